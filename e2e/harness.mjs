@@ -1,0 +1,95 @@
+// Shared helpers of the browser tests: a demo school of its own per test file (so files can run in
+// parallel without sharing faults or logs), Debian's Chromium driven by playwright-core, and screenshots.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { startDemoSchool } from '../demo-school/server.ts';
+
+const here = dirname(fileURLToPath(import.meta.url));
+export const root = join(here, '..');
+export const outputDir = join(here, 'output');
+
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const candidate of ['/usr/bin/chromium', '/usr/bin/chromium-browser']) if (existsSync(candidate)) return candidate;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  }
+}
+
+/** Starts a demo school serving the built app, and a browser. Call `close()` when done. */
+export async function startEnvironment() {
+  const school = await startDemoSchool({ port: 0, host: '127.0.0.1', wwwDir: join(root, 'www'), quiet: true });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const control = controlClient(school.url);
+  return {
+    school,
+    browser,
+    control,
+    url: school.url,
+    async close() {
+      await browser.close().catch(() => undefined);
+      await school.close();
+    },
+  };
+}
+
+/**
+ * A phone-sized page. `config` reaches the app's test hook before start (e.g. { platform: 'android' });
+ * `storage` pre-fills local storage.
+ */
+export async function openApp(env, { path = '/', config = {}, localStorage = {}, viewport = { width: 390, height: 844 } } = {}) {
+  const context = await env.browser.newContext({ viewport, deviceScaleFactor: 1, locale: 'en-US' });
+  await context.addInitScript(
+    ([cfg, stored]) => {
+      window.__orvantaTestConfig = cfg;
+      if (!sessionStorage.getItem('__seeded')) {
+        for (const [k, v] of Object.entries(stored)) window.localStorage.setItem(k, v);
+        sessionStorage.setItem('__seeded', '1');
+      }
+    },
+    [config, localStorage],
+  );
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', error => errors.push(error));
+  await page.goto(env.url.replace(/\/$/, '') + path);
+  await page.waitForFunction(() => !!window.__orvantaApp, null, { timeout: 15000 });
+  return { context, page, errors };
+}
+
+export async function screenshot(page, name) {
+  mkdirSync(outputDir, { recursive: true });
+  const file = join(outputDir, name + '.png');
+  await page.screenshot({ path: file });
+  return file;
+}
+
+function controlClient(base) {
+  const url = path => base.replace(/\/$/, '') + '/__control/' + path;
+  const call = async (method, path, body) => {
+    const res = await fetch(url(path), {
+      method,
+      headers: body ? { 'content-type': 'application/json' } : {},
+      body: body ? JSON.stringify(body) : undefined,
+    });
+    const text = await res.text();
+    return text ? JSON.parse(text) : null;
+  };
+  return {
+    fault: spec => call('POST', 'faults', spec),
+    clearFaults: () => call('DELETE', 'faults'),
+    requests: (prefix = '') => call('GET', 'requests' + (prefix ? '?path=' + encodeURIComponent(prefix) : '')),
+    clearRequests: () => call('DELETE', 'requests'),
+    reset: () => call('POST', 'reset'),
+    state: () => call('GET', 'state'),
+  };
+}

@@ -1,0 +1,53 @@
+import { HTTP_INTERCEPTORS, HttpBackend, HttpClient, provideHttpClient, withInterceptorsFromDi, withXsrfConfiguration } from '@angular/common/http';
+import { ApplicationConfig, InjectionToken, inject, provideZonelessChangeDetection } from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideTranslateCompiler, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { MessageFormatCompiler, TranslationFileLoader } from './translation';
+import { AuthInterceptor, PassThroughInterceptor } from '../providers/auth.interceptor';
+import { providePlatformFacilities } from '../platform';
+
+/**
+ * A client on the bare transport, with no interceptor at all: the partner service's token and to-do calls
+ * go through it so that none of the school's headers reach the partner.
+ */
+export const BARE_HTTP = new InjectionToken<HttpClient>('HttpClient without interceptors', {
+  providedIn: 'root',
+  factory: () => new HttpClient(inject(HttpBackend)),
+});
+
+/**
+ * Screen-framework settings. No extra keyboard scroll padding on either platform; iOS scrolls no focused
+ * input into view by itself and blurs inputs on scroll as the platform does, Android scroll-assists.
+ */
+export function ionicConfig(ios = typeof navigator !== 'undefined' && /iPad|iPhone|iPod/.test(navigator.userAgent)) {
+  return {
+    backButtonText: '',
+    scrollPadding: false,
+    scrollAssist: !ios,
+    inputBlurring: ios,
+  };
+}
+
+/**
+ * The app module: framework settings, every app-wide service binding, the interceptor chain and the
+ * translation facility. The chain runs in this order for a request: the client's request-forgery
+ * interceptor, PassThroughInterceptor, AuthInterceptor.
+ */
+export const AppModule: ApplicationConfig = {
+  providers: [
+    provideZonelessChangeDetection(),
+    provideIonicAngular(ionicConfig()),
+    provideHttpClient(
+      withInterceptorsFromDi(),
+      withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' }),
+    ),
+    { provide: HTTP_INTERCEPTORS, useClass: PassThroughInterceptor, multi: true },
+    { provide: HTTP_INTERCEPTORS, useExisting: AuthInterceptor, multi: true },
+    provideTranslateService({
+      fallbackLang: 'en',
+      loader: provideTranslateLoader(TranslationFileLoader),
+      compiler: provideTranslateCompiler(MessageFormatCompiler),
+    }),
+    ...providePlatformFacilities(),
+  ],
+};

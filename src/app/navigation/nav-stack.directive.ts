@@ -1,0 +1,153 @@
+import { Directive, ElementRef, OnDestroy, OnInit, inject, input } from '@angular/core';
+import type { Type } from '@angular/core';
+import { NavService } from './nav.service';
+
+export type StackKind = 'root' | 'tab' | 'modal';
+
+/** A page may implement this to confirm before it is popped (unsaved changes, a pending reset, ...). */
+export interface CanLeave {
+  ionViewCanLeave(): boolean | Promise<boolean>;
+}
+
+export interface NavOptions {
+  animated?: boolean;
+  direction?: 'forward' | 'back';
+}
+
+interface IonNavElement extends HTMLElement {
+  push(component: unknown, params?: object, opts?: object): Promise<boolean>;
+  pop(opts?: object): Promise<boolean>;
+  popToRoot(opts?: object): Promise<boolean>;
+  setRoot(component: unknown, params?: object, opts?: object): Promise<boolean>;
+  insert(index: number, component: unknown, params?: object, opts?: object): Promise<boolean>;
+  removeIndex(start: number, count?: number, opts?: object): Promise<boolean>;
+  getActive(): Promise<IonViewController | undefined>;
+  getByIndex(index: number): Promise<IonViewController | undefined>;
+  canGoBack(): Promise<boolean>;
+  getLength(): number;
+  delegate?: { elRefMap?: WeakMap<HTMLElement, { instance: unknown }> };
+}
+
+interface IonViewController {
+  component: unknown;
+  params?: Record<string, unknown>;
+  element?: HTMLElement;
+}
+
+/** What a stack says about one of its pages. */
+export interface StackView {
+  name: string | null;
+  component: unknown;
+  params: Record<string, unknown>;
+  element?: HTMLElement;
+  instance?: unknown;
+}
+
+/**
+ * One navigation stack: the root stack, a tab's stack or a modal's stack. Placed on an `<ion-nav>`;
+ * pages created inside that nav inject it, so a page's own navigation acts on the stack it stands on.
+ */
+@Directive({
+  selector: 'ion-nav[navStack]',
+  exportAs: 'navStack',
+})
+export class NavStack implements OnInit, OnDestroy {
+  readonly kind = input.required<StackKind>({ alias: 'navStack' });
+  /** Declared index of the tab whose stack this is. */
+  readonly tabIndex = input<number | null>(null);
+
+  private readonly nav = inject(NavService);
+  readonly element = inject(ElementRef<HTMLElement>).nativeElement as IonNavElement;
+  private readonly onChange = () => this.nav.stackChanged(this);
+
+  ngOnInit(): void {
+    this.element.addEventListener('ionNavDidChange', this.onChange);
+    this.nav.register(this);
+  }
+
+  ngOnDestroy(): void {
+    this.element.removeEventListener('ionNavDidChange', this.onChange);
+    this.nav.unregister(this);
+  }
+
+  /** Opens a page by name (or, for the few pages created from their class, by class) on this stack. */
+  async push(page: string | Type<unknown>, params: object = {}, opts: NavOptions = {}): Promise<boolean> {
+    const component = await this.nav.resolve(page);
+    if (!component) return false;
+    return this.element.push(component, params, opts);
+  }
+
+  async setRoot(page: string | Type<unknown>, params: object = {}, opts: NavOptions = {}): Promise<boolean> {
+    const component = await this.nav.resolve(page);
+    if (!component) return false;
+    return this.element.setRoot(component, params, { animated: false, ...opts });
+  }
+
+  async insert(index: number, page: string | Type<unknown>, params: object = {}, opts: NavOptions = {}): Promise<boolean> {
+    const component = await this.nav.resolve(page);
+    if (!component) return false;
+    return this.element.insert(index, component, params, { animated: false, ...opts });
+  }
+
+  /** Pops the top page, after asking it whether it may leave. */
+  async pop(opts: NavOptions = {}): Promise<boolean> {
+    if (this.length() < 1) return false;
+    const top = await this.getActive();
+    if (!(await this.mayLeave(top))) return false;
+    return this.element.pop(opts);
+  }
+
+  async popToRoot(opts: NavOptions = {}): Promise<boolean> {
+    return this.element.popToRoot(opts);
+  }
+
+  remove(startIndex: number, removeCount = 1, opts: NavOptions = {}): Promise<boolean> {
+    return this.element.removeIndex(startIndex, removeCount, { animated: false, ...opts });
+  }
+
+  length(): number {
+    return typeof this.element.getLength === 'function' ? this.element.getLength() : 0;
+  }
+
+  canGoBack(): Promise<boolean> {
+    return this.element.canGoBack();
+  }
+
+  async getActive(): Promise<StackView | null> {
+    return this.describe(await this.element.getActive());
+  }
+
+  async getByIndex(index: number): Promise<StackView | null> {
+    return this.describe(await this.element.getByIndex(index));
+  }
+
+  /** Names of the pages on the stack, bottom first; pages without a row show their class name. */
+  async names(): Promise<string[]> {
+    const out: string[] = [];
+    for (let i = 0; i < this.length(); i++) out.push((await this.getByIndex(i))?.name ?? '?');
+    return out;
+  }
+
+  private describe(view: IonViewController | undefined): StackView | null {
+    if (!view) return null;
+    const instance = view.element ? this.element.delegate?.elRefMap?.get(view.element)?.instance : undefined;
+    return {
+      name: this.nav.nameOf(view.component),
+      component: view.component,
+      params: view.params ?? {},
+      element: view.element,
+      instance,
+    };
+  }
+
+  private async mayLeave(view: StackView | null): Promise<boolean> {
+    const page = view?.instance as Partial<CanLeave> | undefined;
+    if (!page || typeof page.ionViewCanLeave !== 'function') return true;
+    try {
+      return (await page.ionViewCanLeave()) !== false;
+    } catch (error) {
+      console.error('Nav: can-leave check failed', error);
+      return false;
+    }
+  }
+}

@@ -1,0 +1,34 @@
+import { MessageFormatCompiler, intlLocale } from './translation';
+
+describe('message format compiler', () => {
+  const compiler = new MessageFormatCompiler();
+
+  it('compiles plural and select forms into functions of their parameters', () => {
+    const plural = compiler.compile('{count, plural, =0 {No files} one {# file} other {# files}}', 'en') as Function;
+    expect(plural({ count: 0 })).toBe('No files');
+    expect(plural({ count: 1 })).toBe('1 file');
+    expect(plural({ count: 5 })).toBe('5 files');
+    const select = compiler.compile('{role, select, guardian {Parent} other {User}}', 'fr-zorvak') as Function;
+    expect(select({ role: 'guardian' })).toBe('Parent');
+  });
+
+  it('leaves plain texts and malformed messages as text', () => {
+    expect(compiler.compile('Hello {{name}}', 'en')).toBe('Hello {{name}}');
+    expect(compiler.compile('{count, plural, one {# file}', 'en')).toBe('{count, plural, one {# file}');
+  });
+
+  it('compiles nested objects of translations', () => {
+    const out = compiler.compileTranslations({ a: { b: '{n, plural, one {one} other {many}}', c: 'text' } }, 'ar') as any;
+    expect(out.a.b({ n: 3 })).toBe('many');
+    expect(out.a.c).toBe('text');
+  });
+
+  it.each([
+    ['en', 'en'],
+    ['ar', 'ar'],
+    ['hi-qor', 'hi'],
+    ['my-zul', 'my'],
+  ])('plural rules of %s use %s', (code, expected) => {
+    expect(intlLocale(code)).toBe(expected);
+  });
+});

@@ -1,0 +1,77 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { TranslateCompiler, TranslateLoader } from '@ngx-translate/core';
+import type { InterpolatableTranslation, InterpolatableTranslationObject, TranslationObject } from '@ngx-translate/core';
+import { IntlMessageFormat } from 'intl-messageformat';
+import { Observable, catchError, of } from 'rxjs';
+import { LocaleSettings } from './app-settings';
+
+/** Loads one language file of the app itself: "./assets/i18n/" + code + ".json", the whole code (e.g. "fr-zorvak"). */
+@Injectable({ providedIn: 'root' })
+export class TranslationFileLoader implements TranslateLoader {
+  private readonly http = inject(HttpClient);
+
+  getTranslation(code: string): Observable<TranslationObject> {
+    return this.http.get<TranslationObject>('./assets/i18n/' + code + '.json').pipe(
+      catchError(error => {
+        // a missing or broken file leaves its keys to the default language, as a missing key does
+        console.error('Translations for "' + code + '" could not be loaded', error?.status ?? error);
+        return of({} as TranslationObject);
+      }),
+    );
+  }
+}
+
+const ICU = /\{\s*[\w.]+\s*,\s*(plural|select|selectordinal)\s*,/;
+
+/**
+ * Plural and select forms: a message holding ICU syntax is compiled once into a function of its parameters
+ * (intl-messageformat interprets the message, so nothing needs `eval`). Other messages stay text for the
+ * default "{{param}}" interpolation. A malformed message falls back to its text.
+ */
+@Injectable({ providedIn: 'root' })
+export class MessageFormatCompiler extends TranslateCompiler {
+  private readonly locales: readonly string[] = LocaleSettings.available_locales;
+
+  compile(value: string, lang: string): InterpolatableTranslation {
+    if (typeof value !== 'string' || !ICU.test(value)) return value;
+    try {
+      const format = new IntlMessageFormat(value, intlLocale(lang, this.locales), undefined, { ignoreTag: true });
+      return (params?: Record<string, unknown>) => {
+        try {
+          return String(format.format(params as Record<string, string>));
+        } catch {
+          return value;
+        }
+      };
+    } catch {
+      return value;
+    }
+  }
+
+  compileTranslations(translations: TranslationObject, lang: string): InterpolatableTranslationObject {
+    const out: InterpolatableTranslationObject = {};
+    for (const [key, value] of Object.entries(translations ?? {})) {
+      out[key] =
+        value !== null && typeof value === 'object' && !Array.isArray(value)
+          ? this.compileTranslations(value as TranslationObject, lang)
+          : typeof value === 'string'
+            ? this.compile(value, lang)
+            : (value as InterpolatableTranslation);
+    }
+    return out;
+  }
+}
+
+/** The app's language codes carry school-specific suffixes ("hi-qor"); plural rules need the plain language. */
+export function intlLocale(code: string, known: readonly string[] = []): string {
+  const candidates = [code, code.split('-')[0]];
+  for (const candidate of candidates) {
+    try {
+      if (Intl.PluralRules.supportedLocalesOf([candidate]).length) return candidate;
+    } catch {
+      // not a valid tag: try the next form
+    }
+  }
+  return known.includes('en') || known.length === 0 ? 'en' : known[0];
+}

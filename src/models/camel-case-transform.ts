@@ -1,0 +1,45 @@
+/**
+ * Rewrites the snake-case keys of a server answer into the camel-case names the pages read
+ * ("school_details" → "schoolDetails"). Nested plain objects are rewritten at every depth; lists are left
+ * as they are, so objects inside a list keep their keys until a model wraps them.
+ */
+export class CamelCaseTransform {
+  /** The rewritten copy of an answer object; the input is not changed. */
+  fromUnderscoreToCamelCase(object: unknown): Record<string, any> {
+    return this.flattenObject(object);
+  }
+
+  /**
+   * Replaces every run of separator characters, together with the one character after it, by that
+   * character in upper case; a run at the very end is dropped. Without separators, runs of "-" and "_"
+   * (mixed) are the separators.
+   */
+  transform(key: string, separators?: string, defaultPattern: RegExp = /[-_]+([\s\S])?/g): string {
+    const pattern = separators ? new RegExp('[' + escapeForClass(separators) + ']+([\\s\\S])?', 'g') : defaultPattern;
+    return String(key).replace(pattern, (run: string, next?: string) => this.toUpper(run, next));
+  }
+
+  /** The character after a run, upper-cased; nothing when the run ends the key. */
+  toUpper(_run: string, next?: string): string {
+    return next ? next.toUpperCase() : '';
+  }
+
+  flattenObject(object: unknown): Record<string, any> {
+    const result: Record<string, any> = {};
+    if (!isPlainObject(object)) return result;
+    for (const key of Object.keys(object)) {
+      const value = (object as Record<string, unknown>)[key];
+      // a later key that rewrites to the same name replaces the earlier one
+      result[this.transform(key, '_')] = isPlainObject(value) ? this.flattenObject(value) : value;
+    }
+    return result;
+  }
+}
+
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function escapeForClass(characters: string): string {
+  return characters.replace(/[\\\]^-]/g, '\\$&');
+}

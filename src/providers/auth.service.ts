@@ -1,0 +1,88 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, catchError, map, throwError } from 'rxjs';
+import { AppSettings } from '../app/app-settings';
+import { AppTokenResponse } from '../models/account.model';
+import { withoutQuery } from './http-failure';
+
+/** The one-time password goes to a mobile number or to an e-mail address. */
+export type OtpIdentifierKey = 'mobile_number' | 'email';
+
+/** Body of the password change: from the side menu with the current password, after sign-in without. */
+export type PasswordChangeBody = { old_password: string; new_password: string } | { new_password: string };
+
+/** Answer of the learning-product token request. */
+export interface LearningTokenResponse {
+  success: boolean;
+  token?: string;
+  learn_url?: string;
+}
+
+/**
+ * Sign-in token calls, device removal, sign-out of the app token and the learning-product token.
+ * The session headers come from the interceptor; nothing here sends a token of its own.
+ */
+@Injectable({ providedIn: 'root' })
+export class AuthService {
+  private readonly http = inject(HttpClient);
+
+  getTokenByUsernameAndPassword(username = '', password = ''): Observable<AppTokenResponse> {
+    return this.tokenCall('api/app_tokens?type=password&username=' + q(username) + '&password=' + q(password));
+  }
+
+  getOTPByEmail(email = ''): Observable<AppTokenResponse> {
+    return this.tokenCall('api/app_tokens?type=otp_secret&email=' + q(email));
+  }
+
+  getOTP(mobileNumber = ''): Observable<AppTokenResponse> {
+    return this.tokenCall('api/app_tokens?type=otp_secret&mobile_number=' + q(mobileNumber));
+  }
+
+  verifyOTP(identifier = '', secret = '', code = '', identifierKey: OtpIdentifierKey | string = 'mobile_number'): Observable<AppTokenResponse> {
+    return this.tokenCall(
+      'api/app_tokens?type=otp&otp_secret=' + q(secret) + '&otp_value=' + q(code) + '&' + q(identifierKey) + '=' + q(identifier),
+    );
+  }
+
+  resendOTP(identifier = '', identifierKey: OtpIdentifierKey | string = 'mobile_number', secret = ''): Observable<AppTokenResponse> {
+    return this.tokenCall('api/app_tokens?type=otp_resend&otp_secret=' + q(secret) + '&' + q(identifierKey) + '=' + q(identifier));
+  }
+
+  /** The access-token argument is not sent: the current session's headers go with the request. */
+  deleteDevice(_accessToken: unknown, deviceId: string | number, deviceType: string): Observable<any> {
+    return this.http.delete(AppSettings.APP_API_URL + 'api/mobile_devices/' + deviceId + '?device_type=' + deviceType).pipe(orEmpty);
+  }
+
+  logout(userId?: string | number | null): Observable<any> {
+    return this.http.delete(AppSettings.APP_API_URL + 'api/app_tokens/' + (userId ?? 'user')).pipe(orEmpty);
+  }
+
+  getKovaloToken(): Observable<LearningTokenResponse> {
+    return this.http.post<LearningTokenResponse>(AppSettings.APP_API_URL + 'api/learn_auth/', {}).pipe(orEmpty);
+  }
+
+  resetPassword(body: PasswordChangeBody): Observable<AppTokenResponse> {
+    return this.http.post<AppTokenResponse>(AppSettings.APP_API_URL + 'api/app_tokens/reset_password', body).pipe(orEmpty);
+  }
+
+  /**
+   * The server takes the credentials in the query. A failure is handed on without its query, so that no
+   * password, code or secret travels further than the request itself.
+   */
+  private tokenCall(path: string): Observable<AppTokenResponse> {
+    return this.http.post<AppTokenResponse>(AppSettings.APP_API_URL + path, {}).pipe(
+      orEmpty,
+      catchError(failure => throwError(() => withoutQuery(failure))),
+    );
+  }
+}
+
+/** Values of the token calls go into the query as URI components, encoded once here. */
+function q(value: unknown): string {
+  return encodeURIComponent(value === null || value === undefined ? '' : String(value));
+}
+
+/** An empty answer body reaches the caller as an empty object. */
+function orEmpty<T>(source: Observable<T>): Observable<T> {
+  return source.pipe(map(body => (body ?? {}) as T));
+}

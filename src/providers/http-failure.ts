@@ -1,0 +1,55 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { ApiErrorBody } from '../models/api-error';
+
+/**
+ * What a caller reads of a failed request: the HTTP status (0 when the network dropped) and the decoded
+ * error body. Angular's HttpErrorResponse carries both; RequestService resolves with it.
+ */
+export interface HttpFailure {
+  status: number;
+  error: ApiErrorBody | string | null | unknown;
+}
+
+export function isHttpFailure(value: unknown): value is HttpFailure {
+  return value instanceof HttpErrorResponse;
+}
+
+/** The status of a failure, or undefined for an ordinary answer. */
+export function failureStatus(value: unknown): number | undefined {
+  return isHttpFailure(value) ? value.status : undefined;
+}
+
+/** The reason text of a failed school-server answer (the body's `error`), when it has one. */
+export function failureReason(value: unknown): string | undefined {
+  let body = isHttpFailure(value) ? value.error : undefined;
+  if (typeof body === 'string') {
+    // a caller that asked for text still gets the reason of a JSON error body
+    try {
+      body = JSON.parse(body);
+    } catch {
+      return undefined;
+    }
+  }
+  if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
+    const reason = (body as ApiErrorBody).error;
+    return typeof reason === 'string' ? reason : undefined;
+  }
+  return undefined;
+}
+
+/**
+ * The same failure without the query of its address. The sign-in calls carry passwords, codes and
+ * secrets in the query, and a failure's url and message end up in logs and error reports.
+ */
+export function withoutQuery(failure: unknown): unknown {
+  if (!(failure instanceof HttpErrorResponse) || !failure.url) return failure;
+  const cut = failure.url.search(/[?#]/);
+  if (cut < 0) return failure;
+  return new HttpErrorResponse({
+    error: failure.error,
+    headers: failure.headers,
+    status: failure.status,
+    statusText: failure.statusText,
+    url: failure.url.slice(0, cut),
+  });
+}

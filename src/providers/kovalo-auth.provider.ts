@@ -1,0 +1,129 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { AppSettings } from '../app/app-settings';
+import { Events } from './events.service';
+
+/**
+ * Removes one downloaded file from the phone. The app binds the file-system facility to it; without a
+ * binding (the browser) no video file exists to remove.
+ */
+export abstract class VideoFileRemover {
+  /** `folder` ends with "/"; rejects when the file cannot be removed. */
+  abstract removeFile(folder: string, fileName: string): Promise<unknown>;
+}
+
+/** A downloaded learning video as the video pages keep it under `videos`. */
+export interface StoredVideo {
+  /** Full path of the file on the phone. */
+  localurl: string;
+  [key: string]: unknown;
+}
+
+/** Every key of the learning session in local storage. */
+export const LEARNING_KEYS: readonly string[] = [
+  'kovalo_token',
+  'kovalo_refresh_token',
+  'mobiletoken_kovalo',
+  'kovalo_user',
+  'kovalo_clientId',
+  'kovalo_learn_url',
+];
+
+/**
+ * Sign-in, token refresh, user and sign-out of the learning product. The learning server's headers are
+ * added by the interceptor; the base address follows the stored learning URL.
+ */
+@Injectable({ providedIn: 'root' })
+export class KovaloAuthProvider {
+  private readonly http = inject(HttpClient);
+  private readonly events = inject(Events);
+  private readonly fileRemover = inject(VideoFileRemover, { optional: true });
+
+  /** The stored learning URL followed directly by "api/v3". */
+  base = learningBase();
+
+  constructor() {
+    // a new app token may come with a new learning address
+    this.events.subscribe('event:setKovaloToken', () => {
+      this.base = learningBase();
+    });
+  }
+
+  mobileAppLogin(): Observable<any> {
+    return this.http.get(this.base + '/app_login?format=json');
+  }
+
+  /** The connector's own login; the arguments are not used, the build's operator settings are. */
+  login(_email?: string, _password?: string): Observable<any> {
+    return this.http.post(this.base + '/users/login?format=json', {
+      email: AppSettings.KOVALO_LOGIN_USER,
+      password: AppSettings.KOVALO_LOGIN_PASSWORD,
+    });
+  }
+
+  refreshtoken(): Observable<any> {
+    return this.http.post(this.base + '/oauth/token?format=json', {
+      grant_type: 'refresh_token',
+      refresh_token: localStorage.getItem('kovalo_refresh_token'),
+    });
+  }
+
+  userinfo(): Observable<any> {
+    return this.http.get(this.base + '/me');
+  }
+
+  /**
+   * Deletes the current learning user's downloaded videos, then ends the learning session. Videos of other
+   * learning users stay. A file that cannot be removed is logged and skipped.
+   */
+  async logout(): Promise<void> {
+    const user = parseLocal('kovalo_user');
+    const videos = parseLocal('videos');
+    const userId = user && typeof user === 'object' ? (user as { id?: unknown }).id : undefined;
+    const map = videos && typeof videos === 'object' && !Array.isArray(videos) ? (videos as Record<string, unknown>) : null;
+    const key = userId === undefined || userId === null ? null : String(userId);
+    const list = map && key !== null && Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
+    if (!map || key === null || list === undefined || list === null) {
+      this.remove();
+      return;
+    }
+    const files = Array.isArray(list) ? (list as StoredVideo[]) : [];
+    await Promise.allSettled(files.map(video => this.removeVideo(video)));
+    delete map[key];
+    this.remove();
+    if (Object.keys(map).length > 0) localStorage.setItem('videos', JSON.stringify(map));
+    else localStorage.removeItem('videos');
+  }
+
+  remove(): void {
+    for (const key of LEARNING_KEYS) localStorage.removeItem(key);
+  }
+
+  private async removeVideo(video: StoredVideo): Promise<void> {
+    const path = video && typeof video.localurl === 'string' ? video.localurl : '';
+    const cut = path.lastIndexOf('/');
+    const folder = path.slice(0, cut + 1);
+    const fileName = path.slice(cut + 1);
+    try {
+      if (!this.fileRemover) throw new Error('no file system');
+      await this.fileRemover.removeFile(folder, fileName);
+    } catch (error) {
+      console.warn('Video file could not be removed: ' + path, error);
+    }
+  }
+}
+
+function learningBase(): string {
+  return (localStorage.getItem('kovalo_learn_url') ?? '') + 'api/v3';
+}
+
+function parseLocal(key: string): unknown {
+  const text = localStorage.getItem(key);
+  if (text === null) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
