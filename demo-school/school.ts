@@ -18,7 +18,7 @@ export function checkSchoolClient(ctx: Ctx): Reply | null {
 }
 
 /** School search and the language list carry the build's fixed bearer token instead of a session. */
-function withSearchToken(handler: Handler): Handler {
+export function withSearchToken(handler: Handler): Handler {
   return (ctx) =>
     ctx.headers.authorization?.trim() === `Bearer ${data.SEARCH_BEARER_TOKEN}` ? handler(ctx) : error(401, 'invalid_token');
 }
@@ -35,21 +35,21 @@ function readSessionHeader(ctx: Ctx): { token: string; studentId?: string } | nu
   return fields.token ? { token: fields.token, studentId: fields.student_id } : null;
 }
 
-interface Auth {
+export interface Auth {
   session: Session;
   user: LoginUser;
   /** Students and guardians: the student the session acts for; employees: null. */
   studentId: number | null;
 }
 
-type SignedInHandler = (ctx: Ctx, auth: Auth) => Reply | Promise<Reply>;
+export type SignedInHandler = (ctx: Ctx, auth: Auth) => Reply | Promise<Reply>;
 
 /**
  * Wraps a handler that needs a signed-in session. While a user must set a new password first, only the calls
  * that lead there (the reset itself and sign-out) are served; the rest answer 401, which sends the app back to
  * the start.
  */
-function signedIn(handler: SignedInHandler, options: { duringReset?: boolean } = {}): Handler {
+export function signedIn(handler: SignedInHandler, options: { duringReset?: boolean } = {}): Handler {
   return (ctx) => {
     const header = readSessionHeader(ctx);
     const session = header ? ctx.state.sessions.get(header.token) : undefined;
@@ -68,21 +68,21 @@ function signedIn(handler: SignedInHandler, options: { duringReset?: boolean } =
 // ---------------------------------------------------------------------------------------------------------------
 // Records as answers
 
-function cdn(ctx: Ctx, file: string): string {
+export function cdn(ctx: Ctx, file: string): string {
   return file ? `${ctx.origin}/cdn/${file}` : '';
 }
 
 /** A stored profile in its wire form: the photo file becomes `profile_photo`, a full address or "". */
-function wireProfile(ctx: Ctx, profile: StudentRecord['profile'] | EmployeeRecord['profile']): Record<string, unknown> {
+export function wireProfile(ctx: Ctx, profile: StudentRecord['profile'] | EmployeeRecord['profile']): Record<string, unknown> {
   const { photo, ...rest } = profile;
   return { ...rest, profile_photo: cdn(ctx, photo) };
 }
 
-function studentById(ctx: Ctx, id: number): StudentRecord | undefined {
+export function studentById(ctx: Ctx, id: number): StudentRecord | undefined {
   return ctx.state.students.find((s) => s.profile.id === id);
 }
 
-function employeeOf(ctx: Ctx, user: LoginUser): EmployeeRecord | undefined {
+export function employeeOf(ctx: Ctx, user: LoginUser): EmployeeRecord | undefined {
   return ctx.state.employees.find((e) => e.profile.id === user.profile_ids[0]);
 }
 
@@ -255,7 +255,7 @@ const staticPage: Handler = (ctx) => {
 // ---------------------------------------------------------------------------------------------------------------
 // Profiles and dashboards
 
-function onlyEmployees(handler: (ctx: Ctx, employee: EmployeeRecord, user: LoginUser) => Reply): Handler {
+export function onlyEmployees(handler: (ctx: Ctx, employee: EmployeeRecord, user: LoginUser) => Reply): Handler {
   return signedIn((ctx, { user }) => {
     const employee = user.role === 'employee' ? employeeOf(ctx, user) : undefined;
     return employee ? handler(ctx, employee, user) : error(403, 'forbidden');

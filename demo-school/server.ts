@@ -12,6 +12,7 @@ import { DemoControl, controlRoutes } from './control.ts';
 import * as data from './data/school.ts';
 import { RouteTable, error, isObject, parseQuery, reasonOf } from './http.ts';
 import type { Ctx, Reply } from './http.ts';
+import { loadFeatures } from './features.ts';
 import { learnRoutes } from './learn.ts';
 import { partnerRoutes } from './partner.ts';
 import { checkSchoolClient, schoolRoutes } from './school.ts';
@@ -100,8 +101,10 @@ export async function startDemoSchool(options: DemoSchoolOptions = {}): Promise<
   const host = options.host ?? '127.0.0.1';
   if (!LOOPBACK.has(host)) throw new Error(`The demo school listens on loopback only, not on ${host}`);
   const wwwDir = options.wwwDir ?? fileURLToPath(new URL('../www/', import.meta.url));
+  const features = await loadFeatures();
   const control = new DemoControl();
   const controls = controlRoutes(control);
+  for (const f of features) if (f.control) controls.add(...f.control(control));
   const timers = new Set<NodeJS.Timeout>();
   let port = 0;
 

@@ -36,6 +36,8 @@ export interface State {
   removedDevices: Array<{ device_id: string; device_type: string; user_id: number; time: string }>;
   otpRequests: Map<string, OtpRequest>;
   pushSettings: Map<number, Record<string, unknown>>;
+  /** Changing data of the feature areas (demo-school/features/), by feature name. */
+  features: Record<string, any>;
   learn: {
     /** App tokens issued by the school for the learning server, to their master user id. */
     appTokens: Map<string, number>;
@@ -56,8 +58,12 @@ export function freshState(): State {
     otpRequests: new Map(),
     pushSettings: new Map(),
     learn: { appTokens: new Map(), accessTokens: new Map(), refreshTokens: new Map() },
+    features: Object.fromEntries([...featureStates].map(([name, fresh]) => [name, fresh()])),
   };
 }
+
+/** Fresh-state makers of the feature areas, registered when the features load. */
+export const featureStates = new Map<string, () => unknown>();
 
 export function newToken(bytes = 16): string {
   return randomBytes(bytes).toString('hex');

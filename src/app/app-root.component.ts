@@ -9,6 +9,7 @@ import { Events } from '../providers/events.service';
 import { NavService } from './navigation/nav.service';
 import { NavStack } from './navigation/nav-stack.directive';
 import { BuildConfig } from './build-config';
+import { SideMenuComponent } from './side-menu/side-menu.component';
 
 /**
  * The app's root: the root navigation stack and the app-wide overlays. Pages never open a loader, a toast
@@ -16,7 +17,7 @@ import { BuildConfig } from './build-config';
  */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav, NavStack],
+  imports: [IonApp, IonNav, NavStack, SideMenuComponent],
   templateUrl: './app-root.component.html',
 })
 export class AppRootComponent implements OnInit {

@@ -1,4 +1,9 @@
 import type { Type } from '@angular/core';
+import { HOME_PAGES } from './page-rows/home';
+import { SCHOOL_PAGES } from './page-rows/school-pages';
+import { SIGN_IN_PAGES } from './page-rows/sign-in';
+import { START_PAGES } from './page-rows/start';
+import { WIDGETS_PAGES } from './page-rows/widgets';
 
 /** One page that can be opened by name: a navigation push, a root change, a modal or a popover. */
 export interface PageRow {
@@ -11,10 +16,9 @@ export interface PageRow {
 }
 
 /**
- * Every page of the app. Each feature adds its rows here; a page is loaded the first time it is opened.
- * Keep rows grouped by feature.
+ * Every page of the app, one file of rows per area (page-rows/); a page is loaded the first time it is opened.
  */
-export const PAGES: PageRow[] = [];
+export const PAGES: PageRow[] = [...START_PAGES, ...SIGN_IN_PAGES, ...SCHOOL_PAGES, ...HOME_PAGES, ...WIDGETS_PAGES];
 
 /** Pages whose segment does not follow `segmentFor`. */
 export const SEGMENT_EXCEPTIONS: Readonly<Record<string, string>> = {

@@ -1,0 +1,34 @@
+import { Injectable, inject } from '@angular/core';
+import { MenuController } from '@ionic/angular/menu-controller';
+
+/**
+ * The side menu of the reading side: "left" in left-to-right layouts, "right" in right-to-left ones.
+ * Pages switch the menu off while they are shown and on again when they are left, without naming a menu.
+ */
+@Injectable({ providedIn: 'root' })
+export class DirectionalMenuController {
+  private readonly menus = inject(MenuController);
+
+  async enable(on: boolean, menuId?: string): Promise<void> {
+    if (menuId) {
+      await this.menus.enable(on, menuId);
+      return;
+    }
+    if (!on) {
+      await this.menus.enable(false, 'right');
+      await this.menus.enable(false, 'left');
+      return;
+    }
+    const rtl = typeof document !== 'undefined' && document.documentElement.dir === 'rtl';
+    await this.menus.enable(!rtl, 'left');
+    await this.menus.enable(rtl, 'right');
+  }
+
+  close(): Promise<boolean> {
+    return this.menus.close();
+  }
+
+  isOpen(): Promise<boolean> {
+    return this.menus.isOpen();
+  }
+}
