@@ -21,9 +21,13 @@ export function chromiumPath() {
   }
 }
 
-/** Starts a demo school serving the built app, and a browser. Call `close()` when done. */
-export async function startEnvironment() {
-  const school = await startDemoSchool({ port: 0, host: '127.0.0.1', wwwDir: join(root, 'www'), quiet: true });
+/**
+ * Starts a demo school serving the built app, and a browser. `multi: true` serves the multi-school build
+ * (www-multi/). Call `close()` when done.
+ */
+export async function startEnvironment({ multi = false } = {}) {
+  const wwwDir = join(root, multi ? 'www-multi' : 'www');
+  const school = await startDemoSchool({ port: 0, host: '127.0.0.1', wwwDir, quiet: true });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,

@@ -6,7 +6,7 @@ import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { chromiumPath, root } from './harness.mjs';
 
-if (!existsSync(join(root, 'www', 'index.html'))) {
+if (!existsSync(join(root, 'www', 'index.html')) || !existsSync(join(root, 'www-multi', 'index.html'))) {
   console.error('No build in www/: run `npm run build:demo` first.');
   process.exit(1);
 }
