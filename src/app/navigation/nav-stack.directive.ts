@@ -19,6 +19,7 @@ interface IonNavElement extends HTMLElement {
   pop(opts?: object): Promise<boolean>;
   popToRoot(opts?: object): Promise<boolean>;
   setRoot(component: unknown, params?: object, opts?: object): Promise<boolean>;
+  setPages(views: Array<{ component: unknown; componentProps?: object }>, opts?: object): Promise<boolean>;
   insert(index: number, component: unknown, params?: object, opts?: object): Promise<boolean>;
   removeIndex(start: number, count?: number, opts?: object): Promise<boolean>;
   getActive(): Promise<IonViewController | undefined>;
@@ -87,6 +88,16 @@ export class NavStack implements OnInit, OnDestroy {
     const component = await this.nav.resolve(page);
     if (!component) return false;
     return this.element.insert(index, component, params, { animated: false, ...opts });
+  }
+
+  /** Replaces the whole stack, bottom first. Nothing changes when any page is unknown. */
+  async setPages(pages: ReadonlyArray<{ page: string | Type<unknown>; params?: object }>, opts: NavOptions = {}): Promise<boolean> {
+    const resolved = await Promise.all(pages.map(p => this.nav.resolve(p.page)));
+    if (resolved.some(component => !component)) return false;
+    return this.element.setPages(
+      resolved.map((component, i) => ({ component, componentProps: { ...(pages[i].params ?? {}) } })),
+      { animated: false, ...opts },
+    );
   }
 
   /** Pops the top page, after asking it whether it may leave. */
