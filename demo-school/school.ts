@@ -1,4 +1,5 @@
 // The school server's JSON API, under /school/.
+import { DEMO_SCHOOL_IDENTITIES } from './data/schools.ts';
 import * as data from './data/school.ts';
 import type { LoginUser, StudentRecord, EmployeeRecord } from './data/school.ts';
 import { RouteTable, base64url, error, isObject, json } from './http.ts';
@@ -14,7 +15,8 @@ export function checkSchoolClient(ctx: Ctx): Reply | null {
   if (!/^\/school\/+api\//.test(ctx.path)) return null;
   const header = ctx.headers['x-client'];
   const identity = typeof header === 'string' ? /(?:^|;)\s*identity=([^;]*)/.exec(header)?.[1]?.trim() : undefined;
-  return identity === data.SCHOOL_IDENTITY ? null : error(401, 'invalid_client');
+  // the demo group's other schools (data/schools.ts) share this server and its users
+  return identity !== undefined && DEMO_SCHOOL_IDENTITIES.includes(identity) ? null : error(401, 'invalid_client');
 }
 
 /** School search and the language list carry the build's fixed bearer token instead of a session. */

@@ -97,3 +97,22 @@ function controlClient(base) {
     state: () => call('GET', 'state'),
   };
 }
+
+/** Waits until start-up has put a first page on the root stack; gives the root stack's page names. */
+export async function waitForStart(page, timeout = 15000) {
+  await page.waitForFunction(async () => (await window.__orvantaApp.nav.rootNames()).length > 0, null, { timeout, polling: 100 });
+  return page.evaluate(() => window.__orvantaApp.nav.rootNames());
+}
+
+/** Closes the language dialog that a first launch opens by itself, when it is shown. */
+export async function closeLanguageDialog(page, wait = 1500) {
+  const dialog = page.locator('ion-alert.language-dialog');
+  try {
+    await dialog.waitFor({ state: 'visible', timeout: wait });
+  } catch {
+    return false;
+  }
+  await dialog.locator('button.alert-button-role-cancel').click();
+  await dialog.waitFor({ state: 'detached' });
+  return true;
+}

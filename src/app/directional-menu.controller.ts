@@ -9,7 +9,16 @@ import { MenuController } from '@ionic/angular/menu-controller';
 export class DirectionalMenuController {
   private readonly menus = inject(MenuController);
 
-  async enable(on: boolean, menuId?: string): Promise<void> {
+  /** Calls run one after the other: two interleaved calls (a page leaving, the next entering) could leave both menus off. */
+  private queue: Promise<void> = Promise.resolve();
+
+  enable(on: boolean, menuId?: string): Promise<void> {
+    const run = this.queue.then(() => this.apply(on, menuId));
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async apply(on: boolean, menuId?: string): Promise<void> {
     if (menuId) {
       await this.menus.enable(on, menuId);
       return;

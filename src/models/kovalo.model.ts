@@ -1,4 +1,4 @@
-import { ResponseModel } from './response.model';
+import { ResponseModel, ResponseModelClass } from './response.model';
 
 /**
  * A learning-server token or user answer, camel-cased. The app-login answer gives
@@ -10,3 +10,28 @@ export class KovaloAuthModel extends ResponseModel {
     return this;
   }
 }
+
+/** The learning server's course list (`courses`), camel-cased. */
+export class KovaloCoursesModel extends ResponseModel {
+  getCourses(): this {
+    return this;
+  }
+}
+
+/**
+ * A course, topic, post, note, comment or resource answer, camel-cased. The lists `posts`, `resources`,
+ * `notes` and `comments` hold models of this class at every depth, so a post's comments are rewritten too.
+ */
+export class KovaloDataModel extends ResponseModel {
+  protected static override childModels: Readonly<Record<string, ResponseModelClass>> = {
+    posts: KovaloDataModel,
+    resources: KovaloDataModel,
+    notes: KovaloDataModel,
+    comments: KovaloDataModel,
+  };
+
+  getData(): this {
+    return this;
+  }
+}
+

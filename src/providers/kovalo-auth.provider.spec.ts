@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { AppSettings } from '../app/app-settings';
 import { Events } from './events.service';
+import { FileSystemFacility } from '../platform/filesystem';
 import { KovaloAuthProvider, LEARNING_KEYS, VideoFileRemover } from './kovalo-auth.provider';
 
 const LEARN = 'http://127.0.0.1:8100/learn/';
@@ -81,5 +82,22 @@ describe('KovaloAuthProvider', () => {
     await kovalo.logout();
     expect(localStorage.getItem('kovalo_token')).toBeNull();
     expect(localStorage.getItem('videos')).toBeNull();
+  });
+});
+
+describe('KovaloAuthProvider on the app file system', () => {
+  it('logout removes each video by its full path through the file-system facility', async () => {
+    const remove = vi.fn(async () => undefined);
+    localStorage.clear();
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: FileSystemFacility, useValue: { remove } }],
+    });
+    const kovalo = TestBed.inject(KovaloAuthProvider);
+    signedInLearner();
+    localStorage.setItem('videos', JSON.stringify({ 5: [{ localurl: 'file:///data/v/a.mp4' }] }));
+    await kovalo.logout();
+    expect(remove).toHaveBeenCalledWith('file:///data/v/a.mp4');
+    expect(localStorage.getItem('videos')).toBeNull();
+    for (const key of LEARNING_KEYS) expect(localStorage.getItem(key)).toBeNull();
   });
 });

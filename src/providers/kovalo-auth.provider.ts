@@ -2,11 +2,12 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { AppSettings } from '../app/app-settings';
+import { FileSystemFacility } from '../platform/filesystem';
 import { Events } from './events.service';
 
 /**
- * Removes one downloaded file from the phone. The app binds the file-system facility to it; without a
- * binding (the browser) no video file exists to remove.
+ * Removes one downloaded file from the phone. Without a binding the app's file-system facility removes
+ * the file by its full path.
  */
 export abstract class VideoFileRemover {
   /** `folder` ends with "/"; rejects when the file cannot be removed. */
@@ -39,6 +40,7 @@ export class KovaloAuthProvider {
   private readonly http = inject(HttpClient);
   private readonly events = inject(Events);
   private readonly fileRemover = inject(VideoFileRemover, { optional: true });
+  private readonly files = inject(FileSystemFacility, { optional: true });
 
   /** The stored learning URL followed directly by "api/v3". */
   base = learningBase();
@@ -106,8 +108,9 @@ export class KovaloAuthProvider {
     const folder = path.slice(0, cut + 1);
     const fileName = path.slice(cut + 1);
     try {
-      if (!this.fileRemover) throw new Error('no file system');
-      await this.fileRemover.removeFile(folder, fileName);
+      if (this.fileRemover) await this.fileRemover.removeFile(folder, fileName);
+      else if (this.files) await this.files.remove(folder + fileName);
+      else throw new Error('no file system');
     } catch (error) {
       console.warn('Video file could not be removed: ' + path, error);
     }

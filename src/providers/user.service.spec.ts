@@ -118,8 +118,7 @@ describe('UserService', () => {
 
     it.each([
       ['multi-school', 3, '3'],
-      ['single-school (snapshot under the absent id)', null, 'undefined'],
-      ['single-school (snapshot saved under "null")', null, 'null'],
+      ['single-school (the one snapshot under "null", where saving the current school puts it)', null, 'null'],
     ])('%s: removes the session keys and mirrors, trims the current snapshot, keeps the rest', async (_mode, currentId, snapshotKey) => {
       const other = { ...session, SCHOOL_NAME: 'Other' };
       const { store, user, backend, http } = await signedIn(currentId, {

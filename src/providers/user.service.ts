@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { AppSettings } from '../app/app-settings';
+import { snapshotKey } from '../models/school.model';
 import { AuthService } from './auth.service';
 import { Events } from './events.service';
 import { Storage } from './storage.service';
@@ -209,8 +210,7 @@ export class UserService {
 
   /**
    * Removes the session keys from the snapshot of the current school in `schools`. A single-school build
-   * stores no `current_school_id`; its one snapshot then sits under the text of the absent id, which is
-   * trimmed whichever text ("null" or "undefined") it was saved under.
+   * stores no `current_school_id`; its one snapshot then sits under the key `snapshotKey` gives an absent id.
    */
   private async trimCurrentSnapshot(): Promise<void> {
     const [currentId, schools] = await Promise.all([
@@ -218,15 +218,11 @@ export class UserService {
       this.storage.get<Record<string, Record<string, unknown>>>('schools'),
     ]);
     if (!schools || typeof schools !== 'object') return;
-    const ids = currentId === null || currentId === undefined ? ['null', 'undefined'] : [String(currentId)];
-    let trimmed = false;
-    for (const id of ids) {
-      const snapshot = Object.prototype.hasOwnProperty.call(schools, id) ? schools[id] : undefined;
-      if (!snapshot || typeof snapshot !== 'object') continue;
-      for (const key of SESSION_KEYS) delete snapshot[key];
-      trimmed = true;
-    }
-    if (trimmed) await this.storage.set('schools', schools);
+    const id = snapshotKey(currentId);
+    const snapshot = Object.prototype.hasOwnProperty.call(schools, id) ? schools[id] : undefined;
+    if (!snapshot || typeof snapshot !== 'object') return;
+    for (const key of SESSION_KEYS) delete snapshot[key];
+    await this.storage.set('schools', schools);
   }
 }
 

@@ -1,6 +1,7 @@
-import { Directive, ElementRef, OnDestroy, OnInit, inject, input } from '@angular/core';
+import { ApplicationRef, Directive, ElementRef, EnvironmentInjector, Injector, OnDestroy, OnInit, inject, input } from '@angular/core';
 import type { Type } from '@angular/core';
 import { NavService } from './nav.service';
+import { PageDelegate } from './page-delegate';
 
 export type StackKind = 'root' | 'tab' | 'modal';
 
@@ -25,8 +26,9 @@ interface IonNavElement extends HTMLElement {
   getActive(): Promise<IonViewController | undefined>;
   getByIndex(index: number): Promise<IonViewController | undefined>;
   canGoBack(): Promise<boolean>;
-  getLength(): number;
-  delegate?: { elRefMap?: WeakMap<HTMLElement, { instance: unknown }> };
+  /** The stack's views, kept on the element itself. */
+  views?: unknown[];
+  delegate?: unknown;
 }
 
 interface IonViewController {
@@ -60,8 +62,11 @@ export class NavStack implements OnInit, OnDestroy {
   private readonly nav = inject(NavService);
   readonly element = inject(ElementRef<HTMLElement>).nativeElement as IonNavElement;
   private readonly onChange = () => this.nav.stackChanged(this);
+  private readonly delegate = new PageDelegate(inject(EnvironmentInjector), inject(Injector), inject(ApplicationRef));
 
   ngOnInit(): void {
+    // our delegate replaces the framework's, which would copy the parameters onto each page object
+    this.element.delegate = this.delegate;
     this.element.addEventListener('ionNavDidChange', this.onChange);
     this.nav.register(this);
   }
@@ -116,8 +121,9 @@ export class NavStack implements OnInit, OnDestroy {
     return this.element.removeIndex(startIndex, removeCount, { animated: false, ...opts });
   }
 
+  /** Pages on the stack now (the element's own view list, so the count is known without waiting). */
   length(): number {
-    return typeof this.element.getLength === 'function' ? this.element.getLength() : 0;
+    return Array.isArray(this.element.views) ? this.element.views.length : 0;
   }
 
   canGoBack(): Promise<boolean> {
@@ -141,7 +147,7 @@ export class NavStack implements OnInit, OnDestroy {
 
   private describe(view: IonViewController | undefined): StackView | null {
     if (!view) return null;
-    const instance = view.element ? this.element.delegate?.elRefMap?.get(view.element)?.instance : undefined;
+    const instance = this.delegate.instanceOf(view.element);
     return {
       name: this.nav.nameOf(view.component),
       component: view.component,

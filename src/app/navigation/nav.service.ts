@@ -166,9 +166,10 @@ export class NavService {
     const modals = this.injector.get(ModalController);
     const ref = new ElementOverlayRef('modal');
     const { ModalHostComponent } = await import('./modal-host.component');
+    const { OverlayHostComponent } = await import('./overlay-host.component');
     const overlay = await modals.create({
-      component: opts.bare ? component : ModalHostComponent,
-      componentProps: opts.bare ? { ...params } : { rootComponent: component, rootParams: { ...params } },
+      component: opts.bare ? OverlayHostComponent : ModalHostComponent,
+      componentProps: opts.bare ? { page: component, pageParams: { ...params } } : { rootComponent: component, rootParams: { ...params } },
       cssClass: opts.cssClass,
       showBackdrop: opts.showBackdrop ?? true,
       backdropDismiss: opts.backdropDismiss ?? true,
@@ -188,9 +189,10 @@ export class NavService {
     if (!component) return {};
     const popovers = this.injector.get(PopoverController);
     const ref = new ElementOverlayRef('popover');
+    const { OverlayHostComponent } = await import('./overlay-host.component');
     const overlay = await popovers.create({
-      component,
-      componentProps: { ...params },
+      component: OverlayHostComponent,
+      componentProps: { page: component, pageParams: { ...params } },
       cssClass: opts.cssClass,
       showBackdrop: opts.showBackdrop ?? true,
       backdropDismiss: opts.backdropDismiss ?? true,

@@ -1,0 +1,277 @@
+// The signed-in shell: each role's tab set, the dashboard tiles with their badges and access rules, the
+// partner areas, and switching tabs.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { openApp, screenshot, startEnvironment } from './harness.mjs';
+
+const IDENTITY = 'identity=D3m0V4ll3ySch00lC1i3nt00;';
+const ACCEPT = 'application/json; version=1;';
+
+const camel = key => key.replace(/_+(.)?/g, (_, c) => (c ? c.toUpperCase() : ''));
+const camelKeys = object => Object.fromEntries(Object.entries(object).map(([k, v]) => [camel(k), v]));
+
+describe('tab set and home dashboard', () => {
+  let env, origin;
+
+  before(async () => {
+    env = await startEnvironment();
+    origin = env.url.replace(/\/$/, '');
+  });
+  after(() => env?.close());
+
+  /** Signs in at the demo school and returns the session keys a sign-in stores. */
+  async function sessionOf(username, password) {
+    const res = await fetch(origin + `/school/api/app_tokens?type=password&username=${username}&password=${encodeURIComponent(password)}`, {
+      method: 'POST',
+      headers: { 'X-Client': IDENTITY, Accept: ACCEPT, 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    const { token } = await res.json();
+    const profile = Array.isArray(token.profile) ? token.profile[0] : token.profile;
+    const guardian = token.role === 'guardian';
+    const access = guardian ? `${token.access_token};student_id=${profile.id}` : token.access_token;
+    const user = camelKeys(profile);
+    return {
+      accesstoken: access,
+      hasLoggedIn: true,
+      userrole: token.role,
+      userid: profile.id,
+      username: token.username,
+      master_id: token.user_id,
+      user,
+      accounts: [{ ...user, userId: token.user_id, role: token.role, token: token.access_token }],
+    };
+  }
+
+  /** Opens the app with a stored session and waits for the tab set's dashboard. */
+  async function startAs(username, password, extra = {}) {
+    const keys = { ...(await sessionOf(username, password)), ...extra };
+    const { page, errors } = await openApp(env);
+    await page.evaluate(async keys => {
+      for (const [key, value] of Object.entries(keys)) await window.__orvantaApp.storage.set(key, value);
+      for (const key of ['accesstoken', 'hasLoggedIn']) localStorage.setItem(key, JSON.stringify(keys[key]));
+    }, keys);
+    // a start with a stored session sets the tab set as root by itself
+    await page.reload();
+    await page.waitForFunction(() => !!window.__orvantaApp, null, { timeout: 15000 });
+    const started = await page
+      .waitForSelector('page-tabs', { timeout: 6000 })
+      .then(() => true)
+      .catch(() => false);
+    if (!started) await page.evaluate(() => window.__orvantaApp.nav.setRoot('TabsPage', {}));
+    await page.waitForFunction(() => document.querySelector('page-home .who-name')?.textContent?.trim(), null, { timeout: 15000 });
+    return { page, errors, keys };
+  }
+
+  const tabLabels = page => page.$$eval('page-tabs ion-tab-button', buttons => buttons.map(b => b.textContent.trim().replace(/\s*\d+$/, '')));
+  const waitForTabs = (page, count) =>
+    page.waitForFunction(n => document.querySelectorAll('page-tabs ion-tab-button').length === n, count, { timeout: 10000 });
+  /**
+   * The tab set with the partner off: Events while no learning token is stored, Learn once one is (the
+   * start-up fetches one), both for a moment when the token arrives after the page was entered.
+   */
+  async function assertPartnerOffTabs(page) {
+    await page.waitForFunction(() => [...document.querySelectorAll('page-tabs ion-tab-button')].some(b => b.textContent.includes('Me')), null, { timeout: 10000 });
+    const labels = await tabLabels(page);
+    assert.deepEqual(labels.slice(0, 3), ['Home', 'Messages', 'My Class']);
+    assert.equal(labels.at(-1), 'Me');
+    const middle = labels.slice(3, -1);
+    assert.ok(middle.length >= 1 && middle.every(l => l === 'Events' || l === 'Learn'), labels.join(', '));
+  }
+  /** Pages on the displayed tab's stack. */
+  const pagesOnTab = page => page.$$eval('.tab-pane.active ion-nav > .ion-page', p => p.map(x => x.tagName.toLowerCase()));
+  /** Visible tiles by their access key, with their badge text. */
+  const tiles = page =>
+    page.$$eval('page-home dashboard-tile', list =>
+      Object.fromEntries(
+        list
+          .filter(t => !t.hidden)
+          .map(t => [t.dataset.tile, { badge: t.querySelector('ion-badge')?.textContent.trim() ?? null, dimmed: t.style.pointerEvents === 'none' }]),
+      ),
+    );
+  const reasons = page => page.$$eval('page-home diactivation-reason', list => list.map(r => r.textContent.trim()));
+  const settle = page => page.waitForFunction(() => !document.querySelector('ion-loading'), null, { timeout: 10000 });
+
+  it('a student with the partner on: partner tabs, tiles with badges, the disabled transport tile and its reason', async () => {
+    const { page, errors } = await startAs('asha', 'asha123');
+    await waitForTabs(page, 5);
+    assert.deepEqual(await tabLabels(page), ['Home', 'Messages', 'Scan', 'Solution', 'Academics']);
+    await page.waitForFunction(() => document.querySelector('page-home dashboard-tile[data-tile="fees"] ion-badge'), null, { timeout: 10000 });
+    const shown = await tiles(page);
+    assert.equal(shown.timetables.badge, '2 classes');
+    assert.equal(shown.events.badge, '4 events');
+    assert.equal(shown.fees.badge, '1 due');
+    assert.equal(shown.gallery.badge, '2 new Albums');
+    assert.equal(shown.transport.dimmed, true);
+    for (const key of ['attendances', 'announcements', 'mySubjects', 'examReports', 'onlineExam', 'assignment', 'gradebook']) {
+      assert.ok(shown[key], key + ' tile');
+    }
+    assert.equal(shown.leaveRequests, undefined);
+    assert.equal(shown.myLeaves, undefined);
+    assert.deepEqual(await reasons(page), ['Transport details are being updated for this term.']);
+    // the partner's to-do counts (2 tests, no assignments, 1 meeting) and the banner
+    await page.waitForFunction(() => document.querySelector('page-home .todo-block.open'), null, { timeout: 10000 });
+    const counts = await page.$$eval('page-home .todo-block.open .count', c => c.map(x => x.textContent.trim()));
+    assert.deepEqual(counts, ['2', '0', '1']);
+    assert.equal(await page.$eval('page-home notification-banner', b => b.hidden), false);
+    // the bell shows the server's unread count
+    assert.equal(await page.$eval('page-home .bell-badge', b => b.textContent.trim()), '1');
+    await settle(page);
+    await page.waitForTimeout(2600); // the inner blocks fade in 2 s after the answer
+    await screenshot(page, 'home-student');
+
+    // "Know more" downloads the partner's integration document for this user
+    await page.click('page-home notification-banner ion-button');
+    const download = await page.waitForFunction(() => window.__orvantaTest.calls({ facility: 'downloadManager', method: 'enqueue' })[0]?.args[0], null, { timeout: 5000 });
+    const request = await download.jsonValue();
+    assert.equal(request.url, origin + '/partner/integration_doc.pdf?user_id=12');
+    assert.equal(request.fileName, 'notification.pdf');
+
+    // a student's scan tab opens the partner app at once, with a signed token and no header of the school
+    await env.control.clearRequests();
+    await page.click('page-tabs ion-tab-button[data-tab="5"]');
+    const opened = await page.waitForFunction(
+      () => window.__orvantaTest.calls({ facility: 'systemBrowser', method: 'open' }).map(c => c.args[0])[0],
+      null,
+      { timeout: 10000 },
+    );
+    const link = new URL(await opened.jsonValue());
+    assert.equal(link.pathname, '/partner/v1/applinks');
+    const data = JSON.parse(link.searchParams.get('data'));
+    assert.deepEqual(Object.keys(data), ['AccessTokenEncrypted', 'AccessTokenSignature', 'Action']);
+    assert.equal(data.Action, 'scananything');
+    const [tokenCall] = await env.control.requests('/partner/api/v1/auths/getToken');
+    assert.deepEqual(tokenCall.body, { user_id: 12 });
+    assert.equal(tokenCall.headers.authorization, undefined);
+    assert.equal(tokenCall.headers['x-client'], undefined);
+    assert.equal(await page.$eval('.tab-pane.active', p => p.dataset.tab), '0');
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  it('a teacher with the partner on: her tab set, partner cards, a disabled gallery with its reason, tab switching', async () => {
+    const { page, errors } = await startAs('priya', 'priya123');
+    await waitForTabs(page, 5);
+    assert.deepEqual(await tabLabels(page), ['Home', 'Messages', 'Scan', 'Academics', 'Events']);
+    await page.waitForFunction(() => document.querySelector('page-home dashboard-tile[data-tile="myLeaves"]:not([hidden])'), null, { timeout: 10000 });
+    const shown = await tiles(page);
+    assert.equal(shown.timetables.badge, '2 classes');
+    assert.equal(shown.gallery.dimmed, true);
+    assert.equal(shown.fees, undefined);
+    assert.equal(shown.examReports, undefined);
+    assert.ok(shown.assignmentLogs && shown.attendances && shown.transport);
+    assert.deepEqual(await reasons(page), ['The gallery is closed while this term\u2019s albums are reviewed.']);
+    assert.equal(await page.$$eval('page-home .partner-card', cards => cards.length), 3);
+    assert.match(await page.$eval('page-home dashboard-tile[data-tile="assignment"]', t => t.textContent), /\(Archived\)/);
+    await page.waitForFunction(() => document.querySelector('page-home .inner-row.period'), null, { timeout: 10000 });
+    await settle(page);
+    await page.waitForTimeout(2600);
+    await screenshot(page, 'home-teacher');
+    await page.$eval('page-home ion-content', content => content.scrollToPoint(0, 1000, 0));
+    await page.waitForTimeout(200);
+    await screenshot(page, 'home-teacher-tiles');
+    await page.$eval('page-home ion-content', content => content.scrollToTop(0));
+
+    // the teacher's scan tab opens the sheet of scan kinds and leaves the displayed tab as it is
+    await page.click('page-tabs ion-tab-button[data-tab="2"]');
+    await page.waitForSelector('ion-action-sheet', { timeout: 5000 });
+    const buttons = await page.$$eval('ion-action-sheet button', b => b.map(x => x.textContent.trim()).filter(Boolean));
+    assert.deepEqual(buttons, ['3D Library', 'Search with Image', 'Ask Question', 'Cancel']);
+    await page.click('ion-action-sheet button.action-sheet-cancel');
+    await page.waitForSelector('ion-action-sheet', { state: 'detached', timeout: 5000 });
+
+    // without a learning tab, a learning-token refresh selects nothing
+    await page.evaluate(() => window.__orvantaApp.publish('kovalo:error'));
+    await page.waitForTimeout(300);
+    assert.equal(await page.$eval('.tab-pane.active', p => p.dataset.tab), '0');
+
+    // Events and Academics open pages that are not built yet: the tab switches, nothing breaks
+    await page.click('page-tabs ion-tab-button[data-tab="4"]');
+    await page.waitForFunction(() => document.querySelector('.tab-pane.active')?.dataset.tab === '4', null, { timeout: 5000 });
+    await page.click('page-tabs ion-tab-button[data-tab="0"]');
+    await page.waitForFunction(() => document.querySelector('.tab-pane.active')?.dataset.tab === '0', null, { timeout: 5000 });
+    // a tile whose page is not registered pushes nothing
+    await page.click('page-home dashboard-tile[data-tile="myLeaves"]');
+    await page.waitForTimeout(300);
+    assert.deepEqual(await pagesOnTab(page), ['page-home']);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  it('a student with the partner off: the Me tab shows the account; the dashboard records its module links', async () => {
+    const { page, errors, keys } = await startAs('S1', 'S1246');
+    await assertPartnerOffTabs(page);
+    assert.equal(await page.$$eval('page-home .partner-card, page-home .todo-card', c => c.length), 0);
+    await page.waitForFunction(() => document.querySelector('page-home dashboard-tile[data-tile="fees"] ion-badge'), null, { timeout: 10000 });
+    assert.equal((await tiles(page)).fees.badge, '3 dues');
+    const links = await page.evaluate(() => window.__orvantaApp.storage.get('links'));
+    assert.equal(links.transport.enabled, false);
+    assert.equal(links.transport.disabledReason, 'Transport details are being updated for this term.');
+    await page.click('page-tabs ion-tab-button[data-tab="12"]');
+    await page.waitForFunction(() => document.querySelector('page-account .name')?.textContent.trim(), null, { timeout: 10000 });
+    assert.equal(await page.$eval('page-account .name', n => n.textContent.trim()), keys.user.fullName);
+    assert.match(await page.$eval('page-account .role', n => n.textContent), /Student : Grade 5/);
+    assert.equal(await page.$$eval('page-account .leave', l => l.length), 0);
+    await screenshot(page, 'account-student');
+
+    // after a learning-token refresh the learning tab comes forward when it is shown
+    await page.waitForFunction(() => document.querySelector('page-tabs ion-tab-button[data-tab="11"]'), null, { timeout: 10000 });
+    await page.evaluate(() => window.__orvantaApp.publish('kovalo:error'));
+    await page.waitForFunction(() => document.querySelector('.tab-pane.active')?.dataset.tab === '11', null, { timeout: 5000 });
+
+    // the refresh button reloads the dashboard and says so
+    await page.click('page-tabs ion-tab-button[data-tab="0"]');
+    // a page pushed above the tab's root hides the tab bar until it is popped
+    await page.evaluate(() => window.__orvantaApp.nav.push('MyInstitutionPage'));
+    await page.waitForFunction(() => document.querySelector('page-tabs ion-tab-bar')?.classList.contains('bar-hidden'), null, { timeout: 5000 });
+    await page.evaluate(() => window.__orvantaApp.nav.pop());
+    await page.waitForFunction(() => !document.querySelector('page-tabs ion-tab-bar')?.classList.contains('bar-hidden'), null, { timeout: 5000 });
+    await page.evaluate(() => window.__orvantaApp.record('dashboard:loaded'));
+    await page.click('page-home ion-button.refresh');
+    await page.waitForFunction(() => window.__orvantaApp.recorded('dashboard:loaded').length === 1, null, { timeout: 10000 });
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  it('a guardian: the banner without partner cards, and the student tab set while the partner is off for guardians', async () => {
+    const { page, errors } = await startAs('grace', 'grace123');
+    await assertPartnerOffTabs(page);
+    await page.waitForFunction(() => document.querySelector('page-home notification-banner:not([hidden])'), null, { timeout: 10000 });
+    assert.equal(await page.$$eval('page-home .partner-card, page-home .todo-card', c => c.length), 0);
+    const shown = await tiles(page);
+    assert.equal(shown.onlineExam, undefined);
+    assert.ok(shown.fees && shown.examReports);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  it('reads right to left in Arabic', async () => {
+    const { page, errors } = await startAs('asha', 'asha123', { user_preferred_locale: 'ar' });
+    await page.waitForFunction(() => document.documentElement.dir === 'rtl', null, { timeout: 10000 });
+    await page.waitForFunction(() => document.querySelector('page-home ion-title')?.textContent.trim() === 'لوحة المعلومات', null, { timeout: 10000 });
+    await waitForTabs(page, 5);
+    await page.waitForFunction(() => document.querySelector('page-home dashboard-tile[data-tile="fees"] ion-badge'), null, { timeout: 10000 });
+    await settle(page);
+    await page.waitForTimeout(2600);
+    await screenshot(page, 'home-student-ar');
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  it('the administrator: pending leave requests, analytics, a paused gate tile, the leave card on Me', async () => {
+    const { page, errors } = await startAs('admin', 'admin123');
+    await assertPartnerOffTabs(page);
+    await page.waitForFunction(() => document.querySelector('page-home dashboard-tile[data-tile="leaveRequests"]:not([hidden])'), null, { timeout: 10000 });
+    const shown = await tiles(page);
+    assert.equal(shown.leaveRequests.badge, 'Pending 2');
+    assert.ok(shown.adminReports);
+    assert.equal(shown.gateManagement.dimmed, true);
+    assert.deepEqual(await reasons(page), ['Gate logs are paused during the guard shift change.']);
+    await page.click('page-tabs ion-tab-button[data-tab="12"]');
+    await page.waitForFunction(() => document.querySelector('page-account .figure .value')?.textContent.trim() === '1', null, { timeout: 10000 });
+    assert.deepEqual(await page.$$eval('page-account .figure .value', v => v.map(x => x.textContent.trim())), ['1', '99 %', '14']);
+    assert.equal(await page.$$eval('page-account .apply ion-button', b => b.length), 1);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,58 @@
+import { ApplicationRef, ComponentRef, EnvironmentInjector, Injector, createComponent } from '@angular/core';
+import type { Type } from '@angular/core';
+import { NavParams } from '@ionic/angular/nav-params';
+
+const LIFECYCLE = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave', 'ionViewWillUnload'] as const;
+
+/**
+ * Creates the pages of a navigation stack. Parameters reach a page only through `NavParams`: they are not
+ * copied onto the page object, so a caller's key can never overwrite a field of the page (callers pass keys
+ * that a page does not declare, and some that a page uses for something else).
+ */
+export class PageDelegate {
+  private readonly refs = new WeakMap<HTMLElement, { ref: ComponentRef<unknown>; unbind: () => void }>();
+
+  constructor(
+    private readonly environmentInjector: EnvironmentInjector,
+    private readonly injector: Injector,
+    private readonly appRef: ApplicationRef,
+  ) {}
+
+  async attachViewToDom(container: HTMLElement, component: Type<unknown>, params?: Record<string, unknown>, cssClasses?: string[]): Promise<HTMLElement> {
+    const elementInjector = Injector.create({
+      providers: [{ provide: NavParams, useValue: new NavParams({ ...(params ?? {}) }) }],
+      parent: this.injector,
+    });
+    const ref = createComponent(component, { environmentInjector: this.environmentInjector, elementInjector });
+    const host = ref.location.nativeElement as HTMLElement;
+    for (const cssClass of cssClasses ?? []) host.classList.add(cssClass);
+    const instance = ref.instance as Record<string, unknown>;
+    const listeners = LIFECYCLE.filter(name => typeof instance[name] === 'function').map(name => {
+      const listener = (event: Event) => {
+        (instance[name] as (detail: unknown) => void)((event as CustomEvent).detail);
+        ref.changeDetectorRef.markForCheck();
+      };
+      host.addEventListener(name, listener);
+      return () => host.removeEventListener(name, listener);
+    });
+    container.appendChild(host);
+    this.appRef.attachView(ref.hostView);
+    // init hooks and first bindings run now, before the stack fires the page's enter events
+    ref.changeDetectorRef.detectChanges();
+    this.refs.set(host, { ref, unbind: () => listeners.forEach(off => off()) });
+    return host;
+  }
+
+  async removeViewFromDom(_container: HTMLElement, host: HTMLElement): Promise<void> {
+    const entry = this.refs.get(host);
+    if (!entry) return;
+    entry.unbind();
+    entry.ref.destroy();
+    this.refs.delete(host);
+  }
+
+  /** The page object shown by a stack element. */
+  instanceOf(host: HTMLElement | undefined): unknown {
+    return host ? this.refs.get(host)?.ref.instance : undefined;
+  }
+}

@@ -1,0 +1,93 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, EventEmitter, Input, Output, computed, inject, signal } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { attach, closeCircle, refresh } from 'ionicons/icons';
+import { ChosenFile, uploadFailed } from '../../models/file.model';
+import { TrimPipe } from '../../pipes/trim.pipe';
+import { UploadProvider } from '../../providers/upload.provider';
+
+export type ChipState = 'made' | 'sending' | 'stored' | 'failed';
+
+/**
+ * One attached file: its name (the end with the extension always visible), a progress bar, a remove control
+ * and, after a failure, a retry control. The upload writes the file's state in place; the chip follows it.
+ */
+@Component({
+  selector: 'attachment-chip',
+  imports: [IonIcon, TranslatePipe, TrimPipe],
+  templateUrl: './attachment-chip.component.html',
+  styleUrl: './attachment-chip.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AttachmentChipComponent {
+  @Input() showRemove = true;
+  @Output() readonly onClickRemove = new EventEmitter<ChosenFile>();
+  @Output() readonly onClickReload = new EventEmitter<ChosenFile>();
+
+  private readonly fileValue = signal<ChosenFile | null>(null);
+  private readonly progressValue = signal(0);
+  /** Bumped whenever the file's state may have changed in place. */
+  private readonly revision = signal(0);
+
+  readonly name = computed(() => (this.revision(), String(this.fileValue()?.name ?? '')));
+  readonly state = computed<ChipState>(() => {
+    this.revision();
+    const file = this.fileValue();
+    if (uploadFailed(file)) return 'failed';
+    if (file?.uploadComplete) return 'stored';
+    return this.progressValue() > 0 ? 'sending' : 'made';
+  });
+  readonly width = computed(() => Math.min(100, Math.max(0, this.progressValue())) + '%');
+
+  constructor() {
+    addIcons({ attach, closeCircle, refresh });
+    const uploads = inject(UploadProvider, { optional: true });
+    const subscription = uploads?.fileChanged$.subscribe(file => {
+      if (file !== this.fileValue()) return;
+      this.progressValue.set(Number(file.uploadProgress) || 0);
+      this.refresh();
+    });
+    inject(DestroyRef).onDestroy(() => subscription?.unsubscribe());
+  }
+
+  @Input() set file(value: ChosenFile | null | undefined) {
+    this.fileValue.set(value ?? null);
+    this.refresh();
+  }
+  get file(): ChosenFile | null {
+    return this.fileValue();
+  }
+
+  /** The percentage to show (callers bind the file's `uploadProgress`). */
+  @Input() set uploadProgress(value: number | null | undefined) {
+    this.progressValue.set(Number(value) || 0);
+    this.refresh();
+  }
+  get uploadProgress(): number {
+    return this.progressValue();
+  }
+
+  remove(): void {
+    const file = this.fileValue();
+    if (file) this.onClickRemove.emit(file);
+  }
+
+  /** The retry: a failed file's flags are cleared and its progress reset, then the page sends it again. */
+  onClick_Reload(): void {
+    const file = this.fileValue();
+    if (!file) return;
+    if (uploadFailed(file)) {
+      file.isCanceled = false;
+      file.errorUploading = false;
+      file.uploadProgress = 0;
+      this.progressValue.set(0);
+      this.refresh();
+    }
+    this.onClickReload.emit(file);
+  }
+
+  private refresh(): void {
+    this.revision.update(n => n + 1);
+  }
+}

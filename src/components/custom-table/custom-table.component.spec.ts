@@ -1,0 +1,58 @@
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { CustomTableComponent } from './custom-table.component';
+import { CustomTableRow } from './custom-table.model';
+
+function table(inputs: Record<string, unknown>) {
+  TestBed.configureTestingModule({ providers: [provideTranslateService()] });
+  const fixture = TestBed.createComponent(CustomTableComponent);
+  fixture.componentRef.setInput('tableHeaders', ['S.No', 'Name']);
+  for (const [key, value] of Object.entries(inputs)) fixture.componentRef.setInput(key, value);
+  fixture.detectChanges();
+  return { fixture, el: fixture.nativeElement as HTMLElement, table: fixture.componentInstance };
+}
+
+describe('CustomTableComponent', () => {
+  it('shows no pager for a single page', () => {
+    const { el } = table({ totalPage: 1, totalCount: 5, perPage: 10, currentPage: 1, tableData: [] });
+    expect(el.querySelectorAll('vq-pager').length).toBe(0);
+    expect([...el.querySelectorAll('th')].map(th => th.textContent!.trim())).toEqual(['S.No', 'Name']);
+  });
+
+  it('shows a pager above and below from two pages on; each passes a page change on', () => {
+    const { el, table: t } = table({ totalPage: 2, totalCount: 15, perPage: 10, currentPage: 1, tableData: [] });
+    const pagers = el.querySelectorAll('vq-pager');
+    expect(pagers.length).toBe(2);
+    expect(pagers[0].nextElementSibling?.classList.contains('table-scroll')).toBe(true);
+    const pages: unknown[] = [];
+    t.onPageChange.subscribe(e => pages.push(e));
+    for (const pager of pagers) [...pager.querySelectorAll('button')].find(b => b.textContent!.trim() === '2' && b.classList.contains('page-number'))!.click();
+    expect(pages).toEqual([{ page: 2 }, { page: 2 }]);
+  });
+
+  it('writes a grouping row before its row, sanitised, and one paragraph per cell entry', () => {
+    const rows: CustomTableRow[] = [
+      { grouping: { value: '<tr><td onclick="alert(1)">Fees</td><td>1,200<script>alert(2)</script></td></tr>' }, dataSet: [] },
+      { dataSet: [{ sNo: { data: 1, classKey: 'sNo' } }, { name: { data: 'Asha', classKey: 'name' }, roll: { data: 'R-4', classKey: 'roll' } }] },
+    ];
+    const { el, table: t } = table({ totalPage: 1, tableData: rows });
+    const trs = [...el.querySelectorAll('tbody tr')] as HTMLTableRowElement[];
+    expect(trs.map(tr => tr.textContent!.replace(/\s+/g, ''))).toEqual(['Fees1,200', '', '1AshaR-4']);
+    expect(trs[0].closest('tbody')!.classList.contains('grouping')).toBe(true);
+    expect(trs[0].querySelector('[onclick]')).toBeNull();
+    expect(el.querySelector('script')).toBeNull();
+    expect(trs[1].querySelectorAll('td').length).toBe(0);
+    const paragraphs = [...trs[2].querySelectorAll('td')].map(td => [...td.querySelectorAll('p')].map(p => p.className + ':' + p.textContent));
+    expect(paragraphs).toEqual([['td-sNo:1'], ['td-name:Asha', 'td-roll:R-4']]);
+
+    const clicked: unknown[] = [];
+    t.onRowClick.subscribe(r => clicked.push(r));
+    trs[2].click();
+    expect(clicked).toEqual([rows[1]]);
+  });
+
+  it('survives rows and cells that are not records', () => {
+    const { el } = table({ tableData: [null, { dataSet: null }, { dataSet: [null, { a: null }] }] });
+    expect(el.querySelectorAll('tbody tr').length).toBe(2);
+  });
+});

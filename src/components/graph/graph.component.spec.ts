@@ -1,0 +1,142 @@
+import { TestBed } from '@angular/core/testing';
+import type { ChartConfiguration } from 'chart.js';
+import { buildBarChart, chartHeight, formatValueLabel, valueLabelPlugin } from './graph-chart';
+import { CHART_FACILITY, GraphComponent } from './graph.component';
+
+describe('bar chart configuration', () => {
+  it.each([
+    [3, '3'],
+    [10, '10'],
+    [0, ''],
+    [-4, ''],
+    [1000000, '1,000,000'],
+    [12345.5, '12,345.5'],
+    [NaN, ''],
+    ['7', '7'],
+  ])('the value label of %j reads %j', (value, text) => {
+    expect(formatValueLabel(value)).toBe(text);
+  });
+
+  it.each([
+    [8, 280],
+    [6, 210],
+    [5, 250],
+    [3, 150],
+    [0, 0],
+  ])('%i labels give a box of %i px', (count, height) => {
+    expect(chartHeight(Array.from({ length: count }, (_, i) => 'd' + i))).toBe(height);
+  });
+
+  it('data [3, 10, 0]: horizontal bars in their order, value axis from 0 at the top reaching 11, whole ticks', () => {
+    const data = [3, 10, 0];
+    const config = buildBarChart(['Mon', 'Tue', 'Wed'], data);
+    const dataset = config.data.datasets[0];
+    expect(data).toEqual([3, 10, 0]);
+    expect(dataset.data).toEqual([3, 10, 0]);
+    expect(dataset.data).not.toBe(data);
+    expect(dataset).toMatchObject({ barThickness: 14, borderWidth: 1, backgroundColor: 'rgb(46, 150, 255)' });
+    expect(config.options).toMatchObject({
+      indexAxis: 'y',
+      responsive: true,
+      maintainAspectRatio: false,
+      plugins: { legend: { display: false }, tooltip: { enabled: false } },
+      scales: {
+        x: { position: 'top', beginAtZero: true, suggestedMax: 11, ticks: { precision: 0 }, grid: { display: false }, border: { color: 'black' } },
+        y: { display: true, grid: { display: false }, border: { color: 'black' } },
+      },
+    });
+    expect(config.plugins).toContain(valueLabelPlugin);
+  });
+
+  it('no data: no bars and no suggested maximum', () => {
+    const config = buildBarChart([], []);
+    expect(config.data.datasets[0].data).toEqual([]);
+    expect(config.options!.scales!['x']).not.toHaveProperty('suggestedMax');
+  });
+
+  it('the label plugin writes each positive value just right of its bar, in black at size 10', () => {
+    const calls: unknown[][] = [];
+    const ctx = { save() {}, restore() {}, fillText: (...args: unknown[]) => calls.push(args), fillStyle: '', font: '', textAlign: '', textBaseline: '' };
+    const chart = {
+      ctx,
+      data: { datasets: [{ data: [3, 1500, 0] }] },
+      getDatasetMeta: () => ({ hidden: false, data: [{ x: 30, y: 10 }, { x: 120, y: 40 }, { x: 0, y: 70 }] }),
+    };
+    (valueLabelPlugin.afterDatasetsDraw as Function)(chart, {}, {});
+    expect(calls).toEqual([
+      ['3', 34, 10],
+      ['1,500', 124, 40],
+    ]);
+    expect([ctx.fillStyle, ctx.font.startsWith('10px'), ctx.textAlign]).toEqual(['black', true, 'left']);
+  });
+});
+
+describe('GraphComponent', () => {
+  afterEach(() => vi.useRealTimers());
+
+  function graph(labels: string[], data: number[]) {
+    const created: ChartConfiguration<'bar'>[] = [];
+    const destroyed: number[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: CHART_FACILITY,
+          useValue: async () => ({
+            create: (_canvas: HTMLCanvasElement, config: ChartConfiguration<'bar'>) => {
+              created.push(config);
+              return { destroy: () => destroyed.push(created.length) };
+            },
+          }),
+        },
+      ],
+    });
+    const fixture = TestBed.createComponent(GraphComponent);
+    fixture.componentRef.setInput('labels', labels);
+    fixture.componentRef.setInput('data', data);
+    fixture.detectChanges();
+    return { fixture, created, destroyed };
+  }
+
+  it('builds the chart once, 100 ms after it starts, from the lists it holds then; later changes do not redraw', async () => {
+    vi.useFakeTimers();
+    const labels = ['01/03', '02/03', '03/03'];
+    const { fixture, created, destroyed } = graph(labels, [3, 10, 0]);
+    expect((fixture.nativeElement.querySelector('.graph-box') as HTMLElement).style.height).toBe('150px');
+    await vi.advanceTimersByTimeAsync(99);
+    expect(created).toEqual([]);
+    fixture.componentRef.setInput('data', [5, 5, 5]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(created.length).toBe(1);
+    expect(created[0].data.labels).toEqual(labels);
+    expect(created[0].data.datasets[0].data).toEqual([5, 5, 5]);
+    fixture.componentRef.setInput('data', [9, 9, 9]);
+    fixture.detectChanges();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(created.length).toBe(1);
+    fixture.destroy();
+    expect(destroyed).toEqual([1]);
+  });
+
+  it('a graph made again from the same lists shows the same bars beside the same labels', async () => {
+    vi.useFakeTimers();
+    const labels = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'];
+    const data = [8, 1, 0, 4, 2, 9, 3, 5];
+    const first = graph(labels, data);
+    await vi.advanceTimersByTimeAsync(100);
+    first.fixture.destroy();
+    TestBed.resetTestingModule();
+    const second = graph(labels, data);
+    await vi.advanceTimersByTimeAsync(100);
+    expect((second.fixture.nativeElement.querySelector('.graph-box') as HTMLElement).style.height).toBe('280px');
+    expect(second.created[0].data).toEqual(first.created[0].data);
+    expect(data).toEqual([8, 1, 0, 4, 2, 9, 3, 5]);
+  });
+
+  it('a component destroyed before its timer draws nothing', async () => {
+    vi.useFakeTimers();
+    const { fixture, created } = graph(['a'], [1]);
+    fixture.destroy();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(created).toEqual([]);
+  });
+});

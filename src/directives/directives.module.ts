@@ -1,0 +1,15 @@
+import { DebounceClickDirective } from './debounce-click.directive';
+import { EnableAutosuggestionDirective } from './enable-autosuggestion.directive';
+import { RichTextEditorDirective } from './rich-text-editor.directive';
+import { SwitchLanguageDirective } from './switch-language.directive';
+
+/**
+ * The shared directives, for a page's `imports`. The framework's text area grows with its text by its own
+ * `autoGrow` setting, so no directive of ours is needed for that.
+ */
+export const DirectivesModule = [
+  SwitchLanguageDirective,
+  DebounceClickDirective,
+  RichTextEditorDirective,
+  EnableAutosuggestionDirective,
+] as const;

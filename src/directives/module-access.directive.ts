@@ -1,0 +1,91 @@
+import { ComponentRef, Directive, EmbeddedViewRef, Input, Renderer2, TemplateRef, ViewContainerRef, inject } from '@angular/core';
+import { DiactivationReasonComponent } from '../components/dashboard-diactivation-reason/diactivation-reason.component';
+import type { ModuleLink, ModuleLinks } from '../models/dashboard.model';
+import { Storage } from '../providers/storage.service';
+
+/** How an element is placed for one access entry. */
+export type LinkPlacement = 'removed' | 'normal' | 'dimmed' | 'dimmed-with-reason';
+
+/**
+ * The access rule of one entry: `access` exactly false removes the element; otherwise `enabled` exactly
+ * false dims it (with its reason line unless the page shows no line); anything else, a missing entry
+ * included, places it normally.
+ */
+export function placementFor(entry: ModuleLink | null | undefined, quiet = false): LinkPlacement {
+  if (!entry || typeof entry !== 'object') return 'normal';
+  if (entry.access === false) return 'removed';
+  if (entry.enabled === false) return quiet ? 'dimmed' : 'dimmed-with-reason';
+  return 'normal';
+}
+
+/**
+ * Places an element by the school's access record of its module: `*linkActivate="entry"` with the entry
+ * itself, or `*linkActivate="'key'"` to read the entry of the stored `links` record once.
+ * `linkActivateShowToast` true dims a switched-off element without a reason line.
+ */
+@Directive({ selector: '[linkActivate]' })
+export class LinkActivateDirective {
+  private readonly template = inject(TemplateRef<unknown>);
+  private readonly place = inject(ViewContainerRef);
+  private readonly renderer = inject(Renderer2);
+  private readonly storage = inject(Storage);
+  private generation = 0;
+  private showToast = false;
+  private lastEntry: ModuleLink | null | undefined;
+  private applied = false;
+
+  @Input() set linkActivateShowToast(value: unknown) {
+    const next = value === true;
+    if (next === this.showToast) return;
+    this.showToast = next;
+    if (this.applied) this.checkLink(this.lastEntry);
+  }
+
+  @Input() set linkActivate(value: ModuleLink | ModuleLinks[string] | string | null | undefined) {
+    const generation = ++this.generation;
+    if (typeof value === 'string') {
+      // the element appears only once the stored record has been read
+      void this.getLinks().then(links => {
+        if (generation === this.generation) this.checkLink(links[value]);
+      });
+      return;
+    }
+    this.checkLink(value);
+  }
+
+  /** The stored `links` record; an empty one when none is stored or it is not an object. */
+  async getLinks(): Promise<ModuleLinks> {
+    const links = await this.storage.get<ModuleLinks>('links').catch(() => null);
+    return links && typeof links === 'object' && !Array.isArray(links) ? links : {};
+  }
+
+  checkLink(entry: ModuleLink | null | undefined): void {
+    this.lastEntry = entry;
+    this.applied = true;
+    this.place.clear();
+    const placement = placementFor(entry, this.showToast);
+    if (placement === 'removed') return;
+    const view = this.place.createEmbeddedView(this.template);
+    view.detectChanges();
+    if (placement === 'normal') return;
+    const element = firstElement(view);
+    if (!element) return;
+    this.renderer.setStyle(element, 'pointer-events', 'none');
+    element.setAttribute('aria-disabled', 'true');
+    if (placement === 'dimmed') {
+      this.renderer.setStyle(element, 'opacity', '0.5');
+      return;
+    }
+    this.renderer.setStyle(element, 'filter', 'opacity(0.5)');
+    const margin = element.style.marginBottom || '16px';
+    this.renderer.setStyle(element, 'margin-bottom', '0');
+    const line: ComponentRef<DiactivationReasonComponent> = this.place.createComponent(DiactivationReasonComponent);
+    line.instance.reason = entry?.disabledReason;
+    line.setInput('marginBottom', margin);
+    line.changeDetectorRef.detectChanges();
+  }
+}
+
+function firstElement(view: EmbeddedViewRef<unknown>): HTMLElement | null {
+  return (view.rootNodes.find(node => node instanceof HTMLElement) as HTMLElement | undefined) ?? null;
+}

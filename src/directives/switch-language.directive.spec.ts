@@ -1,0 +1,100 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { of } from 'rxjs';
+import { DirectionalMenuController } from '../app/directional-menu.controller';
+import { NavService } from '../app/navigation/nav.service';
+import { Events } from '../providers/events.service';
+import { LocaleEntry, SchoolSettingsService } from '../providers/school-settings.service';
+import { MemoryBackend, Storage } from '../providers/storage.service';
+import { SwitchLanguageDirective } from './switch-language.directive';
+
+const en: LocaleEntry = { name: 'English', code: 'en' };
+const ar: LocaleEntry = { name: 'العربية', code: 'ar', rtl: 1 };
+const fr: LocaleEntry = { name: 'Français', code: 'fr-zorvak', rtl: 1 };
+
+function setup(locales: LocaleEntry[]) {
+  localStorage.clear();
+  const dialogs: any[] = [];
+  const alerts = {
+    create: vi.fn(async (options: any) => {
+      const dialog = { options, present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true), onDidDismiss: () => new Promise(() => undefined) };
+      dialogs.push(dialog);
+      return dialog;
+    }),
+  };
+  const root = { setRoot: vi.fn(async () => true), pop: vi.fn(async () => true), push: vi.fn(async () => true) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService({ fallbackLang: 'en' }),
+      { provide: AlertController, useValue: alerts },
+      { provide: NavService, useValue: { root, activePage: () => 'TutorialPage' } },
+      { provide: DirectionalMenuController, useValue: { enable: vi.fn(async () => undefined) } },
+    ],
+  });
+  const store = TestBed.inject(Storage);
+  store.useBackend(new MemoryBackend());
+  const settings = TestBed.inject(SchoolSettingsService);
+  vi.spyOn(settings, 'getLocales').mockResolvedValue({ locales, default_locale: en });
+  vi.spyOn(TestBed.inject(TranslateService), 'use').mockReturnValue(of({}) as any);
+  const events = TestBed.inject(Events);
+  const published: unknown[][] = [];
+  for (const topic of ['toast:show', 'event:setKovaloToken', 'school:load', 'load:menu']) {
+    events.subscribe(topic, (...args: unknown[]) => published.push([topic, ...args]));
+  }
+  const directive = TestBed.runInInjectionContext(() => new SwitchLanguageDirective());
+  return { directive, dialogs, root, store, published, menu: TestBed.inject(DirectionalMenuController) };
+}
+
+describe('SwitchLanguageDirective', () => {
+  afterEach(() => (document.documentElement.dir = 'ltr'));
+
+  it('with one language a tap shows the toast and no dialog; an automatic opening shows nothing', async () => {
+    const tapped = setup([en]);
+    await tapped.directive.showLangModal();
+    expect(tapped.dialogs).toEqual([]);
+    expect(tapped.published).toEqual([['toast:show', 'No other languages to show.']]);
+
+    TestBed.resetTestingModule();
+    const auto = setup([en]);
+    auto.directive.showLangDialog = true;
+    await new Promise(resolve => setTimeout(resolve));
+    expect(auto.dialogs).toEqual([]);
+    expect(auto.published).toEqual([]);
+  });
+
+  it('lists the languages with the current one chosen; an automatic opening clears isLocaleModified', async () => {
+    const { directive, dialogs, store } = setup([en, ar, fr]);
+    store.set('locale', 'fr-zorvak');
+    localStorage.setItem('isLocaleModified', 'true');
+    directive.showLangDialog = true;
+    await vi.waitFor(() => expect(dialogs[0]?.present).toHaveBeenCalled());
+    expect(dialogs[0].options.inputs.map((i: any) => [i.value, i.checked])).toEqual([['en', false], ['ar', false], ['fr-zorvak', true]]);
+    expect(localStorage.getItem('isLocaleModified')).toBe('false');
+    directive.showLangDialog = false;
+    expect(dialogs[0].dismiss).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['ar', 'rtl', [false, 'left'], [true, 'right']],
+    ['fr-zorvak', 'ltr', [true, 'left'], [false, 'right']],
+  ])('choosing %s: direction %s, stored preference, TabsPage with a stored user name', async (code, dir, left, right) => {
+    const { directive, dialogs, root, store, published, menu } = setup([en, ar, fr]);
+    store.set('username', 'asha');
+    await directive.showLangModal();
+    dialogs[0].options.buttons[1].handler(code);
+    await vi.waitFor(() => expect(root.setRoot).toHaveBeenCalledWith('TabsPage'));
+    expect(document.documentElement.dir).toBe(dir);
+    expect(menu.enable).toHaveBeenCalledWith(...left);
+    expect(menu.enable).toHaveBeenCalledWith(...right);
+    expect(await store.get('user_preferred_locale')).toBe(code);
+    expect(published).toEqual([['event:setKovaloToken'], ['school:load'], ['load:menu']]);
+  });
+
+  it('without a user name the choice sets TutorialPage as root', async () => {
+    const { directive, dialogs, root } = setup([en, ar]);
+    await directive.showLangModal();
+    dialogs[0].options.buttons[1].handler('en');
+    await vi.waitFor(() => expect(root.setRoot).toHaveBeenCalledWith('TutorialPage'));
+  });
+});

@@ -1,0 +1,196 @@
+import { Directive, Input, OnDestroy, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { Observable, take } from 'rxjs';
+import { AppSettings } from '../app/app-settings';
+import { DirectionalMenuController } from '../app/directional-menu.controller';
+import { NavService } from '../app/navigation/nav.service';
+import { PlatformFacility } from '../platform/platform';
+import { Events } from '../providers/events.service';
+import { SchoolSettingsService } from '../providers/school-settings.service';
+import { UserService } from '../providers/user.service';
+
+/** Pages that a language change in a multi-school build sets again as root. */
+const RESET_AS_ROOT = ['SchoolLoginPage', 'SchoolsListPage', 'WalkthroughPage'];
+
+/**
+ * The language dialog: a radio list of the school's languages, opened by a tap on the host element or by
+ * the input `showLangDialog` turning true (an automatic opening). Choosing a language applies it and its
+ * direction, stores it as `user_preferred_locale` and sets a new root page, so every page is created again
+ * in the new language.
+ */
+@Directive({
+  selector: '[switchLanguage]',
+  host: { '(click)': 'showLangModal()' },
+})
+export class SwitchLanguageDirective implements OnDestroy {
+  private readonly menu = inject(DirectionalMenuController);
+  private readonly settings = inject(SchoolSettingsService);
+  private readonly alerts = inject(AlertController);
+  private readonly nav = inject(NavService);
+  private readonly platform = inject(PlatformFacility, { optional: true });
+  private readonly translate = inject(TranslateService);
+  private readonly events = inject(Events);
+  private readonly user = inject(UserService);
+
+  title = 'Select your preferred language.';
+  cancelText = 'Cancel';
+  okText = 'OK';
+  /** Set the first time the input turns true; never cleared. */
+  isAutoShown = false;
+  /** The dialog this directive created last, while it is open. */
+  dialog: HTMLIonAlertElement | null = null;
+
+  private show: boolean | undefined = undefined;
+  /** Bumped by each opening and each dismissal, so an opening overtaken while it loads shows nothing. */
+  private request = 0;
+  private destroyed = false;
+
+  constructor() {
+    // translated once: a directive that outlives a language change (the side menu's) keeps these texts
+    this.translate
+      .get(['dialog.select_language', 'button.cancel', 'button.ok'])
+      .pipe(take(1))
+      .subscribe({
+        next: (texts: Record<string, string>) => {
+          this.title = pick(texts, 'dialog.select_language', this.title);
+          this.cancelText = pick(texts, 'button.cancel', this.cancelText);
+          this.okText = pick(texts, 'button.ok', this.okText);
+        },
+        error: () => undefined,
+      });
+  }
+
+  @Input()
+  set showLangDialog(value: boolean | undefined) {
+    const before = this.show;
+    this.show = value;
+    if (value === true) {
+      if (before !== true) {
+        this.isAutoShown = true;
+        void this.showLangModal();
+      }
+    } else {
+      this.dismiss();
+    }
+  }
+
+  get showLangDialog(): boolean | undefined {
+    return this.show;
+  }
+
+  async showLangModal(): Promise<void> {
+    if (!AppSettings.INAPP_LANGUAGE_SWITCHING) return;
+    const request = ++this.request;
+    const [preferred, locale] = await Promise.all([
+      this.settings.getSchool<string>('user_preferred_locale'),
+      this.settings.getSchool<string>('locale'),
+    ]);
+    const current = preferred || locale || 'en';
+    const list = await this.settings.getLocales();
+    if (request !== this.request || this.destroyed) return;
+    if (list.locales.length <= 1) {
+      if (!this.isAutoShown) {
+        this.events.publish('toast:show', 'No other languages to show.');
+        this.show = false;
+      }
+      return;
+    }
+    await this.dialog?.dismiss().catch(() => undefined);
+    const dialog = await this.alerts.create({
+      header: this.title,
+      cssClass: 'language-dialog',
+      inputs: list.locales.map(entry => ({
+        type: 'radio' as const,
+        label: String(entry.name ?? entry.code),
+        value: entry.code,
+        checked: entry.code === current,
+      })),
+      buttons: [
+        { text: this.cancelText, role: 'cancel' },
+        { text: this.okText, handler: (code: unknown) => this.choose(code) },
+      ],
+    });
+    if (request !== this.request || this.destroyed) return;
+    this.dialog = dialog;
+    void dialog.onDidDismiss().then(() => {
+      if (this.dialog === dialog) this.dialog = null;
+    });
+    await dialog.present();
+    if (this.isAutoShown) localStorage.setItem('isLocaleModified', JSON.stringify(false));
+  }
+
+  /** The name of the page on top of the stack in view. */
+  getCurrentPage(): string | null {
+    return this.nav.activePage();
+  }
+
+  /** Sets the document direction once the platform is ready, and enables the side menu of that side. */
+  async changeDir(direction: 'rtl' | 'ltr' | string): Promise<void> {
+    await this.platform?.ready().catch(() => undefined);
+    const rtl = direction === 'rtl';
+    document.documentElement.dir = rtl ? 'rtl' : 'ltr';
+    await this.menu.enable(!rtl, 'left').catch(() => undefined);
+    await this.menu.enable(rtl, 'right').catch(() => undefined);
+  }
+
+  /** Right-to-left exactly for "ar"; the stream ends once the language's file is loaded and in use. */
+  changeLanguage(code: string): Observable<unknown> {
+    void this.changeDir(code === 'ar' ? 'rtl' : 'ltr');
+    return this.translate.use(code);
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.dismiss();
+  }
+
+  private choose(code: unknown): void {
+    if (typeof code !== 'string' || !code) return;
+    this.changeLanguage(code)
+      .pipe(take(1))
+      .subscribe({
+        next: () => void this.afterChange(code),
+        // a language file that cannot be used: the direction stays, nothing is stored, no new root
+        error: () => undefined,
+      });
+  }
+
+  private async afterChange(code: string): Promise<void> {
+    this.settings.setSchool('user_preferred_locale', code);
+    const root = this.nav.root;
+    if (!root) return;
+    if (AppSettings.MULTI_SCHOOL_MODE) {
+      const page = this.getCurrentPage();
+      if (page && RESET_AS_ROOT.includes(page)) {
+        void root.setRoot(page);
+      } else if (page === 'LoginEmailPage') {
+        await root.pop();
+        void root.push('LoginEmailPage');
+      } else {
+        void root.setRoot('TabsPage');
+      }
+      return;
+    }
+    if (await this.user.getUsername()) {
+      void root.setRoot('TabsPage');
+      this.events.publish('event:setKovaloToken');
+      this.events.publish('school:load');
+      this.events.publish('load:menu');
+    } else {
+      void root.setRoot('TutorialPage');
+    }
+  }
+
+  private dismiss(): void {
+    this.request++;
+    const dialog = this.dialog;
+    this.dialog = null;
+    void dialog?.dismiss().catch(() => undefined);
+  }
+}
+
+function pick(texts: Record<string, string> | null | undefined, key: string, fallback: string): string {
+  const value = texts?.[key];
+  return typeof value === 'string' && value && value !== key ? value : fallback;
+}

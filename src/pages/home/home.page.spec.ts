@@ -1,0 +1,153 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Subject, of, throwError } from 'rxjs';
+import { CommonService } from '../../providers/common.service';
+import { Events } from '../../providers/events.service';
+import { NotificationProvider } from '../../providers/notification.provider';
+import { ProfileService } from '../../providers/profile.service';
+import { SolvaryService } from '../../providers/solvary.service';
+import { Storage } from '../../providers/storage.service';
+import { UserService } from '../../providers/user.service';
+import { TabBarState } from '../tabs/tab-bar.state';
+import { HomePage } from './home.page';
+
+interface Session {
+  accesstoken?: string | null;
+  userrole?: string;
+  userid?: number;
+  accounts?: unknown[];
+  device?: unknown;
+}
+
+const fail = (status: number) => throwError(() => new HttpErrorResponse({ status }));
+
+function setup(session: Session, answers: Partial<Record<'profile' | 'dashboard' | 'unread' | 'device' | 'todo', unknown>> = {}) {
+  const published: unknown[][] = [];
+  const calls: string[] = [];
+  const stored: Record<string, unknown> = {};
+  const stream = (value: unknown) => (value && typeof (value as { subscribe?: unknown }).subscribe === 'function' ? value : of(value));
+  const profile = {
+    loadEmployeeProfile: () => (calls.push('employee profile'), stream(answers.profile ?? { success: true, employee: { full_name: 'P', employee_department_name: 'Science' } })),
+    loadStudnetProfile: (_t: unknown, id: string) => (calls.push('student profile ' + id), stream(answers.profile ?? { success: true, student: { full_name: 'S', batch_course_name: 'Grade 5', batch_name: 'A' } })),
+    loadEmployeeDashboard: (_t: unknown, key: string) => (calls.push('employee dashboard ' + key), stream(answers.dashboard ?? { success: true })),
+    getStudentDashboard: (_t: unknown, key: string) => (calls.push('student dashboard ' + key), Promise.resolve(answers.dashboard ?? {})),
+    addDevice: () => (calls.push('device'), stream(answers.device ?? { success: true })),
+  };
+  const values: Record<string, unknown> = { userrole: 'employee', userid: 201, accesstoken: 'T', ...session };
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      { provide: ProfileService, useValue: profile },
+      {
+        provide: UserService,
+        useValue: {
+          getAccessToken: async () => values['accesstoken'] ?? null,
+          getRole: async () => values['userrole'] ?? null,
+          getUserId: async () => values['userid'] ?? null,
+          getAccounts: async () => values['accounts'] ?? null,
+          getDevice: async () => values['device'] ?? null,
+          getMasterUserId: async () => 13,
+          setUser: (user: unknown) => (stored['user'] = user),
+          errorHandler: () => published.push(['toast:show', 'toast.error_try_again_later', 4000]),
+        },
+      },
+      { provide: NotificationProvider, useValue: { loadUnreadCount: () => stream(answers.unread ?? { count: 4 }) } },
+      { provide: SolvaryService, useValue: { getTodoList: () => stream(answers.todo ?? { data: { Status: 'SUCCESS' } }) } },
+      { provide: CommonService, useValue: { isSolvaryEnabled: new Subject(), isSolvaryPluginEnabled: new Subject(), masterUserIdSubject: new Subject() } },
+    ],
+  });
+  TestBed.overrideComponent(HomePage, { set: { template: '', imports: [] } });
+  const events = TestBed.inject(Events);
+  for (const topic of ['alert:event', 'toast:show', 'setRoot', 'user:logout', 'user:refresh', 'menu:notification_settings', 'dashboard:loaded']) {
+    events.subscribe(topic, (...args: unknown[]) => published.push([topic, ...args]));
+  }
+  const fixture = TestBed.createComponent(HomePage);
+  fixture.detectChanges(); // the first load
+  const page = fixture.componentInstance;
+  return { page, published, calls, stored, storage: TestBed.inject(Storage), tabBar: TestBed.inject(TabBarState) };
+}
+
+const settle = async () => {
+  for (let i = 0; i < 20; i++) await new Promise(resolve => setTimeout(resolve));
+};
+const topics = (published: unknown[][]) => published.map(p => (p[0] === 'alert:event' ? 'alert:' + p[1] : p[0]));
+
+describe('HomePage load', () => {
+  it('employee: stores the profile, then the links before the tiles, and says the dashboard loaded', async () => {
+    const links = { gallery: { enabled: false, disabled_reason: 'Closed' } };
+    const { page, published, calls, stored, storage, tabBar } = setup(
+      { device: { device_id: 'd1', device_type: 'android' } },
+      { dashboard: { success: true, notification_settings: true, full_name: 'Priya', links, gallery: true, transport: true } },
+    );
+    await settle();
+    expect(calls).toEqual(expect.arrayContaining(['device', 'employee profile', 'employee dashboard 201']));
+    expect((stored['user'] as Record<string, unknown>)['fullName']).toBe('P');
+    expect(await storage.get('links')).toEqual({ gallery: { enabled: false, disabledReason: 'Closed' } });
+    expect(topics(published)).toEqual(['alert:show_loading', 'user:refresh', 'menu:notification_settings', 'alert:dismiss_loading', 'dashboard:loaded']);
+    expect([page.name(), page.profileSubTitle(), page.unreadCount()]).toEqual(['Priya', 'Science', 4]);
+    expect([page.showGallery(), page.newAlbums(), page.showTransport(), page.showLeaves(), page.showReports()]).toEqual([true, true, true, true, false]);
+    expect(tabBar.hiddenByPage()).toBe(false);
+  });
+
+  it('guardian: the gallery key is the first account\u2019s master id and the ward; one dashboard request', async () => {
+    const { page, calls } = setup({ userrole: 'guardian', userid: 104, accounts: [{ userId: 1 }, { userId: 9 }] }, { dashboard: { fees: 3, attendances: {} } });
+    await settle();
+    expect(calls.filter(c => c.includes('dashboard'))).toEqual(['student dashboard 1_104']);
+    expect(calls).toContain('student profile 104');
+    expect([page.employee(), page.totalDues(), page.showAttendance(), page.showReports()]).toEqual([false, 3, true, true]);
+  });
+
+  it('a profile answer without success ends the session and asks for no dashboard', async () => {
+    const { page, published, calls } = setup({}, { profile: { success: false } });
+    await settle();
+    expect(topics(published)).toContain('user:logout');
+    expect(topics(published)).toContain('alert:dismiss_loading');
+    expect(calls.some(c => c.includes('dashboard'))).toBe(false);
+  });
+
+  it('without a stored token the session has expired', async () => {
+    const { page, published, calls } = setup({ accesstoken: null });
+    await settle();
+    expect(published).toContainEqual(['alert:event', 'session_expired', 'Logged out']);
+    expect(calls).toEqual([]);
+  });
+
+  it.each([
+    ['profile', 500, ['toast:show'], false],
+    ['profile', 403, ['setRoot'], false],
+    ['profile', 404, [], false],
+    ['dashboard', 403, ['setRoot'], false],
+    ['unread', 500, ['toast:show'], true],
+  ])('a %s failure with HTTP %i: %j, the tab bar hidden afterwards: %s', async (which, status, expected, barHidden) => {
+    const answers = which === 'unread' ? { unread: fail(status), dashboard: new Subject() } : { [which]: fail(status) };
+    const { page, published, tabBar } = setup({}, answers);
+    await settle();
+    const shown = topics(published).filter(t => t === 'toast:show' || t === 'setRoot');
+    expect(shown).toEqual(expected);
+    expect(topics(published)).toContain('alert:dismiss_loading');
+    expect(tabBar.hiddenByPage()).toBe(barHidden);
+  });
+});
+
+describe('HomePage partner to-do list', () => {
+  it.each([
+    [{ data: { Status: 'SUCCESS', ScheduledTest: [1, 2], Assignments: [], Meetings: [1] } }, [2, 0, 1], true, false, false],
+    [{ data: { Status: 'SUCCESS', ScheduledTest: [], Assignments: [], Meetings: [] } }, [0, 0, 0], false, true, false],
+    [{ data: { Status: 'FAILURE' } }, [undefined, undefined, undefined], false, false, true],
+    [{}, [undefined, undefined, undefined], false, false, true],
+  ])('%j gives counts %j, tasks %s, no-task %s, toast %s', async (answer, counts, tasks, empty, toast) => {
+    const { page, published } = setup({}, { todo: answer });
+    await settle();
+    expect([page.assesmentCount(), page.assignmentCount(), page.meetingCount()]).toEqual(counts);
+    expect([page.showTodoList(), page.showEmptyTask()]).toEqual([tasks, empty]);
+    expect(topics(published).includes('toast:show')).toBe(toast);
+  });
+
+  it('a failed request shows nothing and leaves the task block closed', async () => {
+    const { page, published } = setup({}, { todo: fail(500) });
+    await settle();
+    expect(page.showTodoList()).toBe(false);
+    expect(topics(published).filter(t => t === 'toast:show')).toEqual([]);
+  });
+});

@@ -1,0 +1,502 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronForward, notificationsOutline, refresh, statsChart } from 'ionicons/icons';
+import { NavStack } from '../../app/navigation/nav-stack.directive';
+import { DashboardTileComponent } from '../../components/dashboard-tile/dashboard-tile.component';
+import { NotificationBannerComponent } from '../../components/dashboard-partner/notification-banner.component';
+import { LinkActivateDirective } from '../../directives/module-access.directive';
+import { ShowIfSolvaryPluginEnabledDirective, SolvaryLinkDirective } from '../../directives/solvary-link.directive';
+import {
+  DashboardEventRecord,
+  DashboardPeriodRecord,
+  EmployeeDashboardRecord,
+  EmployeeProfileRecord,
+  ModuleLink,
+  ModuleLinks,
+  StudentDashboardRecord,
+  StudentProfileRecord,
+  isPresent,
+} from '../../models/dashboard.model';
+import { CommonService } from '../../providers/common.service';
+import { Events } from '../../providers/events.service';
+import { failureStatus, isHttpFailure } from '../../providers/http-failure';
+import { NotificationProvider } from '../../providers/notification.provider';
+import { ProfileService } from '../../providers/profile.service';
+import { SolvaryResponse, SolvaryService } from '../../providers/solvary.service';
+import { Storage } from '../../providers/storage.service';
+import { UserService } from '../../providers/user.service';
+import { TabBarState } from '../tabs/tab-bar.state';
+import { LocalDateFormatPipe } from '../../pipes/local-date-format.pipe';
+import { eventDateLines } from './event-dates';
+
+/** Published after a dashboard answer has been applied, so that the root can tell the session works. */
+export const DASHBOARD_LOADED = 'dashboard:loaded';
+
+const DEFAULT_PHOTO = 'assets/img/appicon.png';
+
+/**
+ * The home dashboard, first page of the tab set for every role: who is signed in, the unread count, the
+ * partner areas and the feature tiles. Each load also registers the phone, refreshes the stored profile,
+ * tells the side menu about notification settings and stores the module access record under `links`.
+ */
+@Component({
+  selector: 'page-home',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonBadge,
+    IonContent,
+    IonRippleEffect,
+    TranslatePipe,
+    LocalDateFormatPipe,
+    DashboardTileComponent,
+    LinkActivateDirective,
+    SolvaryLinkDirective,
+    ShowIfSolvaryPluginEnabledDirective,
+    NotificationBannerComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+})
+export class HomePage implements OnInit {
+  private readonly userService = inject(UserService);
+  private readonly profileService = inject(ProfileService);
+  private readonly notifications = inject(NotificationProvider);
+  private readonly common = inject(CommonService);
+  private readonly solvary = inject(SolvaryService);
+  private readonly events = inject(Events);
+  private readonly storage = inject(Storage);
+  private readonly stack = inject(NavStack, { optional: true });
+  private readonly tabBar = inject(TabBarState);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly userrole = signal<string>('employee');
+  readonly employee = signal(true);
+  token = '';
+  userId: string | undefined;
+  studentId = '';
+  deviceId: string | undefined;
+  deviceType: string | undefined;
+  employeeData: EmployeeProfileRecord | undefined;
+  studentData: StudentProfileRecord | undefined;
+  readonly dashboard = signal<EmployeeDashboardRecord | StudentDashboardRecord | undefined>(undefined);
+  readonly name = signal('');
+  readonly profileTitle = signal('');
+  readonly profileSubTitle = signal('');
+  readonly profilePhoto = signal(DEFAULT_PHOTO);
+  readonly unreadCount = signal(0);
+
+  readonly showTransport = signal(false);
+  readonly showLeaveRequests = signal(false);
+  readonly showTimetables = signal(true);
+  readonly showEvents = signal(false);
+  readonly showAttendance = signal(false);
+  readonly showAnnouncements = signal(false);
+  readonly showSubjects = signal(false);
+  readonly showGallery = signal(false);
+  readonly showLeaves = signal(false);
+  readonly showReports = signal(false);
+  readonly pendingLeaveRequests = signal(0);
+  readonly todayClasses = signal<unknown>(0);
+  readonly periods = signal<DashboardPeriodRecord[]>([]);
+  readonly events$ = signal<DashboardEventRecord[]>([]);
+  readonly totalEvents = signal<unknown>(0);
+  readonly newAlbums = signal<unknown>(0);
+  readonly totalDues = signal<unknown>('no');
+  readonly showLater = signal(false);
+
+  readonly showTodoList = signal(false);
+  readonly showEmptyTask = signal(false);
+  readonly assesmentCount = signal<number | undefined>(undefined);
+  readonly assignmentCount = signal<number | undefined>(undefined);
+  readonly meetingCount = signal<number | undefined>(undefined);
+
+  /** The partner status: no value until the first answer. */
+  readonly solvaryEnabled = signal<unknown>(undefined);
+  readonly solvaryPluginEnabled = signal<unknown>(undefined);
+
+  readonly links = computed<ModuleLinks | undefined>(() => {
+    const links = this.dashboard()?.['links'];
+    return links && typeof links === 'object' ? (links as ModuleLinks) : undefined;
+  });
+
+  readonly eventRows = computed(() =>
+    this.events$().map(event => ({ event, lines: eventDateLines(event['eventType'], event['startDate'], event['endDate']) })),
+  );
+
+  private readonly onHomeReload = () => console.log('Home: "home_reload" received; the dashboard reloads from its refresh button');
+
+  constructor() {
+    addIcons({ notificationsOutline, refresh, chevronForward, statsChart });
+    void this.userService.getRole().then(role => this.userrole.set(roleText(role)));
+    this.common.isSolvaryEnabled.pipe(takeUntilDestroyed()).subscribe(value => this.solvaryEnabled.set(value));
+    this.common.isSolvaryPluginEnabled.pipe(takeUntilDestroyed()).subscribe(value => this.solvaryPluginEnabled.set(value));
+    this.events.subscribe('home_reload', this.onHomeReload);
+    this.destroyRef.onDestroy(() => {
+      this.events.unsubscribe('home_reload', this.onHomeReload);
+      this.tabBar.show();
+    });
+  }
+
+  ngOnInit(): void {
+    void this.loadData();
+    this.todoDropdown();
+  }
+
+  ionViewWillLeave(): void {
+    // the loader belongs to this page: it goes when the page is left
+    this.events.publish('alert:event', 'dismiss_loading');
+  }
+
+  link(key: string): ModuleLink | undefined {
+    return this.links()?.[key];
+  }
+
+  has(key: string): boolean {
+    return isPresent(this.dashboard()?.[key]);
+  }
+
+  /** The refresh button: a new partner-status check, the to-do list, then a full load. */
+  async loadPage(): Promise<void> {
+    const masterId = await this.userService.getMasterUserId();
+    this.common.masterUserIdSubject.next({ user_id: masterId, userrole: this.userrole() });
+    this.todoDropdown();
+    await this.loadData();
+  }
+
+  async loadData(): Promise<void> {
+    this.tabBar.hide();
+    this.showLoading('Loading dashboard');
+    const token = await this.userService.getAccessToken();
+    if (!token) {
+      this.dismissLoading();
+      this.events.publish('alert:event', 'session_expired', 'Logged out');
+      return;
+    }
+    this.token = token;
+    void this.addDevice();
+    void this.loadProfileAndDashboard();
+    this.notifications.loadUnreadCount(token).subscribe({
+      next: answer => this.unreadCount.set(toCount(answer?.count)),
+      error: failure => this.onFailure(failure, false),
+    });
+  }
+
+  async addDevice(): Promise<void> {
+    const device = await this.userService.getDevice();
+    if (!device || typeof device !== 'object') return;
+    this.deviceId = device.device_id;
+    this.deviceType = device.device_type;
+    this.profileService.addDevice(this.token, this.deviceId, this.deviceType).subscribe({
+      error: failure => this.onFailure(failure, false),
+    });
+  }
+
+  private async loadProfileAndDashboard(): Promise<void> {
+    const role = roleText(await this.userService.getRole());
+    this.userrole.set(role);
+    const storedId = await this.userService.getUserId();
+    if (role === 'employee') {
+      this.userId = idText(storedId);
+      this.profileService.loadEmployeeProfile(this.token).subscribe({
+        next: answer => {
+          if (!this.acceptProfile(answer)) return;
+          this.employeeData = new EmployeeProfileRecord(answer.employee);
+          this.storeProfile(this.employeeData);
+          this.profileTitle.set('Employee');
+          this.profileSubTitle.set(text(this.employeeData['employeeDepartmentName']));
+          this.employee.set(true);
+          this.getEmployeeDashboard();
+        },
+        error: failure => this.onFailure(failure, true),
+      });
+      return;
+    }
+    if (role === 'guardian') {
+      const accounts = await this.userService.getAccounts();
+      const first = Array.isArray(accounts) ? accounts[0] : undefined;
+      this.userId = idText(first?.userId) + '_' + idText(storedId);
+    } else {
+      this.userId = idText(storedId);
+    }
+    this.studentId = idText(storedId);
+    this.profileService.loadStudnetProfile(this.token, this.studentId).subscribe({
+      next: answer => {
+        if (!this.acceptProfile(answer)) return;
+        this.studentData = new StudentProfileRecord(answer.student);
+        this.storeProfile(this.studentData);
+        this.name.set(text(this.studentData['fullName']));
+        this.profileTitle.set('Student');
+        this.profileSubTitle.set(text(this.studentData['batchCourseName']) + ' - ' + text(this.studentData['batchName']));
+        this.employee.set(false);
+        void this.getStudentDashboard();
+      },
+      error: failure => this.onFailure(failure, true),
+    });
+  }
+
+  /** A profile answer without `success` true ends the session. */
+  private acceptProfile(answer: any): boolean {
+    if (answer && typeof answer === 'object' && answer.success === true) return true;
+    this.dismissLoading();
+    this.events.publish('user:logout');
+    return false;
+  }
+
+  private storeProfile(record: EmployeeProfileRecord | StudentProfileRecord): void {
+    this.userService.setUser(record);
+    const photo = record['profilePhoto'];
+    if (photo !== '' && photo !== undefined && photo !== null) this.profilePhoto.set(String(photo));
+    this.events.publish('user:refresh');
+  }
+
+  getEmployeeDashboard(): void {
+    this.profileService.loadEmployeeDashboard(this.token, this.userId ?? '').subscribe({
+      next: answer => void this.applyEmployeeDashboard(answer),
+      error: failure => this.onFailure(failure, true),
+    });
+  }
+
+  private async applyEmployeeDashboard(answer: any): Promise<void> {
+    if (!answer || typeof answer !== 'object' || answer.success !== true) {
+      this.dismissLoading();
+      this.tabBar.show();
+      return;
+    }
+    const record = new EmployeeDashboardRecord(answer);
+    this.dashboard.set(record);
+    this.events.publish('menu:notification_settings', record['notificationSettings']);
+    this.name.set(text(record['fullName']));
+    await this.storeLinks(record);
+    this.applyCommonTiles(record);
+    const leaveRequests = record['leaveRequests'];
+    if (isPresent(leaveRequests)) {
+      this.showLeaveRequests.set(true);
+      this.pendingLeaveRequests.set(toCount(leaveRequests?.pendingCount));
+    }
+    if (record['transport'] === true) this.showTransport.set(true);
+    if (record['studentAttendance'] === true) this.showAttendance.set(true);
+    if (record['studentAttendance'] === false) this.showAttendance.set(false);
+    this.showSubjects.set(false);
+    this.showReports.set(false);
+    this.showLeaves.set(true);
+    this.finishDashboard();
+  }
+
+  async getStudentDashboard(): Promise<void> {
+    const answer = await this.profileService.getStudentDashboard(this.token, this.userId ?? '');
+    if (isHttpFailure(answer)) {
+      this.onFailure(answer, true);
+      return;
+    }
+    const record = new StudentDashboardRecord(answer && typeof answer === 'object' ? answer : undefined);
+    this.dashboard.set(record);
+    this.events.publish('menu:notification_settings', record['notificationSettings']);
+    this.totalDues.set(record['fees']);
+    await this.storeLinks(record);
+    if (isPresent(record['attendances'])) this.showAttendance.set(true);
+    this.applyCommonTiles(record);
+    if (isPresent(record['mySubjects'])) this.showSubjects.set(true);
+    if (isPresent(record['transport'])) this.showTransport.set(true);
+    this.showReports.set(true);
+    this.showLeaves.set(false);
+    this.finishDashboard();
+  }
+
+  /** Waits for the write, so that a page opened from a tile reads the new record. */
+  private async storeLinks(record: EmployeeDashboardRecord | StudentDashboardRecord): Promise<void> {
+    const links = record['links'];
+    if (!isPresent(links)) return;
+    await this.storage.set('links', links).catch(() => undefined);
+  }
+
+  private applyCommonTiles(record: EmployeeDashboardRecord | StudentDashboardRecord): void {
+    const events = record['events'];
+    if (isPresent(events)) {
+      this.showEvents.set(true);
+      this.totalEvents.set(events.total);
+      this.events$.set(Array.isArray(events.events) ? events.events : []);
+    }
+    if (isPresent(record['news'])) this.showAnnouncements.set(true);
+    const timetables = record['timetables'];
+    if (isPresent(timetables)) {
+      this.showTimetables.set(true);
+      this.todayClasses.set(timetables.total);
+      this.periods.set(Array.isArray(timetables.periods) ? timetables.periods : []);
+    }
+    const gallery = record['gallery'];
+    if (isPresent(gallery)) {
+      this.showGallery.set(true);
+      this.newAlbums.set(gallery);
+    } else {
+      this.showGallery.set(false);
+    }
+  }
+
+  private finishDashboard(): void {
+    this.tabBar.show();
+    setTimeout(() => this.showLater.set(true), 2000);
+    this.dismissLoading();
+    this.events.publish(DASHBOARD_LOADED);
+  }
+
+  /** A failed school request: the loader closes; 500 gives the common toast, 403 leaves the session. */
+  private onFailure(failure: unknown, showTabBar: boolean): void {
+    this.dismissLoading();
+    const status = failureStatus(failure) ?? (failure as { status?: number } | null)?.status;
+    if (status === 500) this.userService.errorHandler();
+    else if (status === 403) this.events.publish('setRoot');
+    if (showTabBar) this.tabBar.show();
+  }
+
+  showLoading(textToShow: string): void {
+    this.events.publish('alert:event', 'show_loading', textToShow);
+  }
+
+  private dismissLoading(): void {
+    this.events.publish('alert:event', 'dismiss_loading');
+  }
+
+  /** The partner to-do list: the task block closes while the request runs. */
+  todoDropdown(): void {
+    this.showTodoList.set(false);
+    this.solvary.getTodoList().subscribe({
+      next: (answer: SolvaryResponse) => {
+        const data = answer && typeof answer === 'object' ? answer.data : undefined;
+        if (!data || typeof data !== 'object' || String(data.Status) !== 'SUCCESS') {
+          this.userService.errorHandler();
+          return;
+        }
+        const tests = listLength(data.ScheduledTest);
+        const assignments = listLength(data.Assignments);
+        const meetings = listLength(data.Meetings);
+        this.assesmentCount.set(tests);
+        this.assignmentCount.set(assignments);
+        this.meetingCount.set(meetings);
+        const none = tests === 0 && assignments === 0 && meetings === 0;
+        this.showTodoList.set(!none);
+        this.showEmptyTask.set(none);
+      },
+      error: failure => console.warn('Home: the partner to-do list could not be loaded', failureStatus(failure) ?? failure),
+    });
+  }
+
+  // Navigation ----------------------------------------------------------------------------------------------
+
+  private open(page: string, params: object = {}, direction?: 'forward'): void {
+    if (!this.stack) {
+      console.warn('Home: no navigation stack to open "' + page + '" on');
+      return;
+    }
+    void this.stack.push(page, params, direction ? { direction } : {});
+  }
+
+  loadNotifications(): void {
+    this.open('NotificationPage', { unread: this.unreadCount() }, 'forward');
+  }
+  gotoProfile(): void {
+    this.open('MyProfilePage');
+  }
+  gotoTransport(): void {
+    this.open('TransportPage');
+  }
+  gotoLeaveRequests(): void {
+    this.open('LeaveRequestsPage');
+  }
+  gotoTimetable(): void {
+    this.open('TimetablePage');
+  }
+  gotoAnalyticsAndReports(): void {
+    this.open('AnalyticsAndReportsPage');
+  }
+  gotoAssignments(): void {
+    this.open('AssignmentsPage');
+  }
+  gotoAssignmentLogs(): void {
+    this.open('AssignmentLogsPage');
+  }
+  gotoOnlineExam(): void {
+    this.open('OnlineExamPage');
+  }
+  gotoGradebook(): void {
+    this.open('GradebookPage');
+  }
+  gotoVisitorManagement(): void {
+    this.open('GateManagementPage');
+  }
+  gotoEvents(): void {
+    this.open('EventsPage');
+  }
+  gotoMyAttendance(): void {
+    this.open(this.employee() ? 'AttendanceFilterPage' : 'StudentAttendancePage');
+  }
+  gotoFees(): void {
+    this.open('FeesPage');
+  }
+  gotoAnnouncements(): void {
+    this.open('AnnouncementsPage');
+  }
+  gotoMySubjects(): void {
+    this.open('SubjectsPage');
+  }
+  gotoMyLeaves(): void {
+    this.open('MyLeavePage');
+  }
+  gotoGallery(): void {
+    this.open('GalleryPage');
+  }
+  gotoExamReports(): void {
+    this.open('ExamReportsPage');
+  }
+
+  // Template helpers ----------------------------------------------------------------------------------------
+
+  /** A badge text: none while it would be empty. */
+  badge(textToShow: unknown): string | null {
+    return typeof textToShow === 'string' && textToShow.trim() !== '' ? textToShow : null;
+  }
+
+  isZero(value: unknown): boolean {
+    return value === 0 || value === '0';
+  }
+}
+
+function roleText(role: unknown): string {
+  return typeof role === 'string' ? role : '';
+}
+
+function idText(id: unknown): string {
+  return id === undefined || id === null ? '' : String(id);
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function toCount(value: unknown): number {
+  const n = Number(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** A missing or malformed list counts as no entries. */
+function listLength(value: unknown): number {
+  return Array.isArray(value) ? value.length : 0;
+}

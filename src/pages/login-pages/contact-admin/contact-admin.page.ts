@@ -1,0 +1,83 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { call as callIcon, mail, person } from 'ionicons/icons';
+import { AppSettings } from '../../../app/app-settings';
+import { DirectionalMenuController } from '../../../app/directional-menu.controller';
+import { DialerFacility } from '../../../platform/dialer';
+import { EmailComposerFacility } from '../../../platform/email-composer';
+import { ProfileService } from '../../../providers/profile.service';
+import { Storage } from '../../../providers/storage.service';
+import { logoFallback, statusOf, storedSchoolLogo } from '../sign-in-page';
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** Whom to contact at the school when signing in does not work. */
+@Component({
+  selector: 'page-contact-admin',
+  imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon],
+  templateUrl: './contact-admin.page.html',
+  styleUrl: './contact-admin.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ContactAdminPage {
+  private readonly profile = inject(ProfileService);
+  private readonly storage = inject(Storage);
+  private readonly menu = inject(DirectionalMenuController);
+  private readonly dialer = inject(DialerFacility, { optional: true });
+  private readonly composer = inject(EmailComposerFacility, { optional: true });
+
+  readonly schoolLogo = signal(AppSettings.SCHOOL_LOGO);
+  readonly schoolName = signal('');
+  readonly contactName = signal('');
+  readonly contactNumber = signal('');
+  readonly contactEmail = signal('');
+  readonly logoFallback = logoFallback;
+
+  constructor() {
+    addIcons({ call: callIcon, mail, person });
+    void this.getSchool();
+  }
+
+  ionViewWillEnter(): void {
+    void this.menu.enable(false);
+  }
+
+  ionViewWillLeave(): void {
+    void this.menu.enable(true);
+  }
+
+  async getSchool(): Promise<void> {
+    if (AppSettings.MULTI_SCHOOL_MODE) void storedSchoolLogo(this.storage).then(logo => logo && this.schoolLogo.set(logo));
+    const answer: any = await this.profile.getSchool();
+    if (!answer || typeof answer !== 'object' || statusOf(answer) !== 0) return;
+    const details = answer.school_details;
+    if (details && typeof details === 'object') this.schoolName.set(text(details.school_name));
+    const contact = answer.contact_details;
+    if (contact && typeof contact === 'object') {
+      this.contactName.set(text(contact.contact_name));
+      this.contactNumber.set(text(contact.contact_number));
+      this.contactEmail.set(text(contact.contact_email));
+    }
+  }
+
+  call(number: string): void {
+    if (!number) return;
+    this.dialer?.call(number).catch(() => undefined);
+  }
+
+  async sendMail(address: string): Promise<void> {
+    if (!address || !this.composer) return;
+    await this.composer.isAvailable().catch(() => false);
+    await this.composer.open({ to: [address], subject: ' ', body: ' ', isHtml: true }).catch(() => undefined);
+  }
+}

@@ -1,0 +1,127 @@
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonText } from '@ionic/angular/ion-text';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack, people, school, briefcase } from 'ionicons/icons';
+import { AppSettings } from '../../../app/app-settings';
+import { DirectionalMenuController } from '../../../app/directional-menu.controller';
+import { NavStack } from '../../../app/navigation/nav-stack.directive';
+import { AccountToken, AppTokenResponse } from '../../../models/account.model';
+import { PlatformFacility } from '../../../platform/platform';
+import { AuthService } from '../../../providers/auth.service';
+import { Events } from '../../../providers/events.service';
+import { SchoolSettingsService } from '../../../providers/school-settings.service';
+import { Storage } from '../../../providers/storage.service';
+import { UserService } from '../../../providers/user.service';
+import { NO_PROFILE_MESSAGE, isResetRequired, storePasswordSignIn } from '../sign-in-session';
+import { logoFallback, setKeyboardScroll, statusOf, storedSchoolName } from '../sign-in-page';
+
+export type DemoRole = 'parent' | 'student' | 'employee';
+
+/** The sign-in page of demo builds: the ordinary form, and one tap to try the app as a sample user. */
+@Component({
+  selector: 'page-demo-login-email',
+  imports: [FormsModule, TranslatePipe, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput, IonText],
+  templateUrl: './demo-login-email.page.html',
+  styleUrl: './demo-login-email.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DemoLoginEmailPage {
+  private readonly events = inject(Events);
+  private readonly auth = inject(AuthService);
+  private readonly userService = inject(UserService);
+  private readonly storage = inject(Storage);
+  private readonly settings = inject(SchoolSettingsService);
+  private readonly menu = inject(DirectionalMenuController);
+  private readonly navStack = inject(NavStack);
+  private readonly platform = inject(PlatformFacility, { optional: true });
+  private readonly cdr = inject(ChangeDetectorRef);
+
+  account = { username: '', password: '' };
+  readonly submitted = signal(false);
+  isDemoLogin = false;
+  loginErrorString = 'Login failed';
+  readonly schoolName = signal('');
+  readonly schoolLogo = AppSettings.SCHOOL_LOGO;
+  readonly logoFallback = logoFallback;
+
+  constructor() {
+    addIcons({ arrowBack, people, school, briefcase });
+    void storedSchoolName(this.settings).then(name => this.schoolName.set(name));
+    setKeyboardScroll(this.platform, true);
+  }
+
+  ionViewDidEnter(): void {
+    void this.menu.enable(false);
+  }
+
+  ionViewWillLeave(): void {
+    void this.menu.enable(true);
+  }
+
+  doDemoLogin(kind: DemoRole | string): void {
+    this.isDemoLogin = true;
+    const username = kind === 'parent' ? AppSettings.DEMO_PARENT : kind === 'student' ? AppSettings.DEMO_STUDENT : kind === 'employee' ? AppSettings.DEMO_EMPLOYEE : null;
+    if (username === null) return;
+    // the demo password is built when needed from the build's suffix, never written down whole
+    this.account = { username, password: username + AppSettings.DEMO_PASSWORD_SUFFIX };
+    this.cdr.markForCheck();
+    this.doLogin();
+  }
+
+  doLogin(): void {
+    const { username, password } = this.account;
+    const empty = username === '' || password === '';
+    if (empty && !this.isDemoLogin) this.events.publish('toast:show', 'toast.enter_credentials', 3000);
+    this.submitted.set(true);
+    if (empty && !this.isDemoLogin) return;
+    this.events.publish('alert:event', 'show_loading', 'Validating credentials');
+    this.auth.getTokenByUsernameAndPassword(username, password).subscribe({
+      next: answer => this.onAnswer(answer),
+      error: failure => this.onFailure(failure),
+    });
+  }
+
+  private onAnswer(answer: AppTokenResponse): void {
+    this.events.publish('alert:event', 'dismiss_loading');
+    if (answer?.succes !== true) {
+      if (Array.isArray(answer?.error) && answer.error.length > 0) this.loginErrorString = 'toast.invalid_credentials';
+      this.events.publish('toast:show', this.loginErrorString, 3000);
+      return;
+    }
+    const token = answer.token as AccountToken;
+    const model = token && typeof token === 'object' ? storePasswordSignIn(this.userService, token, { storeResetFlag: true }) : null;
+    if (!model) {
+      this.events.publish('toast:show', NO_PROFILE_MESSAGE, 4000);
+      return;
+    }
+    this.account = { username: this.account.username, password: '' };
+    this.events.publish('user:created', model);
+    this.events.publish('swap:enable', [model]);
+    void this.navStack.setRoot(isResetRequired(token.password_reset_required) ? 'ChangePasswordPage' : 'TabsPage');
+  }
+
+  private onFailure(failure: unknown): void {
+    this.events.publish('alert:event', 'dismiss_loading');
+    const status = statusOf(failure);
+    if (status === 500) this.userService.errorHandler();
+    else if (status === 403) this.events.publish('setRoot');
+  }
+
+  goback(): void {
+    void this.navStack.push('TutorialPage');
+  }
+
+  openContactAdmin(): void {
+    void this.navStack.push('ContactAdminPage');
+  }
+}

@@ -1,0 +1,97 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AppSettings } from '../../app/app-settings';
+import { NavParams } from '../../app/navigation';
+import { StaticPageModel } from '../../models/static-page.model';
+import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
+import { Events } from '../../providers/events.service';
+import { LinkTapService } from '../../providers/link-tap.service';
+import { ProfileService } from '../../providers/profile.service';
+import { Storage } from '../../providers/storage.service';
+import { UserService } from '../../providers/user.service';
+import { rewriteLinks } from './static-content';
+
+/**
+ * One of the school's own pages. The last copy is kept in local storage and shown at once, offline too,
+ * while a fresh one is fetched.
+ */
+@Component({
+  selector: 'page-static-page',
+  templateUrl: './static-page.page.html',
+  styleUrls: ['./static-page.page.scss'],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, SafeHtmlPipe, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class StaticPagePage implements OnInit {
+  private readonly params = inject(NavParams);
+  private readonly profile = inject(ProfileService);
+  private readonly user = inject(UserService);
+  private readonly events = inject(Events);
+  private readonly storage = inject(Storage);
+  private readonly links = inject(LinkTapService);
+
+  readonly schoolLogo = signal<string>(AppSettings.SCHOOL_LOGO);
+  readonly page = signal<StaticPageModel>(new StaticPageModel());
+  pageId: string | number = '';
+
+  ngOnInit(): void {
+    if (AppSettings.MULTI_SCHOOL_MODE) {
+      void this.storage.get<string>('logo_profile_url').then(url => url && this.schoolLogo.set(url));
+    }
+    this.pageId = this.params.get('page') ?? '';
+    const cached = readCache(this.pageId);
+    if (cached) this.page.set(cached);
+    this.getPage();
+  }
+
+  getPage(): void {
+    this.profile.loadStaticPage(this.pageId).subscribe({
+      next: (answer: any) => {
+        if (answer?.success !== true || !answer.connect_app_page || typeof answer.connect_app_page !== 'object') return;
+        const model = new StaticPageModel(answer.connect_app_page);
+        try {
+          localStorage.setItem(JSON.stringify(model.id ?? this.pageId), JSON.stringify(model));
+        } catch (error) {
+          console.error('Static page could not be cached', error);
+        }
+        const shown = new StaticPageModel();
+        Object.assign(shown, model, { content: rewriteLinks(model.content ?? '') });
+        this.page.set(shown);
+      },
+      error: (failure: { status?: number }) => {
+        if (failure?.status === 500) this.user.errorHandler();
+        else if (failure?.status === 403) this.events.publish('setRoot');
+      },
+    });
+  }
+
+  handleClick(event: Event): void {
+    this.links.handleClick(event);
+  }
+
+  onLogoError(event: Event): void {
+    const image = event.target as HTMLImageElement;
+    if (!image.src.endsWith('assets/img/org.png')) image.src = 'assets/img/org.png';
+  }
+}
+
+function readCache(id: unknown): StaticPageModel | null {
+  try {
+    const text = localStorage.getItem(JSON.stringify(id));
+    if (!text) return null;
+    const record = JSON.parse(text);
+    if (!record || typeof record !== 'object') return null;
+    const model = new StaticPageModel();
+    Object.assign(model, record);
+    return model;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,300 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+  viewChildren,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { NavParams } from '@ionic/angular/nav-params';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { book, calendar, chatbubbles, home, person, play } from 'ionicons/icons';
+import { AppSettings } from '../../app/app-settings';
+import { NavService } from '../../app/navigation/nav.service';
+import { NavStack } from '../../app/navigation/nav-stack.directive';
+import { PlatformFacility } from '../../platform/platform';
+import { StatusBarFacility } from '../../platform/status-bar';
+import { CommonService, isOff, isOn } from '../../providers/common.service';
+import { Events } from '../../providers/events.service';
+import { SolvaryLinkParams, SolvaryService } from '../../providers/solvary.service';
+import { UserService, readLocalJson } from '../../providers/user.service';
+import { TabBarState } from './tab-bar.state';
+
+/** What decides whether a declared tab is shown. */
+export interface TabConditions {
+  /** Role known and "employee" / role known and anything else. */
+  teacher: boolean;
+  student: boolean;
+  /** The partner flag is on / off; before its first value, and for any other value, both are false. */
+  partnerOn: boolean;
+  partnerOff: boolean;
+  showelearn: boolean;
+  showEvents: boolean;
+}
+
+export interface DeclaredTab {
+  index: number;
+  /** Root page name; none for the scan action tabs. */
+  root: string | null;
+  title: string;
+  icon?: string;
+  iconSrc?: string;
+  scan?: boolean;
+  shown: (c: TabConditions) => boolean;
+}
+
+/** The thirteen tabs, in declared order; every index counts all of them, shown or not. */
+export const DECLARED_TABS: readonly DeclaredTab[] = [
+  { index: 0, root: 'HomePage', title: 'tabs.home', icon: 'home', shown: () => true },
+  { index: 1, root: 'MessagesPage', title: 'tabs.messages', icon: 'chatbubbles', shown: () => true },
+  { index: 2, root: null, title: 'tabs.scan', iconSrc: 'assets/icon/custom-scan.svg', scan: true, shown: c => c.teacher && c.partnerOn },
+  { index: 3, root: 'MyClassPage', title: 'tabs.academics', icon: 'book', shown: c => c.teacher && c.partnerOn },
+  { index: 4, root: 'EventsPage', title: 'tabs.events', icon: 'calendar', shown: c => c.teacher && c.partnerOn },
+  { index: 5, root: null, title: 'tabs.scan', iconSrc: 'assets/icon/custom-scan.svg', scan: true, shown: c => c.student && c.partnerOn },
+  { index: 6, root: 'SolvarySolutionsPage', title: 'tabs.solution', iconSrc: 'assets/icon/custom-solvary.svg', shown: c => c.student && c.partnerOn },
+  { index: 7, root: 'StudentClassPage', title: 'tabs.academics', icon: 'book', shown: c => c.student && c.partnerOn },
+  { index: 8, root: 'MyClassPage', title: 'tabs.my_class', icon: 'book', shown: c => c.teacher && c.partnerOff },
+  { index: 9, root: 'StudentClassPage', title: 'tabs.my_class', icon: 'book', shown: c => c.student && c.partnerOff },
+  { index: 10, root: 'EventsPage', title: 'tabs.events', icon: 'calendar', shown: c => c.showEvents && c.partnerOff },
+  { index: 11, root: 'LearningPage', title: 'tabs.learning', icon: 'play', shown: c => c.showelearn && c.partnerOff },
+  { index: 12, root: 'AccountPage', title: 'tabs.me', icon: 'person', shown: c => c.partnerOff },
+];
+
+/** The learning tab, selected after the learning server's token was refreshed. */
+export const LEARNING_TAB = 11;
+
+/** The reload topic of a tab index; the empty text for any other index. */
+export function getEventTypeFromIndex(index: number): string {
+  return ['home_reload', 'messages_reload', 'class_reload', 'events_reload', 'accounts_reload'][index] ?? '';
+}
+
+/**
+ * The signed-in shell: thirteen declared tabs, of which the role, the partner flag and the learning token
+ * decide the shown ones; one navigation stack per tab, created when the tab is first selected.
+ */
+@Component({
+  selector: 'page-tabs',
+  imports: [IonNav, NavStack, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './tabs.page.html',
+  styleUrl: './tabs.page.scss',
+})
+export class TabsPage implements OnInit {
+  private readonly events = inject(Events);
+  private readonly userService = inject(UserService);
+  private readonly common = inject(CommonService);
+  private readonly solvary = inject(SolvaryService);
+  private readonly nav = inject(NavService);
+  private readonly tabBarState = inject(TabBarState);
+  private readonly platform = inject(PlatformFacility);
+  private readonly statusBar = inject(StatusBarFacility);
+  private readonly actionSheets = inject(ActionSheetController);
+  private readonly navParams = inject(NavParams, { optional: true });
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly stacks = viewChildren(NavStack);
+
+  readonly statusbarColour = AppSettings.COLOUR_STATUS_BAR;
+  mySelectedIndex = 0;
+  messagePageData: unknown = undefined;
+  userrole: string | null = null;
+
+  readonly messageCount = signal(0);
+  readonly teacherloginTab = signal(false);
+  readonly studentloginTab = signal(false);
+  readonly showelearn = signal(false);
+  readonly showEvents = signal(false);
+  /** The latest partner flag; undefined until the first value. */
+  readonly partnerFlag = signal<unknown>(undefined);
+  /** Declared index of the displayed tab. */
+  readonly selectedTab = signal<number | null>(null);
+  /** Tabs whose stack exists (selected at least once), by declared index. */
+  private readonly opened = signal<number[]>([]);
+  private readonly rooted = new Set<number>();
+  private closeSheet: (() => void) | null = null;
+
+  readonly conditions = computed<TabConditions>(() => ({
+    teacher: this.teacherloginTab(),
+    student: this.studentloginTab(),
+    partnerOn: isOn(this.partnerFlag()),
+    partnerOff: isOff(this.partnerFlag()),
+    showelearn: this.showelearn(),
+    showEvents: this.showEvents(),
+  }));
+  readonly shownTabs = computed(() => DECLARED_TABS.filter(tab => tab.shown(this.conditions())));
+  readonly openedTabs = computed(() => DECLARED_TABS.filter(tab => this.opened().includes(tab.index)));
+  readonly partnerOn = computed(() => this.conditions().partnerOn);
+  readonly barHidden = computed(() => this.nav.tabBarHidden() || this.tabBarState.hiddenByPage());
+
+  private readonly handlers: Record<string, (...args: any[]) => void> = {
+    'event:setKovaloToken': () => this.showelearn.set(hasLearningToken()),
+    'newmessage:received': () => this.messageCount.update(n => n + 1),
+    'message:read': () => this.messageCount.set(0),
+    set_tab: (index: unknown) => {
+      setTimeout(async () => {
+        await this.nav.root?.popToRoot({ animated: false });
+        this.select(Number(index));
+      }, 100);
+    },
+    'kovalo:error': () => {
+      // the learning tab reloads on this topic; bring it forward when the tab set shows it
+      setTimeout(() => {
+        if (this.isShown(LEARNING_TAB)) this.select(LEARNING_TAB);
+      }, 100);
+    },
+  };
+
+  constructor() {
+    addIcons({ home, chatbubbles, book, calendar, play, person });
+    const params = this.navParams?.data ?? {};
+    if (params['isSession'] !== true) this.events.publish('login:success');
+    void this.platform.ready().then(() => this.styleStatusBar());
+    this.events.subscribe('event:setKovaloToken', this.handlers['event:setKovaloToken']);
+    void this.userService.getRole().then(role => {
+      this.userrole = role;
+      const teacher = role === 'employee';
+      this.teacherloginTab.set(teacher);
+      this.studentloginTab.set(!teacher);
+    });
+    this.messagePageData = params['messagePageData'];
+    const index = Number(params['tabIndex']);
+    this.mySelectedIndex = Number.isInteger(index) && index > 0 ? index : 0;
+    for (const topic of ['newmessage:received', 'message:read', 'set_tab', 'kovalo:error']) {
+      this.events.subscribe(topic, this.handlers[topic]);
+    }
+    // an earlier partner answer of this run is replayed at once, so it counts for the start selection
+    this.common.isSolvaryEnabled.pipe(takeUntilDestroyed()).subscribe(value => this.partnerFlag.set(value));
+
+    this.destroyRef.onDestroy(() => {
+      for (const [topic, handler] of Object.entries(this.handlers)) this.events.unsubscribe(topic, handler);
+      this.nav.registerTabs(null);
+      this.tabBarState.show();
+      this.closeSheet?.();
+    });
+
+    // each tab's root page is opened on its stack once the stack exists
+    effect(() => {
+      const stacks = this.stacks();
+      untracked(() => {
+        for (const stack of stacks) {
+          const index = stack.tabIndex();
+          if (index === null || this.rooted.has(index)) continue;
+          this.rooted.add(index);
+          const tab = DECLARED_TABS[index];
+          if (tab?.root) void stack.setRoot(tab.root, index === 1 ? this.messagePageData ?? {} : {});
+        }
+      });
+    });
+  }
+
+  ngOnInit(): void {
+    this.nav.registerTabs({ select: index => this.select(index), selectedIndex: () => this.selectedTab() });
+    // start selection: the asked-for tab when it is shown now (the role is not known yet), else Home
+    this.select(this.isShown(this.mySelectedIndex) ? this.mySelectedIndex : this.shownTabs()[0]?.index ?? 0);
+    setTimeout(() => this.promptLanguage(), 300);
+    this.onEntry();
+  }
+
+  ionViewWillEnter(): void {
+    this.onEntry();
+  }
+
+  isShown(index: number): boolean {
+    return this.shownTabs().some(tab => tab.index === index);
+  }
+
+  /** Shows the tab at a declared index; a scan tab runs its action and leaves the displayed tab as it is. */
+  select(index: number): void {
+    const tab = DECLARED_TABS[index];
+    if (!tab) return;
+    if (tab.scan) {
+      void this.goToSolvaryScan();
+      return;
+    }
+    if (!this.opened().includes(index)) this.opened.update(list => [...list, index]);
+    this.selectedTab.set(index);
+    const stack = this.nav.tab(index);
+    if (stack) this.nav.stackChanged(stack);
+    else setTimeout(() => this.nav.tab(index) && this.nav.stackChanged(this.nav.tab(index)!));
+  }
+
+  onTabButton(event: Event): void {
+    const tab = (event as CustomEvent<{ tab?: string }>).detail?.tab ?? '';
+    const index = Number(tab.replace(/^tab-/, ''));
+    if (Number.isInteger(index)) this.select(index);
+  }
+
+  publishReloadDataEvent(index: number): void {
+    this.events.publish(getEventTypeFromIndex(index));
+  }
+
+  getEventTypeFromIndex(index: number): string {
+    return getEventTypeFromIndex(index);
+  }
+
+  /** The action of both scan tabs: a sheet of scan kinds for teachers, the partner's scanner for others. */
+  async goToSolvaryScan(): Promise<void> {
+    if (this.userrole !== 'employee') {
+      void this.solvary.navigateToSolvary({ Action: 'scananything' });
+      return;
+    }
+    const open = (type: string) => void this.solvary.navigateToSolvary({ Action: 'scanAnything', type } as SolvaryLinkParams);
+    const sheet = await this.actionSheets.create({
+      header: 'Scan Anything',
+      buttons: [
+        { text: '3D Library', handler: () => open('3dLibrary') },
+        { text: 'Search with Image', handler: () => open('image') },
+        { text: 'Ask Question', handler: () => open('text') },
+        { text: 'Cancel', role: 'cancel' },
+      ],
+    });
+    this.closeSheet = () => void sheet.dismiss();
+    void sheet.onDidDismiss().then(() => (this.closeSheet = null));
+    await sheet.present();
+  }
+
+  private onEntry(): void {
+    setTimeout(() => {
+      const present = hasLearningToken();
+      this.showelearn.set(present);
+      this.showEvents.set(!present);
+    }, 100);
+  }
+
+  private promptLanguage(): void {
+    if (readLocalJson('isLocaleModified') === true && AppSettings.INAPP_LANGUAGE_SWITCHING) {
+      this.userService.storeItem('isLocaleModified', false);
+      this.events.publish('activate:switch_lang_direcitve');
+    }
+  }
+
+  private async styleStatusBar(): Promise<void> {
+    try {
+      await this.statusBar.setOverlaysWebView(false);
+      await this.statusBar.setContent('light');
+      await this.statusBar.setBackgroundColor(this.statusbarColour);
+    } catch (error) {
+      console.warn('Tabs: the status bar could not be styled', error);
+    }
+  }
+}
+
+function hasLearningToken(): boolean {
+  try {
+    return localStorage.getItem('mobiletoken_kovalo') !== null;
+  } catch {
+    return false;
+  }
+}

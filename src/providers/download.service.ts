@@ -1,0 +1,135 @@
+import { Injectable, inject } from '@angular/core';
+import { AppSettings } from '../app/app-settings';
+import { DownloadRequest } from '../models/file.model';
+import { DownloadManagerFacility } from '../platform/download-manager';
+import { FileOpenerFacility } from '../platform/file-opener';
+import { FileTransferFacility } from '../platform/file-transfer';
+import { PlatformFacility } from '../platform/platform';
+
+export interface HeaderEntry {
+  header: string;
+  value: string;
+}
+
+/** Name of the school's session cookie, as report cards and receipts send it. */
+export const SESSION_COOKIE = '_orvanta_session_';
+
+function hostOf(url: string): string | null {
+  try {
+    return new URL(url, typeof location === 'undefined' ? undefined : location.href).host || null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The headers that may go with a download of `url`. The session cookie belongs to the school server, whose
+ * listings hand out these addresses: it goes only when the file is on the school server's own host.
+ */
+export function headersFor(url: string, headers: Record<string, string> | undefined, schoolUrl = AppSettings.APP_API_URL): Record<string, string> {
+  const kept: Record<string, string> = {};
+  const sameHost = hostOf(url) !== null && hostOf(url) === hostOf(schoolUrl);
+  for (const [name, value] of Object.entries(headers ?? {})) {
+    if (name.toLowerCase() === 'cookie' && !sameHost) continue;
+    kept[name] = value;
+  }
+  return kept;
+}
+
+/**
+ * Fetches a file and leaves it where the user can open it: Android's download manager (public Download
+ * folder), the iOS synced data directory with the system viewer, and in a browser the browser's own
+ * downloads. Shows nothing itself: callers show the loader and the rejection text.
+ */
+@Injectable({ providedIn: 'root' })
+export class DownloadService {
+  private readonly platform = inject(PlatformFacility);
+  private readonly downloadManager = inject(DownloadManagerFacility);
+  private readonly transfer = inject(FileTransferFacility);
+  private readonly opener = inject(FileOpenerFacility);
+
+  getHeadersArray(headers: Record<string, string> | null | undefined): HeaderEntry[] {
+    return Object.entries(headers ?? {}).map(([header, value]) => ({ header, value }));
+  }
+
+  download(request: DownloadRequest): Promise<unknown> {
+    const headers = headersFor(request.url, request.headers);
+    if (this.platform.is('android')) return this.viaDownloadManager(request, headers, 'Error while downloading the file, ');
+    if (this.platform.is('ios')) return this.toSyncedDirectory(request, headers);
+    return this.inBrowser(request, headers);
+  }
+
+  private async viaDownloadManager(request: DownloadRequest, headers: Record<string, string>, failureText: string): Promise<unknown> {
+    try {
+      return await this.downloadManager.enqueue({
+        url: request.url,
+        fileName: request.fileName,
+        description: '',
+        mimeType: request.mimeType,
+        headers: this.getHeadersArray(headers),
+      });
+    } catch (error) {
+      throw failureText + String((error as Error)?.message ?? error);
+    }
+  }
+
+  private async toSyncedDirectory(request: DownloadRequest, headers: Record<string, string>): Promise<string> {
+    let uri: string;
+    try {
+      const result = await this.transfer.download({ url: request.url, headers, path: encodeURIComponent(request.fileName), directory: 'synced' }).done;
+      if (!result.uri) throw new Error('nothing stored');
+      uri = result.uri;
+    } catch {
+      throw 'Error downloading the file.';
+    }
+    try {
+      await this.opener.open(uri, request.mimeType);
+      return uri;
+    } catch {
+      // an encoded file name may stop the viewer; try the decoded address once
+    }
+    try {
+      await this.opener.open(safeDecode(uri), request.mimeType);
+      return uri;
+    } catch {
+      throw 'Unable to open the file.';
+    }
+  }
+
+  /**
+   * A browser cannot send a Cookie header of its own: the session cookie is put into the browser's cookie jar
+   * for the school's origin when that is the app's origin (the only one a page may set cookies for), and the
+   * browser sends it with the request.
+   */
+  private inBrowser(request: DownloadRequest, headers: Record<string, string>): Promise<unknown> {
+    const cookie = Object.entries(headers).find(([name]) => name.toLowerCase() === 'cookie')?.[1];
+    if (cookie) setCookieFor(request.url, cookie);
+    return this.viaDownloadManager(request, headers, 'Error while downloading the file, ');
+  }
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/** Sets each "name=value" pair of a Cookie header for the file's origin, when that is this page's origin. */
+function setCookieFor(url: string, cookieHeader: string): void {
+  if (typeof document === 'undefined' || typeof location === 'undefined') return;
+  let target: URL;
+  try {
+    target = new URL(url, location.href);
+  } catch {
+    return;
+  }
+  if (target.origin !== location.origin) return;
+  for (const pair of cookieHeader.split(';')) {
+    const text = pair.trim();
+    if (!text.includes('=')) continue;
+    const secure = target.protocol === 'https:' ? '; Secure' : '';
+    document.cookie = text + '; path=/; SameSite=Strict' + secure;
+  }
+}
