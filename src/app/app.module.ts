@@ -5,6 +5,8 @@ import { provideTranslateCompiler, provideTranslateLoader, provideTranslateServi
 import { MessageFormatCompiler, TranslationFileLoader } from './translation';
 import { AuthInterceptor, PassThroughInterceptor } from '../providers/auth.interceptor';
 import { providePlatformFacilities } from '../platform';
+import { MultiSchoolService } from '../providers/multi-school.service';
+import { SchoolSwitcher } from '../providers/push-routing.service';
 
 /**
  * A client on the bare transport, with no interceptor at all: the partner service's token and to-do calls
@@ -49,5 +51,17 @@ export const AppModule: ApplicationConfig = {
       compiler: provideTranslateCompiler(MessageFormatCompiler),
     }),
     ...providePlatformFacilities(),
+    // a tapped notice of another remembered school switches to that school before it is routed
+    {
+      provide: SchoolSwitcher,
+      useFactory: (): SchoolSwitcher => {
+        const schools = inject(MultiSchoolService);
+        return {
+          currentSchoolId: () => schools.getCurrentSchoolId(),
+          isInAddedSchoolsList: id => schools.isInAddedSchoolsList(id),
+          switchSchoolById: id => schools.switchSchoolById(id),
+        };
+      },
+    },
   ],
 };

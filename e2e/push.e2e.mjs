@@ -1,0 +1,79 @@
+// Push notices handed to the browser form of the push facility, as a phone would deliver them.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { openApp, startEnvironment } from './harness.mjs';
+
+const IDENTITY = 'identity=D3m0V4ll3ySch00lC1i3nt00;';
+
+describe('push routing', () => {
+  let env, page;
+
+  before(async () => {
+    env = await startEnvironment();
+    const origin = env.url.replace(/\/$/, '');
+    const res = await fetch(origin + '/school/api/app_tokens?type=password&username=grace&password=grace123', {
+      method: 'POST',
+      headers: { 'X-Client': IDENTITY, Accept: 'application/json; version=1;', 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    const { token } = await res.json();
+    const ward = token.profile[0];
+    const keys = {
+      accesstoken: `${token.access_token};student_id=${ward.id}`,
+      hasLoggedIn: true,
+      userrole: 'guardian',
+      userid: ward.id,
+      username: token.username,
+      master_id: token.user_id,
+      user: { id: ward.id, fullName: ward.full_name, role: 'guardian', token: token.access_token, userId: token.user_id },
+      accounts: [{ id: ward.id, fullName: ward.full_name, role: 'guardian', token: token.access_token, userId: token.user_id }],
+    };
+    ({ page } = await openApp(env, { config: { platform: 'android' } }));
+    await page.evaluate(async keys => {
+      for (const [key, value] of Object.entries(keys)) await window.__orvantaApp.storage.set(key, value);
+      for (const key of ['accesstoken', 'hasLoggedIn']) localStorage.setItem(key, JSON.stringify(keys[key]));
+    }, keys);
+    await page.reload();
+    await page.waitForFunction(() => !!window.__orvantaApp, null, { timeout: 15000 });
+    await page.waitForSelector('page-tabs', { timeout: 15000 });
+    page.masterId = token.user_id;
+  });
+  after(() => env?.close());
+
+  const push = (notice, foreground) => page.evaluate(([n, f]) => window.__orvantaTest.pushNotice(n, f), [notice, foreground]);
+  const rootNames = () => page.evaluate(() => window.__orvantaApp.nav.rootNames());
+
+  it('a foreground message for this user becomes the three message events, with no local notification', async () => {
+    await page.evaluate(() => ['message:received', 'chat:received', 'newmessage:received'].forEach(t => window.__orvantaApp.record(t)));
+    await push({ title: 'New message', message: 'Hello', additionalData: { target: 'message', user_ids: [page.masterId] } }, true);
+    await page.waitForFunction(() => window.__orvantaApp.recorded('newmessage:received').length === 1);
+    assert.equal((await page.evaluate(() => window.__orvantaApp.recorded('message:received'))).length, 1);
+    // an id that merely contains the master id is somebody else
+    await push({ title: 'x', message: 'y', additionalData: { target: 'message', user_ids: [Number(String(page.masterId) + '0')] } }, true);
+    await page.waitForTimeout(300);
+    assert.equal((await page.evaluate(() => window.__orvantaApp.recorded('message:received'))).length, 1);
+    assert.equal((await page.evaluate(() => window.__orvantaTest.localNotifications())).length, 0);
+  });
+
+  it('a foreground assignment notice becomes a local notification whose tap routes like a tapped notice', async () => {
+    await push({ title: 'Homework', message: 'Maths sheet', additionalData: { target: 'gate_pass', payload: { target: 'gate_pass', target_value: 7 } } }, true);
+    await page.waitForFunction(() => window.__orvantaTest.localNotifications().length === 1);
+    const [local] = await page.evaluate(() => window.__orvantaTest.localNotifications());
+    assert.equal(local.id, 1);
+    assert.equal(local.title, 'Homework');
+    await page.evaluate(() => window.__orvantaApp.record('home_reload'));
+    assert.equal(await page.evaluate(() => window.__orvantaTest.tapLocalNotification()), true);
+    await page.waitForFunction(() => window.__orvantaApp.recorded('home_reload').length === 1);
+    assert.deepEqual(await rootNames(), ['TabsPage']);
+  });
+
+  it('a tapped notice of an unknown target opens the tabs alone; one whose pages are missing changes nothing', async () => {
+    await page.evaluate(() => window.__orvantaApp.record('load:menu'));
+    await push({ title: 'Holiday', message: 'School closed', additionalData: { target: 'holiday' } }, false);
+    await page.waitForFunction(() => window.__orvantaApp.recorded('load:menu').length === 1);
+    assert.deepEqual(await rootNames(), ['TabsPage']);
+    await push({ title: 'Exam', message: 'Starts now', additionalData: { target: 'online_exam', payload: { exam_id: 3 } } }, false);
+    await page.waitForTimeout(500);
+    assert.deepEqual(await rootNames(), ['TabsPage']);
+  });
+});
