@@ -1,46 +1,13 @@
-import { BuildConfigRecord, DemoAccountsRecord } from './build-config.model';
+import { BuildConfigRecord } from './build-config.model';
+import { BuildConfig as SingleSchoolDemo, DemoAccounts as SingleSchoolAccounts } from './build-config.demo';
 
-/**
- * The multi-school demo build (the user picks a school). Otherwise as the single-school demo build: every outside party is the demo school, which serves this app too, so the addresses
- * follow the origin the app was loaded from (127.0.0.1 on whatever port the demo school took).
- */
-const origin =
-  typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : 'http://127.0.0.1:8100';
-
+/** The multi-school demo build: the single-school demo build with the school picked by the user. */
 export const BuildConfig: BuildConfigRecord = {
-  production: 'false',
+  ...SingleSchoolDemo,
   school_name: 'Demo Valley Schools',
   app_name: 'Demo Valley Group',
   package_name: 'com.orvanta.demovalleygroup',
-  api_url: origin + '/school/',
-  school_identity: 'D3m0V4ll3ySch00lC1i3nt00',
-  ms_domain: origin + '/partner',
-  primary_colour: '#1b5e8c',
-  secondary_colour: '#f2a541',
-  status_bar_colour: '#154a6e',
-  sender_id: '100200300400',
-  school_logo: 'assets/img/logo.png',
-  school_cover: 'assets/img/cover.jpg',
-  school_logo_css: "url('../assets/img/logo.png') no-repeat transparent",
-  school_cover_css: "url('../assets/img/cover.jpg') no-repeat transparent",
-  powered_by_logo: 'assets/img/company.png',
-  powered_by_url: origin + '/cdn/orvanta.html',
-  build: true,
-  demo_mode: false,
   multi_school_mode: true,
-  inapp_language_switching: true,
-  available_locales: ['en', 'ar', 'hi-qor', 'fr-zorvak', 'lo-merolind', 'my-zul'],
-  search_bearer_token: '0d3e5a7c9b1f2e4d6c8a0b2d4f6e8a1c',
-  kovalo_login_user: 'demo-connector@learn.demo',
-  kovalo_login_password: 'demo-learn-pass',
-  cdn_pass_through_url: origin + '/cdn',
-  cdn_url: origin + '/cdn',
-  demo_password_suffix: '246',
-  test_hooks: true,
 };
 
-export const DemoAccounts: DemoAccountsRecord = {
-  demo_parent: 'P1',
-  demo_student: 'S1',
-  demo_employee: 'E1',
-};
+export const DemoAccounts = SingleSchoolAccounts;
