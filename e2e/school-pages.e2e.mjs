@@ -106,3 +106,48 @@ describe('remembered schools (multi-school build)', () => {
     await context.close();
   });
 });
+
+describe('school pages when the school server fails', () => {
+  let env;
+  before(async () => (env = await startEnvironment()));
+  after(() => env?.close());
+
+  const cases = [
+    ['500', { status: 500, body: { error: 'boom' } }],
+    ['403', { status: 403, body: { error: 'forbidden' } }],
+    ['a body that is not JSON', { malformed: true }],
+    ['a dropped connection', { drop: true }],
+  ];
+
+  for (const [name, fault] of cases) {
+    it(`the institution and static pages stay usable on ${name}`, async () => {
+      const { page, context, errors } = await openApp(env);
+      await waitForStart(page);
+      await closeLanguageDialog(page);
+      await page.evaluate(() => ['toast:show', 'setRoot'].forEach(t => window.__orvantaApp.record(t)));
+      await env.control.clearFaults();
+      await env.control.fault({ path: '/school/api/schools/details.json', ...fault });
+      await env.control.fault({ path: '/school/api/connect_app_pages/*', ...fault });
+      await page.evaluate(() => window.__orvantaApp.nav.setRoot('MyInstitutionPage'));
+      await page.waitForTimeout(600);
+      if (fault.status !== 403) {
+        // no school data came, so no contact lines; the cards and footer stay
+        await page.locator('page-my-institution ion-card', { hasText: 'Announcements' }).waitFor();
+        assert.equal(await page.locator('page-my-institution .contacts ion-item').count(), 0);
+      }
+      await page.evaluate(() => window.__orvantaApp.nav.setRoot('StaticPagePage', { page: 8 }));
+      await page.waitForTimeout(600);
+      const toasts = await page.evaluate(() => window.__orvantaApp.recorded('toast:show'));
+      const roots = await page.evaluate(() => window.__orvantaApp.recorded('setRoot'));
+      if (fault.status === 500) assert.deepEqual(toasts, [['toast.error_try_again_later', 4000], ['toast.error_try_again_later', 4000]]);
+      else assert.equal(toasts.length, 0);
+      assert.equal(roots.length, fault.status === 403 ? 2 : 0);
+      // a 403 hands the decision to the root, which shows the landing page; otherwise the page stays
+      const expectedRoot = fault.status === 403 ? 'TutorialPage' : 'StaticPagePage';
+      await page.waitForFunction(n => window.__orvantaApp.nav.rootNames().then(r => r.join() === n), expectedRoot, { timeout: 5000 });
+      assert.deepEqual(errors.map(String), []);
+      await env.control.clearFaults();
+      await context.close();
+    });
+  }
+});
