@@ -53,3 +53,23 @@ export function withoutQuery(failure: unknown): unknown {
     url: failure.url.slice(0, cut),
   });
 }
+
+/**
+ * The pages' common reaction to a failed school request: the error toast on HTTP 500, and on HTTP 403 the
+ * root's own decision ("setRoot" without a page). Gives the status for whatever else the page does.
+ */
+export function reactToFailure(
+  failure: unknown,
+  user: { errorHandler(): void },
+  events: { publish(topic: string, ...args: unknown[]): unknown },
+): number | undefined {
+  const status = failureStatus(failure) ?? statusField(failure);
+  if (status === 500) user.errorHandler();
+  else if (status === 403) events.publish('setRoot');
+  return status;
+}
+
+function statusField(value: unknown): number | undefined {
+  const status = (value as { status?: unknown } | null)?.status;
+  return typeof status === 'number' ? status : undefined;
+}

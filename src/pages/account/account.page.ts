@@ -15,7 +15,7 @@ import { calendarOutline, chevronForward, personCircleOutline, refresh } from 'i
 import { NavStack } from '../../app/navigation/nav-stack.directive';
 import { AccountOverviewRecord } from '../../models/dashboard.model';
 import { Events } from '../../providers/events.service';
-import { failureStatus } from '../../providers/http-failure';
+import { reactToFailure } from '../../providers/http-failure';
 import { ProfileService } from '../../providers/profile.service';
 import { UserService } from '../../providers/user.service';
 
@@ -119,9 +119,7 @@ export class AccountPage implements OnInit {
       },
       error: failure => {
         this.events.publish('alert:event', 'dismiss_loading');
-        const status = failureStatus(failure);
-        if (status === 500) this.userService.errorHandler();
-        else if (status === 403) this.events.publish('setRoot');
+        reactToFailure(failure, this.userService, this.events);
       },
     });
   }

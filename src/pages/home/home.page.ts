@@ -31,7 +31,7 @@ import {
 } from '../../models/dashboard.model';
 import { CommonService } from '../../providers/common.service';
 import { Events } from '../../providers/events.service';
-import { failureStatus, isHttpFailure } from '../../providers/http-failure';
+import { failureStatus, isHttpFailure, reactToFailure } from '../../providers/http-failure';
 import { NotificationProvider } from '../../providers/notification.provider';
 import { ProfileService } from '../../providers/profile.service';
 import { SolvaryResponse, SolvaryService } from '../../providers/solvary.service';
@@ -361,9 +361,7 @@ export class HomePage implements OnInit {
   /** A failed school request: the loader closes; 500 gives the common toast, 403 leaves the session. */
   private onFailure(failure: unknown, showTabBar: boolean): void {
     this.dismissLoading();
-    const status = failureStatus(failure) ?? (failure as { status?: number } | null)?.status;
-    if (status === 500) this.userService.errorHandler();
-    else if (status === 403) this.events.publish('setRoot');
+    reactToFailure(failure, this.userService, this.events);
     if (showTabBar) this.tabBar.show();
   }
 

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { HttpErrorResponse } from '@angular/common/http';
+import { failureStatus } from '../../providers/http-failure';
 import type { PlatformFacility } from '../../platform/platform';
 import type { SchoolSettingsService } from '../../providers/school-settings.service';
 import type { Storage } from '../../providers/storage.service';
@@ -18,7 +18,7 @@ export async function storedSchoolLogo(storage: Storage): Promise<string | null>
 
 /** The HTTP status of a failed request; 0 for a dropped network or anything that is not an HTTP failure. */
 export function statusOf(failure: unknown): number {
-  return failure instanceof HttpErrorResponse ? failure.status : 0;
+  return failureStatus(failure) ?? 0;
 }
 
 /**

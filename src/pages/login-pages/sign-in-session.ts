@@ -2,6 +2,7 @@ import {
   AccountModel,
   AccountProfileModel,
   AccountToken,
+  AppTokenResponse,
   EmployeeAccountModel,
   GuardianAccountModel,
   StudentAccountModel,
@@ -139,4 +140,37 @@ export function storeConfirmedAccount(user: UserService, model: AccountModel): b
 export function replaceToken<T>(list: T, oldToken: string, newToken: string, key: 'token' | 'accessToken'): T {
   if (!Array.isArray(list) || !oldToken) return list;
   return list.map(item => (isRecord(item) && item[key] === oldToken ? { ...item, [key]: newToken } : item)) as T;
+}
+
+/** What a password sign-in answer led to: the page to set as root (none after a refusal) and the refusal text. */
+export interface PasswordSignInOutcome {
+  root: 'ChangePasswordPage' | 'TabsPage' | null;
+  loginErrorString: string;
+}
+
+/**
+ * Applies the answer of a password sign-in, for the sign-in page and the demo sign-in page alike: a refusal
+ * shows its toast (the text turns to "toast.invalid_credentials" once the server gave reasons, and stays so);
+ * a grant stores the session and hands the account to the menu. The caller sets the root it is given.
+ */
+export function applyPasswordSignIn(
+  user: UserService,
+  events: { publish(topic: string, ...args: unknown[]): unknown },
+  answer: AppTokenResponse | null | undefined,
+  loginErrorString: string,
+): PasswordSignInOutcome {
+  if (answer?.succes !== true) {
+    const text = Array.isArray(answer?.error) && answer.error.length > 0 ? 'toast.invalid_credentials' : loginErrorString;
+    events.publish('toast:show', text, 3000);
+    return { root: null, loginErrorString: text };
+  }
+  const token = answer.token as AccountToken;
+  const model = token && typeof token === 'object' ? storePasswordSignIn(user, token, { storeResetFlag: true }) : null;
+  if (!model) {
+    events.publish('toast:show', NO_PROFILE_MESSAGE, 4000);
+    return { root: null, loginErrorString };
+  }
+  events.publish('user:created', model);
+  events.publish('swap:enable', [model]);
+  return { root: isResetRequired(token.password_reset_required) ? 'ChangePasswordPage' : 'TabsPage', loginErrorString };
 }

@@ -20,8 +20,9 @@ import { Events } from '../../providers/events.service';
 import { SchoolSettingsService } from '../../providers/school-settings.service';
 import { Storage } from '../../providers/storage.service';
 import { UserService } from '../../providers/user.service';
-import { logoFallback, statusOf, storedSchoolLogo, storedSchoolName } from '../login-pages/sign-in-page';
+import { logoFallback, storedSchoolLogo, storedSchoolName } from '../login-pages/sign-in-page';
 import { OtpSecretModel } from './otp-secret.model';
+import { reactToFailure } from '../../providers/http-failure';
 
 /** Sign-in by a one-time password sent to the user's registered mobile number. */
 @Component({
@@ -98,9 +99,7 @@ export class LoginPage {
 
   private onFailure(failure: unknown): void {
     this.events.publish('alert:event', 'dismiss_loading');
-    const status = statusOf(failure);
-    if (status === 500) this.userService.errorHandler();
-    else if (status === 403) this.events.publish('setRoot');
+    reactToFailure(failure, this.userService, this.events);
   }
 
   goback(): void {

@@ -20,6 +20,7 @@ import { DialerFacility } from '../../platform/dialer';
 import { EmailComposerFacility } from '../../platform/email-composer';
 import { InAppBrowserFacility } from '../../platform/in-app-browser';
 import { Events } from '../../providers/events.service';
+import { isHttpFailure, reactToFailure } from '../../providers/http-failure';
 import { ProfileService } from '../../providers/profile.service';
 import { Storage } from '../../providers/storage.service';
 import { UserService } from '../../providers/user.service';
@@ -72,9 +73,9 @@ export class MyInstitutionPage implements OnInit {
       this.schoolCover.set((await this.storage.get<string>('cover_url')) ?? undefined);
     }
     const answer = await this.profile.getSchool();
-    if (answer?.status !== undefined && typeof answer.status === 'number' && answer.status !== 200 && !answer.school_details) {
-      if (answer.status === 500) this.user.errorHandler();
-      else if (answer.status === 403) this.events.publish('setRoot');
+    // the request service resolves a failure with the failure itself
+    if (isHttpFailure(answer)) {
+      reactToFailure(answer, this.user, this.events);
       return;
     }
     const details = answer?.school_details ?? {};

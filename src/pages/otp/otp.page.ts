@@ -24,7 +24,8 @@ import { Events } from '../../providers/events.service';
 import { SchoolSettingsService } from '../../providers/school-settings.service';
 import { Storage } from '../../providers/storage.service';
 import { UserService } from '../../providers/user.service';
-import { setKeyboardScroll, statusOf, storedSchoolName } from '../login-pages/sign-in-page';
+import { setKeyboardScroll, storedSchoolName } from '../login-pages/sign-in-page';
+import { reactToFailure } from '../../providers/http-failure';
 
 /** Shown when the server refuses to send the code again without saying why. */
 export const RESEND_REFUSED = 'toast.otp_resend_failed';
@@ -189,9 +190,7 @@ export class OtpPage implements OnDestroy {
 
   private onFailure(failure: unknown): void {
     this.events.publish('alert:event', 'dismiss_loading');
-    const status = statusOf(failure);
-    if (status === 500) this.userService.errorHandler();
-    else if (status === 403) this.events.publish('setRoot');
+    reactToFailure(failure, this.userService, this.events);
   }
 
   openContactAdmin(): void {

@@ -12,6 +12,7 @@ import { NavParams } from '../../app/navigation';
 import { StaticPageModel } from '../../models/static-page.model';
 import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
 import { Events } from '../../providers/events.service';
+import { reactToFailure } from '../../providers/http-failure';
 import { LinkTapService } from '../../providers/link-tap.service';
 import { ProfileService } from '../../providers/profile.service';
 import { Storage } from '../../providers/storage.service';
@@ -65,10 +66,7 @@ export class StaticPagePage implements OnInit {
         Object.assign(shown, model, { content: rewriteLinks(model.content ?? '') });
         this.page.set(shown);
       },
-      error: (failure: { status?: number }) => {
-        if (failure?.status === 500) this.user.errorHandler();
-        else if (failure?.status === 403) this.events.publish('setRoot');
-      },
+      error: failure => void reactToFailure(failure, this.user, this.events),
     });
   }
 

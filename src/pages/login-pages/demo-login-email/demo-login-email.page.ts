@@ -15,15 +15,16 @@ import { arrowBack, people, school, briefcase } from 'ionicons/icons';
 import { AppSettings } from '../../../app/app-settings';
 import { DirectionalMenuController } from '../../../app/directional-menu.controller';
 import { NavStack } from '../../../app/navigation/nav-stack.directive';
-import { AccountToken, AppTokenResponse } from '../../../models/account.model';
+import { AppTokenResponse } from '../../../models/account.model';
 import { PlatformFacility } from '../../../platform/platform';
 import { AuthService } from '../../../providers/auth.service';
 import { Events } from '../../../providers/events.service';
 import { SchoolSettingsService } from '../../../providers/school-settings.service';
 import { Storage } from '../../../providers/storage.service';
 import { UserService } from '../../../providers/user.service';
-import { NO_PROFILE_MESSAGE, isResetRequired, storePasswordSignIn } from '../sign-in-session';
-import { logoFallback, setKeyboardScroll, statusOf, storedSchoolName } from '../sign-in-page';
+import { applyPasswordSignIn } from '../sign-in-session';
+import { logoFallback, setKeyboardScroll, storedSchoolName } from '../sign-in-page';
+import { reactToFailure } from '../../../providers/http-failure';
 
 export type DemoRole = 'parent' | 'student' | 'employee';
 
@@ -93,28 +94,16 @@ export class DemoLoginEmailPage {
 
   private onAnswer(answer: AppTokenResponse): void {
     this.events.publish('alert:event', 'dismiss_loading');
-    if (answer?.succes !== true) {
-      if (Array.isArray(answer?.error) && answer.error.length > 0) this.loginErrorString = 'toast.invalid_credentials';
-      this.events.publish('toast:show', this.loginErrorString, 3000);
-      return;
-    }
-    const token = answer.token as AccountToken;
-    const model = token && typeof token === 'object' ? storePasswordSignIn(this.userService, token, { storeResetFlag: true }) : null;
-    if (!model) {
-      this.events.publish('toast:show', NO_PROFILE_MESSAGE, 4000);
-      return;
-    }
+    const outcome = applyPasswordSignIn(this.userService, this.events, answer, this.loginErrorString);
+    this.loginErrorString = outcome.loginErrorString;
+    if (!outcome.root) return;
     this.account = { username: this.account.username, password: '' };
-    this.events.publish('user:created', model);
-    this.events.publish('swap:enable', [model]);
-    void this.navStack.setRoot(isResetRequired(token.password_reset_required) ? 'ChangePasswordPage' : 'TabsPage');
+    void this.navStack.setRoot(outcome.root);
   }
 
   private onFailure(failure: unknown): void {
     this.events.publish('alert:event', 'dismiss_loading');
-    const status = statusOf(failure);
-    if (status === 500) this.userService.errorHandler();
-    else if (status === 403) this.events.publish('setRoot');
+    reactToFailure(failure, this.userService, this.events);
   }
 
   goback(): void {

@@ -15,7 +15,7 @@ import { arrowBack } from 'ionicons/icons';
 import { AppSettings } from '../../../app/app-settings';
 import { DirectionalMenuController } from '../../../app/directional-menu.controller';
 import { NavStack } from '../../../app/navigation/nav-stack.directive';
-import { AppTokenResponse, AccountToken } from '../../../models/account.model';
+import { AppTokenResponse } from '../../../models/account.model';
 import { SchoolDetailsModel } from '../../../models/school.model';
 import { PlatformFacility } from '../../../platform/platform';
 import { AuthService } from '../../../providers/auth.service';
@@ -24,8 +24,9 @@ import { ProfileService } from '../../../providers/profile.service';
 import { SchoolSettingsService } from '../../../providers/school-settings.service';
 import { Storage } from '../../../providers/storage.service';
 import { UserService } from '../../../providers/user.service';
-import { NO_PROFILE_MESSAGE, isResetRequired, storePasswordSignIn } from '../sign-in-session';
+import { applyPasswordSignIn } from '../sign-in-session';
 import { logoFallback, setKeyboardScroll, statusOf, storedSchoolLogo, storedSchoolName } from '../sign-in-page';
+import { reactToFailure } from '../../../providers/http-failure';
 
 /** Sign-in by user name and password. */
 @Component({
@@ -115,30 +116,18 @@ export class LoginEmailPage {
 
   private onAnswer(answer: AppTokenResponse): void {
     this.events.publish('alert:event', 'dismiss_loading');
-    if (answer?.succes !== true) {
-      if (Array.isArray(answer?.error) && answer.error.length > 0) this.loginErrorString = 'toast.invalid_credentials';
-      this.events.publish('toast:show', this.loginErrorString, 3000);
-      return;
-    }
-    const token = answer.token as AccountToken;
-    const model = token && typeof token === 'object' ? storePasswordSignIn(this.userService, token, { storeResetFlag: true }) : null;
-    if (!model) {
-      this.events.publish('toast:show', NO_PROFILE_MESSAGE, 4000);
-      return;
-    }
+    const outcome = applyPasswordSignIn(this.userService, this.events, answer, this.loginErrorString);
+    this.loginErrorString = outcome.loginErrorString;
+    if (!outcome.root) return;
     // the typed password has done its work; nothing keeps it after the request
     this.account = { username: this.account.username, password: '' };
-    this.events.publish('user:created', model);
-    this.events.publish('swap:enable', [model]);
-    void this.navStack.setRoot(isResetRequired(token.password_reset_required) ? 'ChangePasswordPage' : 'TabsPage');
+    void this.navStack.setRoot(outcome.root);
     this.events.publish('user:refresh');
   }
 
   private onFailure(failure: unknown): void {
     this.events.publish('alert:event', 'dismiss_loading');
-    const status = statusOf(failure);
-    if (status === 500) this.userService.errorHandler();
-    else if (status === 403) this.events.publish('setRoot');
+    reactToFailure(failure, this.userService, this.events);
   }
 
   goback(): void {

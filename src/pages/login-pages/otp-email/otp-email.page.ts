@@ -21,7 +21,8 @@ import { SchoolSettingsService } from '../../../providers/school-settings.servic
 import { Storage } from '../../../providers/storage.service';
 import { UserService } from '../../../providers/user.service';
 import { OtpSecretModel } from '../../login/otp-secret.model';
-import { logoFallback, statusOf, storedSchoolLogo, storedSchoolName } from '../sign-in-page';
+import { logoFallback, storedSchoolLogo, storedSchoolName } from '../sign-in-page';
+import { reactToFailure } from '../../../providers/http-failure';
 
 const EMAIL_PATTERN =
   /^(?:[^<>()[\]\\.,;:\s@"]+(?:\.[^<>()[\]\\.,;:\s@"]+)*|".+")@(?:\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\]|(?:[a-zA-Z0-9-]+\.)+[a-zA-Z]{2,})$/i;
@@ -102,9 +103,7 @@ export class OtpEmailPage {
 
   private onFailure(failure: unknown): void {
     this.events.publish('alert:event', 'dismiss_loading');
-    const status = statusOf(failure);
-    if (status === 500) this.userService.errorHandler();
-    else if (status === 403) this.events.publish('setRoot');
+    reactToFailure(failure, this.userService, this.events);
   }
 
   /** Multi-school builds go back to the second page of the stack; single-school ones open the landing page. */
