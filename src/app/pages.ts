@@ -1,4 +1,5 @@
 import type { Type } from '@angular/core';
+import { ATTENDANCE_PAGES } from './page-rows/attendance';
 import { HOME_PAGES } from './page-rows/home';
 import { SCHOOL_PAGES } from './page-rows/school-pages';
 import { SIGN_IN_PAGES } from './page-rows/sign-in';
@@ -18,7 +19,7 @@ export interface PageRow {
 /**
  * Every page of the app, one file of rows per area (page-rows/); a page is loaded the first time it is opened.
  */
-export const PAGES: PageRow[] = [...START_PAGES, ...SIGN_IN_PAGES, ...SCHOOL_PAGES, ...HOME_PAGES, ...WIDGETS_PAGES];
+export const PAGES: PageRow[] = [...START_PAGES, ...SIGN_IN_PAGES, ...SCHOOL_PAGES, ...HOME_PAGES, ...WIDGETS_PAGES, ...ATTENDANCE_PAGES];
 
 /** Pages whose segment does not follow `segmentFor`. */
 export const SEGMENT_EXCEPTIONS: Readonly<Record<string, string>> = {
