@@ -1,6 +1,7 @@
 import { DebounceClickDirective } from './debounce-click.directive';
 import { EnableAutosuggestionDirective } from './enable-autosuggestion.directive';
 import { RichTextEditorDirective } from './rich-text-editor.directive';
+import { ShowIfS3EnabledDirective } from './show-if-s3-enabled.directive';
 import { SwitchLanguageDirective } from './switch-language.directive';
 
 /**
@@ -10,6 +11,7 @@ import { SwitchLanguageDirective } from './switch-language.directive';
 export const DirectivesModule = [
   SwitchLanguageDirective,
   DebounceClickDirective,
+  ShowIfS3EnabledDirective,
   RichTextEditorDirective,
   EnableAutosuggestionDirective,
 ] as const;

@@ -1,5 +1,6 @@
 import { callLog } from './call-log';
 import { FacilityError } from './errors';
+import { downloadKeepingCookieOnHost } from './file-transfer';
 import { lazy } from './lazy';
 
 export interface DownloadManagerRequest {
@@ -29,7 +30,8 @@ export abstract class DownloadManagerFacility {
 /**
  * The download goes through the file-transfer plugin into "Download/" of the shared storage (which Android 11 and
  * later let an app write its own files to). No plugin of the system download manager exists for this Capacitor
- * version, so there is no system notification; the app's own toast tells that the download runs.
+ * version, so there is no system notification; the app's own toast tells that the download runs. The session
+ * cookie of a report card or receipt stays on the host the school named, also across redirects.
  */
 export class CapacitorDownloadManager extends DownloadManagerFacility {
   private readonly transfer = lazy(() => import('@capacitor/file-transfer').then(m => m.FileTransfer));
@@ -40,10 +42,16 @@ export class CapacitorDownloadManager extends DownloadManagerFacility {
     const { uri: target } = await Filesystem.getUri({ directory: Directory.ExternalStorage, path: 'Download/' + request.fileName });
     const headers: Record<string, string> = {};
     for (const { header, value } of request.headers ?? []) headers[header] = value;
+    const transfer = await this.transfer();
     try {
-      const result = await (await this.transfer()).downloadFile({ url: request.url, path: target, headers });
+      const result = await downloadKeepingCookieOnHost(
+        ({ url, headers: sent, disableRedirects }) => transfer.downloadFile({ url, path: target, headers: sent, disableRedirects }),
+        request.url,
+        headers,
+      );
       return { uri: result.path ?? target, fileName: request.fileName };
     } catch (error) {
+      if (error instanceof FacilityError) throw error;
       const e = error as { message?: string; data?: { httpStatus?: number } };
       throw new FacilityError(e?.data?.httpStatus ? 'http' : 'network', e?.message ?? String(error), { status: e?.data?.httpStatus });
     }

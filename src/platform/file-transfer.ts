@@ -159,6 +159,108 @@ function xhrDownload(request: DownloadRequest, onProgress?: (progress: TransferP
   return { done, abort: () => xhr.abort() };
 }
 
+/** Redirect statuses whose `Location` a download follows. */
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+/** How many redirects a download follows by hand before giving up. */
+export const MAX_DOWNLOAD_REDIRECTS = 10;
+
+function hasCookie(headers: Readonly<Record<string, string>>): boolean {
+  return Object.keys(headers).some(name => /^cookie$/i.test(name));
+}
+
+function withoutCookie(headers: Readonly<Record<string, string>>): Record<string, string> {
+  return Object.fromEntries(Object.entries(headers).filter(([name]) => !/^cookie$/i.test(name)));
+}
+
+/**
+ * Where a redirect of a download leads, and the headers that go there. The session cookie belongs to the host
+ * of the address the school handed out (`first`): it goes on only while the redirect stays on that host and
+ * does not step down from https to plain http; anywhere else it is dropped. A relative `Location` is read
+ * against the address that answered. A `Location` that is not an http(s) address is refused.
+ */
+export function redirectStep(
+  first: string,
+  current: string,
+  location: string,
+  headers: Readonly<Record<string, string>>,
+): { url: string; headers: Record<string, string>; cookieDropped: boolean } {
+  let next: URL;
+  let origin: URL;
+  try {
+    origin = new URL(first);
+    next = new URL(location, current);
+  } catch {
+    throw new FacilityError('failed', 'The download was redirected to an address that cannot be read: ' + location);
+  }
+  if (next.protocol !== 'https:' && next.protocol !== 'http:') {
+    throw new FacilityError('failed', 'The download was redirected to an address that is not on the web: ' + next.protocol);
+  }
+  const keep = next.host === origin.host && !(origin.protocol === 'https:' && next.protocol === 'http:');
+  if (keep || !hasCookie(headers)) return { url: next.href, headers: { ...headers }, cookieDropped: false };
+  return { url: next.href, headers: withoutCookie(headers), cookieDropped: true };
+}
+
+/** The `Location` header of a failed plugin call (the header name's case is the server's). */
+function locationOf(error: unknown): string | null {
+  const headers = (error as { data?: { headers?: unknown } })?.data?.headers;
+  if (!headers || typeof headers !== 'object') return null;
+  for (const [name, value] of Object.entries(headers as Record<string, unknown>)) {
+    if (/^location$/i.test(name) && typeof value === 'string' && value.trim()) return value.trim();
+  }
+  return null;
+}
+
+function statusOf(error: unknown): number | undefined {
+  const status = (error as { data?: { httpStatus?: unknown } })?.data?.httpStatus;
+  return typeof status === 'number' ? status : undefined;
+}
+
+/** One call of the plugin's `downloadFile` for one address. */
+export type PluginDownload = (options: { url: string; headers: Record<string, string>; disableRedirects: boolean }) => Promise<{ path?: string }>;
+
+/**
+ * A plugin download that keeps the session cookie on its host. The plugin would follow redirects itself and send
+ * every header on, the cookie included, to wherever they lead; so while a `Cookie` header goes with the request
+ * the plugin's own redirects are off, and each redirect it reports is followed here by `redirectStep`. Once the
+ * cookie is dropped nothing is left to guard and the plugin follows the rest itself. A redirect that does not
+ * say where it leads is refused rather than guessed at. Other failures are the plugin's, passed on unchanged.
+ */
+export async function downloadKeepingCookieOnHost(
+  download: PluginDownload,
+  url: string,
+  headers: Readonly<Record<string, string>>,
+  stopped: () => boolean = () => false,
+): Promise<{ path?: string }> {
+  let current = url;
+  let sent: Record<string, string> = { ...headers };
+  for (let hops = 0; ; hops++) {
+    const guarded = hasCookie(sent);
+    try {
+      return await download({ url: current, headers: sent, disableRedirects: guarded });
+    } catch (error) {
+      const status = statusOf(error);
+      if (!guarded || status === undefined || !REDIRECT_STATUSES.has(status)) throw error;
+      if (stopped()) throw new FacilityError('aborted');
+      const location = locationOf(error);
+      if (!location) {
+        throw new FacilityError('http', `The server redirected the download (HTTP ${status}) without saying where; the session cookie was not sent on`, { status });
+      }
+      if (hops >= MAX_DOWNLOAD_REDIRECTS) throw new FacilityError('http', 'The download was redirected too many times', { status });
+      const step = redirectStep(url, current, location, sent);
+      current = step.url;
+      sent = step.headers;
+    }
+  }
+}
+
+/** A failed plugin download as a `FacilityError`: "http" with the status the server gave, else "network". */
+export function pluginDownloadError(error: unknown): FacilityError {
+  if (error instanceof FacilityError) return error;
+  const status = statusOf(error);
+  if (status) return new FacilityError('http', `HTTP ${status}`, { status });
+  return new FacilityError('network', String((error as { message?: unknown })?.message ?? error));
+}
+
 /**
  * Downloads go through the file-transfer plugin straight to disk. The plugin cannot stop a transfer: abort
  * rejects at once, and a file that still arrives afterwards is deleted.
@@ -193,23 +295,27 @@ export class CapacitorFileTransfer extends FileTransferFacility {
         });
         await this.listening;
         const listener = (p: TransferProgress) => onProgress?.(p);
-        const set = this.progressListeners.get(request.url) ?? new Set();
-        set.add(listener);
-        this.progressListeners.set(request.url, set);
+        // the plugin names each progress event by the address it fetches, which changes with a redirect
+        const fetchOne: PluginDownload = async ({ url, headers, disableRedirects }) => {
+          const set = this.progressListeners.get(url) ?? new Set();
+          set.add(listener);
+          this.progressListeners.set(url, set);
+          try {
+            return await transfer.downloadFile({ url, path: target, headers, progress: !!onProgress, disableRedirects });
+          } finally {
+            set.delete(listener);
+            if (set.size === 0) this.progressListeners.delete(url);
+          }
+        };
         try {
-          const result = await transfer.downloadFile({ url: request.url, path: target, headers: { ...request.headers }, progress: !!onProgress });
+          const result = await downloadKeepingCookieOnHost(fetchOne, request.url, { ...request.headers }, () => aborted);
           if (aborted) {
             await this.files.remove(result.path ?? target).catch(() => undefined);
             return;
           }
           resolve({ uri: result.path ?? target });
         } catch (error) {
-          const e = error as { code?: string; message?: string; data?: { httpStatus?: number } };
-          const status = e?.data?.httpStatus;
-          reject(status ? new FacilityError('http', `HTTP ${status}`, { status }) : new FacilityError('network', e?.message ?? String(error)));
-        } finally {
-          set.delete(listener);
-          if (set.size === 0) this.progressListeners.delete(request.url);
+          reject(pluginDownloadError(error));
         }
       })().catch(error => reject(error instanceof FacilityError ? error : new FacilityError('failed', String(error?.message ?? error))));
     });
