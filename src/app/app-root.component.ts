@@ -482,8 +482,9 @@ export class AppRootComponent implements AfterViewInit {
     await this.dismissLoading(false);
     const loader = await (await this.loaders()).create({ message: this.t('loader.' + keyForm(text), text) });
     if (request !== this.loaderRequest) {
-      // a later show or dismiss arrived while this loader was being made
-      void loader.dismiss();
+      // a later show or dismiss arrived while this loader was being made: it was never shown, so it is
+      // only taken out of the page (dismissing an overlay that was not presented leaves its element behind)
+      loader.remove();
       return;
     }
     this.loading = loader;

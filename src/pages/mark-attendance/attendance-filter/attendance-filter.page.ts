@@ -1,0 +1,183 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { alertCircleOutline, bookOutline, peopleOutline, schoolOutline } from 'ionicons/icons';
+import type { Subscription } from 'rxjs';
+import { NavStack } from '../../../app/navigation';
+import { AttendanceRegisterType, BatchRecord } from '../../../models/attendance.model';
+import { BatchService } from '../../../providers/batch.service';
+import { AttendanceAction } from '../../attendance/subjects-list/attendance-action';
+
+type Entry = Record<string, unknown>;
+type Field = 'course' | 'batch' | 'subject';
+
+const listOf = (value: unknown): Entry[] => (Array.isArray(value) ? value.filter((e): e is Entry => !!e && typeof e === 'object') : []);
+const succeeded = (answer: unknown): answer is Entry => !!answer && typeof answer === 'object' && (answer as Entry)['success'] === true;
+
+/**
+ * The employee's way into attendance: a course, one of its batches and, for a subject-wise register, a
+ * subject; then marking, the reports or the guardians' notification status of that choice.
+ */
+@Component({
+  selector: 'page-attendance-filter',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonContent, IonFooter, IonSelect, IonSelectOption, IonIcon, TranslatePipe],
+  templateUrl: './attendance-filter.page.html',
+  styleUrl: './attendance-filter.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AttendanceFilterPage implements OnInit {
+  private readonly batches = inject(BatchService);
+  private readonly translate = inject(TranslateService);
+  private readonly stack = inject(NavStack, { optional: true });
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly courseList = signal<Entry[]>([]);
+  readonly batchList = signal<BatchRecord[]>([]);
+  readonly subjectList = signal<Entry[]>([]);
+  readonly course = signal<Entry | null>(null);
+  readonly batch = signal<BatchRecord | null>(null);
+  readonly subject = signal<Entry | null>(null);
+  readonly attendanceRegisterType = signal<unknown>(AttendanceRegisterType.DAILY);
+  /** The instant the page was created: the date every button hands on. */
+  readonly today = new Date().toISOString();
+  courseLabel = 'Course';
+  batchLabel = 'Batch';
+  subjectLabel = 'Subject';
+  readonly showErrors = signal(false);
+  readonly touched = signal<Record<Field, boolean>>({ course: false, batch: false, subject: false });
+
+  readonly subjectWise = computed(() => this.attendanceRegisterType() === AttendanceRegisterType.SUBJECT_WISE);
+  readonly courseError = computed(() => this.showErrors() && this.touched().course && !this.course());
+  readonly batchError = computed(() => this.showErrors() && !!this.course() && this.touched().batch && !this.batch());
+  readonly subjectError = computed(
+    () => this.showErrors() && this.subjectWise() && !!this.batch() && this.touched().subject && !this.subject(),
+  );
+
+  private batchRequest: Subscription | undefined;
+  private subjectRequest: Subscription | undefined;
+
+  constructor() {
+    addIcons({ schoolOutline, peopleOutline, bookOutline, alertCircleOutline });
+    this.translate.get(['attendance_filter.course', 'attendance_filter.batch', 'attendance_filter.subject']).subscribe(texts => {
+      this.courseLabel = texts['attendance_filter.course'];
+      this.batchLabel = texts['attendance_filter.batch'];
+      this.subjectLabel = texts['attendance_filter.subject'];
+    });
+    this.destroyRef.onDestroy(() => {
+      this.batchRequest?.unsubscribe();
+      this.subjectRequest?.unsubscribe();
+    });
+  }
+
+  ngOnInit(): void {
+    this.batches.loadCourseList().subscribe({
+      next: answer => {
+        if (succeeded(answer)) this.courseList.set(listOf(answer['courses']));
+      },
+      error: () => undefined,
+    });
+  }
+
+  onCourseSelect(course: Entry | null): void {
+    if (course === this.course()) return;
+    this.course.set(course);
+    // the earlier batch and subject belong to the earlier course
+    this.batch.set(null);
+    this.subject.set(null);
+    this.batchList.set([]);
+    this.subjectList.set([]);
+    this.subjectRequest?.unsubscribe();
+    // an answer for an earlier course must not land on this one
+    this.batchRequest?.unsubscribe();
+    if (!course) return;
+    this.batchRequest = this.batches.loadAllBatches(course['id'] as string | number).subscribe({
+      next: answer => {
+        if (!succeeded(answer) || this.course() !== course) return;
+        this.batchList.set(listOf(answer['batches']).map(b => new BatchRecord(b)));
+        this.attendanceRegisterType.set(answer['attendance_type']);
+        this.subjectList.set([]);
+      },
+      error: () => undefined,
+    });
+  }
+
+  onBatchSelect(batch: BatchRecord | null): void {
+    if (batch === this.batch()) return;
+    this.batch.set(batch);
+    this.subject.set(null);
+    this.subjectList.set([]);
+    this.subjectRequest?.unsubscribe();
+    if (!batch || !this.subjectWise()) return;
+    this.subjectRequest = this.batches.loadBatchSubjects(null, batch['id'] as string | number).subscribe({
+      next: answer => {
+        if (succeeded(answer) && this.batch() === batch) this.subjectList.set(listOf(answer['subjects']));
+      },
+      error: () => undefined,
+    });
+  }
+
+  onSubjectSelect(subject: Entry | null): void {
+    this.subject.set(subject);
+  }
+
+  /** The choice list of a field was opened and closed. */
+  touch(field: Field): void {
+    this.touched.update(t => ({ ...t, [field]: true }));
+  }
+
+  getSelection(): Record<string, unknown> {
+    const selection: Record<string, unknown> = {
+      course_id: this.course()?.['id'],
+      batch_id: (this.batch() as unknown as Entry | null)?.['id'],
+      subject_id: this.subjectWise() ? (this.subject()?.['id'] ?? null) : null,
+      batch: this.batch(),
+    };
+    if (this.subject()) selection['subject'] = this.subject();
+    selection['date'] = this.today;
+    return selection;
+  }
+
+  isSelectionValid(): boolean {
+    const valid = !!this.course() && !!this.batch() && (!this.subjectWise() || !!this.subject());
+    if (valid) return true;
+    this.showErrors.set(true);
+    this.touched.set({ course: true, batch: true, subject: true });
+    return false;
+  }
+
+  markAttendance(): Promise<boolean> {
+    if (!this.isSelectionValid()) return Promise.resolve(false);
+    return this.subjectWise()
+      ? this.open('SubjectsListPage', { action: AttendanceAction.MARK_ATTENDANCE })
+      : this.open('MarkAttendancePage');
+  }
+
+  viewReports(): Promise<boolean> {
+    if (!this.isSelectionValid()) return Promise.resolve(false);
+    return this.open(this.subjectWise() ? 'ReportSubjectsListPage' : 'MarkAttendanceReportPage');
+  }
+
+  notificationStatus(): Promise<boolean> {
+    if (!this.isSelectionValid()) return Promise.resolve(false);
+    return this.subjectWise()
+      ? this.open('SubjectsListPage', { action: AttendanceAction.NOTIFY })
+      : this.open('NotificationStatusPage');
+  }
+
+  private async open(page: string, extra: Record<string, unknown> = {}): Promise<boolean> {
+    if (!this.stack) return false;
+    return this.stack.push(page, { ...this.getSelection(), attendanceRegisterType: this.attendanceRegisterType(), ...extra });
+  }
+
+}

@@ -1,0 +1,35 @@
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AttendanceType, type StudentMarkEntry } from '../../../../models/attendance.model';
+
+/** One student of a locked day: the mark, read only. */
+@Component({
+  selector: 'lock-mode',
+  imports: [TranslatePipe],
+  template: `
+    @if (data; as row) {
+      <div class="row locked" [class.marked]="getAttendanceTypeLabel(row.type) !== ''">
+        <div class="who">
+          <span class="admission" dir="auto">{{ row.admission_number }}</span>
+          <span class="name" dir="auto">{{ row.name }}</span>
+        </div>
+        @if (getAttendanceTypeLabel(row.type); as label) {
+          <span class="tag" [class.late]="label === 'Late'">{{ 'mark_attendance.' + label.toLowerCase() | translate }}</span>
+        }
+      </div>
+    }
+  `,
+  styleUrl: './rows.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LockModeComponent {
+  @Input() data: StudentMarkEntry | undefined;
+  @Input() isCustomAttendanceEnabled: unknown = false;
+
+  /** The label of a mark: none for present, "Absent", and "Late" for any other mark while custom labels are on. */
+  getAttendanceTypeLabel(mark: unknown): string {
+    if (mark === AttendanceType.PRESENT) return '';
+    if (mark === AttendanceType.ABSENT) return 'Absent';
+    return this.isCustomAttendanceEnabled ? 'Late' : '';
+  }
+}

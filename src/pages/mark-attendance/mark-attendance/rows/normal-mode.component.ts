@@ -1,0 +1,51 @@
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AttendanceRegisterType, AttendanceType, type StudentMarkEntry } from '../../../../models/attendance.model';
+
+/**
+ * One student of the register in normal mode: the taps change the row in memory, the page saves all rows
+ * together. Halves of the day (daily registers) and a reason show under an absent or late row.
+ */
+@Component({
+  selector: 'normal-mode',
+  imports: [FormsModule, TranslatePipe],
+  templateUrl: './normal-mode.component.html',
+  styleUrl: './rows.scss',
+  // the page rewrites rows in place ("Mark all Absent"), so the row is checked with every change of the page
+  changeDetection: ChangeDetectionStrategy.Default,
+})
+export class NormalModeComponent {
+  @Input() data: StudentMarkEntry | undefined;
+  @Input() attendanceRegisterType: unknown;
+  @Input() isCustomAttendanceEnabled: unknown = false;
+  @Output() readonly onTypeChange = new EventEmitter<{ value: string }>();
+
+  readonly AttendanceType = AttendanceType;
+  readonly AttendanceRegisterType = AttendanceRegisterType;
+
+  markType(kind: string): void {
+    const row = this.data;
+    if (!row) return;
+    if (kind === AttendanceType.ABSENT) {
+      row.type = row.type === AttendanceType.ABSENT ? AttendanceType.PRESENT : AttendanceType.ABSENT;
+      if (row.type === AttendanceType.ABSENT) {
+        row.isForenoon = true;
+        row.isAfternoon = true;
+      }
+    } else {
+      row.type = row.type === AttendanceType.LATE ? AttendanceType.PRESENT : AttendanceType.LATE;
+    }
+    this.onTypeChange.emit({ value: kind });
+  }
+
+  setHalf(half: 'isForenoon' | 'isAfternoon', on: boolean): void {
+    if (!this.data) return;
+    this.data[half] = on;
+  }
+
+  setReason(text: string): void {
+    if (!this.data) return;
+    this.data.reason = text;
+  }
+}

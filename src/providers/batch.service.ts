@@ -1,0 +1,84 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { AppSettings } from '../app/app-settings';
+
+type Id = string | number;
+
+/**
+ * Course and batch lists and the batch-level attendance reports. Every key is sent, with its value as
+ * text exactly as given (no encoding). The access-token arguments are not sent: the interceptor adds the
+ * session headers. The answers come back as they are.
+ */
+@Injectable({ providedIn: 'root' })
+export class BatchService {
+  private readonly http = inject(HttpClient);
+
+  private get(path: string): Observable<any> {
+    return this.http.get(AppSettings.APP_API_URL + path);
+  }
+
+  /** The batches of the signed-in employee; the user id is not sent (the session names the employee). */
+  loadBatchList(_token?: unknown, _userId: Id = '0', page: Id = 1): Observable<any> {
+    return this.get('api/employees/batches?page=' + page);
+  }
+
+  loadCourseList(): Observable<any> {
+    return this.get('api/courses');
+  }
+
+  /** Every batch, or a course's batches when a course id other than 0 is given. */
+  loadAllBatches(courseId?: Id | null): Observable<any> {
+    const course = courseId !== undefined && courseId !== null && courseId !== '' && courseId !== 0 ? '&course_id=' + courseId : '';
+    // this address keeps its leading and trailing slashes: "<base>/api/batches/?scope=all"
+    return this.get('/api/batches/?scope=all' + course);
+  }
+
+  loadBatchSubjects(_token?: unknown, batchId: Id = '0'): Observable<any> {
+    return this.get('api/batches/' + batchId + '/subjects.json');
+  }
+
+  loadBatchStudents(_token?: unknown, batchId: Id = '0', page: Id = 0): Observable<any> {
+    return this.get('api/batches/' + batchId + '/students.json?page=' + page);
+  }
+
+  loadBatchAttendanceOverview(_token?: unknown, batchId: Id = '0'): Observable<any> {
+    return this.get('api/student_attendances/batch_reports?batch_id=' + batchId);
+  }
+
+  loadBatchAttendanceInMonth(_token?: unknown, batchId: Id = '0', month: Id = 5, year: Id = 2016): Observable<any> {
+    return this.get('api/student_attendances/batch_reports?batch_id=' + batchId + '&month=' + month + '&year=' + year);
+  }
+
+  /** A missing bound is sent empty. */
+  loadBatchAttendance(_token?: unknown, batchId: Id = '0', startDate?: string | null, endDate?: string | null): Observable<any> {
+    return this.get(
+      'api/student_attendances/batch_reports?batch_id=' + batchId + '&start_date=' + (startDate ?? '') + '&end_date=' + (endDate ?? ''),
+    );
+  }
+
+  /** Always the absentees: the show-all flag does not reach the server. */
+  loadBatchStudentsAttendanceListDay(_token?: unknown, batchId: Id = '0', date: string = '', _showAll = false): Observable<any> {
+    return this.get('api/student_attendances/batch_students_attendance_list?batch_id=' + batchId + '&date=' + date + '&absentees=true');
+  }
+
+  /** Always the absentees; a missing class timing id is sent empty. */
+  loadBatchStudentsAttendanceListSubjects(
+    _token?: unknown,
+    batchId: Id = '0',
+    date: string = '',
+    subjectId: Id = '0',
+    _showAll = false,
+    classTimingId?: Id | null,
+  ): Observable<any> {
+    return this.get(
+      'api/student_attendances/batch_students_attendance_list?batch_id=' + batchId + '&date=' + date + '&subject_id=' + subjectId +
+        '&absentees=true' + '&class_timing_id=' + (classTimingId ?? ''),
+    );
+  }
+
+  /** The class periods of a date; the subject id and the flag are not sent. */
+  loadBatchStudentsPeriodsListSubjects(_token?: unknown, batchId: Id = '0', date: string = '', _subjectId: Id = '0', _flag = false): Observable<any> {
+    return this.get('api/student_attendances/batch_subject_attendances?batch_id=' + batchId + '&date=' + date);
+  }
+}
