@@ -2,7 +2,7 @@
 // and locked mode, stepping the day, the class periods of a subject-wise register, and failures on the load.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { closeLanguageDialog, openApp, screenshot, startEnvironment, waitForStart } from './harness.mjs';
+import { closeLanguageDialog, openApp, screenshot, sessionKeys, startEnvironment, storeSession, waitForStart } from './harness.mjs';
 
 const IDENTITY = 'identity=D3m0V4ll3ySch00lC1i3nt00;';
 const ACCEPT = 'application/json; version=1;';
@@ -25,26 +25,7 @@ describe('attendance marking', () => {
   });
   after(() => env?.close());
 
-  async function sessionOf(username, password) {
-    const res = await fetch(origin + `/school/api/app_tokens?type=password&username=${username}&password=${encodeURIComponent(password)}`, {
-      method: 'POST',
-      headers: { 'X-Client': IDENTITY, Accept: ACCEPT, 'Content-Type': 'application/json' },
-      body: '{}',
-    });
-    const { token } = await res.json();
-    const profile = Array.isArray(token.profile) ? token.profile[0] : token.profile;
-    const user = camelKeys(profile);
-    return {
-      accesstoken: token.access_token,
-      hasLoggedIn: true,
-      userrole: token.role,
-      userid: profile.id,
-      username: token.username,
-      master_id: token.user_id,
-      user,
-      accounts: [{ ...user, userId: token.user_id, role: token.role, token: token.access_token }],
-    };
-  }
+  const sessionOf = (username, password) => sessionKeys(env, username, password);
 
   const api = async path => {
     const res = await fetch(origin + '/school/' + path, {
@@ -98,11 +79,10 @@ describe('attendance marking', () => {
   async function startAs(extra = {}) {
     const keys = { ...session, ...extra };
     const { page, errors, context } = await openApp(env);
-    await page.evaluate(async keys => {
-      for (const [key, value] of Object.entries(keys)) await window.__orvantaApp.storage.set(key, value);
-      for (const key of ['accesstoken', 'hasLoggedIn']) localStorage.setItem(key, JSON.stringify(keys[key]));
-      if (keys.user_preferred_locale) localStorage.setItem('user_preferred_locale', JSON.stringify(keys.user_preferred_locale));
-    }, keys);
+    await storeSession(page, keys);
+    if (keys.user_preferred_locale) {
+      await page.evaluate(code => localStorage.setItem('user_preferred_locale', JSON.stringify(code)), keys.user_preferred_locale);
+    }
     await page.reload();
     await waitForStart(page);
     await closeLanguageDialog(page, 1000);

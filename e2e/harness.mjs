@@ -116,3 +116,44 @@ export async function closeLanguageDialog(page, wait = 1500) {
   await dialog.waitFor({ state: 'detached' });
   return true;
 }
+
+/** The headers of a school request as the app sends them before sign-in. */
+export const SCHOOL_HEADERS = { 'X-Client': 'identity=D3m0V4ll3ySch00lC1i3nt00;', Accept: 'application/json; version=1;' };
+
+const camel = key => key.replace(/_+(.)?/g, (_, c) => (c ? c.toUpperCase() : ''));
+const camelKeys = object => Object.fromEntries(Object.entries(object).map(([k, v]) => [camel(k), v]));
+
+/**
+ * Signs in at the demo school by password and gives the session keys a sign-in stores (a guardian's token
+ * carries the first ward), so a test can start the app with a stored session.
+ */
+export async function sessionKeys(env, username, password) {
+  const origin = env.url.replace(/\/$/, '');
+  const res = await fetch(origin + `/school/api/app_tokens?type=password&username=${encodeURIComponent(username)}&password=${encodeURIComponent(password)}`, {
+    method: 'POST',
+    headers: { ...SCHOOL_HEADERS, 'Content-Type': 'application/json' },
+    body: '{}',
+  });
+  const { token } = await res.json();
+  const profile = Array.isArray(token.profile) ? token.profile[0] : token.profile;
+  const guardian = token.role === 'guardian';
+  const user = camelKeys(profile);
+  return {
+    accesstoken: guardian ? `${token.access_token};student_id=${profile.id}` : token.access_token,
+    hasLoggedIn: true,
+    userrole: token.role,
+    userid: profile.id,
+    username: token.username,
+    master_id: token.user_id,
+    user,
+    accounts: [{ ...user, userId: token.user_id, role: token.role, token: token.access_token }],
+  };
+}
+
+/** Writes session keys into the app's store and the local-storage mirrors, as a sign-in does. */
+export async function storeSession(page, keys) {
+  await page.evaluate(async keys => {
+    for (const [key, value] of Object.entries(keys)) await window.__orvantaApp.storage.set(key, value);
+    for (const key of ['accesstoken', 'hasLoggedIn']) localStorage.setItem(key, JSON.stringify(keys[key]));
+  }, keys);
+}

@@ -2,13 +2,8 @@
 // partner areas, and switching tabs.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { openApp, screenshot, startEnvironment } from './harness.mjs';
+import { openApp, screenshot, sessionKeys, startEnvironment, storeSession } from './harness.mjs';
 
-const IDENTITY = 'identity=D3m0V4ll3ySch00lC1i3nt00;';
-const ACCEPT = 'application/json; version=1;';
-
-const camel = key => key.replace(/_+(.)?/g, (_, c) => (c ? c.toUpperCase() : ''));
-const camelKeys = object => Object.fromEntries(Object.entries(object).map(([k, v]) => [camel(k), v]));
 
 describe('tab set and home dashboard', () => {
   let env, origin;
@@ -19,38 +14,13 @@ describe('tab set and home dashboard', () => {
   });
   after(() => env?.close());
 
-  /** Signs in at the demo school and returns the session keys a sign-in stores. */
-  async function sessionOf(username, password) {
-    const res = await fetch(origin + `/school/api/app_tokens?type=password&username=${username}&password=${encodeURIComponent(password)}`, {
-      method: 'POST',
-      headers: { 'X-Client': IDENTITY, Accept: ACCEPT, 'Content-Type': 'application/json' },
-      body: '{}',
-    });
-    const { token } = await res.json();
-    const profile = Array.isArray(token.profile) ? token.profile[0] : token.profile;
-    const guardian = token.role === 'guardian';
-    const access = guardian ? `${token.access_token};student_id=${profile.id}` : token.access_token;
-    const user = camelKeys(profile);
-    return {
-      accesstoken: access,
-      hasLoggedIn: true,
-      userrole: token.role,
-      userid: profile.id,
-      username: token.username,
-      master_id: token.user_id,
-      user,
-      accounts: [{ ...user, userId: token.user_id, role: token.role, token: token.access_token }],
-    };
-  }
+  const sessionOf = (username, password) => sessionKeys(env, username, password);
 
   /** Opens the app with a stored session and waits for the tab set's dashboard. */
   async function startAs(username, password, extra = {}) {
     const keys = { ...(await sessionOf(username, password)), ...extra };
     const { page, errors } = await openApp(env);
-    await page.evaluate(async keys => {
-      for (const [key, value] of Object.entries(keys)) await window.__orvantaApp.storage.set(key, value);
-      for (const key of ['accesstoken', 'hasLoggedIn']) localStorage.setItem(key, JSON.stringify(keys[key]));
-    }, keys);
+    await storeSession(page, keys);
     // a start with a stored session sets the tab set as root by itself
     await page.reload();
     await page.waitForFunction(() => !!window.__orvantaApp, null, { timeout: 15000 });

@@ -1,42 +1,20 @@
 // Push notices handed to the browser form of the push facility, as a phone would deliver them.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { openApp, startEnvironment } from './harness.mjs';
-
-const IDENTITY = 'identity=D3m0V4ll3ySch00lC1i3nt00;';
+import { openApp, sessionKeys, startEnvironment, storeSession } from './harness.mjs';
 
 describe('push routing', () => {
   let env, page;
 
   before(async () => {
     env = await startEnvironment();
-    const origin = env.url.replace(/\/$/, '');
-    const res = await fetch(origin + '/school/api/app_tokens?type=password&username=grace&password=grace123', {
-      method: 'POST',
-      headers: { 'X-Client': IDENTITY, Accept: 'application/json; version=1;', 'Content-Type': 'application/json' },
-      body: '{}',
-    });
-    const { token } = await res.json();
-    const ward = token.profile[0];
-    const keys = {
-      accesstoken: `${token.access_token};student_id=${ward.id}`,
-      hasLoggedIn: true,
-      userrole: 'guardian',
-      userid: ward.id,
-      username: token.username,
-      master_id: token.user_id,
-      user: { id: ward.id, fullName: ward.full_name, role: 'guardian', token: token.access_token, userId: token.user_id },
-      accounts: [{ id: ward.id, fullName: ward.full_name, role: 'guardian', token: token.access_token, userId: token.user_id }],
-    };
+    const keys = await sessionKeys(env, 'grace', 'grace123');
     ({ page } = await openApp(env, { config: { platform: 'android' } }));
-    await page.evaluate(async keys => {
-      for (const [key, value] of Object.entries(keys)) await window.__orvantaApp.storage.set(key, value);
-      for (const key of ['accesstoken', 'hasLoggedIn']) localStorage.setItem(key, JSON.stringify(keys[key]));
-    }, keys);
+    await storeSession(page, keys);
     await page.reload();
     await page.waitForFunction(() => !!window.__orvantaApp, null, { timeout: 15000 });
     await page.waitForSelector('page-tabs', { timeout: 15000 });
-    page.masterId = token.user_id;
+    page.masterId = keys.master_id;
   });
   after(() => env?.close());
 
