@@ -22,11 +22,20 @@ export function chromiumPath() {
 }
 
 /**
+ * Where the built app lies: www/ and www-multi/ unless E2E_WWW / E2E_WWW_MULTI name other folders (so that
+ * several people can build and test side by side without overwriting each other's build).
+ */
+export function buildDir(multi = false) {
+  const override = multi ? process.env.E2E_WWW_MULTI : process.env.E2E_WWW;
+  return override || join(root, multi ? 'www-multi' : 'www');
+}
+
+/**
  * Starts a demo school serving the built app, and a browser. `multi: true` serves the multi-school build
  * (www-multi/). Call `close()` when done.
  */
 export async function startEnvironment({ multi = false } = {}) {
-  const wwwDir = join(root, multi ? 'www-multi' : 'www');
+  const wwwDir = buildDir(multi);
   const school = await startDemoSchool({ port: 0, host: '127.0.0.1', wwwDir, quiet: true });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

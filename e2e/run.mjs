@@ -4,9 +4,9 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
-import { chromiumPath, root } from './harness.mjs';
+import { buildDir, chromiumPath, root } from './harness.mjs';
 
-if (!existsSync(join(root, 'www', 'index.html')) || !existsSync(join(root, 'www-multi', 'index.html'))) {
+if (!existsSync(join(buildDir(false), 'index.html')) || !existsSync(join(buildDir(true), 'index.html'))) {
   console.error('No build in www/: run `npm run build:demo` first.');
   process.exit(1);
 }

@@ -1,5 +1,13 @@
 import type { Type } from '@angular/core';
 import { ATTENDANCE_PAGES } from './page-rows/attendance';
+import { MESSAGES_PAGES } from './page-rows/messages';
+import { CHAT_PAGES } from './page-rows/chat';
+import { COMPOSE_PAGES } from './page-rows/compose';
+import { BROADCAST_PAGES } from './page-rows/broadcasts';
+import { CLASS_INFO_PAGES } from './page-rows/class-info';
+import { PROFILE_PAGES } from './page-rows/profile';
+import { ATTENDANCE_REPORT_PAGES } from './page-rows/attendance-reports';
+import { ABSENTEE_PAGES } from './page-rows/absentees';
 import { HOME_PAGES } from './page-rows/home';
 import { SCHOOL_PAGES } from './page-rows/school-pages';
 import { SIGN_IN_PAGES } from './page-rows/sign-in';
@@ -19,7 +27,10 @@ export interface PageRow {
 /**
  * Every page of the app, one file of rows per area (page-rows/); a page is loaded the first time it is opened.
  */
-export const PAGES: PageRow[] = [...START_PAGES, ...SIGN_IN_PAGES, ...SCHOOL_PAGES, ...HOME_PAGES, ...WIDGETS_PAGES, ...ATTENDANCE_PAGES];
+export const PAGES: PageRow[] = [...START_PAGES, ...SIGN_IN_PAGES, ...SCHOOL_PAGES, ...HOME_PAGES, ...WIDGETS_PAGES,
+  ...ATTENDANCE_PAGES,
+  ...MESSAGES_PAGES, ...CHAT_PAGES, ...COMPOSE_PAGES, ...BROADCAST_PAGES, ...CLASS_INFO_PAGES, ...PROFILE_PAGES, ...ATTENDANCE_REPORT_PAGES, ...ABSENTEE_PAGES,
+];
 
 /** Pages whose segment does not follow `segmentFor`. */
 export const SEGMENT_EXCEPTIONS: Readonly<Record<string, string>> = {
