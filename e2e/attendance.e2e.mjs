@@ -175,11 +175,16 @@ describe('attendance marking', () => {
     await page.waitForFunction(() => !document.querySelector('page-mark-attendance'), null, { timeout: 10000 });
     assert.equal(await top(page), 'AttendanceFilterPage');
 
-    // pages not built yet open by name and fail cleanly: the filter page stays
-    for (const button of ['view-reports', 'notification-status']) {
+    // the report and the notification status open over the filter page, and back returns to it
+    for (const [button, selector] of [['view-reports', 'page-mark-attendance-report'], ['notification-status', 'page-notification-status']]) {
       await page.click(`page-attendance-filter ion-button.${button}`);
-      await page.waitForTimeout(500);
-      assert.equal(await top(page), 'AttendanceFilterPage', button);
+      // the transition must be over before going back, or the pop can land while the new page is still entering
+      await page.waitForSelector(`${selector}.ion-page:not(.ion-page-hidden)`, { timeout: 10000 });
+      await page.waitForSelector('page-attendance-filter.ion-page-hidden', { state: 'attached', timeout: 10000 });
+      await settle(page);
+      await page.evaluate(() => window.__orvantaApp.nav.pop());
+      await page.waitForFunction(s => !document.querySelector(s), selector, { timeout: 10000 });
+      assert.equal(await top(page), 'AttendanceFilterPage');
     }
 
     // a subject-wise course: the earlier batch is dropped, the subject field appears and is required
@@ -208,8 +213,9 @@ describe('attendance marking', () => {
     await page.evaluate(() => window.__orvantaApp.nav.pop());
     await page.waitForFunction(() => !document.querySelector('page-subjects-list'), null, { timeout: 10000 });
     await page.click('page-attendance-filter ion-button.view-reports');
-    await page.waitForTimeout(500);
-    assert.equal(await top(page), 'AttendanceFilterPage');
+    await page.waitForFunction(async () => (await window.__orvantaApp.nav.activeNames()).at(-1) === 'ReportSubjectsListPage', null, {
+      timeout: 10000,
+    });
     assert.deepEqual(errors, []);
   });
 

@@ -109,7 +109,11 @@ function controlClient(base) {
 
 /** Waits until start-up has put a first page on the root stack; gives the root stack's page names. */
 export async function waitForStart(page, timeout = 15000) {
-  await page.waitForFunction(async () => (await window.__orvantaApp.nav.rootNames()).length > 0, null, { timeout, polling: 100 });
+  // right after a navigation or reload the new document may not have installed the hook yet
+  await page.waitForFunction(async () => !!window.__orvantaApp && (await window.__orvantaApp.nav.rootNames()).length > 0, null, {
+    timeout,
+    polling: 100,
+  });
   return page.evaluate(() => window.__orvantaApp.nav.rootNames());
 }
 

@@ -11,6 +11,7 @@ import type { Feature } from '../features.ts';
 import { isObject, json } from '../http.ts';
 import type { Ctx, Handler, Reply, Route } from '../http.ts';
 import { cdn, onlyEmployees } from '../school.ts';
+import { subjectsWithTeachers } from './class-info.ts';
 import type { DemoControl } from '../control.ts';
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -237,7 +238,7 @@ const allBatches = onlyEmployees((ctx) => {
 
 const batchSubjects = onlyEmployees((ctx) => {
   const batch = batchById(ctx.params.id);
-  return batch ? json({ success: true, subjects: data.subjectsByBatch[batch.id] ?? [] }) : refused('Batch not found');
+  return batch ? json({ success: true, subjects: subjectsWithTeachers(ctx, batch.id) }) : refused('Batch not found');
 });
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -412,6 +413,8 @@ const updateAttendances = onlyEmployees((ctx, employee) => {
   for (const entry of body.attendance) {
     if (!isObject(entry)) return refused('Every attendance entry must be an object');
     const studentId = toId(entry.student_id);
+    // the older absentee lists send every student of the batch, also those admitted after the date, as present
+    if (studentId !== null && !allowed.has(studentId) && entry.absent === false && studentsOf(register.batch).some((s) => s.id === studentId)) continue;
     if (studentId === null || !allowed.has(studentId)) return refused('Student ' + String(entry.student_id) + ' cannot be marked in this register');
     const reading = readMark(state, register, entry, { rapid: false });
     if (typeof reading === 'string') return refused(reading);

@@ -1,3 +1,9 @@
 import type { PageRow } from '../pages';
 
-export const MESSAGES_PAGES: PageRow[] = [];
+export const MESSAGES_PAGES: PageRow[] = [
+  {
+    name: 'MessagesPage',
+    segment: 'messages',
+    load: () => import('../../pages/messages/messages.page').then(m => m.MessagesPage),
+  },
+];

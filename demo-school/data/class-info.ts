@@ -1,0 +1,97 @@
+// Class information sample data: the in-app notifications of each user (newest first), and the subjects of
+// each batch with their weekly classes and teachers. Everything here is invented.
+import { subjectsByBatch } from './attendance.ts';
+
+/** Notifications per page of the list. */
+export const NOTIFICATION_PAGE_SIZE = 10;
+
+export interface NotificationData {
+  initiator: string;
+  /** Markup, as the school server sends it. */
+  content: string;
+  /** How long ago it was made, in minutes; turned into `created_at` when a list is asked for. */
+  minutes_ago: number;
+  payload?: Record<string, unknown>;
+}
+
+const HOUR = 60;
+const DAY = 24 * HOUR;
+
+const news = (id: number, title: string): NotificationData['payload'] => ({ target: 'show_news', target_value: id, link_text: title });
+
+/** Notices every family sees (guardians and students), newest first. */
+function familyNotices(name: string): NotificationData[] {
+  return [
+    { initiator: 'Messages', content: `<p>New message from <b>Priya Nair</b> about ${name}'s science project.</p>`, minutes_ago: 12, payload: { target: 'message', target_value: 7001 } },
+    { initiator: 'Finance', content: '<p>The <b>Term 2 fee</b> is due on Friday. Pay online to avoid the late fee.</p>', minutes_ago: 2 * HOUR, payload: { target: 'view_fees' } },
+    { initiator: 'Events', content: '<p>Science Fair this week: projects are shown in the main hall from 10:00.</p>', minutes_ago: 5 * HOUR, payload: { target: 'view_calendar' } },
+    { initiator: 'Announcements', content: '<p>Winter uniform from Monday. <a href="https://demovalley.test/uniform">See the list</a>.</p>', minutes_ago: DAY + 3 * HOUR, payload: news(1, 'read_more') },
+    { initiator: 'Attendance', content: `<p>${name} was marked <b>late</b> yesterday.</p>`, minutes_ago: DAY + 6 * HOUR },
+    {
+      initiator: 'School Office',
+      // markup from the server never runs: the script and the handler show that the app cleans it
+      content: '<p>Library books are due back before the holidays.</p><script>window.__demoNoticeScriptRan = true</script><img src="/cdn/logo.png" alt="" width="28" height="28" onload="window.__demoNoticeScriptRan = true">',
+      minutes_ago: 2 * DAY,
+    },
+    { initiator: 'Transport', content: '<p>Bus route 4 leaves 10 minutes earlier from next week.</p>', minutes_ago: 3 * DAY, payload: { target: 'transport' } },
+    { initiator: 'Events', content: '<p>Founders Day: the school is closed.</p>', minutes_ago: 4 * DAY, payload: { target: 'view_calendar' } },
+    { initiator: 'Announcements', content: '<p>Parent–teacher meetings are on the 15th.</p>', minutes_ago: 6 * DAY, payload: news(2, 'read_more') },
+    { initiator: 'Finance', content: '<p>Receipt for the bus fee is ready.</p>', minutes_ago: 9 * DAY, payload: { target: 'view_fees' } },
+    { initiator: 'Gradebook', content: '<p>Term 1 report cards are published.</p>', minutes_ago: 12 * DAY, payload: { target: 'gradebook' } },
+    { initiator: 'Announcements', content: '<p>Sports Day photos are in the gallery.</p>', minutes_ago: 20 * DAY, payload: news(3, 'read_more') },
+    { initiator: 'Events', content: '<p>Art Week starts on Monday.</p>', minutes_ago: 25 * DAY, payload: { target: 'view_calendar' } },
+    { initiator: 'School Office', content: '<p>Welcome to the new school year!</p>', minutes_ago: 60 * DAY },
+  ];
+}
+
+/** Notices of the staff, newest first; the administrator also approves leave. */
+function staffNotices(approver: boolean): NotificationData[] {
+  const list: NotificationData[] = [
+    { initiator: 'Messages', content: '<p>Grace Okafor replied to <b>Science project</b>.</p>', minutes_ago: 30, payload: { target: 'message', target_value: 7001 } },
+    { initiator: 'Events', content: '<p>Staff meeting on Thursday at 15:30 in room 12.</p>', minutes_ago: 3 * HOUR, payload: { target: 'view_calendar' } },
+    { initiator: 'Announcements', content: '<p>Exam timetable for Term 2 is out.</p>', minutes_ago: DAY + 2 * HOUR, payload: news(4, 'read_more') },
+    { initiator: 'Attendance', content: '<p>Attendance for <b>Grade 8 - Section B</b> is not marked yet today.</p>', minutes_ago: 2 * DAY },
+    { initiator: 'School Office', content: '<p>Please return the lab keys to the office.</p>', minutes_ago: 5 * DAY },
+  ];
+  if (approver) {
+    list.splice(1, 0,
+      { initiator: 'Leave', content: '<p><b>Nadia Haddad</b> applied for leave on Monday.</p>', minutes_ago: HOUR, payload: { target: 'employee_leave', link_text: 'approve_leave' } },
+      { initiator: 'Leave', content: '<p><b>Demo Employee</b> applied for two days of leave.</p>', minutes_ago: 4 * HOUR, payload: { target: 'employee_leave', link_text: 'approve_leave' } },
+    );
+  }
+  return list;
+}
+
+/** By login user id (data/school.ts); users without an entry have none. */
+export const notificationsByUser: Record<number, NotificationData[]> = {
+  1: familyNotices('Demo Student').slice(0, 4),
+  2: familyNotices('Demo Student').slice(0, 3),
+  11: familyNotices('Lina'),
+  12: familyNotices('Asha'),
+  13: staffNotices(false),
+  14: familyNotices('Asha').slice(0, 6),
+  15: staffNotices(true),
+};
+
+export interface SubjectDetail {
+  max_weekly_classes: number;
+  /** Employee profile ids (data/school.ts); omitted: the answer sends no `employees` key. */
+  teacher_ids?: number[];
+}
+
+/** Weekly classes and teachers of each subject of data/attendance.ts, by subject id. */
+export const subjectDetails: Record<number, SubjectDetail> = {
+  111: { max_weekly_classes: 6, teacher_ids: [204] },
+  112: { max_weekly_classes: 4, teacher_ids: [201] },
+  113: { max_weekly_classes: 5, teacher_ids: [] },
+  121: { max_weekly_classes: 5, teacher_ids: [201] },
+  122: { max_weekly_classes: 4, teacher_ids: [204] },
+  123: { max_weekly_classes: 3, teacher_ids: [201, 204, 205] },
+  124: { max_weekly_classes: 2, teacher_ids: [] },
+  125: { max_weekly_classes: 2 },
+};
+
+/** The subjects of a batch, as data/attendance.ts names them, with their details. */
+export function batchSubjects(batchId: number): Array<{ id: number; name: string; code: string } & SubjectDetail> {
+  return (subjectsByBatch[batchId] ?? []).map((s) => ({ ...s, ...(subjectDetails[s.id] ?? { max_weekly_classes: 0 }) }));
+}

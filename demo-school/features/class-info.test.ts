@@ -1,0 +1,71 @@
+// Run with: npx node --test demo-school/features/class-info.test.ts
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { startDemoSchool } from '../server.ts';
+import type { DemoSchool } from '../server.ts';
+
+const CLIENT = 'identity=D3m0V4ll3ySch00lC1i3nt00;';
+let school: DemoSchool;
+
+async function call(path: string, headers: Record<string, string> = {}) {
+  const res = await fetch(school.url.replace(/\/$/, '') + path, { headers: { 'X-Client': CLIENT, ...headers } });
+  return { status: res.status, body: (await res.json()) as any };
+}
+
+async function signIn(username: string, password: string, studentId?: number): Promise<Record<string, string>> {
+  const q = `type=password&username=${encodeURIComponent(username)}&password=${encodeURIComponent(password)}`;
+  const res = await fetch(school.url.replace(/\/$/, '') + `/school/api/app_tokens?${q}`, {
+    method: 'POST',
+    headers: { 'X-Client': CLIENT, 'Content-Type': 'application/json' },
+    body: '{}',
+  });
+  const { token } = (await res.json()) as any;
+  return { Authorization: `Bearer token=${token.access_token};${studentId ? `student_id=${studentId};` : ''}` };
+}
+
+describe('class information', () => {
+  before(async () => {
+    school = await startDemoSchool({ port: 0, quiet: true });
+  });
+  after(() => school.close());
+
+  it('pages the notifications by 10 from page 1, newest first, and answers a page past the last with none', async () => {
+    const grace = await signIn('grace', 'grace123', 101);
+    const pages = [];
+    for (const page of [1, 2, 3]) pages.push((await call(`/school/api/notifications?page=${page}`, grace)).body.notifications);
+    assert.deepEqual(pages.map((p) => p.length), [10, 4, 0]);
+    const times = pages.flat().map((n: any) => Date.parse(n.created_at));
+    assert.deepEqual([...times].sort((a, b) => b - a), times);
+    const targets = new Set(pages.flat().map((n: any) => n.payload?.target ?? null));
+    for (const t of ['view_calendar', 'view_fees', 'show_news', 'message', null]) assert.ok(targets.has(t), String(t));
+    assert.equal(pages[0].find((n: any) => n.payload?.target === 'show_news').payload.target_value, 1);
+  });
+
+  it('gives each role its own notices: leave requests only for the administrator', async () => {
+    const admin = await call('/school/api/notifications?page=1', await signIn('admin', 'admin123'));
+    const priya = await call('/school/api/notifications?page=1', await signIn('priya', 'priya123'));
+    const asha = await call('/school/api/notifications?page=1', await signIn('asha', 'asha123'));
+    const leave = (list: any[]) => list.filter((n) => n.payload?.target === 'employee_leave').length;
+    assert.deepEqual([leave(admin.body.notifications), leave(priya.body.notifications), leave(asha.body.notifications)], [2, 0, 0]);
+    assert.ok(asha.body.notifications.length > 0);
+    assert.equal((await call('/school/api/notifications?page=x', await signIn('asha', 'asha123'))).status, 400);
+    assert.equal((await call('/school/api/notifications?page=1')).status, 401);
+  });
+
+  it('lists a student\'s subjects with weekly classes and teachers; guardians read only their wards', async () => {
+    const asha = await signIn('asha', 'asha123');
+    const { body } = await call('/school/api/students/103/subjects.json', asha);
+    assert.equal(body.success, true);
+    const byName = Object.fromEntries(body.subjects.map((s: any) => [s.name, s]));
+    assert.deepEqual(byName.Chemistry.employees.map((e: any) => e.full_name), ['Priya Nair', 'Demo Employee', 'Nadia Haddad']);
+    assert.match(byName.Chemistry.employees[0].profile_photo, /\/cdn\/avatar\.png$/);
+    assert.deepEqual(byName.French.employees, []);
+    assert.equal('employees' in byName.Arabic, false);
+    assert.equal(byName.Physics.max_weekly_classes, 5);
+    const grace = await signIn('grace', 'grace123', 101);
+    assert.deepEqual((await call('/school/api/students/101/subjects.json', grace)).body.subjects.map((s: any) => s.code), ['MAT5', 'SCI5', 'ENG5']);
+    assert.equal((await call('/school/api/students/103/subjects.json', grace)).status, 403);
+    assert.equal((await call('/school/api/students/999/subjects.json', asha)).status, 404);
+    assert.equal((await call('/school/api/students/103/subjects.json', await signIn('priya', 'priya123'))).status, 200);
+  });
+});

@@ -1,0 +1,412 @@
+// The conversation view: a thread with its bubbles and older pages, replies with attachments stored in the
+// cloud storage first (send held until every file is stored, a failed upload retried from its chip), deletion
+// through the options popover, a message notice while the conversation is open, and failed requests.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import { closeLanguageDialog, openApp, screenshot, sessionKeys, startEnvironment, storeSession, waitForStart } from './harness.mjs';
+
+const IDENTITY = 'identity=D3m0V4ll3ySch00lC1i3nt00;';
+const ACCEPT = 'application/json; version=1;';
+const camel = key => key.replace(/_+(.)?/g, (_, c) => (c ? c.toUpperCase() : ''));
+/** Camel case as the app's records apply it: nested blocks too, lists as they are. */
+const camelDeep = value =>
+  value && typeof value === 'object' && !Array.isArray(value)
+    ? Object.fromEntries(Object.entries(value).map(([k, v]) => [camel(k), camelDeep(v)]))
+    : value;
+
+const GRACE = 11;
+const PRIYA = 13;
+const THREAD = 101; // Grace and Ms Nair: "Tomas's physics project"
+const STORAGE = '/storage/*';
+
+describe('conversation view', () => {
+  let env, origin;
+  const sessions = {};
+
+  before(async () => {
+    env = await startEnvironment();
+    origin = env.url.replace(/\/$/, '');
+  });
+  after(() => env?.close());
+  beforeEach(async () => {
+    await env.control.reset();
+    sessions.grace = await sessionKeys(env, 'grace', 'grace123');
+    sessions.priya = await sessionKeys(env, 'priya', 'priya123');
+  });
+
+  const api = async (who, method, path, body) => {
+    const res = await fetch(origin + '/school/' + path, {
+      method,
+      headers: { 'X-Client': IDENTITY, Accept: ACCEPT, Authorization: `Bearer token=${sessions[who].accesstoken};`, ...(body ? { 'Content-Type': 'application/json' } : {}) },
+      body: body ? JSON.stringify(body) : undefined,
+    });
+    return res.json();
+  };
+  /** The thread as the messages list hands it to the chat box. */
+  const threadRecord = async (who, id) => {
+    for (let page = 1; page < 5; page++) {
+      const found = (await api(who, 'GET', 'api/messages?page=' + page)).message_threads?.find(t => t.id === id);
+      if (found) return camelDeep(found);
+    }
+    throw new Error('no thread ' + id);
+  };
+
+  async function startAs(who, { locale } = {}) {
+    const { page, errors } = await openApp(env);
+    await storeSession(page, locale ? { ...sessions[who], user_preferred_locale: locale } : sessions[who]);
+    if (locale) await page.evaluate(code => localStorage.setItem('user_preferred_locale', JSON.stringify(code)), locale);
+    await page.reload();
+    await waitForStart(page);
+    await closeLanguageDialog(page, 1000);
+    if (!(await page.waitForSelector('page-tabs', { timeout: 8000 }).then(() => true, () => false)))
+      await page.evaluate(() => window.__orvantaApp.nav.setRoot('TabsPage', {}));
+    await settle(page);
+    return { page, errors };
+  }
+
+  async function openChat(page, chat, { wait = true } = {}) {
+    await page.evaluate(chat => window.__orvantaApp.nav.push('ChatBoxPage', { chat }), chat);
+    if (!wait) return;
+    await page.waitForSelector('page-chat-box .chat-footer', { timeout: 10000 });
+    await settle(page);
+  }
+
+  const settle = page => page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), null, { timeout: 15000 });
+  const bubbles = page =>
+    page.$$eval('page-chat-box .bubble-row', rows =>
+      rows.map(r => ({
+        own: r.classList.contains('own'),
+        text: r.querySelector('.text')?.textContent ?? null,
+        files: [...r.querySelectorAll('.attachment-name')].map(n => n.textContent),
+        time: r.querySelector('.time')?.textContent,
+      })),
+    );
+  const toastText = async page => {
+    const toast = page.locator('ion-toast').last();
+    await toast.waitFor({ state: 'attached', timeout: 8000 });
+    return toast.evaluate(t => t.message);
+  };
+  const clearToasts = page => page.evaluate(() => document.querySelectorAll('ion-toast').forEach(t => t.remove()));
+  const sendButton = page => page.locator('page-chat-box ion-button.send');
+  const sendDisabled = page => sendButton(page).evaluate(b => b.disabled);
+  const type = (page, text) => page.locator('page-chat-box ion-textarea textarea').fill(text);
+  const pick = (page, file) => page.evaluate(f => window.__orvantaTest.queueFilePick(f), file);
+  const lastRequest = async (path, method) => (await env.control.requests(path)).filter(r => !method || r.method === method).at(-1);
+  const bodyOf = request => (typeof request.body === 'string' ? JSON.parse(request.body) : request.body);
+
+  it('opens a thread: title, subject, sides, times; scrolling to the top brings the older replies page by page', async () => {
+    // a long thread: 40 more replies, taking turns, after the five of the sample
+    for (let i = 1; i <= 40; i++) {
+      const answer = await api(i % 2 ? 'grace' : 'priya', 'POST', 'api/messages/reply', { thread_id: THREAD, body: `Reply ${i} about the project.`, recipient_id: i % 2 ? PRIYA : GRACE, attachments: [] });
+      assert.equal(answer.success, true);
+    }
+    const chat = await threadRecord('grace', THREAD);
+    const { page, errors } = await startAs('grace');
+    await openChat(page, chat);
+    assert.equal((await page.locator('page-chat-box ion-title').textContent()).trim(), 'Priya Nair');
+    assert.equal((await page.locator('page-chat-box .subject-bar').textContent()).trim(), "Tomas's physics project");
+    let shown = await bubbles(page);
+    assert.equal(shown.length, 20);
+    assert.equal(shown.at(-1).text, 'Reply 40 about the project.');
+    assert.deepEqual([shown.at(-1).own, shown.at(-2).own], [false, true]);
+    assert.ok(shown.every(b => /^(0\d|1[0-2]):[0-5]\d$/.test(b.time)), 'times are hh:mm on the 12-hour clock');
+    // the end of the list is in view
+    assert.ok(await page.locator('page-chat-box .bubble-row').last().isVisible());
+    await screenshot(page, 'chat-thread');
+
+    const toTop = () => page.locator('page-chat-box ion-content').evaluate(async c => (await c.getScrollElement()).scrollTo({ top: 0 }));
+    for (const expected of [40, 45]) {
+      await toTop();
+      await page.waitForFunction(n => document.querySelectorAll('page-chat-box .bubble-row').length === n, expected, { timeout: 8000 });
+      await page.waitForTimeout(300);
+    }
+    shown = await bubbles(page);
+    assert.match(shown[0].text, /^Good morning Ms Nair/);
+    assert.deepEqual(shown[1].files, ['project-guidelines.pdf']);
+    assert.equal(new Set(shown.map(b => b.text)).size, 45, 'no reply is shown twice');
+    const pages = (await env.control.requests('/school/api/messages/' + THREAD)).map(r => new URL(r.url, origin).searchParams.get('page'));
+    assert.deepEqual(pages, ['1', '2', '3']);
+    await toTop();
+    await page.waitForTimeout(500);
+    assert.equal((await env.control.requests('/school/api/messages/' + THREAD)).length, 3, 'the oldest page was the last asked for');
+    await page.locator('page-chat-box .bubble-row').first().scrollIntoViewIfNeeded();
+    await screenshot(page, 'chat-thread-oldest');
+    assert.deepEqual(errors, []);
+  });
+
+  it('right to left: own bubbles on the left, the back arrow and send icon mirrored', async () => {
+    const chat = await threadRecord('grace', THREAD);
+    const { page } = await startAs('grace', { locale: 'ar' });
+    await openChat(page, chat);
+    assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+    const sides = await page.$$eval('page-chat-box .bubble-row', rows => rows.map(r => ({ own: r.classList.contains('own'), x: r.querySelector('.bubble').getBoundingClientRect().left })));
+    const own = sides.find(s => s.own);
+    const other = sides.find(s => !s.own);
+    assert.ok(own.x < other.x, 'own bubbles stand on the trailing (left) side');
+    await type(page, 'شكراً جزيلاً');
+    await screenshot(page, 'chat-thread-ar');
+  });
+
+  it('a reply waits for its file to be stored, then goes with the file; the new bubble shows it', async () => {
+    const chat = await threadRecord('grace', THREAD);
+    const { page } = await startAs('grace');
+    await openChat(page, chat);
+    // no send button before there is text
+    assert.equal(await sendButton(page).count(), 0);
+    // Enter adds a line and sends nothing
+    await type(page, 'Here is the signed form.');
+    await page.locator('page-chat-box ion-textarea textarea').press('End');
+    await page.locator('page-chat-box ion-textarea textarea').press('Enter');
+    await page.locator('page-chat-box ion-textarea textarea').pressSequentially('Second line.');
+    assert.equal(await page.locator('page-chat-box ion-textarea textarea').inputValue(), 'Here is the signed form.\nSecond line.');
+    assert.equal((await env.control.requests('/school/api/messages/reply')).length, 0);
+    assert.equal(await sendDisabled(page), false);
+    await env.control.fault({ path: STORAGE, method: 'POST', delayMs: 2500, times: 1 });
+    await pick(page, { name: 'signed form.pdf', type: 'application/pdf', text: '%PDF-1.4 signed' });
+    await page.locator('page-chat-box ion-button.attach').click();
+    await page.waitForSelector('page-chat-box attachment-chip');
+    assert.equal(await page.locator('page-chat-box attachment-chip .name').textContent().then(t => t.replace(/\s/g, '')), 'signed_form.pdf');
+    assert.equal(await sendDisabled(page), true, 'send waits while the file uploads');
+    await screenshot(page, 'chat-attachment-uploading');
+    await page.waitForSelector('page-chat-box attachment-chip .chip.stored', { timeout: 8000 });
+    await page.waitForFunction(() => document.querySelector('page-chat-box ion-button.send')?.disabled === false, null, { timeout: 3000 });
+    await sendButton(page).click();
+    await page.waitForFunction(() => !document.querySelector('page-chat-box attachment-chip'), null, { timeout: 8000 });
+    await settle(page);
+    const sent = bodyOf(await lastRequest('/school/api/messages/reply', 'POST'));
+    assert.equal(sent.thread_id, THREAD);
+    assert.equal(sent.recipient_id, PRIYA);
+    assert.equal(sent.body, 'Here is the signed form.\nSecond line.');
+    assert.equal(sent.attachments.length, 1);
+    assert.deepEqual({ ...sent.attachments[0], attachment_path: undefined }, { attachment_name: 'signed_form.pdf', attachment_type: 'application/pdf', attachment_size: 15, attachment_path: undefined });
+    assert.match(sent.attachments[0].attachment_path, /^temp\/\d+\/signed_form\.pdf$/);
+    const last = (await bubbles(page)).at(-1);
+    assert.deepEqual([last.own, last.text, last.files], [true, 'Here is the signed form.\nSecond line.', ['signed_form.pdf']]);
+    assert.equal(await page.locator('page-chat-box ion-textarea textarea').inputValue(), '');
+    // the file is fetched from the school by its row
+    await page.evaluate(() => window.__orvantaTest.clearCalls());
+    await page.locator('page-chat-box .bubble-row').last().locator('.attachment-row').click();
+    await page.waitForFunction(() => window.__orvantaTest.calls({ facility: 'downloadManager' }).length > 0, null, { timeout: 5000 });
+    const [call] = await page.evaluate(() => window.__orvantaTest.calls({ facility: 'downloadManager' }));
+    assert.match(JSON.stringify(call.args), /signed_form\.pdf/);
+  });
+
+  it('a failed upload shows on its chip and holds send; the chip\'s retry stores it; removing a file frees send', async () => {
+    const chat = await threadRecord('grace', THREAD);
+    const { page } = await startAs('grace');
+    await openChat(page, chat);
+    await type(page, 'Two files');
+    await env.control.fault({ path: STORAGE, method: 'POST', status: 503, times: 1 });
+    await pick(page, { name: 'timetable.pdf', type: 'application/pdf', text: '%PDF-1.4 a' });
+    await page.locator('page-chat-box ion-button.attach').click();
+    await page.waitForSelector('page-chat-box attachment-chip .chip.failed', { timeout: 8000 });
+    assert.equal(await sendDisabled(page), true);
+    await screenshot(page, 'chat-attachment-failed');
+    await page.locator('page-chat-box attachment-chip button.retry').click();
+    await page.waitForSelector('page-chat-box attachment-chip .chip.stored', { timeout: 8000 });
+    await page.waitForFunction(() => document.querySelector('page-chat-box ion-button.send')?.disabled === false, null, { timeout: 3000 });
+    // a second file whose upload never reaches the storage; removing it lets the first go alone
+    await env.control.fault({ path: STORAGE, method: 'POST', drop: true });
+    await pick(page, { name: 'notes.txt', type: 'text/plain', text: 'notes' });
+    await page.locator('page-chat-box ion-button.attach').click();
+    await page.waitForSelector('page-chat-box attachment-chip:nth-of-type(2) .chip.failed', { timeout: 8000 });
+    assert.equal(await sendDisabled(page), true);
+    await env.control.clearFaults();
+    await page.locator('page-chat-box attachment-chip:nth-of-type(2) button.remove').click();
+    await page.waitForFunction(() => document.querySelector('page-chat-box ion-button.send')?.disabled === false, null, { timeout: 3000 });
+    await sendButton(page).click();
+    await page.waitForFunction(() => !document.querySelector('page-chat-box attachment-chip'), null, { timeout: 8000 });
+    const sent = bodyOf(await lastRequest('/school/api/messages/reply', 'POST'));
+    assert.deepEqual(sent.attachments.map(a => a.attachment_name), ['timetable.pdf']);
+  });
+
+  it('five pending files disable the attach button; a refused file is told by a toast', async () => {
+    const chat = await threadRecord('grace', THREAD);
+    const { page } = await startAs('grace');
+    await openChat(page, chat);
+    await pick(page, { refuse: 'too_large' });
+    await page.locator('page-chat-box ion-button.attach').click();
+    assert.equal(await toastText(page), 'File is too large.');
+    for (let i = 1; i <= 5; i++) {
+      await pick(page, { name: `page-${i}.txt`, type: 'text/plain', text: 'p' + i });
+      await page.locator('page-chat-box ion-button.attach').click();
+      await page.waitForFunction(n => document.querySelectorAll('page-chat-box attachment-chip').length === n, i);
+    }
+    assert.equal(await page.locator('page-chat-box ion-button.attach').evaluate(b => b.disabled), true);
+    await page.locator('page-chat-box attachment-chip').first().locator('button.remove').click();
+    assert.equal(await page.locator('page-chat-box ion-button.attach').evaluate(b => b.disabled), false);
+  });
+
+  it('without an upload policy the attach button stays hidden; replies still go', async () => {
+    const chat = await threadRecord('grace', THREAD);
+    const { page } = await startAs('grace');
+    await env.control.fault({ path: '/school//api/schools/s3_upload_policy', status: 500 });
+    await openChat(page, chat);
+    await page.waitForTimeout(300);
+    assert.equal(await page.locator('page-chat-box ion-button.attach').isVisible(), false);
+    await type(page, 'Text only today.');
+    await sendButton(page).click();
+    await page.waitForFunction(() => document.querySelector('page-chat-box ion-textarea textarea')?.value === '', null, { timeout: 8000 });
+    assert.equal((await bubbles(page)).at(-1).text, 'Text only today.');
+  });
+
+  it('markup in messages is shown formatted and runs no script; a thread that allows no reply says so', async () => {
+    const chat = await threadRecord('priya', 103);
+    const { page, errors } = await startAs('priya');
+    await openChat(page, chat);
+    const reply = page.locator('page-chat-box .bubble-row').last().locator('.text');
+    assert.equal(await reply.locator('b').textContent(), 'Monday');
+    assert.equal(await reply.locator('a[target-data="mailopen"]').textContent(), 'office@demovalley.school');
+    await page.evaluate(() => window.__orvantaTest.clearCalls());
+    await reply.locator('a[target-data="mailopen"]').click();
+    const mails = await page.evaluate(() => window.__orvantaTest.calls({ facility: 'emailComposer', method: 'open' }));
+    assert.equal(mails.length, 1);
+    assert.match(JSON.stringify(mails[0].args), /office@demovalley\.school/);
+    assert.ok(page.url().startsWith(origin), 'the app window did not follow the link');
+    await type(page, 'Noted <img src="x" onerror="window.__xss = 1"> <script>window.__xss = 2</script>');
+    await sendButton(page).click();
+    await page.waitForFunction(() => document.querySelectorAll('page-chat-box .bubble-row').length === 3, null, { timeout: 8000 });
+    await page.waitForTimeout(300);
+    assert.equal(await page.evaluate(() => window.__xss), undefined);
+    assert.equal(await page.locator('page-chat-box .bubble-row').last().locator('[onerror], script').count(), 0);
+
+    await page.evaluate(() => window.__orvantaApp.nav.pop());
+    await openChat(page, await threadRecord('priya', 110));
+    assert.equal((await page.locator('page-chat-box .no-reply').textContent()).trim(), "Can't reply to this thread.");
+    assert.equal(await page.locator('page-chat-box ion-textarea').count(), 0);
+    assert.equal(await page.locator('page-chat-box ion-button.attach').evaluate(b => b.disabled), true);
+    await screenshot(page, 'chat-no-reply');
+    assert.deepEqual(errors, []);
+  });
+
+  it('a message notice while the conversation is open brings the new reply', async () => {
+    const chat = await threadRecord('grace', THREAD);
+    const { page } = await startAs('grace');
+    await openChat(page, chat);
+    const before = (await bubbles(page)).length;
+    await api('priya', 'POST', 'api/messages/reply', { thread_id: THREAD, body: 'The project is due next Friday.', recipient_id: GRACE, attachments: [] });
+    await page.evaluate(id => window.__orvantaTest.pushNotice({ title: 'Priya Nair', message: 'New message', additionalData: { target: 'message', user_ids: [id], foreground: true } }, true), GRACE);
+    await page.waitForFunction(n => document.querySelectorAll('page-chat-box .bubble-row').length === n + 1, before, { timeout: 8000 });
+    const last = (await bubbles(page)).at(-1);
+    assert.deepEqual([last.own, last.text], [false, 'The project is due next Friday.']);
+  });
+
+  it('deletes through the options popover: a failure keeps it open, then the messages tab becomes the root', async () => {
+    const chat = await threadRecord('grace', THREAD);
+    const { page } = await startAs('grace');
+    await openChat(page, chat);
+    await page.locator('page-chat-box ion-button.options').click();
+    const popover = page.locator('ion-popover.chat-option-popover');
+    await popover.waitFor({ state: 'visible' });
+    await screenshot(page, 'chat-options');
+    await env.control.fault({ path: '/school/api/messages/apply_actions', status: 500, times: 1 });
+    await popover.locator('ion-item.delete').click();
+    assert.equal(await toastText(page), 'Something went wrong. Please try again later.');
+    await settle(page);
+    assert.ok(await popover.isVisible(), 'the popover stays for another try');
+    await popover.locator('ion-item.delete').click();
+    await page.waitForFunction(async () => {
+      const names = await window.__orvantaApp.nav.rootNames();
+      return names.length === 1 && names[0] === 'TabsPage' && !document.querySelector('page-chat-box');
+    }, null, { timeout: 10000 });
+    await settle(page);
+    const request = await lastRequest('/school/api/messages/apply_actions', 'POST');
+    assert.equal(new URL(request.url, origin).search, `?id=${THREAD}&act=delete`);
+    assert.equal(await page.locator('ion-tab-button.tab-selected').getAttribute('data-tab'), '1');
+    await page.locator('ion-popover.chat-option-popover').waitFor({ state: 'detached', timeout: 5000 });
+    const list = await api('grace', 'GET', 'api/messages?page=1');
+    assert.ok(!list.message_threads.some(t => t.id === THREAD), 'the thread is gone from the list');
+  });
+
+  it('a broadcast recipient\'s conversation loads by recipient and replies go to that recipient', async () => {
+    const groups = (await api('priya', 'GET', 'api/messages?type=group_threads&page=1')).message_threads ?? [];
+    let found = null;
+    for (const g of groups) {
+      const answer = await api('priya', 'GET', `api/messages/${g.id}?page=1`);
+      const response = answer.messages?.responses?.[0];
+      if (response) {
+        found = { g, response };
+        break;
+      }
+    }
+    assert.ok(found, 'the demo school has a broadcast with a response');
+    const chat = { ...camelDeep(found.g), recipientId: found.response.recipient_id, replyTo: camelDeep({ recipient_id: found.response.recipient_id, profile: Array.isArray(found.response.profile) ? { role: 'guardian', guardian_name: found.response.profile[0].guardian_name } : found.response.profile }) };
+    const { page } = await startAs('priya');
+    await openChat(page, chat);
+    const load = await lastRequest('/school/api/messages/group_response', 'GET');
+    assert.equal(new URL(load.url, origin).search, `?id=${found.g.id}&recipient_id=${found.response.recipient_id}&page=1`);
+    assert.ok((await bubbles(page)).length > 0);
+    await type(page, 'Thank you for your answer.');
+    await sendButton(page).click();
+    await settle(page);
+    const sent = bodyOf(await lastRequest('/school/api/messages/reply', 'POST'));
+    assert.deepEqual([sent.thread_id, sent.recipient_id], [found.g.id, found.response.recipient_id]);
+    // the options popover deletes only this recipient's conversation
+    await page.locator('page-chat-box ion-button.options').click();
+    await page.locator('ion-popover.chat-option-popover ion-item.delete').click();
+    await page.waitForFunction(() => !document.querySelector('page-chat-box'), null, { timeout: 10000 });
+    const request = await lastRequest('/school/api/messages/apply_actions', 'POST');
+    assert.equal(new URL(request.url, origin).search, `?id=${found.g.id}&act=delete&recipient_id=${found.response.recipient_id}`);
+  });
+
+  for (const [name, fault, expected] of [
+    ['HTTP 500', { status: 500 }, { toast: 'Something went wrong. Please try again later.' }],
+    ['a body that is not JSON', { malformed: true }, { toast: 'Something went wrong. Please try again later.' }],
+    ['a dropped connection', { drop: true }, { toast: 'Could not reach the school. Check your connection and try again.' }],
+    ['HTTP 403', { status: 403 }, { setRoot: true }],
+  ]) {
+    it(`a thread load failing with ${name} closes the loader and says so; the page stays usable`, async () => {
+      const chat = await threadRecord('grace', THREAD);
+      const { page, errors } = await startAs('grace');
+      await page.evaluate(() => window.__orvantaApp.record('setRoot'));
+      await env.control.fault({ path: '/school/api/messages/' + THREAD, method: 'GET', ...fault });
+      await clearToasts(page);
+      await openChat(page, chat, { wait: false });
+      if (expected.toast) {
+        await page.waitForSelector('page-chat-box', { timeout: 10000 });
+        assert.equal(await toastText(page), expected.toast);
+        await settle(page);
+        assert.equal(await page.locator('page-chat-box .chat-footer').count(), 0);
+        assert.equal((await page.locator('page-chat-box ion-title').textContent()).trim(), 'Priya Nair');
+        await screenshot(page, 'chat-load-failed-' + name.replace(/\W+/g, '-').toLowerCase());
+        // the list offers another try, which loads the thread once the school answers again
+        await env.control.clearFaults();
+        await page.locator('page-chat-box .load-failed ion-button.retry-load').click();
+        await page.waitForSelector('page-chat-box .chat-footer', { timeout: 8000 });
+        await settle(page);
+        assert.equal(await page.locator('page-chat-box .load-failed').count(), 0);
+        assert.ok((await bubbles(page)).length > 0);
+        // back to the list works
+        await page.locator('page-chat-box ion-button.back').click();
+        await page.waitForFunction(() => !document.querySelector('page-chat-box'), null, { timeout: 5000 });
+      } else {
+        await page.waitForFunction(() => window.__orvantaApp.recorded('setRoot').length > 0, null, { timeout: 8000 });
+        await settle(page);
+      }
+      await env.control.clearFaults();
+      assert.deepEqual(errors, []);
+    });
+  }
+
+  it('a reply failing with 500 or a dropped connection keeps the text and files for another try', async () => {
+    const chat = await threadRecord('grace', THREAD);
+    const { page } = await startAs('grace');
+    await openChat(page, chat);
+    await type(page, 'Will he need a partner?');
+    for (const [fault, text] of [
+      [{ status: 500 }, 'Something went wrong. Please try again later.'],
+      [{ drop: true }, 'Could not reach the school. Check your connection and try again.'],
+    ]) {
+      await env.control.fault({ path: '/school/api/messages/reply', method: 'POST', ...fault });
+      await clearToasts(page);
+      await sendButton(page).click();
+      assert.equal(await toastText(page), text);
+      await settle(page);
+      await env.control.clearFaults();
+      assert.equal(await page.locator('page-chat-box ion-textarea textarea').inputValue(), 'Will he need a partner?');
+    }
+    await sendButton(page).click();
+    await page.waitForFunction(() => document.querySelector('page-chat-box ion-textarea textarea')?.value === '', null, { timeout: 8000 });
+    assert.equal((await bubbles(page)).at(-1).text, 'Will he need a partner?');
+  });
+});

@@ -1,0 +1,204 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal, viewChild } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronForward, peopleOutline } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { NavStack, NavParams } from '../../../app/navigation';
+import { AttendanceDateRecord, AttendanceRegisterType, type BatchAttendanceOverviewRecord, type SubjectAttendanceRecord } from '../../../models/attendance.model';
+import { BatchService } from '../../../providers/batch.service';
+import { Events } from '../../../providers/events.service';
+import { reactToFailure } from '../../../providers/http-failure';
+import { UserService } from '../../../providers/user.service';
+import { LocalDateFormatPipe } from '../../../pipes/local-date-format.pipe';
+import { AttendanceDoughnutComponent, type DoughnutColours } from './attendance-doughnut.component';
+import { batchOverviewFigures, monthStarts, sameMonth } from './batch-overview';
+
+type Entry = Record<string, unknown>;
+
+/**
+ * A batch's attendance over its whole period: an overview (doughnut and averages) and its days with
+ * absentees by month; a day opens its absentees (daily registers) or its class periods (subject-wise).
+ */
+@Component({
+  selector: 'page-attendance-report',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonSegment, IonSegmentButton, IonLabel, IonIcon, TranslatePipe, LocalDateFormatPipe, AttendanceDoughnutComponent],
+  templateUrl: './attendance-report.page.html',
+  styleUrl: './attendance-report.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AttendanceReportPage implements OnInit {
+  private readonly params = inject(NavParams, { optional: true });
+  private readonly stack = inject(NavStack, { optional: true });
+  private readonly userService = inject(UserService);
+  private readonly batchService = inject(BatchService);
+  private readonly events = inject(Events);
+  readonly translate = inject(TranslateService);
+  private readonly content = viewChild(IonContent);
+
+  readonly AttendanceRegisterType = AttendanceRegisterType;
+
+  batch: Entry | undefined;
+  token = '';
+  batchid: string | number | undefined;
+  readonly batchName = signal('');
+  readonly type = signal<'overviews' | 'daily' | undefined>(undefined);
+  readonly attendanceType = signal<unknown>(AttendanceRegisterType.DAILY);
+  batchAttendance: BatchAttendanceOverviewRecord | undefined;
+  readonly totalWorking = signal<unknown>(0);
+  readonly overall = signal<unknown>(undefined);
+  readonly last10Days = signal<unknown>(0);
+  readonly last1Months = signal<unknown>(0);
+  readonly last3Months = signal<unknown>(0);
+  readonly totalAverage = signal<number | undefined>(undefined);
+  readonly subjects = signal<SubjectAttendanceRecord[]>([]);
+  readonly attendances = signal<AttendanceDateRecord[]>([]);
+  readonly dates = signal<AttendanceDateRecord[]>([]);
+  readonly doughnutChartType = 'doughnut';
+  readonly doughnutChartData = signal<number[]>([0, 100]);
+  readonly doughnutChartLabels = signal<string[]>(['', '']);
+  readonly doughnutChartColours: DoughnutColours[] = [{ backgroundColor: ['#2E4C6F', '#C24587'] }];
+  readonly isFirstPage = signal(false);
+
+  constructor() {
+    addIcons({ chevronForward, peopleOutline });
+  }
+
+  ngOnInit(): void {
+    this.events.publish('alert:event', 'show_loading', 'Loading report');
+    const batch = this.params?.get('batch');
+    this.batch = batch && typeof batch === 'object' ? (batch as Entry) : undefined;
+    void this.start();
+  }
+
+  ionViewDidEnter(): void {
+    this.isFirstPage.set((this.stack?.length() ?? 0) <= 1);
+  }
+
+  private async start(): Promise<void> {
+    const token = await this.userService.getAccessToken();
+    if (!token) {
+      this.events.publish('alert:event', 'dismiss_loading');
+      this.events.publish('alert:event', 'session_expired', 'Session expired');
+      return;
+    }
+    this.token = token;
+    this.batchid = this.batch?.['id'] as string | number | undefined;
+    this.batchName.set(String(this.batch?.['fullName'] ?? ''));
+    void this.loadOverview();
+    this.loadAttendanceInMonth();
+  }
+
+  overview(): void {
+    this.events.publish('alert:event', 'show_loading', 'Loading report');
+    void this.loadOverview();
+  }
+
+  attendanceList(): void {
+    this.type.set('daily');
+    this.events.publish('alert:event', 'show_loading', 'Loading report');
+    this.loadAttendanceInMonth();
+  }
+
+  async loadOverview(): Promise<void> {
+    this.type.set('overviews');
+    let present = '';
+    let absent = '';
+    try {
+      present = String(await firstValueFrom(this.translate.get('attendance_report.present')));
+      absent = String(await firstValueFrom(this.translate.get('attendance_report.absent')));
+    } catch {
+      // the labels stay empty
+    }
+    this.batchService.loadBatchAttendanceOverview(this.token, this.batchid).subscribe({
+      next: answer => {
+        this.events.publish('alert:event', 'dismiss_loading');
+        const record = answer && typeof answer === 'object' ? (answer as Entry) : null;
+        if (!record || record['success'] !== true) return;
+        const figures = batchOverviewFigures(record);
+        this.batchAttendance = figures.record;
+        this.attendanceType.set(figures.registerType);
+        this.totalWorking.set(figures.totalWorking);
+        if (figures.registerType === AttendanceRegisterType.SUBJECT_WISE) {
+          this.totalAverage.set(figures.totalAverage);
+          this.subjects.set(figures.subjects ?? []);
+        } else {
+          this.overall.set(figures.overall);
+          this.last10Days.set(figures.last10Days);
+          this.last1Months.set(figures.last1Months);
+          this.last3Months.set(figures.last3Months);
+        }
+        this.doughnutChartLabels.set([present, absent]);
+        this.doughnutChartData.set(figures.chartData);
+      },
+      error: failure => {
+        this.events.publish('alert:event', 'dismiss_loading');
+        const status = reactToFailure(failure, this.userService, this.events);
+        // a failed overview is no reason to end the session: a dropped network or another fault gets the toast
+        if (status !== 500 && status !== 403) this.userService.errorHandler();
+      },
+    });
+  }
+
+  loadAttendanceInMonth(): void {
+    this.batchService.loadBatchAttendance(this.token, this.batchid, this.batch?.['startDate'] as string | undefined, this.batch?.['endDate'] as string | undefined).subscribe({
+      next: answer => {
+        this.attendances.set([]);
+        this.events.publish('alert:event', 'dismiss_loading');
+        const record = answer && typeof answer === 'object' ? (answer as Entry) : null;
+        if (!record || record['success'] !== true) return;
+        const list = Array.isArray(record['dates']) ? record['dates'].filter((d): d is Entry => !!d && typeof d === 'object').map(d => new AttendanceDateRecord(d)) : [];
+        this.attendances.set(list);
+        this.dates.set(list);
+      },
+      error: failure => {
+        this.events.publish('alert:event', 'dismiss_loading');
+        const status = reactToFailure(failure, this.userService, this.events);
+        if (status !== 500 && status !== 403) this.events.publish('toast:show', this.translate.instant('toast.error_try_again_later'));
+      },
+    });
+    void this.content()?.scrollToTop(0);
+  }
+
+  viewDetails(day: AttendanceDateRecord): Promise<boolean> {
+    if (!this.stack) return Promise.resolve(false);
+    return this.stack.push('ReportStudentsListPage', { data: day, batch: this.batch, day: day['date'], totalAbsentees: day['totalAbsentees'] });
+  }
+
+  viewSubjectsList(day: AttendanceDateRecord): Promise<boolean> {
+    if (!this.stack) return Promise.resolve(false);
+    return this.stack.push('ReportSubjectsListPage', { batch: this.batch, date: day['date'] });
+  }
+
+  compare(a: unknown, b: unknown): boolean {
+    return sameMonth(a, b);
+  }
+
+  monthStarts(): boolean[] {
+    return monthStarts(this.attendances(), d => d['date']);
+  }
+
+  hasAbsentees(day: AttendanceDateRecord): boolean {
+    const n = Number(day['totalAbsentees']);
+    return Number.isFinite(n) && n > 0;
+  }
+
+  open(day: AttendanceDateRecord, subjectWise: boolean): Promise<boolean> {
+    return subjectWise ? this.viewSubjectsList(day) : this.viewDetails(day);
+  }
+
+  /** A percentage as sent, or a dash when the answer had none. */
+  shown(value: unknown): unknown {
+    return value === undefined || value === null || value === '' ? '-' : value;
+  }
+}

@@ -1,0 +1,354 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonChip } from '@ionic/angular/ion-chip';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { calendarClearOutline, calendarOutline, chevronBack, chevronDown, chevronForward, chevronUp, peopleOutline } from 'ionicons/icons';
+import { firstValueFrom, type Subscription } from 'rxjs';
+import { NavParams, NavStack } from '../../../app/navigation';
+import { AttendanceRegisterType, AttendanceType, type BatchAttendanceOverviewRecord, type SubjectAttendanceRecord } from '../../../models/attendance.model';
+import { AttendanceProvider } from '../../../providers/attendance.provider';
+import { BatchService } from '../../../providers/batch.service';
+import { Events } from '../../../providers/events.service';
+import { failureStatus } from '../../../providers/http-failure';
+import { UserService } from '../../../providers/user.service';
+import { LocalDateFormatPipe } from '../../../pipes/local-date-format.pipe';
+import { AttendanceDoughnutComponent, type DoughnutColours } from '../../attendance/attendance-report/attendance-doughnut.component';
+import { batchOverviewFigures } from '../../attendance/attendance-report/batch-overview';
+import { dayOf, isBefore, stepDay, todayText } from '../mark-attendance/marking';
+import { getAttendanceTypeString } from './attendance-type-string';
+
+export { getAttendanceTypeString } from './attendance-type-string';
+
+type Id = string | number | undefined;
+type Entry = Record<string, unknown>;
+export type ReportFilter = 'all' | 'present' | 'absentees' | 'late';
+
+/** One student line of the report. */
+export interface ReportRow {
+  id: unknown;
+  name: unknown;
+  roll_no: unknown;
+  reason: string | null;
+  type: string;
+  isCollapsed: boolean;
+}
+
+const FILTER_TYPES: Record<ReportFilter, AttendanceType | null> = {
+  all: null,
+  present: AttendanceType.PRESENT,
+  absentees: AttendanceType.ABSENT,
+  late: AttendanceType.LATE,
+};
+
+function statusOf(failure: unknown): number | undefined {
+  const status = failureStatus(failure) ?? (failure as { status?: unknown } | null)?.status;
+  return typeof status === 'number' ? status : undefined;
+}
+
+/** A report row from one student of the answer: the label's type, "Absent" without a label, "Present" without a record. */
+export function reportRowOf(student: Entry): ReportRow {
+  const attendance = student['attendance'] && typeof student['attendance'] === 'object' ? (student['attendance'] as Entry) : null;
+  const label = attendance?.['attendance_label'] && typeof attendance['attendance_label'] === 'object' ? (attendance['attendance_label'] as Entry) : null;
+  const labelled = label?.['attendance_type'];
+  const type = attendance ? (labelled !== undefined && labelled !== null ? String(labelled) : AttendanceType.ABSENT) : AttendanceType.PRESENT;
+  const reason = attendance ? attendance['reason'] : null;
+  return {
+    id: student['id'],
+    name: student['full_name'],
+    roll_no: student['admission_no'],
+    reason: reason === undefined || reason === null ? null : String(reason),
+    type,
+    isCollapsed: true,
+  };
+}
+
+/**
+ * How one batch stands on one day (each student's mark, narrowed by chips with counts) and overall (a
+ * doughnut of the present share with the averages by period of time or by subject).
+ */
+@Component({
+  selector: 'page-mark-attendance-report',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonChip,
+    IonModal,
+    IonDatetime,
+    TranslatePipe,
+    LocalDateFormatPipe,
+    AttendanceDoughnutComponent,
+  ],
+  templateUrl: './mark-attendance-report.page.html',
+  styleUrl: './mark-attendance-report.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MarkAttendanceReportPage implements OnInit {
+  private readonly params = inject(NavParams, { optional: true });
+  private readonly stack = inject(NavStack, { optional: true });
+  private readonly attendance = inject(AttendanceProvider);
+  private readonly batches = inject(BatchService);
+  private readonly userService = inject(UserService);
+  private readonly events = inject(Events);
+  readonly translate = inject(TranslateService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly getAttendanceTypeString = getAttendanceTypeString;
+  readonly AttendanceRegisterType = AttendanceRegisterType;
+  readonly filters: ReportFilter[] = ['all', 'present', 'absentees', 'late'];
+
+  readonly type = signal<'attendance' | 'overview'>('attendance');
+  readonly filterType = signal<ReportFilter>('all');
+  readonly filterDate = signal(todayText());
+  readonly today = todayText();
+  readonly showNextDateBtn = signal(false);
+  batch: Entry | undefined;
+  batchId: Id;
+  readonly batchName = signal('');
+  subjectId: Id;
+  readonly subjectName = signal('');
+  classTimingId: Id;
+  readonly attendanceRegisterType = signal<unknown>(undefined);
+
+  readonly allCount = signal<unknown>(0);
+  readonly presentCount = signal(0);
+  readonly absenteesCount = signal(0);
+  readonly lateCount = signal(0);
+  readonly tableData = signal<ReportRow[]>([]);
+  readonly loadingReport = signal(false);
+  readonly showEmptyState = signal(false);
+
+  readonly doughnutChartType = 'doughnut';
+  readonly doughnutChartData = signal<number[]>([0, 100]);
+  readonly doughnutChartLabels = signal<string[]>(['', '']);
+  readonly doughnutChartColours: DoughnutColours[] = [{ backgroundColor: ['#2E4C6F', '#C24587'] }];
+  batchAttendance: BatchAttendanceOverviewRecord | undefined;
+  readonly totalWorking = signal<unknown>(0);
+  readonly totalAverage = signal<number | undefined>(undefined);
+  readonly overall = signal<unknown>(undefined);
+  readonly last10Days = signal<unknown>(0);
+  readonly last1Months = signal<unknown>(0);
+  readonly last3Months = signal<unknown>(0);
+  readonly subjects = signal<SubjectAttendanceRecord[]>([]);
+
+  readonly pickerOpen = signal(false);
+  /** The report request in flight: a newer load replaces it, so two days never mix. */
+  private loading: Subscription | undefined;
+  private overviewRun = 0;
+
+  constructor() {
+    addIcons({ calendarOutline, calendarClearOutline, chevronBack, chevronForward, chevronDown, chevronUp, peopleOutline });
+    this.destroyRef.onDestroy(() => {
+      if (this.loading) {
+        this.loading.unsubscribe();
+        this.events.publish('alert:event', 'dismiss_loading');
+      }
+      this.overviewRun++;
+    });
+  }
+
+  ngOnInit(): void {
+    const get = (key: string) => this.params?.get(key);
+    const batch = get('batch');
+    this.batch = batch && typeof batch === 'object' ? (batch as Entry) : undefined;
+    this.batchId = this.batch?.['id'] as Id;
+    this.batchName.set(String(this.batch?.['name'] ?? ''));
+    const registerType = get('attendanceRegisterType');
+    this.attendanceRegisterType.set(registerType ?? undefined);
+    this.subjectId = (get('subjectId') ?? undefined) as Id;
+    const subjectName = get('subjectName');
+    this.subjectName.set(typeof subjectName === 'string' ? subjectName : '');
+    this.classTimingId = (get('classTimingId') ?? undefined) as Id;
+    this.filterDate.set(dayOf(get('date')) ?? this.today);
+    this.showNextDateBtn.set(isBefore(this.filterDate(), this.today));
+    this.loadAttendanceReport();
+  }
+
+  idFromType(filter: ReportFilter): unknown {
+    const type = FILTER_TYPES[filter];
+    return type === null ? null : this.attendance.getCustomAttendanceLabelIdFromType(type);
+  }
+
+  loadAttendanceReport(): void {
+    this.loading?.unsubscribe();
+    this.showEmptyState.set(false);
+    this.loadingReport.set(true);
+    this.events.publish('alert:event', 'show_loading', 'loading');
+    this.tableData.set([]);
+    const filter = this.filterType();
+    const labelId = this.idFromType(filter);
+    let finished = false;
+    const done = () => {
+      if (finished) return false;
+      finished = true;
+      this.loading = undefined;
+      this.loadingReport.set(false);
+      this.events.publish('alert:event', 'dismiss_loading');
+      return true;
+    };
+    const request = this.attendance
+      .loadAttendanceReport('', this.batchId, this.filterDate(), this.subjectId, this.classTimingId, labelId as Id)
+      .subscribe({
+        next: answer => {
+          if (done()) this.applyReport(answer, filter);
+        },
+        error: failure => {
+          if (!done()) return;
+          this.showEmptyState.set(true);
+          const status = statusOf(failure);
+          if (status === 403) void this.stack?.setRoot('TutorialPage');
+          else if (status === 500) this.userService.errorHandler();
+          // a dropped network or any other failure must not read as a day without a timetable alone
+          else this.events.publish('toast:show', this.translate.instant('toast.error_try_again_later'));
+        },
+        complete: done,
+      });
+    if (!finished) this.loading = request;
+  }
+
+  private applyReport(answer: unknown, filter: ReportFilter): void {
+    const record = answer && typeof answer === 'object' ? (answer as Entry) : null;
+    if (!record || record['success'] !== true) {
+      this.events.publish('toast:show', this.translate.instant('mark_attendance_report.load_failed'));
+      return;
+    }
+    const statistics = record['statistics'] && typeof record['statistics'] === 'object' ? (record['statistics'] as Entry) : {};
+    this.allCount.set(statistics['all'] ?? 0);
+    const students = Array.isArray(record['students']) ? record['students'].filter((s): s is Entry => !!s && typeof s === 'object') : [];
+    const rows = students.map(reportRowOf);
+    if (filter === 'all') {
+      const count = (type: string) => rows.filter(r => r.type === type).length;
+      this.presentCount.set(count(AttendanceType.PRESENT));
+      this.absenteesCount.set(count(AttendanceType.ABSENT));
+      this.lateCount.set(count(AttendanceType.LATE));
+    }
+    this.tableData.set(rows);
+  }
+
+  async loadOverview(): Promise<void> {
+    const run = ++this.overviewRun;
+    let present = '';
+    let absent = '';
+    try {
+      present = String(await firstValueFrom(this.translate.get('attendance_report.present')));
+      absent = String(await firstValueFrom(this.translate.get('attendance_report.absent')));
+    } catch {
+      // the labels stay empty; the figures still load
+    }
+    if (run !== this.overviewRun) return;
+    this.batches.loadBatchAttendanceOverview('', this.batchId as string | number).subscribe({
+      next: answer => {
+        if (run !== this.overviewRun) return;
+        const record = answer && typeof answer === 'object' ? (answer as Entry) : null;
+        if (!record || record['success'] !== true) {
+          this.events.publish('toast:show', this.translate.instant('mark_attendance_report.overview_failed'));
+          return;
+        }
+        const figures = batchOverviewFigures(record);
+        this.batchAttendance = figures.record;
+        this.attendanceRegisterType.set(figures.registerType);
+        this.totalWorking.set(figures.totalWorking);
+        if (figures.registerType === AttendanceRegisterType.SUBJECT_WISE) {
+          this.totalAverage.set(figures.totalAverage);
+          this.subjects.set(figures.subjects ?? []);
+        } else {
+          this.overall.set(figures.overall);
+          this.last10Days.set(figures.last10Days);
+          this.last1Months.set(figures.last1Months);
+          this.last3Months.set(figures.last3Months);
+        }
+        this.doughnutChartLabels.set([present, absent]);
+        this.doughnutChartData.set(figures.chartData);
+      },
+      error: failure => {
+        if (run !== this.overviewRun) return;
+        const status = statusOf(failure);
+        if (status === 403) void this.stack?.setRoot('TutorialPage');
+        // a failed overview is no reason to end the session: tell the user and keep the page usable
+        else if (status === 500) this.userService.errorHandler();
+        else this.events.publish('toast:show', this.translate.instant('toast.error_try_again_later'));
+      },
+    });
+  }
+
+  onTabChange(value: unknown): void {
+    if (value !== 'attendance' && value !== 'overview') return;
+    if (value === this.type()) return;
+    this.type.set(value);
+    if (value === 'overview') void this.loadOverview();
+    else this.loadAttendanceReport();
+  }
+
+  changeFilter(filter: ReportFilter): void {
+    this.filterType.set(filter);
+    this.loadAttendanceReport();
+  }
+
+  previousDate(): void {
+    this.changeDate(stepDay(this.filterDate(), -1));
+  }
+
+  nextDate(): void {
+    this.changeDate(stepDay(this.filterDate(), 1));
+  }
+
+  pickDate(value: unknown): void {
+    this.pickerOpen.set(false);
+    const day = dayOf(Array.isArray(value) ? value[0] : value);
+    if (day) this.changeDate(day);
+  }
+
+  private changeDate(day: string): void {
+    const today = todayText();
+    if (isBefore(today, day)) day = today;
+    this.filterDate.set(day);
+    this.showNextDateBtn.set(isBefore(day, today));
+    this.loadAttendanceReport();
+  }
+
+  collapse(row: ReportRow): void {
+    this.tableData.update(rows => rows.map(r => (r === row ? { ...r, isCollapsed: !r.isCollapsed } : r)));
+  }
+
+  countOf(filter: ReportFilter): unknown {
+    return filter === 'all' ? this.allCount() : filter === 'present' ? this.presentCount() : filter === 'absentees' ? this.absenteesCount() : this.lateCount();
+  }
+
+  hasReason(row: ReportRow): boolean {
+    return row.reason !== null && row.reason !== '';
+  }
+
+  /** A percentage as sent, or a dash when the answer had none. */
+  shown(value: unknown): unknown {
+    return value === undefined || value === null || value === '' ? '-' : value;
+  }
+
+  pickerLocale(): string {
+    return (this.translate.getCurrentLang() || 'en').split('-')[0];
+  }
+
+  ionViewWillLeave(): void {
+    this.pickerOpen.set(false);
+  }
+}

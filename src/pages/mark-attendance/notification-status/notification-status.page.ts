@@ -1,0 +1,211 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { calendarClearOutline, checkmarkCircle } from 'ionicons/icons';
+import type { Subscription } from 'rxjs';
+import { NavParams, NavStack } from '../../../app/navigation';
+import { AttendanceType } from '../../../models/attendance.model';
+import { AttendanceProvider } from '../../../providers/attendance.provider';
+import { Events } from '../../../providers/events.service';
+import { failureStatus } from '../../../providers/http-failure';
+import { LocalDateFormatPipe } from '../../../pipes/local-date-format.pipe';
+import { getAttendanceTypeString } from '../mark-attendance-report/attendance-type-string';
+import { dayOf, todayText } from '../mark-attendance/marking';
+
+type Id = string | number | undefined;
+type Entry = Record<string, unknown>;
+
+/** Local-storage key: "true" once the tap-to-select hint has been shown on this device. */
+export const NOTIFICATION_DEMO_KEY = 'notificationDemoShown';
+
+/** One attendance record offered for an absence notice. */
+export interface NotificationStatusRow {
+  id: number;
+  name: unknown;
+  admission_number: unknown;
+  type: string;
+  isNotified: boolean;
+  isSelected?: boolean;
+}
+
+export function notificationRowOf(entry: Entry): NotificationStatusRow {
+  const student = entry['student'] && typeof entry['student'] === 'object' ? (entry['student'] as Entry) : {};
+  const label = entry['attendance_label'] && typeof entry['attendance_label'] === 'object' ? (entry['attendance_label'] as Entry) : null;
+  const type = label && label['attendance_type'] !== undefined && label['attendance_type'] !== null ? String(label['attendance_type']) : AttendanceType.ABSENT;
+  return { id: entry['id'] as number, name: student['full_name'], admission_number: student['admission_no'], type, isNotified: entry['notification_sent'] === true };
+}
+
+function statusOf(failure: unknown): number | undefined {
+  const status = failureStatus(failure) ?? (failure as { status?: unknown } | null)?.status;
+  return typeof status === 'number' ? status : undefined;
+}
+
+/** The absence records of one batch on one day (or one class period) and whether each guardian was notified. */
+@Component({
+  selector: 'page-notification-status',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent, IonFooter, IonCheckbox, TranslatePipe, LocalDateFormatPipe],
+  templateUrl: './notification-status.page.html',
+  styleUrl: './notification-status.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class NotificationStatusPage implements OnInit {
+  private readonly params = inject(NavParams, { optional: true });
+  private readonly stack = inject(NavStack, { optional: true });
+  private readonly attendance = inject(AttendanceProvider);
+  private readonly events = inject(Events);
+  readonly translate = inject(TranslateService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly notificationList = signal<NotificationStatusRow[]>([]);
+  readonly selectAll = signal(false);
+  canChangeAll = true;
+  readonly showDemo = signal(false);
+  readonly isLoading = signal(true);
+  readonly showEmptyState = signal(false);
+  readonly batchName = signal('');
+  batchId: Id;
+  subjectId: Id;
+  readonly subjectName = signal('');
+  classTimingId: Id;
+  readonly filterDate = signal(todayText());
+
+  private loading: Subscription | undefined;
+  private canChangeTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    addIcons({ checkmarkCircle, calendarClearOutline });
+    this.destroyRef.onDestroy(() => {
+      clearTimeout(this.canChangeTimer);
+      if (this.loading) {
+        this.loading.unsubscribe();
+        this.events.publish('alert:event', 'dismiss_loading');
+      }
+    });
+  }
+
+  ngOnInit(): void {
+    const get = (key: string) => this.params?.get(key);
+    const batch = get('batch') && typeof get('batch') === 'object' ? (get('batch') as Entry) : undefined;
+    this.batchId = batch?.['id'] as Id;
+    this.batchName.set(String(batch?.['name'] ?? ''));
+    this.subjectId = (get('subject_id') ?? undefined) as Id;
+    const subjectName = get('subject_name');
+    this.subjectName.set(typeof subjectName === 'string' ? subjectName : '');
+    this.classTimingId = (get('class_timing_id') ?? undefined) as Id;
+    this.filterDate.set(dayOf(get('date')) ?? todayText());
+    this.loadNotificationStatus();
+  }
+
+  loadNotificationStatus(): void {
+    this.showEmptyState.set(false);
+    this.isLoading.set(true);
+    this.events.publish('alert:event', 'show_loading', 'loading');
+    this.notificationList.set([]);
+    let finished = false;
+    const done = () => {
+      finished = true;
+      this.loading = undefined;
+      this.events.publish('alert:event', 'dismiss_loading');
+      this.isLoading.set(false);
+    };
+    const request = this.attendance.loadAttendanceNotificationStatus('', this.batchId, this.filterDate(), this.subjectId, this.classTimingId).subscribe({
+      next: answer => {
+        if (finished) return;
+        const record = answer && typeof answer === 'object' ? (answer as Entry) : null;
+        const list = record && record['success'] === true && Array.isArray(record['attendances']) ? record['attendances'].filter((e): e is Entry => !!e && typeof e === 'object') : [];
+        if (list.length > 0) {
+          this.notificationList.set(list.map(notificationRowOf));
+          this.presentDemo();
+        } else this.showEmptyState.set(true);
+        done();
+      },
+      error: failure => {
+        if (finished) return;
+        this.showEmptyState.set(true);
+        done();
+        const status = statusOf(failure);
+        if (status === 403) void this.stack?.setRoot('TutorialPage');
+        // without a message a server fault or a dropped network would read as a day without absentees
+        else this.events.publish('toast:show', this.translate.instant('toast.error_try_again_later'));
+      },
+      complete: () => {
+        if (!finished) {
+          this.showEmptyState.set(true);
+          done();
+        }
+      },
+    });
+    if (!finished) this.loading = request;
+  }
+
+  presentDemo(): void {
+    let shown: string | null = null;
+    try {
+      shown = localStorage.getItem(NOTIFICATION_DEMO_KEY);
+    } catch {
+      shown = null;
+    }
+    if (shown !== null && shown !== '' && shown !== 'false') {
+      this.showDemo.set(false);
+      return;
+    }
+    this.showDemo.set(true);
+    try {
+      localStorage.setItem(NOTIFICATION_DEMO_KEY, 'true');
+    } catch {
+      // storage full or unavailable: the hint may show again
+    }
+  }
+
+  onClickData(row: NotificationStatusRow): void {
+    this.canChangeAll = false;
+    const rows = this.notificationList().map(r => (r === row ? { ...r, isSelected: !r.isSelected } : r));
+    this.notificationList.set(rows);
+    this.selectAll.set(rows.length > 0 && rows.every(r => r.isSelected === true));
+    clearTimeout(this.canChangeTimer);
+    this.canChangeTimer = setTimeout(() => (this.canChangeAll = true), 50);
+  }
+
+  selectAllChange(checked: boolean): void {
+    this.selectAll.set(checked);
+    if (!this.canChangeAll) return;
+    this.notificationList.update(rows => rows.map(r => ({ ...r, isSelected: checked })));
+  }
+
+  sendNotification(): void {
+    const ids = this.notificationList()
+      .filter(r => r.isSelected === true)
+      .map(r => r.id);
+    if (ids.length === 0) return;
+    this.events.publish('alert:event', 'show_loading', 'loading');
+    this.attendance.sendAttendanceNotification(ids).subscribe({
+      next: answer => {
+        const ok = !!answer && typeof answer === 'object' && (answer as Entry)['success'] === true;
+        this.events.publish('toast:show', this.translate.instant(ok ? 'notification_status.sent' : 'notification_status.send_failed'));
+        this.events.publish('alert:event', 'dismiss_loading');
+      },
+      error: () => {
+        this.events.publish('toast:show', this.translate.instant('notification_status.send_failed'));
+        this.events.publish('alert:event', 'dismiss_loading');
+      },
+    });
+  }
+
+  attendanceTypeToLabel(type: unknown): string {
+    return getAttendanceTypeString(type);
+  }
+
+  gotIt(): void {
+    this.showDemo.set(false);
+  }
+}

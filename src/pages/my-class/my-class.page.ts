@@ -1,0 +1,238 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { refresh, school, star } from 'ionicons/icons';
+import { NavStack } from '../../app/navigation/nav-stack.directive';
+import { DashboardTileComponent } from '../../components/dashboard-tile/dashboard-tile.component';
+import { SolvaryLinkDirective } from '../../directives/solvary-link.directive';
+import { AttendanceRegisterType, BatchRecord, PeriodRecord } from '../../models/attendance.model';
+import { BatchService } from '../../providers/batch.service';
+import { CommonService, isOn } from '../../providers/common.service';
+import { Events } from '../../providers/events.service';
+import { UserService } from '../../providers/user.service';
+import { AttendanceAction } from '../attendance/subjects-list/attendance-action';
+import { NEXT_PAGE_DELAY_MS, answerObject, reactToLoadFailure } from './load-failure';
+
+interface InfiniteScrollHandle {
+  complete?: () => Promise<void> | void;
+}
+
+/** Whether a batch offers attendance marking in the given register. */
+export function canMark(batch: BatchRecord, registerType: unknown): boolean {
+  if (!(Number(batch['totalStudents']) > 0)) return false;
+  if (registerType === AttendanceRegisterType.DAILY) return !!batch['tutor'];
+  if (registerType === AttendanceRegisterType.SUBJECT_WISE) return !!batch['canMarkAttendance'] && Number(batch['totalSubjects']) > 0;
+  return false;
+}
+
+/** The batches of a list answer, each as a record; entries that are not objects are left out. */
+export function batchesOf(answer: Record<string, any> | null): BatchRecord[] {
+  const list = answer?.['batches'];
+  return Array.isArray(list) ? list.filter(b => !!b && typeof b === 'object' && !Array.isArray(b)).map(b => new BatchRecord(b)) : [];
+}
+
+/**
+ * The teacher's class tab: the batches the signed-in employee teaches, page by page, each with its way into
+ * attendance marking (daily or subject-wise, by the register the school keeps), the class timetable, the
+ * subjects, the partner's classrooms and the roster.
+ */
+@Component({
+  selector: 'page-my-class',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    TranslatePipe,
+    DashboardTileComponent,
+    SolvaryLinkDirective,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './my-class.page.html',
+  styleUrl: './my-class.page.scss',
+})
+export class MyClassPage implements OnInit {
+  private readonly batchService = inject(BatchService);
+  private readonly userService = inject(UserService);
+  private readonly events = inject(Events);
+  private readonly common = inject(CommonService);
+  private readonly stack = inject(NavStack, { optional: true });
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly batches = signal<BatchRecord[]>([]);
+  page = 1;
+  readonly disableInfiniteScroll = signal(false);
+  /** The moment the page was created, as ISO 8601 text in UTC; handed to the marking flow. */
+  readonly today = new Date().toISOString();
+  readonly attendanceRegisterType = signal<unknown>(AttendanceRegisterType.DAILY);
+  readonly solvaryEnabled = signal(false);
+  token: unknown = '';
+  userId: unknown = '';
+
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly onReload = () => void this.init();
+
+  constructor() {
+    addIcons({ refresh, school, star });
+    this.common.isSolvaryEnabled.pipe(takeUntilDestroyed()).subscribe(value => this.solvaryEnabled.set(isOn(value)));
+    this.events.subscribe('class_reload', this.onReload);
+    this.destroyRef.onDestroy(() => {
+      this.events.unsubscribe('class_reload', this.onReload);
+      for (const timer of this.timers) clearTimeout(timer);
+    });
+  }
+
+  ngOnInit(): void {
+    void this.init();
+  }
+
+  loadPage(): void {
+    void this.init();
+  }
+
+  async init(): Promise<void> {
+    this.disableInfiniteScroll.set(false);
+    this.page = 1;
+    this.events.publish('alert:event', 'show_loading', 'Loading batches');
+    const token = await this.userService.getAccessToken();
+    if (!token) {
+      this.events.publish('alert:event', 'dismiss_loading');
+      this.events.publish('alert:event', 'session_expired', 'Session expired');
+      return;
+    }
+    this.token = token;
+    const userId = await this.userService.getUserId();
+    if (userId === null || userId === undefined || userId === '') {
+      this.events.publish('alert:event', 'dismiss_loading');
+      this.events.publish('alert:event', 'show_error', 'Account not found');
+      return;
+    }
+    this.userId = userId;
+    this.loadbatches();
+  }
+
+  loadbatches(): void {
+    this.batchService.loadBatchList(this.token, this.userId as string | number, this.page).subscribe({
+      next: answer => {
+        this.events.publish('alert:event', 'dismiss_loading');
+        const body = answerObject(answer);
+        if (!body || body['success'] !== true) return;
+        this.attendanceRegisterType.set(body['attendance_type']);
+        this.batches.set(batchesOf(body));
+      },
+      error: failure => {
+        this.events.publish('alert:event', 'dismiss_loading');
+        reactToLoadFailure(failure, this.userService, this.events);
+      },
+    });
+  }
+
+  /**
+   * The next page, appended. An empty page ends the list. A failed request gives its page number back and
+   * completes the scroll, so that the next arrival at the end asks for the same page again.
+   */
+  doInfinite(event?: Event): void {
+    const scroll = (event?.target ?? null) as InfiniteScrollHandle | null;
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      this.page += 1;
+      const page = this.page;
+      this.batchService.loadBatchList(this.token, this.userId as string | number, page).subscribe({
+        next: answer => {
+          this.events.publish('alert:event', 'dismiss_loading');
+          const body = answerObject(answer);
+          if (!body || !Array.isArray(body['batches'])) {
+            if (this.page === page) this.page -= 1;
+            void scroll?.complete?.();
+            return;
+          }
+          const more = batchesOf(body);
+          this.batches.update(list => [...list, ...more]);
+          this.attendanceRegisterType.set(body['attendance_type']);
+          void scroll?.complete?.();
+          if (body['batches'].length === 0) this.disableInfiniteScroll.set(true);
+        },
+        error: failure => {
+          this.events.publish('alert:event', 'dismiss_loading');
+          if (this.page === page) this.page -= 1;
+          void scroll?.complete?.();
+          reactToLoadFailure(failure, this.userService, this.events);
+        },
+      });
+    }, NEXT_PAGE_DELAY_MS);
+    this.timers.add(timer);
+  }
+
+  canMark(batch: BatchRecord): boolean {
+    return canMark(batch, this.attendanceRegisterType());
+  }
+
+  hasTimetable(batch: BatchRecord): boolean {
+    return !!batch['timetableData']?.['timetable'];
+  }
+
+  periodsOf(batch: BatchRecord): PeriodRecord[] {
+    const periods = batch['timetableData']?.['periods'];
+    return Array.isArray(periods) ? periods.filter(p => !!p && typeof p === 'object') : [];
+  }
+
+  classCount(batch: BatchRecord): number {
+    const total = Number(batch['timetableData']?.['total']);
+    return Number.isFinite(total) ? total : 0;
+  }
+
+  count(value: unknown): number {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : 0;
+  }
+
+  pushMarkAttendancePage(batch: BatchRecord): Promise<boolean> {
+    const registerType = this.attendanceRegisterType();
+    const params: Record<string, unknown> = {
+      date: this.today,
+      course: { id: batch['courseId'], name: batch['courseName'] },
+      batch,
+      course_id: batch['courseId'],
+      batch_id: batch['id'],
+      attendanceRegisterType: registerType,
+    };
+    if (registerType === AttendanceRegisterType.SUBJECT_WISE) {
+      params['action'] = AttendanceAction.MARK_ATTENDANCE;
+      return this.push('SubjectsListPage', params);
+    }
+    return this.push('MarkAttendancePage', params);
+  }
+
+  pushTimetablePage(batch: BatchRecord): Promise<boolean> {
+    return this.push('TimetablePage', { batch });
+  }
+
+  pushSubjectsPage(batch: BatchRecord): Promise<boolean> {
+    return this.push('BatchSubjectsPage', { batch });
+  }
+
+  pushStudentPage(batch: BatchRecord): Promise<boolean> {
+    return this.push('StudentsPage', { batch });
+  }
+
+  private push(name: string, params: object): Promise<boolean> {
+    return this.stack ? this.stack.push(name, params) : Promise.resolve(false);
+  }
+}

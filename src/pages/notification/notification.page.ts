@@ -1,0 +1,202 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack, chevronForward, notifications } from 'ionicons/icons';
+import type { Observable, Subscription } from 'rxjs';
+import { NavParams, NavStack } from '../../app/navigation';
+import { NotificationRecord, clickableTarget } from '../../models/notification.model';
+import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
+import { Events } from '../../providers/events.service';
+import { reactToFailure } from '../../providers/http-failure';
+import { NotificationProvider } from '../../providers/notification.provider';
+import { UserService } from '../../providers/user.service';
+import { CalendarDatePipe } from './calendar-date.pipe';
+
+/** How long the list waits at the bottom before it asks for the next page. */
+export const NEXT_PAGE_DELAY_MS = 3000;
+
+/** The page a tap on a notification opens, by its target; the news page also gets the announcement id. */
+const TAP_PAGES: Readonly<Record<string, string>> = {
+  view_calendar: 'EventsPage',
+  view_fees: 'FeesPage',
+  employee_leave: 'LeaveRequestsPage',
+  show_news: 'AnnouncementsDetailsPage',
+};
+
+/** The rows of a list answer, wrapped; anything that is not a list of objects gives no rows. */
+function rowsOf(answer: unknown): NotificationRecord[] {
+  const list = answer && typeof answer === 'object' ? (answer as { notifications?: unknown }).notifications : undefined;
+  if (!Array.isArray(list)) return [];
+  return list.filter(n => !!n && typeof n === 'object' && !Array.isArray(n)).map(n => new NotificationRecord(n));
+}
+
+function countOf(value: unknown): number {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
+}
+
+/**
+ * The signed-in user's notifications, page by page in the server's order. The first `unread` rows have the
+ * plain background, the rest a grey one; the list starts over when a message notice arrives, and a tap opens
+ * the page a notification points to.
+ */
+@Component({
+  selector: 'page-notification',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonMenuButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    TranslatePipe,
+    SafeHtmlPipe,
+    CalendarDatePipe,
+  ],
+  templateUrl: './notification.page.html',
+  styleUrl: './notification.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class NotificationPage implements OnInit {
+  private readonly params = inject(NavParams, { optional: true });
+  private readonly stack = inject(NavStack, { optional: true });
+  private readonly userService = inject(UserService);
+  private readonly provider = inject(NotificationProvider);
+  private readonly events = inject(Events);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly notifications = signal<NotificationRecord[]>([]);
+  page = 1;
+  readonly count = signal(0);
+  readonly disableInfiniteScroll = signal(false);
+  readonly isFirstPage = signal(false);
+  token = '';
+
+  /** Raised by every start-over; answers of an older round are dropped, so pages of two rounds never mix. */
+  private round = 0;
+  private readonly requests = new Set<Subscription>();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private destroyed = false;
+  private readonly onMessage = () => this.getNotifications();
+
+  constructor() {
+    addIcons({ arrowBack, chevronForward, notifications });
+    this.destroyRef.onDestroy(() => {
+      // a page that has been closed neither waits for a next page nor starts its list over
+      this.destroyed = true;
+      this.events.unsubscribe('message:received', this.onMessage);
+      for (const timer of this.timers) clearTimeout(timer);
+      for (const request of this.requests) request.unsubscribe();
+    });
+  }
+
+  ngOnInit(): void {
+    this.notifications.set([]);
+    this.page = 1;
+    this.disableInfiniteScroll.set(false);
+    this.count.set(countOf(this.params?.get('unread')));
+    void this.start();
+  }
+
+  ionViewDidEnter(): void {
+    this.isFirstPage.set((this.stack?.length() ?? 0) <= 1);
+  }
+
+  private async start(): Promise<void> {
+    const token = await this.userService.getAccessToken();
+    if (!token || this.destroyed) return;
+    this.token = token;
+    this.getNotifications();
+    this.events.subscribe('message:received', this.onMessage);
+  }
+
+  /** The first page, replacing the list once it has arrived; the end of the list is forgotten. */
+  getNotifications(): void {
+    const round = ++this.round;
+    this.page = 1;
+    this.track(
+      this.provider.loadNotifications(this.token, 1),
+      answer => {
+        if (round !== this.round) return;
+        this.notifications.set(rowsOf(answer));
+        this.disableInfiniteScroll.set(false);
+      },
+    );
+  }
+
+  /** The next page, after the wait; the scroll is released at once and an empty page ends the list. */
+  doInfinite(event?: Event): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      const round = this.round;
+      this.page += 1;
+      this.track(this.provider.loadNotifications(this.token, this.page), answer => {
+        if (round !== this.round) return;
+        const rows = rowsOf(answer);
+        if (rows.length === 0) this.disableInfiniteScroll.set(true);
+        else this.notifications.update(list => [...list, ...rows]);
+      });
+      void (event?.target as { complete?: () => Promise<void> } | null)?.complete?.();
+    }, NEXT_PAGE_DELAY_MS);
+    this.timers.add(timer);
+  }
+
+  isClickable(notification: unknown): boolean {
+    return clickableTarget(notification) !== null;
+  }
+
+  /** A link inside the notification's markup is never followed; only the row's own target opens. */
+  clickNotification(event: Event | null | undefined, notification: NotificationRecord): void {
+    event?.preventDefault?.();
+    const target = clickableTarget(notification);
+    if (!target || !this.stack) return;
+    const params = target === 'show_news' ? { news: '', newsId: notification.payload?.targetValue, token: this.token } : {};
+    void this.stack.push(TAP_PAGES[target], params);
+  }
+
+  /**
+   * Back to the page that opened this one. Opened as the first page of its stack (an address, say), there
+   * is nothing to go back to, and the tab set is shown instead.
+   */
+  goback(): void {
+    if (!this.stack) return;
+    if (this.stack.length() > 1) void this.stack.pop();
+    else void this.stack.setRoot('TabsPage');
+  }
+
+  isGrey(index: number): boolean {
+    return index >= this.count();
+  }
+
+  private track(request: Observable<unknown>, next: (answer: unknown) => void): void {
+    let subscription: Subscription | undefined;
+    let finished = false;
+    const end = () => {
+      finished = true;
+      if (subscription) this.requests.delete(subscription);
+    };
+    subscription = request.subscribe({
+      next: answer => next(answer),
+      error: failure => {
+        end();
+        reactToFailure(failure, this.userService, this.events);
+      },
+      complete: end,
+    });
+    if (!finished) this.requests.add(subscription);
+  }
+}

@@ -1,0 +1,161 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { refresh } from 'ionicons/icons';
+import { NavStack } from '../../app/navigation/nav-stack.directive';
+import { DashboardTileComponent } from '../../components/dashboard-tile/dashboard-tile.component';
+import { LinkActivateDirective } from '../../directives/module-access.directive';
+import { SolvaryLinkDirective } from '../../directives/solvary-link.directive';
+import { PeriodRecord } from '../../models/attendance.model';
+import { StudentClassRecord } from '../../models/student-class.model';
+import { CommonService, isOn } from '../../providers/common.service';
+import { Events } from '../../providers/events.service';
+import { StudentService } from '../../providers/student.service';
+import { UserService } from '../../providers/user.service';
+import { answerObject, reactToLoadFailure } from '../my-class/load-failure';
+
+/** The percentage badge: the value and "%", or nothing for "-" or no value. */
+export function percentageBadge(value: unknown): string | null {
+  if (value === undefined || value === null || value === '' || value === '-') return null;
+  return String(value) + '%';
+}
+
+/**
+ * The class tab of students and guardians (for a guardian, the ward in use): the attendance percentage,
+ * today's periods with their classrooms and the subject count, each card leading to its full page and each
+ * placed by the school's module access rules.
+ */
+@Component({
+  selector: 'page-student-class',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    TranslatePipe,
+    DashboardTileComponent,
+    LinkActivateDirective,
+    SolvaryLinkDirective,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './student-class.page.html',
+  styleUrl: './student-class.page.scss',
+})
+export class StudentClassPage implements OnInit {
+  private readonly studentService = inject(StudentService);
+  private readonly userService = inject(UserService);
+  private readonly events = inject(Events);
+  private readonly common = inject(CommonService);
+  private readonly stack = inject(NavStack, { optional: true });
+
+  readonly attendanePercentage = signal<unknown>(undefined);
+  studentClass: StudentClassRecord | undefined;
+  readonly totalClasses = signal<unknown>(undefined);
+  readonly periods = signal<PeriodRecord[]>([]);
+  readonly totalSubjects = signal<unknown>(undefined);
+  readonly solvaryEnabled = signal(false);
+  token: unknown = '';
+  userId: unknown = '';
+
+  constructor() {
+    addIcons({ refresh });
+    this.common.isSolvaryEnabled.pipe(takeUntilDestroyed()).subscribe(value => this.solvaryEnabled.set(isOn(value)));
+  }
+
+  ngOnInit(): void {
+    void this.init();
+  }
+
+  loadPage(): void {
+    void this.init();
+  }
+
+  async init(): Promise<void> {
+    this.events.publish('alert:event', 'show_loading', 'Loading class');
+    const token = await this.userService.getAccessToken();
+    if (!token) {
+      this.events.publish('alert:event', 'dismiss_loading');
+      this.events.publish('alert:event', 'session_expired', 'Session expired');
+      return;
+    }
+    this.token = token;
+    const userId = await this.userService.getUserId();
+    if (userId === null || userId === undefined || userId === '') {
+      this.events.publish('alert:event', 'dismiss_loading');
+      this.events.publish('alert:event', 'show_error', 'Account not found');
+      return;
+    }
+    this.userId = userId;
+    this.loadOverview();
+  }
+
+  /** A successful answer replaces the shown values; a block it lacks shows as no value. */
+  loadOverview(): void {
+    this.studentService.studentClass(this.token, this.userId as string | number).subscribe({
+      next: answer => {
+        this.events.publish('alert:event', 'dismiss_loading');
+        const body = answerObject(answer);
+        if (!body || body['success'] !== true) return;
+        this.attendanePercentage.set(answerObject(body['attendances'])?.['percentage']);
+        this.studentClass = new StudentClassRecord(body);
+        const timetables = answerObject(this.studentClass['timetables']);
+        this.totalClasses.set(timetables?.['total']);
+        const periods = timetables?.['periods'];
+        this.periods.set(Array.isArray(periods) ? periods.filter(p => !!p && typeof p === 'object') : []);
+        this.totalSubjects.set(this.studentClass['totalSubjects']);
+      },
+      error: failure => {
+        this.events.publish('alert:event', 'dismiss_loading');
+        reactToLoadFailure(failure, this.userService, this.events);
+      },
+    });
+  }
+
+  /** A clock time kept left to right inside a right-to-left sentence. */
+  isolate(time: unknown): string {
+    return time === undefined || time === null ? '' : '\u2066' + String(time) + '\u2069';
+  }
+
+  percentageBadge(): string | null {
+    return percentageBadge(this.attendanePercentage());
+  }
+
+  hasClassCount(): boolean {
+    const total = this.totalClasses();
+    return total !== undefined && total !== null && total !== 0 && total !== '' && total !== '0';
+  }
+
+  subjectsBadge(): string | null {
+    const total = this.totalSubjects();
+    return total === undefined || total === null ? null : String(total);
+  }
+
+  pushMyAttendancePage(): Promise<boolean> {
+    return this.push('StudentAttendancePage');
+  }
+
+  pushMyTimetablePage(): Promise<boolean> {
+    return this.push('TimetablePage');
+  }
+
+  pushMySubjectsPage(): Promise<boolean> {
+    return this.push('SubjectsPage');
+  }
+
+  private push(name: string): Promise<boolean> {
+    return this.stack ? this.stack.push(name) : Promise.resolve(false);
+  }
+}

@@ -1,0 +1,28 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { AppSettings } from '../app/app-settings';
+
+type Id = string | number;
+
+/**
+ * Timetables (the signed-in user's own, or one batch's) and a student's subjects. The answers come back as
+ * they are; the token arguments are not sent, the interceptor adds the session headers.
+ */
+@Injectable({ providedIn: 'root' })
+export class TimetableService {
+  private readonly http = inject(HttpClient);
+
+  /** The timetable of whoever the session names (a guardian's ward in use for guardians). */
+  loadTimetables(_token: unknown = ''): Observable<any> {
+    return this.http.get(AppSettings.APP_API_URL + 'api/timetables.json');
+  }
+
+  loadClassTimetables(_token: unknown = '', batchId: Id = ''): Observable<any> {
+    return this.http.get(AppSettings.APP_API_URL + 'api/timetables.json?batch_id=' + batchId);
+  }
+
+  loadSubjects(_token: unknown = '', studentId: Id = '0'): Observable<any> {
+    return this.http.get(AppSettings.APP_API_URL + 'api/students/' + studentId + '/subjects.json');
+  }
+}
