@@ -8,6 +8,10 @@ import { CLASS_INFO_PAGES } from './page-rows/class-info';
 import { PROFILE_PAGES } from './page-rows/profile';
 import { ATTENDANCE_REPORT_PAGES } from './page-rows/attendance-reports';
 import { ABSENTEE_PAGES } from './page-rows/absentees';
+import { LEAVE_PAGES } from './page-rows/leave';
+import { EVENTS_PAGES } from './page-rows/events';
+import { GALLERY_TRANSPORT_PAGES } from './page-rows/gallery-transport';
+import { FEES_PAGES } from './page-rows/fees';
 import { HOME_PAGES } from './page-rows/home';
 import { SCHOOL_PAGES } from './page-rows/school-pages';
 import { SIGN_IN_PAGES } from './page-rows/sign-in';
@@ -30,6 +34,7 @@ export interface PageRow {
 export const PAGES: PageRow[] = [...START_PAGES, ...SIGN_IN_PAGES, ...SCHOOL_PAGES, ...HOME_PAGES, ...WIDGETS_PAGES,
   ...ATTENDANCE_PAGES,
   ...MESSAGES_PAGES, ...CHAT_PAGES, ...COMPOSE_PAGES, ...BROADCAST_PAGES, ...CLASS_INFO_PAGES, ...PROFILE_PAGES, ...ATTENDANCE_REPORT_PAGES, ...ABSENTEE_PAGES,
+  ...LEAVE_PAGES, ...EVENTS_PAGES, ...GALLERY_TRANSPORT_PAGES, ...FEES_PAGES,
 ];
 
 /** Pages whose segment does not follow `segmentFor`. */

@@ -1,0 +1,3 @@
+import type { PageRow } from '../pages';
+
+export const EVENTS_PAGES: PageRow[] = [];

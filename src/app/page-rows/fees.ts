@@ -1,0 +1,3 @@
+import type { PageRow } from '../pages';
+
+export const FEES_PAGES: PageRow[] = [];
