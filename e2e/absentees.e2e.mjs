@@ -3,7 +3,7 @@
 // way back to a fresh academic days page, and failures on the loads and the saves.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { closeLanguageDialog, openApp, screenshot, sessionKeys, startEnvironment, storeSession, waitForStart } from './harness.mjs';
+import { freshSession, screenshot, sessionKeys, startAs as startSignedIn, startEnvironment } from './harness.mjs';
 
 const IDENTITY = 'identity=D3m0V4ll3ySch00lC1i3nt00;';
 const ACCEPT = 'application/json; version=1;';
@@ -33,27 +33,10 @@ describe('absentee pages', () => {
   };
 
   async function fresh() {
-    await env.control.reset();
-    await env.control.clearFaults();
-    session = await sessionKeys(env, 'priya', 'priya123');
+    session = await freshSession(env, 'priya', 'priya123');
   }
 
-  async function startAs(extra = {}) {
-    const keys = { ...session, ...extra };
-    const { page, errors } = await openApp(env);
-    await storeSession(page, keys);
-    if (keys.user_preferred_locale) {
-      await page.evaluate(code => localStorage.setItem('user_preferred_locale', JSON.stringify(code)), keys.user_preferred_locale);
-    }
-    await page.reload();
-    await waitForStart(page);
-    await closeLanguageDialog(page, 1000);
-    const started = await page.waitForSelector('page-tabs', { timeout: 8000 }).then(() => true, () => false);
-    if (!started) await page.evaluate(() => window.__orvantaApp.nav.setRoot('TabsPage', {}));
-    await page.waitForSelector('page-home', { timeout: 15000 });
-    await settle(page);
-    return { page, errors };
-  }
+  const startAs = (extra = {}) => startSignedIn(env, { keys: { ...session, ...extra } });
 
   const settle = page => page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), null, { timeout: 15000 });
   const names = page => page.evaluate(() => window.__orvantaApp.nav.activeNames());

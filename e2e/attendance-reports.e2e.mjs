@@ -3,7 +3,7 @@
 // attendance with the details of an absent day; failures of each load end with a message and no loader.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { closeLanguageDialog, openApp, screenshot, sessionKeys, startEnvironment, storeSession, waitForStart } from './harness.mjs';
+import { freshSession, screenshot, sessionKeys, startAs as startSignedIn, startEnvironment } from './harness.mjs';
 
 const IDENTITY = 'identity=D3m0V4ll3ySch00lC1i3nt00;';
 const camel = key => key.replace(/_+(.)?/g, (_, c) => (c ? c.toUpperCase() : ''));
@@ -45,28 +45,10 @@ describe('attendance reports', () => {
   };
 
   async function fresh() {
-    await env.control.reset();
-    await env.control.clearFaults();
-    teacher = await sessionKeys(env, 'priya', 'priya123');
+    teacher = await freshSession(env, 'priya', 'priya123');
   }
 
-  async function startAs(keys, { locale, local = {} } = {}) {
-    const { page, errors, context } = await openApp(env, { localStorage: local });
-    await storeSession(page, keys);
-    if (locale) await page.evaluate(code => localStorage.setItem('user_preferred_locale', JSON.stringify(code)), locale);
-    if (locale) await page.evaluate(async code => window.__orvantaApp.storage.set('user_preferred_locale', code), locale);
-    await page.reload();
-    await waitForStart(page);
-    await closeLanguageDialog(page, 1000);
-    const started = await page
-      .waitForSelector('page-tabs', { timeout: 8000 })
-      .then(() => true)
-      .catch(() => false);
-    if (!started) await page.evaluate(() => window.__orvantaApp.nav.setRoot('TabsPage', {}));
-    await page.waitForSelector('page-home', { timeout: 15000 });
-    await settle(page);
-    return { page, errors, context };
-  }
+  const startAs = (keys, { locale, local = {} } = {}) => startSignedIn(env, { keys, locale, localStorage: local });
 
   const settle = page => page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), null, { timeout: 15000 });
   const top = async page => (await page.evaluate(() => window.__orvantaApp.nav.activeNames())).at(-1);

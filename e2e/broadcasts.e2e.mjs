@@ -3,7 +3,7 @@
 // paged to their ends, a response opened by name and one deleted, and failures of every list request.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { SCHOOL_HEADERS, closeLanguageDialog, openApp, screenshot, sessionKeys, startEnvironment, storeSession, waitForStart } from './harness.mjs';
+import { SCHOOL_HEADERS, freshSession, screenshot, sessionKeys, startAs as startSignedIn, startEnvironment } from './harness.mjs';
 
 const camel = key => key.replace(/_+(.)?/g, (_, c) => (c ? c.toUpperCase() : ''));
 /** The camel-cased copy of an answer object, nested objects too and lists as they are (as the app's records read it). */
@@ -27,32 +27,10 @@ describe('broadcasts', () => {
   };
 
   async function fresh() {
-    await env.control.reset();
-    session = await sessionKeys(env, 'priya', 'priya123');
+    session = await freshSession(env, 'priya', 'priya123');
   }
 
-  async function startAs({ locale, viewport } = {}) {
-    const { page, errors, context } = await openApp(env, viewport ? { viewport } : {});
-    await storeSession(page, session);
-    if (locale) {
-      await page.evaluate(async code => {
-        await window.__orvantaApp.storage.set('user_preferred_locale', code);
-        localStorage.setItem('user_preferred_locale', JSON.stringify(code));
-      }, locale);
-    }
-    await page.reload();
-    await waitForStart(page);
-    await closeLanguageDialog(page, 1000);
-    const started = await page
-      .waitForSelector('page-tabs', { timeout: 8000 })
-      .then(() => true)
-      .catch(() => false);
-    if (!started) await page.evaluate(() => window.__orvantaApp.nav.setRoot('TabsPage', {}));
-    await page.waitForSelector('page-home', { timeout: 15000 });
-    await settle(page);
-    await page.evaluate(() => window.__orvantaApp.record('setRoot'));
-    return { page, errors, context };
-  }
+  const startAs = ({ locale, viewport } = {}) => startSignedIn(env, { keys: session, locale, viewport, record: ['setRoot'] });
 
   const settle = page => page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), null, { timeout: 15000 });
   const activeNames = page => page.evaluate(() => window.__orvantaApp.nav.activeNames());
@@ -185,6 +163,7 @@ describe('broadcasts', () => {
     await page.locator('page-new-broadcast ion-searchbar input').fill('physics');
     await page.waitForSelector('page-new-broadcast .empty');
     assert.equal((await page.locator('page-new-broadcast .empty h2').textContent()).trim(), 'Nothing found');
+    await screenshot(page, 'broadcasts-nothing-found');
     await eventually(async () => assert.equal(await footer(page, 'page-new-broadcast ion-footer .total'), '5 students selected.', 'the total counts hidden groups'));
     await page.locator('page-new-broadcast ion-searchbar input').fill('');
     await openMembers(page, 'Grade 5');

@@ -3,7 +3,7 @@
 // through the options popover, a message notice while the conversation is open, and failed requests.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { closeLanguageDialog, openApp, screenshot, sessionKeys, startEnvironment, storeSession, waitForStart } from './harness.mjs';
+import { screenshot, sessionKeys, startAs as startSignedIn, startEnvironment } from './harness.mjs';
 
 const IDENTITY = 'identity=D3m0V4ll3ySch00lC1i3nt00;';
 const ACCEPT = 'application/json; version=1;';
@@ -51,18 +51,7 @@ describe('conversation view', () => {
     throw new Error('no thread ' + id);
   };
 
-  async function startAs(who, { locale } = {}) {
-    const { page, errors } = await openApp(env);
-    await storeSession(page, locale ? { ...sessions[who], user_preferred_locale: locale } : sessions[who]);
-    if (locale) await page.evaluate(code => localStorage.setItem('user_preferred_locale', JSON.stringify(code)), locale);
-    await page.reload();
-    await waitForStart(page);
-    await closeLanguageDialog(page, 1000);
-    if (!(await page.waitForSelector('page-tabs', { timeout: 8000 }).then(() => true, () => false)))
-      await page.evaluate(() => window.__orvantaApp.nav.setRoot('TabsPage', {}));
-    await settle(page);
-    return { page, errors };
-  }
+  const startAs = (who, { locale } = {}) => startSignedIn(env, { keys: sessions[who], locale });
 
   async function openChat(page, chat, { wait = true } = {}) {
     await page.evaluate(chat => window.__orvantaApp.nav.push('ChatBoxPage', { chat }), chat);

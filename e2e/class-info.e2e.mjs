@@ -3,7 +3,7 @@
 // subjects of a student's class and of a teacher's batch; failures of each load.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { closeLanguageDialog, openApp, screenshot, sessionKeys, startEnvironment, storeSession, waitForStart } from './harness.mjs';
+import { screenshot, sessionKeys, startAs as startSignedIn, startEnvironment } from './harness.mjs';
 
 describe('class information pages', () => {
   let env;
@@ -14,28 +14,7 @@ describe('class information pages', () => {
   after(() => env?.close());
 
   /** Opens the app with a stored session and waits for the dashboard. */
-  async function startAs(username, password, { locale } = {}) {
-    const keys = await sessionKeys(env, username, password);
-    const { page, errors, context } = await openApp(env);
-    await storeSession(page, keys);
-    if (locale) {
-      await page.evaluate(async code => {
-        await window.__orvantaApp.storage.set('user_preferred_locale', code);
-        localStorage.setItem('user_preferred_locale', JSON.stringify(code));
-      }, locale);
-    }
-    await page.reload();
-    await waitForStart(page);
-    await closeLanguageDialog(page, 1000);
-    const started = await page
-      .waitForSelector('page-tabs', { timeout: 8000 })
-      .then(() => true)
-      .catch(() => false);
-    if (!started) await page.evaluate(() => window.__orvantaApp.nav.setRoot('TabsPage', {}));
-    await page.waitForFunction(() => document.querySelector('page-home .who-name')?.textContent?.trim(), null, { timeout: 15000 });
-    await settle(page);
-    return { page, errors, context, keys };
-  }
+  const startAs = (user, password, { locale } = {}) => startSignedIn(env, { user, password, locale, home: 'name' });
 
   const settle = page => page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), null, { timeout: 15000 });
   const top = async page => (await page.evaluate(() => window.__orvantaApp.nav.activeNames())).at(-1);

@@ -5,7 +5,7 @@
 // the sent message carrying its attachments.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { closeLanguageDialog, openApp, screenshot, sessionKeys, startEnvironment, storeSession, waitForStart } from './harness.mjs';
+import { screenshot, startAs as startSignedIn, startEnvironment } from './harness.mjs';
 
 const PICK = 'page-new-message';
 const COMPOSE = 'page-compose-message';
@@ -19,28 +19,7 @@ describe('new message and compose', () => {
   });
   after(() => env?.close());
 
-  async function startAs(username, password, { locale } = {}) {
-    const keys = await sessionKeys(env, username, password);
-    const { page, errors, context } = await openApp(env);
-    await storeSession(page, keys);
-    if (locale) {
-      await page.evaluate(async code => {
-        await window.__orvantaApp.storage.set('user_preferred_locale', code);
-        localStorage.setItem('user_preferred_locale', JSON.stringify(code));
-      }, locale);
-    }
-    await page.reload();
-    await waitForStart(page);
-    await closeLanguageDialog(page, 1000);
-    const started = await page
-      .waitForSelector('page-tabs', { timeout: 8000 })
-      .then(() => true)
-      .catch(() => false);
-    if (!started) await page.evaluate(() => window.__orvantaApp.nav.setRoot('TabsPage', {}));
-    await page.waitForSelector('page-home', { timeout: 15000 });
-    await settle(page);
-    return { page, errors, context, keys };
-  }
+  const startAs = (user, password, { locale } = {}) => startSignedIn(env, { user, password, locale });
 
   /** A screenshot once animations (ripples, overlays, the chip's bar) have come to rest. */
   const shot = async (page, name) => {

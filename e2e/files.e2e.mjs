@@ -4,7 +4,7 @@
 // editor dialog are covered once a page uses them (messages, assignments).
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { openApp, startEnvironment } from './harness.mjs';
+import { openApp, signInToken, startEnvironment } from './harness.mjs';
 
 const IDENTITY = 'identity=D3m0V4ll3ySch00lC1i3nt00;';
 const ACCEPT = 'application/json; version=1;';
@@ -17,12 +17,7 @@ describe('file services', () => {
   before(async () => {
     env = await startEnvironment();
     origin = env.url.replace(/\/$/, '');
-    const res = await fetch(origin + '/school/api/app_tokens?type=password&username=grace&password=grace123', {
-      method: 'POST',
-      headers: { 'X-Client': IDENTITY, Accept: ACCEPT, 'Content-Type': 'application/json' },
-      body: '{}',
-    });
-    token = (await res.json()).token.access_token;
+    token = (await signInToken(env, 'grace', 'grace123')).access_token;
     ({ page } = await openApp(env, { localStorage: { accesstoken: JSON.stringify(token), hasLoggedIn: 'true' } }));
   });
   after(() => env?.close());

@@ -64,9 +64,14 @@ export async function openApp(env, { path = '/', config = {}, localStorage = {},
   await context.addInitScript(
     ([cfg, stored]) => {
       window.__orvantaTestConfig = cfg;
-      if (!sessionStorage.getItem('__seeded')) {
-        for (const [k, v] of Object.entries(stored)) window.localStorage.setItem(k, v);
-        sessionStorage.setItem('__seeded', '1');
+      // frames without storage of their own (a data: address, say) throw on any storage access
+      try {
+        if (!sessionStorage.getItem('__seeded')) {
+          for (const [k, v] of Object.entries(stored)) window.localStorage.setItem(k, v);
+          sessionStorage.setItem('__seeded', '1');
+        }
+      } catch {
+        /* nothing to seed there */
       }
     },
     [config, localStorage],
@@ -135,19 +140,32 @@ export const SCHOOL_HEADERS = { 'X-Client': 'identity=D3m0V4ll3ySch00lC1i3nt00;'
 
 const camel = key => key.replace(/_+(.)?/g, (_, c) => (c ? c.toUpperCase() : ''));
 const camelKeys = object => Object.fromEntries(Object.entries(object).map(([k, v]) => [camel(k), v]));
+const deepCamelKeys = value =>
+  Array.isArray(value)
+    ? value.map(deepCamelKeys)
+    : value && typeof value === 'object'
+      ? Object.fromEntries(Object.entries(value).map(([k, v]) => [camel(k), deepCamelKeys(v)]))
+      : value;
 
-/**
- * Signs in at the demo school by password and gives the session keys a sign-in stores (a guardian's token
- * carries the first ward), so a test can start the app with a stored session.
- */
-export async function sessionKeys(env, username, password) {
+/** Signs in at the demo school by password as the app does and gives the token part of the answer. */
+export async function signInToken(env, username, password) {
   const origin = env.url.replace(/\/$/, '');
   const res = await fetch(origin + `/school/api/app_tokens?type=password&username=${encodeURIComponent(username)}&password=${encodeURIComponent(password)}`, {
     method: 'POST',
     headers: { ...SCHOOL_HEADERS, 'Content-Type': 'application/json' },
     body: '{}',
   });
-  const { token } = await res.json();
+  const answer = await res.json().catch(() => null);
+  if (answer?.succes !== true || !answer.token?.access_token) throw new Error(`sign-in of ${username} failed: ${res.status} ${JSON.stringify(answer)}`);
+  return answer.token;
+}
+
+/**
+ * Signs in at the demo school by password and gives the session keys a sign-in stores (a guardian's token
+ * carries the first ward), so a test can start the app with a stored session.
+ */
+export async function sessionKeys(env, username, password) {
+  const token = await signInToken(env, username, password);
   const profile = Array.isArray(token.profile) ? token.profile[0] : token.profile;
   const guardian = token.role === 'guardian';
   const user = camelKeys(profile);
@@ -160,6 +178,8 @@ export async function sessionKeys(env, username, password) {
     master_id: token.user_id,
     user,
     accounts: [{ ...user, userId: token.user_id, role: token.role, token: token.access_token }],
+    // the stored sign-in answers, from which start-up rebuilds the account list as after a real sign-in
+    accesstokens: [deepCamelKeys(token)],
   };
 }
 
@@ -169,4 +189,50 @@ export async function storeSession(page, keys) {
     for (const [key, value] of Object.entries(keys)) await window.__orvantaApp.storage.set(key, value);
     for (const key of ['accesstoken', 'hasLoggedIn']) localStorage.setItem(key, JSON.stringify(keys[key]));
   }, keys);
+}
+
+/** Waits until no loading overlay is shown. */
+export const settle = (page, timeout = 15000) =>
+  page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), null, { timeout });
+
+/**
+ * Signs in again after a reset of the demo school's data (a reset also ends every session and drops every
+ * injected fault) and gives the new session keys.
+ */
+export async function freshSession(env, username, password) {
+  await env.control.reset();
+  return sessionKeys(env, username, password);
+}
+
+/**
+ * Opens the app as a user who signed in before: the session (`keys`, or a sign-in of `user` with `password`)
+ * and the user's chosen `locale` are stored, the app is started again and the tab set's dashboard awaited.
+ * `home`: 'page' waits for the dashboard page, 'name' also for the user's name on it, false for neither.
+ * `record`: event topics to record from then on. `path`, `config`, `localStorage` and `viewport` go to
+ * `openApp`. Gives { page, errors, context, keys }.
+ */
+export async function startAs(env, { keys, user, password, locale, home = 'page', record = [], ...open } = {}) {
+  keys ??= await sessionKeys(env, user, password);
+  const chosen = locale ?? keys.user_preferred_locale;
+  const { page, errors, context } = await openApp(env, open);
+  await storeSession(page, chosen ? { ...keys, user_preferred_locale: chosen } : keys);
+  if (chosen) await page.evaluate(code => localStorage.setItem('user_preferred_locale', JSON.stringify(code)), chosen);
+  await page.reload();
+  // the reloaded document installs its hooks a little later: wait for them before anything else
+  await waitForStart(page);
+  await closeLanguageDialog(page, 1000);
+  // a start with a stored session sets the tab set as root by itself; do it here when it did not
+  const started = await page.waitForSelector('page-tabs', { timeout: 8000 }).then(
+    () => true,
+    () => false,
+  );
+  if (!started) await page.evaluate(() => window.__orvantaApp.nav.setRoot('TabsPage', {}));
+  if (home === 'name') {
+    await page.waitForFunction(() => document.querySelector('page-home .who-name')?.textContent?.trim(), null, { timeout: 15000 });
+  } else if (home) {
+    await page.waitForSelector('page-home', { timeout: 15000 });
+  }
+  await settle(page);
+  for (const topic of record) await page.evaluate(topic => window.__orvantaApp.record(topic), topic);
+  return { page, errors, context, keys };
 }

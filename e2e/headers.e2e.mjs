@@ -1,7 +1,7 @@
 // The session headers as the school, the learning server and everyone else receive them.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { openApp, startEnvironment } from './harness.mjs';
+import { openApp, signInToken, startEnvironment } from './harness.mjs';
 
 const IDENTITY = 'identity=D3m0V4ll3ySch00lC1i3nt00;';
 const ACCEPT = 'application/json; version=1;';
@@ -14,14 +14,8 @@ describe('session headers', () => {
     env = await startEnvironment();
     origin = env.url.replace(/\/$/, '');
     // a guardian's sign-in straight from the demo school gives a real token to store in the app
-    const res = await fetch(origin + '/school/api/app_tokens?type=password&username=grace&password=grace123', {
-      method: 'POST',
-      headers: { 'X-Client': IDENTITY, Accept: ACCEPT, 'Content-Type': 'application/json' },
-      body: '{}',
-    });
-    const answer = await res.json();
-    assert.equal(answer.succes, true);
-    guardian = { token: answer.token.access_token, wardId: answer.token.profile[0].id };
+    const token = await signInToken(env, 'grace', 'grace123');
+    guardian = { token: token.access_token, wardId: token.profile[0].id };
     ({ page } = await openApp(env));
   });
   after(() => env?.close());

@@ -2,7 +2,7 @@
 // partner areas, and switching tabs.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { openApp, screenshot, sessionKeys, startEnvironment, storeSession } from './harness.mjs';
+import { screenshot, sessionKeys, startAs as startSignedIn, startEnvironment } from './harness.mjs';
 
 
 describe('tab set and home dashboard', () => {
@@ -17,21 +17,8 @@ describe('tab set and home dashboard', () => {
   const sessionOf = (username, password) => sessionKeys(env, username, password);
 
   /** Opens the app with a stored session and waits for the tab set's dashboard. */
-  async function startAs(username, password, extra = {}) {
-    const keys = { ...(await sessionOf(username, password)), ...extra };
-    const { page, errors } = await openApp(env);
-    await storeSession(page, keys);
-    // a start with a stored session sets the tab set as root by itself
-    await page.reload();
-    await page.waitForFunction(() => !!window.__orvantaApp, null, { timeout: 15000 });
-    const started = await page
-      .waitForSelector('page-tabs', { timeout: 6000 })
-      .then(() => true)
-      .catch(() => false);
-    if (!started) await page.evaluate(() => window.__orvantaApp.nav.setRoot('TabsPage', {}));
-    await page.waitForFunction(() => document.querySelector('page-home .who-name')?.textContent?.trim(), null, { timeout: 15000 });
-    return { page, errors, keys };
-  }
+  const startAs = async (username, password, extra = {}) =>
+    startSignedIn(env, { keys: { ...(await sessionOf(username, password)), ...extra }, home: 'name' });
 
   const tabLabels = page => page.$$eval('page-tabs ion-tab-button', buttons => buttons.map(b => b.textContent.trim().replace(/\s*\d+$/, '')));
   const waitForTabs = (page, count) =>
@@ -155,15 +142,15 @@ describe('tab set and home dashboard', () => {
     await page.waitForTimeout(300);
     assert.equal(await page.$eval('.tab-pane.active', p => p.dataset.tab), '0');
 
-    // Events and Academics open pages that are not built yet: the tab switches, nothing breaks
+    // the Events tab and back
     await page.click('page-tabs ion-tab-button[data-tab="4"]');
     await page.waitForFunction(() => document.querySelector('.tab-pane.active')?.dataset.tab === '4', null, { timeout: 5000 });
     await page.click('page-tabs ion-tab-button[data-tab="0"]');
     await page.waitForFunction(() => document.querySelector('.tab-pane.active')?.dataset.tab === '0', null, { timeout: 5000 });
-    // a tile whose page is not registered pushes nothing
+    // a tile opens its page on the home tab's stack
     await page.click('page-home dashboard-tile[data-tile="myLeaves"]');
-    await page.waitForTimeout(300);
-    assert.deepEqual(await pagesOnTab(page), ['page-home']);
+    await page.waitForFunction(() => document.querySelector('page-my-leave'), null, { timeout: 10000 });
+    assert.deepEqual(await pagesOnTab(page), ['page-home', 'page-my-leave']);
     assert.deepEqual(errors, []);
     await page.context().close();
   });

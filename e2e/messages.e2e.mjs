@@ -3,7 +3,7 @@
 // student's view, right-to-left, and failures of the list.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { closeLanguageDialog, openApp, screenshot, sessionKeys, startEnvironment, storeSession, waitForStart } from './harness.mjs';
+import { closeLanguageDialog, openApp, screenshot, sessionKeys, startAs as startSignedIn, startEnvironment, storeSession, waitForStart } from './harness.mjs';
 
 describe('messages tab', () => {
   let env;
@@ -30,18 +30,7 @@ describe('messages tab', () => {
   /** The app signed in as the user, on the messages tab with its first page shown. */
   async function startAs(username, password, { locale } = {}) {
     await env.control.reset();
-    await env.control.clearFaults();
-    const keys = { ...(await sessionKeys(env, username, password)), ...(locale ? { user_preferred_locale: locale } : {}) };
-    const { page, errors, context } = await openApp(env);
-    await storeSession(page, keys);
-    if (locale) await page.evaluate(code => localStorage.setItem('user_preferred_locale', JSON.stringify(code)), locale);
-    await page.reload();
-    await waitForStart(page);
-    await closeLanguageDialog(page, 1000);
-    const started = await page.waitForSelector('page-tabs', { timeout: 8000 }).then(() => true).catch(() => false);
-    if (!started) await page.evaluate(() => window.__orvantaApp.nav.setRoot('TabsPage', {}));
-    await page.waitForSelector('page-home', { timeout: 15000 });
-    await settle(page);
+    const { page, errors, context } = await startSignedIn(env, { user: username, password, locale });
     await page.click('ion-tab-button[data-tab="1"]');
     await page.waitForSelector('page-messages ion-item.thread, page-messages .empty', { timeout: 15000 });
     await settle(page);

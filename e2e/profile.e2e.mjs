@@ -4,7 +4,7 @@
 // guard, and failures (500, 403, a body that is not JSON, a dropped network) on each load.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { closeLanguageDialog, openApp, screenshot, sessionKeys, startEnvironment, storeSession, waitForStart } from './harness.mjs';
+import { screenshot, startAs as startSignedIn, startEnvironment } from './harness.mjs';
 
 describe('class pages and profile', () => {
   let env, origin;
@@ -18,24 +18,7 @@ describe('class pages and profile', () => {
   const control = (path, body) =>
     fetch(origin + '/__control/' + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 
-  async function startAs(username, password, { locale } = {}) {
-    const keys = await sessionKeys(env, username, password);
-    const { page, errors, context } = await openApp(env);
-    await storeSession(page, keys);
-    if (locale) {
-      await page.evaluate(code => localStorage.setItem('user_preferred_locale', JSON.stringify(code)), locale);
-      await page.evaluate(code => window.__orvantaApp.storage.set('user_preferred_locale', code), locale);
-    }
-    await page.reload();
-    await waitForStart(page);
-    await closeLanguageDialog(page, 1000);
-    const started = await page.waitForSelector('page-tabs', { timeout: 8000 }).then(() => true).catch(() => false);
-    if (!started) await page.evaluate(() => window.__orvantaApp.nav.setRoot('TabsPage', {}));
-    await page.waitForSelector('page-home', { timeout: 15000 });
-    await settle(page);
-    await page.evaluate(() => window.__orvantaApp.record('toast:show'));
-    return { page, errors, context, keys };
-  }
+  const startAs = (user, password, { locale } = {}) => startSignedIn(env, { user, password, locale, record: ['toast:show'] });
 
   const settle = page => page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), null, { timeout: 15000 });
   const top = async page => (await page.evaluate(() => window.__orvantaApp.nav.activeNames())).at(-1);

@@ -1,20 +1,16 @@
 // Push notices handed to the browser form of the push facility, as a phone would deliver them.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { openApp, sessionKeys, startEnvironment, storeSession } from './harness.mjs';
+import { startAs, startEnvironment } from './harness.mjs';
 
 describe('push routing', () => {
   let env, page;
 
   before(async () => {
     env = await startEnvironment();
-    const keys = await sessionKeys(env, 'grace', 'grace123');
-    ({ page } = await openApp(env, { config: { platform: 'android' } }));
-    await storeSession(page, keys);
-    await page.reload();
-    await page.waitForFunction(() => !!window.__orvantaApp, null, { timeout: 15000 });
-    await page.waitForSelector('page-tabs', { timeout: 15000 });
-    page.masterId = keys.master_id;
+    const started = await startAs(env, { user: 'grace', password: 'grace123', config: { platform: 'android' } });
+    page = started.page;
+    page.masterId = started.keys.master_id;
   });
   after(() => env?.close());
 

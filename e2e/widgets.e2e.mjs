@@ -1,7 +1,7 @@
 // The date pickers and the date filter, opened by name as the report and gate pages open them.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { closeLanguageDialog, openApp, screenshot, startEnvironment, waitForStart } from './harness.mjs';
+import { closeLanguageDialog, openApp, screenshot, signInToken, startEnvironment, waitForStart } from './harness.mjs';
 
 const pad = n => String(n).padStart(2, '0');
 const dmy = d => pad(d.getDate()) + '/' + pad(d.getMonth() + 1) + '/' + d.getFullYear();
@@ -187,8 +187,8 @@ describe('learning session', () => {
   /** The learning keys as start-up and the learning page store them, for a real demo user. */
   async function learningKeys(username, password) {
     const post = (path, headers) => fetch(origin + path, { method: 'POST', headers: { 'X-Client': CLIENT, 'Content-Type': 'application/json', ...headers }, body: '{}' }).then(r => r.json());
-    const signIn = await post(`/school/api/app_tokens?type=password&username=${username}&password=${password}`);
-    const issued = await post('/school/api/learn_auth/', { Authorization: `Bearer token=${signIn.token.access_token};` });
+    const { access_token: access } = await signInToken(env, username, password);
+    const issued = await post('/school/api/learn_auth/', { Authorization: `Bearer token=${access};` });
     const uid = JSON.parse(Buffer.from(issued.token.split('.')[1], 'base64url').toString()).uid;
     const login = await fetch(origin + '/learn/api/v3/app_login?format=json', { headers: { ClientId: uid, AppToken: issued.token, MobileToken: issued.token } }).then(r => r.json());
     return {

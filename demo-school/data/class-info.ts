@@ -25,7 +25,7 @@ function familyNotices(name: string): NotificationData[] {
     { initiator: 'Messages', content: `<p>New message from <b>Priya Nair</b> about ${name}'s science project.</p>`, minutes_ago: 12, payload: { target: 'message', target_value: 7001 } },
     { initiator: 'Finance', content: '<p>The <b>Term 2 fee</b> is due on Friday. Pay online to avoid the late fee.</p>', minutes_ago: 2 * HOUR, payload: { target: 'view_fees' } },
     { initiator: 'Events', content: '<p>Science Fair this week: projects are shown in the main hall from 10:00.</p>', minutes_ago: 5 * HOUR, payload: { target: 'view_calendar' } },
-    { initiator: 'Announcements', content: '<p>Winter uniform from Monday. <a href="https://demovalley.test/uniform">See the list</a>.</p>', minutes_ago: DAY + 3 * HOUR, payload: news(1, 'read_more') },
+    { initiator: 'Announcements', content: '<p>Welcome back to a new term. <a href="https://demovalley.test/term">See the term plan</a>.</p>', minutes_ago: DAY + 3 * HOUR, payload: news(77, 'read_more') },
     { initiator: 'Attendance', content: `<p>${name} was marked <b>late</b> yesterday.</p>`, minutes_ago: DAY + 6 * HOUR },
     {
       initiator: 'School Office',
@@ -35,10 +35,10 @@ function familyNotices(name: string): NotificationData[] {
     },
     { initiator: 'Transport', content: '<p>Bus route 4 leaves 10 minutes earlier from next week.</p>', minutes_ago: 3 * DAY, payload: { target: 'transport' } },
     { initiator: 'Events', content: '<p>Founders Day: the school is closed.</p>', minutes_ago: 4 * DAY, payload: { target: 'view_calendar' } },
-    { initiator: 'Announcements', content: '<p>Parent–teacher meetings are on the 15th.</p>', minutes_ago: 6 * DAY, payload: news(2, 'read_more') },
+    { initiator: 'Announcements', content: '<p>Parent–teacher meetings are on the 15th.</p>', minutes_ago: 6 * DAY, payload: news(75, 'read_more') },
     { initiator: 'Finance', content: '<p>Receipt for the bus fee is ready.</p>', minutes_ago: 9 * DAY, payload: { target: 'view_fees' } },
     { initiator: 'Gradebook', content: '<p>Term 1 report cards are published.</p>', minutes_ago: 12 * DAY, payload: { target: 'gradebook' } },
-    { initiator: 'Announcements', content: '<p>Sports Day photos are in the gallery.</p>', minutes_ago: 20 * DAY, payload: news(3, 'read_more') },
+    { initiator: 'Announcements', content: '<p>Sports Day photos are in the gallery.</p>', minutes_ago: 20 * DAY, payload: news(74, 'read_more') },
     { initiator: 'Events', content: '<p>Art Week starts on Monday.</p>', minutes_ago: 25 * DAY, payload: { target: 'view_calendar' } },
     { initiator: 'School Office', content: '<p>Welcome to the new school year!</p>', minutes_ago: 60 * DAY },
   ];
@@ -49,7 +49,7 @@ function staffNotices(approver: boolean): NotificationData[] {
   const list: NotificationData[] = [
     { initiator: 'Messages', content: '<p>Grace Okafor replied to <b>Science project</b>.</p>', minutes_ago: 30, payload: { target: 'message', target_value: 7001 } },
     { initiator: 'Events', content: '<p>Staff meeting on Thursday at 15:30 in room 12.</p>', minutes_ago: 3 * HOUR, payload: { target: 'view_calendar' } },
-    { initiator: 'Announcements', content: '<p>Exam timetable for Term 2 is out.</p>', minutes_ago: DAY + 2 * HOUR, payload: news(4, 'read_more') },
+    { initiator: 'Announcements', content: '<p>Science Fair this week: projects go up in the hall on Thursday.</p>', minutes_ago: DAY + 2 * HOUR, payload: news(71, 'read_more') },
     { initiator: 'Attendance', content: '<p>Attendance for <b>Grade 8 - Section B</b> is not marked yet today.</p>', minutes_ago: 2 * DAY },
     { initiator: 'School Office', content: '<p>Please return the lab keys to the office.</p>', minutes_ago: 5 * DAY },
   ];

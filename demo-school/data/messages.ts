@@ -60,172 +60,80 @@ const H = 60;
 const D = 24 * H;
 const pdf = (name: string): SampleAttachment => ({ name, type: 'application/pdf' });
 
+/** One message of a conversation. */
+const say = (from: number, body: string, minutesAgo: number, extra: Partial<SampleMessage> = {}): SampleMessage => ({ from, body, minutesAgo, ...extra });
+/** One conversation between two people, its messages oldest first. */
+const thread = (id: number, subject: string, between: [number, number], messages: SampleMessage[], extra: Partial<SampleThread> = {}): SampleThread => ({
+  id,
+  subject,
+  between,
+  ...extra,
+  messages,
+});
+
 const PRIYA = 13;
 const GRACE = 11;
 const ASHA = 12;
 const ADMIN = 15;
 
 export const threads: SampleThread[] = [
-  {
-    id: 101,
-    subject: "Tomas's physics project",
-    between: [GRACE, PRIYA],
-    messages: [
-      { from: GRACE, body: 'Good morning Ms Nair. Tomas is not sure which topic to choose for his physics project. Could you help?', minutesAgo: 3 * D },
-      {
-        from: PRIYA,
-        body: 'Good morning Mrs Okafor. The guidelines are attached; any topic from the list is fine. Simple machines is a good start.',
-        minutesAgo: 3 * D - 40,
-        attachments: [pdf('project-guidelines.pdf')],
-      },
-      { from: GRACE, body: 'Thank you! He picked levers and pulleys.', minutesAgo: 2 * D },
-      { from: GRACE, body: 'When is the project due?', minutesAgo: 25, unread: true },
-      { from: GRACE, body: 'He would like to bring a model to class.', minutesAgo: 24, unread: true },
-    ],
-  },
-  {
-    id: 102,
-    subject: "Homework doubt: Newton's laws",
-    between: [ASHA, PRIYA],
-    messages: [
-      { from: ASHA, body: "Ma'am, in question 4, is the friction force acting on the block or on the table?", minutesAgo: 5 * H },
-      { from: PRIYA, body: 'On the block, opposite to its motion. Draw the free-body diagram first.', minutesAgo: 4 * H },
-      { from: ASHA, body: 'Got it, thank you!\nShould we show the normal force too?', minutesAgo: 50, unread: true },
-    ],
-  },
-  {
-    id: 103,
-    subject: 'Lab equipment order',
-    between: [PRIYA, ADMIN],
-    messages: [
-      {
-        from: PRIYA,
-        body: 'Dear Mr Reyes, please find the list of lab equipment for next term.',
-        minutesAgo: 6 * D,
-        attachments: [{ name: 'lab-order.xlsx', type: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet' }, pdf('quotation.pdf')],
-      },
-      { from: ADMIN, body: 'Approved. The order goes out on <b>Monday</b>. Questions to office@demovalley.school.', minutesAgo: 5 * D },
-    ],
-  },
-  {
-    id: 104,
-    subject: 'Chemistry lab timetable',
-    between: [PRIYA, 523],
-    messages: [
-      { from: 523, body: 'Can we swap the lab on Thursday, period 3?', minutesAgo: 7 * D },
-      { from: PRIYA, body: 'Yes, that works for me.', minutesAgo: 7 * D - 30 },
-    ],
-  },
-  {
-    id: 105,
-    subject: 'Joint maths-physics quiz',
-    between: [522, PRIYA],
-    messages: [{ from: 522, body: 'Shall we set the quiz for Grade 8 together this year?', minutesAgo: 8 * D }],
-  },
-  {
-    id: 106,
-    subject: "Omar's absence",
-    between: [510, PRIYA],
-    messages: [
-      { from: 510, body: 'Omar was unwell yesterday and missed the test.', minutesAgo: 9 * D },
-      { from: PRIYA, body: 'Thank you for letting me know. He can take it next week.', minutesAgo: 9 * D - 60 },
-    ],
-  },
-  {
-    id: 107,
-    subject: 'Revision notes',
-    between: [PRIYA, 502],
-    messages: [{ from: PRIYA, body: 'Here are the revision notes for the unit test.', minutesAgo: 10 * D, single: pdf('revision-notes.pdf') }],
-  },
-  {
-    id: 108,
-    subject: 'Arabic day assembly',
-    between: [17, PRIYA],
-    messages: [{ from: 17, body: 'Could your class present a short science skit at the assembly?', minutesAgo: 11 * D }],
-  },
-  {
-    id: 109,
-    subject: 'Parent-teacher meeting slot',
-    between: [1, PRIYA],
-    messages: [
-      { from: 1, body: 'Is 4 pm on Friday free for a meeting? You can also call me on +91 98765 43210.', minutesAgo: 12 * D },
-      { from: PRIYA, body: 'Friday 4 pm is booked for you.', minutesAgo: 12 * D - 90 },
-    ],
-  },
-  {
-    id: 110,
-    subject: 'Substitution for Monday',
-    between: [598, PRIYA],
-    canReply: false,
-    messages: [{ from: 598, body: 'I will be away on Monday; could you take my Grade 5 class?', minutesAgo: 20 * D }],
-  },
-  {
-    id: 111,
-    subject: 'Old enquiry',
-    between: [599, PRIYA],
-    messages: [{ from: 599, body: 'Is there a physics club this year?', minutesAgo: 40 * D }],
-  },
-  {
-    id: 112,
-    subject: 'French exchange trip',
-    between: [521, PRIYA],
-    messages: [{ from: 521, body: 'We need one more teacher for the exchange trip in March.', minutesAgo: 13 * D }],
-  },
-  {
-    id: 113,
-    subject: "Rafael's science fair entry",
-    between: [513, PRIYA],
-    messages: [{ from: 513, body: 'Rafael is building a solar oven. Can he use the lab after school?', minutesAgo: 14 * D }],
-  },
-  {
-    id: 114,
-    subject: 'Fee receipt for term 2',
-    between: [GRACE, ADMIN],
-    messages: [
-      { from: GRACE, body: 'I paid the term 2 fees last week but have no receipt yet.', minutesAgo: 4 * D },
-      { from: ADMIN, body: 'Sorry for the delay. The receipt is attached.', minutesAgo: 4 * D - 120, attachments: [pdf('receipt-term-2.pdf')], unread: true },
-    ],
-  },
-  {
-    id: 115,
-    subject: "Lina's maths homework",
-    between: [522, GRACE],
-    messages: [
-      { from: 522, body: 'Lina has not handed in the last two worksheets.', minutesAgo: 6 * D },
-      { from: GRACE, body: 'She will bring them tomorrow. Thank you.', minutesAgo: 6 * D - 200 },
-    ],
-  },
-  {
-    id: 116,
-    subject: 'Maths olympiad',
-    between: [522, ASHA],
-    canReply: true,
-    messages: [{ from: 522, body: 'You have qualified for the regional maths olympiad. Well done!', minutesAgo: 2 * D, unread: true }],
-  },
-  {
-    id: 117,
-    subject: 'Library card',
-    between: [ASHA, ADMIN],
-    messages: [
-      { from: ASHA, body: 'I lost my library card. How do I get a new one?', minutesAgo: 9 * D },
-      { from: ADMIN, body: 'Collect it from the office on Monday.', minutesAgo: 9 * D - 60 },
-    ],
-  },
-  {
-    id: 118,
-    subject: 'Office supplies',
-    between: [520, ADMIN],
-    messages: [{ from: 520, body: 'We are running low on printer paper.', minutesAgo: 3 * H, unread: true }],
-  },
-  {
-    id: 119,
-    subject: 'Visitor log',
-    between: [ADMIN, 16],
-    messages: [
-      { from: ADMIN, body: 'Please send me the visitor log for last week.', minutesAgo: 2 * D },
-      { from: 16, body: 'Sent to your e-mail this morning.', minutesAgo: 2 * D - 300 },
-    ],
-  },
+  thread(101, "Tomas's physics project", [GRACE, PRIYA], [
+    say(GRACE, 'Good morning Ms Nair. Tomas is not sure which topic to choose for his physics project. Could you help?', 3 * D),
+    say(PRIYA, 'Good morning Mrs Okafor. The guidelines are attached; any topic from the list is fine. Simple machines is a good start.', 3 * D - 40, {
+      attachments: [pdf('project-guidelines.pdf')],
+    }),
+    say(GRACE, 'Thank you! He picked levers and pulleys.', 2 * D),
+    say(GRACE, 'When is the project due?', 25, { unread: true }),
+    say(GRACE, 'He would like to bring a model to class.', 24, { unread: true }),
+  ]),
+  thread(102, "Homework doubt: Newton's laws", [ASHA, PRIYA], [
+    say(ASHA, "Ma'am, in question 4, is the friction force acting on the block or on the table?", 5 * H),
+    say(PRIYA, 'On the block, opposite to its motion. Draw the free-body diagram first.', 4 * H),
+    say(ASHA, 'Got it, thank you!\nShould we show the normal force too?', 50, { unread: true }),
+  ]),
+  thread(103, 'Lab equipment order', [PRIYA, ADMIN], [
+    say(PRIYA, 'Dear Mr Reyes, please find the list of lab equipment for next term.', 6 * D, {
+      attachments: [{ name: 'lab-order.xlsx', type: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet' }, pdf('quotation.pdf')],
+    }),
+    say(ADMIN, 'Approved. The order goes out on <b>Monday</b>. Questions to office@demovalley.school.', 5 * D),
+  ]),
+  thread(104, 'Chemistry lab timetable', [PRIYA, 523], [
+    say(523, 'Can we swap the lab on Thursday, period 3?', 7 * D),
+    say(PRIYA, 'Yes, that works for me.', 7 * D - 30),
+  ]),
+  thread(105, 'Joint maths-physics quiz', [522, PRIYA], [say(522, 'Shall we set the quiz for Grade 8 together this year?', 8 * D)]),
+  thread(106, "Omar's absence", [510, PRIYA], [
+    say(510, 'Omar was unwell yesterday and missed the test.', 9 * D),
+    say(PRIYA, 'Thank you for letting me know. He can take it next week.', 9 * D - 60),
+  ]),
+  thread(107, 'Revision notes', [PRIYA, 502], [say(PRIYA, 'Here are the revision notes for the unit test.', 10 * D, { single: pdf('revision-notes.pdf') })]),
+  thread(108, 'Arabic day assembly', [17, PRIYA], [say(17, 'Could your class present a short science skit at the assembly?', 11 * D)]),
+  thread(109, 'Parent-teacher meeting slot', [1, PRIYA], [
+    say(1, 'Is 4 pm on Friday free for a meeting? You can also call me on +91 98765 43210.', 12 * D),
+    say(PRIYA, 'Friday 4 pm is booked for you.', 12 * D - 90),
+  ]),
+  thread(110, 'Substitution for Monday', [598, PRIYA], [say(598, 'I will be away on Monday; could you take my Grade 5 class?', 20 * D)], { canReply: false }),
+  thread(111, 'Old enquiry', [599, PRIYA], [say(599, 'Is there a physics club this year?', 40 * D)]),
+  thread(112, 'French exchange trip', [521, PRIYA], [say(521, 'We need one more teacher for the exchange trip in March.', 13 * D)]),
+  thread(113, "Rafael's science fair entry", [513, PRIYA], [say(513, 'Rafael is building a solar oven. Can he use the lab after school?', 14 * D)]),
+  thread(114, 'Fee receipt for term 2', [GRACE, ADMIN], [
+    say(GRACE, 'I paid the term 2 fees last week but have no receipt yet.', 4 * D),
+    say(ADMIN, 'Sorry for the delay. The receipt is attached.', 4 * D - 120, { attachments: [pdf('receipt-term-2.pdf')], unread: true }),
+  ]),
+  thread(115, "Lina's maths homework", [522, GRACE], [
+    say(522, 'Lina has not handed in the last two worksheets.', 6 * D),
+    say(GRACE, 'She will bring them tomorrow. Thank you.', 6 * D - 200),
+  ]),
+  thread(116, 'Maths olympiad', [522, ASHA], [say(522, 'You have qualified for the regional maths olympiad. Well done!', 2 * D, { unread: true })], { canReply: true }),
+  thread(117, 'Library card', [ASHA, ADMIN], [
+    say(ASHA, 'I lost my library card. How do I get a new one?', 9 * D),
+    say(ADMIN, 'Collect it from the office on Monday.', 9 * D - 60),
+  ]),
+  thread(118, 'Office supplies', [520, ADMIN], [say(520, 'We are running low on printer paper.', 3 * H, { unread: true })]),
+  thread(119, 'Visitor log', [ADMIN, 16], [
+    say(ADMIN, 'Please send me the visitor log for last week.', 2 * D),
+    say(16, 'Sent to your e-mail this morning.', 2 * D - 300),
+  ]),
 ];
 
 export const broadcasts: SampleBroadcast[] = [
@@ -243,15 +151,15 @@ export const broadcasts: SampleBroadcast[] = [
     unseenBy: [506, 508],
     conversations: {
       [ASHA]: [
-        { from: ASHA, body: 'Can we work in pairs?', minutesAgo: 30 * H },
-        { from: PRIYA, body: 'Yes, pairs are allowed.', minutesAgo: 29 * H },
-        { from: ASHA, body: 'Great, I will team up with Zara.', minutesAgo: 40, unread: true },
+        say(ASHA, 'Can we work in pairs?', 30 * H),
+        say(PRIYA, 'Yes, pairs are allowed.', 29 * H),
+        say(ASHA, 'Great, I will team up with Zara.', 40, { unread: true }),
       ],
-      505: [{ from: 505, body: 'Is there a prize?', minutesAgo: 26 * H, unread: true }],
-      507: [{ from: 507, body: 'Can I bring a solar oven?', minutesAgo: 20 * H }],
-      501: [{ from: 501, body: 'Thank you, see you there!', minutesAgo: 18 * H }],
-      502: [{ from: 502, body: 'Do we need a poster?', minutesAgo: 16 * H }],
-      2: [{ from: 2, body: 'I will be late by 10 minutes.', minutesAgo: 3 * H, unread: true }],
+      505: [say(505, 'Is there a prize?', 26 * H, { unread: true })],
+      507: [say(507, 'Can I bring a solar oven?', 20 * H)],
+      501: [say(501, 'Thank you, see you there!', 18 * H)],
+      502: [say(502, 'Do we need a poster?', 16 * H)],
+      2: [say(2, 'I will be late by 10 minutes.', 3 * H, { unread: true })],
     },
   },
   {
@@ -267,10 +175,10 @@ export const broadcasts: SampleBroadcast[] = [
     attachments: [pdf('lab-safety-form.pdf'), { name: 'lab-rules.png', type: 'image/png' }],
     unseenBy: [GRACE],
     conversations: {
-      [GRACE]: [{ from: GRACE, body: 'Signed and sent with Lina today.', minutesAgo: 4 * D, unread: true }],
+      [GRACE]: [say(GRACE, 'Signed and sent with Lina today.', 4 * D, { unread: true })],
       510: [
-        { from: 510, body: 'Does the form also cover the field trip?', minutesAgo: 4 * D + 100 },
-        { from: PRIYA, body: 'No, the trip has its own form.', minutesAgo: 4 * D + 60 },
+        say(510, 'Does the form also cover the field trip?', 4 * D + 100),
+        say(PRIYA, 'No, the trip has its own form.', 4 * D + 60),
       ],
     },
   },
@@ -297,7 +205,7 @@ export const broadcasts: SampleBroadcast[] = [
     body: 'All teaching staff: staff meeting on Monday at 8 am in the library.',
     minutesAgo: 1 * D,
     unseenBy: [PRIYA],
-    conversations: { 522: [{ from: 522, body: 'I have a class at 8; may I join at 8:20?', minutesAgo: 20 * H, unread: true }] },
+    conversations: { 522: [say(522, 'I have a class at 8; may I join at 8:20?', 20 * H, { unread: true })] },
   },
   {
     id: 205,

@@ -1,29 +1,13 @@
 // Run with: npx node --test demo-school/features/absentees.test.ts
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { startDemoSchool } from '../server.ts';
-import type { DemoSchool } from '../server.ts';
+import { useDemoSchool } from '../test-support.ts';
 import { localDate } from './attendance.ts';
 import { boundOf } from './absentees.ts';
 import { holidays, monthYearOf } from '../data/absentees.ts';
 
-const CLIENT = 'identity=D3m0V4ll3ySch00lC1i3nt00;';
-let school: DemoSchool;
-
-async function call(path: string, init: { method?: string; headers?: Record<string, string>; body?: unknown } = {}) {
-  const res = await fetch(school.url.replace(/\/$/, '') + path, {
-    method: init.method ?? 'GET',
-    headers: { 'Content-Type': 'application/json', 'X-Client': CLIENT, ...init.headers },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  return { status: res.status, body: (await res.json()) as any };
-}
-
-async function signIn(username: string, password: string): Promise<Record<string, string>> {
-  const q = `type=password&username=${encodeURIComponent(username)}&password=${encodeURIComponent(password)}`;
-  const answer = await call(`/school/api/app_tokens?${q}`, { method: 'POST', body: {} });
-  return { Authorization: `Bearer token=${answer.body.token.access_token};` };
-}
+const school = useDemoSchool();
+const { call, signIn } = school;
 
 /** The long date-time text of a local day at noon, as the app sends its window bounds. */
 const longBound = (offsetDays: number) => {
@@ -37,14 +21,10 @@ const days = (answer: any) => answer.body.academic_days.dates.flatMap((m: any) =
 
 describe('academic days', () => {
   let priya: Record<string, string>;
-  before(async () => {
-    school = await startDemoSchool({ port: 0, quiet: true });
-  });
   beforeEach(async () => {
-    await call('/__control/reset', { method: 'POST' });
+    await school.reset();
     priya = await signIn('priya', 'priya123');
   });
-  after(() => school.close());
 
   it('reads both bound forms as local calendar dates', () => {
     assert.equal(boundOf(new Date(2026, 2, 5, 23, 30).toString()), '2026-03-05');

@@ -1,27 +1,11 @@
 // Run with: npx node --test demo-school/features/attendance-reports.test.ts
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { startDemoSchool } from '../server.ts';
-import type { DemoSchool } from '../server.ts';
+import { useDemoSchool } from '../test-support.ts';
 import { localDate } from './attendance.ts';
 
-const CLIENT = 'identity=D3m0V4ll3ySch00lC1i3nt00;';
-let school: DemoSchool;
-
-async function call(path: string, init: { method?: string; headers?: Record<string, string>; body?: unknown } = {}) {
-  const res = await fetch(school.url.replace(/\/$/, '') + path, {
-    method: init.method ?? 'GET',
-    headers: { 'Content-Type': 'application/json', 'X-Client': CLIENT, ...init.headers },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  return { status: res.status, body: (await res.json()) as any };
-}
-
-async function signIn(username: string, password: string): Promise<Record<string, string>> {
-  const q = `type=password&username=${encodeURIComponent(username)}&password=${encodeURIComponent(password)}`;
-  const answer = await call(`/school/api/app_tokens?${q}`, { method: 'POST', body: {} });
-  return { Authorization: `Bearer token=${answer.body.token.access_token};` };
-}
+const school = useDemoSchool();
+const { call, signIn } = school;
 
 /** The latest weekday at least `back` days ago. */
 function weekdayBack(back: number): string {
@@ -37,14 +21,10 @@ const STUDENT = '/school/api/student_attendances/reports.json';
 
 describe('attendance reports', () => {
   let priya: Record<string, string>;
-  before(async () => {
-    school = await startDemoSchool({ port: 0, quiet: true });
-  });
   beforeEach(async () => {
-    await call('/__control/reset', { method: 'POST' });
+    await school.reset();
     priya = await signIn('priya', 'priya123');
   });
-  after(() => school.close());
 
   it('a daily batch overview and its days, latest first, counting absences but not late marks', async () => {
     const overview = (await call(`${REPORTS}?batch_id=11`, { headers: priya })).body;

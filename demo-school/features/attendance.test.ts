@@ -1,34 +1,11 @@
 // Run with: npx node --test demo-school/features/attendance.test.ts
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { startDemoSchool } from '../server.ts';
-import type { DemoSchool } from '../server.ts';
+import { useDemoSchool } from '../test-support.ts';
 import { localDate } from './attendance.ts';
 
-const CLIENT = 'identity=D3m0V4ll3ySch00lC1i3nt00;';
-let school: DemoSchool;
-
-async function call(path: string, init: { method?: string; headers?: Record<string, string>; body?: unknown } = {}) {
-  const res = await fetch(school.url.replace(/\/$/, '') + path, {
-    method: init.method ?? 'GET',
-    headers: { 'Content-Type': 'application/json', 'X-Client': CLIENT, ...init.headers },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  const raw = await res.text();
-  let body: any = raw;
-  try {
-    body = JSON.parse(raw);
-  } catch {
-    // text stays text
-  }
-  return { status: res.status, body };
-}
-
-async function signIn(username: string, password: string): Promise<Record<string, string>> {
-  const q = `type=password&username=${encodeURIComponent(username)}&password=${encodeURIComponent(password)}`;
-  const answer = await call(`/school/api/app_tokens?${q}`, { method: 'POST', body: {} });
-  return { Authorization: `Bearer token=${answer.body.token.access_token};` };
-}
+const school = useDemoSchool();
+const { call, signIn } = school;
 
 const TODAY = localDate(0);
 const YESTERDAY = localDate(-1);
@@ -37,14 +14,10 @@ const LIST = '/school/api/student_attendances/attendance_list?type=students_and_
 
 describe('attendance', () => {
   let priya: Record<string, string>;
-  before(async () => {
-    school = await startDemoSchool({ port: 0, quiet: true });
-  });
   beforeEach(async () => {
-    await call('/__control/reset', { method: 'POST' });
+    await school.reset();
     priya = await signIn('priya', 'priya123');
   });
-  after(() => school.close());
 
   it('lists courses, the batches of a course at the double-slash address, and subjects', async () => {
     const courses = await call('/school/api/courses', { headers: priya });

@@ -1,34 +1,13 @@
 // Run with: npx node --test demo-school/features/class-info.test.ts
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { startDemoSchool } from '../server.ts';
-import type { DemoSchool } from '../server.ts';
+import { useDemoSchool } from '../test-support.ts';
 
-const CLIENT = 'identity=D3m0V4ll3ySch00lC1i3nt00;';
-let school: DemoSchool;
-
-async function call(path: string, headers: Record<string, string> = {}) {
-  const res = await fetch(school.url.replace(/\/$/, '') + path, { headers: { 'X-Client': CLIENT, ...headers } });
-  return { status: res.status, body: (await res.json()) as any };
-}
-
-async function signIn(username: string, password: string, studentId?: number): Promise<Record<string, string>> {
-  const q = `type=password&username=${encodeURIComponent(username)}&password=${encodeURIComponent(password)}`;
-  const res = await fetch(school.url.replace(/\/$/, '') + `/school/api/app_tokens?${q}`, {
-    method: 'POST',
-    headers: { 'X-Client': CLIENT, 'Content-Type': 'application/json' },
-    body: '{}',
-  });
-  const { token } = (await res.json()) as any;
-  return { Authorization: `Bearer token=${token.access_token};${studentId ? `student_id=${studentId};` : ''}` };
-}
+const school = useDemoSchool();
+const { signIn } = school;
+const call = (path: string, headers: Record<string, string> = {}) => school.call(path, { headers });
 
 describe('class information', () => {
-  before(async () => {
-    school = await startDemoSchool({ port: 0, quiet: true });
-  });
-  after(() => school.close());
-
   it('pages the notifications by 10 from page 1, newest first, and answers a page past the last with none', async () => {
     const grace = await signIn('grace', 'grace123', 101);
     const pages = [];
@@ -38,7 +17,7 @@ describe('class information', () => {
     assert.deepEqual([...times].sort((a, b) => b - a), times);
     const targets = new Set(pages.flat().map((n: any) => n.payload?.target ?? null));
     for (const t of ['view_calendar', 'view_fees', 'show_news', 'message', null]) assert.ok(targets.has(t), String(t));
-    assert.equal(pages[0].find((n: any) => n.payload?.target === 'show_news').payload.target_value, 1);
+    assert.equal(pages[0].find((n: any) => n.payload?.target === 'show_news').payload.target_value, 77);
   });
 
   it('gives each role its own notices: leave requests only for the administrator', async () => {

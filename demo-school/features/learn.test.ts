@@ -1,43 +1,21 @@
 // Run with: npx node --test demo-school/features/learn.test.ts
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { startDemoSchool } from '../server.ts';
-import type { DemoSchool } from '../server.ts';
+import { useDemoSchool } from '../test-support.ts';
 
-const CLIENT = 'identity=D3m0V4ll3ySch00lC1i3nt00;';
-let school: DemoSchool;
-
-async function call(path: string, init: { method?: string; headers?: Record<string, string>; body?: unknown } = {}) {
-  const res = await fetch(new URL(path, school.url), {
-    method: init.method ?? 'GET',
-    headers: { 'Content-Type': 'application/json', ...init.headers },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  const raw = await res.text();
-  let body: any = raw;
-  try {
-    body = JSON.parse(raw);
-  } catch {
-    // text answers stay text
-  }
-  return { status: res.status, body, type: res.headers.get('content-type') ?? '' };
-}
+const school = useDemoSchool();
+const { call } = school;
 
 /** A learning bearer token of a school user, the way the app obtains one. */
 async function learningToken(username: string, password: string): Promise<Record<string, string>> {
-  const q = `type=password&username=${encodeURIComponent(username)}&password=${encodeURIComponent(password)}`;
-  const signIn = await call(`/school/api/app_tokens?${q}`, { method: 'POST', headers: { 'X-Client': CLIENT }, body: {} });
-  const access = signIn.body.token.access_token;
-  const issued = await call('/school/api/learn_auth/', { method: 'POST', headers: { 'X-Client': CLIENT, Authorization: `Bearer token=${access};` }, body: {} });
+  const access = await school.accessToken(username, password);
+  const issued = await call('/school/api/learn_auth/', { method: 'POST', headers: { Authorization: `Bearer token=${access};` }, body: {} });
   const uid = JSON.parse(Buffer.from(issued.body.token.split('.')[1], 'base64url').toString()).uid;
   const login = await call('/learn/api/v3/app_login?format=json', { headers: { ClientId: uid, AppToken: issued.body.token, MobileToken: issued.body.token } });
   return { Authorization: `Bearer ${login.body.access_token.token}` };
 }
 
 describe('learning course content', () => {
-  before(async () => (school = await startDemoSchool({ port: 0, quiet: true })));
-  after(() => school.close());
-
   it('gives course details, configuration, topics and embedded HTML; the lists still work', async () => {
     const bearer = await learningToken('priya', 'priya123');
     const T = '/learn/api/v3/courses/301';

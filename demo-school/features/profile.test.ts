@@ -1,45 +1,17 @@
 // Run with: npx node --test demo-school/features/profile.test.ts
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { startDemoSchool } from '../server.ts';
-import type { DemoSchool } from '../server.ts';
+import { useDemoSchool } from '../test-support.ts';
 
-const CLIENT = 'identity=D3m0V4ll3ySch00lC1i3nt00;';
-let school: DemoSchool;
-
-async function call(path: string, init: { method?: string; headers?: Record<string, string>; body?: unknown } = {}) {
-  const res = await fetch(school.url.replace(/\/$/, '') + path, {
-    method: init.method ?? 'GET',
-    headers: { 'Content-Type': 'application/json', 'X-Client': CLIENT, ...init.headers },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  const raw = await res.text();
-  let body: any = raw;
-  try {
-    body = JSON.parse(raw);
-  } catch {
-    // text stays text
-  }
-  return { status: res.status, body };
-}
-
-async function signIn(username: string, password: string, studentId?: number): Promise<Record<string, string>> {
-  const q = `type=password&username=${encodeURIComponent(username)}&password=${encodeURIComponent(password)}`;
-  const answer = await call(`/school/api/app_tokens?${q}`, { method: 'POST', body: {} });
-  const token = answer.body.token.access_token;
-  return { Authorization: `Bearer token=${token};${studentId === undefined ? '' : `student_id=${studentId};`}` };
-}
+const school = useDemoSchool();
+const { call, signIn } = school;
 
 describe('class pages', () => {
   let priya: Record<string, string>;
   let admin: Record<string, string>;
   let asha: Record<string, string>;
-  before(async () => {
-    school = await startDemoSchool({ port: 0, quiet: true });
-  });
-  after(() => school.close());
   beforeEach(async () => {
-    await call('/__control/reset', { method: 'POST', body: {} });
+    await school.reset();
     priya = await signIn('priya', 'priya123');
     admin = await signIn('admin', 'admin123');
     asha = await signIn('asha', 'asha123');

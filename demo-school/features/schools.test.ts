@@ -1,22 +1,19 @@
 // Run with: npx node --test demo-school/features/schools.test.ts
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { startDemoSchool } from '../server.ts';
-import type { DemoSchool } from '../server.ts';
+import { useDemoSchool } from '../test-support.ts';
 
 const SEARCH = 'Bearer 0d3e5a7c9b1f2e4d6c8a0b2d4f6e8a1c';
 const VALLEY = 'D3m0V4ll3ySch00lC1i3nt00';
 const NOOR = 'N00r1nt3rn4t10n4lC1i3nt0';
 const ASSETS = '/cdn/multischool_mobile_temp_assets';
 
-let school: DemoSchool;
-const get = (path: string, headers: Record<string, string> = {}) => fetch(new URL(path, school.url), { headers });
+const school = useDemoSchool();
+// raw answers: these calls choose the school identity themselves
+const get = (path: string, headers: Record<string, string> = {}) => fetch(school.url + path, { headers });
 const as = (identity: string, extra: Record<string, string> = {}) => ({ 'X-Client': `identity=${identity};`, ...extra });
 
 describe('demo group schools', () => {
-  before(async () => (school = await startDemoSchool({ port: 0, quiet: true })));
-  after(() => school.close());
-
   it('search finds every school by name or domain, ascending by id, still behind the search token', async () => {
     const found = await (await get('/school/api/schools/search?key=Valley', as(VALLEY, { Authorization: SEARCH }))).json();
     assert.deepEqual(found.schools.map((s: any) => [s.id, s.school_title]), [[1, 'Demo Valley School'], [5, 'Valley Heights College']]);

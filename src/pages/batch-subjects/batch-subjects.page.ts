@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -11,14 +11,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { bookmarks } from 'ionicons/icons';
-import type { Subscription } from 'rxjs';
-import { NavParams, NavStack } from '../../app/navigation';
-import { SubjectEmployeeRecord, SubjectRecord, subjectsOf } from '../../models/subject.model';
+import type { Observable } from 'rxjs';
+import { NavParams } from '../../app/navigation';
+import { SubjectEmployeeRecord, SubjectRecord } from '../../models/subject.model';
 import { BatchService } from '../../providers/batch.service';
-import { Events } from '../../providers/events.service';
-import { reactToFailure } from '../../providers/http-failure';
-import { UserService } from '../../providers/user.service';
-import { photoOf, teachersOf, usePhotoFallback, weeklyOf } from '../subjects/subject-view';
+import { SubjectListPage, SubjectListTexts } from '../subjects/subject-list';
+import { teachersOf } from '../subjects/subject-view';
 
 /** A batch id as it can go into an address: a number or a plain token; "0" for anything else. */
 function batchIdOf(batch: unknown): string {
@@ -32,45 +30,26 @@ function batchIdOf(batch: unknown): string {
 @Component({
   selector: 'page-batch-subjects',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonIcon, IonAvatar, TranslatePipe],
-  templateUrl: './batch-subjects.page.html',
+  templateUrl: '../subjects/subjects.page.html',
   styleUrl: '../subjects/subjects.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class BatchSubjectsPage implements OnInit {
+export class BatchSubjectsPage extends SubjectListPage {
   private readonly params = inject(NavParams, { optional: true });
-  private readonly stack = inject(NavStack, { optional: true });
-  private readonly userService = inject(UserService);
   private readonly batchService = inject(BatchService);
-  private readonly events = inject(Events);
-  private readonly destroyRef = inject(DestroyRef);
 
-  readonly subjects = signal<SubjectRecord[]>([]);
-  readonly isFirstPage = signal(false);
+  readonly texts: SubjectListTexts = {
+    title: 'batch_subjects.subjects',
+    empty: 'batch_subjects.subjects_are_not_added_to_this_batch_yet',
+    emptyIcon: 'bookmarks',
+    weekly: 'batch_subjects.weekly_classes',
+  };
   batch: unknown;
   batchId = '0';
-  token = '';
-
-  readonly photoOf = photoOf;
-  readonly usePhotoFallback = usePhotoFallback;
-  readonly weeklyOf = weeklyOf;
-
-  private loading: Subscription | undefined;
-  private loaderOpen = false;
 
   constructor() {
+    super();
     addIcons({ bookmarks });
-    this.destroyRef.onDestroy(() => {
-      this.loading?.unsubscribe();
-      this.closeLoader();
-    });
-  }
-
-  ngOnInit(): void {
-    void this.load();
-  }
-
-  ionViewDidEnter(): void {
-    this.isFirstPage.set((this.stack?.length() ?? 0) <= 1);
   }
 
   /** The first teacher of a subject; further teachers are not shown here. */
@@ -78,42 +57,15 @@ export class BatchSubjectsPage implements OnInit {
     return teachersOf(subject)?.[0];
   }
 
-  private async load(): Promise<void> {
-    this.loaderOpen = true;
-    this.events.publish('alert:event', 'show_loading', 'Loading subjects');
-    this.batch = this.params?.get('batch');
-    const token = await this.userService.getAccessToken();
-    if (!token) {
-      this.closeLoader();
-      this.events.publish('alert:event', 'session_expired', 'Session expired');
-      return;
-    }
-    this.token = token;
-    this.batchId = batchIdOf(this.batch);
-    let finished = false;
-    const done = () => {
-      finished = true;
-      this.loading = undefined;
-      this.closeLoader();
-    };
-    const request = this.batchService.loadBatchSubjects(this.token, this.batchId).subscribe({
-      next: answer => {
-        done();
-        const found = subjectsOf(answer);
-        if (found.length) this.subjects.update(list => [...list, ...found]);
-      },
-      error: failure => {
-        done();
-        reactToFailure(failure, this.userService, this.events);
-      },
-      complete: done,
-    });
-    if (!finished) this.loading = request;
+  /** One row per subject: its first teacher, or an empty row. */
+  teachersShown(subject: SubjectRecord): SubjectEmployeeRecord[] {
+    const teacher = this.firstTeacher(subject);
+    return teacher ? [teacher] : [];
   }
 
-  private closeLoader(): void {
-    if (!this.loaderOpen) return;
-    this.loaderOpen = false;
-    this.events.publish('alert:event', 'dismiss_loading');
+  protected async prepare(): Promise<Observable<unknown>> {
+    this.batch = this.params?.get('batch');
+    this.batchId = batchIdOf(this.batch);
+    return this.batchService.loadBatchSubjects(this.token, this.batchId);
   }
 }

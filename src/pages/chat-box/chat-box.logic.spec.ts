@@ -9,6 +9,7 @@ import {
   readConversation,
   messagesOf,
   replyRefused,
+  reportFailure,
   sameId,
   sendBlocked,
   totalProgress,
@@ -89,6 +90,18 @@ describe('chat box rules', () => {
     [new Error('boom'), 'other'],
   ])('failure %# is %s', (failure, kind) => {
     expect(failureKind(failure)).toBe(kind);
+  });
+
+  it.each<[number, unknown[]]>([
+    [500, ['errorHandler']],
+    [403, ['setRoot']],
+    [0, ['toast:show', 'chat_box.connection_failed', 4000]],
+    [200, ['toast:show', 'toast.error_try_again_later', 4000]],
+    [404, []],
+  ])('a failure with status %i is reported as %j', (status, reaction) => {
+    const seen: unknown[][] = [];
+    reportFailure(new HttpErrorResponse({ status }), { errorHandler: () => seen.push(['errorHandler']) }, { publish: (...a: unknown[]) => seen.push(a) });
+    expect(seen).toEqual(reaction.length ? [reaction] : []);
   });
 
   it('only an explicit success false refuses a reply', () => {

@@ -125,6 +125,28 @@ export function failureKind(failure: unknown): FailureKind {
   return 'other';
 }
 
+/** 500 and 403 as every message page answers them; a lost connection and an unreadable body get a word too. */
+export function reportFailure(
+  failure: unknown,
+  userService: { errorHandler(): unknown },
+  events: { publish(topic: string, ...args: unknown[]): unknown },
+): void {
+  switch (failureKind(failure)) {
+    case 'server':
+      userService.errorHandler();
+      return;
+    case 'refused':
+      events.publish('setRoot');
+      return;
+    case 'offline':
+      events.publish('toast:show', 'chat_box.connection_failed', 4000);
+      return;
+    case 'unreadable':
+      events.publish('toast:show', 'toast.error_try_again_later', 4000);
+      return;
+  }
+}
+
 /** The `success` flag of a reply answer: only an explicit false is a refusal (the HTTP status is the answer). */
 export function replyRefused(answer: unknown): boolean {
   return object<{ success?: unknown }>(answer)?.success === false;

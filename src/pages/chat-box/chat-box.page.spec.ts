@@ -342,6 +342,12 @@ describe('ChatBoxPage', () => {
     expect(published.at(-1)).toEqual(['dismiss:overlay']);
     events.publish('message:deleted');
     expect(nav.root.setRoot).toHaveBeenCalledTimes(1);
+    // its tab hidden and shown again: the page is still open, and a deletion made now still leaves it
+    page.ionViewDidLeave();
+    page.ionViewWillEnter();
+    page.ionViewDidEnter();
+    events.publish('message:deleted');
+    expect(nav.root.setRoot).toHaveBeenCalledTimes(2);
   });
 
   it('on iOS the pending files make way for the keyboard; elsewhere the keyboard changes nothing', async () => {
@@ -351,6 +357,13 @@ describe('ChatBoxPage', () => {
       expect(page.showAttachments()).toBe(whileShown);
       keyboard.hidden$.next();
       expect(page.showAttachments()).toBe(true);
+      // left while its tab is hidden, followed again once it is shown
+      page.ionViewDidLeave();
+      keyboard.shown$.next({ height: 300 });
+      expect(page.showAttachments()).toBe(true);
+      page.ionViewDidEnter();
+      keyboard.shown$.next({ height: 300 });
+      expect(page.showAttachments()).toBe(whileShown);
     }
   });
 

@@ -40,7 +40,7 @@ import {
   attachmentRows,
   chatTitle,
   completedCount,
-  failureKind,
+  reportFailure,
   hasBody,
   idOf,
   initialRecipientId,
@@ -155,13 +155,15 @@ export class ChatBoxPage implements OnInit {
   readonly olderAvailable = signal(false);
   /** No load has succeeded and the last one failed: the list says so and offers another try. */
   readonly loadFailed = signal(false);
-  private readonly keyboardWatch = new Subscription();
+  private keyboardWatch = new Subscription();
   readonly messageDeleteHandler = () => void this.nav.root?.setRoot('TabsPage', { tabIndex: 1 });
   private readonly chatReceived = () => {
     this.page = 1;
     this.getMessages();
   };
   private optionsOpen = false;
+  /** The page has been left and not yet entered again. */
+  private left = false;
   /** The page was closed while it still read the session: nothing more may start. */
   private destroyed = false;
   private readonly closeOptions = () => {
@@ -226,9 +228,10 @@ export class ChatBoxPage implements OnInit {
     this.events.subscribe('message:deleted', this.messageDeleteHandler);
   }
 
-  /** On iOS the attachment row makes way for the keyboard. */
+  /** On iOS the attachment row makes way for the keyboard; again after the page was left and is shown anew. */
   private followKeyboard(): void {
     if (!this.platform.is('ios')) return;
+    if (this.keyboardWatch.closed) this.keyboardWatch = new Subscription();
     this.keyboardWatch.add(this.keyboard.shown$.subscribe(() => this.showAttachments.set(false)));
     this.keyboardWatch.add(this.keyboard.hidden$.subscribe(() => this.showAttachments.set(true)));
   }
@@ -243,6 +246,16 @@ export class ChatBoxPage implements OnInit {
     // subscribed while the conversation is in view; the handler is the page's own, so entering twice adds it once
     this.events.unsubscribe('chat:received', this.chatReceived);
     this.events.subscribe('chat:received', this.chatReceived);
+    if (this.left) {
+      // shown again after a leave that did not close it (its tab was hidden and shown): what the leave
+      // dropped comes back, or a deletion made later would leave the user on a conversation that is gone
+      this.left = false;
+      if (this.token) {
+        this.events.unsubscribe('message:deleted', this.messageDeleteHandler);
+        this.events.subscribe('message:deleted', this.messageDeleteHandler);
+      }
+      this.followKeyboard();
+    }
     this.scrollDown();
     setTimeout(() => this.scrollDown(), 0);
   }
@@ -254,6 +267,7 @@ export class ChatBoxPage implements OnInit {
   }
 
   ionViewDidLeave(): void {
+    this.left = true;
     this.events.unsubscribe('chat:received', this.chatReceived);
     this.keyboardWatch.unsubscribe();
   }
@@ -367,22 +381,8 @@ export class ChatBoxPage implements OnInit {
     if (!settled) this.loadingOlder = subscription;
   }
 
-  /** 500 and 403 as every message page answers them; a lost connection and an unreadable body get a word too. */
   private report(failure: unknown): void {
-    switch (failureKind(failure)) {
-      case 'server':
-        this.userService.errorHandler();
-        return;
-      case 'refused':
-        this.events.publish('setRoot');
-        return;
-      case 'offline':
-        this.events.publish('toast:show', 'chat_box.connection_failed', 4000);
-        return;
-      case 'unreadable':
-        this.events.publish('toast:show', 'toast.error_try_again_later', 4000);
-        return;
-    }
+    reportFailure(failure, this.userService, this.events);
   }
 
   isOwn(message: ChatMessageModel): boolean {

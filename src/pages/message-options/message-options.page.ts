@@ -11,7 +11,7 @@ import { NavParams, OverlayRef } from '../../app/navigation';
 import { Events } from '../../providers/events.service';
 import { MessageService } from '../../providers/message.service';
 import { UserService } from '../../providers/user.service';
-import { failureKind, idOf } from '../chat-box/chat-box.logic';
+import { idOf, reportFailure } from '../chat-box/chat-box.logic';
 
 /**
  * The options of an open conversation, shown as a popover from the chat box: deleting the conversation (a
@@ -80,19 +80,6 @@ export class MessageOptions {
   private failed(failure: unknown): void {
     this.busy.set(false);
     this.events.publish('alert:event', 'dismiss_loading');
-    switch (failureKind(failure)) {
-      case 'server':
-        this.userService.errorHandler();
-        return;
-      case 'refused':
-        this.events.publish('setRoot');
-        return;
-      case 'offline':
-        this.events.publish('toast:show', 'chat_box.connection_failed', 4000);
-        return;
-      case 'unreadable':
-        this.events.publish('toast:show', 'toast.error_try_again_later', 4000);
-        return;
-    }
+    reportFailure(failure, this.userService, this.events);
   }
 }

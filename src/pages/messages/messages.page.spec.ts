@@ -119,6 +119,15 @@ describe('MessagesPage', () => {
     expect(pages('loadThreads').length).toBe(before + 1);
   });
 
+  it('every entry reloads page 1, and a new message then reloads once however many entries came before', async () => {
+    const { page, pages, events } = await open();
+    page.ionViewDidEnter();
+    page.ionViewDidEnter();
+    expect(pages('loadThreads')).toEqual([1, 1, 1]);
+    events.publish('message:received', {});
+    expect(pages('loadThreads')).toEqual([1, 1, 1, 1]);
+  });
+
   it('pages on 500 ms after the bottom; an entry starts over; a failed page is asked for again', async () => {
     const { page, last, pages, render } = await open();
     vi.useFakeTimers();

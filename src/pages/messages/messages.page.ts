@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, effect, inject, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -26,7 +26,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chatbubbles, chatbubblesOutline, megaphone, megaphoneOutline, people, person, refresh, school, briefcase } from 'ionicons/icons';
 import type { Observable, Subscription } from 'rxjs';
-import { NavParams, NavService, NavStack } from '../../app/navigation';
+import { NavParams, NavStack } from '../../app/navigation';
 import { RecipientType, ThreadRecord, correspondentName } from '../../models/message.model';
 import { LocalTimeAgoPipe } from '../../pipes/local-time-ago.pipe';
 import { Events } from '../../providers/events.service';
@@ -94,7 +94,6 @@ function countOf(value: unknown): number {
 export class MessagesPage implements OnInit {
   private readonly params = inject(NavParams, { optional: true });
   private readonly stack = inject(NavStack, { optional: true });
-  private readonly nav = inject(NavService);
   private readonly userService = inject(UserService);
   private readonly messageService = inject(MessageService);
   private readonly events = inject(Events);
@@ -117,7 +116,6 @@ export class MessagesPage implements OnInit {
   /** Raised by each first-page load; a next page of an older round is dropped, so two rounds never mix. */
   private personalRound = 0;
   private groupRound = 0;
-  private entered = false;
   private destroyed = false;
   private readonly requests = new Set<Subscription>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -134,16 +132,6 @@ export class MessagesPage implements OnInit {
       for (const timer of this.timers) clearTimeout(timer);
       for (const request of this.requests) request.unsubscribe();
     });
-    // Switching tabs shows and hides this page without its stack's own enter and leave: follow the page in
-    // view as well, so that coming back to the tab clears the badge and reloads like any other entry.
-    effect(() => {
-      const top = this.nav.activePage();
-      untracked(() => {
-        const shown = top === 'MessagesPage' && !!this.stack && this.nav.active === this.stack;
-        if (shown && !this.entered) this.ionViewDidEnter();
-        else if (!shown && this.entered) this.ionViewDidLeave();
-      });
-    });
   }
 
   ngOnInit(): void {
@@ -153,18 +141,17 @@ export class MessagesPage implements OnInit {
     if (this.params?.get('tab') === 'group_messages') this.tab.set('group_messages');
   }
 
+  /** Each entry, also when its tab is shown again or a page it opened is closed. */
   ionViewDidEnter(): void {
-    if (this.entered) return;
-    this.entered = true;
     this.messageService.clearAllRecipients();
     this.events.publish('message:read');
+    // one handler however the entries come
+    this.events.unsubscribe('message:received', this.onMessageReceived);
     this.events.subscribe('message:received', this.onMessageReceived);
     this.loadConversations(false);
   }
 
   ionViewDidLeave(): void {
-    if (!this.entered) return;
-    this.entered = false;
     this.events.unsubscribe('message:received', this.onMessageReceived);
     this.events.publish('message:read');
   }

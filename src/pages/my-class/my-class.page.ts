@@ -1,18 +1,13 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { refresh, school, star } from 'ionicons/icons';
+import { school, star } from 'ionicons/icons';
 import { NavStack } from '../../app/navigation/nav-stack.directive';
 import { DashboardTileComponent } from '../../components/dashboard-tile/dashboard-tile.component';
 import { SolvaryLinkDirective } from '../../directives/solvary-link.directive';
@@ -22,11 +17,11 @@ import { CommonService, isOn } from '../../providers/common.service';
 import { Events } from '../../providers/events.service';
 import { UserService } from '../../providers/user.service';
 import { AttendanceAction } from '../attendance/subjects-list/attendance-action';
-import { NEXT_PAGE_DELAY_MS, answerObject, reactToLoadFailure } from './load-failure';
-
-interface InfiniteScrollHandle {
-  complete?: () => Promise<void> | void;
-}
+import { answerObject, reactToLoadFailure } from './load-failure';
+import { CARD_TINTS, ClassCard } from './shared/class-card';
+import { ClassTabToolbarComponent } from './shared/class-tab-toolbar.component';
+import { readClassSession } from './shared/class-session';
+import { NextPages } from './shared/next-page';
 
 /** Whether a batch offers attendance marking in the given register. */
 export function canMark(batch: BatchRecord, registerType: unknown): boolean {
@@ -51,16 +46,12 @@ export function batchesOf(answer: Record<string, any> | null): BatchRecord[] {
   selector: 'page-my-class',
   imports: [
     IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonButton,
     IonIcon,
     IonContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     TranslatePipe,
+    ClassTabToolbarComponent,
     DashboardTileComponent,
     SolvaryLinkDirective,
   ],
@@ -77,7 +68,7 @@ export class MyClassPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly batches = signal<BatchRecord[]>([]);
-  page = 1;
+  private readonly nextPages = new NextPages(this.destroyRef, this.userService, this.events);
   readonly disableInfiniteScroll = signal(false);
   /** The moment the page was created, as ISO 8601 text in UTC; handed to the marking flow. */
   readonly today = new Date().toISOString();
@@ -86,17 +77,21 @@ export class MyClassPage implements OnInit {
   token: unknown = '';
   userId: unknown = '';
 
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The number of the last batch page asked for. */
+  get page(): number {
+    return this.nextPages.page;
+  }
+  set page(value: number) {
+    this.nextPages.page = value;
+  }
+
   private readonly onReload = () => void this.init();
 
   constructor() {
-    addIcons({ refresh, school, star });
+    addIcons({ school, star });
     this.common.isSolvaryEnabled.pipe(takeUntilDestroyed()).subscribe(value => this.solvaryEnabled.set(isOn(value)));
     this.events.subscribe('class_reload', this.onReload);
-    this.destroyRef.onDestroy(() => {
-      this.events.unsubscribe('class_reload', this.onReload);
-      for (const timer of this.timers) clearTimeout(timer);
-    });
+    this.destroyRef.onDestroy(() => this.events.unsubscribe('class_reload', this.onReload));
   }
 
   ngOnInit(): void {
@@ -110,21 +105,10 @@ export class MyClassPage implements OnInit {
   async init(): Promise<void> {
     this.disableInfiniteScroll.set(false);
     this.page = 1;
-    this.events.publish('alert:event', 'show_loading', 'Loading batches');
-    const token = await this.userService.getAccessToken();
-    if (!token) {
-      this.events.publish('alert:event', 'dismiss_loading');
-      this.events.publish('alert:event', 'session_expired', 'Session expired');
-      return;
-    }
-    this.token = token;
-    const userId = await this.userService.getUserId();
-    if (userId === null || userId === undefined || userId === '') {
-      this.events.publish('alert:event', 'dismiss_loading');
-      this.events.publish('alert:event', 'show_error', 'Account not found');
-      return;
-    }
-    this.userId = userId;
+    const session = await readClassSession(this.userService, this.events, 'Loading batches');
+    if (!session) return;
+    this.token = session.token;
+    this.userId = session.userId;
     this.loadbatches();
   }
 
@@ -144,44 +128,41 @@ export class MyClassPage implements OnInit {
     });
   }
 
-  /**
-   * The next page, appended. An empty page ends the list. A failed request gives its page number back and
-   * completes the scroll, so that the next arrival at the end asks for the same page again.
-   */
+  /** The next page, appended; an empty page ends the list, an answer without a list is asked for again. */
   doInfinite(event?: Event): void {
-    const scroll = (event?.target ?? null) as InfiniteScrollHandle | null;
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      this.page += 1;
-      const page = this.page;
-      this.batchService.loadBatchList(this.token, this.userId as string | number, page).subscribe({
-        next: answer => {
-          this.events.publish('alert:event', 'dismiss_loading');
-          const body = answerObject(answer);
-          if (!body || !Array.isArray(body['batches'])) {
-            if (this.page === page) this.page -= 1;
-            void scroll?.complete?.();
-            return;
-          }
-          const more = batchesOf(body);
-          this.batches.update(list => [...list, ...more]);
-          this.attendanceRegisterType.set(body['attendance_type']);
-          void scroll?.complete?.();
-          if (body['batches'].length === 0) this.disableInfiniteScroll.set(true);
-        },
-        error: failure => {
-          this.events.publish('alert:event', 'dismiss_loading');
-          if (this.page === page) this.page -= 1;
-          void scroll?.complete?.();
-          reactToLoadFailure(failure, this.userService, this.events);
-        },
-      });
-    }, NEXT_PAGE_DELAY_MS);
-    this.timers.add(timer);
+    this.nextPages.load(
+      event,
+      page => this.batchService.loadBatchList(this.token, this.userId as string | number, page),
+      body => {
+        if (!body || !Array.isArray(body['batches'])) return false;
+        const more = batchesOf(body);
+        this.batches.update(list => [...list, ...more]);
+        this.attendanceRegisterType.set(body['attendance_type']);
+        if (body['batches'].length === 0) this.disableInfiniteScroll.set(true);
+        return true;
+      },
+    );
   }
 
   canMark(batch: BatchRecord): boolean {
     return canMark(batch, this.attendanceRegisterType());
+  }
+
+  /** The cards of a batch's block that it shows, in their order. */
+  cardsOf(batch: BatchRecord): ClassCard[] {
+    const cards: ClassCard[] = [];
+    const card = (name: keyof typeof CARD_TINTS, title: string, icon: string, badge: string | null, badgeColour: string, open: () => unknown) =>
+      cards.push({ name, title, icon: 'assets/icon/' + icon, tint: CARD_TINTS[name], badge, badgeColour, open });
+    if (this.canMark(batch)) card('attendance', 'my_class.attendance', 'icon-attendance.svg', null, 'primary', () => this.pushMarkAttendancePage(batch));
+    if (this.hasTimetable(batch)) card('timetable', 'my_class.class_timetable', 'icon-timetable.svg', null, 'success', () => this.pushTimetablePage(batch));
+    if (this.count(batch['totalSubjects']) > 0) {
+      card('subjects', 'my_class.subjects', 'icon-subject.svg', String(batch['totalSubjects']), 'warning', () => this.pushSubjectsPage(batch));
+    }
+    if (this.solvaryEnabled()) card('classrooms', '', 'solvary/classrooms.svg', null, 'primary', () => undefined);
+    if (this.count(batch['totalStudents']) > 0) {
+      card('students', 'my_class.students', 'icon-students.svg', String(batch['totalStudents']), 'primary', () => this.pushStudentPage(batch));
+    }
+    return cards;
   }
 
   hasTimetable(batch: BatchRecord): boolean {

@@ -116,10 +116,28 @@ describe('MyProfilePage', () => {
     page.tapValue(rows.find(r => r.field === 'phone1')!);
     page.tapValue(rows.find(r => r.field === 'email')!);
     page.tapValue(rows.find(r => r.field === 'fax')!);
-    page.copy('a@b.test');
+    await page.copy('a@b.test');
     expect(facilities.call).toHaveBeenCalledWith('5550100010');
     expect(facilities.open).toHaveBeenCalledWith({ to: 'a@b.test', subject: ' ', body: ' ', isHtml: true });
     expect(facilities.copy).toHaveBeenCalledWith('a@b.test');
     expect(published).toEqual([['toast:show', 'Copied', 1000]]);
+  });
+
+  it('a page closed while the session is read sends nothing and closes its loader', async () => {
+    let release: (token: string) => void = () => undefined;
+    const token = new Promise<string>(resolve => (release = resolve));
+    const { fixture, requests, published } = await open({}, 'employee', token as unknown as string);
+    fixture.destroy();
+    release('tok');
+    await new Promise(r => setTimeout(r, 0));
+    expect(requests.length).toBe(0);
+    expect(published).toEqual([['alert:event', 'show_loading', 'Loading profile'], ['alert:event', 'dismiss_loading']]);
+  });
+
+  it('a copy the clipboard refuses shows no "Copied"', async () => {
+    const { page, facilities, published } = await open({ profile: { fullName: 'A', email: 'a@b.test' } });
+    facilities.copy.mockRejectedValueOnce(new Error('refused'));
+    await page.copy('a@b.test');
+    expect(published).toEqual([]);
   });
 });

@@ -64,10 +64,12 @@ export class MyProfilePage implements OnInit {
   /** Set once the server's record is shown, so that the stored copy read alongside never replaces it. */
   private answered = false;
   private request: Subscription | undefined;
+  private destroyed = false;
 
   constructor() {
     addIcons({ copyOutline, helpCircleOutline });
     this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
       if (this.request && !this.request.closed) {
         this.request.unsubscribe();
         this.events.publish('alert:event', 'dismiss_loading');
@@ -132,6 +134,7 @@ export class MyProfilePage implements OnInit {
   }
 
   getEmployee(): void {
+    if (this.leftBeforeRequest()) return;
     this.request = this.profileService.loadEmployeeProfile(this.token).subscribe({
       next: answer => this.apply(answer, 'employee', EmployeeProfileRecord),
       error: failure => this.fail(failure),
@@ -140,6 +143,7 @@ export class MyProfilePage implements OnInit {
 
   async getStudent(): Promise<void> {
     this.studentId = await this.userService.getUserId();
+    if (this.leftBeforeRequest()) return;
     this.request = this.profileService.loadStudnetProfile(this.token, this.studentId as string | number).subscribe({
       next: answer => this.apply(answer, 'student', StudentProfileRecord),
       error: failure => this.fail(failure),
@@ -159,6 +163,12 @@ export class MyProfilePage implements OnInit {
     this.answered = true;
     this.userData.set(record);
     this.userService.setUser(record);
+  }
+
+  /** A page closed while the session was being read sends nothing and takes its loader with it. */
+  private leftBeforeRequest(): boolean {
+    if (this.destroyed) this.events.publish('alert:event', 'dismiss_loading');
+    return this.destroyed;
   }
 
   private fail(failure: unknown): void {
@@ -187,9 +197,12 @@ export class MyProfilePage implements OnInit {
     this.composer.open({ to: String(address), subject: ' ', body: ' ', isHtml: true }).catch(error => console.log('Profile: no mail composer', error));
   }
 
-  copy(value: unknown): void {
-    this.clipboard.copy(String(value)).catch(error => console.log('Profile: copy failed', error));
-    this.events.publish('toast:show', 'Copied', 1000);
+  /** "Copied" only once the clipboard has taken the text: a refused copy must not be reported as done. */
+  copy(value: unknown): Promise<void> {
+    return this.clipboard.copy(String(value)).then(
+      () => void this.events.publish('toast:show', 'Copied', 1000),
+      error => console.log('Profile: copy failed', error),
+    );
   }
 
   onPhotoError(): void {

@@ -1,32 +1,18 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForward, peopleOutline, searchOutline } from 'ionicons/icons';
+import type { Observable } from 'rxjs';
 import { NavParams, NavStack } from '../../app/navigation';
-import { MultipleStateCheckboxComponent, SelectionState } from '../../components/multiple-state-checkbox/multiple-state-checkbox.component';
+import { SelectionState } from '../../components/multiple-state-checkbox/multiple-state-checkbox.component';
 import { MessageBatchRecord, MessageDepartmentRecord, RecipientType } from '../../models/message.model';
-import { Events } from '../../providers/events.service';
 import { MessageService, RecipientGroup } from '../../providers/message.service';
-import { UserService } from '../../providers/user.service';
 import { answerObject, objectsOf, outcomeOf } from './request-outcome';
+import { BroadcastSelectionPage, SELECTION_PAGE_IMPORTS } from './selection-page';
 
 /** What each kind of broadcast addresses: the list request, the answer key and the fields of one group. */
-const GROUP_SOURCES: Record<string, { load: (s: MessageService, token: string) => unknown; key: string; title: string; count: string; build: (e: unknown) => Record<string, any> }> = {
+const GROUP_SOURCES: Record<string, { load: (s: MessageService, token: string) => Observable<unknown>; key: string; title: string; count: string; build: (e: unknown) => Record<string, any> }> = {
   [RecipientType.Employees]: {
     load: (s, token) => s.loadDepartments(token),
     key: 'departments',
@@ -57,54 +43,24 @@ const GROUP_SOURCES: Record<string, { load: (s: MessageService, token: string) =
  */
 @Component({
   selector: 'page-new-broadcast',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonSearchbar,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonLabel,
-    IonIcon,
-    IonFooter,
-    IonButton,
-    IonSpinner,
-    TranslatePipe,
-    MultipleStateCheckboxComponent,
-  ],
+  imports: [SELECTION_PAGE_IMPORTS, IonButton, IonSpinner],
   templateUrl: './new-broadcast.page.html',
   styleUrl: './new-broadcast.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class NewBroadcastPage implements OnInit {
+export class NewBroadcastPage extends BroadcastSelectionPage implements OnInit {
   private readonly params = inject(NavParams, { optional: true });
   private readonly stack = inject(NavStack, { optional: true });
-  private readonly messageService = inject(MessageService);
-  private readonly userService = inject(UserService);
-  private readonly events = inject(Events);
-  private readonly changes = inject(ChangeDetectorRef);
 
   broadcastType: string = RecipientType.Students;
   readonly recipientGroups = signal<RecipientGroup[]>([]);
-  filterKey = '';
   readonly totalSelectedRecipientCount = signal(0);
-  readonly isLoaded = signal(false);
   /** The permission request of "Continue" is under way. */
   readonly continuing = signal(false);
 
-  private loading = false;
-  private destroyed = false;
-
   constructor() {
+    super();
     addIcons({ chevronForward, peopleOutline, searchOutline });
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      if (this.loading) this.events.publish('alert:event', 'dismiss_loading');
-    });
   }
 
   ngOnInit(): void {
@@ -115,17 +71,9 @@ export class NewBroadcastPage implements OnInit {
 
   async loadGroups(): Promise<void> {
     const source = GROUP_SOURCES[this.broadcastType];
-    this.events.publish('alert:event', 'show_loading', 'loading');
-    this.loading = true;
     this.isLoaded.set(false);
-    const token = (await this.userService.getAccessToken()) ?? '';
-    const outcome = await outcomeOf(source.load(this.messageService, token) as any);
-    if (this.destroyed) return;
-    this.loading = false;
-    if (!outcome.ok) {
-      this.errorHandler();
-      return;
-    }
+    const outcome = await this.loadList(token => source.load(this.messageService, token));
+    if (!outcome?.ok) return;
     for (const element of objectsOf(answerObject(outcome.value)[source.key])) {
       const record = source.build(element);
       this.messageService.addRecipientGroup(
@@ -160,12 +108,6 @@ export class NewBroadcastPage implements OnInit {
     this.totalSelectedRecipientCount.set(this.messageService.getSelectedRecipientsCount());
   }
 
-  onSearchInput(event: Event): void {
-    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? (event.target as HTMLIonSearchbarElement | null)?.value;
-    this.filterKey = typeof value === 'string' ? value : '';
-    this.filterItems();
-  }
-
   filterItems(): void {
     const all = this.messageService.getRecipientGroupArray();
     const key = this.filterKey;
@@ -186,7 +128,7 @@ export class NewBroadcastPage implements OnInit {
     if (this.continuing()) return;
     this.continuing.set(true);
     const token = (await this.userService.getAccessToken()) ?? '';
-    const outcome = await outcomeOf(this.messageService.getMessagePermissons(token) as any);
+    const outcome = await outcomeOf(this.messageService.getMessagePermissons(token));
     this.continuing.set(false);
     if (this.destroyed) return;
     if (!outcome.ok) {
@@ -199,13 +141,6 @@ export class NewBroadcastPage implements OnInit {
       group: this.broadcastType,
       messagePermissions: outcome.value,
     });
-  }
-
-  /** Every failed list request: the loader closes, "Nothing found" shows and a toast says to try later. */
-  errorHandler(): void {
-    this.events.publish('alert:event', 'dismiss_loading');
-    this.isLoaded.set(true);
-    this.events.publish('toast:show', 'toast.error_try_again_later', 4000);
   }
 
   selectedOf(group: RecipientGroup): number {

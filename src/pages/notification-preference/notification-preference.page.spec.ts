@@ -56,6 +56,15 @@ async function open(role: string | undefined = 'cancel') {
 const loaded = (push_settings?: unknown) => ({ success: true, schema, data: push_settings === undefined ? {} : { push_settings } });
 
 describe('NotificationPreferencePage', () => {
+  it('a page left before the settings arrive builds no form and closes its loader', async () => {
+    const { fixture, page, settings, published } = await open();
+    fixture.destroy();
+    settings.next(loaded({ notification_enabled: true }));
+    expect(page.isFormCreated()).toBe(false);
+    expect(settings.observed).toBe(false);
+    expect(published).toEqual([['alert', 'show_loading', 'loading'], ['alert', 'dismiss_loading']]);
+  });
+
   it('builds the form from the answer, loads values without counting a change, and sends only enabled fields', async () => {
     const { fixture, page, settings, updates, published } = await open();
     expect(page.isFormCreated()).toBe(false);

@@ -100,12 +100,15 @@ export class NotificationPreferencePage implements OnInit {
   readonly featureItems = signal<Array<{ key: string; label: string }>>([]);
 
   private watch = new Subscription();
+  /** The settings request while it runs: a page left before the answer builds no form. */
+  private loading: Subscription | undefined;
   private discarded = false;
   private loaderOpen = false;
 
   constructor() {
     addIcons({ arrowBack, timeOutline, moonOutline });
     this.destroyRef.onDestroy(() => {
+      this.loading?.unsubscribe();
       this.watch.unsubscribe();
       this.closeLoader();
     });
@@ -145,7 +148,8 @@ export class NotificationPreferencePage implements OnInit {
 
   createNotificationSettingForm(): void {
     this.notificationForm = new FormGroup({});
-    this.userService.getUserSettings().subscribe({
+    this.loading?.unsubscribe();
+    this.loading = this.userService.getUserSettings().subscribe({
       next: (answer: NotificationSettingsAnswer) => {
         this.closeLoader();
         const record = isRecord(answer) ? answer : {};

@@ -1,27 +1,13 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { checkmarkDoneOutline, searchOutline } from 'ionicons/icons';
+import type { Observable } from 'rxjs';
 import { NavParams, NavStack } from '../../app/navigation';
-import { MultipleStateCheckboxComponent, SelectionState } from '../../components/multiple-state-checkbox/multiple-state-checkbox.component';
+import { SelectionState } from '../../components/multiple-state-checkbox/multiple-state-checkbox.component';
 import { MessageEmployeeRecord, MessageStudentRecord, RecipientType } from '../../models/message.model';
-import { Events } from '../../providers/events.service';
 import { MessageService, RecipientEntry, RecipientGroup } from '../../providers/message.service';
-import { UserService } from '../../providers/user.service';
-import { answerObject, objectsOf, outcomeOf } from '../new-broadcast/request-outcome';
+import { answerObject, objectsOf } from '../new-broadcast/request-outcome';
+import { BroadcastSelectionPage, SELECTION_PAGE_IMPORTS } from '../new-broadcast/selection-page';
 
 /** A row's fields as the answer gives them; the id may be missing. */
 interface MemberFields {
@@ -31,7 +17,7 @@ interface MemberFields {
 }
 
 /** Where the members of each kind of group come from and which fields make a row. */
-const MEMBER_SOURCES: Record<string, { load: (s: MessageService, token: string, groupId: unknown) => unknown; key: string; entry: (e: Record<string, any>) => MemberFields }> = {
+const MEMBER_SOURCES: Record<string, { load: (s: MessageService, token: string, groupId: unknown) => Observable<unknown>; key: string; entry: (e: Record<string, any>) => MemberFields }> = {
   [RecipientType.Employees]: {
     load: (s, token, id) => s.loadEmployees(token, id as any),
     key: 'employees',
@@ -66,54 +52,27 @@ function text(value: unknown): string {
  */
 @Component({
   selector: 'page-recipients-list',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonSearchbar,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonLabel,
-    IonIcon,
-    IonFooter,
-    TranslatePipe,
-    MultipleStateCheckboxComponent,
-  ],
+  imports: [SELECTION_PAGE_IMPORTS],
   templateUrl: './recipients-list.page.html',
   styleUrl: './recipients-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class RecipientsListPage implements OnInit {
+export class RecipientsListPage extends BroadcastSelectionPage implements OnInit {
   private readonly params = inject(NavParams, { optional: true });
   private readonly stack = inject(NavStack, { optional: true });
-  private readonly messageService = inject(MessageService);
-  private readonly userService = inject(UserService);
-  private readonly events = inject(Events);
-  private readonly changes = inject(ChangeDetectorRef);
 
   broadcastType: string = RecipientType.Students;
   groupId: any;
   title = '';
   groupSelectionStatus: SelectionState = SelectionState.Null;
   readonly recipients = signal<RecipientEntry[]>([]);
-  filterKey = '';
   readonly selectedCount = signal(0);
-  readonly isLoaded = signal(false);
 
   private group: RecipientGroup | undefined;
-  private loading = false;
-  private destroyed = false;
 
   constructor() {
+    super();
     addIcons({ checkmarkDoneOutline, searchOutline });
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      if (this.loading) this.events.publish('alert:event', 'dismiss_loading');
-    });
   }
 
   ngOnInit(): void {
@@ -129,16 +88,9 @@ export class RecipientsListPage implements OnInit {
 
   async loadMembers(): Promise<void> {
     const source = MEMBER_SOURCES[this.broadcastType];
-    this.events.publish('alert:event', 'show_loading', 'loading');
-    this.loading = true;
-    const token = (await this.userService.getAccessToken()) ?? '';
-    const outcome = this.group ? await outcomeOf(source.load(this.messageService, token, this.groupId) as any) : { ok: false as const, failure: new Error('no group') };
-    if (this.destroyed) return;
-    this.loading = false;
-    if (!outcome.ok) {
-      this.errorHandler();
-      return;
-    }
+    const group = this.group;
+    const outcome = await this.loadList(token => (group ? source.load(this.messageService, token, this.groupId) : Promise.reject(new Error('no group'))));
+    if (!outcome?.ok) return;
     const loaded: RecipientEntry[] = [];
     for (const element of objectsOf(answerObject(outcome.value)[source.key])) {
       const entry = source.entry(element);
@@ -192,12 +144,6 @@ export class RecipientsListPage implements OnInit {
     this.onSelectStateChange(entry.selectionStatus === SelectionState.Complete ? SelectionState.Null : SelectionState.Complete, entry);
   }
 
-  onSearchInput(event: Event): void {
-    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? (event.target as HTMLIonSearchbarElement | null)?.value;
-    this.filterKey = typeof value === 'string' ? value : '';
-    this.filterItems();
-  }
-
   filterItems(): void {
     const all = this.members();
     const key = this.filterKey;
@@ -206,13 +152,6 @@ export class RecipientsListPage implements OnInit {
 
   goBack(): Promise<boolean> {
     return this.stack ? this.stack.pop() : Promise.resolve(false);
-  }
-
-  /** Every failed member request: the loader closes, "Nothing found" shows and a toast says to try later. */
-  errorHandler(): void {
-    this.events.publish('alert:event', 'dismiss_loading');
-    this.isLoaded.set(true);
-    this.events.publish('toast:show', 'toast.error_try_again_later', 4000);
   }
 
   isComplete(entry: RecipientEntry): boolean {

@@ -1,16 +1,8 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { refresh } from 'ionicons/icons';
 import { NavStack } from '../../app/navigation/nav-stack.directive';
 import { DashboardTileComponent } from '../../components/dashboard-tile/dashboard-tile.component';
 import { LinkActivateDirective } from '../../directives/module-access.directive';
@@ -22,6 +14,9 @@ import { Events } from '../../providers/events.service';
 import { StudentService } from '../../providers/student.service';
 import { UserService } from '../../providers/user.service';
 import { answerObject, reactToLoadFailure } from '../my-class/load-failure';
+import { CARD_TINTS, ClassCard } from '../my-class/shared/class-card';
+import { readClassSession } from '../my-class/shared/class-session';
+import { ClassTabToolbarComponent } from '../my-class/shared/class-tab-toolbar.component';
 
 /** The percentage badge: the value and "%", or nothing for "-" or no value. */
 export function percentageBadge(value: unknown): string | null {
@@ -38,14 +33,9 @@ export function percentageBadge(value: unknown): string | null {
   selector: 'page-student-class',
   imports: [
     IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonButton,
-    IonIcon,
     IonContent,
     TranslatePipe,
+    ClassTabToolbarComponent,
     DashboardTileComponent,
     LinkActivateDirective,
     SolvaryLinkDirective,
@@ -71,7 +61,6 @@ export class StudentClassPage implements OnInit {
   userId: unknown = '';
 
   constructor() {
-    addIcons({ refresh });
     this.common.isSolvaryEnabled.pipe(takeUntilDestroyed()).subscribe(value => this.solvaryEnabled.set(isOn(value)));
   }
 
@@ -84,21 +73,10 @@ export class StudentClassPage implements OnInit {
   }
 
   async init(): Promise<void> {
-    this.events.publish('alert:event', 'show_loading', 'Loading class');
-    const token = await this.userService.getAccessToken();
-    if (!token) {
-      this.events.publish('alert:event', 'dismiss_loading');
-      this.events.publish('alert:event', 'session_expired', 'Session expired');
-      return;
-    }
-    this.token = token;
-    const userId = await this.userService.getUserId();
-    if (userId === null || userId === undefined || userId === '') {
-      this.events.publish('alert:event', 'dismiss_loading');
-      this.events.publish('alert:event', 'show_error', 'Account not found');
-      return;
-    }
-    this.userId = userId;
+    const session = await readClassSession(this.userService, this.events, 'Loading class');
+    if (!session) return;
+    this.token = session.token;
+    this.userId = session.userId;
     this.loadOverview();
   }
 
@@ -142,6 +120,32 @@ export class StudentClassPage implements OnInit {
     const total = this.totalSubjects();
     return total === undefined || total === null ? null : String(total);
   }
+
+  /**
+   * The cards in their order: attendance, the partner's classrooms (while the partner is on), timetable and
+   * subjects; the three feature cards are placed by their module-access entries.
+   */
+  readonly cards = computed<ClassCard[]>(() => {
+    const card = (name: 'attendance' | 'timetable' | 'subjects', access: string, title: string, icon: string, badge: string | null, badgeColour: string, open: () => unknown): ClassCard => ({
+      name,
+      access,
+      title,
+      icon: 'assets/icon/' + icon,
+      tint: CARD_TINTS[name],
+      badge,
+      badgeColour,
+      open,
+    });
+    const cards = [card('attendance', 'attendances', 'student_class.my_attendance', 'icon-attendance.svg', this.percentageBadge(), 'success', () => this.pushMyAttendancePage())];
+    if (this.solvaryEnabled()) {
+      cards.push({ name: 'classrooms', title: '', icon: 'assets/icon/solvary/classrooms.svg', tint: CARD_TINTS.classrooms, badge: null, badgeColour: 'primary', open: () => undefined });
+    }
+    cards.push(
+      card('timetable', 'timetables', 'student_class.timetable', 'icon-timetable.svg', null, 'success', () => this.pushMyTimetablePage()),
+      card('subjects', 'mySubjects', 'student_class.my_subjects', 'icon-subject.svg', this.subjectsBadge(), 'warning', () => this.pushMySubjectsPage()),
+    );
+    return cards;
+  });
 
   pushMyAttendancePage(): Promise<boolean> {
     return this.push('StudentAttendancePage');

@@ -25,11 +25,9 @@ import { BatchService } from '../../providers/batch.service';
 import { Events } from '../../providers/events.service';
 import { ProfileService } from '../../providers/profile.service';
 import { UserService } from '../../providers/user.service';
-import { NEXT_PAGE_DELAY_MS, answerObject, reactToLoadFailure } from '../my-class/load-failure';
-
-interface InfiniteScrollHandle {
-  complete?: () => Promise<void> | void;
-}
+import { answerObject, reactToLoadFailure } from '../my-class/load-failure';
+import { NextPages } from '../my-class/shared/next-page';
+import { usePhotoFallback } from '../subjects/subject-view';
 
 /** The students whose name, lower-cased, holds the text lower-cased (as typed, blanks included). */
 export function matching(students: readonly BatchStudentRecord[], text: string): BatchStudentRecord[] {
@@ -87,17 +85,12 @@ export class StudentsPage implements OnInit {
   fullstudents: BatchStudentRecord[] = [];
   readonly students = signal<BatchStudentRecord[]>([]);
   readonly key = signal('');
-  /** The number of the last further page asked for: the first request asks for the server's first page. */
-  page = 1;
+  /** The further pages; the first request asks for the server's first page, without a number. */
+  private readonly nextPages = new NextPages(this.destroyRef, this.userService, this.events);
   readonly isFirstPage = signal(false);
-
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
     addIcons({ people, chevronForward });
-    this.destroyRef.onDestroy(() => {
-      for (const timer of this.timers) clearTimeout(timer);
-    });
   }
 
   ngOnInit(): void {
@@ -147,35 +140,19 @@ export class StudentsPage implements OnInit {
     this.students.set(matching(this.fullstudents, text));
   }
 
-  /**
-   * The next page, appended to the whole list and to the shown one. A failed request gives its page number
-   * back and completes the scroll, so that the next arrival at the end asks for it again.
-   */
+  /** The next page, appended to the whole list and to the shown one. */
   doInfinite(event?: Event): void {
-    const scroll = (event?.target ?? null) as InfiniteScrollHandle | null;
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      this.page += 1;
-      const page = this.page;
-      this.batchService.loadBatchStudents(this.token, this.batchId(), page).subscribe({
-        next: answer => {
-          this.events.publish('alert:event', 'dismiss_loading');
-          const body = answerObject(answer);
-          const more = studentsOf(body);
-          this.fullstudents = [...this.fullstudents, ...more];
-          this.students.update(list => [...list, ...more]);
-          void scroll?.complete?.();
-          if (body?.['status'] === 500) this.userService.errorHandler();
-        },
-        error: failure => {
-          this.events.publish('alert:event', 'dismiss_loading');
-          if (this.page === page) this.page -= 1;
-          void scroll?.complete?.();
-          reactToLoadFailure(failure, this.userService, this.events);
-        },
-      });
-    }, NEXT_PAGE_DELAY_MS);
-    this.timers.add(timer);
+    this.nextPages.load(
+      event,
+      page => this.batchService.loadBatchStudents(this.token, this.batchId(), page),
+      body => {
+        const more = studentsOf(body);
+        this.fullstudents = [...this.fullstudents, ...more];
+        this.students.update(list => [...list, ...more]);
+        if (body?.['status'] === 500) this.userService.errorHandler();
+        return true;
+      },
+    );
   }
 
   loadProfile(id: unknown): void {
@@ -196,8 +173,5 @@ export class StudentsPage implements OnInit {
     });
   }
 
-  onPhotoError(event: Event): void {
-    const img = event.target as HTMLImageElement | null;
-    if (img && !img.src.endsWith('assets/img/avatar.png')) img.src = 'assets/img/avatar.png';
-  }
+  readonly onPhotoError = usePhotoFallback;
 }

@@ -12,7 +12,10 @@ import { SubjectsPage } from './subjects.page';
 
 type Kind = 'student' | 'batch';
 
-async function open(kind: Kind, { token = 'tok' as string | null, userId = 103 as unknown, params = { batch: { id: 12 } } as Record<string, unknown> } = {}) {
+async function open(
+  kind: Kind,
+  { token = 'tok' as string | null, userId = 103 as unknown, params = { batch: { id: 12 } } as Record<string, unknown>, leaveAtOnce = false } = {},
+) {
   TestBed.resetTestingModule();
   const calls: unknown[][] = [];
   const answer = new Subject<unknown>();
@@ -43,6 +46,7 @@ async function open(kind: Kind, { token = 'tok' as string | null, userId = 103 a
   events.subscribe('setRoot', (...a: unknown[]) => alerts.push(['setRoot', ...a]));
   const fixture = TestBed.createComponent<SubjectsPage | BatchSubjectsPage>(kind === 'student' ? SubjectsPage : BatchSubjectsPage);
   fixture.detectChanges();
+  if (leaveAtOnce) fixture.destroy();
   await new Promise(r => setTimeout(r, 0));
   const render = () => {
     fixture.detectChanges();
@@ -130,6 +134,12 @@ describe('SubjectsPage and BatchSubjectsPage', () => {
     const { alerts, calls } = await open(kind, options);
     expect(alerts).toEqual(expected);
     expect(calls.length).toBe(requests);
+  });
+
+  it.each<Kind>(['student', 'batch'])('%s: a page left before the session is read sends nothing and closes its loader', async kind => {
+    const { alerts, calls } = await open(kind, { leaveAtOnce: true });
+    expect(calls).toEqual([]);
+    expect(alerts).toEqual([['show_loading', 'Loading subjects'], ['dismiss_loading']]);
   });
 
   it.each<[unknown, string]>([

@@ -1,4 +1,16 @@
-import { DECLARED_TABS, TabConditions, getEventTypeFromIndex } from './tabs.page';
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { NavParams } from '@ionic/angular/nav-params';
+import { provideTranslateService } from '@ngx-translate/core';
+import { Subject } from 'rxjs';
+import { NavService } from '../../app/navigation/nav.service';
+import { PlatformFacility } from '../../platform/platform';
+import { StatusBarFacility } from '../../platform/status-bar';
+import { CommonService } from '../../providers/common.service';
+import { SolvaryService } from '../../providers/solvary.service';
+import { UserService } from '../../providers/user.service';
+import { DECLARED_TABS, TabConditions, TabsPage, getEventTypeFromIndex } from './tabs.page';
 
 const shown = (c: Partial<TabConditions>) => {
   const all: TabConditions = { teacher: false, student: false, partnerOn: false, partnerOff: false, showelearn: false, showEvents: false, ...c };
@@ -32,5 +44,97 @@ describe('tab set', () => {
       'accounts_reload',
       '',
     ]);
+  });
+});
+
+describe('switching tabs', () => {
+  const HOOKS = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave'];
+
+  /** A page element on top of a tab's stack that records the hooks it is told, page name first. */
+  function pageOn(name: string, log: string[]) {
+    const element = document.createElement('div');
+    for (const hook of HOOKS) element.addEventListener(hook, () => log.push(`${name}.${hook}`));
+    return element;
+  }
+
+  async function open() {
+    TestBed.resetTestingModule();
+    const log: string[] = [];
+    const stacks = new Map<number, { element: { views: Array<{ element?: HTMLElement }> } }>();
+    const nav = {
+      tabBarHidden: signal(false),
+      tab: (index: number) => stacks.get(index) ?? null,
+      stackChanged: vi.fn(),
+      registerTabs: vi.fn(),
+      root: null,
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService(),
+        { provide: NavParams, useValue: new NavParams({}) },
+        { provide: NavService, useValue: nav },
+        { provide: UserService, useValue: { getRole: async () => 'employee', storeItem: vi.fn() } },
+        { provide: CommonService, useValue: { isSolvaryEnabled: new Subject() } },
+        { provide: SolvaryService, useValue: { navigateToSolvary: vi.fn() } },
+        { provide: PlatformFacility, useValue: { ready: () => new Promise(() => undefined) } },
+        { provide: StatusBarFacility, useValue: {} },
+        {
+          provide: ActionSheetController,
+          useValue: { create: async () => ({ present: async () => undefined, dismiss: async () => true, onDidDismiss: () => new Promise(() => undefined) }) },
+        },
+      ],
+    });
+    // the panes' stacks are stood in for by the map above
+    TestBed.overrideComponent(TabsPage, { set: { template: '', imports: [] } });
+    const fixture = TestBed.createComponent(TabsPage);
+    fixture.detectChanges();
+    const page = fixture.componentInstance;
+    /** Opens a tab as the user would: its stack, with the given pages on it, exists once it is selected. */
+    const show = async (index: number, ...names: string[]) => {
+      page.select(index);
+      if (!stacks.has(index)) stacks.set(index, { element: { views: names.map(n => ({ element: pageOn(n, log) })) } });
+      await fixture.whenStable();
+    };
+    return { page, log, stacks, show, fixture };
+  }
+
+  it('tells the top page of the tab left and of the tab shown, in the stacks own order, and nothing on the first show', async () => {
+    const { log, show, stacks } = await open();
+    await show(0, 'Home');
+    await show(1, 'Messages');
+    // Messages is new: its stack announces its root page itself
+    expect(log).toEqual(['Home.ionViewWillLeave', 'Home.ionViewDidLeave']);
+
+    log.length = 0;
+    stacks.get(1)!.element.views.push({ element: pageOn('Chat', log) });
+    await show(0);
+    expect(log).toEqual(['Chat.ionViewWillLeave', 'Home.ionViewWillEnter', 'Home.ionViewDidEnter', 'Chat.ionViewDidLeave']);
+
+    log.length = 0;
+    await show(1);
+    expect(log).toEqual(['Home.ionViewWillLeave', 'Chat.ionViewWillEnter', 'Chat.ionViewDidEnter', 'Home.ionViewDidLeave']);
+  });
+
+  it.each<[string, (page: TabsPage) => void]>([
+    ['the shown tab tapped again', page => page.select(0)],
+    ['a scan tab', page => page.select(2)],
+    ['an index that is not declared', page => page.select(42)],
+  ])('%s runs no hook', async (_name, act) => {
+    const { page, log, show, fixture } = await open();
+    await show(0, 'Home');
+    act(page);
+    await fixture.whenStable();
+    expect(log).toEqual([]);
+    expect(page.selectedTab()).toBe(0);
+  });
+
+  it('a tab whose stack has no page yet is skipped without failing', async () => {
+    const { log, show, stacks } = await open();
+    await show(0, 'Home');
+    await show(1);
+    stacks.get(1)!.element.views.length = 0;
+    log.length = 0;
+    await show(0);
+    expect(log).toEqual(['Home.ionViewWillEnter', 'Home.ionViewDidEnter']);
   });
 });

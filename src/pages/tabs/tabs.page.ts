@@ -2,7 +2,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  Injector,
   OnInit,
+  afterNextRender,
   computed,
   effect,
   inject,
@@ -76,6 +78,19 @@ export const DECLARED_TABS: readonly DeclaredTab[] = [
 /** The learning tab, selected after the learning server's token was refreshed. */
 export const LEARNING_TAB = 11;
 
+/** The page on top of a tab's stack, read from the stack's own view list so that it is known at once. */
+export function topPageOf(stack: Pick<NavStack, 'element'> | null | undefined): HTMLElement | null {
+  const views = stack?.element.views;
+  if (!Array.isArray(views) || views.length === 0) return null;
+  const element = (views[views.length - 1] as { element?: unknown } | null)?.element;
+  return element instanceof HTMLElement ? element : null;
+}
+
+/** Runs a page's lifecycle hook the way its stack does: a non-bubbling event on the page's element. */
+export function fireLifecycle(page: HTMLElement | null, hook: 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 'ionViewDidLeave'): void {
+  page?.dispatchEvent(new CustomEvent(hook, { bubbles: false, cancelable: false }));
+}
+
 /** The reload topic of a tab index; the empty text for any other index. */
 export function getEventTypeFromIndex(index: number): string {
   return ['home_reload', 'messages_reload', 'class_reload', 'events_reload', 'accounts_reload'][index] ?? '';
@@ -104,6 +119,7 @@ export class TabsPage implements OnInit {
   private readonly actionSheets = inject(ActionSheetController);
   private readonly navParams = inject(NavParams, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
   private readonly stacks = viewChildren(NavStack);
 
   readonly statusbarColour = AppSettings.COLOUR_STATUS_BAR;
@@ -215,7 +231,12 @@ export class TabsPage implements OnInit {
     return this.shownTabs().some(tab => tab.index === index);
   }
 
-  /** Shows the tab at a declared index; a scan tab runs its action and leaves the displayed tab as it is. */
+  /**
+   * Shows the tab at a declared index; a scan tab runs its action and leaves the displayed tab as it is.
+   * Switching tabs moves no page on any stack, so the stacks fire no enter or leave of their own: the page
+   * on top of the tab left is told it leaves and the one on top of the tab shown that it enters. A tab shown
+   * for the first time gets its root page now, and its stack announces that page's entry itself.
+   */
   select(index: number): void {
     const tab = DECLARED_TABS[index];
     if (!tab) return;
@@ -223,8 +244,24 @@ export class TabsPage implements OnInit {
       void this.goToSolvaryScan();
       return;
     }
+    const previous = this.selectedTab();
+    const switching = previous !== null && previous !== index;
+    const leaving = switching ? topPageOf(this.nav.tab(previous)) : null;
+    const entering = switching && this.opened().includes(index) ? topPageOf(this.nav.tab(index)) : null;
+    fireLifecycle(leaving, 'ionViewWillLeave');
+    fireLifecycle(entering, 'ionViewWillEnter');
     if (!this.opened().includes(index)) this.opened.update(list => [...list, index]);
     this.selectedTab.set(index);
+    if (leaving || entering) {
+      // the "did" hooks once the panes have been redrawn, so that the shown page is laid out by then
+      afterNextRender(
+        () => {
+          fireLifecycle(entering, 'ionViewDidEnter');
+          fireLifecycle(leaving, 'ionViewDidLeave');
+        },
+        { injector: this.injector },
+      );
+    }
     const stack = this.nav.tab(index);
     if (stack) this.nav.stackChanged(stack);
     else setTimeout(() => this.nav.tab(index) && this.nav.stackChanged(this.nav.tab(index)!));

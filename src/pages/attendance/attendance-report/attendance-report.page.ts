@@ -13,16 +13,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForward, peopleOutline } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
 import { NavStack, NavParams } from '../../../app/navigation';
-import { AttendanceDateRecord, AttendanceRegisterType, type BatchAttendanceOverviewRecord, type SubjectAttendanceRecord } from '../../../models/attendance.model';
+import { AttendanceDateRecord, AttendanceRegisterType, type BatchAttendanceOverviewRecord } from '../../../models/attendance.model';
 import { BatchService } from '../../../providers/batch.service';
 import { Events } from '../../../providers/events.service';
 import { reactToFailure } from '../../../providers/http-failure';
 import { UserService } from '../../../providers/user.service';
 import { LocalDateFormatPipe } from '../../../pipes/local-date-format.pipe';
-import { AttendanceDoughnutComponent, type DoughnutColours } from './attendance-doughnut.component';
-import { batchOverviewFigures, monthStarts, sameMonth } from './batch-overview';
+import { BatchOverviewCardsComponent } from './batch-overview-cards.component';
+import { BatchOverviewView, monthStarts, overviewLabels, sameMonth } from './batch-overview';
 
 type Entry = Record<string, unknown>;
 
@@ -32,7 +31,7 @@ type Entry = Record<string, unknown>;
  */
 @Component({
   selector: 'page-attendance-report',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonSegment, IonSegmentButton, IonLabel, IonIcon, TranslatePipe, LocalDateFormatPipe, AttendanceDoughnutComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonSegment, IonSegmentButton, IonLabel, IonIcon, TranslatePipe, LocalDateFormatPipe, BatchOverviewCardsComponent],
   templateUrl: './attendance-report.page.html',
   styleUrl: './attendance-report.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -53,21 +52,24 @@ export class AttendanceReportPage implements OnInit {
   batchid: string | number | undefined;
   readonly batchName = signal('');
   readonly type = signal<'overviews' | 'daily' | undefined>(undefined);
-  readonly attendanceType = signal<unknown>(AttendanceRegisterType.DAILY);
-  batchAttendance: BatchAttendanceOverviewRecord | undefined;
-  readonly totalWorking = signal<unknown>(0);
-  readonly overall = signal<unknown>(undefined);
-  readonly last10Days = signal<unknown>(0);
-  readonly last1Months = signal<unknown>(0);
-  readonly last3Months = signal<unknown>(0);
-  readonly totalAverage = signal<number | undefined>(undefined);
-  readonly subjects = signal<SubjectAttendanceRecord[]>([]);
+  readonly overviewView = new BatchOverviewView(AttendanceRegisterType.DAILY);
+  readonly attendanceType = this.overviewView.registerType;
+  readonly totalWorking = this.overviewView.totalWorking;
+  readonly overall = this.overviewView.overall;
+  readonly last10Days = this.overviewView.last10Days;
+  readonly last1Months = this.overviewView.last1Months;
+  readonly last3Months = this.overviewView.last3Months;
+  readonly totalAverage = this.overviewView.totalAverage;
+  readonly subjects = this.overviewView.subjects;
+  readonly doughnutChartData = this.overviewView.chartData;
+  readonly doughnutChartLabels = this.overviewView.chartLabels;
+
+  /** The last overview answer shown. */
+  get batchAttendance(): BatchAttendanceOverviewRecord | undefined {
+    return this.overviewView.record;
+  }
   readonly attendances = signal<AttendanceDateRecord[]>([]);
   readonly dates = signal<AttendanceDateRecord[]>([]);
-  readonly doughnutChartType = 'doughnut';
-  readonly doughnutChartData = signal<number[]>([0, 100]);
-  readonly doughnutChartLabels = signal<string[]>(['', '']);
-  readonly doughnutChartColours: DoughnutColours[] = [{ backgroundColor: ['#2E4C6F', '#C24587'] }];
   readonly isFirstPage = signal(false);
 
   constructor() {
@@ -112,34 +114,13 @@ export class AttendanceReportPage implements OnInit {
 
   async loadOverview(): Promise<void> {
     this.type.set('overviews');
-    let present = '';
-    let absent = '';
-    try {
-      present = String(await firstValueFrom(this.translate.get('attendance_report.present')));
-      absent = String(await firstValueFrom(this.translate.get('attendance_report.absent')));
-    } catch {
-      // the labels stay empty
-    }
+    const labels = await overviewLabels(this.translate);
     this.batchService.loadBatchAttendanceOverview(this.token, this.batchid).subscribe({
       next: answer => {
         this.events.publish('alert:event', 'dismiss_loading');
         const record = answer && typeof answer === 'object' ? (answer as Entry) : null;
         if (!record || record['success'] !== true) return;
-        const figures = batchOverviewFigures(record);
-        this.batchAttendance = figures.record;
-        this.attendanceType.set(figures.registerType);
-        this.totalWorking.set(figures.totalWorking);
-        if (figures.registerType === AttendanceRegisterType.SUBJECT_WISE) {
-          this.totalAverage.set(figures.totalAverage);
-          this.subjects.set(figures.subjects ?? []);
-        } else {
-          this.overall.set(figures.overall);
-          this.last10Days.set(figures.last10Days);
-          this.last1Months.set(figures.last1Months);
-          this.last3Months.set(figures.last3Months);
-        }
-        this.doughnutChartLabels.set([present, absent]);
-        this.doughnutChartData.set(figures.chartData);
+        this.overviewView.show(record, labels);
       },
       error: failure => {
         this.events.publish('alert:event', 'dismiss_loading');
@@ -197,8 +178,4 @@ export class AttendanceReportPage implements OnInit {
     return subjectWise ? this.viewSubjectsList(day) : this.viewDetails(day);
   }
 
-  /** A percentage as sent, or a dash when the answer had none. */
-  shown(value: unknown): unknown {
-    return value === undefined || value === null || value === '' ? '-' : value;
-  }
 }

@@ -1,5 +1,5 @@
 import { getAttendanceTypeString } from '../../mark-attendance/mark-attendance-report/attendance-type-string';
-import { batchOverviewFigures, monthStarts, sameMonth } from './batch-overview';
+import { BatchOverviewView, batchOverviewFigures, monthStarts, sameMonth } from './batch-overview';
 
 describe('batch overview figures', () => {
   it.each([
@@ -25,5 +25,14 @@ describe('batch overview figures', () => {
 
   it('the words of the marks are fixed English; any other type gives nothing', () => {
     expect(['Absent', 'Present', 'Late', 'Sick', null].map(getAttendanceTypeString)).toEqual(['Absent', 'Present', 'Late', '', '']);
+  });
+
+  it('the view shows the daily figures of a daily answer and keeps the subject-wise ones of the answer before', () => {
+    const view = new BatchOverviewView(undefined);
+    view.show({ attendance_type: 'SubjectWise', total_avg_class: '80', total_classes: 12, subjects: [{ subject_name: 'Physics' }, null] }, ['P', 'A']);
+    expect([view.registerType(), view.totalWorking(), view.totalAverage(), view.subjects().length, view.chartData(), view.chartLabels()]).toEqual(['SubjectWise', 12, 80, 1, [80, 20], ['P', 'A']]);
+    view.show({ attendance_type: 'Daily', total_no_working_days: 30, attendances: { overall: 75, last_10_days: 70 } }, ['', '']);
+    expect([view.registerType(), view.totalWorking(), view.overall(), view.last10Days(), view.last3Months(), view.totalAverage(), view.chartData()]).toEqual(['Daily', 30, 75, 70, undefined, 80, [75, 25]]);
+    expect(view.record?.['attendanceType']).toBe('Daily');
   });
 });

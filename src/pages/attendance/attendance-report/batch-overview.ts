@@ -1,3 +1,6 @@
+import { signal } from '@angular/core';
+import type { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 import { AttendanceRegisterType, BatchAttendanceOverviewRecord, type SubjectAttendanceRecord } from '../../../models/attendance.model';
 
 /** The figures of one successful batch overview answer, as both batch report pages show them. */
@@ -69,4 +72,54 @@ export function sameMonth(a: unknown, b: unknown): boolean {
 /** Which entries of a list open a month: the first, and each whose date's month differs from its neighbour before. */
 export function monthStarts<T>(entries: readonly T[], dateOf: (entry: T) => unknown): boolean[] {
   return entries.map((entry, i) => i === 0 || !sameMonth(dateOf(entries[i - 1]), dateOf(entry)));
+}
+
+/**
+ * The batch overview as a page shows it, one signal a figure: the subject-wise figures for a subject-wise
+ * register, the daily percentages for any other, and the chart of the present share.
+ */
+export class BatchOverviewView {
+  readonly registerType;
+  readonly totalWorking = signal<unknown>(0);
+  readonly totalAverage = signal<number | undefined>(undefined);
+  readonly overall = signal<unknown>(undefined);
+  readonly last10Days = signal<unknown>(0);
+  readonly last1Months = signal<unknown>(0);
+  readonly last3Months = signal<unknown>(0);
+  readonly subjects = signal<SubjectAttendanceRecord[]>([]);
+  readonly chartData = signal<number[]>([0, 100]);
+  readonly chartLabels = signal<string[]>(['', '']);
+  record: BatchAttendanceOverviewRecord | undefined;
+
+  constructor(registerType: unknown) {
+    this.registerType = signal<unknown>(registerType);
+  }
+
+  /** Shows a successful answer; the chart's labels are the words for present and absent. */
+  show(answer: Record<string, unknown>, labels: [string, string]): void {
+    const figures = batchOverviewFigures(answer);
+    this.record = figures.record;
+    this.registerType.set(figures.registerType);
+    this.totalWorking.set(figures.totalWorking);
+    if (figures.registerType === AttendanceRegisterType.SUBJECT_WISE) {
+      this.totalAverage.set(figures.totalAverage);
+      this.subjects.set(figures.subjects ?? []);
+    } else {
+      this.overall.set(figures.overall);
+      this.last10Days.set(figures.last10Days);
+      this.last1Months.set(figures.last1Months);
+      this.last3Months.set(figures.last3Months);
+    }
+    this.chartLabels.set(labels);
+    this.chartData.set(figures.chartData);
+  }
+}
+
+/** The chart's words for present and absent in the user's language; empty when they cannot be read. */
+export async function overviewLabels(translate: TranslateService): Promise<[string, string]> {
+  try {
+    return [String(await firstValueFrom(translate.get('attendance_report.present'))), String(await firstValueFrom(translate.get('attendance_report.absent')))];
+  } catch {
+    return ['', ''];
+  }
 }

@@ -50,6 +50,8 @@ async function open(options: { userId?: unknown; stored?: unknown } = {}) {
   const fixture = TestBed.createComponent(StudentsListPage);
   fixture.detectChanges();
   await fixture.whenStable();
+  // the token and the user id are read one after the other before the list is asked for
+  await new Promise(resolve => setTimeout(resolve, 0));
   return { fixture, page: fixture.componentInstance, loads, saves, users, stack, published, el: fixture.nativeElement as HTMLElement };
 }
 
@@ -158,6 +160,16 @@ describe('StudentsListPage', () => {
     if (expected === 'errorHandler') expect(users.errorHandler).toHaveBeenCalled();
     else expect(published.at(-1)).toEqual(expected);
     expect([page.students.length, page.completelyEligible]).toEqual([0, true]);
+  });
+
+  it.each([
+    ['the page is left first', (answer: Subject<unknown>, fixture: any) => (fixture.destroy(), expect(answer.observed).toBe(false)), null],
+    ['the answer ends without a body', (answer: Subject<unknown>) => answer.complete(), ['toast:show', 'toast.error_try_again_later']],
+  ])('when %s the loader still closes', async (_n, act, last) => {
+    const { loads, published, fixture } = await open();
+    act(loads[0].answer, fixture);
+    expect(published).toContainEqual(['alert:event', 'dismiss_loading']);
+    if (last) expect(published.at(-1)).toEqual(last);
   });
 
   it('without a user id says "No data" and asks nothing; a stored roll-number choice sorts the list', async () => {

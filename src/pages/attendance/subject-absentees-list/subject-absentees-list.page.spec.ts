@@ -51,6 +51,8 @@ async function open(userId: unknown = 201) {
   const fixture = TestBed.createComponent(SubjectAbsenteesListPage);
   fixture.detectChanges();
   await fixture.whenStable();
+  // the token and the user id are read one after the other before the list is asked for
+  await new Promise(resolve => setTimeout(resolve, 0));
   return { fixture, page: fixture.componentInstance, loads, saves, users, stack, storage, published, el: fixture.nativeElement as HTMLElement };
 }
 

@@ -3,11 +3,9 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -20,9 +18,9 @@ import { AttendanceProvider } from '../../../providers/attendance.provider';
 import { Events } from '../../../providers/events.service';
 import { reactToFailure } from '../../../providers/http-failure';
 import { UserService } from '../../../providers/user.service';
-import { LocalDateFormatPipe } from '../../../pipes/local-date-format.pipe';
-import { dayOf, isBefore, stepDay, todayText } from '../../mark-attendance/mark-attendance/marking';
+import { dayOf, dayUpToToday, pickedDay, stepDay, todayText } from '../../mark-attendance/mark-attendance/marking';
 import { AttendanceAction } from './attendance-action';
+import { DayStepperComponent } from '../shared/day-stepper.component';
 
 type Entry = Record<string, unknown>;
 
@@ -33,6 +31,7 @@ type Entry = Record<string, unknown>;
 @Component({
   selector: 'page-subjects-list',
   imports: [
+    DayStepperComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -42,10 +41,7 @@ type Entry = Record<string, unknown>;
     IonButton,
     IonIcon,
     IonContent,
-    IonModal,
-    IonDatetime,
     TranslatePipe,
-    LocalDateFormatPipe,
   ],
   templateUrl: './subjects-list.page.html',
   styleUrl: './subjects-list.page.scss',
@@ -178,15 +174,14 @@ export class SubjectsListPage implements OnInit {
 
   pickDate(value: unknown): void {
     this.pickerOpen.set(false);
-    const day = dayOf(Array.isArray(value) ? value[0] : value);
+    const day = pickedDay(value);
     if (day) this.changeDate(day);
   }
 
-  private changeDate(day: string): void {
-    const today = todayText();
-    if (isBefore(today, day)) day = today;
+  private changeDate(chosen: string): void {
+    const { day, canGoNext } = dayUpToToday(chosen);
     this.filterDate.set(day);
-    this.showNextDateBtn.set(isBefore(day, today));
+    this.showNextDateBtn.set(canGoNext);
     this.loadPeriods();
   }
 
@@ -224,9 +219,6 @@ export class SubjectsListPage implements OnInit {
     });
   }
 
-  pickerLocale(): string {
-    return (this.translate.getCurrentLang() || 'en').split('-')[0];
-  }
 
   ionViewWillLeave(): void {
     this.pickerOpen.set(false);

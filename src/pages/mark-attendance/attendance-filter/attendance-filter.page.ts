@@ -22,6 +22,20 @@ import { AttendanceAction } from '../../attendance/subjects-list/attendance-acti
 type Entry = Record<string, unknown>;
 type Field = 'course' | 'batch' | 'subject';
 
+/** What the page shows of one choice field. */
+interface ChoiceField {
+  name: Field;
+  icon: string;
+  label: string;
+  header: string;
+  value: unknown;
+  options: Entry[];
+  /** The key of an option's text. */
+  text: string;
+  error: boolean;
+  message: string;
+}
+
 const listOf = (value: unknown): Entry[] => (Array.isArray(value) ? value.filter((e): e is Entry => !!e && typeof e === 'object') : []);
 const succeeded = (answer: unknown): answer is Entry => !!answer && typeof answer === 'object' && (answer as Entry)['success'] === true;
 
@@ -129,6 +143,25 @@ export class AttendanceFilterPage implements OnInit {
 
   onSubjectSelect(subject: Entry | null): void {
     this.subject.set(subject);
+  }
+
+  /** The fields in their order: course, batch, and the subject for a subject-wise register. */
+  choiceFields(): ChoiceField[] {
+    const fields: ChoiceField[] = [
+      { name: 'course', icon: 'school-outline', label: 'attendance_filter.course', header: this.courseLabel, value: this.course(), options: this.courseList(), text: 'course_name', error: this.courseError(), message: 'filter.please_select_a_course.' },
+      { name: 'batch', icon: 'people-outline', label: 'attendance_filter.batch', header: this.batchLabel, value: this.batch(), options: this.batchList() as unknown as Entry[], text: 'name', error: this.batchError(), message: 'filter.please_select_a_batch.' },
+    ];
+    if (this.subjectWise()) {
+      fields.push({ name: 'subject', icon: 'book-outline', label: 'attendance_filter.subject', header: this.subjectLabel, value: this.subject(), options: this.subjectList(), text: 'name', error: this.subjectError(), message: 'filter.please_select_a_subject.' });
+    }
+    return fields;
+  }
+
+  choose(field: Field, value: unknown): void {
+    const choice = value !== null && typeof value === 'object' ? (value as Entry) : null;
+    if (field === 'course') this.onCourseSelect(choice);
+    else if (field === 'batch') this.onBatchSelect(choice as BatchRecord | null);
+    else this.onSubjectSelect(choice);
   }
 
   /** The choice list of a field was opened and closed. */

@@ -4,11 +4,9 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -16,19 +14,19 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarClearOutline, calendarOutline, chevronBack, chevronDown, chevronForward, chevronUp, peopleOutline } from 'ionicons/icons';
-import { firstValueFrom, type Subscription } from 'rxjs';
+import type { Subscription } from 'rxjs';
 import { NavParams, NavStack } from '../../../app/navigation';
-import { AttendanceRegisterType, AttendanceType, type BatchAttendanceOverviewRecord, type SubjectAttendanceRecord } from '../../../models/attendance.model';
+import { AttendanceRegisterType, AttendanceType, type BatchAttendanceOverviewRecord } from '../../../models/attendance.model';
 import { AttendanceProvider } from '../../../providers/attendance.provider';
 import { BatchService } from '../../../providers/batch.service';
 import { Events } from '../../../providers/events.service';
 import { failureStatus } from '../../../providers/http-failure';
 import { UserService } from '../../../providers/user.service';
-import { LocalDateFormatPipe } from '../../../pipes/local-date-format.pipe';
-import { AttendanceDoughnutComponent, type DoughnutColours } from '../../attendance/attendance-report/attendance-doughnut.component';
-import { batchOverviewFigures } from '../../attendance/attendance-report/batch-overview';
-import { dayOf, isBefore, stepDay, todayText } from '../mark-attendance/marking';
+import { BatchOverviewCardsComponent } from '../../attendance/attendance-report/batch-overview-cards.component';
+import { BatchOverviewView, overviewLabels } from '../../attendance/attendance-report/batch-overview';
+import { dayOf, dayUpToToday, isBefore, pickedDay, stepDay, todayText } from '../mark-attendance/marking';
 import { getAttendanceTypeString } from './attendance-type-string';
+import { DayStepperComponent } from '../../attendance/shared/day-stepper.component';
 
 export { getAttendanceTypeString } from './attendance-type-string';
 
@@ -82,6 +80,7 @@ export function reportRowOf(student: Entry): ReportRow {
 @Component({
   selector: 'page-mark-attendance-report',
   imports: [
+    DayStepperComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -94,11 +93,8 @@ export function reportRowOf(student: Entry): ReportRow {
     IonSegmentButton,
     IonLabel,
     IonChip,
-    IonModal,
-    IonDatetime,
     TranslatePipe,
-    LocalDateFormatPipe,
-    AttendanceDoughnutComponent,
+    BatchOverviewCardsComponent,
   ],
   templateUrl: './mark-attendance-report.page.html',
   styleUrl: './mark-attendance-report.page.scss',
@@ -129,28 +125,31 @@ export class MarkAttendanceReportPage implements OnInit {
   subjectId: Id;
   readonly subjectName = signal('');
   classTimingId: Id;
-  readonly attendanceRegisterType = signal<unknown>(undefined);
 
   readonly allCount = signal<unknown>(0);
   readonly presentCount = signal(0);
   readonly absenteesCount = signal(0);
   readonly lateCount = signal(0);
+  readonly overviewView = new BatchOverviewView(undefined);
+  readonly attendanceRegisterType = this.overviewView.registerType;
+  readonly totalWorking = this.overviewView.totalWorking;
+  readonly overall = this.overviewView.overall;
+  readonly last10Days = this.overviewView.last10Days;
+  readonly last1Months = this.overviewView.last1Months;
+  readonly last3Months = this.overviewView.last3Months;
+  readonly totalAverage = this.overviewView.totalAverage;
+  readonly subjects = this.overviewView.subjects;
+  readonly doughnutChartData = this.overviewView.chartData;
+  readonly doughnutChartLabels = this.overviewView.chartLabels;
+
+  /** The last overview answer shown. */
+  get batchAttendance(): BatchAttendanceOverviewRecord | undefined {
+    return this.overviewView.record;
+  }
   readonly tableData = signal<ReportRow[]>([]);
   readonly loadingReport = signal(false);
   readonly showEmptyState = signal(false);
 
-  readonly doughnutChartType = 'doughnut';
-  readonly doughnutChartData = signal<number[]>([0, 100]);
-  readonly doughnutChartLabels = signal<string[]>(['', '']);
-  readonly doughnutChartColours: DoughnutColours[] = [{ backgroundColor: ['#2E4C6F', '#C24587'] }];
-  batchAttendance: BatchAttendanceOverviewRecord | undefined;
-  readonly totalWorking = signal<unknown>(0);
-  readonly totalAverage = signal<number | undefined>(undefined);
-  readonly overall = signal<unknown>(undefined);
-  readonly last10Days = signal<unknown>(0);
-  readonly last1Months = signal<unknown>(0);
-  readonly last3Months = signal<unknown>(0);
-  readonly subjects = signal<SubjectAttendanceRecord[]>([]);
 
   readonly pickerOpen = signal(false);
   /** The report request in flight: a newer load replaces it, so two days never mix. */
@@ -248,14 +247,7 @@ export class MarkAttendanceReportPage implements OnInit {
 
   async loadOverview(): Promise<void> {
     const run = ++this.overviewRun;
-    let present = '';
-    let absent = '';
-    try {
-      present = String(await firstValueFrom(this.translate.get('attendance_report.present')));
-      absent = String(await firstValueFrom(this.translate.get('attendance_report.absent')));
-    } catch {
-      // the labels stay empty; the figures still load
-    }
+    const labels = await overviewLabels(this.translate);
     if (run !== this.overviewRun) return;
     this.batches.loadBatchAttendanceOverview('', this.batchId as string | number).subscribe({
       next: answer => {
@@ -265,21 +257,7 @@ export class MarkAttendanceReportPage implements OnInit {
           this.events.publish('toast:show', this.translate.instant('mark_attendance_report.overview_failed'));
           return;
         }
-        const figures = batchOverviewFigures(record);
-        this.batchAttendance = figures.record;
-        this.attendanceRegisterType.set(figures.registerType);
-        this.totalWorking.set(figures.totalWorking);
-        if (figures.registerType === AttendanceRegisterType.SUBJECT_WISE) {
-          this.totalAverage.set(figures.totalAverage);
-          this.subjects.set(figures.subjects ?? []);
-        } else {
-          this.overall.set(figures.overall);
-          this.last10Days.set(figures.last10Days);
-          this.last1Months.set(figures.last1Months);
-          this.last3Months.set(figures.last3Months);
-        }
-        this.doughnutChartLabels.set([present, absent]);
-        this.doughnutChartData.set(figures.chartData);
+        this.overviewView.show(record, labels);
       },
       error: failure => {
         if (run !== this.overviewRun) return;
@@ -315,15 +293,14 @@ export class MarkAttendanceReportPage implements OnInit {
 
   pickDate(value: unknown): void {
     this.pickerOpen.set(false);
-    const day = dayOf(Array.isArray(value) ? value[0] : value);
+    const day = pickedDay(value);
     if (day) this.changeDate(day);
   }
 
-  private changeDate(day: string): void {
-    const today = todayText();
-    if (isBefore(today, day)) day = today;
+  private changeDate(chosen: string): void {
+    const { day, canGoNext } = dayUpToToday(chosen);
     this.filterDate.set(day);
-    this.showNextDateBtn.set(isBefore(day, today));
+    this.showNextDateBtn.set(canGoNext);
     this.loadAttendanceReport();
   }
 
@@ -339,14 +316,7 @@ export class MarkAttendanceReportPage implements OnInit {
     return row.reason !== null && row.reason !== '';
   }
 
-  /** A percentage as sent, or a dash when the answer had none. */
-  shown(value: unknown): unknown {
-    return value === undefined || value === null || value === '' ? '-' : value;
-  }
 
-  pickerLocale(): string {
-    return (this.translate.getCurrentLang() || 'en').split('-')[0];
-  }
 
   ionViewWillLeave(): void {
     this.pickerOpen.set(false);

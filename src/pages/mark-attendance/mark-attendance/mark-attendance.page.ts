@@ -5,11 +5,9 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -23,11 +21,11 @@ import { AttendanceProvider } from '../../../providers/attendance.provider';
 import { Events } from '../../../providers/events.service';
 import { failureStatus } from '../../../providers/http-failure';
 import { UserService } from '../../../providers/user.service';
-import { LocalDateFormatPipe } from '../../../pipes/local-date-format.pipe';
-import { allAbsent, applyAllAbsent, dayOf, entryFrom, isBefore, marksSnapshot, saveBody, stepDay, studentsOf, todayText } from './marking';
+import { allAbsent, applyAllAbsent, dayOf, dayUpToToday, entryFrom, isBefore, marksSnapshot, pickedDay, saveBody, stepDay, studentsOf, todayText } from './marking';
 import { LockModeComponent } from './rows/lock-mode.component';
 import { NormalModeComponent } from './rows/normal-mode.component';
 import { RapidModeComponent } from './rows/rapid-mode.component';
+import { DayStepperComponent } from '../../attendance/shared/day-stepper.component';
 
 type Id = string | number | undefined;
 
@@ -44,6 +42,7 @@ function statusOf(failure: unknown): number | undefined {
 @Component({
   selector: 'page-mark-attendance',
   imports: [
+    DayStepperComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -55,10 +54,7 @@ function statusOf(failure: unknown): number | undefined {
     IonFooter,
     IonToggle,
     IonCheckbox,
-    IonModal,
-    IonDatetime,
     TranslatePipe,
-    LocalDateFormatPipe,
     NormalModeComponent,
     RapidModeComponent,
     LockModeComponent,
@@ -346,25 +342,20 @@ export class MarkAttendancePage implements OnInit, AfterViewInit {
   /** A day picked in the picker. */
   pickDate(value: unknown): Promise<void> {
     this.pickerOpen.set(false);
-    const day = dayOf(Array.isArray(value) ? value[0] : value);
+    const day = pickedDay(value);
     if (!day) return Promise.resolve();
     return this.changeDate(day);
   }
 
   /** Every change of the day asks about unsaved marks, then reloads; never past today. */
-  private async changeDate(day: string): Promise<void> {
-    const today = todayText();
-    if (isBefore(today, day)) day = today;
+  private async changeDate(chosen: string): Promise<void> {
+    const { day } = dayUpToToday(chosen);
     if (day === this.filterDate()) return;
     if (!(await this.mayDropMarks())) return;
     this.filterDate.set(day);
-    this.showNextDateBtn.set(isBefore(day, todayText()));
+    // today may have moved on while the question was open
+    this.showNextDateBtn.set(dayUpToToday(day).canGoNext);
     this.getStudentAttendance();
-  }
-
-  /** The picker's language: the app's language code without its school variant. */
-  pickerLocale(): string {
-    return (this.translate.getCurrentLang() || 'en').split('-')[0];
   }
 
   ngAfterViewInit(): void {

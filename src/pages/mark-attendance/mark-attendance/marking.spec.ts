@@ -1,4 +1,4 @@
-import { allAbsent, applyAllAbsent, dayOf, entryFrom, saveBody, stepDay, type SaveContext } from './marking';
+import { allAbsent, applyAllAbsent, dayOf, dayUpToToday, entryFrom, pickedDay, saveBody, stepDay, type SaveContext } from './marking';
 
 const row = (over: Record<string, unknown>) =>
   ({ id: 7, attendance_id: null, type: 'Present', reason: null, isForenoon: null, isAfternoon: null, ...over }) as any;
@@ -61,5 +61,20 @@ describe('marking helpers', () => {
     applyAllAbsent(rows, false, true);
     expect(rows.map(r => [r.type, r.isForenoon, r.isAfternoon])).toEqual([['Present', false, false], ['Present', false, false]]);
     expect(allAbsent(rows)).toBe(false);
+  });
+});
+
+describe('choosing a day', () => {
+  it.each([
+    ['a past day', '2026-03-04', { day: '2026-03-04', canGoNext: true }],
+    ['today', '2026-03-05', { day: '2026-03-05', canGoNext: false }],
+    ['a later day is held back to today', '2026-03-09', { day: '2026-03-05', canGoNext: false }],
+  ])('%s', (_n, day, expected) => {
+    expect(dayUpToToday(day, '2026-03-05')).toEqual(expected);
+  });
+
+  it('a picker value: a date, a date and time, the first of several, or nothing usable', () => {
+    expect([pickedDay('2026-03-04'), pickedDay(['2026-03-02', '2026-03-03']), pickedDay(''), pickedDay(null), pickedDay(5)]).toEqual(['2026-03-04', '2026-03-02', null, null, null]);
+    expect(pickedDay('2026-03-04T10:15:00')).toBe('2026-03-04');
   });
 });

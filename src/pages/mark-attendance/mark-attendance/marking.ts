@@ -37,6 +37,17 @@ export function isBefore(day: string, other: string): boolean {
   return day < other;
 }
 
+/** A chosen day held back to today at the latest, and whether a later day can still be chosen. */
+export function dayUpToToday(day: string, today: string = todayText()): { day: string; canGoNext: boolean } {
+  const bounded = isBefore(today, day) ? today : day;
+  return { day: bounded, canGoNext: isBefore(bounded, today) };
+}
+
+/** The day a date picker gave (the first when it gave several), or null. */
+export function pickedDay(value: unknown): string | null {
+  return dayOf(Array.isArray(value) ? value[0] : value);
+}
+
 /** One row of the register from one student of the answer. */
 export function entryFrom(
   student: Record<string, unknown>,

@@ -91,7 +91,7 @@ describe('NotificationStatusPage', () => {
     }
   });
 
-  it('sends the chosen ids in list order; nothing chosen sends nothing; a failure keeps the selection', () => {
+  it('sends the chosen ids in list order once while the send runs; nothing chosen sends nothing; a failure keeps the selection', () => {
     const { page, loads, sends, published } = open({ date: '2026-03-05' });
     loads[0].answer.next({ success: true, attendances: [entry(1), entry(2), entry(3)] });
     page.sendNotification();
@@ -99,6 +99,8 @@ describe('NotificationStatusPage', () => {
     page.onClickData(page.notificationList()[2]);
     page.onClickData(page.notificationList()[0]);
     page.sendNotification();
+    page.sendNotification();
+    expect(sends.length).toBe(1);
     expect(sends[0].ids).toEqual([1, 3]);
     sends[0].answer.next({ success: true });
     page.sendNotification();

@@ -81,6 +81,8 @@ export class NotificationStatusPage implements OnInit {
 
   private loading: Subscription | undefined;
   private canChangeTimer: ReturnType<typeof setTimeout> | undefined;
+  /** A send is on its way. */
+  private sending = false;
 
   constructor() {
     addIcons({ checkmarkCircle, calendarClearOutline });
@@ -186,15 +188,19 @@ export class NotificationStatusPage implements OnInit {
     const ids = this.notificationList()
       .filter(r => r.isSelected === true)
       .map(r => r.id);
-    if (ids.length === 0) return;
+    // a second tap before the answer would send the guardians every notice twice
+    if (ids.length === 0 || this.sending) return;
+    this.sending = true;
     this.events.publish('alert:event', 'show_loading', 'loading');
     this.attendance.sendAttendanceNotification(ids).subscribe({
       next: answer => {
+        this.sending = false;
         const ok = !!answer && typeof answer === 'object' && (answer as Entry)['success'] === true;
         this.events.publish('toast:show', this.translate.instant(ok ? 'notification_status.sent' : 'notification_status.send_failed'));
         this.events.publish('alert:event', 'dismiss_loading');
       },
       error: () => {
+        this.sending = false;
         this.events.publish('toast:show', this.translate.instant('notification_status.send_failed'));
         this.events.publish('alert:event', 'dismiss_loading');
       },

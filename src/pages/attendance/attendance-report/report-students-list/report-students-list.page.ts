@@ -1,34 +1,7 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, OnInit, inject } from '@angular/core';
-import { IonAvatar } from '@ionic/angular/ion-avatar';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowBack, peopleOutline } from 'ionicons/icons';
-import type { Subscription } from 'rxjs';
-import { NavParams, NavStack } from '../../../../app/navigation';
-import { SortButtonComponent } from '../../../../components/sort-button/sort-button.component';
-import type { SortOption } from '../../../../components/sort-button/sort-option.model';
-import { DEFAULT_SORT, averageAttendance, pagesBetween, searchByName, searchText, sortOptions, sortStudents, storedSort, studentRecordsOf } from '../../../../models/absentee-list';
-import { ATTENDANCE_SORT_TYPE_KEY, AttendanceListRecord, AttendanceStudentRecord } from '../../../../models/attendance-list.model';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { AttendanceListRecord } from '../../../../models/attendance-list.model';
 import { BatchService } from '../../../../providers/batch.service';
-import { Events } from '../../../../providers/events.service';
-import { reactToFailure } from '../../../../providers/http-failure';
-import { Storage } from '../../../../providers/storage.service';
-import { UserService } from '../../../../providers/user.service';
-
-type Entry = Record<string, any>;
+import { ABSENTEE_REPORT_IMPORTS, AbsenteeFigures, AbsenteeReportPage } from '../../shared/absentee-report.page';
 
 /**
  * The absentees of one batch on one day of a daily register: the day's figures and the absent students,
@@ -36,167 +9,46 @@ type Entry = Record<string, any>;
  */
 @Component({
   selector: 'page-report-students-list',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonButton,
-    IonMenuButton,
-    IonTitle,
-    IonIcon,
-    IonContent,
-    IonSearchbar,
-    IonList,
-    IonItem,
-    IonAvatar,
-    IonLabel,
-    TranslatePipe,
-    SortButtonComponent,
-  ],
-  templateUrl: './report-students-list.page.html',
-  styleUrl: './report-students-list.page.scss',
+  imports: ABSENTEE_REPORT_IMPORTS,
+  templateUrl: '../../shared/absentee-report.page.html',
+  styleUrl: '../../shared/absentee-rows.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ReportStudentsListPage implements OnInit {
-  private readonly params = inject(NavParams, { optional: true });
-  private readonly stack = inject(NavStack, { optional: true });
-  private readonly userService = inject(UserService);
+export class ReportStudentsListPage extends AbsenteeReportPage {
   private readonly batchService = inject(BatchService);
-  private readonly events = inject(Events);
-  private readonly storage = inject(Storage);
-  private readonly translate = inject(TranslateService);
-  private readonly cdr = inject(ChangeDetectorRef);
-  private readonly destroyRef = inject(DestroyRef);
 
-  direct = true;
-  batch: Entry | undefined;
-  batchid: unknown;
-  batchName: unknown = '';
-  day: unknown;
-  totalAbsentees: unknown = 0;
-  totalStudentCount: unknown = 0;
-  average = 0;
+  readonly keys = 'report_students_list';
+  readonly countSeparator = '/';
+  readonly percentSign = '%';
+  override readonly searchable = true;
+  protected readonly loadingMessage = 'Loading absentees';
+  protected readonly pagesAbove = 3;
+
   studentAttendance: AttendanceListRecord | undefined;
-  fullstudents: AttendanceStudentRecord[] = [];
-  students: AttendanceStudentRecord[] = [];
-  sortType: SortOption = DEFAULT_SORT;
-  token = '';
-  /** A successful answer has been shown. */
-  loaded = false;
 
-  private loading: Subscription | undefined;
-
-  constructor() {
-    addIcons({ arrowBack, peopleOutline });
-    this.destroyRef.onDestroy(() => {
-      if (!this.loading) return;
-      this.loading.unsubscribe();
-      this.events.publish('alert:event', 'dismiss_loading');
-    });
-  }
-
-  ngOnInit(): void {
-    void this.storage.get(ATTENDANCE_SORT_TYPE_KEY).then(
-      value => {
-        const stored = storedSort(value);
-        if (stored) this.sortType = stored;
-        this.cdr.markForCheck();
-      },
-      () => undefined,
-    );
-    this.events.publish('alert:event', 'show_loading', 'Loading absentees');
-    const get = (key: string) => this.params?.get(key);
-    this.direct = get('route') !== true;
-    const batch = get('batch');
-    this.batch = batch !== null && typeof batch === 'object' ? (batch as Entry) : undefined;
+  protected readParams(): void {
     this.batchName = this.batch?.['name'] ?? '';
-    this.batchid = this.batch?.['id'];
-    this.day = get('day');
-    this.totalAbsentees = get('totalAbsentees') ?? 0;
-    void this.userService.getAccessToken().then(token => {
-      if (!token) {
-        this.events.publish('alert:event', 'dismiss_loading');
-        this.events.publish('alert:event', 'session_expired', 'Session expired');
-        return;
-      }
-      this.token = token;
-      this.loadBatchStudentsAttendanceListDay();
-    });
+    this.day = this.param('day');
+    this.totalAbsentees = this.param('totalAbsentees') ?? 0;
   }
 
-  get sortOptions(): SortOption[] {
-    return sortOptions(key => this.translate.instant(key));
+  protected loadReport(): void {
+    this.loadBatchStudentsAttendanceListDay();
   }
 
   loadBatchStudentsAttendanceListDay(): void {
-    let finished = false;
-    const done = () => {
-      finished = true;
-      this.loading = undefined;
-      this.events.publish('alert:event', 'dismiss_loading');
+    this.showReport(this.batchService.loadBatchStudentsAttendanceListDay(this.token, this.batchid as string | number, this.day as string, false));
+  }
+
+  protected figuresOf(answer: Record<string, any>): AbsenteeFigures {
+    const record = new AttendanceListRecord(answer);
+    this.studentAttendance = record;
+    return {
+      totalStudentCount: record['totalStudentCount'],
+      day: record['date'],
+      batchName: record['batchName'] ?? this.batchName,
+      totalAbsentees: record['totalAbsentees'],
+      students: record['students'],
     };
-    const request = this.batchService
-      .loadBatchStudentsAttendanceListDay(this.token, this.batchid as string | number, this.day as string, false)
-      .subscribe({
-        next: answer => {
-          if (finished) return;
-          done();
-          if (answer === null || typeof answer !== 'object' || answer['success'] !== true) {
-            this.events.publish('alert:event', 'show_error', 'No data');
-            return;
-          }
-          const record = new AttendanceListRecord(answer);
-          this.studentAttendance = record;
-          this.totalStudentCount = record['totalStudentCount'] ?? 0;
-          this.day = record['date'] ?? this.day;
-          this.batchName = record['batchName'] ?? this.batchName;
-          this.totalAbsentees = record['totalAbsentees'] ?? 0;
-          this.average = averageAttendance(this.totalStudentCount, this.totalAbsentees);
-          this.fullstudents = studentRecordsOf(record['students']);
-          this.students = this.fullstudents;
-          this.loaded = true;
-          this.sortStudentsBy(this.sortType);
-        },
-        error: failure => {
-          if (finished) return;
-          done();
-          const status = reactToFailure(failure, this.userService, this.events);
-          if (status !== 500 && status !== 403) this.events.publish('alert:event', 'show_error', 'No data');
-        },
-      });
-    if (!finished) this.loading = request;
-  }
-
-  sortStudentsBy(choice: SortOption): void {
-    this.sortType = choice;
-    sortStudents(this.students, choice);
-    this.cdr.markForCheck();
-  }
-
-  filterItems(event: unknown): void {
-    this.students = searchByName(this.fullstudents, searchText(event));
-  }
-
-  /** A fresh academic days page right above the stack's first page. */
-  async goback(): Promise<void> {
-    if (!this.stack) return;
-    const pushed = await this.stack.push('AcademicDays', { batch: this.batch });
-    if (!pushed) return;
-    const count = pagesBetween(this.stack.length(), 3);
-    if (count > 0) await this.stack.remove(1, count);
-  }
-
-  isAbsent(student: AttendanceStudentRecord): boolean {
-    return student['absent'] === true;
-  }
-
-  /** No absent student among those shown. */
-  noneAbsent(): boolean {
-    return !this.students.some(s => s['absent'] === true);
-  }
-
-  ionViewWillLeave(): void {
-    void this.storage.set(ATTENDANCE_SORT_TYPE_KEY, this.sortType);
   }
 }

@@ -3,11 +3,9 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -20,8 +18,8 @@ import { AttendanceProvider } from '../../../../providers/attendance.provider';
 import { Events } from '../../../../providers/events.service';
 import { reactToFailure } from '../../../../providers/http-failure';
 import { UserService } from '../../../../providers/user.service';
-import { LocalDateFormatPipe } from '../../../../pipes/local-date-format.pipe';
-import { dayOf, isBefore, stepDay, todayText } from '../../../mark-attendance/mark-attendance/marking';
+import { dayOf, dayUpToToday, pickedDay, stepDay, todayText } from '../../../mark-attendance/mark-attendance/marking';
+import { DayStepperComponent } from '../../shared/day-stepper.component';
 
 type Entry = Record<string, unknown>;
 type Id = string | number | undefined;
@@ -29,7 +27,7 @@ type Id = string | number | undefined;
 /** The class periods of one batch on one day with their absentee counts; a period opens its marking report. */
 @Component({
   selector: 'page-report-subjects-list',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent, IonModal, IonDatetime, TranslatePipe, LocalDateFormatPipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent, TranslatePipe, DayStepperComponent],
   templateUrl: './report-subjects-list.page.html',
   styleUrl: './report-subjects-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -163,15 +161,14 @@ export class ReportSubjectsListPage implements OnInit {
 
   pickDate(value: unknown): void {
     this.pickerOpen.set(false);
-    const day = dayOf(Array.isArray(value) ? value[0] : value);
+    const day = pickedDay(value);
     if (day) this.changeDate(day);
   }
 
-  private changeDate(day: string): void {
-    const today = todayText();
-    if (isBefore(today, day)) day = today;
+  private changeDate(chosen: string): void {
+    const { day, canGoNext } = dayUpToToday(chosen);
     this.filterDate.set(day);
-    this.showNextDateBtn.set(isBefore(day, today));
+    this.showNextDateBtn.set(canGoNext);
     this.loadPeriods();
   }
 
@@ -200,9 +197,6 @@ export class ReportSubjectsListPage implements OnInit {
     return text === undefined || text === null ? '' : '\u2068' + String(text) + '\u2069';
   }
 
-  pickerLocale(): string {
-    return (this.translate.getCurrentLang() || 'en').split('-')[0];
-  }
 
   ionViewWillLeave(): void {
     this.pickerOpen.set(false);

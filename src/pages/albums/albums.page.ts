@@ -1,0 +1,198 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import type { Observable, Subscription } from 'rxjs';
+import { AppSettings } from '../../app/app-settings';
+import { NavParams, NavStack } from '../../app/navigation';
+import { PhotoRecord, albumPageOf, photosOf, pictureUrl } from '../../models/gallery.model';
+import { StatusBarFacility } from '../../platform/status-bar';
+import { Events } from '../../providers/events.service';
+import { GalleryService } from '../../providers/gallery.service';
+import { reactToFailure } from '../../providers/http-failure';
+import { UserService } from '../../providers/user.service';
+import { PLACEHOLDER } from '../gallery/gallery.page';
+
+export const NEXT_PAGE_DELAY_MS = 500;
+
+type Completable = { complete?: () => unknown } | null | undefined;
+
+/**
+ * One album: its name, its number of photos and a grid of thumbnails, four to a row, with more photos at the
+ * end of the grid. Each tile also fetches its full-size photo in advance for the viewer, which a tap opens at
+ * that photo. The status bar takes the app's colour each time the page is shown again.
+ */
+@Component({
+  selector: 'page-albums',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    TranslatePipe,
+  ],
+  templateUrl: './albums.page.html',
+  styleUrl: './albums.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AlbumsPage implements OnInit {
+  private readonly params = inject(NavParams, { optional: true });
+  private readonly stack = inject(NavStack, { optional: true });
+  private readonly userService = inject(UserService);
+  private readonly gallery = inject(GalleryService);
+  private readonly events = inject(Events);
+  private readonly statusBar = inject(StatusBarFacility, { optional: true });
+  private readonly destroyRef = inject(DestroyRef);
+
+  albumId: unknown;
+  token = '';
+  page = 1;
+  /** The list handed to the viewer: the same array object, extended in place as pages arrive. */
+  images: PhotoRecord[] = [];
+  readonly shownImages = signal<PhotoRecord[]>([]);
+  readonly albumTitle = signal<unknown>('');
+  readonly totalImages = signal<unknown>('');
+  readonly answered = signal(false);
+  readonly isFirstPage = signal(false);
+  readonly statusBarColour = AppSettings.COLOUR_STATUS_BAR;
+
+  readonly placeholder = PLACEHOLDER;
+  readonly thumbOf = (photo: PhotoRecord) => pictureUrl(photo.photoUrlThumb);
+  readonly photoOf = (photo: PhotoRecord) => pictureUrl(photo.photoUrl);
+
+  private loaderOpen = false;
+  private readonly requests = new Set<Subscription>();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private destroyed = false;
+
+  constructor() {
+    this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      for (const timer of this.timers) clearTimeout(timer);
+      for (const request of this.requests) request.unsubscribe();
+      this.closeLoader();
+    });
+  }
+
+  ngOnInit(): void {
+    this.albumId = this.params?.get('albumId');
+    void this.open();
+  }
+
+  ionViewDidEnter(): void {
+    this.isFirstPage.set((this.stack?.length() ?? 0) <= 1);
+    const bar = this.statusBar;
+    if (!bar) return;
+    void bar.setOverlaysWebView(false).catch(() => undefined);
+    void bar.setContent('light').catch(() => undefined);
+    void bar.setBackgroundColor(this.statusBarColour).catch(() => undefined);
+  }
+
+  private async open(): Promise<void> {
+    this.loaderOpen = true;
+    this.events.publish('alert:event', 'show_loading', 'Loading Album');
+    const token = await this.userService.getAccessToken();
+    if (this.destroyed) return;
+    if (!token) {
+      this.closeLoader();
+      this.events.publish('alert:event', 'session_expired', 'Session expired');
+      return;
+    }
+    this.token = token;
+    this.track(
+      this.gallery.loadPhotos(this.token, this.albumId as string, this.page),
+      answer => {
+        const record = albumPageOf(answer);
+        this.images.length = 0;
+        this.images.push(...photosOf(record));
+        this.shownImages.set([...this.images]);
+        this.closeLoader();
+        this.albumTitle.set(record.albumName ?? '');
+        this.totalImages.set(record.totalImages ?? '');
+        this.answered.set(true);
+      },
+      () => undefined,
+    );
+  }
+
+  /** The next page after a short wait. A failed page is asked again at the next arrival at the end. */
+  doInfinite(event?: Event): void {
+    const scroll = event?.target as Completable;
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      this.page += 1;
+      const asked = this.page;
+      this.track(
+        this.gallery.loadPhotos(this.token, this.albumId as string, asked),
+        answer => {
+          this.events.publish('alert:event', 'dismiss_loading');
+          this.images.push(...photosOf(albumPageOf(answer)));
+          this.shownImages.set([...this.images]);
+          void scroll?.complete?.();
+        },
+        () => {
+          if (this.page === asked) this.page -= 1;
+          void scroll?.complete?.();
+        },
+      );
+    }, NEXT_PAGE_DELAY_MS);
+    this.timers.add(timer);
+  }
+
+  thumbLoaded(index: number): void {
+    const photo = this.images[index];
+    if (!photo || photo.isLoaded) return;
+    photo.isLoaded = true;
+    this.shownImages.set([...this.images]);
+  }
+
+  openPhoto(index: number): void {
+    void this.stack?.push('LightBoxImagePage', { photo_index: index, images: this.images });
+  }
+
+  countParams(): { totalImages: unknown } {
+    return { totalImages: this.totalImages() };
+  }
+
+  private closeLoader(): void {
+    if (!this.loaderOpen) return;
+    this.loaderOpen = false;
+    this.events.publish('alert:event', 'dismiss_loading');
+  }
+
+  private track(request: Observable<unknown>, next: (answer: unknown) => void, failed: () => void): void {
+    let subscription: Subscription | undefined;
+    let finished = false;
+    const end = () => {
+      finished = true;
+      if (subscription) this.requests.delete(subscription);
+    };
+    subscription = request.subscribe({
+      next: answer => {
+        end();
+        next(answer);
+      },
+      error: failure => {
+        end();
+        this.loaderOpen = false;
+        this.events.publish('alert:event', 'dismiss_loading');
+        reactToFailure(failure, this.userService, this.events);
+        failed();
+      },
+      complete: end,
+    });
+    if (!finished) this.requests.add(subscription);
+  }
+}

@@ -1,0 +1,215 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { cloudDownloadOutline, link, send, trashOutline } from 'ionicons/icons';
+import type { Observable, Subscription } from 'rxjs';
+import { NavParams, NavStack } from '../../app/navigation';
+import { ANNOUNCEMENTS_READ, NewsAttachmentRecord, NewsCommentRecord, NewsRecord, isOwnComment, readMark, readMarksOf } from '../../models/announcement.model';
+import { EnableAutosuggestionDirective } from '../../directives/enable-autosuggestion.directive';
+import { LinkifyPipe } from '../../pipes/linkify.pipe';
+import { LocalDateFormatPipe } from '../../pipes/local-date-format.pipe';
+import { SafeHtmlPipe, sanitizeHtml } from '../../pipes/safe-html.pipe';
+import { PlatformFacility } from '../../platform/platform';
+import { AnnouncementsService } from '../../providers/announcements.service';
+import { DownloadService } from '../../providers/download.service';
+import { Events } from '../../providers/events.service';
+import { reactToFailure } from '../../providers/http-failure';
+import { LinkTapService } from '../../providers/link-tap.service';
+import { Storage } from '../../providers/storage.service';
+import { UserService } from '../../providers/user.service';
+
+function succeeded(answer: unknown): answer is { success: true; news?: unknown } {
+  return !!answer && typeof answer === 'object' && (answer as { success?: unknown }).success === true;
+}
+
+/**
+ * One announcement in full: title and time, its body with working links, its attachments and its comments,
+ * with a field to add a comment and a delete mark on the user's own. Opening it marks it read.
+ */
+@Component({
+  selector: 'page-announcements-details',
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonMenuButton,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonTextarea,
+    TranslatePipe,
+    LocalDateFormatPipe,
+    LinkifyPipe,
+    SafeHtmlPipe,
+    EnableAutosuggestionDirective,
+  ],
+  templateUrl: './announcements-details.page.html',
+  styleUrl: './announcements-details.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AnnouncementsDetailsPage {
+  private readonly params = inject(NavParams, { optional: true });
+  private readonly stack = inject(NavStack, { optional: true });
+  private readonly service = inject(AnnouncementsService);
+  private readonly userService = inject(UserService);
+  private readonly storage = inject(Storage);
+  private readonly events = inject(Events);
+  private readonly downloads = inject(DownloadService);
+  private readonly platform = inject(PlatformFacility);
+  readonly links = inject(LinkTapService);
+
+  /** The shown record: the list's record at first (or "" from a notification), then the loaded one. */
+  readonly news = signal<NewsRecord | ''>(recordOf(this.params?.get('news')));
+  readonly newsId: unknown = this.params?.get('newsId');
+  readonly token: unknown = this.params?.get('token');
+  /** The id as it goes into request paths: encoded, since a notification hands it on as the server's text. */
+  private readonly pathId = encodeURIComponent(String(this.newsId ?? ''));
+  readonly comment = signal('');
+  readonly isFirstPage = signal(false);
+  userId: unknown = null;
+
+  private readonly requests = new Set<Subscription>();
+  private destroyed = false;
+
+  constructor() {
+    addIcons({ cloudDownloadOutline, link, send, trashOutline });
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      for (const request of this.requests) request.unsubscribe();
+    });
+    void this.open();
+  }
+
+  ionViewDidEnter(): void {
+    this.isFirstPage.set((this.stack?.length() ?? 0) <= 1);
+  }
+
+  private async open(): Promise<void> {
+    this.userId = await this.userService.getMasterUserId();
+    if (this.destroyed) return;
+    this.loadAnnouncement();
+    await this.markRead();
+  }
+
+  /** Appends this announcement's read mark (once) and writes the list back. */
+  private async markRead(): Promise<void> {
+    try {
+      const marks = readMarksOf(await this.storage.get(ANNOUNCEMENTS_READ));
+      const mark = readMark(this.userId, this.newsId);
+      if (!marks.includes(mark)) marks.push(mark);
+      await this.storage.set(ANNOUNCEMENTS_READ, marks);
+    } catch {
+      // the mark is a convenience; a store that cannot be written leaves the announcement unread
+    }
+  }
+
+  loadAnnouncement(): void {
+    this.events.publish('alert:event', 'show_loading', 'loading');
+    this.request(this.service.loadAnnouncementDetails(this.token, this.pathId), answer => {
+      this.events.publish('alert:event', 'dismiss_loading');
+      const item = succeeded(answer) ? answer.news : undefined;
+      if (item && typeof item === 'object' && !Array.isArray(item)) this.news.set(new NewsRecord(item));
+    }, true);
+  }
+
+  get record(): Record<string, any> {
+    const news = this.news();
+    return news && typeof news === 'object' ? news : {};
+  }
+
+  get body(): string {
+    return sanitizeHtml(this.record['content']);
+  }
+
+  get attachments(): NewsAttachmentRecord[] {
+    const list = this.record['attachments'];
+    return Array.isArray(list) ? list.filter(a => !!a && typeof a === 'object') : [];
+  }
+
+  get comments(): NewsCommentRecord[] {
+    const list = this.record['comments'];
+    return Array.isArray(list) ? list.filter(c => !!c && typeof c === 'object') : [];
+  }
+
+  isOwn(comment: NewsCommentRecord): boolean {
+    return isOwnComment(comment, this.userId);
+  }
+
+  commentChanged(value: unknown): void {
+    this.comment.set(typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value));
+  }
+
+  postComment(): void {
+    const text = this.comment();
+    if (text === '') return;
+    this.request(this.service.addComment(this.token, this.pathId, text), answer => {
+      if (!succeeded(answer)) return;
+      this.comment.set('');
+      this.loadAnnouncement();
+    }, true);
+  }
+
+  deleteComment(comment: NewsCommentRecord): void {
+    this.request(this.service.deleteComment(this.token, this.pathId, encodeURIComponent(String(comment['id'] ?? ''))), () => {
+      this.events.publish('alert:event', 'dismiss_loading');
+      this.loadAnnouncement();
+    }, true);
+  }
+
+  async downloadAttachment(attachment: NewsAttachmentRecord): Promise<void> {
+    const ios = this.platform.is('ios');
+    if (ios) this.events.publish('alert:event', 'show_loading', 'Downloading attachment');
+    else if (this.platform.is('android')) this.events.publish('toast:show', 'toast.downloading');
+    try {
+      await this.downloads.download({
+        url: String(attachment['attachmentUrl'] ?? ''),
+        fileName: String(attachment['fileName'] ?? ''),
+        mimeType: String(attachment['contentType'] ?? ''),
+        headers: {},
+      });
+      if (ios) this.events.publish('alert:event', 'dismiss_loading');
+    } catch (error) {
+      if (ios) {
+        this.events.publish('alert:event', 'dismiss_loading');
+        this.events.publish('toast:show', typeof error === 'string' ? error : error instanceof Error ? error.message : 'Error downloading the file.');
+      }
+    }
+  }
+
+  private request(stream: Observable<unknown>, next: (answer: unknown) => void, closesOnFailure: boolean): void {
+    let subscription: Subscription | undefined;
+    let finished = false;
+    const end = () => {
+      finished = true;
+      if (subscription) this.requests.delete(subscription);
+    };
+    subscription = stream.subscribe({
+      next,
+      error: failure => {
+        end();
+        if (closesOnFailure) this.events.publish('alert:event', 'dismiss_loading');
+        reactToFailure(failure, this.userService, this.events);
+      },
+      complete: end,
+    });
+    if (!finished) this.requests.add(subscription);
+  }
+}
+
+function recordOf(value: unknown): NewsRecord | '' {
+  if (value instanceof NewsRecord) return value;
+  if (value && typeof value === 'object' && !Array.isArray(value)) return new NewsRecord(value);
+  return '';
+}

@@ -1,0 +1,140 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { Subject } from 'rxjs';
+import { NavService, NavStack } from '../../app/navigation';
+import { EventService } from '../../providers/event.service';
+import { Events } from '../../providers/events.service';
+import { UserService } from '../../providers/user.service';
+import { EventsPage, MORE_EVENTS_DELAY_MS } from './events.page';
+
+const entry = (date: string, type: string, title = 'T') => ({ date, data: { event_type: type, title, start_date: date + 'T09:00:00', end_date: date + 'T10:00:00' } });
+
+async function open(token: string | null = 'tok') {
+  TestBed.resetTestingModule();
+  const loads: Array<{ query: string[]; answer: Subject<unknown> }> = [];
+  const service = {
+    loadEvents: vi.fn((kind: string, date = '', search = '') => {
+      const answer = new Subject<unknown>();
+      loads.push({ query: [kind, date, search], answer });
+      return answer;
+    }),
+  };
+  const users = { getAccessToken: async () => token, errorHandler: vi.fn() };
+  const nav = { openModal: vi.fn(async () => ({})) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService(),
+      { provide: EventService, useValue: service },
+      { provide: UserService, useValue: users },
+      { provide: NavService, useValue: nav },
+      { provide: NavStack, useValue: { length: () => 1 } },
+    ],
+  });
+  const events = TestBed.inject(Events);
+  const published: unknown[][] = [];
+  for (const topic of ['alert:event', 'setRoot']) events.subscribe(topic, (...a: unknown[]) => published.push([topic, ...a]));
+  const fixture = TestBed.createComponent(EventsPage);
+  fixture.detectChanges();
+  await new Promise(r => setTimeout(r, 0));
+  return { fixture, page: fixture.componentInstance, loads, users, nav, events, published };
+}
+
+const answer = (kind: string, events: unknown[], start = '2018-03-01', last = '2018-03-31') => ({ success: true, event_type: kind, events, start_date: start, last_date: last });
+
+describe('EventsPage', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('asks for the four kinds at once; each answer fills its own list and window; the first closes the loader', async () => {
+    const { fixture, page, loads, published } = await open();
+    expect(loads.map(l => l.query)).toEqual([['all', '', ''], ['exams', '', ''], ['holidays', '', ''], ['fees', '', '']]);
+    expect(published[0]).toEqual(['alert:event', 'show_loading', 'Loading events']);
+    expect(page.disableInfiniteScroll()).toBe(true);
+    loads[3].answer.next(answer('fees', [entry('2018-03-05', 'fees')]));
+    expect(published[1]).toEqual(['alert:event', 'dismiss_loading']);
+    expect(page.lists.fees().length).toBe(1);
+    expect(page.disableInfiniteScroll()).toBe(false);
+    fixture.detectChanges();
+    // the all list is empty: only the general empty state shows, whatever the segment
+    page.segmentChanged('fees');
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('.empty.general h2').textContent).toContain('events.no_upcoming_events');
+    loads[0].answer.next(answer('all', [entry('2018-03-05', 'other'), entry('2018-03-05', 'exams'), entry('2018-04-05', 'holidays')]));
+    loads[1].answer.next({ success: false });
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelectorAll('.timeline[data-kind="fees"] .card.fees').length).toBe(1);
+    page.segmentChanged('exams');
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('.empty[data-kind="exams"] h2').textContent).toContain('events.no_exams');
+    page.segmentChanged('all');
+    fixture.detectChanges();
+    const el: HTMLElement = fixture.nativeElement;
+    expect(el.querySelectorAll('.month').length).toBe(2);
+    expect(el.querySelectorAll('.dd').length).toBe(2);
+    expect(Array.from(el.querySelectorAll('.card')).map(c => c.className.replace('card ', ''))).toEqual(['other', 'exams', 'holidays']);
+  });
+
+  it('a pull-down moves every window a day back, asks for the past and puts the answers in front', async () => {
+    const { page, loads } = await open();
+    vi.useFakeTimers();
+    for (const [i, kind] of ['all', 'exams', 'holidays', 'fees'].entries()) loads[i].answer.next(answer(kind, [entry('2018-03-05', kind === 'all' ? 'other' : kind, 'now')]));
+    loads[1].answer.error(new HttpErrorResponse({ status: 500 }));
+    const complete = vi.fn(async () => undefined);
+    page.doInfinitePrev({ target: { complete } } as unknown as Event);
+    vi.advanceTimersByTime(MORE_EVENTS_DELAY_MS);
+    expect(complete).toHaveBeenCalled();
+    expect(loads.slice(4).map(l => l.query)).toEqual([
+      ['all', '2018-2-28', 'past'],
+      ['exams', '2018-2-28', 'past'],
+      ['holidays', '2018-2-28', 'past'],
+      ['fees', '2018-2-28', 'past'],
+    ]);
+    loads[5].answer.error(new HttpErrorResponse({ status: 0 }));
+    loads[4].answer.next(answer('all', [entry('2018-02-20', 'other', 'before')], '2018-02-01', '2018-03-31'));
+    expect(page.lists.all().map(e => e['data'].title)).toEqual(['before', 'now']);
+    // the failed exams request keeps its one-day move: the next pull-down asks for the day before
+    page.doInfinitePrev();
+    vi.advanceTimersByTime(MORE_EVENTS_DELAY_MS);
+    expect(loads.slice(8).map(l => l.query.slice(0, 2))).toEqual([['all', '2018-1-31'], ['exams', '2018-2-27'], ['holidays', '2018-2-27'], ['fees', '2018-2-27']]);
+  });
+
+  it('the end of the list asks for the day after the window of the segment on screen and appends', async () => {
+    const { page, loads } = await open();
+    vi.useFakeTimers();
+    for (const [i, kind] of ['all', 'exams', 'holidays', 'fees'].entries()) loads[i].answer.next(answer(kind, [], '2018-01-01', '2018-01-10'));
+    page.segmentChanged('holidays');
+    page.doInfinite();
+    page.segmentChanged('all');
+    vi.advanceTimersByTime(MORE_EVENTS_DELAY_MS);
+    expect(loads[4].query).toEqual(['holidays', '2018-1-11', 'future']);
+    loads[4].answer.next(answer('holidays', [entry('2018-01-12', 'holidays')], '2018-01-01', '2018-01-31'));
+    expect(page.lists.holidays().length).toBe(1);
+    expect(page.lists.all().length).toBe(0);
+    page.segmentChanged('holidays');
+    page.doInfinite();
+    vi.advanceTimersByTime(MORE_EVENTS_DELAY_MS);
+    expect(loads[5].query).toEqual(['holidays', '2018-2-1', 'future']);
+  });
+
+  it.each([
+    [500, 'error handler', 0],
+    [403, 'setRoot', 1],
+    [0, 'nothing', 0],
+  ])('a failed load (%s) closes the loader and reacts: %s', async (status, _what, setRoots) => {
+    const { loads, users, published } = await open();
+    loads[0].answer.error(new HttpErrorResponse({ status }));
+    expect(published).toContainEqual(['alert:event', 'dismiss_loading']);
+    expect(users.errorHandler).toHaveBeenCalledTimes(status === 500 ? 1 : 0);
+    expect(published.filter(p => p[0] === 'setRoot').length).toBe(setRoots);
+  });
+
+  it('without a token it reports the session as expired and asks for nothing; a tap opens the modal', async () => {
+    const { loads, published } = await open(null);
+    expect(loads).toEqual([]);
+    expect(published).toContainEqual(['alert:event', 'session_expired', 'Session expired']);
+    const { page, nav, loads: more } = await open();
+    more[0].answer.next(answer('all', [entry('2018-03-05', 'other')]));
+    page.viewEventsDetails(page.lists.all()[0]);
+    expect(nav.openModal).toHaveBeenCalledWith('EventModalPage', { event: page.lists.all()[0] }, expect.objectContaining({ backdropDismiss: true }));
+  });
+});

@@ -1,0 +1,275 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { calendar, calendarOutline, cash, clipboard, refresh } from 'ionicons/icons';
+import type { Subscription } from 'rxjs';
+import { NavService, NavStack } from '../../app/navigation';
+import {
+  DueState,
+  EVENT_KINDS,
+  EventDateRange,
+  EventKind,
+  EventRecord,
+  clockTime,
+  dueStateOf,
+  eventsOf,
+  isEventKind,
+  rangeOf,
+  showsDayColumn,
+  showsMonthHeading,
+  wireDate,
+} from '../../models/event.model';
+import { LocalDateFormatPipe } from '../../pipes/local-date-format.pipe';
+import { EventService } from '../../providers/event.service';
+import { Events } from '../../providers/events.service';
+import { reactToFailure } from '../../providers/http-failure';
+import { UserService } from '../../providers/user.service';
+
+/** The wait before older or later events are asked for. */
+export const MORE_EVENTS_DELAY_MS = 3000;
+
+/** The order in which a (re)load asks for the kinds. */
+const LOAD_ORDER: readonly EventKind[] = ['all', 'exams', 'holidays', 'fees'];
+
+function answered(answer: unknown): answer is Record<string, unknown> {
+  return !!answer && typeof answer === 'object' && (answer as { success?: unknown }).success === true;
+}
+
+/**
+ * The school calendar in four segments (all, fees, exams, holidays), each with its own list and date
+ * window. A pull-down brings the events before every window, the end of the list those after the window
+ * of the segment on screen; a tapped entry opens in a modal.
+ */
+@Component({
+  selector: 'page-events',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonMenuButton,
+    IonTitle,
+    IonIcon,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonRefresher,
+    IonRefresherContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    TranslatePipe,
+    LocalDateFormatPipe,
+  ],
+  templateUrl: './events.page.html',
+  styleUrl: './events.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class EventsPage {
+  private readonly eventService = inject(EventService);
+  private readonly userService = inject(UserService);
+  private readonly events$ = inject(Events);
+  private readonly nav = inject(NavService);
+  private readonly stack = inject(NavStack, { optional: true });
+
+  readonly kinds = EVENT_KINDS;
+  readonly type = signal<EventKind>('all');
+  readonly lists = {
+    all: signal<EventRecord[]>([]),
+    fees: signal<EventRecord[]>([]),
+    exams: signal<EventRecord[]>([]),
+    holidays: signal<EventRecord[]>([]),
+  } as const;
+  /** The window of each kind; absent until that kind's first usable answer. */
+  readonly ranges: Partial<Record<EventKind, EventDateRange>> = {};
+  readonly disableInfiniteScroll = signal(true);
+  readonly isFirstPage = signal(true);
+  token = '';
+
+  private readonly requests = new Set<Subscription>();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private destroyed = false;
+  private readonly onReload = () => void this.init();
+
+  readonly showsMonthHeading = showsMonthHeading;
+  readonly showsDayColumn = showsDayColumn;
+  readonly clockTime = clockTime;
+
+  constructor() {
+    addIcons({ calendar, calendarOutline, cash, clipboard, refresh });
+    this.events$.subscribe('events_reload', this.onReload);
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.events$.unsubscribe('events_reload', this.onReload);
+      for (const timer of this.timers) clearTimeout(timer);
+      for (const request of this.requests) request.unsubscribe();
+    });
+    void this.init();
+  }
+
+  ionViewDidEnter(): void {
+    this.isFirstPage.set((this.stack?.length() ?? 1) <= 1);
+  }
+
+  get events(): EventRecord[] {
+    return this.lists.all();
+  }
+
+  listOf(kind: EventKind): EventRecord[] {
+    return this.lists[kind]();
+  }
+
+  segmentChanged(value: unknown): void {
+    if (isEventKind(value)) this.type.set(value);
+  }
+
+  /** The reload button. */
+  loadPage(): void {
+    void this.init();
+  }
+
+  async init(): Promise<void> {
+    this.type.set('all');
+    this.events$.publish('alert:event', 'show_loading', 'Loading events');
+    const token = await this.userService.getAccessToken();
+    if (this.destroyed) return;
+    if (!token) {
+      this.events$.publish('alert:event', 'session_expired', 'Session expired');
+      return;
+    }
+    this.token = token;
+    for (const kind of LOAD_ORDER) {
+      this.request(kind, '', '', true, (answer, list) => {
+        this.lists[kind].set(list);
+        if (list.length > 0) this.disableInfiniteScroll.set(false);
+        this.setRange(kind, answer);
+      });
+    }
+  }
+
+  /** The pull-down: after the wait, the events before each kind's window, put in front of its list. */
+  doInfinitePrev(event?: Event): void {
+    this.later(() => {
+      for (const kind of LOAD_ORDER) {
+        const range = this.ranges[kind];
+        // a kind without a window has never loaded: it is asked for afresh instead
+        if (!range) {
+          this.request(kind, '', '', false, (answer, list) => {
+            this.lists[kind].set(list);
+            if (list.length > 0) this.disableInfiniteScroll.set(false);
+            this.setRange(kind, answer);
+          });
+          continue;
+        }
+        range.pastDate = range.pastDate.subtract(1, 'day');
+        this.request(kind, wireDate(range.pastDate), 'past', false, (answer, list) => {
+          const answeredKind = isEventKind(answer['event_type']) ? answer['event_type'] : kind;
+          this.lists[answeredKind].update(current => [...list, ...current]);
+          this.setRange(answeredKind, answer);
+        });
+      }
+      void complete(event);
+    });
+  }
+
+  /** The end of the list: after the wait, the events after the window of the segment on screen. */
+  doInfinite(event?: Event): void {
+    const kind = this.type();
+    this.later(() => {
+      void complete(event);
+      const range = this.ranges[kind];
+      if (!range) {
+        this.request(kind, '', '', false, (answer, list) => {
+          this.lists[kind].set(list);
+          this.setRange(kind, answer);
+        });
+        return;
+      }
+      range.futureDate = range.futureDate.add(1, 'day');
+      this.request(kind, wireDate(range.futureDate), 'future', false, (answer, list) => {
+        this.lists[kind].update(current => [...current, ...list]);
+        this.setRange(kind, answer);
+      });
+    });
+  }
+
+  viewEventsDetails(entry: EventRecord): void {
+    void this.nav.openModal('EventModalPage', { event: entry }, { backdropDismiss: true, cssClass: 'event-modal-card' });
+  }
+
+  eventTypeOf(entry: EventRecord): string {
+    const type = entry?.['data']?.eventType;
+    return typeof type === 'string' ? type : '';
+  }
+
+  dataOf(entry: EventRecord): Record<string, any> {
+    const data = entry?.['data'];
+    return data && typeof data === 'object' ? data : {};
+  }
+
+  dueOf(entry: EventRecord): DueState | null {
+    return dueStateOf(this.dataOf(entry)['dueDate']);
+  }
+
+  private setRange(kind: EventKind, answer: Record<string, unknown>): void {
+    const range = rangeOf(answer);
+    if (range) this.ranges[kind] = range;
+  }
+
+  private later(run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.destroyed) run();
+    }, MORE_EVENTS_DELAY_MS);
+    this.timers.add(timer);
+  }
+
+  private request(
+    kind: EventKind,
+    date: string,
+    search: string,
+    closesLoader: boolean,
+    use: (answer: Record<string, unknown>, list: EventRecord[]) => void,
+  ): void {
+    let subscription: Subscription | undefined;
+    let finished = false;
+    const end = () => {
+      finished = true;
+      if (subscription) this.requests.delete(subscription);
+    };
+    subscription = this.eventService.loadEvents(kind, date, search).subscribe({
+      next: answer => {
+        if (closesLoader) this.events$.publish('alert:event', 'dismiss_loading');
+        if (answered(answer)) use(answer, eventsOf(answer));
+      },
+      error: failure => {
+        end();
+        this.events$.publish('alert:event', 'dismiss_loading');
+        reactToFailure(failure, this.userService, this.events$);
+      },
+      complete: end,
+    });
+    if (!finished) this.requests.add(subscription);
+  }
+}
+
+function complete(event?: Event): Promise<void> | void {
+  return (event?.target as { complete?: () => Promise<void> } | null)?.complete?.();
+}

@@ -1,0 +1,207 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { images } from 'ionicons/icons';
+import type { Observable, Subscription } from 'rxjs';
+import { NavStack } from '../../app/navigation';
+import { AlbumRecord, VISIT_KEY_PREFIX, albumsOf, galleryVisitorId, pictureUrl, visitTimeText } from '../../models/gallery.model';
+import { Events } from '../../providers/events.service';
+import { GalleryService } from '../../providers/gallery.service';
+import { reactToFailure } from '../../providers/http-failure';
+import { UserService } from '../../providers/user.service';
+
+/** Waits before a further page and before a pulled refresh. */
+export const NEXT_PAGE_DELAY_MS = 500;
+export const REFRESH_DELAY_MS = 2000;
+
+export const PLACEHOLDER = 'assets/img/background.png';
+
+type Completable = { complete?: () => unknown } | null | undefined;
+
+/**
+ * The school's photo albums as a grid of covers, two to a row, with their names and photo counts. More
+ * albums load at the end of the grid, a pull reloads the first page, and every first page answered records
+ * the time of the visit, which the home dashboard sends so that the server can count the new albums.
+ */
+@Component({
+  selector: 'page-gallery',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonIcon,
+    IonRefresher,
+    IonRefresherContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    TranslatePipe,
+  ],
+  templateUrl: './gallery.page.html',
+  styleUrl: './gallery.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class GalleryPage implements OnInit {
+  private readonly stack = inject(NavStack, { optional: true });
+  private readonly userService = inject(UserService);
+  private readonly gallery = inject(GalleryService);
+  private readonly events = inject(Events);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly albums = signal<AlbumRecord[]>([]);
+  readonly isFirstPage = signal(false);
+  token = '';
+  page = 1;
+  userId = '';
+  lastAccessed = '';
+
+  readonly placeholder = PLACEHOLDER;
+  readonly coverOf = (album: AlbumRecord) => pictureUrl(album.lastImage);
+
+  /** Raised by every first-page load: a further page asked before it is not added to the new list. */
+  private round = 0;
+  private readonly requests = new Set<Subscription>();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private destroyed = false;
+
+  constructor() {
+    addIcons({ images });
+    this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      for (const timer of this.timers) clearTimeout(timer);
+      for (const request of this.requests) request.unsubscribe();
+    });
+  }
+
+  ngOnInit(): void {
+    void this.open();
+  }
+
+  ionViewDidEnter(): void {
+    this.isFirstPage.set((this.stack?.length() ?? 0) <= 1);
+  }
+
+  private async open(): Promise<void> {
+    const token = await this.userService.getAccessToken();
+    if (!token) {
+      this.events.publish('alert:event', 'session_expired', 'Session expired');
+      return;
+    }
+    this.token = token;
+    const role = await this.userService.getRole();
+    const userId = await this.userService.getUserId();
+    const accounts = role === 'guardian' ? await this.userService.getAccounts() : null;
+    this.userId = galleryVisitorId(role, userId, accounts);
+    if (this.destroyed) return;
+    this.loadFirstPage();
+  }
+
+  /** The first page replaces the list; each answer, whatever it holds, records the visit. */
+  loadFirstPage(): void {
+    const round = ++this.round;
+    this.track(
+      this.gallery.loadAlbums(this.token, this.page),
+      answer => {
+        if (round === this.round) this.albums.set(albumsOf(answer));
+        this.recordVisit();
+      },
+      () => undefined,
+    );
+  }
+
+  /** The next page after a short wait. A failed page is asked again at the next arrival at the end. */
+  doInfinite(event?: Event): void {
+    const scroll = event?.target as Completable;
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      const round = this.round;
+      this.page += 1;
+      const asked = this.page;
+      this.track(
+        this.gallery.loadAlbums(this.token, asked),
+        answer => {
+          this.events.publish('alert:event', 'dismiss_loading');
+          if (round === this.round) this.albums.update(list => [...list, ...albumsOf(answer)]);
+          void scroll?.complete?.();
+        },
+        () => {
+          if (round === this.round && this.page === asked) this.page -= 1;
+          void scroll?.complete?.();
+        },
+      );
+    }, NEXT_PAGE_DELAY_MS);
+    this.timers.add(timer);
+  }
+
+  doRefresh(event?: Event): void {
+    const refresher = event?.target as Completable;
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      this.page = 1;
+      this.loadFirstPage();
+      void refresher?.complete?.();
+    }, REFRESH_DELAY_MS);
+    this.timers.add(timer);
+  }
+
+  coverLoaded(index: number): void {
+    this.albums.update(list => {
+      const album = list[index];
+      if (!album || album.isLoaded) return list;
+      album.isLoaded = true;
+      return [...list];
+    });
+  }
+
+  openAlbum(album: AlbumRecord): void {
+    if (!album.isLoaded) return;
+    void this.stack?.push('AlbumsPage', { albumId: album.id });
+  }
+
+  private recordVisit(): void {
+    this.lastAccessed = visitTimeText();
+    try {
+      localStorage.setItem(VISIT_KEY_PREFIX + this.userId, JSON.stringify(this.lastAccessed));
+    } catch {
+      // a full or blocked local storage only costs the dashboard's count of new albums
+    }
+  }
+
+  private track(request: Observable<unknown>, next: (answer: unknown) => void, failed: () => void): void {
+    let subscription: Subscription | undefined;
+    let finished = false;
+    const end = () => {
+      finished = true;
+      if (subscription) this.requests.delete(subscription);
+    };
+    subscription = request.subscribe({
+      next: answer => {
+        end();
+        next(answer);
+      },
+      error: failure => {
+        end();
+        this.events.publish('alert:event', 'dismiss_loading');
+        reactToFailure(failure, this.userService, this.events);
+        failed();
+      },
+      complete: end,
+    });
+    if (!finished) this.requests.add(subscription);
+  }
+}

@@ -1,0 +1,108 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { Subject } from 'rxjs';
+import { NavParams, NavStack } from '../../app/navigation';
+import { LeaveApplicationRecord } from '../../models/leave.model';
+import { Events } from '../../providers/events.service';
+import { LeaveService } from '../../providers/leave.service';
+import { UserService } from '../../providers/user.service';
+import { LeaveRequestsPage, NEXT_REQUESTS_DELAY_MS } from './leave-requests.page';
+
+type Call = { kind: 'pending' | 'past'; page: unknown; answer: Subject<unknown> };
+
+async function open(params: Record<string, unknown> = {}) {
+  TestBed.resetTestingModule();
+  const calls: Call[] = [];
+  const request = (kind: Call['kind']) =>
+    vi.fn((_id: unknown, page: unknown) => {
+      const answer = new Subject<unknown>();
+      calls.push({ kind, page, answer });
+      return answer;
+    });
+  const leave = { loadPendingLeaveApplication: request('pending'), loadPastLeaveApplication: request('past') };
+  const users = { getAccessToken: async () => 'tok', getUserId: async () => 202, errorHandler: vi.fn() };
+  const stack = { push: vi.fn(async (..._a: unknown[]) => true) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService(),
+      { provide: NavParams, useValue: new NavParams(params) },
+      { provide: NavStack, useValue: stack },
+      { provide: LeaveService, useValue: leave },
+      { provide: UserService, useValue: users },
+    ],
+  });
+  const events = TestBed.inject(Events);
+  const published: unknown[][] = [];
+  vi.spyOn(events, 'publish').mockImplementation((...args: unknown[]) => {
+    published.push(args);
+    return null;
+  });
+  const fixture = TestBed.createComponent(LeaveRequestsPage);
+  fixture.detectChanges();
+  await vi.waitFor(() => expect(calls.length).toBe(2));
+  return { fixture, page: fixture.componentInstance, calls, stack, users, published };
+}
+
+const entries = (...ids: number[]) => ids.map(id => ({ id, employee_name: 'E' + id, date_range: '1 Mar 2026 - 2 Mar 2026' }));
+const scroll = () => ({ target: { complete: vi.fn() } }) as unknown as Event;
+
+describe('LeaveRequestsPage', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('asks for the first page of both lists and appends further pages up to the last one', async () => {
+    const { page, calls } = await open();
+    expect(calls.map(c => [c.kind, c.page])).toEqual([['pending', 1], ['past', 1]]);
+    calls[1].answer.next({ success: true, employee_leaves: entries(1, 2), pagination: { lastpage: 3 } });
+    calls[0].answer.next({ success: true, employee_leaves: entries(9), pagination: { lastpage: 1 } });
+    expect(page.pastrequests().map(r => r['id'])).toEqual([1, 2]);
+    expect(page.pastrequests()[0]).toBeInstanceOf(LeaveApplicationRecord);
+    vi.useFakeTimers();
+    page.type.set('past');
+    for (let i = 0; i < 3; i++) {
+      page.doInfinite(scroll());
+      vi.advanceTimersByTime(NEXT_REQUESTS_DELAY_MS);
+    }
+    expect(calls.slice(2).map(c => [c.kind, c.page])).toEqual([['past', 2], ['past', 3]]);
+    calls[2].answer.next({ success: true, employee_leaves: entries(3), pagination: { lastpage: 3 } });
+    expect(page.pastrequests().map(r => r['id'])).toEqual([1, 2, 3]);
+    // the pending list has one page: scrolling there asks for nothing
+    page.type.set('pending');
+    page.doInfinite(scroll());
+    vi.advanceTimersByTime(NEXT_REQUESTS_DELAY_MS);
+    expect(calls.length).toBe(4);
+  });
+
+  it('keeps the last page number at 1 after an empty first page, and a segment tap reloads from page 1', async () => {
+    const { page, calls, published } = await open();
+    calls[0].answer.next({ success: true, employee_leaves: [], pagination: { lastpage: 4 } });
+    calls[1].answer.next({ success: false });
+    expect(page.maxPendingPage).toBe(1);
+    expect(page.hasAny()).toBe(false);
+    page.loadPending();
+    expect(calls.at(-1)!.page).toBe(1);
+    expect(published.filter(p => p[1] === 'show_loading').length).toBe(2);
+  });
+
+  it.each<[string, number, string]>([
+    ['a 500 shows the toast', 500, 'toast'],
+    ['a dropped network shows the toast', 0, 'toast'],
+    ['a 403 lets the root decide', 403, 'setRoot'],
+  ])('%s and closes the loader', async (_name, status, outcome) => {
+    const { calls, users, published } = await open();
+    calls[0].answer.error(new HttpErrorResponse({ status }));
+    expect(published).toContainEqual(['alert:event', 'dismiss_loading']);
+    expect(users.errorHandler).toHaveBeenCalledTimes(outcome === 'toast' ? 1 : 0);
+    expect(published.some(p => p[0] === 'setRoot')).toBe(outcome === 'setRoot');
+  });
+
+  it('shows the day count of a pending card above one day and of a past card unless 0; opens the details', async () => {
+    const { page, stack } = await open({ tab: 'past application' });
+    expect(page.type()).toBe('past');
+    const one = new LeaveApplicationRecord({ days_count: 1 });
+    const none = new LeaveApplicationRecord({ days_count: 0 });
+    expect([page.dayCountOf(one, 'pending'), page.dayCountOf(one, 'past'), page.dayCountOf(none, 'past')]).toEqual(['', '1 ', '']);
+    page.viewDetails(one);
+    expect(stack.push).toHaveBeenCalledWith('LeaveRequestsDetailsPage', { leave: one });
+  });
+});

@@ -1,0 +1,209 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal, viewChild } from '@angular/core';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack, checkmarkCircle, closeCircle, fileTrayOutline } from 'ionicons/icons';
+import { NavParams } from '../../app/navigation';
+import { NavStack } from '../../app/navigation/nav-stack.directive';
+import { LeaveApplicationRecord } from '../../models/leave.model';
+import { LocalDateFormatPipe } from '../../pipes/local-date-format.pipe';
+import { Events } from '../../providers/events.service';
+import { LeaveService } from '../../providers/leave.service';
+import { UserService } from '../../providers/user.service';
+import { answerOf, count, objectsOf, reactToLeaveFailure } from '../my-leave/leave-common';
+
+export type RequestsSegment = 'pending' | 'past';
+
+/** The pause before infinite scroll asks for a list's next page. */
+export const NEXT_REQUESTS_DELAY_MS = 3000;
+
+interface ScrollHandle {
+  complete?: () => Promise<void> | void;
+}
+
+/** The approver's lists: applications waiting for a decision and those already decided. */
+@Component({
+  selector: 'page-leave-requests',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonContent,
+    IonAvatar,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    NgTemplateOutlet,
+    TranslatePipe,
+    LocalDateFormatPipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './leave-requests.page.html',
+  styleUrl: './leave-requests.page.scss',
+})
+export class LeaveRequestsPage implements OnInit {
+  private readonly params = inject(NavParams, { optional: true });
+  private readonly stack = inject(NavStack, { optional: true });
+  private readonly leaveService = inject(LeaveService);
+  private readonly userService = inject(UserService);
+  private readonly events = inject(Events);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly content = viewChild(IonContent);
+
+  readonly type = signal<RequestsSegment>('pending');
+  readonly pendingrequests = signal<LeaveApplicationRecord[]>([]);
+  readonly pastrequests = signal<LeaveApplicationRecord[]>([]);
+  pendingPage = 1;
+  pastPage = 1;
+  maxPendingPage = 1;
+  maxPastPage = 1;
+  token = '';
+  userId = '';
+
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    addIcons({ arrowBack, fileTrayOutline, checkmarkCircle, closeCircle });
+    this.destroyRef.onDestroy(() => {
+      for (const timer of this.timers) clearTimeout(timer);
+    });
+  }
+
+  ngOnInit(): void {
+    // back here after a decision, the approver sees the decided applications
+    if (this.params?.get('tab') === 'past application') this.type.set('past');
+    this.events.publish('alert:event', 'show_loading', 'Loading');
+    void this.userService.getAccessToken().then(async token => {
+      if (!token) {
+        this.events.publish('alert:event', 'dismiss_loading');
+        this.events.publish('alert:event', 'session_expired', 'Session expired');
+        return;
+      }
+      this.token = token;
+      const id = await this.userService.getUserId();
+      this.userId = id === null || id === undefined ? '' : String(id);
+      this.loadPendingRequests();
+      this.loadPastRequests();
+    });
+  }
+
+  hasAny(): boolean {
+    return this.pendingrequests().length > 0 || this.pastrequests().length > 0;
+  }
+
+  loadPending(): void {
+    this.events.publish('alert:event', 'show_loading', 'Loading');
+    this.pendingrequests.set([]);
+    this.pendingPage = 1;
+    this.loadPendingRequests();
+  }
+
+  loadPast(): void {
+    this.events.publish('alert:event', 'show_loading', 'Loading');
+    this.pastrequests.set([]);
+    this.pastPage = 1;
+    this.loadPastRequests();
+  }
+
+  loadPendingRequests(): void {
+    this.loadPageOf('pending', this.pendingPage);
+  }
+
+  loadPastRequests(): void {
+    this.loadPageOf('past', this.pastPage);
+  }
+
+  private loadPageOf(kind: RequestsSegment, page: number): void {
+    const request =
+      kind === 'pending'
+        ? this.leaveService.loadPendingLeaveApplication(this.userId, page)
+        : this.leaveService.loadPastLeaveApplication(this.userId, page);
+    request.subscribe({
+      next: answer => {
+        this.events.publish('alert:event', 'dismiss_loading');
+        const body = answerOf(answer);
+        if (body?.['success'] !== true) return;
+        const entries = objectsOf(body['employee_leaves']).map(e => new LeaveApplicationRecord(e));
+        if (entries.length === 0) return;
+        const last = count(answerOf(body['pagination'])?.['lastpage']);
+        if (kind === 'pending') {
+          this.pendingrequests.update(list => [...list, ...entries]);
+          this.maxPendingPage = last;
+        } else {
+          this.pastrequests.update(list => [...list, ...entries]);
+          this.maxPastPage = last;
+        }
+      },
+      error: failure => {
+        this.events.publish('alert:event', 'dismiss_loading');
+        reactToLeaveFailure(failure, this.userService, this.events);
+      },
+    });
+    void this.content()?.scrollToTop();
+  }
+
+  doInfinite(event: Event): void {
+    void (event.target as ScrollHandle | null)?.complete?.();
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (this.type() === 'pending') {
+        this.pendingPage += 1;
+        if (this.pendingPage <= this.maxPendingPage) this.loadPendingRequests();
+      } else {
+        this.pastPage += 1;
+        if (this.pastPage <= this.maxPastPage) this.loadPastRequests();
+      }
+    }, NEXT_REQUESTS_DELAY_MS);
+    this.timers.add(timer);
+  }
+
+  changed(event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    if (value === 'pending' || value === 'past') this.type.set(value);
+    void this.content()?.scrollToTop();
+  }
+
+  /** The day count of a card: a pending one shows it above one day, a past one whenever it is not 0. */
+  dayCountOf(leave: LeaveApplicationRecord, kind: RequestsSegment): string {
+    const days = leave['daysCount'];
+    const n = count(days);
+    const shown = kind === 'pending' ? n > 1 : n !== 0;
+    return shown ? String(days) + ' ' : '';
+  }
+
+  hasEnd(leave: LeaveApplicationRecord): boolean {
+    const to = leave['leaveTo'];
+    return to !== undefined && to !== null && String(to).trim() !== '';
+  }
+
+  viewDetails(leave: LeaveApplicationRecord): void {
+    void this.stack?.push('LeaveRequestsDetailsPage', { leave });
+  }
+
+  goback(): void {
+    void this.stack?.push('TabsPage');
+  }
+
+  onPhotoError(event: Event): void {
+    const img = event.target as HTMLImageElement | null;
+    if (img && !img.src.endsWith('assets/img/avatar.png')) img.src = 'assets/img/avatar.png';
+  }
+}

@@ -1,0 +1,98 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { provideTranslateService } from '@ngx-translate/core';
+import { Subject } from 'rxjs';
+import { NavParams, NavStack } from '../../app/navigation';
+import { Events } from '../../providers/events.service';
+import { LeaveService } from '../../providers/leave.service';
+import { UserService } from '../../providers/user.service';
+import { MyLeavePage } from './my-leave.page';
+
+async function open(params: Record<string, unknown> = {}) {
+  TestBed.resetTestingModule();
+  const overviews: Subject<unknown>[] = [];
+  const lists: Subject<unknown>[] = [];
+  const leave = {
+    loadLeaveOverview: vi.fn(() => overviews[overviews.push(new Subject()) - 1]),
+    loadEmployeeLeaveList: vi.fn(() => lists[lists.push(new Subject()) - 1]),
+  };
+  const users = { getAccessToken: async () => 'tok', getUserId: async () => 201, errorHandler: vi.fn() };
+  const stack = { push: vi.fn(async (..._a: unknown[]) => true) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService(),
+      { provide: NavParams, useValue: new NavParams(params) },
+      { provide: NavStack, useValue: stack },
+      { provide: LeaveService, useValue: leave },
+      { provide: UserService, useValue: users },
+      { provide: ActionSheetController, useValue: { create: vi.fn() } },
+    ],
+  });
+  const events = TestBed.inject(Events);
+  const published: unknown[][] = [];
+  vi.spyOn(events, 'publish').mockImplementation((...args: unknown[]) => {
+    published.push(args);
+    return null;
+  });
+  const fixture = TestBed.createComponent(MyLeavePage);
+  fixture.detectChanges();
+  await vi.waitFor(() => expect(lists.length).toBe(1));
+  return { fixture, page: fixture.componentInstance, overviews, lists, leave, stack, users, published };
+}
+
+describe('MyLeavePage', () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['the list of applications', { tab: 'leaves' }, 'leaves'],
+    ['the overview for any other tab', { tab: 'past' }, 'overviews'],
+    ['the overview without parameters', {}, 'overviews'],
+  ])('opens on %s and loads both parts with the employee id', async (_name, params, segment) => {
+    const { page, leave } = await open(params);
+    expect(page.type()).toBe(segment);
+    expect(leave.loadLeaveOverview).toHaveBeenCalledWith('201');
+    expect(leave.loadEmployeeLeaveList).toHaveBeenCalledWith('201');
+  });
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['no credit and no additional leave', { total_leaves: 0, total_additional_leaves: 0 }, false],
+    ['additional leave only', { total_leaves: 0, total_additional_leaves: 2 }, true],
+    ['credit', { total_leaves: 12 }, true],
+  ])('shows the segments with %s', async (_name, overview, shown) => {
+    const { page, overviews, lists } = await open();
+    lists[0].next({ success: true, employee_leaves: [{ id: 1 }] });
+    overviews[0].next({ success: true, employee_leave: overview });
+    expect(page.hasLeaves()).toBe(shown);
+  });
+
+  it('copies the totals, then redraws the chart with the available and taken leave', async () => {
+    const { page, overviews } = await open();
+    expect(page.doughnutChartData()).toEqual([0, 100]);
+    overviews[0].next({ success: true, employee_leave: { total_leaves: 12, total_available_leaves: 8, total_leaves_taken: 4, can_apply: true, leave_types: [] } });
+    await vi.waitFor(() => expect(page.doughnutChartData()).toEqual([8, 4]));
+    expect(page.doughnutChartLabels()).toEqual(['Available leaves', 'Leaves taken']);
+    expect([page.canApply(), page.leaveTypes()]).toEqual([true, []]);
+  });
+
+  it('empties the list on a refusal, keeps it on a failure, and reloads a segment on each tap', async () => {
+    const { page, lists, users, published } = await open();
+    lists[0].next({ success: true, employee_leaves: [{ id: 1 }, { id: 2 }] });
+    expect(page.myleaves().length).toBe(2);
+    page.leaves();
+    lists[1].error(new HttpErrorResponse({ status: 500 }));
+    expect(page.myleaves().length).toBe(2);
+    expect(users.errorHandler).toHaveBeenCalledTimes(1);
+    page.leaves();
+    lists[2].next({ success: false });
+    expect(page.myleaves()).toEqual([]);
+    expect(published.filter(p => p[1] === 'show_loading').length).toBe(3);
+  });
+
+  it('opens an application with its id, and the back arrow opens the tabs', async () => {
+    const { page, lists, stack } = await open();
+    lists[0].next({ success: true, employee_leaves: [{ id: 7 }] });
+    page.viewLeaveDetails(page.myleaves()[0]);
+    expect(stack.push).toHaveBeenCalledWith('LeaveDetailsPage', { leave: page.myleaves()[0], leaveId: 7 });
+    page.goback();
+    expect(stack.push).toHaveBeenLastCalledWith('TabsPage');
+  });
+});

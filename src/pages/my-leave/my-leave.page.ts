@@ -1,0 +1,220 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { alertCircleOutline, arrowBack, chevronForward, peopleOutline } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { NavParams } from '../../app/navigation';
+import { NavStack } from '../../app/navigation/nav-stack.directive';
+import { LeaveApplicationRecord, LeaveOverviewRecord, LeaveTypeRecord } from '../../models/leave.model';
+import { Events } from '../../providers/events.service';
+import { LeaveService } from '../../providers/leave.service';
+import { UserService } from '../../providers/user.service';
+import { answerOf, count, objectsOf, reactToLeaveFailure } from './leave-common';
+import { LeaveDoughnutComponent } from './leave-doughnut.component';
+import { LeaveStatusChipsComponent } from './leave-status-chips.component';
+
+export type MyLeaveSegment = 'overviews' | 'leaves';
+
+/** The employee's own leave: the balance with its chart and types, and the applications with their status. */
+@Component({
+  selector: 'page-my-leave',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    TranslatePipe,
+    LeaveDoughnutComponent,
+    LeaveStatusChipsComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './my-leave.page.html',
+  styleUrl: './my-leave.page.scss',
+})
+export class MyLeavePage implements OnInit {
+  private readonly params = inject(NavParams, { optional: true });
+  private readonly stack = inject(NavStack, { optional: true });
+  private readonly leaveService = inject(LeaveService);
+  private readonly userService = inject(UserService);
+  private readonly events = inject(Events);
+  private readonly translate = inject(TranslateService);
+  private readonly actionSheets = inject(ActionSheetController);
+
+  readonly type = signal<MyLeaveSegment>('overviews');
+  leaveOverview: LeaveOverviewRecord | undefined;
+  readonly totalLeaves = signal(0);
+  readonly totalAvailableLeaves = signal(0);
+  readonly totalLeavesTaken = signal(0);
+  readonly totalAdditionalLeaves = signal(0);
+  readonly totalLossOfPay = signal(0);
+  readonly leaveTypes = signal<LeaveTypeRecord[]>([]);
+  readonly canApply = signal(false);
+  readonly myleaves = signal<LeaveApplicationRecord[]>([]);
+  readonly doughnutChartLabels = signal<string[]>(['Available leaves', 'Leaves taken']);
+  readonly doughnutChartData = signal<number[]>([0, 100]);
+  readonly doughnutChartColours = ['#2E4C6F', '#C24587'];
+  readonly doughnutChartType = 'doughnut' as const;
+  token = '';
+  employeeId = '';
+
+  private sheet: HTMLIonActionSheetElement | null = null;
+  private readonly onDismissOverlay = () => void this.sheet?.dismiss();
+
+  constructor() {
+    addIcons({ arrowBack, alertCircleOutline, peopleOutline, chevronForward });
+  }
+
+  ngOnInit(): void {
+    const tab = this.params?.get('tab');
+    this.type.set(tab === 'leaves' ? 'leaves' : 'overviews');
+    this.events.publish('alert:event', 'show_loading', 'Loading leaves');
+    void this.userService.getAccessToken().then(async token => {
+      if (!token) {
+        this.events.publish('alert:event', 'dismiss_loading');
+        this.events.publish('alert:event', 'session_expired', 'Session expired');
+        return;
+      }
+      this.token = token;
+      const id = await this.userService.getUserId();
+      this.employeeId = id === null || id === undefined ? '' : String(id);
+      this.loadOverview();
+      this.loadLeaves();
+    });
+  }
+
+  /** The segment bar and the contents show once there is any leave credit or additional leave. */
+  hasLeaves(): boolean {
+    return this.totalLeaves() > 0 || this.totalAdditionalLeaves() > 0;
+  }
+
+  loadOverview(): void {
+    this.leaveService.loadLeaveOverview(this.employeeId).subscribe({
+      next: answer => {
+        this.events.publish('alert:event', 'dismiss_loading');
+        const body = answerOf(answer);
+        if (body?.['success'] !== true) return;
+        const overview = new LeaveOverviewRecord(answerOf(body['employee_leave']) ?? undefined);
+        this.leaveOverview = overview;
+        this.totalLeavesTaken.set(count(overview['totalLeavesTaken']));
+        this.totalLeaves.set(count(overview['totalLeaves']));
+        this.totalAvailableLeaves.set(count(overview['totalAvailableLeaves']));
+        this.totalAdditionalLeaves.set(count(overview['totalAdditionalLeaves']));
+        this.totalLossOfPay.set(count(overview['totalLossOfPay']));
+        const types = overview['leaveTypes'];
+        this.leaveTypes.set(Array.isArray(types) ? types.filter(t => t instanceof LeaveTypeRecord) : []);
+        this.canApply.set(overview['canApply'] === true);
+        void this.loadChart();
+      },
+      error: failure => {
+        this.events.publish('alert:event', 'dismiss_loading');
+        reactToLeaveFailure(failure, this.userService, this.events);
+      },
+    });
+  }
+
+  async loadChart(): Promise<void> {
+    const available = await this.text('my_leave.available_leaves', 'Available leaves');
+    const taken = await this.text('my_leave.leaves_taken', 'Leaves taken');
+    this.doughnutChartLabels.set([available, taken]);
+    this.doughnutChartData.set([this.totalAvailableLeaves(), this.totalLeavesTaken()]);
+  }
+
+  private async text(key: string, fallback: string): Promise<string> {
+    try {
+      const value = await firstValueFrom(this.translate.get(key));
+      return typeof value === 'string' && value !== key ? value : fallback;
+    } catch {
+      return fallback;
+    }
+  }
+
+  loadLeaves(): void {
+    this.leaveService.loadEmployeeLeaveList(this.employeeId).subscribe({
+      next: answer => {
+        this.events.publish('alert:event', 'dismiss_loading');
+        const body = answerOf(answer);
+        this.myleaves.set(body?.['success'] === true ? objectsOf(body['employee_leaves']).map(l => new LeaveApplicationRecord(l)) : []);
+      },
+      error: failure => {
+        this.events.publish('alert:event', 'dismiss_loading');
+        reactToLeaveFailure(failure, this.userService, this.events);
+      },
+    });
+  }
+
+  /** A tap on a segment button, also on the selected one, reloads that segment's data. */
+  overview(): void {
+    this.type.set('overviews');
+    this.events.publish('alert:event', 'show_loading', 'Loading leaves');
+    this.loadOverview();
+  }
+
+  leaves(): void {
+    this.type.set('leaves');
+    this.events.publish('alert:event', 'show_loading', 'Loading leaves');
+    this.loadLeaves();
+  }
+
+  async presentActionSheet(): Promise<void> {
+    if (!this.canApply()) return;
+    const t = (key: string, fallback: string) => {
+      const value = this.translate.instant(key);
+      return typeof value === 'string' && value !== key ? value : fallback;
+    };
+    void this.sheet?.dismiss();
+    const sheet = await this.actionSheets.create({
+      header: t('my_leave.action_sheet_title', 'Select leave type'),
+      buttons: [
+        { text: t('button.half_day', 'Half day'), handler: () => this.applyLeaves('half') },
+        { text: t('button.full_day', 'Full day'), handler: () => this.applyLeaves('full') },
+        { text: t('button.multiple_days', 'Multiple days'), handler: () => this.applyLeaves('multiple') },
+      ],
+    });
+    this.sheet = sheet;
+    this.events.subscribe('dismiss:overlay', this.onDismissOverlay);
+    void sheet.onDidDismiss().then(() => {
+      this.events.unsubscribe('dismiss:overlay', this.onDismissOverlay);
+      if (this.sheet === sheet) this.sheet = null;
+    });
+    await sheet.present();
+  }
+
+  applyLeaves(type: 'half' | 'full' | 'multiple'): void {
+    void this.stack?.push('ApplyLeavePage', { type });
+  }
+
+  viewLeaveDetails(leave: LeaveApplicationRecord): void {
+    void this.stack?.push('LeaveDetailsPage', { leave, leaveId: leave['id'] });
+  }
+
+  goback(): void {
+    void this.stack?.push('TabsPage');
+  }
+
+  ionViewWillLeave(): void {
+    this.events.publish('dismiss:overlay');
+  }
+}

@@ -1,0 +1,111 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { Subject } from 'rxjs';
+import { NavParams, NavStack } from '../../app/navigation';
+import { dayjs } from '../../pipes/date-locale';
+import { Events } from '../../providers/events.service';
+import { TransportProvider } from '../../providers/transport.provider';
+import { TRACKING_TOPIC, TrackPage } from './track.page';
+
+async function open(trackParams: Record<string, unknown>) {
+  TestBed.resetTestingModule();
+  const asked: Array<{ args: unknown[]; answer: Subject<unknown> }> = [];
+  const transport = {
+    fetchTrackingUrl: vi.fn((...args: unknown[]) => {
+      const answer = new Subject<unknown>();
+      asked.push({ args, answer });
+      return answer;
+    }),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService(),
+      { provide: NavParams, useValue: new NavParams({ trackParams }) },
+      { provide: NavStack, useValue: { length: () => 3 } },
+      { provide: TransportProvider, useValue: transport },
+    ],
+  });
+  const translate = TestBed.inject(TranslateService);
+  translate.setTranslation('en', { track: { last_updated: 'Last updated: ', 'tracking_is_not_available_right_now.': 'Tracking is not available right now.' } });
+  translate.use('en');
+  const published: unknown[][] = [];
+  const events = TestBed.inject(Events);
+  events.subscribe('alert:event', (...a: unknown[]) => published.push(a));
+  const fixture = TestBed.createComponent(TrackPage);
+  fixture.detectChanges();
+  const render = () => {
+    fixture.detectChanges();
+    const root: HTMLElement = fixture.nativeElement;
+    const frame = root.querySelector('iframe');
+    return {
+      state: root.querySelector('.loading') ? 'loading' : frame ? 'trackable' : root.querySelector('.empty') ? 'not available' : 'none',
+      src: frame?.getAttribute('src') ?? null,
+      details: root.querySelector('.details') ? Array.from(root.querySelectorAll('.details > p')).map(e => e.textContent).join(' | ') : null,
+    };
+  };
+  return { page: fixture.componentInstance, fixture, asked, published, events, render };
+}
+
+const own = { transportId: 31, routeId: 4, vehicleId: 9, stopId: 44, direction: 'pickup' };
+
+describe('TrackPage', () => {
+  it('with an address: frames it at once and sends nothing', async () => {
+    const { asked, published, render, page } = await open({ ...own, url: 'http://127.0.0.1:8100/cdn/track.html' });
+    expect(asked).toEqual([]);
+    expect(published).toEqual([['show_loading', 'loading'], ['dismiss_loading']]);
+    expect(render()).toEqual({ state: 'trackable', src: 'http://127.0.0.1:8100/cdn/track.html', details: null });
+    page.loadData();
+    expect(render().src).toBe('http://127.0.0.1:8100/cdn/track.html');
+  });
+
+  it.each([
+    ['no transport id', { routeId: 4, vehicleId: 9, stopId: 44, direction: 'drop' }, [0, 4, 9, 44, 'drop']],
+    ['transport id 0', { ...own, transportId: 0 }, [0, 4, 9, 44, 'pickup']],
+    ['an own route', own, [31, 4, 9, 44, 'pickup']],
+  ])('asks for tracking with %s', async (_case, params, args) => {
+    const { asked, render } = await open(params);
+    expect(render().state).toBe('loading');
+    expect(asked[0].args).toEqual(args);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['trackable only inside body', { success: false, body: { status: 'trackable', url: 'http://t/a' } }, 'trackable'],
+    ['trackable inside body, another status at the top', { status: 'idle', body: { status: 'trackable', url: 'http://t/a' } }, 'not available'],
+    ['no status', { url: 'http://t/a' }, 'not available'],
+    ['a body that is not JSON', '<html>', 'not available'],
+  ])('%s', async (_case, answer, state) => {
+    const { asked, render } = await open(own);
+    asked[0].answer.next(answer);
+    expect(render().state).toBe(state);
+  });
+
+  it('frames only web addresses and shows the last message with its time', async () => {
+    const { asked, render, page } = await open(own);
+    const time = '2026-12-26T08:05:00';
+    asked[0].answer.next({ status: 'trackable', url: 'javascript:alert(1)', last_message: 'Bus left Stop 3', last_message_time: time });
+    expect(render()).toEqual({ state: 'trackable', src: '', details: 'Bus left Stop 3 | Last updated:  ' + dayjs(time).format('h:mm A, D MMM YYYY') });
+    expect(page.lastMessageTime()).toBe(' 8:05 AM, 26 Dec 2026');
+  });
+
+  it.each([[500], [403], [0]])('a failed request (HTTP %s) shows not available', async status => {
+    const { asked, published, render } = await open(own);
+    asked[0].answer.error(new HttpErrorResponse({ status }));
+    expect(render().state).toBe('not available');
+    expect(published).toEqual([['show_loading', 'loading'], ['dismiss_loading']]);
+  });
+
+  it('a live notice takes its direction (object or JSON text) and loads again; an older answer is not shown', async () => {
+    const { asked, events, render, page } = await open(own);
+    events.publish(TRACKING_TOPIC, { additionalData: { target: 'transport', payload: '{"direction":"drop","route_id":99}' } });
+    expect(asked[1].args).toEqual([31, 4, 9, 44, 'drop']);
+    events.publish(TRACKING_TOPIC, { additionalData: { payload: { direction: 'pickup' } } });
+    expect(asked[2].args).toEqual([31, 4, 9, 44, 'pickup']);
+    asked[2].answer.next({ status: 'trackable', url: 'http://t/new' });
+    asked[0].answer.next({ status: 'trackable', url: 'http://t/old' });
+    expect(render().src).toBe('http://t/new');
+    page.ionViewWillLeave();
+    events.publish(TRACKING_TOPIC, { additionalData: { payload: { direction: 'drop' } } });
+    expect(asked.length).toBe(3);
+  });
+});

@@ -1,0 +1,173 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { bus, refresh } from 'ionicons/icons';
+import type { Subscription } from 'rxjs';
+import { NavParams, NavStack } from '../../app/navigation';
+import {
+  TrackParams,
+  frameUrl,
+  isTrackable,
+  mergeTracking,
+  noticeDirection,
+  shown,
+  trackingTransportId,
+} from '../../models/transport.model';
+import { DateLocaleService, dayjs, readDate } from '../../pipes/date-locale';
+import { SafeResourceUrlPipe } from '../../pipes/safe-resource-url.pipe';
+import { Events } from '../../providers/events.service';
+import { TransportProvider } from '../../providers/transport.provider';
+
+export const TRACKING_TOPIC = 'tracking_details:received';
+const LAST_UPDATE_FORMAT = ' h:mm A, D MMM YYYY';
+
+/**
+ * The live tracking of one route: the tracking web page the school server names, framed, with the server's
+ * last message about the vehicle beneath it. It loads again on its refresh button and when a live transport
+ * notice reaches it; it never polls. A failed request shows "not available" and nothing else.
+ */
+@Component({
+  selector: 'page-track',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonButton, IonTitle, IonContent, IonIcon, IonSpinner, TranslatePipe, SafeResourceUrlPipe],
+  templateUrl: './track.page.html',
+  styleUrl: './track.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TrackPage implements OnInit {
+  private readonly params = inject(NavParams, { optional: true });
+  private readonly stack = inject(NavStack, { optional: true });
+  private readonly transport = inject(TransportProvider);
+  private readonly events = inject(Events);
+  private readonly dateLocale = inject(DateLocaleService, { optional: true });
+  private readonly destroyRef = inject(DestroyRef);
+
+  trackParams: TrackParams = {};
+  readonly trackingData = signal<Record<string, unknown> | undefined>(undefined);
+  readonly loaded = signal(false);
+  readonly isFirstPage = signal(false);
+
+  readonly trackable = computed(() => isTrackable(this.trackingData()));
+  readonly frameAddress = computed(() => frameUrl(this.trackingData()?.['url']));
+  readonly lastMessage = computed(() => shown(this.trackingData()?.['last_message']));
+  readonly lastMessageTime = computed(() => {
+    this.dateLocale?.version();
+    const date = readDate(this.trackingData()?.['last_message_time']);
+    return date ? dayjs(date).locale(dayjs.locale()).format(LAST_UPDATE_FORMAT) : '';
+  });
+
+  /** Raised by every load: only the answer of the latest load is shown. */
+  private round = 0;
+  private readonly requests = new Set<Subscription>();
+  private subscribed = false;
+  private loaderOpen = false;
+  private readonly onTracking = (notice: unknown) => this.liveNotice(notice);
+
+  constructor() {
+    addIcons({ bus, refresh });
+    this.destroyRef.onDestroy(() => {
+      this.unsubscribe();
+      for (const request of this.requests) request.unsubscribe();
+      this.requests.clear();
+      this.closeLoader();
+    });
+  }
+
+  ngOnInit(): void {
+    const given = this.params?.get('trackParams');
+    this.trackParams = given && typeof given === 'object' ? (given as TrackParams) : {};
+    void this.dateLocale?.refresh();
+    this.loadData();
+    this.events.subscribe(TRACKING_TOPIC, this.onTracking);
+    this.subscribed = true;
+  }
+
+  ionViewDidEnter(): void {
+    this.isFirstPage.set((this.stack?.length() ?? 0) <= 1);
+  }
+
+  /** Left (by back, or by another page on top): live notices go to the local-notification path again. */
+  ionViewWillLeave(): void {
+    this.unsubscribe();
+  }
+
+  ionViewWillEnter(): void {
+    // shown again after a page above it was closed: listen again
+    if (!this.subscribed) {
+      this.events.subscribe(TRACKING_TOPIC, this.onTracking);
+      this.subscribed = true;
+    }
+  }
+
+  loadData(): void {
+    const round = ++this.round;
+    this.loaded.set(false);
+    this.events.publish('alert:event', 'show_loading', 'loading');
+    this.loaderOpen = true;
+    const url = this.trackParams.url;
+    if (typeof url === 'string' ? url !== '' : url !== undefined && url !== null) {
+      // the same address again gives the frame the same source, so it is not reloaded
+      this.trackingData.set({ url, status: 'trackable' });
+      this.closeLoader();
+      this.loaded.set(true);
+      return;
+    }
+    this.trackingData.set(undefined);
+    const p = this.trackParams;
+    let subscription: Subscription | undefined;
+    let finished = false;
+    const end = () => {
+      finished = true;
+      if (subscription) this.requests.delete(subscription);
+    };
+    subscription = this.transport
+      .fetchTrackingUrl(trackingTransportId(p.transportId), p.routeId, p.vehicleId, p.stopId, p.direction)
+      .subscribe({
+        next: answer => {
+          end();
+          // an answer to an older load neither shows nor closes the loader of the newer one
+          if (round !== this.round) return;
+          this.closeLoader();
+          this.trackingData.set(mergeTracking(answer));
+          this.loaded.set(true);
+        },
+        error: () => {
+          end();
+          if (round !== this.round) return;
+          this.closeLoader();
+          this.trackingData.set(undefined);
+          this.loaded.set(true);
+        },
+        complete: end,
+      });
+    if (!finished) this.requests.add(subscription);
+  }
+
+  private liveNotice(notice: unknown): void {
+    const { found, direction } = noticeDirection(notice);
+    // a notice without a payload keeps the direction the page had
+    if (found) this.trackParams.direction = direction;
+    this.loadData();
+  }
+
+  private closeLoader(): void {
+    if (!this.loaderOpen) return;
+    this.loaderOpen = false;
+    this.events.publish('alert:event', 'dismiss_loading');
+  }
+
+  private unsubscribe(): void {
+    if (!this.subscribed) return;
+    this.subscribed = false;
+    this.events.unsubscribe(TRACKING_TOPIC, this.onTracking);
+  }
+}

@@ -1,0 +1,93 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { bus, chevronForward } from 'ionicons/icons';
+import type { Subscription } from 'rxjs';
+import { NavStack } from '../../app/navigation';
+import { OtherRouteRecord, RouteDetailsRecord, readTransportAnswer, shown, trackParamsFor } from '../../models/transport.model';
+import { Events } from '../../providers/events.service';
+import { TransportProvider } from '../../providers/transport.provider';
+
+/**
+ * The transport routes of the user the session names: the pickup and drop legs of the user's own transport
+ * and the further routes the school offers for tracking. A tap on a card opens its tracking page. A failed
+ * request shows the empty state; the page reports no failure of its own.
+ */
+@Component({
+  selector: 'page-transport',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonIcon, TranslatePipe],
+  templateUrl: './transport.page.html',
+  styleUrl: './transport.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TransportPage implements OnInit {
+  private readonly stack = inject(NavStack, { optional: true });
+  private readonly transport = inject(TransportProvider);
+  private readonly events = inject(Events);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly loaded = signal(false);
+  readonly noDetails = signal(false);
+  readonly pickupDetails = signal<RouteDetailsRecord | undefined>(undefined);
+  readonly dropDetails = signal<RouteDetailsRecord | undefined>(undefined);
+  readonly otherRoutesDetails = signal<OtherRouteRecord[]>([]);
+  readonly isFirstPage = signal(false);
+  transportId: unknown;
+
+  readonly shown = shown;
+
+  private request: Subscription | undefined;
+  private loaderOpen = false;
+
+  constructor() {
+    addIcons({ bus, chevronForward });
+    this.destroyRef.onDestroy(() => {
+      this.request?.unsubscribe();
+      this.closeLoader();
+    });
+  }
+
+  ngOnInit(): void {
+    this.loaderOpen = true;
+    this.events.publish('alert:event', 'show_loading', 'loading');
+    this.request = this.transport.getTransportDetails().subscribe({
+      next: answer => {
+        this.loaded.set(true);
+        this.closeLoader();
+        const routes = readTransportAnswer(answer);
+        this.pickupDetails.set(routes.pickupDetails);
+        this.dropDetails.set(routes.dropDetails);
+        this.otherRoutesDetails.set(routes.otherRoutesDetails);
+        this.transportId = routes.transportId;
+        this.noDetails.set(routes.noDetails);
+      },
+      error: () => {
+        this.loaded.set(true);
+        this.noDetails.set(true);
+        this.closeLoader();
+      },
+    });
+  }
+
+  ionViewDidEnter(): void {
+    this.isFirstPage.set((this.stack?.length() ?? 0) <= 1);
+  }
+
+  gotoTrackPage(route: RouteDetailsRecord | OtherRouteRecord): void {
+    void this.stack?.push('TrackPage', { trackParams: trackParamsFor(route, this.transportId) });
+  }
+
+  private closeLoader(): void {
+    if (!this.loaderOpen) return;
+    this.loaderOpen = false;
+    this.events.publish('alert:event', 'dismiss_loading');
+  }
+}

@@ -1,0 +1,27 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { AppSettings } from '../app/app-settings';
+
+/** What the calendar asks for: the events of a window, or those before ("past") or after ("future") a day. */
+export type EventSearch = 'past' | 'future' | '';
+
+/**
+ * The school calendar. One request shape: the kind of events, and optionally a direction with the day to
+ * look from. The session headers come from the interceptor; nothing else is added here.
+ */
+@Injectable({ providedIn: 'root' })
+export class EventService {
+  private readonly http = inject(HttpClient);
+
+  loadEvents(kind?: string | null, date: string = '', search: EventSearch | string = ''): Observable<any> {
+    return this.http.get(AppSettings.APP_API_URL + 'api/events' + eventsQuery(kind, date, search));
+  }
+}
+
+/** The query of an events request; every value is encoded as a URI component. */
+export function eventsQuery(kind: string | null | undefined, date: string, search: string): string {
+  const around = search ? 'search=' + encodeURIComponent(search) + '&date=' + encodeURIComponent(date ?? '') : '';
+  if (kind) return '?event_type=' + encodeURIComponent(kind) + (around ? '&' + around : '');
+  return around ? '?' + around : '';
+}

@@ -1,0 +1,108 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { AppSettings } from '../app/app-settings';
+import { isCompletionAddress } from '../models/fee-payment';
+import { InAppBrowserFacility, InAppBrowserSession } from '../platform/in-app-browser';
+import { PlatformFacility } from '../platform/platform';
+import { DownloadService, SESSION_COOKIE } from './download.service';
+import { Events } from './events.service';
+
+type Id = string | number;
+
+/**
+ * The school's fee area. Read-only requests; whose fees come back follows from the session headers that the
+ * interceptor adds, so the token arguments are not sent.
+ */
+@Injectable({ providedIn: 'root' })
+export class FeesService {
+  private readonly http = inject(HttpClient);
+
+  loadFeeDueList(_token: unknown = ''): Observable<any> {
+    return this.http.get(AppSettings.APP_API_URL + 'api/finances/fee_dues');
+  }
+
+  loadFeePaidList(_token: unknown = ''): Observable<any> {
+    return this.http.get(AppSettings.APP_API_URL + 'api/finances/paid_fees');
+  }
+
+  loadFeeDetails(_token: unknown = '', collectionId: Id = '0', feeType: string = 'general'): Observable<any> {
+    const id = collectionId === undefined || collectionId === null || collectionId === '' ? '0' : collectionId;
+    const type = feeType === undefined || feeType === null || feeType === '' ? 'general' : feeType;
+    return this.http.get(AppSettings.APP_API_URL + 'api/finances/' + id + '/fee_details/?type=' + type);
+  }
+
+  loadPayAllFeesDetails(batchId: Id = -1): Observable<any> {
+    const query = batchId === -1 || batchId === undefined || batchId === null ? '' : '?batch_id=' + batchId;
+    return this.http.get(AppSettings.APP_API_URL + 'api/finances/pay_all_fees' + query);
+  }
+}
+
+const IOS_OPTIONS = 'usewkwebview=yes,location=no,clearcache=yes,clearsessioncache=yes,toolbar=yes';
+const OTHER_OPTIONS = 'location=no,clearcache=yes,clearsessioncache=yes';
+
+/**
+ * Shows the school's payment pages in the in-app browser and, at the first address of the payment's end,
+ * closes the browser and hands that address to the caller. Closing the browser or a failed load does nothing.
+ */
+@Injectable({ providedIn: 'root' })
+export class PaymentBrowser {
+  private readonly browser = inject(InAppBrowserFacility);
+  private readonly platform = inject(PlatformFacility);
+
+  open(startAddress: string, onComplete: (completionAddress: string) => void): InAppBrowserSession {
+    const options = this.platform.is('ios') ? IOS_OPTIONS : OTHER_OPTIONS;
+    const session = this.browser.open(startAddress, '_blank', options);
+    let done = false;
+    session.loadStart$.subscribe(({ url }) => {
+      if (done || !isCompletionAddress(url)) return;
+      done = true;
+      session.close();
+      onComplete(url);
+    });
+    return session;
+  }
+}
+
+/** A link object of a fee listing: the file's address and the school's web session. */
+export interface FeeFileLink {
+  url?: unknown;
+  sessionId?: unknown;
+}
+
+/**
+ * Fetches a listed fee file with the school's session cookie: a loader on iOS (closed afterwards, the
+ * failure as a toast), "Downloading..." on Android.
+ */
+@Injectable({ providedIn: 'root' })
+export class ReportFileDownload {
+  private readonly downloads = inject(DownloadService);
+  private readonly platform = inject(PlatformFacility);
+  private readonly events = inject(Events);
+
+  async download(link: FeeFileLink | null | undefined, name: unknown, loaderText: string, toast: (message: string) => void): Promise<void> {
+    const url = typeof link?.url === 'string' ? link.url : '';
+    const ios = this.platform.is('ios');
+    if (!url) {
+      toast('Error downloading the file.');
+      return;
+    }
+    const sessionId = link?.sessionId === undefined || link?.sessionId === null ? '' : String(link.sessionId);
+    if (ios) this.events.publish('alert:event', 'show_loading', loaderText);
+    else this.events.publish('toast:show', 'toast.downloading');
+    try {
+      await this.downloads.download({
+        url,
+        fileName: String(name ?? '') + '.pdf',
+        mimeType: 'application/pdf',
+        headers: { Cookie: SESSION_COOKIE + '=' + sessionId },
+      });
+      if (ios) this.events.publish('alert:event', 'dismiss_loading');
+    } catch (failure) {
+      if (ios) {
+        this.events.publish('alert:event', 'dismiss_loading');
+        toast(typeof failure === 'string' ? failure : 'Error downloading the file.');
+      }
+    }
+  }
+}
