@@ -67,7 +67,7 @@ describe('attendance reports', () => {
     return screenshot(page, name);
   };
   /** Lets the doughnut draw before a picture is taken. */
-  const chartDrawn = page => page.waitForFunction(() => [...document.querySelectorAll('attendance-doughnut canvas')].some(c => c.width > 0 && c.offsetParent), null, { timeout: 8000 }).then(() => page.waitForTimeout(700));
+  const chartDrawn = page => page.waitForFunction(() => [...document.querySelectorAll('doughnut-chart canvas')].some(c => c.width > 0 && c.offsetParent), null, { timeout: 8000 }).then(() => page.waitForTimeout(700));
 
   it('the day report: chips with counts, a narrowed list, reasons, the day steps and the overview', async () => {
     await fresh();

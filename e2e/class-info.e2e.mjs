@@ -30,7 +30,15 @@ describe('class information pages', () => {
     page.$$eval('page-notification li.row', list =>
       list.map(r => ({ initiator: r.querySelector('.initiator').textContent.trim(), grey: r.classList.contains('grey'), chevron: !!r.querySelector('.chevron') })),
     );
-  const scrollToEnd = page => page.evaluate(() => document.querySelector('page-notification ion-content').scrollToBottom(0));
+  // from the top each time: a list that was started over can already stand at its end, and a scroll that
+  // does not move fires no scroll event for the infinite scroll to see
+  const scrollToEnd = page =>
+    page.evaluate(async () => {
+      const content = document.querySelector('page-notification ion-content');
+      await content.scrollToTop(0);
+      await new Promise(r => requestAnimationFrame(() => r()));
+      await content.scrollToBottom(0);
+    });
 
   describe('notifications', () => {
     it('lists page by page with grey rows from the unread count on, ends at an empty page, never runs server script', async () => {

@@ -234,6 +234,8 @@ describe('leave', () => {
     await page.click('page-leave-requests [data-request="512"] [data-action="take-action"]');
     await shown(page, 'page-leave-requests-details');
     await page.waitForSelector('page-leave-requests-details [data-block="lop"]');
+    // the list stays on screen under the sliding page until the transition ends
+    await page.waitForSelector('page-leave-requests.ion-page-hidden', { state: 'attached', timeout: 8000 });
     await settle(page);
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
     await screenshot(page, 'leave-request-details-ar');

@@ -16,6 +16,8 @@ export const linkChanges: Record<number, Record<string, LinkChange>> = {
     gallery: { enabled: false, disabled_reason: 'The gallery is closed while this term\u2019s albums are reviewed.' },
     transport: { access: false },
   },
+  // the family rides the school buses (for the students the transport tile stays paused, with its reason)
+  11: { transport: { enabled: true, disabled_reason: '' } },
   // the administrator: gate management is paused during the guard change
   15: { gate_management: { enabled: false, disabled_reason: 'Gate logs are paused during the guard shift change.' } },
 };

@@ -10,6 +10,8 @@ export abstract class KeyboardFacility {
   abstract hide(): Promise<void>;
   /** The iOS bar with previous/next/done above the keyboard. */
   abstract setAccessoryBarVisible(visible: boolean): Promise<void>;
+  /** iOS: whether the web view scrolls itself to keep a focused field above the keyboard. */
+  abstract setScroll(disabled: boolean): Promise<void>;
 }
 
 export class CapacitorKeyboard extends KeyboardFacility {
@@ -37,6 +39,10 @@ export class CapacitorKeyboard extends KeyboardFacility {
 
   override async setAccessoryBarVisible(visible: boolean): Promise<void> {
     await (await this.plugin()).setAccessoryBarVisible({ isVisible: visible });
+  }
+
+  override async setScroll(disabled: boolean): Promise<void> {
+    await (await this.plugin()).setScroll({ isDisabled: disabled });
   }
 }
 
@@ -67,5 +73,9 @@ export class BrowserKeyboard extends KeyboardFacility {
 
   override async setAccessoryBarVisible(visible: boolean): Promise<void> {
     callLog.record('keyboard', 'setAccessoryBarVisible', [visible]);
+  }
+
+  override async setScroll(disabled: boolean): Promise<void> {
+    callLog.record('keyboard', 'setScroll', [disabled]);
   }
 }

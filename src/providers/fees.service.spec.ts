@@ -51,7 +51,8 @@ describe('PaymentBrowser', () => {
   function setup(ios: boolean) {
     TestBed.resetTestingModule();
     const starts = new Subject<{ url: string }>();
-    const session = { loadStart$: starts, close: vi.fn() };
+    const exits = new Subject<void>();
+    const session = { loadStart$: starts, exit$: exits, close: vi.fn() };
     const browser = { open: vi.fn(() => session) };
     TestBed.configureTestingModule({
       providers: [
@@ -59,7 +60,7 @@ describe('PaymentBrowser', () => {
         { provide: PlatformFacility, useValue: { is: (n: string) => ios && n === 'ios' } },
       ],
     });
-    return { payment: TestBed.inject(PaymentBrowser), browser, session, starts };
+    return { payment: TestBed.inject(PaymentBrowser), browser, session, starts, exits };
   }
 
   it.each([
@@ -81,6 +82,21 @@ describe('PaymentBrowser', () => {
     starts.next({ url: 'https://pay.example/online_payments/complete_payment?transaction_status=success' });
     expect(session.close).toHaveBeenCalledTimes(1);
     expect(done).toHaveBeenCalledExactlyOnceWith('https://pay.example/r?next=/online_payments/complete_payment');
+  });
+
+  it('a second tap on pay while the payment page is open starts no second payment; after it closes, pay opens again', () => {
+    const { payment, browser, starts, exits } = setup(false);
+    const first = vi.fn();
+    const second = vi.fn();
+    payment.open('https://pay.example/x', first);
+    payment.open('https://pay.example/x', second);
+    expect(browser.open).toHaveBeenCalledTimes(1);
+    exits.next();
+    payment.open('https://pay.example/x', second);
+    expect(browser.open).toHaveBeenCalledTimes(2);
+    starts.next({ url: 'https://pay.example/online_payments/complete_payment?transaction_status=success' });
+    payment.open('https://pay.example/x', first);
+    expect(browser.open).toHaveBeenCalledTimes(3);
   });
 });
 

@@ -50,13 +50,22 @@ export class PaymentBrowser {
   private readonly browser = inject(InAppBrowserFacility);
   private readonly platform = inject(PlatformFacility);
 
+  /** The payment page open now; a second tap on pay while it is open must not start a second payment. */
+  private current: InAppBrowserSession | null = null;
+
   open(startAddress: string, onComplete: (completionAddress: string) => void): InAppBrowserSession {
+    if (this.current) return this.current;
     const options = this.platform.is('ios') ? IOS_OPTIONS : OTHER_OPTIONS;
     const session = this.browser.open(startAddress, '_blank', options);
+    this.current = session;
     let done = false;
+    session.exit$.subscribe(() => {
+      if (this.current === session) this.current = null;
+    });
     session.loadStart$.subscribe(({ url }) => {
       if (done || !isCompletionAddress(url)) return;
       done = true;
+      if (this.current === session) this.current = null;
       session.close();
       onComplete(url);
     });

@@ -1,3 +1,4 @@
+import { KeyboardFacility } from '../../platform/keyboard';
 import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal, viewChildren } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonMenu } from '@ionic/angular/ion-menu';
@@ -65,6 +66,7 @@ export class SideMenuComponent implements OnDestroy {
   private readonly menu = inject(DirectionalMenuController);
   private readonly auth = inject(AuthService);
   private readonly platform = inject(PlatformFacility, { optional: true });
+  private readonly keyboard = inject(KeyboardFacility, { optional: true });
   private readonly appInfo = inject(AppInfo, { optional: true });
   private readonly browser = inject(SystemBrowserFacility, { optional: true });
 
@@ -220,7 +222,7 @@ export class SideMenuComponent implements OnDestroy {
     this.userService.setAccessToken(sessionToken(entry.token, entry.id, entry.role === 'guardian'));
     this.currentAccountId.set(entry.id);
     for (const content of this.contents()) void content.scrollToTop(0);
-    setKeyboardScroll(this.platform, false);
+    setKeyboardScroll(this.platform, this.keyboard, false);
     this.userService.setUser(entry);
     this.userService.setMasterUserId(entry.userId);
     this.name.set(entry.fullName ?? '');

@@ -9,7 +9,6 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { Observable, Subscription } from 'rxjs';
 import { AppSettings } from '../../app/app-settings';
 import { NavParams, NavStack } from '../../app/navigation';
 import { PhotoRecord, albumPageOf, photosOf, pictureUrl } from '../../models/gallery.model';
@@ -19,6 +18,7 @@ import { GalleryService } from '../../providers/gallery.service';
 import { reactToFailure } from '../../providers/http-failure';
 import { UserService } from '../../providers/user.service';
 import { PLACEHOLDER } from '../gallery/gallery.page';
+import { PageRequests } from '../gallery/page-requests';
 
 export const NEXT_PAGE_DELAY_MS = 500;
 
@@ -73,15 +73,16 @@ export class AlbumsPage implements OnInit {
   readonly photoOf = (photo: PhotoRecord) => pictureUrl(photo.photoUrl);
 
   private loaderOpen = false;
-  private readonly requests = new Set<Subscription>();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly pending = new PageRequests(this.destroyRef, failure => {
+    this.loaderOpen = false;
+    this.events.publish('alert:event', 'dismiss_loading');
+    reactToFailure(failure, this.userService, this.events);
+  });
   private destroyed = false;
 
   constructor() {
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
-      for (const timer of this.timers) clearTimeout(timer);
-      for (const request of this.requests) request.unsubscribe();
       this.closeLoader();
     });
   }
@@ -111,7 +112,7 @@ export class AlbumsPage implements OnInit {
       return;
     }
     this.token = token;
-    this.track(
+    this.pending.track(
       this.gallery.loadPhotos(this.token, this.albumId as string, this.page),
       answer => {
         const record = albumPageOf(answer);
@@ -123,18 +124,16 @@ export class AlbumsPage implements OnInit {
         this.totalImages.set(record.totalImages ?? '');
         this.answered.set(true);
       },
-      () => undefined,
     );
   }
 
   /** The next page after a short wait. A failed page is asked again at the next arrival at the end. */
   doInfinite(event?: Event): void {
     const scroll = event?.target as Completable;
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
+    this.pending.later(NEXT_PAGE_DELAY_MS, () => {
       this.page += 1;
       const asked = this.page;
-      this.track(
+      this.pending.track(
         this.gallery.loadPhotos(this.token, this.albumId as string, asked),
         answer => {
           this.events.publish('alert:event', 'dismiss_loading');
@@ -147,8 +146,7 @@ export class AlbumsPage implements OnInit {
           void scroll?.complete?.();
         },
       );
-    }, NEXT_PAGE_DELAY_MS);
-    this.timers.add(timer);
+    });
   }
 
   thumbLoaded(index: number): void {
@@ -170,29 +168,5 @@ export class AlbumsPage implements OnInit {
     if (!this.loaderOpen) return;
     this.loaderOpen = false;
     this.events.publish('alert:event', 'dismiss_loading');
-  }
-
-  private track(request: Observable<unknown>, next: (answer: unknown) => void, failed: () => void): void {
-    let subscription: Subscription | undefined;
-    let finished = false;
-    const end = () => {
-      finished = true;
-      if (subscription) this.requests.delete(subscription);
-    };
-    subscription = request.subscribe({
-      next: answer => {
-        end();
-        next(answer);
-      },
-      error: failure => {
-        end();
-        this.loaderOpen = false;
-        this.events.publish('alert:event', 'dismiss_loading');
-        reactToFailure(failure, this.userService, this.events);
-        failed();
-      },
-      complete: end,
-    });
-    if (!finished) this.requests.add(subscription);
   }
 }

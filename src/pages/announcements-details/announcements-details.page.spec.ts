@@ -102,6 +102,12 @@ describe('AnnouncementsDetailsPage', () => {
     calls[2].answer.next({ success: true });
     expect(page.comment()).toBe('');
     expect(calls[3].op).toBe('load');
+    // text typed while a post is under way is not wiped by that post's success
+    page.commentChanged('first');
+    page.postComment();
+    page.commentChanged('first, and more');
+    calls[4].answer.next({ success: true });
+    expect(page.comment()).toBe('first, and more');
   });
 
   it('a delete reloads whatever the answer; a failure reacts by its status', async () => {

@@ -12,7 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cloudDownloadOutline, link, send, trashOutline } from 'ionicons/icons';
-import type { Observable, Subscription } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { NavParams, NavStack } from '../../app/navigation';
 import { ANNOUNCEMENTS_READ, NewsAttachmentRecord, NewsCommentRecord, NewsRecord, isOwnComment, readMark, readMarksOf } from '../../models/announcement.model';
 import { EnableAutosuggestionDirective } from '../../directives/enable-autosuggestion.directive';
@@ -27,6 +27,7 @@ import { reactToFailure } from '../../providers/http-failure';
 import { LinkTapService } from '../../providers/link-tap.service';
 import { Storage } from '../../providers/storage.service';
 import { UserService } from '../../providers/user.service';
+import { TrackedRequests } from '../events/tracked-requests';
 
 function succeeded(answer: unknown): answer is { success: true; news?: unknown } {
   return !!answer && typeof answer === 'object' && (answer as { success?: unknown }).success === true;
@@ -80,14 +81,14 @@ export class AnnouncementsDetailsPage {
   readonly isFirstPage = signal(false);
   userId: unknown = null;
 
-  private readonly requests = new Set<Subscription>();
+  private readonly requests = new TrackedRequests();
   private destroyed = false;
 
   constructor() {
     addIcons({ cloudDownloadOutline, link, send, trashOutline });
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
-      for (const request of this.requests) request.unsubscribe();
+      this.requests.stop();
     });
     void this.open();
   }
@@ -156,7 +157,8 @@ export class AnnouncementsDetailsPage {
     if (text === '') return;
     this.request(this.service.addComment(this.token, this.pathId, text), answer => {
       if (!succeeded(answer)) return;
-      this.comment.set('');
+      // only the posted text leaves the field: what was typed while the post was under way stays
+      if (this.comment() === text) this.comment.set('');
       this.loadAnnouncement();
     }, true);
   }
@@ -189,22 +191,13 @@ export class AnnouncementsDetailsPage {
   }
 
   private request(stream: Observable<unknown>, next: (answer: unknown) => void, closesOnFailure: boolean): void {
-    let subscription: Subscription | undefined;
-    let finished = false;
-    const end = () => {
-      finished = true;
-      if (subscription) this.requests.delete(subscription);
-    };
-    subscription = stream.subscribe({
+    this.requests.run(stream, {
       next,
       error: failure => {
-        end();
         if (closesOnFailure) this.events.publish('alert:event', 'dismiss_loading');
         reactToFailure(failure, this.userService, this.events);
       },
-      complete: end,
     });
-    if (!finished) this.requests.add(subscription);
   }
 }
 

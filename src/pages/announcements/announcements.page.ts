@@ -11,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward, megaphoneOutline } from 'ionicons/icons';
-import type { Observable, Subscription } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { NavStack } from '../../app/navigation';
 import { ANNOUNCEMENTS_READ, NewsRecord, excerptOf, newsListOf, readMark, readMarksOf } from '../../models/announcement.model';
 import { LocalTimeAgoPipe } from '../../pipes/local-time-ago.pipe';
@@ -20,6 +20,7 @@ import { Events } from '../../providers/events.service';
 import { reactToFailure } from '../../providers/http-failure';
 import { Storage } from '../../providers/storage.service';
 import { UserService } from '../../providers/user.service';
+import { TrackedRequests } from '../events/tracked-requests';
 
 /** The wait at the end of the list before the next page is asked for. */
 export const NEXT_PAGE_DELAY_MS = 500;
@@ -60,7 +61,7 @@ export class AnnouncementsPage {
   token = '';
   page = 1;
 
-  private readonly requests = new Set<Subscription>();
+  private readonly requests = new TrackedRequests();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private destroyed = false;
 
@@ -71,7 +72,7 @@ export class AnnouncementsPage {
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       for (const timer of this.timers) clearTimeout(timer);
-      for (const request of this.requests) request.unsubscribe();
+      this.requests.stop();
     });
     void this.start();
   }
@@ -146,25 +147,16 @@ export class AnnouncementsPage {
   }
 
   private request(stream: Observable<unknown>, next: (answer: unknown) => void, failed?: () => void): void {
-    let subscription: Subscription | undefined;
-    let finished = false;
-    const end = () => {
-      finished = true;
-      if (subscription) this.requests.delete(subscription);
-    };
-    subscription = stream.subscribe({
+    this.requests.run(stream, {
       next: answer => {
         this.events.publish('alert:event', 'dismiss_loading');
         next(answer);
       },
       error: failure => {
-        end();
         this.events.publish('alert:event', 'dismiss_loading');
         reactToFailure(failure, this.userService, this.events);
         failed?.();
       },
-      complete: end,
     });
-    if (!finished) this.requests.add(subscription);
   }
 }

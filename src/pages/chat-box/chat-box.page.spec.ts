@@ -76,7 +76,7 @@ async function open(options: { chat?: object; token?: string | null; master?: un
     return next;
   }) };
   const downloads = { download: vi.fn(async () => 'ok') };
-  const keyboard = { shown$: new Subject<{ height: number }>(), hidden$: new Subject<void>() };
+  const keyboard = { shown$: new Subject<{ height: number }>(), hidden$: new Subject<void>(), setScroll: vi.fn(async () => undefined) };
   const root = { setRoot: vi.fn(async () => true) };
   const nav = { root, openPopover: vi.fn(async () => ({})) };
   const stack = { popToRoot: vi.fn(async () => true) };
@@ -364,6 +364,8 @@ describe('ChatBoxPage', () => {
       page.ionViewDidEnter();
       keyboard.shown$.next({ height: 300 });
       expect(page.showAttachments()).toBe(whileShown);
+      // only iOS scrolls the page itself for the keyboard, and that is turned off
+      expect(keyboard.setScroll.mock.calls).toEqual(platform === 'ios' ? [[true]] : []);
     }
   });
 

@@ -24,6 +24,7 @@ import { LinkifyPipe } from '../../pipes/linkify.pipe';
 import { LocalDateFormatPipe } from '../../pipes/local-date-format.pipe';
 import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
 import { KeyboardFacility } from '../../platform/keyboard';
+import { setKeyboardScroll } from '../login-pages/sign-in-page';
 import { PlatformFacility } from '../../platform/platform';
 import { ScreenOrientationFacility } from '../../platform/screen-orientation';
 import { DownloadService } from '../../providers/download.service';
@@ -226,6 +227,8 @@ export class ChatBoxPage implements OnInit {
       });
     this.getMessages();
     this.events.subscribe('message:deleted', this.messageDeleteHandler);
+    // the footer keeps itself above the keyboard; the web view scrolling the page as well would jump it
+    setKeyboardScroll(this.platform, this.keyboard, true);
   }
 
   /** On iOS the attachment row makes way for the keyboard; again after the page was left and is shown anew. */

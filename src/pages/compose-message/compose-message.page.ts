@@ -1,3 +1,4 @@
+import { KeyboardFacility } from '../../platform/keyboard';
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -108,6 +109,7 @@ export class ComposeMessagePage implements OnInit {
   private readonly events = inject(Events);
   private readonly translate = inject(TranslateService);
   private readonly platform = inject(PlatformFacility, { optional: true });
+  private readonly keyboard = inject(KeyboardFacility, { optional: true });
   private readonly orientation = inject(ScreenOrientationFacility, { optional: true });
 
   readonly policy = MESSAGE_ATTACHMENT_POLICY;
@@ -169,7 +171,7 @@ export class ComposeMessagePage implements OnInit {
 
   ngOnInit(): void {
     // on iOS the web view does not scroll itself when the keyboard opens over the form
-    setKeyboardScroll(this.platform, true);
+    setKeyboardScroll(this.platform, this.keyboard, true);
     this.setUpDone = this.setUp();
   }
 

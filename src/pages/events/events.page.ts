@@ -18,7 +18,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendar, calendarOutline, cash, clipboard, refresh } from 'ionicons/icons';
-import type { Subscription } from 'rxjs';
 import { NavService, NavStack } from '../../app/navigation';
 import {
   DueState,
@@ -40,6 +39,7 @@ import { EventService } from '../../providers/event.service';
 import { Events } from '../../providers/events.service';
 import { reactToFailure } from '../../providers/http-failure';
 import { UserService } from '../../providers/user.service';
+import { TrackedRequests } from './tracked-requests';
 
 /** The wait before older or later events are asked for. */
 export const MORE_EVENTS_DELAY_MS = 3000;
@@ -103,7 +103,7 @@ export class EventsPage {
   readonly isFirstPage = signal(true);
   token = '';
 
-  private readonly requests = new Set<Subscription>();
+  private readonly requests = new TrackedRequests();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private destroyed = false;
   private readonly onReload = () => void this.init();
@@ -119,7 +119,7 @@ export class EventsPage {
       this.destroyed = true;
       this.events$.unsubscribe('events_reload', this.onReload);
       for (const timer of this.timers) clearTimeout(timer);
-      for (const request of this.requests) request.unsubscribe();
+      this.requests.stop();
     });
     void this.init();
   }
@@ -248,25 +248,16 @@ export class EventsPage {
     closesLoader: boolean,
     use: (answer: Record<string, unknown>, list: EventRecord[]) => void,
   ): void {
-    let subscription: Subscription | undefined;
-    let finished = false;
-    const end = () => {
-      finished = true;
-      if (subscription) this.requests.delete(subscription);
-    };
-    subscription = this.eventService.loadEvents(kind, date, search).subscribe({
+    this.requests.run(this.eventService.loadEvents(kind, date, search), {
       next: answer => {
         if (closesLoader) this.events$.publish('alert:event', 'dismiss_loading');
         if (answered(answer)) use(answer, eventsOf(answer));
       },
       error: failure => {
-        end();
         this.events$.publish('alert:event', 'dismiss_loading');
         reactToFailure(failure, this.userService, this.events$);
       },
-      complete: end,
     });
-    if (!finished) this.requests.add(subscription);
   }
 }
 

@@ -20,7 +20,7 @@ import { FeeFileLink, FeesService, PaymentBrowser, ReportFileDownload } from '..
 import { SchoolSettingsService } from '../../providers/school-settings.service';
 import { UserService } from '../../providers/user.service';
 import { LocalDateFormatPipe } from '../../pipes/local-date-format.pipe';
-import { answerObject, reactToLoadFailure } from '../my-class/load-failure';
+import { answerObject, reactToLoadFailure } from '../shared/load-failure';
 import { amountText } from '../fees/fees.page';
 
 const list = (value: unknown): any[] => (Array.isArray(value) ? value : []);

@@ -21,7 +21,7 @@ import { FeesService } from '../../providers/fees.service';
 import { SchoolSettingsService } from '../../providers/school-settings.service';
 import { UserService } from '../../providers/user.service';
 import { LocalDateFormatPipe } from '../../pipes/local-date-format.pipe';
-import { answerObject, reactToLoadFailure } from '../my-class/load-failure';
+import { answerObject, reactToLoadFailure } from '../shared/load-failure';
 
 /** The text of an amount: the currency, one blank, the amount as the server sent it. */
 export function amountText(currency: unknown, amount: unknown): string {

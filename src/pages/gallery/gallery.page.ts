@@ -14,13 +14,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { images } from 'ionicons/icons';
-import type { Observable, Subscription } from 'rxjs';
 import { NavStack } from '../../app/navigation';
 import { AlbumRecord, VISIT_KEY_PREFIX, albumsOf, galleryVisitorId, pictureUrl, visitTimeText } from '../../models/gallery.model';
 import { Events } from '../../providers/events.service';
 import { GalleryService } from '../../providers/gallery.service';
 import { reactToFailure } from '../../providers/http-failure';
 import { UserService } from '../../providers/user.service';
+import { PageRequests } from './page-requests';
 
 /** Waits before a further page and before a pulled refresh. */
 export const NEXT_PAGE_DELAY_MS = 500;
@@ -75,17 +75,15 @@ export class GalleryPage implements OnInit {
 
   /** Raised by every first-page load: a further page asked before it is not added to the new list. */
   private round = 0;
-  private readonly requests = new Set<Subscription>();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly pending = new PageRequests(this.destroyRef, failure => {
+    this.events.publish('alert:event', 'dismiss_loading');
+    reactToFailure(failure, this.userService, this.events);
+  });
   private destroyed = false;
 
   constructor() {
     addIcons({ images });
-    this.destroyRef.onDestroy(() => {
-      this.destroyed = true;
-      for (const timer of this.timers) clearTimeout(timer);
-      for (const request of this.requests) request.unsubscribe();
-    });
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
   }
 
   ngOnInit(): void {
@@ -114,25 +112,23 @@ export class GalleryPage implements OnInit {
   /** The first page replaces the list; each answer, whatever it holds, records the visit. */
   loadFirstPage(): void {
     const round = ++this.round;
-    this.track(
+    this.pending.track(
       this.gallery.loadAlbums(this.token, this.page),
       answer => {
         if (round === this.round) this.albums.set(albumsOf(answer));
         this.recordVisit();
       },
-      () => undefined,
     );
   }
 
   /** The next page after a short wait. A failed page is asked again at the next arrival at the end. */
   doInfinite(event?: Event): void {
     const scroll = event?.target as Completable;
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
+    this.pending.later(NEXT_PAGE_DELAY_MS, () => {
       const round = this.round;
       this.page += 1;
       const asked = this.page;
-      this.track(
+      this.pending.track(
         this.gallery.loadAlbums(this.token, asked),
         answer => {
           this.events.publish('alert:event', 'dismiss_loading');
@@ -144,19 +140,16 @@ export class GalleryPage implements OnInit {
           void scroll?.complete?.();
         },
       );
-    }, NEXT_PAGE_DELAY_MS);
-    this.timers.add(timer);
+    });
   }
 
   doRefresh(event?: Event): void {
     const refresher = event?.target as Completable;
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
+    this.pending.later(REFRESH_DELAY_MS, () => {
       this.page = 1;
       this.loadFirstPage();
       void refresher?.complete?.();
-    }, REFRESH_DELAY_MS);
-    this.timers.add(timer);
+    });
   }
 
   coverLoaded(index: number): void {
@@ -180,28 +173,5 @@ export class GalleryPage implements OnInit {
     } catch {
       // a full or blocked local storage only costs the dashboard's count of new albums
     }
-  }
-
-  private track(request: Observable<unknown>, next: (answer: unknown) => void, failed: () => void): void {
-    let subscription: Subscription | undefined;
-    let finished = false;
-    const end = () => {
-      finished = true;
-      if (subscription) this.requests.delete(subscription);
-    };
-    subscription = request.subscribe({
-      next: answer => {
-        end();
-        next(answer);
-      },
-      error: failure => {
-        end();
-        this.events.publish('alert:event', 'dismiss_loading');
-        reactToFailure(failure, this.userService, this.events);
-        failed();
-      },
-      complete: end,
-    });
-    if (!finished) this.requests.add(subscription);
   }
 }

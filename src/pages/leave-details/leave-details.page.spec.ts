@@ -1,13 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
-import { NavParams, NavStack } from '../../app/navigation';
 import { LeaveApplicationRecord } from '../../models/leave.model';
-import { Events } from '../../providers/events.service';
-import { LeaveService } from '../../providers/leave.service';
-import { UserService } from '../../providers/user.service';
 import { LeaveDetailsPage } from './leave-details.page';
+import { setUpLeavePage } from '../my-leave/leave-page.testing';
 
 async function open(entry: Record<string, unknown>) {
   TestBed.resetTestingModule();
@@ -20,22 +16,7 @@ async function open(entry: Record<string, unknown>) {
   const users = { getAccessToken: async () => 'tok', getUserId: async () => 201, errorHandler: vi.fn() };
   const stack = { setRoot: vi.fn(async (..._a: unknown[]) => true), length: () => 3 };
   const record = new LeaveApplicationRecord(entry);
-  TestBed.configureTestingModule({
-    providers: [
-      provideTranslateService(),
-      { provide: NavParams, useValue: new NavParams({ leave: record, leaveId: record['id'] }) },
-      { provide: NavStack, useValue: stack },
-      { provide: LeaveService, useValue: leave },
-      { provide: UserService, useValue: users },
-      { provide: AlertController, useValue: { create: vi.fn() } },
-    ],
-  });
-  const events = TestBed.inject(Events);
-  const published: unknown[][] = [];
-  vi.spyOn(events, 'publish').mockImplementation((...args: unknown[]) => {
-    published.push(args);
-    return null;
-  });
+  const { published } = setUpLeavePage({ params: { leave: record, leaveId: record['id'] }, stack, leave, users, providers: [{ provide: AlertController, useValue: { create: vi.fn() } }] });
   const fixture = TestBed.createComponent(LeaveDetailsPage);
   fixture.detectChanges();
   await vi.waitFor(() => expect(leave.leaveStatus).toHaveBeenCalled());

@@ -15,7 +15,7 @@ import { LeaveApplicationRecord } from '../../models/leave.model';
 import { Events } from '../../providers/events.service';
 import { LeaveService } from '../../providers/leave.service';
 import { UserService } from '../../providers/user.service';
-import { answerOf, reactToLeaveFailure } from '../my-leave/leave-common';
+import { sessionToken, answerOf, reactToLeaveFailure } from '../my-leave/leave-common';
 import { LeaveStatusChipsComponent } from '../my-leave/leave-status-chips.component';
 
 function filled(value: unknown): boolean {
@@ -74,11 +74,7 @@ export class LeaveDetailsPage implements OnInit {
   }
 
   async loadDetails(): Promise<void> {
-    const token = await this.userService.getAccessToken();
-    if (!token) {
-      this.events.publish('alert:event', 'session_expired', 'Session expired');
-      return;
-    }
+    if (!(await sessionToken(this.userService, this.events, false))) return;
     const userId = await this.userService.getUserId();
     const passed = this.leave();
     this.leaveService.leaveStatus(userId, passed['id'], passed['markedAsAbsent']).subscribe({
@@ -126,11 +122,7 @@ export class LeaveDetailsPage implements OnInit {
   }
 
   async withdraw(): Promise<void> {
-    const token = await this.userService.getAccessToken();
-    if (!token) {
-      this.events.publish('alert:event', 'session_expired', 'Session expired');
-      return;
-    }
+    if (!(await sessionToken(this.userService, this.events, false))) return;
     const userId = await this.userService.getUserId();
     this.leaveService.withdrawLeaveApplication(userId, this.leaveId as string | number).subscribe({
       next: answer => {

@@ -1,13 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
-import { NavParams, NavStack } from '../../app/navigation';
 import { LeaveApplicationRecord } from '../../models/leave.model';
-import { Events } from '../../providers/events.service';
-import { LeaveService } from '../../providers/leave.service';
-import { UserService } from '../../providers/user.service';
 import { LeaveRequestsDetailsPage } from './leave-requests-details.page';
+import { setUpLeavePage } from '../my-leave/leave-page.testing';
 
 async function open() {
   TestBed.resetTestingModule();
@@ -31,22 +27,7 @@ async function open() {
     }),
   };
   const entry = new LeaveApplicationRecord({ id: 512, employee_id: 204, marked_as_absent: false, date_range: '18 Jan 2027 - 19 Jan 2027', is_pending: true });
-  TestBed.configureTestingModule({
-    providers: [
-      provideTranslateService(),
-      { provide: NavParams, useValue: new NavParams({ leave: entry }) },
-      { provide: NavStack, useValue: stack },
-      { provide: LeaveService, useValue: leave },
-      { provide: UserService, useValue: users },
-      { provide: AlertController, useValue: alertController },
-    ],
-  });
-  const events = TestBed.inject(Events);
-  const published: unknown[][] = [];
-  vi.spyOn(events, 'publish').mockImplementation((...args: unknown[]) => {
-    published.push(args);
-    return null;
-  });
+  const { events, published } = setUpLeavePage({ params: { leave: entry }, stack, leave, users, providers: [{ provide: AlertController, useValue: alertController }] });
   const fixture = TestBed.createComponent(LeaveRequestsDetailsPage);
   fixture.detectChanges();
   await vi.waitFor(() => expect(leave.leaveStatus).toHaveBeenCalledWith(204, 512, false));

@@ -26,7 +26,7 @@ import { LocalDateFormatPipe } from '../../pipes/local-date-format.pipe';
 import { Events } from '../../providers/events.service';
 import { LeaveService } from '../../providers/leave.service';
 import { UserService } from '../../providers/user.service';
-import { answerOf, count, reactToLeaveFailure } from '../my-leave/leave-common';
+import { sessionToken, answerOf, count, reactToLeaveFailure } from '../my-leave/leave-common';
 
 function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
@@ -117,12 +117,7 @@ export class LeaveRequestsDetailsPage implements OnInit {
   }
 
   async loadDetails(): Promise<void> {
-    const token = await this.userService.getAccessToken();
-    if (!token) {
-      this.events.publish('alert:event', 'dismiss_loading');
-      this.events.publish('alert:event', 'session_expired', 'Session expired');
-      return;
-    }
+    if (!(await sessionToken(this.userService, this.events, true))) return;
     const entry = this.leave();
     this.leaveService.leaveStatus(entry['employeeId'], entry['id'], entry['markedAsAbsent']).subscribe({
       next: answer => {
@@ -182,11 +177,7 @@ export class LeaveRequestsDetailsPage implements OnInit {
 
   async approveLeave(): Promise<void> {
     this.events.publish('alert:event', 'show_loading', 'Approving leave');
-    if (!(await this.userService.getAccessToken())) {
-      this.events.publish('alert:event', 'dismiss_loading');
-      this.events.publish('alert:event', 'session_expired', 'Session expired');
-      return;
-    }
+    if (!(await sessionToken(this.userService, this.events, true))) return;
     const entry = this.leave();
     const sendDates = this.canSendDates() && this.isLop();
     this.leaveService
@@ -196,11 +187,7 @@ export class LeaveRequestsDetailsPage implements OnInit {
 
   async denyLeave(): Promise<void> {
     this.events.publish('alert:event', 'show_loading', 'Denying leave');
-    if (!(await this.userService.getAccessToken())) {
-      this.events.publish('alert:event', 'dismiss_loading');
-      this.events.publish('alert:event', 'session_expired', 'Session expired');
-      return;
-    }
+    if (!(await sessionToken(this.userService, this.events, true))) return;
     const entry = this.leave();
     this.leaveService
       .denyLeaveApplication(entry['employeeId'], entry['id'], this.remark())

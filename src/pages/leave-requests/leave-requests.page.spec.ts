@@ -1,13 +1,9 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
-import { NavParams, NavStack } from '../../app/navigation';
 import { LeaveApplicationRecord } from '../../models/leave.model';
-import { Events } from '../../providers/events.service';
-import { LeaveService } from '../../providers/leave.service';
-import { UserService } from '../../providers/user.service';
 import { LeaveRequestsPage, NEXT_REQUESTS_DELAY_MS } from './leave-requests.page';
+import { setUpLeavePage } from '../my-leave/leave-page.testing';
 
 type Call = { kind: 'pending' | 'past'; page: unknown; answer: Subject<unknown> };
 
@@ -23,21 +19,7 @@ async function open(params: Record<string, unknown> = {}) {
   const leave = { loadPendingLeaveApplication: request('pending'), loadPastLeaveApplication: request('past') };
   const users = { getAccessToken: async () => 'tok', getUserId: async () => 202, errorHandler: vi.fn() };
   const stack = { push: vi.fn(async (..._a: unknown[]) => true) };
-  TestBed.configureTestingModule({
-    providers: [
-      provideTranslateService(),
-      { provide: NavParams, useValue: new NavParams(params) },
-      { provide: NavStack, useValue: stack },
-      { provide: LeaveService, useValue: leave },
-      { provide: UserService, useValue: users },
-    ],
-  });
-  const events = TestBed.inject(Events);
-  const published: unknown[][] = [];
-  vi.spyOn(events, 'publish').mockImplementation((...args: unknown[]) => {
-    published.push(args);
-    return null;
-  });
+  const { published } = setUpLeavePage({ params, stack, leave, users });
   const fixture = TestBed.createComponent(LeaveRequestsPage);
   fixture.detectChanges();
   await vi.waitFor(() => expect(calls.length).toBe(2));

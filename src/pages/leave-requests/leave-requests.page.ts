@@ -23,7 +23,7 @@ import { LocalDateFormatPipe } from '../../pipes/local-date-format.pipe';
 import { Events } from '../../providers/events.service';
 import { LeaveService } from '../../providers/leave.service';
 import { UserService } from '../../providers/user.service';
-import { answerOf, count, objectsOf, reactToLeaveFailure } from '../my-leave/leave-common';
+import { sessionToken, userIdOf, answerOf, count, objectsOf, reactToLeaveFailure } from '../my-leave/leave-common';
 
 export type RequestsSegment = 'pending' | 'past';
 
@@ -91,15 +91,10 @@ export class LeaveRequestsPage implements OnInit {
     // back here after a decision, the approver sees the decided applications
     if (this.params?.get('tab') === 'past application') this.type.set('past');
     this.events.publish('alert:event', 'show_loading', 'Loading');
-    void this.userService.getAccessToken().then(async token => {
-      if (!token) {
-        this.events.publish('alert:event', 'dismiss_loading');
-        this.events.publish('alert:event', 'session_expired', 'Session expired');
-        return;
-      }
+    void sessionToken(this.userService, this.events, true).then(async token => {
+      if (!token) return;
       this.token = token;
-      const id = await this.userService.getUserId();
-      this.userId = id === null || id === undefined ? '' : String(id);
+      this.userId = await userIdOf(this.userService);
       this.loadPendingRequests();
       this.loadPastRequests();
     });

@@ -1,3 +1,4 @@
+import { KeyboardFacility } from '../../platform/keyboard';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -42,6 +43,7 @@ export class LoginConfirmationPage {
   private readonly navStack = inject(NavStack);
   private readonly params = inject(NavParams, { optional: true });
   private readonly platform = inject(PlatformFacility, { optional: true });
+  private readonly keyboard = inject(KeyboardFacility, { optional: true });
 
   readonly tokens: AccountModel[];
   readonly cards: ConfirmationCard[];
@@ -55,7 +57,7 @@ export class LoginConfirmationPage {
     this.cards = this.tokens.flatMap(cardsOf);
     this.storeTokens();
     void storedSchoolName(this.settings).then(name => this.schoolName.set(name));
-    void this.platform?.ready().then(() => setKeyboardScroll(this.platform, false));
+    void this.platform?.ready().then(() => setKeyboardScroll(this.platform, this.keyboard, false));
   }
 
   ionViewWillEnter(): void {

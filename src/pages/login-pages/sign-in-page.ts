@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import type { KeyboardFacility } from '../../platform/keyboard';
 import { failureStatus } from '../../providers/http-failure';
 import type { PlatformFacility } from '../../platform/platform';
 import type { SchoolSettingsService } from '../../providers/school-settings.service';
@@ -22,14 +22,12 @@ export function statusOf(failure: unknown): number {
 }
 
 /**
- * On iOS the sign-in pages stop the web view from scrolling itself when the keyboard opens. Only a phone
- * has that keyboard; elsewhere this does nothing.
+ * On iOS some pages stop the web view from scrolling itself when the keyboard opens. Only a phone has that
+ * keyboard; elsewhere this does nothing.
  */
-export function setKeyboardScroll(platform: PlatformFacility | null, disabled: boolean): void {
-  if (!platform?.is('ios') || !Capacitor.isNativePlatform()) return;
-  void import('@capacitor/keyboard')
-    .then(m => m.Keyboard.setScroll({ isDisabled: disabled }))
-    .catch(() => undefined);
+export function setKeyboardScroll(platform: PlatformFacility | null, keyboard: KeyboardFacility | null, disabled: boolean): void {
+  if (!platform?.is('ios') || !keyboard) return;
+  void keyboard.setScroll(disabled).catch(() => undefined);
 }
 
 /** Swaps a logo that cannot be loaded for the app's own picture (once, so a missing fallback cannot loop). */

@@ -17,7 +17,7 @@ import { CommonService, isOn } from '../../providers/common.service';
 import { Events } from '../../providers/events.service';
 import { UserService } from '../../providers/user.service';
 import { AttendanceAction } from '../attendance/subjects-list/attendance-action';
-import { answerObject, reactToLoadFailure } from './load-failure';
+import { answerObject, reactToLoadFailure } from '../shared/load-failure';
 import { CARD_TINTS, ClassCard } from './shared/class-card';
 import { ClassTabToolbarComponent } from './shared/class-tab-toolbar.component';
 import { readClassSession } from './shared/class-session';

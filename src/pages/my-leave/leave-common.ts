@@ -30,3 +30,27 @@ export function reactToLeaveFailure(
   if (status !== 500 && status !== 403) user.errorHandler();
   return status;
 }
+
+type Publisher = { publish(topic: string, ...args: unknown[]): unknown };
+
+/**
+ * The signed-in user's access token, or null after the "session expired" alert; `loadingShown` closes the
+ * page's loading indicator first.
+ */
+export async function sessionToken(
+  user: { getAccessToken(): Promise<string | null> },
+  events: Publisher,
+  loadingShown: boolean,
+): Promise<string | null> {
+  const token = await user.getAccessToken();
+  if (token) return token;
+  if (loadingShown) events.publish('alert:event', 'dismiss_loading');
+  events.publish('alert:event', 'session_expired', 'Session expired');
+  return null;
+}
+
+/** The signed-in user's id as a text, '' when there is none. */
+export async function userIdOf(user: { getUserId(): Promise<unknown> }): Promise<string> {
+  const id = await user.getUserId();
+  return id === null || id === undefined ? '' : String(id);
+}

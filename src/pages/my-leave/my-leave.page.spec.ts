@@ -1,13 +1,9 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
-import { NavParams, NavStack } from '../../app/navigation';
-import { Events } from '../../providers/events.service';
-import { LeaveService } from '../../providers/leave.service';
-import { UserService } from '../../providers/user.service';
 import { MyLeavePage } from './my-leave.page';
+import { setUpLeavePage } from './leave-page.testing';
 
 async function open(params: Record<string, unknown> = {}) {
   TestBed.resetTestingModule();
@@ -19,22 +15,7 @@ async function open(params: Record<string, unknown> = {}) {
   };
   const users = { getAccessToken: async () => 'tok', getUserId: async () => 201, errorHandler: vi.fn() };
   const stack = { push: vi.fn(async (..._a: unknown[]) => true) };
-  TestBed.configureTestingModule({
-    providers: [
-      provideTranslateService(),
-      { provide: NavParams, useValue: new NavParams(params) },
-      { provide: NavStack, useValue: stack },
-      { provide: LeaveService, useValue: leave },
-      { provide: UserService, useValue: users },
-      { provide: ActionSheetController, useValue: { create: vi.fn() } },
-    ],
-  });
-  const events = TestBed.inject(Events);
-  const published: unknown[][] = [];
-  vi.spyOn(events, 'publish').mockImplementation((...args: unknown[]) => {
-    published.push(args);
-    return null;
-  });
+  const { published } = setUpLeavePage({ params, stack, leave, users, providers: [{ provide: ActionSheetController, useValue: { create: vi.fn() } }] });
   const fixture = TestBed.createComponent(MyLeavePage);
   fixture.detectChanges();
   await vi.waitFor(() => expect(lists.length).toBe(1));

@@ -23,8 +23,8 @@ import { LeaveApplicationRecord, LeaveOverviewRecord, LeaveTypeRecord } from '..
 import { Events } from '../../providers/events.service';
 import { LeaveService } from '../../providers/leave.service';
 import { UserService } from '../../providers/user.service';
-import { answerOf, count, objectsOf, reactToLeaveFailure } from './leave-common';
-import { LeaveDoughnutComponent } from './leave-doughnut.component';
+import { sessionToken, userIdOf, answerOf, count, objectsOf, reactToLeaveFailure } from './leave-common';
+import { DoughnutChartComponent } from '../../components/doughnut-chart/doughnut-chart.component';
 import { LeaveStatusChipsComponent } from './leave-status-chips.component';
 
 export type MyLeaveSegment = 'overviews' | 'leaves';
@@ -47,7 +47,7 @@ export type MyLeaveSegment = 'overviews' | 'leaves';
     IonItem,
     IonLabel,
     TranslatePipe,
-    LeaveDoughnutComponent,
+    DoughnutChartComponent,
     LeaveStatusChipsComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -91,15 +91,10 @@ export class MyLeavePage implements OnInit {
     const tab = this.params?.get('tab');
     this.type.set(tab === 'leaves' ? 'leaves' : 'overviews');
     this.events.publish('alert:event', 'show_loading', 'Loading leaves');
-    void this.userService.getAccessToken().then(async token => {
-      if (!token) {
-        this.events.publish('alert:event', 'dismiss_loading');
-        this.events.publish('alert:event', 'session_expired', 'Session expired');
-        return;
-      }
+    void sessionToken(this.userService, this.events, true).then(async token => {
+      if (!token) return;
       this.token = token;
-      const id = await this.userService.getUserId();
-      this.employeeId = id === null || id === undefined ? '' : String(id);
+      this.employeeId = await userIdOf(this.userService);
       this.loadOverview();
       this.loadLeaves();
     });

@@ -21,7 +21,7 @@ import { EmailComposerFacility } from '../../platform/email-composer';
 import { Events } from '../../providers/events.service';
 import { ProfileService } from '../../providers/profile.service';
 import { UserService } from '../../providers/user.service';
-import { answerObject, reactToLoadFailure } from '../my-class/load-failure';
+import { answerObject, reactToLoadFailure } from '../shared/load-failure';
 import { ShownRow, profileSections } from './profile-rows';
 
 const DEFAULT_PHOTO = 'assets/img/appicon.png';

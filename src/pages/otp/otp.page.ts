@@ -82,8 +82,8 @@ export class OtpPage implements OnDestroy {
     this.showResend();
     void this.platform?.ready().then(() => {
       if (!this.platform?.is('ios') || !this.keyboard) return;
-      const shown = this.keyboard.shown$.subscribe(() => setKeyboardScroll(this.platform, true));
-      const hidden = this.keyboard.hidden$.subscribe(() => setKeyboardScroll(this.platform, false));
+      const shown = this.keyboard.shown$.subscribe(() => setKeyboardScroll(this.platform, this.keyboard, true));
+      const hidden = this.keyboard.hidden$.subscribe(() => setKeyboardScroll(this.platform, this.keyboard, false));
       this.keyboardWatch = new Subscription();
       this.keyboardWatch.add(shown);
       this.keyboardWatch.add(hidden);
@@ -96,7 +96,7 @@ export class OtpPage implements OnDestroy {
 
   ionViewWillLeave(): void {
     void this.menu.enable(true);
-    setKeyboardScroll(this.platform, false);
+    setKeyboardScroll(this.platform, this.keyboard, false);
     this.keyboardWatch?.unsubscribe();
     this.keyboardWatch = null;
   }
@@ -138,7 +138,7 @@ export class OtpPage implements OnDestroy {
       this.events.publish('toast:show', 'toast.enter_otp', 3000);
       return;
     }
-    setKeyboardScroll(this.platform, false);
+    setKeyboardScroll(this.platform, this.keyboard, false);
     this.events.publish('alert:event', 'show_loading', 'Verifying OTP');
     this.auth.verifyOTP(this.identifier, this.otpSecret, code, this.otpType).subscribe({
       next: answer => this.onVerified(answer),

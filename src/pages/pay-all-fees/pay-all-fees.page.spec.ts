@@ -98,8 +98,15 @@ describe('PayAllFeesPage', () => {
     expect(form.getAttribute('action')).toBe('https://pay.example/multi');
     const data = JSON.parse((form.querySelector('input[name="data"]') as HTMLInputElement).value);
     expect([Object.keys(data.transactions), data.multi_fees_transaction.batch_id, data.transaction_extra.total_amount]).toEqual([['1', '2'], 12, 30.5]);
+    // the pay-all page leaves first; the result page comes only once it is gone
+    let popped!: () => void;
+    stack.pop.mockImplementationOnce(() => new Promise<boolean>(resolve => (popped = () => resolve(true))));
     done('https://s/online_payments/complete_payment?transaction_status=success');
     expect(stack.pop).toHaveBeenCalled();
+    await Promise.resolve();
+    expect(stack.push).not.toHaveBeenCalled();
+    popped();
+    await new Promise(resolve => setTimeout(resolve, 0));
     expect(stack.push).toHaveBeenCalledWith('TransactionDetailsPage', {
       url: 'https://s/online_payments/complete_payment?transaction_status=success',
       studentName: 'Asha',

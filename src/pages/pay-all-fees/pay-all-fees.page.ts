@@ -18,7 +18,7 @@ import { FINANCE_TYPES, PayAllFeeItem, PayAllFeesRecord, PayAllReceipt } from '.
 import { isWebAddress, payAllFormAddress, payAllPaymentData, readLeadingNumber, roundTo, trueLike } from '../../models/fee-payment';
 import { Events } from '../../providers/events.service';
 import { FeeFileLink, FeesService, PaymentBrowser, ReportFileDownload } from '../../providers/fees.service';
-import { answerObject } from '../my-class/load-failure';
+import { answerObject } from '../shared/load-failure';
 
 type GroupKey = (typeof FINANCE_TYPES)[number];
 
@@ -313,8 +313,10 @@ export class PayAllFeesPage {
     const { json, total } = payAllPaymentData(this.selectedFees, record['id'], this.listedBatch);
     const studentName = record['fullName'];
     this.paymentBrowser.open(payAllFormAddress(paymentUrl, json), url => {
-      void this.stack?.pop();
-      void this.stack?.push('TransactionDetailsPage', { url, studentName, feeName: 'Multi-fee', feeAmount: total });
+      const stack = this.stack;
+      if (!stack) return;
+      // the push waits for the pop: a result page pushed first would be the page that the pop takes away
+      void stack.pop().finally(() => stack.push('TransactionDetailsPage', { url, studentName, feeName: 'Multi-fee', feeAmount: total }));
     });
   }
 }

@@ -6,7 +6,7 @@ import { NavStack } from '../../app/navigation';
 import { Events } from '../../providers/events.service';
 import { StudentService } from '../../providers/student.service';
 import { UserService } from '../../providers/user.service';
-import { DOUGHNUT_FACILITY } from '../attendance/attendance-report/attendance-doughnut.component';
+import { DOUGHNUT_FACILITY } from '../../components/doughnut-chart/doughnut-chart.component';
 import { StudentAttendancePage, hasNoLeaves } from './student-attendance.page';
 
 async function open(session: { token?: string | null; userId?: unknown } = {}) {

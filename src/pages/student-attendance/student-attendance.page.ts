@@ -22,7 +22,7 @@ import { reactToFailure } from '../../providers/http-failure';
 import { StudentService } from '../../providers/student.service';
 import { UserService } from '../../providers/user.service';
 import { LocalDateFormatPipe } from '../../pipes/local-date-format.pipe';
-import { AttendanceDoughnutComponent } from '../attendance/attendance-report/attendance-doughnut.component';
+import { DoughnutChartComponent } from '../../components/doughnut-chart/doughnut-chart.component';
 import { monthStarts } from '../attendance/attendance-report/batch-overview';
 
 type Entry = Record<string, unknown>;
@@ -44,7 +44,7 @@ function numberOf(value: unknown): number {
  */
 @Component({
   selector: 'page-student-attendance',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonSegment, IonSegmentButton, IonLabel, IonIcon, TranslatePipe, LocalDateFormatPipe, AttendanceDoughnutComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonSegment, IonSegmentButton, IonLabel, IonIcon, TranslatePipe, LocalDateFormatPipe, DoughnutChartComponent],
   templateUrl: './student-attendance.page.html',
   styleUrl: './student-attendance.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -13,7 +13,7 @@ import { CommonService, isOn } from '../../providers/common.service';
 import { Events } from '../../providers/events.service';
 import { StudentService } from '../../providers/student.service';
 import { UserService } from '../../providers/user.service';
-import { answerObject, reactToLoadFailure } from '../my-class/load-failure';
+import { answerObject, reactToLoadFailure } from '../shared/load-failure';
 import { CARD_TINTS, ClassCard } from '../my-class/shared/class-card';
 import { readClassSession } from '../my-class/shared/class-session';
 import { ClassTabToolbarComponent } from '../my-class/shared/class-tab-toolbar.component';

@@ -25,7 +25,7 @@ import { BatchService } from '../../providers/batch.service';
 import { Events } from '../../providers/events.service';
 import { ProfileService } from '../../providers/profile.service';
 import { UserService } from '../../providers/user.service';
-import { answerObject, reactToLoadFailure } from '../my-class/load-failure';
+import { answerObject, reactToLoadFailure } from '../shared/load-failure';
 import { NextPages } from '../my-class/shared/next-page';
 import { usePhotoFallback } from '../subjects/subject-view';
 

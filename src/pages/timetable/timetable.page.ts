@@ -19,7 +19,7 @@ import { PeriodRecord, TimetableRecord } from '../../models/attendance.model';
 import { Events } from '../../providers/events.service';
 import { TimetableService } from '../../providers/timetable.service';
 import { UserService } from '../../providers/user.service';
-import { answerObject, reactToLoadFailure } from '../my-class/load-failure';
+import { answerObject, reactToLoadFailure } from '../shared/load-failure';
 
 export const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
 

@@ -12,7 +12,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { bus, refresh } from 'ionicons/icons';
-import type { Subscription } from 'rxjs';
 import { NavParams, NavStack } from '../../app/navigation';
 import {
   TrackParams,
@@ -27,6 +26,7 @@ import { DateLocaleService, dayjs, readDate } from '../../pipes/date-locale';
 import { SafeResourceUrlPipe } from '../../pipes/safe-resource-url.pipe';
 import { Events } from '../../providers/events.service';
 import { TransportProvider } from '../../providers/transport.provider';
+import { PageRequests } from '../gallery/page-requests';
 
 export const TRACKING_TOPIC = 'tracking_details:received';
 const LAST_UPDATE_FORMAT = ' h:mm A, D MMM YYYY';
@@ -67,7 +67,8 @@ export class TrackPage implements OnInit {
 
   /** Raised by every load: only the answer of the latest load is shown. */
   private round = 0;
-  private readonly requests = new Set<Subscription>();
+  /** A failed request only shows "not available": no toast, no sign-out. */
+  private readonly pending = new PageRequests(this.destroyRef, () => undefined);
   private subscribed = false;
   private loaderOpen = false;
   private readonly onTracking = (notice: unknown) => this.liveNotice(notice);
@@ -76,8 +77,6 @@ export class TrackPage implements OnInit {
     addIcons({ bus, refresh });
     this.destroyRef.onDestroy(() => {
       this.unsubscribe();
-      for (const request of this.requests) request.unsubscribe();
-      this.requests.clear();
       this.closeLoader();
     });
   }
@@ -123,33 +122,22 @@ export class TrackPage implements OnInit {
     }
     this.trackingData.set(undefined);
     const p = this.trackParams;
-    let subscription: Subscription | undefined;
-    let finished = false;
-    const end = () => {
-      finished = true;
-      if (subscription) this.requests.delete(subscription);
-    };
-    subscription = this.transport
-      .fetchTrackingUrl(trackingTransportId(p.transportId), p.routeId, p.vehicleId, p.stopId, p.direction)
-      .subscribe({
-        next: answer => {
-          end();
-          // an answer to an older load neither shows nor closes the loader of the newer one
-          if (round !== this.round) return;
-          this.closeLoader();
-          this.trackingData.set(mergeTracking(answer));
-          this.loaded.set(true);
-        },
-        error: () => {
-          end();
-          if (round !== this.round) return;
-          this.closeLoader();
-          this.trackingData.set(undefined);
-          this.loaded.set(true);
-        },
-        complete: end,
-      });
-    if (!finished) this.requests.add(subscription);
+    this.pending.track(
+      this.transport.fetchTrackingUrl(trackingTransportId(p.transportId), p.routeId, p.vehicleId, p.stopId, p.direction),
+      answer => {
+        // an answer to an older load neither shows nor closes the loader of the newer one
+        if (round !== this.round) return;
+        this.closeLoader();
+        this.trackingData.set(mergeTracking(answer));
+        this.loaded.set(true);
+      },
+      () => {
+        if (round !== this.round) return;
+        this.closeLoader();
+        this.trackingData.set(undefined);
+        this.loaded.set(true);
+      },
+    );
   }
 
   private liveNotice(notice: unknown): void {

@@ -6,7 +6,7 @@ import { NavParams, NavStack } from '../../../app/navigation';
 import { BatchService } from '../../../providers/batch.service';
 import { Events } from '../../../providers/events.service';
 import { UserService } from '../../../providers/user.service';
-import { DOUGHNUT_FACILITY } from './attendance-doughnut.component';
+import { DOUGHNUT_FACILITY } from '../../../components/doughnut-chart/doughnut-chart.component';
 import { AttendanceReportPage } from './attendance-report.page';
 
 const BATCH = { id: 12, fullName: 'Grade 8 - Section B', startDate: '2026-06-01', endDate: '2027-03-31' };

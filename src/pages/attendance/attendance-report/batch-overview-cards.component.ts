@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AttendanceRegisterType } from '../../../models/attendance.model';
-import { AttendanceDoughnutComponent, type DoughnutColours } from './attendance-doughnut.component';
+import { DoughnutChartComponent, type DoughnutColours } from '../../../components/doughnut-chart/doughnut-chart.component';
 import { BatchOverviewView } from './batch-overview';
 
 /**
@@ -11,13 +11,13 @@ import { BatchOverviewView } from './batch-overview';
  */
 @Component({
   selector: 'batch-overview-cards',
-  imports: [TranslatePipe, AttendanceDoughnutComponent],
+  imports: [TranslatePipe, DoughnutChartComponent],
   template: `
     @let view = overview();
     @if (view.registerType() !== AttendanceRegisterType.SUBJECT_WISE) {
       <section class="card daily">
         <div class="batch-line"><b>{{ batchLabel() | translate }}</b> <span dir="auto">{{ batchName() }}</span></div>
-        <attendance-doughnut [data]="view.chartData()" [labels]="view.chartLabels()" [chartType]="doughnutChartType" [colours]="doughnutChartColours"></attendance-doughnut>
+        <doughnut-chart [data]="view.chartData()" [labels]="view.chartLabels()" [chartType]="doughnutChartType" [colours]="doughnutChartColours"></doughnut-chart>
         <div class="total"><span>{{ 'attendance_report.total_working_days' | translate }}</span><b class="total-working">{{ view.totalWorking() }}</b></div>
         <div class="grid two">
           <span class="th">{{ 'attendance_report.duration' | translate }}</span>
@@ -32,7 +32,7 @@ import { BatchOverviewView } from './batch-overview';
     @if (view.registerType() !== AttendanceRegisterType.DAILY) {
       <section class="card subject-wise">
         <div class="batch-line"><b>{{ batchLabel() | translate }}</b> <span dir="auto">{{ batchName() }}</span></div>
-        <attendance-doughnut [data]="view.chartData()" [labels]="view.chartLabels()" [chartType]="doughnutChartType" [colours]="doughnutChartColours"></attendance-doughnut>
+        <doughnut-chart [data]="view.chartData()" [labels]="view.chartLabels()" [chartType]="doughnutChartType" [colours]="doughnutChartColours"></doughnut-chart>
         <div class="total"><span>{{ 'attendance_report.total_classes' | translate }}</span><b class="total-classes">{{ view.totalWorking() }}</b></div>
         <div class="total"><span>{{ 'attendance_report.total_class_average' | translate }}</span><b class="total-average">{{ view.totalAverage() }}</b></div>
         <div class="grid three">

@@ -1,3 +1,4 @@
+import { KeyboardFacility } from '../../../platform/keyboard';
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -45,6 +46,7 @@ export class DemoLoginEmailPage {
   private readonly menu = inject(DirectionalMenuController);
   private readonly navStack = inject(NavStack);
   private readonly platform = inject(PlatformFacility, { optional: true });
+  private readonly keyboard = inject(KeyboardFacility, { optional: true });
   private readonly cdr = inject(ChangeDetectorRef);
 
   account = { username: '', password: '' };
@@ -58,7 +60,7 @@ export class DemoLoginEmailPage {
   constructor() {
     addIcons({ arrowBack, people, school, briefcase });
     void storedSchoolName(this.settings).then(name => this.schoolName.set(name));
-    setKeyboardScroll(this.platform, true);
+    setKeyboardScroll(this.platform, this.keyboard, true);
   }
 
   ionViewDidEnter(): void {

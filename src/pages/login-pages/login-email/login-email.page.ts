@@ -1,3 +1,4 @@
+import { KeyboardFacility } from '../../../platform/keyboard';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule, NgForm } from '@angular/forms';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -46,6 +47,7 @@ export class LoginEmailPage {
   private readonly menu = inject(DirectionalMenuController);
   private readonly navStack = inject(NavStack);
   private readonly platform = inject(PlatformFacility, { optional: true });
+  private readonly keyboard = inject(KeyboardFacility, { optional: true });
 
   readonly multiSchoolMode = AppSettings.MULTI_SCHOOL_MODE;
   account = { username: '', password: '' };
@@ -63,7 +65,7 @@ export class LoginEmailPage {
     } else {
       void storedSchoolName(this.settings).then(name => this.schoolName.set(name));
     }
-    setKeyboardScroll(this.platform, true);
+    setKeyboardScroll(this.platform, this.keyboard, true);
   }
 
   ionViewWillEnter(): void {

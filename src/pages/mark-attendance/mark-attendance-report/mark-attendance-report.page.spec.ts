@@ -7,7 +7,7 @@ import { AttendanceProvider } from '../../../providers/attendance.provider';
 import { BatchService } from '../../../providers/batch.service';
 import { Events } from '../../../providers/events.service';
 import { UserService } from '../../../providers/user.service';
-import { DOUGHNUT_FACILITY } from '../../attendance/attendance-report/attendance-doughnut.component';
+import { DOUGHNUT_FACILITY } from '../../../components/doughnut-chart/doughnut-chart.component';
 import { stepDay, todayText } from '../mark-attendance/marking';
 import { MarkAttendanceReportPage, reportRowOf } from './mark-attendance-report.page';
 

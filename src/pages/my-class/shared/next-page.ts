@@ -1,6 +1,6 @@
 import type { DestroyRef } from '@angular/core';
 import type { Observable } from 'rxjs';
-import { NEXT_PAGE_DELAY_MS, answerObject, reactToLoadFailure } from '../load-failure';
+import { NEXT_PAGE_DELAY_MS, answerObject, reactToLoadFailure } from '../../shared/load-failure';
 
 /** What an infinite scroll hands its listener: the element, which is completed once a page is in. */
 interface InfiniteScrollHandle {

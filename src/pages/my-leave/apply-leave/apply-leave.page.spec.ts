@@ -1,13 +1,9 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
-import { NavParams, NavStack } from '../../../app/navigation';
-import { Events } from '../../../providers/events.service';
-import { LeaveService } from '../../../providers/leave.service';
-import { UserService } from '../../../providers/user.service';
 import { ApplyLeavePage, dayCount, refusalMessage, wireDate } from './apply-leave.page';
+import { setUpLeavePage } from '../leave-page.testing';
 
 async function open(params: Record<string, unknown>, token: string | null = 'tok') {
   TestBed.resetTestingModule();
@@ -30,22 +26,7 @@ async function open(params: Record<string, unknown>, token: string | null = 'tok
       return { present: async () => undefined, dismiss: async () => true } as unknown as HTMLIonAlertElement;
     }),
   };
-  TestBed.configureTestingModule({
-    providers: [
-      provideTranslateService(),
-      { provide: NavParams, useValue: new NavParams(params) },
-      { provide: NavStack, useValue: stack },
-      { provide: LeaveService, useValue: leave },
-      { provide: UserService, useValue: users },
-      { provide: AlertController, useValue: alertController },
-    ],
-  });
-  const events = TestBed.inject(Events);
-  const published: unknown[][] = [];
-  vi.spyOn(events, 'publish').mockImplementation((...args: unknown[]) => {
-    published.push(args);
-    return null;
-  });
+  const { published } = setUpLeavePage({ params, stack, leave, users, providers: [{ provide: AlertController, useValue: alertController }] });
   const fixture = TestBed.createComponent(ApplyLeavePage);
   fixture.detectChanges();
   const page = fixture.componentInstance;

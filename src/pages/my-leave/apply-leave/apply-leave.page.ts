@@ -25,7 +25,7 @@ import { LeaveOverviewRecord, LeaveTypeRecord } from '../../../models/leave.mode
 import { Events } from '../../../providers/events.service';
 import { LeaveService } from '../../../providers/leave.service';
 import { UserService } from '../../../providers/user.service';
-import { answerOf, reactToLeaveFailure } from '../leave-common';
+import { userIdOf, answerOf, reactToLeaveFailure } from '../leave-common';
 
 const DAY_MS = 86_400_000;
 const MONTH_KEYS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
@@ -152,8 +152,7 @@ export class ApplyLeavePage implements OnInit {
       return;
     }
     this.token = token;
-    const id = await this.userService.getUserId();
-    this.userId = id === null || id === undefined ? '' : String(id);
+    this.userId = await userIdOf(this.userService);
     this.leaveService.loadLeaveOverview(this.userId).subscribe({
       next: answer => {
         this.events.publish('alert:event', 'dismiss_loading');

@@ -20,7 +20,10 @@ export interface DoughnutChart {
 
 let chartJs: Promise<DoughnutFacility> | null = null;
 
-/** chart.js is loaded the first time a doughnut draws, in the attendance pages' chunks only. */
+/**
+ * chart.js is loaded the first time a doughnut draws, so it lands only in the chunks of the pages that
+ * show one (this widget is deliberately not part of ComponentsModule).
+ */
 export const DOUGHNUT_FACILITY = new InjectionToken<() => Promise<DoughnutFacility>>('doughnut facility', {
   providedIn: 'root',
   factory: () => () =>
@@ -30,37 +33,47 @@ export const DOUGHNUT_FACILITY = new InjectionToken<() => Promise<DoughnutFacili
     })),
 });
 
-/** The chart's data of the inputs: numbers (anything else counts 0), labels as texts, the first colour set. */
+/**
+ * The chart's data of the inputs: numbers (anything else counts 0), labels as texts, and the slice colours,
+ * given either as a plain list of colours or as colour sets (the first one is used).
+ */
 export function doughnutData(data: unknown, labels: unknown, colours: unknown): ChartConfiguration<'doughnut'>['data'] {
   const values = (Array.isArray(data) ? data : []).map(v => {
     const n = Number(v);
     return Number.isFinite(n) ? n : 0;
   });
-  const set = Array.isArray(colours) && colours[0] && typeof colours[0] === 'object' ? (colours[0] as DoughnutColours) : undefined;
+  const list = Array.isArray(colours) ? colours : [];
+  const backgroundColor =
+    list.length && list.every(c => typeof c === 'string')
+      ? (list as string[])
+      : list[0] && typeof list[0] === 'object'
+        ? (list[0] as DoughnutColours).backgroundColor
+        : undefined;
   return {
     labels: (Array.isArray(labels) ? labels : []).map(l => String(l ?? '')),
-    datasets: [{ data: values, ...(set?.backgroundColor ? { backgroundColor: set.backgroundColor } : {}), borderWidth: 2 }],
+    datasets: [{ data: values, ...(backgroundColor ? { backgroundColor: [...backgroundColor] } : {}), borderWidth: 2 }],
   };
 }
 
-/** A doughnut chart of two shares with their labels; redrawn in place when its inputs change. */
+/** A doughnut chart of a few shares with their labels; redrawn in place when its inputs change. */
 @Component({
-  selector: 'attendance-doughnut',
+  selector: 'doughnut-chart',
   template: `<div class="box"><canvas #canvas role="img" [attr.aria-label]="ariaLabel()"></canvas></div>`,
   styles: [':host { display: block; } .box { position: relative; width: 100%; max-width: 260px; height: 240px; margin: 0 auto; }'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AttendanceDoughnutComponent implements OnDestroy {
+export class DoughnutChartComponent implements OnDestroy {
   private readonly load = inject(DOUGHNUT_FACILITY);
   readonly data = input<readonly unknown[] | null | undefined>([]);
   readonly labels = input<readonly unknown[] | null | undefined>([]);
   readonly chartType = input<string>('doughnut');
-  readonly colours = input<readonly DoughnutColours[] | null | undefined>(undefined);
+  readonly colours = input<readonly (string | DoughnutColours)[] | null | undefined>(undefined);
 
   private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('canvas');
   private chart: DoughnutChart | null = null;
   private destroyed = false;
   private creating = false;
+  private pending: ChartConfiguration<'doughnut'>['data'] | null = null;
 
   constructor() {
     effect(() => {
@@ -75,14 +88,13 @@ export class AttendanceDoughnutComponent implements OnDestroy {
     return labels.map((l, i) => `${l ?? ''} ${data[i] ?? ''}`.trim()).filter(Boolean).join(', ');
   }
 
-  private pending: ChartConfiguration<'doughnut'>['data'] | null = null;
-
   private async draw(data: ChartConfiguration<'doughnut'>['data']): Promise<void> {
     if (this.chart) {
       this.chart.data = data;
       this.chart.update();
       return;
     }
+    // Figures that arrive while chart.js is still loading replace the first ones.
     this.pending = data;
     if (this.creating) return;
     this.creating = true;
@@ -101,7 +113,7 @@ export class AttendanceDoughnutComponent implements OnDestroy {
         },
       });
     } catch (error) {
-      console.error('Attendance chart could not be drawn', error);
+      console.error('Chart could not be drawn', error);
     } finally {
       this.creating = false;
     }

@@ -1,7 +1,7 @@
 import { reactToFailure } from '../../providers/http-failure';
 
 /**
- * The class pages' reaction to a failed request: the common one (error toast on HTTP 500, the root's own
+ * The pages' reaction to a failed request: the common one (error toast on HTTP 500, the root's own
  * decision on HTTP 403), and the same error toast for a dropped network or an answer that is not JSON, so
  * that no failure passes in silence.
  */

@@ -1,23 +1,31 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AttendanceDoughnutComponent, DOUGHNUT_FACILITY, doughnutData } from './attendance-doughnut.component';
+import { DoughnutChartComponent, DOUGHNUT_FACILITY, doughnutData } from './doughnut-chart.component';
 
 @Component({
-  imports: [AttendanceDoughnutComponent],
-  template: `<attendance-doughnut [data]="data()" [labels]="labels()" [colours]="[{ backgroundColor: ['#2E4C6F', '#C24587'] }]"></attendance-doughnut>`,
+  imports: [DoughnutChartComponent],
+  template: `<doughnut-chart [data]="data()" [labels]="labels()" [colours]="[{ backgroundColor: ['#2E4C6F', '#C24587'] }]"></doughnut-chart>`,
 })
 class Host {
   readonly data = signal<unknown[]>([0, 100]);
   readonly labels = signal<unknown[]>(['', '']);
 }
 
-describe('AttendanceDoughnutComponent', () => {
+describe('DoughnutChartComponent', () => {
   it('reads its inputs as numbers and texts, with the first colour set', () => {
     expect(doughnutData([85.5, '14.5', 'x', null], ['Present', undefined], [{ backgroundColor: ['#111', '#222'] }])).toEqual({
       labels: ['Present', ''],
       datasets: [{ data: [85.5, 14.5, 0, 0], backgroundColor: ['#111', '#222'], borderWidth: 2 }],
     });
     expect(doughnutData(undefined, null, undefined).datasets[0]).toEqual({ data: [], borderWidth: 2 });
+  });
+
+  it.each([
+    ['a plain list', ['#2E4C6F', '#C24587'], ['#2E4C6F', '#C24587']],
+    ['colour sets', [{ backgroundColor: ['#111', '#222'] }, { backgroundColor: ['#333'] }], ['#111', '#222']],
+    ['nothing usable', [null, 3], undefined],
+  ])('takes the slice colours from %s', (_case, colours, expected) => {
+    expect(doughnutData([1, 2], ['a', 'b'], colours).datasets[0].backgroundColor).toEqual(expected);
   });
 
   it('draws once and redraws the same chart in place when the figures arrive', async () => {
