@@ -27,7 +27,7 @@ import { reactToFailure } from '../../providers/http-failure';
 import { LinkTapService } from '../../providers/link-tap.service';
 import { Storage } from '../../providers/storage.service';
 import { UserService } from '../../providers/user.service';
-import { TrackedRequests } from '../events/tracked-requests';
+import { TrackedRequests } from '../shared/tracked-requests';
 
 function succeeded(answer: unknown): answer is { success: true; news?: unknown } {
   return !!answer && typeof answer === 'object' && (answer as { success?: unknown }).success === true;

@@ -20,7 +20,7 @@ import { Events } from '../../providers/events.service';
 import { reactToFailure } from '../../providers/http-failure';
 import { Storage } from '../../providers/storage.service';
 import { UserService } from '../../providers/user.service';
-import { TrackedRequests } from '../events/tracked-requests';
+import { TrackedRequests } from '../shared/tracked-requests';
 
 /** The wait at the end of the list before the next page is asked for. */
 export const NEXT_PAGE_DELAY_MS = 500;

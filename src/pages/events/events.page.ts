@@ -39,7 +39,7 @@ import { EventService } from '../../providers/event.service';
 import { Events } from '../../providers/events.service';
 import { reactToFailure } from '../../providers/http-failure';
 import { UserService } from '../../providers/user.service';
-import { TrackedRequests } from './tracked-requests';
+import { TrackedRequests } from '../shared/tracked-requests';
 
 /** The wait before older or later events are asked for. */
 export const MORE_EVENTS_DELAY_MS = 3000;

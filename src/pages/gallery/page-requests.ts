@@ -1,5 +1,6 @@
 import type { DestroyRef } from '@angular/core';
-import type { Observable, Subscription } from 'rxjs';
+import type { Observable } from 'rxjs';
+import { TrackedRequests } from '../shared/tracked-requests';
 
 /**
  * The requests and pauses a page has under way. Both end with the page, so that no answer arrives
@@ -7,7 +8,7 @@ import type { Observable, Subscription } from 'rxjs';
  * handling, then to the caller's `failed`.
  */
 export class PageRequests {
-  private readonly requests = new Set<Subscription>();
+  private readonly requests = new TrackedRequests();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
@@ -16,9 +17,8 @@ export class PageRequests {
   ) {
     destroyRef.onDestroy(() => {
       for (const timer of this.timers) clearTimeout(timer);
-      for (const request of this.requests) request.unsubscribe();
       this.timers.clear();
-      this.requests.clear();
+      this.requests.stop();
     });
   }
 
@@ -32,24 +32,12 @@ export class PageRequests {
   }
 
   track(request: Observable<unknown>, next: (answer: unknown) => void, failed: () => void = () => undefined): void {
-    let subscription: Subscription | undefined;
-    let finished = false;
-    const end = () => {
-      finished = true;
-      if (subscription) this.requests.delete(subscription);
-    };
-    subscription = request.subscribe({
-      next: answer => {
-        end();
-        next(answer);
-      },
+    this.requests.run(request, {
+      next,
       error: failure => {
-        end();
         this.onFailure(failure);
         failed();
       },
-      complete: end,
     });
-    if (!finished) this.requests.add(subscription);
   }
 }

@@ -20,14 +20,15 @@ import { Events } from '../../providers/events.service';
 import { SchoolSettingsService } from '../../providers/school-settings.service';
 import { Storage } from '../../providers/storage.service';
 import { UserService } from '../../providers/user.service';
-import { logoFallback, storedSchoolLogo, storedSchoolName } from '../login-pages/sign-in-page';
+import { storedSchoolLogo, storedSchoolName } from '../login-pages/sign-in-page';
 import { OtpSecretModel } from './otp-secret.model';
 import { reactToFailure } from '../../providers/http-failure';
+import { SchoolBlockComponent } from '../login-pages/shared/school-block.component';
 
 /** Sign-in by a one-time password sent to the user's registered mobile number. */
 @Component({
   selector: 'page-login',
-  imports: [FormsModule, TranslatePipe, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput],
+  imports: [SchoolBlockComponent, FormsModule, TranslatePipe, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -48,7 +49,6 @@ export class LoginPage {
   loginErrorString = 'Login failed';
   readonly schoolName = signal('');
   readonly schoolLogo = signal(AppSettings.SCHOOL_LOGO);
-  readonly logoFallback = logoFallback;
 
   constructor() {
     addIcons({ arrowBack });

@@ -15,7 +15,8 @@ import { DialerFacility } from '../../../platform/dialer';
 import { EmailComposerFacility } from '../../../platform/email-composer';
 import { ProfileService } from '../../../providers/profile.service';
 import { Storage } from '../../../providers/storage.service';
-import { logoFallback, statusOf, storedSchoolLogo } from '../sign-in-page';
+import { statusOf, storedSchoolLogo } from '../sign-in-page';
+import { SchoolBlockComponent } from '../shared/school-block.component';
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
@@ -24,7 +25,7 @@ function text(value: unknown): string {
 /** Whom to contact at the school when signing in does not work. */
 @Component({
   selector: 'page-contact-admin',
-  imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon],
+  imports: [SchoolBlockComponent, TranslatePipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon],
   templateUrl: './contact-admin.page.html',
   styleUrl: './contact-admin.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -41,7 +42,6 @@ export class ContactAdminPage {
   readonly contactName = signal('');
   readonly contactNumber = signal('');
   readonly contactEmail = signal('');
-  readonly logoFallback = logoFallback;
 
   constructor() {
     addIcons({ call: callIcon, mail, person });

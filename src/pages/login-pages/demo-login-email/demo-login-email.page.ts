@@ -8,8 +8,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonText } from '@ionic/angular/ion-text';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, people, school, briefcase } from 'ionicons/icons';
@@ -24,15 +22,17 @@ import { SchoolSettingsService } from '../../../providers/school-settings.servic
 import { Storage } from '../../../providers/storage.service';
 import { UserService } from '../../../providers/user.service';
 import { applyPasswordSignIn } from '../sign-in-session';
-import { logoFallback, setKeyboardScroll, storedSchoolName } from '../sign-in-page';
+import { setKeyboardScroll, storedSchoolName } from '../sign-in-page';
 import { reactToFailure } from '../../../providers/http-failure';
+import { SchoolBlockComponent } from '../shared/school-block.component';
+import { AccountFieldsComponent } from '../shared/account-fields.component';
 
 export type DemoRole = 'parent' | 'student' | 'employee';
 
 /** The sign-in page of demo builds: the ordinary form, and one tap to try the app as a sample user. */
 @Component({
   selector: 'page-demo-login-email',
-  imports: [FormsModule, TranslatePipe, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput, IonText],
+  imports: [SchoolBlockComponent, AccountFieldsComponent, FormsModule, TranslatePipe, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
   templateUrl: './demo-login-email.page.html',
   styleUrl: './demo-login-email.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -55,7 +55,6 @@ export class DemoLoginEmailPage {
   loginErrorString = 'Login failed';
   readonly schoolName = signal('');
   readonly schoolLogo = AppSettings.SCHOOL_LOGO;
-  readonly logoFallback = logoFallback;
 
   constructor() {
     addIcons({ arrowBack, people, school, briefcase });

@@ -8,8 +8,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonText } from '@ionic/angular/ion-text';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
@@ -26,13 +24,15 @@ import { SchoolSettingsService } from '../../../providers/school-settings.servic
 import { Storage } from '../../../providers/storage.service';
 import { UserService } from '../../../providers/user.service';
 import { applyPasswordSignIn } from '../sign-in-session';
-import { logoFallback, setKeyboardScroll, statusOf, storedSchoolLogo, storedSchoolName } from '../sign-in-page';
+import { setKeyboardScroll, statusOf, storedSchoolLogo, storedSchoolName } from '../sign-in-page';
 import { reactToFailure } from '../../../providers/http-failure';
+import { SchoolBlockComponent } from '../shared/school-block.component';
+import { AccountFieldsComponent } from '../shared/account-fields.component';
 
 /** Sign-in by user name and password. */
 @Component({
   selector: 'page-login-email',
-  imports: [FormsModule, TranslatePipe, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput, IonText],
+  imports: [SchoolBlockComponent, AccountFieldsComponent, FormsModule, TranslatePipe, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
   templateUrl: './login-email.page.html',
   styleUrl: './login-email.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -56,7 +56,6 @@ export class LoginEmailPage {
   loginErrorString = 'Login failed';
   readonly schoolName = signal('');
   readonly schoolLogo = signal(AppSettings.SCHOOL_LOGO);
-  readonly logoFallback = logoFallback;
 
   constructor() {
     addIcons({ arrowBack });

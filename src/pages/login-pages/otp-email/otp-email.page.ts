@@ -21,8 +21,9 @@ import { SchoolSettingsService } from '../../../providers/school-settings.servic
 import { Storage } from '../../../providers/storage.service';
 import { UserService } from '../../../providers/user.service';
 import { OtpSecretModel } from '../../login/otp-secret.model';
-import { logoFallback, storedSchoolLogo, storedSchoolName } from '../sign-in-page';
+import { storedSchoolLogo, storedSchoolName } from '../sign-in-page';
 import { reactToFailure } from '../../../providers/http-failure';
+import { SchoolBlockComponent } from '../shared/school-block.component';
 
 const EMAIL_PATTERN =
   /^(?:[^<>()[\]\\.,;:\s@"]+(?:\.[^<>()[\]\\.,;:\s@"]+)*|".+")@(?:\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\]|(?:[a-zA-Z0-9-]+\.)+[a-zA-Z]{2,})$/i;
@@ -35,7 +36,7 @@ export function validateEmail(text: string): boolean {
 /** Sign-in by a one-time password sent to the user's registered e-mail address. */
 @Component({
   selector: 'page-otp-email',
-  imports: [FormsModule, TranslatePipe, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput],
+  imports: [SchoolBlockComponent, FormsModule, TranslatePipe, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput],
   templateUrl: './otp-email.page.html',
   styleUrl: './otp-email.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -54,7 +55,6 @@ export class OtpEmailPage {
   otpSecret = '';
   readonly schoolName = signal('');
   readonly schoolLogo = signal(AppSettings.SCHOOL_LOGO);
-  readonly logoFallback = logoFallback;
   readonly validateEmail = validateEmail;
 
   constructor() {
