@@ -5,27 +5,27 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import type { Subscription } from 'rxjs';
 import { take } from 'rxjs';
-import { CamelCaseTransform } from '../models/camel-case-transform';
-import { AppInfo } from '../platform/app-info';
-import { AppLifecycleFacility } from '../platform/app-lifecycle';
-import { NetworkFacility } from '../platform/network';
-import { PlatformFacility } from '../platform/platform';
-import { SplashScreenFacility } from '../platform/splash-screen';
-import { StatusBarFacility } from '../platform/status-bar';
-import { AuthService } from '../providers/auth.service';
-import { Events } from '../providers/events.service';
-import { failureStatus } from '../providers/http-failure';
-import { KovaloAuthProvider } from '../providers/kovalo-auth.provider';
-import { MultiSchoolService } from '../providers/multi-school.service';
-import { ProfileService } from '../providers/profile.service';
-import { PushRoutingService } from '../providers/push-routing.service';
-import { SchoolSettingsService, resolveDetailsLanguage, resolveStartLanguage } from '../providers/school-settings.service';
-import { Storage } from '../providers/storage.service';
-import { DeviceRecord, UserService } from '../providers/user.service';
-import { LandingAutoEntryService } from '../pages/tutorial/landing-auto-entry.service';
-import { AppSettings } from './app-settings';
-import { BuildConfig } from './build-config';
-import { DirectionalMenuController } from './directional-menu.controller';
+import { CamelCaseTransform } from '@models/camel-case-transform';
+import { AppInfo } from '@platform/app-info';
+import { AppLifecycleFacility } from '@platform/app-lifecycle';
+import { NetworkFacility } from '@platform/network';
+import { PlatformFacility } from '@platform/platform';
+import { SplashScreenFacility } from '@platform/splash-screen';
+import { StatusBarFacility } from '@platform/status-bar';
+import { AuthService } from '@providers/auth.service';
+import { Events } from '@providers/events.service';
+import { failureStatus } from '@providers/http-failure';
+import { KovaloAuthProvider } from '@providers/kovalo-auth.provider';
+import { MultiSchoolService } from '@providers/multi-school.service';
+import { ProfileService } from '@providers/profile.service';
+import { PushRoutingService } from '@providers/push-routing.service';
+import { SchoolSettingsService, resolveDetailsLanguage, resolveStartLanguage } from '@providers/school-settings.service';
+import { Storage } from '@providers/storage.service';
+import { DeviceRecord, UserService } from '@providers/user.service';
+import { LandingAutoEntryService } from '@providers/landing-auto-entry.service';
+import { AppSettings } from '@config/app-settings';
+import { BuildConfig } from '@config/build-config';
+import { DirectionalMenuController } from '@providers/directional-menu.controller';
 import { NavStack } from './navigation/nav-stack.directive';
 import { NavService } from './navigation/nav.service';
 import { SideMenuComponent } from './side-menu/side-menu.component';
@@ -168,7 +168,7 @@ export class AppRootComponent implements AfterViewInit {
   private async installTestHooks(): Promise<void> {
     const injector = this.injector;
     await Promise.all([
-      import('../platform/test-hook').then(m => m.installTestHook(injector)),
+      import('@platform/test-hook').then(m => m.installTestHook(injector)),
       import('./app-test-hook').then(m => m.installAppTestHook(injector)),
     ]).catch(error => console.error('Test hooks could not be installed', error));
   }

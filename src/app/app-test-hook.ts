@@ -1,8 +1,8 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injector } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { Events } from '../providers/events.service';
-import { Storage } from '../providers/storage.service';
+import { Events } from '@providers/events.service';
+import { Storage } from '@providers/storage.service';
 import { NavService } from './navigation/nav.service';
 
 /**

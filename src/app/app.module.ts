@@ -1,21 +1,15 @@
-import { HTTP_INTERCEPTORS, HttpBackend, HttpClient, provideHttpClient, withInterceptorsFromDi, withXsrfConfiguration } from '@angular/common/http';
-import { ApplicationConfig, InjectionToken, inject, provideZonelessChangeDetection } from '@angular/core';
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi, withXsrfConfiguration } from '@angular/common/http';
+import { ApplicationConfig, inject, provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateCompiler, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { OVERLAY_HOSTS } from './navigation/nav-types';
+import { PAGE_TABLE } from './navigation/page-table';
+import { PAGES } from './pages';
 import { MessageFormatCompiler, TranslationFileLoader } from './translation';
-import { AuthInterceptor, PassThroughInterceptor } from '../providers/auth.interceptor';
-import { providePlatformFacilities } from '../platform';
-import { MultiSchoolService } from '../providers/multi-school.service';
-import { SchoolSwitcher } from '../providers/push-routing.service';
-
-/**
- * A client on the bare transport, with no interceptor at all: the partner service's token and to-do calls
- * go through it so that none of the school's headers reach the partner.
- */
-export const BARE_HTTP = new InjectionToken<HttpClient>('HttpClient without interceptors', {
-  providedIn: 'root',
-  factory: () => new HttpClient(inject(HttpBackend)),
-});
+import { AuthInterceptor, PassThroughInterceptor } from '@providers/auth.interceptor';
+import { providePlatformFacilities } from '@platform';
+import { MultiSchoolService } from '@providers/multi-school.service';
+import { SchoolSwitcher } from '@providers/push-routing.service';
 
 /**
  * Screen-framework settings. No extra keyboard scroll padding on either platform; iOS scrolls no focused
@@ -38,6 +32,14 @@ export function ionicConfig(ios = typeof navigator !== 'undefined' && /iPad|iPho
 export const AppModule: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
+    { provide: PAGE_TABLE, useValue: PAGES },
+    {
+      provide: OVERLAY_HOSTS,
+      useValue: {
+        modal: () => import('./navigation/modal-host.component').then(m => m.ModalHostComponent),
+        bare: () => import('./navigation/overlay-host.component').then(m => m.OverlayHostComponent),
+      },
+    },
     provideIonicAngular(ionicConfig()),
     provideHttpClient(
       withInterceptorsFromDi(),

@@ -1,4 +1,5 @@
-import { PAGES, PageRow, SEGMENT_EXCEPTIONS, findPage, findPageBySegment, segmentFor } from './pages';
+import { PageRow, findPage, findPageBySegment, segmentFor } from './navigation/page-table';
+import { PAGES, SEGMENT_EXCEPTIONS } from './pages';
 
 describe('page table', () => {
   it.each([

@@ -1,4 +1,4 @@
-import type { Type } from '@angular/core';
+import type { PageRow } from './navigation/page-table';
 import { ATTENDANCE_PAGES } from './page-rows/attendance';
 import { MESSAGES_PAGES } from './page-rows/messages';
 import { CHAT_PAGES } from './page-rows/chat';
@@ -18,16 +18,6 @@ import { SIGN_IN_PAGES } from './page-rows/sign-in';
 import { START_PAGES } from './page-rows/start';
 import { WIDGETS_PAGES } from './page-rows/widgets';
 
-/** One page that can be opened by name: a navigation push, a root change, a modal or a popover. */
-export interface PageRow {
-  /** The page's name, unique; callers open the page by it. */
-  name: string;
-  /** URL segment written into the address while the page is on top; unique. */
-  segment: string;
-  /** Loads the page's own chunk on first use. */
-  load: () => Promise<Type<unknown>>;
-}
-
 /**
  * Every page of the app, one file of rows per area (page-rows/); a page is loaded the first time it is opened.
  */
@@ -42,24 +32,3 @@ export const SEGMENT_EXCEPTIONS: Readonly<Record<string, string>> = {
   SortOptionsComponent: 'sort-options',
   LightBoxImagePage: 'lightbox-image',
 };
-
-/**
- * The URL segment of a page name: the name without a final "Page", split before each capital letter,
- * joined by "-" and lower-cased ("AssignmentDetailsPage" gives "assignment-details").
- */
-export function segmentFor(name: string): string {
-  const base = name.endsWith('Page') && name !== 'Page' ? name.slice(0, -4) : name;
-  return base
-    .split(/(?=[A-Z])/)
-    .filter(part => part.length > 0)
-    .join('-')
-    .toLowerCase();
-}
-
-export function findPage(name: string, table: readonly PageRow[] = PAGES): PageRow | undefined {
-  return table.find(row => row.name === name);
-}
-
-export function findPageBySegment(segment: string, table: readonly PageRow[] = PAGES): PageRow | undefined {
-  return table.find(row => row.segment === segment);
-}

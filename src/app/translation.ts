@@ -4,7 +4,7 @@ import { TranslateCompiler, TranslateLoader } from '@ngx-translate/core';
 import type { InterpolatableTranslation, InterpolatableTranslationObject, TranslationObject } from '@ngx-translate/core';
 import { IntlMessageFormat } from 'intl-messageformat';
 import { Observable, catchError, of } from 'rxjs';
-import { LocaleSettings } from './app-settings';
+import { LocaleSettings } from '@config/app-settings';
 
 /** Loads one language file of the app itself: "./assets/i18n/" + code + ".json", the whole code (e.g. "fr-zorvak"). */
 @Injectable({ providedIn: 'root' })

@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { provideTranslateService } from '@ngx-translate/core';
-import { DirectivesModule } from '../directives/directives.module';
+import { DirectivesModule } from '@directives/directives.module';
 import { ComponentsModule } from './components.module';
 
 @Component({

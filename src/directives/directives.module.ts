@@ -15,3 +15,5 @@ export const DirectivesModule = [
   RichTextEditorDirective,
   EnableAutosuggestionDirective,
 ] as const;
+
+export { DebounceClickDirective, EnableAutosuggestionDirective, RichTextEditorDirective, ShowIfS3EnabledDirective, SwitchLanguageDirective };

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import type { ModuleLink } from '../models/dashboard.model';
-import { Storage } from '../providers/storage.service';
+import type { ModuleLink } from '@models/dashboard.model';
+import { Storage } from '@providers/storage.service';
 import { LinkActivateDirective, placementFor } from './module-access.directive';
 
 @Component({

@@ -1,7 +1,7 @@
 import { ComponentRef, Directive, EmbeddedViewRef, Input, Renderer2, TemplateRef, ViewContainerRef, inject } from '@angular/core';
-import { DiactivationReasonComponent } from '../components/dashboard-diactivation-reason/diactivation-reason.component';
-import type { ModuleLink, ModuleLinks } from '../models/dashboard.model';
-import { Storage } from '../providers/storage.service';
+import { DiactivationReasonComponent } from '@components/dashboard-diactivation-reason/diactivation-reason.component';
+import type { ModuleLink, ModuleLinks } from '@models/dashboard.model';
+import { Storage } from '@providers/storage.service';
 
 /** How an element is placed for one access entry. */
 export type LinkPlacement = 'removed' | 'normal' | 'dimmed' | 'dimmed-with-reason';

@@ -2,10 +2,10 @@ import { Component, signal, viewChild } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AppSettings } from '../app/app-settings';
-import type { EditorSettings } from '../libs/editor-types';
-import type { EditorHandle } from '../libs/quill-editor';
-import { AppLifecycleFacility, BackButtonRegistry } from '../platform/app-lifecycle';
+import { AppSettings } from '@config/app-settings';
+import type { EditorSettings } from '@libs/editor-types';
+import type { EditorHandle } from '@libs/quill-editor';
+import { AppLifecycleFacility, BackButtonRegistry } from '@platform/app-lifecycle';
 import { DIALOG_BACK_PRIORITY, EditorFactory, RichTextEditorDirective, VALID_IMAGE_TYPES } from './rich-text-editor.directive';
 
 const POLICY_URL = AppSettings.APP_API_URL + 'api/schools/s3_upload_policy?is_public=true&model_name=assignment&attachment_name=attachment';

@@ -2,12 +2,12 @@ import { HttpClient } from '@angular/common/http';
 import { Directive, ElementRef, EventEmitter, Input, OnChanges, OnDestroy, OnInit, Output, SimpleChanges, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subscription } from 'rxjs';
-import { AppSettings } from '../app/app-settings';
-import type { EditorHandle } from '../libs/quill-editor';
-import type { EditorSettings, UploadError } from '../libs/editor-types';
-import { StoragePolicy, UploadPolicy } from '../models/file.model';
-import { AppLifecycleFacility } from '../platform/app-lifecycle';
-import { buildSessionHeaders, readStoredAccessToken } from '../providers/auth.interceptor';
+import { AppSettings } from '@config/app-settings';
+import type { EditorHandle } from '@libs/quill-editor';
+import type { EditorSettings, UploadError } from '@libs/editor-types';
+import { StoragePolicy, UploadPolicy } from '@models/file.model';
+import { AppLifecycleFacility } from '@platform/app-lifecycle';
+import { buildSessionHeaders, readStoredAccessToken } from '@providers/auth.interceptor';
 
 export const VALID_IMAGE_TYPES = 'image/gif,image/png,image/jpeg,image/jpg';
 /** Above the app's own back-button rule: while the image dialog is open, back closes it and nothing else. */
@@ -20,7 +20,7 @@ export type EditorFactory = (textarea: HTMLTextAreaElement, settings: EditorSett
 /** Loads the editor's chunk (Quill, its styles and the image plugin) once, with the first page that starts one. */
 let loading: Promise<EditorFactory> | null = null;
 export function loadEditor(): Promise<EditorFactory> {
-  loading ??= import('../libs/quill-editor').then(m => m.createEditor).catch(error => {
+  loading ??= import('@libs/quill-editor').then(m => m.createEditor).catch(error => {
     loading = null;
     throw error;
   });

@@ -2,8 +2,8 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AppSettings } from '../app/app-settings';
-import type { S3PolicyConfig } from '../models/file.model';
+import { AppSettings } from '@config/app-settings';
+import type { S3PolicyConfig } from '@models/file.model';
 import { ShowIfS3EnabledDirective, hiddenAfter, s3PolicyUrl } from './show-if-s3-enabled.directive';
 
 const POLICY = AppSettings.APP_API_URL + '/api/schools/s3_upload_policy';

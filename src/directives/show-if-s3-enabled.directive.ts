@@ -1,8 +1,8 @@
 import { HttpClient } from '@angular/common/http';
 import { DestroyRef, Directive, effect, inject, input, signal } from '@angular/core';
 import { Subscription } from 'rxjs';
-import { AppSettings } from '../app/app-settings';
-import { S3PolicyConfig, UploadPolicy } from '../models/file.model';
+import { AppSettings } from '@config/app-settings';
+import { S3PolicyConfig, UploadPolicy } from '@models/file.model';
 
 /** The policy an attach control depends on when its page names none: message attachments. */
 export const DEFAULT_S3_POLICY: Required<S3PolicyConfig> = { groupName: 'message_attachment', attachmentName: 'attachment' };

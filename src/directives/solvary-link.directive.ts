@@ -1,8 +1,8 @@
 import { DestroyRef, Directive, ElementRef, HostListener, Input, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { Observable } from 'rxjs';
-import { CommonService, isOn } from '../providers/common.service';
-import { SolvaryLinkParams, SolvaryService } from '../providers/solvary.service';
+import { CommonService, isOn } from '@providers/common.service';
+import { SolvaryLinkParams, SolvaryService } from '@providers/solvary.service';
 
 /** A tap on the host opens the partner app at `params` (signed token first, then the app link). */
 @Directive({ selector: '[solvaryLink]' })

@@ -2,11 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
-import { DirectionalMenuController } from '../app/directional-menu.controller';
-import { NavService } from '../app/navigation/nav.service';
-import { Events } from '../providers/events.service';
-import { LocaleEntry, SchoolSettingsService } from '../providers/school-settings.service';
-import { MemoryBackend, Storage } from '../providers/storage.service';
+import { DirectionalMenuController } from '@providers/directional-menu.controller';
+import { NavService } from '@app/navigation/nav.service';
+import { Events } from '@providers/events.service';
+import { LocaleEntry, SchoolSettingsService } from '@providers/school-settings.service';
+import { MemoryBackend, Storage } from '@providers/storage.service';
 import { SwitchLanguageDirective } from './switch-language.directive';
 
 const en: LocaleEntry = { name: 'English', code: 'en' };

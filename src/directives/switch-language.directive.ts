@@ -2,13 +2,13 @@ import { Directive, Input, OnDestroy, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, take } from 'rxjs';
-import { AppSettings } from '../app/app-settings';
-import { DirectionalMenuController } from '../app/directional-menu.controller';
-import { NavService } from '../app/navigation/nav.service';
-import { PlatformFacility } from '../platform/platform';
-import { Events } from '../providers/events.service';
-import { SchoolSettingsService } from '../providers/school-settings.service';
-import { UserService } from '../providers/user.service';
+import { AppSettings } from '@config/app-settings';
+import { DirectionalMenuController } from '@providers/directional-menu.controller';
+import { NavService } from '@app/navigation/nav.service';
+import { PlatformFacility } from '@platform/platform';
+import { Events } from '@providers/events.service';
+import { SchoolSettingsService } from '@providers/school-settings.service';
+import { UserService } from '@providers/user.service';
 
 /** Pages that a language change in a multi-school build sets again as root. */
 const RESET_AS_ROOT = ['SchoolLoginPage', 'SchoolsListPage', 'WalkthroughPage'];

@@ -77,7 +77,7 @@ export interface EditorPlugin {
 export type EditorPluginFactory = (editor: EditorAdapter) => EditorPlugin;
 
 declare global {
-  // eslint-disable-next-line no-var
+
   var EditorPlugins: Record<string, EditorPluginFactory> | undefined;
 }
 

@@ -48,9 +48,9 @@ export function formatFileSize(bytes: number, decimalPoint?: number): string {
 }
 
 declare global {
-  // eslint-disable-next-line no-var
+
   var getMimeType: ((fileName: string) => string | null) | undefined;
-  // eslint-disable-next-line no-var
+
   var formatFileSize: ((bytes: number, decimalPoint?: number) => string) | undefined;
 }
 

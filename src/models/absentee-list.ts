@@ -1,4 +1,4 @@
-import type { SortOption } from '../components/sort-button/sort-option.model';
+import type { SortOption } from './sort-option.model';
 import { AttendanceStudentRecord, SORT_BY_NAME, SORT_BY_ROLL_NUMBER, comparatorFor } from './attendance-list.model';
 
 /** The starting sort choice of the absentee lists, until the stored one is read. */

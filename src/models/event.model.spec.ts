@@ -1,4 +1,4 @@
-import { dayjs } from '../pipes/date-locale';
+import { dayjs } from '@libs/dates';
 import { EventRecord, calendarDayOf, clockTime, dueStateOf, eventsOf, rangeOf, showsDayColumn, showsMonthHeading, wireDate } from './event.model';
 
 const entries = (...dates: string[]) => dates.map(date => new EventRecord({ date, data: { event_type: 'other' } }));

@@ -1,4 +1,4 @@
-import { dayjs, readDate } from '../pipes/date-locale';
+import { dayjs, readDate } from '@libs/dates';
 import { EventRecord } from './dashboard.model';
 
 export { EventRecord };

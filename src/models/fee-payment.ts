@@ -1,5 +1,5 @@
 // Pure rules of the fee pages: amounts, due texts, the payment address and the pay-all form.
-import { dayjs } from '../pipes/date-locale';
+import { dayjs } from '@libs/dates';
 
 /** Absent, null, false, 0 and "" are false-like; everything else is true-like. */
 export function trueLike(value: unknown): boolean {

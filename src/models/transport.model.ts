@@ -1,7 +1,3 @@
-import type { TrackParams } from '../providers/push-routing.service';
-
-export type { TrackParams };
-
 /** One leg of the user's own transport (pickup or drop), as the server sends it, plus the page's direction. */
 export interface RouteDetailsRecord {
   id?: unknown;
@@ -122,4 +118,14 @@ export function noticeDirection(notice: unknown): { found: boolean; direction?: 
 /** A value shown as the server sends it; missing values show nothing. */
 export function shown(value: unknown): string {
   return value === undefined || value === null || typeof value === 'object' ? '' : String(value);
+}
+
+/** Parameters of the tracking page, as a transport notice gives them. */
+export interface TrackParams {
+  transportId?: number | string;
+  routeId?: unknown;
+  vehicleId?: unknown;
+  stopId?: unknown;
+  direction?: unknown;
+  url?: unknown;
 }

@@ -1,8 +1,9 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { MemoryBackend, Storage } from '../providers/storage.service';
-import { DateLocaleService, dateLocaleOf, dayjs, serverDate, toAsciiDigits, useDateLocale } from './date-locale';
+import { MemoryBackend, Storage } from '@providers/storage.service';
+import { DateLocaleService } from '@providers/date-locale.service';
+import { dateLocaleOf, dayjs, serverDate, toAsciiDigits, useDateLocale } from '@libs/dates';
 import { LocalDateFormatPipe } from './local-date-format.pipe';
 import { LocalTimeAgoPipe } from './local-time-ago.pipe';
 import { TranslateTextPipe } from './translate-text.pipe';

@@ -1,7 +1,6 @@
 import { Pipe, PipeTransform } from '@angular/core';
+import { SYSTEM_BROWSER_LINK } from '@libs/links';
 
-/** `target-data` of web links made here: the page's tap handling opens them in the system browser. */
-export const SYSTEM_BROWSER_LINK = 'systembrowser';
 
 /**
  * Turns web addresses, e-mail addresses and telephone numbers in server text into links; the result is

@@ -1,5 +1,6 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
-import { DateLocaleService, readDate, toAsciiDigits } from './date-locale';
+import { DateLocaleService } from '@providers/date-locale.service';
+import { readDate, toAsciiDigits } from '@libs/dates';
 
 /**
  * A date in the user's language: the date library's formatting of the value with the format, with ASCII

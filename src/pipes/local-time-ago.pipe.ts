@@ -1,5 +1,6 @@
 import { ChangeDetectorRef, OnDestroy, Pipe, PipeTransform, inject } from '@angular/core';
-import { DateLocaleService, dayjs, readDate, toAsciiDigits } from './date-locale';
+import { DateLocaleService } from '@providers/date-locale.service';
+import { dayjs, readDate, toAsciiDigits } from '@libs/dates';
 
 /**
  * How long ago a date was ("3 hours ago"), in the user's language with ASCII digits. The text is kept

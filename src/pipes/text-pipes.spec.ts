@@ -1,5 +1,6 @@
 import { KeyValueListPipe } from './key-value-list.pipe';
-import { LinkifyPipe, SYSTEM_BROWSER_LINK } from './linkify.pipe';
+import { LinkifyPipe } from './linkify.pipe';
+import { SYSTEM_BROWSER_LINK } from '@libs/links';
 import { OrderByPipe } from './order-by.pipe';
 import { ReplacePipe } from './replace.pipe';
 import { acceptedAddress } from './safe-resource-url.pipe';

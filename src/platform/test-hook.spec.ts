@@ -12,7 +12,7 @@ import {
   PushNotice,
   callLog,
   providePlatformFacilities,
-} from './index';
+} from './';
 import { installTestHook, OrvantaTestHook } from './test-hook';
 
 describe('test hook', () => {

@@ -9,7 +9,7 @@
  *   provideAppInitializer(() => {
  *     if (!BuildConfig.test_hooks) return;
  *     const injector = inject(Injector);
- *     return import('../platform/test-hook').then(m => m.installTestHook(injector));
+ *     return import('./test-hook').then(m => m.installTestHook(injector));
  *   })
  *
  * Start-up config, read once at install (set it with `addInitScript`):

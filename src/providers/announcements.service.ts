@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { AppSettings } from '../app/app-settings';
+import { AppSettings } from '@config/app-settings';
 
 type Id = string | number;
 

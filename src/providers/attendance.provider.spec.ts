@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AppSettings } from '../app/app-settings';
+import { AppSettings } from '@config/app-settings';
 import { AttendanceProvider } from './attendance.provider';
 
 const API = AppSettings.APP_API_URL;

@@ -1,8 +1,8 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, tap } from 'rxjs';
-import { AppSettings } from '../app/app-settings';
-import type { AttendanceLabel } from '../models/attendance.model';
+import { AppSettings } from '@config/app-settings';
+import type { AttendanceLabel } from '@models/attendance.model';
 
 type Id = string | number | null | undefined;
 

@@ -8,8 +8,8 @@ import {
 } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, tap } from 'rxjs';
-import { AppSettings } from '../app/app-settings';
-import { KovaloAuthModel } from '../models/kovalo.model';
+import { AppSettings } from '@config/app-settings';
+import { KovaloAuthModel } from '@models/kovalo.model';
 import { Events } from './events.service';
 import { failureReason } from './http-failure';
 import { KovaloAuthProvider } from './kovalo-auth.provider';

@@ -2,7 +2,7 @@ import { HttpErrorResponse, HttpRequest, provideHttpClient } from '@angular/comm
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
-import { AppSettings } from '../app/app-settings';
+import { AppSettings } from '@config/app-settings';
 import { AuthService } from './auth.service';
 
 const API = AppSettings.APP_API_URL;

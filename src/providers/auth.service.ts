@@ -1,8 +1,8 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, map, throwError } from 'rxjs';
-import { AppSettings } from '../app/app-settings';
-import { AppTokenResponse } from '../models/account.model';
+import { AppSettings } from '@config/app-settings';
+import { AppTokenResponse } from '@models/account.model';
 import { withoutQuery } from './http-failure';
 
 /** The one-time password goes to a mobile number or to an e-mail address. */

@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, Subject, catchError, filter, map, mergeMap, of, shareReplay } from 'rxjs';
-import { AppSettings } from '../app/app-settings';
+import { AppSettings } from '@config/app-settings';
 
 /** The account whose partner status is asked for: its master user id and its role. */
 export interface MasterUserRecord {

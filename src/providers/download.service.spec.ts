@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { AppSettings } from '../app/app-settings';
-import { DownloadRequest } from '../models/file.model';
-import { DownloadManagerFacility } from '../platform/download-manager';
-import { FacilityError } from '../platform/errors';
-import { FileOpenerFacility } from '../platform/file-opener';
-import { FileTransferFacility } from '../platform/file-transfer';
-import { PlatformFacility } from '../platform/platform';
+import { AppSettings } from '@config/app-settings';
+import { DownloadRequest } from '@models/file.model';
+import { DownloadManagerFacility } from '@platform/download-manager';
+import { FacilityError } from '@platform/errors';
+import { FileOpenerFacility } from '@platform/file-opener';
+import { FileTransferFacility } from '@platform/file-transfer';
+import { PlatformFacility } from '@platform/platform';
 import { DownloadService, headersFor } from './download.service';
 
 const SCHOOL = new URL(AppSettings.APP_API_URL);

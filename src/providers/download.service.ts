@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { AppSettings } from '../app/app-settings';
-import { DownloadRequest } from '../models/file.model';
-import { DownloadManagerFacility } from '../platform/download-manager';
-import { FileOpenerFacility } from '../platform/file-opener';
-import { FileTransferFacility } from '../platform/file-transfer';
-import { PlatformFacility } from '../platform/platform';
+import { AppSettings } from '@config/app-settings';
+import { DownloadRequest } from '@models/file.model';
+import { DownloadManagerFacility } from '@platform/download-manager';
+import { FileOpenerFacility } from '@platform/file-opener';
+import { FileTransferFacility } from '@platform/file-transfer';
+import { PlatformFacility } from '@platform/platform';
 
 export interface HeaderEntry {
   header: string;

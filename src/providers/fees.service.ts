@@ -1,10 +1,10 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { AppSettings } from '../app/app-settings';
-import { isCompletionAddress } from '../models/fee-payment';
-import { InAppBrowserFacility, InAppBrowserSession } from '../platform/in-app-browser';
-import { PlatformFacility } from '../platform/platform';
+import { AppSettings } from '@config/app-settings';
+import { isCompletionAddress } from '@models/fee-payment';
+import { InAppBrowserFacility, InAppBrowserSession } from '@platform/in-app-browser';
+import { PlatformFacility } from '@platform/platform';
 import { DownloadService, SESSION_COOKIE } from './download.service';
 import { Events } from './events.service';
 

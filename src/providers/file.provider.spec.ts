@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { ChooserConfig } from '../models/file.model';
-import { BarcodeScannerFacility } from '../platform/barcode-scanner';
-import { CameraFacility } from '../platform/camera';
-import { DeviceFacility } from '../platform/device';
-import { DocumentChooserFacility } from '../platform/document-chooser';
-import { FacilityError } from '../platform/errors';
-import { BrowserFileSystem, FileSystemFacility } from '../platform/filesystem';
-import { PlatformFacility } from '../platform/platform';
+import { ChooserConfig } from '@models/file.model';
+import { BarcodeScannerFacility } from '@platform/barcode-scanner';
+import { CameraFacility } from '@platform/camera';
+import { DeviceFacility } from '@platform/device';
+import { DocumentChooserFacility } from '@platform/document-chooser';
+import { FacilityError } from '@platform/errors';
+import { BrowserFileSystem, FileSystemFacility } from '@platform/filesystem';
+import { PlatformFacility } from '@platform/platform';
 import { FileProvider } from './file.provider';
 
 const MB = 1024 * 1024;

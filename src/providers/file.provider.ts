@@ -1,14 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { ChooserConfig, ChosenFile } from '../models/file.model';
-import { BarcodeScannerFacility } from '../platform/barcode-scanner';
-import { CameraFacility } from '../platform/camera';
-import { DeviceFacility } from '../platform/device';
-import { ChosenDocument, DocumentChooserFacility } from '../platform/document-chooser';
-import { FacilityError, isFacilityError } from '../platform/errors';
-import { FileSystemFacility } from '../platform/filesystem';
-import { PlatformFacility } from '../platform/platform';
+import { ChooserConfig, ChosenFile } from '@models/file.model';
+import { BarcodeScannerFacility } from '@platform/barcode-scanner';
+import { CameraFacility } from '@platform/camera';
+import { DeviceFacility } from '@platform/device';
+import { ChosenDocument, DocumentChooserFacility } from '@platform/document-chooser';
+import { FacilityError, isFacilityError } from '@platform/errors';
+import { FileSystemFacility } from '@platform/filesystem';
+import { PlatformFacility } from '@platform/platform';
 
 const DEFAULT_SIZE_LIMIT = 5242880;
 /** Android before 8 cannot hand over larger files. */

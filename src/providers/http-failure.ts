@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { ApiErrorBody } from '../models/api-error';
+import { ApiErrorBody } from '@models/api-error';
 
 /**
  * What a caller reads of a failed request: the HTTP status (0 when the network dropped) and the decoded
@@ -72,4 +72,19 @@ export function reactToFailure(
 function statusField(value: unknown): number | undefined {
   const status = (value as { status?: unknown } | null)?.status;
   return typeof status === 'number' ? status : undefined;
+}
+
+/**
+ * The pages' reaction to a failed request: the common one (error toast on HTTP 500, the root's own
+ * decision on HTTP 403), and the same error toast for a dropped network or an answer that is not JSON, so
+ * that no failure passes in silence.
+ */
+export function reactToLoadFailure(
+  failure: unknown,
+  user: { errorHandler(): void },
+  events: { publish(topic: string, ...args: unknown[]): unknown },
+): number | undefined {
+  const status = reactToFailure(failure, user, events);
+  if (status !== 500 && status !== 403) user.errorHandler();
+  return status;
 }

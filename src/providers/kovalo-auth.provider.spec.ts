@@ -1,9 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AppSettings } from '../app/app-settings';
+import { AppSettings } from '@config/app-settings';
 import { Events } from './events.service';
-import { FileSystemFacility } from '../platform/filesystem';
+import { FileSystemFacility } from '@platform/filesystem';
 import { KovaloAuthProvider, LEARNING_KEYS, VideoFileRemover } from './kovalo-auth.provider';
 
 const LEARN = 'http://127.0.0.1:8100/learn/';

@@ -1,8 +1,8 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { AppSettings } from '../app/app-settings';
-import { FileSystemFacility } from '../platform/filesystem';
+import { AppSettings } from '@config/app-settings';
+import { FileSystemFacility } from '@platform/filesystem';
 import { Events } from './events.service';
 
 /**

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { DialerFacility } from '../platform/dialer';
-import { EmailComposerFacility } from '../platform/email-composer';
-import { InAppBrowserFacility } from '../platform/in-app-browser';
-import { SystemBrowserFacility } from '../platform/system-browser';
-import { SYSTEM_BROWSER_LINK } from '../pipes/linkify.pipe';
+import { DialerFacility } from '@platform/dialer';
+import { EmailComposerFacility } from '@platform/email-composer';
+import { InAppBrowserFacility } from '@platform/in-app-browser';
+import { SystemBrowserFacility } from '@platform/system-browser';
+import { SYSTEM_BROWSER_LINK } from '@libs/links';
 
 
 /**

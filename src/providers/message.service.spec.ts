@@ -1,8 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AppSettings } from '../app/app-settings';
-import { ChosenFile } from '../models/file.model';
+import { AppSettings } from '@config/app-settings';
+import { ChosenFile } from '@models/file.model';
 import { MessageService, RecipientEntry, RecipientGroup, SelectionState } from './message.service';
 
 const { Complete, Partial, Null } = SelectionState;

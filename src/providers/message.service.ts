@@ -1,9 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
-import { AppSettings } from '../app/app-settings';
-import { SelectionState } from '../components/multiple-state-checkbox/multiple-state-checkbox.component';
-import { AttachmentRecord, ChosenFile, toAttachmentRecord } from '../models/file.model';
+import { AppSettings } from '@config/app-settings';
+import { SelectionState } from '@models/selection-state';
+import { AttachmentRecord, ChosenFile, toAttachmentRecord } from '@models/file.model';
 
 export { SelectionState };
 

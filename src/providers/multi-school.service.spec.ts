@@ -2,7 +2,7 @@ import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@a
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { AppSettings } from '../app/app-settings';
+import { AppSettings } from '@config/app-settings';
 import { AuthInterceptor, PassThroughInterceptor } from './auth.interceptor';
 import { CommonService } from './common.service';
 import { MultiSchoolService } from './multi-school.service';

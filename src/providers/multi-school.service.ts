@@ -2,8 +2,8 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, firstValueFrom, tap } from 'rxjs';
-import { AppSettings } from '../app/app-settings';
-import { BARE_HTTP } from '../app/app.module';
+import { AppSettings } from '@config/app-settings';
+import { BARE_HTTP } from './bare-http';
 import {
   SchoolDetailsModel,
   SchoolSearchAnswer,
@@ -12,7 +12,7 @@ import {
   SchoolSnapshotMap,
   isRtlFlag,
   snapshotKey,
-} from '../models/school.model';
+} from '@models/school.model';
 import { AuthService } from './auth.service';
 import { CommonService } from './common.service';
 import { ProfileService } from './profile.service';

@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { AppSettings } from '../app/app-settings';
+import { AppSettings } from '@config/app-settings';
 
 /** A page of the notification list: `notifications` is empty for a page past the last. */
 export interface NotificationListAnswer {

@@ -1,10 +1,10 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AppSettings } from '../app/app-settings';
-import { AppInfo } from '../platform/app-info';
-import { DeviceFacility } from '../platform/device';
-import { PlatformFacility } from '../platform/platform';
+import { AppSettings } from '@config/app-settings';
+import { AppInfo } from '@platform/app-info';
+import { DeviceFacility } from '@platform/device';
+import { PlatformFacility } from '@platform/platform';
 import { ProfileService } from './profile.service';
 
 const API = AppSettings.APP_API_URL;

@@ -1,10 +1,10 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { AppSettings } from '../app/app-settings';
-import { AppInfo } from '../platform/app-info';
-import { DeviceFacility } from '../platform/device';
-import { PlatformFacility } from '../platform/platform';
+import { AppSettings } from '@config/app-settings';
+import { AppInfo } from '@platform/app-info';
+import { DeviceFacility } from '@platform/device';
+import { PlatformFacility } from '@platform/platform';
 import { RequestService } from './request.service';
 import { readLocalJson } from './user.service';
 

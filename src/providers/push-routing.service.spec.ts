@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
-import { NavService } from '../app/navigation/nav.service';
-import { LocalNotificationFacility } from '../platform/local-notifications';
-import { PlatformFacility } from '../platform/platform';
-import { PushFacility, PushNotice } from '../platform/push';
-import { SplashScreenFacility } from '../platform/splash-screen';
+import { NavService } from '@app/navigation/nav.service';
+import { LocalNotificationFacility } from '@platform/local-notifications';
+import { PlatformFacility } from '@platform/platform';
+import { PushFacility, PushNotice } from '@platform/push';
+import { SplashScreenFacility } from '@platform/splash-screen';
 import { Events } from './events.service';
 import { PushRoutingService, sameId } from './push-routing.service';
 import { UserService } from './user.service';

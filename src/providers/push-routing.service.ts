@@ -1,24 +1,16 @@
 import { Injectable, inject } from '@angular/core';
 import type { Subscription } from 'rxjs';
-import { AppSettings } from '../app/app-settings';
-import { BuildConfig } from '../app/build-config';
-import { NavService } from '../app/navigation/nav.service';
-import { LocalNotificationFacility } from '../platform/local-notifications';
-import { PlatformFacility } from '../platform/platform';
-import { PushFacility, PushNotice } from '../platform/push';
-import { SplashScreenFacility } from '../platform/splash-screen';
+import { AppSettings } from '@config/app-settings';
+import { BuildConfig } from '@config/build-config';
+import { NavService } from '@app/navigation/nav.service';
+import { LocalNotificationFacility } from '@platform/local-notifications';
+import { PlatformFacility } from '@platform/platform';
+import { PushFacility, PushNotice } from '@platform/push';
+import { SplashScreenFacility } from '@platform/splash-screen';
 import { Events } from './events.service';
 import { UserService } from './user.service';
+import type { TrackParams } from '@models/transport.model';
 
-/** Parameters of the tracking page, as a transport notice gives them. */
-export interface TrackParams {
-  transportId?: number | string;
-  routeId?: unknown;
-  vehicleId?: unknown;
-  stopId?: unknown;
-  direction?: unknown;
-  url?: unknown;
-}
 
 /** Switching to another remembered school before a notice of that school is routed. */
 export abstract class SchoolSwitcher {

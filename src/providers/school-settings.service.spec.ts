@@ -1,8 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AppSettings } from '../app/app-settings';
-import { SchoolDetailsModel } from '../models/school.model';
+import { AppSettings } from '@config/app-settings';
+import { SchoolDetailsModel } from '@models/school.model';
 import {
   LocaleList,
   SchoolSettingsService,

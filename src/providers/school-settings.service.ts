@@ -1,9 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { catchError, firstValueFrom, of } from 'rxjs';
-import { AppSettings } from '../app/app-settings';
-import { isRtlFlag } from '../models/school.model';
-import type { SchoolDetailsModel } from '../models/school.model';
+import { AppSettings } from '@config/app-settings';
+import { isRtlFlag } from '@models/school.model';
+import type { SchoolDetailsModel } from '@models/school.model';
 import { Storage } from './storage.service';
 
 /** One language the school offers. `rtl` as the server sends it (1, "1", true, "false", ...). */

@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { SystemBrowserFacility } from '../platform/system-browser';
+import { SystemBrowserFacility } from '@platform/system-browser';
 import { Events } from './events.service';
 import { SOLVARY_API_URL, SOLVARY_APPLINKS_URL, SolvaryService, appLinkAddress } from './solvary.service';
 import { UserService } from './user.service';

@@ -1,9 +1,9 @@
 import { HttpClient, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom, from, switchMap } from 'rxjs';
-import { AppSettings } from '../app/app-settings';
-import { BARE_HTTP } from '../app/app.module';
-import { SystemBrowserFacility } from '../platform/system-browser';
+import { AppSettings } from '@config/app-settings';
+import { BARE_HTTP } from './bare-http';
+import { SystemBrowserFacility } from '@platform/system-browser';
 import { Events } from './events.service';
 import { UserService } from './user.service';
 

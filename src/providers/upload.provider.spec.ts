@@ -1,10 +1,10 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AppSettings } from '../app/app-settings';
-import { ChosenFile, toAttachmentRecord } from '../models/file.model';
-import { FacilityError } from '../platform/errors';
-import { FileTransferFacility, TransferProgress, UploadRequest, UploadResult } from '../platform/file-transfer';
+import { AppSettings } from '@config/app-settings';
+import { ChosenFile, toAttachmentRecord } from '@models/file.model';
+import { FacilityError } from '@platform/errors';
+import { FileTransferFacility, TransferProgress, UploadRequest, UploadResult } from '@platform/file-transfer';
 import { Events } from './events.service';
 import { FileProvider } from './file.provider';
 import { UploadProvider, formUploadFields, storedKeyOf, transferUploadFields } from './upload.provider';

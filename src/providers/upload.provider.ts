@@ -1,10 +1,10 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, Subject, firstValueFrom } from 'rxjs';
-import { AppSettings } from '../app/app-settings';
-import { ChosenFile, StoragePolicy, UploadPolicy } from '../models/file.model';
-import { isFacilityError } from '../platform/errors';
-import { FileTransferFacility, TransferProgress, TransferTask, UploadResult } from '../platform/file-transfer';
+import { AppSettings } from '@config/app-settings';
+import { ChosenFile, StoragePolicy, UploadPolicy } from '@models/file.model';
+import { isFacilityError } from '@platform/errors';
+import { FileTransferFacility, TransferProgress, TransferTask, UploadResult } from '@platform/file-transfer';
 import { Events } from './events.service';
 import { FileProvider } from './file.provider';
 

@@ -1,7 +1,7 @@
 import { HTTP_INTERCEPTORS, HttpClient, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AppSettings } from '../app/app-settings';
+import { AppSettings } from '@config/app-settings';
 import { AuthInterceptor, PassThroughInterceptor } from './auth.interceptor';
 import { Events } from './events.service';
 import { MemoryBackend, Storage as KeyValueStore } from './storage.service';

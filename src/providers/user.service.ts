@@ -1,8 +1,8 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { AppSettings } from '../app/app-settings';
-import { snapshotKey } from '../models/school.model';
+import { AppSettings } from '@config/app-settings';
+import { snapshotKey } from '@models/school.model';
 import { AuthService } from './auth.service';
 import { Events } from './events.service';
 import { Storage } from './storage.service';

@@ -1,4 +1,6 @@
 export * from './nav.service';
 export * from './nav-stack.directive';
+export * from './nav-types';
 export * from './overlay-ref';
+export * from './page-table';
 export { NavParams } from '@ionic/angular/nav-params';

@@ -1,19 +1,8 @@
 import { ApplicationRef, Directive, ElementRef, EnvironmentInjector, Injector, OnDestroy, OnInit, inject, input } from '@angular/core';
 import type { Type } from '@angular/core';
 import { NavService } from './nav.service';
+import type { CanLeave, NavOptions, Stack, StackKind, StackView } from './nav-types';
 import { PageDelegate } from './page-delegate';
-
-export type StackKind = 'root' | 'tab' | 'modal';
-
-/** A page may implement this to confirm before it is popped (unsaved changes, a pending reset, ...). */
-export interface CanLeave {
-  ionViewCanLeave(): boolean | Promise<boolean>;
-}
-
-export interface NavOptions {
-  animated?: boolean;
-  direction?: 'forward' | 'back';
-}
 
 interface IonNavElement extends HTMLElement {
   push(component: unknown, params?: object, opts?: object): Promise<boolean>;
@@ -37,15 +26,6 @@ interface IonViewController {
   element?: HTMLElement;
 }
 
-/** What a stack says about one of its pages. */
-export interface StackView {
-  name: string | null;
-  component: unknown;
-  params: Record<string, unknown>;
-  element?: HTMLElement;
-  instance?: unknown;
-}
-
 /**
  * One navigation stack: the root stack, a tab's stack or a modal's stack. Placed on an `<ion-nav>`;
  * pages created inside that nav inject it, so a page's own navigation acts on the stack it stands on.
@@ -54,7 +34,7 @@ export interface StackView {
   selector: 'ion-nav[navStack]',
   exportAs: 'navStack',
 })
-export class NavStack implements OnInit, OnDestroy {
+export class NavStack implements Stack, OnInit, OnDestroy {
   readonly kind = input.required<StackKind>({ alias: 'navStack' });
   /** Declared index of the tab whose stack this is. */
   readonly tabIndex = input<number | null>(null);

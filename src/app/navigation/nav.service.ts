@@ -2,9 +2,10 @@ import { Injectable, Injector, inject, signal } from '@angular/core';
 import type { Type } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { PAGES, PageRow, findPage, findPageBySegment } from '../pages';
+import { PAGE_TABLE, PageRow, findPage, findPageBySegment } from './page-table';
 import { OverlayRef, OverlayResult } from './overlay-ref';
-import type { NavOptions, NavStack, StackView } from './nav-stack.directive';
+import { OVERLAY_HOSTS } from './nav-types';
+import type { NavOptions, Stack, StackView } from './nav-types';
 
 /** The tab set registers itself so that navigation can select tabs by their declared index. */
 export interface TabsHandle {
@@ -38,10 +39,10 @@ export class NavService {
   private readonly injector = inject(Injector);
   private readonly loaded = new Map<string, Type<unknown>>();
   private readonly names = new Map<unknown, string>();
-  private readonly stacks: NavStack[] = [];
+  private readonly stacks: Stack[] = [];
   private tabs: TabsHandle | null = null;
   private modalCount = 0;
-  private table: readonly PageRow[] = PAGES;
+  private table: readonly PageRow[] = inject(PAGE_TABLE);
 
   /** True while the selected tab shows a page pushed above its root: the tab bar hides then. */
   readonly tabBarHidden = signal(false);
@@ -56,11 +57,11 @@ export class NavService {
     this.loaded.clear();
   }
 
-  register(stack: NavStack): void {
+  register(stack: Stack): void {
     this.stacks.push(stack);
   }
 
-  unregister(stack: NavStack): void {
+  unregister(stack: Stack): void {
     const i = this.stacks.indexOf(stack);
     if (i >= 0) this.stacks.splice(i, 1);
     this.refreshState();
@@ -71,11 +72,11 @@ export class NavService {
     this.refreshState();
   }
 
-  get root(): NavStack | null {
+  get root(): Stack | null {
     return this.stacks.find(s => s.kind() === 'root') ?? null;
   }
 
-  tab(index: number): NavStack | null {
+  tab(index: number): Stack | null {
     return this.stacks.find(s => s.kind() === 'tab' && s.tabIndex() === index) ?? null;
   }
 
@@ -88,7 +89,7 @@ export class NavService {
   }
 
   /** The stack in view: the newest modal's, else the selected tab's, else the root stack. */
-  get active(): NavStack | null {
+  get active(): Stack | null {
     const modals = this.stacks.filter(s => s.kind() === 'modal');
     if (modals.length) return modals[modals.length - 1];
     const selected = this.selectedTab();
@@ -165,8 +166,8 @@ export class NavService {
     if (!component) return {};
     const modals = this.injector.get(ModalController);
     const ref = new ElementOverlayRef('modal');
-    const { ModalHostComponent } = await import('./modal-host.component');
-    const { OverlayHostComponent } = await import('./overlay-host.component');
+    const hosts = this.injector.get(OVERLAY_HOSTS);
+    const [ModalHostComponent, OverlayHostComponent] = await Promise.all([hosts.modal(), hosts.bare()]);
     const overlay = await modals.create({
       component: opts.bare ? OverlayHostComponent : ModalHostComponent,
       componentProps: opts.bare ? { page: component, pageParams: { ...params } } : { rootComponent: component, rootParams: { ...params } },
@@ -189,7 +190,7 @@ export class NavService {
     if (!component) return {};
     const popovers = this.injector.get(PopoverController);
     const ref = new ElementOverlayRef('popover');
-    const { OverlayHostComponent } = await import('./overlay-host.component');
+    const OverlayHostComponent = await this.injector.get(OVERLAY_HOSTS).bare();
     const overlay = await popovers.create({
       component: OverlayHostComponent,
       componentProps: { page: component, pageParams: { ...params } },
@@ -212,7 +213,7 @@ export class NavService {
   }
 
   /** Called by a stack after each change. */
-  stackChanged(stack: NavStack): void {
+  stackChanged(stack: Stack): void {
     if (stack === this.active || stack.kind() !== 'modal') this.refreshState();
   }
 

@@ -1,14 +1,14 @@
-import type { PageRow } from '../pages';
+import type { PageRow } from '../navigation/page-table';
 
 export const COMPOSE_PAGES: PageRow[] = [
   {
     name: 'NewMessagePage',
     segment: 'new-message',
-    load: () => import('../../pages/new-message/new-message.page').then(m => m.NewMessagePage),
+    load: () => import('@pages/messages/new-message/new-message.page').then(m => m.NewMessagePage),
   },
   {
     name: 'ComposeMessagePage',
     segment: 'compose-message',
-    load: () => import('../../pages/compose-message/compose-message.page').then(m => m.ComposeMessagePage),
+    load: () => import('@pages/messages/new-message/compose-message/compose-message.page').then(m => m.ComposeMessagePage),
   },
 ];

@@ -1,4 +1,4 @@
-import type { LearningTokenResponse } from '../../providers/auth.service';
+import type { LearningTokenResponse } from '@providers/auth.service';
 
 /** The `uid` claim of a signed token (header.payload.signature), read without checking the signature. */
 export function tokenUid(token: string): string | null {

@@ -1,11 +1,11 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { GuardianAccountModel, StudentAccountModel } from '../../models/account.model';
-import { Events } from '../../providers/events.service';
-import { MemoryBackend, Storage } from '../../providers/storage.service';
-import { UserService } from '../../providers/user.service';
-import { DirectionalMenuController } from '../directional-menu.controller';
+import { GuardianAccountModel, StudentAccountModel } from '@models/account.model';
+import { Events } from '@providers/events.service';
+import { MemoryBackend, Storage } from '@providers/storage.service';
+import { UserService } from '@providers/user.service';
+import { DirectionalMenuController } from '@providers/directional-menu.controller';
 import { NavService } from '../navigation/nav.service';
 import { SideMenuComponent } from './side-menu.component';
 import { storeLearningToken, tokenUid } from './learning-token';

@@ -1,4 +1,4 @@
-import { KeyboardFacility } from '../../platform/keyboard';
+import { KeyboardFacility } from '@platform/keyboard';
 import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal, viewChildren } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonMenu } from '@ionic/angular/ion-menu';
@@ -15,21 +15,22 @@ import { addIcons } from 'ionicons';
 import {
   bulb, calendar, chevronDown, chevronUp, home, key, language, logOut, mail, megaphone, notifications, starHalf, swapHorizontal,
 } from 'ionicons/icons';
-import { AppSettings } from '../app-settings';
-import { DirectionalMenuController } from '../directional-menu.controller';
+import { AppSettings } from '@config/app-settings';
+import { DirectionalMenuController } from '@providers/directional-menu.controller';
 import { NavService } from '../navigation/nav.service';
-import { AccountModel } from '../../models/account.model';
-import { SwitchLanguageDirective } from '../../directives/switch-language.directive';
-import { AppInfo } from '../../platform/app-info';
-import { PlatformFacility } from '../../platform/platform';
-import { SystemBrowserFacility } from '../../platform/system-browser';
-import { AuthService } from '../../providers/auth.service';
-import { Events, EventHandler } from '../../providers/events.service';
-import { SchoolSettingsService } from '../../providers/school-settings.service';
-import { Storage } from '../../providers/storage.service';
-import { UserService } from '../../providers/user.service';
-import { AccountEntry, accountEntries, isResetRequired, profilesOf, sessionToken } from '../../pages/login-pages/sign-in-session';
-import { setKeyboardScroll, logoFallback } from '../../pages/login-pages/sign-in-page';
+import { AccountModel } from '@models/account.model';
+import { SwitchLanguageDirective } from '@directives/switch-language.directive';
+import { AppInfo } from '@platform/app-info';
+import { PlatformFacility } from '@platform/platform';
+import { SystemBrowserFacility } from '@platform/system-browser';
+import { AuthService } from '@providers/auth.service';
+import { Events, EventHandler } from '@providers/events.service';
+import { SchoolSettingsService } from '@providers/school-settings.service';
+import { Storage } from '@providers/storage.service';
+import { UserService } from '@providers/user.service';
+import { AccountEntry, accountEntries, isResetRequired, profilesOf, sessionToken } from '@providers/sign-in-session';
+import { setKeyboardScroll } from '@platform/keyboard-scroll';
+import { logoFallback } from '@libs/logo-fallback';
 import { storeLearningToken } from './learning-token';
 
 const STUDENT_TITLE = 'Student :';

@@ -2,8 +2,8 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
-import { ChosenFile } from '../../models/file.model';
-import { UploadProvider } from '../../providers/upload.provider';
+import { ChosenFile } from '@models/file.model';
+import { UploadProvider } from '@providers/upload.provider';
 import { AttachmentChipComponent } from './attachment-chip.component';
 
 @Component({

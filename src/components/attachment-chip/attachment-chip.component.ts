@@ -3,9 +3,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { attach, closeCircle, refresh } from 'ionicons/icons';
-import { ChosenFile, uploadFailed } from '../../models/file.model';
-import { TrimPipe } from '../../pipes/trim.pipe';
-import { UploadProvider } from '../../providers/upload.provider';
+import { ChosenFile, uploadFailed } from '@models/file.model';
+import { TrimPipe } from '@pipes/trim.pipe';
+import { UploadProvider } from '@providers/upload.provider';
 
 export type ChipState = 'made' | 'sending' | 'stored' | 'failed';
 

@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { DownloadRequest } from '../../models/file.model';
-import { PlatformFacility } from '../../platform/platform';
-import { DownloadService } from '../../providers/download.service';
-import { Events } from '../../providers/events.service';
-import { SOLVARY_API_URL } from '../../providers/solvary.service';
-import { UserService } from '../../providers/user.service';
+import { DownloadRequest } from '@models/file.model';
+import { PlatformFacility } from '@platform/platform';
+import { DownloadService } from '@providers/download.service';
+import { Events } from '@providers/events.service';
+import { SOLVARY_API_URL } from '@providers/solvary.service';
+import { UserService } from '@providers/user.service';
 
 /**
  * The partner's notice card: the host's element marked `content` is its text, and "Know more" downloads the

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { MultipleStateCheckboxComponent, SelectionState } from './multiple-state-checkbox.component';
+import { MultipleStateCheckboxComponent } from './multiple-state-checkbox.component';
+import { SelectionState } from '@models/selection-state';
 
 describe('MultipleStateCheckboxComponent', () => {
   function check(state?: SelectionState) {

@@ -2,13 +2,8 @@ import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output, signal
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, checkmarkCircle, checkmarkCircleOutline } from 'ionicons/icons';
+import { SelectionState } from '@models/selection-state';
 
-/** The three states of a recipient check. */
-export enum SelectionState {
-  Complete = 'complete',
-  Partial = 'partial',
-  Null = 'null',
-}
 
 const ICONS: Record<SelectionState, string> = {
   [SelectionState.Null]: 'add-circle-outline',

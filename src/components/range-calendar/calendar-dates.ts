@@ -1,6 +1,6 @@
 // Calendar-day arithmetic and the fixed result texts of the pickers. Results are written from the date's
 // own parts, never through a locale, so they always carry ASCII digits and English names.
-import { toAsciiDigits } from '../../pipes/date-locale';
+import { toAsciiDigits } from '@libs/dates';
 
 const MONTHS_EN = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const DAY_MS = 86_400_000;

@@ -1,4 +1,5 @@
-import { DateLocaleService, dayjs } from '../../pipes/date-locale';
+import { DateLocaleService } from '@providers/date-locale.service';
+import { dayjs } from '@libs/dates';
 
 /** Weekday and month names of the calendar, in the user's language. */
 export interface CalendarNames {

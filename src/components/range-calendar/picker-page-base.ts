@@ -1,7 +1,7 @@
 import { Directive, OnDestroy, inject, signal } from '@angular/core';
 import { NavParams } from '@ionic/angular/nav-params';
-import { OverlayRef } from '../../app/navigation/overlay-ref';
-import { DateLocaleService } from '../../pipes/date-locale';
+import { OverlayRef } from '@app/navigation/overlay-ref';
+import { DateLocaleService } from '@providers/date-locale.service';
 import { startOfDay } from './calendar-dates';
 import { CalendarNames, ENGLISH_NAMES, calendarNames } from './calendar-locale';
 import { CalendarSelection } from './range-calendar.component';

@@ -2,10 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { NavParams } from '@ionic/angular/nav-params';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { NavService } from '../../app/navigation/nav.service';
-import { Events } from '../../providers/events.service';
+import { NavService } from '@app/navigation/nav.service';
+import { Events } from '@providers/events.service';
 import { SortButtonComponent } from './sort-button.component';
-import { SortOption } from './sort-option.model';
+import { SortOption } from '@models/sort-option.model';
 import { SortOptionsComponent } from './sort-options.component';
 
 const NAME: SortOption = { name: 'Name', value: 0 };

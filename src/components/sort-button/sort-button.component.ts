@@ -5,12 +5,12 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { funnel } from 'ionicons/icons';
-import { NavService } from '../../app/navigation/nav.service';
-import { OverlayRef } from '../../app/navigation/overlay-ref';
-import { Events } from '../../providers/events.service';
-import { SortOption } from './sort-option.model';
+import { NavService } from '@app/navigation/nav.service';
+import { OverlayRef } from '@app/navigation/overlay-ref';
+import { Events } from '@providers/events.service';
+import { SortOption } from '@models/sort-option.model';
 
-export type { SortOption } from './sort-option.model';
+export type { SortOption } from '@models/sort-option.model';
 
 /** The popover's page name in the page table. */
 export const SORT_OPTIONS_PAGE = 'SortOptionsComponent';

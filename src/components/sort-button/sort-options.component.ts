@@ -7,9 +7,9 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { NavParams } from '@ionic/angular/nav-params';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Events } from '../../providers/events.service';
+import { Events } from '@providers/events.service';
 import type { SortButtonComponent } from './sort-button.component';
-import { SortOption } from './sort-option.model';
+import { SortOption } from '@models/sort-option.model';
 
 /** The sort choices, one radio per option; a choice goes back through the button and closes the popover. */
 @Component({

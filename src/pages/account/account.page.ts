@@ -12,12 +12,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarOutline, chevronForward, personCircleOutline, refresh } from 'ionicons/icons';
-import { NavStack } from '../../app/navigation/nav-stack.directive';
-import { AccountOverviewRecord } from '../../models/dashboard.model';
-import { Events } from '../../providers/events.service';
-import { reactToFailure } from '../../providers/http-failure';
-import { ProfileService } from '../../providers/profile.service';
-import { UserService } from '../../providers/user.service';
+import { NavStack } from '@app/navigation/nav-stack.directive';
+import { AccountOverviewRecord } from '@models/dashboard.model';
+import { Events } from '@providers/events.service';
+import { reactToFailure } from '@providers/http-failure';
+import { ProfileService } from '@providers/profile.service';
+import { UserService } from '@providers/user.service';
 
 /** The "Me" tab: who is signed in, the way to the full profile and, for employees, the leave summary. */
 @Component({

@@ -2,12 +2,12 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
-import { AppSettings } from '../../app/app-settings';
-import { NavParams, NavStack } from '../../app/navigation';
-import { StatusBarFacility } from '../../platform/status-bar';
-import { Events } from '../../providers/events.service';
-import { GalleryService } from '../../providers/gallery.service';
-import { UserService } from '../../providers/user.service';
+import { AppSettings } from '@config/app-settings';
+import { NavParams, NavStack } from '@app/navigation';
+import { StatusBarFacility } from '@platform/status-bar';
+import { Events } from '@providers/events.service';
+import { GalleryService } from '@providers/gallery.service';
+import { UserService } from '@providers/user.service';
 import { LightBoxImagePage } from '../lightbox-image/lightbox-image.page';
 import { AlbumsPage, NEXT_PAGE_DELAY_MS } from './albums.page';
 

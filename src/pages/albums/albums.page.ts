@@ -9,16 +9,16 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AppSettings } from '../../app/app-settings';
-import { NavParams, NavStack } from '../../app/navigation';
-import { PhotoRecord, albumPageOf, photosOf, pictureUrl } from '../../models/gallery.model';
-import { StatusBarFacility } from '../../platform/status-bar';
-import { Events } from '../../providers/events.service';
-import { GalleryService } from '../../providers/gallery.service';
-import { reactToFailure } from '../../providers/http-failure';
-import { UserService } from '../../providers/user.service';
-import { PLACEHOLDER } from '../gallery/gallery.page';
-import { PageRequests } from '../gallery/page-requests';
+import { AppSettings } from '@config/app-settings';
+import { NavParams, NavStack } from '@app/navigation';
+import { PhotoRecord, albumPageOf, photosOf, pictureUrl } from '@models/gallery.model';
+import { StatusBarFacility } from '@platform/status-bar';
+import { Events } from '@providers/events.service';
+import { GalleryService } from '@providers/gallery.service';
+import { reactToFailure } from '@providers/http-failure';
+import { UserService } from '@providers/user.service';
+import { PLACEHOLDER } from '../shared/placeholder-image';
+import { PageRequests } from '../shared/page-requests';
 
 export const NEXT_PAGE_DELAY_MS = 500;
 

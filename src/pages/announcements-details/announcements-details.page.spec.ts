@@ -2,14 +2,14 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
-import { NavParams, NavStack } from '../../app/navigation';
-import { PlatformFacility } from '../../platform/platform';
-import { AnnouncementsService } from '../../providers/announcements.service';
-import { DownloadService } from '../../providers/download.service';
-import { Events } from '../../providers/events.service';
-import { LinkTapService } from '../../providers/link-tap.service';
-import { Storage } from '../../providers/storage.service';
-import { UserService } from '../../providers/user.service';
+import { NavParams, NavStack } from '@app/navigation';
+import { PlatformFacility } from '@platform/platform';
+import { AnnouncementsService } from '@providers/announcements.service';
+import { DownloadService } from '@providers/download.service';
+import { Events } from '@providers/events.service';
+import { LinkTapService } from '@providers/link-tap.service';
+import { Storage } from '@providers/storage.service';
+import { UserService } from '@providers/user.service';
 import { AnnouncementsDetailsPage } from './announcements-details.page';
 
 const item = {

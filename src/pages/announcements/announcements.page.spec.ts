@@ -2,11 +2,11 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
-import { NavStack } from '../../app/navigation';
-import { AnnouncementsService } from '../../providers/announcements.service';
-import { Events } from '../../providers/events.service';
-import { Storage } from '../../providers/storage.service';
-import { UserService } from '../../providers/user.service';
+import { NavStack } from '@app/navigation';
+import { AnnouncementsService } from '@providers/announcements.service';
+import { Events } from '@providers/events.service';
+import { Storage } from '@providers/storage.service';
+import { UserService } from '@providers/user.service';
 import { AnnouncementsPage, NEXT_PAGE_DELAY_MS } from './announcements.page';
 
 const news = (...ids: number[]) => ids.map(id => ({ id, title: 'N' + id, content: '<p>Body ' + id + '</p>', created_at: '2026-12-01T10:00:00Z' }));

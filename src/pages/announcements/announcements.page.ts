@@ -12,14 +12,14 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward, megaphoneOutline } from 'ionicons/icons';
 import type { Observable } from 'rxjs';
-import { NavStack } from '../../app/navigation';
-import { ANNOUNCEMENTS_READ, NewsRecord, excerptOf, newsListOf, readMark, readMarksOf } from '../../models/announcement.model';
-import { LocalTimeAgoPipe } from '../../pipes/local-time-ago.pipe';
-import { AnnouncementsService } from '../../providers/announcements.service';
-import { Events } from '../../providers/events.service';
-import { reactToFailure } from '../../providers/http-failure';
-import { Storage } from '../../providers/storage.service';
-import { UserService } from '../../providers/user.service';
+import { NavStack } from '@app/navigation';
+import { ANNOUNCEMENTS_READ, NewsRecord, excerptOf, newsListOf, readMark, readMarksOf } from '@models/announcement.model';
+import { LocalTimeAgoPipe } from '@pipes/local-time-ago.pipe';
+import { AnnouncementsService } from '@providers/announcements.service';
+import { Events } from '@providers/events.service';
+import { reactToFailure } from '@providers/http-failure';
+import { Storage } from '@providers/storage.service';
+import { UserService } from '@providers/user.service';
 import { TrackedRequests } from '../shared/tracked-requests';
 
 /** The wait at the end of the list before the next page is asked for. */

@@ -12,11 +12,11 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { bookmarks } from 'ionicons/icons';
 import type { Observable } from 'rxjs';
-import { NavParams } from '../../app/navigation';
-import { SubjectEmployeeRecord, SubjectRecord } from '../../models/subject.model';
-import { BatchService } from '../../providers/batch.service';
-import { SubjectListPage, SubjectListTexts } from '../subjects/subject-list';
-import { teachersOf } from '../subjects/subject-view';
+import { NavParams } from '@app/navigation';
+import { SubjectEmployeeRecord, SubjectRecord } from '@models/subject.model';
+import { BatchService } from '@providers/batch.service';
+import { SubjectListPage, SubjectListTexts } from '../shared/subjects/subject-list';
+import { teachersOf } from '../shared/subjects/subject-view';
 
 /** A batch id as it can go into an address: a number or a plain token; "0" for anything else. */
 function batchIdOf(batch: unknown): string {
@@ -30,8 +30,8 @@ function batchIdOf(batch: unknown): string {
 @Component({
   selector: 'page-batch-subjects',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonIcon, IonAvatar, TranslatePipe],
-  templateUrl: '../subjects/subjects.page.html',
-  styleUrl: '../subjects/subjects.page.scss',
+  templateUrl: '../shared/subjects/subjects-list.page.html',
+  styleUrl: '../shared/subjects/subjects-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BatchSubjectsPage extends SubjectListPage {

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { NavParams } from '@ionic/angular/nav-params';
 import { provideTranslateService } from '@ngx-translate/core';
-import { OverlayRef } from '../../app/navigation/overlay-ref';
-import { toMonthDayYear } from '../../components/range-calendar/calendar-dates';
-import { MemoryBackend, Storage } from '../../providers/storage.service';
+import { OverlayRef } from '@app/navigation/overlay-ref';
+import { toMonthDayYear } from '@components/range-calendar/calendar-dates';
+import { MemoryBackend, Storage } from '@providers/storage.service';
 import { DatePicker } from './date-picker.page';
 
 async function open<T>(page: new () => T, params: Record<string, unknown>, language?: string) {

@@ -9,9 +9,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarOutline, close } from 'ionicons/icons';
-import { parsePickerDate, toDayMonthYear, toMonthDayYear } from '../../components/range-calendar/calendar-dates';
-import { PickerPageBase } from '../../components/range-calendar/picker-page-base';
-import { RangeCalendarComponent } from '../../components/range-calendar/range-calendar.component';
+import { parsePickerDate, toDayMonthYear, toMonthDayYear } from '@components/range-calendar/calendar-dates';
+import { PickerPageBase } from '@components/range-calendar/picker-page-base';
+import { RangeCalendarComponent } from '@components/range-calendar/range-calendar.component';
 
 /** Full-screen modal to pick one past day; gives {date: "MM/DD/YYYY"} or {date: null}. */
 @Component({

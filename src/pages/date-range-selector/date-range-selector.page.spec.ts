@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { NavParams } from '@ionic/angular/nav-params';
 import { provideTranslateService } from '@ngx-translate/core';
-import { OverlayRef } from '../../app/navigation/overlay-ref';
-import { MemoryBackend, Storage } from '../../providers/storage.service';
+import { OverlayRef } from '@app/navigation/overlay-ref';
+import { MemoryBackend, Storage } from '@providers/storage.service';
 import { DateRangeSelector } from './date-range-selector.page';
 
 const ASCII_RESULT = /^[\x20-\x7e]*$/;

@@ -9,9 +9,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarOutline, close } from 'ionicons/icons';
-import { MAX_RANGE_DAYS, parsePickerDate, toDayMonthYear, toDayText } from '../../components/range-calendar/calendar-dates';
-import { PickerPageBase } from '../../components/range-calendar/picker-page-base';
-import { RangeCalendarComponent } from '../../components/range-calendar/range-calendar.component';
+import { MAX_RANGE_DAYS, parsePickerDate, toDayMonthYear, toDayText } from '@components/range-calendar/calendar-dates';
+import { PickerPageBase } from '@components/range-calendar/picker-page-base';
+import { RangeCalendarComponent } from '@components/range-calendar/range-calendar.component';
 
 /** Full-screen modal to pick a span of past days of at most a year; gives the two days as day texts. */
 @Component({

@@ -3,12 +3,13 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { NavParams } from '../../app/navigation';
+import { NavParams } from '@app/navigation';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { sad } from 'ionicons/icons';
-import { DirectionalMenuController } from '../../app/directional-menu.controller';
-import { EmptyStateViewComponent } from '../../components/empty-state-view/empty-state-view.component';
+import { DirectionalMenuController } from '@providers/directional-menu.controller';
+import { EmptyStateViewComponent } from '@components/empty-state-view/empty-state-view.component';
+import { textParam } from '../shared/status-page';
 
 /** Shown over everything while the phone has no network; the root takes it away when the network returns. */
 @Component({
@@ -38,6 +39,3 @@ export class ErrorsPage {
   }
 }
 
-export function textParam(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { NavParams, OverlayRef } from '../../app/navigation';
-import { EventRecord } from '../../models/event.model';
-import { LinkTapService } from '../../providers/link-tap.service';
+import { NavParams, OverlayRef } from '@app/navigation';
+import { EventRecord } from '@models/event.model';
+import { LinkTapService } from '@providers/link-tap.service';
 import { EventModalPage } from './event-modal.page';
 
 function open(data: Record<string, unknown>) {

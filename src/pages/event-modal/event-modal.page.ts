@@ -5,12 +5,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { NavParams, OverlayRef } from '../../app/navigation';
-import { calendarDayOf } from '../../models/event.model';
-import { LinkifyPipe } from '../../pipes/linkify.pipe';
-import { LocalDateFormatPipe } from '../../pipes/local-date-format.pipe';
-import { SafeHtmlPipe, sanitizeHtml } from '../../pipes/safe-html.pipe';
-import { LinkTapService } from '../../providers/link-tap.service';
+import { NavParams, OverlayRef } from '@app/navigation';
+import { calendarDayOf } from '@models/event.model';
+import { LinkifyPipe } from '@pipes/linkify.pipe';
+import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
+import { SafeHtmlPipe, sanitizeHtml } from '@pipes/safe-html.pipe';
+import { LinkTapService } from '@providers/link-tap.service';
 
 /** One calendar entry in full, over the events page: title, subject or origin, day or days, description. */
 @Component({

@@ -2,10 +2,10 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
-import { NavService, NavStack } from '../../app/navigation';
-import { EventService } from '../../providers/event.service';
-import { Events } from '../../providers/events.service';
-import { UserService } from '../../providers/user.service';
+import { NavService, NavStack } from '@app/navigation';
+import { EventService } from '@providers/event.service';
+import { Events } from '@providers/events.service';
+import { UserService } from '@providers/user.service';
 import { EventsPage, MORE_EVENTS_DELAY_MS } from './events.page';
 
 const entry = (date: string, type: string, title = 'T') => ({ date, data: { event_type: type, title, start_date: date + 'T09:00:00', end_date: date + 'T10:00:00' } });

@@ -18,7 +18,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendar, calendarOutline, cash, clipboard, refresh } from 'ionicons/icons';
-import { NavService, NavStack } from '../../app/navigation';
+import { NavService, NavStack } from '@app/navigation';
 import {
   DueState,
   EVENT_KINDS,
@@ -33,12 +33,12 @@ import {
   showsDayColumn,
   showsMonthHeading,
   wireDate,
-} from '../../models/event.model';
-import { LocalDateFormatPipe } from '../../pipes/local-date-format.pipe';
-import { EventService } from '../../providers/event.service';
-import { Events } from '../../providers/events.service';
-import { reactToFailure } from '../../providers/http-failure';
-import { UserService } from '../../providers/user.service';
+} from '@models/event.model';
+import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
+import { EventService } from '@providers/event.service';
+import { Events } from '@providers/events.service';
+import { reactToFailure } from '@providers/http-failure';
+import { UserService } from '@providers/user.service';
 import { TrackedRequests } from '../shared/tracked-requests';
 
 /** The wait before older or later events are asked for. */

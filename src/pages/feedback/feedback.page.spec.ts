@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { provideTranslateService } from '@ngx-translate/core';
-import { NavStack } from '../../app/navigation';
-import { Events } from '../../providers/events.service';
+import { NavStack } from '@app/navigation';
+import { Events } from '@providers/events.service';
 import { FeedbackPage } from './feedback.page';
 
 async function open(role: string | undefined = 'cancel') {

@@ -13,9 +13,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { NavStack } from '../../app/navigation/nav-stack.directive';
-import { EnableAutosuggestionDirective } from '../../directives/enable-autosuggestion.directive';
-import { Events } from '../../providers/events.service';
+import { NavStack } from '@app/navigation/nav-stack.directive';
+import { EnableAutosuggestionDirective } from '@directives/enable-autosuggestion.directive';
+import { Events } from '@providers/events.service';
 
 /**
  * A support-message form that stays on the phone: it checks the message and confirms with a toast, and says

@@ -2,11 +2,11 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
-import { NavParams, NavStack } from '../../app/navigation';
-import { Events } from '../../providers/events.service';
-import { FeesService, PaymentBrowser, ReportFileDownload } from '../../providers/fees.service';
-import { SchoolSettingsService } from '../../providers/school-settings.service';
-import { UserService } from '../../providers/user.service';
+import { NavParams, NavStack } from '@app/navigation';
+import { Events } from '@providers/events.service';
+import { FeesService, PaymentBrowser, ReportFileDownload } from '@providers/fees.service';
+import { SchoolSettingsService } from '@providers/school-settings.service';
+import { UserService } from '@providers/user.service';
 import { FeesDetailsPage, discountGroupKey } from './fees-details.page';
 
 const URL = 'https://pay.example/p?x=payment%255Bamount%255D%3D1500.00%26y';

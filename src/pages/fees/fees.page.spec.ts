@@ -2,11 +2,11 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
-import { NavStack } from '../../app/navigation';
-import { Events } from '../../providers/events.service';
-import { FeesService } from '../../providers/fees.service';
-import { SchoolSettingsService } from '../../providers/school-settings.service';
-import { UserService } from '../../providers/user.service';
+import { NavStack } from '@app/navigation';
+import { Events } from '@providers/events.service';
+import { FeesService } from '@providers/fees.service';
+import { SchoolSettingsService } from '@providers/school-settings.service';
+import { UserService } from '@providers/user.service';
 import { FeesPage } from './fees.page';
 
 async function open(token: string | null = 'tok', stored: string | null = 'OLD') {

@@ -13,20 +13,17 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward, cashOutline, checkmarkCircle } from 'ionicons/icons';
-import { NavStack } from '../../app/navigation/nav-stack.directive';
-import { NavService } from '../../app/navigation/nav.service';
-import { FeeListEntry, FeeListRecord } from '../../models/fee.model';
-import { Events } from '../../providers/events.service';
-import { FeesService } from '../../providers/fees.service';
-import { SchoolSettingsService } from '../../providers/school-settings.service';
-import { UserService } from '../../providers/user.service';
-import { LocalDateFormatPipe } from '../../pipes/local-date-format.pipe';
-import { answerObject, reactToLoadFailure } from '../shared/load-failure';
-
-/** The text of an amount: the currency, one blank, the amount as the server sent it. */
-export function amountText(currency: unknown, amount: unknown): string {
-  return String(currency ?? '') + ' ' + String(amount ?? '');
-}
+import { NavStack } from '@app/navigation/nav-stack.directive';
+import { NavService } from '@app/navigation/nav.service';
+import { FeeListEntry, FeeListRecord } from '@models/fee.model';
+import { Events } from '@providers/events.service';
+import { FeesService } from '@providers/fees.service';
+import { SchoolSettingsService } from '@providers/school-settings.service';
+import { UserService } from '@providers/user.service';
+import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
+import { answerObject } from '../shared/load-failure';
+import { reactToLoadFailure } from '@providers/http-failure';
+import { amountText } from '../shared/amount-text';
 
 /** The fee rows of an accepted list answer (elements that are no objects are left out). */
 function rowsOf(record: FeeListRecord): FeeListEntry[] {

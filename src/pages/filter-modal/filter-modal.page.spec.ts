@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { NavParams } from '@ionic/angular/nav-params';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { OverlayRef } from '../../app/navigation/overlay-ref';
-import { toIsoDay } from '../../components/range-calendar/calendar-dates';
+import { OverlayRef } from '@app/navigation/overlay-ref';
+import { toIsoDay } from '@components/range-calendar/calendar-dates';
 import { FilterModalPage } from './filter-modal.page';
 
 function open(params: Record<string, unknown>, translations: Record<string, any> = {}) {

@@ -6,9 +6,9 @@ import { NavParams } from '@ionic/angular/nav-params';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
-import { OverlayRef } from '../../app/navigation/overlay-ref';
-import { DateWheelComponent } from '../../components/date-wheel/date-wheel.component';
-import { parsePickerDate, startOfDay, toDayMonthYear, toIsoDay } from '../../components/range-calendar/calendar-dates';
+import { OverlayRef } from '@app/navigation/overlay-ref';
+import { DateWheelComponent } from '@components/date-wheel/date-wheel.component';
+import { parsePickerDate, startOfDay, toDayMonthYear, toIsoDay } from '@components/range-calendar/calendar-dates';
 
 const MONTH_KEYS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'].map(m => 'months.' + m);
 

@@ -2,12 +2,12 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
-import { NavStack } from '../../app/navigation';
-import { MessageFormatCompiler } from '../../app/translation';
+import { NavStack } from '@app/navigation';
+import { MessageFormatCompiler } from '@app/translation';
 import { TranslateCompiler } from '@ngx-translate/core';
-import { Events } from '../../providers/events.service';
-import { GalleryService } from '../../providers/gallery.service';
-import { UserService } from '../../providers/user.service';
+import { Events } from '@providers/events.service';
+import { GalleryService } from '@providers/gallery.service';
+import { UserService } from '@providers/user.service';
 import { GalleryPage, NEXT_PAGE_DELAY_MS, REFRESH_DELAY_MS } from './gallery.page';
 
 async function open({ token = 'tok' as string | null, role = 'student', userId = 103 as unknown, accounts = [{ userId: 11 }] as unknown } = {}) {

@@ -14,19 +14,18 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { images } from 'ionicons/icons';
-import { NavStack } from '../../app/navigation';
-import { AlbumRecord, VISIT_KEY_PREFIX, albumsOf, galleryVisitorId, pictureUrl, visitTimeText } from '../../models/gallery.model';
-import { Events } from '../../providers/events.service';
-import { GalleryService } from '../../providers/gallery.service';
-import { reactToFailure } from '../../providers/http-failure';
-import { UserService } from '../../providers/user.service';
-import { PageRequests } from './page-requests';
+import { NavStack } from '@app/navigation';
+import { AlbumRecord, VISIT_KEY_PREFIX, albumsOf, galleryVisitorId, pictureUrl, visitTimeText } from '@models/gallery.model';
+import { Events } from '@providers/events.service';
+import { GalleryService } from '@providers/gallery.service';
+import { reactToFailure } from '@providers/http-failure';
+import { UserService } from '@providers/user.service';
+import { PageRequests } from '../shared/page-requests';
+import { PLACEHOLDER } from '../shared/placeholder-image';
 
 /** Waits before a further page and before a pulled refresh. */
 export const NEXT_PAGE_DELAY_MS = 500;
 export const REFRESH_DELAY_MS = 2000;
-
-export const PLACEHOLDER = 'assets/img/background.png';
 
 type Completable = { complete?: () => unknown } | null | undefined;
 

@@ -2,14 +2,14 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject, of, throwError } from 'rxjs';
-import { CommonService } from '../../providers/common.service';
-import { Events } from '../../providers/events.service';
-import { NotificationProvider } from '../../providers/notification.provider';
-import { ProfileService } from '../../providers/profile.service';
-import { SolvaryService } from '../../providers/solvary.service';
-import { Storage } from '../../providers/storage.service';
-import { UserService } from '../../providers/user.service';
-import { TabBarState } from '../tabs/tab-bar.state';
+import { CommonService } from '@providers/common.service';
+import { Events } from '@providers/events.service';
+import { NotificationProvider } from '@providers/notification.provider';
+import { ProfileService } from '@providers/profile.service';
+import { SolvaryService } from '@providers/solvary.service';
+import { Storage } from '@providers/storage.service';
+import { UserService } from '@providers/user.service';
+import { TabBarState } from '@providers/tab-bar.state';
 import { HomePage } from './home.page';
 
 interface Session {

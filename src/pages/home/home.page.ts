@@ -13,11 +13,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForward, notificationsOutline, refresh, statsChart } from 'ionicons/icons';
-import { NavStack } from '../../app/navigation/nav-stack.directive';
-import { DashboardTileComponent } from '../../components/dashboard-tile/dashboard-tile.component';
-import { NotificationBannerComponent } from '../../components/dashboard-partner/notification-banner.component';
-import { LinkActivateDirective } from '../../directives/module-access.directive';
-import { ShowIfSolvaryPluginEnabledDirective, SolvaryLinkDirective } from '../../directives/solvary-link.directive';
+import { NavStack } from '@app/navigation/nav-stack.directive';
+import { DashboardTileComponent } from '@components/dashboard-tile/dashboard-tile.component';
+import { NotificationBannerComponent } from '@components/dashboard-partner/notification-banner.component';
+import { LinkActivateDirective } from '@directives/module-access.directive';
+import { ShowIfSolvaryPluginEnabledDirective, SolvaryLinkDirective } from '@directives/solvary-link.directive';
 import {
   DashboardEventRecord,
   DashboardPeriodRecord,
@@ -28,17 +28,17 @@ import {
   StudentDashboardRecord,
   StudentProfileRecord,
   isPresent,
-} from '../../models/dashboard.model';
-import { CommonService } from '../../providers/common.service';
-import { Events } from '../../providers/events.service';
-import { failureStatus, isHttpFailure, reactToFailure } from '../../providers/http-failure';
-import { NotificationProvider } from '../../providers/notification.provider';
-import { ProfileService } from '../../providers/profile.service';
-import { SolvaryResponse, SolvaryService } from '../../providers/solvary.service';
-import { Storage } from '../../providers/storage.service';
-import { UserService } from '../../providers/user.service';
-import { TabBarState } from '../tabs/tab-bar.state';
-import { LocalDateFormatPipe } from '../../pipes/local-date-format.pipe';
+} from '@models/dashboard.model';
+import { CommonService } from '@providers/common.service';
+import { Events } from '@providers/events.service';
+import { failureStatus, isHttpFailure, reactToFailure } from '@providers/http-failure';
+import { NotificationProvider } from '@providers/notification.provider';
+import { ProfileService } from '@providers/profile.service';
+import { SolvaryResponse, SolvaryService } from '@providers/solvary.service';
+import { Storage } from '@providers/storage.service';
+import { UserService } from '@providers/user.service';
+import { TabBarState } from '@providers/tab-bar.state';
+import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
 import { eventDateLines } from './event-dates';
 
 /** Published after a dashboard answer has been applied, so that the root can tell the session works. */

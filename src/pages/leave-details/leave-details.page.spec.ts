@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Subject } from 'rxjs';
-import { LeaveApplicationRecord } from '../../models/leave.model';
+import { LeaveApplicationRecord } from '@models/leave.model';
 import { LeaveDetailsPage } from './leave-details.page';
-import { setUpLeavePage } from '../my-leave/leave-page.testing';
+import { setUpLeavePage } from '../shared/leave/leave-page.testing';
 
 async function open(entry: Record<string, unknown>) {
   TestBed.resetTestingModule();

@@ -9,14 +9,14 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { NavParams } from '../../app/navigation';
-import { NavStack } from '../../app/navigation/nav-stack.directive';
-import { LeaveApplicationRecord } from '../../models/leave.model';
-import { Events } from '../../providers/events.service';
-import { LeaveService } from '../../providers/leave.service';
-import { UserService } from '../../providers/user.service';
-import { sessionToken, answerOf, reactToLeaveFailure } from '../my-leave/leave-common';
-import { LeaveStatusChipsComponent } from '../my-leave/leave-status-chips.component';
+import { NavParams } from '@app/navigation';
+import { NavStack } from '@app/navigation/nav-stack.directive';
+import { LeaveApplicationRecord } from '@models/leave.model';
+import { Events } from '@providers/events.service';
+import { LeaveService } from '@providers/leave.service';
+import { UserService } from '@providers/user.service';
+import { sessionToken, answerOf, reactToLeaveFailure } from '../shared/leave/leave-common';
+import { LeaveStatusChipsComponent } from '../shared/leave/leave-status-chips.component';
 
 function filled(value: unknown): boolean {
   return value !== null && value !== undefined && String(value) !== '';

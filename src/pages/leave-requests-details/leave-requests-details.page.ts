@@ -18,15 +18,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeCircleOutline } from 'ionicons/icons';
-import { NavParams } from '../../app/navigation';
-import { NavStack } from '../../app/navigation/nav-stack.directive';
-import { EnableAutosuggestionDirective } from '../../directives/enable-autosuggestion.directive';
-import { AdditionalLeaveRecord, LeaveApplicationRecord } from '../../models/leave.model';
-import { LocalDateFormatPipe } from '../../pipes/local-date-format.pipe';
-import { Events } from '../../providers/events.service';
-import { LeaveService } from '../../providers/leave.service';
-import { UserService } from '../../providers/user.service';
-import { sessionToken, answerOf, count, reactToLeaveFailure } from '../my-leave/leave-common';
+import { NavParams } from '@app/navigation';
+import { NavStack } from '@app/navigation/nav-stack.directive';
+import { EnableAutosuggestionDirective } from '@directives/enable-autosuggestion.directive';
+import { AdditionalLeaveRecord, LeaveApplicationRecord } from '@models/leave.model';
+import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
+import { Events } from '@providers/events.service';
+import { LeaveService } from '@providers/leave.service';
+import { UserService } from '@providers/user.service';
+import { sessionToken, answerOf, count, reactToLeaveFailure } from '../shared/leave/leave-common';
 
 function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);

@@ -1,9 +1,9 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
-import { LeaveApplicationRecord } from '../../models/leave.model';
+import { LeaveApplicationRecord } from '@models/leave.model';
 import { LeaveRequestsPage, NEXT_REQUESTS_DELAY_MS } from './leave-requests.page';
-import { setUpLeavePage } from '../my-leave/leave-page.testing';
+import { setUpLeavePage } from '../shared/leave/leave-page.testing';
 
 type Call = { kind: 'pending' | 'past'; page: unknown; answer: Subject<unknown> };
 

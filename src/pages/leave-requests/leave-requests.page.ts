@@ -16,14 +16,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, checkmarkCircle, closeCircle, fileTrayOutline } from 'ionicons/icons';
-import { NavParams } from '../../app/navigation';
-import { NavStack } from '../../app/navigation/nav-stack.directive';
-import { LeaveApplicationRecord } from '../../models/leave.model';
-import { LocalDateFormatPipe } from '../../pipes/local-date-format.pipe';
-import { Events } from '../../providers/events.service';
-import { LeaveService } from '../../providers/leave.service';
-import { UserService } from '../../providers/user.service';
-import { sessionToken, userIdOf, answerOf, count, objectsOf, reactToLeaveFailure } from '../my-leave/leave-common';
+import { NavParams } from '@app/navigation';
+import { NavStack } from '@app/navigation/nav-stack.directive';
+import { LeaveApplicationRecord } from '@models/leave.model';
+import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
+import { Events } from '@providers/events.service';
+import { LeaveService } from '@providers/leave.service';
+import { UserService } from '@providers/user.service';
+import { sessionToken, userIdOf, answerOf, count, objectsOf, reactToLeaveFailure } from '../shared/leave/leave-common';
 
 export type RequestsSegment = 'pending' | 'past';
 

@@ -21,9 +21,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward } from 'ionicons/icons';
-import { NavParams, NavStack } from '../../app/navigation';
-import { PhotoRecord, pictureUrl } from '../../models/gallery.model';
-import { StatusBarFacility } from '../../platform/status-bar';
+import { NavParams, NavStack } from '@app/navigation';
+import { PhotoRecord, pictureUrl } from '@models/gallery.model';
+import { StatusBarFacility } from '@platform/status-bar';
 import { PhotoSlider, visibleBullets } from './photo-slider';
 
 export const MAX_ZOOM_RATIO = 5;

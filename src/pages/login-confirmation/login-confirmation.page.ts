@@ -1,4 +1,4 @@
-import { KeyboardFacility } from '../../platform/keyboard';
+import { KeyboardFacility } from '@platform/keyboard';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -8,17 +8,19 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { NavParams } from '@ionic/angular/nav-params';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AppSettings } from '../../app/app-settings';
-import { DirectionalMenuController } from '../../app/directional-menu.controller';
-import { NavStack } from '../../app/navigation/nav-stack.directive';
-import { AccountModel, AccountProfileModel } from '../../models/account.model';
-import { PlatformFacility } from '../../platform/platform';
-import { Events } from '../../providers/events.service';
-import { SchoolSettingsService } from '../../providers/school-settings.service';
-import { Storage } from '../../providers/storage.service';
-import { UserService } from '../../providers/user.service';
-import { NO_PROFILE_MESSAGE, accountModelOf, isResetRequired, isUsable, profilesOf, storeConfirmedAccount } from '../login-pages/sign-in-session';
-import { logoFallback, setKeyboardScroll, storedSchoolName } from '../login-pages/sign-in-page';
+import { AppSettings } from '@config/app-settings';
+import { DirectionalMenuController } from '@providers/directional-menu.controller';
+import { NavStack } from '@app/navigation/nav-stack.directive';
+import { AccountModel, AccountProfileModel } from '@models/account.model';
+import { PlatformFacility } from '@platform/platform';
+import { Events } from '@providers/events.service';
+import { SchoolSettingsService } from '@providers/school-settings.service';
+import { Storage } from '@providers/storage.service';
+import { UserService } from '@providers/user.service';
+import { NO_PROFILE_MESSAGE, accountModelOf, isResetRequired, isUsable, profilesOf, storeConfirmedAccount } from '@providers/sign-in-session';
+import { storedSchoolName } from '../shared/sign-in/sign-in-page';
+import { logoFallback } from '@libs/logo-fallback';
+import { setKeyboardScroll } from '@platform/keyboard-scroll';
 
 /** One card of the page: a student, an employee or one ward of a guardian. */
 export interface ConfirmationCard {

@@ -11,19 +11,19 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { AppSettings } from '../../app/app-settings';
-import { DirectionalMenuController } from '../../app/directional-menu.controller';
-import { NavStack } from '../../app/navigation/nav-stack.directive';
-import { AppTokenResponse } from '../../models/account.model';
-import { AuthService } from '../../providers/auth.service';
-import { Events } from '../../providers/events.service';
-import { SchoolSettingsService } from '../../providers/school-settings.service';
-import { Storage } from '../../providers/storage.service';
-import { UserService } from '../../providers/user.service';
-import { storedSchoolLogo, storedSchoolName } from '../login-pages/sign-in-page';
-import { OtpSecretModel } from './otp-secret.model';
-import { reactToFailure } from '../../providers/http-failure';
-import { SchoolBlockComponent } from '../login-pages/shared/school-block.component';
+import { AppSettings } from '@config/app-settings';
+import { DirectionalMenuController } from '@providers/directional-menu.controller';
+import { NavStack } from '@app/navigation/nav-stack.directive';
+import { AppTokenResponse } from '@models/account.model';
+import { AuthService } from '@providers/auth.service';
+import { Events } from '@providers/events.service';
+import { SchoolSettingsService } from '@providers/school-settings.service';
+import { Storage } from '@providers/storage.service';
+import { UserService } from '@providers/user.service';
+import { storedSchoolLogo, storedSchoolName } from '../shared/sign-in/sign-in-page';
+import { OtpSecretModel } from '@models/otp-secret.model';
+import { reactToFailure } from '@providers/http-failure';
+import { SchoolBlockComponent } from '../shared/sign-in/school-block.component';
 
 /** Sign-in by a one-time password sent to the user's registered mobile number. */
 @Component({

@@ -2,10 +2,10 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
-import { NavParams, NavStack } from '../../app/navigation';
-import { Events } from '../../providers/events.service';
-import { MessagePermissions, MessageService } from '../../providers/message.service';
-import { UserService } from '../../providers/user.service';
+import { NavParams, NavStack } from '@app/navigation';
+import { Events } from '@providers/events.service';
+import { MessagePermissions, MessageService } from '@providers/message.service';
+import { UserService } from '@providers/user.service';
 import { MessagesPage, NEXT_PAGE_DELAY_MS } from './messages.page';
 
 interface Call {

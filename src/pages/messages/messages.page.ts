@@ -26,13 +26,13 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chatbubbles, chatbubblesOutline, megaphone, megaphoneOutline, people, person, refresh, school, briefcase } from 'ionicons/icons';
 import type { Observable, Subscription } from 'rxjs';
-import { NavParams, NavStack } from '../../app/navigation';
-import { RecipientType, ThreadRecord, correspondentName } from '../../models/message.model';
-import { LocalTimeAgoPipe } from '../../pipes/local-time-ago.pipe';
-import { Events } from '../../providers/events.service';
-import { failureStatus, reactToFailure } from '../../providers/http-failure';
-import { MessagePermissions, MessageService } from '../../providers/message.service';
-import { UserService } from '../../providers/user.service';
+import { NavParams, NavStack } from '@app/navigation';
+import { RecipientType, ThreadRecord, correspondentName } from '@models/message.model';
+import { LocalTimeAgoPipe } from '@pipes/local-time-ago.pipe';
+import { Events } from '@providers/events.service';
+import { failureStatus, reactToFailure } from '@providers/http-failure';
+import { MessagePermissions, MessageService } from '@providers/message.service';
+import { UserService } from '@providers/user.service';
 
 /** How long the list waits at the bottom before it asks for the next page. */
 export const NEXT_PAGE_DELAY_MS = 500;

@@ -2,13 +2,13 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
-import { NavStack } from '../../app/navigation';
-import { BatchRecord } from '../../models/attendance.model';
-import { BatchService } from '../../providers/batch.service';
-import { CommonService } from '../../providers/common.service';
-import { Events } from '../../providers/events.service';
-import { SolvaryService } from '../../providers/solvary.service';
-import { UserService } from '../../providers/user.service';
+import { NavStack } from '@app/navigation';
+import { BatchRecord } from '@models/attendance.model';
+import { BatchService } from '@providers/batch.service';
+import { CommonService } from '@providers/common.service';
+import { Events } from '@providers/events.service';
+import { SolvaryService } from '@providers/solvary.service';
+import { UserService } from '@providers/user.service';
 import { MyClassPage, canMark } from './my-class.page';
 
 const batch = (over: Record<string, unknown> = {}) =>

@@ -8,20 +8,21 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { school, star } from 'ionicons/icons';
-import { NavStack } from '../../app/navigation/nav-stack.directive';
-import { DashboardTileComponent } from '../../components/dashboard-tile/dashboard-tile.component';
-import { SolvaryLinkDirective } from '../../directives/solvary-link.directive';
-import { AttendanceRegisterType, BatchRecord, PeriodRecord } from '../../models/attendance.model';
-import { BatchService } from '../../providers/batch.service';
-import { CommonService, isOn } from '../../providers/common.service';
-import { Events } from '../../providers/events.service';
-import { UserService } from '../../providers/user.service';
-import { AttendanceAction } from '../attendance/subjects-list/attendance-action';
-import { answerObject, reactToLoadFailure } from '../shared/load-failure';
-import { CARD_TINTS, ClassCard } from './shared/class-card';
-import { ClassTabToolbarComponent } from './shared/class-tab-toolbar.component';
-import { readClassSession } from './shared/class-session';
-import { NextPages } from './shared/next-page';
+import { NavStack } from '@app/navigation/nav-stack.directive';
+import { DashboardTileComponent } from '@components/dashboard-tile/dashboard-tile.component';
+import { SolvaryLinkDirective } from '@directives/solvary-link.directive';
+import { AttendanceRegisterType, BatchRecord, PeriodRecord } from '@models/attendance.model';
+import { BatchService } from '@providers/batch.service';
+import { CommonService, isOn } from '@providers/common.service';
+import { Events } from '@providers/events.service';
+import { UserService } from '@providers/user.service';
+import { AttendanceAction } from '../shared/attendance/attendance-action';
+import { answerObject } from '../shared/load-failure';
+import { reactToLoadFailure } from '@providers/http-failure';
+import { CARD_TINTS, ClassCard } from '../shared/class/class-card';
+import { ClassTabToolbarComponent } from '../shared/class/class-tab-toolbar.component';
+import { readClassSession } from '../shared/class/class-session';
+import { NextPages } from '../shared/class/next-page';
 
 /** Whether a batch offers attendance marking in the given register. */
 export function canMark(batch: BatchRecord, registerType: unknown): boolean {

@@ -13,17 +13,17 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { call as callIcon, globe, location, mail, megaphone, person } from 'ionicons/icons';
-import { AppSettings } from '../../app/app-settings';
-import { NavStack } from '../../app/navigation';
-import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
-import { DialerFacility } from '../../platform/dialer';
-import { EmailComposerFacility } from '../../platform/email-composer';
-import { InAppBrowserFacility } from '../../platform/in-app-browser';
-import { Events } from '../../providers/events.service';
-import { isHttpFailure, reactToFailure } from '../../providers/http-failure';
-import { ProfileService } from '../../providers/profile.service';
-import { Storage } from '../../providers/storage.service';
-import { UserService } from '../../providers/user.service';
+import { AppSettings } from '@config/app-settings';
+import { NavStack } from '@app/navigation';
+import { SafeHtmlPipe } from '@pipes/safe-html.pipe';
+import { DialerFacility } from '@platform/dialer';
+import { EmailComposerFacility } from '@platform/email-composer';
+import { InAppBrowserFacility } from '@platform/in-app-browser';
+import { Events } from '@providers/events.service';
+import { isHttpFailure, reactToFailure } from '@providers/http-failure';
+import { ProfileService } from '@providers/profile.service';
+import { Storage } from '@providers/storage.service';
+import { UserService } from '@providers/user.service';
 
 interface LinkedPage {
   id: number | string;

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { Subject } from 'rxjs';
 import { MyLeavePage } from './my-leave.page';
-import { setUpLeavePage } from './leave-page.testing';
+import { setUpLeavePage } from '../shared/leave/leave-page.testing';
 
 async function open(params: Record<string, unknown> = {}) {
   TestBed.resetTestingModule();

@@ -17,15 +17,15 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, arrowBack, chevronForward, peopleOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import { NavParams } from '../../app/navigation';
-import { NavStack } from '../../app/navigation/nav-stack.directive';
-import { LeaveApplicationRecord, LeaveOverviewRecord, LeaveTypeRecord } from '../../models/leave.model';
-import { Events } from '../../providers/events.service';
-import { LeaveService } from '../../providers/leave.service';
-import { UserService } from '../../providers/user.service';
-import { sessionToken, userIdOf, answerOf, count, objectsOf, reactToLeaveFailure } from './leave-common';
-import { DoughnutChartComponent } from '../../components/doughnut-chart/doughnut-chart.component';
-import { LeaveStatusChipsComponent } from './leave-status-chips.component';
+import { NavParams } from '@app/navigation';
+import { NavStack } from '@app/navigation/nav-stack.directive';
+import { LeaveApplicationRecord, LeaveOverviewRecord, LeaveTypeRecord } from '@models/leave.model';
+import { Events } from '@providers/events.service';
+import { LeaveService } from '@providers/leave.service';
+import { UserService } from '@providers/user.service';
+import { sessionToken, userIdOf, answerOf, count, objectsOf, reactToLeaveFailure } from '../shared/leave/leave-common';
+import { DoughnutChartComponent } from '@components/doughnut-chart/doughnut-chart.component';
+import { LeaveStatusChipsComponent } from '../shared/leave/leave-status-chips.component';
 
 export type MyLeaveSegment = 'overviews' | 'leaves';
 

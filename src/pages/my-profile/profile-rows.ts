@@ -1,4 +1,4 @@
-import { isPresent } from '../../models/dashboard.model';
+import { isPresent } from '@models/dashboard.model';
 
 /** What a tap on a row's value does: dial it, mail it, or nothing. */
 export type RowAction = 'dial' | 'mail' | null;

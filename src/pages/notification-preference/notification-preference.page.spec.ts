@@ -3,9 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
-import { NavStack } from '../../app/navigation';
-import { Events } from '../../providers/events.service';
-import { UserService } from '../../providers/user.service';
+import { NavStack } from '@app/navigation';
+import { Events } from '@providers/events.service';
+import { UserService } from '@providers/user.service';
 import { NotificationPreferencePage } from './notification-preference.page';
 
 const schema = {

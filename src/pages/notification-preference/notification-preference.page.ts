@@ -21,12 +21,12 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, moonOutline, timeOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
-import { NavStack } from '../../app/navigation';
-import { FormItemSpec, NotificationSettingsAnswer, PREFERENCE_KEYS, PreferenceFormSchema } from '../../models/notification-preference.model';
-import { LocalDateFormatPipe } from '../../pipes/local-date-format.pipe';
-import { Events } from '../../providers/events.service';
-import { failureReason } from '../../providers/http-failure';
-import { UserService } from '../../providers/user.service';
+import { NavStack } from '@app/navigation';
+import { FormItemSpec, NotificationSettingsAnswer, PREFERENCE_KEYS, PreferenceFormSchema } from '@models/notification-preference.model';
+import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
+import { Events } from '@providers/events.service';
+import { failureReason } from '@providers/http-failure';
+import { UserService } from '@providers/user.service';
 import { buildForm, enabledValues, fieldsOf, fromPickerTime, loadValues, localPart, toPickerTime, withPickedTime } from './preference-form';
 
 type TimeKey = typeof PREFERENCE_KEYS.dndStartTime | typeof PREFERENCE_KEYS.dndEndTime;

@@ -1,6 +1,6 @@
 import { AbstractControl, FormControl, FormGroup } from '@angular/forms';
 import { Observable, Subscription, merge } from 'rxjs';
-import { FormFieldSpec, FormItemSpec, PreferenceFormSchema } from '../../models/notification-preference.model';
+import { FormFieldSpec, FormItemSpec, PreferenceFormSchema } from '@models/notification-preference.model';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

@@ -1,7 +1,8 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import calendar from 'dayjs/esm/plugin/calendar';
-import { DateLocaleService, dayjs, readDate, toAsciiDigits } from '../../pipes/date-locale';
+import { DateLocaleService } from '@providers/date-locale.service';
+import { dayjs, readDate, toAsciiDigits } from '@libs/dates';
 
 dayjs.extend(calendar);
 

@@ -2,10 +2,10 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
-import { NavParams, NavStack } from '../../app/navigation';
-import { Events } from '../../providers/events.service';
-import { NotificationProvider } from '../../providers/notification.provider';
-import { UserService } from '../../providers/user.service';
+import { NavParams, NavStack } from '@app/navigation';
+import { Events } from '@providers/events.service';
+import { NotificationProvider } from '@providers/notification.provider';
+import { UserService } from '@providers/user.service';
 import { NEXT_PAGE_DELAY_MS, NotificationPage } from './notification.page';
 
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ initiator: 'N' + (from + i), content: 'c', created_at: '2026-12-01T10:00:00' }));

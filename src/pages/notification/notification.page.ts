@@ -13,13 +13,13 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, chevronForward, notifications } from 'ionicons/icons';
 import type { Observable, Subscription } from 'rxjs';
-import { NavParams, NavStack } from '../../app/navigation';
-import { NotificationRecord, clickableTarget } from '../../models/notification.model';
-import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
-import { Events } from '../../providers/events.service';
-import { reactToFailure } from '../../providers/http-failure';
-import { NotificationProvider } from '../../providers/notification.provider';
-import { UserService } from '../../providers/user.service';
+import { NavParams, NavStack } from '@app/navigation';
+import { NotificationRecord, clickableTarget } from '@models/notification.model';
+import { SafeHtmlPipe } from '@pipes/safe-html.pipe';
+import { Events } from '@providers/events.service';
+import { reactToFailure } from '@providers/http-failure';
+import { NotificationProvider } from '@providers/notification.provider';
+import { UserService } from '@providers/user.service';
 import { CalendarDatePipe } from './calendar-date.pipe';
 
 /** How long the list waits at the bottom before it asks for the next page. */

@@ -3,11 +3,11 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NavParams } from '@ionic/angular/nav-params';
 import { Observable, of } from 'rxjs';
-import { DirectionalMenuController } from '../../app/directional-menu.controller';
-import { NavStack } from '../../app/navigation/nav-stack.directive';
-import { AuthService } from '../../providers/auth.service';
-import { Events } from '../../providers/events.service';
-import { MemoryBackend, Storage } from '../../providers/storage.service';
+import { DirectionalMenuController } from '@providers/directional-menu.controller';
+import { NavStack } from '@app/navigation/nav-stack.directive';
+import { AuthService } from '@providers/auth.service';
+import { Events } from '@providers/events.service';
+import { MemoryBackend, Storage } from '@providers/storage.service';
 import { OtpPage, RESEND_REFUSED } from './otp.page';
 
 function setup(params: Record<string, unknown>, resends: Array<() => Observable<any>> = []) {

@@ -2,9 +2,9 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
-import { NavStack } from '../../app/navigation';
-import { Events } from '../../providers/events.service';
-import { FeesService, PaymentBrowser, ReportFileDownload } from '../../providers/fees.service';
+import { NavStack } from '@app/navigation';
+import { Events } from '@providers/events.service';
+import { FeesService, PaymentBrowser, ReportFileDownload } from '@providers/fees.service';
 import { PayAllFeesPage, groupLabelKey } from './pay-all-fees.page';
 
 const fee = (finance_type: string, finance_id: number, due_date: string, amount_to_pay: unknown) => ({

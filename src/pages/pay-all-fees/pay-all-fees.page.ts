@@ -13,11 +13,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, close, downloadOutline, receiptOutline } from 'ionicons/icons';
-import { NavStack } from '../../app/navigation/nav-stack.directive';
-import { FINANCE_TYPES, PayAllFeeItem, PayAllFeesRecord, PayAllReceipt } from '../../models/fee-pay-all.model';
-import { isWebAddress, payAllFormAddress, payAllPaymentData, readLeadingNumber, roundTo, trueLike } from '../../models/fee-payment';
-import { Events } from '../../providers/events.service';
-import { FeeFileLink, FeesService, PaymentBrowser, ReportFileDownload } from '../../providers/fees.service';
+import { NavStack } from '@app/navigation/nav-stack.directive';
+import { FINANCE_TYPES, PayAllFeeItem, PayAllFeesRecord, PayAllReceipt } from '@models/fee-pay-all.model';
+import { isWebAddress, payAllFormAddress, payAllPaymentData, readLeadingNumber, roundTo, trueLike } from '@models/fee-payment';
+import { Events } from '@providers/events.service';
+import { FeeFileLink, FeesService, PaymentBrowser, ReportFileDownload } from '@providers/fees.service';
 import { answerObject } from '../shared/load-failure';
 
 type GroupKey = (typeof FINANCE_TYPES)[number];

@@ -4,11 +4,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { language, search } from 'ionicons/icons';
-import { AppSettings } from '../../app/app-settings';
-import { DirectionalMenuController } from '../../app/directional-menu.controller';
-import { NavStack } from '../../app/navigation';
-import { SwitchLanguageDirective } from '../../directives/switch-language.directive';
-import { Storage } from '../../providers/storage.service';
+import { AppSettings } from '@config/app-settings';
+import { DirectionalMenuController } from '@providers/directional-menu.controller';
+import { NavStack } from '@app/navigation';
+import { SwitchLanguageDirective } from '@directives/switch-language.directive';
+import { Storage } from '@providers/storage.service';
 
 /** Start page of a multi-school build while no school is remembered: leads to the school search. */
 @Component({

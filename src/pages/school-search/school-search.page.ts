@@ -16,14 +16,14 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { searchOutline, schoolOutline, sadOutline } from 'ionicons/icons';
 import { Observable, Subject, catchError, debounceTime, distinctUntilChanged, filter, map, of, switchMap, tap } from 'rxjs';
-import { DirectionalMenuController } from '../../app/directional-menu.controller';
-import { NavStack } from '../../app/navigation';
-import { SchoolSearchResult } from '../../models/school.model';
-import { SafeResourceUrlPipe } from '../../pipes/safe-resource-url.pipe';
-import { Events } from '../../providers/events.service';
-import { isHttpFailure } from '../../providers/http-failure';
-import { MultiSchoolService } from '../../providers/multi-school.service';
-import { UserService } from '../../providers/user.service';
+import { DirectionalMenuController } from '@providers/directional-menu.controller';
+import { NavStack } from '@app/navigation';
+import { SchoolSearchResult } from '@models/school.model';
+import { SafeResourceUrlPipe } from '@pipes/safe-resource-url.pipe';
+import { Events } from '@providers/events.service';
+import { isHttpFailure } from '@providers/http-failure';
+import { MultiSchoolService } from '@providers/multi-school.service';
+import { UserService } from '@providers/user.service';
 
 export const SCHOOL_PLACEHOLDER = './assets/img/org.png';
 

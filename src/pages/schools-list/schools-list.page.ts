@@ -13,15 +13,15 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeCircle, language } from 'ionicons/icons';
-import { AppSettings } from '../../app/app-settings';
-import { DirectionalMenuController } from '../../app/directional-menu.controller';
-import { NavParams, NavService, NavStack } from '../../app/navigation';
-import { SwitchLanguageDirective } from '../../directives/switch-language.directive';
-import type { SchoolSnapshot } from '../../models/school.model';
-import { Events } from '../../providers/events.service';
-import { MultiSchoolService } from '../../providers/multi-school.service';
-import { Storage } from '../../providers/storage.service';
-import { UserService } from '../../providers/user.service';
+import { AppSettings } from '@config/app-settings';
+import { DirectionalMenuController } from '@providers/directional-menu.controller';
+import { NavParams, NavService, NavStack } from '@app/navigation';
+import { SwitchLanguageDirective } from '@directives/switch-language.directive';
+import type { SchoolSnapshot } from '@models/school.model';
+import { Events } from '@providers/events.service';
+import { MultiSchoolService } from '@providers/multi-school.service';
+import { Storage } from '@providers/storage.service';
+import { UserService } from '@providers/user.service';
 
 export type ListedSchool = SchoolSnapshot & { key: string };
 

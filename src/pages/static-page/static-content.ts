@@ -1,4 +1,4 @@
-import { SYSTEM_BROWSER_LINK } from '../../pipes/linkify.pipe';
+import { SYSTEM_BROWSER_LINK } from '@libs/links';
 
 /**
  * Web addresses: a scheme (http, https, ftp, file; any case) with "://", or "ftp." without one, up to the next

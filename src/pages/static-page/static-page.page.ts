@@ -7,16 +7,16 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AppSettings } from '../../app/app-settings';
-import { NavParams } from '../../app/navigation';
-import { StaticPageModel } from '../../models/static-page.model';
-import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
-import { Events } from '../../providers/events.service';
-import { reactToFailure } from '../../providers/http-failure';
-import { LinkTapService } from '../../providers/link-tap.service';
-import { ProfileService } from '../../providers/profile.service';
-import { Storage } from '../../providers/storage.service';
-import { UserService } from '../../providers/user.service';
+import { AppSettings } from '@config/app-settings';
+import { NavParams } from '@app/navigation';
+import { StaticPageModel } from '@models/static-page.model';
+import { SafeHtmlPipe } from '@pipes/safe-html.pipe';
+import { Events } from '@providers/events.service';
+import { reactToFailure } from '@providers/http-failure';
+import { LinkTapService } from '@providers/link-tap.service';
+import { ProfileService } from '@providers/profile.service';
+import { Storage } from '@providers/storage.service';
+import { UserService } from '@providers/user.service';
 import { rewriteLinks } from './static-content';
 
 /**

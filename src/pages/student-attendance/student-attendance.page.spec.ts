@@ -2,11 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { HttpErrorResponse } from '@angular/common/http';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
-import { NavStack } from '../../app/navigation';
-import { Events } from '../../providers/events.service';
-import { StudentService } from '../../providers/student.service';
-import { UserService } from '../../providers/user.service';
-import { DOUGHNUT_FACILITY } from '../../components/doughnut-chart/doughnut-chart.component';
+import { NavStack } from '@app/navigation';
+import { Events } from '@providers/events.service';
+import { StudentService } from '@providers/student.service';
+import { UserService } from '@providers/user.service';
+import { DOUGHNUT_FACILITY } from '@components/doughnut-chart/doughnut-chart.component';
 import { StudentAttendancePage, hasNoLeaves } from './student-attendance.page';
 
 async function open(session: { token?: string | null; userId?: unknown } = {}) {

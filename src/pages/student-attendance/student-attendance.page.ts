@@ -14,16 +14,16 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForward, peopleCircleOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import { NavStack } from '../../app/navigation';
-import { AttendanceRegisterType, type SubjectAttendanceRecord } from '../../models/attendance.model';
-import { type DailyAbsence, LeaveDateRecord, StudentAttendanceOverviewRecord } from '../../models/student-attendance.model';
-import { Events } from '../../providers/events.service';
-import { reactToFailure } from '../../providers/http-failure';
-import { StudentService } from '../../providers/student.service';
-import { UserService } from '../../providers/user.service';
-import { LocalDateFormatPipe } from '../../pipes/local-date-format.pipe';
-import { DoughnutChartComponent } from '../../components/doughnut-chart/doughnut-chart.component';
-import { monthStarts } from '../attendance/attendance-report/batch-overview';
+import { NavStack } from '@app/navigation';
+import { AttendanceRegisterType, type SubjectAttendanceRecord } from '@models/attendance.model';
+import { type DailyAbsence, LeaveDateRecord, StudentAttendanceOverviewRecord } from '@models/student-attendance.model';
+import { Events } from '@providers/events.service';
+import { reactToFailure } from '@providers/http-failure';
+import { StudentService } from '@providers/student.service';
+import { UserService } from '@providers/user.service';
+import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
+import { DoughnutChartComponent } from '@components/doughnut-chart/doughnut-chart.component';
+import { monthStarts } from '../shared/attendance/batch-overview';
 
 type Entry = Record<string, unknown>;
 

@@ -2,13 +2,13 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
-import { NavStack } from '../../app/navigation';
-import { CommonService } from '../../providers/common.service';
-import { Events } from '../../providers/events.service';
-import { SolvaryService } from '../../providers/solvary.service';
-import { Storage } from '../../providers/storage.service';
-import { StudentService } from '../../providers/student.service';
-import { UserService } from '../../providers/user.service';
+import { NavStack } from '@app/navigation';
+import { CommonService } from '@providers/common.service';
+import { Events } from '@providers/events.service';
+import { SolvaryService } from '@providers/solvary.service';
+import { Storage } from '@providers/storage.service';
+import { StudentService } from '@providers/student.service';
+import { UserService } from '@providers/user.service';
 import { StudentClassPage, percentageBadge } from './student-class.page';
 
 async function open(links: Record<string, unknown> = {}) {

@@ -3,20 +3,21 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
-import { NavStack } from '../../app/navigation/nav-stack.directive';
-import { DashboardTileComponent } from '../../components/dashboard-tile/dashboard-tile.component';
-import { LinkActivateDirective } from '../../directives/module-access.directive';
-import { SolvaryLinkDirective } from '../../directives/solvary-link.directive';
-import { PeriodRecord } from '../../models/attendance.model';
-import { StudentClassRecord } from '../../models/student-class.model';
-import { CommonService, isOn } from '../../providers/common.service';
-import { Events } from '../../providers/events.service';
-import { StudentService } from '../../providers/student.service';
-import { UserService } from '../../providers/user.service';
-import { answerObject, reactToLoadFailure } from '../shared/load-failure';
-import { CARD_TINTS, ClassCard } from '../my-class/shared/class-card';
-import { readClassSession } from '../my-class/shared/class-session';
-import { ClassTabToolbarComponent } from '../my-class/shared/class-tab-toolbar.component';
+import { NavStack } from '@app/navigation/nav-stack.directive';
+import { DashboardTileComponent } from '@components/dashboard-tile/dashboard-tile.component';
+import { LinkActivateDirective } from '@directives/module-access.directive';
+import { SolvaryLinkDirective } from '@directives/solvary-link.directive';
+import { PeriodRecord } from '@models/attendance.model';
+import { StudentClassRecord } from '@models/student-class.model';
+import { CommonService, isOn } from '@providers/common.service';
+import { Events } from '@providers/events.service';
+import { StudentService } from '@providers/student.service';
+import { UserService } from '@providers/user.service';
+import { answerObject } from '../shared/load-failure';
+import { reactToLoadFailure } from '@providers/http-failure';
+import { CARD_TINTS, ClassCard } from '../shared/class/class-card';
+import { readClassSession } from '../shared/class/class-session';
+import { ClassTabToolbarComponent } from '../shared/class/class-tab-toolbar.component';
 
 /** The percentage badge: the value and "%", or nothing for "-" or no value. */
 export function percentageBadge(value: unknown): string | null {

@@ -2,12 +2,12 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
-import { NavParams, NavStack } from '../../app/navigation';
-import { BatchStudentRecord } from '../../models/student-class.model';
-import { BatchService } from '../../providers/batch.service';
-import { Events } from '../../providers/events.service';
-import { ProfileService } from '../../providers/profile.service';
-import { UserService } from '../../providers/user.service';
+import { NavParams, NavStack } from '@app/navigation';
+import { BatchStudentRecord } from '@models/student-class.model';
+import { BatchService } from '@providers/batch.service';
+import { Events } from '@providers/events.service';
+import { ProfileService } from '@providers/profile.service';
+import { UserService } from '@providers/user.service';
 import { StudentsPage, matching } from './students.page';
 
 const roster = (...names: Array<string | undefined>) => names.map((full_name, i) => new BatchStudentRecord({ id: i + 1, full_name }));

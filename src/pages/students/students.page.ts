@@ -17,17 +17,18 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForward, people } from 'ionicons/icons';
-import { NavParams } from '../../app/navigation';
-import { NavStack } from '../../app/navigation/nav-stack.directive';
-import { StudentProfileRecord } from '../../models/dashboard.model';
-import { BatchStudentRecord } from '../../models/student-class.model';
-import { BatchService } from '../../providers/batch.service';
-import { Events } from '../../providers/events.service';
-import { ProfileService } from '../../providers/profile.service';
-import { UserService } from '../../providers/user.service';
-import { answerObject, reactToLoadFailure } from '../shared/load-failure';
-import { NextPages } from '../my-class/shared/next-page';
-import { usePhotoFallback } from '../subjects/subject-view';
+import { NavParams } from '@app/navigation';
+import { NavStack } from '@app/navigation/nav-stack.directive';
+import { StudentProfileRecord } from '@models/dashboard.model';
+import { BatchStudentRecord } from '@models/student-class.model';
+import { BatchService } from '@providers/batch.service';
+import { Events } from '@providers/events.service';
+import { ProfileService } from '@providers/profile.service';
+import { UserService } from '@providers/user.service';
+import { answerObject } from '../shared/load-failure';
+import { reactToLoadFailure } from '@providers/http-failure';
+import { NextPages } from '../shared/class/next-page';
+import { usePhotoFallback } from '../shared/subjects/subject-view';
 
 /** The students whose name, lower-cased, holds the text lower-cased (as typed, blanks included). */
 export function matching(students: readonly BatchStudentRecord[], text: string): BatchStudentRecord[] {

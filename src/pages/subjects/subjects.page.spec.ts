@@ -2,11 +2,11 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
-import { NavParams, NavStack } from '../../app/navigation';
-import { BatchService } from '../../providers/batch.service';
-import { Events } from '../../providers/events.service';
-import { TimetableService } from '../../providers/timetable.service';
-import { UserService } from '../../providers/user.service';
+import { NavParams, NavStack } from '@app/navigation';
+import { BatchService } from '@providers/batch.service';
+import { Events } from '@providers/events.service';
+import { TimetableService } from '@providers/timetable.service';
+import { UserService } from '@providers/user.service';
 import { BatchSubjectsPage } from '../batch-subjects/batch-subjects.page';
 import { SubjectsPage } from './subjects.page';
 

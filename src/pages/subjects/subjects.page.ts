@@ -12,10 +12,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { book, personOutline } from 'ionicons/icons';
 import type { Observable } from 'rxjs';
-import { SubjectEmployeeRecord, SubjectRecord } from '../../models/subject.model';
-import { TimetableService } from '../../providers/timetable.service';
-import { SubjectListPage, SubjectListTexts } from './subject-list';
-import { teachersOf } from './subject-view';
+import { SubjectEmployeeRecord, SubjectRecord } from '@models/subject.model';
+import { TimetableService } from '@providers/timetable.service';
+import { SubjectListPage, SubjectListTexts } from '../shared/subjects/subject-list';
+import { teachersOf } from '../shared/subjects/subject-view';
 
 /**
  * The subjects of the student the session names (the signed-in student, or the ward a guardian acts for),
@@ -24,8 +24,8 @@ import { teachersOf } from './subject-view';
 @Component({
   selector: 'page-subjects',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonIcon, IonAvatar, TranslatePipe],
-  templateUrl: './subjects.page.html',
-  styleUrl: './subjects.page.scss',
+  templateUrl: '../shared/subjects/subjects-list.page.html',
+  styleUrl: '../shared/subjects/subjects-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SubjectsPage extends SubjectListPage {

@@ -4,12 +4,12 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { NavParams } from '@ionic/angular/nav-params';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
-import { NavService } from '../../app/navigation/nav.service';
-import { PlatformFacility } from '../../platform/platform';
-import { StatusBarFacility } from '../../platform/status-bar';
-import { CommonService } from '../../providers/common.service';
-import { SolvaryService } from '../../providers/solvary.service';
-import { UserService } from '../../providers/user.service';
+import { NavService } from '@app/navigation/nav.service';
+import { PlatformFacility } from '@platform/platform';
+import { StatusBarFacility } from '@platform/status-bar';
+import { CommonService } from '@providers/common.service';
+import { SolvaryService } from '@providers/solvary.service';
+import { UserService } from '@providers/user.service';
 import { DECLARED_TABS, TabConditions, TabsPage, getEventTypeFromIndex } from './tabs.page';
 
 const shown = (c: Partial<TabConditions>) => {

@@ -24,16 +24,17 @@ import { NavParams } from '@ionic/angular/nav-params';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { book, calendar, chatbubbles, home, person, play } from 'ionicons/icons';
-import { AppSettings } from '../../app/app-settings';
-import { NavService } from '../../app/navigation/nav.service';
-import { NavStack } from '../../app/navigation/nav-stack.directive';
-import { PlatformFacility } from '../../platform/platform';
-import { StatusBarFacility } from '../../platform/status-bar';
-import { CommonService, isOff, isOn } from '../../providers/common.service';
-import { Events } from '../../providers/events.service';
-import { SolvaryLinkParams, SolvaryService } from '../../providers/solvary.service';
-import { UserService, readLocalJson } from '../../providers/user.service';
-import { TabBarState } from './tab-bar.state';
+import { AppSettings } from '@config/app-settings';
+import { NavService } from '@app/navigation/nav.service';
+import { NavStack } from '@app/navigation/nav-stack.directive';
+import type { Stack } from '@app/navigation/nav-types';
+import { PlatformFacility } from '@platform/platform';
+import { StatusBarFacility } from '@platform/status-bar';
+import { CommonService, isOff, isOn } from '@providers/common.service';
+import { Events } from '@providers/events.service';
+import { SolvaryLinkParams, SolvaryService } from '@providers/solvary.service';
+import { UserService, readLocalJson } from '@providers/user.service';
+import { TabBarState } from '@providers/tab-bar.state';
 
 /** What decides whether a declared tab is shown. */
 export interface TabConditions {
@@ -79,7 +80,7 @@ export const DECLARED_TABS: readonly DeclaredTab[] = [
 export const LEARNING_TAB = 11;
 
 /** The page on top of a tab's stack, read from the stack's own view list so that it is known at once. */
-export function topPageOf(stack: Pick<NavStack, 'element'> | null | undefined): HTMLElement | null {
+export function topPageOf(stack: Pick<Stack, 'element'> | null | undefined): HTMLElement | null {
   const views = stack?.element.views;
   if (!Array.isArray(views) || views.length === 0) return null;
   const element = (views[views.length - 1] as { element?: unknown } | null)?.element;

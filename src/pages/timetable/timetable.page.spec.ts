@@ -2,11 +2,11 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
-import { NavParams, NavStack } from '../../app/navigation';
-import { TimetableRecord } from '../../models/attendance.model';
-import { Events } from '../../providers/events.service';
-import { TimetableService } from '../../providers/timetable.service';
-import { UserService } from '../../providers/user.service';
+import { NavParams, NavStack } from '@app/navigation';
+import { TimetableRecord } from '@models/attendance.model';
+import { Events } from '@providers/events.service';
+import { TimetableService } from '@providers/timetable.service';
+import { UserService } from '@providers/user.service';
 import { TimetablePage, firstDay } from './timetable.page';
 
 const days = (...names: string[]) => names.map(day => new TimetableRecord({ day, periods: [] }));

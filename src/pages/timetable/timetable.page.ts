@@ -13,13 +13,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cafeOutline, happyOutline, personOutline, peopleOutline, timerOutline } from 'ionicons/icons';
-import { NavParams } from '../../app/navigation';
-import { NavStack } from '../../app/navigation/nav-stack.directive';
-import { PeriodRecord, TimetableRecord } from '../../models/attendance.model';
-import { Events } from '../../providers/events.service';
-import { TimetableService } from '../../providers/timetable.service';
-import { UserService } from '../../providers/user.service';
-import { answerObject, reactToLoadFailure } from '../shared/load-failure';
+import { NavParams } from '@app/navigation';
+import { NavStack } from '@app/navigation/nav-stack.directive';
+import { PeriodRecord, TimetableRecord } from '@models/attendance.model';
+import { Events } from '@providers/events.service';
+import { TimetableService } from '@providers/timetable.service';
+import { UserService } from '@providers/user.service';
+import { answerObject } from '../shared/load-failure';
+import { reactToLoadFailure } from '@providers/http-failure';
 
 export const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
 

@@ -2,10 +2,10 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
-import { NavParams, NavStack } from '../../app/navigation';
-import { dayjs } from '../../pipes/date-locale';
-import { Events } from '../../providers/events.service';
-import { TransportProvider } from '../../providers/transport.provider';
+import { NavParams, NavStack } from '@app/navigation';
+import { dayjs } from '@libs/dates';
+import { Events } from '@providers/events.service';
+import { TransportProvider } from '@providers/transport.provider';
 import { TRACKING_TOPIC, TrackPage } from './track.page';
 
 async function open(trackParams: Record<string, unknown>) {

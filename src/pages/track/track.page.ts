@@ -12,7 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { bus, refresh } from 'ionicons/icons';
-import { NavParams, NavStack } from '../../app/navigation';
+import { NavParams, NavStack } from '@app/navigation';
 import {
   TrackParams,
   frameUrl,
@@ -21,12 +21,13 @@ import {
   noticeDirection,
   shown,
   trackingTransportId,
-} from '../../models/transport.model';
-import { DateLocaleService, dayjs, readDate } from '../../pipes/date-locale';
-import { SafeResourceUrlPipe } from '../../pipes/safe-resource-url.pipe';
-import { Events } from '../../providers/events.service';
-import { TransportProvider } from '../../providers/transport.provider';
-import { PageRequests } from '../gallery/page-requests';
+} from '@models/transport.model';
+import { DateLocaleService } from '@providers/date-locale.service';
+import { dayjs, readDate } from '@libs/dates';
+import { SafeResourceUrlPipe } from '@pipes/safe-resource-url.pipe';
+import { Events } from '@providers/events.service';
+import { TransportProvider } from '@providers/transport.provider';
+import { PageRequests } from '../shared/page-requests';
 
 export const TRACKING_TOPIC = 'tracking_details:received';
 const LAST_UPDATE_FORMAT = ' h:mm A, D MMM YYYY';

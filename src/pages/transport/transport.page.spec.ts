@@ -2,10 +2,10 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
-import { NavStack } from '../../app/navigation';
-import { Events } from '../../providers/events.service';
-import { TransportProvider } from '../../providers/transport.provider';
-import { UserService } from '../../providers/user.service';
+import { NavStack } from '@app/navigation';
+import { Events } from '@providers/events.service';
+import { TransportProvider } from '@providers/transport.provider';
+import { UserService } from '@providers/user.service';
 import { TransportPage } from './transport.page';
 
 async function open() {

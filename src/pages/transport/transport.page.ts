@@ -11,10 +11,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { bus, chevronForward } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
-import { NavStack } from '../../app/navigation';
-import { OtherRouteRecord, RouteDetailsRecord, readTransportAnswer, shown, trackParamsFor } from '../../models/transport.model';
-import { Events } from '../../providers/events.service';
-import { TransportProvider } from '../../providers/transport.provider';
+import { NavStack } from '@app/navigation';
+import { OtherRouteRecord, RouteDetailsRecord, readTransportAnswer, shown, trackParamsFor } from '@models/transport.model';
+import { Events } from '@providers/events.service';
+import { TransportProvider } from '@providers/transport.provider';
 
 /**
  * The transport routes of the user the session names: the pickup and drop legs of the user's own transport

@@ -14,24 +14,24 @@ import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { callOutline, chevronForward, globeOutline, language, locationOutline, mailOutline } from 'ionicons/icons';
-import { AppSettings } from '../../app/app-settings';
-import { DirectionalMenuController } from '../../app/directional-menu.controller';
-import { NavParams, NavService, NavStack } from '../../app/navigation';
-import { SwitchLanguageDirective } from '../../directives/switch-language.directive';
-import { SchoolDetailsModel } from '../../models/school.model';
-import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
-import { DialerFacility } from '../../platform/dialer';
-import { EmailComposerFacility } from '../../platform/email-composer';
-import { InAppBrowserFacility } from '../../platform/in-app-browser';
-import { PlatformFacility } from '../../platform/platform';
-import { StatusBarFacility } from '../../platform/status-bar';
-import { Events } from '../../providers/events.service';
-import { failureStatus } from '../../providers/http-failure';
-import { ProfileService } from '../../providers/profile.service';
-import { SchoolSettingsService } from '../../providers/school-settings.service';
-import { Storage } from '../../providers/storage.service';
-import { UserService, readLocalJson } from '../../providers/user.service';
-import { LandingAutoEntryService } from './landing-auto-entry.service';
+import { AppSettings } from '@config/app-settings';
+import { DirectionalMenuController } from '@providers/directional-menu.controller';
+import { NavParams, NavService, NavStack, Stack } from '@app/navigation';
+import { SwitchLanguageDirective } from '@directives/switch-language.directive';
+import { SchoolDetailsModel } from '@models/school.model';
+import { SafeHtmlPipe } from '@pipes/safe-html.pipe';
+import { DialerFacility } from '@platform/dialer';
+import { EmailComposerFacility } from '@platform/email-composer';
+import { InAppBrowserFacility } from '@platform/in-app-browser';
+import { PlatformFacility } from '@platform/platform';
+import { StatusBarFacility } from '@platform/status-bar';
+import { Events } from '@providers/events.service';
+import { failureStatus } from '@providers/http-failure';
+import { ProfileService } from '@providers/profile.service';
+import { SchoolSettingsService } from '@providers/school-settings.service';
+import { Storage } from '@providers/storage.service';
+import { UserService, readLocalJson } from '@providers/user.service';
+import { LandingAutoEntryService, resetFlagAllowsEntry } from '@providers/landing-auto-entry.service';
 
 /** One linked information page as the landing page lists it. */
 export interface StaticPageCard {
@@ -42,11 +42,6 @@ export interface StaticPageCard {
 
 export const INSTITUTION_UNAVAILABLE = 'This institution is currently not available or no longer active. Please contact your admin.';
 const BROWSER_OPTIONS = 'location=no,toolbar=yes,fullscreen=no,closebuttoncaption=CLOSE';
-
-/** The stored reset flag allows entering the tabs only when it equals 0 loosely (0, false, "0"); null does not. */
-export function resetFlagAllowsEntry(flag: unknown): boolean {
-  return flag !== null && flag !== undefined && flag == 0; // loose on purpose
-}
 
 /** A text worth showing: present and not empty. */
 function shown(value: unknown): string {
@@ -146,7 +141,7 @@ export class TutorialPage {
    * Where this page navigates: its own stack, except inside a tab (a page there may set this page as its
    * stack's root on HTTP 403), where the tabs and the sign-in pages must replace the tab set, not nest in it.
    */
-  private get stack(): NavStack {
+  private get stack(): Stack {
     return this.navStack.kind() === 'tab' ? (this.nav.root ?? this.navStack) : this.navStack;
   }
 

@@ -5,12 +5,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward, briefcase, checkmarkCircle, people, rocket, school } from 'ionicons/icons';
-import { AppSettings } from '../../app/app-settings';
-import { DirectionalMenuController } from '../../app/directional-menu.controller';
-import { NavStack } from '../../app/navigation';
-import { SwitchLanguageDirective } from '../../directives/switch-language.directive';
-import { PlatformFacility } from '../../platform/platform';
-import { Storage } from '../../providers/storage.service';
+import { AppSettings } from '@config/app-settings';
+import { DirectionalMenuController } from '@providers/directional-menu.controller';
+import { NavStack } from '@app/navigation';
+import { SwitchLanguageDirective } from '@directives/switch-language.directive';
+import { PlatformFacility } from '@platform/platform';
+import { Storage } from '@providers/storage.service';
 
 /** One slide: its illustration, its heading and its check-marked lines (translation keys). */
 export interface WalkthroughSlide {

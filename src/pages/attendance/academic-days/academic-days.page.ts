@@ -12,7 +12,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, calendarClearOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
-import { NavParams, NavStack } from '../../../app/navigation';
+import { NavParams, NavStack } from '@app/navigation';
 import {
   AcademicDayRecord,
   AcademicDaysRecord,
@@ -26,12 +26,12 @@ import {
   monthsOf,
   windowBefore,
   wireBound,
-} from '../../../models/academic-days.model';
-import { LocalDateFormatPipe } from '../../../pipes/local-date-format.pipe';
-import { AttendanceProvider } from '../../../providers/attendance.provider';
-import { Events } from '../../../providers/events.service';
-import { reactToFailure } from '../../../providers/http-failure';
-import { UserService } from '../../../providers/user.service';
+} from '@models/academic-days.model';
+import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
+import { AttendanceProvider } from '@providers/attendance.provider';
+import { Events } from '@providers/events.service';
+import { reactToFailure } from '@providers/http-failure';
+import { UserService } from '@providers/user.service';
 
 type Entry = Record<string, any>;
 

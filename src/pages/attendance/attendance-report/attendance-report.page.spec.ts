@@ -2,11 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { HttpErrorResponse } from '@angular/common/http';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
-import { NavParams, NavStack } from '../../../app/navigation';
-import { BatchService } from '../../../providers/batch.service';
-import { Events } from '../../../providers/events.service';
-import { UserService } from '../../../providers/user.service';
-import { DOUGHNUT_FACILITY } from '../../../components/doughnut-chart/doughnut-chart.component';
+import { NavParams, NavStack } from '@app/navigation';
+import { BatchService } from '@providers/batch.service';
+import { Events } from '@providers/events.service';
+import { UserService } from '@providers/user.service';
+import { DOUGHNUT_FACILITY } from '@components/doughnut-chart/doughnut-chart.component';
 import { AttendanceReportPage } from './attendance-report.page';
 
 const BATCH = { id: 12, fullName: 'Grade 8 - Section B', startDate: '2026-06-01', endDate: '2027-03-31' };

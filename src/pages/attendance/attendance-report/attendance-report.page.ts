@@ -13,15 +13,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForward, peopleOutline } from 'ionicons/icons';
-import { NavStack, NavParams } from '../../../app/navigation';
-import { AttendanceDateRecord, AttendanceRegisterType, type BatchAttendanceOverviewRecord } from '../../../models/attendance.model';
-import { BatchService } from '../../../providers/batch.service';
-import { Events } from '../../../providers/events.service';
-import { reactToFailure } from '../../../providers/http-failure';
-import { UserService } from '../../../providers/user.service';
-import { LocalDateFormatPipe } from '../../../pipes/local-date-format.pipe';
-import { BatchOverviewCardsComponent } from './batch-overview-cards.component';
-import { BatchOverviewView, monthStarts, overviewLabels, sameMonth } from './batch-overview';
+import { NavStack, NavParams } from '@app/navigation';
+import { AttendanceDateRecord, AttendanceRegisterType, type BatchAttendanceOverviewRecord } from '@models/attendance.model';
+import { BatchService } from '@providers/batch.service';
+import { Events } from '@providers/events.service';
+import { reactToFailure } from '@providers/http-failure';
+import { UserService } from '@providers/user.service';
+import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
+import { BatchOverviewCardsComponent } from '../../shared/attendance/batch-overview-cards.component';
+import { BatchOverviewView, monthStarts, overviewLabels, sameMonth } from '../../shared/attendance/batch-overview';
 
 type Entry = Record<string, unknown>;
 

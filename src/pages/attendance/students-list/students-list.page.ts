@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { dailySaveBody, dayMarksOf, studentRecordsOf } from '../../../models/absentee-list';
-import { AttendanceListRecord, AttendanceStudentRecord } from '../../../models/attendance-list.model';
-import { ABSENTEE_MARKING_IMPORTS, AbsenteeMarkingPage } from '../shared/absentee-marking.page';
+import { dailySaveBody, dayMarksOf, studentRecordsOf } from '@models/absentee-list';
+import { AttendanceListRecord, AttendanceStudentRecord } from '@models/attendance-list.model';
+import { ABSENTEE_MARKING_IMPORTS, AbsenteeMarkingPage } from '../../shared/attendance/absentee-marking.page';
 
 /**
  * Marking the absentees of one batch on one day of a daily register: whole day or one half, with a reason,
@@ -10,8 +10,8 @@ import { ABSENTEE_MARKING_IMPORTS, AbsenteeMarkingPage } from '../shared/absente
 @Component({
   selector: 'page-students-list',
   imports: ABSENTEE_MARKING_IMPORTS,
-  templateUrl: '../shared/absentee-marking.page.html',
-  styleUrl: '../shared/absentee-marking.page.scss',
+  templateUrl: '../../shared/attendance/absentee-marking.page.html',
+  styleUrl: '../../shared/attendance/absentee-marking.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class StudentsListPage extends AbsenteeMarkingPage {

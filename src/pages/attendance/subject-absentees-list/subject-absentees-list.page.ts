@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { studentRecordsOf, subjectSaveBody } from '../../../models/absentee-list';
-import { AttendanceStudentRecord } from '../../../models/attendance-list.model';
+import { studentRecordsOf, subjectSaveBody } from '@models/absentee-list';
+import { AttendanceStudentRecord } from '@models/attendance-list.model';
 import { ReportSubjectStudentsListPage } from '../attendance-report/report-subject-students-list/report-subject-students-list.page';
-import { ABSENTEE_MARKING_IMPORTS, AbsenteeMarkingPage } from '../shared/absentee-marking.page';
+import { ABSENTEE_MARKING_IMPORTS, AbsenteeMarkingPage } from '../../shared/attendance/absentee-marking.page';
 
 /**
  * Marking the absentees of one class period of a subject-wise register, each with a reason, saved together;
@@ -11,7 +11,7 @@ import { ABSENTEE_MARKING_IMPORTS, AbsenteeMarkingPage } from '../shared/absente
 @Component({
   selector: 'page-subject-absentees-list',
   imports: ABSENTEE_MARKING_IMPORTS,
-  templateUrl: '../shared/absentee-marking.page.html',
+  templateUrl: '../../shared/attendance/absentee-marking.page.html',
   styleUrl: './subject-absentees-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -2,11 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { HttpErrorResponse } from '@angular/common/http';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
-import { NavParams, NavStack } from '../../../app/navigation';
-import { AttendanceProvider } from '../../../providers/attendance.provider';
-import { Events } from '../../../providers/events.service';
-import { UserService } from '../../../providers/user.service';
-import { todayText } from '../../mark-attendance/mark-attendance/marking';
+import { NavParams, NavStack } from '@app/navigation';
+import { AttendanceProvider } from '@providers/attendance.provider';
+import { Events } from '@providers/events.service';
+import { UserService } from '@providers/user.service';
+import { todayText } from '../../shared/attendance/marking';
 import { SubjectsListPage } from './subjects-list.page';
 
 async function open(params: Record<string, unknown>, user: Record<string, unknown> | null = { id: 5, employeeNumber: 'E5' }) {

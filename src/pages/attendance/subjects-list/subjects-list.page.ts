@@ -12,15 +12,15 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarClearOutline, calendarOutline, chevronBack, chevronForward, personOutline, timeOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
-import { NavParams, NavStack } from '../../../app/navigation';
-import { AttendanceRegisterType, ClassPeriodRecord } from '../../../models/attendance.model';
-import { AttendanceProvider } from '../../../providers/attendance.provider';
-import { Events } from '../../../providers/events.service';
-import { reactToFailure } from '../../../providers/http-failure';
-import { UserService } from '../../../providers/user.service';
-import { dayOf, dayUpToToday, pickedDay, stepDay, todayText } from '../../mark-attendance/mark-attendance/marking';
-import { AttendanceAction } from './attendance-action';
-import { DayStepperComponent } from '../shared/day-stepper.component';
+import { NavParams, NavStack } from '@app/navigation';
+import { AttendanceRegisterType, ClassPeriodRecord } from '@models/attendance.model';
+import { AttendanceProvider } from '@providers/attendance.provider';
+import { Events } from '@providers/events.service';
+import { reactToFailure } from '@providers/http-failure';
+import { UserService } from '@providers/user.service';
+import { dayOf, dayUpToToday, pickedDay, stepDay, todayText } from '../../shared/attendance/marking';
+import { AttendanceAction } from '../../shared/attendance/attendance-action';
+import { DayStepperComponent } from '../../shared/attendance/day-stepper.component';
 
 type Entry = Record<string, unknown>;
 

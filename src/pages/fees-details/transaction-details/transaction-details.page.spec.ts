@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { NavParams, NavStack } from '../../../app/navigation';
-import { Events } from '../../../providers/events.service';
-import { UserService } from '../../../providers/user.service';
+import { NavParams, NavStack } from '@app/navigation';
+import { Events } from '@providers/events.service';
+import { UserService } from '@providers/user.service';
 import { TransactionDetailsPage } from './transaction-details.page';
 
 async function open(url: string, length = 4, token: string | null = 'tok') {

@@ -10,11 +10,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
-import { NavParams } from '../../../app/navigation';
-import { NavStack } from '../../../app/navigation/nav-stack.directive';
-import { getParameterByName } from '../../../models/fee-payment';
-import { Events } from '../../../providers/events.service';
-import { UserService } from '../../../providers/user.service';
+import { NavParams } from '@app/navigation';
+import { NavStack } from '@app/navigation/nav-stack.directive';
+import { getParameterByName } from '@models/fee-payment';
+import { Events } from '@providers/events.service';
+import { UserService } from '@providers/user.service';
 
 const BANK_AUTH_REASON = 'Bank failed to authenticate the customer';
 

@@ -4,12 +4,12 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
-import { DirectionalMenuController } from '../../../app/directional-menu.controller';
-import { NavStack } from '../../../app/navigation/nav-stack.directive';
-import { AuthService } from '../../../providers/auth.service';
-import { Events } from '../../../providers/events.service';
-import { MemoryBackend, Storage } from '../../../providers/storage.service';
-import { UserService } from '../../../providers/user.service';
+import { DirectionalMenuController } from '@providers/directional-menu.controller';
+import { NavStack } from '@app/navigation/nav-stack.directive';
+import { AuthService } from '@providers/auth.service';
+import { Events } from '@providers/events.service';
+import { MemoryBackend, Storage } from '@providers/storage.service';
+import { UserService } from '@providers/user.service';
 import { ChangePasswordPage } from './change-password.page';
 
 describe('new password rule', () => {

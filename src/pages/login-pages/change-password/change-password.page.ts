@@ -12,14 +12,14 @@ import { IonText } from '@ionic/angular/ion-text';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, eye, eyeOff, lockClosed } from 'ionicons/icons';
-import { DirectionalMenuController } from '../../../app/directional-menu.controller';
-import { NavStack } from '../../../app/navigation/nav-stack.directive';
-import { AccountToken, AppTokenResponse } from '../../../models/account.model';
-import { AuthService } from '../../../providers/auth.service';
-import { Events } from '../../../providers/events.service';
-import { UserService } from '../../../providers/user.service';
-import { statusOf } from '../sign-in-page';
-import { bareToken, isResetRequired, replaceToken, sessionToken } from '../sign-in-session';
+import { DirectionalMenuController } from '@providers/directional-menu.controller';
+import { NavStack } from '@app/navigation/nav-stack.directive';
+import { AccountToken, AppTokenResponse } from '@models/account.model';
+import { AuthService } from '@providers/auth.service';
+import { Events } from '@providers/events.service';
+import { UserService } from '@providers/user.service';
+import { statusOf } from '../../shared/sign-in/sign-in-page';
+import { bareToken, isResetRequired, replaceToken, sessionToken } from '@providers/sign-in-session';
 
 /** At least four characters at the start, none a line break; an empty text is left to "required". */
 export function fourCharacters(control: AbstractControl): ValidationErrors | null {

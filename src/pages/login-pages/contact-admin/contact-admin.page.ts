@@ -9,14 +9,14 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { call as callIcon, mail, person } from 'ionicons/icons';
-import { AppSettings } from '../../../app/app-settings';
-import { DirectionalMenuController } from '../../../app/directional-menu.controller';
-import { DialerFacility } from '../../../platform/dialer';
-import { EmailComposerFacility } from '../../../platform/email-composer';
-import { ProfileService } from '../../../providers/profile.service';
-import { Storage } from '../../../providers/storage.service';
-import { statusOf, storedSchoolLogo } from '../sign-in-page';
-import { SchoolBlockComponent } from '../shared/school-block.component';
+import { AppSettings } from '@config/app-settings';
+import { DirectionalMenuController } from '@providers/directional-menu.controller';
+import { DialerFacility } from '@platform/dialer';
+import { EmailComposerFacility } from '@platform/email-composer';
+import { ProfileService } from '@providers/profile.service';
+import { Storage } from '@providers/storage.service';
+import { statusOf, storedSchoolLogo } from '../../shared/sign-in/sign-in-page';
+import { SchoolBlockComponent } from '../../shared/sign-in/school-block.component';
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);

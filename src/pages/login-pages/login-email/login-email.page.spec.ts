@@ -2,12 +2,12 @@ import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
-import { DirectionalMenuController } from '../../../app/directional-menu.controller';
-import { NavStack } from '../../../app/navigation/nav-stack.directive';
-import { AuthService } from '../../../providers/auth.service';
-import { Events } from '../../../providers/events.service';
-import { MemoryBackend, Storage } from '../../../providers/storage.service';
-import { UserService } from '../../../providers/user.service';
+import { DirectionalMenuController } from '@providers/directional-menu.controller';
+import { NavStack } from '@app/navigation/nav-stack.directive';
+import { AuthService } from '@providers/auth.service';
+import { Events } from '@providers/events.service';
+import { MemoryBackend, Storage } from '@providers/storage.service';
+import { UserService } from '@providers/user.service';
 import { LoginEmailPage } from './login-email.page';
 
 function setup(answers: Array<() => Observable<any>>) {

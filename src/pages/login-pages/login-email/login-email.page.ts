@@ -1,4 +1,4 @@
-import { KeyboardFacility } from '../../../platform/keyboard';
+import { KeyboardFacility } from '@platform/keyboard';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule, NgForm } from '@angular/forms';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -11,23 +11,24 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { AppSettings } from '../../../app/app-settings';
-import { DirectionalMenuController } from '../../../app/directional-menu.controller';
-import { NavStack } from '../../../app/navigation/nav-stack.directive';
-import { AppTokenResponse } from '../../../models/account.model';
-import { SchoolDetailsModel } from '../../../models/school.model';
-import { PlatformFacility } from '../../../platform/platform';
-import { AuthService } from '../../../providers/auth.service';
-import { Events } from '../../../providers/events.service';
-import { ProfileService } from '../../../providers/profile.service';
-import { SchoolSettingsService } from '../../../providers/school-settings.service';
-import { Storage } from '../../../providers/storage.service';
-import { UserService } from '../../../providers/user.service';
-import { applyPasswordSignIn } from '../sign-in-session';
-import { setKeyboardScroll, statusOf, storedSchoolLogo, storedSchoolName } from '../sign-in-page';
-import { reactToFailure } from '../../../providers/http-failure';
-import { SchoolBlockComponent } from '../shared/school-block.component';
-import { AccountFieldsComponent } from '../shared/account-fields.component';
+import { AppSettings } from '@config/app-settings';
+import { DirectionalMenuController } from '@providers/directional-menu.controller';
+import { NavStack } from '@app/navigation/nav-stack.directive';
+import { AppTokenResponse } from '@models/account.model';
+import { SchoolDetailsModel } from '@models/school.model';
+import { PlatformFacility } from '@platform/platform';
+import { AuthService } from '@providers/auth.service';
+import { Events } from '@providers/events.service';
+import { ProfileService } from '@providers/profile.service';
+import { SchoolSettingsService } from '@providers/school-settings.service';
+import { Storage } from '@providers/storage.service';
+import { UserService } from '@providers/user.service';
+import { applyPasswordSignIn } from '@providers/sign-in-session';
+import { setKeyboardScroll } from '@platform/keyboard-scroll';
+import { statusOf, storedSchoolLogo, storedSchoolName } from '../../shared/sign-in/sign-in-page';
+import { reactToFailure } from '@providers/http-failure';
+import { SchoolBlockComponent } from '../../shared/sign-in/school-block.component';
+import { AccountFieldsComponent } from '../../shared/sign-in/account-fields.component';
 
 /** Sign-in by user name and password. */
 @Component({

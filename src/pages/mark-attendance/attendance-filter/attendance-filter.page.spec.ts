@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject, of } from 'rxjs';
-import { NavStack } from '../../../app/navigation';
-import { BatchService } from '../../../providers/batch.service';
+import { NavStack } from '@app/navigation';
+import { BatchService } from '@providers/batch.service';
 import { AttendanceFilterPage } from './attendance-filter.page';
 
 function open() {

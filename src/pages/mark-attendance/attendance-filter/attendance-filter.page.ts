@@ -14,10 +14,10 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, bookOutline, peopleOutline, schoolOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
-import { NavStack } from '../../../app/navigation';
-import { AttendanceRegisterType, BatchRecord } from '../../../models/attendance.model';
-import { BatchService } from '../../../providers/batch.service';
-import { AttendanceAction } from '../../attendance/subjects-list/attendance-action';
+import { NavStack } from '@app/navigation';
+import { AttendanceRegisterType, BatchRecord } from '@models/attendance.model';
+import { BatchService } from '@providers/batch.service';
+import { AttendanceAction } from '../../shared/attendance/attendance-action';
 
 type Entry = Record<string, unknown>;
 type Field = 'course' | 'batch' | 'subject';

@@ -2,13 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { HttpErrorResponse } from '@angular/common/http';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
-import { NavParams, NavStack } from '../../../app/navigation';
-import { AttendanceProvider } from '../../../providers/attendance.provider';
-import { BatchService } from '../../../providers/batch.service';
-import { Events } from '../../../providers/events.service';
-import { UserService } from '../../../providers/user.service';
-import { DOUGHNUT_FACILITY } from '../../../components/doughnut-chart/doughnut-chart.component';
-import { stepDay, todayText } from '../mark-attendance/marking';
+import { NavParams, NavStack } from '@app/navigation';
+import { AttendanceProvider } from '@providers/attendance.provider';
+import { BatchService } from '@providers/batch.service';
+import { Events } from '@providers/events.service';
+import { UserService } from '@providers/user.service';
+import { DOUGHNUT_FACILITY } from '@components/doughnut-chart/doughnut-chart.component';
+import { stepDay, todayText } from '../../shared/attendance/marking';
 import { MarkAttendanceReportPage, reportRowOf } from './mark-attendance-report.page';
 
 function open(params: Record<string, unknown>, labels: Record<string, number> = {}) {

@@ -3,11 +3,11 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { HttpErrorResponse } from '@angular/common/http';
 import { Subject, of } from 'rxjs';
-import { NavParams, NavStack } from '../../../app/navigation';
-import { AttendanceProvider } from '../../../providers/attendance.provider';
-import { Events } from '../../../providers/events.service';
-import { UserService } from '../../../providers/user.service';
-import { stepDay, todayText } from './marking';
+import { NavParams, NavStack } from '@app/navigation';
+import { AttendanceProvider } from '@providers/attendance.provider';
+import { Events } from '@providers/events.service';
+import { UserService } from '@providers/user.service';
+import { stepDay, todayText } from '../../shared/attendance/marking';
 import { MarkAttendancePage } from './mark-attendance.page';
 
 const students = (n: number, absent = false) =>

@@ -15,17 +15,17 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarClearOutline, calendarOutline, chevronBack, chevronForward, lockClosed, notificationsOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
-import { NavParams, NavStack } from '../../../app/navigation';
-import { AttendanceRegisterType, AttendanceType, type BatchRecord, type StudentMarkEntry } from '../../../models/attendance.model';
-import { AttendanceProvider } from '../../../providers/attendance.provider';
-import { Events } from '../../../providers/events.service';
-import { failureStatus } from '../../../providers/http-failure';
-import { UserService } from '../../../providers/user.service';
-import { allAbsent, applyAllAbsent, dayOf, dayUpToToday, entryFrom, isBefore, marksSnapshot, pickedDay, saveBody, stepDay, studentsOf, todayText } from './marking';
+import { NavParams, NavStack } from '@app/navigation';
+import { AttendanceRegisterType, AttendanceType, type BatchRecord, type StudentMarkEntry } from '@models/attendance.model';
+import { AttendanceProvider } from '@providers/attendance.provider';
+import { Events } from '@providers/events.service';
+import { failureStatus } from '@providers/http-failure';
+import { UserService } from '@providers/user.service';
+import { allAbsent, applyAllAbsent, dayOf, dayUpToToday, entryFrom, isBefore, marksSnapshot, pickedDay, saveBody, stepDay, studentsOf, todayText } from '../../shared/attendance/marking';
 import { LockModeComponent } from './rows/lock-mode.component';
 import { NormalModeComponent } from './rows/normal-mode.component';
 import { RapidModeComponent } from './rows/rapid-mode.component';
-import { DayStepperComponent } from '../../attendance/shared/day-stepper.component';
+import { DayStepperComponent } from '../../shared/attendance/day-stepper.component';
 
 type Id = string | number | undefined;
 

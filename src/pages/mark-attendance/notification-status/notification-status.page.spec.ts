@@ -2,9 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { HttpErrorResponse } from '@angular/common/http';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
-import { NavParams, NavStack } from '../../../app/navigation';
-import { AttendanceProvider } from '../../../providers/attendance.provider';
-import { Events } from '../../../providers/events.service';
+import { NavParams, NavStack } from '@app/navigation';
+import { AttendanceProvider } from '@providers/attendance.provider';
+import { Events } from '@providers/events.service';
 import { NOTIFICATION_DEMO_KEY, NotificationStatusPage, notificationRowOf } from './notification-status.page';
 
 function open(params: Record<string, unknown>) {

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Subject } from 'rxjs';
 import { ApplyLeavePage, dayCount, refusalMessage, wireDate } from './apply-leave.page';
-import { setUpLeavePage } from '../leave-page.testing';
+import { setUpLeavePage } from '../../shared/leave/leave-page.testing';
 
 async function open(params: Record<string, unknown>, token: string | null = 'tok') {
   TestBed.resetTestingModule();

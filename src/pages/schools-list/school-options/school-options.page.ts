@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { NavParams, OverlayRef } from '../../../app/navigation';
+import { NavParams, OverlayRef } from '@app/navigation';
 import type { SchoolsListPage } from '../schools-list.page';
 
 /** The one-entry menu of a remembered school: "Remove". */

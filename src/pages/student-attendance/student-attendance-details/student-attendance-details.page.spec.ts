@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { NavParams } from '../../../app/navigation';
-import { LeaveDateRecord } from '../../../models/student-attendance.model';
+import { NavParams } from '@app/navigation';
+import { LeaveDateRecord } from '@models/student-attendance.model';
 import { StudentAttendanceDetailsPage, hasReason, teacherNames } from './student-attendance-details.page';
 
 describe('StudentAttendanceDetailsPage', () => {

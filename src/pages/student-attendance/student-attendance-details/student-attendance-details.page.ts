@@ -10,9 +10,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline, closeCircle } from 'ionicons/icons';
-import { NavParams, NavStack } from '../../../app/navigation';
-import { LeaveDateRecord, type LeavePeriodRecord } from '../../../models/student-attendance.model';
-import { LocalDateFormatPipe } from '../../../pipes/local-date-format.pipe';
+import { NavParams, NavStack } from '@app/navigation';
+import { LeaveDateRecord, type LeavePeriodRecord } from '@models/student-attendance.model';
+import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
 
 type Entry = Record<string, unknown>;
 

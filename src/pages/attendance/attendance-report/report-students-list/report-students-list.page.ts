@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { AttendanceListRecord } from '../../../../models/attendance-list.model';
-import { BatchService } from '../../../../providers/batch.service';
-import { ABSENTEE_REPORT_IMPORTS, AbsenteeFigures, AbsenteeReportPage } from '../../shared/absentee-report.page';
+import { AttendanceListRecord } from '@models/attendance-list.model';
+import { BatchService } from '@providers/batch.service';
+import { ABSENTEE_REPORT_IMPORTS, AbsenteeFigures, AbsenteeReportPage } from '../../../shared/attendance/absentee-report.page';
 
 /**
  * The absentees of one batch on one day of a daily register: the day's figures and the absent students,
@@ -10,8 +10,8 @@ import { ABSENTEE_REPORT_IMPORTS, AbsenteeFigures, AbsenteeReportPage } from '..
 @Component({
   selector: 'page-report-students-list',
   imports: ABSENTEE_REPORT_IMPORTS,
-  templateUrl: '../../shared/absentee-report.page.html',
-  styleUrl: '../../shared/absentee-rows.scss',
+  templateUrl: '../../../shared/attendance/absentee-report.page.html',
+  styleUrl: '../../../shared/attendance/absentee-rows.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ReportStudentsListPage extends AbsenteeReportPage {

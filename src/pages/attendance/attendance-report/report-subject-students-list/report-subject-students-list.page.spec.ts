@@ -3,11 +3,11 @@ import { TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
-import { NavParams, NavStack } from '../../../../app/navigation';
-import { BatchService } from '../../../../providers/batch.service';
-import { Events } from '../../../../providers/events.service';
-import { Storage } from '../../../../providers/storage.service';
-import { UserService } from '../../../../providers/user.service';
+import { NavParams, NavStack } from '@app/navigation';
+import { BatchService } from '@providers/batch.service';
+import { Events } from '@providers/events.service';
+import { Storage } from '@providers/storage.service';
+import { UserService } from '@providers/user.service';
 import { ReportSubjectStudentsListPage } from './report-subject-students-list.page';
 
 const BATCH = { id: 12, name: 'Section B' };

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { BatchService } from '../../../../providers/batch.service';
-import { ABSENTEE_REPORT_IMPORTS, AbsenteeFigures, AbsenteeReportPage } from '../../shared/absentee-report.page';
+import { BatchService } from '@providers/batch.service';
+import { ABSENTEE_REPORT_IMPORTS, AbsenteeFigures, AbsenteeReportPage } from '../../../shared/attendance/absentee-report.page';
 
 /**
  * The absentees of one class period after they were saved: the period's figures and the absent students,
@@ -9,8 +9,8 @@ import { ABSENTEE_REPORT_IMPORTS, AbsenteeFigures, AbsenteeReportPage } from '..
 @Component({
   selector: 'page-report-subject-students-list',
   imports: ABSENTEE_REPORT_IMPORTS,
-  templateUrl: '../../shared/absentee-report.page.html',
-  styleUrl: '../../shared/absentee-rows.scss',
+  templateUrl: '../../../shared/attendance/absentee-report.page.html',
+  styleUrl: '../../../shared/attendance/absentee-rows.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ReportSubjectStudentsListPage extends AbsenteeReportPage {

@@ -2,11 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { HttpErrorResponse } from '@angular/common/http';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
-import { NavParams, NavStack } from '../../../../app/navigation';
-import { AttendanceProvider } from '../../../../providers/attendance.provider';
-import { Events } from '../../../../providers/events.service';
-import { UserService } from '../../../../providers/user.service';
-import { stepDay, todayText } from '../../../mark-attendance/mark-attendance/marking';
+import { NavParams, NavStack } from '@app/navigation';
+import { AttendanceProvider } from '@providers/attendance.provider';
+import { Events } from '@providers/events.service';
+import { UserService } from '@providers/user.service';
+import { stepDay, todayText } from '../../../shared/attendance/marking';
 import { ReportSubjectsListPage } from './report-subjects-list.page';
 
 async function open(params: Record<string, unknown>, session: { token?: string | null; userId?: unknown } = {}) {

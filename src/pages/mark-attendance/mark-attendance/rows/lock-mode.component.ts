@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AttendanceType, type StudentMarkEntry } from '../../../../models/attendance.model';
+import { AttendanceType, type StudentMarkEntry } from '@models/attendance.model';
 
 /** One student of a locked day: the mark, read only. */
 @Component({

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AttendanceRegisterType, AttendanceType, type StudentMarkEntry } from '../../../../models/attendance.model';
+import { AttendanceRegisterType, AttendanceType, type StudentMarkEntry } from '@models/attendance.model';
 
 /**
  * One student of the register in normal mode: the taps change the row in memory, the page saves all rows
@@ -13,6 +13,7 @@ import { AttendanceRegisterType, AttendanceType, type StudentMarkEntry } from '.
   templateUrl: './normal-mode.component.html',
   styleUrl: './rows.scss',
   // the page rewrites rows in place ("Mark all Absent"), so the row is checked with every change of the page
+  // eslint-disable-next-line @angular-eslint/prefer-on-push-component-change-detection
   changeDetection: ChangeDetectionStrategy.Default,
 })
 export class NormalModeComponent {

@@ -2,9 +2,9 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, EventEmitter, In
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { AttendanceRegisterType, AttendanceType, type StudentMarkEntry } from '../../../../models/attendance.model';
-import { AttendanceProvider } from '../../../../providers/attendance.provider';
-import { Events } from '../../../../providers/events.service';
+import { AttendanceRegisterType, AttendanceType, type StudentMarkEntry } from '@models/attendance.model';
+import { AttendanceProvider } from '@providers/attendance.provider';
+import { Events } from '@providers/events.service';
 
 /**
  * One student of the register in rapid mode: every tap goes to the server at once. The requests of one

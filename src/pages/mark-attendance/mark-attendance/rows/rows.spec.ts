@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject, type Observable } from 'rxjs';
-import { AttendanceProvider } from '../../../../providers/attendance.provider';
-import { Events } from '../../../../providers/events.service';
+import { AttendanceProvider } from '@providers/attendance.provider';
+import { Events } from '@providers/events.service';
 import { LockModeComponent } from './lock-mode.component';
 import { NormalModeComponent } from './normal-mode.component';
 import { RapidModeComponent } from './rapid-mode.component';

@@ -1,0 +1,42 @@
+// @ts-check
+import angular from 'angular-eslint';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import tseslint from 'typescript-eslint';
+import layers from './eslint/layers.mjs';
+
+export default tseslint.config(
+  { ignores: ['www/**', 'www-multi/**', 'node_modules/**', '.angular/**', 'out-tsc/**'] },
+  {
+    files: ['src/**/*.ts'],
+    extends: [tseslint.configs.base, angular.configs.tsRecommended],
+    processor: angular.processInlineTemplates,
+    plugins: { 'import-x': importX, app: layers },
+    settings: {
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+      'import-x/extensions': ['.ts'],
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+    },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'warn',
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'app/layers': 'error',
+      // page and component selectors follow the screen framework's naming, not one prefix
+      '@angular-eslint/component-selector': 'off',
+      '@angular-eslint/directive-selector': 'off',
+      '@angular-eslint/no-output-native': 'off',
+      // output names are the ones the pages and widgets are specified with
+      '@angular-eslint/no-output-on-prefix': 'off',
+    },
+  },
+  {
+    // tests may reach across layers to wire real pieces together, and stub freely
+    files: ['src/**/*.spec.ts', 'src/**/*.testing.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off', 'app/layers': 'off' },
+  },
+  {
+    files: ['src/**/*.html'],
+    extends: [angular.configs.templateRecommended],
+    rules: { '@angular-eslint/template/no-any': 'warn' },
+  },
+);

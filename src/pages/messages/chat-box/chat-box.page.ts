@@ -1,0 +1,567 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack, attach, chatbubblesOutline, cloudDownloadOutline, cloudOfflineOutline, ellipsisVertical, link, send } from 'ionicons/icons';
+import { Observable, Subscription, from } from 'rxjs';
+import { NavParams, NavService, NavStack } from '@app/navigation';
+import { AttachmentChipComponent } from '@components/attachment-chip/attachment-chip.component';
+import { EnableAutosuggestionDirective } from '@directives/enable-autosuggestion.directive';
+import { ShowIfS3EnabledDirective } from '@directives/show-if-s3-enabled.directive';
+import { ChosenFile, DownloadRequest, S3PolicyConfig } from '@models/file.model';
+import { LinkifyPipe } from '@pipes/linkify.pipe';
+import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
+import { SafeHtmlPipe } from '@pipes/safe-html.pipe';
+import { KeyboardFacility } from '@platform/keyboard';
+import { setKeyboardScroll } from '@platform/keyboard-scroll';
+import { PlatformFacility } from '@platform/platform';
+import { ScreenOrientationFacility } from '@platform/screen-orientation';
+import { DownloadService } from '@providers/download.service';
+import { Events } from '@providers/events.service';
+import { FileProvider } from '@providers/file.provider';
+import { LinkTapService } from '@providers/link-tap.service';
+import { MessageService } from '@providers/message.service';
+import { UploadProvider } from '@providers/upload.provider';
+import { UserService } from '@providers/user.service';
+import {
+  ChatThread,
+  DeleteKind,
+  MAX_PENDING_ATTACHMENTS,
+  attachmentRows,
+  chatTitle,
+  completedCount,
+  reportFailure,
+  hasBody,
+  idOf,
+  initialRecipientId,
+  isResponseConversation,
+  messagesOf,
+  readConversation,
+  replyRefused,
+  sameId,
+  sendBlocked,
+  totalProgress,
+  withOlder,
+} from './chat-box.logic';
+import { ChatAttachment, ChatBoxModel, ChatMessageModel } from './chat-box.model';
+
+/** Refusals of the file chooser and the toast each gives; anything else (nothing chosen) shows nothing. */
+const CHOOSER_TOASTS: Readonly<Record<string, string>> = {
+  [FileProvider.FILE_IS_TOO_LARGE]: 'errors.file_size',
+  [FileProvider.UNSUPPORTED_FILE]: 'errors.unsupported_file',
+  [FileProvider.ERROR]: 'errors.error',
+};
+
+/** A request of the messages service, however it delivers its one answer. */
+type Answer = Observable<unknown> | Promise<unknown>;
+
+/**
+ * One conversation: a message thread, or the private exchange of a broadcast's sender with one recipient.
+ * Shows the messages as bubbles (the user's own on the trailing side) with their attachments and times, and
+ * lets the user reply with text and up to five files stored in the school's cloud storage first.
+ */
+@Component({
+  selector: 'page-chat-box',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonTextarea,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    TranslatePipe,
+    LinkifyPipe,
+    SafeHtmlPipe,
+    LocalDateFormatPipe,
+    AttachmentChipComponent,
+    ShowIfS3EnabledDirective,
+    EnableAutosuggestionDirective,
+  ],
+  templateUrl: './chat-box.page.html',
+  styleUrl: './chat-box.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ChatBoxPage implements OnInit {
+  private readonly params = inject(NavParams, { optional: true });
+  private readonly stack = inject(NavStack, { optional: true });
+  private readonly nav = inject(NavService);
+  private readonly messageService = inject(MessageService);
+  private readonly userService = inject(UserService);
+  private readonly events = inject(Events);
+  private readonly fileProvider = inject(FileProvider);
+  private readonly uploadProvider = inject(UploadProvider);
+  private readonly downloadService = inject(DownloadService);
+  private readonly linkTaps = inject(LinkTapService);
+  private readonly platform = inject(PlatformFacility);
+  private readonly keyboard = inject(KeyboardFacility);
+  private readonly orientation = inject(ScreenOrientationFacility);
+  private readonly popovers = inject(PopoverController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly s3PlolicyConfig: S3PolicyConfig = { groupName: 'message_attachment', attachmentName: 'attachment' };
+  readonly attachmentRows = attachmentRows;
+  readonly hasBody = hasBody;
+
+  selectedChat: ChatThread = {};
+  messageType: DeleteKind = 'normal';
+  readonly title = signal('');
+  readonly subject = signal('');
+  threadId: unknown;
+  recipientId: unknown;
+  token: string | null = null;
+  readonly userId = signal<unknown>(undefined);
+  chatMessage: ChatBoxModel | null = null;
+  readonly messages = signal<ChatMessageModel[]>([]);
+  readonly replyPossible = signal<boolean>(false);
+  readonly showFooter = signal(false);
+  page = 1;
+  readonly message = signal('');
+  readonly attachments = signal<ChosenFile[]>([]);
+  readonly totalCompleted = signal(0);
+  readonly showAttachments = signal(true);
+  totalAttachmentUploadProgress = 100;
+  /** Bumped when a pending file changed in place (progress, stored, failed). */
+  private readonly uploadRevision = signal(0);
+  private sending = false;
+
+  readonly attachDisabled = computed(() => this.attachments().length >= MAX_PENDING_ATTACHMENTS || !this.replyPossible());
+  readonly sendDisabled = computed(() => (this.uploadRevision(), sendBlocked(this.attachments())));
+  readonly bottomRoom = computed(() => this.attachments().length * 32);
+
+  private readonly content = viewChild(IonContent);
+  private readonly list = viewChild<ElementRef<HTMLElement>>('messagesList');
+
+  /** The latest thread request: a newer load replaces it, so an older answer never overwrites a newer one. */
+  private loading?: Subscription;
+  /** The request of an older page, dropped when the conversation is loaded anew. */
+  private loadingOlder?: Subscription;
+  /** How many messages the newest page held: a shorter older page is the last one. */
+  private firstPageSize = 0;
+  readonly olderAvailable = signal(false);
+  /** No load has succeeded and the last one failed: the list says so and offers another try. */
+  readonly loadFailed = signal(false);
+  private keyboardWatch = new Subscription();
+  readonly messageDeleteHandler = () => void this.nav.root?.setRoot('TabsPage', { tabIndex: 1 });
+  private readonly chatReceived = () => {
+    this.page = 1;
+    this.getMessages();
+  };
+  private optionsOpen = false;
+  /** The page has been left and not yet entered again. */
+  private left = false;
+  /** The page was closed while it still read the session: nothing more may start. */
+  private destroyed = false;
+  private readonly closeOptions = () => {
+    void this.popovers.getTop().then(top => {
+      if (top?.classList.contains('chat-option-popover')) void top.dismiss();
+    });
+  };
+
+  constructor() {
+    addIcons({ arrowBack, attach, chatbubblesOutline, cloudDownloadOutline, cloudOfflineOutline, ellipsisVertical, link, send });
+    const changes = this.uploadProvider.fileChanged$.subscribe(file => {
+      if (!this.attachments().includes(file)) return;
+      this.recount();
+    });
+    this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      changes.unsubscribe();
+      this.loading?.unsubscribe();
+      this.loadingOlder?.unsubscribe();
+      this.keyboardWatch.unsubscribe();
+      this.events.unsubscribe('message:deleted', this.messageDeleteHandler);
+      this.events.unsubscribe('chat:received', this.chatReceived);
+      this.events.unsubscribe('dismiss:overlay', this.closeOptions);
+    });
+  }
+
+  ngOnInit(): void {
+    this.events.publish('alert:event', 'show_loading', 'Loading chat');
+    const chat = this.params?.get('chat');
+    this.selectedChat = chat && typeof chat === 'object' ? (chat as ChatThread) : {};
+    this.messageType = isResponseConversation(this.selectedChat) ? 'response_conversation' : 'normal';
+    this.title.set(chatTitle(this.selectedChat));
+    this.subject.set(this.selectedChat.subject === null || this.selectedChat.subject === undefined ? '' : String(this.selectedChat.subject));
+    this.threadId = this.selectedChat.id;
+    this.recipientId = initialRecipientId(this.selectedChat);
+    void this.open();
+    this.followKeyboard();
+  }
+
+  private async open(): Promise<void> {
+    let token: string | null = null;
+    try {
+      token = await this.userService.getAccessToken();
+    } catch {
+      token = null;
+    }
+    if (this.destroyed) return;
+    if (!token) {
+      this.events.publish('alert:event', 'dismiss_loading');
+      this.events.publish('alert:event', 'session_expired', 'Session expired');
+      return;
+    }
+    this.token = token;
+    void this.userService
+      .getMasterUserId()
+      .catch(() => null)
+      .then(id => {
+        if (id === null || id === undefined || id === '') this.events.publish('alert:event', 'show_error', 'Account not found');
+        else this.userId.set(id);
+      });
+    this.getMessages();
+    this.events.subscribe('message:deleted', this.messageDeleteHandler);
+    // the footer keeps itself above the keyboard; the web view scrolling the page as well would jump it
+    setKeyboardScroll(this.platform, this.keyboard, true);
+  }
+
+  /** On iOS the attachment row makes way for the keyboard; again after the page was left and is shown anew. */
+  private followKeyboard(): void {
+    if (!this.platform.is('ios')) return;
+    if (this.keyboardWatch.closed) this.keyboardWatch = new Subscription();
+    this.keyboardWatch.add(this.keyboard.shown$.subscribe(() => this.showAttachments.set(false)));
+    this.keyboardWatch.add(this.keyboard.hidden$.subscribe(() => this.showAttachments.set(true)));
+  }
+
+  ionViewWillEnter(): void {
+    void this.orientation.lock('portrait').catch(() => undefined);
+    this.toBottom();
+    setTimeout(() => this.toBottom(), 0);
+  }
+
+  ionViewDidEnter(): void {
+    // subscribed while the conversation is in view; the handler is the page's own, so entering twice adds it once
+    this.events.unsubscribe('chat:received', this.chatReceived);
+    this.events.subscribe('chat:received', this.chatReceived);
+    if (this.left) {
+      // shown again after a leave that did not close it (its tab was hidden and shown): what the leave
+      // dropped comes back, or a deletion made later would leave the user on a conversation that is gone
+      this.left = false;
+      if (this.token) {
+        this.events.unsubscribe('message:deleted', this.messageDeleteHandler);
+        this.events.subscribe('message:deleted', this.messageDeleteHandler);
+      }
+      this.followKeyboard();
+    }
+    this.scrollDown();
+    setTimeout(() => this.scrollDown(), 0);
+  }
+
+  ionViewWillLeave(): void {
+    void this.orientation.unlock().catch(() => undefined);
+    this.events.publish('dismiss:overlay');
+    this.events.unsubscribe('message:deleted', this.messageDeleteHandler);
+  }
+
+  ionViewDidLeave(): void {
+    this.left = true;
+    this.events.unsubscribe('chat:received', this.chatReceived);
+    this.keyboardWatch.unsubscribe();
+  }
+
+  /** One page of the conversation: 1 is the newest. */
+  private requestPage(page: number): Answer {
+    return isResponseConversation(this.selectedChat)
+      ? this.messageService.loadResponseConversation(this.token ?? '', idOf(this.selectedChat.id), idOf(this.selectedChat.recipientId), String(page))
+      : this.messageService.loadMessages(this.token ?? '', idOf(this.threadId), page);
+  }
+
+  /** Loads the conversation's newest page, replacing what is shown; the newest request wins. */
+  getMessages(): void {
+    this.page = 1;
+    const request = this.requestPage(1);
+    this.loading?.unsubscribe();
+    this.loadingOlder?.unsubscribe();
+    this.loadingOlder = undefined;
+    let settled = false;
+    const subscription = from(request).subscribe({
+      next: answer => {
+        if (settled) return;
+        settled = true;
+        this.events.publish('alert:event', 'dismiss_loading');
+        this.applyConversation(answer);
+      },
+      error: failure => {
+        settled = true;
+        this.events.publish('alert:event', 'dismiss_loading');
+        if (!this.showFooter()) this.loadFailed.set(true);
+        this.report(failure);
+      },
+      complete: () => {
+        if (!settled) this.events.publish('alert:event', 'dismiss_loading');
+        settled = true;
+      },
+    });
+    if (!settled) this.loading = subscription;
+  }
+
+  /** The list's own retry after a failed first load. */
+  retry(): void {
+    this.loadFailed.set(false);
+    this.events.publish('alert:event', 'show_loading', 'Loading chat');
+    this.getMessages();
+  }
+
+  private applyConversation(answer: unknown): void {
+    const model = readConversation(answer);
+    if (!model) {
+      if (!this.showFooter()) this.loadFailed.set(true);
+      this.events.publish('toast:show', 'toast.error_try_again_later', 4000);
+      return;
+    }
+    this.loadFailed.set(false);
+    this.chatMessage = model;
+    this.replyPossible.set(model.replyPossible === true);
+    const list = messagesOf(model);
+    this.messages.set(list);
+    this.firstPageSize = list.length;
+    this.olderAvailable.set(list.length > 0);
+    if (model.recipientId !== undefined && model.recipientId !== null) this.recipientId = model.recipientId;
+    this.showFooter.set(true);
+    this.scrollDown();
+    this.toBottom();
+  }
+
+  /**
+   * Scrolled to the top: the next older page goes above the shown messages (the server pages from the newest
+   * back). A page shorter than the first one, or an empty one, was the oldest.
+   */
+  loadOlder(event?: Event): void {
+    const done = () => void (event?.target as { complete?: () => unknown } | null)?.complete?.();
+    if (!this.olderAvailable() || this.loadingOlder) {
+      done();
+      return;
+    }
+    const page = this.page + 1;
+    let settled = false;
+    const subscription = from(this.requestPage(page)).subscribe({
+      next: answer => {
+        if (settled) return;
+        settled = true;
+        this.loadingOlder = undefined;
+        const model = readConversation(answer);
+        if (!model) {
+          this.events.publish('toast:show', 'toast.error_try_again_later', 4000);
+          done();
+          return;
+        }
+        const older = messagesOf(model);
+        this.page = page;
+        this.messages.update(shown => withOlder(older, shown));
+        if (older.length === 0 || older.length < this.firstPageSize) this.olderAvailable.set(false);
+        done();
+      },
+      error: failure => {
+        settled = true;
+        this.loadingOlder = undefined;
+        this.report(failure);
+        done();
+      },
+      complete: () => {
+        if (!settled) {
+          this.loadingOlder = undefined;
+          done();
+        }
+        settled = true;
+      },
+    });
+    if (!settled) this.loadingOlder = subscription;
+  }
+
+  private report(failure: unknown): void {
+    reportFailure(failure, this.userService, this.events);
+  }
+
+  isOwn(message: ChatMessageModel): boolean {
+    return sameId(message.senderId, this.userId());
+  }
+
+  onInput(value: unknown): void {
+    this.message.set(value === null || value === undefined ? '' : String(value));
+  }
+
+  async openFileChooser(): Promise<void> {
+    if (this.attachDisabled()) return;
+    let file: ChosenFile;
+    try {
+      file = await this.fileProvider.chooseFile();
+    } catch (reason) {
+      const key = typeof reason === 'string' ? CHOOSER_TOASTS[reason] : undefined;
+      if (key) this.events.publish('toast:show', key, 2000);
+      return;
+    }
+    if (!file || this.attachments().length >= MAX_PENDING_ATTACHMENTS) return;
+    this.attachments.update(list => [...list, file]);
+    this.recount();
+    void this.uploadAttachment(file);
+  }
+
+  /** Sends a pending file to storage; also the chip's retry. A failure shows on the chip. */
+  async uploadAttachment(file: ChosenFile): Promise<void> {
+    file.model_name = this.s3PlolicyConfig.groupName;
+    this.recount();
+    try {
+      await this.uploadProvider.upload2(file);
+    } catch {
+      // the chip shows the failure and offers the retry
+    }
+    this.recount();
+  }
+
+  removeAttachment(file: ChosenFile): void {
+    this.attachments.update(list => list.filter(f => f.id !== file.id));
+    this.recount();
+  }
+
+  calculateTotalProgress(): number {
+    const files = this.attachments();
+    this.totalAttachmentUploadProgress = totalProgress(files.length, completedCount(files));
+    return this.totalAttachmentUploadProgress;
+  }
+
+  /** The stored count follows the pending list: a file removed while it uploads never counts. */
+  private recount(): void {
+    this.totalCompleted.set(completedCount(this.attachments()));
+    this.calculateTotalProgress();
+    this.uploadRevision.update(n => n + 1);
+  }
+
+  sendTextMessage(): void {
+    const text = this.message();
+    if (!text || this.sending || this.sendDisabled()) return;
+    this.sending = true;
+    const files = this.attachments();
+    this.events.publish('alert:event', 'show_loading', 'Sending message');
+    let request: Answer;
+    try {
+      request = this.messageService.replyMessage(this.token ?? '', text, idOf(this.threadId), idOf(this.recipientId), files);
+    } catch (failure) {
+      this.sending = false;
+      this.events.publish('alert:event', 'dismiss_loading');
+      this.report(failure);
+      return;
+    }
+    let settled = false;
+    from(request).subscribe({
+      next: answer => {
+        if (settled) return;
+        settled = true;
+        this.sending = false;
+        this.events.publish('alert:event', 'dismiss_loading');
+        if (replyRefused(answer)) {
+          // the server did not take it: the text and the files stay for another try
+          this.events.publish('toast:show', 'toast.error_try_again_later', 4000);
+          return;
+        }
+        // a newer text typed while this one was on its way stays
+        if (this.message() === text) this.message.set('');
+        this.attachments.update(list => list.filter(f => !files.includes(f)));
+        this.recount();
+        this.getMessages();
+      },
+      error: failure => {
+        settled = true;
+        this.sending = false;
+        this.events.publish('alert:event', 'dismiss_loading');
+        this.report(failure);
+      },
+      complete: () => {
+        if (!settled) {
+          this.sending = false;
+          this.events.publish('alert:event', 'dismiss_loading');
+        }
+        settled = true;
+      },
+    });
+    this.scrollDown();
+  }
+
+  async download(url: unknown, type: unknown, name: unknown): Promise<void> {
+    const request = new DownloadRequest();
+    request.fileName = name === null || name === undefined ? '' : String(name);
+    request.mimeType = type === null || type === undefined ? '' : String(type);
+    request.url = url === null || url === undefined ? '' : String(url);
+    const ios = this.platform.is('ios');
+    if (ios) this.events.publish('alert:event', 'show_loading', 'Downloading attachment');
+    else this.events.publish('toast:show', 'toast.downloading');
+    try {
+      await this.downloadService.download(request);
+      if (ios) this.events.publish('alert:event', 'dismiss_loading');
+    } catch (reason) {
+      if (ios) this.events.publish('alert:event', 'dismiss_loading');
+      // a download that never started is said so, not left at "Downloading..."
+      this.events.publish('toast:show', typeof reason === 'string' && reason ? reason : 'errors.error');
+    }
+  }
+
+  downloadRow(attachment: ChatAttachment): void {
+    void this.download(attachment.url, attachment.type, attachment.name);
+  }
+
+  handleClick(event: Event): void {
+    this.linkTaps.handleClick(event);
+  }
+
+  async presentOptions(event: Event): Promise<void> {
+    if (this.optionsOpen) return;
+    this.optionsOpen = true;
+    this.events.subscribe('dismiss:overlay', this.closeOptions);
+    try {
+      await this.nav.openPopover(
+        'MessageOptions',
+        { id: this.selectedChat.id, recipientId: this.recipientId, token: this.token, messageType: this.messageType },
+        { event, cssClass: 'chat-option-popover' },
+      );
+    } finally {
+      this.optionsOpen = false;
+      this.events.unsubscribe('dismiss:overlay', this.closeOptions);
+    }
+  }
+
+  /** Back to the root page of this stack (the messages list), also when opened from a broadcast. */
+  goback(): void {
+    void this.stack?.popToRoot();
+  }
+
+  subscribeMessages(): void {
+    this.scrollDown();
+  }
+
+  /** The end of the list. */
+  scrollDown(): void {
+    requestAnimationFrame(() => void this.content()?.scrollToBottom(0));
+  }
+
+  private toBottom(): void {
+    void this.content()?.scrollToBottom(0);
+  }
+
+  /** The page content, the list, and its scroll area. */
+  messagesPageContent(): IonContent | undefined {
+    return this.content();
+  }
+
+  messagesList(): HTMLElement | undefined {
+    return this.list()?.nativeElement;
+  }
+
+  scroller(): Promise<HTMLElement | undefined> {
+    return this.content()?.getScrollElement() ?? Promise.resolve(undefined);
+  }
+}

@@ -1,0 +1,149 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { addIcons } from 'ionicons';
+import { chevronForward, peopleOutline, searchOutline } from 'ionicons/icons';
+import type { Observable } from 'rxjs';
+import { NavParams, NavStack } from '@app/navigation';
+import { SelectionState } from '@models/selection-state';
+import { MessageBatchRecord, MessageDepartmentRecord, RecipientType } from '@models/message.model';
+import { MessageService, RecipientGroup } from '@providers/message.service';
+import { answerObject, objectsOf, outcomeOf } from './request-outcome';
+import { BroadcastSelectionPage, SELECTION_PAGE_IMPORTS } from './selection-page';
+
+/** What each kind of broadcast addresses: the list request, the answer key and the fields of one group. */
+const GROUP_SOURCES: Record<string, { load: (s: MessageService, token: string) => Observable<unknown>; key: string; title: string; count: string; build: (e: unknown) => Record<string, any> }> = {
+  [RecipientType.Employees]: {
+    load: (s, token) => s.loadDepartments(token),
+    key: 'departments',
+    title: 'name',
+    count: 'totalEmployees',
+    build: e => new MessageDepartmentRecord(e).getDepartmentList(),
+  },
+  [RecipientType.Parents]: {
+    load: (s, token) => s.loadParentsBatches(token),
+    key: 'batches',
+    title: 'fullName',
+    count: 'totalParents',
+    build: e => new MessageBatchRecord(e).getBatchList(),
+  },
+  [RecipientType.Students]: {
+    load: (s, token) => s.loadBatches(token),
+    key: 'batches',
+    title: 'fullName',
+    count: 'totalStudents',
+    build: e => new MessageBatchRecord(e).getBatchList(),
+  },
+};
+
+/**
+ * The departments (a broadcast to employees) or batches (to students or parents) that a broadcast can
+ * address, each with a three-state check; a row opens the group's members. The groups and their marks live
+ * in the message service, so the selection survives the member list and the compose page.
+ */
+@Component({
+  selector: 'page-new-broadcast',
+  imports: [SELECTION_PAGE_IMPORTS, IonButton, IonSpinner],
+  templateUrl: './new-broadcast.page.html',
+  styleUrl: './new-broadcast.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class NewBroadcastPage extends BroadcastSelectionPage implements OnInit {
+  private readonly params = inject(NavParams, { optional: true });
+  private readonly stack = inject(NavStack, { optional: true });
+
+  broadcastType: string = RecipientType.Students;
+  readonly recipientGroups = signal<RecipientGroup[]>([]);
+  readonly totalSelectedRecipientCount = signal(0);
+  /** The permission request of "Continue" is under way. */
+  readonly continuing = signal(false);
+
+  constructor() {
+    super();
+    addIcons({ chevronForward, peopleOutline, searchOutline });
+  }
+
+  ngOnInit(): void {
+    const type = this.params?.get('recipients_type');
+    this.broadcastType = typeof type === 'string' && type in GROUP_SOURCES ? type : RecipientType.Students;
+    void this.loadGroups();
+  }
+
+  async loadGroups(): Promise<void> {
+    const source = GROUP_SOURCES[this.broadcastType];
+    this.isLoaded.set(false);
+    const outcome = await this.loadList(token => source.load(this.messageService, token));
+    if (!outcome?.ok) return;
+    for (const element of objectsOf(answerObject(outcome.value)[source.key])) {
+      const record = source.build(element);
+      this.messageService.addRecipientGroup(
+        new RecipientGroup({
+          groupId: record['id'],
+          recipientsCount: Number(record[source.count]) || 0,
+          recipients: [],
+          selectionStatus: SelectionState.Null,
+          title: record[source.title] == null ? '' : String(record[source.title]),
+        }),
+      );
+    }
+    this.recipientGroups.set(this.messageService.getRecipientGroupArray());
+    this.totalSelectedRecipientCount.set(this.messageService.getSelectedRecipientsCount());
+    this.events.publish('alert:event', 'dismiss_loading');
+    this.isLoaded.set(true);
+  }
+
+  ionViewWillEnter(): void {
+    this.restoreState();
+    this.getSelectedRecipientCount();
+    if (this.filterKey !== '') this.filterItems();
+    this.changes.markForCheck();
+  }
+
+  restoreState(): void {
+    const groups = this.messageService.getRecipientGroupArray();
+    if (groups.length > 0) this.recipientGroups.set(groups);
+  }
+
+  getSelectedRecipientCount(): void {
+    this.totalSelectedRecipientCount.set(this.messageService.getSelectedRecipientsCount());
+  }
+
+  filterItems(): void {
+    const all = this.messageService.getRecipientGroupArray();
+    const key = this.filterKey;
+    this.recipientGroups.set(key.trim() === '' ? all : all.filter(group => String(group.title ?? '').toLowerCase().includes(key.toLowerCase())));
+  }
+
+  onGroupItemSelect(state: SelectionState, group: RecipientGroup): void {
+    group.selectionStatus = state;
+    this.getSelectedRecipientCount();
+    this.changes.markForCheck();
+  }
+
+  goToRecipeints(group: RecipientGroup): Promise<boolean> {
+    return this.stack ? this.stack.push('RecipientsListPage', { broadcastType: this.broadcastType, group }) : Promise.resolve(false);
+  }
+
+  async composeMessage(): Promise<void> {
+    if (this.continuing()) return;
+    this.continuing.set(true);
+    const token = (await this.userService.getAccessToken()) ?? '';
+    const outcome = await outcomeOf(this.messageService.getMessagePermissons(token));
+    this.continuing.set(false);
+    if (this.destroyed) return;
+    if (!outcome.ok) {
+      // the selection stays; the user may try again
+      this.events.publish('toast:show', 'toast.error_try_again_later', 4000);
+      return;
+    }
+    await this.stack?.push('ComposeMessagePage', {
+      user: this.recipientGroups(),
+      group: this.broadcastType,
+      messagePermissions: outcome.value,
+    });
+  }
+
+  selectedOf(group: RecipientGroup): number {
+    return Number(group.selectedRecipientsCount) || 0;
+  }
+}

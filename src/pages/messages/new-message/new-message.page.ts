@@ -1,0 +1,402 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { helpCircleOutline, person, searchOutline } from 'ionicons/icons';
+import type { Observable, Subscription } from 'rxjs';
+import { NavService, NavStack } from '@app/navigation';
+import {
+  AdminContactRecord,
+  MessageBatchRecord,
+  MessageDepartmentRecord,
+  MessageEmployeeRecord,
+  MessageProfileRecord,
+  RecipientRecord,
+} from '@models/message.model';
+import { Events } from '@providers/events.service';
+import { reactToFailure } from '@providers/http-failure';
+import { MessageService } from '@providers/message.service';
+import { UserService } from '@providers/user.service';
+import { showMessagesTab } from './compose-message/messages-tab';
+import { ContactFlags, ContactsTab, readQuickContacts, recordsOf, tabCount } from './quick-contacts';
+
+type Entry = Record<string, any>;
+type GroupKind = 'departments' | 'batches' | 'parentsBatches';
+type MemberKind = 'employees' | 'students' | 'parents';
+
+const NO_FLAGS: ContactFlags = { showFrequent: false, canMessageEmployees: false, canMessageStudents: false, canMessageParents: false };
+const NO_GROUP: Entry = { id: '' };
+const succeeded = (answer: unknown): answer is Entry => !!answer && typeof answer === 'object' && (answer as Entry)['success'] === true;
+
+/** The lists of groups and of their members: the request, the answer key, the record and the loader text. */
+const GROUPS: Record<GroupKind, { key: string; wrap: (e: unknown) => Entry; loader: string; members: MemberKind }> = {
+  departments: { key: 'departments', wrap: e => new MessageDepartmentRecord(e).getDepartmentList(), loader: 'Loading departments', members: 'employees' },
+  batches: { key: 'batches', wrap: e => new MessageBatchRecord(e).getBatchList(), loader: 'Loading batches', members: 'students' },
+  parentsBatches: { key: 'batches', wrap: e => new MessageBatchRecord(e).getBatchList(), loader: 'Loading batches', members: 'parents' },
+};
+const MEMBERS: Record<MemberKind, { key: string; wrap: (e: unknown) => Entry; loader: string; group: GroupKind }> = {
+  employees: { key: 'employees', wrap: e => new MessageEmployeeRecord(e).getEmployeeList(), loader: 'Loading employees', group: 'departments' },
+  students: { key: 'students', wrap: e => new MessageProfileRecord(e).getReply(), loader: 'Loading students', group: 'batches' },
+  parents: { key: 'parents', wrap: e => new MessageProfileRecord(e).getReply(), loader: 'Loading parents', group: 'parentsBatches' },
+};
+
+/**
+ * The recipient picker of a new one-to-one message: frequent contacts, employees by department, students
+ * and parents by batch, a student's classmates and teachers, the school's administrators for help, and a
+ * search over everyone the user may write to. Which lists show follows the rights the server sends.
+ */
+@Component({
+  selector: 'page-new-message',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonContent,
+    IonSearchbar,
+    IonSegment,
+    IonSegmentButton,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonAvatar,
+    IonLabel,
+    IonIcon,
+    IonSelect,
+    IonSelectOption,
+    NgTemplateOutlet,
+    TranslatePipe,
+  ],
+  templateUrl: './new-message.page.html',
+  styleUrl: './new-message.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class NewMessagePage implements OnInit {
+  private readonly messageService = inject(MessageService);
+  private readonly userService = inject(UserService);
+  private readonly events = inject(Events);
+  private readonly translate = inject(TranslateService);
+  private readonly nav = inject(NavService);
+  private readonly stack = inject(NavStack, { optional: true });
+
+  token = '';
+  role: unknown = null;
+  readonly tab = signal<ContactsTab>('recent');
+  readonly flags = signal<ContactFlags>(NO_FLAGS);
+  messagePermissions: Record<string, unknown> | undefined;
+  readonly hideStudentContacts = signal(true);
+  readonly hideTeacherContacts = signal(true);
+  readonly singleTab = signal(false);
+  /** The administrators; null until an answer carried an `admin` list. */
+  readonly admin = signal<AdminContactRecord[] | null>(null);
+  readonly quickContacts = signal<RecipientRecord[]>([]);
+  readonly studentContacts = signal<RecipientRecord[]>([]);
+  readonly teacherContacts = signal<RecipientRecord[]>([]);
+
+  readonly departments = signal<Entry[]>([]);
+  readonly selectedDepartment = signal<Entry>(NO_GROUP);
+  readonly employees = signal<Entry[]>([]);
+  readonly batches = signal<Entry[]>([]);
+  readonly selectedBatch = signal<Entry>(NO_GROUP);
+  readonly students = signal<Entry[]>([]);
+  readonly parentsBatches = signal<Entry[]>([]);
+  readonly selectedParentsBatch = signal<Entry>(NO_GROUP);
+  readonly parents = signal<Entry[]>([]);
+
+  readonly searchKey = signal('');
+  readonly search = signal(false);
+  readonly searchResults = signal<RecipientRecord[]>([]);
+  readonly hideNoResults = signal(true);
+
+  readonly canSearch = computed(() => {
+    const f = this.flags();
+    return f.canMessageEmployees || f.canMessageStudents || f.canMessageParents;
+  });
+  /** No right at all: the page lists only the quick contacts. */
+  readonly noRights = computed(() => !this.flags().showFrequent && !this.canSearch());
+  /** The tab buttons in view. */
+  readonly tabCountShown = computed(() => tabCount(this.flags(), !this.hideStudentContacts(), !this.hideTeacherContacts()));
+
+  /** The request in flight per list: a newer one replaces it, so an older answer never lands on a newer choice. */
+  private readonly requests = new Map<string, Subscription>();
+  private loaderOpen = false;
+
+  constructor() {
+    addIcons({ person, helpCircleOutline, searchOutline });
+    inject(DestroyRef).onDestroy(() => {
+      for (const request of this.requests.values()) request.unsubscribe();
+      if (this.loaderOpen) this.dismissLoading();
+    });
+  }
+
+  ngOnInit(): void {
+    void this.setUp();
+  }
+
+  private async setUp(): Promise<void> {
+    this.showLoading('Loading contacts');
+    const token = await this.userService.getAccessToken().catch(() => null);
+    if (!token) {
+      this.dismissLoading();
+      this.events.publish('alert:event', 'session_expired', 'Session expired');
+      return;
+    }
+    this.token = String(token);
+    const [userId, role] = await Promise.all([
+      this.userService.getUserId().catch(() => null),
+      this.userService.getRole().catch(() => null),
+    ]);
+    this.role = role;
+    if (userId === null || userId === undefined || userId === '') {
+      this.dismissLoading();
+      this.events.publish('alert:event', 'show_error', 'Account not found');
+      return;
+    }
+    this.loadQuickContacts();
+  }
+
+  /** The quick contacts and the rights; at start and on each tap of the Frequent tab. */
+  loadQuickContacts(): void {
+    this.request('quick', this.messageService.getQuickContacts(this.token), answer => {
+      const view = readQuickContacts(answer, this.role);
+      this.flags.set(view.flags);
+      this.messagePermissions = view.messagePermissions;
+      this.admin.set(view.admin);
+      this.quickContacts.set(view.quickContacts);
+      this.studentContacts.set(view.students ?? []);
+      this.teacherContacts.set(view.teachers ?? []);
+      this.switchContactstab(view.students, view.teachers);
+      this.dismissLoading();
+      // nobody to list first: open the first list the user may write to
+      if (view.quickContacts.length === 0 && view.admin !== null && view.admin.length === 0) {
+        this.flags.update(f => ({ ...f, showFrequent: false }));
+        const f = this.flags();
+        if (f.canMessageEmployees) this.openTab('employees');
+        else if (f.canMessageStudents) this.openTab('students');
+        else if (f.canMessageParents) this.openTab('parents');
+        else this.switchContactstab(view.students, view.teachers);
+      }
+      if (tabCount(this.flags(), !this.hideStudentContacts(), !this.hideTeacherContacts()) === 1) this.singleTab.set(true);
+    });
+  }
+
+  /** The classmates and teachers tabs of a student's answer; once shown they stay. */
+  switchContactstab(students: RecipientRecord[] | null = null, teachers: RecipientRecord[] | null = null): void {
+    const frequent = this.flags().showFrequent;
+    if (students) {
+      if (!frequent) this.tab.set('students_contacts');
+      this.hideStudentContacts.set(false);
+      if (teachers && teachers.length > 0) this.hideTeacherContacts.set(false);
+    } else if (teachers) {
+      if (!frequent) this.tab.set('teachers_contacts');
+      this.hideTeacherContacts.set(false);
+    }
+  }
+
+  /** A tab button was tapped: its list loads again, also when it was already selected. */
+  tabTapped(tab: ContactsTab): void {
+    this.openTab(tab);
+  }
+
+  /** The buttons of the group choice dialogs. */
+  selectTexts(): { ok: string; cancel: string } {
+    return { ok: this.translate.instant('button.ok'), cancel: this.translate.instant('button.cancel') };
+  }
+
+  private openTab(tab: ContactsTab): void {
+    this.tab.set(tab);
+    if (tab === 'recent') this.loadQuickContacts();
+    else if (tab === 'employees') this.loadDepartments();
+    else if (tab === 'students') this.loadBatches();
+    else if (tab === 'parents') this.loadParentsBatches();
+  }
+
+  loadDepartments(): void {
+    this.loadGroups('departments');
+  }
+
+  loadBatches(): void {
+    this.loadGroups('batches');
+  }
+
+  loadParentsBatches(): void {
+    this.loadGroups('parentsBatches');
+  }
+
+  loadEmployees(loader = false): void {
+    this.loadMembers('employees', loader);
+  }
+
+  loadStudents(loader = false): void {
+    this.loadMembers('students', loader);
+  }
+
+  loadParents(loader = false): void {
+    this.loadMembers('parents', loader);
+  }
+
+  /** A group list: every load takes the first group again and loads its members. */
+  private loadGroups(kind: GroupKind): void {
+    const group = GROUPS[kind];
+    this.selectedOf(kind).set(NO_GROUP);
+    this.showLoading(group.loader);
+    const source =
+      kind === 'departments'
+        ? this.messageService.loadDepartments(this.token)
+        : kind === 'batches'
+          ? this.messageService.loadBatches(this.token)
+          : this.messageService.loadParentsBatches(this.token);
+    this.request(kind, source, answer => {
+      if (!succeeded(answer)) {
+        this.dismissLoading();
+        return;
+      }
+      const list = recordsOf(answer[group.key]).map(group.wrap);
+      this.groupsOf(kind).set(list);
+      if (list.length === 0) {
+        this.membersOf(group.members).set([]);
+        this.dismissLoading();
+        return;
+      }
+      this.selectedOf(kind).set(list[0]);
+      this.loadMembers(group.members, false);
+    });
+  }
+
+  private loadMembers(kind: MemberKind, loader: boolean): void {
+    const members = MEMBERS[kind];
+    const id = this.selectedOf(members.group)()['id'];
+    if (loader) this.showLoading(members.loader);
+    const source =
+      kind === 'employees'
+        ? this.messageService.loadEmployees(this.token, id)
+        : kind === 'students'
+          ? this.messageService.loadStudents(this.token, id)
+          : this.messageService.loadParents(this.token, id);
+    this.request(kind, source, answer => {
+      if (succeeded(answer)) this.membersOf(kind).set(recordsOf(answer[members.key]).map(members.wrap));
+      this.dismissLoading();
+    });
+  }
+
+  /** A group was chosen in a select. */
+  chooseGroup(kind: GroupKind, id: unknown): void {
+    const group = this.groupsOf(kind)().find(g => String(g['id']) === String(id));
+    if (!group || group === this.selectedOf(kind)()) return;
+    this.selectedOf(kind).set(group);
+    this.loadMembers(GROUPS[kind].members, true);
+  }
+
+  /** Every input of the search field; an empty field ends the search. */
+  getItems(value: unknown = this.searchKey()): void {
+    const key = typeof value === 'string' ? value : '';
+    this.searchKey.set(key);
+    this.hideNoResults.set(true);
+    if (key === '') {
+      this.requests.get('search')?.unsubscribe();
+      this.search.set(false);
+      this.searchResults.set([]);
+      return;
+    }
+    this.search.set(true);
+    this.request('search', this.messageService.getSearchResults(this.token, key), answer => {
+      const results = recordsOf(answer && typeof answer === 'object' ? (answer as Entry)['results'] : null).map(
+        e => new RecipientRecord(e).getRecipientList() as RecipientRecord,
+      );
+      this.searchResults.set(results);
+      if (results.length === 0) this.hideNoResults.set(false);
+    });
+  }
+
+  /** Opens the compose page for one recipient (a parent row also names its group). */
+  composeMessage(recipient: unknown, group?: string): void {
+    void this.stack?.push('ComposeMessagePage', { user: recipient, group, messagePermissions: this.messagePermissions });
+  }
+
+  /** CANCEL: the Messages tab's list. */
+  goback(): Promise<void> {
+    return showMessagesTab(this.nav, this.stack, this.events);
+  }
+
+  photoOf(entry: Entry | null | undefined): string {
+    const photo = entry?.['profilePhoto'] ?? entry?.['profile']?.['profilePhoto'];
+    return typeof photo === 'string' ? photo : '';
+  }
+
+  /** "Batch: Grade 8 - Section B" of a student row. */
+  studentLine(student: Entry): string {
+    const course = student['batchCourseName'] ?? '';
+    const batch = student['batchName'] ?? '';
+    return this.translate.instant('students.batch') + course + ' - ' + batch;
+  }
+
+  titleCase(key: string): string {
+    const text = String(this.translate.instant(key) ?? '');
+    return text.toLocaleLowerCase().replace(/(^|\s)(\S)/g, (_m, space: string, first: string) => space + first.toLocaleUpperCase());
+  }
+
+  /** A broken picture falls back to the person icon. */
+  photoFailed(event: Event): void {
+    const img = event.target as HTMLImageElement | null;
+    if (img) img.dataset['broken'] = '1';
+  }
+
+  // -------------------------------------------------------------------------------------------------------
+
+  private selectedOf(kind: GroupKind) {
+    return kind === 'departments' ? this.selectedDepartment : kind === 'batches' ? this.selectedBatch : this.selectedParentsBatch;
+  }
+
+  private groupsOf(kind: GroupKind) {
+    return kind === 'departments' ? this.departments : kind === 'batches' ? this.batches : this.parentsBatches;
+  }
+
+  private membersOf(kind: MemberKind) {
+    return kind === 'employees' ? this.employees : kind === 'students' ? this.students : this.parents;
+  }
+
+  /** Sends one request of a list, replacing the one before; a failure closes the loader and is reported. */
+  private request(slot: string, source: Observable<unknown>, apply: (answer: unknown) => void): void {
+    this.requests.get(slot)?.unsubscribe();
+    const subscription = source.subscribe({
+      next: answer => apply(answer),
+      error: failure => {
+        this.dismissLoading();
+        const status = reactToFailure(failure, this.userService, this.events);
+        // a dropped network or an unreadable answer says so too
+        if (status !== 500 && status !== 403) this.events.publish('toast:show', 'toast.error_try_again_later', 4000);
+      },
+    });
+    this.requests.set(slot, subscription);
+  }
+
+  private showLoading(text: string): void {
+    this.loaderOpen = true;
+    this.events.publish('alert:event', 'show_loading', text);
+  }
+
+  private dismissLoading(): void {
+    this.loaderOpen = false;
+    this.events.publish('alert:event', 'dismiss_loading');
+  }
+}

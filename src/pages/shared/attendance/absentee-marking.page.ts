@@ -1,0 +1,184 @@
+import { Directive, OnInit, inject } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, calendarOutline } from 'ionicons/icons';
+import type { Observable } from 'rxjs';
+import { SortButtonComponent } from '@components/sort-button/sort-button.component';
+import { EnableAutosuggestionDirective } from '@directives/enable-autosuggestion.directive';
+import { searchByName, searchText } from '@models/absentee-list';
+import { AttendanceStudentRecord } from '@models/attendance-list.model';
+import { AttendanceProvider } from '@providers/attendance.provider';
+import { reactToFailure } from '@providers/http-failure';
+import { AbsenteeListPage } from './absentee-list.page';
+
+/** What the shared marking template uses. */
+export const ABSENTEE_MARKING_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonBackButton,
+  IonMenuButton,
+  IonTitle,
+  IonButton,
+  IonIcon,
+  IonContent,
+  IonSearchbar,
+  IonAvatar,
+  IonCheckbox,
+  IonFooter,
+  NgTemplateOutlet,
+  TranslatePipe,
+  SortButtonComponent,
+  EnableAutosuggestionDirective,
+];
+
+/**
+ * Marking the absentees of one register day or period: the students come from the server with their saved
+ * marks, a tap marks one absent or present, and Save sends the whole list at once. A failed save keeps the
+ * marks on the screen so that Save can be tapped again.
+ */
+@Directive()
+export abstract class AbsenteeMarkingPage extends AbsenteeListPage implements OnInit {
+  protected readonly attendance = inject(AttendanceProvider);
+
+  date: unknown;
+  studentsList: AttendanceStudentRecord[] = [];
+  absentCount = 0;
+  completelyEligible = true;
+  isSaveInProgress = false;
+
+  /** The translation keys of the page's own texts. */
+  abstract readonly texts: { title: string; search: string; note: string; reason: string; count: string; save: string };
+  /** An absence can be of one half of the day. */
+  readonly halfDays: boolean = false;
+  /** What is shown when the signed-in user has no id. */
+  protected abstract readonly missingUserMessage: string;
+  /** Reads the page's own parameters (the batch and the date are read already). */
+  protected abstract readParams(): void;
+  /** Keeps the user id where the page needs it. */
+  protected rememberUser(_userId: unknown): void {}
+  /** Asks for the students (through the page's own load step, which hands its request to `loadMarks`). */
+  protected abstract loadStudents(): void;
+  /** Brings one loaded row into the page's form of the marks. */
+  protected abstract prepareRow(row: AttendanceStudentRecord, answer: Record<string, any>): void;
+  /** The rows of an answer, as records. */
+  protected abstract rowsOf(answer: Record<string, any>): AttendanceStudentRecord[];
+  protected abstract saveBody(): Record<string, unknown>;
+  /** Opens the report of what was just saved. */
+  protected abstract openReport(totalAbsentees: number): void;
+  /** The batch line of the day card, and the smaller line under it (none when empty). */
+  abstract batchTitle(): unknown;
+  batchSubtitle(): unknown {
+    return '';
+  }
+  /** The reason typed for an absent row. */
+  abstract reasonOf(row: AttendanceStudentRecord): string;
+
+  constructor() {
+    super();
+    addIcons({ add, calendarOutline });
+  }
+
+  ngOnInit(): void {
+    this.openWithBatch();
+    this.events.publish('alert:event', 'show_loading', 'Loading students');
+    this.date = this.param('date');
+    this.readParams();
+    void this.start();
+  }
+
+  private async start(): Promise<void> {
+    if (!(await this.signedInToken())) return;
+    let userId: unknown;
+    try {
+      userId = await this.userService.getUserId();
+    } catch {
+      userId = null;
+    }
+    if (userId === null || userId === undefined || userId === '') {
+      this.events.publish('alert:event', 'dismiss_loading');
+      this.events.publish('alert:event', 'show_error', this.missingUserMessage);
+      return;
+    }
+    this.rememberUser(userId);
+    this.loadStudents();
+  }
+
+  /** Shows the students of a list answer with their saved marks; a failed answer leaves the list as it was. */
+  protected loadMarks(request: Observable<any>): void {
+    this.loadList(request, {
+      answer: answer => {
+        if (answer === null || typeof answer !== 'object' || answer['success'] !== true) {
+          this.events.publish('toast:show', 'students_list.load_failed');
+          return;
+        }
+        const rows = this.rowsOf(answer);
+        this.absentCount = 0;
+        this.completelyEligible = true;
+        for (const row of rows) {
+          if (row['eligible'] === true) this.completelyEligible = false;
+          if (row['absent'] === true) this.absentCount += 1;
+          this.prepareRow(row, answer);
+        }
+        this.students = rows;
+        this.studentsList = rows;
+        this.sortStudentsBy(this.sortType);
+      },
+      failure: failure => {
+        const status = reactToFailure(failure, this.userService, this.events);
+        if (status !== 500 && status !== 403) this.events.publish('toast:show', 'toast.error_try_again_later');
+      },
+    });
+  }
+
+  saveAttendance(): void {
+    if (this.isSaveInProgress) return;
+    this.events.publish('alert:event', 'show_loading', 'saving');
+    this.isSaveInProgress = true;
+    const body = this.saveBody();
+    const totalAbsentees = this.absentCount;
+    const settle = () => {
+      this.isSaveInProgress = false;
+      this.events.publish('alert:event', 'dismiss_loading');
+      this.cdr.markForCheck();
+    };
+    this.attendance.markAttendance(this.token, body).subscribe({
+      next: answer => {
+        settle();
+        if (answer !== null && typeof answer === 'object' && answer['success'] === true) this.openReport(totalAbsentees);
+        else this.events.publish('toast:show', 'students_list.save_failed');
+      },
+      error: failure => {
+        settle();
+        const status = reactToFailure(failure, this.userService, this.events);
+        if (status !== 500 && status !== 403) this.events.publish('toast:show', 'students_list.save_failed');
+      },
+    });
+  }
+
+  getItems(event: unknown): void {
+    this.students = searchByName(this.studentsList, searchText(event));
+  }
+
+  setHalf(row: AttendanceStudentRecord, half: 'forenoon' | 'afternoon', on: boolean): void {
+    row['attendance'] = { ...(row['attendance'] ?? {}), [half]: on };
+  }
+
+  isEligible(row: AttendanceStudentRecord): boolean {
+    return row['eligible'] === true;
+  }
+}

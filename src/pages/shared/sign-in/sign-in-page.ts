@@ -1,0 +1,21 @@
+import { failureStatus } from '@providers/http-failure';
+import type { SchoolSettingsService } from '@providers/school-settings.service';
+import type { Storage } from '@providers/storage.service';
+
+/** The school name that the landing page stored (setting "name"), or the empty text. */
+export async function storedSchoolName(settings: SchoolSettingsService): Promise<string> {
+  const name = await settings.getSchool<string>('name').catch(() => null);
+  return typeof name === 'string' ? name : '';
+}
+
+/** The logo of the current school in a multi-school build, when one is stored. */
+export async function storedSchoolLogo(storage: Storage): Promise<string | null> {
+  const logo = await storage.get<string>('logo_profile_url').catch(() => null);
+  return typeof logo === 'string' && logo !== '' ? logo : null;
+}
+
+/** The HTTP status of a failed request; 0 for a dropped network or anything that is not an HTTP failure. */
+export function statusOf(failure: unknown): number {
+  return failureStatus(failure) ?? 0;
+}
+

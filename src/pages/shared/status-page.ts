@@ -1,0 +1,3 @@
+export function textParam(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}

@@ -1,0 +1,87 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { Subject, of, throwError } from 'rxjs';
+import { PageRequests } from './page-requests';
+
+function page(token: string | null = 'T') {
+  const ends: Array<() => void> = [];
+  const published: unknown[][] = [];
+  const user = { errorHandler: vi.fn(), getAccessToken: vi.fn(async () => token) };
+  const events = { publish: (...args: unknown[]) => (published.push(args), null) };
+  const requests = new PageRequests({ onDestroy: (fn: () => void) => (ends.push(fn), () => undefined) }, events, user);
+  const loaderEvents = () => published.filter(e => e[0] === 'alert:event').map(e => e[1]);
+  return { requests, user, published, loaderEvents, leave: () => ends.forEach(fn => fn()) };
+}
+
+describe('PageRequests', () => {
+  it('opens the loader with the request and closes it on the answer, the failure and a cancel', () => {
+    const p = page();
+    const seen: string[] = [];
+    p.requests.run(of('a'), { next: a => seen.push(a), done: () => seen.push('done') }, { loader: 'Loading' });
+    p.requests.run(throwError(() => new HttpErrorResponse({ status: 0 })), { next: () => seen.push('x'), error: () => seen.push('failed'), done: () => seen.push('done') }, { loader: 'Loading' });
+    const open = new Subject<string>();
+    p.requests.run(open, { next: a => seen.push(a) }, { loader: 'Loading', slot: 's' });
+    expect(p.requests.busy()).toBe(true);
+    p.requests.cancel('s');
+    expect(seen).toEqual(['a', 'done', 'failed', 'done']);
+    expect(p.loaderEvents()).toEqual(['show_loading', 'dismiss_loading', 'show_loading', 'dismiss_loading', 'show_loading', 'dismiss_loading']);
+    expect([p.requests.busy(), open.observed, p.requests.failed()]).toEqual([false, false, true]);
+    // a dropped network gets the common toast
+    expect(p.user.errorHandler).toHaveBeenCalledTimes(1);
+  });
+
+  it('cancels the earlier request of a slot; the later answer alone arrives', () => {
+    const p = page();
+    const first = new Subject<number>();
+    const second = new Subject<number>();
+    const seen: number[] = [];
+    p.requests.run(first, { next: a => seen.push(a) }, { slot: 'day' });
+    p.requests.run(second, { next: a => seen.push(a) }, { slot: 'day' });
+    first.next(1);
+    second.next(2);
+    expect([seen, first.observed, p.requests.pending('day')]).toEqual([[2], false, true]);
+  });
+
+  it('ends with the page: no answer, no pause, the loader closed, nothing new starts', async () => {
+    vi.useFakeTimers();
+    const p = page();
+    const answer = new Subject<number>();
+    const next = vi.fn();
+    const work = vi.fn();
+    p.requests.run(answer, { next }, { loader: 'Saving' });
+    p.requests.later(500, work);
+    p.leave();
+    answer.next(1);
+    vi.advanceTimersByTime(1000);
+    p.requests.run(of(2), { next });
+    expect([next.mock.calls.length, work.mock.calls.length, answer.observed]).toEqual([0, 0, false]);
+    expect(p.loaderEvents()).toEqual(['show_loading', 'dismiss_loading']);
+    expect(await p.requests.once(of(3))).toBeUndefined();
+    vi.useRealTimers();
+  });
+
+  it.each([
+    [500, 1, []],
+    [403, 0, [['setRoot']]],
+    [404, 1, []],
+  ])('reacts to HTTP %s with the common reaction unless the page has its own', (status, toasts, roots) => {
+    const p = page();
+    p.requests.run(throwError(() => new HttpErrorResponse({ status })), { next: () => undefined });
+    p.requests.run(throwError(() => new HttpErrorResponse({ status })), { next: () => undefined }, { react: false });
+    expect(p.user.errorHandler).toHaveBeenCalledTimes(toasts);
+    expect(p.published.filter(e => e[0] === 'setRoot')).toEqual(roots);
+  });
+
+  it('requireSession gives the token, or says the session expired', async () => {
+    expect(await page('T').requests.requireSession()).toBe('T');
+    const p = page(null);
+    expect(await p.requests.requireSession()).toBeNull();
+    expect(p.published).toEqual([['alert:event', 'session_expired', 'Session expired']]);
+    expect(p.requests.failed()).toBe(true);
+  });
+
+  it('tags its loader with its owner so that a page closes only its own', () => {
+    const a = page();
+    a.requests.showLoader('Loading')();
+    expect(a.published.map(e => e[3])).toEqual([a.requests.owner, a.requests.owner]);
+  });
+});
