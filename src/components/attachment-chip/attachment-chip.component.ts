@@ -1,10 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, linkedSignal, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal, output, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { attach, closeCircle, refresh } from 'ionicons/icons';
 import { ChosenFile, uploadFailed } from '@models/file.model';
 import { TrimPipe } from '@pipes/trim.pipe';
+import { pageRequests } from '@providers/page-requests';
 import { UploadProvider } from '@providers/upload.provider';
 
 export type ChipState = 'made' | 'sending' | 'stored' | 'failed';
@@ -47,12 +48,15 @@ export class AttachmentChipComponent {
   constructor() {
     addIcons({ attach, closeCircle, refresh });
     const uploads = inject(UploadProvider, { optional: true });
-    const subscription = uploads?.fileChanged$.subscribe(file => {
-      if (file !== this.fileValue()) return;
-      this.progressValue.set(Number(file.uploadProgress) || 0);
-      this.refresh();
-    });
-    inject(DestroyRef).onDestroy(() => subscription?.unsubscribe());
+    if (uploads) {
+      // the upload's reports of every file, followed while the chip lives
+      const next = (file: ChosenFile) => {
+        if (file !== this.fileValue()) return;
+        this.progressValue.set(Number(file.uploadProgress) || 0);
+        this.refresh();
+      };
+      pageRequests().run(uploads.fileChanged$, { next }, { react: false });
+    }
   }
 
   remove(): void {

@@ -385,7 +385,10 @@ export class HomePage implements OnInit {
     this.events.publish(DASHBOARD_LOADED);
   }
 
-  /** A failed school request: the loader closes; 500 gives the common toast, 403 leaves the session, other statuses nothing more. */
+  /**
+   * A failed school request: the loader closes; 500 gives the common toast, 403 leaves the session, other
+   * statuses nothing more.
+   */
   private onFailure(failure: unknown, showTabBar: boolean): void {
     this.dismissLoading();
     reactToFailure(failure, this.userService, this.events);
