@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input, linkedSignal, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, linkedSignal, output, untracked } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -70,10 +70,10 @@ export class RangeCalendarComponent {
   /** The start and end shown; in range mode the end is null while the second tap is awaited. */
   readonly start = linkedSignal(() => this.given().start);
   readonly end = linkedSignal(() => this.given().end);
-  /** The month shown: the one of the given choice, until the user pages. */
+  /** The month shown: the one of the given choice, until the user pages (a new latest day moves it not). */
   private readonly view = linkedSignal(() => {
     const given = this.given();
-    return this.monthOf(given.end ?? given.start ?? this.max());
+    return untracked(() => this.monthOf(given.end ?? given.start ?? this.max()));
   });
   readonly viewYear = computed(() => this.view().year);
   readonly viewMonth = computed(() => this.view().month);
