@@ -1,4 +1,4 @@
-import { Directive, EventEmitter, HostListener, OnDestroy, OnInit, Output } from '@angular/core';
+import { Directive, HostListener, OnDestroy, OnInit, output } from '@angular/core';
 import { Subject, Subscription, debounceTime } from 'rxjs';
 
 /** How long the taps must pause before the last one counts. */
@@ -7,7 +7,7 @@ export const DEBOUNCE_CLICK_MS = 300;
 /** Turns a burst of taps into one: the last tap, once no other has come for 300 ms. */
 @Directive({ selector: '[appDebounceClick]' })
 export class DebounceClickDirective implements OnInit, OnDestroy {
-  @Output() readonly debounceClick = new EventEmitter<Event>();
+  readonly debounceClick = output<Event>();
 
   private readonly clicks = new Subject<Event>();
   private subscription?: Subscription;

@@ -1,4 +1,4 @@
-import { ComponentRef, Directive, EmbeddedViewRef, Input, Renderer2, TemplateRef, ViewContainerRef, inject } from '@angular/core';
+import { ComponentRef, Directive, EmbeddedViewRef, Renderer2, TemplateRef, ViewContainerRef, effect, inject, input, untracked } from '@angular/core';
 import { DiactivationReasonComponent } from '@components/dashboard-diactivation-reason/diactivation-reason.component';
 import type { ModuleLink, ModuleLinks } from '@models/dashboard.model';
 import { Storage } from '@providers/storage.service';
@@ -30,18 +30,30 @@ export class LinkActivateDirective {
   private readonly renderer = inject(Renderer2);
   private readonly storage = inject(Storage);
   private generation = 0;
-  private showToast = false;
+  /** The quiet form used by the placement shown, and the entry it placed. */
+  private shownQuiet = false;
   private lastEntry: ModuleLink | null | undefined;
   private applied = false;
 
-  @Input() set linkActivateShowToast(value: unknown) {
-    const next = value === true;
-    if (next === this.showToast) return;
-    this.showToast = next;
-    if (this.applied) this.checkLink(this.lastEntry);
+  /** True dims a switched-off element without a reason line. */
+  readonly linkActivateShowToast = input<unknown>(false);
+  /** The access entry, or the key of the entry in the stored `links` record. */
+  readonly linkActivate = input<ModuleLink | ModuleLinks[string] | string | null | undefined>(undefined);
+
+  constructor() {
+    effect(() => {
+      const value = this.linkActivate();
+      untracked(() => this.follow(value));
+    });
+    effect(() => {
+      const quiet = this.linkActivateShowToast() === true;
+      untracked(() => {
+        if (this.applied && quiet !== this.shownQuiet) this.checkLink(this.lastEntry);
+      });
+    });
   }
 
-  @Input() set linkActivate(value: ModuleLink | ModuleLinks[string] | string | null | undefined) {
+  private follow(value: ModuleLink | ModuleLinks[string] | string | null | undefined): void {
     const generation = ++this.generation;
     if (typeof value === 'string') {
       // the element appears only once the stored record has been read
@@ -62,8 +74,9 @@ export class LinkActivateDirective {
   checkLink(entry: ModuleLink | null | undefined): void {
     this.lastEntry = entry;
     this.applied = true;
+    this.shownQuiet = untracked(this.linkActivateShowToast) === true;
     this.place.clear();
-    const placement = placementFor(entry, this.showToast);
+    const placement = placementFor(entry, this.shownQuiet);
     if (placement === 'removed') return;
     const view = this.place.createEmbeddedView(this.template);
     view.detectChanges();
@@ -80,7 +93,7 @@ export class LinkActivateDirective {
     const margin = element.style.marginBottom || '16px';
     this.renderer.setStyle(element, 'margin-bottom', '0');
     const line: ComponentRef<DiactivationReasonComponent> = this.place.createComponent(DiactivationReasonComponent);
-    line.instance.reason = entry?.disabledReason;
+    line.setInput('reason', entry?.disabledReason);
     line.setInput('marginBottom', margin);
     line.changeDetectorRef.detectChanges();
   }

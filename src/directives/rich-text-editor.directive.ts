@@ -1,13 +1,14 @@
 import { HttpClient } from '@angular/common/http';
-import { Directive, ElementRef, EventEmitter, Input, OnChanges, OnDestroy, OnInit, Output, SimpleChanges, inject } from '@angular/core';
+import { Directive, ElementRef, OnChanges, OnDestroy, OnInit, SimpleChanges, inject, input, output } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, Subscription } from 'rxjs';
+import { Observable } from 'rxjs';
 import { AppSettings } from '@config/app-settings';
 import type { EditorHandle } from '@libs/quill-editor';
 import type { EditorSettings, UploadError } from '@libs/editor-types';
 import { StoragePolicy, UploadPolicy } from '@models/file.model';
 import { AppLifecycleFacility } from '@platform/app-lifecycle';
 import { buildSessionHeaders, readStoredAccessToken } from '@providers/auth.interceptor';
+import { pageRequests } from '@providers/page-requests';
 
 export const VALID_IMAGE_TYPES = 'image/gif,image/png,image/jpeg,image/jpg';
 /** Above the app's own back-button rule: while the image dialog is open, back closes it and nothing else. */
@@ -34,10 +35,10 @@ export function loadEditor(): Promise<EditorFactory> {
  */
 @Directive({ selector: '[redactor]', exportAs: 'redactor' })
 export class RichTextEditorDirective implements OnChanges, OnInit, OnDestroy {
-  @Input() content_id?: string | null;
+  readonly content_id = input<string | null | undefined>(undefined);
   /** The HTML put into the editor when it starts (later changes are not written into it). */
-  @Input() htmlData?: string | null;
-  @Output() readonly redactorOnChange = new EventEmitter<string>();
+  readonly htmlData = input<string | null | undefined>(undefined);
+  readonly redactorOnChange = output<string>();
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly http = inject(HttpClient);
@@ -51,7 +52,7 @@ export class RichTextEditorDirective implements OnChanges, OnInit, OnDestroy {
   uploadUrl = '';
   editor: EditorHandle | null = null;
   private errorBox: HTMLElement | null = null;
-  private policyRequest?: Subscription;
+  private readonly requests = pageRequests();
   private removeBackOverride: (() => void) | null = null;
   private started = false;
   private destroyed = false;
@@ -66,29 +67,33 @@ export class RichTextEditorDirective implements OnChanges, OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    if (!this.content_id) console.error(MISSING_ID);
+    if (!this.content_id()) console.error(MISSING_ID);
   }
 
   ngOnChanges(changes: SimpleChanges): void {
     if (!('content_id' in changes)) return;
-    if (!this.content_id) {
+    if (!this.content_id()) {
       console.error(MISSING_ID);
       return;
     }
     if (this.started) return;
     this.started = true;
-    this.policyRequest = this.getS3Details().subscribe({
-      next: answer => {
-        const policy = answer && typeof answer === 'object' ? answer.policy : null;
-        if (policy && typeof policy === 'object') {
-          this.policy = policy;
-          this.uploadUrl = String(policy.upload_url ?? '');
-        }
-        void this.initRedactor();
+    this.requests.run(
+      this.getS3Details(),
+      {
+        next: answer => {
+          const policy = answer && typeof answer === 'object' ? answer.policy : null;
+          if (policy && typeof policy === 'object') {
+            this.policy = policy;
+            this.uploadUrl = String(policy.upload_url ?? '');
+          }
+          void this.initRedactor();
+        },
+        // without a policy the editor still runs (without pictures), so that what is written reaches the page
+        error: () => void this.initRedactor(),
       },
-      // without a policy the editor still runs (without pictures), so that what is written reaches the page
-      error: () => void this.initRedactor(),
-    });
+      { react: false },
+    );
   }
 
   getS3Details(modelName = 'assignment', attachmentName = 'attachment'): Observable<UploadPolicy> {
@@ -117,18 +122,17 @@ export class RichTextEditorDirective implements OnChanges, OnInit, OnDestroy {
     const box = this.editor.box();
     const errorBox = (this.errorBox = document.createElement('div'));
     errorBox.className = 'redactor_upload_errors';
-    errorBox.id = 'redactor_upload_errors_' + this.content_id;
+    errorBox.id = 'redactor_upload_errors_' + this.content_id();
     errorBox.setAttribute('role', 'alert');
     box.insertBefore(errorBox, box.firstChild);
     box.addEventListener('click', this.clearOnTap);
     box.classList.add('velmar_client');
-    const start = this.htmlData ?? '';
+    const start = this.htmlData() ?? '';
     if (start) this.value = start;
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.policyRequest?.unsubscribe();
     this.removeBackOverride?.();
     this.removeBackOverride = null;
     this.editor?.box().removeEventListener('click', this.clearOnTap);
@@ -155,7 +159,8 @@ export class RichTextEditorDirective implements OnChanges, OnInit, OnDestroy {
 
   private textarea(): HTMLTextAreaElement | null {
     const own = this.host.nativeElement;
-    const byId = this.content_id ? document.getElementById(this.content_id) : null;
+    const id = this.content_id();
+    const byId = id ? document.getElementById(id) : null;
     const el: HTMLElement | null = byId ?? own;
     return el?.tagName === 'TEXTAREA' ? (el as HTMLTextAreaElement) : null;
   }

@@ -1,8 +1,8 @@
 import { HttpClient } from '@angular/common/http';
-import { DestroyRef, Directive, effect, inject, input, signal } from '@angular/core';
-import { Subscription } from 'rxjs';
+import { Directive, effect, inject, input, signal } from '@angular/core';
 import { AppSettings } from '@config/app-settings';
 import { S3PolicyConfig, UploadPolicy } from '@models/file.model';
+import { pageRequests } from '@providers/page-requests';
 
 /** The policy an attach control depends on when its page names none: message attachments. */
 export const DEFAULT_S3_POLICY: Required<S3PolicyConfig> = { groupName: 'message_attachment', attachmentName: 'attachment' };
@@ -44,23 +44,25 @@ export class ShowIfS3EnabledDirective {
   readonly s3PolicyConfig = input<S3PolicyConfig | null | undefined>(undefined);
   readonly isHidden = signal(true);
 
-  private check?: Subscription;
+  private readonly requests = pageRequests();
 
   constructor() {
     // runs once at start too, so an element whose page binds no configuration checks the default policy
     effect(() => this.checkPolicy(this.s3PolicyConfig()));
-    inject(DestroyRef).onDestroy(() => this.check?.unsubscribe());
   }
 
   private checkPolicy(config: S3PolicyConfig | null | undefined): void {
-    // only the answer for the latest configuration counts
-    this.check?.unsubscribe();
-    this.check = this.http.get<UploadPolicy>(s3PolicyUrl(config)).subscribe({
-      next: answer => {
-        const hidden = hiddenAfter(answer);
-        if (hidden !== null) this.isHidden.set(hidden);
+    // only the answer for the latest configuration counts; a failed check only hides the element
+    this.requests.run(
+      this.http.get<UploadPolicy>(s3PolicyUrl(config)),
+      {
+        next: answer => {
+          const hidden = hiddenAfter(answer);
+          if (hidden !== null) this.isHidden.set(hidden);
+        },
+        error: () => this.isHidden.set(true),
       },
-      error: () => this.isHidden.set(true),
-    });
+      { slot: 'policy', react: false },
+    );
   }
 }

@@ -1,7 +1,7 @@
-import { DestroyRef, Directive, ElementRef, HostListener, Input, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Directive, ElementRef, HostListener, effect, inject, input } from '@angular/core';
 import type { Observable } from 'rxjs';
 import { CommonService, isOn } from '@providers/common.service';
+import { pageRequests } from '@providers/page-requests';
 import { SolvaryLinkParams, SolvaryService } from '@providers/solvary.service';
 
 /** A tap on the host opens the partner app at `params` (signed token first, then the app link). */
@@ -9,11 +9,11 @@ import { SolvaryLinkParams, SolvaryService } from '@providers/solvary.service';
 export class SolvaryLinkDirective {
   private readonly solvary = inject(SolvaryService);
 
-  @Input('solvaryLink') params: SolvaryLinkParams | null | undefined;
+  readonly params = input<SolvaryLinkParams | null | undefined>(undefined, { alias: 'solvaryLink' });
 
   @HostListener('click')
   onClick(): void {
-    void this.solvary.navigateToSolvary(this.params);
+    void this.solvary.navigateToSolvary(this.params());
   }
 }
 
@@ -21,9 +21,8 @@ export class SolvaryLinkDirective {
 function followStatus(stream: Observable<unknown>, hiddenFor: (value: unknown) => boolean): void {
   const element = inject(ElementRef<HTMLElement>).nativeElement as HTMLElement;
   element.hidden = true;
-  stream.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe(value => {
-    element.hidden = hiddenFor(value);
-  });
+  // the stream is the partner-status check, not a school request: no failure reaction of its own
+  pageRequests().run(stream, { next: value => void (element.hidden = hiddenFor(value)) }, { react: false });
 }
 
 /** Shown only while the partner plugin is on for the user (guardians included). */
@@ -55,12 +54,13 @@ export class HideIfSolvaryEnabledDirective {
 export class EnableSolvaryDirective {
   private readonly element = inject(ElementRef<HTMLElement>).nativeElement as HTMLElement;
 
+  readonly enableSolvary = input<unknown>(undefined);
+
   constructor() {
     this.element.hidden = true;
-  }
-
-  @Input() set enableSolvary(value: unknown) {
-    this.element.hidden = !isOn(value);
+    effect(() => {
+      this.element.hidden = !isOn(this.enableSolvary());
+    });
   }
 }
 

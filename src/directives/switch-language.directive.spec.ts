@@ -1,4 +1,6 @@
+import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
@@ -8,6 +10,14 @@ import { Events } from '@providers/events.service';
 import { LocaleEntry, SchoolSettingsService } from '@providers/school-settings.service';
 import { MemoryBackend, Storage } from '@providers/storage.service';
 import { SwitchLanguageDirective } from './switch-language.directive';
+
+@Component({
+  imports: [SwitchLanguageDirective],
+  template: `<button type="button" switchLanguage [showLangDialog]="shown()"></button>`,
+})
+class HostComponent {
+  readonly shown = signal<boolean | undefined>(undefined);
+}
 
 const en: LocaleEntry = { name: 'English', code: 'en' };
 const ar: LocaleEntry = { name: 'العربية', code: 'ar', rtl: 1 };
@@ -42,8 +52,15 @@ function setup(locales: LocaleEntry[]) {
   for (const topic of ['toast:show', 'event:setKovaloToken', 'school:load', 'load:menu']) {
     events.subscribe(topic, (...args: unknown[]) => published.push([topic, ...args]));
   }
-  const directive = TestBed.runInInjectionContext(() => new SwitchLanguageDirective());
-  return { directive, dialogs, root, store, published, menu: TestBed.inject(DirectionalMenuController) };
+  const fixture = TestBed.createComponent(HostComponent);
+  fixture.detectChanges();
+  const directive = fixture.debugElement.query(By.directive(SwitchLanguageDirective)).injector.get(SwitchLanguageDirective);
+  /** What the page binds to `showLangDialog`. */
+  const show = (value: boolean) => {
+    fixture.componentInstance.shown.set(value);
+    fixture.detectChanges();
+  };
+  return { directive, show, dialogs, root, store, published, menu: TestBed.inject(DirectionalMenuController) };
 }
 
 describe('SwitchLanguageDirective', () => {
@@ -57,21 +74,21 @@ describe('SwitchLanguageDirective', () => {
 
     TestBed.resetTestingModule();
     const auto = setup([en]);
-    auto.directive.showLangDialog = true;
+    auto.show(true);
     await new Promise(resolve => setTimeout(resolve));
     expect(auto.dialogs).toEqual([]);
     expect(auto.published).toEqual([]);
   });
 
   it('lists the languages with the current one chosen; an automatic opening clears isLocaleModified', async () => {
-    const { directive, dialogs, store } = setup([en, ar, fr]);
+    const { show, dialogs, store } = setup([en, ar, fr]);
     store.set('locale', 'fr-zorvak');
     localStorage.setItem('isLocaleModified', 'true');
-    directive.showLangDialog = true;
+    show(true);
     await vi.waitFor(() => expect(dialogs[0]?.present).toHaveBeenCalled());
     expect(dialogs[0].options.inputs.map((i: any) => [i.value, i.checked])).toEqual([['en', false], ['ar', false], ['fr-zorvak', true]]);
     expect(localStorage.getItem('isLocaleModified')).toBe('false');
-    directive.showLangDialog = false;
+    show(false);
     expect(dialogs[0].dismiss).toHaveBeenCalled();
   });
 

@@ -1,4 +1,4 @@
-import { Directive, Input, OnDestroy, inject } from '@angular/core';
+import { Directive, OnDestroy, effect, inject, input, untracked } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, take } from 'rxjs';
@@ -59,10 +59,16 @@ export class SwitchLanguageDirective implements OnDestroy {
         },
         error: () => undefined,
       });
+    effect(() => {
+      const value = this.showLangDialog();
+      untracked(() => this.follow(value));
+    });
   }
 
-  @Input()
-  set showLangDialog(value: boolean | undefined) {
+  /** True opens the dialog on its own (once per change to true); anything else closes it. */
+  readonly showLangDialog = input<boolean | undefined>(undefined);
+
+  private follow(value: boolean | undefined): void {
     const before = this.show;
     this.show = value;
     if (value === true) {
@@ -73,10 +79,6 @@ export class SwitchLanguageDirective implements OnDestroy {
     } else {
       this.dismiss();
     }
-  }
-
-  get showLangDialog(): boolean | undefined {
-    return this.show;
   }
 
   async showLangModal(): Promise<void> {

@@ -1,6 +1,6 @@
 import { Pipe, PipeTransform } from '@angular/core';
 
-export interface KeyValueEntry<T = any> {
+export interface KeyValueEntry<T = unknown> {
   key: string;
   value: T;
 }
@@ -11,7 +11,7 @@ export interface KeyValueEntry<T = any> {
  */
 @Pipe({ name: 'keyValueList' })
 export class KeyValueListPipe implements PipeTransform {
-  transform<T = any>(value: Record<string, T> | null | undefined): KeyValueEntry<T>[] {
+  transform<T = unknown>(value: Record<string, T> | null | undefined): KeyValueEntry<T>[] {
     if (value === null || value === undefined || typeof value !== 'object') return [];
     return Object.keys(value).map(key => ({ key, value: (value as Record<string, T>)[key] }));
   }

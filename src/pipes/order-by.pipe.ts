@@ -12,7 +12,7 @@ export class OrderByPipe implements PipeTransform {
     const direction = typeof order === 'string' ? order.toLowerCase() : order;
     if (!Array.isArray(list) || (direction !== 'asc' && direction !== 'desc')) return list;
     const valueOf = (item: T): unknown =>
-      key === undefined || key === null || key === '' ? item : item !== null && typeof item === 'object' ? (item as any)[key] : undefined;
+      key === undefined || key === null || key === '' ? item : item !== null && typeof item === 'object' ? (item as Record<string, unknown>)[key] : undefined;
     const numbers = list.filter(item => typeof valueOf(item) === 'number');
     const texts = list.filter(item => typeof valueOf(item) === 'string');
     const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);

@@ -8,7 +8,7 @@ import { TranslatePipe } from '@ngx-translate/core';
  */
 @Pipe({ name: 'replace', pure: false })
 export class ReplacePipe extends TranslatePipe implements PipeTransform {
-  override transform(value: any, searched?: unknown, replacements?: unknown): any {
+  override transform(value: unknown, searched?: unknown, replacements?: unknown): string {
     let text = value === null || value === undefined ? '' : String(value);
     const from = Array.isArray(searched) ? searched : [];
     const to = Array.isArray(replacements) ? replacements : [];

@@ -8,7 +8,9 @@ import { TranslatePipe } from '@ngx-translate/core';
  */
 @Pipe({ name: 'translateText', pure: false })
 export class TranslateTextPipe extends TranslatePipe implements PipeTransform {
-  override transform(key: any, params?: unknown, ..._rest: unknown[]): any {
-    return params ? super.transform(key, params) : super.transform(key);
+  override transform(key: unknown, params?: unknown, ..._rest: unknown[]): unknown {
+    // the translation pipe hands back a key that is not a text unchanged
+    const query = key as string | null | undefined;
+    return params ? super.transform(query, params) : super.transform(query);
   }
 }

@@ -1,10 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, EventEmitter, Input, Output, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal, output, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { attach, closeCircle, refresh } from 'ionicons/icons';
 import { ChosenFile, uploadFailed } from '@models/file.model';
 import { TrimPipe } from '@pipes/trim.pipe';
+import { pageRequests } from '@providers/page-requests';
 import { UploadProvider } from '@providers/upload.provider';
 
 export type ChipState = 'made' | 'sending' | 'stored' | 'failed';
@@ -21,12 +22,16 @@ export type ChipState = 'made' | 'sending' | 'stored' | 'failed';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AttachmentChipComponent {
-  @Input() showRemove = true;
-  @Output() readonly onClickRemove = new EventEmitter<ChosenFile>();
-  @Output() readonly onClickReload = new EventEmitter<ChosenFile>();
+  readonly showRemove = input(true);
+  /** The percentage to show (callers bind the file's `uploadProgress`). */
+  readonly uploadProgress = input<number | null | undefined>(0);
+  readonly file = input<ChosenFile | null | undefined>(null);
+  readonly onClickRemove = output<ChosenFile>();
+  readonly onClickReload = output<ChosenFile>();
 
-  private readonly fileValue = signal<ChosenFile | null>(null);
-  private readonly progressValue = signal(0);
+  private readonly fileValue = computed(() => this.file() ?? null);
+  /** The input's percentage, or the upload's own report for this file, whichever came last. */
+  readonly progressValue = linkedSignal(() => Number(this.uploadProgress()) || 0);
   /** Bumped whenever the file's state may have changed in place. */
   private readonly revision = signal(0);
 
@@ -43,29 +48,15 @@ export class AttachmentChipComponent {
   constructor() {
     addIcons({ attach, closeCircle, refresh });
     const uploads = inject(UploadProvider, { optional: true });
-    const subscription = uploads?.fileChanged$.subscribe(file => {
-      if (file !== this.fileValue()) return;
-      this.progressValue.set(Number(file.uploadProgress) || 0);
-      this.refresh();
-    });
-    inject(DestroyRef).onDestroy(() => subscription?.unsubscribe());
-  }
-
-  @Input() set file(value: ChosenFile | null | undefined) {
-    this.fileValue.set(value ?? null);
-    this.refresh();
-  }
-  get file(): ChosenFile | null {
-    return this.fileValue();
-  }
-
-  /** The percentage to show (callers bind the file's `uploadProgress`). */
-  @Input() set uploadProgress(value: number | null | undefined) {
-    this.progressValue.set(Number(value) || 0);
-    this.refresh();
-  }
-  get uploadProgress(): number {
-    return this.progressValue();
+    if (uploads) {
+      // the upload's reports of every file, followed while the chip lives
+      const next = (file: ChosenFile) => {
+        if (file !== this.fileValue()) return;
+        this.progressValue.set(Number(file.uploadProgress) || 0);
+        this.refresh();
+      };
+      pageRequests().run(uploads.fileChanged$, { next }, { react: false });
+    }
   }
 
   remove(): void {

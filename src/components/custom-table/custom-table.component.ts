@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Output, SecurityContext, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, SecurityContext, computed, inject, input, output } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { PagerComponent } from '../pager/pager.component';
 import { CustomTableCell, CustomTableCellEntry, CustomTableRow } from './custom-table.model';
@@ -23,8 +23,8 @@ export class CustomTableComponent {
   readonly perPage = input<number | null | undefined>(0);
   readonly currentPage = input<number | null | undefined>(1);
 
-  @Output() readonly onPageChange = new EventEmitter<{ page: number }>();
-  @Output() readonly onRowClick = new EventEmitter<CustomTableRow>();
+  readonly onPageChange = output<{ page: number }>();
+  readonly onRowClick = output<CustomTableRow>();
 
   readonly showPager = computed(() => Number(this.totalPage() ?? 0) > 1);
   readonly headers = computed(() => (Array.isArray(this.tableHeaders()) ? this.tableHeaders()! : []));

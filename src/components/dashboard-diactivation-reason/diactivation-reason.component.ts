@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
@@ -33,17 +33,14 @@ import { informationCircleOutline } from 'ionicons/icons';
 export class DiactivationReasonComponent {
   /** The bottom margin the dimmed element had, carried over to this line (a CSS length). */
   readonly marginBottom = input<string>('16px');
-  protected readonly reasonText = signal('');
+  /** The server's reason; nothing is shown for none. */
+  readonly reason = input<unknown>(undefined);
+  protected readonly reasonText = computed(() => {
+    const value = this.reason();
+    return value === undefined || value === null ? '' : String(value);
+  });
 
   constructor() {
     addIcons({ informationCircleOutline });
-  }
-
-  get reason(): string {
-    return this.reasonText();
-  }
-
-  set reason(value: unknown) {
-    this.reasonText.set(value === undefined || value === null ? '' : String(value));
   }
 }

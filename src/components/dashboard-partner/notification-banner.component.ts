@@ -4,6 +4,7 @@ import { DownloadRequest } from '@models/file.model';
 import { PlatformFacility } from '@platform/platform';
 import { DownloadService } from '@providers/download.service';
 import { Events } from '@providers/events.service';
+import { pageRequests } from '@providers/page-requests';
 import { SOLVARY_API_URL } from '@providers/solvary.service';
 import { UserService } from '@providers/user.service';
 
@@ -44,6 +45,7 @@ export class NotificationBannerComponent {
   private readonly platform = inject(PlatformFacility);
   private readonly events = inject(Events);
   private readonly userService = inject(UserService);
+  private readonly requests = pageRequests();
 
   private masterUserId: unknown = undefined;
   /** Built at the first tap and kept for later ones. */
@@ -58,12 +60,12 @@ export class NotificationBannerComponent {
     request.mimeType = 'application/pdf';
     request.url = this.pdfLink;
     if (this.platform.is('ios')) {
-      this.events.publish('alert:event', 'show_loading', 'Downloading report');
+      const closeLoader = this.requests.showLoader('Downloading report');
       try {
         await this.downloads.download(request);
-        this.events.publish('alert:event', 'dismiss_loading');
+        closeLoader();
       } catch (failure) {
-        this.events.publish('alert:event', 'dismiss_loading');
+        closeLoader();
         this.events.publish('toast:show', String(failure));
       }
       return;

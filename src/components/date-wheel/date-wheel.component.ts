@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output, computed, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, linkedSignal, output } from '@angular/core';
 import { IonPicker } from '@ionic/angular/ion-picker';
 import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
 import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
@@ -22,37 +22,37 @@ const daysIn = (year: number, month: number) => new Date(year, month + 1, 0).get
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DateWheelComponent {
-  @Output() readonly valueChange = new EventEmitter<string>();
+  /** The day chosen on the wheels, as "YYYY-MM-DD". */
+  readonly valueChange = output<string>();
 
-  readonly maxDay = signal(startOfDay(new Date()));
-  readonly minDay = signal<Date | null>(null);
-  readonly monthNames = signal<string[]>(ENGLISH_MONTHS);
-  /** The day the wheels show. */
-  readonly shown = signal(startOfDay(new Date()));
-
-  @Input() set value(value: string | null | undefined) {
-    const day = parsePickerDate(value);
-    this.shown.set(this.clamp(day ?? this.shown()));
-  }
-
-  @Input() set max(value: string | null | undefined) {
-    this.maxDay.set(parsePickerDate(value) ?? startOfDay(new Date()));
-    this.shown.set(this.clamp(this.shown()));
-  }
-
+  /** The day to show, "YYYY-MM-DD"; an unreadable one keeps the day shown. */
+  readonly value = input<string | null | undefined>(undefined);
+  /** Latest day; today when none is given. */
+  readonly max = input<string | null | undefined>(undefined);
   /** Earliest day; the framework's default reach when none is given. */
-  @Input() set min(value: string | null | undefined) {
-    this.minDay.set(parsePickerDate(value));
-    this.shown.set(this.clamp(this.shown()));
-  }
-
+  readonly min = input<string | null | undefined>(undefined);
   /** Twelve short month names, January first, as one text joined by ","; English when it has not twelve. */
-  @Input() set months(value: string | readonly string[] | null | undefined) {
+  readonly months = input<string | readonly string[] | null | undefined>(undefined);
+
+  readonly maxDay = computed(() => parsePickerDate(this.max()) ?? startOfDay(new Date()));
+  readonly minDay = computed(() => parsePickerDate(this.min()));
+  readonly monthNames = computed(() => {
+    const value = this.months();
     const list = typeof value === 'string' ? value.split(',') : Array.isArray(value) ? [...value] : [];
-    this.monthNames.set(list.length === 12 ? list.map(name => String(name).trim()) : ENGLISH_MONTHS);
-  }
+    return list.length === 12 ? list.map(name => String(name).trim()) : ENGLISH_MONTHS;
+  });
 
   readonly earliest = computed(() => this.minDay() ?? new Date(this.maxDay().getFullYear() - DEFAULT_YEARS_BACK, 0, 1));
+
+  /** The day the wheels show: the given day (or the one shown before) kept between the limits. */
+  readonly shown = linkedSignal<{ value: string | null | undefined; min: Date; max: Date }, Date>({
+    source: () => ({ value: this.value(), min: this.earliest(), max: this.maxDay() }),
+    computation: (source, previous) => {
+      // a new limit keeps the day shown; only a new value moves the wheels to it
+      const given = previous && previous.source.value === source.value ? null : parsePickerDate(source.value);
+      return clamp(given ?? previous?.value ?? startOfDay(new Date()), source.min, source.max);
+    },
+  });
 
   readonly years = computed(() => {
     const years: number[] = [];
@@ -99,16 +99,14 @@ export class DateWheelComponent {
 
   private change(year: number, month: number, day: number): void {
     if (![year, month, day].every(Number.isFinite)) return;
-    const date = this.clamp(new Date(year, month, Math.min(day, daysIn(year, month))));
+    const date = clamp(new Date(year, month, Math.min(day, daysIn(year, month))), this.earliest(), this.maxDay());
     this.shown.set(date);
     this.valueChange.emit(toIsoDay(date));
   }
+}
 
-  private clamp(day: Date): Date {
-    const min = this.earliest();
-    const max = this.maxDay();
-    if (day < min) return min;
-    if (day > max) return max;
-    return day;
-  }
+function clamp(day: Date, min: Date, max: Date): Date {
+  if (day < min) return min;
+  if (day > max) return max;
+  return day;
 }

@@ -11,6 +11,7 @@ import {
   signal,
 } from '@angular/core';
 import type { ChartConfiguration } from 'chart.js';
+import { pageRequests } from '@providers/page-requests';
 import { buildBarChart, chartHeight } from './graph-chart';
 
 /** What the graph needs of chart.js: a chart from a canvas and a configuration. */
@@ -53,21 +54,15 @@ export class GraphComponent implements OnInit, OnDestroy {
 
   @ViewChild('canvas', { static: true }) canvas!: ElementRef<HTMLCanvasElement>;
 
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly requests = pageRequests();
   private chart: { destroy(): void } | null = null;
-  private destroyed = false;
 
   ngOnInit(): void {
     this.height.set(chartHeight(listOf(this.labels())));
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      void this.formChartData();
-    }, GRAPH_BUILD_DELAY_MS);
+    this.requests.later(GRAPH_BUILD_DELAY_MS, () => void this.formChartData());
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
-    if (this.timer) clearTimeout(this.timer);
     this.chart?.destroy();
     this.chart = null;
   }
@@ -79,7 +74,7 @@ export class GraphComponent implements OnInit, OnDestroy {
     const config = buildBarChart(labels, values);
     try {
       const facility = await this.loadChart();
-      if (this.destroyed) return;
+      if (this.requests.ended) return;
       this.chart?.destroy();
       this.chart = facility.create(this.canvas.nativeElement, config);
     } catch (error) {

@@ -1,9 +1,8 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, linkedSignal, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, checkmarkCircle, checkmarkCircleOutline } from 'ionicons/icons';
 import { SelectionState } from '@models/selection-state';
-
 
 const ICONS: Record<SelectionState, string> = {
   [SelectionState.Null]: 'add-circle-outline',
@@ -24,22 +23,19 @@ const ICONS: Record<SelectionState, string> = {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MultipleStateCheckboxComponent {
-  @Output() readonly onStateChange = new EventEmitter<SelectionState>();
+  readonly onStateChange = output<SelectionState>();
+  readonly state = input<SelectionState | null | undefined>(SelectionState.Null);
 
-  readonly current = signal<SelectionState | null>(SelectionState.Null);
-  readonly icon = signal(ICONS[SelectionState.Null]);
-  readonly ariaChecked = signal<'true' | 'false' | 'mixed'>('false');
+  /** The state shown: the input's, until a tap changes it. */
+  readonly current = linkedSignal<SelectionState | null>(() => this.state() ?? null);
+  readonly icon = computed(() => ICONS[this.current() ?? SelectionState.Null] ?? ICONS[SelectionState.Null]);
+  readonly ariaChecked = computed<'true' | 'false' | 'mixed'>(() => {
+    const state = this.current() ?? SelectionState.Null;
+    return state === SelectionState.Complete ? 'true' : state === SelectionState.Partial ? 'mixed' : 'false';
+  });
 
   constructor() {
     addIcons({ addCircleOutline, checkmarkCircle, checkmarkCircleOutline });
-  }
-
-  @Input() set state(value: SelectionState | null | undefined) {
-    this.current.set(value ?? null);
-    this.updateView();
-  }
-  get state(): SelectionState | null {
-    return this.current();
   }
 
   onClick(): void {
@@ -47,12 +43,5 @@ export class MultipleStateCheckboxComponent {
     const next = now === SelectionState.Complete || now === SelectionState.Partial ? SelectionState.Null : SelectionState.Complete;
     this.current.set(next);
     this.onStateChange.emit(next);
-    this.updateView();
-  }
-
-  updateView(): void {
-    const state = this.current() ?? SelectionState.Null;
-    this.icon.set(ICONS[state] ?? ICONS[SelectionState.Null]);
-    this.ariaChecked.set(state === SelectionState.Complete ? 'true' : state === SelectionState.Partial ? 'mixed' : 'false');
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, linkedSignal, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -17,77 +17,55 @@ const WINDOW = 5;
 })
 export class PagerComponent {
   /** Emits {page} when the user picks another page. */
-  @Output() readonly change = new EventEmitter<{ page: number }>();
+  readonly change = output<{ page: number }>();
 
-  private readonly sizeValue = signal(0);
-  private readonly countValue = signal(0);
-  private readonly pageValue = signal(1);
+  /** Rows per page. */
+  readonly size = input<number>(0);
+  /** Rows in all. */
+  readonly count = input<number>(0);
+  /** The current page, from 1. */
+  readonly page = input<number>(1);
+
+  /** The page shown: the input's, until the user picks another. */
+  readonly current = linkedSignal(() => Number(this.page()));
   /** The page numbers shown. */
-  readonly pages = signal<number[]>([1]);
+  readonly pages = computed(() => this.calcPages(this.current()));
 
   constructor() {
     addIcons({ chevronBack, chevronForward });
   }
 
-  /** Rows per page. */
-  @Input() set size(value: number) {
-    this.sizeValue.set(Number(value));
-    this.pages.set(this.calcPages());
-  }
-  get size(): number {
-    return this.sizeValue();
-  }
-
-  /** Rows in all. */
-  @Input() set count(value: number) {
-    this.countValue.set(Number(value));
-    this.pages.set(this.calcPages());
-  }
-  get count(): number {
-    return this.countValue();
-  }
-
-  /** The current page, from 1. */
-  @Input() set page(value: number) {
-    this.pageValue.set(Number(value));
-    this.pages.set(this.calcPages());
-  }
-  get page(): number {
-    return this.pageValue();
-  }
-
   get totalPages(): number {
-    const size = this.sizeValue();
+    const size = Number(this.size());
     if (!(size >= 1)) return 1;
-    const pages = Math.ceil(this.countValue() / size);
+    const pages = Math.ceil(Number(this.count()) / size);
     return Number.isFinite(pages) && pages >= 1 ? pages : 1;
   }
 
   canPrevious(): boolean {
-    return this.page > 1;
+    return this.current() > 1;
   }
 
   canNext(): boolean {
-    return this.page < this.totalPages;
+    return this.current() < this.totalPages;
   }
 
   prevPage(): void {
-    this.selectPage(this.page - 1);
+    this.selectPage(this.current() - 1);
   }
 
   nextPage(): void {
-    this.selectPage(this.page + 1);
+    this.selectPage(this.current() + 1);
   }
 
   selectPage(page: number): void {
-    if (page < 1 || page > this.totalPages || page === this.page) return;
-    this.pageValue.set(page);
-    this.pages.set(this.calcPages(page));
+    if (page < 1 || page > this.totalPages || page === this.current()) return;
+    this.current.set(page);
     this.change.emit({ page });
   }
 
   /** The window of page numbers around `page`, kept inside 1..totalPages. */
-  calcPages(page: number = this.page): number[] {
+  calcPages(page: number = this.current()): number[] {
     const total = this.totalPages;
     let start = 1;
     let end = total;

@@ -1,7 +1,8 @@
-import { Directive, OnDestroy, inject, signal } from '@angular/core';
+import { Directive, inject, signal } from '@angular/core';
 import { NavParams } from '@ionic/angular/nav-params';
 import { OverlayRef } from '@app/navigation/overlay-ref';
 import { DateLocaleService } from '@providers/date-locale.service';
+import { pageRequests } from '@providers/page-requests';
 import { startOfDay } from './calendar-dates';
 import { CalendarNames, ENGLISH_NAMES, calendarNames } from './calendar-locale';
 import { CalendarSelection } from './range-calendar.component';
@@ -15,10 +16,11 @@ export const PICKER_OPEN_DELAY_MS = 100;
  * and handing the result back to the opener.
  */
 @Directive()
-export abstract class PickerPageBase implements OnDestroy {
+export abstract class PickerPageBase {
   protected readonly navParams = inject(NavParams, { optional: true });
   private readonly overlay = inject(OverlayRef, { optional: true });
   private readonly dateLocale = inject(DateLocaleService, { optional: true });
+  private readonly requests = pageRequests();
 
   /** Today; no later day can be chosen. */
   readonly maxDate = startOfDay(new Date());
@@ -27,24 +29,20 @@ export abstract class PickerPageBase implements OnDestroy {
   readonly calendarOpen = signal(false);
   readonly names = signal<CalendarNames>(ENGLISH_NAMES);
 
-  private openTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Counts the openings: only the pause of the latest one opens the calendar. */
+  private openings = 0;
   private dismissed = false;
 
   constructor() {
     void calendarNames(this.dateLocale).then(names => this.names.set(names));
   }
 
-  ngOnDestroy(): void {
-    if (this.openTimer) clearTimeout(this.openTimer);
-  }
-
   /** Opens the calendar a moment after the page has been laid out. */
   openPicker(): void {
-    if (this.openTimer) clearTimeout(this.openTimer);
-    this.openTimer = setTimeout(() => {
-      this.openTimer = null;
-      this.calendarOpen.set(true);
-    }, PICKER_OPEN_DELAY_MS);
+    const opening = ++this.openings;
+    this.requests.later(PICKER_OPEN_DELAY_MS, () => {
+      if (opening === this.openings) this.calendarOpen.set(true);
+    });
   }
 
   /** A tap on the field opens the calendar again; a tap elsewhere on the page closes it. */

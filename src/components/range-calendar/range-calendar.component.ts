@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output, computed, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, linkedSignal, output, untracked } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -40,45 +40,46 @@ const YEARS_BACK = 100;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RangeCalendarComponent {
-  @Output() readonly selectedChange = new EventEmitter<CalendarSelection>();
+  /** A complete choice. */
+  readonly selectedChange = output<CalendarSelection>();
 
-  readonly modeValue = signal<'single' | 'range'>('single');
-  readonly max = signal<Date>(startOfDay(new Date()));
-  readonly span = signal<number | null>(null);
-  readonly namesValue = signal<CalendarNames>(ENGLISH_NAMES);
+  readonly mode = input<'single' | 'range'>('single');
+  readonly maxDate = input<Date | null | undefined>(undefined);
+  /** Longest range in days from its start; none when null. */
+  readonly maxSpan = input<number | null | undefined>(null);
+  readonly names = input<CalendarNames | null | undefined>(ENGLISH_NAMES);
+  readonly selected = input<CalendarSelection | null | undefined>(undefined);
+
+  readonly modeValue = computed<'single' | 'range'>(() => (this.mode() === 'range' ? 'range' : 'single'));
+  readonly max = computed(() => {
+    const value = this.maxDate();
+    return startOfDay(value instanceof Date ? value : new Date());
+  });
+  readonly span = computed(() => {
+    const value = this.maxSpan();
+    return typeof value === 'number' && value >= 0 ? value : null;
+  });
+  readonly namesValue = computed(() => this.names() ?? ENGLISH_NAMES);
+
+  private readonly given = computed(() => {
+    const value = this.selected();
+    const start = value?.startDate ? startOfDay(value.startDate) : null;
+    const end = value?.endDate ? startOfDay(value.endDate) : null;
+    return { start, end: start ? end : null };
+  });
   /** The start and end shown; in range mode the end is null while the second tap is awaited. */
-  readonly start = signal<Date | null>(null);
-  readonly end = signal<Date | null>(null);
-  readonly viewYear = signal(new Date().getFullYear());
-  readonly viewMonth = signal(new Date().getMonth());
+  readonly start = linkedSignal(() => this.given().start);
+  readonly end = linkedSignal(() => this.given().end);
+  /** The month shown: the one of the given choice, until the user pages (a new latest day moves it not). */
+  private readonly view = linkedSignal(() => {
+    const given = this.given();
+    return untracked(() => this.monthOf(given.end ?? given.start ?? this.max()));
+  });
+  readonly viewYear = computed(() => this.view().year);
+  readonly viewMonth = computed(() => this.view().month);
 
   constructor() {
     addIcons({ chevronBack, chevronForward });
-  }
-
-  @Input() set mode(value: 'single' | 'range') {
-    this.modeValue.set(value === 'range' ? 'range' : 'single');
-  }
-
-  @Input() set maxDate(value: Date | null | undefined) {
-    this.max.set(startOfDay(value instanceof Date ? value : new Date()));
-  }
-
-  /** Longest range in days from its start; none when null. */
-  @Input() set maxSpan(value: number | null | undefined) {
-    this.span.set(typeof value === 'number' && value >= 0 ? value : null);
-  }
-
-  @Input() set names(value: CalendarNames | null | undefined) {
-    this.namesValue.set(value ?? ENGLISH_NAMES);
-  }
-
-  @Input() set selected(value: CalendarSelection | null | undefined) {
-    const start = value?.startDate ? startOfDay(value.startDate) : null;
-    const end = value?.endDate ? startOfDay(value.endDate) : null;
-    this.start.set(start);
-    this.end.set(start ? end : null);
-    this.showMonthOf(end ?? start ?? this.max());
   }
 
   readonly years = computed(() => {
@@ -165,10 +166,18 @@ export class RangeCalendarComponent {
     this.end.set(null);
   }
 
+  /** The text of a drop-down's choice. */
+  choiceOf(event: Event): string {
+    return (event.target as HTMLSelectElement | null)?.value ?? '';
+  }
+
   private showMonthOf(date: Date): void {
+    this.view.set(this.monthOf(date));
+  }
+
+  private monthOf(date: Date): { year: number; month: number } {
     const max = this.max();
     const capped = date > max ? max : date;
-    this.viewYear.set(capped.getFullYear());
-    this.viewMonth.set(capped.getMonth());
+    return { year: capped.getFullYear(), month: capped.getMonth() };
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Injector, Input, Output, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { PopoverController } from '@ionic/angular/popover-controller';
@@ -31,16 +31,16 @@ export class SortButtonComponent {
   private readonly events = inject(Events);
   private readonly injector = inject(Injector);
 
-  @Input() options: SortOption[] = [];
-  @Input() default?: SortOption | null;
+  readonly options = input<SortOption[]>([]);
+  readonly default = input<SortOption | null | undefined>(undefined);
   /** Header of the popover; "Sort By" when none is given. */
-  @Input() title?: string;
+  readonly title = input<string | undefined>(undefined);
   /** Value to show selected instead of the current choice. */
-  @Input() selectedValue?: number | string | null;
+  readonly selectedValue = input<number | string | null | undefined>(undefined);
   /** Style class of the popover. */
-  @Input() cssClass?: string;
+  readonly cssClass = input<string | undefined>(undefined);
 
-  @Output() readonly onOptionChange = new EventEmitter<SortOption>();
+  readonly onOptionChange = output<SortOption>();
 
   constructor() {
     addIcons({ funnel });
@@ -56,12 +56,12 @@ export class SortButtonComponent {
       component,
       componentProps: {
         context: this,
-        title: this.title,
-        options: this.options,
-        default: this.default,
-        selectedValue: this.selectedValue,
+        title: this.title(),
+        options: this.options(),
+        default: this.default(),
+        selectedValue: this.selectedValue(),
       },
-      cssClass: this.cssClass,
+      cssClass: this.cssClass(),
       event,
       injector: Injector.create({ providers: [{ provide: OverlayRef, useValue: ref }], parent: this.injector }),
     });

@@ -8,6 +8,7 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { NavParams } from '@ionic/angular/nav-params';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Events } from '@providers/events.service';
+import { pageRequests } from '@providers/page-requests';
 import type { SortButtonComponent } from './sort-button.component';
 import { SortOption } from '@models/sort-option.model';
 
@@ -22,6 +23,7 @@ import { SortOption } from '@models/sort-option.model';
 export class SortOptionsComponent implements AfterViewInit {
   private readonly events = inject(Events);
   private readonly params = inject(NavParams, { optional: true });
+  private readonly requests = pageRequests();
 
   options: SortOption[] = listOf(this.param('options'));
   title: string | undefined = textOrUndefined(this.param('title'));
@@ -33,7 +35,7 @@ export class SortOptionsComponent implements AfterViewInit {
 
   ngAfterViewInit(): void {
     // the list is filled once its view is ready: notifications from then on are the user's
-    setTimeout(() => (this.firstChange = false));
+    this.requests.later(0, () => (this.firstChange = false));
   }
 
   valueOf(option: SortOption): string {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Output, computed, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PagerComponent } from '../pager/pager.component';
 
@@ -45,7 +45,7 @@ export class TableComponent {
   readonly totalCount = input<number | null | undefined>(0);
   readonly pageLimit = input<number | null | undefined>(10);
 
-  @Output() readonly loadPage = new EventEmitter<TablePageEvent>();
+  readonly loadPage = output<TablePageEvent>();
 
   readonly headerHeight = 30;
   readonly footerHeight = 50;

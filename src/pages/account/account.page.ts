@@ -13,9 +13,11 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarOutline, chevronForward, personCircleOutline, refresh } from 'ionicons/icons';
 import { NavStack } from '@app/navigation/nav-stack.directive';
+import { isRecord } from '@libs/records';
 import { AccountOverviewRecord } from '@models/dashboard.model';
 import { Events } from '@providers/events.service';
 import { reactToFailure } from '@providers/http-failure';
+import { pageRequests } from '@providers/page-requests';
 import { ProfileService } from '@providers/profile.service';
 import { UserService } from '@providers/user.service';
 
@@ -35,6 +37,7 @@ export class AccountPage implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly stack = inject(NavStack, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
+  private readonly requests = pageRequests();
 
   readonly name = signal('');
   readonly profileTitle = signal('');
@@ -74,17 +77,18 @@ export class AccountPage implements OnInit {
   }
 
   async init(): Promise<void> {
-    this.events.publish('alert:event', 'show_loading', 'Loading profile');
-    const token = await this.userService.getAccessToken();
-    if (!token) {
-      this.events.publish('alert:event', 'dismiss_loading');
+    // without a session the page only closes its loader: no message of its own
+    const closeLoader = this.requests.showLoader('Loading profile');
+    const token = await this.userService.getAccessToken().catch(() => null);
+    if (!token || this.requests.ended) {
+      closeLoader();
       return;
     }
     this.token = token;
     const role = await this.userService.getRole();
     const user = await this.userService.getUser();
-    this.events.publish('alert:event', 'dismiss_loading');
-    if (!user || typeof user !== 'object') return;
+    closeLoader();
+    if (!user || typeof user !== 'object' || this.requests.ended) return;
     this.name.set(text(user.fullName));
     if (role === 'employee') {
       this.profileTitle.set('Employee ');
@@ -105,23 +109,28 @@ export class AccountPage implements OnInit {
   }
 
   getEmployeeOverview(): void {
-    this.profileService.loadEmployeeOverview(this.token).subscribe({
-      next: answer => {
-        if (!answer || typeof answer !== 'object' || answer.success !== true) return;
-        this.account = new AccountOverviewRecord(answer.employee_leave);
-        const details = this.account['leaveDetails'] ?? {};
-        this.leavesTaken.set(details.leavesTaken);
-        const attendance = details.attendance;
-        this.attendance.set(attendance === undefined || attendance === null || attendance === 0 || attendance === '' ? 100 : attendance);
-        this.leavesLeft.set(details.leavesLeft);
-        this.canApply.set(details.canApply === true);
-        this.name.set(text(this.account['fullName']));
+    this.requests.run(
+      this.profileService.loadEmployeeOverview(this.token),
+      {
+        next: (answer: unknown) => this.applyOverview(answer),
+        // the page's own reaction: 500 the common toast, 403 the root's decision, other statuses nothing
+        error: failure => void reactToFailure(failure, this.userService, this.events),
       },
-      error: failure => {
-        this.events.publish('alert:event', 'dismiss_loading');
-        reactToFailure(failure, this.userService, this.events);
-      },
-    });
+      { react: false },
+    );
+  }
+
+  private applyOverview(answer: unknown): void {
+    if (!isRecord(answer) || answer['success'] !== true) return;
+    this.account = new AccountOverviewRecord(answer['employee_leave']);
+    const leave: unknown = this.account['leaveDetails'];
+    const details: Record<string, unknown> = isRecord(leave) ? leave : {};
+    this.leavesTaken.set(details['leavesTaken']);
+    const attendance = details['attendance'];
+    this.attendance.set(attendance === undefined || attendance === null || attendance === 0 || attendance === '' ? 100 : attendance);
+    this.leavesLeft.set(details['leavesLeft']);
+    this.canApply.set(details['canApply'] === true);
+    this.name.set(text(this.account['fullName']));
   }
 
   openMyProfilePage(): void {

@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavParams } from '@ionic/angular/nav-params';
@@ -9,6 +8,8 @@ import { calendarOutline } from 'ionicons/icons';
 import { OverlayRef } from '@app/navigation/overlay-ref';
 import { DateWheelComponent } from '@components/date-wheel/date-wheel.component';
 import { parsePickerDate, startOfDay, toDayMonthYear, toIsoDay } from '@components/range-calendar/calendar-dates';
+import { isRecord } from '@libs/records';
+import { pageRequests } from '@providers/page-requests';
 
 const MONTH_KEYS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'].map(m => 'months.' + m);
 
@@ -26,6 +27,7 @@ export class FilterModalPage {
   private readonly params = inject(NavParams, { optional: true });
   private readonly overlay = inject(OverlayRef, { optional: true });
   private readonly translate = inject(TranslateService);
+  private readonly requests = pageRequests();
 
   /** Today as "YYYY-MM-DD" (ASCII digits): the latest date of both fields. */
   readonly maxdate = toIsoDay(startOfDay(new Date()));
@@ -46,10 +48,12 @@ export class FilterModalPage {
 
   constructor() {
     addIcons({ 'custom-calendar': calendarOutline });
-    this.translate
-      .stream(MONTH_KEYS)
-      .pipe(takeUntilDestroyed(inject(DestroyRef)))
-      .subscribe((names: Record<string, string>) => this.monthNames.set(MONTH_KEYS.map(key => names?.[key] ?? key).join(',')));
+    // the names follow the language for as long as the popover is open
+    this.requests.run(
+      this.translate.stream(MONTH_KEYS),
+      { next: (names: unknown) => this.monthNames.set(MONTH_KEYS.map(key => monthName(names, key)).join(',')) },
+      { react: false },
+    );
   }
 
   /** Opens a field's wheel; the to wheel starts no earlier than the from date. */
@@ -101,4 +105,10 @@ function shown(value: string | null): string {
   if (!value) return '';
   const day = parsePickerDate(value);
   return day ? toDayMonthYear(day) : value;
+}
+
+/** A translated month name, or its key while there is none. */
+function monthName(names: unknown, key: string): string {
+  const name = isRecord(names) ? names[key] : undefined;
+  return typeof name === 'string' ? name : key;
 }

@@ -65,7 +65,7 @@ function setup(session: Session, answers: Partial<Record<'profile' | 'dashboard'
   const fixture = TestBed.createComponent(HomePage);
   fixture.detectChanges(); // the first load
   const page = fixture.componentInstance;
-  return { page, published, calls, stored, storage: TestBed.inject(Storage), tabBar: TestBed.inject(TabBarState) };
+  return { fixture, page, published, calls, stored, storage: TestBed.inject(Storage), tabBar: TestBed.inject(TabBarState) };
 }
 
 const settle = async () => {
@@ -127,6 +127,21 @@ describe('HomePage load', () => {
     expect(shown).toEqual(expected);
     expect(topics(published)).toContain('alert:dismiss_loading');
     expect(tabBar.hiddenByPage()).toBe(barHidden);
+  });
+});
+
+describe('HomePage leaving', () => {
+  it('a dashboard answer after the page was left moves nobody; the loader closed with the page', async () => {
+    const dashboard = new Subject<unknown>();
+    const { fixture, page, published } = setup({}, { dashboard });
+    await settle();
+    expect(dashboard.observed).toBe(true);
+    fixture.destroy();
+    expect(topics(published).at(-1)).toBe('alert:dismiss_loading');
+    dashboard.next({ success: true, full_name: 'Late', transport: true });
+    await settle();
+    expect([page.name(), page.showTransport(), dashboard.observed]).toEqual(['', false, false]);
+    expect(topics(published)).not.toContain('dashboard:loaded');
   });
 });
 

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { from, map } from 'rxjs';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -33,11 +33,13 @@ import { CommonService } from '@providers/common.service';
 import { Events } from '@providers/events.service';
 import { failureStatus, isHttpFailure, reactToFailure } from '@providers/http-failure';
 import { NotificationProvider } from '@providers/notification.provider';
+import { pageRequests } from '@providers/page-requests';
 import { ProfileService } from '@providers/profile.service';
 import { SolvaryResponse, SolvaryService } from '@providers/solvary.service';
 import { Storage } from '@providers/storage.service';
 import { UserService } from '@providers/user.service';
 import { TabBarState } from '@providers/tab-bar.state';
+import { isRecord } from '@libs/records';
 import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
 import { eventDateLines } from './event-dates';
 
@@ -45,6 +47,12 @@ import { eventDateLines } from './event-dates';
 export const DASHBOARD_LOADED = 'dashboard:loaded';
 
 const DEFAULT_PHOTO = 'assets/img/appicon.png';
+
+/**
+ * The dashboard's school requests react to failure on their own (`onFailure`): a dropped network or a
+ * status other than 500 and 403 shows nothing more than the closed loader.
+ */
+const OWN_REACTION = { react: false } as const;
 
 /**
  * The home dashboard, first page of the tab set for every role: who is signed in, the unread count, the
@@ -87,6 +95,9 @@ export class HomePage implements OnInit {
   private readonly stack = inject(NavStack, { optional: true });
   private readonly tabBar = inject(TabBarState);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly requests = pageRequests();
+  /** Closes the page's loader; null while none is open. */
+  private closeLoader: (() => void) | null = null;
 
   readonly userrole = signal<string>('employee');
   readonly employee = signal(true);
@@ -147,8 +158,9 @@ export class HomePage implements OnInit {
   constructor() {
     addIcons({ notificationsOutline, refresh, chevronForward, statsChart });
     void this.userService.getRole().then(role => this.userrole.set(roleText(role)));
-    this.common.isSolvaryEnabled.pipe(takeUntilDestroyed()).subscribe(value => this.solvaryEnabled.set(value));
-    this.common.isSolvaryPluginEnabled.pipe(takeUntilDestroyed()).subscribe(value => this.solvaryPluginEnabled.set(value));
+    // the partner-status streams follow the page as long as it lives; they have no failure of their own
+    this.requests.run(this.common.isSolvaryEnabled, { next: value => this.solvaryEnabled.set(value) }, { react: false });
+    this.requests.run(this.common.isSolvaryPluginEnabled, { next: value => this.solvaryPluginEnabled.set(value) }, { react: false });
     this.events.subscribe('home_reload', this.onHomeReload);
     this.destroyRef.onDestroy(() => {
       this.events.unsubscribe('home_reload', this.onHomeReload);
@@ -163,7 +175,7 @@ export class HomePage implements OnInit {
 
   ionViewWillLeave(): void {
     // the loader belongs to this page: it goes when the page is left
-    this.events.publish('alert:event', 'dismiss_loading');
+    this.dismissLoading();
   }
 
   link(key: string): ModuleLink | undefined {
@@ -185,7 +197,9 @@ export class HomePage implements OnInit {
   async loadData(): Promise<void> {
     this.tabBar.hide();
     this.showLoading('Loading dashboard');
-    const token = await this.userService.getAccessToken();
+    // the dashboard's own text for a missing session ("Logged out"), not the common "Session expired"
+    const token = await this.userService.getAccessToken().catch(() => null);
+    if (this.requests.ended) return;
     if (!token) {
       this.dismissLoading();
       this.events.publish('alert:event', 'session_expired', 'Logged out');
@@ -194,20 +208,22 @@ export class HomePage implements OnInit {
     this.token = token;
     void this.addDevice();
     void this.loadProfileAndDashboard();
-    this.notifications.loadUnreadCount(token).subscribe({
-      next: answer => this.unreadCount.set(toCount(answer?.count)),
+    this.requests.run(this.notifications.loadUnreadCount(token), {
+      next: (answer: unknown) => this.unreadCount.set(toCount(isRecord(answer) ? answer['count'] : undefined)),
       error: failure => this.onFailure(failure, false),
-    });
+    }, OWN_REACTION);
   }
 
   async addDevice(): Promise<void> {
     const device = await this.userService.getDevice();
-    if (!device || typeof device !== 'object') return;
+    if (!device || typeof device !== 'object' || this.requests.ended) return;
     this.deviceId = device.device_id;
     this.deviceType = device.device_type;
-    this.profileService.addDevice(this.token, this.deviceId, this.deviceType).subscribe({
+    // the answer carries nothing the page uses
+    this.requests.run(this.profileService.addDevice(this.token, this.deviceId, this.deviceType), {
+      next: () => undefined,
       error: failure => this.onFailure(failure, false),
-    });
+    }, OWN_REACTION);
   }
 
   private async loadProfileAndDashboard(): Promise<void> {
@@ -216,10 +232,10 @@ export class HomePage implements OnInit {
     const storedId = await this.userService.getUserId();
     if (role === 'employee') {
       this.userId = idText(storedId);
-      this.profileService.loadEmployeeProfile(this.token).subscribe({
-        next: answer => {
+      this.requests.run(this.profileService.loadEmployeeProfile(this.token), {
+        next: (answer: unknown) => {
           if (!this.acceptProfile(answer)) return;
-          this.employeeData = new EmployeeProfileRecord(answer.employee);
+          this.employeeData = new EmployeeProfileRecord(answer['employee']);
           this.storeProfile(this.employeeData);
           this.profileTitle.set('Employee');
           this.profileSubTitle.set(text(this.employeeData['employeeDepartmentName']));
@@ -227,7 +243,7 @@ export class HomePage implements OnInit {
           this.getEmployeeDashboard();
         },
         error: failure => this.onFailure(failure, true),
-      });
+      }, OWN_REACTION);
       return;
     }
     if (role === 'guardian') {
@@ -238,24 +254,24 @@ export class HomePage implements OnInit {
       this.userId = idText(storedId);
     }
     this.studentId = idText(storedId);
-    this.profileService.loadStudnetProfile(this.token, this.studentId).subscribe({
-      next: answer => {
+    this.requests.run(this.profileService.loadStudnetProfile(this.token, this.studentId), {
+      next: (answer: unknown) => {
         if (!this.acceptProfile(answer)) return;
-        this.studentData = new StudentProfileRecord(answer.student);
+        this.studentData = new StudentProfileRecord(answer['student']);
         this.storeProfile(this.studentData);
         this.name.set(text(this.studentData['fullName']));
         this.profileTitle.set('Student');
         this.profileSubTitle.set(text(this.studentData['batchCourseName']) + ' - ' + text(this.studentData['batchName']));
         this.employee.set(false);
-        void this.getStudentDashboard();
+        this.getStudentDashboard();
       },
       error: failure => this.onFailure(failure, true),
-    });
+    }, OWN_REACTION);
   }
 
   /** A profile answer without `success` true ends the session. */
-  private acceptProfile(answer: any): boolean {
-    if (answer && typeof answer === 'object' && answer.success === true) return true;
+  private acceptProfile(answer: unknown): answer is Record<string, unknown> {
+    if (isRecord(answer) && answer['success'] === true) return true;
     this.dismissLoading();
     this.events.publish('user:logout');
     return false;
@@ -269,14 +285,14 @@ export class HomePage implements OnInit {
   }
 
   getEmployeeDashboard(): void {
-    this.profileService.loadEmployeeDashboard(this.token, this.userId ?? '').subscribe({
-      next: answer => void this.applyEmployeeDashboard(answer),
+    this.requests.run(this.profileService.loadEmployeeDashboard(this.token, this.userId ?? ''), {
+      next: (answer: unknown) => void this.applyEmployeeDashboard(answer),
       error: failure => this.onFailure(failure, true),
-    });
+    }, OWN_REACTION);
   }
 
-  private async applyEmployeeDashboard(answer: any): Promise<void> {
-    if (!answer || typeof answer !== 'object' || answer.success !== true) {
+  private async applyEmployeeDashboard(answer: unknown): Promise<void> {
+    if (!isRecord(answer) || answer['success'] !== true) {
       this.dismissLoading();
       this.tabBar.show();
       return;
@@ -286,11 +302,12 @@ export class HomePage implements OnInit {
     this.events.publish('menu:notification_settings', record['notificationSettings']);
     this.name.set(text(record['fullName']));
     await this.storeLinks(record);
+    if (this.requests.ended) return;
     this.applyCommonTiles(record);
     const leaveRequests = record['leaveRequests'];
     if (isPresent(leaveRequests)) {
       this.showLeaveRequests.set(true);
-      this.pendingLeaveRequests.set(toCount(leaveRequests?.pendingCount));
+      this.pendingLeaveRequests.set(toCount(field(leaveRequests, 'pendingCount')));
     }
     if (record['transport'] === true) this.showTransport.set(true);
     if (record['studentAttendance'] === true) this.showAttendance.set(true);
@@ -301,17 +318,27 @@ export class HomePage implements OnInit {
     this.finishDashboard();
   }
 
-  async getStudentDashboard(): Promise<void> {
-    const answer = await this.profileService.getStudentDashboard(this.token, this.userId ?? '');
-    if (isHttpFailure(answer)) {
-      this.onFailure(answer, true);
-      return;
-    }
-    const record = new StudentDashboardRecord(answer && typeof answer === 'object' ? answer : undefined);
+  /** The student dashboard request resolves with its failure rather than failing: it is turned back into one. */
+  getStudentDashboard(): void {
+    const request = from(this.profileService.getStudentDashboard(this.token, this.userId ?? '')).pipe(
+      map((answer: unknown) => {
+        if (isHttpFailure(answer)) throw answer;
+        return answer;
+      }),
+    );
+    this.requests.run(request, {
+      next: answer => void this.applyStudentDashboard(answer),
+      error: failure => this.onFailure(failure, true),
+    }, OWN_REACTION);
+  }
+
+  private async applyStudentDashboard(answer: unknown): Promise<void> {
+    const record = new StudentDashboardRecord(isRecord(answer) ? answer : undefined);
     this.dashboard.set(record);
     this.events.publish('menu:notification_settings', record['notificationSettings']);
     this.totalDues.set(record['fees']);
     await this.storeLinks(record);
+    if (this.requests.ended) return;
     if (isPresent(record['attendances'])) this.showAttendance.set(true);
     this.applyCommonTiles(record);
     if (isPresent(record['mySubjects'])) this.showSubjects.set(true);
@@ -332,15 +359,15 @@ export class HomePage implements OnInit {
     const events = record['events'];
     if (isPresent(events)) {
       this.showEvents.set(true);
-      this.totalEvents.set(events.total);
-      this.events$.set(Array.isArray(events.events) ? events.events : []);
+      this.totalEvents.set(field(events, 'total'));
+      this.events$.set(listOf<DashboardEventRecord>(field(events, 'events')));
     }
     if (isPresent(record['news'])) this.showAnnouncements.set(true);
     const timetables = record['timetables'];
     if (isPresent(timetables)) {
       this.showTimetables.set(true);
-      this.todayClasses.set(timetables.total);
-      this.periods.set(Array.isArray(timetables.periods) ? timetables.periods : []);
+      this.todayClasses.set(field(timetables, 'total'));
+      this.periods.set(listOf<DashboardPeriodRecord>(field(timetables, 'periods')));
     }
     const gallery = record['gallery'];
     if (isPresent(gallery)) {
@@ -353,30 +380,37 @@ export class HomePage implements OnInit {
 
   private finishDashboard(): void {
     this.tabBar.show();
-    setTimeout(() => this.showLater.set(true), 2000);
+    this.requests.later(2000, () => this.showLater.set(true));
     this.dismissLoading();
     this.events.publish(DASHBOARD_LOADED);
   }
 
-  /** A failed school request: the loader closes; 500 gives the common toast, 403 leaves the session. */
+  /**
+   * A failed school request: the loader closes; 500 gives the common toast, 403 leaves the session, other
+   * statuses nothing more.
+   */
   private onFailure(failure: unknown, showTabBar: boolean): void {
     this.dismissLoading();
     reactToFailure(failure, this.userService, this.events);
     if (showTabBar) this.tabBar.show();
   }
 
+  /** Shows the page's loader; an open one is closed first. */
   showLoading(textToShow: string): void {
-    this.events.publish('alert:event', 'show_loading', textToShow);
+    this.dismissLoading();
+    this.closeLoader = this.requests.showLoader(textToShow);
   }
 
   private dismissLoading(): void {
-    this.events.publish('alert:event', 'dismiss_loading');
+    const close = this.closeLoader;
+    this.closeLoader = null;
+    close?.();
   }
 
   /** The partner to-do list: the task block closes while the request runs. */
   todoDropdown(): void {
     this.showTodoList.set(false);
-    this.solvary.getTodoList().subscribe({
+    this.requests.run(this.solvary.getTodoList(), {
       next: (answer: SolvaryResponse) => {
         const data = answer && typeof answer === 'object' ? answer.data : undefined;
         if (!data || typeof data !== 'object' || String(data.Status) !== 'SUCCESS') {
@@ -393,8 +427,9 @@ export class HomePage implements OnInit {
         this.showTodoList.set(!none);
         this.showEmptyTask.set(none);
       },
+      // the partner service's failure is only noted: the school's common reaction is not for it
       error: failure => console.warn('Home: the partner to-do list could not be loaded', failureStatus(failure) ?? failure),
-    });
+    }, { react: false });
   }
 
   // Navigation ----------------------------------------------------------------------------------------------
@@ -492,6 +527,16 @@ function text(value: unknown): string {
 function toCount(value: unknown): number {
   const n = Number(value);
   return Number.isFinite(n) ? n : 0;
+}
+
+/** A field of a block of the answer; nothing when the block is no record. */
+function field(block: unknown, key: string): unknown {
+  return isRecord(block) ? block[key] : undefined;
+}
+
+/** The entries of a list of the answer (the model has wrapped each record); none for anything else. */
+function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
 }
 
 /** A missing or malformed list counts as no entries. */

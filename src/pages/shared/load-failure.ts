@@ -1,6 +1,8 @@
+import { isRecord } from '@libs/records';
+
 /** A plain object of an answer, or null. */
-export function answerObject(answer: unknown): Record<string, any> | null {
-  return answer && typeof answer === 'object' && !Array.isArray(answer) ? (answer as Record<string, any>) : null;
+export function answerObject(answer: unknown): Record<string, unknown> | null {
+  return isRecord(answer) ? answer : null;
 }
 
 /** The pause before a list asks for its next page. */

@@ -9,10 +9,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppSettings } from '@config/app-settings';
 import { NavParams } from '@app/navigation';
+import { isRecord } from '@libs/records';
 import { StaticPageModel } from '@models/static-page.model';
 import { SafeHtmlPipe } from '@pipes/safe-html.pipe';
 import { Events } from '@providers/events.service';
 import { reactToFailure } from '@providers/http-failure';
+import { pageRequests } from '@providers/page-requests';
 import { LinkTapService } from '@providers/link-tap.service';
 import { ProfileService } from '@providers/profile.service';
 import { Storage } from '@providers/storage.service';
@@ -37,6 +39,7 @@ export class StaticPagePage implements OnInit {
   private readonly events = inject(Events);
   private readonly storage = inject(Storage);
   private readonly links = inject(LinkTapService);
+  private readonly requests = pageRequests();
 
   readonly schoolLogo = signal<string>(AppSettings.SCHOOL_LOGO);
   readonly page = signal<StaticPageModel>(new StaticPageModel());
@@ -53,21 +56,29 @@ export class StaticPagePage implements OnInit {
   }
 
   getPage(): void {
-    this.profile.loadStaticPage(this.pageId).subscribe({
-      next: (answer: any) => {
-        if (answer?.success !== true || !answer.connect_app_page || typeof answer.connect_app_page !== 'object') return;
-        const model = new StaticPageModel(answer.connect_app_page);
-        try {
-          localStorage.setItem(JSON.stringify(model.id ?? this.pageId), JSON.stringify(model));
-        } catch (error) {
-          console.error('Static page could not be cached', error);
-        }
-        const shown = new StaticPageModel();
-        Object.assign(shown, model, { content: rewriteLinks(model.content ?? '') });
-        this.page.set(shown);
+    this.requests.run(
+      this.profile.loadStaticPage(this.pageId),
+      {
+        next: (answer: unknown) => this.show(answer),
+        // the kept copy stays on screen: 500 the common toast, 403 the root's decision, nothing else
+        error: failure => void reactToFailure(failure, this.user, this.events),
       },
-      error: failure => void reactToFailure(failure, this.user, this.events),
-    });
+      { react: false },
+    );
+  }
+
+  private show(answer: unknown): void {
+    const page = isRecord(answer) && answer['success'] === true ? answer['connect_app_page'] : undefined;
+    if (!isRecord(page)) return;
+    const model = new StaticPageModel(page);
+    try {
+      localStorage.setItem(JSON.stringify(model.id ?? this.pageId), JSON.stringify(model));
+    } catch (error) {
+      console.error('Static page could not be cached', error);
+    }
+    const shown = new StaticPageModel();
+    Object.assign(shown, model, { content: rewriteLinks(model.content ?? '') });
+    this.page.set(shown);
   }
 
   handleClick(event: Event): void {

@@ -12,7 +12,6 @@ import {
   untracked,
   viewChildren,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -32,6 +31,7 @@ import { PlatformFacility } from '@platform/platform';
 import { StatusBarFacility } from '@platform/status-bar';
 import { CommonService, isOff, isOn } from '@providers/common.service';
 import { Events } from '@providers/events.service';
+import { pageRequests } from '@providers/page-requests';
 import { SolvaryLinkParams, SolvaryService } from '@providers/solvary.service';
 import { UserService, readLocalJson } from '@providers/user.service';
 import { TabBarState } from '@providers/tab-bar.state';
@@ -121,6 +121,7 @@ export class TabsPage implements OnInit {
   private readonly navParams = inject(NavParams, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
+  private readonly requests = pageRequests();
   private readonly stacks = viewChildren(NavStack);
 
   readonly statusbarColour = AppSettings.COLOUR_STATUS_BAR;
@@ -155,21 +156,21 @@ export class TabsPage implements OnInit {
   readonly partnerOn = computed(() => this.conditions().partnerOn);
   readonly barHidden = computed(() => this.nav.tabBarHidden() || this.tabBarState.hiddenByPage());
 
-  private readonly handlers: Record<string, (...args: any[]) => void> = {
+  private readonly handlers: Record<string, (...args: unknown[]) => void> = {
     'event:setKovaloToken': () => this.showelearn.set(hasLearningToken()),
     'newmessage:received': () => this.messageCount.update(n => n + 1),
     'message:read': () => this.messageCount.set(0),
     set_tab: (index: unknown) => {
-      setTimeout(async () => {
+      this.requests.later(100, async () => {
         await this.nav.root?.popToRoot({ animated: false });
         this.select(Number(index));
-      }, 100);
+      });
     },
     'kovalo:error': () => {
       // the learning tab reloads on this topic; bring it forward when the tab set shows it
-      setTimeout(() => {
+      this.requests.later(100, () => {
         if (this.isShown(LEARNING_TAB)) this.select(LEARNING_TAB);
-      }, 100);
+      });
     },
   };
 
@@ -192,7 +193,7 @@ export class TabsPage implements OnInit {
       this.events.subscribe(topic, this.handlers[topic]);
     }
     // an earlier partner answer of this run is replayed at once, so it counts for the start selection
-    this.common.isSolvaryEnabled.pipe(takeUntilDestroyed()).subscribe(value => this.partnerFlag.set(value));
+    this.requests.run(this.common.isSolvaryEnabled, { next: value => this.partnerFlag.set(value) }, { react: false });
 
     this.destroyRef.onDestroy(() => {
       for (const [topic, handler] of Object.entries(this.handlers)) this.events.unsubscribe(topic, handler);
@@ -220,7 +221,7 @@ export class TabsPage implements OnInit {
     this.nav.registerTabs({ select: index => this.select(index), selectedIndex: () => this.selectedTab() });
     // start selection: the asked-for tab when it is shown now (the role is not known yet), else Home
     this.select(this.isShown(this.mySelectedIndex) ? this.mySelectedIndex : this.shownTabs()[0]?.index ?? 0);
-    setTimeout(() => this.promptLanguage(), 300);
+    this.requests.later(300, () => this.promptLanguage());
     this.onEntry();
   }
 
@@ -265,7 +266,7 @@ export class TabsPage implements OnInit {
     }
     const stack = this.nav.tab(index);
     if (stack) this.nav.stackChanged(stack);
-    else setTimeout(() => this.nav.tab(index) && this.nav.stackChanged(this.nav.tab(index)!));
+    else this.requests.later(0, () => this.nav.tab(index) && this.nav.stackChanged(this.nav.tab(index)!));
   }
 
   onTabButton(event: Event): void {
@@ -304,11 +305,11 @@ export class TabsPage implements OnInit {
   }
 
   private onEntry(): void {
-    setTimeout(() => {
+    this.requests.later(100, () => {
       const present = hasLearningToken();
       this.showelearn.set(present);
       this.showEvents.set(!present);
-    }, 100);
+    });
   }
 
   private promptLanguage(): void {
