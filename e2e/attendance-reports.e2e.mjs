@@ -3,16 +3,8 @@
 // attendance with the details of an absent day; failures of each load end with a message and no loader.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { freshSession, screenshot, sessionKeys, startAs as startSignedIn, startEnvironment } from './harness.mjs';
+import { camelKeys, clearToasts, day, freshSession, push, SCHOOL_HEADERS, screenshot, sessionKeys, settle, startAs as startSignedIn, startEnvironment, texts, toastText, top } from './harness.mjs';
 
-const IDENTITY = 'identity=D3m0V4ll3ySch00lC1i3nt00;';
-const camel = key => key.replace(/_+(.)?/g, (_, c) => (c ? c.toUpperCase() : ''));
-const camelKeys = object => Object.fromEntries(Object.entries(object).map(([k, v]) => [camel(k), v]));
-const day = (offset = 0) => {
-  const d = new Date();
-  d.setDate(d.getDate() + offset);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
 /** The latest weekday at least `back` days ago. */
 const weekdayBack = back => {
   for (let n = back; ; n++) {
@@ -35,7 +27,7 @@ describe('attendance reports', () => {
   const api = async (path, session = teacher, init = {}) => {
     const res = await fetch(origin + '/school/' + path, {
       ...init,
-      headers: { 'X-Client': IDENTITY, 'Content-Type': 'application/json', Authorization: `Bearer token=${session.accesstoken};`, ...(init.headers ?? {}) },
+      headers: { 'X-Client': SCHOOL_HEADERS['X-Client'], 'Content-Type': 'application/json', Authorization: `Bearer token=${session.accesstoken};`, ...(init.headers ?? {}) },
     });
     return res.json();
   };
@@ -50,16 +42,6 @@ describe('attendance reports', () => {
 
   const startAs = (keys, { locale, local = {} } = {}) => startSignedIn(env, { keys, locale, localStorage: local });
 
-  const settle = page => page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), null, { timeout: 15000 });
-  const top = async page => (await page.evaluate(() => window.__orvantaApp.nav.activeNames())).at(-1);
-  const push = (page, name, params) => page.evaluate(([n, p]) => window.__orvantaApp.nav.push(n, p), [name, params]);
-  const toastText = async page => {
-    const toast = page.locator('ion-toast').last();
-    await toast.waitFor({ state: 'attached', timeout: 8000 });
-    return toast.evaluate(t => t.message);
-  };
-  const clearToasts = page => page.evaluate(() => document.querySelectorAll('ion-toast').forEach(t => t.remove()));
-  const texts = (page, selector) => page.$$eval(selector, els => els.map(e => e.textContent.replace(/\s+/g, ' ').trim()));
   /** A picture once the loader is gone and the page transition and ripples have finished. */
   const shot = async (page, name) => {
     await settle(page);

@@ -2,17 +2,8 @@
 // and locked mode, stepping the day, the class periods of a subject-wise register, and failures on the load.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { freshSession, screenshot, sessionKeys, startAs as startSignedIn, startEnvironment } from './harness.mjs';
+import { activeNames, camelKeys, clearToasts, day, freshSession, SCHOOL_HEADERS, screenshot, sessionKeys, settle, startAs as startSignedIn, startEnvironment, toastText, top } from './harness.mjs';
 
-const IDENTITY = 'identity=D3m0V4ll3ySch00lC1i3nt00;';
-const ACCEPT = 'application/json; version=1;';
-const camel = key => key.replace(/_+(.)?/g, (_, c) => (c ? c.toUpperCase() : ''));
-const camelKeys = object => Object.fromEntries(Object.entries(object).map(([k, v]) => [camel(k), v]));
-const day = (offset = 0) => {
-  const d = new Date();
-  d.setDate(d.getDate() + offset);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
 
 describe('attendance marking', () => {
   let env, origin, session, school;
@@ -29,7 +20,7 @@ describe('attendance marking', () => {
 
   const api = async path => {
     const res = await fetch(origin + '/school/' + path, {
-      headers: { 'X-Client': IDENTITY, Accept: ACCEPT, Authorization: `Bearer token=${session.accesstoken};` },
+      headers: { ...SCHOOL_HEADERS, Authorization: `Bearer token=${session.accesstoken};` },
     });
     return res.json();
   };
@@ -77,15 +68,6 @@ describe('attendance marking', () => {
 
   const startAs = (extra = {}) => startSignedIn(env, { keys: { ...session, ...extra } });
 
-  const settle = page => page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), null, { timeout: 15000 });
-  const activeNames = page => page.evaluate(() => window.__orvantaApp.nav.activeNames());
-  const top = async page => (await activeNames(page)).at(-1);
-  const toastText = async page => {
-    const toast = page.locator('ion-toast').last();
-    await toast.waitFor({ state: 'attached', timeout: 8000 });
-    return toast.evaluate(t => t.message);
-  };
-  const clearToasts = page => page.evaluate(() => document.querySelectorAll('ion-toast').forEach(t => t.remove()));
   const rowsOf = (page, kind) =>
     page.$$eval(`page-mark-attendance .list > ${kind}`, rows =>
       rows.map(r => ({

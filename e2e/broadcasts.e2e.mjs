@@ -3,12 +3,8 @@
 // paged to their ends, a response opened by name and one deleted, and failures of every list request.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { SCHOOL_HEADERS, freshSession, screenshot, sessionKeys, startAs as startSignedIn, startEnvironment } from './harness.mjs';
+import { activeNames, camelDeep, clearToasts, eventually, freshSession, push, SCHOOL_HEADERS, screenshot, sessionKeys, settle, startAs as startSignedIn, startEnvironment, toastText, top } from './harness.mjs';
 
-const camel = key => key.replace(/_+(.)?/g, (_, c) => (c ? c.toUpperCase() : ''));
-/** The camel-cased copy of an answer object, nested objects too and lists as they are (as the app's records read it). */
-const camelDeep = value =>
-  value && typeof value === 'object' && !Array.isArray(value) ? Object.fromEntries(Object.entries(value).map(([k, v]) => [camel(k), camelDeep(v)])) : value;
 const ERROR_TOAST = 'Something went wrong. Please try again later.';
 
 describe('broadcasts', () => {
@@ -32,16 +28,6 @@ describe('broadcasts', () => {
 
   const startAs = ({ locale, viewport } = {}) => startSignedIn(env, { keys: session, locale, viewport, record: ['setRoot'] });
 
-  const settle = page => page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), null, { timeout: 15000 });
-  const activeNames = page => page.evaluate(() => window.__orvantaApp.nav.activeNames());
-  const top = async page => (await activeNames(page)).at(-1);
-  const toastText = async page => {
-    const toast = page.locator('ion-toast').last();
-    await toast.waitFor({ state: 'attached', timeout: 8000 });
-    return toast.evaluate(t => t.message);
-  };
-  const clearToasts = page => page.evaluate(() => document.querySelectorAll('ion-toast').forEach(t => t.remove()));
-  const push = (page, name, params) => page.evaluate(([n, p]) => window.__orvantaApp.nav.push(n, p), [name, params]);
   const pop = page => page.evaluate(() => window.__orvantaApp.nav.pop());
   const recordedRoots = page => page.evaluate(() => window.__orvantaApp.recorded('setRoot'));
 
@@ -60,18 +46,6 @@ describe('broadcasts', () => {
     page.$$eval('page-recipients-list ion-item.member', rows =>
       rows.map(r => ({ id: r.getAttribute('data-recipient-id'), title: r.querySelector('.title')?.textContent.trim(), sub: r.querySelector('.subtitle')?.textContent.trim(), state: r.getAttribute('data-state') })),
     );
-  /** Retries a check until it holds (the view follows a change on its next frame), then checks it once more. */
-  const eventually = async (check, timeout = 3000) => {
-    const end = Date.now() + timeout;
-    for (;;) {
-      try {
-        return await check();
-      } catch (e) {
-        if (Date.now() > end) throw e;
-        await new Promise(r => setTimeout(r, 100));
-      }
-    }
-  };
   const footer = (page, selector) => page.locator(selector).textContent({ timeout: 3000 }).then(t => t.replace(/\s+/g, ' ').trim()).catch(() => null);
 
   async function openGroups(page, type) {

@@ -3,7 +3,7 @@
 // subjects of a student's class and of a teacher's batch; failures of each load.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { screenshot, sessionKeys, startAs as startSignedIn, startEnvironment } from './harness.mjs';
+import { clearToasts, screenshot, sessionKeys, settle, startAs as startSignedIn, startEnvironment, toastText, top } from './harness.mjs';
 
 describe('class information pages', () => {
   let env;
@@ -16,15 +16,7 @@ describe('class information pages', () => {
   /** Opens the app with a stored session and waits for the dashboard. */
   const startAs = (user, password, { locale } = {}) => startSignedIn(env, { user, password, locale, home: 'name' });
 
-  const settle = page => page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), null, { timeout: 15000 });
-  const top = async page => (await page.evaluate(() => window.__orvantaApp.nav.activeNames())).at(-1);
   const rootTop = async page => (await page.evaluate(() => window.__orvantaApp.nav.rootNames())).at(-1);
-  const toastText = async page => {
-    const toast = page.locator('ion-toast').last();
-    await toast.waitFor({ state: 'attached', timeout: 8000 });
-    return toast.evaluate(t => t.message);
-  };
-  const clearToasts = page => page.evaluate(() => document.querySelectorAll('ion-toast').forEach(t => t.remove()));
   const requested = async (prefix, method = 'GET') => (await env.control.requests(prefix)).filter(r => r.method === method);
   const rows = page =>
     page.$$eval('page-notification li.row', list =>

@@ -5,7 +5,7 @@
 // the sent message carrying its attachments.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { screenshot, startAs as startSignedIn, startEnvironment } from './harness.mjs';
+import { activeNames, clearToasts, screenshot, settle, startAs as startSignedIn, startEnvironment } from './harness.mjs';
 
 const PICK = 'page-new-message';
 const COMPOSE = 'page-compose-message';
@@ -26,8 +26,6 @@ describe('new message and compose', () => {
     await page.waitForTimeout(600);
     await screenshot(page, name);
   };
-  const settle = page => page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), null, { timeout: 15000 });
-  const activeNames = page => page.evaluate(() => window.__orvantaApp.nav.activeNames());
   const names = (page, selector) => page.$$eval(selector, rows => rows.map(r => r.textContent.trim()));
   const visibleTabs = page => page.$$eval(`${PICK} ion-segment-button`, b => b.map(x => x.textContent.trim()));
   const toasts = page => page.$$eval('ion-toast', t => t.map(x => x.message));
@@ -37,7 +35,6 @@ describe('new message and compose', () => {
     assert.equal(found.length, 1, 'one POST to ' + path);
     return found[0];
   };
-  const clearToasts = page => page.evaluate(() => document.querySelectorAll('ion-toast').forEach(t => t.remove()));
 
   /** Opens the recipient picker on the Messages tab's stack (or the tab in view) and waits for its first lists. */
   async function openPicker(page) {

@@ -2,7 +2,7 @@
 // the announcements list with read marks and paging, the announcement page with comments, and failures.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { screenshot, sessionKeys, startAs as startSignedIn, startEnvironment } from './harness.mjs';
+import { clearToasts, push, screenshot, sessionKeys, settle, startAs as startSignedIn, startEnvironment, toastText } from './harness.mjs';
 
 describe('events and announcements', () => {
   let env;
@@ -13,14 +13,6 @@ describe('events and announcements', () => {
   after(() => env?.close());
 
   const startAs = async (user, password, extra = {}) => startSignedIn(env, { keys: await sessionKeys(env, user, password), ...extra });
-  const settle = page => page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), null, { timeout: 15000 });
-  const push = (page, name, params = {}) => page.evaluate(([n, p]) => window.__orvantaApp.nav.push(n, p), [name, params]);
-  const toastText = async page => {
-    const toast = page.locator('ion-toast').last();
-    await toast.waitFor({ state: 'attached', timeout: 8000 });
-    return toast.evaluate(t => t.message);
-  };
-  const clearToasts = page => page.evaluate(() => document.querySelectorAll('ion-toast').forEach(t => t.remove()));
   const requests = async prefix => (await env.control.requests(prefix)).map(r => r.url.replace(/^.*?\/school\//, ''));
   const visible = tag => `${tag}.ion-page:not(.ion-page-hidden)`;
 

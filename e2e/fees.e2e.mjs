@@ -3,7 +3,7 @@
 // form with the due-date rule, the transaction result and the way back, and failures of the lists.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { freshSession, screenshot, settle, startAs, startEnvironment } from './harness.mjs';
+import { activeNames, freshSession, screenshot, settle, startAs, startEnvironment } from './harness.mjs';
 
 describe('fees and payments', () => {
   let env;
@@ -13,7 +13,6 @@ describe('fees and payments', () => {
   });
   after(() => env?.close());
 
-  const activeNames = page => page.evaluate(() => window.__orvantaApp.nav.activeNames());
   const waitTop = (page, name) =>
     page.waitForFunction(async name => (await window.__orvantaApp.nav.activeNames()).at(-1) === name, name, { timeout: 15000 });
   // the result page and the details page leave together: wait for the stack to settle

@@ -3,7 +3,7 @@
 // the tracking frame with its last message, live transport notices, and failures of every kind.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { screenshot as capture, sessionKeys, settle, startAs as startSignedIn, startEnvironment } from './harness.mjs';
+import { push, screenshot as capture, sessionKeys, settle, shown, startAs as startSignedIn, startEnvironment, toastText, top } from './harness.mjs';
 
 /** A screenshot once the page transitions have ended. */
 async function screenshot(page, name) {
@@ -29,15 +29,7 @@ describe('gallery and transport', () => {
   }
   const startAs = async (user, password, { ward, locale, config } = {}) =>
     startSignedIn(env, { keys: await keysOf(user, password, ward), locale, config: { platform: 'android', ...config } });
-  const push = (page, name, params = {}) => page.evaluate(([n, p]) => window.__orvantaApp.nav.push(n, p), [name, params]);
-  const shown = (page, tag) => page.waitForSelector(`${tag}.ion-page:not(.ion-page-hidden)`, { timeout: 10000 });
-  const top = async page => (await page.evaluate(() => window.__orvantaApp.nav.activeNames())).at(-1);
   const requests = async prefix => (await env.control.requests(prefix)).map(r => r.url ?? r.path);
-  const toastText = async page => {
-    const toast = page.locator('ion-toast').last();
-    await toast.waitFor({ state: 'attached', timeout: 8000 });
-    return toast.evaluate(t => t.message);
-  };
 
   async function openGallery(page) {
     await push(page, 'GalleryPage');

@@ -2,7 +2,7 @@
 // partner areas, and switching tabs.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { screenshot, sessionKeys, startAs as startSignedIn, startEnvironment } from './harness.mjs';
+import { screenshot, sessionKeys, settle, startAs as startSignedIn, startEnvironment } from './harness.mjs';
 
 
 describe('tab set and home dashboard', () => {
@@ -47,7 +47,6 @@ describe('tab set and home dashboard', () => {
       ),
     );
   const reasons = page => page.$$eval('page-home diactivation-reason', list => list.map(r => r.textContent.trim()));
-  const settle = page => page.waitForFunction(() => !document.querySelector('ion-loading'), null, { timeout: 10000 });
 
   it('a student with the partner on: partner tabs, tiles with badges, the disabled transport tile and its reason', async () => {
     const { page, errors } = await startAs('asha', 'asha123');

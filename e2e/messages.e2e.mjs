@@ -3,7 +3,7 @@
 // student's view, right-to-left, and failures of the list.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { closeLanguageDialog, openApp, screenshot, sessionKeys, startAs as startSignedIn, startEnvironment, storeSession, waitForStart } from './harness.mjs';
+import { clearToasts, closeLanguageDialog, openApp, screenshot, sessionKeys, settle, startAs as startSignedIn, startEnvironment, storeSession, waitForStart } from './harness.mjs';
 
 describe('messages tab', () => {
   let env;
@@ -13,8 +13,6 @@ describe('messages tab', () => {
   });
   after(() => env?.close());
 
-  const settle = page => page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), null, { timeout: 15000 });
-  const clearToasts = page => page.evaluate(() => document.querySelectorAll('ion-toast').forEach(t => t.remove()));
   const rows = page =>
     page.$$eval('page-messages ion-item.thread', items =>
       items.map(i => ({

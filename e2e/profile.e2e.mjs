@@ -4,7 +4,7 @@
 // guard, and failures (500, 403, a body that is not JSON, a dropped network) on each load.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { screenshot, startAs as startSignedIn, startEnvironment } from './harness.mjs';
+import { screenshot, settle, startAs as startSignedIn, startEnvironment, top } from './harness.mjs';
 
 describe('class pages and profile', () => {
   let env, origin;
@@ -20,8 +20,6 @@ describe('class pages and profile', () => {
 
   const startAs = (user, password, { locale } = {}) => startSignedIn(env, { user, password, locale, record: ['toast:show'] });
 
-  const settle = page => page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), null, { timeout: 15000 });
-  const top = async page => (await page.evaluate(() => window.__orvantaApp.nav.activeNames())).at(-1);
   const toasts = page => page.evaluate(() => window.__orvantaApp.recorded('toast:show').map(a => a[0]));
   const push = async (page, name, params = {}) => {
     await page.evaluate(([n, p]) => window.__orvantaApp.nav.push(n, p), [name, params]);

@@ -2,7 +2,7 @@
 // confirmation, the demo sign-in, the forced reset and the password change, and the side menu's account switch.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { openApp, screenshot, startEnvironment } from './harness.mjs';
+import { openApp, screenshot, startEnvironment, toastText } from './harness.mjs';
 
 const OTP = '1234';
 
@@ -69,11 +69,6 @@ describe('sign-in', () => {
     }
   }
 
-  async function toastText(page) {
-    const toast = page.locator('ion-toast').last();
-    await toast.waitFor({ state: 'attached', timeout: 5000 });
-    return (await toast.evaluate(el => el.message)) ?? '';
-  }
 
   it('each role signs in by password and reaches its tabs with its session stored', async () => {
     const roles = [

@@ -2,20 +2,9 @@
 // the deactivation report and the landing page's answer to a session the server keeps refusing.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { openApp, screenshot, startEnvironment } from './harness.mjs';
+import { openApp, screenshot, startEnvironment, waitFor } from './harness.mjs';
 
 const rootNames = page => page.evaluate(() => window.__orvantaApp.nav.rootNames());
-
-async function waitFor(check, what, timeout = 10000) {
-  const end = Date.now() + timeout;
-  let last;
-  while (Date.now() < end) {
-    last = await check();
-    if (last) return last;
-    await new Promise(r => setTimeout(r, 100));
-  }
-  throw new Error('timed out waiting for ' + what + ' (last: ' + JSON.stringify(last) + ')');
-}
 
 async function waitForRoot(page, names, timeout) {
   await waitFor(async () => {
