@@ -3,7 +3,7 @@
 // way back to a fresh academic days page, and failures on the loads and the saves.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { activeNames, clearToasts, day, freshSession, push, SCHOOL_HEADERS, screenshot, sessionKeys, settle, startAs as startSignedIn, startEnvironment, toastText } from './harness.mjs';
+import { activeNames, animationsDone, clearToasts, day, freshSession, push, SCHOOL_HEADERS, screenshot, sessionKeys, settle, startAs as startSignedIn, startEnvironment, toastText } from './harness.mjs';
 
 const DAILY = { id: 11, name: 'Section A', fullName: 'Grade 5 - Section A', courseId: 1 };
 const SUBJECT_WISE = { id: 12, name: 'Section B', fullName: 'Grade 8 - Section B', courseId: 2 };
@@ -173,7 +173,7 @@ describe('absentee pages', () => {
     assert.deepEqual(reported, [...reported].sort());
     const count = (await page.textContent('page-report-subject-students-list .absentee-count')).replace(/\s/g, '');
     assert.match(count, /^\d+\/\d+$/);
-    await page.waitForTimeout(600);
+    await animationsDone(page);
     await screenshot(page, 'absentees-period-report');
     await page.click('page-report-subject-students-list ion-button.go-back');
     await page.waitForSelector('page-academic-days .month', { timeout: 10000 });
@@ -289,7 +289,7 @@ describe('absentee pages', () => {
     await page.click('page-students-list ion-button.save');
     await page.waitForSelector('page-report-students-list .student', { timeout: 10000 });
     await settle(page);
-    await page.waitForTimeout(600);
+    await animationsDone(page);
     await screenshot(page, 'absentees-day-report-ar');
   });
 });

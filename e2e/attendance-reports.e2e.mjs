@@ -3,7 +3,7 @@
 // attendance with the details of an absent day; failures of each load end with a message and no loader.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { camelKeys, clearToasts, day, freshSession, push, SCHOOL_HEADERS, screenshot, sessionKeys, settle, startAs as startSignedIn, startEnvironment, texts, toastText, top } from './harness.mjs';
+import { camelKeys, clearToasts, day, eventually, freshSession, push, SCHOOL_HEADERS, screenshot, screenshotAtRest as shot, sessionKeys, settle, startAs as startSignedIn, startEnvironment, texts, toastText, top, waitFor } from './harness.mjs';
 
 /** The latest weekday at least `back` days ago. */
 const weekdayBack = back => {
@@ -42,14 +42,19 @@ describe('attendance reports', () => {
 
   const startAs = (keys, { locale, local = {} } = {}) => startSignedIn(env, { keys, locale, localStorage: local });
 
-  /** A picture once the loader is gone and the page transition and ripples have finished. */
-  const shot = async (page, name) => {
-    await settle(page);
-    await page.waitForTimeout(700);
-    return screenshot(page, name);
+  /** Lets the doughnut draw before a picture is taken: its canvas shown and no longer changing (the chart animates itself). */
+  const chartDrawn = async page => {
+    await page.waitForFunction(() => [...document.querySelectorAll('doughnut-chart canvas')].some(c => c.width > 0 && c.offsetParent), null, { timeout: 8000 });
+    const drawing = () => page.evaluate(() => [...document.querySelectorAll('doughnut-chart canvas')].filter(c => c.offsetParent).map(c => c.toDataURL()).join());
+    let before = await drawing();
+    await waitFor(async () => {
+      await new Promise(r => setTimeout(r, 100));
+      const now = await drawing();
+      const still = now === before;
+      before = now;
+      return still;
+    }, 'the doughnut to come to rest', 8000);
   };
-  /** Lets the doughnut draw before a picture is taken. */
-  const chartDrawn = page => page.waitForFunction(() => [...document.querySelectorAll('doughnut-chart canvas')].some(c => c.width > 0 && c.offsetParent), null, { timeout: 8000 }).then(() => page.waitForTimeout(700));
 
   it('the day report: chips with counts, a narrowed list, reasons, the day steps and the overview', async () => {
     await fresh();
@@ -186,8 +191,7 @@ describe('attendance reports', () => {
     for (let i = 0; i < count; i++) await notices.nth(i).click();
     await page.waitForFunction(() => document.querySelector('page-notification-status ion-checkbox.select-all')?.checked === true, null, { timeout: 3000 });
     await notices.nth(0).click();
-    await page.waitForTimeout(100);
-    assert.equal(await page.evaluate(() => document.querySelector('page-notification-status ion-checkbox.select-all').checked), false);
+    await eventually(async () => assert.equal(await page.evaluate(() => document.querySelector('page-notification-status ion-checkbox.select-all').checked), false));
     assert.equal(await page.locator('page-notification-status .notice.selected').count(), 1);
     await page.click('page-notification-status ion-checkbox.select-all');
     await page.waitForFunction(n => document.querySelectorAll('page-notification-status .notice.selected').length === n, count, { timeout: 3000 });
@@ -303,7 +307,7 @@ describe('attendance reports', () => {
         await settle(page);
         assert.equal(await top(page), name);
         await page.evaluate(() => window.__orvantaApp.nav.pop());
-        await page.waitForTimeout(300);
+        await waitFor(async () => (await top(page)) !== name, 'the page to leave', 10000);
       }
       await page.context().close();
       const asha = await sessionKeys(env, 'asha', 'asha123');

@@ -2,7 +2,7 @@
 // and locked mode, stepping the day, the class periods of a subject-wise register, and failures on the load.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { activeNames, camelKeys, clearToasts, day, freshSession, SCHOOL_HEADERS, screenshot, sessionKeys, settle, startAs as startSignedIn, startEnvironment, toastText, top } from './harness.mjs';
+import { activeNames, animationsDone, camelKeys, clearToasts, day, freshSession, SCHOOL_HEADERS, screenshot, sessionKeys, settle, startAs as startSignedIn, startEnvironment, toastText, top, waitFor } from './harness.mjs';
 
 
 describe('attendance marking', () => {
@@ -116,10 +116,11 @@ describe('attendance marking', () => {
     if (await tile.isVisible().catch(() => false)) await tile.click();
     else await page.evaluate(() => window.__orvantaApp.nav.push('AttendanceFilterPage', {}));
     await page.waitForSelector('page-attendance-filter ion-select.course', { timeout: 10000 });
-    await page.waitForTimeout(400);
+    await settle(page);
+    await animationsDone(page);
     await page.click('page-attendance-filter ion-button.mark-attendance');
     await expectErrors(page, ['Please select a course.']);
-    await page.waitForTimeout(500);
+    await animationsDone(page);
     await screenshot(page, 'attendance-filter-errors');
 
     const daily = school.daily;
@@ -325,7 +326,7 @@ describe('attendance marking', () => {
     assert.equal(requests.at(-1), day(-1));
     await page.click('page-mark-attendance ion-button.next-date');
     await page.waitForSelector('page-mark-attendance ion-button.next-date.hidden', { state: 'attached' });
-    await page.waitForTimeout(400);
+    await waitFor(async () => (await env.control.requests('/school/api/student_attendances/attendance_list')).map(r => new URL(r.url, origin).searchParams.get('date')).at(-1) === day(), 'the load of today', 10000);
     await settle(page);
     const after = (await env.control.requests('/school/api/student_attendances/attendance_list')).map(r => new URL(r.url, origin).searchParams.get('date'));
     assert.equal(after.at(-1), day());
@@ -334,7 +335,7 @@ describe('attendance marking', () => {
     await page.click('page-mark-attendance ion-button.pick-date');
     const picker = page.locator('ion-modal.day-picker ion-datetime');
     await picker.waitFor({ state: 'visible' });
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     assert.equal(await picker.evaluate(d => d.max), day());
     await screenshot(page, 'attendance-day-picker');
     await picker.evaluate((d, value) => {

@@ -278,14 +278,25 @@ export const texts = (page, selector) => page.$$eval(selector, nodes => nodes.ma
  * Waits until every animation that ends has ended (page transitions, overlays coming and going, ripples),
  * so that a picture or a reading shows the page at rest; spinners and other endless loops do not count.
  */
-export const animationsDone = (page, timeout = 10000) =>
-  page.waitForFunction(
-    () =>
-      document.getAnimations().every(a => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity) &&
-      !document.querySelector('.ion-page.ion-page-invisible'),
-    null,
-    { timeout, polling: 50 },
-  );
+export async function animationsDone(page, timeout = 10000) {
+  const moving = () =>
+    page.evaluate(() => {
+      return document
+        .getAnimations()
+        .filter(a => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
+        .map(a => `${a.animationName ?? a.id ?? 'animation'} on ${a.effect?.target?.tagName?.toLowerCase()}.${[...(a.effect?.target?.classList ?? [])].join('.')}`);
+    });
+  // quiet twice in a row: a transition asked for a moment ago may not have started at the first look
+  let last = [];
+  let quiet = 0;
+  await waitFor(async () => {
+    last = await moving();
+    quiet = last.length === 0 ? quiet + 1 : 0;
+    return quiet >= 2;
+  }, 'the page to come to rest', timeout).catch(() => {
+    throw new Error('still moving after ' + timeout + ' ms: ' + last.join(', '));
+  });
+}
 
 /** A screenshot once the loader is gone and the page has come to rest. */
 export async function screenshotAtRest(page, name) {

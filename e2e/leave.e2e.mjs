@@ -2,7 +2,7 @@
 // approver's request lists and a decision with loss-of-pay days, and the pages' reaction to failures.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { freshSession, lastRequest, push, screenshot, settle, shown, startAs as startSignedIn, startEnvironment, texts, toastText } from './harness.mjs';
+import { animationsDone, freshSession, lastRequest, push, screenshot, settle, shown, startAs as startSignedIn, startEnvironment, texts, toastText } from './harness.mjs';
 
 describe('leave', () => {
   let env;
@@ -34,7 +34,7 @@ describe('leave', () => {
     await settle(page);
     assert.deepEqual(await texts(page, 'page-my-leave [data-total]'), ['9.5/12', '2.5/12', '1', '1']);
     assert.deepEqual(await texts(page, 'page-my-leave [data-leave-type] td:first-child'), ['Casual Leave', 'Sick Leave']);
-    await page.waitForTimeout(600);
+    await animationsDone(page);
     await screenshot(page, 'leave-my-overview');
 
     await page.click('page-my-leave ion-segment-button[value="leaves"]');
@@ -52,7 +52,7 @@ describe('leave', () => {
     assert.deepEqual(await texts(page, 'page-leave-details [data-count] p'), ['3', '1', '1']);
     assert.equal(await page.$('page-leave-details [data-action="withdraw"]'), null);
     assert.match(await page.textContent('page-leave-details [data-field="approver"]'), /Samuel Reyes/);
-    await page.waitForTimeout(500);
+    await animationsDone(page);
     await screenshot(page, 'leave-details-approved-lop');
     assert.deepEqual(errors, []);
   });
@@ -67,7 +67,7 @@ describe('leave', () => {
     await page.click('page-apply-leave [data-date="start"]');
     const picker = page.locator('ion-modal.apply-leave-picker ion-datetime');
     await picker.waitFor({ state: 'visible' });
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await screenshot(page, 'leave-apply-picker');
     const ahead = await picker.evaluate(el => {
       const d = new Date();
@@ -115,7 +115,7 @@ describe('leave', () => {
     const text = await alertText(page);
     assert.match(text, /Error/);
     assert.match(text, /Leave could not be applied\n• <b>Too<\/b> many\n• Overlaps/);
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await screenshot(page, 'leave-apply-refused');
     await alertButton(page, 'OK');
     assert.equal(await page.locator('page-apply-leave ion-textarea textarea').inputValue(), 'Errand');
@@ -133,7 +133,7 @@ describe('leave', () => {
     await shown(page, 'page-leave-details');
     await page.waitForSelector('page-leave-details [data-action="withdraw"]');
     assert.deepEqual(await texts(page, 'page-leave-details [data-chip]'), ['Pending approval']);
-    await page.waitForTimeout(500);
+    await animationsDone(page);
     await screenshot(page, 'leave-details-pending');
     // a refused withdrawal says "Application expired" whatever the server says
     await env.control.fault({ path: '/school/api/employees/201/leaves/501', method: 'DELETE', body: { success: false, description: 'Gone already' }, times: 1 });
@@ -215,7 +215,7 @@ describe('leave', () => {
     await push(page, 'MyLeavePage');
     await shown(page, 'page-my-leave');
     await settle(page);
-    await page.waitForTimeout(600);
+    await animationsDone(page);
     await screenshot(page, 'leave-my-overview-ar');
     await push(page, 'LeaveRequestsPage');
     await shown(page, 'page-leave-requests');

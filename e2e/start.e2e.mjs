@@ -2,7 +2,7 @@
 // the deactivation report and the landing page's answer to a session the server keeps refusing.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { animationsDone, openApp, screenshot, startEnvironment, waitFor } from './harness.mjs';
+import { animationsDone, eventually, openApp, screenshot, startEnvironment, waitFor } from './harness.mjs';
 
 const rootNames = page => page.evaluate(() => window.__orvantaApp.nav.rootNames());
 
@@ -168,9 +168,10 @@ describe('single-school start', () => {
     await waitForRoot(page, ['TutorialPage']);
     const removals = (await env.control.requests('/school/api/mobile_devices/')).filter(r => r.method === 'DELETE');
     assert.equal(removals.length, 1);
-    assert.equal(await page.evaluate(() => window.__orvantaApp.storage.get('accesstoken')), null);
-    assert.equal(await page.evaluate(() => localStorage.getItem('accesstoken')), null);
-    assert.equal(await page.evaluate(() => localStorage.getItem('mobiletoken_kovalo')), null);
+    // the landing page may show before the stored keys are all gone
+    await eventually(async () => assert.equal(await page.evaluate(() => window.__orvantaApp.storage.get('accesstoken')), null));
+    await eventually(async () => assert.equal(await page.evaluate(() => localStorage.getItem('accesstoken')), null));
+    await eventually(async () => assert.equal(await page.evaluate(() => localStorage.getItem('mobiletoken_kovalo')), null));
   });
 
   it('a 405 "school_deactivated" shows the deactivation page once and clears the stored data', async () => {
