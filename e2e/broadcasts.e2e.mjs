@@ -3,7 +3,7 @@
 // paged to their ends, a response opened by name and one deleted, and failures of every list request.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { activeNames, camelDeep, clearToasts, eventually, freshSession, push, SCHOOL_HEADERS, screenshot, sessionKeys, settle, startAs as startSignedIn, startEnvironment, toastText, top } from './harness.mjs';
+import { activeNames, animationsDone, camelDeep, clearToasts, eventually, freshSession, push, SCHOOL_HEADERS, screenshot, sessionKeys, settle, startAs as startSignedIn, startEnvironment, toastText, top } from './harness.mjs';
 
 const ERROR_TOAST = 'Something went wrong. Please try again later.';
 
@@ -231,7 +231,7 @@ describe('broadcasts', () => {
     const second = page.locator('page-broadcast ion-item-sliding.response').nth(1);
     const deletedName = (await second.locator('.name').textContent()).trim();
     await second.evaluate(el => el.open('end'));
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await second.locator('ion-item-option.delete').click();
     await page.waitForFunction(() => document.querySelectorAll('page-broadcast ion-item-sliding.response').length === 5, null, { timeout: 5000 });
     const names = await page.$$eval('page-broadcast ion-item-sliding.response .name', e => e.map(x => x.textContent.trim()));
@@ -281,7 +281,7 @@ describe('broadcasts', () => {
     await ar.page.locator('page-broadcast ion-segment-button[value="responses"]').click();
     await ar.page.waitForSelector('page-broadcast ion-item-sliding.response');
     assert.equal(await ar.page.evaluate(() => document.documentElement.dir), 'rtl');
-    await ar.page.waitForTimeout(600);
+    await animationsDone(ar.page);
     await screenshot(ar.page, 'broadcasts-responses-ar');
     assert.deepEqual(ar.errors, []);
   });

@@ -90,7 +90,9 @@ describe('conversation view', () => {
     for (const expected of [40, 45]) {
       await toTop();
       await page.waitForFunction(n => document.querySelectorAll('page-chat-box .bubble-row').length === n, expected, { timeout: 8000 });
-      await page.waitForTimeout(300);
+      // the older page is in: the infinite scroll has completed and put the scroll position back on its next frames
+      await page.waitForFunction(() => !document.querySelector('page-chat-box ion-infinite-scroll.infinite-scroll-loading'), null, { timeout: 5000 });
+      await page.evaluate(() => new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r))));
     }
     shown = await bubbles(page);
     assert.match(shown[0].text, /^Good morning Ms Nair/);
@@ -99,6 +101,7 @@ describe('conversation view', () => {
     const pages = (await env.control.requests('/school/api/messages/' + THREAD)).map(r => new URL(r.url, origin).searchParams.get('page'));
     assert.deepEqual(pages, ['1', '2', '3']);
     await toTop();
+    // no fourth page must be asked for: no state marks that none was
     await page.waitForTimeout(500);
     assert.equal((await env.control.requests('/school/api/messages/' + THREAD)).length, 3, 'the oldest page was the last asked for');
     await page.locator('page-chat-box .bubble-row').first().scrollIntoViewIfNeeded();
@@ -214,6 +217,7 @@ describe('conversation view', () => {
     const { page } = await startAs('grace');
     await env.control.fault({ path: '/school//api/schools/s3_upload_policy', status: 500 });
     await openChat(page, chat);
+    // a failed upload policy must keep the attach button hidden: no state marks that it stays so
     await page.waitForTimeout(300);
     assert.equal(await page.locator('page-chat-box ion-button.attach').isVisible(), false);
     await type(page, 'Text only today.');
@@ -238,6 +242,7 @@ describe('conversation view', () => {
     await type(page, 'Noted <img src="x" onerror="window.__xss = 1"> <script>window.__xss = 2</script>');
     await sendButton(page).click();
     await page.waitForFunction(() => document.querySelectorAll('page-chat-box .bubble-row').length === 3, null, { timeout: 8000 });
+    // injected markup must not run: give an image's error handler time to fire
     await page.waitForTimeout(300);
     assert.equal(await page.evaluate(() => window.__xss), undefined);
     assert.equal(await page.locator('page-chat-box .bubble-row').last().locator('[onerror], script').count(), 0);
