@@ -3,27 +3,21 @@
 // way back to a fresh academic days page, and failures on the loads and the saves.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { activeNames, animationsDone, clearToasts, day, freshSession, push, SCHOOL_HEADERS, screenshot, sessionKeys, settle, startAs as startSignedIn, startEnvironment, toastText } from './harness.mjs';
+import { activeNames, animationsDone, clearToasts, day, freshSession, push, schoolApi, screenshot, sessionKeys, settle, startAs as startSignedIn, startEnvironment, toastText } from './harness.mjs';
 
 const DAILY = { id: 11, name: 'Section A', fullName: 'Grade 5 - Section A', courseId: 1 };
 const SUBJECT_WISE = { id: 12, name: 'Section B', fullName: 'Grade 8 - Section B', courseId: 2 };
 
 describe('absentee pages', () => {
-  let env, origin, session;
+  let env, session;
 
   before(async () => {
     env = await startEnvironment();
-    origin = env.url.replace(/\/$/, '');
     session = await sessionKeys(env, 'priya', 'priya123');
   });
   after(() => env?.close());
 
-  const api = async path => {
-    const res = await fetch(origin + '/school/' + path, {
-      headers: { ...SCHOOL_HEADERS, Authorization: `Bearer token=${session.accesstoken};` },
-    });
-    return res.json();
-  };
+  const api = path => schoolApi(env, session, path);
 
   async function fresh() {
     session = await freshSession(env, 'priya', 'priya123');

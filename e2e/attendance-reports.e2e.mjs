@@ -3,7 +3,7 @@
 // attendance with the details of an absent day; failures of each load end with a message and no loader.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { camelKeys, clearToasts, day, eventually, freshSession, push, SCHOOL_HEADERS, screenshot, screenshotAtRest as shot, sessionKeys, settle, startAs as startSignedIn, startEnvironment, texts, toastText, top, waitFor } from './harness.mjs';
+import { camelKeys, clearToasts, day, eventually, freshSession, push, schoolApi, screenshot, screenshotAtRest as shot, sessionKeys, settle, startAs as startSignedIn, startEnvironment, texts, toastText, top, waitFor } from './harness.mjs';
 
 /** The latest weekday at least `back` days ago. */
 const weekdayBack = back => {
@@ -15,22 +15,15 @@ const weekdayBack = back => {
 };
 
 describe('attendance reports', () => {
-  let env, origin, teacher;
+  let env, teacher;
 
   before(async () => {
     env = await startEnvironment();
-    origin = env.url.replace(/\/$/, '');
     teacher = await sessionKeys(env, 'priya', 'priya123');
   });
   after(() => env?.close());
 
-  const api = async (path, session = teacher, init = {}) => {
-    const res = await fetch(origin + '/school/' + path, {
-      ...init,
-      headers: { 'X-Client': SCHOOL_HEADERS['X-Client'], 'Content-Type': 'application/json', Authorization: `Bearer token=${session.accesstoken};`, ...(init.headers ?? {}) },
-    });
-    return res.json();
-  };
+  const api = (path, session = teacher, init = {}) => schoolApi(env, session, path, init);
   const batchRecord = async (courseId, batchId) => {
     const answer = await api('/api/batches/?scope=all&course_id=' + courseId);
     return camelKeys(answer.batches.find(b => b.id === batchId));
@@ -110,12 +103,12 @@ describe('attendance reports', () => {
     const date = weekdayBack(9);
     const saved = await api('api/student_attendances/update_attendances', teacher, {
       method: 'POST',
-      body: JSON.stringify({ batch_id: 14, date, attendance: [], class_timing_id: 1401, subject_id: 141, employee_id: 201 }),
+      body: { batch_id: 14, date, attendance: [], class_timing_id: 1401, subject_id: 141, employee_id: 201 },
     });
     assert.equal(saved.success, true);
     const marked = await api('api/student_attendances/update_attendances', teacher, {
       method: 'POST',
-      body: JSON.stringify({ batch_id: 11, date, attendance: [{ student_id: 1101, reason: 'Dentist', forenoon: true, afternoon: true, attendance_label_id: 2 }] }),
+      body: { batch_id: 11, date, attendance: [{ student_id: 1101, reason: 'Dentist', forenoon: true, afternoon: true, attendance_label_id: 2 }] },
     });
     assert.equal(marked.success, true);
     const batch = await batchRecord(1, 11);

@@ -2,7 +2,7 @@
 // and locked mode, stepping the day, the class periods of a subject-wise register, and failures on the load.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { activeNames, animationsDone, camelKeys, clearToasts, day, freshSession, SCHOOL_HEADERS, screenshot, sessionKeys, settle, startAs as startSignedIn, startEnvironment, toastText, top, waitFor } from './harness.mjs';
+import { activeNames, animationsDone, camelKeys, clearToasts, day, freshSession, schoolApi, screenshot, sessionKeys, settle, startAs as startSignedIn, startEnvironment, toastText, top, waitFor } from './harness.mjs';
 
 
 describe('attendance marking', () => {
@@ -18,12 +18,7 @@ describe('attendance marking', () => {
 
   const sessionOf = (username, password) => sessionKeys(env, username, password);
 
-  const api = async path => {
-    const res = await fetch(origin + '/school/' + path, {
-      headers: { ...SCHOOL_HEADERS, Authorization: `Bearer token=${session.accesstoken};` },
-    });
-    return res.json();
-  };
+  const api = path => schoolApi(env, session, path);
   const list = (batchId, date, extra = '') =>
     api(`api/student_attendances/attendance_list?type=students_and_attendance&verify_eligibility=true&absentees=true&batch_id=${batchId}&date=${date}${extra}`);
 

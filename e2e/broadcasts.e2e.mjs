@@ -3,24 +3,20 @@
 // paged to their ends, a response opened by name and one deleted, and failures of every list request.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { activeNames, animationsDone, camelDeep, clearToasts, eventually, freshSession, push, SCHOOL_HEADERS, screenshot, sessionKeys, settle, startAs as startSignedIn, startEnvironment, toastText, top } from './harness.mjs';
+import { activeNames, animationsDone, camelDeep, clearToasts, eventually, freshSession, push, schoolApi, screenshot, sessionKeys, settle, startAs as startSignedIn, startEnvironment, toastText, top } from './harness.mjs';
 
 const ERROR_TOAST = 'Something went wrong. Please try again later.';
 
 describe('broadcasts', () => {
-  let env, origin, session;
+  let env, session;
 
   before(async () => {
     env = await startEnvironment();
-    origin = env.url.replace(/\/$/, '');
     session = await sessionKeys(env, 'priya', 'priya123');
   });
   after(() => env?.close());
 
-  const api = async path => {
-    const res = await fetch(origin + '/school/' + path, { headers: { ...SCHOOL_HEADERS, Authorization: `Bearer token=${session.accesstoken};` } });
-    return res.json();
-  };
+  const api = path => schoolApi(env, session, path);
 
   async function fresh() {
     session = await freshSession(env, 'priya', 'priya123');

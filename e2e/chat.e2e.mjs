@@ -3,7 +3,7 @@
 // through the options popover, a message notice while the conversation is open, and failed requests.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { camelDeep, clearToasts, lastRequest, SCHOOL_HEADERS, screenshot, sessionKeys, settle, startAs as startSignedIn, startEnvironment, toastText } from './harness.mjs';
+import { camelDeep, clearToasts, lastRequest, schoolApi, screenshot, sessionKeys, settle, startAs as startSignedIn, startEnvironment, toastText } from './harness.mjs';
 
 const GRACE = 11;
 const PRIYA = 13;
@@ -25,14 +25,7 @@ describe('conversation view', () => {
     sessions.priya = await sessionKeys(env, 'priya', 'priya123');
   });
 
-  const api = async (who, method, path, body) => {
-    const res = await fetch(origin + '/school/' + path, {
-      method,
-      headers: { ...SCHOOL_HEADERS, Authorization: `Bearer token=${sessions[who].accesstoken};`, ...(body ? { 'Content-Type': 'application/json' } : {}) },
-      body: body ? JSON.stringify(body) : undefined,
-    });
-    return res.json();
-  };
+  const api = (who, method, path, body) => schoolApi(env, sessions[who], path, { method, body });
   /** The thread as the messages list hands it to the chat box. */
   const threadRecord = async (who, id) => {
     for (let page = 1; page < 5; page++) {

@@ -172,6 +172,19 @@ export async function signInToken(env, username, password) {
 }
 
 /**
+ * Asks the demo school directly (not through the app) with the session `keys`, as the app would; a `body`
+ * object goes as JSON. Gives the answer's JSON.
+ */
+export async function schoolApi(env, keys, path, { method = 'GET', body } = {}) {
+  const res = await fetch(env.url.replace(/\/$/, '') + '/school/' + path, {
+    method,
+    headers: { ...SCHOOL_HEADERS, Authorization: `Bearer token=${keys.accesstoken};`, ...(body ? { 'Content-Type': 'application/json' } : {}) },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  return res.json();
+}
+
+/**
  * Signs in at the demo school by password and gives the session keys a sign-in stores (a guardian's token
  * carries the first ward), so a test can start the app with a stored session.
  */

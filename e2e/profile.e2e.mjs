@@ -56,8 +56,12 @@ describe('class pages and profile', () => {
     await screenshot(page, 'profile-my-class');
 
     for (let i = 0; i < 6 && !(await page.$('page-my-class .no-more')); i++) {
+      const shownBatches = await page.locator('page-my-class section.batch').count();
       await page.evaluate(() => document.querySelector('page-my-class ion-content').scrollToBottom(0));
-      await page.waitForFunction(() => document.querySelector('page-my-class section.batch[data-batch="14"], page-my-class .no-more'), null, { timeout: 3000 }).catch(() => undefined);
+      // the next page appended, or the end reached
+      await page
+        .waitForFunction(n => document.querySelectorAll('page-my-class section.batch').length > n || document.querySelector('page-my-class .no-more'), shownBatches, { timeout: 3000 })
+        .catch(() => undefined);
     }
     assert.ok(await page.$('page-my-class section.batch[data-batch="14"]'), 'the second page arrived');
     assert.equal((await page.textContent('page-my-class .no-more')).trim(), 'No More Batches');

@@ -139,6 +139,7 @@ describe('school pages when the school server fails', () => {
         assert.equal(await page.locator('page-my-institution .contacts ion-item').count(), 0);
       }
       await page.evaluate(() => window.__orvantaApp.nav.setRoot('StaticPagePage', { page: 8 }));
+      // the static page's own answer to the fault, as above
       if (fault.status === 500) await page.waitForFunction(() => window.__orvantaApp.recorded('toast:show').length >= 2, null, { timeout: 5000 });
       else if (fault.status === 403) await page.waitForFunction(() => window.__orvantaApp.recorded('setRoot').length >= 2, null, { timeout: 5000 });
       else await page.waitForTimeout(600);
