@@ -22,7 +22,8 @@ function openModal(page, name, params) {
 async function startIn(env, language) {
   const { page, context, errors } = await openApp(env);
   await waitForStart(page);
-  await closeLanguageDialog(page);
+  // a first launch always asks for the language: wait for the dialog rather than guess how soon it comes
+  await closeLanguageDialog(page, 15000);
   if (language) {
     await page.evaluate(code => window.__orvantaApp.storage.set('user_preferred_locale', code), language);
     await page.waitForFunction(code => window.__orvantaApp.storage.get('user_preferred_locale').then(v => v === code), language, { timeout: 5000 });
