@@ -3,34 +3,21 @@
 // way back to a fresh academic days page, and failures on the loads and the saves.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { freshSession, screenshot, sessionKeys, startAs as startSignedIn, startEnvironment } from './harness.mjs';
+import { activeNames, animationsDone, clearToasts, day, freshSession, push, schoolApi, screenshot, sessionKeys, settle, startAs as startSignedIn, startEnvironment, toastText } from './harness.mjs';
 
-const IDENTITY = 'identity=D3m0V4ll3ySch00lC1i3nt00;';
-const ACCEPT = 'application/json; version=1;';
 const DAILY = { id: 11, name: 'Section A', fullName: 'Grade 5 - Section A', courseId: 1 };
 const SUBJECT_WISE = { id: 12, name: 'Section B', fullName: 'Grade 8 - Section B', courseId: 2 };
-const day = (offset = 0) => {
-  const d = new Date();
-  d.setDate(d.getDate() + offset);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
 
 describe('absentee pages', () => {
-  let env, origin, session;
+  let env, session;
 
   before(async () => {
     env = await startEnvironment();
-    origin = env.url.replace(/\/$/, '');
     session = await sessionKeys(env, 'priya', 'priya123');
   });
   after(() => env?.close());
 
-  const api = async path => {
-    const res = await fetch(origin + '/school/' + path, {
-      headers: { 'X-Client': IDENTITY, Accept: ACCEPT, Authorization: `Bearer token=${session.accesstoken};` },
-    });
-    return res.json();
-  };
+  const api = path => schoolApi(env, session, path);
 
   async function fresh() {
     session = await freshSession(env, 'priya', 'priya123');
@@ -38,15 +25,6 @@ describe('absentee pages', () => {
 
   const startAs = (extra = {}) => startSignedIn(env, { keys: { ...session, ...extra } });
 
-  const settle = page => page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), null, { timeout: 15000 });
-  const names = page => page.evaluate(() => window.__orvantaApp.nav.activeNames());
-  const push = (page, name, params) => page.evaluate(([n, p]) => window.__orvantaApp.nav.push(n, p), [name, params]);
-  const toastText = async page => {
-    const toast = page.locator('ion-toast').last();
-    await toast.waitFor({ state: 'attached', timeout: 8000 });
-    return toast.evaluate(t => t.message);
-  };
-  const clearToasts = page => page.evaluate(() => document.querySelectorAll('ion-toast').forEach(t => t.remove()));
   const alertText = async page => {
     const alert = page.locator('ion-alert').last();
     await alert.waitFor({ state: 'visible', timeout: 8000 });
@@ -89,7 +67,7 @@ describe('absentee pages', () => {
       await page.locator('page-students-list .row:not(.ineligible) ion-button.mark-absent').first().click();
       await page.click('page-students-list ion-button.save');
       assert.equal(await toastText(page), 'The absentees were not saved. Please try again.');
-      assert.equal((await names(page)).at(-1), 'StudentsListPage');
+      assert.equal((await activeNames(page)).at(-1), 'StudentsListPage');
       await clearToasts(page);
       await page.evaluate(() => window.__orvantaApp.nav.pop());
       await page.waitForFunction(() => !document.querySelector('page-students-list'), null, { timeout: 10000 });
@@ -189,11 +167,11 @@ describe('absentee pages', () => {
     assert.deepEqual(reported, [...reported].sort());
     const count = (await page.textContent('page-report-subject-students-list .absentee-count')).replace(/\s/g, '');
     assert.match(count, /^\d+\/\d+$/);
-    await page.waitForTimeout(600);
+    await animationsDone(page);
     await screenshot(page, 'absentees-period-report');
     await page.click('page-report-subject-students-list ion-button.go-back');
     await page.waitForSelector('page-academic-days .month', { timeout: 10000 });
-    assert.deepEqual((await names(page)).slice(-1), ['AcademicDays']);
+    assert.deepEqual((await activeNames(page)).slice(-1), ['AcademicDays']);
     assert.deepEqual(errors, []);
   });
 
@@ -264,7 +242,7 @@ describe('absentee pages', () => {
       await page.waitForSelector('page-academic-days', { timeout: 10000 });
       assert.equal(await toastText(page), expected[1]);
       await settle(page);
-      assert.deepEqual((await names(page)).slice(-1), ['AcademicDays']);
+      assert.deepEqual((await activeNames(page)).slice(-1), ['AcademicDays']);
       assert.equal(await page.$('page-academic-days .month'), null);
       await env.control.clearFaults();
       assert.deepEqual(errors, []);
@@ -305,7 +283,7 @@ describe('absentee pages', () => {
     await page.click('page-students-list ion-button.save');
     await page.waitForSelector('page-report-students-list .student', { timeout: 10000 });
     await settle(page);
-    await page.waitForTimeout(600);
+    await animationsDone(page);
     await screenshot(page, 'absentees-day-report-ar');
   });
 });

@@ -3,16 +3,8 @@
 // attendance with the details of an absent day; failures of each load end with a message and no loader.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { freshSession, screenshot, sessionKeys, startAs as startSignedIn, startEnvironment } from './harness.mjs';
+import { camelKeys, clearToasts, day, eventually, freshSession, push, schoolApi, screenshot, screenshotAtRest as shot, sessionKeys, settle, startAs as startSignedIn, startEnvironment, texts, toastText, top, waitFor } from './harness.mjs';
 
-const IDENTITY = 'identity=D3m0V4ll3ySch00lC1i3nt00;';
-const camel = key => key.replace(/_+(.)?/g, (_, c) => (c ? c.toUpperCase() : ''));
-const camelKeys = object => Object.fromEntries(Object.entries(object).map(([k, v]) => [camel(k), v]));
-const day = (offset = 0) => {
-  const d = new Date();
-  d.setDate(d.getDate() + offset);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
 /** The latest weekday at least `back` days ago. */
 const weekdayBack = back => {
   for (let n = back; ; n++) {
@@ -23,22 +15,15 @@ const weekdayBack = back => {
 };
 
 describe('attendance reports', () => {
-  let env, origin, teacher;
+  let env, teacher;
 
   before(async () => {
     env = await startEnvironment();
-    origin = env.url.replace(/\/$/, '');
     teacher = await sessionKeys(env, 'priya', 'priya123');
   });
   after(() => env?.close());
 
-  const api = async (path, session = teacher, init = {}) => {
-    const res = await fetch(origin + '/school/' + path, {
-      ...init,
-      headers: { 'X-Client': IDENTITY, 'Content-Type': 'application/json', Authorization: `Bearer token=${session.accesstoken};`, ...(init.headers ?? {}) },
-    });
-    return res.json();
-  };
+  const api = (path, session = teacher, init = {}) => schoolApi(env, session, path, init);
   const batchRecord = async (courseId, batchId) => {
     const answer = await api('/api/batches/?scope=all&course_id=' + courseId);
     return camelKeys(answer.batches.find(b => b.id === batchId));
@@ -50,24 +35,19 @@ describe('attendance reports', () => {
 
   const startAs = (keys, { locale, local = {} } = {}) => startSignedIn(env, { keys, locale, localStorage: local });
 
-  const settle = page => page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), null, { timeout: 15000 });
-  const top = async page => (await page.evaluate(() => window.__orvantaApp.nav.activeNames())).at(-1);
-  const push = (page, name, params) => page.evaluate(([n, p]) => window.__orvantaApp.nav.push(n, p), [name, params]);
-  const toastText = async page => {
-    const toast = page.locator('ion-toast').last();
-    await toast.waitFor({ state: 'attached', timeout: 8000 });
-    return toast.evaluate(t => t.message);
+  /** Lets the doughnut draw before a picture is taken: its canvas shown and no longer changing (the chart animates itself). */
+  const chartDrawn = async page => {
+    await page.waitForFunction(() => [...document.querySelectorAll('doughnut-chart canvas')].some(c => c.width > 0 && c.offsetParent), null, { timeout: 8000 });
+    const drawing = () => page.evaluate(() => [...document.querySelectorAll('doughnut-chart canvas')].filter(c => c.offsetParent).map(c => c.toDataURL()).join());
+    let before = await drawing();
+    await waitFor(async () => {
+      await new Promise(r => setTimeout(r, 100));
+      const now = await drawing();
+      const still = now === before;
+      before = now;
+      return still;
+    }, 'the doughnut to come to rest', 8000);
   };
-  const clearToasts = page => page.evaluate(() => document.querySelectorAll('ion-toast').forEach(t => t.remove()));
-  const texts = (page, selector) => page.$$eval(selector, els => els.map(e => e.textContent.replace(/\s+/g, ' ').trim()));
-  /** A picture once the loader is gone and the page transition and ripples have finished. */
-  const shot = async (page, name) => {
-    await settle(page);
-    await page.waitForTimeout(700);
-    return screenshot(page, name);
-  };
-  /** Lets the doughnut draw before a picture is taken. */
-  const chartDrawn = page => page.waitForFunction(() => [...document.querySelectorAll('doughnut-chart canvas')].some(c => c.width > 0 && c.offsetParent), null, { timeout: 8000 }).then(() => page.waitForTimeout(700));
 
   it('the day report: chips with counts, a narrowed list, reasons, the day steps and the overview', async () => {
     await fresh();
@@ -123,12 +103,12 @@ describe('attendance reports', () => {
     const date = weekdayBack(9);
     const saved = await api('api/student_attendances/update_attendances', teacher, {
       method: 'POST',
-      body: JSON.stringify({ batch_id: 14, date, attendance: [], class_timing_id: 1401, subject_id: 141, employee_id: 201 }),
+      body: { batch_id: 14, date, attendance: [], class_timing_id: 1401, subject_id: 141, employee_id: 201 },
     });
     assert.equal(saved.success, true);
     const marked = await api('api/student_attendances/update_attendances', teacher, {
       method: 'POST',
-      body: JSON.stringify({ batch_id: 11, date, attendance: [{ student_id: 1101, reason: 'Dentist', forenoon: true, afternoon: true, attendance_label_id: 2 }] }),
+      body: { batch_id: 11, date, attendance: [{ student_id: 1101, reason: 'Dentist', forenoon: true, afternoon: true, attendance_label_id: 2 }] },
     });
     assert.equal(marked.success, true);
     const batch = await batchRecord(1, 11);
@@ -204,8 +184,7 @@ describe('attendance reports', () => {
     for (let i = 0; i < count; i++) await notices.nth(i).click();
     await page.waitForFunction(() => document.querySelector('page-notification-status ion-checkbox.select-all')?.checked === true, null, { timeout: 3000 });
     await notices.nth(0).click();
-    await page.waitForTimeout(100);
-    assert.equal(await page.evaluate(() => document.querySelector('page-notification-status ion-checkbox.select-all').checked), false);
+    await eventually(async () => assert.equal(await page.evaluate(() => document.querySelector('page-notification-status ion-checkbox.select-all').checked), false));
     assert.equal(await page.locator('page-notification-status .notice.selected').count(), 1);
     await page.click('page-notification-status ion-checkbox.select-all');
     await page.waitForFunction(n => document.querySelectorAll('page-notification-status .notice.selected').length === n, count, { timeout: 3000 });
@@ -321,7 +300,7 @@ describe('attendance reports', () => {
         await settle(page);
         assert.equal(await top(page), name);
         await page.evaluate(() => window.__orvantaApp.nav.pop());
-        await page.waitForTimeout(300);
+        await waitFor(async () => (await top(page)) !== name, 'the page to leave', 10000);
       }
       await page.context().close();
       const asha = await sessionKeys(env, 'asha', 'asha123');

@@ -2,17 +2,8 @@
 // and locked mode, stepping the day, the class periods of a subject-wise register, and failures on the load.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { freshSession, screenshot, sessionKeys, startAs as startSignedIn, startEnvironment } from './harness.mjs';
+import { activeNames, animationsDone, camelKeys, clearToasts, day, freshSession, schoolApi, screenshot, sessionKeys, settle, startAs as startSignedIn, startEnvironment, toastText, top, waitFor } from './harness.mjs';
 
-const IDENTITY = 'identity=D3m0V4ll3ySch00lC1i3nt00;';
-const ACCEPT = 'application/json; version=1;';
-const camel = key => key.replace(/_+(.)?/g, (_, c) => (c ? c.toUpperCase() : ''));
-const camelKeys = object => Object.fromEntries(Object.entries(object).map(([k, v]) => [camel(k), v]));
-const day = (offset = 0) => {
-  const d = new Date();
-  d.setDate(d.getDate() + offset);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
 
 describe('attendance marking', () => {
   let env, origin, session, school;
@@ -27,12 +18,7 @@ describe('attendance marking', () => {
 
   const sessionOf = (username, password) => sessionKeys(env, username, password);
 
-  const api = async path => {
-    const res = await fetch(origin + '/school/' + path, {
-      headers: { 'X-Client': IDENTITY, Accept: ACCEPT, Authorization: `Bearer token=${session.accesstoken};` },
-    });
-    return res.json();
-  };
+  const api = path => schoolApi(env, session, path);
   const list = (batchId, date, extra = '') =>
     api(`api/student_attendances/attendance_list?type=students_and_attendance&verify_eligibility=true&absentees=true&batch_id=${batchId}&date=${date}${extra}`);
 
@@ -77,15 +63,6 @@ describe('attendance marking', () => {
 
   const startAs = (extra = {}) => startSignedIn(env, { keys: { ...session, ...extra } });
 
-  const settle = page => page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), null, { timeout: 15000 });
-  const activeNames = page => page.evaluate(() => window.__orvantaApp.nav.activeNames());
-  const top = async page => (await activeNames(page)).at(-1);
-  const toastText = async page => {
-    const toast = page.locator('ion-toast').last();
-    await toast.waitFor({ state: 'attached', timeout: 8000 });
-    return toast.evaluate(t => t.message);
-  };
-  const clearToasts = page => page.evaluate(() => document.querySelectorAll('ion-toast').forEach(t => t.remove()));
   const rowsOf = (page, kind) =>
     page.$$eval(`page-mark-attendance .list > ${kind}`, rows =>
       rows.map(r => ({
@@ -134,10 +111,11 @@ describe('attendance marking', () => {
     if (await tile.isVisible().catch(() => false)) await tile.click();
     else await page.evaluate(() => window.__orvantaApp.nav.push('AttendanceFilterPage', {}));
     await page.waitForSelector('page-attendance-filter ion-select.course', { timeout: 10000 });
-    await page.waitForTimeout(400);
+    await settle(page);
+    await animationsDone(page);
     await page.click('page-attendance-filter ion-button.mark-attendance');
     await expectErrors(page, ['Please select a course.']);
-    await page.waitForTimeout(500);
+    await animationsDone(page);
     await screenshot(page, 'attendance-filter-errors');
 
     const daily = school.daily;
@@ -343,7 +321,7 @@ describe('attendance marking', () => {
     assert.equal(requests.at(-1), day(-1));
     await page.click('page-mark-attendance ion-button.next-date');
     await page.waitForSelector('page-mark-attendance ion-button.next-date.hidden', { state: 'attached' });
-    await page.waitForTimeout(400);
+    await waitFor(async () => (await env.control.requests('/school/api/student_attendances/attendance_list')).map(r => new URL(r.url, origin).searchParams.get('date')).at(-1) === day(), 'the load of today', 10000);
     await settle(page);
     const after = (await env.control.requests('/school/api/student_attendances/attendance_list')).map(r => new URL(r.url, origin).searchParams.get('date'));
     assert.equal(after.at(-1), day());
@@ -352,7 +330,7 @@ describe('attendance marking', () => {
     await page.click('page-mark-attendance ion-button.pick-date');
     const picker = page.locator('ion-modal.day-picker ion-datetime');
     await picker.waitFor({ state: 'visible' });
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     assert.equal(await picker.evaluate(d => d.max), day());
     await screenshot(page, 'attendance-day-picker');
     await picker.evaluate((d, value) => {

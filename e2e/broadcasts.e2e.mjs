@@ -3,28 +3,20 @@
 // paged to their ends, a response opened by name and one deleted, and failures of every list request.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { SCHOOL_HEADERS, freshSession, screenshot, sessionKeys, startAs as startSignedIn, startEnvironment } from './harness.mjs';
+import { activeNames, animationsDone, camelDeep, clearToasts, eventually, freshSession, push, schoolApi, screenshot, sessionKeys, settle, startAs as startSignedIn, startEnvironment, toastText, top } from './harness.mjs';
 
-const camel = key => key.replace(/_+(.)?/g, (_, c) => (c ? c.toUpperCase() : ''));
-/** The camel-cased copy of an answer object, nested objects too and lists as they are (as the app's records read it). */
-const camelDeep = value =>
-  value && typeof value === 'object' && !Array.isArray(value) ? Object.fromEntries(Object.entries(value).map(([k, v]) => [camel(k), camelDeep(v)])) : value;
 const ERROR_TOAST = 'Something went wrong. Please try again later.';
 
 describe('broadcasts', () => {
-  let env, origin, session;
+  let env, session;
 
   before(async () => {
     env = await startEnvironment();
-    origin = env.url.replace(/\/$/, '');
     session = await sessionKeys(env, 'priya', 'priya123');
   });
   after(() => env?.close());
 
-  const api = async path => {
-    const res = await fetch(origin + '/school/' + path, { headers: { ...SCHOOL_HEADERS, Authorization: `Bearer token=${session.accesstoken};` } });
-    return res.json();
-  };
+  const api = path => schoolApi(env, session, path);
 
   async function fresh() {
     session = await freshSession(env, 'priya', 'priya123');
@@ -32,16 +24,6 @@ describe('broadcasts', () => {
 
   const startAs = ({ locale, viewport } = {}) => startSignedIn(env, { keys: session, locale, viewport, record: ['setRoot'] });
 
-  const settle = page => page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), null, { timeout: 15000 });
-  const activeNames = page => page.evaluate(() => window.__orvantaApp.nav.activeNames());
-  const top = async page => (await activeNames(page)).at(-1);
-  const toastText = async page => {
-    const toast = page.locator('ion-toast').last();
-    await toast.waitFor({ state: 'attached', timeout: 8000 });
-    return toast.evaluate(t => t.message);
-  };
-  const clearToasts = page => page.evaluate(() => document.querySelectorAll('ion-toast').forEach(t => t.remove()));
-  const push = (page, name, params) => page.evaluate(([n, p]) => window.__orvantaApp.nav.push(n, p), [name, params]);
   const pop = page => page.evaluate(() => window.__orvantaApp.nav.pop());
   const recordedRoots = page => page.evaluate(() => window.__orvantaApp.recorded('setRoot'));
 
@@ -60,18 +42,6 @@ describe('broadcasts', () => {
     page.$$eval('page-recipients-list ion-item.member', rows =>
       rows.map(r => ({ id: r.getAttribute('data-recipient-id'), title: r.querySelector('.title')?.textContent.trim(), sub: r.querySelector('.subtitle')?.textContent.trim(), state: r.getAttribute('data-state') })),
     );
-  /** Retries a check until it holds (the view follows a change on its next frame), then checks it once more. */
-  const eventually = async (check, timeout = 3000) => {
-    const end = Date.now() + timeout;
-    for (;;) {
-      try {
-        return await check();
-      } catch (e) {
-        if (Date.now() > end) throw e;
-        await new Promise(r => setTimeout(r, 100));
-      }
-    }
-  };
   const footer = (page, selector) => page.locator(selector).textContent({ timeout: 3000 }).then(t => t.replace(/\s+/g, ' ').trim()).catch(() => null);
 
   async function openGroups(page, type) {
@@ -257,7 +227,7 @@ describe('broadcasts', () => {
     const second = page.locator('page-broadcast ion-item-sliding.response').nth(1);
     const deletedName = (await second.locator('.name').textContent()).trim();
     await second.evaluate(el => el.open('end'));
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await second.locator('ion-item-option.delete').click();
     await page.waitForFunction(() => document.querySelectorAll('page-broadcast ion-item-sliding.response').length === 5, null, { timeout: 5000 });
     const names = await page.$$eval('page-broadcast ion-item-sliding.response .name', e => e.map(x => x.textContent.trim()));
@@ -307,7 +277,7 @@ describe('broadcasts', () => {
     await ar.page.locator('page-broadcast ion-segment-button[value="responses"]').click();
     await ar.page.waitForSelector('page-broadcast ion-item-sliding.response');
     assert.equal(await ar.page.evaluate(() => document.documentElement.dir), 'rtl');
-    await ar.page.waitForTimeout(600);
+    await animationsDone(ar.page);
     await screenshot(ar.page, 'broadcasts-responses-ar');
     assert.deepEqual(ar.errors, []);
   });

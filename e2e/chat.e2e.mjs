@@ -3,16 +3,7 @@
 // through the options popover, a message notice while the conversation is open, and failed requests.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { screenshot, sessionKeys, startAs as startSignedIn, startEnvironment } from './harness.mjs';
-
-const IDENTITY = 'identity=D3m0V4ll3ySch00lC1i3nt00;';
-const ACCEPT = 'application/json; version=1;';
-const camel = key => key.replace(/_+(.)?/g, (_, c) => (c ? c.toUpperCase() : ''));
-/** Camel case as the app's records apply it: nested blocks too, lists as they are. */
-const camelDeep = value =>
-  value && typeof value === 'object' && !Array.isArray(value)
-    ? Object.fromEntries(Object.entries(value).map(([k, v]) => [camel(k), camelDeep(v)]))
-    : value;
+import { camelDeep, clearToasts, lastRequest, schoolApi, screenshot, sessionKeys, settle, startAs as startSignedIn, startEnvironment, toastText } from './harness.mjs';
 
 const GRACE = 11;
 const PRIYA = 13;
@@ -34,14 +25,7 @@ describe('conversation view', () => {
     sessions.priya = await sessionKeys(env, 'priya', 'priya123');
   });
 
-  const api = async (who, method, path, body) => {
-    const res = await fetch(origin + '/school/' + path, {
-      method,
-      headers: { 'X-Client': IDENTITY, Accept: ACCEPT, Authorization: `Bearer token=${sessions[who].accesstoken};`, ...(body ? { 'Content-Type': 'application/json' } : {}) },
-      body: body ? JSON.stringify(body) : undefined,
-    });
-    return res.json();
-  };
+  const api = (who, method, path, body) => schoolApi(env, sessions[who], path, { method, body });
   /** The thread as the messages list hands it to the chat box. */
   const threadRecord = async (who, id) => {
     for (let page = 1; page < 5; page++) {
@@ -60,7 +44,6 @@ describe('conversation view', () => {
     await settle(page);
   }
 
-  const settle = page => page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), null, { timeout: 15000 });
   const bubbles = page =>
     page.$$eval('page-chat-box .bubble-row', rows =>
       rows.map(r => ({
@@ -70,17 +53,10 @@ describe('conversation view', () => {
         time: r.querySelector('.time')?.textContent,
       })),
     );
-  const toastText = async page => {
-    const toast = page.locator('ion-toast').last();
-    await toast.waitFor({ state: 'attached', timeout: 8000 });
-    return toast.evaluate(t => t.message);
-  };
-  const clearToasts = page => page.evaluate(() => document.querySelectorAll('ion-toast').forEach(t => t.remove()));
   const sendButton = page => page.locator('page-chat-box ion-button.send');
   const sendDisabled = page => sendButton(page).evaluate(b => b.disabled);
   const type = (page, text) => page.locator('page-chat-box ion-textarea textarea').fill(text);
   const pick = (page, file) => page.evaluate(f => window.__orvantaTest.queueFilePick(f), file);
-  const lastRequest = async (path, method) => (await env.control.requests(path)).filter(r => !method || r.method === method).at(-1);
   const bodyOf = request => (typeof request.body === 'string' ? JSON.parse(request.body) : request.body);
 
   it('opens a thread: title, subject, sides, times; scrolling to the top brings the older replies page by page', async () => {
@@ -107,7 +83,9 @@ describe('conversation view', () => {
     for (const expected of [40, 45]) {
       await toTop();
       await page.waitForFunction(n => document.querySelectorAll('page-chat-box .bubble-row').length === n, expected, { timeout: 8000 });
-      await page.waitForTimeout(300);
+      // the older page is in: the infinite scroll has completed and put the scroll position back on its next frames
+      await page.waitForFunction(() => !document.querySelector('page-chat-box ion-infinite-scroll.infinite-scroll-loading'), null, { timeout: 5000 });
+      await page.evaluate(() => new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r))));
     }
     shown = await bubbles(page);
     assert.match(shown[0].text, /^Good morning Ms Nair/);
@@ -116,6 +94,7 @@ describe('conversation view', () => {
     const pages = (await env.control.requests('/school/api/messages/' + THREAD)).map(r => new URL(r.url, origin).searchParams.get('page'));
     assert.deepEqual(pages, ['1', '2', '3']);
     await toTop();
+    // no fourth page must be asked for: no state marks that none was
     await page.waitForTimeout(500);
     assert.equal((await env.control.requests('/school/api/messages/' + THREAD)).length, 3, 'the oldest page was the last asked for');
     await page.locator('page-chat-box .bubble-row').first().scrollIntoViewIfNeeded();
@@ -162,7 +141,7 @@ describe('conversation view', () => {
     await sendButton(page).click();
     await page.waitForFunction(() => !document.querySelector('page-chat-box attachment-chip'), null, { timeout: 8000 });
     await settle(page);
-    const sent = bodyOf(await lastRequest('/school/api/messages/reply', 'POST'));
+    const sent = bodyOf(await lastRequest(env, '/school/api/messages/reply', 'POST'));
     assert.equal(sent.thread_id, THREAD);
     assert.equal(sent.recipient_id, PRIYA);
     assert.equal(sent.body, 'Here is the signed form.\nSecond line.');
@@ -205,7 +184,7 @@ describe('conversation view', () => {
     await page.waitForFunction(() => document.querySelector('page-chat-box ion-button.send')?.disabled === false, null, { timeout: 3000 });
     await sendButton(page).click();
     await page.waitForFunction(() => !document.querySelector('page-chat-box attachment-chip'), null, { timeout: 8000 });
-    const sent = bodyOf(await lastRequest('/school/api/messages/reply', 'POST'));
+    const sent = bodyOf(await lastRequest(env, '/school/api/messages/reply', 'POST'));
     assert.deepEqual(sent.attachments.map(a => a.attachment_name), ['timetable.pdf']);
   });
 
@@ -231,6 +210,7 @@ describe('conversation view', () => {
     const { page } = await startAs('grace');
     await env.control.fault({ path: '/school//api/schools/s3_upload_policy', status: 500 });
     await openChat(page, chat);
+    // a failed upload policy must keep the attach button hidden: no state marks that it stays so
     await page.waitForTimeout(300);
     assert.equal(await page.locator('page-chat-box ion-button.attach').isVisible(), false);
     await type(page, 'Text only today.');
@@ -255,6 +235,7 @@ describe('conversation view', () => {
     await type(page, 'Noted <img src="x" onerror="window.__xss = 1"> <script>window.__xss = 2</script>');
     await sendButton(page).click();
     await page.waitForFunction(() => document.querySelectorAll('page-chat-box .bubble-row').length === 3, null, { timeout: 8000 });
+    // injected markup must not run: give an image's error handler time to fire
     await page.waitForTimeout(300);
     assert.equal(await page.evaluate(() => window.__xss), undefined);
     assert.equal(await page.locator('page-chat-box .bubble-row').last().locator('[onerror], script').count(), 0);
@@ -299,7 +280,7 @@ describe('conversation view', () => {
       return names.length === 1 && names[0] === 'TabsPage' && !document.querySelector('page-chat-box');
     }, null, { timeout: 10000 });
     await settle(page);
-    const request = await lastRequest('/school/api/messages/apply_actions', 'POST');
+    const request = await lastRequest(env, '/school/api/messages/apply_actions', 'POST');
     assert.equal(new URL(request.url, origin).search, `?id=${THREAD}&act=delete`);
     assert.equal(await page.locator('ion-tab-button.tab-selected').getAttribute('data-tab'), '1');
     await page.locator('ion-popover.chat-option-popover').waitFor({ state: 'detached', timeout: 5000 });
@@ -322,19 +303,19 @@ describe('conversation view', () => {
     const chat = { ...camelDeep(found.g), recipientId: found.response.recipient_id, replyTo: camelDeep({ recipient_id: found.response.recipient_id, profile: Array.isArray(found.response.profile) ? { role: 'guardian', guardian_name: found.response.profile[0].guardian_name } : found.response.profile }) };
     const { page } = await startAs('priya');
     await openChat(page, chat);
-    const load = await lastRequest('/school/api/messages/group_response', 'GET');
+    const load = await lastRequest(env, '/school/api/messages/group_response', 'GET');
     assert.equal(new URL(load.url, origin).search, `?id=${found.g.id}&recipient_id=${found.response.recipient_id}&page=1`);
     assert.ok((await bubbles(page)).length > 0);
     await type(page, 'Thank you for your answer.');
     await sendButton(page).click();
     await settle(page);
-    const sent = bodyOf(await lastRequest('/school/api/messages/reply', 'POST'));
+    const sent = bodyOf(await lastRequest(env, '/school/api/messages/reply', 'POST'));
     assert.deepEqual([sent.thread_id, sent.recipient_id], [found.g.id, found.response.recipient_id]);
     // the options popover deletes only this recipient's conversation
     await page.locator('page-chat-box ion-button.options').click();
     await page.locator('ion-popover.chat-option-popover ion-item.delete').click();
     await page.waitForFunction(() => !document.querySelector('page-chat-box'), null, { timeout: 10000 });
-    const request = await lastRequest('/school/api/messages/apply_actions', 'POST');
+    const request = await lastRequest(env, '/school/api/messages/apply_actions', 'POST');
     assert.equal(new URL(request.url, origin).search, `?id=${found.g.id}&act=delete&recipient_id=${found.response.recipient_id}`);
   });
 

@@ -3,7 +3,7 @@
 // subjects of a student's class and of a teacher's batch; failures of each load.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { screenshot, sessionKeys, startAs as startSignedIn, startEnvironment } from './harness.mjs';
+import { animationsDone, clearToasts, eventually, screenshot, sessionKeys, settle, startAs as startSignedIn, startEnvironment, toastText, top, waitFor } from './harness.mjs';
 
 describe('class information pages', () => {
   let env;
@@ -16,15 +16,7 @@ describe('class information pages', () => {
   /** Opens the app with a stored session and waits for the dashboard. */
   const startAs = (user, password, { locale } = {}) => startSignedIn(env, { user, password, locale, home: 'name' });
 
-  const settle = page => page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), null, { timeout: 15000 });
-  const top = async page => (await page.evaluate(() => window.__orvantaApp.nav.activeNames())).at(-1);
   const rootTop = async page => (await page.evaluate(() => window.__orvantaApp.nav.rootNames())).at(-1);
-  const toastText = async page => {
-    const toast = page.locator('ion-toast').last();
-    await toast.waitFor({ state: 'attached', timeout: 8000 });
-    return toast.evaluate(t => t.message);
-  };
-  const clearToasts = page => page.evaluate(() => document.querySelectorAll('ion-toast').forEach(t => t.remove()));
   const requested = async (prefix, method = 'GET') => (await env.control.requests(prefix)).filter(r => r.method === method);
   const rows = page =>
     page.$$eval('page-notification li.row', list =>
@@ -60,7 +52,7 @@ describe('class information pages', () => {
       ]);
       assert.equal(await page.evaluate(() => window.__demoNoticeScriptRan), undefined);
       assert.equal(await page.locator('page-notification .end').count(), 0);
-      await page.waitForTimeout(400);
+      await animationsDone(page);
       await screenshot(page, 'class-info-notifications-en');
 
       await scrollToEnd(page);
@@ -68,7 +60,7 @@ describe('class information pages', () => {
       await scrollToEnd(page);
       await page.waitForSelector('page-notification .end', { timeout: 10000 });
       assert.equal(await page.locator('page-notification ion-infinite-scroll').count(), 0);
-      await page.waitForTimeout(300);
+      await animationsDone(page);
       await screenshot(page, 'class-info-notifications-end');
       assert.deepEqual((await requested('/school/api/notifications')).filter(r => r.path === '/school/api/notifications').map(r => r.query.page), ['1', '2', '3']);
 
@@ -86,7 +78,7 @@ describe('class information pages', () => {
       await page.evaluate(() => document.querySelector('page-notification ion-content').scrollToTop(0));
       await page.locator('page-notification li.row').nth(0).click();
       await page.locator('page-notification li.row').nth(3).locator('.content a').click();
-      await page.waitForTimeout(500);
+      await waitFor(async () => !(await page.evaluate(() => window.__orvantaApp.nav.has('AnnouncementsDetailsPage'))) || (await top(page)) === 'AnnouncementsDetailsPage', 'the announcement page', 5000);
       assert.equal(new URL(page.url()).origin, new URL(address).origin);
       assert.equal(page.context().pages().length, 1);
       const names = await page.evaluate(() => window.__orvantaApp.nav.activeNames());
@@ -123,11 +115,12 @@ describe('class information pages', () => {
       ]);
       assert.ok(list.every(r => r.grey), 'the administrator has nothing unread');
       await page.locator('page-notification li.row').nth(0).click();
+      // a notice without target opens nothing: no state marks that moment, so give a wrong page time to appear
       await page.waitForTimeout(500);
       assert.deepEqual([await top(page), missing], ['NotificationPage', []]);
       // the leave approvals list, where the leave area is built; a clean refusal while it is not
       await page.locator('page-notification li.row').nth(1).click();
-      await page.waitForTimeout(800);
+      await waitFor(async () => (await top(page)) === 'LeaveRequestsPage' || missing.includes('LeaveRequestsPage'), 'the leave approvals page', 5000);
       const opened = await top(page);
       assert.ok(opened === 'LeaveRequestsPage' || (opened === 'NotificationPage' && missing.includes('LeaveRequestsPage')), `${opened} ${missing}`);
     });
@@ -151,8 +144,7 @@ describe('class information pages', () => {
         }
         await page.waitForSelector('page-notification .empty', { timeout: 10000 });
         if (expectToast) assert.equal(await toastText(page), expectToast);
-        await page.waitForTimeout(600);
-        assert.equal(await page.locator('page-notification .empty h2').textContent(), 'No notifications');
+        await eventually(async () => assert.equal(await page.locator('page-notification .empty h2').textContent(), 'No notifications'));
         // the next message notice loads the list again
         await env.control.clearFaults();
         await page.evaluate(() => window.__orvantaApp.publish('message:received', {}));
@@ -168,7 +160,7 @@ describe('class information pages', () => {
       await page.waitForSelector('page-notification li.row', { timeout: 10000 });
       assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
       assert.equal((await page.locator('page-notification ion-title').textContent()).trim(), 'الإشعارات');
-      await page.waitForTimeout(500);
+      await animationsDone(page);
       await screenshot(page, 'class-info-notifications-ar');
     });
   });
@@ -202,7 +194,7 @@ describe('class information pages', () => {
       await page.waitForFunction(() => document.querySelector('page-notification-preference .start-time')?.disabled === false);
       assert.equal((await page.locator('page-notification-preference .start-time .time-value').textContent()).trim(), '10:00 PM');
       assert.equal((await page.locator('page-notification-preference .note').textContent()).trim(), 'Notifications will be turned off from 10:00 pm to 06:00 am');
-      await page.waitForTimeout(300);
+      await animationsDone(page);
       await screenshot(page, 'class-info-preferences-en');
 
       // the picker opens on the stored time; a time chosen there changes hour and minute only
@@ -210,7 +202,7 @@ describe('class information pages', () => {
       const picker = page.locator('ion-modal.time-picker ion-datetime');
       await picker.waitFor({ state: 'visible', timeout: 5000 });
       assert.match(await picker.evaluate(d => d.value), /T06:00:00$/);
-      await page.waitForTimeout(500);
+      await animationsDone(page);
       await screenshot(page, 'class-info-preferences-picker');
       await picker.evaluate(d => {
         d.value = d.value.replace('T06:00', 'T07:30');
@@ -222,7 +214,7 @@ describe('class information pages', () => {
       await page.click('ion-toggle.push-toggle');
       await page.waitForFunction(sel => document.querySelector(sel)?.disabled === true, feature('messages'));
       assert.deepEqual(await toggleState(page, 'ion-toggle.dnd-toggle'), { checked: true, disabled: true });
-      await page.waitForTimeout(300);
+      await animationsDone(page);
       await screenshot(page, 'class-info-preferences-push-off');
       await env.control.clearRequests();
       await clearToasts(page);
@@ -270,7 +262,7 @@ describe('class information pages', () => {
       const prompt = page.locator('ion-alert.discard-changes-alert');
       await prompt.waitFor({ state: 'visible', timeout: 5000 });
       assert.equal((await prompt.locator('.alert-message').textContent()).trim(), 'Discard changes ?');
-      await page.waitForTimeout(300);
+      await animationsDone(page);
       await screenshot(page, 'class-info-preferences-discard');
       await prompt.locator('button', { hasText: 'Cancel' }).click();
       await prompt.waitFor({ state: 'detached' });
@@ -311,7 +303,7 @@ describe('class information pages', () => {
       await settle(page);
       await page.click('ion-toggle.dnd-toggle');
       await page.waitForSelector('page-notification-preference .note');
-      await page.waitForTimeout(400);
+      await animationsDone(page);
       await screenshot(page, 'class-info-preferences-ar');
     });
   });
@@ -338,7 +330,7 @@ describe('class information pages', () => {
       assert.deepEqual(list[2].teachers, ['Priya Nair', 'Demo Employee', 'Nadia Haddad']);
       assert.deepEqual(list[3].teachers, ['No teachers assigned']);
       assert.deepEqual(list[4].teachers, []);
-      await page.waitForTimeout(300);
+      await animationsDone(page);
       await screenshot(page, 'class-info-subjects-en');
       assert.deepEqual(errors, []);
     });
@@ -350,7 +342,7 @@ describe('class information pages', () => {
       await page.waitForSelector('page-subjects article.subject', { timeout: 10000 });
       await settle(page);
       assert.deepEqual((await cards(page)).map(c => c.head), ['Mathematics MAT5', 'Science SCI5', 'English ENG5']);
-      await page.waitForTimeout(300);
+      await animationsDone(page);
       await screenshot(page, 'class-info-subjects-ar');
     });
 
@@ -368,7 +360,7 @@ describe('class information pages', () => {
       const list = await cards(page);
       assert.equal(list[0].weekly, 'Weekly classes :  5');
       assert.deepEqual(list.map(c => c.teachers), [['Priya Nair'], ['Demo Employee'], ['Priya Nair'], [''], ['']]);
-      await page.waitForTimeout(300);
+      await animationsDone(page);
       await screenshot(page, 'class-info-batch-subjects-en');
     });
 

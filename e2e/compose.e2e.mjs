@@ -5,7 +5,7 @@
 // the sent message carrying its attachments.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { screenshot, startAs as startSignedIn, startEnvironment } from './harness.mjs';
+import { activeNames, animationsDone, clearToasts, eventually, screenshot, screenshotAtRest as shot, settle, startAs as startSignedIn, startEnvironment } from './harness.mjs';
 
 const PICK = 'page-new-message';
 const COMPOSE = 'page-compose-message';
@@ -21,13 +21,6 @@ describe('new message and compose', () => {
 
   const startAs = (user, password, { locale } = {}) => startSignedIn(env, { user, password, locale });
 
-  /** A screenshot once animations (ripples, overlays, the chip's bar) have come to rest. */
-  const shot = async (page, name) => {
-    await page.waitForTimeout(600);
-    await screenshot(page, name);
-  };
-  const settle = page => page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), null, { timeout: 15000 });
-  const activeNames = page => page.evaluate(() => window.__orvantaApp.nav.activeNames());
   const names = (page, selector) => page.$$eval(selector, rows => rows.map(r => r.textContent.trim()));
   const visibleTabs = page => page.$$eval(`${PICK} ion-segment-button`, b => b.map(x => x.textContent.trim()));
   const toasts = page => page.$$eval('ion-toast', t => t.map(x => x.message));
@@ -37,7 +30,6 @@ describe('new message and compose', () => {
     assert.equal(found.length, 1, 'one POST to ' + path);
     return found[0];
   };
-  const clearToasts = page => page.evaluate(() => document.querySelectorAll('ion-toast').forEach(t => t.remove()));
 
   /** Opens the recipient picker on the Messages tab's stack (or the tab in view) and waits for its first lists. */
   async function openPicker(page) {
@@ -48,7 +40,7 @@ describe('new message and compose', () => {
     }
     await page.evaluate(() => window.__orvantaApp.nav.push('NewMessagePage', {}));
     await page.waitForSelector(PICK, { timeout: 10000 });
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await settle(page);
   }
 
@@ -121,12 +113,12 @@ describe('new message and compose', () => {
     assert.ok(during.width > 0 && during.width < 100, 'the bar shows part of the file sent: ' + during.width);
     assert.equal(await sendDisabled(page), true, 'Send waits for the upload');
     // the bar follows over a second
+    // the bar's progress over a second of a throttled upload: the time is what is shown
     await page.waitForTimeout(900);
     assert.equal((await chips(page))[0].state, 'sending');
     await screenshot(page, 'compose-chip-uploading');
     await chipState(page, 0, 'stored');
-    await page.waitForTimeout(1100);
-    assert.equal(await sendDisabled(page), false);
+    await eventually(async () => assert.equal(await sendDisabled(page), false));
     await shot(page, 'compose-chip-stored');
 
     // 2. the network goes while a second file is on its way: the upload is aborted and the chip shows it
@@ -172,6 +164,7 @@ describe('new message and compose', () => {
     await page.evaluate(() => window.__orvantaTest.queueFilePick({ cancel: true }));
     await clearToasts(page);
     await page.click(`${COMPOSE} ion-button.add-attachments`);
+    // backing out must show nothing: no state marks that moment
     await page.waitForTimeout(400);
     assert.deepEqual(await toasts(page), [], 'backing out of the chooser shows nothing');
 

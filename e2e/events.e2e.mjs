@@ -2,7 +2,7 @@
 // the announcements list with read marks and paging, the announcement page with comments, and failures.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { screenshot, sessionKeys, startAs as startSignedIn, startEnvironment } from './harness.mjs';
+import { animationsDone, clearToasts, push, screenshot, sessionKeys, settle, startAs as startSignedIn, startEnvironment, toastText, waitFor } from './harness.mjs';
 
 describe('events and announcements', () => {
   let env;
@@ -13,14 +13,6 @@ describe('events and announcements', () => {
   after(() => env?.close());
 
   const startAs = async (user, password, extra = {}) => startSignedIn(env, { keys: await sessionKeys(env, user, password), ...extra });
-  const settle = page => page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), null, { timeout: 15000 });
-  const push = (page, name, params = {}) => page.evaluate(([n, p]) => window.__orvantaApp.nav.push(n, p), [name, params]);
-  const toastText = async page => {
-    const toast = page.locator('ion-toast').last();
-    await toast.waitFor({ state: 'attached', timeout: 8000 });
-    return toast.evaluate(t => t.message);
-  };
-  const clearToasts = page => page.evaluate(() => document.querySelectorAll('ion-toast').forEach(t => t.remove()));
   const requests = async prefix => (await env.control.requests(prefix)).map(r => r.url.replace(/^.*?\/school\//, ''));
   const visible = tag => `${tag}.ion-page:not(.ion-page-hidden)`;
 
@@ -70,7 +62,7 @@ describe('events and announcements', () => {
     await page.locator('page-events .card.other', { hasText: 'Science Fair' }).click();
     const modal = page.locator('page-event-modal');
     await modal.waitFor({ state: 'visible', timeout: 8000 });
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     assert.equal((await modal.locator('.heading').textContent()).trim(), 'Science Fair');
     assert.match(await modal.locator('.dates').textContent(), /^\s*[A-Z][a-z]+day \d{1,2} [A-Z][a-z]+ \d{4}\s*$/);
     const links = await modal.locator('.description a').evaluateAll(a => a.map(x => x.getAttribute('href')));
@@ -96,12 +88,12 @@ describe('events and announcements', () => {
     const next = new Date(now.getFullYear(), now.getMonth() + 1, 1);
     await page.evaluate(() => document.querySelector('page-events.ion-page:not(.ion-page-hidden) ion-content').scrollToBottom(0));
     await page.waitForFunction(() => true);
-    await page.waitForTimeout(4500);
+    await waitFor(async () => (await requests('/school/api/events')).includes(`api/events?event_type=all&search=future&date=${next.getFullYear()}-${next.getMonth() + 1}-1`), 'the next month\'s events', 10000);
     const sent = await requests('/school/api/events');
     assert.ok(sent.includes(`api/events?event_type=all&search=future&date=${next.getFullYear()}-${next.getMonth() + 1}-1`), JSON.stringify(sent));
     await page.locator('page-events .card.holidays').first().click();
     await page.locator('page-event-modal').waitFor({ state: 'visible', timeout: 8000 });
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await screenshot(page, 'events-modal-ar');
     assert.deepEqual(errors, []);
   });
@@ -120,6 +112,7 @@ describe('events and announcements', () => {
       await env.control.fault({ path: '/school/api/events', ...fault, times: 4 });
       await page.click(`${visible('page-events')} ion-button.reload`);
       await settle(page);
+      // a failed reload must leave the page where it is: no state marks that moment
       await page.waitForTimeout(300);
       assert.ok(await page.locator(visible('page-events')).isVisible(), JSON.stringify(fault));
     }
@@ -180,7 +173,7 @@ describe('events and announcements', () => {
     await env.control.clearRequests();
     await page.evaluate(() => document.querySelector('page-announcements ion-content').scrollToBottom(0));
     await page.waitForFunction(() => true);
-    await page.waitForTimeout(1500);
+    await waitFor(async () => (await requests('/school/api/news')).includes('api/news.json?page=2'), 'the second page of news', 10000);
     const more = await requests('/school/api/news');
     assert.ok(more.includes('api/news.json?page=2'), JSON.stringify(more));
     assert.deepEqual(errors, []);

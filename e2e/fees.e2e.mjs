@@ -3,7 +3,7 @@
 // form with the due-date rule, the transaction result and the way back, and failures of the lists.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { freshSession, screenshot, settle, startAs, startEnvironment } from './harness.mjs';
+import { activeNames, animationsDone, freshSession, screenshot, settle, shown, startAs, startEnvironment } from './harness.mjs';
 
 describe('fees and payments', () => {
   let env;
@@ -13,7 +13,6 @@ describe('fees and payments', () => {
   });
   after(() => env?.close());
 
-  const activeNames = page => page.evaluate(() => window.__orvantaApp.nav.activeNames());
   const waitTop = (page, name) =>
     page.waitForFunction(async name => (await window.__orvantaApp.nav.activeNames()).at(-1) === name, name, { timeout: 15000 });
   // the result page and the details page leave together: wait for the stack to settle
@@ -21,10 +20,10 @@ describe('fees and payments', () => {
     page.waitForFunction(async names => JSON.stringify(await window.__orvantaApp.nav.activeNames()) === JSON.stringify(names), names, { timeout: 15000 });
   // the harness's start script reads sessionStorage in every frame, which a data: frame (the pay-all form) refuses
   const appErrors = errors => errors.filter(e => !/Storage is disabled inside 'data:' URLs/.test(String(e)));
-  const shown = async (page, tag) => {
-    await page.waitForSelector(`${tag}.ion-page:not(.ion-page-hidden)`, { timeout: 15000 });
-    // let the page transition finish before reading or photographing the page
-    await page.waitForTimeout(600);
+  // let the page transition finish before reading or photographing the page
+  const shownAtRest = async (page, tag) => {
+    await shown(page, tag);
+    await animationsDone(page);
   };
 
   async function openFees(user, password, options = {}) {
@@ -37,7 +36,7 @@ describe('fees and payments', () => {
       void dialog.accept();
     });
     await page.evaluate(() => window.__orvantaApp.nav.push('FeesPage', {}));
-    await shown(page, 'page-fees');
+    await shownAtRest(page, 'page-fees');
     await page.waitForSelector('page-fees .dues:not([hidden]) .total-amount');
     await settle(page);
     return { ...started, dialogs };
@@ -55,7 +54,7 @@ describe('fees and payments', () => {
     await page.waitForSelector('page-fees .dues:not([hidden]) .due-row');
 
     await page.click('page-fees .due-row .view >> nth=0');
-    await shown(page, 'page-fees-details');
+    await shownAtRest(page, 'page-fees-details');
     await page.waitForSelector('page-fees-details .pay-box .amount-field input');
     await settle(page);
     assert.equal((await page.textContent('page-fees-details .due-amount b')).trim(), 'DVC 1100.00');
@@ -80,7 +79,7 @@ describe('fees and payments', () => {
     await screenshot(page, 'fee-gateway');
     await gateway.locator('#pay').click();
 
-    await shown(page, 'page-transaction-details');
+    await shownAtRest(page, 'page-transaction-details');
     assert.equal((await page.evaluate(() => window.__orvantaTest.inAppBrowserState())).open, false);
     assert.deepEqual(
       await page.$$eval('page-transaction-details .line b, page-transaction-details .line small', bs => bs.map(b => b.textContent.trim())),
@@ -101,7 +100,7 @@ describe('fees and payments', () => {
     assert.ok(await page.isVisible('page-fees .order-notice'));
     await screenshot(page, 'fees-dues-ar');
     await page.click('page-fees .pay-all');
-    await shown(page, 'page-pay-all-fees');
+    await shownAtRest(page, 'page-pay-all-fees');
     await page.waitForSelector('page-pay-all-fees .fee-row');
     await settle(page);
     assert.deepEqual(await page.$$eval('page-pay-all-fees .group', gs => gs.map(g => g.dataset.kind)), ['FinanceFee', 'HostelFee', 'TransportFee']);
@@ -133,7 +132,7 @@ describe('fees and payments', () => {
     assert.match(posted.transactions['1'].transaction_date, /^[A-Z][a-z]{2} [A-Z][a-z]{2} \d{2} \d{4}$/);
     await gateway.locator('#decline').click();
 
-    await shown(page, 'page-transaction-details');
+    await shownAtRest(page, 'page-transaction-details');
     assert.deepEqual((await activeNames(page)).slice(-2), ['FeesPage', 'TransactionDetailsPage']);
     assert.equal((await page.textContent('page-transaction-details .reason b')).trim(), ': تعذّر على البنك التحقق من هوية العميل');
     assert.ok(await page.isVisible('page-transaction-details .status-icon.failed'));
@@ -146,7 +145,7 @@ describe('fees and payments', () => {
   it("shows a collection's breakdown in Arabic and holds its payment behind an earlier due fee", async () => {
     const { page, errors } = await openFees('grace', 'grace123', { locale: 'ar' });
     await page.click('page-fees .due-row:has-text("Term 2 tuition") .view');
-    await shown(page, 'page-fees-details');
+    await shownAtRest(page, 'page-fees-details');
     await page.waitForSelector('page-fees-details .discounts');
     await settle(page);
     assert.equal((await page.textContent('page-fees-details .discounts .group-title')).trim(), 'حسب فئة الطالب');
@@ -168,7 +167,7 @@ describe('fees and payments', () => {
     await settle(page);
     assert.equal((await page.textContent('page-fees .pay-all')).trim(), 'All fees');
     await page.click('page-fees .pay-all');
-    await shown(page, 'page-pay-all-fees');
+    await shownAtRest(page, 'page-pay-all-fees');
     await page.waitForSelector('page-pay-all-fees .receipt');
     assert.ok(await page.isVisible('page-pay-all-fees .no-dues'));
     assert.equal(await page.isVisible('page-pay-all-fees .pay-bottom'), false);

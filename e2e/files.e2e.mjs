@@ -4,10 +4,8 @@
 // editor dialog are covered once a page uses them (messages, assignments).
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { openApp, signInToken, startEnvironment } from './harness.mjs';
+import { openApp, SCHOOL_HEADERS, signInToken, startEnvironment } from './harness.mjs';
 
-const IDENTITY = 'identity=D3m0V4ll3ySch00lC1i3nt00;';
-const ACCEPT = 'application/json; version=1;';
 // a 1×1 PNG
 const PIXEL = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNk+A8AAQUBAScY42YAAAAASUVORK5CYII=';
 
@@ -68,7 +66,7 @@ describe('file services', () => {
     ]);
     const [seen] = await env.control.requests('/school//api/schools/s3_upload_policy');
     assert.equal(seen.headers.authorization, 'Bearer token=' + token + ';');
-    assert.equal(seen.headers['x-client'], IDENTITY);
+    assert.equal(seen.headers['x-client'], SCHOOL_HEADERS['X-Client']);
     const refused = await policy('model_name=unknown&attachment_name=attachment');
     assert.equal(refused.succes, false);
   });

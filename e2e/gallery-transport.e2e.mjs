@@ -3,13 +3,7 @@
 // the tracking frame with its last message, live transport notices, and failures of every kind.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { screenshot as capture, sessionKeys, settle, startAs as startSignedIn, startEnvironment } from './harness.mjs';
-
-/** A screenshot once the page transitions have ended. */
-async function screenshot(page, name) {
-  await page.waitForTimeout(450);
-  return capture(page, name);
-}
+import { animationsDone, eventually, push, screenshotAtRest as screenshot, sessionKeys, settle, shown, startAs as startSignedIn, startEnvironment, toastText, top } from './harness.mjs';
 
 describe('gallery and transport', () => {
   let env;
@@ -29,15 +23,7 @@ describe('gallery and transport', () => {
   }
   const startAs = async (user, password, { ward, locale, config } = {}) =>
     startSignedIn(env, { keys: await keysOf(user, password, ward), locale, config: { platform: 'android', ...config } });
-  const push = (page, name, params = {}) => page.evaluate(([n, p]) => window.__orvantaApp.nav.push(n, p), [name, params]);
-  const shown = (page, tag) => page.waitForSelector(`${tag}.ion-page:not(.ion-page-hidden)`, { timeout: 10000 });
-  const top = async page => (await page.evaluate(() => window.__orvantaApp.nav.activeNames())).at(-1);
   const requests = async prefix => (await env.control.requests(prefix)).map(r => r.url ?? r.path);
-  const toastText = async page => {
-    const toast = page.locator('ion-toast').last();
-    await toast.waitFor({ state: 'attached', timeout: 8000 });
-    return toast.evaluate(t => t.message);
-  };
 
   async function openGallery(page) {
     await push(page, 'GalleryPage');
@@ -91,7 +77,7 @@ describe('gallery and transport', () => {
     const bar = await page.evaluate(() => window.__orvantaTest.calls({ facility: 'statusBar' }).map(c => [c.method, ...c.args]));
     assert.deepEqual(bar, [['setOverlaysWebView', false], ['setBackgroundColor', '#000000']]);
     // the page's entering transition takes pointer events until it ends
-    await page.waitForTimeout(700);
+    await animationsDone(page);
     await screenshot(page, 'gallery-viewer');
     // a swipe to the next photo (no caption), then the arrow key back
     const box = await page.locator('page-lightbox-image .slider').boundingBox();
@@ -132,10 +118,9 @@ describe('gallery and transport', () => {
       await env.control.fault({ path: '/school/api/galleries', times: 1, ...fault });
       await push(page, 'GalleryPage');
       await shown(page, 'page-gallery');
-      await page.waitForTimeout(600);
-      assert.equal(await page.locator('page-gallery .empty h2').innerText(), 'No albums.', JSON.stringify(fault));
+      await eventually(async () => assert.equal(await page.locator('page-gallery .empty h2').innerText(), 'No albums.', JSON.stringify(fault)));
       await page.evaluate(() => window.__orvantaApp.nav.pop());
-      await page.waitForTimeout(400);
+      await page.waitForFunction(() => !document.querySelector('page-gallery'), null, { timeout: 10000 });
       await env.control.clearFaults();
     }
     await env.control.fault({ path: '/school/api/galleries/501/show_album', status: 403, times: 1 });
@@ -170,7 +155,7 @@ describe('gallery and transport', () => {
     assert.equal(await page.locator('page-track .details .message').innerText(), 'DV-09-BUS left Market Square');
     assert.match(await page.locator('page-track .details .time').innerText(), /^Last updated:\s+\d{1,2}:\d{2} [AP]M, \d{1,2} [A-Z][a-z]{2} \d{4}$/);
     await settle(page);
-    await page.waitForTimeout(500);
+    await animationsDone(page);
     await screenshot(page, 'transport-track');
     // the vehicle moves on; a live notice for the open page loads again with the notice's direction
     await fetch(env.url.replace(/\/$/, '') + '/__control/transport/move', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ route_id: 41 }) });
@@ -218,6 +203,7 @@ describe('gallery and transport', () => {
     assert.match(await asha.page.locator('page-track iframe.frame').getAttribute('src'), /\/cdn\/transport\/track\/43\?stop=432$/);
     assert.equal(await asha.page.locator('page-track .details').count(), 0);
     await asha.page.locator('page-track ion-button.reload').click();
+    // the reload must send nothing: no state marks that it did not
     await asha.page.waitForTimeout(300);
     assert.deepEqual(await requests('/school/api/transports/'), []);
     assert.deepEqual([...tomas.errors, ...asha.errors], []);
@@ -235,7 +221,7 @@ describe('gallery and transport', () => {
       assert.equal(await page.locator('ion-toast').count(), 0);
       assert.equal(await top(page), 'TransportPage');
       await page.evaluate(() => window.__orvantaApp.nav.pop());
-      await page.waitForTimeout(400);
+      await page.waitForFunction(() => !document.querySelector('page-transport'), null, { timeout: 10000 });
       await env.control.clearFaults();
     }
     await env.control.fault({ path: '/school/api/transports/7001', status: 500, times: 1 });
@@ -265,7 +251,7 @@ describe('gallery and transport', () => {
     await page.locator('page-lightbox-image .slider').focus();
     await page.keyboard.press('ArrowLeft');
     await page.waitForFunction(() => document.querySelector('page-lightbox-image .caption').textContent.trim() === '', null, { timeout: 3000 });
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await screenshot(page, 'gallery-viewer-ar');
     await page.evaluate(() => window.__orvantaApp.nav.setRoot('TabsPage', {}));
     await page.waitForSelector('page-home', { timeout: 10000 });
@@ -276,7 +262,7 @@ describe('gallery and transport', () => {
     await page.locator('page-transport button.route[data-route="pickup"]').click();
     await page.waitForSelector('page-track iframe.frame', { timeout: 10000 });
     await settle(page);
-    await page.waitForTimeout(500);
+    await animationsDone(page);
     await screenshot(page, 'transport-track-ar');
     assert.deepEqual(errors, []);
     await page.context().close();

@@ -139,13 +139,24 @@ export async function closeLanguageDialog(page, wait = 1500) {
 export const SCHOOL_HEADERS = { 'X-Client': 'identity=D3m0V4ll3ySch00lC1i3nt00;', Accept: 'application/json; version=1;' };
 
 const camel = key => key.replace(/_+(.)?/g, (_, c) => (c ? c.toUpperCase() : ''));
-const camelKeys = object => Object.fromEntries(Object.entries(object).map(([k, v]) => [camel(k), v]));
+/** The camel-cased copy of an answer object's own keys (as the app's records read it). */
+export const camelKeys = object => Object.fromEntries(Object.entries(object).map(([k, v]) => [camel(k), v]));
 const deepCamelKeys = value =>
   Array.isArray(value)
     ? value.map(deepCamelKeys)
     : value && typeof value === 'object'
       ? Object.fromEntries(Object.entries(value).map(([k, v]) => [camel(k), deepCamelKeys(v)]))
       : value;
+/** The camel-cased copy of an answer object, nested objects too and lists as they are (as the app's records read it). */
+export const camelDeep = value =>
+  value && typeof value === 'object' && !Array.isArray(value) ? Object.fromEntries(Object.entries(value).map(([k, v]) => [camel(k), camelDeep(v)])) : value;
+
+/** A day `offset` days from today as YYYY-MM-DD, in local time. */
+export const day = (offset = 0) => {
+  const d = new Date();
+  d.setDate(d.getDate() + offset);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
 
 /** Signs in at the demo school by password as the app does and gives the token part of the answer. */
 export async function signInToken(env, username, password) {
@@ -158,6 +169,19 @@ export async function signInToken(env, username, password) {
   const answer = await res.json().catch(() => null);
   if (answer?.succes !== true || !answer.token?.access_token) throw new Error(`sign-in of ${username} failed: ${res.status} ${JSON.stringify(answer)}`);
   return answer.token;
+}
+
+/**
+ * Asks the demo school directly (not through the app) with the session `keys`, as the app would; a `body`
+ * object goes as JSON. Gives the answer's JSON.
+ */
+export async function schoolApi(env, keys, path, { method = 'GET', body } = {}) {
+  const res = await fetch(env.url.replace(/\/$/, '') + '/school/' + path, {
+    method,
+    headers: { ...SCHOOL_HEADERS, Authorization: `Bearer token=${keys.accesstoken};`, ...(body ? { 'Content-Type': 'application/json' } : {}) },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  return res.json();
 }
 
 /**
@@ -236,3 +260,96 @@ export async function startAs(env, { keys, user, password, locale, home = 'page'
   for (const topic of record) await page.evaluate(topic => window.__orvantaApp.record(topic), topic);
   return { page, errors, context, keys };
 }
+
+/** The page names of the active stack, root first, and the name on top of it. */
+export const activeNames = page => page.evaluate(() => window.__orvantaApp.nav.activeNames());
+export const top = async page => (await activeNames(page)).at(-1);
+
+/** Pushes a page by name onto the active stack (without waiting for it). */
+export const push = (page, name, params = {}) => page.evaluate(([n, p]) => window.__orvantaApp.nav.push(n, p), [name, params]);
+
+/** Waits until the page with that tag is the one shown on its stack. */
+export const shown = (page, tag, timeout = 15000) => page.waitForSelector(`${tag}.ion-page:not(.ion-page-hidden)`, { timeout });
+
+/** The message of the latest toast, once there is one. */
+export async function toastText(page, timeout = 8000) {
+  const toast = page.locator('ion-toast').last();
+  await toast.waitFor({ state: 'attached', timeout });
+  return toast.evaluate(t => t.message);
+}
+
+/** Waits until the latest toast says `text` (a toast shown before it may still be on the page). */
+export const toastSays = (page, text, timeout = 8000) =>
+  page.waitForFunction(text => [...document.querySelectorAll('ion-toast')].at(-1)?.message === text, text, { timeout });
+
+export const clearToasts = page => page.evaluate(() => document.querySelectorAll('ion-toast').forEach(t => t.remove()));
+
+/** The texts of the elements a selector finds, white space folded. */
+export const texts = (page, selector) => page.$$eval(selector, nodes => nodes.map(n => n.textContent.replace(/\s+/g, ' ').trim()));
+
+/**
+ * Waits until every animation that ends has ended (page transitions, overlays coming and going, ripples),
+ * so that a picture or a reading shows the page at rest; spinners and other endless loops do not count.
+ */
+export async function animationsDone(page, timeout = 10000) {
+  const moving = () =>
+    page.evaluate(() => {
+      return document
+        .getAnimations()
+        .filter(a => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
+        .map(a => `${a.animationName ?? a.id ?? 'animation'} on ${a.effect?.target?.tagName?.toLowerCase()}.${[...(a.effect?.target?.classList ?? [])].join('.')}`);
+    });
+  // quiet twice in a row: a transition asked for a moment ago may not have started at the first look
+  let last = [];
+  let quiet = 0;
+  await waitFor(async () => {
+    last = await moving();
+    quiet = last.length === 0 ? quiet + 1 : 0;
+    return quiet >= 2;
+  }, 'the page to come to rest', timeout).catch(() => {
+    throw new Error('still moving after ' + timeout + ' ms: ' + last.join(', '));
+  });
+}
+
+/** A screenshot once the loader is gone and the page has come to rest. */
+export async function screenshotAtRest(page, name) {
+  await settle(page);
+  await animationsDone(page);
+  return screenshot(page, name);
+}
+
+/** Retries a check until it gives something truthy; throws (with the last answer) after `timeout` ms. */
+export async function waitFor(check, what = 'a condition', timeout = 10000) {
+  const end = Date.now() + timeout;
+  let last;
+  while (Date.now() < end) {
+    last = await check();
+    if (last) return last;
+    await new Promise(r => setTimeout(r, 50));
+  }
+  throw new Error('timed out waiting for ' + what + ' (last: ' + JSON.stringify(last) + ')');
+}
+
+/** Retries a check that asserts until it passes (the view follows a change on its next frame); throws its last failure. */
+export async function eventually(check, timeout = 3000) {
+  const end = Date.now() + timeout;
+  for (;;) {
+    try {
+      return await check();
+    } catch (e) {
+      if (Date.now() > end) throw e;
+      await new Promise(r => setTimeout(r, 50));
+    }
+  }
+}
+
+/** The demo school's log of requests whose path starts with `prefix`, of one `method` when given. */
+export const requestsTo = async (env, prefix, method) => (await env.control.requests(prefix)).filter(r => !method || r.method === method);
+export const lastRequest = async (env, prefix, method) => (await requestsTo(env, prefix, method)).at(-1);
+
+/** Waits until the demo school has seen at least `count` requests to `prefix` (of `method`); gives them. */
+export const requestSeen = (env, prefix, { method, count = 1, timeout = 10000 } = {}) =>
+  waitFor(async () => {
+    const seen = await requestsTo(env, prefix, method);
+    return seen.length >= count && seen;
+  }, `${count} ${method ?? ''} request(s) to ${prefix}`, timeout);

@@ -1,10 +1,8 @@
 // The session headers as the school, the learning server and everyone else receive them.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { openApp, signInToken, startEnvironment } from './harness.mjs';
+import { openApp, SCHOOL_HEADERS, signInToken, startEnvironment } from './harness.mjs';
 
-const IDENTITY = 'identity=D3m0V4ll3ySch00lC1i3nt00;';
-const ACCEPT = 'application/json; version=1;';
 const SEARCH_BEARER = 'Bearer 0d3e5a7c9b1f2e4d6c8a0b2d4f6e8a1c';
 
 describe('session headers', () => {
@@ -41,9 +39,9 @@ describe('session headers', () => {
     assert.equal(answer.status, 200);
     const seen = await lastRequest('/school/api/students/');
     assert.equal(seen.headers.authorization, 'Bearer token=' + guardian.token + ';student_id=' + guardian.wardId + ';');
-    assert.equal(seen.headers['x-client'], IDENTITY);
+    assert.equal(seen.headers['x-client'], SCHOOL_HEADERS['X-Client']);
     assert.equal(seen.headers['content-type'], 'application/json');
-    assert.equal(seen.headers.accept, ACCEPT);
+    assert.equal(seen.headers.accept, SCHOOL_HEADERS.Accept);
   });
 
   it('without a token a school request carries only the identity and Accept', async () => {
@@ -51,8 +49,8 @@ describe('session headers', () => {
     const seen = await lastRequest('/school/api/schools/details.json');
     assert.equal(seen.headers.authorization, undefined);
     assert.equal(seen.headers['content-type'], undefined);
-    assert.equal(seen.headers['x-client'], IDENTITY);
-    assert.equal(seen.headers.accept, ACCEPT);
+    assert.equal(seen.headers['x-client'], SCHOOL_HEADERS['X-Client']);
+    assert.equal(seen.headers.accept, SCHOOL_HEADERS.Accept);
   });
 
   it('school search and the language list carry the fixed bearer even while signed in', async () => {
@@ -62,8 +60,8 @@ describe('session headers', () => {
       assert.equal(answer.status, 200, path);
       const seen = await lastRequest(path.split('?')[0]);
       assert.equal(seen.headers.authorization, SEARCH_BEARER, path);
-      assert.equal(seen.headers['x-client'], IDENTITY, path);
-      assert.equal(seen.headers.accept, ACCEPT, path);
+      assert.equal(seen.headers['x-client'], SCHOOL_HEADERS['X-Client'], path);
+      assert.equal(seen.headers.accept, SCHOOL_HEADERS.Accept, path);
     }
   });
 

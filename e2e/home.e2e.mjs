@@ -2,7 +2,7 @@
 // partner areas, and switching tabs.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { screenshot, sessionKeys, startAs as startSignedIn, startEnvironment } from './harness.mjs';
+import { animationsDone, screenshot, sessionKeys, settle, startAs as startSignedIn, startEnvironment } from './harness.mjs';
 
 
 describe('tab set and home dashboard', () => {
@@ -47,7 +47,6 @@ describe('tab set and home dashboard', () => {
       ),
     );
   const reasons = page => page.$$eval('page-home diactivation-reason', list => list.map(r => r.textContent.trim()));
-  const settle = page => page.waitForFunction(() => !document.querySelector('ion-loading'), null, { timeout: 10000 });
 
   it('a student with the partner on: partner tabs, tiles with badges, the disabled transport tile and its reason', async () => {
     const { page, errors } = await startAs('asha', 'asha123');
@@ -74,7 +73,9 @@ describe('tab set and home dashboard', () => {
     // the bell shows the server's unread count
     assert.equal(await page.$eval('page-home .bell-badge', b => b.textContent.trim()), '1');
     await settle(page);
-    await page.waitForTimeout(2600); // the inner blocks fade in 2 s after the answer
+    // the inner blocks fade in 2 s after the answer
+    await page.waitForSelector('page-home dashboard-tile .tile-inner.revealed', { state: 'attached', timeout: 10000 });
+    await animationsDone(page);
     await screenshot(page, 'home-student');
 
     // "Know more" downloads the partner's integration document for this user
@@ -122,10 +123,12 @@ describe('tab set and home dashboard', () => {
     assert.match(await page.$eval('page-home dashboard-tile[data-tile="assignment"]', t => t.textContent), /\(Archived\)/);
     await page.waitForFunction(() => document.querySelector('page-home .inner-row.period'), null, { timeout: 10000 });
     await settle(page);
-    await page.waitForTimeout(2600);
+    // the inner blocks fade in 2 s after the answer
+    await page.waitForSelector('page-home dashboard-tile .tile-inner.revealed', { state: 'attached', timeout: 10000 });
+    await animationsDone(page);
     await screenshot(page, 'home-teacher');
     await page.$eval('page-home ion-content', content => content.scrollToPoint(0, 1000, 0));
-    await page.waitForTimeout(200);
+    await animationsDone(page);
     await screenshot(page, 'home-teacher-tiles');
     await page.$eval('page-home ion-content', content => content.scrollToTop(0));
 
@@ -139,6 +142,7 @@ describe('tab set and home dashboard', () => {
 
     // without a learning tab, a learning-token refresh selects nothing
     await page.evaluate(() => window.__orvantaApp.publish('kovalo:error'));
+    // a refresh with no learning tab must select nothing: no state marks that it did not
     await page.waitForTimeout(300);
     assert.equal(await page.$eval('.tab-pane.active', p => p.dataset.tab), '0');
 
@@ -209,7 +213,9 @@ describe('tab set and home dashboard', () => {
     await waitForTabs(page, 5);
     await page.waitForFunction(() => document.querySelector('page-home dashboard-tile[data-tile="fees"] ion-badge'), null, { timeout: 10000 });
     await settle(page);
-    await page.waitForTimeout(2600);
+    // the inner blocks fade in 2 s after the answer
+    await page.waitForSelector('page-home dashboard-tile .tile-inner.revealed', { state: 'attached', timeout: 10000 });
+    await animationsDone(page);
     await screenshot(page, 'home-student-ar');
     assert.deepEqual(errors, []);
     await page.context().close();

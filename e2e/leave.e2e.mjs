@@ -2,7 +2,7 @@
 // approver's request lists and a decision with loss-of-pay days, and the pages' reaction to failures.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { freshSession, screenshot, settle, startAs as startSignedIn, startEnvironment } from './harness.mjs';
+import { animationsDone, freshSession, lastRequest, push, screenshot, settle, shown, startAs as startSignedIn, startEnvironment, texts, toastText } from './harness.mjs';
 
 describe('leave', () => {
   let env;
@@ -20,21 +20,12 @@ describe('leave', () => {
     return startSignedIn(env, { keys: { ...sessions[user], ...extra } });
   }
 
-  const push = (page, name, params = {}) => page.evaluate(([n, p]) => window.__orvantaApp.nav.push(n, p), [name, params]);
-  const shown = (page, tag) => page.waitForSelector(`${tag}.ion-page:not(.ion-page-hidden)`, { timeout: 15000 });
-  const texts = (page, selector) => page.$$eval(selector, nodes => nodes.map(n => n.textContent.replace(/\s+/g, ' ').trim()));
-  const toastText = async page => {
-    const toast = page.locator('ion-toast').last();
-    await toast.waitFor({ state: 'attached', timeout: 8000 });
-    return toast.evaluate(t => t.message);
-  };
   const alertText = async page => {
     const alert = page.locator('ion-alert:not(.overlay-hidden)').last();
     await alert.waitFor({ state: 'visible', timeout: 8000 });
     return (await alert.innerText()).replace(/\s+\n/g, '\n').trim();
   };
   const alertButton = (page, text) => page.locator('ion-alert:not(.overlay-hidden) button', { hasText: text }).last().click();
-  const lastRequest = async (path, method) => (await env.control.requests(path)).filter(r => !method || r.method === method).at(-1);
 
   it('shows the teacher her balance, then her applications with one chip per status, and opens one', async () => {
     const { page, errors } = await startAs('priya');
@@ -43,7 +34,7 @@ describe('leave', () => {
     await settle(page);
     assert.deepEqual(await texts(page, 'page-my-leave [data-total]'), ['9.5/12', '2.5/12', '1', '1']);
     assert.deepEqual(await texts(page, 'page-my-leave [data-leave-type] td:first-child'), ['Casual Leave', 'Sick Leave']);
-    await page.waitForTimeout(600);
+    await animationsDone(page);
     await screenshot(page, 'leave-my-overview');
 
     await page.click('page-my-leave ion-segment-button[value="leaves"]');
@@ -61,7 +52,7 @@ describe('leave', () => {
     assert.deepEqual(await texts(page, 'page-leave-details [data-count] p'), ['3', '1', '1']);
     assert.equal(await page.$('page-leave-details [data-action="withdraw"]'), null);
     assert.match(await page.textContent('page-leave-details [data-field="approver"]'), /Samuel Reyes/);
-    await page.waitForTimeout(500);
+    await animationsDone(page);
     await screenshot(page, 'leave-details-approved-lop');
     assert.deepEqual(errors, []);
   });
@@ -76,7 +67,7 @@ describe('leave', () => {
     await page.click('page-apply-leave [data-date="start"]');
     const picker = page.locator('ion-modal.apply-leave-picker ion-datetime');
     await picker.waitFor({ state: 'visible' });
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await screenshot(page, 'leave-apply-picker');
     const ahead = await picker.evaluate(el => {
       const d = new Date();
@@ -97,7 +88,7 @@ describe('leave', () => {
     await page.click('page-apply-leave [data-action="apply"]');
     await shown(page, 'page-my-leave');
     await settle(page);
-    const sent = await lastRequest('/school/api/employees/201/leaves', 'POST');
+    const sent = await lastRequest(env, '/school/api/employees/201/leaves', 'POST');
     assert.match(sent.url, /\?is_multiple=true&is_half_day=false&start_date=\d{4}-\d\d-\d\d&end_date=\d{4}-\d\d-\d\d&employee_leave_type_id=65&reason=Trip%20%26%20rest%20%3D%20100%25%20%23ok$/);
     assert.equal(sent.query.reason, 'Trip & rest = 100% #ok');
     assert.equal(sent.query.start_date, ahead);
@@ -124,11 +115,11 @@ describe('leave', () => {
     const text = await alertText(page);
     assert.match(text, /Error/);
     assert.match(text, /Leave could not be applied\n• <b>Too<\/b> many\n• Overlaps/);
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await screenshot(page, 'leave-apply-refused');
     await alertButton(page, 'OK');
     assert.equal(await page.locator('page-apply-leave ion-textarea textarea').inputValue(), 'Errand');
-    const sent = await lastRequest('/school/api/employees/201/leaves', 'POST');
+    const sent = await lastRequest(env, '/school/api/employees/201/leaves', 'POST');
     assert.equal(sent.query.is_half_day, 'true');
     assert.equal(sent.query.employee_leave_type_id, '64');
     assert.deepEqual(errors, []);
@@ -142,7 +133,7 @@ describe('leave', () => {
     await shown(page, 'page-leave-details');
     await page.waitForSelector('page-leave-details [data-action="withdraw"]');
     assert.deepEqual(await texts(page, 'page-leave-details [data-chip]'), ['Pending approval']);
-    await page.waitForTimeout(500);
+    await animationsDone(page);
     await screenshot(page, 'leave-details-pending');
     // a refused withdrawal says "Application expired" whatever the server says
     await env.control.fault({ path: '/school/api/employees/201/leaves/501', method: 'DELETE', body: { success: false, description: 'Gone already' }, times: 1 });
@@ -187,7 +178,7 @@ describe('leave', () => {
     await shown(page, 'page-leave-requests');
     await page.waitForSelector('page-leave-requests [data-kind="past"]');
     await settle(page);
-    const sent = await lastRequest('/school/api/employees/204/leaves/512/approve_leave', 'POST');
+    const sent = await lastRequest(env, '/school/api/employees/204/leaves/512/approve_leave', 'POST');
     assert.match(sent.url, /\?remarks=Fine%20%26%20get%20well&dates=2027-01-19$/);
     assert.ok((await texts(page, 'page-leave-requests [data-kind="past"] .who h2')).includes('Demo Employee'));
     await screenshot(page, 'leave-requests-past');
@@ -224,7 +215,7 @@ describe('leave', () => {
     await push(page, 'MyLeavePage');
     await shown(page, 'page-my-leave');
     await settle(page);
-    await page.waitForTimeout(600);
+    await animationsDone(page);
     await screenshot(page, 'leave-my-overview-ar');
     await push(page, 'LeaveRequestsPage');
     await shown(page, 'page-leave-requests');

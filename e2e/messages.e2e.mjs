@@ -3,7 +3,7 @@
 // student's view, right-to-left, and failures of the list.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { closeLanguageDialog, openApp, screenshot, sessionKeys, startAs as startSignedIn, startEnvironment, storeSession, waitForStart } from './harness.mjs';
+import { animationsDone, clearToasts, closeLanguageDialog, openApp, screenshot, sessionKeys, settle, startAs as startSignedIn, startEnvironment, storeSession, waitFor, waitForStart } from './harness.mjs';
 
 describe('messages tab', () => {
   let env;
@@ -13,8 +13,6 @@ describe('messages tab', () => {
   });
   after(() => env?.close());
 
-  const settle = page => page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), null, { timeout: 15000 });
-  const clearToasts = page => page.evaluate(() => document.querySelectorAll('ion-toast').forEach(t => t.remove()));
   const rows = page =>
     page.$$eval('page-messages ion-item.thread', items =>
       items.map(i => ({
@@ -92,16 +90,16 @@ describe('messages tab', () => {
     await page.waitForSelector('page-messages .new-broadcast', { timeout: 8000 });
     await page.click('page-messages .new-broadcast');
     await page.waitForSelector('page-messages ion-fab-list.fab-list-active', { timeout: 5000 });
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     assert.deepEqual(await page.$$eval('page-messages .fab-choice', b => b.map(x => x.textContent.trim())), ['Students', 'Parents', 'Employees']);
     await screenshot(page, 'messages-broadcasts');
     await page.click('page-messages .fab-choice[data-choice="parents"]');
     await page.waitForFunction(async () => (await window.__orvantaApp.nav.activeNames()).length > 1 || true, null, { timeout: 3000 });
-    await page.waitForTimeout(500);
+    await waitFor(async () => (await page.evaluate(() => window.__orvantaApp.nav.activeNames())).includes('NewBroadcastPage') || !(await page.evaluate(() => window.__orvantaApp.nav.has('NewBroadcastPage'))), 'the new broadcast page', 5000);
     const names = await page.evaluate(() => window.__orvantaApp.nav.activeNames());
     if (names.includes('NewBroadcastPage')) {
       await page.evaluate(() => window.__orvantaApp.nav.pop());
-      await page.waitForTimeout(600);
+      await page.waitForFunction(() => !document.querySelector('page-new-broadcast'), null, { timeout: 10000 });
     }
     await page.click('page-messages ion-segment-button[value="conversations"]');
     await page.waitForSelector('page-messages ion-item.thread:not(.broadcast)', { timeout: 8000 });
@@ -116,7 +114,7 @@ describe('messages tab', () => {
       const item = document.querySelector('page-messages ion-item.thread[data-thread="102"]').closest('ion-item-sliding');
       await item.open('end');
     });
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await screenshot(page, 'messages-swipe-delete');
     await page.click('page-messages ion-item-sliding:has(ion-item[data-thread="102"]) ion-item-option.delete');
     await page.waitForFunction(() => !document.querySelector('page-messages ion-item.thread[data-thread="102"]'), null, { timeout: 8000 });
@@ -138,12 +136,14 @@ describe('messages tab', () => {
     // a new message while the page is not entered does not reload it
     await env.control.clearRequests();
     await page.evaluate(() => window.__orvantaApp.publish('message:received', {}));
+    // a page not entered must not load again: no state marks that it did not
     await page.waitForTimeout(500);
     assert.equal((await threadRequests()).length, 0);
     // pushing a page above the list and coming back enters it again
     await page.click('ion-tab-button[data-tab="1"]');
     await page.evaluate(() => window.__orvantaApp.nav.push('NewMessagePage', {}));
-    await page.waitForTimeout(800);
+    await page.waitForSelector('page-new-message', { timeout: 10000 });
+    await animationsDone(page);
     await page.evaluate(() => window.__orvantaApp.nav.pop());
     await page.waitForFunction(() => !document.querySelector('ion-tab-button[data-tab="1"] ion-badge'), null, { timeout: 5000 });
     assert.ok((await threadRequests()).length >= 1);
@@ -190,7 +190,7 @@ describe('messages tab', () => {
     await page.waitForSelector('page-messages [data-empty="conversations"]', { timeout: 10000 });
     assert.equal(await page.$('page-messages .new-message'), null);
     await settle(page);
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await screenshot(page, 'messages-empty');
     assert.deepEqual(errors, []);
     await context.close();

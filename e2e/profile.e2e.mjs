@@ -4,7 +4,7 @@
 // guard, and failures (500, 403, a body that is not JSON, a dropped network) on each load.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { screenshot, startAs as startSignedIn, startEnvironment } from './harness.mjs';
+import { animationsDone, eventually, screenshot, settle, startAs as startSignedIn, startEnvironment, top } from './harness.mjs';
 
 describe('class pages and profile', () => {
   let env, origin;
@@ -20,8 +20,6 @@ describe('class pages and profile', () => {
 
   const startAs = (user, password, { locale } = {}) => startSignedIn(env, { user, password, locale, record: ['toast:show'] });
 
-  const settle = page => page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), null, { timeout: 15000 });
-  const top = async page => (await page.evaluate(() => window.__orvantaApp.nav.activeNames())).at(-1);
   const toasts = page => page.evaluate(() => window.__orvantaApp.recorded('toast:show').map(a => a[0]));
   const push = async (page, name, params = {}) => {
     await page.evaluate(([n, p]) => window.__orvantaApp.nav.push(n, p), [name, params]);
@@ -32,7 +30,7 @@ describe('class pages and profile', () => {
     const before = (await page.evaluate(() => window.__orvantaApp.nav.activeNames())).length;
     await page.evaluate(() => window.__orvantaApp.nav.pop());
     await page.waitForFunction(n => window.__orvantaApp.nav.activeNames().then(a => a.length < n), before, { timeout: 10000 });
-    await page.waitForTimeout(400);
+    await animationsDone(page);
   };
   async function openClassTab(page, tabs) {
     await page.click(tabs.map(t => `ion-tab-button[data-tab="${t}"]`).join(', '));
@@ -45,7 +43,8 @@ describe('class pages and profile', () => {
     const { page, errors } = await startAs('priya', 'priya123');
     await openClassTab(page, [3, 8]);
     await page.waitForSelector('page-my-class section.batch', { timeout: 10000 });
-    await page.waitForTimeout(600);
+    await page.waitForFunction(() => document.querySelectorAll('page-my-class section.batch h2').length >= 3, null, { timeout: 10000 });
+    await animationsDone(page);
     const heads = await page.$$eval('page-my-class section.batch h2', h => h.map(e => e.textContent.trim()));
     assert.deepEqual(heads, ['Grade 5 - Section A', 'Grade 8 - Section B', 'Grade 5 - Section C']);
     const cardsOf = id => page.$$eval(`page-my-class section.batch[data-batch="${id}"] dashboard-tile`, t => t.map(e => e.dataset.card));
@@ -57,8 +56,12 @@ describe('class pages and profile', () => {
     await screenshot(page, 'profile-my-class');
 
     for (let i = 0; i < 6 && !(await page.$('page-my-class .no-more')); i++) {
+      const shownBatches = await page.locator('page-my-class section.batch').count();
       await page.evaluate(() => document.querySelector('page-my-class ion-content').scrollToBottom(0));
-      await page.waitForTimeout(900);
+      // the next page appended, or the end reached
+      await page
+        .waitForFunction(n => document.querySelectorAll('page-my-class section.batch').length > n || document.querySelector('page-my-class .no-more'), shownBatches, { timeout: 3000 })
+        .catch(() => undefined);
     }
     assert.ok(await page.$('page-my-class section.batch[data-batch="14"]'), 'the second page arrived');
     assert.equal((await page.textContent('page-my-class .no-more')).trim(), 'No More Batches');
@@ -101,7 +104,8 @@ describe('class pages and profile', () => {
     const labels = await page.$$eval('page-timetable ion-segment-button', b => b.map(e => e.textContent.trim()));
     assert.deepEqual(labels, ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday']);
     await page.click('page-timetable ion-segment-button:nth-child(1)');
-    await page.waitForTimeout(400);
+    await page.waitForSelector('page-timetable ion-segment-button:nth-child(1).segment-button-checked');
+    await animationsDone(page);
     const monday = visible(page, 'page-timetable .panel article');
     const times = await monday.evaluateAll(a => a.map(e => e.querySelector('footer b')?.textContent.trim()));
     assert.equal(times[0], '08:30 AM - 09:15 AM', 'periods in order of start time');
@@ -116,11 +120,11 @@ describe('class pages and profile', () => {
     await settle(page);
     assert.equal(await page.locator('page-students ion-item').count(), 20);
     assert.ok((await page.textContent('page-students .strip')).includes('Section C'));
-    await page.waitForTimeout(500);
+    await animationsDone(page);
     await screenshot(page, 'profile-roster');
     for (let i = 0; i < 5 && (await page.locator('page-students ion-item').count()) <= 20; i++) {
       await page.evaluate(() => document.querySelector('page-students ion-content').scrollToBottom(0));
-      await page.waitForTimeout(900);
+      await page.waitForFunction(() => document.querySelectorAll('page-students ion-item').length > 20, null, { timeout: 3000 }).catch(() => undefined);
     }
     assert.equal(await page.locator('page-students ion-item').count(), 40, 'the second page appended');
     await back(page);
@@ -129,25 +133,21 @@ describe('class pages and profile', () => {
     await page.click('page-my-class section.batch[data-batch="11"] dashboard-tile[data-card="students"]');
     await page.waitForSelector('page-students ion-item', { timeout: 10000 });
     await settle(page);
-    await page.waitForTimeout(600);
+    await eventually(async () => assert.equal(await page.locator('page-students ion-item').count(), 13));
     const all = await page.locator('page-students ion-item').count();
     assert.equal(all, 13);
     const search = page.locator('page-students ion-searchbar input');
     await search.fill('OKA');
-    await page.waitForTimeout(300);
-    assert.deepEqual(await page.$$eval('page-students ion-item h2', h => h.map(e => e.textContent.trim())), ['Lina Okafor']);
+    await eventually(async () => assert.deepEqual(await page.$$eval('page-students ion-item h2', h => h.map(e => e.textContent.trim())), ['Lina Okafor']));
     await search.fill('zzz');
-    await page.waitForTimeout(300);
-    assert.equal((await page.textContent('page-students .empty h2')).trim(), 'Student not found');
+    await eventually(async () => assert.equal((await page.textContent('page-students .empty h2')).trim(), 'Student not found'));
     await screenshot(page, 'profile-roster-not-found');
     await search.fill('');
-    await page.waitForTimeout(300);
-    assert.equal(await page.locator('page-students ion-item').count(), all);
+    await eventually(async () => assert.equal(await page.locator('page-students ion-item').count(), all));
     const name = (await page.textContent('page-students ion-item:nth-child(2) h2')).trim();
     await page.click('page-students ion-item:nth-child(2)');
     await page.waitForSelector('page-my-profile .row', { timeout: 10000 });
-    await page.waitForTimeout(500);
-    assert.equal((await page.textContent('page-my-profile .name')).trim(), name);
+    await eventually(async () => assert.equal((await page.textContent('page-my-profile .name')).trim(), name));
     assert.equal((await page.textContent('page-my-profile .role')).trim(), 'Student :Grade 5');
     assert.deepEqual((await page.$$eval('page-my-profile .section-title', t => t.map(e => e.textContent.trim()))), ['General Details', 'Personal Details', 'Address', 'Contact']);
     const stored = await page.evaluate(() => window.__orvantaApp.storage.get('user'));
@@ -163,8 +163,7 @@ describe('class pages and profile', () => {
     const { page, errors } = await startAs('asha', 'asha123');
     await openClassTab(page, [7, 9]);
     await page.waitForSelector('page-student-class dashboard-tile[data-card="subjects"]', { timeout: 10000 });
-    await page.waitForTimeout(500);
-    assert.equal((await page.textContent('page-student-class dashboard-tile[data-card="attendance"] ion-badge')).trim(), '98%');
+    await eventually(async () => assert.equal((await page.textContent('page-student-class dashboard-tile[data-card="attendance"] ion-badge')).trim(), '98%'));
     assert.equal((await page.textContent('page-student-class dashboard-tile[data-card="subjects"] ion-badge')).trim(), '5');
     const periods = await page.locator('page-student-class .period').count();
     const badge = await page.$('page-student-class dashboard-tile[data-card="timetable"] ion-badge');
@@ -181,7 +180,8 @@ describe('class pages and profile', () => {
     const marked = (await page.textContent('page-timetable ion-segment-button.marked')).trim();
     assert.equal(marked, today === 'Sunday' ? 'Monday' : today);
     await page.click('page-timetable ion-segment-button:nth-child(1)');
-    await page.waitForTimeout(400);
+    await page.waitForSelector('page-timetable ion-segment-button:nth-child(1).segment-button-checked');
+    await animationsDone(page);
     const teachers = await visible(page, 'page-timetable .panel .teacher').allTextContents();
     assert.ok(teachers.map(t => t.trim()).includes('Priya Nair'));
     await screenshot(page, 'profile-timetable-own');
@@ -197,7 +197,8 @@ describe('class pages and profile', () => {
     await page.click('page-my-profile .row[data-field="phone1"] .link');
     await page.click('page-my-profile .row[data-field="email"] .link');
     await page.click('page-my-profile .row[data-field="email"] ion-button.copy');
-    await page.waitForTimeout(300);
+    // the copy answers with a toast once the clipboard has taken the text
+    await page.waitForFunction(() => window.__orvantaApp.recorded('toast:show').some(a => a[0] === 'Copied'), null, { timeout: 5000 });
     const calls = await page.evaluate(() => window.__orvantaTest.calls().map(c => [c.facility, c.method, c.args[0]]));
     assert.ok(calls.some(c => c[0] === 'dialer' && c[2] === '5550100010'));
     assert.ok(calls.some(c => c[0] === 'emailComposer' && c[1] === 'open' && c[2].to === 'asha.nair@demovalley.test'));
@@ -212,18 +213,18 @@ describe('class pages and profile', () => {
     const { page, errors } = await startAs('grace', 'grace123', { locale: 'ar' });
     await openClassTab(page, [7, 9]);
     await page.waitForSelector('page-student-class dashboard-tile[data-card="subjects"]', { timeout: 10000 });
-    await page.waitForTimeout(800);
+    await page.waitForFunction(() => document.querySelector('page-student-class dashboard-tile[data-card="attendance"] ion-badge')?.textContent.trim() === '96.5%', null, { timeout: 10000 });
     assert.equal(await page.$('page-student-class [data-card="classrooms"]:not([hidden])'), null);
     assert.equal((await page.textContent('page-student-class dashboard-tile[data-card="attendance"] ion-badge')).trim(), '96.5%');
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
     await screenshot(page, 'profile-student-class-ar');
     await push(page, 'MyProfilePage');
     await page.waitForFunction(() => document.querySelectorAll('page-my-profile .row').length > 3, null, { timeout: 10000 });
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await screenshot(page, 'profile-own-guardian-ar');
     await push(page, 'TimetablePage');
     await page.waitForSelector('page-timetable .panel:not([hidden])', { timeout: 10000 });
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await screenshot(page, 'profile-timetable-ar');
     assert.deepEqual(errors, []);
   });
@@ -233,10 +234,11 @@ describe('class pages and profile', () => {
     const { page, errors } = await startAs('priya', 'priya123', { locale: 'ar' });
     await openClassTab(page, [3, 8]);
     await page.waitForSelector('page-my-class section.batch', { timeout: 10000 });
-    await page.waitForTimeout(800);
+    await animationsDone(page);
     await screenshot(page, 'profile-my-class-ar');
     await page.click('ion-tab-button[data-tab="0"]');
-    await page.waitForTimeout(300);
+    await page.waitForSelector('ion-tab-button[data-tab="0"].tab-selected');
+    await animationsDone(page);
     await push(page, 'MyProfilePage');
     await page.waitForFunction(() => document.querySelector('page-my-profile .row[data-field="jobTitle"]'), null, { timeout: 10000 });
     const stored = await page.evaluate(() => window.__orvantaApp.storage.get('user'));
@@ -302,8 +304,7 @@ describe('class pages and profile', () => {
     await env.control.reset();
     const { page, errors } = await startAs('asha', 'asha123');
     await push(page, 'FeedbackPage');
-    await page.waitForTimeout(300);
-    assert.ok((await toasts(page)).includes('toast.does_not_send_support_request'));
+    await eventually(async () => assert.ok((await toasts(page)).includes('toast.does_not_send_support_request')));
     await page.click('page-feedback ion-button.submit');
     await page.waitForSelector('page-feedback .error');
     assert.equal((await page.textContent('page-feedback .error')).trim(), 'Support message is required');
@@ -311,20 +312,18 @@ describe('class pages and profile', () => {
     await screenshot(page, 'profile-feedback-required');
     const field = page.locator('page-feedback ion-textarea textarea');
     await field.fill('The timetable shows my classes nicely.');
-    await page.waitForTimeout(200);
-    assert.equal(await page.$('page-feedback .error'), null);
+    await eventually(async () => assert.equal(await page.$('page-feedback .error'), null));
     await page.click('page-feedback ion-button.back');
     const alert = page.locator('ion-alert');
     await alert.waitFor({ state: 'visible', timeout: 5000 });
     assert.ok((await alert.textContent()).includes('Leave this page?'));
-    await page.waitForTimeout(500);
+    await animationsDone(page);
     await screenshot(page, 'profile-feedback-leave');
     await alert.locator('button', { hasText: 'Stay' }).click();
     await alert.waitFor({ state: 'detached' });
     assert.equal(await top(page), 'FeedbackPage');
     await page.click('page-feedback ion-button.submit');
-    await page.waitForTimeout(300);
-    assert.ok((await toasts(page)).includes('toast.support_request_sent'));
+    await eventually(async () => assert.ok((await toasts(page)).includes('toast.support_request_sent')));
     assert.equal(await field.inputValue(), '');
     await page.click('page-feedback ion-button.back');
     await page.waitForFunction(() => !document.querySelector('page-feedback'), null, { timeout: 5000 });

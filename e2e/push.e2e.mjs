@@ -24,6 +24,7 @@ describe('push routing', () => {
     assert.equal((await page.evaluate(() => window.__orvantaApp.recorded('message:received'))).length, 1);
     // an id that merely contains the master id is somebody else
     await push({ title: 'x', message: 'y', additionalData: { target: 'message', user_ids: [Number(String(page.masterId) + '0')] } }, true);
+    // somebody else's notice must deliver nothing: no state marks that it did not
     await page.waitForTimeout(300);
     assert.equal((await page.evaluate(() => window.__orvantaApp.recorded('message:received'))).length, 1);
     assert.equal((await page.evaluate(() => window.__orvantaTest.localNotifications())).length, 0);
@@ -47,6 +48,7 @@ describe('push routing', () => {
     await page.waitForFunction(() => window.__orvantaApp.recorded('load:menu').length === 1);
     assert.deepEqual(await rootNames(), ['TabsPage']);
     await push({ title: 'Exam', message: 'Starts now', additionalData: { target: 'online_exam', payload: { exam_id: 3 } } }, false);
+    // a notice without a page here must move nobody: no state marks that it did not
     await page.waitForTimeout(500);
     assert.deepEqual(await rootNames(), ['TabsPage']);
   });

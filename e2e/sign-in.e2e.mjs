@@ -2,7 +2,7 @@
 // confirmation, the demo sign-in, the forced reset and the password change, and the side menu's account switch.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { openApp, screenshot, startEnvironment } from './harness.mjs';
+import { animationsDone, openApp, screenshot, startEnvironment, toastText } from './harness.mjs';
 
 const OTP = '1234';
 
@@ -32,7 +32,7 @@ describe('sign-in', () => {
     });
     // let start-up settle on its first page, then open the sign-in page over it
     await page.waitForFunction(() => window.__orvantaApp.nav.active() !== null, null, { timeout: 10000 }).catch(() => undefined);
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await page.evaluate(() => window.__orvantaApp.nav.setRoot('LoginEmailPage'));
     await waitForActive(page, 'LoginEmailPage');
     await page.locator('page-login-email ion-input[name="username"] input').waitFor();
@@ -69,11 +69,6 @@ describe('sign-in', () => {
     }
   }
 
-  async function toastText(page) {
-    const toast = page.locator('ion-toast').last();
-    await toast.waitFor({ state: 'attached', timeout: 5000 });
-    return (await toast.evaluate(el => el.message)) ?? '';
-  }
 
   it('each role signs in by password and reaches its tabs with its session stored', async () => {
     const roles = [
@@ -120,14 +115,14 @@ describe('sign-in', () => {
     await page.waitForFunction(() => window.__orvantaApp.recorded('toast:show').length >= 2);
     assert.equal(await toastText(page), 'Invalid credentials');
     assert.equal(await stored(page, 'accesstoken'), null);
-    await page.waitForTimeout(500);
+    await animationsDone(page);
     await screenshot(page, 'sign-in-invalid');
     await context.close();
   });
 
   it('the sign-in page looks finished', async () => {
     const { page, context } = await signInPage();
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await screenshot(page, 'sign-in-page');
     await context.close();
   });
@@ -180,7 +175,7 @@ describe('sign-in', () => {
     await page.locator('page-login ion-button.submit').click();
     await waitForActive(page, 'OtpPage');
     await page.locator('page-otp .sent-line').waitFor();
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await screenshot(page, 'otp-entry');
     const boxes = page.locator('page-otp input.otp-box');
     await boxes.nth(0).focus();
@@ -191,7 +186,7 @@ describe('sign-in', () => {
     assert.equal(verify.query.otp_value, OTP);
     assert.equal(await page.locator('page-login-confirmation .account-card').count(), 2);
     await page.locator('page-login-confirmation ion-button.confirm').getByText('Confirm profiles').waitFor();
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await screenshot(page, 'login-confirmation');
     assert.equal((await stored(page, 'accesstokens')).length, 2);
     await page.locator('page-login-confirmation ion-button.confirm').click();
@@ -257,7 +252,7 @@ describe('sign-in', () => {
     await page.evaluate(() => window.__orvantaApp.nav.push('DemoLoginEmailPage'));
     await waitForActive(page, 'DemoLoginEmailPage');
     await page.locator('page-demo-login-email .demo-button').first().waitFor();
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await screenshot(page, 'demo-sign-in');
     await page.locator('page-demo-login-email .demo-button').first().click();
     await page.waitForFunction(() => localStorage.getItem('accesstoken') !== null);
@@ -272,7 +267,7 @@ describe('sign-in', () => {
     await page.waitForFunction(() => [...document.querySelectorAll('ion-menu')].some(m => !m.disabled), null, { timeout: 10000 });
     await page.evaluate(() => [...document.querySelectorAll('ion-menu')].find(m => !m.disabled).open());
     await page.waitForFunction(() => [...document.querySelectorAll('ion-menu')].some(m => m.classList.contains('show-menu')));
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     return page.locator('ion-menu.show-menu');
   }
 
@@ -327,11 +322,11 @@ describe('sign-in', () => {
     await page.reload();
     await page.waitForFunction(() => !!window.__orvantaApp && document.documentElement.dir === 'rtl', null, { timeout: 15000 });
     await page.waitForFunction(() => window.__orvantaApp.nav.active() !== null, null, { timeout: 10000 }).catch(() => undefined);
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await page.evaluate(() => window.__orvantaApp.nav.setRoot('LoginEmailPage'));
     await waitForActive(page, 'LoginEmailPage');
     await page.locator('page-login-email').getByText('تسجيل الدخول باسم المستخدم').waitFor();
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await screenshot(page, 'sign-in-page-ar');
     await passwordSignIn(page, 'grace', 'grace123');
     await page.waitForFunction(() => localStorage.getItem('accesstoken') !== null);
@@ -340,10 +335,10 @@ describe('sign-in', () => {
       const left = document.querySelector('ion-menu[menu-id="left"]');
       return right && left && !right.disabled && left.disabled;
     }, null, { timeout: 15000 });
-    await page.waitForTimeout(500);
+    await animationsDone(page);
     await page.evaluate(() => document.querySelector('ion-menu[menu-id="right"]').open());
     await page.waitForFunction(() => document.querySelector('ion-menu[menu-id="right"]').classList.contains('show-menu'));
-    await page.waitForTimeout(500);
+    await animationsDone(page);
     const box = await page.locator('ion-menu[menu-id="right"] .menu-inner').boundingBox();
     assert.ok(box.x + box.width >= 389, 'the menu stands at the right edge');
     await page.locator('ion-menu[menu-id="right"]').getByText('الرئيسية').waitFor();
@@ -356,7 +351,7 @@ describe('sign-in', () => {
     await page.locator('page-login-email').getByText('Trouble signing in? Contact your admin').click();
     await waitForActive(page, 'ContactAdminPage');
     await page.locator('page-contact-admin .contact-email').getByText('admin@demovalley.test').waitFor();
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await screenshot(page, 'contact-admin');
     await page.locator('page-contact-admin .contact-number').click();
     const calls = await page.evaluate(() => window.__orvantaTest.calls());

@@ -2,20 +2,9 @@
 // the deactivation report and the landing page's answer to a session the server keeps refusing.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { openApp, screenshot, startEnvironment } from './harness.mjs';
+import { animationsDone, eventually, openApp, screenshot, startEnvironment, waitFor } from './harness.mjs';
 
 const rootNames = page => page.evaluate(() => window.__orvantaApp.nav.rootNames());
-
-async function waitFor(check, what, timeout = 10000) {
-  const end = Date.now() + timeout;
-  let last;
-  while (Date.now() < end) {
-    last = await check();
-    if (last) return last;
-    await new Promise(r => setTimeout(r, 100));
-  }
-  throw new Error('timed out waiting for ' + what + ' (last: ' + JSON.stringify(last) + ')');
-}
 
 async function waitForRoot(page, names, timeout) {
   await waitFor(async () => {
@@ -23,7 +12,7 @@ async function waitForRoot(page, names, timeout) {
     return JSON.stringify(now) === JSON.stringify(names) ? now : false;
   }, 'root stack ' + names.join(' > '), timeout);
   // the page on top has been entered and drawn
-  await page.waitForTimeout(400);
+  await animationsDone(page);
 }
 
 /** The language dialog that opens by itself; answered with a language, or cancelled. */
@@ -107,7 +96,7 @@ describe('single-school start', () => {
     await waitForRoot(page, ['TutorialPage']);
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
     await page.locator('page-tutorial .sign-in-block.shown').waitFor();
-    await page.waitForTimeout(700);
+    await animationsDone(page);
     await screenshot(page, 'start-tutorial-ar');
     // back to English for the tests that follow
     await page.locator('page-tutorial .lang-button').click();
@@ -149,6 +138,7 @@ describe('single-school start', () => {
     await restart(page, env);
     await waitForRoot(page, ['TutorialPage'], 15000);
     await page.locator('page-tutorial .sign-in-block.shown').waitFor();
+    // nothing marks that start-up has chosen not to enter: give an automatic entry time to happen
     await page.waitForTimeout(1000);
     assert.deepEqual(await rootNames(page), ['TutorialPage'], 'no automatic entry while the reset is pending');
     await page.evaluate(() => window.__orvantaApp.storage.set('passwordResetRequired', 0));
@@ -163,6 +153,7 @@ describe('single-school start', () => {
       'the second "setRoot"',
       20000,
     );
+    // no further cycle is a thing that must not happen: give a third "setRoot" time to come
     await page.waitForTimeout(2500);
     assert.deepEqual(await rootNames(page), ['TutorialPage']);
     assert.equal((await page.evaluate(() => window.__orvantaApp.recorded('setRoot'))).length, 2, 'no further cycle');
@@ -177,9 +168,10 @@ describe('single-school start', () => {
     await waitForRoot(page, ['TutorialPage']);
     const removals = (await env.control.requests('/school/api/mobile_devices/')).filter(r => r.method === 'DELETE');
     assert.equal(removals.length, 1);
-    assert.equal(await page.evaluate(() => window.__orvantaApp.storage.get('accesstoken')), null);
-    assert.equal(await page.evaluate(() => localStorage.getItem('accesstoken')), null);
-    assert.equal(await page.evaluate(() => localStorage.getItem('mobiletoken_kovalo')), null);
+    // the landing page may show before the stored keys are all gone
+    await eventually(async () => assert.equal(await page.evaluate(() => window.__orvantaApp.storage.get('accesstoken')), null));
+    await eventually(async () => assert.equal(await page.evaluate(() => localStorage.getItem('accesstoken')), null));
+    await eventually(async () => assert.equal(await page.evaluate(() => localStorage.getItem('mobiletoken_kovalo')), null));
   });
 
   it('a 405 "school_deactivated" shows the deactivation page once and clears the stored data', async () => {
@@ -187,6 +179,7 @@ describe('single-school start', () => {
     await page.evaluate(() => window.__orvantaApp.record('app:deactivated'));
     await page.evaluate(() => window.__orvantaApp.publish('setRoot'));
     await waitForRoot(page, ['AppDeactivatedPage']);
+    // the report must stay single: give a second one time to come
     await page.waitForTimeout(1500);
     assert.equal(await page.locator('page-app-deactivated h2').innerText(), 'This school has been deactivated.');
     assert.equal((await page.evaluate(() => window.__orvantaApp.recorded('app:deactivated'))).length, 1);
@@ -220,13 +213,13 @@ describe('multi-school first launch', () => {
     await screenshot(page, 'start-walkthrough');
     await walkthrough.locator('.next').click();
     await walkthrough.locator('.prev').waitFor();
-    await page.waitForTimeout(500);
+    await animationsDone(page);
     await screenshot(page, 'start-walkthrough-2');
     assert.equal(await walkthrough.locator('.skip').count(), 0);
     await walkthrough.locator('.prev').click();
     await walkthrough.locator('.skip').click();
     await walkthrough.locator('.get-started').waitFor({ state: 'visible' });
-    await page.waitForTimeout(500);
+    await animationsDone(page);
     await screenshot(page, 'start-walkthrough-5');
     assert.equal(await walkthrough.locator('.next').count(), 0);
   });
@@ -239,6 +232,7 @@ describe('multi-school first launch', () => {
     await screenshot(page, 'start-school-search-hint');
     await env.control.clearRequests();
     await search.locator('ion-searchbar input').pressSequentially('va', { delay: 50 });
+    // the search waits for a pause in typing: wait longer than that pause before asserting that none went out
     await page.waitForTimeout(700);
     assert.equal((await env.control.requests('/school/api/schools/search')).length, 0, 'two letters are not searched');
     await search.locator('ion-searchbar input').pressSequentially('lley', { delay: 50 });
@@ -246,7 +240,7 @@ describe('multi-school first launch', () => {
     await item.waitFor({ timeout: 10000 });
     assert.equal((await env.control.requests('/school/api/schools/search')).length, 1, 'one request after the pause');
     assert.ok((await search.locator('.results ion-item').count()) >= 2, 'several schools are found');
-    await page.waitForTimeout(800);
+    await animationsDone(page);
     await screenshot(page, 'start-school-search');
     await item.click();
     await waitForRoot(page, ['WalkthroughPage', 'SchoolSearchPage', 'TutorialPage']);
@@ -306,7 +300,7 @@ describe('multi-school first launch in Arabic', () => {
     await screenshot(page, 'start-walkthrough-ar');
     await page.locator('page-walkthrough .next').click();
     await page.locator('page-walkthrough .prev').waitFor();
-    await page.waitForTimeout(600);
+    await page.waitForFunction(() => document.querySelector('page-walkthrough .track').scrollLeft < 0, null, { timeout: 5000 });
     const track = await page.evaluate(() => document.querySelector('page-walkthrough .track').scrollLeft);
     assert.ok(track < 0, 'the second slide lies to the left of the first');
   });

@@ -1,7 +1,7 @@
 // The date pickers and the date filter, opened by name as the report and gate pages open them.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { closeLanguageDialog, openApp, screenshot, signInToken, startEnvironment, waitForStart } from './harness.mjs';
+import { animationsDone, closeLanguageDialog, openApp, screenshot, signInToken, startEnvironment, waitForStart } from './harness.mjs';
 
 const pad = n => String(n).padStart(2, '0');
 const dmy = d => pad(d.getDate()) + '/' + pad(d.getMonth() + 1) + '/' + d.getFullYear();
@@ -22,10 +22,11 @@ function openModal(page, name, params) {
 async function startIn(env, language) {
   const { page, context, errors } = await openApp(env);
   await waitForStart(page);
-  await closeLanguageDialog(page);
+  // a first launch always asks for the language: wait for the dialog rather than guess how soon it comes
+  await closeLanguageDialog(page, 15000);
   if (language) {
     await page.evaluate(code => window.__orvantaApp.storage.set('user_preferred_locale', code), language);
-    await page.waitForTimeout(300);
+    await page.waitForFunction(code => window.__orvantaApp.storage.get('user_preferred_locale').then(v => v === code), language, { timeout: 5000 });
     await page.reload();
     await page.waitForFunction(() => !!window.__orvantaApp, null, { timeout: 15000 });
     await waitForStart(page);
@@ -64,7 +65,7 @@ describe('date pickers and date filter', () => {
     assert.equal(await picker.locator('.nav-arrow').last().isDisabled(), true);
     const earlier = addDays(day, -9);
     await tapDay(picker, earlier);
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await screenshot(page, 'widgets-date-picker');
     await picker.locator('.apply-button').click();
     assert.deepEqual(await result, { date: mdy(earlier) });
@@ -97,7 +98,7 @@ describe('date pickers and date filter', () => {
     const beyond = addDays(limit, 1);
     if (beyond.getMonth() === limit.getMonth()) assert.equal(await selector.locator(`[data-day="${dmy(beyond)}"]`).isDisabled(), true);
     await selector.locator(`[data-day="${dmy(limit)}"]`).click();
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await screenshot(page, 'widgets-date-range-selector');
     await selector.locator('.apply-button').click();
     assert.deepEqual(await result, { startDate: start.toDateString(), endDate: limit.toDateString() });
@@ -123,7 +124,7 @@ describe('date pickers and date filter', () => {
     assert.equal(await filter.locator('ion-button.apply-button').evaluate(b => b.disabled), true);
     await filter.locator('.from-field').click();
     await filter.locator('date-wheel ion-picker').waitFor();
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await screenshot(page, 'widgets-filter-modal');
     await filter.locator('.wheel-done').click();
     await filter.locator('.to-field').click();
@@ -145,7 +146,7 @@ describe('date pickers and date filter', () => {
       const picker = page.locator('page-date-picker');
       await picker.locator('range-calendar .calendar').waitFor();
       await page.waitForFunction(() => document.querySelector('page-date-picker .month-select option')?.textContent !== 'Jan');
-      await page.waitForTimeout(300);
+      await animationsDone(page);
       await screenshot(page, 'widgets-date-picker-' + language);
       await picker.locator('.apply-button').click();
       const picked = await result;
@@ -163,7 +164,7 @@ describe('date pickers and date filter', () => {
       await filter.locator('.from-field').click();
       await filter.locator('.wheel-done').click();
       await filter.locator('.to-field').click();
-      await page.waitForTimeout(400);
+      await animationsDone(page);
       await screenshot(page, 'widgets-filter-modal-' + language);
       await filter.locator('.wheel-done').click();
       await filter.locator('.apply-button').click();
@@ -214,6 +215,7 @@ describe('learning session', () => {
     const [first, second] = await Promise.all([request(), request()]);
     assert.deepEqual([first.status, second.status], [401, 401]);
     await page.waitForFunction(() => window.__orvantaApp.recorded('kovalo:error').length > 0, null, { timeout: 5000 });
+    // one renewal must publish one error: give a second one time to come
     await page.waitForTimeout(500);
     assert.equal((await page.evaluate(() => window.__orvantaApp.recorded('kovalo:error'))).length, 1);
     const refreshes = await env.control.requests('/learn/api/v3/oauth/token');
