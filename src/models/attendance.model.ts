@@ -1,4 +1,5 @@
 import { ResponseModel } from './response.model';
+import type { SchoolAnswer } from './school-answer.model';
 
 /** The mark of a student; the same texts as the `attendance_type` of the school's attendance labels. */
 export enum AttendanceType {
@@ -229,3 +230,45 @@ function sortByStartTime(periods: unknown[]): unknown[] {
   });
   return keyed.map(k => k.period);
 }
+
+// ---------------------------------------------------------------------------------------------------------------
+// Answers of the attendance requests, as the school server sends them (snake case)
+
+/** A batch's academic days: `attendance_type` and the month groups, under `academic_days`. */
+export type AcademicDaysAnswer = SchoolAnswer<{ academic_days?: unknown }>;
+
+/** A day's (or a period's) list of a batch: the batch and date, the figures, the `students` (or `attendances`). */
+export type BatchStudentsAttendanceAnswer = SchoolAnswer<{
+  date?: unknown;
+  batch_id?: unknown;
+  batch_name?: unknown;
+  attendance_type?: unknown;
+  total_student_count?: unknown;
+  total_absentees?: unknown;
+  students?: unknown;
+  attendances?: unknown;
+}>;
+
+/** The class periods of a date: `date`, `batch_id`, `attendance_type` and `periods`. */
+export type ClassPeriodsAnswer = SchoolAnswer<{ date?: unknown; batch_id?: unknown; attendance_type?: unknown; periods?: unknown }>;
+
+/** Saved marks: how many were `saved`. */
+export type AttendanceSavedAnswer = SchoolAnswer<{ saved?: unknown }>;
+
+/** One rapid mark as saved, under `attendance`. */
+export type RapidAttendanceAnswer = SchoolAnswer<{ attendance?: unknown }>;
+
+/** A batch list: `batches` and the register's `attendance_type`. */
+export type BatchListAnswer = SchoolAnswer<{ batches?: unknown; attendance_type?: unknown }>;
+
+/** The courses of the school, under `courses`. */
+export type CourseListAnswer = SchoolAnswer<{ courses?: unknown }>;
+
+/** A batch's subjects with their teachers, under `subjects`. */
+export type BatchSubjectsAnswer = SchoolAnswer<{ subjects?: unknown }>;
+
+/** A page of a batch's students, under `students`. */
+export type BatchStudentsAnswer = SchoolAnswer<{ students?: unknown }>;
+
+/** A batch's attendance report: overview figures, the `subjects`, or the working `dates` of a window. */
+export type BatchReportAnswer = SchoolAnswer<{ batch_id?: unknown; attendance_type?: unknown; report?: unknown; subjects?: unknown; dates?: unknown }>;
