@@ -98,6 +98,7 @@ export class PeriodEmployeeRecord extends ResponseModel {
 /** One timetable period; `employeeData` lists its teachers. */
 export class PeriodRecord extends ResponseModel {
   protected static override childModels = { employeeData: PeriodEmployeeRecord };
+  declare employeeData: PeriodEmployeeRecord[];
   getPeriod(): this {
     return this;
   }
@@ -106,10 +107,11 @@ export class PeriodRecord extends ResponseModel {
 /** One weekday of a timetable; its periods are held in order of start time. */
 export class TimetableRecord extends ResponseModel {
   protected static override childModels = { periods: PeriodRecord };
+  declare periods: PeriodRecord[];
 
   constructor(data?: unknown) {
     super(data);
-    if (Array.isArray(this['periods'])) this['periods'] = sortByStartTime(this['periods']);
+    if (Array.isArray(this['periods'])) this['periods'] = sortByStartTime(this['periods']) as PeriodRecord[];
   }
 
   getTimetable(): this {
@@ -127,6 +129,7 @@ export class ClassPeriodEmployeeRecord extends ResponseModel {
 /** One subject of a class period that holds several. */
 export class ClassPeriodSubjectRecord extends ResponseModel {
   protected static override childModels = { employees: ClassPeriodEmployeeRecord };
+  declare employees: ClassPeriodEmployeeRecord[];
   getSubject(): this {
     return this;
   }
@@ -135,6 +138,8 @@ export class ClassPeriodSubjectRecord extends ResponseModel {
 /** One class period of a day's period list. */
 export class ClassPeriodRecord extends ResponseModel {
   protected static override childModels = { employees: ClassPeriodEmployeeRecord, subjects: ClassPeriodSubjectRecord };
+  declare employees: ClassPeriodEmployeeRecord[];
+  declare subjects: ClassPeriodSubjectRecord[];
   getPeriod(): this {
     return this;
   }
@@ -153,6 +158,9 @@ export class BatchAttendanceDataRecord extends ResponseModel {
 /** A batch's timetable block: `timetable`, `total` and `periods` in the answer's order. */
 export class BatchTimetableRecord extends ResponseModel {
   protected static override childModels = { periods: PeriodRecord };
+  declare periods: PeriodRecord[];
+  declare timetable?: unknown;
+  declare total?: unknown;
   getAnnouncementData(): this {
     return this;
   }
@@ -161,6 +169,8 @@ export class BatchTimetableRecord extends ResponseModel {
 /** One batch of a batch list; handed to every attendance page as `batch`. */
 export class BatchRecord extends ResponseModel {
   protected static override childModels = { attendanceData: BatchAttendanceDataRecord, timetableData: BatchTimetableRecord };
+  declare attendanceData: BatchAttendanceDataRecord;
+  declare timetableData?: BatchTimetableRecord;
   getAnnouncementData(): this {
     return this;
   }
@@ -183,6 +193,7 @@ export class SubjectAttendanceRecord extends ResponseModel {
 /** A batch's attendance overview answer. */
 export class BatchAttendanceOverviewRecord extends ResponseModel {
   protected static override childModels = { subjects: SubjectAttendanceRecord };
+  declare subjects: SubjectAttendanceRecord[];
   getAnnouncementData(): this {
     return this;
   }
