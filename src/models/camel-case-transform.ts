@@ -5,7 +5,7 @@
  */
 export class CamelCaseTransform {
   /** The rewritten copy of an answer object; the input is not changed. */
-  fromUnderscoreToCamelCase(object: unknown): Record<string, any> {
+  fromUnderscoreToCamelCase(object: unknown): Record<string, unknown> {
     return this.flattenObject(object);
   }
 
@@ -24,8 +24,8 @@ export class CamelCaseTransform {
     return next ? next.toUpperCase() : '';
   }
 
-  flattenObject(object: unknown): Record<string, any> {
-    const result: Record<string, any> = {};
+  flattenObject(object: unknown): Record<string, unknown> {
+    const result: Record<string, unknown> = {};
     if (!isPlainObject(object)) return result;
     for (const key of Object.keys(object)) {
       const value = (object as Record<string, unknown>)[key];

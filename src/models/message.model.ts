@@ -40,7 +40,8 @@ export class ReplyRecord extends ResponseModel {
   declare recipientId?: number | string;
   declare role?: string;
   declare username?: string;
-  declare profile?: any;
+  /** The recipient's people as the server lists them (a guardian's wards, ...), keys as sent. */
+  declare profile: Array<Record<string, unknown>>;
   declare unreadCount?: number;
   declare lastMessage?: { messageTime?: string; body?: string; [key: string]: unknown } | null;
   declare isDeleted?: boolean;
