@@ -1,3 +1,4 @@
+import { isRecord } from '@libs/records';
 /**
  * Rewrites the snake-case keys of a server answer into the camel-case names the pages read
  * ("school_details" → "schoolDetails"). Nested plain objects are rewritten at every depth; lists are left
@@ -36,9 +37,8 @@ export class CamelCaseTransform {
   }
 }
 
-export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+/** A plain record, the only kind of value whose keys are rewritten. */
+export const isPlainObject = isRecord;
 
 function escapeForClass(characters: string): string {
   return characters.replace(/[\\\]^-]/g, '\\$&');

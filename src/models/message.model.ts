@@ -1,3 +1,4 @@
+import { isRecord } from '@libs/records';
 import { ResponseModel, ResponseModelClass } from './response.model';
 
 /** Whom a broadcast addresses; handed from the messages page on to the broadcast and compose pages. */
@@ -138,7 +139,7 @@ export class KeyedRecipientsRecord extends ResponseModel {
     super(data);
     for (const key of Object.keys(this)) {
       const value = this[key];
-      if (Array.isArray(value)) this[key] = value.map(element => (isObject(element) ? new RecipientRecord(element) : element));
+      if (Array.isArray(value)) this[key] = value.map(element => (isRecord(element) ? new RecipientRecord(element) : element));
     }
   }
 
@@ -235,10 +236,6 @@ export class MessageStudentRecord extends ResponseModel {
   getStudentData(): this {
     return this;
   }
-}
-
-function isObject(value: unknown): boolean {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
