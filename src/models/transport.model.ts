@@ -1,4 +1,5 @@
 import { isRecord } from '@libs/records';
+
 /** One leg of the user's own transport (pickup or drop), as the server sends it, plus the page's direction. */
 export interface RouteDetailsRecord {
   id?: unknown;
@@ -46,7 +47,7 @@ export function readTransportAnswer(answer: unknown): TransportRoutes {
   const details = Array.isArray(body['transport_details']) ? body['transport_details'] : [];
   const first = details.length > 0 && isRecord(details[0]) ? details[0] : undefined;
   const othersPresent = 'tracking_details' in body && body['tracking_details'] !== undefined;
-  const others = Array.isArray(body['tracking_details']) ? body['tracking_details'].filter(isObject) : [];
+  const others = Array.isArray(body['tracking_details']) ? body['tracking_details'].filter(isRecord) : [];
   if ((body['success'] === true && first) || othersPresent) {
     if (first) {
       if (isRecord(first['pickup_route_details'])) result.pickupDetails = { ...first['pickup_route_details'], direction: 'pickup' };
