@@ -281,5 +281,13 @@ export type BatchSubjectsAnswer = SchoolAnswer<{ subjects?: unknown }>;
 /** A page of a batch's students, under `students`. */
 export type BatchStudentsAnswer = SchoolAnswer<{ students?: unknown }>;
 
-/** A batch's attendance report: overview figures, the `subjects`, or the working `dates` of a window. */
-export type BatchReportAnswer = SchoolAnswer<{ batch_id?: unknown; attendance_type?: unknown; report?: unknown; subjects?: unknown; dates?: unknown }>;
+/** A batch's attendance report: the overview figures and `subjects`, or the working `dates` of a window. */
+export type BatchReportAnswer = SchoolAnswer<{
+  batch_id?: unknown;
+  attendance_type?: unknown;
+  total_classes?: unknown;
+  total_no_working_days?: unknown;
+  attendances?: unknown;
+  subjects?: unknown;
+  dates?: unknown;
+}>;

@@ -1,4 +1,5 @@
 import { isRecord } from '@libs/records';
+
 /**
  * Rewrites the snake-case keys of a server answer into the camel-case names the pages read
  * ("school_details" → "schoolDetails"). Nested plain objects are rewritten at every depth; lists are left

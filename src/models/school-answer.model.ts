@@ -30,6 +30,10 @@ export type SchoolAnswerPagination = {
   total_entries?: number | string;
   total_records?: number | string;
   total_pages?: number | string;
+  total_count?: number | string;
+  /** The leave lists' names for the last page and the count. */
+  lastpage?: number | string;
+  total?: number | string;
 };
 
 /**

@@ -5,18 +5,18 @@ import { AppSettings } from '@config/app-settings';
 import { isCompletionAddress } from '@models/fee-payment';
 import { InAppBrowserFacility, InAppBrowserSession } from '@platform/in-app-browser';
 import { PlatformFacility } from '@platform/platform';
+import { SchoolAnswer } from '@models/school-answer.model';
 import { DownloadService, SESSION_COOKIE } from './download.service';
 import { Events } from './events.service';
-import { SchoolAnswer } from '@models/school-answer.model';
 
 /** The due or paid fee list: the `fees` block and, for dues, the school's `payment_order`. */
 export type FeeListAnswer = SchoolAnswer<{ fees?: unknown; payment_order?: unknown }>;
 
-/** One fee collection's details, under `fees`. */
-export type FeeDetailsAnswer = SchoolAnswer<{ fees?: unknown }>;
+/** One fee collection's details, under `fees`, with the school's `payment_order`. */
+export type FeeDetailsAnswer = SchoolAnswer<{ fees?: unknown; payment_order?: unknown; earlier_due_date_present?: unknown }>;
 
-/** Every payable fee of the pay-all page, under `fees`; `earlier_due_date_present` when an older due exists. */
-export type PayAllFeesAnswer = SchoolAnswer<{ fees?: unknown; earlier_due_date_present?: unknown }>;
+/** Every payable fee of the pay-all page, under `fees`, with the school's `payment_order`. */
+export type PayAllFeesAnswer = SchoolAnswer<{ fees?: unknown; payment_order?: unknown }>;
 
 type Id = string | number;
 

@@ -25,11 +25,11 @@ export interface StoredVideo {
 /** The learning server's token answer (sign-in and renewal), in its own snake case. */
 export type LearningTokenAnswer = SchoolAnswer<{ access_token?: unknown; refresh_token?: unknown; token_type?: unknown; expires_in?: unknown }>;
 
-/** The app sign-in of the learning server: the app user's token and identity. */
-export type LearningAppLoginAnswer = SchoolAnswer<{ token?: unknown; user?: unknown; client_id?: unknown }>;
+/** The app sign-in of the learning server, in the learning server's own shape (no page reads it yet). */
+export type LearningAppLoginAnswer = Record<string, unknown>;
 
-/** The learning user, under `user` (or as the answer itself). */
-export type LearningUserAnswer = SchoolAnswer<{ user?: unknown; id?: unknown }>;
+/** The learning user, in the learning server's own shape (no page reads it yet). */
+export type LearningUserAnswer = Record<string, unknown>;
 
 /** Every key of the learning session in local storage. */
 export const LEARNING_KEYS: readonly string[] = [

@@ -4,11 +4,29 @@ import { Observable } from 'rxjs';
 import { AppSettings } from '@config/app-settings';
 import { SchoolAnswer } from '@models/school-answer.model';
 
-/** The student's class: `batch` (with its teachers and class mates, as the server sends them). */
-export type StudentClassAnswer = SchoolAnswer<{ batch?: unknown; students?: unknown }>;
+/** The student's class: the batch, its attendance figures, today's `timetables` block and the subject count. */
+export type StudentClassAnswer = SchoolAnswer<{
+  batch_id?: unknown;
+  batch_name?: unknown;
+  attendances?: unknown;
+  timetables?: unknown;
+  total_subjects?: unknown;
+}>;
 
-/** A student's attendance report: `attendance_type` and the figures (`report`, `subjects`, `dates` ...). */
-export type StudentReportAnswer = SchoolAnswer<{ attendance_type?: unknown; report?: unknown; subjects?: unknown; dates?: unknown }>;
+/**
+ * A student's attendance report: the register kind, the window, the working days (or hours) and leaves,
+ * and the `subjects` of a subject-wise register or the `leave_dates` of a window.
+ */
+export type StudentReportAnswer = SchoolAnswer<{
+  attendance_type?: unknown;
+  start_date?: unknown;
+  end_date?: unknown;
+  total_working_days?: unknown;
+  total_working_hours?: unknown;
+  total_leaves?: unknown;
+  subjects?: unknown;
+  leave_dates?: unknown;
+}>;
 
 type Id = string | number;
 
