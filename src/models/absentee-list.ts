@@ -1,3 +1,4 @@
+import { isRecord } from '@libs/records';
 import type { SortOption } from './sort-option.model';
 import { AttendanceStudentRecord, SORT_BY_NAME, SORT_BY_ROLL_NUMBER, comparatorFor } from './attendance-list.model';
 
@@ -68,7 +69,7 @@ export interface DayMarks {
 export function dayMarksOf(row: AttendanceStudentRecord): DayMarks & Record<string, unknown> {
   if (row['absent'] !== true) return { forenoon: false, afternoon: false, reason: '' };
   const sent = row['attendance'];
-  const attendance: Record<string, unknown> = sent !== null && typeof sent === 'object' && !Array.isArray(sent) ? sent : {};
+  const attendance: Record<string, unknown> = isRecord(sent) ? sent : {};
   const halvesGiven = typeof attendance['forenoon'] === 'boolean' || typeof attendance['afternoon'] === 'boolean';
   return {
     ...attendance,

@@ -11,6 +11,7 @@ export class AcademicDayRecord extends ResponseModel {
 /** One month of academic days: `monthYear` ("Dec 2026") and its `days`, the latest first. */
 export class AcademicMonthRecord extends ResponseModel {
   protected static override childModels = { days: AcademicDayRecord };
+  declare days: AcademicDayRecord[];
   getDates(): this {
     return this;
   }
@@ -19,6 +20,8 @@ export class AcademicMonthRecord extends ResponseModel {
 /** A batch's academic days answer: `attendanceType` and the month groups in `dates`, the latest first. */
 export class AcademicDaysRecord extends ResponseModel {
   protected static override childModels = { dates: AcademicMonthRecord };
+  declare dates: AcademicMonthRecord[];
+  declare attendanceType?: unknown;
   getMark(): this {
     return this;
   }

@@ -37,7 +37,7 @@ export interface AppTokenResponse {
    * Password sign-in and reset: one account; one-time-password check: one per account;
    * one-time-password request: the secret, the identifier the code went to and `user_id`.
    */
-  token?: AccountToken | AccountToken[] | Record<string, any>;
+  token?: AccountToken | AccountToken[] | Record<string, unknown>;
   error?: string[];
   description?: string;
 }
@@ -54,7 +54,7 @@ export interface AccountProfileModel {
   employeePositionName?: string;
   jobTitle?: string;
   employeeNumber?: string;
-  [key: string]: any;
+  [key: string]: unknown;
 }
 
 /** One ward of a guardian. */

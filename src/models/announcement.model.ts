@@ -17,6 +17,8 @@ export class NewsCommentRecord extends ResponseModel {
 /** One announcement; its `attachments` and `comments` are wrapped element by element. */
 export class NewsRecord extends ResponseModel {
   protected static override childModels = { attachments: NewsAttachmentRecord, comments: NewsCommentRecord };
+  declare attachments: NewsAttachmentRecord[];
+  declare comments: NewsCommentRecord[];
   getAnnouncementData(): this {
     return this;
   }

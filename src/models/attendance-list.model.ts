@@ -9,6 +9,10 @@ export const SORT_BY_ROLL_NUMBER = 1;
 
 /** One student of an attendance-list answer: `studentId`, `studentName`, `rollNumber`, `photo`, `absent`, ... */
 export class AttendanceStudentRecord extends ResponseModel {
+  /** The student's mark as the server sent it; its `reason` is the text given for an absence. */
+  declare attendance?: { reason?: string | null; forenoon?: unknown; afternoon?: unknown; [key: string]: unknown } | null;
+  /** The absence reason shown in the lists, copied from `attendance` where a page prepares its rows. */
+  declare reason?: string | null;
   getPeriod(): this {
     return this;
   }
@@ -17,6 +21,7 @@ export class AttendanceStudentRecord extends ResponseModel {
 /** A whole attendance-list answer: `date`, `batchName`, `totalStudentCount`, `totalAbsentees`, `students`. */
 export class AttendanceListRecord extends ResponseModel {
   protected static override childModels = { students: AttendanceStudentRecord };
+  declare students: AttendanceStudentRecord[];
   getPeriod(): this {
     return this;
   }

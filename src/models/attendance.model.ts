@@ -1,4 +1,5 @@
 import { ResponseModel } from './response.model';
+import type { SchoolAnswer } from './school-answer.model';
 
 /** The mark of a student; the same texts as the `attendance_type` of the school's attendance labels. */
 export enum AttendanceType {
@@ -97,6 +98,7 @@ export class PeriodEmployeeRecord extends ResponseModel {
 /** One timetable period; `employeeData` lists its teachers. */
 export class PeriodRecord extends ResponseModel {
   protected static override childModels = { employeeData: PeriodEmployeeRecord };
+  declare employeeData: PeriodEmployeeRecord[];
   getPeriod(): this {
     return this;
   }
@@ -105,10 +107,11 @@ export class PeriodRecord extends ResponseModel {
 /** One weekday of a timetable; its periods are held in order of start time. */
 export class TimetableRecord extends ResponseModel {
   protected static override childModels = { periods: PeriodRecord };
+  declare periods: PeriodRecord[];
 
   constructor(data?: unknown) {
     super(data);
-    if (Array.isArray(this['periods'])) this['periods'] = sortByStartTime(this['periods']);
+    if (Array.isArray(this['periods'])) this['periods'] = sortByStartTime(this['periods']) as PeriodRecord[];
   }
 
   getTimetable(): this {
@@ -126,6 +129,7 @@ export class ClassPeriodEmployeeRecord extends ResponseModel {
 /** One subject of a class period that holds several. */
 export class ClassPeriodSubjectRecord extends ResponseModel {
   protected static override childModels = { employees: ClassPeriodEmployeeRecord };
+  declare employees: ClassPeriodEmployeeRecord[];
   getSubject(): this {
     return this;
   }
@@ -134,6 +138,8 @@ export class ClassPeriodSubjectRecord extends ResponseModel {
 /** One class period of a day's period list. */
 export class ClassPeriodRecord extends ResponseModel {
   protected static override childModels = { employees: ClassPeriodEmployeeRecord, subjects: ClassPeriodSubjectRecord };
+  declare employees: ClassPeriodEmployeeRecord[];
+  declare subjects: ClassPeriodSubjectRecord[];
   getPeriod(): this {
     return this;
   }
@@ -152,6 +158,9 @@ export class BatchAttendanceDataRecord extends ResponseModel {
 /** A batch's timetable block: `timetable`, `total` and `periods` in the answer's order. */
 export class BatchTimetableRecord extends ResponseModel {
   protected static override childModels = { periods: PeriodRecord };
+  declare periods: PeriodRecord[];
+  declare timetable?: unknown;
+  declare total?: unknown;
   getAnnouncementData(): this {
     return this;
   }
@@ -160,6 +169,8 @@ export class BatchTimetableRecord extends ResponseModel {
 /** One batch of a batch list; handed to every attendance page as `batch`. */
 export class BatchRecord extends ResponseModel {
   protected static override childModels = { attendanceData: BatchAttendanceDataRecord, timetableData: BatchTimetableRecord };
+  declare attendanceData: BatchAttendanceDataRecord;
+  declare timetableData?: BatchTimetableRecord;
   getAnnouncementData(): this {
     return this;
   }
@@ -182,6 +193,7 @@ export class SubjectAttendanceRecord extends ResponseModel {
 /** A batch's attendance overview answer. */
 export class BatchAttendanceOverviewRecord extends ResponseModel {
   protected static override childModels = { subjects: SubjectAttendanceRecord };
+  declare subjects: SubjectAttendanceRecord[];
   getAnnouncementData(): this {
     return this;
   }
@@ -229,3 +241,53 @@ function sortByStartTime(periods: unknown[]): unknown[] {
   });
   return keyed.map(k => k.period);
 }
+
+// ---------------------------------------------------------------------------------------------------------------
+// Answers of the attendance requests, as the school server sends them (snake case)
+
+/** A batch's academic days: `attendance_type` and the month groups, under `academic_days`. */
+export type AcademicDaysAnswer = SchoolAnswer<{ academic_days?: unknown }>;
+
+/** A day's (or a period's) list of a batch: the batch and date, the figures, the `students` (or `attendances`). */
+export type BatchStudentsAttendanceAnswer = SchoolAnswer<{
+  date?: unknown;
+  batch_id?: unknown;
+  batch_name?: unknown;
+  attendance_type?: unknown;
+  total_student_count?: unknown;
+  total_absentees?: unknown;
+  students?: unknown;
+  attendances?: unknown;
+}>;
+
+/** The class periods of a date: `date`, `batch_id`, `attendance_type` and `periods`. */
+export type ClassPeriodsAnswer = SchoolAnswer<{ date?: unknown; batch_id?: unknown; attendance_type?: unknown; periods?: unknown }>;
+
+/** Saved marks: how many were `saved`. */
+export type AttendanceSavedAnswer = SchoolAnswer<{ saved?: unknown }>;
+
+/** One rapid mark as saved, under `attendance`. */
+export type RapidAttendanceAnswer = SchoolAnswer<{ attendance?: unknown }>;
+
+/** A batch list: `batches` and the register's `attendance_type`. */
+export type BatchListAnswer = SchoolAnswer<{ batches?: unknown; attendance_type?: unknown }>;
+
+/** The courses of the school, under `courses`. */
+export type CourseListAnswer = SchoolAnswer<{ courses?: unknown }>;
+
+/** A batch's subjects with their teachers, under `subjects`. */
+export type BatchSubjectsAnswer = SchoolAnswer<{ subjects?: unknown }>;
+
+/** A page of a batch's students, under `students`. */
+export type BatchStudentsAnswer = SchoolAnswer<{ students?: unknown }>;
+
+/** A batch's attendance report: the overview figures and `subjects`, or the working `dates` of a window. */
+export type BatchReportAnswer = SchoolAnswer<{
+  batch_id?: unknown;
+  attendance_type?: unknown;
+  total_classes?: unknown;
+  total_no_working_days?: unknown;
+  attendances?: unknown;
+  subjects?: unknown;
+  dates?: unknown;
+}>;

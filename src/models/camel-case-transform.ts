@@ -1,3 +1,5 @@
+import { isRecord } from '@libs/records';
+
 /**
  * Rewrites the snake-case keys of a server answer into the camel-case names the pages read
  * ("school_details" → "schoolDetails"). Nested plain objects are rewritten at every depth; lists are left
@@ -5,7 +7,7 @@
  */
 export class CamelCaseTransform {
   /** The rewritten copy of an answer object; the input is not changed. */
-  fromUnderscoreToCamelCase(object: unknown): Record<string, any> {
+  fromUnderscoreToCamelCase(object: unknown): Record<string, unknown> {
     return this.flattenObject(object);
   }
 
@@ -24,8 +26,8 @@ export class CamelCaseTransform {
     return next ? next.toUpperCase() : '';
   }
 
-  flattenObject(object: unknown): Record<string, any> {
-    const result: Record<string, any> = {};
+  flattenObject(object: unknown): Record<string, unknown> {
+    const result: Record<string, unknown> = {};
     if (!isPlainObject(object)) return result;
     for (const key of Object.keys(object)) {
       const value = (object as Record<string, unknown>)[key];
@@ -36,9 +38,8 @@ export class CamelCaseTransform {
   }
 }
 
-export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+/** A plain record, the only kind of value whose keys are rewritten. */
+export const isPlainObject = isRecord;
 
 function escapeForClass(characters: string): string {
   return characters.replace(/[\\\]^-]/g, '\\$&');

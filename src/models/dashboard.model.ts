@@ -36,6 +36,7 @@ export class DashboardEventRecord extends ResponseModel {
 
 /** One event of the events calendar answers: the same shape as a dashboard event. */
 export class EventRecord extends ResponseModel {
+  declare data: Record<string, unknown>;
   getEventsData(): this {
     return this;
   }
@@ -51,6 +52,8 @@ export class DashboardPeriodRecord extends ResponseModel {
 /** The dashboard's `events` block: `total` and the `events` list. */
 export class DashboardEventsRecord extends ResponseModel {
   protected static override childModels = { events: DashboardEventRecord };
+  declare events: DashboardEventRecord[];
+  declare total?: unknown;
   getEvent(): this {
     return this;
   }
@@ -59,6 +62,8 @@ export class DashboardEventsRecord extends ResponseModel {
 /** The dashboard's `timetables` block: `total` (today's classes) and the `periods` list, in answer order. */
 export class DashboardTimetablesRecord extends ResponseModel {
   protected static override childModels = { periods: DashboardPeriodRecord };
+  declare periods: DashboardPeriodRecord[];
+  declare total?: unknown;
   getEvent(): this {
     return this;
   }
@@ -67,6 +72,10 @@ export class DashboardTimetablesRecord extends ResponseModel {
 /** A dashboard answer; `links` stays as converted. */
 export class EmployeeDashboardRecord extends ResponseModel {
   protected static override childModels = { events: DashboardEventsRecord, timetables: DashboardTimetablesRecord };
+  declare events: DashboardEventsRecord;
+  declare timetables: DashboardTimetablesRecord;
+  declare links: Record<string, unknown>;
+  declare leaveRequests?: { pendingCount?: unknown };
   getEmployeeDashboard(): this {
     return this;
   }
@@ -75,6 +84,10 @@ export class EmployeeDashboardRecord extends ResponseModel {
 /** The student's (or ward's) dashboard answer: the same shape and rule as the employee's. */
 export class StudentDashboardRecord extends ResponseModel {
   protected static override childModels = { events: DashboardEventsRecord, timetables: DashboardTimetablesRecord };
+  declare events: DashboardEventsRecord;
+  declare timetables: DashboardTimetablesRecord;
+  declare links: Record<string, unknown>;
+  declare leaveRequests?: { pendingCount?: unknown };
   getEmployeeDashboard(): this {
     return this;
   }
@@ -82,6 +95,8 @@ export class StudentDashboardRecord extends ResponseModel {
 
 /** The `employee_leave` object of the employee overview answer. */
 export class AccountOverviewRecord extends ResponseModel {
+  declare leaveDetails?: { leavesTaken?: unknown; attendance?: unknown; leavesLeft?: unknown; canApply?: unknown };
+  declare fullName?: unknown;
   getAccount(): this {
     return this;
   }

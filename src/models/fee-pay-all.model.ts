@@ -42,6 +42,7 @@ export class PayAllOnlinePayment extends ResponseModel {
 /** The pay-all record: the fees grouped by kind, receipts, batches and the payment details. */
 export class PayAllFeesRecord extends ResponseModel {
   protected static override childModels = { onlinePaymentDetails: PayAllOnlinePayment };
+  declare onlinePaymentDetails: PayAllOnlinePayment;
   /** Fee kind → its fees, in the answer's order. */
   readonly groups = new Map<string, PayAllFeeItem[]>();
   readonly receipts: PayAllReceipt[] = [];

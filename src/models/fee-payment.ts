@@ -102,7 +102,7 @@ export function paymentDateText(date: Date = new Date()): string {
 
 export interface PayAllFee {
   amountPaying: number;
-  [key: string]: any;
+  [key: string]: unknown;
 }
 
 /** The JSON text of a pay-all payment and its total (the sum of the amounts, unrounded). */

@@ -10,6 +10,7 @@ export class FeeListEntry extends ResponseModel {
 /** The `fees` object of the dues and paid answers. */
 export class FeeListRecord extends ResponseModel {
   protected static override childModels = { feesDetails: FeeListEntry };
+  declare feesDetails: FeeListEntry[];
   getFees(): this {
     return this;
   }
@@ -30,6 +31,7 @@ export class FeeDiscountRecord extends ResponseModel {
 /** A group of discounts ("Batch-wise", "Student-wise", ...) with its discounts under `data`. */
 export class FeeDiscountGroupRecord extends ResponseModel {
   protected static override childModels = { data: FeeDiscountRecord };
+  declare data: FeeDiscountRecord[];
   getDiscount(): this {
     return this;
   }
@@ -63,6 +65,12 @@ export class FeeDetailRecord extends ResponseModel {
     discounts: FeeDiscountGroupRecord,
     taxes: FeeTaxRecord,
   };
+  declare paymentReceipts: PaymentReceiptRecord[];
+  declare particulars: FeeParticularRecord[];
+  declare fine: FeeFineRecord[];
+  declare discounts: FeeDiscountGroupRecord[];
+  declare taxes: FeeTaxRecord[];
+  declare dueAmount?: unknown;
   getFeesDetail(): this {
     return this;
   }
@@ -71,6 +79,7 @@ export class FeeDetailRecord extends ResponseModel {
 /** The `fees` object of the fee-details answer. */
 export class FeeCollectionRecord extends ResponseModel {
   protected static override childModels = { feeDetails: FeeDetailRecord };
+  declare feeDetails: FeeDetailRecord;
   getFees(): this {
     return this;
   }

@@ -29,6 +29,10 @@ export class KovaloDataModel extends ResponseModel {
     notes: KovaloDataModel,
     comments: KovaloDataModel,
   };
+  declare posts: KovaloDataModel[];
+  declare resources: KovaloDataModel[];
+  declare notes: KovaloDataModel[];
+  declare comments: KovaloDataModel[];
 
   getData(): this {
     return this;

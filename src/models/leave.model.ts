@@ -13,6 +13,7 @@ export class AdditionalLeaveRecord extends ResponseModel {
  */
 export class LeaveApplicationRecord extends ResponseModel {
   protected static override childModels = { additionalLeaves: AdditionalLeaveRecord };
+  declare additionalLeaves: AdditionalLeaveRecord[];
 
   constructor(data?: unknown) {
     super(data);

@@ -1,3 +1,4 @@
+import { isRecord } from '@libs/records';
 import { ResponseModel, ResponseModelClass } from './response.model';
 
 /** Whom a broadcast addresses; handed from the messages page on to the broadcast and compose pages. */
@@ -40,7 +41,8 @@ export class ReplyRecord extends ResponseModel {
   declare recipientId?: number | string;
   declare role?: string;
   declare username?: string;
-  declare profile?: any;
+  /** The recipient's people as the server lists them (a guardian's wards, ...), keys as sent. */
+  declare profile: Array<Record<string, unknown>>;
   declare unreadCount?: number;
   declare lastMessage?: { messageTime?: string; body?: string; [key: string]: unknown } | null;
   declare isDeleted?: boolean;
@@ -137,7 +139,7 @@ export class KeyedRecipientsRecord extends ResponseModel {
     super(data);
     for (const key of Object.keys(this)) {
       const value = this[key];
-      if (Array.isArray(value)) this[key] = value.map(element => (isObject(element) ? new RecipientRecord(element) : element));
+      if (Array.isArray(value)) this[key] = value.map(element => (isRecord(element) ? new RecipientRecord(element) : element));
     }
   }
 
@@ -234,10 +236,6 @@ export class MessageStudentRecord extends ResponseModel {
   getStudentData(): this {
     return this;
   }
-}
-
-function isObject(value: unknown): boolean {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

@@ -32,7 +32,7 @@ describe('answer models', () => {
     expect({ ...model.profile[0] }).toEqual({ id: 7, fullName: 'Ann', batchCourseName: 'Grade 1' });
     expect(model.profile[1].profilePhoto).toBe('');
     // the same list in a plain rewrite keeps the server's keys
-    expect(new CamelCaseTransform().fromUnderscoreToCamelCase(token)['profile'][0].full_name).toBe('Ann');
+    expect((new CamelCaseTransform().fromUnderscoreToCamelCase(token)['profile'] as Array<Record<string, unknown>>)[0].full_name).toBe('Ann');
   });
 
   it('rewrite a nested profile object of students and employees', () => {

@@ -13,7 +13,7 @@ export abstract class ResponseModel {
   protected static childModels: Readonly<Record<string, ResponseModelClass>> = {};
 
   declare transform: CamelCaseTransform;
-  [key: string]: any;
+  [key: string]: unknown;
 
   constructor(data?: unknown) {
     // not enumerable: a model built from nothing has no data members, and a stored model carries only data

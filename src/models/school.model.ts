@@ -23,7 +23,7 @@ export interface SchoolSearchAnswer {
  * The saved key-value store of one school: every key but `schools`, `is_first_launch` and
  * `user_preferred_locale`, with its value. The schools list hands snapshots on with their map key as `key`.
  */
-export type SchoolSnapshot = Record<string, any> & {
+export type SchoolSnapshot = Record<string, unknown> & {
   current_school?: string;
   current_school_id?: number | string;
   SCHOOL_NAME?: string;

@@ -4,6 +4,10 @@ import { ResponseModel } from './response.model';
 /** A student's attendance overview answer: register kind, period, leaves, working days or hours, subjects. */
 export class StudentAttendanceOverviewRecord extends ResponseModel {
   protected static override childModels = { subjects: SubjectAttendanceRecord };
+  declare subjects: SubjectAttendanceRecord[];
+  declare attendanceType?: unknown;
+  declare startDate?: string;
+  declare endDate?: string;
   getAnnouncementData(): this {
     return this;
   }
@@ -12,6 +16,7 @@ export class StudentAttendanceOverviewRecord extends ResponseModel {
 /** One class period of a leave date: subject, times, the reason of an absence and the teachers. */
 export class LeavePeriodRecord extends ResponseModel {
   protected static override childModels = { employeeData: PeriodEmployeeRecord };
+  declare employeeData: PeriodEmployeeRecord[];
   getPeriod(): this {
     return this;
   }
@@ -20,6 +25,7 @@ export class LeavePeriodRecord extends ResponseModel {
 /** One day of a subject-wise register with absences: `date`, `totalLeaves`, `totalPeriods`, `periodData`. */
 export class LeaveDateRecord extends ResponseModel {
   protected static override childModels = { periodData: LeavePeriodRecord };
+  declare periodData: LeavePeriodRecord[];
   getAnnouncementData(): this {
     return this;
   }

@@ -1,3 +1,5 @@
+import { isRecord } from '@libs/records';
+
 /** One leg of the user's own transport (pickup or drop), as the server sends it, plus the page's direction. */
 export interface RouteDetailsRecord {
   id?: unknown;
@@ -34,10 +36,6 @@ export interface TransportRoutes {
   transportId?: unknown;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * Reads a route list answer. The user's transport record counts when the answer succeeded or carries a list
  * of further routes (even an empty one); further routes alone count when there is at least one. Anything
@@ -45,15 +43,15 @@ function isObject(value: unknown): value is Record<string, unknown> {
  */
 export function readTransportAnswer(answer: unknown): TransportRoutes {
   const result: TransportRoutes = { noDetails: false, otherRoutesDetails: [] };
-  const body = isObject(answer) ? answer : {};
+  const body = isRecord(answer) ? answer : {};
   const details = Array.isArray(body['transport_details']) ? body['transport_details'] : [];
-  const first = details.length > 0 && isObject(details[0]) ? details[0] : undefined;
+  const first = details.length > 0 && isRecord(details[0]) ? details[0] : undefined;
   const othersPresent = 'tracking_details' in body && body['tracking_details'] !== undefined;
-  const others = Array.isArray(body['tracking_details']) ? body['tracking_details'].filter(isObject) : [];
+  const others = Array.isArray(body['tracking_details']) ? body['tracking_details'].filter(isRecord) : [];
   if ((body['success'] === true && first) || othersPresent) {
     if (first) {
-      if (isObject(first['pickup_route_details'])) result.pickupDetails = { ...first['pickup_route_details'], direction: 'pickup' };
-      if (isObject(first['drop_route_details'])) result.dropDetails = { ...first['drop_route_details'], direction: 'drop' };
+      if (isRecord(first['pickup_route_details'])) result.pickupDetails = { ...first['pickup_route_details'], direction: 'pickup' };
+      if (isRecord(first['drop_route_details'])) result.dropDetails = { ...first['drop_route_details'], direction: 'drop' };
       result.transportId = first['id'];
     }
     if (othersPresent) result.otherRoutesDetails = others as OtherRouteRecord[];
@@ -85,8 +83,8 @@ export function trackingTransportId(value: unknown): unknown {
 
 /** What the track page shows: the keys of the answer's `body`, then its top-level keys over them. */
 export function mergeTracking(answer: unknown): Record<string, unknown> {
-  const top = isObject(answer) ? answer : {};
-  const inner = isObject(top['body']) ? top['body'] : {};
+  const top = isRecord(answer) ? answer : {};
+  const inner = isRecord(top['body']) ? top['body'] : {};
   return { ...inner, ...top };
 }
 
@@ -103,7 +101,7 @@ export function frameUrl(value: unknown): string | null {
 
 /** The direction of a transport notice: the payload of its `additionalData`, JSON text on iOS. */
 export function noticeDirection(notice: unknown): { found: boolean; direction?: unknown } {
-  const data = isObject(notice) && isObject(notice['additionalData']) ? notice['additionalData'] : undefined;
+  const data = isRecord(notice) && isRecord(notice['additionalData']) ? notice['additionalData'] : undefined;
   let payload = data?.['payload'];
   if (typeof payload === 'string') {
     try {
@@ -112,7 +110,7 @@ export function noticeDirection(notice: unknown): { found: boolean; direction?: 
       payload = undefined;
     }
   }
-  return isObject(payload) ? { found: true, direction: payload['direction'] } : { found: false };
+  return isRecord(payload) ? { found: true, direction: payload['direction'] } : { found: false };
 }
 
 /** A value shown as the server sends it; missing values show nothing. */

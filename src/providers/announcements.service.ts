@@ -2,6 +2,13 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { AppSettings } from '@config/app-settings';
+import { SchoolAnswer } from '@models/school-answer.model';
+
+/** A page of the news list: `news` (the announcements, newest first) and `pagination`. */
+export type NewsListAnswer = SchoolAnswer<{ news?: unknown }>;
+
+/** One announcement with its attachments and comments, under `news`. */
+export type NewsDetailsAnswer = SchoolAnswer<{ news?: unknown }>;
 
 type Id = string | number;
 
@@ -14,20 +21,20 @@ type Id = string | number;
 export class AnnouncementsService {
   private readonly http = inject(HttpClient);
 
-  loadAnnouncements(_token: unknown = '', page: Id = 0): Observable<any> {
-    return this.http.get(AppSettings.APP_API_URL + 'api/news.json?page=' + page);
+  loadAnnouncements(_token: unknown = '', page: Id = 0): Observable<NewsListAnswer> {
+    return this.http.get<NewsListAnswer>(AppSettings.APP_API_URL + 'api/news.json?page=' + page);
   }
 
-  loadAnnouncementDetails(_token: unknown = '', newsId: Id = ''): Observable<any> {
-    return this.http.get(AppSettings.APP_API_URL + 'api/news/' + newsId + '.json');
+  loadAnnouncementDetails(_token: unknown = '', newsId: Id = ''): Observable<NewsDetailsAnswer> {
+    return this.http.get<NewsDetailsAnswer>(AppSettings.APP_API_URL + 'api/news/' + newsId + '.json');
   }
 
-  addComment(_token: unknown = '', newsId: Id = '', content: string = ''): Observable<any> {
+  addComment(_token: unknown = '', newsId: Id = '', content: string = ''): Observable<SchoolAnswer> {
     const text = encodeURIComponent(String(content ?? ''));
-    return this.http.post(AppSettings.APP_API_URL + 'api/news/' + newsId + '/add_comment.json?content=' + text, []);
+    return this.http.post<SchoolAnswer>(AppSettings.APP_API_URL + 'api/news/' + newsId + '/add_comment.json?content=' + text, []);
   }
 
-  deleteComment(_token: unknown = '', newsId: Id = '', commentId: Id = ''): Observable<any> {
-    return this.http.delete(AppSettings.APP_API_URL + 'api/news/' + newsId + '/delete_comment.json?comment_id=' + commentId);
+  deleteComment(_token: unknown = '', newsId: Id = '', commentId: Id = ''): Observable<SchoolAnswer> {
+    return this.http.delete<SchoolAnswer>(AppSettings.APP_API_URL + 'api/news/' + newsId + '/delete_comment.json?comment_id=' + commentId);
   }
 }

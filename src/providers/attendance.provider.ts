@@ -2,7 +2,16 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, tap } from 'rxjs';
 import { AppSettings } from '@config/app-settings';
-import type { AttendanceLabel } from '@models/attendance.model';
+import type {
+  AcademicDaysAnswer,
+  AttendanceLabel,
+  AttendanceListAnswer,
+  AttendanceSavedAnswer,
+  BatchStudentsAttendanceAnswer,
+  ClassPeriodsAnswer,
+  RapidAttendanceAnswer,
+} from '@models/attendance.model';
+import type { SchoolAnswer } from '@models/school-answer.model';
 
 type Id = string | number | null | undefined;
 
@@ -61,53 +70,53 @@ export class AttendanceProvider {
     return AppSettings.APP_API_URL + path + String(query);
   }
 
-  loadWorkingDays(_token: unknown, batchId: Id, startDate?: string, endDate?: string): Observable<any> {
+  loadWorkingDays(_token: unknown, batchId: Id, startDate?: string, endDate?: string): Observable<AcademicDaysAnswer> {
     const q = new Query();
     if (q.ifSupplied('start_date', startDate)) q.ifSupplied('end_date', endDate);
-    return this.http.get(this.url('api/batches/' + batchId + '/academic_days', q));
+    return this.http.get<AcademicDaysAnswer>(this.url('api/batches/' + batchId + '/academic_days', q));
   }
 
-  loadAttendanceOn(_token: unknown, batchId: Id, date?: string): Observable<any> {
+  loadAttendanceOn(_token: unknown, batchId: Id, date?: string): Observable<BatchStudentsAttendanceAnswer> {
     const q = new Query().always('verify_eligibility', 'true');
     if (q.ifSupplied('batch_id', batchId)) q.ifSupplied('date', date);
-    return this.http.get(this.url('api/student_attendances/batch_students_attendance_list', q));
+    return this.http.get<BatchStudentsAttendanceAnswer>(this.url('api/student_attendances/batch_students_attendance_list', q));
   }
 
-  loadPeriodsOn(_token: unknown, batchId: Id, date: string, subjectId?: Id): Observable<any> {
+  loadPeriodsOn(_token: unknown, batchId: Id, date: string, subjectId?: Id): Observable<ClassPeriodsAnswer> {
     const day = cutAtTime(date);
     const q = new Query().always('reports', 'false');
     if (q.ifSupplied('batch_id', batchId)) {
       q.ifSupplied('date', day);
       q.ifSupplied('subject_id', subjectId);
     }
-    return this.http.get(this.url('api/student_attendances/batch_subject_attendances', q));
+    return this.http.get<ClassPeriodsAnswer>(this.url('api/student_attendances/batch_subject_attendances', q));
   }
 
-  loadPeriodsOnDate(_token: unknown, batchId: Id, date?: string, subjectId?: Id): Observable<any> {
+  loadPeriodsOnDate(_token: unknown, batchId: Id, date?: string, subjectId?: Id): Observable<ClassPeriodsAnswer> {
     const q = new Query();
     if (q.ifSupplied('batch_id', batchId)) {
       q.ifSupplied('subject_id', subjectId);
       q.ifSupplied('date', date);
     }
-    return this.http.get(this.url('api/student_attendances/batch_subject_attendances', q));
+    return this.http.get<ClassPeriodsAnswer>(this.url('api/student_attendances/batch_subject_attendances', q));
   }
 
-  markAttendance(_token: unknown, body: unknown): Observable<any> {
-    return this.http.post(this.url('api/student_attendances/update_attendances'), body);
+  markAttendance(_token: unknown, body: unknown): Observable<AttendanceSavedAnswer> {
+    return this.http.post<AttendanceSavedAnswer>(this.url('api/student_attendances/update_attendances'), body);
   }
 
-  deleteAttendanceRapid(attendanceId: Id): Observable<any> {
-    return this.http.delete(this.url('/api/student_attendances/' + attendanceId));
+  deleteAttendanceRapid(attendanceId: Id): Observable<SchoolAnswer> {
+    return this.http.delete<SchoolAnswer>(this.url('/api/student_attendances/' + attendanceId));
   }
 
-  markAttendanceRapid(body: unknown): Observable<any> {
-    return this.http.post(this.url('api/student_attendances/rapid_attendance'), body);
+  markAttendanceRapid(body: unknown): Observable<RapidAttendanceAnswer> {
+    return this.http.post<RapidAttendanceAnswer>(this.url('api/student_attendances/rapid_attendance'), body);
   }
 
-  loadPeriodAttendanceOnNew(_token: unknown, batchId: Id, date?: string, subjectId?: Id, classTimingId?: Id): Observable<any> {
+  loadPeriodAttendanceOnNew(_token: unknown, batchId: Id, date?: string, subjectId?: Id, classTimingId?: Id): Observable<AttendanceListAnswer> {
     const q = new Query().always('type', 'students_and_attendance').always('verify_eligibility', 'true').always('absentees', 'true');
     nestedListKeys(q, batchId, date, subjectId, classTimingId);
-    return this.http.get(this.url('api/student_attendances/attendance_list', q)).pipe(tap(answer => this.keepLabels(answer)));
+    return this.http.get<AttendanceListAnswer>(this.url('api/student_attendances/attendance_list', q)).pipe(tap(answer => this.keepLabels(answer)));
   }
 
   getCustomAttendanceLabelIdFromType(type?: string | null): number | string | null {
@@ -123,30 +132,30 @@ export class AttendanceProvider {
     subjectId?: Id,
     classTimingId?: Id,
     labelId?: Id,
-  ): Observable<any> {
+  ): Observable<AttendanceListAnswer> {
     const q = new Query().always('type', 'student_reports');
     if (q.ifSupplied('batch_id', batchId) && q.ifSupplied('date', encodedDay(date))) {
       if (q.ifSupplied('subject_id', subjectId)) q.ifSupplied('class_timing_id', classTimingId);
       q.ifSupplied('attendance_label_id', labelId);
     }
-    return this.http.get(this.url('/api/student_attendances/attendance_list', q)).pipe(tap(answer => this.keepLabels(answer)));
+    return this.http.get<AttendanceListAnswer>(this.url('/api/student_attendances/attendance_list', q)).pipe(tap(answer => this.keepLabels(answer)));
   }
 
-  loadAttendanceNotificationStatus(_token: unknown, batchId: Id, date?: string, subjectId?: Id, classTimingId?: Id): Observable<any> {
+  loadAttendanceNotificationStatus(_token: unknown, batchId: Id, date?: string, subjectId?: Id, classTimingId?: Id): Observable<AttendanceListAnswer> {
     const q = new Query().always('type', 'notification_status');
     nestedListKeys(q, batchId, date, subjectId, classTimingId);
-    return this.http.get(this.url('/api/student_attendances/attendance_list', q));
+    return this.http.get<AttendanceListAnswer>(this.url('/api/student_attendances/attendance_list', q));
   }
 
-  sendAttendanceNotification(attendanceIds: Array<number | string> = []): Observable<any> {
+  sendAttendanceNotification(attendanceIds: Array<number | string> = []): Observable<SchoolAnswer> {
     const ids = Array.isArray(attendanceIds) ? attendanceIds : [];
-    return this.http.patch(this.url('/api/student_attendances/send_notification'), { attendance_ids: ids.map(String).join(',') });
+    return this.http.patch<SchoolAnswer>(this.url('/api/student_attendances/send_notification'), { attendance_ids: ids.map(String).join(',') });
   }
 
-  loadPeriodAttendanceOn(_token: unknown, batchId: Id, date?: string, subjectId?: Id, classTimingId?: Id): Observable<any> {
+  loadPeriodAttendanceOn(_token: unknown, batchId: Id, date?: string, subjectId?: Id, classTimingId?: Id): Observable<BatchStudentsAttendanceAnswer> {
     const q = new Query().always('verify_eligibility', 'true').always('class_timing_id', classTimingId ?? '');
     if (q.ifSupplied('batch_id', batchId) && q.ifSupplied('date', date)) q.ifSupplied('subject_id', subjectId);
-    return this.http.get(this.url('api/student_attendances/batch_students_attendance_list', q));
+    return this.http.get<BatchStudentsAttendanceAnswer>(this.url('api/student_attendances/batch_students_attendance_list', q));
   }
 
   /** A successful answer replaces the cache whole; one without a label list leaves it empty. */

@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, map, throwError } from 'rxjs';
 import { AppSettings } from '@config/app-settings';
 import { AppTokenResponse } from '@models/account.model';
+import { SchoolAnswer } from '@models/school-answer.model';
 import { withoutQuery } from './http-failure';
 
 /** The one-time password goes to a mobile number or to an e-mail address. */
@@ -49,12 +50,12 @@ export class AuthService {
   }
 
   /** The access-token argument is not sent: the current session's headers go with the request. */
-  deleteDevice(_accessToken: unknown, deviceId: string | number, deviceType: string): Observable<any> {
-    return this.http.delete(AppSettings.APP_API_URL + 'api/mobile_devices/' + deviceId + '?device_type=' + deviceType).pipe(orEmpty);
+  deleteDevice(_accessToken: unknown, deviceId: string | number, deviceType: string): Observable<SchoolAnswer> {
+    return this.http.delete<SchoolAnswer>(AppSettings.APP_API_URL + 'api/mobile_devices/' + deviceId + '?device_type=' + deviceType).pipe(orEmpty);
   }
 
-  logout(userId?: string | number | null): Observable<any> {
-    return this.http.delete(AppSettings.APP_API_URL + 'api/app_tokens/' + (userId ?? 'user')).pipe(orEmpty);
+  logout(userId?: string | number | null): Observable<SchoolAnswer> {
+    return this.http.delete<SchoolAnswer>(AppSettings.APP_API_URL + 'api/app_tokens/' + (userId ?? 'user')).pipe(orEmpty);
   }
 
   getKovaloToken(): Observable<LearningTokenResponse> {

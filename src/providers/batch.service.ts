@@ -2,6 +2,15 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { AppSettings } from '@config/app-settings';
+import type {
+  BatchListAnswer,
+  BatchReportAnswer,
+  BatchStudentsAnswer,
+  BatchStudentsAttendanceAnswer,
+  BatchSubjectsAnswer,
+  ClassPeriodsAnswer,
+  CourseListAnswer,
+} from '@models/attendance.model';
 
 type Id = string | number;
 
@@ -14,52 +23,52 @@ type Id = string | number;
 export class BatchService {
   private readonly http = inject(HttpClient);
 
-  private get(path: string): Observable<any> {
-    return this.http.get(AppSettings.APP_API_URL + path);
+  private get<T>(path: string): Observable<T> {
+    return this.http.get<T>(AppSettings.APP_API_URL + path);
   }
 
   /** The batches of the signed-in employee; the user id is not sent (the session names the employee). */
-  loadBatchList(_token?: unknown, _userId: Id = '0', page: Id = 1): Observable<any> {
-    return this.get('api/employees/batches?page=' + page);
+  loadBatchList(_token?: unknown, _userId: Id = '0', page: Id = 1): Observable<BatchListAnswer> {
+    return this.get<BatchListAnswer>('api/employees/batches?page=' + page);
   }
 
-  loadCourseList(): Observable<any> {
-    return this.get('api/courses');
+  loadCourseList(): Observable<CourseListAnswer> {
+    return this.get<CourseListAnswer>('api/courses');
   }
 
   /** Every batch, or a course's batches when a course id other than 0 is given. */
-  loadAllBatches(courseId?: Id | null): Observable<any> {
+  loadAllBatches(courseId?: Id | null): Observable<BatchListAnswer> {
     const course = courseId !== undefined && courseId !== null && courseId !== '' && courseId !== 0 ? '&course_id=' + courseId : '';
     // this address keeps its leading and trailing slashes: "<base>/api/batches/?scope=all"
-    return this.get('/api/batches/?scope=all' + course);
+    return this.get<BatchListAnswer>('/api/batches/?scope=all' + course);
   }
 
-  loadBatchSubjects(_token?: unknown, batchId: Id = '0'): Observable<any> {
-    return this.get('api/batches/' + batchId + '/subjects.json');
+  loadBatchSubjects(_token?: unknown, batchId: Id = '0'): Observable<BatchSubjectsAnswer> {
+    return this.get<BatchSubjectsAnswer>('api/batches/' + batchId + '/subjects.json');
   }
 
-  loadBatchStudents(_token?: unknown, batchId: Id = '0', page: Id = 0): Observable<any> {
-    return this.get('api/batches/' + batchId + '/students.json?page=' + page);
+  loadBatchStudents(_token?: unknown, batchId: Id = '0', page: Id = 0): Observable<BatchStudentsAnswer> {
+    return this.get<BatchStudentsAnswer>('api/batches/' + batchId + '/students.json?page=' + page);
   }
 
-  loadBatchAttendanceOverview(_token?: unknown, batchId: Id = '0'): Observable<any> {
-    return this.get('api/student_attendances/batch_reports?batch_id=' + batchId);
+  loadBatchAttendanceOverview(_token?: unknown, batchId: Id = '0'): Observable<BatchReportAnswer> {
+    return this.get<BatchReportAnswer>('api/student_attendances/batch_reports?batch_id=' + batchId);
   }
 
-  loadBatchAttendanceInMonth(_token?: unknown, batchId: Id = '0', month: Id = 5, year: Id = 2016): Observable<any> {
-    return this.get('api/student_attendances/batch_reports?batch_id=' + batchId + '&month=' + month + '&year=' + year);
+  loadBatchAttendanceInMonth(_token?: unknown, batchId: Id = '0', month: Id = 5, year: Id = 2016): Observable<BatchReportAnswer> {
+    return this.get<BatchReportAnswer>('api/student_attendances/batch_reports?batch_id=' + batchId + '&month=' + month + '&year=' + year);
   }
 
   /** A missing bound is sent empty. */
-  loadBatchAttendance(_token?: unknown, batchId: Id = '0', startDate?: string | null, endDate?: string | null): Observable<any> {
-    return this.get(
+  loadBatchAttendance(_token?: unknown, batchId: Id = '0', startDate?: string | null, endDate?: string | null): Observable<BatchReportAnswer> {
+    return this.get<BatchReportAnswer>(
       'api/student_attendances/batch_reports?batch_id=' + batchId + '&start_date=' + (startDate ?? '') + '&end_date=' + (endDate ?? ''),
     );
   }
 
   /** Always the absentees: the show-all flag does not reach the server. */
-  loadBatchStudentsAttendanceListDay(_token?: unknown, batchId: Id = '0', date: string = '', _showAll = false): Observable<any> {
-    return this.get('api/student_attendances/batch_students_attendance_list?batch_id=' + batchId + '&date=' + date + '&absentees=true');
+  loadBatchStudentsAttendanceListDay(_token?: unknown, batchId: Id = '0', date: string = '', _showAll = false): Observable<BatchStudentsAttendanceAnswer> {
+    return this.get<BatchStudentsAttendanceAnswer>('api/student_attendances/batch_students_attendance_list?batch_id=' + batchId + '&date=' + date + '&absentees=true');
   }
 
   /** Always the absentees; a missing class timing id is sent empty. */
@@ -70,15 +79,15 @@ export class BatchService {
     subjectId: Id = '0',
     _showAll = false,
     classTimingId?: Id | null,
-  ): Observable<any> {
-    return this.get(
+  ): Observable<BatchStudentsAttendanceAnswer> {
+    return this.get<BatchStudentsAttendanceAnswer>(
       'api/student_attendances/batch_students_attendance_list?batch_id=' + batchId + '&date=' + date + '&subject_id=' + subjectId +
         '&absentees=true' + '&class_timing_id=' + (classTimingId ?? ''),
     );
   }
 
   /** The class periods of a date; the subject id and the flag are not sent. */
-  loadBatchStudentsPeriodsListSubjects(_token?: unknown, batchId: Id = '0', date: string = '', _subjectId: Id = '0', _flag = false): Observable<any> {
-    return this.get('api/student_attendances/batch_subject_attendances?batch_id=' + batchId + '&date=' + date);
+  loadBatchStudentsPeriodsListSubjects(_token?: unknown, batchId: Id = '0', date: string = '', _subjectId: Id = '0', _flag = false): Observable<ClassPeriodsAnswer> {
+    return this.get<ClassPeriodsAnswer>('api/student_attendances/batch_subject_attendances?batch_id=' + batchId + '&date=' + date);
   }
 }

@@ -2,6 +2,10 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { AppSettings } from '@config/app-settings';
+import { SchoolAnswer } from '@models/school-answer.model';
+
+/** The events of a window: `event_type`, `events`, and the window's `start_date` and `last_date`. */
+export type EventsAnswer = SchoolAnswer<{ event_type?: unknown; events?: unknown; start_date?: unknown; last_date?: unknown }>;
 
 /** What the calendar asks for: the events of a window, or those before ("past") or after ("future") a day. */
 export type EventSearch = 'past' | 'future' | '';
@@ -14,8 +18,8 @@ export type EventSearch = 'past' | 'future' | '';
 export class EventService {
   private readonly http = inject(HttpClient);
 
-  loadEvents(kind?: string | null, date: string = '', search: EventSearch | string = ''): Observable<any> {
-    return this.http.get(AppSettings.APP_API_URL + 'api/events' + eventsQuery(kind, date, search));
+  loadEvents(kind?: string | null, date: string = '', search: EventSearch | string = ''): Observable<EventsAnswer> {
+    return this.http.get<EventsAnswer>(AppSettings.APP_API_URL + 'api/events' + eventsQuery(kind, date, search));
   }
 }
 

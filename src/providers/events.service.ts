@@ -1,6 +1,13 @@
 import { Injectable } from '@angular/core';
 
-export type EventHandler = (...args: any[]) => unknown;
+/**
+ * A subscriber of a topic. Each subscriber names the payload it expects; the bus hands on whatever the
+ * publisher sent, so a subscriber still checks what it reads.
+ */
+export type EventHandler = (...args: never[]) => unknown;
+
+/** How the bus calls a subscriber: with the publisher's arguments as they are. */
+type Delivery = (...args: unknown[]) => unknown;
 
 /**
  * App-wide publish/subscribe bus. Topics are plain strings ("user:created", "alert:event", ...).
@@ -38,7 +45,7 @@ export class Events {
     const results: unknown[] = [];
     for (const handler of [...list]) {
       try {
-        results.push(handler(...args));
+        results.push((handler as Delivery)(...args));
       } catch (error) {
         console.error('Events: handler of "' + topic + '" failed', error);
         results.push(undefined);

@@ -5,8 +5,18 @@ import { AppSettings } from '@config/app-settings';
 import { isCompletionAddress } from '@models/fee-payment';
 import { InAppBrowserFacility, InAppBrowserSession } from '@platform/in-app-browser';
 import { PlatformFacility } from '@platform/platform';
+import { SchoolAnswer } from '@models/school-answer.model';
 import { DownloadService, SESSION_COOKIE } from './download.service';
 import { Events } from './events.service';
+
+/** The due or paid fee list: the `fees` block and, for dues, the school's `payment_order`. */
+export type FeeListAnswer = SchoolAnswer<{ fees?: unknown; payment_order?: unknown }>;
+
+/** One fee collection's details, under `fees`, with the school's `payment_order`. */
+export type FeeDetailsAnswer = SchoolAnswer<{ fees?: unknown; payment_order?: unknown; earlier_due_date_present?: unknown }>;
+
+/** Every payable fee of the pay-all page, under `fees`, with the school's `payment_order`. */
+export type PayAllFeesAnswer = SchoolAnswer<{ fees?: unknown; payment_order?: unknown }>;
 
 type Id = string | number;
 
@@ -18,23 +28,23 @@ type Id = string | number;
 export class FeesService {
   private readonly http = inject(HttpClient);
 
-  loadFeeDueList(_token: unknown = ''): Observable<any> {
-    return this.http.get(AppSettings.APP_API_URL + 'api/finances/fee_dues');
+  loadFeeDueList(_token: unknown = ''): Observable<FeeListAnswer> {
+    return this.http.get<FeeListAnswer>(AppSettings.APP_API_URL + 'api/finances/fee_dues');
   }
 
-  loadFeePaidList(_token: unknown = ''): Observable<any> {
-    return this.http.get(AppSettings.APP_API_URL + 'api/finances/paid_fees');
+  loadFeePaidList(_token: unknown = ''): Observable<FeeListAnswer> {
+    return this.http.get<FeeListAnswer>(AppSettings.APP_API_URL + 'api/finances/paid_fees');
   }
 
-  loadFeeDetails(_token: unknown = '', collectionId: Id = '0', feeType: string = 'general'): Observable<any> {
+  loadFeeDetails(_token: unknown = '', collectionId: Id = '0', feeType: string = 'general'): Observable<FeeDetailsAnswer> {
     const id = collectionId === undefined || collectionId === null || collectionId === '' ? '0' : collectionId;
     const type = feeType === undefined || feeType === null || feeType === '' ? 'general' : feeType;
-    return this.http.get(AppSettings.APP_API_URL + 'api/finances/' + id + '/fee_details/?type=' + type);
+    return this.http.get<FeeDetailsAnswer>(AppSettings.APP_API_URL + 'api/finances/' + id + '/fee_details/?type=' + type);
   }
 
-  loadPayAllFeesDetails(batchId: Id = -1): Observable<any> {
+  loadPayAllFeesDetails(batchId: Id = -1): Observable<PayAllFeesAnswer> {
     const query = batchId === -1 || batchId === undefined || batchId === null ? '' : '?batch_id=' + batchId;
-    return this.http.get(AppSettings.APP_API_URL + 'api/finances/pay_all_fees' + query);
+    return this.http.get<PayAllFeesAnswer>(AppSettings.APP_API_URL + 'api/finances/pay_all_fees' + query);
   }
 }
 

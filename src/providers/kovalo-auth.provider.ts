@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { AppSettings } from '@config/app-settings';
 import { FileSystemFacility } from '@platform/filesystem';
+import { SchoolAnswer } from '@models/school-answer.model';
 import { Events } from './events.service';
 
 /**
@@ -20,6 +21,15 @@ export interface StoredVideo {
   localurl: string;
   [key: string]: unknown;
 }
+
+/** The learning server's token answer (sign-in and renewal), in its own snake case. */
+export type LearningTokenAnswer = SchoolAnswer<{ access_token?: unknown; refresh_token?: unknown; token_type?: unknown; expires_in?: unknown }>;
+
+/** The app sign-in of the learning server, in the learning server's own shape (no page reads it yet). */
+export type LearningAppLoginAnswer = Record<string, unknown>;
+
+/** The learning user, in the learning server's own shape (no page reads it yet). */
+export type LearningUserAnswer = Record<string, unknown>;
 
 /** Every key of the learning session in local storage. */
 export const LEARNING_KEYS: readonly string[] = [
@@ -52,27 +62,27 @@ export class KovaloAuthProvider {
     });
   }
 
-  mobileAppLogin(): Observable<any> {
-    return this.http.get(this.base + '/app_login?format=json');
+  mobileAppLogin(): Observable<LearningAppLoginAnswer> {
+    return this.http.get<LearningAppLoginAnswer>(this.base + '/app_login?format=json');
   }
 
   /** The connector's own login; the arguments are not used, the build's operator settings are. */
-  login(_email?: string, _password?: string): Observable<any> {
-    return this.http.post(this.base + '/users/login?format=json', {
+  login(_email?: string, _password?: string): Observable<LearningTokenAnswer> {
+    return this.http.post<LearningTokenAnswer>(this.base + '/users/login?format=json', {
       email: AppSettings.KOVALO_LOGIN_USER,
       password: AppSettings.KOVALO_LOGIN_PASSWORD,
     });
   }
 
-  refreshtoken(): Observable<any> {
-    return this.http.post(this.base + '/oauth/token?format=json', {
+  refreshtoken(): Observable<LearningTokenAnswer> {
+    return this.http.post<LearningTokenAnswer>(this.base + '/oauth/token?format=json', {
       grant_type: 'refresh_token',
       refresh_token: localStorage.getItem('kovalo_refresh_token'),
     });
   }
 
-  userinfo(): Observable<any> {
-    return this.http.get(this.base + '/me');
+  userinfo(): Observable<LearningUserAnswer> {
+    return this.http.get<LearningUserAnswer>(this.base + '/me');
   }
 
   /**

@@ -1,10 +1,41 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
+import { SchoolAnswer } from '@models/school-answer.model';
 import { Events } from './events.service';
 
-/** Whatever the learning server sends; the learning pages read the fields they need. */
-type LearningAnswer = Observable<any>;
+/**
+ * Answers of the learning server: the same envelope as the school's (a `success` flag on the plain
+ * confirmations, `error` on failures, `pagination` on paged lists) around the members of each call.
+ */
+export type LearningAnswer<T extends object = Record<never, never>> = SchoolAnswer<T>;
+
+/** The courses of a scope, under `courses`. */
+export type LearningCoursesAnswer = LearningAnswer<{ courses?: unknown }>;
+/** One course: `course`, and its `topics` or its `config` where asked for. */
+export type LearningCourseAnswer = LearningAnswer<{ course?: unknown; topics?: unknown; config?: unknown }>;
+/** A topic's embedded content: `embed` (type and address) and `url`. */
+export type LearningEmbedAnswer = LearningAnswer<{ embed?: unknown; url?: unknown }>;
+/** The topic's progress as saved, under `status`. */
+export type LearningProgressAnswer = LearningAnswer<{ status?: unknown }>;
+/** A page of a topic's posts. */
+export type LearningPostsAnswer = LearningAnswer<{ posts?: unknown }>;
+/** One post. */
+export type LearningPostAnswer = LearningAnswer<{ post?: unknown }>;
+/** The comments of a post. */
+export type LearningCommentsAnswer = LearningAnswer<{ comments?: unknown }>;
+/** One comment. */
+export type LearningCommentAnswer = LearningAnswer<{ comment?: unknown }>;
+/** A page of the user's notes of a topic. */
+export type LearningNotesAnswer = LearningAnswer<{ notes?: unknown }>;
+/** One note. */
+export type LearningNoteAnswer = LearningAnswer<{ note?: unknown }>;
+/** A page of a topic's resources. */
+export type LearningResourcesAnswer = LearningAnswer<{ resources?: unknown }>;
+/** The downloadable files of a topic. */
+export type LearningDownloadsAnswer = LearningAnswer<{ downloads?: unknown }>;
+/** A vote as counted: the voted record under `post` or `comment`. */
+export type LearningVoteAnswer = LearningAnswer<{ post?: unknown; comment?: unknown }>;
 
 const JSON_QUERY = { format: 'json' } as const;
 
@@ -27,20 +58,20 @@ export class KovalocoursesProvider {
     this.events.subscribe('event:setKovaloToken', () => this.refreshBase());
   }
 
-  getCourses(scope: string): LearningAnswer {
-    return this.getJson('/courses/' + scope);
+  getCourses(scope: string): Observable<LearningCoursesAnswer> {
+    return this.getJson<LearningCoursesAnswer>('/courses/' + scope);
   }
 
-  getCourseInfoDetails(courseId: Id): LearningAnswer {
-    return this.getJson(this.course(courseId) + '/details');
+  getCourseInfoDetails(courseId: Id): Observable<LearningCourseAnswer> {
+    return this.getJson<LearningCourseAnswer>(this.course(courseId) + '/details');
   }
 
-  getCourseDetails(courseId: Id): LearningAnswer {
-    return this.getJson(this.course(courseId) + '/topics');
+  getCourseDetails(courseId: Id): Observable<LearningCourseAnswer> {
+    return this.getJson<LearningCourseAnswer>(this.course(courseId) + '/topics');
   }
 
-  getTopicDetails(courseId: Id, topicId: Id): LearningAnswer {
-    return this.getJson(this.topic(courseId, topicId) + '/embed');
+  getTopicDetails(courseId: Id, topicId: Id): Observable<LearningEmbedAnswer> {
+    return this.getJson<LearningEmbedAnswer>(this.topic(courseId, topicId) + '/embed');
   }
 
   /** Embedded content of a topic: the learning URL and the path joined as they are, read as text. */
@@ -48,76 +79,76 @@ export class KovalocoursesProvider {
     return this.http.get(this.learnUrl + path, { params: { format: 'html' }, responseType: 'text' });
   }
 
-  getCourseConfig(courseId: Id): LearningAnswer {
-    return this.http.get(this.base + this.course(courseId), { params: { mode: 'config' } });
+  getCourseConfig(courseId: Id): Observable<LearningCourseAnswer> {
+    return this.http.get<LearningCourseAnswer>(this.base + this.course(courseId), { params: { mode: 'config' } });
   }
 
-  addComplete(courseId: Id, topicId: Id, body: { status: unknown }): LearningAnswer {
-    return this.postJson(this.topic(courseId, topicId) + '/update_progress', body);
+  addComplete(courseId: Id, topicId: Id, body: { status: unknown }): Observable<LearningProgressAnswer> {
+    return this.postJson<LearningProgressAnswer>(this.topic(courseId, topicId) + '/update_progress', body);
   }
 
-  getPost(courseId: Id, topicId: Id, page: Id): LearningAnswer {
-    return this.getJson(this.topic(courseId, topicId) + '/posts?page=' + page);
+  getPost(courseId: Id, topicId: Id, page: Id): Observable<LearningPostsAnswer> {
+    return this.getJson<LearningPostsAnswer>(this.topic(courseId, topicId) + '/posts?page=' + page);
   }
 
-  addPost(courseId: Id, topicId: Id, body: { body: string }): LearningAnswer {
-    return this.postJson(this.topic(courseId, topicId) + '/posts', body);
+  addPost(courseId: Id, topicId: Id, body: { body: string }): Observable<LearningPostAnswer> {
+    return this.postJson<LearningPostAnswer>(this.topic(courseId, topicId) + '/posts', body);
   }
 
-  getPostById(courseId: Id, topicId: Id, postId: Id): LearningAnswer {
-    return this.getJson(this.post(courseId, topicId, postId));
+  getPostById(courseId: Id, topicId: Id, postId: Id): Observable<LearningPostAnswer> {
+    return this.getJson<LearningPostAnswer>(this.post(courseId, topicId, postId));
   }
 
-  deletePost(courseId: Id, topicId: Id, postId: Id): LearningAnswer {
-    return this.http.delete(this.base + this.post(courseId, topicId, postId), { params: JSON_QUERY });
+  deletePost(courseId: Id, topicId: Id, postId: Id): Observable<LearningAnswer> {
+    return this.http.delete<LearningAnswer>(this.base + this.post(courseId, topicId, postId), { params: JSON_QUERY });
   }
 
-  postVote(courseId: Id, topicId: Id, postId: Id, body: { type: VoteType }): LearningAnswer {
-    return this.postJson(this.post(courseId, topicId, postId) + '/vote', body);
+  postVote(courseId: Id, topicId: Id, postId: Id, body: { type: VoteType }): Observable<LearningVoteAnswer> {
+    return this.postJson<LearningVoteAnswer>(this.post(courseId, topicId, postId) + '/vote', body);
   }
 
-  commentVote(courseId: Id, topicId: Id, postId: Id, commentId: Id, body: { type: VoteType }): LearningAnswer {
-    return this.postJson(this.post(courseId, topicId, postId) + '/comments/' + commentId + '/vote', body);
+  commentVote(courseId: Id, topicId: Id, postId: Id, commentId: Id, body: { type: VoteType }): Observable<LearningVoteAnswer> {
+    return this.postJson<LearningVoteAnswer>(this.post(courseId, topicId, postId) + '/comments/' + commentId + '/vote', body);
   }
 
-  getNote(courseId: Id, topicId: Id, page: Id): LearningAnswer {
-    return this.getJson(this.topic(courseId, topicId) + '/notes?page=' + page);
+  getNote(courseId: Id, topicId: Id, page: Id): Observable<LearningNotesAnswer> {
+    return this.getJson<LearningNotesAnswer>(this.topic(courseId, topicId) + '/notes?page=' + page);
   }
 
-  addNote(courseId: Id, topicId: Id, body: { body: string }): LearningAnswer {
-    return this.postJson(this.topic(courseId, topicId) + '/notes', body);
+  addNote(courseId: Id, topicId: Id, body: { body: string }): Observable<LearningNoteAnswer> {
+    return this.postJson<LearningNoteAnswer>(this.topic(courseId, topicId) + '/notes', body);
   }
 
-  getNoteById(courseId: Id, topicId: Id, noteId: Id): LearningAnswer {
-    return this.getJson(this.topic(courseId, topicId) + '/notes/' + noteId);
+  getNoteById(courseId: Id, topicId: Id, noteId: Id): Observable<LearningNoteAnswer> {
+    return this.getJson<LearningNoteAnswer>(this.topic(courseId, topicId) + '/notes/' + noteId);
   }
 
-  deleteNote(courseId: Id, topicId: Id, noteId: Id): LearningAnswer {
-    return this.http.delete(this.base + this.topic(courseId, topicId) + '/notes/' + noteId, { params: JSON_QUERY });
+  deleteNote(courseId: Id, topicId: Id, noteId: Id): Observable<LearningAnswer> {
+    return this.http.delete<LearningAnswer>(this.base + this.topic(courseId, topicId) + '/notes/' + noteId, { params: JSON_QUERY });
   }
 
-  editNote(courseId: Id, topicId: Id, noteId: Id, body: { body: string }): LearningAnswer {
-    return this.http.put(this.base + this.topic(courseId, topicId) + '/notes/' + noteId, body, { params: JSON_QUERY });
+  editNote(courseId: Id, topicId: Id, noteId: Id, body: { body: string }): Observable<LearningNoteAnswer> {
+    return this.http.put<LearningNoteAnswer>(this.base + this.topic(courseId, topicId) + '/notes/' + noteId, body, { params: JSON_QUERY });
   }
 
-  geUploads(courseId: Id, topicId: Id, page: Id): LearningAnswer {
-    return this.getJson(this.topic(courseId, topicId) + '/resources?page=' + page);
+  geUploads(courseId: Id, topicId: Id, page: Id): Observable<LearningResourcesAnswer> {
+    return this.getJson<LearningResourcesAnswer>(this.topic(courseId, topicId) + '/resources?page=' + page);
   }
 
-  getDownloads(courseId: Id, topicId: Id): LearningAnswer {
-    return this.getJson(this.topic(courseId, topicId) + '/downloadable');
+  getDownloads(courseId: Id, topicId: Id): Observable<LearningDownloadsAnswer> {
+    return this.getJson<LearningDownloadsAnswer>(this.topic(courseId, topicId) + '/downloadable');
   }
 
-  getComments(courseId: Id, topicId: Id, postId: Id): LearningAnswer {
-    return this.getJson(this.post(courseId, topicId, postId) + '/comments');
+  getComments(courseId: Id, topicId: Id, postId: Id): Observable<LearningCommentsAnswer> {
+    return this.getJson<LearningCommentsAnswer>(this.post(courseId, topicId, postId) + '/comments');
   }
 
-  addComments(courseId: Id, topicId: Id, postId: Id, body: { body: string }): LearningAnswer {
-    return this.postJson(this.post(courseId, topicId, postId) + '/comments', body);
+  addComments(courseId: Id, topicId: Id, postId: Id, body: { body: string }): Observable<LearningCommentAnswer> {
+    return this.postJson<LearningCommentAnswer>(this.post(courseId, topicId, postId) + '/comments', body);
   }
 
-  deleteComment(courseId: Id, topicId: Id, postId: Id, commentId: Id): LearningAnswer {
-    return this.http.delete(this.base + this.post(courseId, topicId, postId) + '/comments/' + commentId, { params: JSON_QUERY });
+  deleteComment(courseId: Id, topicId: Id, postId: Id, commentId: Id): Observable<LearningAnswer> {
+    return this.http.delete<LearningAnswer>(this.base + this.post(courseId, topicId, postId) + '/comments/' + commentId, { params: JSON_QUERY });
   }
 
   private refreshBase(): void {
@@ -125,12 +156,12 @@ export class KovalocoursesProvider {
     this.base = this.learnUrl + 'api/v3';
   }
 
-  private getJson(path: string): LearningAnswer {
-    return this.http.get(this.base + path, { params: JSON_QUERY });
+  private getJson<T>(path: string): Observable<T> {
+    return this.http.get<T>(this.base + path, { params: JSON_QUERY });
   }
 
-  private postJson(path: string, body: object): LearningAnswer {
-    return this.http.post(this.base + path, body, { params: JSON_QUERY });
+  private postJson<T>(path: string, body: object): Observable<T> {
+    return this.http.post<T>(this.base + path, body, { params: JSON_QUERY });
   }
 
   private course(courseId: Id): string {

@@ -4,13 +4,28 @@ import { Observable, map } from 'rxjs';
 import { AppSettings } from '@config/app-settings';
 import { SelectionState } from '@models/selection-state';
 import { AttachmentRecord, ChosenFile, toAttachmentRecord } from '@models/file.model';
+import type { SchoolAnswerEnvelope } from '@models/school-answer.model';
 
 export { SelectionState };
 
 type Id = string | number;
 
-/** A parsed answer of the messages API, handed over unread. */
-export type MessageAnswer = Record<string, any>;
+/**
+ * A parsed answer of the messages API, handed over unread: the envelope, the members of the thread,
+ * message and recipient calls, and whatever else a call sends.
+ */
+export type MessageAnswer = SchoolAnswerEnvelope & {
+  message_threads?: unknown;
+  message_thread?: unknown;
+  messages?: unknown;
+  recipients?: unknown;
+  result?: unknown;
+  employees?: unknown;
+  students?: unknown;
+  parents?: unknown;
+  can_message?: unknown;
+  [key: string]: unknown;
+};
 
 /** The three messaging rights of the quick-contacts answer, as the server sends them. */
 export interface MessagePermissions {
@@ -244,10 +259,11 @@ export class MessageService {
       map(answer => {
         const block = answer && typeof answer === 'object' ? answer['message_permissions'] : undefined;
         if (!block || typeof block !== 'object') throw new Error('The answer carries no messaging rights.');
+        const rights = block as Record<string, unknown>;
         return {
-          canMessageStudents: block['can_message_students'],
-          canMessageParents: block['can_message_parents'],
-          canMessageEmployees: block['can_message_employees'],
+          canMessageStudents: rights['can_message_students'],
+          canMessageParents: rights['can_message_parents'],
+          canMessageEmployees: rights['can_message_employees'],
         } as MessagePermissions;
       }),
     );

@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { Observable } from 'rxjs';
 import { AppSettings } from '@config/app-settings';
 import { AppInfo } from '@platform/app-info';
 import { DeviceFacility } from '@platform/device';
@@ -90,7 +91,7 @@ describe('ProfileService', () => {
   });
 
   it.each([
-    ['loadEmployeeProfile', (p: ProfileService) => p.loadEmployeeProfile('t'), 'api/employees/me.json'],
+    ['loadEmployeeProfile', (p: ProfileService): Observable<unknown> => p.loadEmployeeProfile('t'), 'api/employees/me.json'],
     ['loadEmployeeOverview', (p: ProfileService) => p.loadEmployeeOverview('t'), 'api/employees/overview'],
     ['loadStudnetProfile', (p: ProfileService) => p.loadStudnetProfile('t', 5), 'api/students/5.json'],
     ['loadStaticPage', (p: ProfileService) => p.loadStaticPage(3), 'api/connect_app_pages/3'],

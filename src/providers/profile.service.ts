@@ -5,8 +5,46 @@ import { AppSettings } from '@config/app-settings';
 import { AppInfo } from '@platform/app-info';
 import { DeviceFacility } from '@platform/device';
 import { PlatformFacility } from '@platform/platform';
-import { RequestService } from './request.service';
+import { SchoolAnswer } from '@models/school-answer.model';
+import { RequestOutcome, RequestService } from './request.service';
 import { readLocalJson } from './user.service';
+
+/** The employee's own profile, under `employee`. */
+export type EmployeeProfileAnswer = SchoolAnswer<{ employee?: unknown }>;
+
+/** The employee's leave overview, under `employee_leave`. */
+export type EmployeeOverviewAnswer = SchoolAnswer<{ employee_leave?: unknown }>;
+
+/** A student's profile, under `student`. */
+export type StudentProfileAnswer = SchoolAnswer<{ student?: unknown }>;
+
+/** A dashboard: the notification settings, the tiles' figures, `links`, and the `events` and `timetables` blocks. */
+export type DashboardAnswer = SchoolAnswer<{
+  notification_settings?: unknown;
+  full_name?: unknown;
+  links?: unknown;
+  events?: unknown;
+  timetables?: unknown;
+  [key: string]: unknown;
+}>;
+
+/** The school's own details: `school_details`, `locale`, `rtl` and the linked `connect_app_pages`. */
+export type SchoolDetailsAnswer = SchoolAnswer<{
+  school_details?: {
+    school_name?: unknown;
+    school_address?: unknown;
+    school_contact_no?: unknown;
+    school_email?: unknown;
+    school_website?: unknown;
+    currency_type?: unknown;
+  };
+  locale?: unknown;
+  rtl?: unknown;
+  connect_app_pages?: unknown;
+}>;
+
+/** One linked static page, under `connect_app_page`. */
+export type StaticPageAnswer = SchoolAnswer<{ connect_app_page?: unknown }>;
 
 /** What the device registration tells the school server about the app and the phone. */
 export interface DeviceInfo {
@@ -45,39 +83,39 @@ export class ProfileService {
       .catch(() => undefined);
   }
 
-  loadEmployeeProfile(_accessToken?: unknown): Observable<any> {
-    return this.http.get(AppSettings.APP_API_URL + 'api/employees/me.json');
+  loadEmployeeProfile(_accessToken?: unknown): Observable<EmployeeProfileAnswer> {
+    return this.http.get<EmployeeProfileAnswer>(AppSettings.APP_API_URL + 'api/employees/me.json');
   }
 
-  loadEmployeeOverview(_accessToken?: unknown): Observable<any> {
-    return this.http.get(AppSettings.APP_API_URL + 'api/employees/overview');
+  loadEmployeeOverview(_accessToken?: unknown): Observable<EmployeeOverviewAnswer> {
+    return this.http.get<EmployeeOverviewAnswer>(AppSettings.APP_API_URL + 'api/employees/overview');
   }
 
-  loadStudnetProfile(_accessToken: unknown, studentId: string | number): Observable<any> {
-    return this.http.get(AppSettings.APP_API_URL + 'api/students/' + studentId + '.json');
+  loadStudnetProfile(_accessToken: unknown, studentId: string | number): Observable<StudentProfileAnswer> {
+    return this.http.get<StudentProfileAnswer>(AppSettings.APP_API_URL + 'api/students/' + studentId + '.json');
   }
 
-  loadEmployeeDashboard(_accessToken: unknown, userKey: string): Observable<any> {
-    return this.http.get(AppSettings.APP_API_URL + 'api/employees/dashboard' + galleryQuery(userKey));
+  loadEmployeeDashboard(_accessToken: unknown, userKey: string): Observable<DashboardAnswer> {
+    return this.http.get<DashboardAnswer>(AppSettings.APP_API_URL + 'api/employees/dashboard' + galleryQuery(userKey));
   }
 
-  getStudentDashboard(_accessToken: unknown, userKey: string): Promise<any> {
-    return this.requestService.get(AppSettings.APP_API_URL + 'api/students/dashboard' + galleryQuery(userKey));
+  getStudentDashboard(_accessToken: unknown, userKey: string): Promise<RequestOutcome<DashboardAnswer>> {
+    return this.requestService.get<DashboardAnswer>(AppSettings.APP_API_URL + 'api/students/dashboard' + galleryQuery(userKey));
   }
 
   /** Resolves with the school details or with the failure (test its `status`); never rejects. */
-  getSchool(): Promise<any> {
-    return this.requestService.get(AppSettings.APP_API_URL + 'api/schools/details.json');
+  getSchool(): Promise<RequestOutcome<SchoolDetailsAnswer>> {
+    return this.requestService.get<SchoolDetailsAnswer>(AppSettings.APP_API_URL + 'api/schools/details.json');
   }
 
-  loadStaticPage(pageId: string | number): Observable<any> {
-    return this.http.get(AppSettings.APP_API_URL + 'api/connect_app_pages/' + pageId);
+  loadStaticPage(pageId: string | number): Observable<StaticPageAnswer> {
+    return this.http.get<StaticPageAnswer>(AppSettings.APP_API_URL + 'api/connect_app_pages/' + pageId);
   }
 
-  addDevice(_accessToken: unknown, deviceId?: string | null, deviceType?: string): Observable<any> {
+  addDevice(_accessToken: unknown, deviceId?: string | null, deviceType?: string): Observable<SchoolAnswer> {
     const id = deviceId || '0';
     const body = { ...(this.deviceInfo ?? {}), device_id: id, device_type: deviceType };
-    return this.http.post(AppSettings.APP_API_URL + 'api/mobile_devices?device_id=' + id + '&device_type=' + deviceType, body);
+    return this.http.post<SchoolAnswer>(AppSettings.APP_API_URL + 'api/mobile_devices?device_id=' + id + '&device_type=' + deviceType, body);
   }
 
   async getDeviceInfo(): Promise<DeviceInfo> {

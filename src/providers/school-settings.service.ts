@@ -94,7 +94,7 @@ export class SchoolSettingsService {
   }
 
   /** The stored value of the setting; null when never written or for an unknown name. */
-  getSchool<T = any>(name: SchoolSettingName | string): Promise<T | null> {
+  getSchool<T = unknown>(name: SchoolSettingName | string): Promise<T | null> {
     const key = settingKey(name);
     return key ? this.storage.get<T>(key) : Promise.resolve(null);
   }

@@ -82,11 +82,11 @@ export class Storage {
   length(): Promise<number> { return this.enqueue(async () => (await this.backend.keys()).length); }
 
   /** Calls the iterator with (value, key, index) for every stored key, in one queued step. */
-  forEach(iterator: (value: any, key: string, index: number) => unknown): Promise<void> {
+  forEach<T = unknown>(iterator: (value: T | null, key: string, index: number) => unknown): Promise<void> {
     return this.enqueue(async () => {
       const keys = await this.backend.keys();
       let index = 0;
-      for (const key of keys) iterator(decode(await this.backend.get(key)), key, ++index);
+      for (const key of keys) iterator(decode<T>(await this.backend.get(key)), key, ++index);
     });
   }
 

@@ -2,6 +2,31 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { AppSettings } from '@config/app-settings';
+import { SchoolAnswer } from '@models/school-answer.model';
+
+/** The student's class: the batch, its attendance figures, today's `timetables` block and the subject count. */
+export type StudentClassAnswer = SchoolAnswer<{
+  batch_id?: unknown;
+  batch_name?: unknown;
+  attendances?: unknown;
+  timetables?: unknown;
+  total_subjects?: unknown;
+}>;
+
+/**
+ * A student's attendance report: the register kind, the window, the working days (or hours) and leaves,
+ * and the `subjects` of a subject-wise register or the `leave_dates` of a window.
+ */
+export type StudentReportAnswer = SchoolAnswer<{
+  attendance_type?: unknown;
+  start_date?: unknown;
+  end_date?: unknown;
+  total_working_days?: unknown;
+  total_working_hours?: unknown;
+  total_leaves?: unknown;
+  subjects?: unknown;
+  leave_dates?: unknown;
+}>;
 
 type Id = string | number;
 
@@ -14,29 +39,29 @@ type Id = string | number;
 export class StudentService {
   private readonly http = inject(HttpClient);
 
-  private get(path: string): Observable<any> {
-    return this.http.get(AppSettings.APP_API_URL + path);
+  private get<T>(path: string): Observable<T> {
+    return this.http.get<T>(AppSettings.APP_API_URL + path);
   }
 
   /** The server answers for the student of the session; the user id is not sent. */
-  studentClass(_token: unknown = '', _userId: Id = '0'): Observable<any> {
-    return this.get('api/students/batch');
+  studentClass(_token: unknown = '', _userId: Id = '0'): Observable<StudentClassAnswer> {
+    return this.get<StudentClassAnswer>('api/students/batch');
   }
 
-  studentOverall(_token: unknown = '', studentId: Id = '0'): Observable<any> {
-    return this.get('api/student_attendances/reports.json?student_id=' + studentId);
+  studentOverall(_token: unknown = '', studentId: Id = '0'): Observable<StudentReportAnswer> {
+    return this.get<StudentReportAnswer>('api/student_attendances/reports.json?student_id=' + studentId);
   }
 
-  studentAttendancesOverall(_token: unknown = '', studentId: Id = '0'): Observable<any> {
-    return this.get('api/student_attendances/reports.json?student_id=' + studentId);
+  studentAttendancesOverall(_token: unknown = '', studentId: Id = '0'): Observable<StudentReportAnswer> {
+    return this.get<StudentReportAnswer>('api/student_attendances/reports.json?student_id=' + studentId);
   }
 
-  studentAttendancesDetails(_token: unknown = '', studentId: Id = '0', startDate: string = '2014-12-01', endDate: string = '2017-05-01'): Observable<any> {
-    return this.get('api/student_attendances/reports.json?student_id=' + studentId + '&start_date=' + startDate + '&end_date=' + endDate);
+  studentAttendancesDetails(_token: unknown = '', studentId: Id = '0', startDate: string = '2014-12-01', endDate: string = '2017-05-01'): Observable<StudentReportAnswer> {
+    return this.get<StudentReportAnswer>('api/student_attendances/reports.json?student_id=' + studentId + '&start_date=' + startDate + '&end_date=' + endDate);
   }
 
   /** The dates are accepted and not sent. */
-  studentDetails(_token: unknown = '', studentId: Id = '0', _startDate: string = '2014-12-01', _endDate: string = '2017-05-01'): Observable<any> {
-    return this.get('api/student_attendances/reports.json?student_id=' + studentId);
+  studentDetails(_token: unknown = '', studentId: Id = '0', _startDate: string = '2014-12-01', _endDate: string = '2017-05-01'): Observable<StudentReportAnswer> {
+    return this.get<StudentReportAnswer>('api/student_attendances/reports.json?student_id=' + studentId);
   }
 }

@@ -2,6 +2,13 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { AppSettings } from '@config/app-settings';
+import { SchoolAnswer } from '@models/school-answer.model';
+
+/** The week's timetable, one entry per weekday under `timetable_data`. */
+export type TimetablesAnswer = SchoolAnswer<{ timetable_data?: unknown }>;
+
+/** A student's subjects with their teachers, under `subjects`. */
+export type StudentSubjectsAnswer = SchoolAnswer<{ subjects?: unknown }>;
 
 type Id = string | number;
 
@@ -14,15 +21,15 @@ export class TimetableService {
   private readonly http = inject(HttpClient);
 
   /** The timetable of whoever the session names (a guardian's ward in use for guardians). */
-  loadTimetables(_token: unknown = ''): Observable<any> {
-    return this.http.get(AppSettings.APP_API_URL + 'api/timetables.json');
+  loadTimetables(_token: unknown = ''): Observable<TimetablesAnswer> {
+    return this.http.get<TimetablesAnswer>(AppSettings.APP_API_URL + 'api/timetables.json');
   }
 
-  loadClassTimetables(_token: unknown = '', batchId: Id = ''): Observable<any> {
-    return this.http.get(AppSettings.APP_API_URL + 'api/timetables.json?batch_id=' + batchId);
+  loadClassTimetables(_token: unknown = '', batchId: Id = ''): Observable<TimetablesAnswer> {
+    return this.http.get<TimetablesAnswer>(AppSettings.APP_API_URL + 'api/timetables.json?batch_id=' + batchId);
   }
 
-  loadSubjects(_token: unknown = '', studentId: Id = '0'): Observable<any> {
-    return this.http.get(AppSettings.APP_API_URL + 'api/students/' + studentId + '/subjects.json');
+  loadSubjects(_token: unknown = '', studentId: Id = '0'): Observable<StudentSubjectsAnswer> {
+    return this.http.get<StudentSubjectsAnswer>(AppSettings.APP_API_URL + 'api/students/' + studentId + '/subjects.json');
   }
 }

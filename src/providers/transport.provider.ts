@@ -2,6 +2,13 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { AppSettings } from '@config/app-settings';
+import { SchoolAnswer } from '@models/school-answer.model';
+
+/** The routes of the user: `transport_details`, and `tracking_details` of the other ward(s) where there are some. */
+export type TransportAnswer = SchoolAnswer<{ transport_details?: unknown; tracking_details?: unknown }>;
+
+/** One route's tracking: the partner's answer under `body` (`status`, `last_message`, `tracking_url` ...). */
+export type TrackingAnswer = SchoolAnswer<{ body?: unknown }>;
 
 /**
  * The school's transport area: the routes of the user the session names (a guardian's ward in use) and the
@@ -11,11 +18,11 @@ import { AppSettings } from '@config/app-settings';
 export class TransportProvider {
   private readonly http = inject(HttpClient);
 
-  getTransportDetails(): Observable<any> {
-    return this.http.get(AppSettings.APP_API_URL + 'api/transports');
+  getTransportDetails(): Observable<TransportAnswer> {
+    return this.http.get<TransportAnswer>(AppSettings.APP_API_URL + 'api/transports');
   }
 
-  fetchTrackingUrl(transportId: unknown, routeId: unknown, vehicleId: unknown, stopId: unknown, direction: unknown): Observable<any> {
+  fetchTrackingUrl(transportId: unknown, routeId: unknown, vehicleId: unknown, stopId: unknown, direction: unknown): Observable<TrackingAnswer> {
     const query = [
       ['route_id', routeId],
       ['vehicle_id', vehicleId],
@@ -24,7 +31,7 @@ export class TransportProvider {
     ]
       .map(([key, value]) => key + '=' + encode(value))
       .join('&');
-    return this.http.get(AppSettings.APP_API_URL + 'api/transports/' + encode(transportId) + '?' + query);
+    return this.http.get<TrackingAnswer>(AppSettings.APP_API_URL + 'api/transports/' + encode(transportId) + '?' + query);
   }
 }
 

@@ -85,7 +85,7 @@ export class MyInstitutionPage implements OnInit {
     this.schoolEmail.set(text(details.school_email));
     this.schoolWebsite.set(text(details.school_website));
     const pages = Array.isArray(answer?.connect_app_pages) ? answer.connect_app_pages : [];
-    this.staticPages.set(pages.filter((p: unknown) => !!p && typeof p === 'object'));
+    this.staticPages.set(pages.filter((p: unknown): p is LinkedPage => !!p && typeof p === 'object'));
   }
 
   call(number: string): void {
