@@ -14,7 +14,7 @@ import { Events } from './events.service';
 import { failureReason } from './http-failure';
 import { KovaloAuthProvider } from './kovalo-auth.provider';
 import { Storage } from './storage.service';
-import { UserService, readLocalJson } from './user.service';
+import { ACCESS_TOKENS_KEY, ACCESS_TOKEN_KEY, UserService, readLocalJson } from './user.service';
 
 /** Header names and values of one kind of request. */
 export type SessionHeaders = Record<string, string>;
@@ -36,7 +36,7 @@ export function buildSessionHeaders(token: string): SessionHeaders {
 
 /** The access token of the local-storage mirror, or null. */
 export function readStoredAccessToken(): string | null {
-  const token = readLocalJson('accesstoken');
+  const token = readLocalJson(ACCESS_TOKEN_KEY);
   return typeof token === 'string' && token !== '' ? token : null;
 }
 
@@ -132,11 +132,11 @@ export class AuthInterceptor implements HttpInterceptor {
   }
 
   getAccessToken(): Promise<string | null> {
-    return this.storage.get('accesstoken');
+    return this.storage.get(ACCESS_TOKEN_KEY);
   }
 
   getAccessTokens(): Promise<any[] | null> {
-    return this.storage.get('accesstokens');
+    return this.storage.get(ACCESS_TOKENS_KEY);
   }
 
   private withHeaders(request: HttpRequest<any>, url: string): HttpRequest<any> {

@@ -17,6 +17,7 @@ import { AuthService } from './auth.service';
 import { CommonService } from './common.service';
 import { ProfileService } from './profile.service';
 import { Storage } from './storage.service';
+import { SessionWriter } from './session-writer';
 import { UserService } from './user.service';
 
 /** At most this many schools are remembered. */
@@ -41,6 +42,7 @@ export class MultiSchoolService {
   private readonly bareHttp = inject(BARE_HTTP);
   private readonly storage = inject(Storage);
   private readonly user = inject(UserService);
+  private readonly session = inject(SessionWriter);
   private readonly auth = inject(AuthService);
   private readonly profile = inject(ProfileService);
   private readonly common = inject(CommonService);
@@ -88,7 +90,7 @@ export class MultiSchoolService {
       // not awaited: the request takes the session headers now, before the sign-out removes them
       this.auth.deleteDevice(null, device.device_id, String(device.device_type ?? '')).subscribe({ error: () => undefined });
     }
-    await this.user.logout().catch(() => undefined);
+    await this.session.signOut().catch(() => undefined);
     // the sign-out trimmed the current snapshot: read the map again so that the trim stays
     const trimmed = (await this.readSchools()) ?? schools;
     await this.removeAllBut(KEPT_BY_REMOVAL);
@@ -140,9 +142,8 @@ export class MultiSchoolService {
         if (snapshot && typeof snapshot === 'object') {
           for (const [key, value] of Object.entries(snapshot)) {
             if (NOT_IN_SNAPSHOT.includes(key)) continue;
-            await this.storage.set(key, value);
+            await this.session.restoreSchoolKey(key, value);
             if (key === 'current_school' && typeof value === 'string' && value) AppSettings.SCHOOL_IDENTITY = value;
-            if (key === 'accesstoken') this.user.storeItem('accesstoken', value);
           }
         }
       }
@@ -171,8 +172,7 @@ export class MultiSchoolService {
     if (snapshot && typeof snapshot === 'object') {
       for (const [key, value] of Object.entries(snapshot)) {
         if (NOT_IN_SNAPSHOT.includes(key)) continue;
-        void this.storage.set(key, value);
-        if (key === 'accesstoken') this.user.storeItem('accesstoken', value);
+        void this.session.restoreSchoolKey(key, value);
       }
     }
   }

@@ -13,20 +13,25 @@ export interface DeviceRecord {
   device_type: string;
 }
 
+/** The key of the access token, in the key-value store and in its local-storage mirror. */
+export const ACCESS_TOKEN_KEY = 'accesstoken';
+/** The key of the sign-in's account models, in the store and in its mirror. */
+export const ACCESS_TOKENS_KEY = 'accesstokens';
+
 /** The session keys that sign-out removes, from the store and from the current school's snapshot. */
 export const SESSION_KEYS: readonly string[] = [
-  'accesstoken',
+  ACCESS_TOKEN_KEY,
   'hasLoggedIn',
   'user',
   'userrole',
   'accounts',
-  'accesstokens',
+  ACCESS_TOKENS_KEY,
   'username',
   'userid',
 ];
 
 /** Keys copied as JSON text into local storage, where the interceptor reads them synchronously. */
-export const SESSION_MIRRORS: readonly string[] = ['accesstoken', 'hasLoggedIn', 'accesstokens'];
+export const SESSION_MIRRORS: readonly string[] = [ACCESS_TOKEN_KEY, 'hasLoggedIn', ACCESS_TOKENS_KEY];
 
 /**
  * The signed-in session. Every value lives in the ordered key-value store (no copy in memory, so a write
@@ -51,8 +56,8 @@ export class UserService {
   readonly USERID = 'userid';
   readonly USER_ID = 'userid';
   readonly MASTER_ID = 'master_id';
-  readonly ACCESSTOKEN = 'accesstoken';
-  readonly ACCESSTOKENS = 'accesstokens';
+  readonly ACCESSTOKEN = ACCESS_TOKEN_KEY;
+  readonly ACCESSTOKENS = ACCESS_TOKENS_KEY;
   readonly EMPLOYEE = 'employee';
   readonly NOTIFICATION = 'NOTIFICATION';
 

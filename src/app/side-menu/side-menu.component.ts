@@ -28,7 +28,7 @@ import { Events, EventHandler } from '@providers/events.service';
 import { SchoolSettingsService } from '@providers/school-settings.service';
 import { Storage } from '@providers/storage.service';
 import { UserService } from '@providers/user.service';
-import { AccountEntry, accountEntries, isResetRequired, profilesOf, sessionToken } from '@providers/sign-in-session';
+import { AccountEntry, SessionWriter, accountEntries, isResetRequired, profilesOf } from '@providers/session-writer';
 import { setKeyboardScroll } from '@platform/keyboard-scroll';
 import { logoFallback } from '@libs/logo-fallback';
 import { storeLearningToken } from './learning-token';
@@ -61,6 +61,7 @@ function sameId(a: unknown, b: unknown): boolean {
 export class SideMenuComponent implements OnDestroy {
   private readonly events = inject(Events);
   private readonly userService = inject(UserService);
+  private readonly session = inject(SessionWriter);
   private readonly settings = inject(SchoolSettingsService);
   private readonly storage = inject(Storage);
   private readonly nav = inject(NavService);
@@ -161,7 +162,7 @@ export class SideMenuComponent implements OnDestroy {
   onSwapEnable(models: AccountModel[]): void {
     this.accounts.set([]);
     this.setAccounts(models);
-    this.userService.setAccounts(this.accounts());
+    this.session.accountList(this.accounts());
   }
 
   // ---- the account list -----------------------------------------------------------------------------------
@@ -175,7 +176,7 @@ export class SideMenuComponent implements OnDestroy {
     const models = await this.userService.getAccessTokens();
     this.accounts.set([]);
     if (Array.isArray(models)) this.setAccounts(models);
-    this.userService.setAccounts(this.accounts());
+    this.session.accountList(this.accounts());
     // while a new password is pending the server refuses everything else, and its refusal would end the reset
     if (!isResetRequired(await this.userService.IsPasswordResetRequired())) this.getKovaloToken();
   }
@@ -218,14 +219,10 @@ export class SideMenuComponent implements OnDestroy {
       this.profileTitle.set(EMPLOYEE_TITLE);
       this.profileSubTitle.set(entry.employeeDepartmentName ?? '');
     }
-    this.userService.setRole(entry.role);
-    this.userService.setUserId(entry.id);
-    this.userService.setAccessToken(sessionToken(entry.token, entry.id, entry.role === 'guardian'));
+    this.session.switchAccount(entry);
     this.currentAccountId.set(entry.id);
     for (const content of this.contents()) void content.scrollToTop(0);
     setKeyboardScroll(this.platform, this.keyboard, false);
-    this.userService.setUser(entry);
-    this.userService.setMasterUserId(entry.userId);
     this.name.set(entry.fullName ?? '');
     this.profilePhoto.set(entry.profilePhoto || 'assets/img/appicon.png');
     void this.nav.root?.setRoot('TabsPage', { tabIndex: 0 });

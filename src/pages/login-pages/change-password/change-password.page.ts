@@ -19,7 +19,7 @@ import { AuthService } from '@providers/auth.service';
 import { Events } from '@providers/events.service';
 import { UserService } from '@providers/user.service';
 import { statusOf } from '../../shared/sign-in/sign-in-page';
-import { bareToken, isResetRequired, replaceToken, sessionToken } from '@providers/sign-in-session';
+import { SessionWriter, isResetRequired } from '@providers/session-writer';
 
 /** At least four characters at the start, none a line break; an empty text is left to "required". */
 export function fourCharacters(control: AbstractControl): ValidationErrors | null {
@@ -43,6 +43,7 @@ export class ChangePasswordPage implements OnDestroy {
   private readonly events = inject(Events);
   private readonly auth = inject(AuthService);
   private readonly userService = inject(UserService);
+  private readonly session = inject(SessionWriter);
   private readonly menu = inject(DirectionalMenuController);
   private readonly navStack = inject(NavStack);
 
@@ -84,7 +85,7 @@ export class ChangePasswordPage implements OnDestroy {
   }
 
   ionViewWillLeave(): void {
-    if (this.forced && !this.passwordResetSuccess) void this.userService.logout();
+    if (this.forced && !this.passwordResetSuccess) void this.session.signOut();
   }
 
   ngOnDestroy(): void {
@@ -118,33 +119,11 @@ export class ChangePasswordPage implements OnDestroy {
     this.passwordResetSuccess = true;
     this.userService.passwordResetRequired(token.password_reset_required);
     this.passwordResetRequired.set(token.password_reset_required);
-    await this.storeNewToken(token);
+    await this.session.passwordChanged(token);
     this.passwords.reset();
     this.newpasswords.reset();
     this.events.publish('toast:show', 'toast.password_change', 3000);
     this.goback();
-  }
-
-  /**
-   * The new token becomes the session's, and every stored account that held the old one gets the new one,
-   * so an account switch later does not bring the old token back.
-   */
-  private async storeNewToken(token: AccountToken): Promise<void> {
-    const old = bareToken(await this.userService.getAccessToken());
-    const fresh = token.access_token;
-    const profile = token.profile;
-    const firstWard = Array.isArray(profile) ? profile[0] : undefined;
-    const guardian = token.role === 'guardian' && !!firstWard;
-    this.userService.setAccessToken(sessionToken(fresh, firstWard?.id, guardian));
-    if (!old || old === fresh) return;
-    const [accounts, models, user] = await Promise.all([
-      this.userService.getAccounts(),
-      this.userService.getAccessTokens(),
-      this.userService.getUser(),
-    ]);
-    if (Array.isArray(accounts)) this.userService.setAccounts(replaceToken(accounts, old, fresh, 'token'));
-    if (Array.isArray(models)) this.userService.setAccessTokens(replaceToken(models, old, fresh, 'accessToken'));
-    if (user && typeof user === 'object' && user.token === old) this.userService.setUser({ ...user, token: fresh });
   }
 
   private onFailure(failure: unknown): void {

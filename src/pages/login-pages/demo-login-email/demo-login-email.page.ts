@@ -21,7 +21,7 @@ import { Events } from '@providers/events.service';
 import { SchoolSettingsService } from '@providers/school-settings.service';
 import { Storage } from '@providers/storage.service';
 import { UserService } from '@providers/user.service';
-import { applyPasswordSignIn } from '@providers/sign-in-session';
+import { SessionWriter } from '@providers/session-writer';
 import { setKeyboardScroll } from '@platform/keyboard-scroll';
 import { storedSchoolName } from '../../shared/sign-in/sign-in-page';
 import { reactToFailure } from '@providers/http-failure';
@@ -42,6 +42,7 @@ export class DemoLoginEmailPage {
   private readonly events = inject(Events);
   private readonly auth = inject(AuthService);
   private readonly userService = inject(UserService);
+  private readonly session = inject(SessionWriter);
   private readonly storage = inject(Storage);
   private readonly settings = inject(SchoolSettingsService);
   private readonly menu = inject(DirectionalMenuController);
@@ -96,7 +97,7 @@ export class DemoLoginEmailPage {
 
   private onAnswer(answer: AppTokenResponse): void {
     this.events.publish('alert:event', 'dismiss_loading');
-    const outcome = applyPasswordSignIn(this.userService, this.events, answer, this.loginErrorString);
+    const outcome = this.session.applyPasswordSignIn(answer, this.loginErrorString);
     this.loginErrorString = outcome.loginErrorString;
     if (!outcome.root) return;
     this.account = { username: this.account.username, password: '' };

@@ -23,7 +23,7 @@ import { ProfileService } from '@providers/profile.service';
 import { SchoolSettingsService } from '@providers/school-settings.service';
 import { Storage } from '@providers/storage.service';
 import { UserService } from '@providers/user.service';
-import { applyPasswordSignIn } from '@providers/sign-in-session';
+import { SessionWriter } from '@providers/session-writer';
 import { setKeyboardScroll } from '@platform/keyboard-scroll';
 import { statusOf, storedSchoolLogo, storedSchoolName } from '../../shared/sign-in/sign-in-page';
 import { reactToFailure } from '@providers/http-failure';
@@ -42,6 +42,7 @@ export class LoginEmailPage {
   private readonly events = inject(Events);
   private readonly auth = inject(AuthService);
   private readonly userService = inject(UserService);
+  private readonly session = inject(SessionWriter);
   private readonly profile = inject(ProfileService);
   private readonly storage = inject(Storage);
   private readonly settings = inject(SchoolSettingsService);
@@ -118,7 +119,7 @@ export class LoginEmailPage {
 
   private onAnswer(answer: AppTokenResponse): void {
     this.events.publish('alert:event', 'dismiss_loading');
-    const outcome = applyPasswordSignIn(this.userService, this.events, answer, this.loginErrorString);
+    const outcome = this.session.applyPasswordSignIn(answer, this.loginErrorString);
     this.loginErrorString = outcome.loginErrorString;
     if (!outcome.root) return;
     // the typed password has done its work; nothing keeps it after the request

@@ -1,13 +1,5 @@
 import { GuardianAccountModel, StudentAccountModel } from '@models/account.model';
-import type { UserService } from './user.service';
-import {
-  accountEntries,
-  accountModelOf,
-  isResetRequired,
-  replaceToken,
-  storeConfirmedAccount,
-  storePasswordSignIn,
-} from './sign-in-session';
+import { SessionStore, SessionWriter, accountEntries, accountModelOf, isResetRequired, replaceToken } from './session-writer';
 
 /** Records every session write in order, as [setter, value]. */
 function recordingUser() {
@@ -15,7 +7,8 @@ function recordingUser() {
   const setters = ['setUsername', 'setRole', 'passwordResetRequired', 'setMasterUserId', 'setAccounts', 'setAccessTokens', 'setAccessToken', 'setUser', 'setUserId'];
   const user: Record<string, (v: unknown) => void> = {};
   for (const name of setters) user[name] = (v: unknown) => void writes.push([name, v]);
-  return { user: user as unknown as UserService, writes, value: (name: string) => writes.find(w => w[0] === name)?.[1] };
+  const writer = new SessionWriter(user as unknown as SessionStore, { publish: () => undefined }, { set: async () => undefined });
+  return { writer, writes, value: (name: string) => writes.find(w => w[0] === name)?.[1] };
 }
 
 const ward = (id: number) => ({ id, full_name: 'Ward ' + id, batch_name: 'B' + id, batch_course_name: 'Grade ' + id, profile_photo: '' });
@@ -29,8 +22,8 @@ describe('password sign-in session', () => {
     ['student', student, ['setUsername', 'setRole', 'passwordResetRequired', 'setMasterUserId', 'setAccounts', 'setAccessTokens', 'setAccessToken', 'setUser', 'setUserId'], 'S;student_id=5', 5],
     ['employee', employee, ['setUsername', 'setRole', 'passwordResetRequired', 'setUser', 'setAccessToken', 'setMasterUserId', 'setUserId', 'setAccessTokens'], 'E', 201],
   ])('%s: writes in order, token and user id of the profile in use', (_role, token, order, accessToken, userId) => {
-    const { user, writes, value } = recordingUser();
-    const model = storePasswordSignIn(user, token as any, { storeResetFlag: true });
+    const { writer, writes, value } = recordingUser();
+    const model = writer.passwordSignIn(token as any, { storeResetFlag: true });
     expect(model).not.toBeNull();
     expect(writes.map(w => w[0])).toEqual(order);
     expect(value('setAccessToken')).toBe(accessToken);
@@ -40,8 +33,8 @@ describe('password sign-in session', () => {
   });
 
   it('a guardian stores every ward as an account with the bare token and the master user, and one model', () => {
-    const { user, value } = recordingUser();
-    storePasswordSignIn(user, guardian as any, { storeResetFlag: true });
+    const { writer, value } = recordingUser();
+    writer.passwordSignIn(guardian as any, { storeResetFlag: true });
     expect(value('setAccounts').map((a: any) => [a.id, a.role, a.token, a.userId, a.fullName])).toEqual([
       [7, 'guardian', 'T', 11, 'Ward 7'],
       [9, 'guardian', 'T', 11, 'Ward 9'],
@@ -51,8 +44,8 @@ describe('password sign-in session', () => {
   });
 
   it('an employee stores an empty model list; a role of another name counts as employee', () => {
-    const { user, value } = recordingUser();
-    storePasswordSignIn(user, { ...employee, role: 'staff' } as any, { storeResetFlag: true });
+    const { writer, value } = recordingUser();
+    writer.passwordSignIn({ ...employee, role: 'staff' } as any, { storeResetFlag: true });
     expect(value('setAccessTokens')).toEqual([]);
     expect(value('setAccessToken')).toBe('E');
   });
@@ -63,8 +56,8 @@ describe('password sign-in session', () => {
     ['a student without a profile', { ...student, profile: undefined }],
     ['an employee whose profile is a list', { ...employee, profile: [] }],
   ])('%s: nothing is written and no model comes back', (_case, token) => {
-    const { user, writes } = recordingUser();
-    expect(storePasswordSignIn(user, token as any, { storeResetFlag: true })).toBeNull();
+    const { writer, writes } = recordingUser();
+    expect(writer.passwordSignIn(token as any, { storeResetFlag: true })).toBeNull();
     expect(writes).toEqual([]);
   });
 });
@@ -75,8 +68,8 @@ describe('confirmed one-time-password account', () => {
     ['student keeps the bare token', student, 'S', 5],
     ['employee', employee, 'E', 201],
   ])('%s', (_case, token, accessToken, userId) => {
-    const { user, writes, value } = recordingUser();
-    expect(storeConfirmedAccount(user, accountModelOf(token as any))).toBe(true);
+    const { writer, writes, value } = recordingUser();
+    expect(writer.confirmAccount(accountModelOf(token as any))).toBe(true);
     expect(value('setAccessToken')).toBe(accessToken);
     expect(value('setUserId')).toBe(userId);
     expect(value('setMasterUserId')).toBe(token.user_id);
@@ -84,8 +77,8 @@ describe('confirmed one-time-password account', () => {
   });
 
   it('refuses an account without a profile', () => {
-    const { user, writes } = recordingUser();
-    expect(storeConfirmedAccount(user, accountModelOf({ ...guardian, profile: [] } as any))).toBe(false);
+    const { writer, writes } = recordingUser();
+    expect(writer.confirmAccount(accountModelOf({ ...guardian, profile: [] } as any))).toBe(false);
     expect(writes).toEqual([]);
   });
 });
