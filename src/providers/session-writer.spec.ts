@@ -7,7 +7,7 @@ function recordingUser() {
   const setters = ['setUsername', 'setRole', 'passwordResetRequired', 'setMasterUserId', 'setAccounts', 'setAccessTokens', 'setAccessToken', 'setUser', 'setUserId'];
   const user: Record<string, (v: unknown) => void> = {};
   for (const name of setters) user[name] = (v: unknown) => void writes.push([name, v]);
-  const writer = new SessionWriter(user as unknown as SessionStore, { publish: () => undefined }, { set: async () => undefined });
+  const writer = new SessionWriter(user as unknown as SessionStore, { publish: () => null }, { set: async <T>(_key: string, value: T) => value });
   return { writer, writes, value: (name: string) => writes.find(w => w[0] === name)?.[1] };
 }
 
