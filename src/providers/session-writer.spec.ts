@@ -1,5 +1,9 @@
 import { GuardianAccountModel, StudentAccountModel } from '@models/account.model';
-import { SessionStore, SessionWriter, accountEntries, accountModelOf, isResetRequired, replaceToken } from './session-writer';
+import { TestBed } from '@angular/core/testing';
+import { Events } from './events.service';
+import { Storage } from './storage.service';
+import { UserService } from './user.service';
+import { SessionWriter, accountEntries, accountModelOf, isResetRequired, replaceToken } from './session-writer';
 
 /** Records every session write in order, as [setter, value]. */
 function recordingUser() {
@@ -7,7 +11,14 @@ function recordingUser() {
   const setters = ['setUsername', 'setRole', 'passwordResetRequired', 'setMasterUserId', 'setAccounts', 'setAccessTokens', 'setAccessToken', 'setUser', 'setUserId'];
   const user: Record<string, (v: unknown) => void> = {};
   for (const name of setters) user[name] = (v: unknown) => void writes.push([name, v]);
-  const writer = new SessionWriter(user as unknown as SessionStore, { publish: () => null }, { set: async <T>(_key: string, value: T) => value });
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: UserService, useValue: user },
+      { provide: Events, useValue: { publish: () => null } },
+      { provide: Storage, useValue: { set: async (_key: string, value: unknown) => value } },
+    ],
+  });
+  const writer = TestBed.inject(SessionWriter);
   return { writer, writes, value: (name: string) => writes.find(w => w[0] === name)?.[1] };
 }
 

@@ -123,13 +123,11 @@ type Publisher = Pick<Events, 'publish'>;
  * the token list, the account list and the profile in use through it, each in the order the app's readers
  * expect. The store writes are started, not awaited: the key-value store serves them in order.
  */
-@Injectable({ providedIn: 'root', useFactory: () => new SessionWriter(inject(UserService), inject(Events), inject(Storage)) })
+@Injectable({ providedIn: 'root' })
 export class SessionWriter {
-  constructor(
-    private readonly user: SessionStore,
-    private readonly events: Publisher,
-    private readonly store: Pick<Storage, 'set'>,
-  ) {}
+  private readonly user: SessionStore = inject(UserService);
+  private readonly events: Publisher = inject(Events);
+  private readonly store: Pick<Storage, 'set'> = inject(Storage);
 
   /**
    * Writes the session of a password sign-in (also the demo sign-in). Returns the account model, or null,
