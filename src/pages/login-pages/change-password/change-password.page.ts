@@ -18,7 +18,8 @@ import { AccountToken, AppTokenResponse } from '@models/account.model';
 import { AuthService } from '@providers/auth.service';
 import { Events } from '@providers/events.service';
 import { UserService } from '@providers/user.service';
-import { statusOf } from '../../shared/sign-in/sign-in-page';
+import { failureStatus } from '@providers/http-failure';
+import { pageRequests } from '@providers/page-requests';
 import { SessionWriter, isResetRequired } from '@providers/session-writer';
 
 /** At least four characters at the start, none a line break; an empty text is left to "required". */
@@ -46,6 +47,7 @@ export class ChangePasswordPage implements OnDestroy {
   private readonly session = inject(SessionWriter);
   private readonly menu = inject(DirectionalMenuController);
   private readonly navStack = inject(NavStack);
+  private readonly requests = pageRequests();
 
   /** The stored flag once read; 1 (or "1", true) selects the forced reset. */
   readonly passwordResetRequired = signal<unknown>(false);
@@ -100,15 +102,14 @@ export class ChangePasswordPage implements OnDestroy {
   changePassword(): void {
     const forced = this.forced;
     if (forced ? this.newpasswords.invalid : this.passwords.invalid) return;
-    this.events.publish('alert:event', 'show_loading', 'loading');
-    this.auth.resetPassword(forced ? this.resetcredentials : this.credentials).subscribe({
-      next: answer => void this.onAnswer(answer),
-      error: failure => this.onFailure(failure),
-    });
+    this.requests.run(
+      this.auth.resetPassword(forced ? this.resetcredentials : this.credentials),
+      { next: answer => void this.onAnswer(answer), error: failure => this.onFailure(failure) },
+      { loader: 'loading', react: false },
+    );
   }
 
   private async onAnswer(answer: AppTokenResponse): Promise<void> {
-    this.events.publish('alert:event', 'dismiss_loading');
     const granted = answer?.succes === true || (answer?.succes as unknown) === 1;
     const token = answer?.token as AccountToken | undefined;
     if (!granted || !token || typeof token !== 'object' || typeof token.access_token !== 'string') {
@@ -126,9 +127,9 @@ export class ChangePasswordPage implements OnDestroy {
     this.goback();
   }
 
+  /** HTTP 500: the common toast; HTTP 403: this stack goes back to the landing page; anything else: the loader closes. */
   private onFailure(failure: unknown): void {
-    this.events.publish('alert:event', 'dismiss_loading');
-    const status = statusOf(failure);
+    const status = failureStatus(failure);
     if (status === 500) this.userService.errorHandler();
     else if (status === 403) void this.navStack.setRoot('TutorialPage');
   }
