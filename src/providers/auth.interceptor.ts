@@ -70,7 +70,7 @@ export class AuthInterceptor implements HttpInterceptor {
   // the learning provider sends through the same HttpClient; it is looked up only when a refresh is due
   private readonly injector = inject(Injector);
 
-  intercept(request: HttpRequest<any>, next: HttpHandler): Observable<HttpEvent<any>> {
+  intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     const url = request.urlWithParams;
     if (AppSettings.CDN_PASS_THROUGH_URL && url === AppSettings.CDN_PASS_THROUGH_URL) return next.handle(request);
     return next.handle(this.withHeaders(request, url)).pipe(
@@ -127,7 +127,7 @@ export class AuthInterceptor implements HttpInterceptor {
     });
   }
 
-  getItem(key: string): any {
+  getItem(key: string): unknown {
     return readLocalJson(key);
   }
 
@@ -135,11 +135,11 @@ export class AuthInterceptor implements HttpInterceptor {
     return this.storage.get(ACCESS_TOKEN_KEY);
   }
 
-  getAccessTokens(): Promise<any[] | null> {
+  getAccessTokens(): Promise<unknown[] | null> {
     return this.storage.get(ACCESS_TOKENS_KEY);
   }
 
-  private withHeaders(request: HttpRequest<any>, url: string): HttpRequest<any> {
+  private withHeaders(request: HttpRequest<unknown>, url: string): HttpRequest<unknown> {
     if (isLearningAddress(url)) {
       const learningToken = localText('kovalo_token');
       const set = learningToken ? this.getKovaloHeaderoptions(learningToken) : this.getKovaloNormalOptions();
@@ -213,7 +213,7 @@ export class AuthInterceptor implements HttpInterceptor {
 /** Hands every request on unchanged; it holds the chain's place between the forgery guard and the session headers. */
 @Injectable({ providedIn: 'root' })
 export class PassThroughInterceptor implements HttpInterceptor {
-  intercept(request: HttpRequest<any>, next: HttpHandler): Observable<HttpEvent<any>> {
+  intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     return next.handle(request);
   }
 }

@@ -159,7 +159,7 @@ export class MultiSchoolService {
     if (!school || typeof school !== 'object') return;
     const schools = await this.readSchools();
     if (schools) await this.removeAllBut(KEPT_BY_SWITCH);
-    const record = school as Record<string, any>;
+    const record = school as Record<string, unknown>;
     const schoolId = record['id'] ?? record['current_school_id'];
     const clientId = record['client_id'] ?? record['current_school'];
     if (typeof clientId === 'string' && clientId) AppSettings.SCHOOL_IDENTITY = clientId;
@@ -245,8 +245,10 @@ function idValue(id: string): number {
   return Number.isFinite(n) && id.trim() !== '' ? n : Number.POSITIVE_INFINITY;
 }
 
-function isFailure(answer: any): boolean {
-  return !answer || typeof answer !== 'object' || (typeof answer.status === 'number' && answer.ok === false);
+function isFailure(answer: unknown): boolean {
+  if (!answer || typeof answer !== 'object') return true;
+  const { status, ok } = answer as { status?: unknown; ok?: unknown };
+  return typeof status === 'number' && ok === false;
 }
 
 function setDirection(direction: 'rtl' | 'ltr'): void {

@@ -28,6 +28,7 @@ import { Events, EventHandler } from '@providers/events.service';
 import { SchoolSettingsService } from '@providers/school-settings.service';
 import { Storage } from '@providers/storage.service';
 import { UserService } from '@providers/user.service';
+import { pageRequests } from '@providers/page-requests';
 import { AccountEntry, SessionWriter, accountEntries, isResetRequired, profilesOf } from '@providers/session-writer';
 import { setKeyboardScroll } from '@platform/keyboard-scroll';
 import { logoFallback } from '@libs/logo-fallback';
@@ -71,6 +72,7 @@ export class SideMenuComponent implements OnDestroy {
   private readonly keyboard = inject(KeyboardFacility, { optional: true });
   private readonly appInfo = inject(AppInfo, { optional: true });
   private readonly browser = inject(SystemBrowserFacility, { optional: true });
+  private readonly requests = pageRequests();
 
   readonly name = signal('');
   readonly profilePhoto = signal('assets/img/appicon.png');
@@ -330,12 +332,11 @@ export class SideMenuComponent implements OnDestroy {
 
   /** The learning product's app token, fetched in the background; its outcome changes nothing here. */
   private getKovaloToken(): void {
-    this.auth.getKovaloToken().subscribe({
-      next: answer => {
-        if (storeLearningToken(answer)) setTimeout(() => this.events.publish('event:setKovaloToken'), 500);
-      },
-      error: () => undefined,
-    });
+    this.requests.run(
+      this.auth.getKovaloToken(),
+      { next: answer => storeLearningToken(answer) && this.requests.later(500, () => this.events.publish('event:setKovaloToken')) },
+      { react: false },
+    );
   }
 
   private on(topic: string, handler: EventHandler): void {

@@ -116,6 +116,10 @@ export class OtpPage implements OnDestroy {
     this.boxes[index].set(String(value ?? '').slice(0, 1));
   }
 
+  onBoxInput(index: number, event: Event): void {
+    this.setBox(index, (event.target as HTMLInputElement | null)?.value);
+  }
+
   /** After each key in a box: a character moves on (the last box sends), an empty box moves back. */
   onKeyUp(index: number): void {
     const value = this.inputs()[index]?.nativeElement.value ?? this.boxes[index]();
