@@ -38,7 +38,7 @@ export default tseslint.config(
         'error',
         {
           selector:
-            "CallExpression[callee.type='MemberExpression'][callee.object.type!='ThisExpression'][callee.property.name=/^(setAccessToken|setAccessTokens|setAccounts|setUser)$/]",
+            "CallExpression[callee.type='MemberExpression'][callee.property.name=/^(setAccessToken|setAccessTokens|setAccounts|setUser)$/]",
           message: 'The session is written only through SessionWriter (@providers/session-writer).',
         },
         {

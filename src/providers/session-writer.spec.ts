@@ -1,7 +1,9 @@
 import { GuardianAccountModel, StudentAccountModel } from '@models/account.model';
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Events } from './events.service';
-import { Storage } from './storage.service';
+import { MemoryBackend, Storage } from './storage.service';
 import { UserService } from './user.service';
 import { SessionWriter, accountEntries, accountModelOf, isResetRequired, replaceToken } from './session-writer';
 
@@ -121,4 +123,53 @@ it.each([
   [1, true], ['1', true], [true, true], [0, false], ['0', false], [null, false], [undefined, false], [2, false],
 ])('reset flag %j counts as set: %s', (flag, expected) => {
   expect(isResetRequired(flag)).toBe(expected);
+});
+
+describe('the other session writes', () => {
+  function realStore() {
+    localStorage.clear();
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.inject(Storage).useBackend(new MemoryBackend());
+    return { writer: TestBed.inject(SessionWriter), user: TestBed.inject(UserService), storage: TestBed.inject(Storage) };
+  }
+
+  it.each([
+    ['a ward keeps its id after the token', { id: 9, role: 'guardian', token: 'T', userId: 11 }, 'T;student_id=9'],
+    ['an employee has the bare token', { id: 201, role: 'employee', token: 'E', userId: 13 }, 'E'],
+  ])('account switch, %s: role, ids, token and profile in use', async (_case, entry, token) => {
+    const { writer, user } = realStore();
+    writer.switchAccount(entry);
+    expect(await Promise.all([user.getRole(), user.getUserId(), user.getAccessToken(), user.getMasterUserId()])).toEqual([entry.role, entry.id, token, entry.userId]);
+    expect(await user.getUser()).toEqual(entry);
+    expect(JSON.parse(localStorage.getItem('accesstoken')!)).toBe(token);
+  });
+
+  it('a school switch restores each key; only the access token also gets its mirror', async () => {
+    const { writer, storage } = realStore();
+    await writer.restoreSchoolKey('accesstoken', 'S2');
+    await writer.restoreSchoolKey('accesstokens', [{ accessToken: 'S2' }]);
+    expect(await storage.get('accesstoken')).toBe('S2');
+    expect(await storage.get('accesstokens')).toEqual([{ accessToken: 'S2' }]);
+    expect(localStorage.getItem('accesstoken')).toBe('"S2"');
+    expect(localStorage.getItem('accesstokens')).toBeNull();
+  });
+
+  it('a start with a stored session writes the token and the flag back into local storage', () => {
+    const { writer } = realStore();
+    writer.mirrorStoredSession('T');
+    expect([localStorage.getItem('accesstoken'), localStorage.getItem('hasLoggedIn')]).toEqual(['"T"', 'true']);
+  });
+
+  it('a password change replaces the old token wherever it is held, and only there', async () => {
+    const { writer, user } = realStore();
+    user.setAccessToken('OLD;student_id=9');
+    user.setAccounts([{ id: 9, token: 'OLD' }, { id: 5, token: 'OTHER' }]);
+    user.setAccessTokens([{ accessToken: 'OLD' }]);
+    user.setUser({ id: 9, token: 'OLD' });
+    await writer.passwordChanged({ access_token: 'NEW', user_id: 11, username: 'grace', role: 'guardian', password_reset_required: 0, profile: [{ id: 7 }] });
+    expect(await user.getAccessToken()).toBe('NEW;student_id=7');
+    expect((await user.getAccounts())?.map(a => a['token'])).toEqual(['NEW', 'OTHER']);
+    expect(await user.getAccessTokens()).toEqual([{ accessToken: 'NEW' }]);
+    expect((await user.getUser())?.['token']).toBe('NEW');
+  });
 });

@@ -163,21 +163,21 @@ export class SideMenuComponent implements OnDestroy {
 
   onSwapEnable(models: AccountModel[]): void {
     this.accounts.set([]);
-    this.setAccounts(models);
+    this.appendAccounts(models);
     this.session.accountList(this.accounts());
   }
 
   // ---- the account list -----------------------------------------------------------------------------------
 
   /** Appends the entries of the models (one per ward of a guardian, one per other account). */
-  setAccounts(models: unknown): void {
+  appendAccounts(models: unknown): void {
     this.accounts.update(list => [...list, ...accountEntries(models)]);
   }
 
   async loadAccounts(): Promise<void> {
     const models = await this.userService.getAccessTokens();
     this.accounts.set([]);
-    if (Array.isArray(models)) this.setAccounts(models);
+    if (Array.isArray(models)) this.appendAccounts(models);
     this.session.accountList(this.accounts());
     // while a new password is pending the server refuses everything else, and its refusal would end the reset
     if (!isResetRequired(await this.userService.IsPasswordResetRequired())) this.getKovaloToken();
