@@ -54,7 +54,8 @@ export class LoginEmailPage extends PasswordSignInPage {
 
   ionViewWillLeave(): void {
     void this.menu.enable(true);
-    this.events.publish('alert:event', 'dismiss_loading');
+    // leaving closes this page's loader at once, even while the sign-in is still on its way
+    this.events.publish('alert:event', 'dismiss_loading', '', this.requests.owner);
   }
 
   /** Multi-school builds: the current school's details, and straight on when a session is already stored. */
