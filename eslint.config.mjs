@@ -30,6 +30,26 @@ export default tseslint.config(
     },
   },
   {
+    // the session (access token, token list, account list, profile in use) has one writer
+    files: ['src/**/*.ts'],
+    ignores: ['src/providers/session-writer.ts', 'src/providers/user.service.ts', 'src/**/*.spec.ts', 'src/**/*.testing.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.type='MemberExpression'][callee.property.name=/^(setAccessToken|setAccessTokens|setAccounts|setUser)$/]",
+          message: 'The session is written only through SessionWriter (@providers/session-writer).',
+        },
+        {
+          selector:
+            "CallExpression[callee.property.name=/^(storeItem|setItem|set)$/][arguments.0.value=/^(accesstoken|accesstokens|accounts|user|hasLoggedIn)$/]",
+          message: 'The session keys are written only through SessionWriter (@providers/session-writer).',
+        },
+      ],
+    },
+  },
+  {
     // tests may reach across layers to wire real pieces together, and stub freely
     files: ['src/**/*.spec.ts', 'src/**/*.testing.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off', 'app/layers': 'off' },

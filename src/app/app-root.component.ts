@@ -22,6 +22,7 @@ import { PushRoutingService } from '@providers/push-routing.service';
 import { SchoolSettingsService, resolveDetailsLanguage, resolveStartLanguage } from '@providers/school-settings.service';
 import { Storage } from '@providers/storage.service';
 import { DeviceRecord, UserService } from '@providers/user.service';
+import { SessionWriter } from '@providers/session-writer';
 import { LandingAutoEntryService } from '@providers/landing-auto-entry.service';
 import { AppSettings } from '@config/app-settings';
 import { BuildConfig } from '@config/build-config';
@@ -105,6 +106,7 @@ export class AppRootComponent implements AfterViewInit {
   private readonly host = inject(ElementRef<HTMLElement>).nativeElement as HTMLElement;
   private readonly storage = inject(Storage);
   private readonly user = inject(UserService);
+  private readonly session = inject(SessionWriter);
   private readonly auth = inject(AuthService);
   private readonly profile = inject(ProfileService);
   private readonly kovalo = inject(KovaloAuthProvider);
@@ -270,8 +272,7 @@ export class AppRootComponent implements AfterViewInit {
 
     const token = await this.user.getAccessToken();
     if (token) {
-      this.user.storeItem('accesstoken', token);
-      this.user.storeItem('hasLoggedIn', true);
+      this.session.mirrorStoredSession(token);
       const answer = await this.profile.getSchool();
       const status = failureStatus(answer);
       if (status === 500) this.user.errorHandler();
@@ -574,7 +575,7 @@ export class AppRootComponent implements AfterViewInit {
     await new Promise<void>(resolve =>
       this.auth.deleteDevice(null, deviceId, deviceType).subscribe({ next: () => resolve(), error: () => resolve(), complete: () => resolve() }),
     );
-    void this.user.logout().catch(error => console.error('Sign-out failed', error));
+    void this.session.signOut().catch(error => console.error('Sign-out failed', error));
     void this.kovalo.logout().catch(error => console.error('Learning sign-out failed', error));
     this.autoEntry.reset();
     await this.nav.root?.setRoot(this.multiSchoolMode ? 'SchoolsListPage' : 'TutorialPage');

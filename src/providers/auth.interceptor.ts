@@ -14,7 +14,7 @@ import { Events } from './events.service';
 import { failureReason } from './http-failure';
 import { KovaloAuthProvider } from './kovalo-auth.provider';
 import { Storage } from './storage.service';
-import { UserService, readLocalJson } from './user.service';
+import { ACCESS_TOKENS_KEY, ACCESS_TOKEN_KEY, UserService, readLocalJson } from './user.service';
 
 /** Header names and values of one kind of request. */
 export type SessionHeaders = Record<string, string>;
@@ -36,7 +36,7 @@ export function buildSessionHeaders(token: string): SessionHeaders {
 
 /** The access token of the local-storage mirror, or null. */
 export function readStoredAccessToken(): string | null {
-  const token = readLocalJson('accesstoken');
+  const token = readLocalJson(ACCESS_TOKEN_KEY);
   return typeof token === 'string' && token !== '' ? token : null;
 }
 
@@ -70,7 +70,7 @@ export class AuthInterceptor implements HttpInterceptor {
   // the learning provider sends through the same HttpClient; it is looked up only when a refresh is due
   private readonly injector = inject(Injector);
 
-  intercept(request: HttpRequest<any>, next: HttpHandler): Observable<HttpEvent<any>> {
+  intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     const url = request.urlWithParams;
     if (AppSettings.CDN_PASS_THROUGH_URL && url === AppSettings.CDN_PASS_THROUGH_URL) return next.handle(request);
     return next.handle(this.withHeaders(request, url)).pipe(
@@ -127,19 +127,19 @@ export class AuthInterceptor implements HttpInterceptor {
     });
   }
 
-  getItem(key: string): any {
+  getItem(key: string): unknown {
     return readLocalJson(key);
   }
 
   getAccessToken(): Promise<string | null> {
-    return this.storage.get('accesstoken');
+    return this.storage.get(ACCESS_TOKEN_KEY);
   }
 
-  getAccessTokens(): Promise<any[] | null> {
-    return this.storage.get('accesstokens');
+  getAccessTokens(): Promise<unknown[] | null> {
+    return this.storage.get(ACCESS_TOKENS_KEY);
   }
 
-  private withHeaders(request: HttpRequest<any>, url: string): HttpRequest<any> {
+  private withHeaders(request: HttpRequest<unknown>, url: string): HttpRequest<unknown> {
     if (isLearningAddress(url)) {
       const learningToken = localText('kovalo_token');
       const set = learningToken ? this.getKovaloHeaderoptions(learningToken) : this.getKovaloNormalOptions();
@@ -213,7 +213,7 @@ export class AuthInterceptor implements HttpInterceptor {
 /** Hands every request on unchanged; it holds the chain's place between the forgery guard and the session headers. */
 @Injectable({ providedIn: 'root' })
 export class PassThroughInterceptor implements HttpInterceptor {
-  intercept(request: HttpRequest<any>, next: HttpHandler): Observable<HttpEvent<any>> {
+  intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     return next.handle(request);
   }
 }

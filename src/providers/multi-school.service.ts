@@ -17,6 +17,7 @@ import { AuthService } from './auth.service';
 import { CommonService } from './common.service';
 import { ProfileService } from './profile.service';
 import { Storage } from './storage.service';
+import { SessionWriter } from './session-writer';
 import { UserService } from './user.service';
 
 /** At most this many schools are remembered. */
@@ -41,6 +42,7 @@ export class MultiSchoolService {
   private readonly bareHttp = inject(BARE_HTTP);
   private readonly storage = inject(Storage);
   private readonly user = inject(UserService);
+  private readonly session = inject(SessionWriter);
   private readonly auth = inject(AuthService);
   private readonly profile = inject(ProfileService);
   private readonly common = inject(CommonService);
@@ -88,7 +90,7 @@ export class MultiSchoolService {
       // not awaited: the request takes the session headers now, before the sign-out removes them
       this.auth.deleteDevice(null, device.device_id, String(device.device_type ?? '')).subscribe({ error: () => undefined });
     }
-    await this.user.logout().catch(() => undefined);
+    await this.session.signOut().catch(() => undefined);
     // the sign-out trimmed the current snapshot: read the map again so that the trim stays
     const trimmed = (await this.readSchools()) ?? schools;
     await this.removeAllBut(KEPT_BY_REMOVAL);
@@ -140,9 +142,8 @@ export class MultiSchoolService {
         if (snapshot && typeof snapshot === 'object') {
           for (const [key, value] of Object.entries(snapshot)) {
             if (NOT_IN_SNAPSHOT.includes(key)) continue;
-            await this.storage.set(key, value);
+            await this.session.restoreSchoolKey(key, value);
             if (key === 'current_school' && typeof value === 'string' && value) AppSettings.SCHOOL_IDENTITY = value;
-            if (key === 'accesstoken') this.user.storeItem('accesstoken', value);
           }
         }
       }
@@ -158,7 +159,7 @@ export class MultiSchoolService {
     if (!school || typeof school !== 'object') return;
     const schools = await this.readSchools();
     if (schools) await this.removeAllBut(KEPT_BY_SWITCH);
-    const record = school as Record<string, any>;
+    const record = school as Record<string, unknown>;
     const schoolId = record['id'] ?? record['current_school_id'];
     const clientId = record['client_id'] ?? record['current_school'];
     if (typeof clientId === 'string' && clientId) AppSettings.SCHOOL_IDENTITY = clientId;
@@ -171,8 +172,7 @@ export class MultiSchoolService {
     if (snapshot && typeof snapshot === 'object') {
       for (const [key, value] of Object.entries(snapshot)) {
         if (NOT_IN_SNAPSHOT.includes(key)) continue;
-        void this.storage.set(key, value);
-        if (key === 'accesstoken') this.user.storeItem('accesstoken', value);
+        void this.session.restoreSchoolKey(key, value);
       }
     }
   }
@@ -245,8 +245,10 @@ function idValue(id: string): number {
   return Number.isFinite(n) && id.trim() !== '' ? n : Number.POSITIVE_INFINITY;
 }
 
-function isFailure(answer: any): boolean {
-  return !answer || typeof answer !== 'object' || (typeof answer.status === 'number' && answer.ok === false);
+function isFailure(answer: unknown): boolean {
+  if (!answer || typeof answer !== 'object') return true;
+  const { status, ok } = answer as { status?: unknown; ok?: unknown };
+  return typeof status === 'number' && ok === false;
 }
 
 function setDirection(direction: 'rtl' | 'ltr'): void {

@@ -3,9 +3,14 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { AppSettings } from '@config/app-settings';
 import { snapshotKey } from '@models/school.model';
+import type { AccountProfileModel } from '@models/account.model';
+import type { NotificationSettingsAnswer } from '@models/notification-preference.model';
 import { AuthService } from './auth.service';
 import { Events } from './events.service';
 import { Storage } from './storage.service';
+
+/** A stored id (of the user in use or the master user): a number as the server gives it, text in older stores. */
+export type SessionId = number | string;
 
 /** The push registration: its id and "android" or "ios". */
 export interface DeviceRecord {
@@ -13,20 +18,25 @@ export interface DeviceRecord {
   device_type: string;
 }
 
+/** The key of the access token, in the key-value store and in its local-storage mirror. */
+export const ACCESS_TOKEN_KEY = 'accesstoken';
+/** The key of the sign-in's account models, in the store and in its mirror. */
+export const ACCESS_TOKENS_KEY = 'accesstokens';
+
 /** The session keys that sign-out removes, from the store and from the current school's snapshot. */
 export const SESSION_KEYS: readonly string[] = [
-  'accesstoken',
+  ACCESS_TOKEN_KEY,
   'hasLoggedIn',
   'user',
   'userrole',
   'accounts',
-  'accesstokens',
+  ACCESS_TOKENS_KEY,
   'username',
   'userid',
 ];
 
 /** Keys copied as JSON text into local storage, where the interceptor reads them synchronously. */
-export const SESSION_MIRRORS: readonly string[] = ['accesstoken', 'hasLoggedIn', 'accesstokens'];
+export const SESSION_MIRRORS: readonly string[] = [ACCESS_TOKEN_KEY, 'hasLoggedIn', ACCESS_TOKENS_KEY];
 
 /**
  * The signed-in session. Every value lives in the ordered key-value store (no copy in memory, so a write
@@ -51,8 +61,8 @@ export class UserService {
   readonly USERID = 'userid';
   readonly USER_ID = 'userid';
   readonly MASTER_ID = 'master_id';
-  readonly ACCESSTOKEN = 'accesstoken';
-  readonly ACCESSTOKENS = 'accesstokens';
+  readonly ACCESSTOKEN = ACCESS_TOKEN_KEY;
+  readonly ACCESSTOKENS = ACCESS_TOKENS_KEY;
   readonly EMPLOYEE = 'employee';
   readonly NOTIFICATION = 'NOTIFICATION';
 
@@ -68,7 +78,7 @@ export class UserService {
     this.storage.set(this.PASSWORD_RESET_REQUIRED, flag);
   }
 
-  IsPasswordResetRequired(): Promise<any> {
+  IsPasswordResetRequired(): Promise<unknown> {
     return this.storage.get(this.PASSWORD_RESET_REQUIRED);
   }
 
@@ -89,7 +99,7 @@ export class UserService {
     return this.storage.get(this.HAS_LOGGED_IN).then(value => value === true);
   }
 
-  checkHasSeenTutorial(): Promise<any> {
+  checkHasSeenTutorial(): Promise<unknown> {
     return this.storage.get(this.HAS_SEEN_TUTORIAL);
   }
 
@@ -133,7 +143,7 @@ export class UserService {
     this.storage.set(this.NOTIFICATION, notification);
   }
 
-  getNotification(): Promise<any> {
+  getNotification(): Promise<string | null> {
     return this.storage.get(this.NOTIFICATION);
   }
 
@@ -146,7 +156,7 @@ export class UserService {
     return this.storage.get(this.ACCESSTOKEN);
   }
 
-  getAccessTokens(): Promise<any[] | null> {
+  getAccessTokens(): Promise<unknown[] | null> {
     return this.storage.get(this.ACCESSTOKENS);
   }
 
@@ -154,15 +164,15 @@ export class UserService {
     return this.storage.get(this.USER_NAME);
   }
 
-  getUserId(): Promise<any> {
+  getUserId(): Promise<SessionId | null> {
     return this.storage.get(this.USERID);
   }
 
-  getMasterUserId(): Promise<any> {
+  getMasterUserId(): Promise<SessionId | null> {
     return this.storage.get(this.MASTER_ID);
   }
 
-  getUser(): Promise<any> {
+  getUser(): Promise<AccountProfileModel | null> {
     return this.storage.get(this.USER);
   }
 
@@ -170,7 +180,7 @@ export class UserService {
     return this.storage.get(this.DEVICE);
   }
 
-  getAccounts(): Promise<any[] | null> {
+  getAccounts(): Promise<AccountProfileModel[] | null> {
     return this.storage.get(this.ACCOUNTS);
   }
 
@@ -182,12 +192,12 @@ export class UserService {
     this.storage.set(this.EMPLOYEE, employee);
   }
 
-  getEmployee(): Promise<any> {
+  getEmployee(): Promise<unknown> {
     return this.storage.get(this.EMPLOYEE);
   }
 
   /** The JSON-parsed local-storage value; null when absent, written without a value, or not JSON. */
-  getItem(key: string): any {
+  getItem(key: string): unknown {
     return readLocalJson(key);
   }
 
@@ -200,11 +210,11 @@ export class UserService {
     this.events.publish('toast:show', 'toast.error_try_again_later', 4000);
   }
 
-  getUserSettings(): Observable<any> {
-    return this.http.get(AppSettings.APP_API_URL + 'api/user_settings/notification_preferences');
+  getUserSettings(): Observable<NotificationSettingsAnswer> {
+    return this.http.get<NotificationSettingsAnswer>(AppSettings.APP_API_URL + 'api/user_settings/notification_preferences');
   }
 
-  updateUserSettings(values: unknown): Observable<any> {
+  updateUserSettings(values: unknown): Observable<unknown> {
     return this.http.post(AppSettings.APP_API_URL + 'api/user_settings/notification_preferences', values);
   }
 
@@ -227,7 +237,7 @@ export class UserService {
 }
 
 /** Reads a local-storage value written as JSON text; anything unreadable counts as absent. */
-export function readLocalJson(key: string): any {
+export function readLocalJson(key: string): unknown {
   let text: string | null;
   try {
     text = localStorage.getItem(key);

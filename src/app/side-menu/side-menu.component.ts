@@ -28,7 +28,8 @@ import { Events, EventHandler } from '@providers/events.service';
 import { SchoolSettingsService } from '@providers/school-settings.service';
 import { Storage } from '@providers/storage.service';
 import { UserService } from '@providers/user.service';
-import { AccountEntry, accountEntries, isResetRequired, profilesOf, sessionToken } from '@providers/sign-in-session';
+import { pageRequests } from '@providers/page-requests';
+import { AccountEntry, SessionWriter, accountEntries, isResetRequired, profilesOf } from '@providers/session-writer';
 import { setKeyboardScroll } from '@platform/keyboard-scroll';
 import { logoFallback } from '@libs/logo-fallback';
 import { storeLearningToken } from './learning-token';
@@ -61,6 +62,7 @@ function sameId(a: unknown, b: unknown): boolean {
 export class SideMenuComponent implements OnDestroy {
   private readonly events = inject(Events);
   private readonly userService = inject(UserService);
+  private readonly session = inject(SessionWriter);
   private readonly settings = inject(SchoolSettingsService);
   private readonly storage = inject(Storage);
   private readonly nav = inject(NavService);
@@ -70,6 +72,7 @@ export class SideMenuComponent implements OnDestroy {
   private readonly keyboard = inject(KeyboardFacility, { optional: true });
   private readonly appInfo = inject(AppInfo, { optional: true });
   private readonly browser = inject(SystemBrowserFacility, { optional: true });
+  private readonly requests = pageRequests();
 
   readonly name = signal('');
   readonly profilePhoto = signal('assets/img/appicon.png');
@@ -160,22 +163,22 @@ export class SideMenuComponent implements OnDestroy {
 
   onSwapEnable(models: AccountModel[]): void {
     this.accounts.set([]);
-    this.setAccounts(models);
-    this.userService.setAccounts(this.accounts());
+    this.appendAccounts(models);
+    this.session.accountList(this.accounts());
   }
 
   // ---- the account list -----------------------------------------------------------------------------------
 
   /** Appends the entries of the models (one per ward of a guardian, one per other account). */
-  setAccounts(models: unknown): void {
+  appendAccounts(models: unknown): void {
     this.accounts.update(list => [...list, ...accountEntries(models)]);
   }
 
   async loadAccounts(): Promise<void> {
     const models = await this.userService.getAccessTokens();
     this.accounts.set([]);
-    if (Array.isArray(models)) this.setAccounts(models);
-    this.userService.setAccounts(this.accounts());
+    if (Array.isArray(models)) this.appendAccounts(models);
+    this.session.accountList(this.accounts());
     // while a new password is pending the server refuses everything else, and its refusal would end the reset
     if (!isResetRequired(await this.userService.IsPasswordResetRequired())) this.getKovaloToken();
   }
@@ -218,14 +221,10 @@ export class SideMenuComponent implements OnDestroy {
       this.profileTitle.set(EMPLOYEE_TITLE);
       this.profileSubTitle.set(entry.employeeDepartmentName ?? '');
     }
-    this.userService.setRole(entry.role);
-    this.userService.setUserId(entry.id);
-    this.userService.setAccessToken(sessionToken(entry.token, entry.id, entry.role === 'guardian'));
+    this.session.switchAccount(entry);
     this.currentAccountId.set(entry.id);
     for (const content of this.contents()) void content.scrollToTop(0);
     setKeyboardScroll(this.platform, this.keyboard, false);
-    this.userService.setUser(entry);
-    this.userService.setMasterUserId(entry.userId);
     this.name.set(entry.fullName ?? '');
     this.profilePhoto.set(entry.profilePhoto || 'assets/img/appicon.png');
     void this.nav.root?.setRoot('TabsPage', { tabIndex: 0 });
@@ -333,12 +332,11 @@ export class SideMenuComponent implements OnDestroy {
 
   /** The learning product's app token, fetched in the background; its outcome changes nothing here. */
   private getKovaloToken(): void {
-    this.auth.getKovaloToken().subscribe({
-      next: answer => {
-        if (storeLearningToken(answer)) setTimeout(() => this.events.publish('event:setKovaloToken'), 500);
-      },
-      error: () => undefined,
-    });
+    this.requests.run(
+      this.auth.getKovaloToken(),
+      { next: answer => storeLearningToken(answer) && this.requests.later(500, () => this.events.publish('event:setKovaloToken')) },
+      { react: false },
+    );
   }
 
   private on(topic: string, handler: EventHandler): void {

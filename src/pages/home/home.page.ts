@@ -38,6 +38,7 @@ import { ProfileService } from '@providers/profile.service';
 import { SolvaryResponse, SolvaryService } from '@providers/solvary.service';
 import { Storage } from '@providers/storage.service';
 import { UserService } from '@providers/user.service';
+import { SessionWriter } from '@providers/session-writer';
 import { TabBarState } from '@providers/tab-bar.state';
 import { isRecord } from '@libs/records';
 import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
@@ -86,6 +87,7 @@ const OWN_REACTION = { react: false } as const;
 })
 export class HomePage implements OnInit {
   private readonly userService = inject(UserService);
+  private readonly session = inject(SessionWriter);
   private readonly profileService = inject(ProfileService);
   private readonly notifications = inject(NotificationProvider);
   private readonly common = inject(CommonService);
@@ -278,7 +280,7 @@ export class HomePage implements OnInit {
   }
 
   private storeProfile(record: EmployeeProfileRecord | StudentProfileRecord): void {
-    this.userService.setUser(record);
+    this.session.profileInUse(record);
     const photo = record['profilePhoto'];
     if (photo !== '' && photo !== undefined && photo !== null) this.profilePhoto.set(String(photo));
     this.events.publish('user:refresh');

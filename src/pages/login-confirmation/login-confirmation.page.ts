@@ -16,8 +16,7 @@ import { PlatformFacility } from '@platform/platform';
 import { Events } from '@providers/events.service';
 import { SchoolSettingsService } from '@providers/school-settings.service';
 import { Storage } from '@providers/storage.service';
-import { UserService } from '@providers/user.service';
-import { NO_PROFILE_MESSAGE, accountModelOf, isResetRequired, isUsable, profilesOf, storeConfirmedAccount } from '@providers/sign-in-session';
+import { NO_PROFILE_MESSAGE, SessionWriter, accountModelOf, isResetRequired, isUsable, profilesOf } from '@providers/session-writer';
 import { storedSchoolName } from '../shared/sign-in/sign-in-page';
 import { logoFallback } from '@libs/logo-fallback';
 import { setKeyboardScroll } from '@platform/keyboard-scroll';
@@ -38,7 +37,7 @@ export interface ConfirmationCard {
 })
 export class LoginConfirmationPage {
   private readonly events = inject(Events);
-  private readonly userService = inject(UserService);
+  private readonly session = inject(SessionWriter);
   private readonly storage = inject(Storage);
   private readonly settings = inject(SchoolSettingsService);
   private readonly menu = inject(DirectionalMenuController);
@@ -72,7 +71,7 @@ export class LoginConfirmationPage {
 
   /** Keeps the granted accounts for the side menu's switch; an account without a profile cannot be switched to. */
   storeTokens(): void {
-    this.userService.setAccessTokens(this.tokens.filter(isUsable));
+    this.session.grantedAccounts(this.tokens.filter(isUsable));
   }
 
   /**
@@ -81,7 +80,7 @@ export class LoginConfirmationPage {
    */
   gotoHome(token?: AccountModel): void {
     const chosen = token && isUsable(token) ? token : this.tokens.find(isUsable);
-    if (!chosen || !storeConfirmedAccount(this.userService, chosen)) {
+    if (!chosen || !this.session.confirmAccount(chosen)) {
       this.events.publish('toast:show', NO_PROFILE_MESSAGE, 4000);
       return;
     }

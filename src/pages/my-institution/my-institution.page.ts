@@ -20,7 +20,10 @@ import { DialerFacility } from '@platform/dialer';
 import { EmailComposerFacility } from '@platform/email-composer';
 import { InAppBrowserFacility } from '@platform/in-app-browser';
 import { Events } from '@providers/events.service';
+import { from } from 'rxjs';
+import { isRecord, recordsOf } from '@libs/records';
 import { isHttpFailure, reactToFailure } from '@providers/http-failure';
+import { pageRequests } from '@providers/page-requests';
 import { ProfileService } from '@providers/profile.service';
 import { Storage } from '@providers/storage.service';
 import { UserService } from '@providers/user.service';
@@ -48,6 +51,7 @@ export class MyInstitutionPage implements OnInit {
   private readonly dialer = inject(DialerFacility);
   private readonly mail = inject(EmailComposerFacility);
   private readonly browser = inject(InAppBrowserFacility);
+  private readonly requests = pageRequests();
 
   readonly isMultischoolMode = AppSettings.MULTI_SCHOOL_MODE;
   readonly schoolLogo = signal<string | undefined>(undefined);
@@ -72,20 +76,21 @@ export class MyInstitutionPage implements OnInit {
       this.schoolLogo.set((await this.storage.get<string>('logo_profile_url')) ?? undefined);
       this.schoolCover.set((await this.storage.get<string>('cover_url')) ?? undefined);
     }
-    const answer = await this.profile.getSchool();
     // the request service resolves a failure with the failure itself
+    const answer = await this.requests.once(from(this.profile.getSchool()), { react: false });
+    if (this.requests.ended) return;
     if (isHttpFailure(answer)) {
       reactToFailure(answer, this.user, this.events);
       return;
     }
-    const details = answer?.school_details ?? {};
-    this.schoolName.set(text(details.school_name));
-    this.schoolAddress.set(text(details.school_address));
-    this.schoolContact.set(text(details.school_contact_no));
-    this.schoolEmail.set(text(details.school_email));
-    this.schoolWebsite.set(text(details.school_website));
-    const pages = Array.isArray(answer?.connect_app_pages) ? answer.connect_app_pages : [];
-    this.staticPages.set(pages.filter((p: unknown): p is LinkedPage => !!p && typeof p === 'object'));
+    const body = isRecord(answer) ? answer : {};
+    const details = isRecord(body['school_details']) ? body['school_details'] : {};
+    this.schoolName.set(text(details['school_name']));
+    this.schoolAddress.set(text(details['school_address']));
+    this.schoolContact.set(text(details['school_contact_no']));
+    this.schoolEmail.set(text(details['school_email']));
+    this.schoolWebsite.set(text(details['school_website']));
+    this.staticPages.set(recordsOf(body['connect_app_pages']) as unknown as LinkedPage[]);
   }
 
   call(number: string): void {

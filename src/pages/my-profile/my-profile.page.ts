@@ -21,6 +21,7 @@ import { EmailComposerFacility } from '@platform/email-composer';
 import { Events } from '@providers/events.service';
 import { ProfileService } from '@providers/profile.service';
 import { UserService } from '@providers/user.service';
+import { SessionWriter } from '@providers/session-writer';
 import { answerObject } from '../shared/load-failure';
 import { reactToLoadFailure } from '@providers/http-failure';
 import { ShownRow, profileSections } from './profile-rows';
@@ -43,6 +44,7 @@ export class MyProfilePage implements OnInit {
   private readonly params = inject(NavParams, { optional: true });
   private readonly stack = inject(NavStack, { optional: true });
   private readonly userService = inject(UserService);
+  private readonly session = inject(SessionWriter);
   private readonly profileService = inject(ProfileService);
   private readonly events = inject(Events);
   private readonly dialer = inject(DialerFacility);
@@ -163,7 +165,7 @@ export class MyProfilePage implements OnInit {
     const record = new Model(data);
     this.answered = true;
     this.userData.set(record);
-    this.userService.setUser(record);
+    this.session.profileInUse(record);
   }
 
   /** A page closed while the session was being read sends nothing and takes its loader with it. */

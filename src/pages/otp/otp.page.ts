@@ -22,11 +22,11 @@ import { PlatformFacility } from '@platform/platform';
 import { AuthService } from '@providers/auth.service';
 import { Events } from '@providers/events.service';
 import { SchoolSettingsService } from '@providers/school-settings.service';
-import { Storage } from '@providers/storage.service';
 import { UserService } from '@providers/user.service';
 import { setKeyboardScroll } from '@platform/keyboard-scroll';
 import { storedSchoolName } from '../shared/sign-in/sign-in-page';
 import { reactToFailure } from '@providers/http-failure';
+import { pageRequests } from '@providers/page-requests';
 
 /** Shown when the server refuses to send the code again without saying why. */
 export const RESEND_REFUSED = 'toast.otp_resend_failed';
@@ -43,13 +43,13 @@ export class OtpPage implements OnDestroy {
   private readonly events = inject(Events);
   private readonly auth = inject(AuthService);
   private readonly userService = inject(UserService);
-  private readonly storage = inject(Storage);
   private readonly settings = inject(SchoolSettingsService);
   private readonly menu = inject(DirectionalMenuController);
   private readonly navStack = inject(NavStack);
   private readonly params = inject(NavParams, { optional: true });
   private readonly platform = inject(PlatformFacility, { optional: true });
   private readonly keyboard = inject(KeyboardFacility, { optional: true });
+  private readonly requests = pageRequests();
 
   readonly schoolLogo = AppSettings.SCHOOL_LOGO;
   readonly schoolName = signal('');
@@ -64,7 +64,6 @@ export class OtpPage implements OnDestroy {
   readonly hideSuccessMessage = signal(false);
 
   private readonly inputs = viewChildren<ElementRef<HTMLInputElement>>('box');
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private keyboardWatch: Subscription | null = null;
 
   constructor() {
@@ -104,8 +103,6 @@ export class OtpPage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.keyboardWatch?.unsubscribe();
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
   }
 
   /** One resend cycle: the link shows 5 s after it begins, three times at most; then only "try later". */
@@ -117,6 +114,10 @@ export class OtpPage implements OnDestroy {
 
   setBox(index: number, value: unknown): void {
     this.boxes[index].set(String(value ?? '').slice(0, 1));
+  }
+
+  onBoxInput(index: number, event: Event): void {
+    this.setBox(index, (event.target as HTMLInputElement | null)?.value);
   }
 
   /** After each key in a box: a character moves on (the last box sends), an empty box moves back. */
@@ -140,15 +141,14 @@ export class OtpPage implements OnDestroy {
       return;
     }
     setKeyboardScroll(this.platform, this.keyboard, false);
-    this.events.publish('alert:event', 'show_loading', 'Verifying OTP');
-    this.auth.verifyOTP(this.identifier, this.otpSecret, code, this.otpType).subscribe({
-      next: answer => this.onVerified(answer),
-      error: failure => this.onFailure(failure),
-    });
+    this.requests.run(
+      this.auth.verifyOTP(this.identifier, this.otpSecret, code, this.otpType),
+      { next: answer => this.onVerified(answer), error: failure => this.onFailure(failure) },
+      { loader: 'Verifying OTP', react: false },
+    );
   }
 
   private onVerified(answer: AppTokenResponse): void {
-    this.events.publish('alert:event', 'dismiss_loading');
     if (answer?.succes === true) {
       const tokens = Array.isArray(answer.token) ? (answer.token as AccountToken[]) : [];
       this.userService.passwordResetRequired(tokens[0]?.password_reset_required);
@@ -166,15 +166,14 @@ export class OtpPage implements OnDestroy {
 
   resendOtp(): void {
     this.isShowResend.set(true);
-    this.events.publish('alert:event', 'show_loading', 'Resending OTP');
-    this.auth.resendOTP(this.identifier, this.otpType, this.otpSecret).subscribe({
-      next: answer => this.onResent(answer),
-      error: failure => this.onFailure(failure),
-    });
+    this.requests.run(
+      this.auth.resendOTP(this.identifier, this.otpType, this.otpSecret),
+      { next: answer => this.onResent(answer), error: failure => this.onFailure(failure) },
+      { loader: 'Resending OTP', react: false },
+    );
   }
 
   private onResent(answer: AppTokenResponse): void {
-    this.events.publish('alert:event', 'dismiss_loading');
     if (answer?.succes === true) {
       this.hideSuccessMessage.set(false);
       this.showResend();
@@ -189,8 +188,8 @@ export class OtpPage implements OnDestroy {
     this.showResend();
   }
 
+  /** HTTP 500 and 403 get the common reaction; any other failure only closes the loader. */
   private onFailure(failure: unknown): void {
-    this.events.publish('alert:event', 'dismiss_loading');
     reactToFailure(failure, this.userService, this.events);
   }
 
@@ -208,10 +207,6 @@ export class OtpPage implements OnDestroy {
   }
 
   private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
+    this.requests.later(ms, run);
   }
 }

@@ -23,6 +23,7 @@ import { SafeResourceUrlPipe } from '@pipes/safe-resource-url.pipe';
 import { Events } from '@providers/events.service';
 import { isHttpFailure } from '@providers/http-failure';
 import { MultiSchoolService } from '@providers/multi-school.service';
+import { pageRequests } from '@providers/page-requests';
 import { UserService } from '@providers/user.service';
 
 export const SCHOOL_PLACEHOLDER = './assets/img/org.png';
@@ -104,6 +105,7 @@ export class SchoolSearchPage {
   private readonly navStack = inject(NavStack);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly searchbar = viewChild(IonSearchbar);
+  private readonly requests = pageRequests();
 
   /** Every change of the search field's text. */
   readonly searchTerm$ = new Subject<string>();
@@ -116,11 +118,9 @@ export class SchoolSearchPage {
 
   constructor() {
     addIcons({ searchOutline, schoolOutline, sadOutline });
-    const subscription = this.search(this.searchTerm$).subscribe(outcome => this.handle(outcome));
-    inject(DestroyRef).onDestroy(() => {
-      subscription.unsubscribe();
-      this.stopImageWatch();
-    });
+    // each outcome carries its own failure, which `handle` reports
+    this.requests.run(this.search(this.searchTerm$), { next: outcome => this.handle(outcome) }, { react: false });
+    inject(DestroyRef).onDestroy(() => this.stopImageWatch());
   }
 
   ionViewWillEnter(): void {

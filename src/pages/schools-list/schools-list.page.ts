@@ -19,6 +19,7 @@ import { NavParams, NavService, NavStack } from '@app/navigation';
 import { SwitchLanguageDirective } from '@directives/switch-language.directive';
 import type { SchoolSnapshot } from '@models/school.model';
 import { Events } from '@providers/events.service';
+import { pageRequests } from '@providers/page-requests';
 import { MultiSchoolService } from '@providers/multi-school.service';
 import { Storage } from '@providers/storage.service';
 import { UserService } from '@providers/user.service';
@@ -47,6 +48,7 @@ export class SchoolsListPage implements OnInit {
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
   private readonly translate = inject(TranslateService);
+  private readonly requests = pageRequests();
 
   readonly loggedInSchools = signal<ListedSchool[]>([]);
   readonly showNavbar: boolean = this.params.get('showNavbar') === true;
@@ -85,11 +87,11 @@ export class SchoolsListPage implements OnInit {
   }
 
   async goToLoginPage(school: ListedSchool): Promise<void> {
-    this.events.publish('alert:event', 'show_loading', 'Loading school...');
+    const closeLoader = this.requests.showLoader('Loading school...');
     try {
       await this.schools.switchSchool(school);
       const token = await this.user.getAccessToken();
-      this.events.publish('alert:event', 'dismiss_loading', '');
+      closeLoader();
       if (token) {
         this.events.publish('user:refresh');
         await this.nav.setRoot('TabsPage', { tabIndex: 0 });
@@ -98,7 +100,7 @@ export class SchoolsListPage implements OnInit {
       }
     } catch (error) {
       console.error('Switching school failed', error);
-      this.events.publish('alert:event', 'dismiss_loading', '');
+      closeLoader();
       this.events.publish('toast:show', 'toast.error_try_again_later', 4000);
     }
   }

@@ -26,7 +26,10 @@ import { InAppBrowserFacility } from '@platform/in-app-browser';
 import { PlatformFacility } from '@platform/platform';
 import { StatusBarFacility } from '@platform/status-bar';
 import { Events } from '@providers/events.service';
+import { from } from 'rxjs';
+import { isRecord } from '@libs/records';
 import { failureStatus } from '@providers/http-failure';
+import { pageRequests } from '@providers/page-requests';
 import { ProfileService } from '@providers/profile.service';
 import { SchoolSettingsService } from '@providers/school-settings.service';
 import { Storage } from '@providers/storage.service';
@@ -92,6 +95,7 @@ export class TutorialPage {
   private readonly mail = inject(EmailComposerFacility, { optional: true });
   private readonly browser = inject(InAppBrowserFacility, { optional: true });
   private readonly autoEntry = inject(LandingAutoEntryService);
+  private readonly requests = pageRequests();
 
   readonly isMultischoolMode = AppSettings.MULTI_SCHOOL_MODE;
   readonly poweredByLogo = AppSettings.POWERED_BY_LOGO;
@@ -150,7 +154,7 @@ export class TutorialPage {
     const visit = ++this.visit;
     void this.menu.enable(false);
     this.flagRead = this.userService.IsPasswordResetRequired().then(flag => (this.passwordResetRequired = flag));
-    void this.getSchool(visit);
+    this.getSchool(visit);
     void this.decideLanguageDialog();
   }
 
@@ -170,8 +174,13 @@ export class TutorialPage {
     void this.storage.set('first_launch_lang_dialog_shown', true);
   }
 
-  async getSchool(visit = this.visit): Promise<void> {
-    const answer: any = await this.profile.getSchool();
+  /** The school's details; each entry asks afresh, and the answer of an earlier entry is dropped. */
+  getSchool(visit = this.visit): void {
+    // the request service resolves a failure with the failure itself
+    this.requests.run(from(this.profile.getSchool()), { next: answer => void this.showSchool(answer, visit) }, { slot: 'school', react: false });
+  }
+
+  private async showSchool(answer: unknown, visit: number): Promise<void> {
     if (visit !== this.visit) return;
     const status = failureStatus(answer);
     if (status !== undefined) {
@@ -179,7 +188,7 @@ export class TutorialPage {
       if (status === 403) this.errorMessage.set(INSTITUTION_UNAVAILABLE);
       return;
     }
-    if (!answer || typeof answer !== 'object' || !answer.school_details || typeof answer.school_details !== 'object') return;
+    if (!isRecord(answer) || !isRecord(answer['school_details'])) return;
     const details = new SchoolDetailsModel(answer);
     const school = details.schoolDetails ?? {};
     this.schoolName.set(shown(school.schoolName));

@@ -79,7 +79,7 @@ describe('ChangePasswordPage', () => {
     expect(await user.getAccessToken()).toBe('NEW;student_id=7');
     expect((await user.getAccounts())!.map((a: any) => a.token)).toEqual(['NEW', 'NEW', 'OTHER']);
     expect((await user.getAccessTokens())!.map((m: any) => m.accessToken)).toEqual(['NEW', 'OTHER']);
-    expect((await user.getUser()).token).toBe('NEW');
+    expect((await user.getUser())?.token).toBe('NEW');
   });
 
   it('the forced reset sends only the new password; leaving it unfinished signs out', async () => {

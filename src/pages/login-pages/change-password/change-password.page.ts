@@ -18,8 +18,9 @@ import { AccountToken, AppTokenResponse } from '@models/account.model';
 import { AuthService } from '@providers/auth.service';
 import { Events } from '@providers/events.service';
 import { UserService } from '@providers/user.service';
-import { statusOf } from '../../shared/sign-in/sign-in-page';
-import { bareToken, isResetRequired, replaceToken, sessionToken } from '@providers/sign-in-session';
+import { failureStatus } from '@providers/http-failure';
+import { pageRequests } from '@providers/page-requests';
+import { SessionWriter, isResetRequired } from '@providers/session-writer';
 
 /** At least four characters at the start, none a line break; an empty text is left to "required". */
 export function fourCharacters(control: AbstractControl): ValidationErrors | null {
@@ -43,8 +44,10 @@ export class ChangePasswordPage implements OnDestroy {
   private readonly events = inject(Events);
   private readonly auth = inject(AuthService);
   private readonly userService = inject(UserService);
+  private readonly session = inject(SessionWriter);
   private readonly menu = inject(DirectionalMenuController);
   private readonly navStack = inject(NavStack);
+  private readonly requests = pageRequests();
 
   /** The stored flag once read; 1 (or "1", true) selects the forced reset. */
   readonly passwordResetRequired = signal<unknown>(false);
@@ -84,7 +87,7 @@ export class ChangePasswordPage implements OnDestroy {
   }
 
   ionViewWillLeave(): void {
-    if (this.forced && !this.passwordResetSuccess) void this.userService.logout();
+    if (this.forced && !this.passwordResetSuccess) void this.session.signOut();
   }
 
   ngOnDestroy(): void {
@@ -99,15 +102,14 @@ export class ChangePasswordPage implements OnDestroy {
   changePassword(): void {
     const forced = this.forced;
     if (forced ? this.newpasswords.invalid : this.passwords.invalid) return;
-    this.events.publish('alert:event', 'show_loading', 'loading');
-    this.auth.resetPassword(forced ? this.resetcredentials : this.credentials).subscribe({
-      next: answer => void this.onAnswer(answer),
-      error: failure => this.onFailure(failure),
-    });
+    this.requests.run(
+      this.auth.resetPassword(forced ? this.resetcredentials : this.credentials),
+      { next: answer => void this.onAnswer(answer), error: failure => this.onFailure(failure) },
+      { loader: 'loading', react: false },
+    );
   }
 
   private async onAnswer(answer: AppTokenResponse): Promise<void> {
-    this.events.publish('alert:event', 'dismiss_loading');
     const granted = answer?.succes === true || (answer?.succes as unknown) === 1;
     const token = answer?.token as AccountToken | undefined;
     if (!granted || !token || typeof token !== 'object' || typeof token.access_token !== 'string') {
@@ -118,38 +120,16 @@ export class ChangePasswordPage implements OnDestroy {
     this.passwordResetSuccess = true;
     this.userService.passwordResetRequired(token.password_reset_required);
     this.passwordResetRequired.set(token.password_reset_required);
-    await this.storeNewToken(token);
+    await this.session.passwordChanged(token);
     this.passwords.reset();
     this.newpasswords.reset();
     this.events.publish('toast:show', 'toast.password_change', 3000);
     this.goback();
   }
 
-  /**
-   * The new token becomes the session's, and every stored account that held the old one gets the new one,
-   * so an account switch later does not bring the old token back.
-   */
-  private async storeNewToken(token: AccountToken): Promise<void> {
-    const old = bareToken(await this.userService.getAccessToken());
-    const fresh = token.access_token;
-    const profile = token.profile;
-    const firstWard = Array.isArray(profile) ? profile[0] : undefined;
-    const guardian = token.role === 'guardian' && !!firstWard;
-    this.userService.setAccessToken(sessionToken(fresh, firstWard?.id, guardian));
-    if (!old || old === fresh) return;
-    const [accounts, models, user] = await Promise.all([
-      this.userService.getAccounts(),
-      this.userService.getAccessTokens(),
-      this.userService.getUser(),
-    ]);
-    if (Array.isArray(accounts)) this.userService.setAccounts(replaceToken(accounts, old, fresh, 'token'));
-    if (Array.isArray(models)) this.userService.setAccessTokens(replaceToken(models, old, fresh, 'accessToken'));
-    if (user && typeof user === 'object' && user.token === old) this.userService.setUser({ ...user, token: fresh });
-  }
-
+  /** HTTP 500: the common toast; HTTP 403: this stack goes back to the landing page; anything else: the loader closes. */
   private onFailure(failure: unknown): void {
-    this.events.publish('alert:event', 'dismiss_loading');
-    const status = statusOf(failure);
+    const status = failureStatus(failure);
     if (status === 500) this.userService.errorHandler();
     else if (status === 403) void this.navStack.setRoot('TutorialPage');
   }

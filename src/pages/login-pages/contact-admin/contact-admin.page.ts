@@ -15,7 +15,11 @@ import { DialerFacility } from '@platform/dialer';
 import { EmailComposerFacility } from '@platform/email-composer';
 import { ProfileService } from '@providers/profile.service';
 import { Storage } from '@providers/storage.service';
-import { statusOf, storedSchoolLogo } from '../../shared/sign-in/sign-in-page';
+import { from } from 'rxjs';
+import { isRecord } from '@libs/records';
+import { failureStatus } from '@providers/http-failure';
+import { pageRequests } from '@providers/page-requests';
+import { storedSchoolLogo } from '../../shared/sign-in/sign-in-page';
 import { SchoolBlockComponent } from '../../shared/sign-in/school-block.component';
 
 function text(value: unknown): string {
@@ -36,6 +40,7 @@ export class ContactAdminPage {
   private readonly menu = inject(DirectionalMenuController);
   private readonly dialer = inject(DialerFacility, { optional: true });
   private readonly composer = inject(EmailComposerFacility, { optional: true });
+  private readonly requests = pageRequests();
 
   readonly schoolLogo = signal(AppSettings.SCHOOL_LOGO);
   readonly schoolName = signal('');
@@ -45,7 +50,7 @@ export class ContactAdminPage {
 
   constructor() {
     addIcons({ call: callIcon, mail, person });
-    void this.getSchool();
+    this.getSchool();
   }
 
   ionViewWillEnter(): void {
@@ -56,17 +61,22 @@ export class ContactAdminPage {
     void this.menu.enable(true);
   }
 
-  async getSchool(): Promise<void> {
+  /** The school's contacts; a failed request leaves the page as it is. */
+  getSchool(): void {
     if (AppSettings.MULTI_SCHOOL_MODE) void storedSchoolLogo(this.storage).then(logo => logo && this.schoolLogo.set(logo));
-    const answer: any = await this.profile.getSchool();
-    if (!answer || typeof answer !== 'object' || statusOf(answer) !== 0) return;
-    const details = answer.school_details;
-    if (details && typeof details === 'object') this.schoolName.set(text(details.school_name));
-    const contact = answer.contact_details;
-    if (contact && typeof contact === 'object') {
-      this.contactName.set(text(contact.contact_name));
-      this.contactNumber.set(text(contact.contact_number));
-      this.contactEmail.set(text(contact.contact_email));
+    // the request service resolves a failure with the failure itself
+    this.requests.run(from(this.profile.getSchool()), { next: answer => this.showSchool(answer) }, { react: false });
+  }
+
+  private showSchool(answer: unknown): void {
+    if (!isRecord(answer) || failureStatus(answer) !== undefined) return;
+    const details = answer['school_details'];
+    if (isRecord(details)) this.schoolName.set(text(details['school_name']));
+    const contact = answer['contact_details'];
+    if (isRecord(contact)) {
+      this.contactName.set(text(contact['contact_name']));
+      this.contactNumber.set(text(contact['contact_number']));
+      this.contactEmail.set(text(contact['contact_email']));
     }
   }
 

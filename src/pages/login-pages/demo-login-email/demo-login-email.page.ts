@@ -1,5 +1,4 @@
-import { KeyboardFacility } from '@platform/keyboard';
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -12,19 +11,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, people, school, briefcase } from 'ionicons/icons';
 import { AppSettings } from '@config/app-settings';
-import { DirectionalMenuController } from '@providers/directional-menu.controller';
-import { NavStack } from '@app/navigation/nav-stack.directive';
-import { AppTokenResponse } from '@models/account.model';
-import { PlatformFacility } from '@platform/platform';
-import { AuthService } from '@providers/auth.service';
-import { Events } from '@providers/events.service';
-import { SchoolSettingsService } from '@providers/school-settings.service';
-import { Storage } from '@providers/storage.service';
-import { UserService } from '@providers/user.service';
-import { applyPasswordSignIn } from '@providers/sign-in-session';
-import { setKeyboardScroll } from '@platform/keyboard-scroll';
+import { PasswordSignInPage } from '../../shared/sign-in/password-sign-in-page';
 import { storedSchoolName } from '../../shared/sign-in/sign-in-page';
-import { reactToFailure } from '@providers/http-failure';
 import { SchoolBlockComponent } from '../../shared/sign-in/school-block.component';
 import { AccountFieldsComponent } from '../../shared/sign-in/account-fields.component';
 
@@ -38,29 +26,16 @@ export type DemoRole = 'parent' | 'student' | 'employee';
   styleUrl: './demo-login-email.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DemoLoginEmailPage {
-  private readonly events = inject(Events);
-  private readonly auth = inject(AuthService);
-  private readonly userService = inject(UserService);
-  private readonly storage = inject(Storage);
-  private readonly settings = inject(SchoolSettingsService);
-  private readonly menu = inject(DirectionalMenuController);
-  private readonly navStack = inject(NavStack);
-  private readonly platform = inject(PlatformFacility, { optional: true });
-  private readonly keyboard = inject(KeyboardFacility, { optional: true });
+export class DemoLoginEmailPage extends PasswordSignInPage {
   private readonly cdr = inject(ChangeDetectorRef);
 
-  account = { username: '', password: '' };
-  readonly submitted = signal(false);
   isDemoLogin = false;
-  loginErrorString = 'Login failed';
-  readonly schoolName = signal('');
   readonly schoolLogo = AppSettings.SCHOOL_LOGO;
 
   constructor() {
+    super();
     addIcons({ arrowBack, people, school, briefcase });
     void storedSchoolName(this.settings).then(name => this.schoolName.set(name));
-    setKeyboardScroll(this.platform, this.keyboard, true);
   }
 
   ionViewDidEnter(): void {
@@ -87,32 +62,10 @@ export class DemoLoginEmailPage {
     if (empty && !this.isDemoLogin) this.events.publish('toast:show', 'toast.enter_credentials', 3000);
     this.submitted.set(true);
     if (empty && !this.isDemoLogin) return;
-    this.events.publish('alert:event', 'show_loading', 'Validating credentials');
-    this.auth.getTokenByUsernameAndPassword(username, password).subscribe({
-      next: answer => this.onAnswer(answer),
-      error: failure => this.onFailure(failure),
-    });
-  }
-
-  private onAnswer(answer: AppTokenResponse): void {
-    this.events.publish('alert:event', 'dismiss_loading');
-    const outcome = applyPasswordSignIn(this.userService, this.events, answer, this.loginErrorString);
-    this.loginErrorString = outcome.loginErrorString;
-    if (!outcome.root) return;
-    this.account = { username: this.account.username, password: '' };
-    void this.navStack.setRoot(outcome.root);
-  }
-
-  private onFailure(failure: unknown): void {
-    this.events.publish('alert:event', 'dismiss_loading');
-    reactToFailure(failure, this.userService, this.events);
+    this.signIn();
   }
 
   goback(): void {
     void this.navStack.push('TutorialPage');
-  }
-
-  openContactAdmin(): void {
-    void this.navStack.push('ContactAdminPage');
   }
 }

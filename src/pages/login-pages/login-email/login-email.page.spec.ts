@@ -67,8 +67,10 @@ describe('LoginEmailPage', () => {
   ])('HTTP %i closes the loader and then %j', (status, expected) => {
     const { page, published } = setup([() => throwError(() => new HttpErrorResponse({ status }))]);
     signIn(page);
-    const afterRequest = published.slice(published.findIndex(p => p[1] === 'show_loading') + 1);
-    expect(afterRequest[0]).toEqual(['alert:event', 'dismiss_loading']);
+    const shown = published.findIndex(p => p[1] === 'show_loading');
+    const afterRequest = published.slice(shown + 1);
+    // the page closes its own loader (the one it opened)
+    expect(afterRequest[0]).toEqual(['alert:event', 'dismiss_loading', '', published[shown][3]]);
     expect(afterRequest.slice(1)).toEqual(expected);
   });
 

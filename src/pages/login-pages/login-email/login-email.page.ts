@@ -1,4 +1,3 @@
-import { KeyboardFacility } from '@platform/keyboard';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule, NgForm } from '@angular/forms';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -11,22 +10,15 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
+import { from } from 'rxjs';
 import { AppSettings } from '@config/app-settings';
-import { DirectionalMenuController } from '@providers/directional-menu.controller';
-import { NavStack } from '@app/navigation/nav-stack.directive';
-import { AppTokenResponse } from '@models/account.model';
+import { isRecord } from '@libs/records';
 import { SchoolDetailsModel } from '@models/school.model';
-import { PlatformFacility } from '@platform/platform';
-import { AuthService } from '@providers/auth.service';
-import { Events } from '@providers/events.service';
+import { failureStatus } from '@providers/http-failure';
 import { ProfileService } from '@providers/profile.service';
-import { SchoolSettingsService } from '@providers/school-settings.service';
 import { Storage } from '@providers/storage.service';
-import { UserService } from '@providers/user.service';
-import { applyPasswordSignIn } from '@providers/sign-in-session';
-import { setKeyboardScroll } from '@platform/keyboard-scroll';
-import { statusOf, storedSchoolLogo, storedSchoolName } from '../../shared/sign-in/sign-in-page';
-import { reactToFailure } from '@providers/http-failure';
+import { PasswordSignInPage } from '../../shared/sign-in/password-sign-in-page';
+import { storedSchoolLogo, storedSchoolName } from '../../shared/sign-in/sign-in-page';
 import { SchoolBlockComponent } from '../../shared/sign-in/school-block.component';
 import { AccountFieldsComponent } from '../../shared/sign-in/account-fields.component';
 
@@ -38,56 +30,48 @@ import { AccountFieldsComponent } from '../../shared/sign-in/account-fields.comp
   styleUrl: './login-email.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LoginEmailPage {
-  private readonly events = inject(Events);
-  private readonly auth = inject(AuthService);
-  private readonly userService = inject(UserService);
+export class LoginEmailPage extends PasswordSignInPage {
   private readonly profile = inject(ProfileService);
   private readonly storage = inject(Storage);
-  private readonly settings = inject(SchoolSettingsService);
-  private readonly menu = inject(DirectionalMenuController);
-  private readonly navStack = inject(NavStack);
-  private readonly platform = inject(PlatformFacility, { optional: true });
-  private readonly keyboard = inject(KeyboardFacility, { optional: true });
 
   readonly multiSchoolMode = AppSettings.MULTI_SCHOOL_MODE;
-  account = { username: '', password: '' };
-  readonly submitted = signal(false);
-  /** Becomes the translated "Invalid credentials" after the first refusal that gives reasons, and stays so. */
-  loginErrorString = 'Login failed';
-  readonly schoolName = signal('');
   readonly schoolLogo = signal(AppSettings.SCHOOL_LOGO);
 
   constructor() {
+    super();
     addIcons({ arrowBack });
     if (this.multiSchoolMode) {
       void storedSchoolLogo(this.storage).then(logo => logo && this.schoolLogo.set(logo));
     } else {
       void storedSchoolName(this.settings).then(name => this.schoolName.set(name));
     }
-    setKeyboardScroll(this.platform, this.keyboard, true);
   }
 
   ionViewWillEnter(): void {
     void this.menu.enable(false);
-    if (this.multiSchoolMode) void this.getSchool();
+    if (this.multiSchoolMode) this.getSchool();
   }
 
   ionViewWillLeave(): void {
     void this.menu.enable(true);
-    this.events.publish('alert:event', 'dismiss_loading');
+    // leaving closes this page's loader at once, even while the sign-in is still on its way
+    this.events.publish('alert:event', 'dismiss_loading', '', this.requests.owner);
   }
 
   /** Multi-school builds: the current school's details, and straight on when a session is already stored. */
-  async getSchool(): Promise<void> {
-    const answer: any = await this.profile.getSchool();
-    const status = statusOf(answer);
+  getSchool(): void {
+    // the request service resolves a failure with the failure itself
+    this.requests.run(from(this.profile.getSchool()), { next: answer => void this.onSchool(answer) }, { slot: 'school', react: false });
+  }
+
+  private async onSchool(answer: unknown): Promise<void> {
+    const status = failureStatus(answer);
     if (status === 500 || status === 404 || status === 403) {
       this.userService.errorHandler();
       if (this.navStack.length() > 1) void this.navStack.pop();
       return;
     }
-    if (status || !answer || typeof answer !== 'object' || !answer.school_details || typeof answer.school_details !== 'object') return;
+    if (status !== undefined || !isRecord(answer) || !isRecord(answer['school_details'])) return;
     const details = new SchoolDetailsModel(answer).schoolDetails ?? {};
     this.schoolName.set(String(details.schoolName ?? ''));
     this.settings.setSchool('name', details.schoolName ?? null);
@@ -109,27 +93,7 @@ export class LoginEmailPage {
     if (username === '' || password === '') this.events.publish('toast:show', 'toast.enter_credentials', 3000);
     this.submitted.set(true);
     if (username === '' || password === '' || (form && form.invalid)) return;
-    this.events.publish('alert:event', 'show_loading', 'Validating credentials');
-    this.auth.getTokenByUsernameAndPassword(username, password).subscribe({
-      next: answer => this.onAnswer(answer),
-      error: failure => this.onFailure(failure),
-    });
-  }
-
-  private onAnswer(answer: AppTokenResponse): void {
-    this.events.publish('alert:event', 'dismiss_loading');
-    const outcome = applyPasswordSignIn(this.userService, this.events, answer, this.loginErrorString);
-    this.loginErrorString = outcome.loginErrorString;
-    if (!outcome.root) return;
-    // the typed password has done its work; nothing keeps it after the request
-    this.account = { username: this.account.username, password: '' };
-    void this.navStack.setRoot(outcome.root);
-    this.events.publish('user:refresh');
-  }
-
-  private onFailure(failure: unknown): void {
-    this.events.publish('alert:event', 'dismiss_loading');
-    reactToFailure(failure, this.userService, this.events);
+    this.signIn(() => this.events.publish('user:refresh'));
   }
 
   goback(): void {
@@ -139,9 +103,5 @@ export class LoginEmailPage {
 
   openLoginMobile(): void {
     void this.navStack.push('LoginPage');
-  }
-
-  openContactAdmin(): void {
-    void this.navStack.push('ContactAdminPage');
   }
 }

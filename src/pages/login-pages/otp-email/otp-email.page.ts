@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -12,17 +12,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { AppSettings } from '@config/app-settings';
-import { DirectionalMenuController } from '@providers/directional-menu.controller';
-import { NavStack } from '@app/navigation/nav-stack.directive';
-import { AppTokenResponse } from '@models/account.model';
-import { AuthService } from '@providers/auth.service';
-import { Events } from '@providers/events.service';
-import { SchoolSettingsService } from '@providers/school-settings.service';
-import { Storage } from '@providers/storage.service';
-import { UserService } from '@providers/user.service';
-import { OtpSecretModel } from '@models/otp-secret.model';
-import { storedSchoolLogo, storedSchoolName } from '../../shared/sign-in/sign-in-page';
-import { reactToFailure } from '@providers/http-failure';
+import { isRecord } from '@libs/records';
+import { OtpRequestPage } from '../../shared/sign-in/otp-request-page';
 import { SchoolBlockComponent } from '../../shared/sign-in/school-block.component';
 
 const EMAIL_PATTERN =
@@ -41,34 +32,13 @@ export function validateEmail(text: string): boolean {
   styleUrl: './otp-email.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class OtpEmailPage {
-  private readonly events = inject(Events);
-  private readonly auth = inject(AuthService);
-  private readonly userService = inject(UserService);
-  private readonly storage = inject(Storage);
-  private readonly settings = inject(SchoolSettingsService);
-  private readonly menu = inject(DirectionalMenuController);
-  private readonly navStack = inject(NavStack);
-
+export class OtpEmailPage extends OtpRequestPage {
   readonly email = signal('');
-  token = new OtpSecretModel();
-  otpSecret = '';
-  readonly schoolName = signal('');
-  readonly schoolLogo = signal(AppSettings.SCHOOL_LOGO);
   readonly validateEmail = validateEmail;
 
   constructor() {
+    super();
     addIcons({ arrowBack });
-    void storedSchoolName(this.settings).then(name => this.schoolName.set(name));
-    if (AppSettings.MULTI_SCHOOL_MODE) void storedSchoolLogo(this.storage).then(logo => logo && this.schoolLogo.set(logo));
-  }
-
-  ionViewWillEnter(): void {
-    void this.menu.enable(false);
-  }
-
-  ionViewWillLeave(): void {
-    void this.menu.enable(true);
   }
 
   doOtpLogin(): void {
@@ -81,29 +51,16 @@ export class OtpEmailPage {
       this.events.publish('toast:show', 'toast.invalid_email', 3000);
       return;
     }
-    this.events.publish('alert:event', 'show_loading', 'Loading');
-    this.auth.getOTPByEmail(text).subscribe({
-      next: answer => this.onAnswer(answer),
-      error: failure => this.onFailure(failure),
-    });
-  }
-
-  private onAnswer(answer: AppTokenResponse): void {
-    this.events.publish('alert:event', 'dismiss_loading');
-    if (answer?.succes !== true) {
-      this.events.publish('toast:show', 'toast.email_otp_login_not_available', 3000);
-      return;
-    }
-    this.token = new OtpSecretModel(answer.token);
-    this.otpSecret = this.token.otpSecret ?? '';
-    this.email.set(String(this.token.mobileIdentifier ?? ''));
-    this.userService.setMasterUserId((answer.token as Record<string, unknown> | undefined)?.['user_id'] ?? null);
-    void this.navStack.push('OtpPage', { otp_secret: this.otpSecret, email: this.email() });
-  }
-
-  private onFailure(failure: unknown): void {
-    this.events.publish('alert:event', 'dismiss_loading');
-    reactToFailure(failure, this.userService, this.events);
+    this.requestCode(
+      this.auth.getOTPByEmail(text),
+      answer => {
+        this.email.set(String(this.token.mobileIdentifier ?? ''));
+        // the master user is known from here on: the confirmation page writes the rest of the session
+        this.userService.setMasterUserId(isRecord(answer.token) ? (answer.token['user_id'] ?? null) : null);
+        void this.navStack.push('OtpPage', { otp_secret: this.otpSecret, email: this.email() });
+      },
+      () => this.events.publish('toast:show', 'toast.email_otp_login_not_available', 3000),
+    );
   }
 
   /** Multi-school builds go back to the second page of the stack; single-school ones open the landing page. */
@@ -118,13 +75,5 @@ export class OtpEmailPage {
 
   openOtpMobile(): void {
     void this.navStack.push('LoginPage');
-  }
-
-  openLoginEmail(): void {
-    void this.navStack.push('LoginEmailPage');
-  }
-
-  openContactAdmin(): void {
-    void this.navStack.push('ContactAdminPage');
   }
 }

@@ -1,4 +1,3 @@
-import { failureStatus } from '@providers/http-failure';
 import type { SchoolSettingsService } from '@providers/school-settings.service';
 import type { Storage } from '@providers/storage.service';
 
@@ -13,9 +12,3 @@ export async function storedSchoolLogo(storage: Storage): Promise<string | null>
   const logo = await storage.get<string>('logo_profile_url').catch(() => null);
   return typeof logo === 'string' && logo !== '' ? logo : null;
 }
-
-/** The HTTP status of a failed request; 0 for a dropped network or anything that is not an HTTP failure. */
-export function statusOf(failure: unknown): number {
-  return failureStatus(failure) ?? 0;
-}
-

@@ -1,13 +1,11 @@
 import { GuardianAccountModel, StudentAccountModel } from '@models/account.model';
-import type { UserService } from './user.service';
-import {
-  accountEntries,
-  accountModelOf,
-  isResetRequired,
-  replaceToken,
-  storeConfirmedAccount,
-  storePasswordSignIn,
-} from './sign-in-session';
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Events } from './events.service';
+import { MemoryBackend, Storage } from './storage.service';
+import { UserService } from './user.service';
+import { SessionWriter, accountEntries, accountModelOf, isResetRequired, replaceToken } from './session-writer';
 
 /** Records every session write in order, as [setter, value]. */
 function recordingUser() {
@@ -15,7 +13,15 @@ function recordingUser() {
   const setters = ['setUsername', 'setRole', 'passwordResetRequired', 'setMasterUserId', 'setAccounts', 'setAccessTokens', 'setAccessToken', 'setUser', 'setUserId'];
   const user: Record<string, (v: unknown) => void> = {};
   for (const name of setters) user[name] = (v: unknown) => void writes.push([name, v]);
-  return { user: user as unknown as UserService, writes, value: (name: string) => writes.find(w => w[0] === name)?.[1] };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: UserService, useValue: user },
+      { provide: Events, useValue: { publish: () => null } },
+      { provide: Storage, useValue: { set: async (_key: string, value: unknown) => value } },
+    ],
+  });
+  const writer = TestBed.inject(SessionWriter);
+  return { writer, writes, value: (name: string) => writes.find(w => w[0] === name)?.[1] };
 }
 
 const ward = (id: number) => ({ id, full_name: 'Ward ' + id, batch_name: 'B' + id, batch_course_name: 'Grade ' + id, profile_photo: '' });
@@ -29,8 +35,8 @@ describe('password sign-in session', () => {
     ['student', student, ['setUsername', 'setRole', 'passwordResetRequired', 'setMasterUserId', 'setAccounts', 'setAccessTokens', 'setAccessToken', 'setUser', 'setUserId'], 'S;student_id=5', 5],
     ['employee', employee, ['setUsername', 'setRole', 'passwordResetRequired', 'setUser', 'setAccessToken', 'setMasterUserId', 'setUserId', 'setAccessTokens'], 'E', 201],
   ])('%s: writes in order, token and user id of the profile in use', (_role, token, order, accessToken, userId) => {
-    const { user, writes, value } = recordingUser();
-    const model = storePasswordSignIn(user, token as any, { storeResetFlag: true });
+    const { writer, writes, value } = recordingUser();
+    const model = writer.passwordSignIn(token as any, { storeResetFlag: true });
     expect(model).not.toBeNull();
     expect(writes.map(w => w[0])).toEqual(order);
     expect(value('setAccessToken')).toBe(accessToken);
@@ -40,8 +46,8 @@ describe('password sign-in session', () => {
   });
 
   it('a guardian stores every ward as an account with the bare token and the master user, and one model', () => {
-    const { user, value } = recordingUser();
-    storePasswordSignIn(user, guardian as any, { storeResetFlag: true });
+    const { writer, value } = recordingUser();
+    writer.passwordSignIn(guardian as any, { storeResetFlag: true });
     expect(value('setAccounts').map((a: any) => [a.id, a.role, a.token, a.userId, a.fullName])).toEqual([
       [7, 'guardian', 'T', 11, 'Ward 7'],
       [9, 'guardian', 'T', 11, 'Ward 9'],
@@ -51,8 +57,8 @@ describe('password sign-in session', () => {
   });
 
   it('an employee stores an empty model list; a role of another name counts as employee', () => {
-    const { user, value } = recordingUser();
-    storePasswordSignIn(user, { ...employee, role: 'staff' } as any, { storeResetFlag: true });
+    const { writer, value } = recordingUser();
+    writer.passwordSignIn({ ...employee, role: 'staff' } as any, { storeResetFlag: true });
     expect(value('setAccessTokens')).toEqual([]);
     expect(value('setAccessToken')).toBe('E');
   });
@@ -63,8 +69,8 @@ describe('password sign-in session', () => {
     ['a student without a profile', { ...student, profile: undefined }],
     ['an employee whose profile is a list', { ...employee, profile: [] }],
   ])('%s: nothing is written and no model comes back', (_case, token) => {
-    const { user, writes } = recordingUser();
-    expect(storePasswordSignIn(user, token as any, { storeResetFlag: true })).toBeNull();
+    const { writer, writes } = recordingUser();
+    expect(writer.passwordSignIn(token as any, { storeResetFlag: true })).toBeNull();
     expect(writes).toEqual([]);
   });
 });
@@ -75,8 +81,8 @@ describe('confirmed one-time-password account', () => {
     ['student keeps the bare token', student, 'S', 5],
     ['employee', employee, 'E', 201],
   ])('%s', (_case, token, accessToken, userId) => {
-    const { user, writes, value } = recordingUser();
-    expect(storeConfirmedAccount(user, accountModelOf(token as any))).toBe(true);
+    const { writer, writes, value } = recordingUser();
+    expect(writer.confirmAccount(accountModelOf(token as any))).toBe(true);
     expect(value('setAccessToken')).toBe(accessToken);
     expect(value('setUserId')).toBe(userId);
     expect(value('setMasterUserId')).toBe(token.user_id);
@@ -84,8 +90,8 @@ describe('confirmed one-time-password account', () => {
   });
 
   it('refuses an account without a profile', () => {
-    const { user, writes } = recordingUser();
-    expect(storeConfirmedAccount(user, accountModelOf({ ...guardian, profile: [] } as any))).toBe(false);
+    const { writer, writes } = recordingUser();
+    expect(writer.confirmAccount(accountModelOf({ ...guardian, profile: [] } as any))).toBe(false);
     expect(writes).toEqual([]);
   });
 });
@@ -117,4 +123,53 @@ it.each([
   [1, true], ['1', true], [true, true], [0, false], ['0', false], [null, false], [undefined, false], [2, false],
 ])('reset flag %j counts as set: %s', (flag, expected) => {
   expect(isResetRequired(flag)).toBe(expected);
+});
+
+describe('the other session writes', () => {
+  function realStore() {
+    localStorage.clear();
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.inject(Storage).useBackend(new MemoryBackend());
+    return { writer: TestBed.inject(SessionWriter), user: TestBed.inject(UserService), storage: TestBed.inject(Storage) };
+  }
+
+  it.each([
+    ['a ward keeps its id after the token', { id: 9, role: 'guardian', token: 'T', userId: 11 }, 'T;student_id=9'],
+    ['an employee has the bare token', { id: 201, role: 'employee', token: 'E', userId: 13 }, 'E'],
+  ])('account switch, %s: role, ids, token and profile in use', async (_case, entry, token) => {
+    const { writer, user } = realStore();
+    writer.switchAccount(entry);
+    expect(await Promise.all([user.getRole(), user.getUserId(), user.getAccessToken(), user.getMasterUserId()])).toEqual([entry.role, entry.id, token, entry.userId]);
+    expect(await user.getUser()).toEqual(entry);
+    expect(JSON.parse(localStorage.getItem('accesstoken')!)).toBe(token);
+  });
+
+  it('a school switch restores each key; only the access token also gets its mirror', async () => {
+    const { writer, storage } = realStore();
+    await writer.restoreSchoolKey('accesstoken', 'S2');
+    await writer.restoreSchoolKey('accesstokens', [{ accessToken: 'S2' }]);
+    expect(await storage.get('accesstoken')).toBe('S2');
+    expect(await storage.get('accesstokens')).toEqual([{ accessToken: 'S2' }]);
+    expect(localStorage.getItem('accesstoken')).toBe('"S2"');
+    expect(localStorage.getItem('accesstokens')).toBeNull();
+  });
+
+  it('a start with a stored session writes the token and the flag back into local storage', () => {
+    const { writer } = realStore();
+    writer.mirrorStoredSession('T');
+    expect([localStorage.getItem('accesstoken'), localStorage.getItem('hasLoggedIn')]).toEqual(['"T"', 'true']);
+  });
+
+  it('a password change replaces the old token wherever it is held, and only there', async () => {
+    const { writer, user } = realStore();
+    user.setAccessToken('OLD;student_id=9');
+    user.setAccounts([{ id: 9, token: 'OLD' }, { id: 5, token: 'OTHER' }]);
+    user.setAccessTokens([{ accessToken: 'OLD' }]);
+    user.setUser({ id: 9, token: 'OLD' });
+    await writer.passwordChanged({ access_token: 'NEW', user_id: 11, username: 'grace', role: 'guardian', password_reset_required: 0, profile: [{ id: 7 }] });
+    expect(await user.getAccessToken()).toBe('NEW;student_id=7');
+    expect((await user.getAccounts())?.map(a => a['token'])).toEqual(['NEW', 'OTHER']);
+    expect(await user.getAccessTokens()).toEqual([{ accessToken: 'NEW' }]);
+    expect((await user.getUser())?.['token']).toBe('NEW');
+  });
 });
