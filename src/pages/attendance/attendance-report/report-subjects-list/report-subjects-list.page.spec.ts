@@ -85,7 +85,8 @@ describe('ReportSubjectsListPage', () => {
     const { loads, published } = await open({ date: '2026-03-05' }, session);
     expect(loads.length).toBe(0);
     expect(published).toContainEqual(message);
-    expect(published).toContainEqual(['alert:event', 'dismiss_loading']);
+    // the loader event carries the page's owner after its command
+    expect(published.map(p => p.slice(0, 2))).toContainEqual(['alert:event', 'dismiss_loading']);
   });
 
   it.each([
