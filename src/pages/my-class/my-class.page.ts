@@ -109,7 +109,10 @@ export class MyClassPage implements OnInit {
   async init(): Promise<void> {
     this.disableInfiniteScroll.set(false);
     this.page = 1;
+    // a reload's loader takes the place of one still open
+    const earlier = this.closeLoader;
     const session = await readClassSession(this.requests, this.userService, this.events, 'Loading batches');
+    earlier();
     if (!session) return;
     this.closeLoader = session.closeLoader;
     this.token = session.token;

@@ -78,7 +78,10 @@ export class StudentClassPage implements OnInit {
   }
 
   async init(): Promise<void> {
+    // a reload's loader takes the place of one still open
+    const earlier = this.closeLoader;
     const session = await readClassSession(this.requests, this.userService, this.events, 'Loading class');
+    earlier();
     if (!session) return;
     this.closeLoader = session.closeLoader;
     this.token = session.token;

@@ -14,6 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarClearOutline, calendarOutline, chevronBack, chevronForward, lockClosed, notificationsOutline } from 'ionicons/icons';
+import { take } from 'rxjs';
 import { NavParams, NavStack } from '@app/navigation';
 import { AttendanceRegisterType, AttendanceType, type BatchRecord, type StudentMarkEntry } from '@models/attendance.model';
 import { AttendanceProvider } from '@providers/attendance.provider';
@@ -208,7 +209,8 @@ export class MarkAttendancePage implements OnInit, AfterViewInit {
     this.lockModeList.set([]);
     const day = this.filterDate();
     this.requests.run(
-      this.attendance.loadPeriodAttendanceOnNew('', this.batchId, day, this.subjectId, this.classTimingId),
+      // the first answer is the day's
+      this.attendance.loadPeriodAttendanceOnNew('', this.batchId, day, this.subjectId, this.classTimingId).pipe(take(1)),
       { next: answer => this.applyAnswer(answer, day), error: failure => this.onLoadFailure(failure) },
       { loader: 'loading', slot: 'day', react: false },
     );
@@ -267,7 +269,7 @@ export class MarkAttendancePage implements OnInit, AfterViewInit {
     });
     const sent = marksSnapshot(rows);
     this.requests.run(
-      this.attendance.markAttendance('', body),
+      this.attendance.markAttendance('', body).pipe(take(1)),
       {
         next: answer => {
           const ok = isRecord(answer) && answer['success'] === true;
