@@ -26,6 +26,7 @@ export type StudentReportAnswer = SchoolAnswer<{
   total_leaves?: unknown;
   subjects?: unknown;
   leave_dates?: unknown;
+  absents?: unknown;
 }>;
 
 type Id = string | number;

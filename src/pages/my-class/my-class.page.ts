@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -17,8 +16,9 @@ import { CommonService, isOn } from '@providers/common.service';
 import { Events } from '@providers/events.service';
 import { UserService } from '@providers/user.service';
 import { AttendanceAction } from '../shared/attendance/attendance-action';
-import { answerObject } from '../shared/load-failure';
 import { reactToLoadFailure } from '@providers/http-failure';
+import { pageRequests } from '@providers/page-requests';
+import { isRecord, recordsOf } from '@libs/records';
 import { CARD_TINTS, ClassCard } from '../shared/class/class-card';
 import { ClassTabToolbarComponent } from '../shared/class/class-tab-toolbar.component';
 import { readClassSession } from '../shared/class/class-session';
@@ -33,9 +33,8 @@ export function canMark(batch: BatchRecord, registerType: unknown): boolean {
 }
 
 /** The batches of a list answer, each as a record; entries that are not objects are left out. */
-export function batchesOf(answer: Record<string, any> | null): BatchRecord[] {
-  const list = answer?.['batches'];
-  return Array.isArray(list) ? list.filter(b => !!b && typeof b === 'object' && !Array.isArray(b)).map(b => new BatchRecord(b)) : [];
+export function batchesOf(answer: Record<string, unknown> | null): BatchRecord[] {
+  return recordsOf(answer?.['batches']).map(b => new BatchRecord(b));
 }
 
 /**
@@ -69,7 +68,10 @@ export class MyClassPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly batches = signal<BatchRecord[]>([]);
-  private readonly nextPages = new NextPages(this.destroyRef, this.userService, this.events);
+  private readonly requests = pageRequests();
+  /** Closes the loader of the last start; the first answer closes it. */
+  private closeLoader: () => void = () => undefined;
+  private readonly nextPages = new NextPages(this.requests, () => this.closeLoader());
   readonly disableInfiniteScroll = signal(false);
   /** The moment the page was created, as ISO 8601 text in UTC; handed to the marking flow. */
   readonly today = new Date().toISOString();
@@ -90,7 +92,8 @@ export class MyClassPage implements OnInit {
 
   constructor() {
     addIcons({ school, star });
-    this.common.isSolvaryEnabled.pipe(takeUntilDestroyed()).subscribe(value => this.solvaryEnabled.set(isOn(value)));
+    // the partner's switch, as long as the tab lives
+    this.requests.run(this.common.isSolvaryEnabled, { next: value => this.solvaryEnabled.set(isOn(value)) }, { react: false });
     this.events.subscribe('class_reload', this.onReload);
     this.destroyRef.onDestroy(() => this.events.unsubscribe('class_reload', this.onReload));
   }
@@ -106,27 +109,36 @@ export class MyClassPage implements OnInit {
   async init(): Promise<void> {
     this.disableInfiniteScroll.set(false);
     this.page = 1;
-    const session = await readClassSession(this.userService, this.events, 'Loading batches');
+    // a reload's loader takes the place of one still open
+    const earlier = this.closeLoader;
+    const session = await readClassSession(this.requests, this.userService, this.events, 'Loading batches');
+    earlier();
     if (!session) return;
+    this.closeLoader = session.closeLoader;
     this.token = session.token;
     this.userId = session.userId;
     this.loadbatches();
   }
 
   loadbatches(): void {
-    this.batchService.loadBatchList(this.token, this.userId as string | number, this.page).subscribe({
-      next: answer => {
-        this.events.publish('alert:event', 'dismiss_loading');
-        const body = answerObject(answer);
-        if (!body || body['success'] !== true) return;
-        this.attendanceRegisterType.set(body['attendance_type']);
-        this.batches.set(batchesOf(body));
+    this.requests.run(
+      this.batchService.loadBatchList(this.token, this.userId as string | number, this.page),
+      {
+        next: answer => {
+          this.closeLoader();
+          if (!isRecord(answer) || answer['success'] !== true) return;
+          this.attendanceRegisterType.set(answer['attendance_type']);
+          this.batches.set(batchesOf(answer));
+        },
+        // the loader closes before the common reaction, so that nothing covers its toast
+        error: failure => {
+          this.closeLoader();
+          reactToLoadFailure(failure, this.userService, this.events);
+        },
       },
-      error: failure => {
-        this.events.publish('alert:event', 'dismiss_loading');
-        reactToLoadFailure(failure, this.userService, this.events);
-      },
-    });
+      // a reload replaces the list of the earlier one
+      { slot: 'batches', react: false },
+    );
   }
 
   /** The next page, appended; an empty page ends the list, an answer without a list is asked for again. */

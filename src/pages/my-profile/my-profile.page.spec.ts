@@ -1,3 +1,4 @@
+import { withoutLoaderOwner } from '@pages/shared/published-events.testing';
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -46,7 +47,7 @@ async function open(params: Record<string, unknown>, role: string | null = 'empl
   });
   const published: unknown[][] = [];
   const events = TestBed.inject(Events);
-  for (const topic of ['alert:event', 'toast:show', 'setRoot']) events.subscribe(topic, (...a: unknown[]) => published.push([topic, ...a]));
+  for (const topic of ['alert:event', 'toast:show', 'setRoot']) events.subscribe(topic, (...a: unknown[]) => published.push(withoutLoaderOwner([topic, ...a])));
   const fixture = TestBed.createComponent(MyProfilePage);
   fixture.detectChanges();
   return { fixture, page: fixture.componentInstance, requests, users, published, facilities };

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -11,7 +11,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { copyOutline, helpCircleOutline } from 'ionicons/icons';
-import type { Subscription } from 'rxjs';
 import { NavParams } from '@app/navigation';
 import { NavStack } from '@app/navigation/nav-stack.directive';
 import { EmployeeProfileRecord, StudentProfileRecord } from '@models/dashboard.model';
@@ -22,8 +21,9 @@ import { Events } from '@providers/events.service';
 import { ProfileService } from '@providers/profile.service';
 import { UserService } from '@providers/user.service';
 import { SessionWriter } from '@providers/session-writer';
-import { answerObject } from '../shared/load-failure';
 import { reactToLoadFailure } from '@providers/http-failure';
+import { pageRequests } from '@providers/page-requests';
+import { isRecord } from '@libs/records';
 import { ShownRow, profileSections } from './profile-rows';
 
 const DEFAULT_PHOTO = 'assets/img/appicon.png';
@@ -50,7 +50,6 @@ export class MyProfilePage implements OnInit {
   private readonly dialer = inject(DialerFacility);
   private readonly composer = inject(EmailComposerFacility);
   private readonly clipboard = inject(ClipboardFacility);
-  private readonly destroyRef = inject(DestroyRef);
 
   profile: Record<string, unknown> | undefined;
   readonly userData = signal<Record<string, unknown>>({});
@@ -66,30 +65,24 @@ export class MyProfilePage implements OnInit {
 
   /** Set once the server's record is shown, so that the stored copy read alongside never replaces it. */
   private answered = false;
-  private request: Subscription | undefined;
-  private destroyed = false;
+  private readonly requests = pageRequests();
+  /** Closes the loader "Loading profile", which stays up through the session read until the answer. */
+  private closeLoader: () => void = () => undefined;
 
   constructor() {
     addIcons({ copyOutline, helpCircleOutline });
-    this.destroyRef.onDestroy(() => {
-      this.destroyed = true;
-      if (this.request && !this.request.closed) {
-        this.request.unsubscribe();
-        this.events.publish('alert:event', 'dismiss_loading');
-      }
-    });
   }
 
   ngOnInit(): void {
     const given = this.params?.get('profile');
-    if (given !== undefined && given !== null && typeof given === 'object') {
-      this.showGiven(given as Record<string, unknown>);
+    if (isRecord(given)) {
+      this.showGiven(given);
       return;
     }
     void this.openOwn();
     // the rows show the stored profile while the request runs
     void this.userService.getUser().then(user => {
-      if (!this.answered && user && typeof user === 'object') this.userData.set(user as Record<string, unknown>);
+      if (!this.answered && !this.requests.ended && isRecord(user)) this.userData.set(user);
     });
   }
 
@@ -112,17 +105,16 @@ export class MyProfilePage implements OnInit {
   }
 
   private async openOwn(): Promise<void> {
-    this.events.publish('alert:event', 'show_loading', 'Loading profile');
-    const token = await this.userService.getAccessToken();
+    this.closeLoader = this.requests.showLoader('Loading profile');
+    const token = await this.requests.requireSession();
     if (!token) {
-      this.events.publish('alert:event', 'dismiss_loading');
-      this.events.publish('alert:event', 'session_expired', 'Session expired');
+      this.closeLoader();
       return;
     }
     this.token = token;
     const role = await this.userService.getRole();
     const stored = await this.userService.getUser();
-    const user = stored && typeof stored === 'object' ? (stored as Record<string, unknown>) : {};
+    const user: Record<string, unknown> = isRecord(stored) ? stored : {};
     this.name.set(text(user['fullName']));
     if (role === 'employee') {
       this.profileTitle.set('Employee ');
@@ -137,20 +129,19 @@ export class MyProfilePage implements OnInit {
   }
 
   getEmployee(): void {
-    if (this.leftBeforeRequest()) return;
-    this.request = this.profileService.loadEmployeeProfile(this.token).subscribe({
+    this.requests.run(this.profileService.loadEmployeeProfile(this.token), {
       next: answer => this.apply(answer, 'employee', EmployeeProfileRecord),
       error: failure => this.fail(failure),
-    });
+    }, { react: false });
   }
 
   async getStudent(): Promise<void> {
     this.studentId = await this.userService.getUserId();
-    if (this.leftBeforeRequest()) return;
-    this.request = this.profileService.loadStudnetProfile(this.token, this.studentId as string | number).subscribe({
+    // a page closed while the session was being read sends nothing; its loader went with it
+    this.requests.run(this.profileService.loadStudnetProfile(this.token, this.studentId as string | number), {
       next: answer => this.apply(answer, 'student', StudentProfileRecord),
       error: failure => this.fail(failure),
-    });
+    }, { react: false });
   }
 
   /**
@@ -158,24 +149,19 @@ export class MyProfilePage implements OnInit {
    * changes nothing: storing an empty record would wipe the session's profile.
    */
   private apply(answer: unknown, key: string, Model: typeof EmployeeProfileRecord | typeof StudentProfileRecord): void {
-    this.events.publish('alert:event', 'dismiss_loading');
-    const body = answerObject(answer);
-    const data = answerObject(body?.[key]);
-    if (!body || body['success'] !== true || !data) return;
+    this.closeLoader();
+    const body = isRecord(answer) ? answer : null;
+    const data = body?.[key];
+    if (!body || body['success'] !== true || !isRecord(data)) return;
     const record = new Model(data);
     this.answered = true;
     this.userData.set(record);
     this.session.profileInUse(record);
   }
 
-  /** A page closed while the session was being read sends nothing and takes its loader with it. */
-  private leftBeforeRequest(): boolean {
-    if (this.destroyed) this.events.publish('alert:event', 'dismiss_loading');
-    return this.destroyed;
-  }
-
+  /** The loader closes before the common reaction, so that nothing covers its toast. */
   private fail(failure: unknown): void {
-    this.events.publish('alert:event', 'dismiss_loading');
+    this.closeLoader();
     reactToLoadFailure(failure, this.userService, this.events);
   }
 

@@ -1,3 +1,4 @@
+import { withoutLoaderOwner } from '@pages/shared/published-events.testing';
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -46,7 +47,7 @@ async function open(role: string | undefined = 'cancel') {
   });
   const events = TestBed.inject(Events);
   const published: unknown[][] = [];
-  events.subscribe('alert:event', (...a: unknown[]) => published.push(['alert', ...a]));
+  events.subscribe('alert:event', (...a: unknown[]) => published.push(['alert', ...withoutLoaderOwner(['alert:event', ...a]).slice(1)]));
   events.subscribe('toast:show', (...a: unknown[]) => published.push(['toast', ...a]));
   const fixture = TestBed.createComponent(NotificationPreferencePage);
   fixture.detectChanges();

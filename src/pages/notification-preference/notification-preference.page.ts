@@ -26,6 +26,8 @@ import { FormItemSpec, NotificationSettingsAnswer, PREFERENCE_KEYS, PreferenceFo
 import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
 import { Events } from '@providers/events.service';
 import { failureReason } from '@providers/http-failure';
+import { pageRequests } from '@providers/page-requests';
+import { isRecord } from '@libs/records';
 import { UserService } from '@providers/user.service';
 import { buildForm, enabledValues, fieldsOf, fromPickerTime, loadValues, localPart, toPickerTime, withPickedTime } from './preference-form';
 
@@ -39,10 +41,6 @@ function errorText(value: unknown): string | undefined {
     if (texts.length) return texts.join(', ');
   }
   return undefined;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
@@ -100,18 +98,15 @@ export class NotificationPreferencePage implements OnInit {
   readonly featureItems = signal<Array<{ key: string; label: string }>>([]);
 
   private watch = new Subscription();
-  /** The settings request while it runs: a page left before the answer builds no form. */
-  private loading: Subscription | undefined;
+  /** The settings load sits in the "settings" slot: a page left before the answer builds no form. */
+  private readonly requests = pageRequests();
   private discarded = false;
-  private loaderOpen = false;
+  /** Closes the loader "loading"; it closes before a toast is shown. */
+  private closeLoader: () => void = () => undefined;
 
   constructor() {
     addIcons({ arrowBack, timeOutline, moonOutline });
-    this.destroyRef.onDestroy(() => {
-      this.loading?.unsubscribe();
-      this.watch.unsubscribe();
-      this.closeLoader();
-    });
+    this.destroyRef.onDestroy(() => this.watch.unsubscribe());
   }
 
   ngOnInit(): void {
@@ -148,8 +143,7 @@ export class NotificationPreferencePage implements OnInit {
 
   createNotificationSettingForm(): void {
     this.notificationForm = new FormGroup({});
-    this.loading?.unsubscribe();
-    this.loading = this.userService.getUserSettings().subscribe({
+    this.requests.run(this.userService.getUserSettings(), {
       next: (answer: NotificationSettingsAnswer) => {
         this.closeLoader();
         const record = isRecord(answer) ? answer : {};
@@ -191,8 +185,8 @@ export class NotificationPreferencePage implements OnInit {
         this.closeLoader();
         this.toast(failureReason(failure) ?? 'toast.error_try_again_later');
       },
-      complete: () => this.closeLoader(),
-    });
+      done: () => this.closeLoader(),
+    }, { slot: 'settings', react: false });
   }
 
   /** Sends the enabled fields, times in the server's form; the form keeps its own values. */
@@ -205,7 +199,7 @@ export class NotificationPreferencePage implements OnInit {
     for (const key of [PREFERENCE_KEYS.dndStartTime, PREFERENCE_KEYS.dndEndTime]) {
       if (key in body && typeof body[key] === 'string' && body[key] !== '') body[key] = fromPickerTime(body[key]);
     }
-    this.userService.updateUserSettings(body).subscribe({
+    this.requests.run(this.userService.updateUserSettings(body), {
       next: answer => {
         this.closeLoader();
         if (isRecord(answer) && answer['success'] === true) {
@@ -219,8 +213,8 @@ export class NotificationPreferencePage implements OnInit {
         this.closeLoader();
         this.toast(failureReason(failure) ?? this.FAILED_TO_UPDATE_THE_SETTINGS);
       },
-      complete: () => this.closeLoader(),
-    });
+      done: () => this.closeLoader(),
+    }, { react: false });
   }
 
   /** The back arrow: leaves at once without changes, else after the discard prompt. */
@@ -293,14 +287,10 @@ export class NotificationPreferencePage implements OnInit {
     this.events.publish('toast:show', text, 2000);
   }
 
+  /** One loader at a time: a new one takes the place of one still open. */
   private openLoader(): void {
-    this.loaderOpen = true;
-    this.events.publish('alert:event', 'show_loading', 'loading');
-  }
-
-  private closeLoader(): void {
-    if (!this.loaderOpen) return;
-    this.loaderOpen = false;
-    this.events.publish('alert:event', 'dismiss_loading');
+    const earlier = this.closeLoader;
+    this.closeLoader = this.requests.showLoader('loading');
+    earlier();
   }
 }

@@ -1,12 +1,9 @@
 import { AbstractControl, FormControl, FormGroup } from '@angular/forms';
 import { Observable, Subscription, merge } from 'rxjs';
+import { isRecord } from '@libs/records';
 import { FormFieldSpec, FormItemSpec, PreferenceFormSchema } from '@models/notification-preference.model';
 
 const pad = (n: number) => String(n).padStart(2, '0');
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The own keys of a schema object whose descriptions are objects, in object order. */
 export function fieldsOf<T extends object>(value: unknown): Array<[string, T]> {

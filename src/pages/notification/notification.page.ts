@@ -12,12 +12,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, chevronForward, notifications } from 'ionicons/icons';
-import type { Observable, Subscription } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { NavParams, NavStack } from '@app/navigation';
 import { NotificationRecord, clickableTarget } from '@models/notification.model';
 import { SafeHtmlPipe } from '@pipes/safe-html.pipe';
 import { Events } from '@providers/events.service';
 import { reactToFailure } from '@providers/http-failure';
+import { pageRequests } from '@providers/page-requests';
+import { isRecord, recordsOf } from '@libs/records';
 import { NotificationProvider } from '@providers/notification.provider';
 import { UserService } from '@providers/user.service';
 import { CalendarDatePipe } from './calendar-date.pipe';
@@ -35,9 +37,7 @@ const TAP_PAGES: Readonly<Record<string, string>> = {
 
 /** The rows of a list answer, wrapped; anything that is not a list of objects gives no rows. */
 function rowsOf(answer: unknown): NotificationRecord[] {
-  const list = answer && typeof answer === 'object' ? (answer as { notifications?: unknown }).notifications : undefined;
-  if (!Array.isArray(list)) return [];
-  return list.filter(n => !!n && typeof n === 'object' && !Array.isArray(n)).map(n => new NotificationRecord(n));
+  return recordsOf(isRecord(answer) ? answer['notifications'] : undefined).map(n => new NotificationRecord(n));
 }
 
 function countOf(value: unknown): number {
@@ -88,20 +88,13 @@ export class NotificationPage implements OnInit {
 
   /** Raised by every start-over; answers of an older round are dropped, so pages of two rounds never mix. */
   private round = 0;
-  private readonly requests = new Set<Subscription>();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private destroyed = false;
+  /** A page that has been closed neither waits for a next page nor starts its list over. */
+  private readonly requests = pageRequests();
   private readonly onMessage = () => this.getNotifications();
 
   constructor() {
     addIcons({ arrowBack, chevronForward, notifications });
-    this.destroyRef.onDestroy(() => {
-      // a page that has been closed neither waits for a next page nor starts its list over
-      this.destroyed = true;
-      this.events.unsubscribe('message:received', this.onMessage);
-      for (const timer of this.timers) clearTimeout(timer);
-      for (const request of this.requests) request.unsubscribe();
-    });
+    this.destroyRef.onDestroy(() => this.events.unsubscribe('message:received', this.onMessage));
   }
 
   ngOnInit(): void {
@@ -117,8 +110,8 @@ export class NotificationPage implements OnInit {
   }
 
   private async start(): Promise<void> {
-    const token = await this.userService.getAccessToken();
-    if (!token || this.destroyed) return;
+    const token = await this.requests.requireSession();
+    if (!token) return;
     this.token = token;
     this.getNotifications();
     this.events.subscribe('message:received', this.onMessage);
@@ -140,8 +133,7 @@ export class NotificationPage implements OnInit {
 
   /** The next page, after the wait; the scroll is released at once and an empty page ends the list. */
   doInfinite(event?: Event): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
+    this.requests.later(NEXT_PAGE_DELAY_MS, () => {
       const round = this.round;
       this.page += 1;
       this.track(this.provider.loadNotifications(this.token, this.page), answer => {
@@ -151,8 +143,7 @@ export class NotificationPage implements OnInit {
         else this.notifications.update(list => [...list, ...rows]);
       });
       void (event?.target as { complete?: () => Promise<void> } | null)?.complete?.();
-    }, NEXT_PAGE_DELAY_MS);
-    this.timers.add(timer);
+    });
   }
 
   isClickable(notification: unknown): boolean {
@@ -182,21 +173,8 @@ export class NotificationPage implements OnInit {
     return index >= this.count();
   }
 
+  /** The list's own reaction to a failure: the common one for HTTP 500 and 403, and the rows stay. */
   private track(request: Observable<unknown>, next: (answer: unknown) => void): void {
-    let subscription: Subscription | undefined;
-    let finished = false;
-    const end = () => {
-      finished = true;
-      if (subscription) this.requests.delete(subscription);
-    };
-    subscription = request.subscribe({
-      next: answer => next(answer),
-      error: failure => {
-        end();
-        reactToFailure(failure, this.userService, this.events);
-      },
-      complete: end,
-    });
-    if (!finished) this.requests.add(subscription);
+    this.requests.run(request, { next, error: failure => reactToFailure(failure, this.userService, this.events) }, { react: false });
   }
 }

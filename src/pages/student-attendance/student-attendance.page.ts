@@ -13,19 +13,19 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForward, peopleCircleOutline } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, take } from 'rxjs';
 import { NavStack } from '@app/navigation';
 import { AttendanceRegisterType, type SubjectAttendanceRecord } from '@models/attendance.model';
 import { type DailyAbsence, LeaveDateRecord, StudentAttendanceOverviewRecord } from '@models/student-attendance.model';
 import { Events } from '@providers/events.service';
 import { reactToFailure } from '@providers/http-failure';
+import { pageRequests } from '@providers/page-requests';
+import { isRecord, recordsOf } from '@libs/records';
 import { StudentService } from '@providers/student.service';
 import { UserService } from '@providers/user.service';
 import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
 import { DoughnutChartComponent } from '@components/doughnut-chart/doughnut-chart.component';
 import { monthStarts } from '../shared/attendance/batch-overview';
-
-type Entry = Record<string, unknown>;
 
 /** The number 0 and the text "-" mean no leaves. */
 export function hasNoLeaves(totalLeaves: unknown): boolean {
@@ -79,8 +79,20 @@ export class StudentAttendancePage implements OnInit {
   readonly doughnutChartType = 'doughnut';
   readonly isFirstPage = signal(false);
 
+  /** The overview and the leaves each sit in their own slot: a switch back and forth replaces the earlier load. */
+  private readonly requests = pageRequests();
+  /** Closes the loader "Loading attendance"; an answer or a failure closes it. */
+  private closeLoader: () => void = () => undefined;
+
   constructor() {
     addIcons({ chevronForward, peopleCircleOutline });
+  }
+
+  /** One loader at a time: a new one takes the place of one still open. */
+  private openLoader(): void {
+    const earlier = this.closeLoader;
+    this.closeLoader = this.requests.showLoader('Loading attendance');
+    earlier();
   }
 
   ngOnInit(): void {
@@ -92,17 +104,17 @@ export class StudentAttendancePage implements OnInit {
   }
 
   private async start(): Promise<void> {
-    this.events.publish('alert:event', 'show_loading', 'Loading attendance');
-    const token = await this.userService.getAccessToken();
+    this.openLoader();
+    const token = await this.requests.requireSession();
     if (!token) {
-      this.events.publish('alert:event', 'dismiss_loading');
-      this.events.publish('alert:event', 'session_expired', 'Session expired');
+      this.closeLoader();
       return;
     }
     this.token = token;
     const userId = await this.userService.getUserId();
+    if (this.requests.ended) return;
     if (userId === null || userId === undefined || userId === '') {
-      this.events.publish('alert:event', 'dismiss_loading');
+      this.closeLoader();
       this.events.publish('alert:event', 'session_expired', 'Session expired');
       return;
     }
@@ -112,13 +124,13 @@ export class StudentAttendancePage implements OnInit {
 
   overview(): void {
     this.type.set('overviews');
-    this.events.publish('alert:event', 'show_loading', 'Loading attendance');
+    this.openLoader();
     this.loadOverview();
   }
 
   leaves(): void {
     this.type.set('daily');
-    this.events.publish('alert:event', 'show_loading', 'Loading attendance');
+    this.openLoader();
     this.loadAttendanceInRange();
   }
 
@@ -128,11 +140,11 @@ export class StudentAttendancePage implements OnInit {
   }
 
   loadOverview(): void {
-    this.studentService.studentOverall(this.token, this.studentId).subscribe({
+    this.requests.run(this.studentService.studentOverall(this.token, this.studentId).pipe(take(1)), {
       next: answer => {
-        const record = answer && typeof answer === 'object' ? (answer as Entry) : null;
+        const record = isRecord(answer) ? answer : null;
         if (!record || record['success'] !== true) {
-          this.events.publish('alert:event', 'dismiss_loading');
+          this.closeLoader();
           return;
         }
         const overview = new StudentAttendanceOverviewRecord(record);
@@ -151,12 +163,12 @@ export class StudentAttendancePage implements OnInit {
         this.load();
       },
       error: failure => this.onFailure(failure),
-    });
+    }, { slot: 'overview', react: false });
   }
 
   /** Applies an overview: the no-leaves state, or the switch and the chart. */
   load(): void {
-    this.events.publish('alert:event', 'dismiss_loading');
+    this.closeLoader();
     this.isDataLoaded.set(true);
     if (hasNoLeaves(this.totalLeaves())) {
       this.fullAttendance.set(true);
@@ -185,27 +197,25 @@ export class StudentAttendancePage implements OnInit {
 
   loadAttendanceInRange(): void {
     this.dates.set([]);
-    this.studentService.studentAttendancesDetails(this.token, this.studentId, this.overallStartDate, this.overallEndDate).subscribe({
+    this.requests.run(this.studentService.studentAttendancesDetails(this.token, this.studentId, this.overallStartDate, this.overallEndDate).pipe(take(1)), {
       next: answer => {
-        this.events.publish('alert:event', 'dismiss_loading');
-        const record = answer && typeof answer === 'object' ? (answer as Entry) : null;
+        this.closeLoader();
+        const record = isRecord(answer) ? answer : null;
         if (!record) return;
         this.attendanceType.set(record['attendance_type']);
         if (record['success'] !== true) return;
         if (record['attendance_type'] === AttendanceRegisterType.SUBJECT_WISE) {
-          const list = Array.isArray(record['leave_dates']) ? record['leave_dates'].filter((d): d is Entry => !!d && typeof d === 'object') : [];
-          this.dates.set(list.map(d => new LeaveDateRecord(d)));
+          this.dates.set(recordsOf(record['leave_dates']).map(d => new LeaveDateRecord(d)));
         } else {
-          const list = Array.isArray(record['absents']) ? record['absents'].filter((d): d is DailyAbsence => !!d && typeof d === 'object') : [];
-          this.attendances.set(list);
+          this.attendances.set(recordsOf(record['absents']) as DailyAbsence[]);
         }
       },
       error: failure => this.onFailure(failure),
-    });
+    }, { slot: 'leaves', react: false });
   }
 
   private onFailure(failure: unknown): void {
-    this.events.publish('alert:event', 'dismiss_loading');
+    this.closeLoader();
     const status = reactToFailure(failure, this.userService, this.events);
     // without a word a dropped network would leave the bare title bar with no explanation
     if (status !== 500 && status !== 403) this.events.publish('toast:show', this.translate.instant('toast.error_try_again_later'));

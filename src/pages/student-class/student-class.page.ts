@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -13,8 +12,9 @@ import { CommonService, isOn } from '@providers/common.service';
 import { Events } from '@providers/events.service';
 import { StudentService } from '@providers/student.service';
 import { UserService } from '@providers/user.service';
-import { answerObject } from '../shared/load-failure';
 import { reactToLoadFailure } from '@providers/http-failure';
+import { pageRequests } from '@providers/page-requests';
+import { isRecord, recordsOf } from '@libs/records';
 import { CARD_TINTS, ClassCard } from '../shared/class/class-card';
 import { readClassSession } from '../shared/class/class-session';
 import { ClassTabToolbarComponent } from '../shared/class/class-tab-toolbar.component';
@@ -60,9 +60,13 @@ export class StudentClassPage implements OnInit {
   readonly solvaryEnabled = signal(false);
   token: unknown = '';
   userId: unknown = '';
+  private readonly requests = pageRequests();
+  /** Closes the loader of the last start; the first answer closes it. */
+  private closeLoader: () => void = () => undefined;
 
   constructor() {
-    this.common.isSolvaryEnabled.pipe(takeUntilDestroyed()).subscribe(value => this.solvaryEnabled.set(isOn(value)));
+    // the partner's switch, as long as the tab lives
+    this.requests.run(this.common.isSolvaryEnabled, { next: value => this.solvaryEnabled.set(isOn(value)) }, { react: false });
   }
 
   ngOnInit(): void {
@@ -74,8 +78,12 @@ export class StudentClassPage implements OnInit {
   }
 
   async init(): Promise<void> {
-    const session = await readClassSession(this.userService, this.events, 'Loading class');
+    // a reload's loader takes the place of one still open
+    const earlier = this.closeLoader;
+    const session = await readClassSession(this.requests, this.userService, this.events, 'Loading class');
+    earlier();
     if (!session) return;
+    this.closeLoader = session.closeLoader;
     this.token = session.token;
     this.userId = session.userId;
     this.loadOverview();
@@ -83,24 +91,29 @@ export class StudentClassPage implements OnInit {
 
   /** A successful answer replaces the shown values; a block it lacks shows as no value. */
   loadOverview(): void {
-    this.studentService.studentClass(this.token, this.userId as string | number).subscribe({
-      next: answer => {
-        this.events.publish('alert:event', 'dismiss_loading');
-        const body = answerObject(answer);
-        if (!body || body['success'] !== true) return;
-        this.attendanePercentage.set(answerObject(body['attendances'])?.['percentage']);
-        this.studentClass = new StudentClassRecord(body);
-        const timetables = answerObject(this.studentClass['timetables']);
-        this.totalClasses.set(timetables?.['total']);
-        const periods = timetables?.['periods'];
-        this.periods.set(Array.isArray(periods) ? periods.filter(p => !!p && typeof p === 'object') : []);
-        this.totalSubjects.set(this.studentClass['totalSubjects']);
+    this.requests.run(
+      this.studentService.studentClass(this.token, this.userId as string | number),
+      {
+        next: answer => {
+          this.closeLoader();
+          if (!isRecord(answer) || answer['success'] !== true) return;
+          const attendances = answer['attendances'];
+          this.attendanePercentage.set(isRecord(attendances) ? attendances['percentage'] : undefined);
+          this.studentClass = new StudentClassRecord(answer);
+          const timetables = isRecord(this.studentClass['timetables']) ? this.studentClass['timetables'] : null;
+          this.totalClasses.set(timetables?.['total']);
+          this.periods.set(recordsOf(timetables?.['periods']) as unknown as PeriodRecord[]);
+          this.totalSubjects.set(this.studentClass['totalSubjects']);
+        },
+        // the loader closes before the common reaction, so that nothing covers its toast
+        error: failure => {
+          this.closeLoader();
+          reactToLoadFailure(failure, this.userService, this.events);
+        },
       },
-      error: failure => {
-        this.events.publish('alert:event', 'dismiss_loading');
-        reactToLoadFailure(failure, this.userService, this.events);
-      },
-    });
+      // a reload replaces the overview of the earlier one
+      { slot: 'overview', react: false },
+    );
   }
 
   /** A clock time kept left to right inside a right-to-left sentence. */

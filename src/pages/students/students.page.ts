@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -25,8 +25,9 @@ import { BatchService } from '@providers/batch.service';
 import { Events } from '@providers/events.service';
 import { ProfileService } from '@providers/profile.service';
 import { UserService } from '@providers/user.service';
-import { answerObject } from '../shared/load-failure';
 import { reactToLoadFailure } from '@providers/http-failure';
+import { pageRequests } from '@providers/page-requests';
+import { isRecord, recordsOf } from '@libs/records';
 import { NextPages } from '../shared/class/next-page';
 import { usePhotoFallback } from '../shared/subjects/subject-view';
 
@@ -38,9 +39,8 @@ export function matching(students: readonly BatchStudentRecord[], text: string):
 }
 
 /** The students of a roster answer, as records. */
-export function studentsOf(answer: Record<string, any> | null): BatchStudentRecord[] {
-  const list = answer?.['students'];
-  return Array.isArray(list) ? list.filter(s => !!s && typeof s === 'object' && !Array.isArray(s)).map(s => new BatchStudentRecord(s)) : [];
+export function studentsOf(answer: Record<string, unknown> | null): BatchStudentRecord[] {
+  return recordsOf(answer?.['students']).map(s => new BatchStudentRecord(s));
 }
 
 /**
@@ -78,7 +78,6 @@ export class StudentsPage implements OnInit {
   private readonly profileService = inject(ProfileService);
   private readonly userService = inject(UserService);
   private readonly events = inject(Events);
-  private readonly destroyRef = inject(DestroyRef);
 
   batch: Record<string, unknown> | undefined;
   readonly batchName = signal('');
@@ -87,7 +86,10 @@ export class StudentsPage implements OnInit {
   readonly students = signal<BatchStudentRecord[]>([]);
   readonly key = signal('');
   /** The further pages; the first request asks for the server's first page, without a number. */
-  private readonly nextPages = new NextPages(this.destroyRef, this.userService, this.events);
+  private readonly requests = pageRequests();
+  /** Closes the loader of the start; the first answer closes it. */
+  private closeLoader: () => void = () => undefined;
+  private readonly nextPages = new NextPages(this.requests, () => this.closeLoader());
   readonly isFirstPage = signal(false);
 
   constructor() {
@@ -95,14 +97,13 @@ export class StudentsPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.events.publish('alert:event', 'show_loading', 'Loading students');
+    this.closeLoader = this.requests.showLoader('Loading students');
     const batch = this.params?.get('batch');
-    this.batch = batch && typeof batch === 'object' ? (batch as Record<string, unknown>) : undefined;
+    this.batch = isRecord(batch) ? batch : undefined;
     this.batchName.set(String(this.batch?.['name'] ?? ''));
-    void this.userService.getAccessToken().then(token => {
+    void this.requests.requireSession().then(token => {
       if (!token) {
-        this.events.publish('alert:event', 'dismiss_loading');
-        this.events.publish('alert:event', 'session_expired', 'Session expired');
+        this.closeLoader();
         return;
       }
       this.token = token;
@@ -119,19 +120,19 @@ export class StudentsPage implements OnInit {
   }
 
   loadStudents(): void {
-    this.batchService.loadBatchStudents(this.token, this.batchId()).subscribe({
+    this.requests.run(this.batchService.loadBatchStudents(this.token, this.batchId()), {
       next: answer => {
-        this.events.publish('alert:event', 'dismiss_loading');
-        const body = answerObject(answer);
-        if (!body || body['success'] !== true) return;
-        this.fullstudents = [...this.fullstudents, ...studentsOf(body)];
+        this.closeLoader();
+        if (!isRecord(answer) || answer['success'] !== true) return;
+        this.fullstudents = [...this.fullstudents, ...studentsOf(answer)];
         this.students.set([...this.fullstudents]);
       },
+      // the loader closes before the common reaction, so that nothing covers its toast
       error: failure => {
-        this.events.publish('alert:event', 'dismiss_loading');
+        this.closeLoader();
         reactToLoadFailure(failure, this.userService, this.events);
       },
-    });
+    }, { react: false });
   }
 
   getItems(event: Event): void {
@@ -157,21 +158,21 @@ export class StudentsPage implements OnInit {
   }
 
   loadProfile(id: unknown): void {
-    this.profileService.loadStudnetProfile(this.token, id as string | number).subscribe({
+    this.requests.run(this.profileService.loadStudnetProfile(this.token, id as string | number), {
       next: answer => {
-        this.events.publish('alert:event', 'dismiss_loading');
-        const body = answerObject(answer);
-        if (!body || body['success'] !== true) return;
-        const record = new StudentProfileRecord(body);
-        const profile = answerObject(record['student']);
-        if (!profile) return;
+        this.closeLoader();
+        if (!isRecord(answer) || answer['success'] !== true) return;
+        const record = new StudentProfileRecord(answer);
+        const profile = record['student'];
+        if (!isRecord(profile)) return;
         void this.stack?.push('MyProfilePage', { profile });
       },
+      // the loader closes before the common reaction, so that nothing covers its toast
       error: failure => {
-        this.events.publish('alert:event', 'dismiss_loading');
+        this.closeLoader();
         reactToLoadFailure(failure, this.userService, this.events);
       },
-    });
+    }, { react: false });
   }
 
   readonly onPhotoError = usePhotoFallback;

@@ -1,3 +1,4 @@
+import { withoutLoaderOwner } from '@pages/shared/published-events.testing';
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
@@ -42,7 +43,7 @@ async function open(
   translate.use('en');
   const events = TestBed.inject(Events);
   const alerts: unknown[][] = [];
-  events.subscribe('alert:event', (...a: unknown[]) => alerts.push(a));
+  events.subscribe('alert:event', (...a: unknown[]) => alerts.push(withoutLoaderOwner(['alert:event', ...a]).slice(1)));
   events.subscribe('setRoot', (...a: unknown[]) => alerts.push(['setRoot', ...a]));
   const fixture = TestBed.createComponent<SubjectsPage | BatchSubjectsPage>(kind === 'student' ? SubjectsPage : BatchSubjectsPage);
   fixture.detectChanges();
@@ -127,8 +128,9 @@ describe('SubjectsPage and BatchSubjectsPage', () => {
   });
 
   it.each<[Kind, Parameters<typeof open>[1], unknown[][], number]>([
-    ['student', { token: null }, [['show_loading', 'Loading subjects'], ['dismiss_loading'], ['session_expired', 'Session expired']], 0],
-    ['batch', { token: null }, [['show_loading', 'Loading subjects'], ['dismiss_loading'], ['session_expired', 'Session expired']], 0],
+    // the expired session is told while the session is read; the loader closes right after
+    ['student', { token: null }, [['show_loading', 'Loading subjects'], ['session_expired', 'Session expired'], ['dismiss_loading']], 0],
+    ['batch', { token: null }, [['show_loading', 'Loading subjects'], ['session_expired', 'Session expired'], ['dismiss_loading']], 0],
     ['student', { userId: null }, [['show_loading', 'Loading subjects'], ['dismiss_loading'], ['show_error', 'User not found']], 0],
   ])('%s without %j sends nothing and leaves no loader open', async (kind, options, expected, requests) => {
     const { alerts, calls } = await open(kind, options);

@@ -1,3 +1,4 @@
+import { withoutLoaderOwner } from '@pages/shared/published-events.testing';
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -32,7 +33,7 @@ async function open(params: Record<string, unknown>, role = 'student') {
   });
   const published: unknown[][] = [];
   const events = TestBed.inject(Events);
-  for (const topic of ['alert:event', 'setRoot']) events.subscribe(topic, (...a: unknown[]) => published.push([topic, ...a]));
+  for (const topic of ['alert:event', 'setRoot']) events.subscribe(topic, (...a: unknown[]) => published.push(withoutLoaderOwner([topic, ...a])));
   const fixture = TestBed.createComponent(TimetablePage);
   fixture.detectChanges();
   await vi.waitFor(() => expect(requests.length).toBe(1));

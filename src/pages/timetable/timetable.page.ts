@@ -19,8 +19,9 @@ import { PeriodRecord, TimetableRecord } from '@models/attendance.model';
 import { Events } from '@providers/events.service';
 import { TimetableService } from '@providers/timetable.service';
 import { UserService } from '@providers/user.service';
-import { answerObject } from '../shared/load-failure';
 import { reactToLoadFailure } from '@providers/http-failure';
+import { pageRequests } from '@providers/page-requests';
+import { isRecord, recordsOf } from '@libs/records';
 
 export const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
 
@@ -77,20 +78,22 @@ export class TimetablePage implements OnInit {
   readonly isPageLoaded = signal(false);
   readonly isFirstPage = signal(false);
   token = '';
+  private readonly requests = pageRequests();
+  /** Closes the loader "Loading" of the start. */
+  private closeLoader: () => void = () => undefined;
 
   constructor() {
     addIcons({ timerOutline, happyOutline, cafeOutline, personOutline, peopleOutline });
   }
 
   ngOnInit(): void {
-    this.events.publish('alert:event', 'show_loading', 'Loading');
+    this.closeLoader = this.requests.showLoader('Loading');
     const batch = this.params?.get('batch');
-    this.batch = batch && typeof batch === 'object' ? (batch as Record<string, unknown>) : undefined;
+    this.batch = isRecord(batch) ? batch : undefined;
     void this.userService.getRole().then(role => this.employee.set(role === 'employee'));
-    void this.userService.getAccessToken().then(token => {
+    void this.requests.requireSession().then(token => {
       if (!token) {
         this.finish();
-        this.events.publish('alert:event', 'session_expired', 'Session expired');
         return;
       }
       this.token = token;
@@ -107,11 +110,10 @@ export class TimetablePage implements OnInit {
     const request = own
       ? this.timetables.loadTimetables(this.token)
       : this.timetables.loadClassTimetables(this.token, this.batch?.['id'] as string | number);
-    request.subscribe({
+    this.requests.run(request, {
       next: answer => {
-        const body = answerObject(answer);
-        const list = body?.['timetable_data'];
-        const entries = Array.isArray(list) ? list.filter(e => !!e && typeof e === 'object' && !Array.isArray(e)) : [];
+        const body = isRecord(answer) ? answer : null;
+        const entries = recordsOf(body?.['timetable_data']);
         if (body && body['success'] === true && entries.length > 0) {
           const days = entries.map(e => new TimetableRecord(e));
           this.days.set(days);
@@ -121,15 +123,17 @@ export class TimetablePage implements OnInit {
         }
         this.finish();
       },
+      // the loader closes before the common reaction, so that nothing covers its toast
       error: failure => {
         this.finish();
         reactToLoadFailure(failure, this.userService, this.events);
       },
-    });
+    }, { react: false });
   }
 
   private finish(): void {
-    this.events.publish('alert:event', 'dismiss_loading');
+    if (this.requests.ended) return;
+    this.closeLoader();
     this.isPageLoaded.set(true);
     const content = this.content();
     content

@@ -1,3 +1,4 @@
+import { withoutLoaderOwner } from '@pages/shared/published-events.testing';
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -37,12 +38,14 @@ async function open(options: { token?: string | null; userId?: unknown } = {}) {
   });
   const published: unknown[][] = [];
   vi.spyOn(TestBed.inject(Events), 'publish').mockImplementation((...args: unknown[]) => {
-    published.push(args);
+    published.push(withoutLoaderOwner(args));
     return null;
   });
   const fixture = TestBed.createComponent(AcademicDays);
   fixture.detectChanges();
   await fixture.whenStable();
+  // the token and the user id are read one after the other before the first window is asked for
+  for (let i = 0; i < 10; i++) await Promise.resolve();
   return { fixture, page: fixture.componentInstance, loads, users, stack, published, el: fixture.nativeElement as HTMLElement };
 }
 
@@ -149,7 +152,10 @@ describe('AcademicDays', () => {
   ])('without the session (%j) nothing is asked', async (options, expected) => {
     const { loads, published } = await open(options);
     expect(loads.length).toBe(0);
-    expect(published.at(-1)).toEqual(expected);
+    expect(published).toContainEqual(expected);
+    // and the loader of the start is closed
+    expect(published.at(-1)?.[1] === 'dismiss_loading' ? published.at(-2) : published.at(-1)).toEqual(expected);
+    expect(published.filter(p => p[1] === 'dismiss_loading').length).toBe(1);
   });
 
   it('the back arrow empties the stack down to its root', async () => {

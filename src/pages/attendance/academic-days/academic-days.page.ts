@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, calendarClearOutline } from 'ionicons/icons';
-import type { Subscription } from 'rxjs';
+import { take } from 'rxjs';
 import { NavParams, NavStack } from '@app/navigation';
 import {
   AcademicDayRecord,
@@ -31,9 +31,11 @@ import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
 import { AttendanceProvider } from '@providers/attendance.provider';
 import { Events } from '@providers/events.service';
 import { reactToFailure } from '@providers/http-failure';
+import { pageRequests } from '@providers/page-requests';
+import { isRecord } from '@libs/records';
 import { UserService } from '@providers/user.service';
 
-type Entry = Record<string, any>;
+type Entry = Record<string, unknown>;
 
 /** What the infinite scroll hands over: its element, whose loading state the page ends. */
 interface ScrollEvent {
@@ -73,7 +75,6 @@ export class AcademicDays implements OnInit {
   private readonly attendance = inject(AttendanceProvider);
   private readonly events = inject(Events);
   private readonly cdr = inject(ChangeDetectorRef);
-  private readonly destroyRef = inject(DestroyRef);
 
   batch: Entry | undefined;
   token = '';
@@ -85,36 +86,32 @@ export class AcademicDays implements OnInit {
   startDate = new Date(this.currentDate.getTime());
   endDate = new Date(this.currentDate.getTime());
 
-  private requests: Subscription[] = [];
-  private loaderOpen = false;
-  private moreTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly requests = pageRequests();
+  /** Closes the loader of the start (the session read and the first window). */
+  private dismissLoader: () => void = () => undefined;
+  /** The pause before a later window: a newer end of the list replaces it. */
+  private moreRun = 0;
 
   constructor() {
     addIcons({ arrowBack, calendarClearOutline });
-    this.destroyRef.onDestroy(() => {
-      clearTimeout(this.moreTimer);
-      this.requests.forEach(r => r.unsubscribe());
-      if (this.loaderOpen) this.events.publish('alert:event', 'dismiss_loading');
-    });
   }
 
   ngOnInit(): void {
-    this.events.publish('alert:event', 'show_loading', 'Loading Academic days');
-    this.loaderOpen = true;
+    this.dismissLoader = this.requests.showLoader('Loading Academic days');
     const batch = this.params?.get('batch');
-    this.batch = batch !== null && typeof batch === 'object' ? (batch as Entry) : undefined;
+    this.batch = isRecord(batch) ? batch : undefined;
     void this.start();
   }
 
   private async start(): Promise<void> {
-    const token = await this.userService.getAccessToken();
+    const token = await this.requests.requireSession();
     if (!token) {
       this.dismissLoader();
-      this.events.publish('alert:event', 'session_expired', 'Session expired');
       return;
     }
     this.token = token;
     const userid = await this.userService.getUserId();
+    if (this.requests.ended) return;
     if (userid === null || userid === undefined || userid === '') {
       this.dismissLoader();
       this.events.publish('alert:event', 'show_error', 'Account not found');
@@ -124,23 +121,18 @@ export class AcademicDays implements OnInit {
     this.loadWorkingDays();
   }
 
-  private dismissLoader(): void {
-    this.loaderOpen = false;
-    this.events.publish('alert:event', 'dismiss_loading');
-  }
-
   /** The first window: the 90 days up to the page's creation. */
   loadWorkingDays(): void {
     const { start, end } = firstWindow(this.currentDate);
     this.startDate = start;
     this.endDate = end;
-    const request = this.attendance
-      .loadWorkingDays(this.token, this.batch?.['id'], wireBound(this.startDate), wireBound(this.endDate))
-      .subscribe({
+    this.requests.run(
+      this.attendance.loadWorkingDays(this.token, this.batch?.['id'] as string | number | undefined, wireBound(this.startDate), wireBound(this.endDate)).pipe(take(1)),
+      {
         next: answer => {
           this.dismissLoader();
-          if (answer === null || typeof answer !== 'object' || answer['success'] !== true) return;
-          const record = new AcademicDaysRecord(isObject(answer['academic_days']) ? answer['academic_days'] : {});
+          if (!isRecord(answer) || answer['success'] !== true) return;
+          const record = new AcademicDaysRecord(isRecord(answer['academic_days']) ? answer['academic_days'] : {});
           this.academicDays = record;
           this.academicMonths = monthsOf(record);
           this.attendanceType = record['attendanceType'] ?? '';
@@ -152,8 +144,10 @@ export class AcademicDays implements OnInit {
           // a dropped network or an unreadable answer is not a lost session: say so and keep the user signed in
           if (status !== 500 && status !== 403) this.events.publish('toast:show', 'toast.error_try_again_later');
         },
-      });
-    this.requests.push(request);
+        done: () => this.dismissLoader(),
+      },
+      { react: false },
+    );
   }
 
   /** The end of the list: the 90 days before the earliest day shown, 500 ms later. */
@@ -163,18 +157,20 @@ export class AcademicDays implements OnInit {
     const { start, end } = windowBefore(earliest ?? this.startDate);
     this.startDate = start;
     this.endDate = end;
-    clearTimeout(this.moreTimer);
-    this.moreTimer = setTimeout(() => this.loadMore(event), MORE_DELAY_MS);
+    const run = ++this.moreRun;
+    this.requests.later(MORE_DELAY_MS, () => {
+      if (run === this.moreRun) this.loadMore(event);
+    });
   }
 
   private loadMore(event: ScrollEvent): void {
     const complete = () => void event?.target?.complete?.();
-    const request = this.attendance
-      .loadWorkingDays(this.token, this.batch?.['id'], wireBound(this.startDate), wireBound(this.endDate))
-      .subscribe({
+    this.requests.run(
+      this.attendance.loadWorkingDays(this.token, this.batch?.['id'] as string | number | undefined, wireBound(this.startDate), wireBound(this.endDate)).pipe(take(1)),
+      {
         next: answer => {
-          this.events.publish('alert:event', 'dismiss_loading');
-          const days = answer !== null && typeof answer === 'object' && isObject(answer['academic_days']) ? answer['academic_days'] : {};
+          this.dismissLoader();
+          const days = isRecord(answer) && isRecord(answer['academic_days']) ? answer['academic_days'] : {};
           const record = new AcademicDaysRecord(days);
           this.academicDays = record;
           const more = monthsOf(record);
@@ -182,14 +178,13 @@ export class AcademicDays implements OnInit {
           complete();
           this.cdr.markForCheck();
         },
-        error: failure => {
-          this.events.publish('alert:event', 'dismiss_loading');
-          reactToFailure(failure, this.userService, this.events);
+        error: () => {
+          this.dismissLoader();
           // the list stays; the next scroll to the end asks again
           complete();
         },
-      });
-    this.requests.push(request);
+      },
+    );
   }
 
   showReport(): Promise<boolean> {
@@ -214,6 +209,3 @@ export class AcademicDays implements OnInit {
   }
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}

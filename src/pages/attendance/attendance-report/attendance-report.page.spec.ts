@@ -1,3 +1,4 @@
+import { withoutLoaderOwner } from '@pages/shared/published-events.testing';
 import { TestBed } from '@angular/core/testing';
 import { HttpErrorResponse } from '@angular/common/http';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -41,7 +42,7 @@ async function open() {
   });
   const published: unknown[][] = [];
   const events = TestBed.inject(Events);
-  for (const topic of ['alert:event', 'setRoot', 'toast:show']) events.subscribe(topic, (...a: unknown[]) => published.push([topic, ...a]));
+  for (const topic of ['alert:event', 'setRoot', 'toast:show']) events.subscribe(topic, (...a: unknown[]) => published.push(withoutLoaderOwner([topic, ...a])));
   const fixture = TestBed.createComponent(AttendanceReportPage);
   fixture.detectChanges();
   await vi.waitFor(() => expect(overviews.length).toBe(1));

@@ -18,6 +18,9 @@ import { AttendanceDateRecord, AttendanceRegisterType, type BatchAttendanceOverv
 import { BatchService } from '@providers/batch.service';
 import { Events } from '@providers/events.service';
 import { reactToFailure } from '@providers/http-failure';
+import { pageRequests } from '@providers/page-requests';
+import { isRecord, recordsOf } from '@libs/records';
+import { take } from 'rxjs';
 import { UserService } from '@providers/user.service';
 import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
 import { BatchOverviewCardsComponent } from '../../shared/attendance/batch-overview-cards.component';
@@ -72,15 +75,27 @@ export class AttendanceReportPage implements OnInit {
   readonly dates = signal<AttendanceDateRecord[]>([]);
   readonly isFirstPage = signal(false);
 
+  /** The overview and the day list each sit in their own slot: a reload replaces the earlier one. */
+  private readonly requests = pageRequests();
+  /** Closes the loader "Loading report"; the first answer or failure closes it. */
+  private closeLoader: () => void = () => undefined;
+
   constructor() {
     addIcons({ chevronForward, peopleOutline });
   }
 
   ngOnInit(): void {
-    this.events.publish('alert:event', 'show_loading', 'Loading report');
+    this.openLoader();
     const batch = this.params?.get('batch');
-    this.batch = batch && typeof batch === 'object' ? (batch as Entry) : undefined;
+    this.batch = isRecord(batch) ? batch : undefined;
     void this.start();
+  }
+
+  /** One loader at a time: a new one takes the place of one still open. */
+  private openLoader(): void {
+    const earlier = this.closeLoader;
+    this.closeLoader = this.requests.showLoader('Loading report');
+    earlier();
   }
 
   ionViewDidEnter(): void {
@@ -88,10 +103,9 @@ export class AttendanceReportPage implements OnInit {
   }
 
   private async start(): Promise<void> {
-    const token = await this.userService.getAccessToken();
+    const token = await this.requests.requireSession();
     if (!token) {
-      this.events.publish('alert:event', 'dismiss_loading');
-      this.events.publish('alert:event', 'session_expired', 'Session expired');
+      this.closeLoader();
       return;
     }
     this.token = token;
@@ -102,52 +116,54 @@ export class AttendanceReportPage implements OnInit {
   }
 
   overview(): void {
-    this.events.publish('alert:event', 'show_loading', 'Loading report');
+    this.openLoader();
     void this.loadOverview();
   }
 
   attendanceList(): void {
     this.type.set('daily');
-    this.events.publish('alert:event', 'show_loading', 'Loading report');
+    this.openLoader();
     this.loadAttendanceInMonth();
   }
 
   async loadOverview(): Promise<void> {
     this.type.set('overviews');
     const labels = await overviewLabels(this.translate);
-    this.batchService.loadBatchAttendanceOverview(this.token, this.batchid).subscribe({
-      next: answer => {
-        this.events.publish('alert:event', 'dismiss_loading');
-        const record = answer && typeof answer === 'object' ? (answer as Entry) : null;
-        if (!record || record['success'] !== true) return;
-        this.overviewView.show(record, labels);
-      },
-      error: failure => {
-        this.events.publish('alert:event', 'dismiss_loading');
-        const status = reactToFailure(failure, this.userService, this.events);
+    this.requests.run(
+      this.batchService.loadBatchAttendanceOverview(this.token, this.batchid).pipe(take(1)),
+      {
+        next: answer => {
+          this.closeLoader();
+          if (!isRecord(answer) || answer['success'] !== true) return;
+          this.overviewView.show(answer, labels);
+        },
         // a failed overview is no reason to end the session: a dropped network or another fault gets the toast
-        if (status !== 500 && status !== 403) this.userService.errorHandler();
+        error: () => this.closeLoader(),
       },
-    });
+      { slot: 'overview' },
+    );
   }
 
   loadAttendanceInMonth(): void {
-    this.batchService.loadBatchAttendance(this.token, this.batchid, this.batch?.['startDate'] as string | undefined, this.batch?.['endDate'] as string | undefined).subscribe({
-      next: answer => {
-        this.attendances.set([]);
-        this.events.publish('alert:event', 'dismiss_loading');
-        const record = answer && typeof answer === 'object' ? (answer as Entry) : null;
-        if (!record || record['success'] !== true) return;
-        const list = Array.isArray(record['dates']) ? record['dates'].filter((d): d is Entry => !!d && typeof d === 'object').map(d => new AttendanceDateRecord(d)) : [];
-        this.attendances.set(list);
-        this.dates.set(list);
+    this.requests.run(
+      this.batchService.loadBatchAttendance(this.token, this.batchid, this.batch?.['startDate'] as string | undefined, this.batch?.['endDate'] as string | undefined).pipe(take(1)),
+      {
+        next: answer => {
+          this.attendances.set([]);
+          this.closeLoader();
+          if (!isRecord(answer) || answer['success'] !== true) return;
+          const list = recordsOf(answer['dates']).map(d => new AttendanceDateRecord(d));
+          this.attendances.set(list);
+          this.dates.set(list);
+        },
+        error: failure => {
+          this.closeLoader();
+          const status = reactToFailure(failure, this.userService, this.events);
+          if (status !== 500 && status !== 403) this.events.publish('toast:show', this.translate.instant('toast.error_try_again_later'));
+        },
       },
-      error: failure => {
-        this.events.publish('alert:event', 'dismiss_loading');
-        const status = reactToFailure(failure, this.userService, this.events);
-        if (status !== 500 && status !== 403) this.events.publish('toast:show', this.translate.instant('toast.error_try_again_later'));
-      },
-    });
+      { slot: 'days', react: false },
+    );
     void this.content()?.scrollToTop(0);
   }
 

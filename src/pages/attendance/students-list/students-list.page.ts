@@ -40,7 +40,7 @@ export class StudentsListPage extends AbsenteeMarkingPage {
     this.loadAttendance();
   }
 
-  protected rowsOf(answer: Record<string, any>): AttendanceStudentRecord[] {
+  protected rowsOf(answer: Record<string, unknown>): AttendanceStudentRecord[] {
     return studentRecordsOf(new AttendanceListRecord(answer)['students']);
   }
 
@@ -57,7 +57,7 @@ export class StudentsListPage extends AbsenteeMarkingPage {
   }
 
   loadAttendance(): void {
-    this.loadMarks(this.attendance.loadAttendanceOn(this.token, this.batch?.['id'], this.date as string));
+    this.loadMarks(this.attendance.loadAttendanceOn(this.token, this.batch?.['id'] as string | number | undefined, this.date as string));
   }
 
   /** A whole-day absence without a reason. */

@@ -1,3 +1,4 @@
+import { withoutLoaderOwner } from '@pages/shared/published-events.testing';
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular/popover-controller';
@@ -45,7 +46,7 @@ async function open(userId: unknown = 201) {
   });
   const published: unknown[][] = [];
   vi.spyOn(TestBed.inject(Events), 'publish').mockImplementation((...args: unknown[]) => {
-    published.push(args);
+    published.push(withoutLoaderOwner(args));
     return null;
   });
   const fixture = TestBed.createComponent(SubjectAbsenteesListPage);

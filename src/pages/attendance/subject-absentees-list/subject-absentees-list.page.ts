@@ -71,7 +71,7 @@ export class SubjectAbsenteesListPage extends AbsenteeMarkingPage {
     );
   }
 
-  protected rowsOf(answer: Record<string, any>): AttendanceStudentRecord[] {
+  protected rowsOf(answer: Record<string, unknown>): AttendanceStudentRecord[] {
     this.batchname = answer['batch_name'] ?? this.batchname;
     return studentRecordsOf(answer['students']);
   }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -11,14 +11,16 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarClearOutline, calendarOutline, chevronBack, chevronForward, personOutline, timeOutline } from 'ionicons/icons';
-import type { Subscription } from 'rxjs';
+import { take } from 'rxjs';
 import { NavParams, NavStack } from '@app/navigation';
 import { AttendanceRegisterType, ClassPeriodRecord } from '@models/attendance.model';
 import { AttendanceProvider } from '@providers/attendance.provider';
 import { Events } from '@providers/events.service';
-import { reactToFailure } from '@providers/http-failure';
+import { pageRequests } from '@providers/page-requests';
 import { UserService } from '@providers/user.service';
-import { dayOf, dayUpToToday, pickedDay, stepDay, todayText } from '../../shared/attendance/marking';
+import { isRecord, recordsOf } from '@libs/records';
+import { todayText } from '../../shared/attendance/marking';
+import { DayCursor } from '../../shared/attendance/day-cursor';
 import { AttendanceAction } from '../../shared/attendance/attendance-action';
 import { DayStepperComponent } from '../../shared/attendance/day-stepper.component';
 
@@ -54,7 +56,6 @@ export class SubjectsListPage implements OnInit {
   private readonly attendance = inject(AttendanceProvider);
   private readonly events = inject(Events);
   readonly translate = inject(TranslateService);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly AttendanceAction = AttendanceAction;
 
@@ -62,13 +63,15 @@ export class SubjectsListPage implements OnInit {
   readonly batchFullName = signal('');
   action: unknown;
   subjectId: unknown;
-  readonly filterDate = signal<string>('');
+  /** The day shown: the date parameter as it came until the first step. */
+  readonly days = new DayCursor();
+  readonly filterDate = this.days.day;
   date: unknown;
   readonly today = todayText();
   readonly periods = signal<ClassPeriodRecord[]>([]);
   readonly isLoading = signal(true);
   readonly showEmptyState = signal(false);
-  readonly showNextDateBtn = signal(false);
+  readonly showNextDateBtn = this.days.canStepForward;
   readonly employeeId = signal<unknown>(undefined);
   readonly employeeNumber = signal<unknown>(undefined);
   readonly isFirstPage = signal(false);
@@ -76,25 +79,23 @@ export class SubjectsListPage implements OnInit {
   token = '';
   userid: unknown = '';
 
-  private loading: Subscription | undefined;
+  /** The day's periods sit in the "periods" slot: a newer load replaces an older one. */
+  private readonly requests = pageRequests();
 
   constructor() {
     addIcons({ calendarOutline, calendarClearOutline, chevronBack, chevronForward, personOutline, timeOutline });
-    this.destroyRef.onDestroy(() => {
-      if (this.loading) {
-        this.loading.unsubscribe();
-        this.events.publish('alert:event', 'dismiss_loading');
-      }
-    });
   }
 
   ngOnInit(): void {
     const get = (key: string) => this.params?.get(key);
-    this.batch = (get('batch') as Entry | undefined) ?? undefined;
+    const batch = get('batch');
+    this.batch = isRecord(batch) ? batch : undefined;
     this.batchFullName.set(String(this.batch?.['fullName'] ?? this.batch?.['name'] ?? ''));
     this.action = get('action');
     this.subjectId = get('subject_id');
-    this.filterDate.set(typeof get('date') === 'string' ? (get('date') as string) : this.today);
+    const date = get('date');
+    // the forward arrow shows only after a step
+    this.days.start(typeof date === 'string' ? date : this.today, false);
     this.date = get('date');
     void this.start();
   }
@@ -104,22 +105,23 @@ export class SubjectsListPage implements OnInit {
   }
 
   private async start(): Promise<void> {
-    const token = await this.userService.getAccessToken();
+    const token = await this.requests.requireSession();
     if (!token) {
       this.isLoading.set(false);
-      this.events.publish('alert:event', 'session_expired', 'Session expired');
       return;
     }
     this.token = token;
     void this.userService.getUser().then(user => {
-      if (!user || typeof user !== 'object') {
+      if (this.requests.ended) return;
+      if (!isRecord(user)) {
         this.events.publish('alert:event', 'show_error', 'Account not found');
         return;
       }
-      this.employeeId.set((user as Entry)['id']);
-      this.employeeNumber.set((user as Entry)['employeeNumber']);
+      this.employeeId.set(user['id']);
+      this.employeeNumber.set(user['employeeNumber']);
     });
     const userid = await this.userService.getUserId();
+    if (this.requests.ended) return;
     if (userid === null || userid === undefined || userid === '') {
       this.isLoading.set(false);
       this.events.publish('alert:event', 'show_error', 'Account not found');
@@ -131,70 +133,51 @@ export class SubjectsListPage implements OnInit {
 
   /** Loads the day's periods; a load started while another runs replaces it, so days never mix. */
   loadPeriods(): void {
-    this.loading?.unsubscribe();
     this.isLoading.set(true);
     this.periods.set([]);
     this.showEmptyState.set(false);
-    this.events.publish('alert:event', 'show_loading', 'loading');
-    let finished = false;
-    const done = () => {
-      if (finished) return;
-      finished = true;
-      this.loading = undefined;
-      this.isLoading.set(false);
-      this.events.publish('alert:event', 'dismiss_loading');
-    };
-    const request = this.attendance.loadPeriodsOnDate(this.token, this.batch?.['id'] as string | number | undefined, this.filterDate(), this.subjectId as string | number | undefined).subscribe({
-      next: answer => {
-        if (finished) return;
-        done();
-        const record = answer && typeof answer === 'object' ? (answer as Entry) : null;
-        if (!record || record['success'] !== true) return;
-        const list = Array.isArray(record['periods']) ? record['periods'].filter(p => !!p && typeof p === 'object') : [];
-        this.periods.set(list.map(p => new ClassPeriodRecord(p)));
-        this.date = record['date'];
-        if (list.length === 0) this.showEmptyState.set(true);
+    this.requests.run(
+      // the first answer is the day's
+      this.attendance.loadPeriodsOnDate(this.token, this.batch?.['id'] as string | number | undefined, this.filterDate(), this.subjectId as string | number | undefined).pipe(take(1)),
+      {
+        next: answer => {
+          if (!isRecord(answer) || answer['success'] !== true) return;
+          const list = recordsOf(answer['periods']);
+          this.periods.set(list.map(p => new ClassPeriodRecord(p)));
+          this.date = answer['date'];
+          if (list.length === 0) this.showEmptyState.set(true);
+        },
+        done: () => this.isLoading.set(false),
       },
-      error: failure => {
-        done();
-        reactToFailure(failure, this.userService, this.events);
-      },
-      complete: done,
-    });
-    if (!finished) this.loading = request;
+      { loader: 'loading', slot: 'periods' },
+    );
   }
 
   previousDate(): void {
-    this.changeDate(stepDay(dayOf(this.filterDate()) ?? this.today, -1));
+    this.days.step(-1);
+    this.loadPeriods();
   }
 
   nextDate(): void {
-    this.changeDate(stepDay(dayOf(this.filterDate()) ?? this.today, 1));
+    this.days.step(1);
+    this.loadPeriods();
   }
 
   pickDate(value: unknown): void {
     this.pickerOpen.set(false);
-    const day = pickedDay(value);
-    if (day) this.changeDate(day);
-  }
-
-  private changeDate(chosen: string): void {
-    const { day, canGoNext } = dayUpToToday(chosen);
-    this.filterDate.set(day);
-    this.showNextDateBtn.set(canGoNext);
-    this.loadPeriods();
+    if (this.days.pick(value)) this.loadPeriods();
   }
 
   /** The periods' button for a teacher entry of a subject (several-subject periods) or of a period. */
   hasButton(teacher: unknown, singleSubject: boolean): boolean {
     if (this.action !== AttendanceAction.MARK_ATTENDANCE && this.action !== AttendanceAction.NOTIFY) return false;
-    const id = (teacher as Entry | null)?.['id'];
+    const id = isRecord(teacher) ? teacher['id'] : undefined;
     if (id !== undefined && id === this.employeeId()) return true;
     return singleSubject && this.employeeNumber() === 'admin';
   }
 
   listOf(value: unknown): Entry[] {
-    return Array.isArray(value) ? value.filter((e): e is Entry => !!e && typeof e === 'object') : [];
+    return recordsOf(value);
   }
 
   viewDetails(_batchId: unknown, subject: { id: unknown; name: unknown }, classTimingId: unknown, date: unknown): Promise<boolean> {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -13,10 +13,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, bookOutline, peopleOutline, schoolOutline } from 'ionicons/icons';
-import type { Subscription } from 'rxjs';
 import { NavStack } from '@app/navigation';
 import { AttendanceRegisterType, BatchRecord } from '@models/attendance.model';
 import { BatchService } from '@providers/batch.service';
+import { pageRequests } from '@providers/page-requests';
+import { isRecord, recordsOf } from '@libs/records';
 import { AttendanceAction } from '../../shared/attendance/attendance-action';
 
 type Entry = Record<string, unknown>;
@@ -36,8 +37,8 @@ interface ChoiceField {
   message: string;
 }
 
-const listOf = (value: unknown): Entry[] => (Array.isArray(value) ? value.filter((e): e is Entry => !!e && typeof e === 'object') : []);
-const succeeded = (answer: unknown): answer is Entry => !!answer && typeof answer === 'object' && (answer as Entry)['success'] === true;
+const listOf = recordsOf;
+const succeeded = (answer: unknown): answer is Entry => isRecord(answer) && answer['success'] === true;
 
 /**
  * The employee's way into attendance: a course, one of its batches and, for a subject-wise register, a
@@ -54,7 +55,6 @@ export class AttendanceFilterPage implements OnInit {
   private readonly batches = inject(BatchService);
   private readonly translate = inject(TranslateService);
   private readonly stack = inject(NavStack, { optional: true });
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly courseList = signal<Entry[]>([]);
   readonly batchList = signal<BatchRecord[]>([]);
@@ -78,8 +78,11 @@ export class AttendanceFilterPage implements OnInit {
     () => this.showErrors() && this.subjectWise() && !!this.batch() && this.touched().subject && !this.subject(),
   );
 
-  private batchRequest: Subscription | undefined;
-  private subjectRequest: Subscription | undefined;
+  /**
+   * The batches of the course and the subjects of the batch sit in their own slots: an answer for an
+   * earlier choice never lands on a later one. A failed list leaves the choices as they were.
+   */
+  private readonly requests = pageRequests();
 
   constructor() {
     addIcons({ schoolOutline, peopleOutline, bookOutline, alertCircleOutline });
@@ -88,19 +91,18 @@ export class AttendanceFilterPage implements OnInit {
       this.batchLabel = texts['attendance_filter.batch'];
       this.subjectLabel = texts['attendance_filter.subject'];
     });
-    this.destroyRef.onDestroy(() => {
-      this.batchRequest?.unsubscribe();
-      this.subjectRequest?.unsubscribe();
-    });
   }
 
   ngOnInit(): void {
-    this.batches.loadCourseList().subscribe({
-      next: answer => {
-        if (succeeded(answer)) this.courseList.set(listOf(answer['courses']));
+    this.requests.run(
+      this.batches.loadCourseList(),
+      {
+        next: answer => {
+          if (succeeded(answer)) this.courseList.set(listOf(answer['courses']));
+        },
       },
-      error: () => undefined,
-    });
+      { react: false },
+    );
   }
 
   onCourseSelect(course: Entry | null): void {
@@ -111,19 +113,22 @@ export class AttendanceFilterPage implements OnInit {
     this.subject.set(null);
     this.batchList.set([]);
     this.subjectList.set([]);
-    this.subjectRequest?.unsubscribe();
+    this.requests.cancel('subjects');
     // an answer for an earlier course must not land on this one
-    this.batchRequest?.unsubscribe();
+    this.requests.cancel('batches');
     if (!course) return;
-    this.batchRequest = this.batches.loadAllBatches(course['id'] as string | number).subscribe({
-      next: answer => {
-        if (!succeeded(answer) || this.course() !== course) return;
-        this.batchList.set(listOf(answer['batches']).map(b => new BatchRecord(b)));
-        this.attendanceRegisterType.set(answer['attendance_type']);
-        this.subjectList.set([]);
+    this.requests.run(
+      this.batches.loadAllBatches(course['id'] as string | number),
+      {
+        next: answer => {
+          if (!succeeded(answer) || this.course() !== course) return;
+          this.batchList.set(listOf(answer['batches']).map(b => new BatchRecord(b)));
+          this.attendanceRegisterType.set(answer['attendance_type']);
+          this.subjectList.set([]);
+        },
       },
-      error: () => undefined,
-    });
+      { slot: 'batches', react: false },
+    );
   }
 
   onBatchSelect(batch: BatchRecord | null): void {
@@ -131,14 +136,17 @@ export class AttendanceFilterPage implements OnInit {
     this.batch.set(batch);
     this.subject.set(null);
     this.subjectList.set([]);
-    this.subjectRequest?.unsubscribe();
+    this.requests.cancel('subjects');
     if (!batch || !this.subjectWise()) return;
-    this.subjectRequest = this.batches.loadBatchSubjects(null, batch['id'] as string | number).subscribe({
-      next: answer => {
-        if (succeeded(answer) && this.batch() === batch) this.subjectList.set(listOf(answer['subjects']));
+    this.requests.run(
+      this.batches.loadBatchSubjects(null, batch['id'] as string | number),
+      {
+        next: answer => {
+          if (succeeded(answer) && this.batch() === batch) this.subjectList.set(listOf(answer['subjects']));
+        },
       },
-      error: () => undefined,
-    });
+      { slot: 'subjects', react: false },
+    );
   }
 
   onSubjectSelect(subject: Entry | null): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -14,17 +14,20 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarClearOutline, calendarOutline, chevronBack, chevronDown, chevronForward, chevronUp, peopleOutline } from 'ionicons/icons';
-import type { Subscription } from 'rxjs';
+import { take } from 'rxjs';
 import { NavParams, NavStack } from '@app/navigation';
 import { AttendanceRegisterType, AttendanceType, type BatchAttendanceOverviewRecord } from '@models/attendance.model';
 import { AttendanceProvider } from '@providers/attendance.provider';
 import { BatchService } from '@providers/batch.service';
 import { Events } from '@providers/events.service';
 import { failureStatus } from '@providers/http-failure';
+import { pageRequests } from '@providers/page-requests';
 import { UserService } from '@providers/user.service';
+import { isRecord, recordsOf } from '@libs/records';
 import { BatchOverviewCardsComponent } from '../../shared/attendance/batch-overview-cards.component';
 import { BatchOverviewView, overviewLabels } from '../../shared/attendance/batch-overview';
-import { dayOf, dayUpToToday, isBefore, pickedDay, stepDay, todayText } from '../../shared/attendance/marking';
+import { dayOf, todayText } from '../../shared/attendance/marking';
+import { DayCursor } from '../../shared/attendance/day-cursor';
 import { getAttendanceTypeString } from '@pages/shared/attendance/attendance-type-string';
 import { DayStepperComponent } from '../../shared/attendance/day-stepper.component';
 
@@ -51,15 +54,10 @@ const FILTER_TYPES: Record<ReportFilter, AttendanceType | null> = {
   late: AttendanceType.LATE,
 };
 
-function statusOf(failure: unknown): number | undefined {
-  const status = failureStatus(failure) ?? (failure as { status?: unknown } | null)?.status;
-  return typeof status === 'number' ? status : undefined;
-}
-
 /** A report row from one student of the answer: the label's type, "Absent" without a label, "Present" without a record. */
 export function reportRowOf(student: Entry): ReportRow {
-  const attendance = student['attendance'] && typeof student['attendance'] === 'object' ? (student['attendance'] as Entry) : null;
-  const label = attendance?.['attendance_label'] && typeof attendance['attendance_label'] === 'object' ? (attendance['attendance_label'] as Entry) : null;
+  const attendance = isRecord(student['attendance']) ? student['attendance'] : null;
+  const label = isRecord(attendance?.['attendance_label']) ? attendance['attendance_label'] : null;
   const labelled = label?.['attendance_type'];
   const type = attendance ? (labelled !== undefined && labelled !== null ? String(labelled) : AttendanceType.ABSENT) : AttendanceType.PRESENT;
   const reason = attendance ? attendance['reason'] : null;
@@ -108,7 +106,6 @@ export class MarkAttendanceReportPage implements OnInit {
   private readonly userService = inject(UserService);
   private readonly events = inject(Events);
   readonly translate = inject(TranslateService);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly getAttendanceTypeString = getAttendanceTypeString;
   readonly AttendanceRegisterType = AttendanceRegisterType;
@@ -116,9 +113,10 @@ export class MarkAttendanceReportPage implements OnInit {
 
   readonly type = signal<'attendance' | 'overview'>('attendance');
   readonly filterType = signal<ReportFilter>('all');
-  readonly filterDate = signal(todayText());
   readonly today = todayText();
-  readonly showNextDateBtn = signal(false);
+  readonly days = new DayCursor();
+  readonly filterDate = this.days.day;
+  readonly showNextDateBtn = this.days.canStepForward;
   batch: Entry | undefined;
   batchId: Id;
   readonly batchName = signal('');
@@ -152,25 +150,18 @@ export class MarkAttendanceReportPage implements OnInit {
 
 
   readonly pickerOpen = signal(false);
-  /** The report request in flight: a newer load replaces it, so two days never mix. */
-  private loading: Subscription | undefined;
+  /** The report sits in the "report" slot: a newer load replaces it, so two days never mix. */
+  private readonly requests = pageRequests();
   private overviewRun = 0;
 
   constructor() {
     addIcons({ calendarOutline, calendarClearOutline, chevronBack, chevronForward, chevronDown, chevronUp, peopleOutline });
-    this.destroyRef.onDestroy(() => {
-      if (this.loading) {
-        this.loading.unsubscribe();
-        this.events.publish('alert:event', 'dismiss_loading');
-      }
-      this.overviewRun++;
-    });
   }
 
   ngOnInit(): void {
     const get = (key: string) => this.params?.get(key);
     const batch = get('batch');
-    this.batch = batch && typeof batch === 'object' ? (batch as Entry) : undefined;
+    this.batch = isRecord(batch) ? batch : undefined;
     this.batchId = this.batch?.['id'] as Id;
     this.batchName.set(String(this.batch?.['name'] ?? ''));
     const registerType = get('attendanceRegisterType');
@@ -179,8 +170,7 @@ export class MarkAttendanceReportPage implements OnInit {
     const subjectName = get('subjectName');
     this.subjectName.set(typeof subjectName === 'string' ? subjectName : '');
     this.classTimingId = (get('classTimingId') ?? undefined) as Id;
-    this.filterDate.set(dayOf(get('date')) ?? this.today);
-    this.showNextDateBtn.set(isBefore(this.filterDate(), this.today));
+    this.days.start(dayOf(get('date')) ?? this.today);
     this.loadAttendanceReport();
   }
 
@@ -190,52 +180,44 @@ export class MarkAttendanceReportPage implements OnInit {
   }
 
   loadAttendanceReport(): void {
-    this.loading?.unsubscribe();
     this.showEmptyState.set(false);
     this.loadingReport.set(true);
-    this.events.publish('alert:event', 'show_loading', 'loading');
     this.tableData.set([]);
     const filter = this.filterType();
     const labelId = this.idFromType(filter);
-    let finished = false;
-    const done = () => {
-      if (finished) return false;
-      finished = true;
-      this.loading = undefined;
-      this.loadingReport.set(false);
-      this.events.publish('alert:event', 'dismiss_loading');
-      return true;
-    };
-    const request = this.attendance
-      .loadAttendanceReport('', this.batchId, this.filterDate(), this.subjectId, this.classTimingId, labelId as Id)
-      .subscribe({
-        next: answer => {
-          if (done()) this.applyReport(answer, filter);
-        },
+    this.requests.run(
+      // the first answer is the day's report
+      this.attendance.loadAttendanceReport('', this.batchId, this.filterDate(), this.subjectId, this.classTimingId, labelId as Id).pipe(take(1)),
+      {
+        next: answer => this.applyReport(answer, filter),
         error: failure => {
-          if (!done()) return;
           this.showEmptyState.set(true);
-          const status = statusOf(failure);
-          if (status === 403) void this.stack?.setRoot('TutorialPage');
-          else if (status === 500) this.userService.errorHandler();
           // a dropped network or any other failure must not read as a day without a timetable alone
-          else this.events.publish('toast:show', this.translate.instant('toast.error_try_again_later'));
+          this.reactToFailure(failure);
         },
-        complete: done,
-      });
-    if (!finished) this.loading = request;
+        done: () => this.loadingReport.set(false),
+      },
+      { loader: 'loading', slot: 'report', react: false },
+    );
+  }
+
+  /** This report's own reaction: a lost permission goes back to the landing page of this stack. */
+  private reactToFailure(failure: unknown): void {
+    const status = failureStatus(failure);
+    if (status === 403) void this.stack?.setRoot('TutorialPage');
+    else if (status === 500) this.userService.errorHandler();
+    else this.events.publish('toast:show', this.translate.instant('toast.error_try_again_later'));
   }
 
   private applyReport(answer: unknown, filter: ReportFilter): void {
-    const record = answer && typeof answer === 'object' ? (answer as Entry) : null;
+    const record = isRecord(answer) ? answer : null;
     if (!record || record['success'] !== true) {
       this.events.publish('toast:show', this.translate.instant('mark_attendance_report.load_failed'));
       return;
     }
-    const statistics = record['statistics'] && typeof record['statistics'] === 'object' ? (record['statistics'] as Entry) : {};
+    const statistics = isRecord(record['statistics']) ? record['statistics'] : {};
     this.allCount.set(statistics['all'] ?? 0);
-    const students = Array.isArray(record['students']) ? record['students'].filter((s): s is Entry => !!s && typeof s === 'object') : [];
-    const rows = students.map(reportRowOf);
+    const rows = recordsOf(record['students']).map(reportRowOf);
     if (filter === 'all') {
       const count = (type: string) => rows.filter(r => r.type === type).length;
       this.presentCount.set(count(AttendanceType.PRESENT));
@@ -249,25 +231,22 @@ export class MarkAttendanceReportPage implements OnInit {
     const run = ++this.overviewRun;
     const labels = await overviewLabels(this.translate);
     if (run !== this.overviewRun) return;
-    this.batches.loadBatchAttendanceOverview('', this.batchId as string | number).subscribe({
-      next: answer => {
-        if (run !== this.overviewRun) return;
-        const record = answer && typeof answer === 'object' ? (answer as Entry) : null;
-        if (!record || record['success'] !== true) {
-          this.events.publish('toast:show', this.translate.instant('mark_attendance_report.overview_failed'));
-          return;
-        }
-        this.overviewView.show(record, labels);
-      },
-      error: failure => {
-        if (run !== this.overviewRun) return;
-        const status = statusOf(failure);
-        if (status === 403) void this.stack?.setRoot('TutorialPage');
+    this.requests.run(
+      this.batches.loadBatchAttendanceOverview('', this.batchId as string | number),
+      {
+        next: answer => {
+          const record = isRecord(answer) ? answer : null;
+          if (!record || record['success'] !== true) {
+            this.events.publish('toast:show', this.translate.instant('mark_attendance_report.overview_failed'));
+            return;
+          }
+          this.overviewView.show(record, labels);
+        },
         // a failed overview is no reason to end the session: tell the user and keep the page usable
-        else if (status === 500) this.userService.errorHandler();
-        else this.events.publish('toast:show', this.translate.instant('toast.error_try_again_later'));
+        error: failure => this.reactToFailure(failure),
       },
-    });
+      { slot: 'overview', react: false },
+    );
   }
 
   onTabChange(value: unknown): void {
@@ -284,24 +263,18 @@ export class MarkAttendanceReportPage implements OnInit {
   }
 
   previousDate(): void {
-    this.changeDate(stepDay(this.filterDate(), -1));
+    this.days.step(-1);
+    this.loadAttendanceReport();
   }
 
   nextDate(): void {
-    this.changeDate(stepDay(this.filterDate(), 1));
+    this.days.step(1);
+    this.loadAttendanceReport();
   }
 
   pickDate(value: unknown): void {
     this.pickerOpen.set(false);
-    const day = pickedDay(value);
-    if (day) this.changeDate(day);
-  }
-
-  private changeDate(chosen: string): void {
-    const { day, canGoNext } = dayUpToToday(chosen);
-    this.filterDate.set(day);
-    this.showNextDateBtn.set(canGoNext);
-    this.loadAttendanceReport();
+    if (this.days.pick(value)) this.loadAttendanceReport();
   }
 
   collapse(row: ReportRow): void {

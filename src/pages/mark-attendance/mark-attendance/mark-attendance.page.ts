@@ -14,26 +14,23 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarClearOutline, calendarOutline, chevronBack, chevronForward, lockClosed, notificationsOutline } from 'ionicons/icons';
-import type { Subscription } from 'rxjs';
+import { take } from 'rxjs';
 import { NavParams, NavStack } from '@app/navigation';
 import { AttendanceRegisterType, AttendanceType, type BatchRecord, type StudentMarkEntry } from '@models/attendance.model';
 import { AttendanceProvider } from '@providers/attendance.provider';
 import { Events } from '@providers/events.service';
 import { failureStatus } from '@providers/http-failure';
+import { pageRequests } from '@providers/page-requests';
 import { UserService } from '@providers/user.service';
-import { allAbsent, applyAllAbsent, dayOf, dayUpToToday, entryFrom, isBefore, marksSnapshot, pickedDay, saveBody, stepDay, studentsOf, todayText } from '../../shared/attendance/marking';
+import { isRecord } from '@libs/records';
+import { allAbsent, applyAllAbsent, dayOf, entryFrom, marksSnapshot, saveBody, studentsOf, todayText } from '../../shared/attendance/marking';
+import { DayCursor } from '../../shared/attendance/day-cursor';
 import { LockModeComponent } from './rows/lock-mode.component';
 import { NormalModeComponent } from './rows/normal-mode.component';
 import { RapidModeComponent } from './rows/rapid-mode.component';
 import { DayStepperComponent } from '../../shared/attendance/day-stepper.component';
 
 type Id = string | number | undefined;
-
-/** The status of a failure, also for a failure that is not an HTTP error object. */
-function statusOf(failure: unknown): number | undefined {
-  const status = failureStatus(failure) ?? (failure as { status?: unknown } | null)?.status;
-  return typeof status === 'number' ? status : undefined;
-}
 
 /**
  * The teacher's register of one batch on one day (in a subject-wise register, of one class period): mark in
@@ -79,8 +76,10 @@ export class MarkAttendancePage implements OnInit, AfterViewInit {
   batch: BatchRecord | undefined;
   batchId: Id;
   readonly batchName = signal<string>('');
-  readonly filterDate = signal<string>(todayText());
   readonly today = todayText();
+  /** The day shown; a step or a pick asks about unsaved marks first. */
+  readonly days = new DayCursor();
+  readonly filterDate = this.days.day;
   attendanceRegisterType: unknown;
   subjectId: Id;
   readonly subjectName = signal<string>('');
@@ -97,7 +96,7 @@ export class MarkAttendancePage implements OnInit, AfterViewInit {
   readonly lockModeList = signal<StudentMarkEntry[]>([]);
   readonly normalAllAbsent = signal(false);
   canChangeNormalAllAbsent = true;
-  readonly showNextDateBtn = signal(true);
+  readonly showNextDateBtn = this.days.canStepForward;
   readonly showEmptyState = signal(false);
   isInitialLoad = true;
   /** The day picker is open. */
@@ -105,8 +104,8 @@ export class MarkAttendancePage implements OnInit, AfterViewInit {
   /** Bumped after rows were rewritten in place, so that their views are checked again. */
   readonly rowsVersion = signal(0);
 
-  /** The request of the load in flight: a newer load cancels it, so two days never mix. */
-  private loading: Subscription | undefined;
+  /** The load in flight sits in the "day" slot: a newer load cancels it, so two days never mix. */
+  private readonly requests = pageRequests();
   /** The normal rows as last loaded or saved, to tell unsaved edits apart. */
   private savedMarks = marksSnapshot([]);
   private allAbsentTimer: ReturnType<typeof setTimeout> | undefined;
@@ -116,11 +115,7 @@ export class MarkAttendancePage implements OnInit, AfterViewInit {
 
   constructor() {
     addIcons({ calendarOutline, calendarClearOutline, chevronBack, chevronForward, lockClosed, notificationsOutline });
-    this.destroyRef.onDestroy(() => {
-      this.loading?.unsubscribe();
-      if (this.loading) this.events.publish('alert:event', 'dismiss_loading');
-      clearTimeout(this.allAbsentTimer);
-    });
+    this.destroyRef.onDestroy(() => clearTimeout(this.allAbsentTimer));
   }
 
   ngOnInit(): void {
@@ -133,22 +128,21 @@ export class MarkAttendancePage implements OnInit, AfterViewInit {
     this.subjectId = get('subjectId') as Id;
     this.subjectName.set(typeof get('subjectName') === 'string' ? (get('subjectName') as string) : '');
     this.classTimingId = get('classTimingId') as Id;
-    this.filterDate.set(dayOf(get('date')) ?? this.today);
-    if (this.filterDate() === this.today || !isBefore(this.filterDate(), this.today)) this.showNextDateBtn.set(false);
+    this.days.start(dayOf(get('date')) ?? this.today);
     void this.start();
   }
 
   private async start(): Promise<void> {
-    const token = await this.userService.getAccessToken();
+    const token = await this.requests.requireSession();
     if (!token) return;
     this.token = token;
     const userId = await this.userService.getUserId();
-    if (userId === null || userId === undefined || userId === '') return;
+    if (this.requests.ended || userId === null || userId === undefined || userId === '') return;
     this.userId = userId;
-    setTimeout(() => {
+    this.requests.later(300, () => {
       this.getStudentAttendance();
       this.isInitialLoad = false;
-    }, 300);
+    });
   }
 
   get daily(): boolean {
@@ -209,39 +203,21 @@ export class MarkAttendancePage implements OnInit, AfterViewInit {
 
   /** Loads the day; a load started while another runs replaces it. */
   getStudentAttendance(): void {
-    this.loading?.unsubscribe();
     this.showEmptyState.set(false);
-    this.events.publish('alert:event', 'show_loading', 'loading');
     this.normalModeList.set([]);
     this.rapidModeList.set([]);
     this.lockModeList.set([]);
     const day = this.filterDate();
-    let finished = false;
-    const done = () => {
-      if (finished) return;
-      finished = true;
-      this.loading = undefined;
-      this.events.publish('alert:event', 'dismiss_loading');
-    };
-    const request = this.attendance
-      .loadPeriodAttendanceOnNew('', this.batchId, day, this.subjectId, this.classTimingId)
-      .subscribe({
-        next: answer => {
-          if (finished) return;
-          done();
-          this.applyAnswer(answer, day);
-        },
-        error: failure => {
-          done();
-          this.onLoadFailure(failure);
-        },
-        complete: done,
-      });
-    if (!finished) this.loading = request;
+    this.requests.run(
+      // the first answer is the day's
+      this.attendance.loadPeriodAttendanceOnNew('', this.batchId, day, this.subjectId, this.classTimingId).pipe(take(1)),
+      { next: answer => this.applyAnswer(answer, day), error: failure => this.onLoadFailure(failure) },
+      { loader: 'loading', slot: 'day', react: false },
+    );
   }
 
   private applyAnswer(answer: unknown, day: string): void {
-    const record = answer && typeof answer === 'object' ? (answer as Record<string, unknown>) : null;
+    const record = isRecord(answer) ? answer : null;
     if (!record || record['success'] !== true) {
       this.events.publish('toast:show', this.translate.instant('mark_attendance.load_failed'));
       this.savedMarks = marksSnapshot([]);
@@ -261,7 +237,8 @@ export class MarkAttendancePage implements OnInit, AfterViewInit {
   private onLoadFailure(failure: unknown): void {
     this.showEmptyState.set(true);
     this.savedMarks = marksSnapshot([]);
-    const status = statusOf(failure);
+    // this register's own reaction: a lost permission goes back to the landing page of this stack
+    const status = failureStatus(failure);
     if (status === 403) {
       void this.stack?.setRoot('TutorialPage');
       return;
@@ -279,7 +256,6 @@ export class MarkAttendancePage implements OnInit, AfterViewInit {
   }
 
   saveAttendance(): void {
-    this.events.publish('alert:event', 'show_loading', 'saving');
     const rows = this.normalModeList();
     const body = saveBody(rows, {
       registerType: this.attendanceRegisterType,
@@ -292,21 +268,23 @@ export class MarkAttendancePage implements OnInit, AfterViewInit {
       date: this.filterDate(),
     });
     const sent = marksSnapshot(rows);
-    this.attendance.markAttendance('', body).subscribe({
-      next: answer => {
-        const ok = !!answer && typeof answer === 'object' && (answer as { success?: unknown }).success === true;
-        if (ok) this.savedMarks = sent;
-        this.events.publish('toast:show', this.translate.instant(ok ? 'mark_attendance.saved' : 'mark_attendance.save_failed'));
-        this.events.publish('alert:event', 'dismiss_loading');
+    this.requests.run(
+      this.attendance.markAttendance('', body).pipe(take(1)),
+      {
+        next: answer => {
+          const ok = isRecord(answer) && answer['success'] === true;
+          if (ok) this.savedMarks = sent;
+          this.events.publish('toast:show', this.translate.instant(ok ? 'mark_attendance.saved' : 'mark_attendance.save_failed'));
+        },
+        error: failure => {
+          const status = failureStatus(failure);
+          if (status === 403) void this.stack?.setRoot('TutorialPage');
+          else if (status === 500) this.userService.errorHandler();
+          else this.events.publish('toast:show', this.translate.instant('mark_attendance.save_failed'));
+        },
       },
-      error: failure => {
-        this.events.publish('alert:event', 'dismiss_loading');
-        const status = statusOf(failure);
-        if (status === 403) void this.stack?.setRoot('TutorialPage');
-        else if (status === 500) this.userService.errorHandler();
-        else this.events.publish('toast:show', this.translate.instant('mark_attendance.save_failed'));
-      },
-    });
+      { loader: 'saving', react: false },
+    );
   }
 
   viewReports(): void {
@@ -332,29 +310,27 @@ export class MarkAttendancePage implements OnInit, AfterViewInit {
   }
 
   previousDate(): Promise<void> {
-    return this.changeDate(stepDay(this.filterDate(), -1));
+    return this.changeDate(this.days.stepped(-1));
   }
 
   nextDate(): Promise<void> {
-    return this.changeDate(stepDay(this.filterDate(), 1));
+    return this.changeDate(this.days.stepped(1));
   }
 
   /** A day picked in the picker. */
   pickDate(value: unknown): Promise<void> {
     this.pickerOpen.set(false);
-    const day = pickedDay(value);
+    const day = this.days.picked(value);
     if (!day) return Promise.resolve();
     return this.changeDate(day);
   }
 
   /** Every change of the day asks about unsaved marks, then reloads; never past today. */
-  private async changeDate(chosen: string): Promise<void> {
-    const { day } = dayUpToToday(chosen);
+  private async changeDate(day: string): Promise<void> {
     if (day === this.filterDate()) return;
     if (!(await this.mayDropMarks())) return;
-    this.filterDate.set(day);
-    // today may have moved on while the question was open
-    this.showNextDateBtn.set(dayUpToToday(day).canGoNext);
+    // today may have moved on while the question was open: the cursor bounds the day again
+    this.days.moveTo(day);
     this.getStudentAttendance();
   }
 

@@ -1,3 +1,4 @@
+import { withoutLoaderOwner } from '@pages/shared/published-events.testing';
 import { TestBed } from '@angular/core/testing';
 import { HttpErrorResponse } from '@angular/common/http';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -34,7 +35,7 @@ function open(params: Record<string, unknown>) {
   });
   const published: unknown[][] = [];
   const events = TestBed.inject(Events);
-  for (const topic of ['alert:event', 'toast:show']) events.subscribe(topic, (...a: unknown[]) => published.push([topic, ...a]));
+  for (const topic of ['alert:event', 'toast:show']) events.subscribe(topic, (...a: unknown[]) => published.push(withoutLoaderOwner([topic, ...a])));
   const fixture = TestBed.createComponent(NotificationStatusPage);
   fixture.detectChanges();
   return { page: fixture.componentInstance, loads, sends, stack, published };

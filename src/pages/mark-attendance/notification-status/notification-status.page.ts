@@ -12,12 +12,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarClearOutline, checkmarkCircle } from 'ionicons/icons';
-import type { Subscription } from 'rxjs';
+import { take } from 'rxjs';
 import { NavParams, NavStack } from '@app/navigation';
 import { AttendanceType } from '@models/attendance.model';
 import { AttendanceProvider } from '@providers/attendance.provider';
 import { Events } from '@providers/events.service';
 import { failureStatus } from '@providers/http-failure';
+import { pageRequests } from '@providers/page-requests';
+import { isRecord, recordsOf } from '@libs/records';
 import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
 import { getAttendanceTypeString } from '@pages/shared/attendance/attendance-type-string';
 import { dayOf, todayText } from '../../shared/attendance/marking';
@@ -39,15 +41,10 @@ export interface NotificationStatusRow {
 }
 
 export function notificationRowOf(entry: Entry): NotificationStatusRow {
-  const student = entry['student'] && typeof entry['student'] === 'object' ? (entry['student'] as Entry) : {};
-  const label = entry['attendance_label'] && typeof entry['attendance_label'] === 'object' ? (entry['attendance_label'] as Entry) : null;
+  const student = isRecord(entry['student']) ? entry['student'] : {};
+  const label = isRecord(entry['attendance_label']) ? entry['attendance_label'] : null;
   const type = label && label['attendance_type'] !== undefined && label['attendance_type'] !== null ? String(label['attendance_type']) : AttendanceType.ABSENT;
   return { id: entry['id'] as number, name: student['full_name'], admission_number: student['admission_no'], type, isNotified: entry['notification_sent'] === true };
-}
-
-function statusOf(failure: unknown): number | undefined {
-  const status = failureStatus(failure) ?? (failure as { status?: unknown } | null)?.status;
-  return typeof status === 'number' ? status : undefined;
 }
 
 /** The absence records of one batch on one day (or one class period) and whether each guardian was notified. */
@@ -79,25 +76,19 @@ export class NotificationStatusPage implements OnInit {
   classTimingId: Id;
   readonly filterDate = signal(todayText());
 
-  private loading: Subscription | undefined;
+  private readonly requests = pageRequests();
   private canChangeTimer: ReturnType<typeof setTimeout> | undefined;
   /** A send is on its way. */
   private sending = false;
 
   constructor() {
     addIcons({ checkmarkCircle, calendarClearOutline });
-    this.destroyRef.onDestroy(() => {
-      clearTimeout(this.canChangeTimer);
-      if (this.loading) {
-        this.loading.unsubscribe();
-        this.events.publish('alert:event', 'dismiss_loading');
-      }
-    });
+    this.destroyRef.onDestroy(() => clearTimeout(this.canChangeTimer));
   }
 
   ngOnInit(): void {
     const get = (key: string) => this.params?.get(key);
-    const batch = get('batch') && typeof get('batch') === 'object' ? (get('batch') as Entry) : undefined;
+    const batch = isRecord(get('batch')) ? (get('batch') as Entry) : undefined;
     this.batchId = batch?.['id'] as Id;
     this.batchName.set(String(batch?.['name'] ?? ''));
     this.subjectId = (get('subject_id') ?? undefined) as Id;
@@ -111,43 +102,34 @@ export class NotificationStatusPage implements OnInit {
   loadNotificationStatus(): void {
     this.showEmptyState.set(false);
     this.isLoading.set(true);
-    this.events.publish('alert:event', 'show_loading', 'loading');
     this.notificationList.set([]);
-    let finished = false;
-    const done = () => {
-      finished = true;
-      this.loading = undefined;
-      this.events.publish('alert:event', 'dismiss_loading');
-      this.isLoading.set(false);
-    };
-    const request = this.attendance.loadAttendanceNotificationStatus('', this.batchId, this.filterDate(), this.subjectId, this.classTimingId).subscribe({
-      next: answer => {
-        if (finished) return;
-        const record = answer && typeof answer === 'object' ? (answer as Entry) : null;
-        const list = record && record['success'] === true && Array.isArray(record['attendances']) ? record['attendances'].filter((e): e is Entry => !!e && typeof e === 'object') : [];
-        if (list.length > 0) {
-          this.notificationList.set(list.map(notificationRowOf));
-          this.presentDemo();
-        } else this.showEmptyState.set(true);
-        done();
-      },
-      error: failure => {
-        if (finished) return;
-        this.showEmptyState.set(true);
-        done();
-        const status = statusOf(failure);
-        if (status === 403) void this.stack?.setRoot('TutorialPage');
-        // without a message a server fault or a dropped network would read as a day without absentees
-        else this.events.publish('toast:show', this.translate.instant('toast.error_try_again_later'));
-      },
-      complete: () => {
-        if (!finished) {
+    let answered = false;
+    this.requests.run(
+      // the first answer is the day's
+      this.attendance.loadAttendanceNotificationStatus('', this.batchId, this.filterDate(), this.subjectId, this.classTimingId).pipe(take(1)),
+      {
+        next: answer => {
+          answered = true;
+          const list = isRecord(answer) && answer['success'] === true ? recordsOf(answer['attendances']) : [];
+          if (list.length > 0) {
+            this.notificationList.set(list.map(notificationRowOf));
+            this.presentDemo();
+          } else this.showEmptyState.set(true);
+        },
+        error: failure => {
+          answered = true;
           this.showEmptyState.set(true);
-          done();
-        }
+          // without a message a server fault or a dropped network would read as a day without absentees
+          if (failureStatus(failure) === 403) void this.stack?.setRoot('TutorialPage');
+          else this.events.publish('toast:show', this.translate.instant('toast.error_try_again_later'));
+        },
+        done: () => {
+          if (!answered) this.showEmptyState.set(true);
+          this.isLoading.set(false);
+        },
       },
-    });
-    if (!finished) this.loading = request;
+      { loader: 'loading', slot: 'status', react: false },
+    );
   }
 
   presentDemo(): void {
@@ -191,20 +173,18 @@ export class NotificationStatusPage implements OnInit {
     // a second tap before the answer would send the guardians every notice twice
     if (ids.length === 0 || this.sending) return;
     this.sending = true;
-    this.events.publish('alert:event', 'show_loading', 'loading');
-    this.attendance.sendAttendanceNotification(ids).subscribe({
-      next: answer => {
-        this.sending = false;
-        const ok = !!answer && typeof answer === 'object' && (answer as Entry)['success'] === true;
-        this.events.publish('toast:show', this.translate.instant(ok ? 'notification_status.sent' : 'notification_status.send_failed'));
-        this.events.publish('alert:event', 'dismiss_loading');
+    this.requests.run(
+      this.attendance.sendAttendanceNotification(ids).pipe(take(1)),
+      {
+        next: answer => {
+          const ok = isRecord(answer) && answer['success'] === true;
+          this.events.publish('toast:show', this.translate.instant(ok ? 'notification_status.sent' : 'notification_status.send_failed'));
+        },
+        error: () => this.events.publish('toast:show', this.translate.instant('notification_status.send_failed')),
+        done: () => (this.sending = false),
       },
-      error: () => {
-        this.sending = false;
-        this.events.publish('toast:show', this.translate.instant('notification_status.send_failed'));
-        this.events.publish('alert:event', 'dismiss_loading');
-      },
-    });
+      { loader: 'loading', react: false },
+    );
   }
 
   attendanceTypeToLabel(type: unknown): string {

@@ -1,20 +1,22 @@
-import { ChangeDetectorRef, Directive, DestroyRef, inject } from '@angular/core';
+import { ChangeDetectorRef, Directive, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import type { Observable, Subscription } from 'rxjs';
+import { type Observable, take } from 'rxjs';
 import { NavParams, NavStack } from '@app/navigation';
 import type { SortOption } from '@models/sort-option.model';
 import { DEFAULT_SORT, sortOptions, sortStudents, storedSort } from '@models/absentee-list';
 import { ATTENDANCE_SORT_TYPE_KEY, AttendanceStudentRecord } from '@models/attendance-list.model';
 import { Events } from '@providers/events.service';
+import { pageRequests } from '@providers/page-requests';
+import { isRecord } from '@libs/records';
 import { Storage } from '@providers/storage.service';
 import { UserService } from '@providers/user.service';
 
-export type Entry = Record<string, any>;
+export type Entry = Record<string, unknown>;
 
 /**
  * What the absentee marking pages and their reports have in common: the students sorted by the choice the
- * user made last (kept in storage), the batch they came with, and one list request at a time whose loader
- * is closed when the page goes away before the answer comes.
+ * user made last (kept in storage), the batch they came with, and one list request at a time under the
+ * page's loader, which ends with the page.
  */
 @Directive()
 export abstract class AbsenteeListPage {
@@ -31,16 +33,9 @@ export abstract class AbsenteeListPage {
   students: AttendanceStudentRecord[] = [];
   sortType: SortOption = DEFAULT_SORT;
 
-  private loading: Subscription | undefined;
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      if (!this.loading) return;
-      this.loading.unsubscribe();
-      this.loading = undefined;
-      this.events.publish('alert:event', 'dismiss_loading');
-    });
-  }
+  protected readonly requests = pageRequests();
+  /** Closes the loader the page opened with; it stays up through the session read until the list is in. */
+  protected closeLoader: () => void = () => undefined;
 
   get sortOptions(): SortOption[] {
     return sortOptions(key => this.translate.instant(key));
@@ -75,20 +70,19 @@ export abstract class AbsenteeListPage {
       () => undefined,
     );
     const batch = this.param('batch');
-    this.batch = batch !== null && typeof batch === 'object' ? (batch as Entry) : undefined;
+    this.batch = isRecord(batch) ? batch : undefined;
+  }
+
+  /** Opens the page's loader for the start: the session read and the list request. */
+  protected openLoader(text: string): void {
+    this.closeLoader = this.requests.showLoader(text);
   }
 
   /** The access token, or null after telling the user the session has ended (the loader closed). */
   protected async signedInToken(): Promise<string | null> {
-    let token: string | null | undefined;
-    try {
-      token = await this.userService.getAccessToken();
-    } catch {
-      token = null;
-    }
+    const token = await this.requests.requireSession();
     if (!token) {
-      this.events.publish('alert:event', 'dismiss_loading');
-      this.events.publish('alert:event', 'session_expired', 'Session expired');
+      this.closeLoader();
       return null;
     }
     this.token = token;
@@ -97,36 +91,27 @@ export abstract class AbsenteeListPage {
 
   /**
    * Runs the list request; the loader is closed before either handler runs, and a request that is still
-   * open when the page is destroyed is dropped.
+   * open when the page is destroyed is dropped. Only the first answer counts.
    */
   protected loadList<T>(source: Observable<T>, handlers: { answer: (answer: T) => void; failure: (failure: unknown) => void }): void {
-    let finished = false;
-    const settle = () => {
-      finished = true;
-      this.loading = undefined;
-      this.events.publish('alert:event', 'dismiss_loading');
+    let settled = false;
+    const settle = (handle: () => void) => {
+      settled = true;
+      this.closeLoader();
+      handle();
+      this.cdr.markForCheck();
     };
-    const request = source.subscribe({
-      next: answer => {
-        if (finished) return;
-        settle();
-        handlers.answer(answer);
-        this.cdr.markForCheck();
-      },
-      error: failure => {
-        if (finished) return;
-        settle();
-        handlers.failure(failure);
-        this.cdr.markForCheck();
-      },
-      complete: () => {
+    this.requests.run(
+      source.pipe(take(1)),
+      {
+        next: answer => settle(() => handlers.answer(answer)),
+        error: failure => settle(() => handlers.failure(failure)),
         // an answer that ends without a body is a failure too, never an endless loader
-        if (finished) return;
-        settle();
-        handlers.failure(undefined);
-        this.cdr.markForCheck();
+        done: () => {
+          if (!settled) settle(() => handlers.failure(undefined));
+        },
       },
-    });
-    if (!finished) this.loading = request;
+      { slot: 'list', react: false },
+    );
   }
 }

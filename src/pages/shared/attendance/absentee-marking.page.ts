@@ -16,13 +16,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, calendarOutline } from 'ionicons/icons';
-import type { Observable } from 'rxjs';
+import { type Observable, take } from 'rxjs';
 import { SortButtonComponent } from '@components/sort-button/sort-button.component';
 import { EnableAutosuggestionDirective } from '@directives/enable-autosuggestion.directive';
 import { searchByName, searchText } from '@models/absentee-list';
 import { AttendanceStudentRecord } from '@models/attendance-list.model';
 import { AttendanceProvider } from '@providers/attendance.provider';
 import { reactToFailure } from '@providers/http-failure';
+import { isRecord } from '@libs/records';
 import { AbsenteeListPage } from './absentee-list.page';
 
 /** What the shared marking template uses. */
@@ -74,9 +75,9 @@ export abstract class AbsenteeMarkingPage extends AbsenteeListPage implements On
   /** Asks for the students (through the page's own load step, which hands its request to `loadMarks`). */
   protected abstract loadStudents(): void;
   /** Brings one loaded row into the page's form of the marks. */
-  protected abstract prepareRow(row: AttendanceStudentRecord, answer: Record<string, any>): void;
+  protected abstract prepareRow(row: AttendanceStudentRecord, answer: Record<string, unknown>): void;
   /** The rows of an answer, as records. */
-  protected abstract rowsOf(answer: Record<string, any>): AttendanceStudentRecord[];
+  protected abstract rowsOf(answer: Record<string, unknown>): AttendanceStudentRecord[];
   protected abstract saveBody(): Record<string, unknown>;
   /** Opens the report of what was just saved. */
   protected abstract openReport(totalAbsentees: number): void;
@@ -95,7 +96,7 @@ export abstract class AbsenteeMarkingPage extends AbsenteeListPage implements On
 
   ngOnInit(): void {
     this.openWithBatch();
-    this.events.publish('alert:event', 'show_loading', 'Loading students');
+    this.openLoader('Loading students');
     this.date = this.param('date');
     this.readParams();
     void this.start();
@@ -109,8 +110,9 @@ export abstract class AbsenteeMarkingPage extends AbsenteeListPage implements On
     } catch {
       userId = null;
     }
+    if (this.requests.ended) return;
     if (userId === null || userId === undefined || userId === '') {
-      this.events.publish('alert:event', 'dismiss_loading');
+      this.closeLoader();
       this.events.publish('alert:event', 'show_error', this.missingUserMessage);
       return;
     }
@@ -119,10 +121,10 @@ export abstract class AbsenteeMarkingPage extends AbsenteeListPage implements On
   }
 
   /** Shows the students of a list answer with their saved marks; a failed answer leaves the list as it was. */
-  protected loadMarks(request: Observable<any>): void {
+  protected loadMarks(request: Observable<unknown>): void {
     this.loadList(request, {
       answer: answer => {
-        if (answer === null || typeof answer !== 'object' || answer['success'] !== true) {
+        if (!isRecord(answer) || answer['success'] !== true) {
           this.events.publish('toast:show', 'students_list.load_failed');
           return;
         }
@@ -147,27 +149,33 @@ export abstract class AbsenteeMarkingPage extends AbsenteeListPage implements On
 
   saveAttendance(): void {
     if (this.isSaveInProgress) return;
-    this.events.publish('alert:event', 'show_loading', 'saving');
+    // the loader closes before the answer is acted on, so that a toast is not covered by it
+    const closeLoader = this.requests.showLoader('saving');
     this.isSaveInProgress = true;
     const body = this.saveBody();
     const totalAbsentees = this.absentCount;
     const settle = () => {
       this.isSaveInProgress = false;
-      this.events.publish('alert:event', 'dismiss_loading');
+      closeLoader();
       this.cdr.markForCheck();
     };
-    this.attendance.markAttendance(this.token, body).subscribe({
-      next: answer => {
-        settle();
-        if (answer !== null && typeof answer === 'object' && answer['success'] === true) this.openReport(totalAbsentees);
-        else this.events.publish('toast:show', 'students_list.save_failed');
+    this.requests.run(
+      this.attendance.markAttendance(this.token, body).pipe(take(1)),
+      {
+        next: answer => {
+          settle();
+          if (isRecord(answer) && answer['success'] === true) this.openReport(totalAbsentees);
+          else this.events.publish('toast:show', 'students_list.save_failed');
+        },
+        error: failure => {
+          settle();
+          const status = reactToFailure(failure, this.userService, this.events);
+          if (status !== 500 && status !== 403) this.events.publish('toast:show', 'students_list.save_failed');
+        },
+        done: settle,
       },
-      error: failure => {
-        settle();
-        const status = reactToFailure(failure, this.userService, this.events);
-        if (status !== 500 && status !== 403) this.events.publish('toast:show', 'students_list.save_failed');
-      },
-    });
+      { react: false },
+    );
   }
 
   getItems(event: unknown): void {

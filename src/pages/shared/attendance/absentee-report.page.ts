@@ -21,6 +21,7 @@ import { SortButtonComponent } from '@components/sort-button/sort-button.compone
 import { averageAttendance, pagesBetween, searchByName, searchText, studentRecordsOf } from '@models/absentee-list';
 import { AttendanceStudentRecord } from '@models/attendance-list.model';
 import { reactToFailure } from '@providers/http-failure';
+import { isRecord } from '@libs/records';
 import { AbsenteeListPage } from './absentee-list.page';
 
 /** What the shared report template uses. */
@@ -85,7 +86,7 @@ export abstract class AbsenteeReportPage extends AbsenteeListPage implements OnI
   protected abstract readParams(): void;
   protected abstract loadReport(): void;
   /** The figures of a successful answer. */
-  protected abstract figuresOf(answer: Record<string, any>): AbsenteeFigures;
+  protected abstract figuresOf(answer: Record<string, unknown>): AbsenteeFigures;
 
   constructor() {
     super();
@@ -94,7 +95,7 @@ export abstract class AbsenteeReportPage extends AbsenteeListPage implements OnI
 
   ngOnInit(): void {
     this.openWithBatch();
-    this.events.publish('alert:event', 'show_loading', this.loadingMessage);
+    this.openLoader(this.loadingMessage);
     this.direct = this.param('route') !== true;
     this.batchid = this.batch?.['id'];
     this.readParams();
@@ -103,10 +104,10 @@ export abstract class AbsenteeReportPage extends AbsenteeListPage implements OnI
     });
   }
 
-  protected showReport(request: Observable<any>): void {
+  protected showReport(request: Observable<unknown>): void {
     this.loadList(request, {
       answer: answer => {
-        if (answer === null || typeof answer !== 'object' || answer['success'] !== true) {
+        if (!isRecord(answer) || answer['success'] !== true) {
           this.events.publish('alert:event', 'show_error', 'No data');
           return;
         }

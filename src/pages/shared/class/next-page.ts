@@ -1,7 +1,7 @@
-import type { DestroyRef } from '@angular/core';
 import type { Observable } from 'rxjs';
-import { NEXT_PAGE_DELAY_MS, answerObject } from '../load-failure';
-import { reactToLoadFailure } from '@providers/http-failure';
+import { isRecord } from '@libs/records';
+import type { PageRequests } from '@providers/page-requests';
+import { NEXT_PAGE_DELAY_MS } from '../load-failure';
 
 /** What an infinite scroll hands its listener: the element, which is completed once a page is in. */
 interface InfiniteScrollHandle {
@@ -10,50 +10,41 @@ interface InfiniteScrollHandle {
 
 /**
  * The further pages of a list that an infinite scroll asks for: after a short pause, the page after the
- * last one asked for. The pending pauses end with the page. A failed request, or an answer that `take`
- * refuses, gives its page number back, so that the next arrival at the end asks for the same page again;
- * the scroll is completed in every case, so that it can fire again.
+ * last one asked for. The pauses and requests end with the page. A failed request (with the common
+ * failure reaction), or an answer that `take` refuses, gives its page number back, so that the next arrival
+ * at the end asks for the same page again; the scroll is completed in every case, so that it can fire again.
  */
 export class NextPages {
   /** The number of the last page asked for. */
   page = 1;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
+  /** `settled` runs on every answer and failure (a page closes its loader there). */
   constructor(
-    destroyRef: DestroyRef,
-    private readonly user: { errorHandler(): void },
-    private readonly events: { publish(topic: string, ...args: unknown[]): unknown },
-  ) {
-    destroyRef.onDestroy(() => {
-      for (const timer of this.timers) clearTimeout(timer);
-      this.timers.clear();
-    });
-  }
+    private readonly requests: Pick<PageRequests, 'later' | 'run'>,
+    private readonly settled: () => void = () => undefined,
+  ) {}
 
   /** `take` applies an answer (a plain object, or null) and says whether it held a page. */
-  load(event: Event | undefined, request: (page: number) => Observable<unknown>, take: (body: Record<string, any> | null) => boolean): void {
+  load(event: Event | undefined, request: (page: number) => Observable<unknown>, take: (body: Record<string, unknown> | null) => boolean): void {
     const scroll = (event?.target ?? null) as InfiniteScrollHandle | null;
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
+    this.requests.later(NEXT_PAGE_DELAY_MS, () => {
       this.page += 1;
       const page = this.page;
       const giveBack = () => {
         if (this.page === page) this.page -= 1;
       };
-      request(page).subscribe({
+      this.requests.run(request(page), {
         next: answer => {
-          this.events.publish('alert:event', 'dismiss_loading');
-          if (!take(answerObject(answer))) giveBack();
+          this.settled();
+          if (!take(isRecord(answer) ? answer : null)) giveBack();
           void scroll?.complete?.();
         },
-        error: failure => {
-          this.events.publish('alert:event', 'dismiss_loading');
+        error: () => {
+          this.settled();
           giveBack();
           void scroll?.complete?.();
-          reactToLoadFailure(failure, this.user, this.events);
         },
       });
-    }, NEXT_PAGE_DELAY_MS);
-    this.timers.add(timer);
+    });
   }
 }

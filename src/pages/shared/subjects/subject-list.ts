@@ -1,9 +1,10 @@
-import { DestroyRef, Directive, OnInit, inject, signal } from '@angular/core';
-import type { Observable, Subscription } from 'rxjs';
+import { Directive, OnInit, inject, signal } from '@angular/core';
+import { type Observable, take } from 'rxjs';
 import { NavStack } from '@app/navigation';
 import { SubjectEmployeeRecord, SubjectRecord, subjectsOf } from '@models/subject.model';
 import { Events } from '@providers/events.service';
 import { reactToFailure } from '@providers/http-failure';
+import { pageRequests } from '@providers/page-requests';
 import { UserService } from '@providers/user.service';
 import { photoOf, usePhotoFallback, weeklyOf } from './subject-view';
 
@@ -26,7 +27,6 @@ export abstract class SubjectListPage implements OnInit {
   protected readonly stack = inject(NavStack, { optional: true });
   protected readonly userService = inject(UserService);
   protected readonly events = inject(Events);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly subjects = signal<SubjectRecord[]>([]);
   readonly isFirstPage = signal(false);
@@ -37,17 +37,9 @@ export abstract class SubjectListPage implements OnInit {
   readonly usePhotoFallback = usePhotoFallback;
   readonly weeklyOf = weeklyOf;
 
-  private loading: Subscription | undefined;
-  private loaderOpen = false;
-  private destroyed = false;
-
-  constructor() {
-    this.destroyRef.onDestroy(() => {
-      this.destroyed = true;
-      this.loading?.unsubscribe();
-      this.closeLoader();
-    });
-  }
+  private readonly requests = pageRequests();
+  /** Closes the loader "Loading subjects", which stays up through the session read until the answer. */
+  protected closeLoader: () => void = () => undefined;
 
   ngOnInit(): void {
     void this.load();
@@ -64,46 +56,35 @@ export abstract class SubjectListPage implements OnInit {
   protected abstract prepare(): Promise<Observable<unknown> | null>;
 
   private async load(): Promise<void> {
-    this.loaderOpen = true;
-    this.events.publish('alert:event', 'show_loading', 'Loading subjects');
-    const token = await this.userService.getAccessToken();
-    if (this.destroyed) return;
+    this.closeLoader = this.requests.showLoader('Loading subjects');
+    const token = await this.requests.requireSession();
     if (!token) {
       // the loader would stay over the expired-session alert otherwise
       this.closeLoader();
-      this.events.publish('alert:event', 'session_expired', 'Session expired');
       return;
     }
     this.token = token;
     const request = await this.prepare();
-    if (!request || this.destroyed) {
+    if (!request || this.requests.ended) {
       this.closeLoader();
       return;
     }
-    let finished = false;
-    const done = () => {
-      finished = true;
-      this.loading = undefined;
-      this.closeLoader();
-    };
-    const subscription = request.subscribe({
-      next: answer => {
-        done();
-        const found = subjectsOf(answer);
-        if (found.length) this.subjects.update(list => [...list, ...found]);
+    this.requests.run(
+      // the first answer holds the subjects
+      request.pipe(take(1)),
+      {
+        next: answer => {
+          this.closeLoader();
+          const found = subjectsOf(answer);
+          if (found.length) this.subjects.update(list => [...list, ...found]);
+        },
+        error: failure => {
+          this.closeLoader();
+          reactToFailure(failure, this.userService, this.events);
+        },
+        done: () => this.closeLoader(),
       },
-      error: failure => {
-        done();
-        reactToFailure(failure, this.userService, this.events);
-      },
-      complete: done,
-    });
-    if (!finished) this.loading = subscription;
-  }
-
-  protected closeLoader(): void {
-    if (!this.loaderOpen) return;
-    this.loaderOpen = false;
-    this.events.publish('alert:event', 'dismiss_loading');
+      { react: false },
+    );
   }
 }

@@ -1,3 +1,4 @@
+import { withoutLoaderOwner } from '@pages/shared/published-events.testing';
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular/popover-controller';
@@ -48,12 +49,14 @@ async function open(params: Record<string, unknown>, options: { stored?: unknown
   const published: unknown[][] = [];
   const events = TestBed.inject(Events);
   vi.spyOn(events, 'publish').mockImplementation((...args: unknown[]) => {
-    published.push(args);
+    published.push(withoutLoaderOwner(args));
     return null;
   });
   const fixture = TestBed.createComponent(ReportStudentsListPage);
   fixture.detectChanges();
   await fixture.whenStable();
+  // the session is read before the report is asked for
+  await new Promise(resolve => setTimeout(resolve, 0));
   return { fixture, page: fixture.componentInstance, answers, users, storage, stack, published, el: fixture.nativeElement as HTMLElement };
 }
 
@@ -135,7 +138,8 @@ describe('ReportStudentsListPage', () => {
   it('without a token the session expires and nothing is asked', async () => {
     const { answers, published } = await open({}, { token: null });
     expect(answers.length).toBe(0);
-    expect(published.at(-1)).toEqual(['alert:event', 'session_expired', 'Session expired']);
+    expect(published).toContainEqual(['alert:event', 'session_expired', 'Session expired']);
+    expect(published.at(-1)).toEqual(['alert:event', 'dismiss_loading']);
   });
 
   it.each([

@@ -40,7 +40,7 @@ export class ReportStudentsListPage extends AbsenteeReportPage {
     this.showReport(this.batchService.loadBatchStudentsAttendanceListDay(this.token, this.batchid as string | number, this.day as string, false));
   }
 
-  protected figuresOf(answer: Record<string, any>): AbsenteeFigures {
+  protected figuresOf(answer: Record<string, unknown>): AbsenteeFigures {
     const record = new AttendanceListRecord(answer);
     this.studentAttendance = record;
     return {

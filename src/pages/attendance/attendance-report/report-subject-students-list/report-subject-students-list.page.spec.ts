@@ -1,3 +1,4 @@
+import { withoutLoaderOwner } from '@pages/shared/published-events.testing';
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular/popover-controller';
@@ -39,12 +40,14 @@ async function open(params: Record<string, unknown>, stored: unknown = null) {
   });
   const published: unknown[][] = [];
   vi.spyOn(TestBed.inject(Events), 'publish').mockImplementation((...args: unknown[]) => {
-    published.push(args);
+    published.push(withoutLoaderOwner(args));
     return null;
   });
   const fixture = TestBed.createComponent(ReportSubjectStudentsListPage);
   fixture.detectChanges();
   await fixture.whenStable();
+  // the session is read before the report is asked for
+  await new Promise(resolve => setTimeout(resolve, 0));
   return { fixture, page: fixture.componentInstance, answers, users, storage, stack, published, el: fixture.nativeElement as HTMLElement };
 }
 

@@ -48,7 +48,7 @@ export class ReportSubjectStudentsListPage extends AbsenteeReportPage {
     );
   }
 
-  protected figuresOf(answer: Record<string, any>): AbsenteeFigures {
+  protected figuresOf(answer: Record<string, unknown>): AbsenteeFigures {
     return {
       totalStudentCount: answer['total_student_count'],
       day: answer['date'],

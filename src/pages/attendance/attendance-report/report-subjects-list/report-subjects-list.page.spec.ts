@@ -1,3 +1,4 @@
+import { withoutLoaderOwner } from '@pages/shared/published-events.testing';
 import { TestBed } from '@angular/core/testing';
 import { HttpErrorResponse } from '@angular/common/http';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -36,7 +37,7 @@ async function open(params: Record<string, unknown>, session: { token?: string |
   });
   const published: unknown[][] = [];
   const events = TestBed.inject(Events);
-  for (const topic of ['alert:event', 'setRoot', 'toast:show']) events.subscribe(topic, (...a: unknown[]) => published.push([topic, ...a]));
+  for (const topic of ['alert:event', 'setRoot', 'toast:show']) events.subscribe(topic, (...a: unknown[]) => published.push(withoutLoaderOwner([topic, ...a])));
   const fixture = TestBed.createComponent(ReportSubjectsListPage);
   fixture.detectChanges();
   await new Promise(r => setTimeout(r, 0));
@@ -85,7 +86,8 @@ describe('ReportSubjectsListPage', () => {
     const { loads, published } = await open({ date: '2026-03-05' }, session);
     expect(loads.length).toBe(0);
     expect(published).toContainEqual(message);
-    expect(published).toContainEqual(['alert:event', 'dismiss_loading']);
+    // the loader event carries the page's owner after its command
+    expect(published.map(p => p.slice(0, 2))).toContainEqual(['alert:event', 'dismiss_loading']);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -11,14 +11,17 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarClearOutline, calendarOutline, chevronBack, chevronForward, personOutline, timeOutline } from 'ionicons/icons';
-import type { Subscription } from 'rxjs';
+import { take } from 'rxjs';
 import { NavParams, NavStack } from '@app/navigation';
 import { ClassPeriodRecord } from '@models/attendance.model';
 import { AttendanceProvider } from '@providers/attendance.provider';
 import { Events } from '@providers/events.service';
 import { reactToFailure } from '@providers/http-failure';
+import { pageRequests } from '@providers/page-requests';
 import { UserService } from '@providers/user.service';
-import { dayOf, dayUpToToday, pickedDay, stepDay, todayText } from '../../../shared/attendance/marking';
+import { isRecord, recordsOf } from '@libs/records';
+import { dayOf, todayText } from '../../../shared/attendance/marking';
+import { DayCursor } from '../../../shared/attendance/day-cursor';
 import { DayStepperComponent } from '../../../shared/attendance/day-stepper.component';
 
 type Entry = Record<string, unknown>;
@@ -39,15 +42,15 @@ export class ReportSubjectsListPage implements OnInit {
   private readonly attendance = inject(AttendanceProvider);
   private readonly events = inject(Events);
   readonly translate = inject(TranslateService);
-  private readonly destroyRef = inject(DestroyRef);
 
   batch: Entry | undefined;
   readonly batchFullName = signal('');
   subjectId: Id;
   readonly periods = signal<ClassPeriodRecord[]>([]);
-  readonly filterDate = signal(todayText());
   readonly today = todayText();
-  readonly showNextDateBtn = signal(false);
+  readonly days = new DayCursor();
+  readonly filterDate = this.days.day;
+  readonly showNextDateBtn = this.days.canStepForward;
   readonly isLoading = signal(true);
   readonly showEmptyState = signal(false);
   readonly isFirstPage = signal(false);
@@ -55,27 +58,24 @@ export class ReportSubjectsListPage implements OnInit {
   token = '';
   userId: unknown;
 
-  private loading: Subscription | undefined;
-  /** The start's loader is still up until the first answer closes it. */
-  private loaderShown = false;
+  /** The day's periods sit in the "periods" slot: a newer load drops the answer of an older one. */
+  private readonly requests = pageRequests();
+  /** Closes the start's loader, which stays up until the first answer (any day's). */
+  private closeLoader: () => void = () => undefined;
 
   constructor() {
     addIcons({ calendarOutline, calendarClearOutline, chevronBack, chevronForward, personOutline, timeOutline });
-    this.destroyRef.onDestroy(() => {
-      this.loading?.unsubscribe();
-      if (this.loaderShown) this.events.publish('alert:event', 'dismiss_loading');
-    });
   }
 
   ngOnInit(): void {
-    this.events.publish('alert:event', 'show_loading', 'Loading subjects');
-    this.loaderShown = true;
+    this.closeLoader = this.requests.showLoader('Loading subjects');
     const get = (key: string) => this.params?.get(key);
     const batch = get('batch');
-    this.batch = batch && typeof batch === 'object' ? (batch as Entry) : undefined;
+    this.batch = isRecord(batch) ? batch : undefined;
     this.batchFullName.set(String(this.batch?.['fullName'] ?? this.batch?.['name'] ?? ''));
     this.subjectId = (get('subject_id') ?? undefined) as Id;
-    this.filterDate.set(dayOf(get('date')) ?? this.today);
+    // the forward arrow shows only after a step
+    this.days.start(dayOf(get('date')) ?? this.today, false);
     void this.start();
   }
 
@@ -83,22 +83,16 @@ export class ReportSubjectsListPage implements OnInit {
     this.isFirstPage.set((this.stack?.length() ?? 0) <= 1);
   }
 
-  private closeLoader(): void {
-    if (!this.loaderShown) return;
-    this.loaderShown = false;
-    this.events.publish('alert:event', 'dismiss_loading');
-  }
-
   private async start(): Promise<void> {
-    const token = await this.userService.getAccessToken();
+    const token = await this.requests.requireSession();
     if (!token) {
       this.closeLoader();
       this.isLoading.set(false);
-      this.events.publish('alert:event', 'session_expired', 'Session expired');
       return;
     }
     this.token = token;
     const userId = await this.userService.getUserId();
+    if (this.requests.ended) return;
     if (userId === null || userId === undefined || userId === '') {
       this.closeLoader();
       this.isLoading.set(false);
@@ -111,65 +105,48 @@ export class ReportSubjectsListPage implements OnInit {
 
   /** Loads the periods of the current day; a newer load drops the answer of an older one. */
   loadPeriods(): void {
-    this.loading?.unsubscribe();
     this.periods.set([]);
     this.showEmptyState.set(false);
     this.isLoading.set(true);
-    let finished = false;
-    const end = () => {
-      finished = true;
-      this.loading = undefined;
-      this.isLoading.set(false);
-    };
-    const request = this.attendance.loadPeriodsOn(this.token, this.batch?.['id'] as Id, this.filterDate(), this.subjectId).subscribe({
-      next: answer => {
-        if (finished) return;
-        this.closeLoader();
-        const record = answer && typeof answer === 'object' ? (answer as Entry) : null;
-        if (record && record['success'] === true) {
-          const list = Array.isArray(record['periods']) ? record['periods'].filter((p): p is Entry => !!p && typeof p === 'object') : [];
+    this.requests.run(
+      // the first answer is the day's
+      this.attendance.loadPeriodsOn(this.token, this.batch?.['id'] as Id, this.filterDate(), this.subjectId).pipe(take(1)),
+      {
+        next: answer => {
+          this.closeLoader();
+          if (!isRecord(answer) || answer['success'] !== true) return;
+          const list = recordsOf(answer['periods']);
           this.periods.set(list.map(p => new ClassPeriodRecord(p)));
           if (list.length === 0) this.showEmptyState.set(true);
-        }
-        end();
-      },
-      error: failure => {
-        if (finished) return;
-        this.closeLoader();
-        end();
-        const status = reactToFailure(failure, this.userService, this.events);
-        // a dropped network or another failure gets a word too, so an empty list is not taken for "no periods"
-        if (status !== 500 && status !== 403) this.events.publish('toast:show', this.translate.instant('toast.error_try_again_later'));
-      },
-      complete: () => {
-        if (!finished) {
+        },
+        error: failure => {
           this.closeLoader();
-          end();
-        }
+          const status = reactToFailure(failure, this.userService, this.events);
+          // a dropped network or another failure gets a word too, so an empty list is not taken for "no periods"
+          if (status !== 500 && status !== 403) this.events.publish('toast:show', this.translate.instant('toast.error_try_again_later'));
+        },
+        done: () => {
+          this.closeLoader();
+          this.isLoading.set(false);
+        },
       },
-    });
-    if (!finished) this.loading = request;
+      { slot: 'periods', react: false },
+    );
   }
 
   previousDate(): void {
-    this.changeDate(stepDay(this.filterDate(), -1));
+    this.days.step(-1);
+    this.loadPeriods();
   }
 
   nextDate(): void {
-    this.changeDate(stepDay(this.filterDate(), 1));
+    this.days.step(1);
+    this.loadPeriods();
   }
 
   pickDate(value: unknown): void {
     this.pickerOpen.set(false);
-    const day = pickedDay(value);
-    if (day) this.changeDate(day);
-  }
-
-  private changeDate(chosen: string): void {
-    const { day, canGoNext } = dayUpToToday(chosen);
-    this.filterDate.set(day);
-    this.showNextDateBtn.set(canGoNext);
-    this.loadPeriods();
+    if (this.days.pick(value)) this.loadPeriods();
   }
 
   viewDetails(_batchId: unknown, subject: { id: unknown; name: unknown }, _date: unknown, classTimingId: unknown): Promise<boolean> {
@@ -184,7 +161,7 @@ export class ReportSubjectsListPage implements OnInit {
   }
 
   listOf(value: unknown): Entry[] {
-    return Array.isArray(value) ? value.filter((e): e is Entry => !!e && typeof e === 'object') : [];
+    return recordsOf(value);
   }
 
   /** A count other than zero (or nothing) shows. */
