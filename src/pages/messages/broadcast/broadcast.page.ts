@@ -35,6 +35,7 @@ import { pageRequests } from '@providers/page-requests';
 import { LinkTapService } from '@providers/link-tap.service';
 import { MessageService } from '@providers/message.service';
 import { UserService } from '@providers/user.service';
+import { idValue } from '../chat-box/chat-box.logic';
 import { outcomeOf } from '../new-broadcast/request-outcome';
 
 type Entry = Record<string, unknown>;
@@ -409,9 +410,4 @@ function trimmed(value: unknown): string {
 /** The record, or an empty one when the value was not a record (an empty body, a list, a text). */
 function recordOf(value: unknown): Entry {
   return isRecord(value) ? value : {};
-}
-
-/** An id as the requests carry it: a number or a text; anything else is no id. */
-function idValue(value: unknown): string | number | undefined {
-  return typeof value === 'number' || typeof value === 'string' ? value : undefined;
 }

@@ -48,6 +48,11 @@ export function initialRecipientId(chat: ChatThread | null | undefined): unknown
 }
 
 /** An id as the requests take it: a number or a text as it came, anything else as the empty text. */
+/** An id as the requests carry it: a number or a text; anything else is no id (undefined). */
+export function idValue(value: unknown): string | number | undefined {
+  return typeof value === 'number' || typeof value === 'string' ? value : undefined;
+}
+
 export function idOf(value: unknown): string | number {
   return typeof value === 'number' || typeof value === 'string' ? value : '';
 }

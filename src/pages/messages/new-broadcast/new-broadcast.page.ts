@@ -9,11 +9,12 @@ import { SelectionState } from '@models/selection-state';
 import { MessageBatchRecord, MessageDepartmentRecord, RecipientType } from '@models/message.model';
 import { MessageService, RecipientGroup } from '@providers/message.service';
 import { isRecord, recordsOf } from '@libs/records';
+import { idValue } from '../chat-box/chat-box.logic';
 import { outcomeOf } from './request-outcome';
 import { BroadcastSelectionPage, SELECTION_PAGE_IMPORTS } from './selection-page';
 
 /** What each kind of broadcast addresses: the list request, the answer key and the fields of one group. */
-const GROUP_SOURCES: Record<string, { load: (s: MessageService, token: string) => Observable<unknown>; key: string; title: string; count: string; build: (e: unknown) => Record<string, any> }> = {
+const GROUP_SOURCES: Record<string, { load: (s: MessageService, token: string) => Observable<unknown>; key: string; title: string; count: string; build: (e: unknown) => Record<string, unknown> }> = {
   [RecipientType.Employees]: {
     load: (s, token) => s.loadDepartments(token),
     key: 'departments',
@@ -79,7 +80,7 @@ export class NewBroadcastPage extends BroadcastSelectionPage implements OnInit {
       const record = source.build(element);
       this.messageService.addRecipientGroup(
         new RecipientGroup({
-          groupId: record['id'],
+          groupId: idValue(record['id']) ?? '',
           recipientsCount: Number(record[source.count]) || 0,
           recipients: [],
           selectionStatus: SelectionState.Null,

@@ -36,10 +36,11 @@ import { Events } from '@providers/events.service';
 import { MessageService } from '@providers/message.service';
 import { pageRequests } from '@providers/page-requests';
 import { UserService } from '@providers/user.service';
+import { idValue } from '../chat-box/chat-box.logic';
 import { showMessagesTab } from './compose-message/messages-tab';
 import { ContactFlags, ContactsTab, readQuickContacts, recordsOf, tabCount } from './quick-contacts';
 
-type Entry = Record<string, any>;
+type Entry = Record<string, unknown>;
 type GroupKind = 'departments' | 'batches' | 'parentsBatches';
 type MemberKind = 'employees' | 'students' | 'parents';
 
@@ -282,7 +283,7 @@ export class NewMessagePage implements OnInit {
 
   private loadMembers(kind: MemberKind, loader: boolean): void {
     const members = MEMBERS[kind];
-    const id = this.selectedOf(members.group)()['id'];
+    const id = idValue(this.selectedOf(members.group)()['id']);
     if (loader) this.showLoading(members.loader);
     const source =
       kind === 'employees'
@@ -336,7 +337,8 @@ export class NewMessagePage implements OnInit {
   }
 
   photoOf(entry: Entry | null | undefined): string {
-    const photo = entry?.['profilePhoto'] ?? entry?.['profile']?.['profilePhoto'];
+    const profile = entry?.['profile'];
+    const photo = entry?.['profilePhoto'] ?? (isRecord(profile) ? profile['profilePhoto'] : undefined);
     return typeof photo === 'string' ? photo : '';
   }
 

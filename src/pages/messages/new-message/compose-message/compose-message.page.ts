@@ -34,6 +34,7 @@ import { UploadProvider } from '@providers/upload.provider';
 import { UserService } from '@providers/user.service';
 import { setKeyboardScroll } from '@platform/keyboard-scroll';
 import { IndividualPermissionRecord } from './individual-permission.model';
+import { idValue } from '../../chat-box/chat-box.logic';
 import { showMessagesTab } from './messages-tab';
 
 /** At most this many files go with one message. */
@@ -243,8 +244,7 @@ export class ComposeMessagePage implements OnInit {
   }
 
   private askIndividualPermissions(person: Entry): void {
-    const id = person['recipientId'];
-    this.requests.run(this.messageService.getIndividualPermissions(this.token, typeof id === 'number' || typeof id === 'string' ? id : undefined), {
+    this.requests.run(this.messageService.getIndividualPermissions(this.token, idValue(person['recipientId'])), {
       next: answer => {
         const result = isRecord(answer) ? answer['result'] : null;
         const permission = new IndividualPermissionRecord(isRecord(result) ? result : undefined).getMessages();
