@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { Subject } from 'rxjs';
+import { Subject, take } from 'rxjs';
 import { AppSettings } from '@config/app-settings';
 import { NavParams, NavStack } from '@app/navigation';
 import { StatusBarFacility } from '@platform/status-bar';
@@ -24,7 +24,8 @@ async function open({ token = 'tok' as string | null } = {}) {
     loadPhotos: vi.fn((...args: unknown[]) => {
       const answer = new Subject<unknown>();
       asked.push({ args, answer });
-      return answer;
+      // one answer, then the end, as an HTTP request gives
+      return answer.pipe(take(1));
     }),
   };
   const users = { getAccessToken: async () => token, errorHandler: vi.fn() };
@@ -42,7 +43,8 @@ async function open({ token = 'tok' as string | null } = {}) {
   });
   const published: unknown[][] = [];
   const events = TestBed.inject(Events);
-  events.subscribe('alert:event', (...a: unknown[]) => published.push(a));
+  // a loader's owner tag and empty text are left out
+  events.subscribe('alert:event', (...a: unknown[]) => published.push(a.slice(0, 2).filter(x => x !== '')));
   events.subscribe('setRoot', (...a: unknown[]) => published.push(['setRoot', ...a]));
   const fixture = TestBed.createComponent(AlbumsPage);
   fixture.detectChanges();
@@ -108,10 +110,10 @@ describe('AlbumsPage', () => {
     expect(page.albumTitle()).toBe('');
   });
 
-  it('without a session: closes the loader first, then the expired-session alert', async () => {
+  it('without a session: no request, no loader left open, the expired-session alert', async () => {
     const { asked, published } = await open({ token: null });
     expect(asked).toEqual([]);
-    expect(published).toEqual([['show_loading', 'Loading Album'], ['dismiss_loading'], ['session_expired', 'Session expired']]);
+    expect(published).toEqual([['session_expired', 'Session expired']]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,9 +16,9 @@ import { StatusBarFacility } from '@platform/status-bar';
 import { Events } from '@providers/events.service';
 import { GalleryService } from '@providers/gallery.service';
 import { reactToFailure } from '@providers/http-failure';
+import { pageRequests } from '@providers/page-requests';
 import { UserService } from '@providers/user.service';
 import { PLACEHOLDER } from '../shared/placeholder-image';
-import { PageRequests } from '../shared/page-requests';
 
 export const NEXT_PAGE_DELAY_MS = 500;
 
@@ -54,7 +54,6 @@ export class AlbumsPage implements OnInit {
   private readonly gallery = inject(GalleryService);
   private readonly events = inject(Events);
   private readonly statusBar = inject(StatusBarFacility, { optional: true });
-  private readonly destroyRef = inject(DestroyRef);
 
   albumId: unknown;
   token = '';
@@ -72,20 +71,7 @@ export class AlbumsPage implements OnInit {
   readonly thumbOf = (photo: PhotoRecord) => pictureUrl(photo.photoUrlThumb);
   readonly photoOf = (photo: PhotoRecord) => pictureUrl(photo.photoUrl);
 
-  private loaderOpen = false;
-  private readonly pending = new PageRequests(this.destroyRef, failure => {
-    this.loaderOpen = false;
-    this.events.publish('alert:event', 'dismiss_loading');
-    reactToFailure(failure, this.userService, this.events);
-  });
-  private destroyed = false;
-
-  constructor() {
-    this.destroyRef.onDestroy(() => {
-      this.destroyed = true;
-      this.closeLoader();
-    });
-  }
+  private readonly requests = pageRequests();
 
   ngOnInit(): void {
     this.albumId = this.params?.get('albumId');
@@ -102,49 +88,51 @@ export class AlbumsPage implements OnInit {
   }
 
   private async open(): Promise<void> {
-    this.loaderOpen = true;
-    this.events.publish('alert:event', 'show_loading', 'Loading Album');
-    const token = await this.userService.getAccessToken();
-    if (this.destroyed) return;
-    if (!token) {
-      this.closeLoader();
-      this.events.publish('alert:event', 'session_expired', 'Session expired');
-      return;
-    }
+    const token = await this.requests.requireSession();
+    if (!token) return;
     this.token = token;
-    this.pending.track(
+    this.requests.run(
       this.gallery.loadPhotos(this.token, this.albumId as string, this.page),
-      answer => {
-        const record = albumPageOf(answer);
-        this.images.length = 0;
-        this.images.push(...photosOf(record));
-        this.shownImages.set([...this.images]);
-        this.closeLoader();
-        this.albumTitle.set(record.albumName ?? '');
-        this.totalImages.set(record.totalImages ?? '');
-        this.answered.set(true);
+      {
+        next: answer => {
+          const record = albumPageOf(answer);
+          this.images.length = 0;
+          this.images.push(...photosOf(record));
+          this.shownImages.set([...this.images]);
+          this.albumTitle.set(record.albumName ?? '');
+          this.totalImages.set(record.totalImages ?? '');
+          this.answered.set(true);
+        },
+        error: failure => reactToFailure(failure, this.userService, this.events),
       },
+      { loader: 'Loading Album', react: false },
     );
   }
 
   /** The next page after a short wait. A failed page is asked again at the next arrival at the end. */
   doInfinite(event?: Event): void {
     const scroll = event?.target as Completable;
-    this.pending.later(NEXT_PAGE_DELAY_MS, () => {
+    this.requests.later(NEXT_PAGE_DELAY_MS, () => {
       this.page += 1;
       const asked = this.page;
-      this.pending.track(
+      this.requests.run(
         this.gallery.loadPhotos(this.token, this.albumId as string, asked),
-        answer => {
-          this.events.publish('alert:event', 'dismiss_loading');
-          this.images.push(...photosOf(albumPageOf(answer)));
-          this.shownImages.set([...this.images]);
-          void scroll?.complete?.();
+        {
+          next: answer => {
+            this.events.publish('alert:event', 'dismiss_loading');
+            this.images.push(...photosOf(albumPageOf(answer)));
+            this.shownImages.set([...this.images]);
+            void scroll?.complete?.();
+          },
+          error: failure => {
+            // any loader still up closes; the toast only for HTTP 500, the root's decision for 403
+            this.events.publish('alert:event', 'dismiss_loading');
+            reactToFailure(failure, this.userService, this.events);
+            if (this.page === asked) this.page -= 1;
+            void scroll?.complete?.();
+          },
         },
-        () => {
-          if (this.page === asked) this.page -= 1;
-          void scroll?.complete?.();
-        },
+        { react: false },
       );
     });
   }
@@ -162,11 +150,5 @@ export class AlbumsPage implements OnInit {
 
   countParams(): { totalImages: unknown } {
     return { totalImages: this.totalImages() };
-  }
-
-  private closeLoader(): void {
-    if (!this.loaderOpen) return;
-    this.loaderOpen = false;
-    this.events.publish('alert:event', 'dismiss_loading');
   }
 }

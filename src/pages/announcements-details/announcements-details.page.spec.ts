@@ -51,7 +51,9 @@ async function open(stored: unknown = null, platform = 'android') {
   });
   const events = TestBed.inject(Events);
   const published: unknown[][] = [];
-  for (const topic of ['alert:event', 'toast:show', 'setRoot']) events.subscribe(topic, (...a: unknown[]) => published.push([topic, ...a]));
+  // a loader's owner tag and empty text are left out
+  for (const topic of ['alert:event', 'toast:show', 'setRoot'])
+    events.subscribe(topic, (...a: unknown[]) => published.push([topic, ...(topic === 'alert:event' ? a.slice(0, 2).filter(x => x !== '') : a)]));
   const fixture = TestBed.createComponent(AnnouncementsDetailsPage);
   fixture.detectChanges();
   await new Promise(r => setTimeout(r, 0));

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -14,6 +14,7 @@ import { addIcons } from 'ionicons';
 import { cloudDownloadOutline, link, send, trashOutline } from 'ionicons/icons';
 import type { Observable } from 'rxjs';
 import { NavParams, NavStack } from '@app/navigation';
+import { isRecord } from '@libs/records';
 import { ANNOUNCEMENTS_READ, NewsAttachmentRecord, NewsCommentRecord, NewsRecord, isOwnComment, readMark, readMarksOf } from '@models/announcement.model';
 import { EnableAutosuggestionDirective } from '@directives/enable-autosuggestion.directive';
 import { LinkifyPipe } from '@pipes/linkify.pipe';
@@ -24,10 +25,10 @@ import { AnnouncementsService } from '@providers/announcements.service';
 import { DownloadService } from '@providers/download.service';
 import { Events } from '@providers/events.service';
 import { reactToFailure } from '@providers/http-failure';
+import { pageRequests } from '@providers/page-requests';
 import { LinkTapService } from '@providers/link-tap.service';
 import { Storage } from '@providers/storage.service';
 import { UserService } from '@providers/user.service';
-import { TrackedRequests } from '../shared/tracked-requests';
 
 function succeeded(answer: unknown): answer is { success: true; news?: unknown } {
   return !!answer && typeof answer === 'object' && (answer as { success?: unknown }).success === true;
@@ -81,15 +82,12 @@ export class AnnouncementsDetailsPage {
   readonly isFirstPage = signal(false);
   userId: unknown = null;
 
-  private readonly requests = new TrackedRequests();
-  private destroyed = false;
+  private readonly requests = pageRequests();
+  /** Closes the page's loader (the announcement's, or a download's). */
+  private closeLoader: (() => void) | null = null;
 
   constructor() {
     addIcons({ cloudDownloadOutline, link, send, trashOutline });
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      this.requests.stop();
-    });
     void this.open();
   }
 
@@ -99,7 +97,7 @@ export class AnnouncementsDetailsPage {
 
   private async open(): Promise<void> {
     this.userId = await this.userService.getMasterUserId();
-    if (this.destroyed) return;
+    if (this.requests.ended) return;
     this.loadAnnouncement();
     await this.markRead();
   }
@@ -117,15 +115,15 @@ export class AnnouncementsDetailsPage {
   }
 
   loadAnnouncement(): void {
-    this.events.publish('alert:event', 'show_loading', 'loading');
+    this.showLoader('loading');
     this.request(this.service.loadAnnouncementDetails(this.token, this.pathId), answer => {
-      this.events.publish('alert:event', 'dismiss_loading');
+      this.dismissLoader();
       const item = succeeded(answer) ? answer.news : undefined;
-      if (item && typeof item === 'object' && !Array.isArray(item)) this.news.set(new NewsRecord(item));
+      if (isRecord(item)) this.news.set(new NewsRecord(item));
     }, true);
   }
 
-  get record(): Record<string, any> {
+  get record(): Record<string, unknown> {
     const news = this.news();
     return news && typeof news === 'object' ? news : {};
   }
@@ -165,14 +163,14 @@ export class AnnouncementsDetailsPage {
 
   deleteComment(comment: NewsCommentRecord): void {
     this.request(this.service.deleteComment(this.token, this.pathId, encodeURIComponent(String(comment['id'] ?? ''))), () => {
-      this.events.publish('alert:event', 'dismiss_loading');
+      this.dismissLoader();
       this.loadAnnouncement();
     }, true);
   }
 
   async downloadAttachment(attachment: NewsAttachmentRecord): Promise<void> {
     const ios = this.platform.is('ios');
-    if (ios) this.events.publish('alert:event', 'show_loading', 'Downloading attachment');
+    if (ios) this.showLoader('Downloading attachment');
     else if (this.platform.is('android')) this.events.publish('toast:show', 'toast.downloading');
     try {
       await this.downloads.download({
@@ -181,23 +179,39 @@ export class AnnouncementsDetailsPage {
         mimeType: String(attachment['contentType'] ?? ''),
         headers: {},
       });
-      if (ios) this.events.publish('alert:event', 'dismiss_loading');
+      if (ios) this.dismissLoader();
     } catch (error) {
       if (ios) {
-        this.events.publish('alert:event', 'dismiss_loading');
+        this.dismissLoader();
         this.events.publish('toast:show', typeof error === 'string' ? error : error instanceof Error ? error.message : 'Error downloading the file.');
       }
     }
   }
 
   private request(stream: Observable<unknown>, next: (answer: unknown) => void, closesOnFailure: boolean): void {
-    this.requests.run(stream, {
-      next,
-      error: failure => {
-        if (closesOnFailure) this.events.publish('alert:event', 'dismiss_loading');
-        reactToFailure(failure, this.userService, this.events);
+    this.requests.run(
+      stream,
+      {
+        next,
+        // the toast only for HTTP 500 and the root's decision for 403
+        error: failure => {
+          if (closesOnFailure) this.dismissLoader();
+          reactToFailure(failure, this.userService, this.events);
+        },
       },
-    });
+      { react: false },
+    );
+  }
+
+  private showLoader(text: string): void {
+    const shown = this.closeLoader;
+    this.closeLoader = this.requests.showLoader(text);
+    shown?.();
+  }
+
+  private dismissLoader(): void {
+    this.closeLoader?.();
+    this.closeLoader = null;
   }
 }
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,14 +13,15 @@ import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward, megaphoneOutline } from 'ionicons/icons';
 import type { Observable } from 'rxjs';
 import { NavStack } from '@app/navigation';
+import { isRecord } from '@libs/records';
 import { ANNOUNCEMENTS_READ, NewsRecord, excerptOf, newsListOf, readMark, readMarksOf } from '@models/announcement.model';
 import { LocalTimeAgoPipe } from '@pipes/local-time-ago.pipe';
 import { AnnouncementsService } from '@providers/announcements.service';
 import { Events } from '@providers/events.service';
 import { reactToFailure } from '@providers/http-failure';
+import { pageRequests } from '@providers/page-requests';
 import { Storage } from '@providers/storage.service';
 import { UserService } from '@providers/user.service';
-import { TrackedRequests } from '../shared/tracked-requests';
 
 /** The wait at the end of the list before the next page is asked for. */
 export const NEXT_PAGE_DELAY_MS = 500;
@@ -61,39 +62,31 @@ export class AnnouncementsPage {
   token = '';
   page = 1;
 
-  private readonly requests = new TrackedRequests();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private destroyed = false;
+  private readonly requests = pageRequests();
+  /** Closes the opening loader; any answer or failure closes it. */
+  private closeLoader: () => void = () => undefined;
 
   readonly excerptOf = excerptOf;
 
   constructor() {
     addIcons({ arrowBack, arrowForward, megaphoneOutline });
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      for (const timer of this.timers) clearTimeout(timer);
-      this.requests.stop();
-    });
     void this.start();
   }
 
   private async start(): Promise<void> {
-    this.events.publish('alert:event', 'show_loading', 'Loading Announcements');
+    this.closeLoader = this.requests.showLoader('Loading Announcements');
     this.userId = await this.userService.getMasterUserId();
+    // a missing session is only said here, in the page's own alert
     const token = await this.userService.getAccessToken();
-    if (this.destroyed) {
-      this.events.publish('alert:event', 'dismiss_loading');
-      return;
-    }
+    if (this.requests.ended) return;
     if (!token) {
-      this.events.publish('alert:event', 'dismiss_loading');
+      this.closeLoader();
       this.events.publish('alert:event', 'show_error', 'Session expired');
       return;
     }
     this.token = token;
     this.request(this.service.loadAnnouncements(this.token), answer => {
-      const ok = !!answer && typeof answer === 'object' && (answer as { success?: unknown }).success === true;
-      if (!ok || !Array.isArray((answer as { news?: unknown }).news)) return;
+      if (!isRecord(answer) || answer['success'] !== true || !Array.isArray(answer['news'])) return;
       this.announcements.update(list => [...list, ...newsListOf(answer)]);
       void this.storage.get(ANNOUNCEMENTS_READ).then(
         stored => {
@@ -108,9 +101,7 @@ export class AnnouncementsPage {
 
   /** The next page after the wait; the scroll is told it may fire again only after an answer. */
   doInfinite(event?: Event): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (this.destroyed) return;
+    this.requests.later(NEXT_PAGE_DELAY_MS, () => {
       this.page += 1;
       const done = () => void (event?.target as { complete?: () => Promise<void> } | null)?.complete?.();
       this.request(
@@ -126,8 +117,7 @@ export class AnnouncementsPage {
           done();
         },
       );
-    }, NEXT_PAGE_DELAY_MS);
-    this.timers.add(timer);
+    });
   }
 
   isRead(item: NewsRecord): boolean {
@@ -147,16 +137,21 @@ export class AnnouncementsPage {
   }
 
   private request(stream: Observable<unknown>, next: (answer: unknown) => void, failed?: () => void): void {
-    this.requests.run(stream, {
-      next: answer => {
-        this.events.publish('alert:event', 'dismiss_loading');
-        next(answer);
+    this.requests.run(
+      stream,
+      {
+        next: answer => {
+          this.closeLoader();
+          next(answer);
+        },
+        // the toast only for HTTP 500 and the root's decision for 403
+        error: failure => {
+          this.closeLoader();
+          reactToFailure(failure, this.userService, this.events);
+          failed?.();
+        },
       },
-      error: failure => {
-        this.events.publish('alert:event', 'dismiss_loading');
-        reactToFailure(failure, this.userService, this.events);
-        failed?.();
-      },
-    });
+      { react: false },
+    );
   }
 }

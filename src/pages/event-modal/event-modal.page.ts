@@ -6,6 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { NavParams, OverlayRef } from '@app/navigation';
+import { isRecord } from '@libs/records';
 import { calendarDayOf } from '@models/event.model';
 import { LinkifyPipe } from '@pipes/linkify.pipe';
 import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
@@ -26,8 +27,8 @@ export class EventModalPage {
   private readonly overlay = inject(OverlayRef, { optional: true });
   readonly links = inject(LinkTapService);
 
-  readonly event: Record<string, any> = objectOr(inject(NavParams, { optional: true })?.get('event'));
-  readonly data: Record<string, any> = objectOr(this.event['data']);
+  readonly event: Record<string, unknown> = objectOr(inject(NavParams, { optional: true })?.get('event'));
+  readonly data: Record<string, unknown> = objectOr(this.event['data']);
   /** The calendar days of start and end, to tell a one-day entry from a longer one. */
   readonly startDate = calendarDayOf(this.data['startDate']);
   readonly endDate = calendarDayOf(this.data['endDate']);
@@ -50,6 +51,6 @@ export class EventModalPage {
   }
 }
 
-function objectOr(value: unknown): Record<string, any> {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, any>) : {};
+function objectOr(value: unknown): Record<string, unknown> {
+  return isRecord(value) ? value : {};
 }

@@ -19,6 +19,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendar, calendarOutline, cash, clipboard, refresh } from 'ionicons/icons';
 import { NavService, NavStack } from '@app/navigation';
+import { isRecord } from '@libs/records';
 import {
   DueState,
   EVENT_KINDS,
@@ -38,8 +39,8 @@ import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
 import { EventService } from '@providers/event.service';
 import { Events } from '@providers/events.service';
 import { reactToFailure } from '@providers/http-failure';
+import { pageRequests } from '@providers/page-requests';
 import { UserService } from '@providers/user.service';
-import { TrackedRequests } from '../shared/tracked-requests';
 
 /** The wait before older or later events are asked for. */
 export const MORE_EVENTS_DELAY_MS = 3000;
@@ -103,9 +104,9 @@ export class EventsPage {
   readonly isFirstPage = signal(true);
   token = '';
 
-  private readonly requests = new TrackedRequests();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private destroyed = false;
+  private readonly requests = pageRequests();
+  /** Closes the loader of the latest first load; the first answer of a kind, or any failure, closes it. */
+  private closeLoader: (() => void) | null = null;
   private readonly onReload = () => void this.init();
 
   readonly showsMonthHeading = showsMonthHeading;
@@ -115,12 +116,7 @@ export class EventsPage {
   constructor() {
     addIcons({ calendar, calendarOutline, cash, clipboard, refresh });
     this.events$.subscribe('events_reload', this.onReload);
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      this.events$.unsubscribe('events_reload', this.onReload);
-      for (const timer of this.timers) clearTimeout(timer);
-      this.requests.stop();
-    });
+    inject(DestroyRef).onDestroy(() => this.events$.unsubscribe('events_reload', this.onReload));
     void this.init();
   }
 
@@ -147,13 +143,9 @@ export class EventsPage {
 
   async init(): Promise<void> {
     this.type.set('all');
-    this.events$.publish('alert:event', 'show_loading', 'Loading events');
-    const token = await this.userService.getAccessToken();
-    if (this.destroyed) return;
-    if (!token) {
-      this.events$.publish('alert:event', 'session_expired', 'Session expired');
-      return;
-    }
+    this.showLoader();
+    const token = await this.requests.requireSession();
+    if (!token) return;
     this.token = token;
     for (const kind of LOAD_ORDER) {
       this.request(kind, '', '', true, (answer, list) => {
@@ -219,9 +211,9 @@ export class EventsPage {
     return typeof type === 'string' ? type : '';
   }
 
-  dataOf(entry: EventRecord): Record<string, any> {
+  dataOf(entry: EventRecord): Record<string, unknown> {
     const data = entry?.['data'];
-    return data && typeof data === 'object' ? data : {};
+    return isRecord(data) ? data : {};
   }
 
   dueOf(entry: EventRecord): DueState | null {
@@ -234,11 +226,18 @@ export class EventsPage {
   }
 
   private later(run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.destroyed) run();
-    }, MORE_EVENTS_DELAY_MS);
-    this.timers.add(timer);
+    this.requests.later(MORE_EVENTS_DELAY_MS, run);
+  }
+
+  private showLoader(): void {
+    const shown = this.closeLoader;
+    this.closeLoader = this.requests.showLoader('Loading events');
+    shown?.();
+  }
+
+  private dismissLoader(): void {
+    this.closeLoader?.();
+    this.closeLoader = null;
   }
 
   private request(
@@ -248,16 +247,21 @@ export class EventsPage {
     closesLoader: boolean,
     use: (answer: Record<string, unknown>, list: EventRecord[]) => void,
   ): void {
-    this.requests.run(this.eventService.loadEvents(kind, date, search), {
-      next: answer => {
-        if (closesLoader) this.events$.publish('alert:event', 'dismiss_loading');
-        if (answered(answer)) use(answer, eventsOf(answer));
+    this.requests.run(
+      this.eventService.loadEvents(kind, date, search),
+      {
+        next: answer => {
+          if (closesLoader) this.dismissLoader();
+          if (answered(answer)) use(answer, eventsOf(answer));
+        },
+        // the toast only for HTTP 500 and the root's decision for 403: a dropped page is asked again by the next pull
+        error: failure => {
+          this.dismissLoader();
+          reactToFailure(failure, this.userService, this.events$);
+        },
       },
-      error: failure => {
-        this.events$.publish('alert:event', 'dismiss_loading');
-        reactToFailure(failure, this.userService, this.events$);
-      },
-    });
+      { react: false },
+    );
   }
 }
 

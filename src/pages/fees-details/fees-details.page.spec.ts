@@ -43,7 +43,9 @@ async function open(params: Record<string, unknown> = { data: { collectionId: 7,
   });
   const published: unknown[][] = [];
   const events = TestBed.inject(Events);
-  for (const topic of ['alert:event', 'setRoot']) events.subscribe(topic, (...a: unknown[]) => published.push([topic, ...a]));
+  // a loader's owner tag and empty text are left out
+  for (const topic of ['alert:event', 'setRoot'])
+    events.subscribe(topic, (...a: unknown[]) => published.push([topic, ...(topic === 'alert:event' ? a.slice(0, 2).filter(x => x !== '') : a)]));
   const fixture = TestBed.createComponent(FeesDetailsPage);
   fixture.detectChanges();
   await vi.waitFor(() => expect(requests.length).toBe(1));

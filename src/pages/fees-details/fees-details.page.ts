@@ -22,9 +22,14 @@ import { UserService } from '@providers/user.service';
 import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
 import { answerObject } from '../shared/load-failure';
 import { reactToLoadFailure } from '@providers/http-failure';
+import { pageRequests } from '@providers/page-requests';
+import { recordsOf } from '@libs/records';
 import { amountText } from '../shared/amount-text';
 
-const list = (value: unknown): any[] => (Array.isArray(value) ? value : []);
+/** The rows of a section: its records when the answer gave a list, else the missing value as it came. */
+function rowsOf(value: unknown): Record<string, unknown>[] | null | undefined {
+  return Array.isArray(value) ? recordsOf(value) : value === null ? null : undefined;
+}
 
 /** The title key of a discount group: "Student category-wise" → "fees_details.student_category_wise". */
 export function discountGroupKey(name: unknown): string {
@@ -60,11 +65,11 @@ export class FeesDetailsPage implements OnInit {
   readonly totalDiscount = signal<unknown>(undefined);
   readonly totalFine = signal<unknown>(undefined);
   readonly totalTax = signal<unknown>(undefined);
-  readonly particulars = signal<any[] | null | undefined>([]);
-  readonly discounts = signal<any[] | null | undefined>([]);
-  readonly fines = signal<any[] | null | undefined>([]);
-  readonly taxes = signal<any[] | null | undefined>([]);
-  readonly paymentReceipts = signal<any[]>([]);
+  readonly particulars = signal<Record<string, unknown>[] | null | undefined>([]);
+  readonly discounts = signal<Record<string, unknown>[] | null | undefined>([]);
+  readonly fines = signal<Record<string, unknown>[] | null | undefined>([]);
+  readonly taxes = signal<Record<string, unknown>[] | null | undefined>([]);
+  readonly paymentReceipts = signal<Record<string, unknown>[]>([]);
   readonly fees = signal<FeeCollectionRecord>(new FeeCollectionRecord());
   readonly details = signal<FeeDetailRecord>(new FeeDetailRecord());
   readonly summary = signal<FeeFileLink | null | undefined>(undefined);
@@ -83,7 +88,7 @@ export class FeesDetailsPage implements OnInit {
   action: unknown;
   token = '';
   studentName: unknown = '';
-  paymentDetails: Record<string, any> = {};
+  paymentDetails: Record<string, unknown> = {};
 
   amountLimitText = 'Please enter amount less than or equal to the required amount.';
   emptyInputText = 'Please enter an amount.';
@@ -92,6 +97,11 @@ export class FeesDetailsPage implements OnInit {
   readonly amountText = amountText;
   readonly discountGroupKey = discountGroupKey;
   readonly trueLike = trueLike;
+  readonly recordsOf = recordsOf;
+
+  private readonly requests = pageRequests();
+  /** Closes the loader of the first load. */
+  private closeLoader: () => void = () => undefined;
 
   constructor() {
     addIcons({ checkmarkCircle, closeCircle, downloadOutline, timeOutline });
@@ -106,11 +116,10 @@ export class FeesDetailsPage implements OnInit {
     this.action = this.params?.get('action');
     this.collectionId = data['collectionId'] ?? '0';
     this.feesType = data['type'] ?? 'general';
-    this.events.publish('alert:event', 'show_loading', 'Loading fee');
-    void this.userService.getAccessToken().then(token => {
+    this.closeLoader = this.requests.showLoader('Loading fee');
+    void this.requests.requireSession().then(token => {
       if (!token) {
-        this.events.publish('alert:event', 'dismiss_loading');
-        this.events.publish('alert:event', 'session_expired', 'Session expired');
+        this.closeLoader();
         return;
       }
       this.token = token;
@@ -133,9 +142,9 @@ export class FeesDetailsPage implements OnInit {
   }
 
   loadFeeDetails(): void {
-    this.feesService.loadFeeDetails(this.token, this.collectionId as string, this.feesType as string).subscribe({
+    this.requests.run(this.feesService.loadFeeDetails(this.token, this.collectionId as string, this.feesType as string), {
       next: answer => {
-        this.events.publish('alert:event', 'dismiss_loading');
+        this.closeLoader();
         const body = answerObject(answer);
         if (!body || body['success'] !== true) return;
         if (trueLike(body['earlier_due_date_present'])) this.isEarlierDueDatePresent.set(body['earlier_due_date_present']);
@@ -144,15 +153,18 @@ export class FeesDetailsPage implements OnInit {
         const fees = this.apply(body, true);
         this.amountToPay.set(fees['feeDetails']?.['dueAmount'] ?? 0);
       },
-      error: failure => {
-        this.events.publish('alert:event', 'dismiss_loading');
-        reactToLoadFailure(failure, this.userService, this.events);
-      },
-    });
+      error: failure => this.failed(failure),
+    }, { react: false });
+  }
+
+  /** The loader closes before the common reaction (the toast, or the root's decision on HTTP 403). */
+  private failed(failure: unknown): void {
+    this.closeLoader();
+    reactToLoadFailure(failure, this.userService, this.events);
   }
 
   /** Takes an accepted answer into the page; the first answer also sets the payment flags and the summary. */
-  private apply(body: Record<string, any>, first: boolean): FeeCollectionRecord {
+  private apply(body: Record<string, unknown>, first: boolean): FeeCollectionRecord {
     const fees = new FeeCollectionRecord(answerObject(body['fees']) ?? {});
     const details = fees['feeDetails'] instanceof FeeDetailRecord ? (fees['feeDetails'] as FeeDetailRecord) : new FeeDetailRecord();
     const summary = answerObject(details['summary']) ?? {};
@@ -170,11 +182,11 @@ export class FeesDetailsPage implements OnInit {
     this.totalDiscount.set(summary['totalDiscount']);
     this.totalFine.set(summary['totalFine']);
     this.totalTax.set(summary['totalTax']);
-    this.particulars.set(details['particulars']);
-    this.discounts.set(details['discounts']);
-    this.fines.set(details['fine']);
-    this.taxes.set(details['taxes']);
-    this.paymentReceipts.set(list(details['paymentReceipts']));
+    this.particulars.set(rowsOf(details['particulars']));
+    this.discounts.set(rowsOf(details['discounts']));
+    this.fines.set(rowsOf(details['fine']));
+    this.taxes.set(rowsOf(details['taxes']));
+    this.paymentReceipts.set(recordsOf(details['paymentReceipts']));
     this.currencyFromAnswer = true;
     const currency = fees['currencyType'] === undefined || fees['currencyType'] === null ? '' : String(fees['currencyType']);
     this.currency.set(currency);
@@ -222,7 +234,7 @@ export class FeesDetailsPage implements OnInit {
   }
 
   launch(): void {
-    this.feesService.loadFeeDetails(this.token, this.collectionId as string, this.feesType as string).subscribe({
+    this.requests.run(this.feesService.loadFeeDetails(this.token, this.collectionId as string, this.feesType as string), {
       next: answer => {
         const body = answerObject(answer);
         if (!body || body['success'] !== true) return;
@@ -259,10 +271,7 @@ export class FeesDetailsPage implements OnInit {
           });
         });
       },
-      error: failure => {
-        this.events.publish('alert:event', 'dismiss_loading');
-        reactToLoadFailure(failure, this.userService, this.events);
-      },
-    });
+      error: failure => this.failed(failure),
+    }, { react: false });
   }
 }

@@ -31,7 +31,9 @@ async function open(token: string | null = 'tok', stored: string | null = 'OLD')
   });
   const published: unknown[][] = [];
   const events = TestBed.inject(Events);
-  for (const topic of ['alert:event', 'setRoot']) events.subscribe(topic, (...a: unknown[]) => published.push([topic, ...a]));
+  // a loader's owner tag and empty text are left out
+  for (const topic of ['alert:event', 'setRoot'])
+    events.subscribe(topic, (...a: unknown[]) => published.push([topic, ...(topic === 'alert:event' ? a.slice(0, 2).filter(x => x !== '') : a)]));
   const fixture = TestBed.createComponent(FeesPage);
   fixture.detectChanges();
   const page = fixture.componentInstance;

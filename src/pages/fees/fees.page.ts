@@ -23,6 +23,7 @@ import { UserService } from '@providers/user.service';
 import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
 import { answerObject } from '../shared/load-failure';
 import { reactToLoadFailure } from '@providers/http-failure';
+import { pageRequests } from '@providers/page-requests';
 import { amountText } from '../shared/amount-text';
 
 /** The fee rows of an accepted list answer (elements that are no objects are left out). */
@@ -74,6 +75,10 @@ export class FeesPage {
   readonly paymentOrder = signal('');
   readonly amountText = amountText;
 
+  private readonly requests = pageRequests();
+  /** Closes the lists' loader: the answer of the dues, or a failure of either list, closes it. */
+  private closeLoader: () => void = () => undefined;
+
   constructor() {
     addIcons({ arrowBack, arrowForward, cashOutline, checkmarkCircle });
   }
@@ -84,13 +89,11 @@ export class FeesPage {
 
   async init(): Promise<void> {
     void this.settings.getSchool('currency').then(value => this.currency.set(value === null || value === undefined ? '' : String(value)));
-    const token = await this.userService.getAccessToken();
-    if (!token) {
-      this.events.publish('alert:event', 'session_expired', 'Session expired');
-      return;
-    }
+    const token = await this.requests.requireSession();
+    if (!token) return;
     this.token = token;
-    this.events.publish('alert:event', 'show_loading', 'Loading fees');
+    this.closeLoader();
+    this.closeLoader = this.requests.showLoader('Loading fees');
     this.loadDueFees();
     this.loadPaidFees();
   }
@@ -105,9 +108,9 @@ export class FeesPage {
   loadDueFees(): void {
     this.duesLoaded.set(false);
     this.hideEmpty.set(true);
-    this.fees.loadFeeDueList(this.token).subscribe({
+    this.requests.run(this.fees.loadFeeDueList(this.token), {
       next: answer => {
-        this.events.publish('alert:event', 'dismiss_loading');
+        this.closeLoader();
         const body = answerObject(answer);
         if (body && body['success'] === true) {
           const order = body['payment_order'];
@@ -123,16 +126,15 @@ export class FeesPage {
         this.duesLoaded.set(true);
       },
       error: failure => {
-        this.events.publish('alert:event', 'dismiss_loading');
-        reactToLoadFailure(failure, this.userService, this.events);
+        this.failed(failure);
         this.duesLoaded.set(true);
       },
-    });
+    }, { react: false });
     this.scrollToTop();
   }
 
   loadPaidFees(): void {
-    this.fees.loadFeePaidList(this.token).subscribe({
+    this.requests.run(this.fees.loadFeePaidList(this.token), {
       next: answer => {
         const body = answerObject(answer);
         if (!body || body['success'] !== true) return;
@@ -140,12 +142,15 @@ export class FeesPage {
         this.feesPaidLists.set(rowsOf(record));
         this.takeCurrency(record);
       },
-      error: failure => {
-        this.events.publish('alert:event', 'dismiss_loading');
-        reactToLoadFailure(failure, this.userService, this.events);
-      },
-    });
+      error: failure => this.failed(failure),
+    }, { react: false });
     this.scrollToTop();
+  }
+
+  /** The loader closes before the common reaction (the toast, or the root's decision on HTTP 403). */
+  private failed(failure: unknown): void {
+    this.closeLoader();
+    reactToLoadFailure(failure, this.userService, this.events);
   }
 
   private takeCurrency(record: FeeListRecord): void {

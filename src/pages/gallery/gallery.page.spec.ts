@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
-import { Subject } from 'rxjs';
+import { Subject, take } from 'rxjs';
 import { NavStack } from '@app/navigation';
 import { MessageFormatCompiler } from '@app/translation';
 import { TranslateCompiler } from '@ngx-translate/core';
@@ -18,7 +18,8 @@ async function open({ token = 'tok' as string | null, role = 'student', userId =
     loadAlbums: vi.fn((_t: unknown, page: unknown) => {
       const answer = new Subject<unknown>();
       asked.push({ page, answer });
-      return answer;
+      // one answer, then the end, as an HTTP request gives
+      return answer.pipe(take(1));
     }),
   };
   const users = { getAccessToken: async () => token, getRole: async () => role, getUserId: async () => userId, getAccounts: async () => accounts, errorHandler: vi.fn() };
@@ -36,7 +37,8 @@ async function open({ token = 'tok' as string | null, role = 'student', userId =
   translate.use('en');
   const published: unknown[][] = [];
   const events = TestBed.inject(Events);
-  events.subscribe('alert:event', (...a: unknown[]) => published.push(a));
+  // a loader's owner tag and empty text are left out
+  events.subscribe('alert:event', (...a: unknown[]) => published.push(a.slice(0, 2).filter(x => x !== '')));
   events.subscribe('setRoot', (...a: unknown[]) => published.push(['setRoot', ...a]));
   const fixture = TestBed.createComponent(GalleryPage);
   fixture.detectChanges();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,8 +19,8 @@ import { AlbumRecord, VISIT_KEY_PREFIX, albumsOf, galleryVisitorId, pictureUrl, 
 import { Events } from '@providers/events.service';
 import { GalleryService } from '@providers/gallery.service';
 import { reactToFailure } from '@providers/http-failure';
+import { pageRequests } from '@providers/page-requests';
 import { UserService } from '@providers/user.service';
-import { PageRequests } from '../shared/page-requests';
 import { PLACEHOLDER } from '../shared/placeholder-image';
 
 /** Waits before a further page and before a pulled refresh. */
@@ -60,7 +60,6 @@ export class GalleryPage implements OnInit {
   private readonly userService = inject(UserService);
   private readonly gallery = inject(GalleryService);
   private readonly events = inject(Events);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly albums = signal<AlbumRecord[]>([]);
   readonly isFirstPage = signal(false);
@@ -74,15 +73,10 @@ export class GalleryPage implements OnInit {
 
   /** Raised by every first-page load: a further page asked before it is not added to the new list. */
   private round = 0;
-  private readonly pending = new PageRequests(this.destroyRef, failure => {
-    this.events.publish('alert:event', 'dismiss_loading');
-    reactToFailure(failure, this.userService, this.events);
-  });
-  private destroyed = false;
+  private readonly requests = pageRequests();
 
   constructor() {
     addIcons({ images });
-    this.destroyRef.onDestroy(() => (this.destroyed = true));
   }
 
   ngOnInit(): void {
@@ -94,57 +88,62 @@ export class GalleryPage implements OnInit {
   }
 
   private async open(): Promise<void> {
-    const token = await this.userService.getAccessToken();
-    if (!token) {
-      this.events.publish('alert:event', 'session_expired', 'Session expired');
-      return;
-    }
+    const token = await this.requests.requireSession();
+    if (!token) return;
     this.token = token;
     const role = await this.userService.getRole();
     const userId = await this.userService.getUserId();
     const accounts = role === 'guardian' ? await this.userService.getAccounts() : null;
     this.userId = galleryVisitorId(role, userId, accounts);
-    if (this.destroyed) return;
+    if (this.requests.ended) return;
     this.loadFirstPage();
   }
 
   /** The first page replaces the list; each answer, whatever it holds, records the visit. */
   loadFirstPage(): void {
     const round = ++this.round;
-    this.pending.track(
+    this.requests.run(
       this.gallery.loadAlbums(this.token, this.page),
-      answer => {
-        if (round === this.round) this.albums.set(albumsOf(answer));
-        this.recordVisit();
+      {
+        next: answer => {
+          if (round === this.round) this.albums.set(albumsOf(answer));
+          this.recordVisit();
+        },
+        error: failure => this.failed(failure),
       },
+      { react: false },
     );
   }
 
   /** The next page after a short wait. A failed page is asked again at the next arrival at the end. */
   doInfinite(event?: Event): void {
     const scroll = event?.target as Completable;
-    this.pending.later(NEXT_PAGE_DELAY_MS, () => {
+    this.requests.later(NEXT_PAGE_DELAY_MS, () => {
       const round = this.round;
       this.page += 1;
       const asked = this.page;
-      this.pending.track(
+      this.requests.run(
         this.gallery.loadAlbums(this.token, asked),
-        answer => {
-          this.events.publish('alert:event', 'dismiss_loading');
-          if (round === this.round) this.albums.update(list => [...list, ...albumsOf(answer)]);
-          void scroll?.complete?.();
+        {
+          next: answer => {
+            this.events.publish('alert:event', 'dismiss_loading');
+            if (round === this.round) this.albums.update(list => [...list, ...albumsOf(answer)]);
+            void scroll?.complete?.();
+          },
+          error: failure => {
+            this.failed(failure);
+            if (round === this.round && this.page === asked) this.page -= 1;
+            void scroll?.complete?.();
+          },
         },
-        () => {
-          if (round === this.round && this.page === asked) this.page -= 1;
-          void scroll?.complete?.();
-        },
+        { react: false },
       );
     });
   }
 
   doRefresh(event?: Event): void {
     const refresher = event?.target as Completable;
-    this.pending.later(REFRESH_DELAY_MS, () => {
+    this.requests.later(REFRESH_DELAY_MS, () => {
       this.page = 1;
       this.loadFirstPage();
       void refresher?.complete?.();
@@ -163,6 +162,15 @@ export class GalleryPage implements OnInit {
   openAlbum(album: AlbumRecord): void {
     if (!album.isLoaded) return;
     void this.stack?.push('AlbumsPage', { albumId: album.id });
+  }
+
+  /**
+   * Any loader still up closes; the toast only for HTTP 500 and the root's decision for 403. A dropped
+   * further page passes quietly: the next arrival at the end asks for it again.
+   */
+  private failed(failure: unknown): void {
+    this.events.publish('alert:event', 'dismiss_loading');
+    reactToFailure(failure, this.userService, this.events);
   }
 
   private recordVisit(): void {

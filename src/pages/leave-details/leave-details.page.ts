@@ -13,9 +13,10 @@ import { NavParams } from '@app/navigation';
 import { NavStack } from '@app/navigation/nav-stack.directive';
 import { LeaveApplicationRecord } from '@models/leave.model';
 import { Events } from '@providers/events.service';
+import { pageRequests } from '@providers/page-requests';
 import { LeaveService } from '@providers/leave.service';
 import { UserService } from '@providers/user.service';
-import { sessionToken, answerOf, reactToLeaveFailure } from '../shared/leave/leave-common';
+import { answerOf, idValue } from '../shared/leave/leave-common';
 import { LeaveStatusChipsComponent } from '../shared/leave/leave-status-chips.component';
 
 function filled(value: unknown): boolean {
@@ -43,7 +44,7 @@ export class LeaveDetailsPage implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly alerts = inject(AlertController);
 
-  readonly leave = signal<Record<string, any>>({});
+  readonly leave = signal<Record<string, unknown>>({});
   leaveId: unknown;
   readonly additional = signal<unknown>(undefined);
   readonly lop = signal<unknown>(undefined);
@@ -62,6 +63,8 @@ export class LeaveDetailsPage implements OnInit {
     this.isFirstPage.set((this.stack?.length() ?? 0) <= 1);
   }
 
+  private readonly requests = pageRequests();
+
   ngOnInit(): void {
     const leave = answerOf(this.params?.get('leave'));
     this.leave.set(leave ?? {});
@@ -74,10 +77,10 @@ export class LeaveDetailsPage implements OnInit {
   }
 
   async loadDetails(): Promise<void> {
-    if (!(await sessionToken(this.userService, this.events, false))) return;
+    if (!(await this.requests.requireSession())) return;
     const userId = await this.userService.getUserId();
     const passed = this.leave();
-    this.leaveService.leaveStatus(userId, passed['id'], passed['markedAsAbsent']).subscribe({
+    this.requests.run(this.leaveService.leaveStatus(userId, idValue(passed['id']), passed['markedAsAbsent']), {
       next: answer => {
         const body = answerOf(answer);
         if (body?.['success'] === true) {
@@ -89,13 +92,7 @@ export class LeaveDetailsPage implements OnInit {
           this.events.publish('alert:event', 'show_error', typeof body?.['description'] === 'string' && body['description'] ? body['description'] : 'Error');
         }
       },
-      error: failure => this.onFailure(failure),
     });
-  }
-
-  private onFailure(failure: unknown): void {
-    this.events.publish('alert:event', 'dismiss_loading');
-    reactToLeaveFailure(failure, this.userService, this.events);
   }
 
   private t(key: string, fallback: string): string {
@@ -122,14 +119,13 @@ export class LeaveDetailsPage implements OnInit {
   }
 
   async withdraw(): Promise<void> {
-    if (!(await sessionToken(this.userService, this.events, false))) return;
+    if (!(await this.requests.requireSession())) return;
     const userId = await this.userService.getUserId();
-    this.leaveService.withdrawLeaveApplication(userId, this.leaveId as string | number).subscribe({
+    this.requests.run(this.leaveService.withdrawLeaveApplication(userId, this.leaveId as string | number), {
       next: answer => {
         if (answerOf(answer)?.['success'] === true) void this.stack?.setRoot('MyLeavePage');
         else this.events.publish('alert:event', 'show_error', 'Application expired');
       },
-      error: failure => this.onFailure(failure),
     });
   }
 

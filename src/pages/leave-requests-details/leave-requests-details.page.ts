@@ -24,9 +24,10 @@ import { EnableAutosuggestionDirective } from '@directives/enable-autosuggestion
 import { AdditionalLeaveRecord, LeaveApplicationRecord } from '@models/leave.model';
 import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
 import { Events } from '@providers/events.service';
+import { pageRequests } from '@providers/page-requests';
 import { LeaveService } from '@providers/leave.service';
 import { UserService } from '@providers/user.service';
-import { sessionToken, answerOf, count, reactToLeaveFailure } from '../shared/leave/leave-common';
+import { LeaveLoader, answerOf, count, eventText, idValue } from '../shared/leave/leave-common';
 
 function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
@@ -68,7 +69,7 @@ export class LeaveRequestsDetailsPage implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly alerts = inject(AlertController);
 
-  readonly leave = signal<Record<string, any>>({});
+  readonly leave = signal<Record<string, unknown>>({});
   readonly leaveData = signal<LeaveApplicationRecord>(new LeaveApplicationRecord());
   readonly additionalLeaves = signal<AdditionalLeaveRecord[]>([]);
   readonly dates = signal<string[]>([]);
@@ -78,6 +79,7 @@ export class LeaveRequestsDetailsPage implements OnInit {
   readonly managerName = signal('');
   readonly managerRemark = signal('');
   readonly remark = signal('');
+  readonly eventText = eventText;
   selectOptions: { header: string; mode: 'md' } = { header: 'Select dates', mode: 'md' };
   readonly isFirstPage = signal(false);
 
@@ -85,6 +87,8 @@ export class LeaveRequestsDetailsPage implements OnInit {
     () => this.allowLopSelection() && this.leaveData()['canMarkLop'] === true && this.leave()['isApproved'] !== true,
   );
 
+  private readonly requests = pageRequests();
+  private readonly loader = new LeaveLoader(this.requests);
   private confirmation: HTMLIonAlertElement | null = null;
   private readonly onDismissOverlay = () => void this.confirmation?.dismiss();
 
@@ -93,7 +97,7 @@ export class LeaveRequestsDetailsPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.events.publish('alert:event', 'show_loading', 'Loading leave request');
+    this.loader.show('Loading leave request');
     this.leave.set(answerOf(this.params?.get('leave')) ?? {});
     this.selectOptions = { header: this.t('leave_requests.select_dates', 'Select dates'), mode: 'md' };
     void this.loadDetails();
@@ -117,11 +121,11 @@ export class LeaveRequestsDetailsPage implements OnInit {
   }
 
   async loadDetails(): Promise<void> {
-    if (!(await sessionToken(this.userService, this.events, true))) return;
+    if (!(await this.session())) return;
     const entry = this.leave();
-    this.leaveService.leaveStatus(entry['employeeId'], entry['id'], entry['markedAsAbsent']).subscribe({
+    this.requests.run(this.leaveService.leaveStatus(idValue(entry['employeeId']), idValue(entry['id']), entry['markedAsAbsent']), {
       next: answer => {
-        this.events.publish('alert:event', 'dismiss_loading');
+        this.loader.dismiss();
         this.dates.set([]);
         const body = answerOf(answer);
         if (body?.['success'] !== true) {
@@ -141,13 +145,19 @@ export class LeaveRequestsDetailsPage implements OnInit {
         this.managerRemark.set(text(details['managerRemark']));
         this.dates.set(days.map(d => text(d['date'])));
       },
-      error: failure => this.onFailure(failure),
+      error: () => this.loader.dismiss(),
     });
   }
 
-  private onFailure(failure: unknown): void {
-    this.events.publish('alert:event', 'dismiss_loading');
-    reactToLeaveFailure(failure, this.userService, this.events);
+  /** The token, or null after "Session expired" with the loader closed. */
+  private async session(): Promise<string | null> {
+    const token = await this.requests.requireSession();
+    if (!token) this.loader.dismiss();
+    return token;
+  }
+
+  lopToggled(event: Event): void {
+    this.isLop.set((event as CustomEvent<{ checked?: unknown } | undefined>).detail?.checked === true);
   }
 
   datesChosen(event: Event): void {
@@ -176,26 +186,28 @@ export class LeaveRequestsDetailsPage implements OnInit {
   }
 
   async approveLeave(): Promise<void> {
-    this.events.publish('alert:event', 'show_loading', 'Approving leave');
-    if (!(await sessionToken(this.userService, this.events, true))) return;
+    this.loader.show('Approving leave');
+    if (!(await this.session())) return;
     const entry = this.leave();
     const sendDates = this.canSendDates() && this.isLop();
-    this.leaveService
-      .approveLeaveApplication(entry['employeeId'], entry['id'], this.remark(), this.dates(), sendDates)
-      .subscribe({ next: answer => this.decided(answer), error: failure => this.onFailure(failure) });
+    this.requests.run(this.leaveService.approveLeaveApplication(idValue(entry['employeeId']), idValue(entry['id']), this.remark(), this.dates(), sendDates), {
+      next: answer => this.decided(answer),
+      error: () => this.loader.dismiss(),
+    });
   }
 
   async denyLeave(): Promise<void> {
-    this.events.publish('alert:event', 'show_loading', 'Denying leave');
-    if (!(await sessionToken(this.userService, this.events, true))) return;
+    this.loader.show('Denying leave');
+    if (!(await this.session())) return;
     const entry = this.leave();
-    this.leaveService
-      .denyLeaveApplication(entry['employeeId'], entry['id'], this.remark())
-      .subscribe({ next: answer => this.decided(answer), error: failure => this.onFailure(failure) });
+    this.requests.run(this.leaveService.denyLeaveApplication(idValue(entry['employeeId']), idValue(entry['id']), this.remark()), {
+      next: answer => this.decided(answer),
+      error: () => this.loader.dismiss(),
+    });
   }
 
   private decided(answer: unknown): void {
-    this.events.publish('alert:event', 'dismiss_loading');
+    this.loader.dismiss();
     const body = answerOf(answer);
     if (body?.['success'] === true) {
       void this.stack?.setRoot('LeaveRequestsPage', { tab: 'past application' });

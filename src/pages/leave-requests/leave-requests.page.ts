@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal, viewChild } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -21,9 +21,11 @@ import { NavStack } from '@app/navigation/nav-stack.directive';
 import { LeaveApplicationRecord } from '@models/leave.model';
 import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
 import { Events } from '@providers/events.service';
+import { pageRequests } from '@providers/page-requests';
 import { LeaveService } from '@providers/leave.service';
 import { UserService } from '@providers/user.service';
-import { sessionToken, userIdOf, answerOf, count, objectsOf, reactToLeaveFailure } from '../shared/leave/leave-common';
+import { recordsOf } from '@libs/records';
+import { LeaveLoader, userIdOf, answerOf, count } from '../shared/leave/leave-common';
 
 export type RequestsSegment = 'pending' | 'past';
 
@@ -65,7 +67,6 @@ export class LeaveRequestsPage implements OnInit {
   private readonly leaveService = inject(LeaveService);
   private readonly userService = inject(UserService);
   private readonly events = inject(Events);
-  private readonly destroyRef = inject(DestroyRef);
   private readonly content = viewChild(IonContent);
 
   readonly type = signal<RequestsSegment>('pending');
@@ -78,21 +79,22 @@ export class LeaveRequestsPage implements OnInit {
   token = '';
   userId = '';
 
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly requests = pageRequests();
+  private readonly loader = new LeaveLoader(this.requests);
 
   constructor() {
     addIcons({ arrowBack, fileTrayOutline, checkmarkCircle, closeCircle });
-    this.destroyRef.onDestroy(() => {
-      for (const timer of this.timers) clearTimeout(timer);
-    });
   }
 
   ngOnInit(): void {
     // back here after a decision, the approver sees the decided applications
     if (this.params?.get('tab') === 'past application') this.type.set('past');
-    this.events.publish('alert:event', 'show_loading', 'Loading');
-    void sessionToken(this.userService, this.events, true).then(async token => {
-      if (!token) return;
+    this.loader.show('Loading');
+    void this.requests.requireSession().then(async token => {
+      if (!token) {
+        this.loader.dismiss();
+        return;
+      }
       this.token = token;
       this.userId = await userIdOf(this.userService);
       this.loadPendingRequests();
@@ -105,14 +107,14 @@ export class LeaveRequestsPage implements OnInit {
   }
 
   loadPending(): void {
-    this.events.publish('alert:event', 'show_loading', 'Loading');
+    this.loader.show('Loading');
     this.pendingrequests.set([]);
     this.pendingPage = 1;
     this.loadPendingRequests();
   }
 
   loadPast(): void {
-    this.events.publish('alert:event', 'show_loading', 'Loading');
+    this.loader.show('Loading');
     this.pastrequests.set([]);
     this.pastPage = 1;
     this.loadPastRequests();
@@ -131,12 +133,12 @@ export class LeaveRequestsPage implements OnInit {
       kind === 'pending'
         ? this.leaveService.loadPendingLeaveApplication(this.userId, page)
         : this.leaveService.loadPastLeaveApplication(this.userId, page);
-    request.subscribe({
+    this.requests.run(request, {
       next: answer => {
-        this.events.publish('alert:event', 'dismiss_loading');
+        this.loader.dismiss();
         const body = answerOf(answer);
         if (body?.['success'] !== true) return;
-        const entries = objectsOf(body['employee_leaves']).map(e => new LeaveApplicationRecord(e));
+        const entries = recordsOf(body['employee_leaves']).map(e => new LeaveApplicationRecord(e));
         if (entries.length === 0) return;
         const last = count(answerOf(body['pagination'])?.['lastpage']);
         if (kind === 'pending') {
@@ -147,18 +149,14 @@ export class LeaveRequestsPage implements OnInit {
           this.maxPastPage = last;
         }
       },
-      error: failure => {
-        this.events.publish('alert:event', 'dismiss_loading');
-        reactToLeaveFailure(failure, this.userService, this.events);
-      },
+      error: () => this.loader.dismiss(),
     });
     void this.content()?.scrollToTop();
   }
 
   doInfinite(event: Event): void {
     void (event.target as ScrollHandle | null)?.complete?.();
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
+    this.requests.later(NEXT_REQUESTS_DELAY_MS, () => {
       if (this.type() === 'pending') {
         this.pendingPage += 1;
         if (this.pendingPage <= this.maxPendingPage) this.loadPendingRequests();
@@ -166,8 +164,7 @@ export class LeaveRequestsPage implements OnInit {
         this.pastPage += 1;
         if (this.pastPage <= this.maxPastPage) this.loadPastRequests();
       }
-    }, NEXT_REQUESTS_DELAY_MS);
-    this.timers.add(timer);
+    });
   }
 
   changed(event: Event): void {

@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { Subject } from 'rxjs';
+import { Subject, take } from 'rxjs';
 import { NavParams, NavStack } from '@app/navigation';
 import { Events } from '@providers/events.service';
 import { MessagePermissions, MessageService } from '@providers/message.service';
@@ -30,7 +30,8 @@ async function open(params: Record<string, unknown> = {}, { token = 'tok' as str
     vi.fn((...args: unknown[]) => {
       const answer = new Subject<unknown>();
       calls.push({ op, args, answer });
-      return answer;
+      // one answer, then the end, as an HTTP request gives
+      return answer.pipe(take(1));
     });
   const service = {
     loadThreads: call('loadThreads'),
@@ -53,7 +54,8 @@ async function open(params: Record<string, unknown> = {}, { token = 'tok' as str
   const events = TestBed.inject(Events);
   const published: unknown[][] = [];
   for (const topic of ['alert:event', 'message:read', 'setRoot', 'toast:show']) {
-    events.subscribe(topic, (...a: unknown[]) => published.push([topic, ...a]));
+    // a loader's owner tag and empty text are left out
+    events.subscribe(topic, (...a: unknown[]) => published.push([topic, ...(topic === 'alert:event' ? a.slice(0, 2).filter(x => x !== '') : a)]));
   }
   const fixture = TestBed.createComponent(MessagesPage);
   fixture.detectChanges();

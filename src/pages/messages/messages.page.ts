@@ -25,17 +25,21 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chatbubbles, chatbubblesOutline, megaphone, megaphoneOutline, people, person, refresh, school, briefcase } from 'ionicons/icons';
-import type { Observable, Subscription } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { NavParams, NavStack } from '@app/navigation';
+import { isRecord } from '@libs/records';
 import { RecipientType, ThreadRecord, correspondentName } from '@models/message.model';
 import { LocalTimeAgoPipe } from '@pipes/local-time-ago.pipe';
 import { Events } from '@providers/events.service';
 import { failureStatus, reactToFailure } from '@providers/http-failure';
+import { pageRequests } from '@providers/page-requests';
 import { MessagePermissions, MessageService } from '@providers/message.service';
 import { UserService } from '@providers/user.service';
 
 /** How long the list waits at the bottom before it asks for the next page. */
 export const NEXT_PAGE_DELAY_MS = 500;
+
+const LOADER = 'Loading conversations';
 
 export type MessagesTab = 'conversations' | 'group_messages';
 
@@ -116,9 +120,7 @@ export class MessagesPage implements OnInit {
   /** Raised by each first-page load; a next page of an older round is dropped, so two rounds never mix. */
   private personalRound = 0;
   private groupRound = 0;
-  private destroyed = false;
-  private readonly requests = new Set<Subscription>();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly requests = pageRequests();
 
   private readonly onMessageReceived = () => this.loadConversations(false);
   private readonly onReload = () => this.firstLoad();
@@ -126,11 +128,8 @@ export class MessagesPage implements OnInit {
   constructor() {
     addIcons({ chatbubbles, chatbubblesOutline, megaphone, megaphoneOutline, people, person, refresh, school, briefcase });
     this.destroyRef.onDestroy(() => {
-      this.destroyed = true;
       this.events.unsubscribe('messages_reload', this.onReload);
       this.events.unsubscribe('message:received', this.onMessageReceived);
-      for (const timer of this.timers) clearTimeout(timer);
-      for (const request of this.requests) request.unsubscribe();
     });
   }
 
@@ -158,16 +157,11 @@ export class MessagesPage implements OnInit {
 
   /** At creation and on "messages_reload": the shown segment's first page and the messaging rights. */
   async firstLoad(): Promise<void> {
-    this.events.publish('alert:event', 'show_loading', 'Loading conversations');
     void this.userService.getRole().then(role => this.role.set(typeof role === 'string' ? role : null));
-    const token = await this.userService.getAccessToken();
-    if (this.destroyed) return;
-    if (!token) {
-      this.events.publish('alert:event', 'session_expired', 'Session expired');
-      return;
-    }
+    const token = await this.requests.requireSession();
+    if (!token) return;
     this.token = String(token);
-    if (this.tab() === 'conversations') this.loadConversations(false);
+    if (this.tab() === 'conversations') this.loadConversations(true);
     else this.loadBroadcasts();
     this.loadPermissions();
   }
@@ -193,36 +187,35 @@ export class MessagesPage implements OnInit {
 
   /** The first page of conversations replaces the list. */
   loadConversations(withLoader: boolean): void {
-    if (withLoader) this.events.publish('alert:event', 'show_loading', 'Loading conversations');
     this.type = 'personal';
     this.page = 1;
-    const round = ++this.personalRound;
-    this.track(this.messageService.loadThreads(this.token, 1), answer => {
-      this.dismissLoading();
-      if (round !== this.personalRound) return;
-      this.canMessage.set((answer as { can_message?: unknown } | null)?.can_message === true);
-      this.chats.set(threadsOf(answer));
-    });
+    ++this.personalRound;
+    this.track(
+      this.messageService.loadThreads(this.token, 1),
+      answer => {
+        this.canMessage.set(isRecord(answer) && answer['can_message'] === true);
+        this.chats.set(threadsOf(answer));
+      },
+      undefined,
+      { loader: withLoader ? LOADER : undefined, slot: 'conversations' },
+    );
   }
 
   /** The first page of broadcasts replaces the list; always with the loader. */
   loadBroadcasts(): void {
     this.type = 'group';
-    this.events.publish('alert:event', 'show_loading', 'Loading conversations');
     this.groupPage = 1;
-    const round = ++this.groupRound;
-    this.track(this.messageService.loadGroupThreads(this.token, 1), answer => {
-      this.dismissLoading();
-      if (round !== this.groupRound) return;
-      this.groupChats.set(threadsOf(answer));
+    ++this.groupRound;
+    this.track(this.messageService.loadGroupThreads(this.token, 1), answer => this.groupChats.set(threadsOf(answer)), undefined, {
+      loader: LOADER,
+      slot: 'broadcasts',
     });
   }
 
   /** The next page of the list the scroll extends; there is no end, an empty page adds nothing. */
   doInfinite(event?: Event): void {
     const scroll = event?.target as { complete?: () => Promise<void> } | null | undefined;
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
+    this.requests.later(NEXT_PAGE_DELAY_MS, () => {
       const release = () => void scroll?.complete?.();
       if (this.type === 'personal') {
         const round = this.personalRound;
@@ -256,21 +249,21 @@ export class MessagesPage implements OnInit {
           },
         );
       }
-    }, NEXT_PAGE_DELAY_MS);
-    this.timers.add(timer);
+    });
   }
 
   private loadPermissions(): void {
-    const request = this.messageService.getMessagePermissons(this.token).subscribe({
-      next: permissions => this.messagePermissons.set(permissions),
-      error: failure => {
-        this.requests.delete(request);
+    this.requests.run(
+      this.messageService.getMessagePermissons(this.token),
+      {
+        next: permissions => this.messagePermissons.set(permissions),
         // the list requests report the rest; a refused session still leaves the page
-        if (failureStatus(failure) === 403) this.events.publish('setRoot');
+        error: failure => {
+          if (failureStatus(failure) === 403) this.events.publish('setRoot');
+        },
       },
-      complete: () => this.requests.delete(request),
-    });
-    if (!request.closed) this.requests.add(request);
+      { slot: 'permissions', react: false },
+    );
   }
 
   /** A conversation row's delete button: the list starts over when the server confirms. */
@@ -278,7 +271,7 @@ export class MessagesPage implements OnInit {
     void sliding?.close?.();
     this.track(this.messageService.deleteThread(this.token, thread.id ?? '', '0', 'normal'), answer => {
       this.dismissLoading();
-      if ((answer as { success?: unknown } | null)?.success === true) this.loadConversations(false);
+      if (isRecord(answer) && answer['success'] === true) this.loadConversations(false);
     });
   }
 
@@ -354,38 +347,28 @@ export class MessagesPage implements OnInit {
   }
 
   /**
-   * Runs a request of the page: the loader closes on any end; a failure gets the page's common reaction,
-   * and a failure without one of its own (a dropped network, a garbled answer) a toast that says so.
+   * Runs a request of the page: its loader closes on any end; a failure closes any loader still up, gets
+   * the common reaction for 500 and 403, and a toast that says what went wrong for the rest.
    */
   private track(
     request: Observable<unknown>,
     next: (answer: unknown) => void,
     failed?: () => void,
+    options: { loader?: string; slot?: string } = {},
   ): void {
-    let subscription: Subscription | undefined;
-    let finished = false;
-    const end = () => {
-      finished = true;
-      if (subscription) this.requests.delete(subscription);
-    };
-    subscription = request.subscribe({
-      next: answer => {
-        try {
-          next(answer);
-        } finally {
-          end();
-        }
+    this.requests.run(
+      request,
+      {
+        next,
+        error: failure => {
+          this.dismissLoading();
+          const status = reactToFailure(failure, this.userService, this.events);
+          if (status === 0) this.events.publish('toast:show', 'messages.connection_failed', 4000);
+          else if (status !== 500 && status !== 403) this.events.publish('toast:show', 'toast.error_try_again_later', 4000);
+          failed?.();
+        },
       },
-      error: failure => {
-        end();
-        this.dismissLoading();
-        const status = reactToFailure(failure, this.userService, this.events);
-        if (status === 0) this.events.publish('toast:show', 'messages.connection_failed', 4000);
-        else if (status !== 500 && status !== 403) this.events.publish('toast:show', 'toast.error_try_again_later', 4000);
-        failed?.();
-      },
-      complete: end,
-    });
-    if (!finished) this.requests.add(subscription);
+      { ...options, react: false },
+    );
   }
 }

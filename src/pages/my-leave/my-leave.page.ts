@@ -21,9 +21,11 @@ import { NavParams } from '@app/navigation';
 import { NavStack } from '@app/navigation/nav-stack.directive';
 import { LeaveApplicationRecord, LeaveOverviewRecord, LeaveTypeRecord } from '@models/leave.model';
 import { Events } from '@providers/events.service';
+import { pageRequests } from '@providers/page-requests';
 import { LeaveService } from '@providers/leave.service';
 import { UserService } from '@providers/user.service';
-import { sessionToken, userIdOf, answerOf, count, objectsOf, reactToLeaveFailure } from '../shared/leave/leave-common';
+import { recordsOf } from '@libs/records';
+import { LeaveLoader, userIdOf, answerOf, count } from '../shared/leave/leave-common';
 import { DoughnutChartComponent } from '@components/doughnut-chart/doughnut-chart.component';
 import { LeaveStatusChipsComponent } from '../shared/leave/leave-status-chips.component';
 
@@ -80,6 +82,8 @@ export class MyLeavePage implements OnInit {
   token = '';
   employeeId = '';
 
+  private readonly requests = pageRequests();
+  private readonly loader = new LeaveLoader(this.requests);
   private sheet: HTMLIonActionSheetElement | null = null;
   private readonly onDismissOverlay = () => void this.sheet?.dismiss();
 
@@ -90,9 +94,12 @@ export class MyLeavePage implements OnInit {
   ngOnInit(): void {
     const tab = this.params?.get('tab');
     this.type.set(tab === 'leaves' ? 'leaves' : 'overviews');
-    this.events.publish('alert:event', 'show_loading', 'Loading leaves');
-    void sessionToken(this.userService, this.events, true).then(async token => {
-      if (!token) return;
+    this.loader.show('Loading leaves');
+    void this.requests.requireSession().then(async token => {
+      if (!token) {
+        this.loader.dismiss();
+        return;
+      }
       this.token = token;
       this.employeeId = await userIdOf(this.userService);
       this.loadOverview();
@@ -106,9 +113,9 @@ export class MyLeavePage implements OnInit {
   }
 
   loadOverview(): void {
-    this.leaveService.loadLeaveOverview(this.employeeId).subscribe({
+    this.requests.run(this.leaveService.loadLeaveOverview(this.employeeId), {
       next: answer => {
-        this.events.publish('alert:event', 'dismiss_loading');
+        this.loader.dismiss();
         const body = answerOf(answer);
         if (body?.['success'] !== true) return;
         const overview = new LeaveOverviewRecord(answerOf(body['employee_leave']) ?? undefined);
@@ -123,10 +130,7 @@ export class MyLeavePage implements OnInit {
         this.canApply.set(overview['canApply'] === true);
         void this.loadChart();
       },
-      error: failure => {
-        this.events.publish('alert:event', 'dismiss_loading');
-        reactToLeaveFailure(failure, this.userService, this.events);
-      },
+      error: () => this.loader.dismiss(),
     });
   }
 
@@ -147,29 +151,26 @@ export class MyLeavePage implements OnInit {
   }
 
   loadLeaves(): void {
-    this.leaveService.loadEmployeeLeaveList(this.employeeId).subscribe({
+    this.requests.run(this.leaveService.loadEmployeeLeaveList(this.employeeId), {
       next: answer => {
-        this.events.publish('alert:event', 'dismiss_loading');
+        this.loader.dismiss();
         const body = answerOf(answer);
-        this.myleaves.set(body?.['success'] === true ? objectsOf(body['employee_leaves']).map(l => new LeaveApplicationRecord(l)) : []);
+        this.myleaves.set(body?.['success'] === true ? recordsOf(body['employee_leaves']).map(l => new LeaveApplicationRecord(l)) : []);
       },
-      error: failure => {
-        this.events.publish('alert:event', 'dismiss_loading');
-        reactToLeaveFailure(failure, this.userService, this.events);
-      },
+      error: () => this.loader.dismiss(),
     });
   }
 
   /** A tap on a segment button, also on the selected one, reloads that segment's data. */
   overview(): void {
     this.type.set('overviews');
-    this.events.publish('alert:event', 'show_loading', 'Loading leaves');
+    this.loader.show('Loading leaves');
     this.loadOverview();
   }
 
   leaves(): void {
     this.type.set('leaves');
-    this.events.publish('alert:event', 'show_loading', 'Loading leaves');
+    this.loader.show('Loading leaves');
     this.loadLeaves();
   }
 

@@ -14,9 +14,11 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, close, downloadOutline, receiptOutline } from 'ionicons/icons';
 import { NavStack } from '@app/navigation/nav-stack.directive';
+import { recordsOf } from '@libs/records';
 import { FINANCE_TYPES, PayAllFeeItem, PayAllFeesRecord, PayAllReceipt } from '@models/fee-pay-all.model';
 import { isWebAddress, payAllFormAddress, payAllPaymentData, readLeadingNumber, roundTo, trueLike } from '@models/fee-payment';
 import { Events } from '@providers/events.service';
+import { pageRequests } from '@providers/page-requests';
 import { FeeFileLink, FeesService, PaymentBrowser, ReportFileDownload } from '@providers/fees.service';
 import { answerObject } from '../shared/load-failure';
 
@@ -54,8 +56,8 @@ export class PayAllFeesPage {
   private readonly receiptsHeader = viewChild<ElementRef<HTMLElement>>('receiptsHeader');
 
   readonly payAllFeesDetails = signal<PayAllFeesRecord | null>(null);
-  batchDetails: Record<string, any> = {};
-  paymentDetails: Record<string, any> = {};
+  batchDetails: Record<string, unknown> = {};
+  paymentDetails: Record<string, unknown> = {};
   currencyType = '';
   paymentOrder: string | undefined;
   partialPaymentEnabled = false;
@@ -80,6 +82,10 @@ export class PayAllFeesPage {
   ERROR_EXCEEDS_THE_LIMIT = 'Fees should not be empty or exceed the max payable amount.';
 
   readonly groupLabelKey = groupLabelKey;
+
+  private readonly requests = pageRequests();
+  /** Closes the loader of the latest load. */
+  private closeLoader: () => void = () => undefined;
 
   constructor() {
     addIcons({ arrowBack, close, downloadOutline, receiptOutline });
@@ -107,18 +113,21 @@ export class PayAllFeesPage {
     return this.payAllFeesDetails()?.feesOf(kind) ?? [];
   }
 
-  studentBatches(): any[] {
-    const list = this.batchDetails['studentBatches'];
-    return Array.isArray(list) ? list : [];
+  studentBatches(): Record<string, unknown>[] {
+    return recordsOf(this.batchDetails['studentBatches']);
   }
 
   loadPayAllFeesDetails(): void {
-    this.events.publish('alert:event', 'show_loading', 'Loading fees');
+    // a newer load (another batch) replaces the one under way, whose answer then never shows
+    const shown = this.closeLoader;
+    const closeLoader = this.requests.showLoader('Loading fees');
+    this.closeLoader = closeLoader;
+    shown();
     const batch = this.selectedBatch;
     const request = batch === undefined || batch === null || batch === '' ? this.feesService.loadPayAllFeesDetails() : this.feesService.loadPayAllFeesDetails(batch as number);
-    request.subscribe({
+    this.requests.run(request, {
       next: answer => {
-        this.events.publish('alert:event', 'dismiss_loading');
+        closeLoader();
         const body = answerObject(answer) ?? {};
         const order = body['payment_order'];
         if (order !== undefined && order !== null && order !== '') this.paymentOrder = String(order);
@@ -138,14 +147,15 @@ export class PayAllFeesPage {
         void this.content()?.scrollToTop(0);
         this.cdr.markForCheck();
       },
+      // the page's own word for every failure, without the common reaction
       error: () => {
-        this.events.publish('alert:event', 'dismiss_loading');
+        closeLoader();
         // the list on screen is still that of the batch listed before: the select goes back to it
         this.selectedBatch = this.listedBatch;
         this.events.publish('toast:show', 'toast.error_try_again_later', 4000);
         this.cdr.markForCheck();
       },
-    });
+    }, { slot: 'load', react: false });
   }
 
   private startSelection(): void {
@@ -289,7 +299,7 @@ export class PayAllFeesPage {
 
   toggleReceiptView(): void {
     this.showReceipts = !this.showReceipts;
-    if (this.showReceipts) setTimeout(() => this.scrollTo(), 0);
+    if (this.showReceipts) this.requests.later(0, () => this.scrollTo());
   }
 
   scrollTo(): void {

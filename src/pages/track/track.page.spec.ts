@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
-import { Subject } from 'rxjs';
+import { Subject, take } from 'rxjs';
 import { NavParams, NavStack } from '@app/navigation';
 import { dayjs } from '@libs/dates';
 import { Events } from '@providers/events.service';
@@ -15,7 +15,8 @@ async function open(trackParams: Record<string, unknown>) {
     fetchTrackingUrl: vi.fn((...args: unknown[]) => {
       const answer = new Subject<unknown>();
       asked.push({ args, answer });
-      return answer;
+      // one answer, then the end, as an HTTP request gives
+      return answer.pipe(take(1));
     }),
   };
   TestBed.configureTestingModule({
@@ -31,7 +32,8 @@ async function open(trackParams: Record<string, unknown>) {
   translate.use('en');
   const published: unknown[][] = [];
   const events = TestBed.inject(Events);
-  events.subscribe('alert:event', (...a: unknown[]) => published.push(a));
+  // a loader's owner tag and empty text are left out
+  events.subscribe('alert:event', (...a: unknown[]) => published.push(a.slice(0, 2).filter(x => x !== '')));
   const fixture = TestBed.createComponent(TrackPage);
   fixture.detectChanges();
   const render = () => {

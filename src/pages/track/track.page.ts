@@ -26,8 +26,8 @@ import { DateLocaleService } from '@providers/date-locale.service';
 import { dayjs, readDate } from '@libs/dates';
 import { SafeResourceUrlPipe } from '@pipes/safe-resource-url.pipe';
 import { Events } from '@providers/events.service';
+import { pageRequests } from '@providers/page-requests';
 import { TransportProvider } from '@providers/transport.provider';
-import { PageRequests } from '../shared/page-requests';
 
 export const TRACKING_TOPIC = 'tracking_details:received';
 const LAST_UPDATE_FORMAT = ' h:mm A, D MMM YYYY';
@@ -66,20 +66,14 @@ export class TrackPage implements OnInit {
     return date ? dayjs(date).locale(dayjs.locale()).format(LAST_UPDATE_FORMAT) : '';
   });
 
-  /** Raised by every load: only the answer of the latest load is shown. */
-  private round = 0;
-  /** A failed request only shows "not available": no toast, no sign-out. */
-  private readonly pending = new PageRequests(this.destroyRef, () => undefined);
+  /** Each load replaces the one before (its answer never shows); a failure only shows "not available". */
+  private readonly requests = pageRequests();
   private subscribed = false;
-  private loaderOpen = false;
   private readonly onTracking = (notice: unknown) => this.liveNotice(notice);
 
   constructor() {
     addIcons({ bus, refresh });
-    this.destroyRef.onDestroy(() => {
-      this.unsubscribe();
-      this.closeLoader();
-    });
+    this.destroyRef.onDestroy(() => this.unsubscribe());
   }
 
   ngOnInit(): void {
@@ -109,35 +103,32 @@ export class TrackPage implements OnInit {
   }
 
   loadData(): void {
-    const round = ++this.round;
+    this.requests.cancel('load');
     this.loaded.set(false);
-    this.events.publish('alert:event', 'show_loading', 'loading');
-    this.loaderOpen = true;
     const url = this.trackParams.url;
     if (typeof url === 'string' ? url !== '' : url !== undefined && url !== null) {
       // the same address again gives the frame the same source, so it is not reloaded
+      const close = this.requests.showLoader('loading');
       this.trackingData.set({ url, status: 'trackable' });
-      this.closeLoader();
+      close();
       this.loaded.set(true);
       return;
     }
     this.trackingData.set(undefined);
     const p = this.trackParams;
-    this.pending.track(
+    this.requests.run(
       this.transport.fetchTrackingUrl(trackingTransportId(p.transportId), p.routeId, p.vehicleId, p.stopId, p.direction),
-      answer => {
-        // an answer to an older load neither shows nor closes the loader of the newer one
-        if (round !== this.round) return;
-        this.closeLoader();
-        this.trackingData.set(mergeTracking(answer));
-        this.loaded.set(true);
+      {
+        next: answer => {
+          this.trackingData.set(mergeTracking(answer));
+          this.loaded.set(true);
+        },
+        error: () => {
+          this.trackingData.set(undefined);
+          this.loaded.set(true);
+        },
       },
-      () => {
-        if (round !== this.round) return;
-        this.closeLoader();
-        this.trackingData.set(undefined);
-        this.loaded.set(true);
-      },
+      { loader: 'loading', slot: 'load', react: false },
     );
   }
 
@@ -146,12 +137,6 @@ export class TrackPage implements OnInit {
     // a notice without a payload keeps the direction the page had
     if (found) this.trackParams.direction = direction;
     this.loadData();
-  }
-
-  private closeLoader(): void {
-    if (!this.loaderOpen) return;
-    this.loaderOpen = false;
-    this.events.publish('alert:event', 'dismiss_loading');
   }
 
   private unsubscribe(): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,10 +10,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { bus, chevronForward } from 'ionicons/icons';
-import type { Subscription } from 'rxjs';
 import { NavStack } from '@app/navigation';
 import { OtherRouteRecord, RouteDetailsRecord, readTransportAnswer, shown, trackParamsFor } from '@models/transport.model';
-import { Events } from '@providers/events.service';
+import { pageRequests } from '@providers/page-requests';
 import { TransportProvider } from '@providers/transport.provider';
 
 /**
@@ -31,8 +30,6 @@ import { TransportProvider } from '@providers/transport.provider';
 export class TransportPage implements OnInit {
   private readonly stack = inject(NavStack, { optional: true });
   private readonly transport = inject(TransportProvider);
-  private readonly events = inject(Events);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly loaded = signal(false);
   readonly noDetails = signal(false);
@@ -44,24 +41,18 @@ export class TransportPage implements OnInit {
 
   readonly shown = shown;
 
-  private request: Subscription | undefined;
-  private loaderOpen = false;
+  private readonly requests = pageRequests();
 
   constructor() {
     addIcons({ bus, chevronForward });
-    this.destroyRef.onDestroy(() => {
-      this.request?.unsubscribe();
-      this.closeLoader();
-    });
   }
 
   ngOnInit(): void {
-    this.loaderOpen = true;
-    this.events.publish('alert:event', 'show_loading', 'loading');
-    this.request = this.transport.getTransportDetails().subscribe({
+    const closeLoader = this.requests.showLoader('loading');
+    this.requests.run(this.transport.getTransportDetails(), {
       next: answer => {
         this.loaded.set(true);
-        this.closeLoader();
+        closeLoader();
         const routes = readTransportAnswer(answer);
         this.pickupDetails.set(routes.pickupDetails);
         this.dropDetails.set(routes.dropDetails);
@@ -69,12 +60,13 @@ export class TransportPage implements OnInit {
         this.transportId = routes.transportId;
         this.noDetails.set(routes.noDetails);
       },
+      // a failure shows "no details": no toast, no sign-out
       error: () => {
         this.loaded.set(true);
         this.noDetails.set(true);
-        this.closeLoader();
+        closeLoader();
       },
-    });
+    }, { react: false });
   }
 
   ionViewDidEnter(): void {
@@ -83,11 +75,5 @@ export class TransportPage implements OnInit {
 
   gotoTrackPage(route: RouteDetailsRecord | OtherRouteRecord): void {
     void this.stack?.push('TrackPage', { trackParams: trackParamsFor(route, this.transportId) });
-  }
-
-  private closeLoader(): void {
-    if (!this.loaderOpen) return;
-    this.loaderOpen = false;
-    this.events.publish('alert:event', 'dismiss_loading');
   }
 }

@@ -23,6 +23,8 @@ async function open(url: string, length = 4, token: string | null = 'tok') {
   const fixture = TestBed.createComponent(TransactionDetailsPage);
   fixture.detectChanges();
   await fixture.whenStable();
+  // the session read settles
+  await new Promise(resolve => setTimeout(resolve));
   fixture.detectChanges();
   return { fixture, page: fixture.componentInstance, stack, published, el: fixture.nativeElement as HTMLElement };
 }

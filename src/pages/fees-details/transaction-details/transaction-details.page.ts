@@ -13,8 +13,7 @@ import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 import { NavParams } from '@app/navigation';
 import { NavStack } from '@app/navigation/nav-stack.directive';
 import { getParameterByName } from '@models/fee-payment';
-import { Events } from '@providers/events.service';
-import { UserService } from '@providers/user.service';
+import { pageRequests } from '@providers/page-requests';
 
 const BANK_AUTH_REASON = 'Bank failed to authenticate the customer';
 
@@ -29,8 +28,6 @@ const BANK_AUTH_REASON = 'Bank failed to authenticate the customer';
 export class TransactionDetailsPage implements OnInit {
   private readonly params = inject(NavParams, { optional: true });
   private readonly stack = inject(NavStack, { optional: true });
-  private readonly userService = inject(UserService);
-  private readonly events = inject(Events);
   private readonly translate = inject(TranslateService);
 
   readonly studentName = signal<unknown>('');
@@ -40,16 +37,15 @@ export class TransactionDetailsPage implements OnInit {
   readonly transactionId = signal<string | null>(null);
   readonly reason = signal<string | null>(null);
 
+  private readonly requests = pageRequests();
+
   constructor() {
     addIcons({ checkmarkCircle, closeCircle });
   }
 
   ngOnInit(): void {
-    void this.userService.getAccessToken().then(token => {
-      if (!token) {
-        this.events.publish('alert:event', 'session_expired', 'Session expired');
-        return;
-      }
+    void this.requests.requireSession().then(token => {
+      if (!token) return;
       const url = this.params?.get('url');
       const address = typeof url === 'string' ? url : '';
       this.studentName.set(this.params?.get('studentName') ?? '');

@@ -56,7 +56,9 @@ async function open({ token = 'tok' as string | null, master = 13 as unknown, pl
   });
   const published: unknown[][] = [];
   const events = TestBed.inject(Events);
-  for (const topic of ['alert:event', 'toast:show', 'setRoot']) events.subscribe(topic, (...a: unknown[]) => published.push([topic, ...a]));
+  // a loader's owner tag and empty text are left out
+  for (const topic of ['alert:event', 'toast:show', 'setRoot'])
+    events.subscribe(topic, (...a: unknown[]) => published.push([topic, ...(topic === 'alert:event' ? a.slice(0, 2).filter(x => x !== '') : a)]));
   const backend = TestBed.inject(HttpTestingController);
   const fixture = TestBed.createComponent(BroadcastPage);
   fixture.detectChanges();
@@ -177,7 +179,7 @@ describe('BroadcastPage', () => {
     const none = await open({ token: null });
     await new Promise(r => setTimeout(r, 10));
     none.backend.verify();
-    expect(none.published).toEqual([['alert:event', 'show_loading', 'Loading broadcasts'], ['alert:event', 'dismiss_loading'], ['alert:event', 'session_expired', 'Session expired']]);
+    expect(none.published).toEqual([['alert:event', 'show_loading', 'Loading broadcasts'], ['alert:event', 'session_expired', 'Session expired'], ['alert:event', 'dismiss_loading']]);
     const lost = await open({ master: null });
     await lost.answer('41?type=recipients&page=1', recipientsPage([1]));
     expect(lost.published).toContainEqual(['alert:event', 'show_error', 'Account not found']);

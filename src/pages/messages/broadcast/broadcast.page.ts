@@ -22,6 +22,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chatbubblesOutline, download as downloadIcon, link as linkIcon, peopleOutline, trashOutline } from 'ionicons/icons';
 import { NavParams, NavStack } from '@app/navigation';
+import { isRecord, recordsOf } from '@libs/records';
 import { BroadcastThreadRecord, ReplyRecord } from '@models/message.model';
 import { PlatformFacility } from '@platform/platform';
 import { LinkifyPipe } from '@pipes/linkify.pipe';
@@ -30,12 +31,14 @@ import { SafeHtmlPipe } from '@pipes/safe-html.pipe';
 import { DownloadService } from '@providers/download.service';
 import { Events } from '@providers/events.service';
 import { failureStatus } from '@providers/http-failure';
+import { pageRequests } from '@providers/page-requests';
 import { LinkTapService } from '@providers/link-tap.service';
 import { MessageService } from '@providers/message.service';
 import { UserService } from '@providers/user.service';
-import { answerObject, objectsOf, outcomeOf } from '../new-broadcast/request-outcome';
+import { idValue } from '../chat-box/chat-box.logic';
+import { outcomeOf } from '../new-broadcast/request-outcome';
 
-type Entry = Record<string, any>;
+type Entry = Record<string, unknown>;
 type Tab = 'recipients' | 'responses';
 
 /** The part of an infinite scroll that the page drives. */
@@ -96,8 +99,8 @@ export class BroadcastPage implements OnInit {
   primaryMessage = '';
   attachments: Entry[] = [];
   title = '';
-  threadId: any;
-  recipientCount: any;
+  threadId: string | number | undefined;
+  recipientCount: unknown;
 
   broadcast: Entry | undefined;
   readonly messages = signal<Entry[]>([]);
@@ -110,17 +113,14 @@ export class BroadcastPage implements OnInit {
 
   private responsesBusy = false;
   private refreshPending = false;
-  private loaderOpen = false;
-  private destroyed = false;
+  private readonly requests = pageRequests();
+  /** Closes the loader shown while the broadcast opens. */
+  private closeLoader: () => void = () => undefined;
   private readonly onMessageReceived = () => void this.refreshResponses();
 
   constructor() {
     addIcons({ 'md-link': linkIcon, 'md-download': downloadIcon, chatbubblesOutline, peopleOutline, trashOutline });
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      this.events.unsubscribe('message:received', this.onMessageReceived);
-      if (this.loaderOpen) this.dismissLoader();
-    });
+    inject(DestroyRef).onDestroy(() => this.events.unsubscribe('message:received', this.onMessageReceived));
   }
 
   ngOnInit(): void {
@@ -128,37 +128,34 @@ export class BroadcastPage implements OnInit {
   }
 
   async start(): Promise<void> {
-    this.events.publish('alert:event', 'show_loading', 'Loading broadcasts');
-    this.loaderOpen = true;
-    const chat = answerObject(this.params?.get('chat'));
+    this.closeLoader = this.requests.showLoader('Loading broadcasts');
+    const chat = recordOf(this.params?.get('chat'));
     this.broadcast = chat;
-    const primary = answerObject(chat['primaryMessage']);
+    const primary = recordOf(chat['primaryMessage']);
     this.subject = text(chat['subject']);
     this.primaryMessage = text(primary['body']);
-    this.attachments = objectsOf(primary['attachments']);
+    this.attachments = recordsOf(primary['attachments']);
     this.title = text(chat['title']);
-    this.threadId = chat['id'];
+    this.threadId = idValue(chat['id']);
     this.recipientCount = chat['recipientCount'];
 
-    const token = await this.userService.getAccessToken();
-    if (this.destroyed) return;
+    const token = await this.requests.requireSession();
     if (!token) {
       // the loader would otherwise stay over the sign-out
-      this.dismissLoader();
-      this.events.publish('alert:event', 'session_expired', 'Session expired');
+      this.closeLoader();
       return;
     }
     this.token = token;
     if (this.threadId === undefined || this.threadId === null || this.threadId === '') {
       // without its id the thread cannot be asked for (the bare path would list other threads)
-      this.dismissLoader();
+      this.closeLoader();
       this.userService.errorHandler();
       return;
     }
     const master = await this.userService.getMasterUserId();
-    if (this.destroyed) return;
+    if (this.requests.ended) return;
     if (master === null || master === undefined || master === '') {
-      this.dismissLoader();
+      this.closeLoader();
       this.events.publish('alert:event', 'show_error', 'Account not found');
     }
     void this.loadRecipients(this.recipientsPage);
@@ -168,14 +165,14 @@ export class BroadcastPage implements OnInit {
 
   /** Appends one page of recipients; a failure keeps the list and the page number. */
   async loadRecipients(page: number): Promise<void> {
-    const outcome = await outcomeOf(this.messageService.loadBroadcastRecipients(this.token, this.threadId, page) as any);
-    if (this.destroyed) return;
+    const outcome = await outcomeOf(this.requests, this.messageService.loadBroadcastRecipients(this.token, this.threadId, page));
+    if (this.requests.ended) return;
     if (!outcome.ok) {
-      this.dismissLoader();
+      this.closeLoader();
       this.listFailed(outcome.failure);
       return;
     }
-    const fresh = objectsOf(answerObject(outcome.value)['recipients']).map(r => new ReplyRecord(r).getReply() as Entry);
+    const fresh = recordsOf(recordOf(outcome.value)['recipients']).map(r => new ReplyRecord(r).getReply() as Entry);
     this.recipients.update(list => [...list, ...fresh]);
     this.recipientsPage += 1;
   }
@@ -183,17 +180,17 @@ export class BroadcastPage implements OnInit {
   /** Appends the next page of responses and takes the answer's total. */
   async getMessages(): Promise<void> {
     this.responsesBusy = true;
-    const outcome = await outcomeOf(this.messageService.loadMessages(this.token, this.threadId, this.responsesPageCount) as any);
+    const outcome = await outcomeOf(this.requests, this.messageService.loadMessages(this.token, this.threadId, this.responsesPageCount));
     this.responsesBusy = false;
-    if (this.destroyed) return;
-    this.dismissLoader();
+    if (this.requests.ended) return;
+    this.closeLoader();
     if (!outcome.ok) {
       this.listFailed(outcome.failure);
     } else {
-      const record = new BroadcastThreadRecord(answerObject(outcome.value)).getReply() as Entry;
+      const record = new BroadcastThreadRecord(recordOf(outcome.value)).getReply() as Entry;
       this.broadcast = record;
-      const block = answerObject(record['messages']);
-      const fresh = objectsOf(block['responses']);
+      const block = recordOf(record['messages']);
+      const fresh = recordsOf(block['responses']);
       this.messages.update(list => {
         // a response that a refresh already brought in is not listed twice
         const known = new Set(list.map(r => String(r['recipientId'])));
@@ -214,22 +211,22 @@ export class BroadcastPage implements OnInit {
    * under way is waited for.
    */
   async refreshResponses(): Promise<void> {
-    if (this.destroyed) return;
+    if (this.requests.ended) return;
     if (this.responsesBusy) {
       this.refreshPending = true;
       return;
     }
     this.responsesBusy = true;
-    const outcome = await outcomeOf(this.messageService.loadMessages(this.token, this.threadId, 1) as any);
+    const outcome = await outcomeOf(this.requests, this.messageService.loadMessages(this.token, this.threadId, 1));
     this.responsesBusy = false;
-    if (this.destroyed) return;
+    if (this.requests.ended) return;
     if (!outcome.ok) {
       this.listFailed(outcome.failure);
     } else {
-      const record = new BroadcastThreadRecord(answerObject(outcome.value)).getReply() as Entry;
-      const block = answerObject(record['messages']);
+      const record = new BroadcastThreadRecord(recordOf(outcome.value)).getReply() as Entry;
+      const block = recordOf(record['messages']);
       if (record['messages']) this.broadcast = record;
-      const fresh = objectsOf(block['responses']);
+      const fresh = recordsOf(block['responses']);
       this.messages.update(list => {
         const byId = new Map(fresh.map(r => [String(r['recipientId']), r]));
         const kept = list.map(r => byId.get(String(r['recipientId'])) ?? r);
@@ -246,8 +243,8 @@ export class BroadcastPage implements OnInit {
 
   async doInfinite(event: Event): Promise<void> {
     const scroll = event.target as unknown as InfiniteScroll;
-    await delay(PAGE_DELAY_MS);
-    if (this.destroyed) return;
+    await this.delay(PAGE_DELAY_MS);
+    if (this.requests.ended) return;
     if (this.tab() === 'recipients') {
       await this.loadRecipients(this.recipientsPage);
       if (this.recipients().length === Number(this.recipientCount)) scroll.disabled = true;
@@ -269,7 +266,7 @@ export class BroadcastPage implements OnInit {
     response['unreadCount'] = 0;
     this.messages.update(list => [...list]);
     this.tab.set('responses');
-    const thread = answerObject(this.broadcast?.['messages'] ?? this.broadcast);
+    const thread = recordOf(this.broadcast?.['messages'] ?? this.broadcast);
     thread['recipientId'] = response['recipientId'];
     thread['replyTo'] = { profile: this.chatProfile(response), role: response['role'], username: response['username'] };
     return this.stack ? this.stack.push('ChatBoxPage', { chat: thread }) : Promise.resolve(false);
@@ -277,17 +274,17 @@ export class BroadcastPage implements OnInit {
 
   async removeChat(response: Entry, sliding?: { close(): Promise<unknown> | unknown }): Promise<void> {
     void sliding?.close();
-    const recipientId = response['recipientId'];
-    const outcome = await outcomeOf(this.messageService.deleteThread(this.token, this.threadId, recipientId, 'response_conversation') as any);
-    if (this.destroyed) return;
+    const recipientId = idValue(response['recipientId']);
+    const outcome = await outcomeOf(this.requests, this.messageService.deleteThread(this.token, this.threadId, recipientId, 'response_conversation'));
+    if (this.requests.ended) return;
     this.events.publish('alert:event', 'dismiss_loading');
     if (!outcome.ok) {
-      const status = failureStatus(outcome.failure) ?? statusOf(outcome.failure);
+      const status = failureStatus(outcome.failure);
       if (status === 403) this.events.publish('setRoot');
       else this.userService.errorHandler();
       return;
     }
-    if (answerObject(outcome.value)['success'] !== true) return;
+    if (recordOf(outcome.value)['success'] !== true) return;
     this.messages.update(list => list.filter(r => String(r['recipientId']) !== String(recipientId)));
     this.responseCount.update(count => count - 1);
     // with no response left only the recipients are offered, so show them
@@ -297,14 +294,14 @@ export class BroadcastPage implements OnInit {
   async download(url: unknown, type: unknown, name: unknown): Promise<void> {
     const request = { url: text(url), fileName: text(name), mimeType: text(type) };
     const ios = this.platform.is('ios');
-    if (ios) this.events.publish('alert:event', 'show_loading', 'Downloading attachment');
-    else if (this.platform.is('android')) this.events.publish('toast:show', 'toast.downloading');
+    const close = ios ? this.requests.showLoader('Downloading attachment') : () => undefined;
+    if (!ios && this.platform.is('android')) this.events.publish('toast:show', 'toast.downloading');
     try {
-      await this.downloads.download(request as any);
-      if (ios) this.events.publish('alert:event', 'dismiss_loading');
+      await this.downloads.download(request);
+      close();
     } catch (failure) {
       if (ios) {
-        this.events.publish('alert:event', 'dismiss_loading');
+        close();
         this.events.publish('toast:show', typeof failure === 'string' ? failure : 'Error downloading the file.');
       }
     }
@@ -313,17 +310,17 @@ export class BroadcastPage implements OnInit {
   // ---- what the rows show ----
 
   recipientName(recipient: Entry): string {
-    const profile = answerObject(recipient['profile']);
+    const profile = recordOf(recipient['profile']);
     if (recipient['isDeleted']) return text(profile['fullName']);
     return trimmed(profile['role']) === 'guardian' ? text(profile['guardianName']) : text(profile['fullName']);
   }
 
   recipientBatch(recipient: Entry): string {
-    return text(answerObject(recipient['profile'])['batchName']);
+    return text(recordOf(recipient['profile'])['batchName']);
   }
 
   recipientRole(recipient: Entry): string {
-    return text(answerObject(recipient['profile'])['role']).trim();
+    return text(recordOf(recipient['profile'])['role']).trim();
   }
 
   photoOf(entry: Entry): string {
@@ -335,7 +332,7 @@ export class BroadcastPage implements OnInit {
   }
 
   recipientPhoto(recipient: Entry): string {
-    return text(answerObject(recipient['profile'])['profilePhoto']) || DEFAULT_AVATAR;
+    return text(recordOf(recipient['profile'])['profilePhoto']) || DEFAULT_AVATAR;
   }
 
   avatarFailed(event: Event): void {
@@ -344,7 +341,7 @@ export class BroadcastPage implements OnInit {
   }
 
   lastMessageOf(response: Entry): Entry {
-    return answerObject(response['lastMessage']);
+    return recordOf(response['lastMessage']);
   }
 
   isUnread(response: Entry): boolean {
@@ -356,7 +353,7 @@ export class BroadcastPage implements OnInit {
   private responseProfile(response: Entry): { photo: string; name: string; first: Entry; guardian: boolean } {
     const profile = response['profile'];
     if (response['role'] === 'guardian') {
-      const first = Array.isArray(profile) ? answerObject(profile[0]) : answerObject(profile);
+      const first = Array.isArray(profile) ? recordOf(profile[0]) : recordOf(profile);
       return {
         photo: text(first['profile_photo'] ?? first['profilePhoto']),
         name: text(first['guardian_name'] ?? first['guardianName'] ?? first['full_name'] ?? first['fullName']),
@@ -364,7 +361,7 @@ export class BroadcastPage implements OnInit {
         guardian: true,
       };
     }
-    const one = answerObject(profile);
+    const one = recordOf(profile);
     return { photo: text(one['profilePhoto']), name: text(one['fullName']), first: one, guardian: false };
   }
 
@@ -380,23 +377,23 @@ export class BroadcastPage implements OnInit {
     };
   }
 
+  /** Settles once no responses load is under way; never after the page ended. */
   private waitForResponses(): Promise<void> {
     return new Promise(resolve => {
-      const check = () => (this.responsesBusy && !this.destroyed ? setTimeout(check, 100) : resolve());
+      const check = () => (this.responsesBusy ? this.requests.later(100, check) : resolve());
       check();
     });
   }
 
-  private dismissLoader(): void {
-    if (!this.loaderOpen) return;
-    this.loaderOpen = false;
-    this.events.publish('alert:event', 'dismiss_loading');
+  /** Settles after `ms`; never after the page ended. */
+  private delay(ms: number): Promise<void> {
+    return new Promise(resolve => this.requests.later(ms, resolve));
   }
 
   /** A failed list request: HTTP 403 starts over at the tutorial page on this stack; anything else is reported. */
   private listFailed(failure: unknown): void {
     this.events.publish('alert:event', 'dismiss_loading');
-    const status = failureStatus(failure) ?? statusOf(failure);
+    const status = failureStatus(failure);
     if (status === 403) void this.stack?.setRoot('TutorialPage');
     else this.userService.errorHandler();
   }
@@ -410,11 +407,7 @@ function trimmed(value: unknown): string {
   return text(value).trim();
 }
 
-function statusOf(value: unknown): number | undefined {
-  const status = (value as { status?: unknown } | null)?.status;
-  return typeof status === 'number' ? status : undefined;
-}
-
-function delay(ms: number): Promise<void> {
-  return new Promise(resolve => setTimeout(resolve, ms));
+/** The record, or an empty one when the value was not a record (an empty body, a list, a text). */
+function recordOf(value: unknown): Entry {
+  return isRecord(value) ? value : {};
 }

@@ -1,5 +1,6 @@
-import { HttpErrorResponse } from '@angular/common/http';
+import { isRecord } from '@libs/records';
 import type { ChosenFile } from '@models/file.model';
+import { failureStatus } from '@providers/http-failure';
 import { ChatAttachment, ChatBoxModel, ChatMessageModel } from './chat-box.model';
 
 /** Most files a reply may carry. */
@@ -26,7 +27,7 @@ function text(value: unknown): string {
 }
 
 function object<T>(value: unknown): T | null {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null;
+  return isRecord(value) ? (value as T) : null;
 }
 
 /** The conversation's other party: a guardian by the guardian's name, anyone else by the full name. */
@@ -47,6 +48,11 @@ export function initialRecipientId(chat: ChatThread | null | undefined): unknown
 }
 
 /** An id as the requests take it: a number or a text as it came, anything else as the empty text. */
+/** An id as the requests carry it: a number or a text; anything else is no id (undefined). */
+export function idValue(value: unknown): string | number | undefined {
+  return typeof value === 'number' || typeof value === 'string' ? value : undefined;
+}
+
 export function idOf(value: unknown): string | number {
   return typeof value === 'number' || typeof value === 'string' ? value : '';
 }
@@ -116,8 +122,8 @@ export type FailureKind = 'server' | 'refused' | 'offline' | 'unreadable' | 'oth
  * with a success status a body that could not be read (not JSON). Everything else stays unreported.
  */
 export function failureKind(failure: unknown): FailureKind {
-  const status =
-    failure instanceof HttpErrorResponse ? failure.status : typeof (failure as { status?: unknown } | null)?.status === 'number' ? (failure as { status: number }).status : undefined;
+  const field = isRecord(failure) ? failure['status'] : undefined;
+  const status = failureStatus(failure) ?? (typeof field === 'number' ? field : undefined);
   if (status === 500) return 'server';
   if (status === 403) return 'refused';
   if (status === 0) return 'offline';

@@ -103,7 +103,8 @@ async function open(options: { chat?: object; token?: string | null; master?: un
   const events = TestBed.inject(Events);
   const published: unknown[][] = [];
   for (const topic of ['alert:event', 'toast:show', 'setRoot', 'dismiss:overlay'])
-    events.subscribe(topic, (...args: unknown[]) => published.push([topic, ...args]));
+    // a loader's owner tag and empty text are left out
+    events.subscribe(topic, (...args: unknown[]) => published.push([topic, ...(topic === 'alert:event' ? args.slice(0, 2).filter(x => x !== '') : args)]));
   const fixture = TestBed.createComponent(ChatBoxPage);
   fixture.detectChanges();
   const page = fixture.componentInstance;
@@ -373,7 +374,9 @@ describe('ChatBoxPage', () => {
     ['ios', [['alert:event', 'show_loading', 'Downloading attachment'], ['alert:event', 'dismiss_loading'], ['toast:show', 'Unable to open the file.']]],
     ['android', [['toast:show', 'toast.downloading'], ['toast:show', 'Error while downloading the file, gone']]],
   ])('downloads on %s with the attachment\'s address, type and name', async (platform, expected) => {
-    const { page, downloads, published } = await open({ platform });
+    const { page, calls, downloads, published } = await open({ platform });
+    // an attachment is there to tap once the conversation has loaded
+    calls[0].answer.next(conversation());
     downloads.download.mockRejectedValueOnce(platform === 'ios' ? 'Unable to open the file.' : 'Error while downloading the file, gone');
     const before = published.length;
     await page.download('/storage/a.pdf', 'application/pdf', 'plan.pdf');

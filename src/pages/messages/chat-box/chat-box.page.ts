@@ -32,6 +32,7 @@ import { Events } from '@providers/events.service';
 import { FileProvider } from '@providers/file.provider';
 import { LinkTapService } from '@providers/link-tap.service';
 import { MessageService } from '@providers/message.service';
+import { pageRequests } from '@providers/page-requests';
 import { UploadProvider } from '@providers/upload.provider';
 import { UserService } from '@providers/user.service';
 import {
@@ -147,10 +148,16 @@ export class ChatBoxPage implements OnInit {
   private readonly content = viewChild(IonContent);
   private readonly list = viewChild<ElementRef<HTMLElement>>('messagesList');
 
-  /** The latest thread request: a newer load replaces it, so an older answer never overwrites a newer one. */
-  private loading?: Subscription;
-  /** The request of an older page, dropped when the conversation is loaded anew. */
-  private loadingOlder?: Subscription;
+  /**
+   * The thread request runs in the slot "conversation": a newer load replaces it, so an older answer never
+   * overwrites a newer one. The request of an older page ("older") is dropped when the conversation is
+   * loaded anew.
+   */
+  private readonly requests = pageRequests();
+  /** An older page is on its way: a second arrival at the top asks for nothing. */
+  private olderPending = false;
+  /** Closes the conversation's loader, which the first answer of the newest load closes. */
+  private chatLoader: (() => void) | null = null;
   /** How many messages the newest page held: a shorter older page is the last one. */
   private firstPageSize = 0;
   readonly olderAvailable = signal(false);
@@ -165,8 +172,6 @@ export class ChatBoxPage implements OnInit {
   private optionsOpen = false;
   /** The page has been left and not yet entered again. */
   private left = false;
-  /** The page was closed while it still read the session: nothing more may start. */
-  private destroyed = false;
   private readonly closeOptions = () => {
     void this.popovers.getTop().then(top => {
       if (top?.classList.contains('chat-option-popover')) void top.dismiss();
@@ -180,10 +185,7 @@ export class ChatBoxPage implements OnInit {
       this.recount();
     });
     this.destroyRef.onDestroy(() => {
-      this.destroyed = true;
       changes.unsubscribe();
-      this.loading?.unsubscribe();
-      this.loadingOlder?.unsubscribe();
       this.keyboardWatch.unsubscribe();
       this.events.unsubscribe('message:deleted', this.messageDeleteHandler);
       this.events.unsubscribe('chat:received', this.chatReceived);
@@ -192,7 +194,6 @@ export class ChatBoxPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.events.publish('alert:event', 'show_loading', 'Loading chat');
     const chat = this.params?.get('chat');
     this.selectedChat = chat && typeof chat === 'object' ? (chat as ChatThread) : {};
     this.messageType = isResponseConversation(this.selectedChat) ? 'response_conversation' : 'normal';
@@ -205,18 +206,8 @@ export class ChatBoxPage implements OnInit {
   }
 
   private async open(): Promise<void> {
-    let token: string | null = null;
-    try {
-      token = await this.userService.getAccessToken();
-    } catch {
-      token = null;
-    }
-    if (this.destroyed) return;
-    if (!token) {
-      this.events.publish('alert:event', 'dismiss_loading');
-      this.events.publish('alert:event', 'session_expired', 'Session expired');
-      return;
-    }
+    const token = await this.requests.requireSession();
+    if (!token) return;
     this.token = token;
     void this.userService
       .getMasterUserId()
@@ -225,7 +216,7 @@ export class ChatBoxPage implements OnInit {
         if (id === null || id === undefined || id === '') this.events.publish('alert:event', 'show_error', 'Account not found');
         else this.userId.set(id);
       });
-    this.getMessages();
+    this.getMessages(true);
     this.events.subscribe('message:deleted', this.messageDeleteHandler);
     // the footer keeps itself above the keyboard; the web view scrolling the page as well would jump it
     setKeyboardScroll(this.platform, this.keyboard, true);
@@ -242,7 +233,7 @@ export class ChatBoxPage implements OnInit {
   ionViewWillEnter(): void {
     void this.orientation.lock('portrait').catch(() => undefined);
     this.toBottom();
-    setTimeout(() => this.toBottom(), 0);
+    this.requests.later(0, () => this.toBottom());
   }
 
   ionViewDidEnter(): void {
@@ -260,7 +251,7 @@ export class ChatBoxPage implements OnInit {
       this.followKeyboard();
     }
     this.scrollDown();
-    setTimeout(() => this.scrollDown(), 0);
+    this.requests.later(0, () => this.scrollDown());
   }
 
   ionViewWillLeave(): void {
@@ -282,40 +273,46 @@ export class ChatBoxPage implements OnInit {
       : this.messageService.loadMessages(this.token ?? '', idOf(this.threadId), page);
   }
 
-  /** Loads the conversation's newest page, replacing what is shown; the newest request wins. */
-  getMessages(): void {
+  /**
+   * Loads the conversation's newest page, replacing what is shown; the newest request wins. The loader (at
+   * the opening and on a retry) closes with the first answer, before the answer is shown.
+   */
+  getMessages(withLoader = false): void {
     this.page = 1;
     const request = this.requestPage(1);
-    this.loading?.unsubscribe();
-    this.loadingOlder?.unsubscribe();
-    this.loadingOlder = undefined;
+    this.requests.cancel('older');
+    this.olderPending = false;
+    if (withLoader) this.chatLoader ??= this.requests.showLoader('Loading chat');
+    const close = () => {
+      this.chatLoader?.();
+      this.chatLoader = null;
+    };
     let settled = false;
-    const subscription = from(request).subscribe({
-      next: answer => {
-        if (settled) return;
-        settled = true;
-        this.events.publish('alert:event', 'dismiss_loading');
-        this.applyConversation(answer);
+    this.requests.run(
+      from(request),
+      {
+        next: answer => {
+          if (settled) return;
+          settled = true;
+          close();
+          this.applyConversation(answer);
+        },
+        error: failure => {
+          settled = true;
+          close();
+          if (!this.showFooter()) this.loadFailed.set(true);
+          this.report(failure);
+        },
+        done: close,
       },
-      error: failure => {
-        settled = true;
-        this.events.publish('alert:event', 'dismiss_loading');
-        if (!this.showFooter()) this.loadFailed.set(true);
-        this.report(failure);
-      },
-      complete: () => {
-        if (!settled) this.events.publish('alert:event', 'dismiss_loading');
-        settled = true;
-      },
-    });
-    if (!settled) this.loading = subscription;
+      { slot: 'conversation', react: false },
+    );
   }
 
   /** The list's own retry after a failed first load. */
   retry(): void {
     this.loadFailed.set(false);
-    this.events.publish('alert:event', 'show_loading', 'Loading chat');
-    this.getMessages();
+    this.getMessages(true);
   }
 
   private applyConversation(answer: unknown): void {
@@ -344,44 +341,48 @@ export class ChatBoxPage implements OnInit {
    */
   loadOlder(event?: Event): void {
     const done = () => void (event?.target as { complete?: () => unknown } | null)?.complete?.();
-    if (!this.olderAvailable() || this.loadingOlder) {
+    if (!this.olderAvailable() || this.olderPending) {
       done();
       return;
     }
     const page = this.page + 1;
     let settled = false;
-    const subscription = from(this.requestPage(page)).subscribe({
-      next: answer => {
-        if (settled) return;
-        settled = true;
-        this.loadingOlder = undefined;
-        const model = readConversation(answer);
-        if (!model) {
-          this.events.publish('toast:show', 'toast.error_try_again_later', 4000);
+    this.olderPending = true;
+    this.requests.run(
+      from(this.requestPage(page)),
+      {
+        next: answer => {
+          if (settled) return;
+          settled = true;
+          this.olderPending = false;
+          const model = readConversation(answer);
+          if (!model) {
+            this.events.publish('toast:show', 'toast.error_try_again_later', 4000);
+            done();
+            return;
+          }
+          const older = messagesOf(model);
+          this.page = page;
+          this.messages.update(shown => withOlder(older, shown));
+          if (older.length === 0 || older.length < this.firstPageSize) this.olderAvailable.set(false);
           done();
-          return;
-        }
-        const older = messagesOf(model);
-        this.page = page;
-        this.messages.update(shown => withOlder(older, shown));
-        if (older.length === 0 || older.length < this.firstPageSize) this.olderAvailable.set(false);
-        done();
-      },
-      error: failure => {
-        settled = true;
-        this.loadingOlder = undefined;
-        this.report(failure);
-        done();
-      },
-      complete: () => {
-        if (!settled) {
-          this.loadingOlder = undefined;
+        },
+        error: failure => {
+          settled = true;
+          this.olderPending = false;
+          this.report(failure);
           done();
-        }
-        settled = true;
+        },
+        done: () => {
+          if (!settled) {
+            this.olderPending = false;
+            done();
+          }
+          settled = true;
+        },
       },
-    });
-    if (!settled) this.loadingOlder = subscription;
+      { slot: 'older', react: false },
+    );
   }
 
   private report(failure: unknown): void {
@@ -447,48 +448,50 @@ export class ChatBoxPage implements OnInit {
     if (!text || this.sending || this.sendDisabled()) return;
     this.sending = true;
     const files = this.attachments();
-    this.events.publish('alert:event', 'show_loading', 'Sending message');
+    const close = this.requests.showLoader('Sending message');
     let request: Answer;
     try {
       request = this.messageService.replyMessage(this.token ?? '', text, idOf(this.threadId), idOf(this.recipientId), files);
     } catch (failure) {
       this.sending = false;
-      this.events.publish('alert:event', 'dismiss_loading');
+      close();
       this.report(failure);
       return;
     }
     let settled = false;
-    from(request).subscribe({
-      next: answer => {
-        if (settled) return;
-        settled = true;
-        this.sending = false;
-        this.events.publish('alert:event', 'dismiss_loading');
-        if (replyRefused(answer)) {
-          // the server did not take it: the text and the files stay for another try
-          this.events.publish('toast:show', 'toast.error_try_again_later', 4000);
-          return;
-        }
-        // a newer text typed while this one was on its way stays
-        if (this.message() === text) this.message.set('');
-        this.attachments.update(list => list.filter(f => !files.includes(f)));
-        this.recount();
-        this.getMessages();
-      },
-      error: failure => {
-        settled = true;
-        this.sending = false;
-        this.events.publish('alert:event', 'dismiss_loading');
-        this.report(failure);
-      },
-      complete: () => {
-        if (!settled) {
+    this.requests.run(
+      from(request),
+      {
+        next: answer => {
+          if (settled) return;
+          settled = true;
           this.sending = false;
-          this.events.publish('alert:event', 'dismiss_loading');
-        }
-        settled = true;
+          close();
+          if (replyRefused(answer)) {
+            // the server did not take it: the text and the files stay for another try
+            this.events.publish('toast:show', 'toast.error_try_again_later', 4000);
+            return;
+          }
+          // a newer text typed while this one was on its way stays
+          if (this.message() === text) this.message.set('');
+          this.attachments.update(list => list.filter(f => !files.includes(f)));
+          this.recount();
+          this.getMessages();
+        },
+        error: failure => {
+          settled = true;
+          this.sending = false;
+          close();
+          this.report(failure);
+        },
+        done: () => {
+          settled = true;
+          this.sending = false;
+          close();
+        },
       },
-    });
+      { react: false },
+    );
     this.scrollDown();
   }
 
@@ -498,13 +501,13 @@ export class ChatBoxPage implements OnInit {
     request.mimeType = type === null || type === undefined ? '' : String(type);
     request.url = url === null || url === undefined ? '' : String(url);
     const ios = this.platform.is('ios');
-    if (ios) this.events.publish('alert:event', 'show_loading', 'Downloading attachment');
-    else this.events.publish('toast:show', 'toast.downloading');
+    const close = ios ? this.requests.showLoader('Downloading attachment') : () => undefined;
+    if (!ios) this.events.publish('toast:show', 'toast.downloading');
     try {
       await this.downloadService.download(request);
-      if (ios) this.events.publish('alert:event', 'dismiss_loading');
+      close();
     } catch (reason) {
-      if (ios) this.events.publish('alert:event', 'dismiss_loading');
+      close();
       // a download that never started is said so, not left at "Downloading..."
       this.events.publish('toast:show', typeof reason === 'string' && reason ? reason : 'errors.error');
     }

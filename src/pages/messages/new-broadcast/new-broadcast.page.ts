@@ -8,11 +8,13 @@ import { NavParams, NavStack } from '@app/navigation';
 import { SelectionState } from '@models/selection-state';
 import { MessageBatchRecord, MessageDepartmentRecord, RecipientType } from '@models/message.model';
 import { MessageService, RecipientGroup } from '@providers/message.service';
-import { answerObject, objectsOf, outcomeOf } from './request-outcome';
+import { isRecord, recordsOf } from '@libs/records';
+import { idValue } from '../chat-box/chat-box.logic';
+import { outcomeOf } from './request-outcome';
 import { BroadcastSelectionPage, SELECTION_PAGE_IMPORTS } from './selection-page';
 
 /** What each kind of broadcast addresses: the list request, the answer key and the fields of one group. */
-const GROUP_SOURCES: Record<string, { load: (s: MessageService, token: string) => Observable<unknown>; key: string; title: string; count: string; build: (e: unknown) => Record<string, any> }> = {
+const GROUP_SOURCES: Record<string, { load: (s: MessageService, token: string) => Observable<unknown>; key: string; title: string; count: string; build: (e: unknown) => Record<string, unknown> }> = {
   [RecipientType.Employees]: {
     load: (s, token) => s.loadDepartments(token),
     key: 'departments',
@@ -74,11 +76,11 @@ export class NewBroadcastPage extends BroadcastSelectionPage implements OnInit {
     this.isLoaded.set(false);
     const outcome = await this.loadList(token => source.load(this.messageService, token));
     if (!outcome?.ok) return;
-    for (const element of objectsOf(answerObject(outcome.value)[source.key])) {
+    for (const element of recordsOf(isRecord(outcome.value) ? outcome.value[source.key] : undefined)) {
       const record = source.build(element);
       this.messageService.addRecipientGroup(
         new RecipientGroup({
-          groupId: record['id'],
+          groupId: idValue(record['id']) ?? '',
           recipientsCount: Number(record[source.count]) || 0,
           recipients: [],
           selectionStatus: SelectionState.Null,
@@ -88,7 +90,7 @@ export class NewBroadcastPage extends BroadcastSelectionPage implements OnInit {
     }
     this.recipientGroups.set(this.messageService.getRecipientGroupArray());
     this.totalSelectedRecipientCount.set(this.messageService.getSelectedRecipientsCount());
-    this.events.publish('alert:event', 'dismiss_loading');
+    this.closeLoader();
     this.isLoaded.set(true);
   }
 
@@ -128,9 +130,9 @@ export class NewBroadcastPage extends BroadcastSelectionPage implements OnInit {
     if (this.continuing()) return;
     this.continuing.set(true);
     const token = (await this.userService.getAccessToken()) ?? '';
-    const outcome = await outcomeOf(this.messageService.getMessagePermissons(token));
+    if (this.requests.ended) return;
+    const outcome = await outcomeOf(this.requests, this.messageService.getMessagePermissons(token));
     this.continuing.set(false);
-    if (this.destroyed) return;
     if (!outcome.ok) {
       // the selection stays; the user may try again
       this.events.publish('toast:show', 'toast.error_try_again_later', 4000);

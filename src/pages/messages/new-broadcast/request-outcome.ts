@@ -1,46 +1,35 @@
-import { isObservable, type Observable } from 'rxjs';
+import { from, type Observable } from 'rxjs';
+import type { PageRequests } from '@providers/page-requests';
 
 /** How one request ended: its answer, or the failure it ended with. */
-export type Outcome<T = any> = { ok: true; value: T } | { ok: false; failure: unknown };
+export type Outcome<T = unknown> = { ok: true; value: T } | { ok: false; failure: unknown };
 
 /**
- * The first answer of a request (an answer stream or a promise), as a promise that never rejects. A stream
- * that ends without an answer counts as a failure, so a caller always learns that the request is over.
+ * The first answer of a page's request (an answer stream or a promise), as a promise that never rejects. A
+ * stream that ends without an answer counts as a failure, so a caller always learns that the request is
+ * over. The request ends with the page: after that the promise never settles, and nothing moves.
  */
-export function outcomeOf<T>(request: Observable<T> | Promise<T> | null | undefined): Promise<Outcome<T>> {
+export function outcomeOf<T>(requests: PageRequests, request: Observable<T> | Promise<T>): Promise<Outcome<T>> {
   return new Promise(resolve => {
-    if (isObservable(request)) {
-      let done = false;
-      request.subscribe({
+    let settled = false;
+    requests.run(
+      from(request),
+      {
         next: value => {
-          if (done) return;
-          done = true;
+          if (settled) return;
+          settled = true;
           resolve({ ok: true, value });
         },
         error: failure => {
-          if (done) return;
-          done = true;
+          if (settled) return;
+          settled = true;
           resolve({ ok: false, failure });
         },
-        complete: () => {
-          if (!done) resolve({ ok: false, failure: new Error('no answer') });
+        done: () => {
+          if (!settled) resolve({ ok: false, failure: new Error('no answer') });
         },
-      });
-      return;
-    }
-    Promise.resolve(request).then(
-      value => resolve({ ok: true, value: value as T }),
-      failure => resolve({ ok: false, failure }),
+      },
+      { react: false },
     );
   });
-}
-
-/** The plain objects of a list that may be missing or hold anything. */
-export function objectsOf(value: unknown): Record<string, any>[] {
-  return Array.isArray(value) ? value.filter((e): e is Record<string, any> => !!e && typeof e === 'object' && !Array.isArray(e)) : [];
-}
-
-/** The answer object, or an empty one when the body was not an object (an empty body, a list, a text). */
-export function answerObject(value: unknown): Record<string, any> {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, any>) : {};
 }

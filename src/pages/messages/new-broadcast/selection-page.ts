@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, DestroyRef, Directive, inject, signal } from '@angular/core';
+import { ChangeDetectorRef, Directive, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,6 +18,7 @@ import { EmptyStateViewComponent } from '@components/empty-state-view/empty-stat
 import { MultipleStateCheckboxComponent } from '@components/multiple-state-checkbox/multiple-state-checkbox.component';
 import { Events } from '@providers/events.service';
 import { MessageService } from '@providers/message.service';
+import { pageRequests } from '@providers/page-requests';
 import { UserService } from '@providers/user.service';
 import { Outcome, outcomeOf } from './request-outcome';
 
@@ -62,15 +63,10 @@ export abstract class BroadcastSelectionPage {
   filterKey = '';
   readonly isLoaded = signal(false);
 
-  private loading = false;
-  protected destroyed = false;
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      if (this.loading) this.events.publish('alert:event', 'dismiss_loading');
-    });
-  }
+  /** The page's requests and loader; they end with the page. */
+  protected readonly requests = pageRequests();
+  /** Closes the list's loader: on a failure, or by the caller once the answer is shown. */
+  protected closeLoader: () => void = () => undefined;
 
   /** Filters the shown list by `filterKey`. */
   abstract filterItems(): void;
@@ -82,22 +78,21 @@ export abstract class BroadcastSelectionPage {
 
   /** Every failed list request: the loader closes, "Nothing found" shows and a toast says to try later. */
   errorHandler(): void {
-    this.events.publish('alert:event', 'dismiss_loading');
+    this.closeLoader();
     this.isLoaded.set(true);
     this.events.publish('toast:show', 'toast.error_try_again_later', 4000);
   }
 
   /**
    * Runs one list request with the stored token while the loader shows. A failure gets `errorHandler`; the
-   * answer's caller closes the loader. Nothing (undefined) when the page went away meanwhile.
+   * answer's caller closes the loader (`closeLoader`). Nothing (undefined), or no end, when the page went
+   * away meanwhile.
    */
   protected async loadList(request: (token: string) => Observable<unknown> | Promise<unknown>): Promise<Outcome<unknown> | undefined> {
-    this.events.publish('alert:event', 'show_loading', 'loading');
-    this.loading = true;
+    this.closeLoader = this.requests.showLoader('loading');
     const token = (await this.userService.getAccessToken()) ?? '';
-    const outcome = await outcomeOf(request(token));
-    if (this.destroyed) return undefined;
-    this.loading = false;
+    if (this.requests.ended) return undefined;
+    const outcome = await outcomeOf(this.requests, request(token));
     if (!outcome.ok) this.errorHandler();
     return outcome;
   }

@@ -85,7 +85,9 @@ function open(answers: Answers, role = 'employee', session: Partial<Record<'getA
   });
   const published: unknown[][] = [];
   const events = TestBed.inject(Events);
-  for (const topic of ['alert:event', 'toast:show', 'setRoot', 'messages_reload']) events.subscribe(topic, (...args: unknown[]) => published.push([topic, ...args]));
+  // a loader's owner tag and empty text are left out
+  for (const topic of ['alert:event', 'toast:show', 'setRoot', 'messages_reload'])
+    events.subscribe(topic, (...args: unknown[]) => published.push([topic, ...(topic === 'alert:event' ? args.slice(0, 2).filter(x => x !== '') : args)]));
   const fixture = TestBed.createComponent(NewMessagePage);
   fixture.detectChanges();
   const page = fixture.componentInstance;

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -21,8 +21,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { helpCircleOutline, person, searchOutline } from 'ionicons/icons';
-import type { Observable, Subscription } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { NavService, NavStack } from '@app/navigation';
+import { isRecord } from '@libs/records';
 import {
   AdminContactRecord,
   MessageBatchRecord,
@@ -32,13 +33,14 @@ import {
   RecipientRecord,
 } from '@models/message.model';
 import { Events } from '@providers/events.service';
-import { reactToFailure } from '@providers/http-failure';
 import { MessageService } from '@providers/message.service';
+import { pageRequests } from '@providers/page-requests';
 import { UserService } from '@providers/user.service';
+import { idValue } from '../chat-box/chat-box.logic';
 import { showMessagesTab } from './compose-message/messages-tab';
 import { ContactFlags, ContactsTab, readQuickContacts, recordsOf, tabCount } from './quick-contacts';
 
-type Entry = Record<string, any>;
+type Entry = Record<string, unknown>;
 type GroupKind = 'departments' | 'batches' | 'parentsBatches';
 type MemberKind = 'employees' | 'students' | 'parents';
 
@@ -137,16 +139,13 @@ export class NewMessagePage implements OnInit {
   /** The tab buttons in view. */
   readonly tabCountShown = computed(() => tabCount(this.flags(), !this.hideStudentContacts(), !this.hideTeacherContacts()));
 
-  /** The request in flight per list: a newer one replaces it, so an older answer never lands on a newer choice. */
-  private readonly requests = new Map<string, Subscription>();
-  private loaderOpen = false;
+  /** One slot per list: a newer request replaces the one before, so an older answer never lands on a newer choice. */
+  private readonly requests = pageRequests();
+  /** Closes the page's one loader; a newer text replaces the shown one. */
+  private closeLoader: (() => void) | null = null;
 
   constructor() {
     addIcons({ person, helpCircleOutline, searchOutline });
-    inject(DestroyRef).onDestroy(() => {
-      for (const request of this.requests.values()) request.unsubscribe();
-      if (this.loaderOpen) this.dismissLoading();
-    });
   }
 
   ngOnInit(): void {
@@ -155,10 +154,9 @@ export class NewMessagePage implements OnInit {
 
   private async setUp(): Promise<void> {
     this.showLoading('Loading contacts');
-    const token = await this.userService.getAccessToken().catch(() => null);
+    const token = await this.requests.requireSession();
     if (!token) {
       this.dismissLoading();
-      this.events.publish('alert:event', 'session_expired', 'Session expired');
       return;
     }
     this.token = String(token);
@@ -285,7 +283,7 @@ export class NewMessagePage implements OnInit {
 
   private loadMembers(kind: MemberKind, loader: boolean): void {
     const members = MEMBERS[kind];
-    const id = this.selectedOf(members.group)()['id'];
+    const id = idValue(this.selectedOf(members.group)()['id']);
     if (loader) this.showLoading(members.loader);
     const source =
       kind === 'employees'
@@ -313,14 +311,14 @@ export class NewMessagePage implements OnInit {
     this.searchKey.set(key);
     this.hideNoResults.set(true);
     if (key === '') {
-      this.requests.get('search')?.unsubscribe();
+      this.requests.cancel('search');
       this.search.set(false);
       this.searchResults.set([]);
       return;
     }
     this.search.set(true);
     this.request('search', this.messageService.getSearchResults(this.token, key), answer => {
-      const results = recordsOf(answer && typeof answer === 'object' ? (answer as Entry)['results'] : null).map(
+      const results = recordsOf(isRecord(answer) ? answer['results'] : null).map(
         e => new RecipientRecord(e).getRecipientList() as RecipientRecord,
       );
       this.searchResults.set(results);
@@ -339,7 +337,8 @@ export class NewMessagePage implements OnInit {
   }
 
   photoOf(entry: Entry | null | undefined): string {
-    const photo = entry?.['profilePhoto'] ?? entry?.['profile']?.['profilePhoto'];
+    const profile = entry?.['profile'];
+    const photo = entry?.['profilePhoto'] ?? (isRecord(profile) ? profile['profilePhoto'] : undefined);
     return typeof photo === 'string' ? photo : '';
   }
 
@@ -375,28 +374,22 @@ export class NewMessagePage implements OnInit {
     return kind === 'employees' ? this.employees : kind === 'students' ? this.students : this.parents;
   }
 
-  /** Sends one request of a list, replacing the one before; a failure closes the loader and is reported. */
+  /**
+   * Sends one request of a list, replacing the one before; a failure closes the loader and gets the common
+   * reaction (a dropped network or an unreadable answer says so too).
+   */
   private request(slot: string, source: Observable<unknown>, apply: (answer: unknown) => void): void {
-    this.requests.get(slot)?.unsubscribe();
-    const subscription = source.subscribe({
-      next: answer => apply(answer),
-      error: failure => {
-        this.dismissLoading();
-        const status = reactToFailure(failure, this.userService, this.events);
-        // a dropped network or an unreadable answer says so too
-        if (status !== 500 && status !== 403) this.events.publish('toast:show', 'toast.error_try_again_later', 4000);
-      },
-    });
-    this.requests.set(slot, subscription);
+    this.requests.run(source, { next: apply, error: () => this.dismissLoading() }, { slot });
   }
 
   private showLoading(text: string): void {
-    this.loaderOpen = true;
-    this.events.publish('alert:event', 'show_loading', text);
+    const shown = this.closeLoader;
+    this.closeLoader = this.requests.showLoader(text);
+    shown?.();
   }
 
   private dismissLoading(): void {
-    this.loaderOpen = false;
-    this.events.publish('alert:event', 'dismiss_loading');
+    this.closeLoader?.();
+    this.closeLoader = null;
   }
 }

@@ -1,3 +1,4 @@
+import { isRecord } from '@libs/records';
 import { AdminContactRecord, KeyedQuickContactsRecord, QuickContactsRecord, RecipientRecord } from '@models/message.model';
 
 /** The tabs of the recipient picker. */
@@ -25,15 +26,13 @@ export interface QuickContactsView {
   teachers: RecipientRecord[] | null;
 }
 
-const isObject = (value: unknown): value is Record<string, any> => !!value && typeof value === 'object' && !Array.isArray(value);
-
-/** The entries of a list that are records (the server's nulls and stray values are dropped). */
+/** The entries of a list that are records (the server's nulls and stray values are dropped), read as `T`. */
 export function recordsOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter(isObject) as T[]) : [];
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
 }
 
 function flagsOf(permissions: unknown): ContactFlags {
-  const p = isObject(permissions) ? permissions : {};
+  const p = isRecord(permissions) ? permissions : {};
   return {
     showFrequent: p['showFrequent'] === true,
     canMessageEmployees: p['canMessageEmployees'] === true,
@@ -65,13 +64,13 @@ export function contactAllowed(role: unknown, flags: ContactFlags): boolean {
  */
 export function readQuickContacts(answer: unknown, role: unknown): QuickContactsView {
   const keyed = role === 'student';
-  const record = keyed ? new KeyedQuickContactsRecord(isObject(answer) ? answer : undefined).getMessages() : new QuickContactsRecord(isObject(answer) ? answer : undefined).getMessages();
+  const record = keyed ? new KeyedQuickContactsRecord(isRecord(answer) ? answer : undefined).getMessages() : new QuickContactsRecord(isRecord(answer) ? answer : undefined).getMessages();
   const flags = flagsOf(record['messagePermissions']);
-  const messagePermissions = isObject(record['messagePermissions']) ? { ...record['messagePermissions'] } : {};
+  const messagePermissions = isRecord(record['messagePermissions']) ? { ...record['messagePermissions'] } : {};
   const admin = Array.isArray(record['admin']) ? recordsOf<AdminContactRecord>(record['admin']) : null;
   const recipients = record['recipients'];
   if (keyed) {
-    const lists = (isObject(recipients) ? recipients : {}) as Record<string, unknown>;
+    const lists = (isRecord(recipients) ? recipients : {}) as Record<string, unknown>;
     const listOrNull = (key: string) => (Array.isArray(lists[key]) ? recordsOf<RecipientRecord>(lists[key]) : null);
     return {
       flags,

@@ -23,9 +23,10 @@ import { NavStack } from '@app/navigation/nav-stack.directive';
 import { EnableAutosuggestionDirective } from '@directives/enable-autosuggestion.directive';
 import { LeaveOverviewRecord, LeaveTypeRecord } from '@models/leave.model';
 import { Events } from '@providers/events.service';
+import { pageRequests } from '@providers/page-requests';
 import { LeaveService } from '@providers/leave.service';
 import { UserService } from '@providers/user.service';
-import { userIdOf, answerOf, reactToLeaveFailure } from '../../shared/leave/leave-common';
+import { LeaveLoader, eventText, userIdOf, answerOf } from '../../shared/leave/leave-common';
 
 const DAY_MS = 86_400_000;
 const MONTH_KEYS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
@@ -113,6 +114,7 @@ export class ApplyLeavePage implements OnInit {
   readonly leaveTypes = signal<LeaveTypeRecord[]>([]);
   employeeLeave: LeaveOverviewRecord | undefined;
   readonly reason = signal('');
+  readonly eventText = eventText;
   token = '';
   userId = '';
   readonly picker = signal<Picker | null>(null);
@@ -130,6 +132,9 @@ export class ApplyLeavePage implements OnInit {
     this.endDate.set(this.nextday);
   }
 
+  private readonly requests = pageRequests();
+  private readonly loader = new LeaveLoader(this.requests);
+
   ngOnInit(): void {
     this.showLoading();
     const type = this.params?.get('type');
@@ -145,17 +150,19 @@ export class ApplyLeavePage implements OnInit {
   }
 
   async loadLeaveOverview(): Promise<void> {
+    // this form says so in its own alert rather than signing out
     const token = await this.userService.getAccessToken();
+    if (this.requests.ended) return;
     if (!token) {
-      this.events.publish('alert:event', 'dismiss_loading');
+      this.loader.dismiss();
       void this.showError('Error', 'Access token not found!');
       return;
     }
     this.token = token;
     this.userId = await userIdOf(this.userService);
-    this.leaveService.loadLeaveOverview(this.userId).subscribe({
+    this.requests.run(this.leaveService.loadLeaveOverview(this.userId), {
       next: answer => {
-        this.events.publish('alert:event', 'dismiss_loading');
+        this.loader.dismiss();
         const body = answerOf(answer);
         if (body?.['success'] === true) {
           this.employeeLeave = new LeaveOverviewRecord(answerOf(body['employee_leave']) ?? undefined);
@@ -165,10 +172,7 @@ export class ApplyLeavePage implements OnInit {
           void this.showError('Error', refusalMessage(body?.['description'], []));
         }
       },
-      error: failure => {
-        this.events.publish('alert:event', 'dismiss_loading');
-        reactToLeaveFailure(failure, this.userService, this.events);
-      },
+      error: () => this.loader.dismiss(),
     });
   }
 
@@ -219,11 +223,11 @@ export class ApplyLeavePage implements OnInit {
 
   applyLeave(): void {
     this.showLoading();
-    this.leaveService
-      .applyLeave(this.userId, this.reason(), this.isMultiple, this.isHalfDay, this.startDate(), this.endDate(), this.leaveType())
-      .subscribe({
+    this.requests.run(
+      this.leaveService.applyLeave(this.userId, this.reason(), this.isMultiple, this.isHalfDay, this.startDate(), this.endDate(), this.leaveType()),
+      {
         next: answer => {
-          this.events.publish('alert:event', 'dismiss_loading');
+          this.loader.dismiss();
           const body = answerOf(answer);
           if (body?.['success'] === true) {
             void this.stack?.setRoot('MyLeavePage', { tab: 'leaves' });
@@ -231,15 +235,13 @@ export class ApplyLeavePage implements OnInit {
             void this.showError('Error', refusalMessage(body?.['description'], body?.['reasons']));
           }
         },
-        error: failure => {
-          this.events.publish('alert:event', 'dismiss_loading');
-          reactToLeaveFailure(failure, this.userService, this.events);
-        },
-      });
+        error: () => this.loader.dismiss(),
+      },
+    );
   }
 
   showLoading(): void {
-    this.events.publish('alert:event', 'show_loading', 'Please wait');
+    this.loader.show('Please wait');
   }
 
   /** The page's own error alert; its texts are set as text, so markup in them shows literally. */

@@ -30,7 +30,8 @@ export function setUpLeavePage(setup: {
   const events = TestBed.inject(Events);
   const published: unknown[][] = [];
   vi.spyOn(events, 'publish').mockImplementation((...args: unknown[]) => {
-    published.push(args);
+    // a loader's owner tag and empty text are left out
+    published.push(args[0] === 'alert:event' ? args.slice(0, 3).filter(x => x !== '') : args);
     return null;
   });
   return { events, published };

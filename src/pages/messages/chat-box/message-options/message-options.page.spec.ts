@@ -31,7 +31,9 @@ function open(params: Record<string, unknown>) {
   });
   const published: unknown[][] = [];
   const events = TestBed.inject(Events);
-  for (const topic of ['alert:event', 'message:deleted', 'setRoot']) events.subscribe(topic, (...a: unknown[]) => published.push([topic, ...a]));
+  // a loader's owner tag and empty text are left out
+  for (const topic of ['alert:event', 'message:deleted', 'setRoot'])
+    events.subscribe(topic, (...a: unknown[]) => published.push([topic, ...(topic === 'alert:event' ? a.slice(0, 2).filter(x => x !== '') : a)]));
   const fixture = TestBed.createComponent(MessageOptions);
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;

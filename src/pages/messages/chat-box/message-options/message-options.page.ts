@@ -7,9 +7,11 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { trashOutline } from 'ionicons/icons';
 import { Observable, from } from 'rxjs';
+import { isRecord } from '@libs/records';
 import { NavParams, OverlayRef } from '@app/navigation';
 import { Events } from '@providers/events.service';
 import { MessageService } from '@providers/message.service';
+import { pageRequests } from '@providers/page-requests';
 import { UserService } from '@providers/user.service';
 import { idOf, reportFailure } from '../chat-box.logic';
 
@@ -37,6 +39,8 @@ export class MessageOptions {
   readonly messageType: unknown = this.params?.get('messageType');
   /** A deletion is on its way: a second tap would send it twice. */
   readonly busy = signal(false);
+  private readonly requests = pageRequests();
+  private closeLoader: () => void = () => undefined;
 
   constructor() {
     addIcons({ trashOutline });
@@ -45,7 +49,7 @@ export class MessageOptions {
   close(): void {
     if (this.busy()) return;
     this.busy.set(true);
-    this.events.publish('alert:event', 'show_loading', 'Deleting conversation');
+    this.closeLoader = this.requests.showLoader('Deleting conversation');
     let request: Observable<unknown> | Promise<unknown>;
     try {
       request = this.messageService.deleteThread(this.token, idOf(this.id), idOf(this.recipientId), typeof this.messageType === 'string' ? this.messageType : 'normal');
@@ -54,32 +58,35 @@ export class MessageOptions {
       return;
     }
     let settled = false;
-    from(request).subscribe({
-      next: answer => {
-        if (settled) return;
-        settled = true;
-        this.events.publish('alert:event', 'dismiss_loading');
-        const confirmed = !!answer && typeof answer === 'object' && (answer as { success?: unknown }).success === true;
-        if (confirmed) this.events.publish('message:deleted');
-        void this.overlay?.dismiss();
+    this.requests.run(
+      from(request),
+      {
+        next: answer => {
+          if (settled) return;
+          settled = true;
+          this.closeLoader();
+          if (isRecord(answer) && answer['success'] === true) this.events.publish('message:deleted');
+          void this.overlay?.dismiss();
+        },
+        error: failure => {
+          settled = true;
+          this.failed(failure);
+        },
+        done: () => {
+          if (settled) return;
+          settled = true;
+          this.busy.set(false);
+          this.closeLoader();
+        },
       },
-      error: failure => {
-        settled = true;
-        this.failed(failure);
-      },
-      complete: () => {
-        if (settled) return;
-        settled = true;
-        this.busy.set(false);
-        this.events.publish('alert:event', 'dismiss_loading');
-      },
-    });
+      { react: false },
+    );
   }
 
   /** The popover stays open for another try. */
   private failed(failure: unknown): void {
     this.busy.set(false);
-    this.events.publish('alert:event', 'dismiss_loading');
+    this.closeLoader();
     reportFailure(failure, this.userService, this.events);
   }
 }

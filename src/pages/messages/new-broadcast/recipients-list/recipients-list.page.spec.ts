@@ -28,7 +28,9 @@ function setUp() {
   });
   const published: unknown[][] = [];
   const events = TestBed.inject(Events);
-  for (const topic of ['alert:event', 'toast:show', 'setRoot']) events.subscribe(topic, (...a: unknown[]) => published.push([topic, ...a]));
+  // a loader's owner tag and empty text are left out
+  for (const topic of ['alert:event', 'toast:show', 'setRoot'])
+    events.subscribe(topic, (...a: unknown[]) => published.push([topic, ...(topic === 'alert:event' ? a.slice(0, 2).filter(x => x !== '') : a)]));
   const service = TestBed.inject(MessageService);
   const backend = TestBed.inject(HttpTestingController);
   /** Opens the member list of a group, as a push from the group list does (a fresh page each time). */

@@ -6,20 +6,20 @@ import { NavParams, NavStack } from '@app/navigation';
 import { SelectionState } from '@models/selection-state';
 import { MessageEmployeeRecord, MessageStudentRecord, RecipientType } from '@models/message.model';
 import { MessageService, RecipientEntry, RecipientGroup } from '@providers/message.service';
-import { answerObject, objectsOf } from '../request-outcome';
+import { isRecord, recordsOf } from '@libs/records';
 import { BroadcastSelectionPage, SELECTION_PAGE_IMPORTS } from '../selection-page';
 
 /** A row's fields as the answer gives them; the id may be missing. */
 interface MemberFields {
-  recipientId: any;
+  recipientId: unknown;
   title: string;
   subtitle: string;
 }
 
 /** Where the members of each kind of group come from and which fields make a row. */
-const MEMBER_SOURCES: Record<string, { load: (s: MessageService, token: string, groupId: unknown) => Observable<unknown>; key: string; entry: (e: Record<string, any>) => MemberFields }> = {
+const MEMBER_SOURCES: Record<string, { load: (s: MessageService, token: string, groupId: string | number) => Observable<unknown>; key: string; entry: (e: Record<string, unknown>) => MemberFields }> = {
   [RecipientType.Employees]: {
-    load: (s, token, id) => s.loadEmployees(token, id as any),
+    load: (s, token, id) => s.loadEmployees(token, id),
     key: 'employees',
     entry: e => {
       const r = new MessageEmployeeRecord(e).getEmployeeList();
@@ -28,12 +28,12 @@ const MEMBER_SOURCES: Record<string, { load: (s: MessageService, token: string, 
   },
   // a parent is read with the server's own keys
   [RecipientType.Parents]: {
-    load: (s, token, id) => s.loadParents(token, id as any),
+    load: (s, token, id) => s.loadParents(token, id),
     key: 'parents',
     entry: e => ({ recipientId: e['recipient_id'], title: text(e['full_name']), subtitle: text(e['tag_line']) }),
   },
   [RecipientType.Students]: {
-    load: (s, token, id) => s.loadStudents(token, id as any),
+    load: (s, token, id) => s.loadStudents(token, id),
     key: 'students',
     entry: e => {
       const r = new MessageStudentRecord(e).getStudentData();
@@ -62,7 +62,7 @@ export class RecipientsListPage extends BroadcastSelectionPage implements OnInit
   private readonly stack = inject(NavStack, { optional: true });
 
   broadcastType: string = RecipientType.Students;
-  groupId: any;
+  groupId: string | number = '';
   title = '';
   groupSelectionStatus: SelectionState = SelectionState.Null;
   readonly recipients = signal<RecipientEntry[]>([]);
@@ -80,7 +80,7 @@ export class RecipientsListPage extends BroadcastSelectionPage implements OnInit
     this.broadcastType = typeof type === 'string' && type in MEMBER_SOURCES ? type : RecipientType.Students;
     const group = this.params?.get('group') as RecipientGroup | undefined;
     this.group = group && typeof group === 'object' ? group : undefined;
-    this.groupId = this.group?.groupId;
+    this.groupId = this.group?.groupId ?? '';
     this.title = text(this.group?.title);
     this.groupSelectionStatus = (this.group?.selectionStatus as SelectionState) ?? SelectionState.Null;
     void this.loadMembers();
@@ -92,15 +92,16 @@ export class RecipientsListPage extends BroadcastSelectionPage implements OnInit
     const outcome = await this.loadList(token => (group ? source.load(this.messageService, token, this.groupId) : Promise.reject(new Error('no group'))));
     if (!outcome?.ok) return;
     const loaded: RecipientEntry[] = [];
-    for (const element of objectsOf(answerObject(outcome.value)[source.key])) {
+    for (const element of recordsOf(isRecord(outcome.value) ? outcome.value[source.key] : undefined)) {
       const entry = source.entry(element);
+      const recipientId = entry.recipientId;
       // a member without an id could never be addressed
-      if (entry.recipientId === undefined || entry.recipientId === null || entry.recipientId === '') continue;
-      loaded.push(new RecipientEntry({ selectionStatus: SelectionState.Null, ...entry }));
+      if ((typeof recipientId !== 'string' && typeof recipientId !== 'number') || recipientId === '') continue;
+      loaded.push(new RecipientEntry({ selectionStatus: SelectionState.Null, ...entry, recipientId }));
     }
     this.recipients.set(loaded);
     this.restoreState();
-    this.events.publish('alert:event', 'dismiss_loading');
+    this.closeLoader();
     this.isLoaded.set(true);
   }
 

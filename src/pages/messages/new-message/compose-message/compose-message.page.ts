@@ -26,12 +26,15 @@ import { PlatformFacility } from '@platform/platform';
 import { ScreenOrientationFacility } from '@platform/screen-orientation';
 import { Events } from '@providers/events.service';
 import { FileProvider } from '@providers/file.provider';
+import { isRecord } from '@libs/records';
 import { reactToFailure } from '@providers/http-failure';
+import { pageRequests } from '@providers/page-requests';
 import { MessageService } from '@providers/message.service';
 import { UploadProvider } from '@providers/upload.provider';
 import { UserService } from '@providers/user.service';
 import { setKeyboardScroll } from '@platform/keyboard-scroll';
 import { IndividualPermissionRecord } from './individual-permission.model';
+import { idValue } from '../../chat-box/chat-box.logic';
 import { showMessagesTab } from './messages-tab';
 
 /** At most this many files go with one message. */
@@ -56,7 +59,7 @@ export interface ComposeDraft {
   attachments: ChosenFile[];
 }
 
-type Entry = Record<string, any>;
+type Entry = Record<string, unknown>;
 
 /** Whom the message goes to, from the two send-to choices. */
 export function sendToOf(messageStudent: boolean, messageParent: boolean): 'both' | 'student' | 'parent' | 'employee' {
@@ -156,17 +159,16 @@ export class ComposeMessagePage implements OnInit {
   private setUpDone: Promise<void> = Promise.resolve();
   /** A draft was restored: its send-to choices stand over what a late permission answer would tick. */
   private restored = false;
-  private destroyed = false;
+  private readonly requests = pageRequests();
+  /** Closes the page's loader (the opening one, or the one of a message on its way). */
+  private closeLoader: () => void = () => undefined;
 
   constructor() {
     addIcons({ attach, paperPlane, createOutline, peopleOutline, personOutline });
     const changes = this.uploads.fileChanged$.subscribe(file => {
       if (this.attachments().some(f => f.id === file.id)) this.uploadRevision.update(n => n + 1);
     });
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      changes.unsubscribe();
-    });
+    inject(DestroyRef).onDestroy(() => changes.unsubscribe());
   }
 
   ngOnInit(): void {
@@ -188,25 +190,24 @@ export class ComposeMessagePage implements OnInit {
   }
 
   private async setUp(): Promise<void> {
-    this.events.publish('alert:event', 'show_loading', 'Loading');
+    this.closeLoader = this.requests.showLoader('Loading');
     this.recipient = this.params?.get('user');
     this.group = this.params?.get('group');
     const permissions = this.params?.get('messagePermissions');
-    this.messagePermissions = permissions && typeof permissions === 'object' ? (permissions as Entry) : {};
-    const token = await this.userService.getAccessToken().catch(() => null);
+    this.messagePermissions = isRecord(permissions) ? permissions : {};
+    const token = await this.requests.requireSession();
     if (!token) {
-      this.events.publish('alert:event', 'dismiss_loading');
-      this.events.publish('alert:event', 'session_expired', 'Session expired');
+      this.closeLoader();
       return;
     }
     this.token = String(token);
     const userId = await this.userService.getUserId().catch(() => null);
     if (userId === null || userId === undefined || userId === '') {
-      this.events.publish('alert:event', 'dismiss_loading');
+      this.closeLoader();
       this.events.publish('alert:event', 'show_error', 'Account not found');
       return;
     }
-    const person = this.recipient && typeof this.recipient === 'object' && !Array.isArray(this.recipient) ? (this.recipient as Entry) : null;
+    const person = isRecord(this.recipient) ? this.recipient : null;
     if (person && person['fullName']) {
       this.recipientName.set(String(person['fullName']));
       this.recipientRole.set(String(person['role'] ?? ''));
@@ -239,14 +240,14 @@ export class ComposeMessagePage implements OnInit {
       this.isGroupMessage.set(true);
       this.enableReplies.set(false);
     }
-    this.events.publish('alert:event', 'dismiss_loading');
+    this.closeLoader();
   }
 
   private askIndividualPermissions(person: Entry): void {
-    this.messageService.getIndividualPermissions(this.token, person['recipientId']).subscribe({
+    this.requests.run(this.messageService.getIndividualPermissions(this.token, idValue(person['recipientId'])), {
       next: answer => {
-        const result = answer && typeof answer === 'object' ? (answer as Entry)['result'] : null;
-        const permission = new IndividualPermissionRecord(result && typeof result === 'object' ? result : undefined).getMessages();
+        const result = isRecord(answer) ? answer['result'] : null;
+        const permission = new IndividualPermissionRecord(isRecord(result) ? result : undefined).getMessages();
         if (permission['status'] !== true) return;
         this.hideBothToggle.set(false);
         if (!this.restored) {
@@ -255,16 +256,17 @@ export class ComposeMessagePage implements OnInit {
         }
         if (permission['disableParent'] === true || permission['disableStudent'] === true) this.disableBoth.set(true);
       },
+      // only the toast for HTTP 500 and the root's decision for 403; the toggles stay as they are
       error: failure => {
-        this.events.publish('alert:event', 'dismiss_loading');
+        this.closeLoader();
         reactToFailure(failure, this.userService, this.events);
       },
-    });
+    }, { react: false });
   }
 
   /** Takes back the draft that a compose page left while its recipients were edited. */
   restoreState(): void {
-    if (this.destroyed) return;
+    if (this.requests.ended) return;
     const draft = this.messageService.getComposeMessageData() as Partial<ComposeDraft> | null | undefined;
     if (!draft || typeof draft !== 'object') return;
     this.subject.set(typeof draft.subject === 'string' ? draft.subject : '');
@@ -304,7 +306,7 @@ export class ComposeMessagePage implements OnInit {
       return;
     }
     // two choosers open at once cannot take the list past its limit
-    if (this.destroyed || this.attachments().length >= MAX_ATTACHMENTS) return;
+    if (this.requests.ended || this.attachments().length >= MAX_ATTACHMENTS) return;
     this.attachments.update(list => [...list, file]);
     this.uploadAttachment(file);
   }
@@ -334,32 +336,34 @@ export class ComposeMessagePage implements OnInit {
       this.sending.set(false);
       return;
     }
-    this.events.publish('alert:event', 'show_loading', 'Sending message');
+    this.closeLoader = this.requests.showLoader('Sending message');
     const broadcast = this.isGroupMessage();
     if (broadcast) this.recipientIds = this.messageService.getSelectedBroadcastRecipients();
     this.sendTo = sendToOf(this.messageStudent(), this.messageParent());
     const recipients = broadcast ? (this.group === 'employees' ? { departments: this.recipientIds } : { batches: this.recipientIds }) : this.recipientIds;
     const files = this.attachments();
-    this.messageService
-      .sendMessage(this.token, recipients, this.subject(), this.message(), broadcast, this.enableReplies(), this.sendTo, files)
-      .subscribe({
+    this.requests.run(
+      this.messageService.sendMessage(this.token, recipients, this.subject(), this.message(), broadcast, this.enableReplies(), this.sendTo, files),
+      {
         next: answer => void this.sent(answer, broadcast),
         error: failure => {
-          this.events.publish('alert:event', 'dismiss_loading');
+          this.closeLoader();
           const status = reactToFailure(failure, this.userService, this.events);
           // a dropped network or an unreadable answer is not a sent message either
           if (status !== 500 && status !== 403) this.events.publish('toast:show', 'toast.error_try_again_later', 4000);
           this.sending.set(false);
         },
-      });
+      },
+      { react: false },
+    );
   }
 
   private async sent(answer: unknown, broadcast: boolean): Promise<void> {
-    this.events.publish('alert:event', 'dismiss_loading');
+    this.closeLoader();
     this.sending.set(false);
     this.attachments.set([]);
-    const thread = answer && typeof answer === 'object' ? (answer as Entry)['message_thread'] : null;
-    if (broadcast || !thread || typeof thread !== 'object') {
+    const thread = isRecord(answer) ? answer['message_thread'] : null;
+    if (broadcast || !isRecord(thread)) {
       // a sent message whose thread the answer does not name is found in the list
       await showMessagesTab(this.nav, this.stack, this.events);
       return;
