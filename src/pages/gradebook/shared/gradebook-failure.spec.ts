@@ -17,7 +17,7 @@ describe('gradebook failure reaction', () => {
     [403, true, null, 'TutorialPage'],
   ])('status %j (save %j): %j, root %j', (status, save, shown, root) => {
     const user = { errorHandler: vi.fn() };
-    const stack = { setRoot: vi.fn(async () => true) };
+    const stack = { setRoot: vi.fn(async (_page: string) => true) };
     const toast = vi.fn();
     reactToGradebookFailure(failure(status), { user, stack, toast }, save);
     expect(user.errorHandler).toHaveBeenCalledTimes(shown === 'toast' ? 1 : 0);
