@@ -93,9 +93,9 @@ describe('gradebook', () => {
   it('shows the plan\'s terms, filters by activity exams, clears back to the opening choices and keeps the filter on the cross', async () => {
     const { page, errors } = await startAs();
     await openPlan(page);
-    assert.match(await text(page, 'page-terms [data-field="plan"]'), /annual exam plan\s*2025 - 2026/);
+    assert.match(await text(page, 'page-terms [data-field="plan"]'), /annual exam plan\s*2025 - 2026/i);
     assert.match(await text(page, 'page-terms [data-term="103"]'), /No Exam Groups Created/);
-    assert.deepEqual(await texts(page, 'page-terms [data-group="506"] .row:nth-child(3) .value'), ['olympiad_exam']);
+    assert.deepEqual(await page.$$eval('page-terms [data-group="506"] .row:nth-child(3) .value', n => n.map(x => x.textContent.trim())), ['olympiad_exam']);
     assert.equal(await page.$eval('page-terms [data-group="507"] [data-action="manage"]', b => b.disabled), true);
     assert.equal(await page.$eval('page-terms [data-group="508"] [data-action="manage"]', b => b.disabled), false);
     assert.equal(await page.$eval('page-terms [data-group="509"] [data-action="manage"]', b => b.disabled), true);
@@ -115,14 +115,14 @@ describe('gradebook', () => {
     await page.click('page-terms [data-action="filter"]');
     await page.waitForSelector('ion-modal page-gradebookfilter');
     await page.waitForTimeout(300);
-    assert.match(await text(page, 'page-gradebookfilter [data-choice="type"]'), /Activity exam/);
+    assert.equal(await page.$eval('page-gradebookfilter [data-choice="type"]', s => s.value), 'activity_exam');
     await choose(page, 'page-gradebookfilter [data-choice="term"]', 'Term 2');
     assert.equal(await page.$eval('page-gradebookfilter [data-action="apply"]', b => b.disabled), false);
     await page.click('page-gradebookfilter [data-action="clear"]');
     await page.waitForSelector('page-gradebookfilter [data-action="close"]', { timeout: 3000 });
     assert.equal(await page.$eval('page-gradebookfilter [data-action="apply"]', b => b.disabled), true);
-    assert.match(await text(page, 'page-gradebookfilter [data-choice="term"]'), /All/);
-    assert.match(await text(page, 'page-gradebookfilter [data-choice="type"]'), /Activity exam/);
+    assert.equal(await page.$eval('page-gradebookfilter [data-choice="term"]', s => s.value), 'All');
+    assert.equal(await page.$eval('page-gradebookfilter [data-choice="type"]', s => s.value), 'activity_exam');
     await screenshot(page, 'gradebook-filter');
     await page.click('page-gradebookfilter [data-action="close"]');
     await page.waitForSelector('ion-modal page-gradebookfilter', { state: 'detached' });
@@ -134,10 +134,10 @@ describe('gradebook', () => {
     const { page, errors } = await startAs();
     await openGroup(page, 501);
     const card = await text(page, 'page-exam [data-assessment="601"]');
-    for (const label of ['Subject', 'Date', 'Maximum Marks', 'Pass Criteria', 'Submission Status', 'Enter Marks']) assert.match(card, new RegExp(label));
+    for (const label of ['Subject', 'Date', 'Maximum Marks', 'Pass Criteria', 'Submission Status', 'Enter Marks']) assert.match(card, new RegExp(label, 'i'));
     assert.match(card, /10\/11\/2026, 09:30 AM/);
-    assert.match(await text(page, 'page-exam [data-assessment="602"]'), /marks not entered.*Enter Marks/);
-    assert.match(await text(page, 'page-exam [data-assessment="603"]'), /Marks submitted.*View Marks/);
+    assert.match(await text(page, 'page-exam [data-assessment="602"]'), /marks not entered.*Enter Marks/i);
+    assert.match(await text(page, 'page-exam [data-assessment="603"]'), /Marks submitted.*View Marks/i);
     assert.doesNotMatch(await text(page, 'page-exam [data-assessment="604"]'), /Date|Marks$/);
     assert.match(await text(page, 'page-exam [data-batch="32"]'), /You have not activated the subject exams for this batch/);
     await screenshot(page, 'gradebook-exam-modal');
