@@ -13,7 +13,7 @@ import { NavParams } from '@app/navigation';
 import { NavStack } from '@app/navigation/nav-stack.directive';
 import { OverlayRef } from '@app/navigation/overlay-ref';
 import { readDate } from '@libs/dates';
-import { DerivedExamsAnswer, DerivedSubjectStatus, ExamAssessmentsAnswer, passes } from '@models/gradebook.model';
+import { DerivedExamsAnswer, DerivedSubjectStatus, ExamAssessmentsAnswer, GradebookId, passes } from '@models/gradebook.model';
 import { DateLocaleService } from '@providers/date-locale.service';
 import { Events } from '@providers/events.service';
 import { GradebookProvider } from '@providers/gradebook.provider';
@@ -91,7 +91,7 @@ export class ExamPage implements OnInit {
     const first = Array.isArray(privileges) ? privileges[0] : undefined;
     if (first !== 'assessments' && first !== 'derived_exam_groups') return;
     this.failed.set(false);
-    const args = [this.exam['id'], this.course['id'], this.academicYear['id']] as const;
+    const [group, course, year] = [this.exam['id'], this.course['id'], this.academicYear['id']] as GradebookId[];
     const failed = (failure: unknown) => {
       // what is shown stays; only a page with nothing to show turns to its error state
       if (!this.examdata()) this.failed.set(true);
@@ -99,7 +99,7 @@ export class ExamPage implements OnInit {
     };
     if (first === 'assessments') {
       this.requests.run(
-        this.gradebook.getExamById(...(args as unknown as [string, string, string])),
+        this.gradebook.getExamById(group, course, year),
         {
           next: answer => {
             if (!passes(answer?.success)) return;
@@ -114,7 +114,7 @@ export class ExamPage implements OnInit {
       );
     } else {
       this.requests.run(
-        this.gradebook.getDerivedExamById(...(args as unknown as [string, string, string])),
+        this.gradebook.getDerivedExamById(group, course, year),
         {
           next: answer => {
             if (!passes(answer?.success)) return;
@@ -193,7 +193,7 @@ export class ExamPage implements OnInit {
     const batch = group?.batches?.[index];
     if (!group || !batch) return;
     this.requests.run(
-      this.gradebook.derivedExam(group.id as string, batch.id as string),
+      this.gradebook.derivedExam(group.id as GradebookId, batch.id as GradebookId),
       {
         next: answer => {
           const result = answer?.result;
