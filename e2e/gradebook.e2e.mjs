@@ -1,0 +1,345 @@
+// Gradebook as a teacher: courses a page at a time, the exam plan and its filter, the exam modal with its
+// own stack (assessments and derived marks), the marks list, posting with automatic grading, submission,
+// and the pages' reaction to failures (a 404 is never silent; a failed save keeps the edits).
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { freshSession, screenshot, settle, startAs as startSignedIn, startEnvironment } from './harness.mjs';
+
+describe('gradebook', () => {
+  let env;
+
+  before(async () => {
+    env = await startEnvironment();
+  });
+  after(() => env?.close());
+
+  async function startAs(extra = {}) {
+    const keys = await freshSession(env, 'priya', 'priya123');
+    return startSignedIn(env, { keys, ...extra });
+  }
+
+  const shown = (page, tag) => page.waitForSelector(`${tag}.ion-page:not(.ion-page-hidden)`, { timeout: 15000 });
+  const texts = (page, selector) => page.$$eval(selector, nodes => nodes.map(n => n.innerText.replace(/\s+/g, ' ').trim()));
+  const text = async (page, selector) => (await page.innerText(selector)).replace(/\s+/g, ' ').trim();
+  const toastText = async (page, expected) => {
+    await page.waitForFunction(t => [...document.querySelectorAll('ion-toast')].some(x => x.message === t), expected, { timeout: 8000 });
+    return expected;
+  };
+  const requests = async path => (await env.control.requests(path)).map(r => r.url);
+  const scrollToEnd = async (page, tag) => {
+    await page.evaluate(t => document.querySelector(`${t} ion-content`).scrollToBottom(0), tag);
+  };
+  /** Picks an option of an ion-select that opens as an alert. */
+  async function choose(page, select, label) {
+    await page.click(select);
+    const alert = page.locator('ion-alert:not(.overlay-hidden)').last();
+    await alert.waitFor({ state: 'visible' });
+    await alert.locator('button.alert-radio-button', { hasText: label }).first().click();
+    await alert.locator('button.alert-button:not(.alert-button-role-cancel)').click();
+    await alert.waitFor({ state: 'detached' });
+  }
+
+  async function openGradebook(page) {
+    await page.click('page-home [data-tile="gradebook"]');
+    await shown(page, 'page-gradebook');
+    await page.waitForSelector('page-gradebook [data-course]');
+    await settle(page);
+  }
+
+  async function openPlan(page) {
+    await openGradebook(page);
+    await page.click('page-gradebook [data-course="12"] [data-action="manage"]');
+    await shown(page, 'page-terms');
+    await page.waitForSelector('page-terms [data-term]');
+    await settle(page);
+  }
+
+  async function openGroup(page, id) {
+    await openPlan(page);
+    await page.click(`page-terms [data-group="${id}"] [data-action="manage"]`);
+    await page.waitForSelector('ion-modal page-exam [data-batch]');
+    await settle(page);
+  }
+
+  async function openMarks(page, group, assessment) {
+    await openGroup(page, group);
+    await page.click(`page-exam [data-assessment="${assessment}"] [data-action]`);
+    await shown(page, 'page-markentry');
+    await page.waitForSelector('page-markentry [data-student], page-markentry [data-state]');
+    await settle(page);
+  }
+
+  it('lists the first year\'s courses and loads pages 2 and 3 on scrolling, then nothing more', async () => {
+    const { page, errors } = await startAs();
+    await openGradebook(page);
+    assert.match(await text(page, 'page-gradebook [data-field="year"]'), /Courses with exams/);
+    assert.equal(await page.$eval('page-gradebook ion-select', s => s.value), '7');
+    assert.equal((await texts(page, 'page-gradebook [data-course]')).length, 4);
+    assert.match(await text(page, 'page-gradebook [data-field="hint"]'), /not linked to any planner/);
+    await screenshot(page, 'gradebook-courses');
+    for (const count of [8, 10]) {
+      await scrollToEnd(page, 'page-gradebook');
+      await page.waitForFunction(n => document.querySelectorAll('page-gradebook [data-course]').length === n, count, { timeout: 8000 });
+      await settle(page);
+      await page.waitForTimeout(700);
+    }
+    await scrollToEnd(page, 'page-gradebook');
+    await page.waitForTimeout(900);
+    const pages = (await requests('/school/api/assessment_groups/courses')).map(u => u.replace(/.*\?/, ''));
+    assert.deepEqual(pages, ['academic_year_id=7&page=1', 'academic_year_id=7&page=2', 'academic_year_id=7&page=3']);
+    assert.deepEqual(errors, []);
+  });
+
+  it('shows the plan\'s terms, filters by activity exams, clears back to the opening choices and keeps the filter on the cross', async () => {
+    const { page, errors } = await startAs();
+    await openPlan(page);
+    assert.match(await text(page, 'page-terms [data-field="plan"]'), /annual exam plan\s*2025 - 2026/i);
+    assert.match(await text(page, 'page-terms [data-term="103"]'), /No Exam Groups Created/);
+    assert.deepEqual(await page.$$eval('page-terms [data-group="506"] .row:nth-child(3) .value', n => n.map(x => x.textContent.trim())), ['olympiad_exam']);
+    assert.equal(await page.$eval('page-terms [data-group="507"] [data-action="manage"]', b => b.disabled), true);
+    assert.equal(await page.$eval('page-terms [data-group="508"] [data-action="manage"]', b => b.disabled), false);
+    assert.equal(await page.$eval('page-terms [data-group="509"] [data-action="manage"]', b => b.disabled), true);
+    await screenshot(page, 'gradebook-plan');
+
+    await page.click('page-terms [data-action="filter"]');
+    await page.waitForSelector('ion-modal page-gradebookfilter');
+    await page.waitForTimeout(300);
+    assert.equal(await page.$('page-gradebookfilter [data-choice="mode"]'), null);
+    await choose(page, 'page-gradebookfilter [data-choice="type"]', 'Activity exam');
+    await page.click('page-gradebookfilter [data-action="apply"]');
+    await page.waitForSelector('ion-modal page-gradebookfilter', { state: 'detached' });
+    const activity = async () => page.$$eval('page-terms [data-group]', gs => gs.map(g => g.dataset.mode));
+    await page.waitForFunction(() => document.querySelectorAll('page-terms [data-group]').length === 2);
+    assert.deepEqual(await activity(), ['activity_exam', 'activity_exam']);
+
+    await page.click('page-terms [data-action="filter"]');
+    await page.waitForSelector('ion-modal page-gradebookfilter');
+    await page.waitForTimeout(300);
+    assert.equal(await page.$eval('page-gradebookfilter [data-choice="type"]', s => s.value), 'activity_exam');
+    await choose(page, 'page-gradebookfilter [data-choice="term"]', 'Term 2');
+    assert.equal(await page.$eval('page-gradebookfilter [data-action="apply"]', b => b.disabled), false);
+    await page.click('page-gradebookfilter [data-action="clear"]');
+    await page.waitForSelector('page-gradebookfilter [data-action="close"]', { timeout: 3000 });
+    assert.equal(await page.$eval('page-gradebookfilter [data-action="apply"]', b => b.disabled), true);
+    assert.equal(await page.$eval('page-gradebookfilter [data-choice="term"]', s => s.value), 'All');
+    assert.equal(await page.$eval('page-gradebookfilter [data-choice="type"]', s => s.value), 'activity_exam');
+    await screenshot(page, 'gradebook-filter');
+    await page.click('page-gradebookfilter [data-action="close"]');
+    await page.waitForSelector('ion-modal page-gradebookfilter', { state: 'detached' });
+    assert.deepEqual(await activity(), ['activity_exam', 'activity_exam']);
+    assert.deepEqual(errors, []);
+  });
+
+  it('opens a subject group in the exam modal, and calculates a derived batch', async () => {
+    const { page, errors } = await startAs();
+    await openGroup(page, 501);
+    const card = await text(page, 'page-exam [data-assessment="601"]');
+    for (const label of ['Subject', 'Date', 'Maximum Marks', 'Pass Criteria', 'Submission Status', 'Enter Marks']) assert.match(card, new RegExp(label, 'i'));
+    assert.match(card, /10\/11\/2026, 09:30 AM/);
+    assert.match(await text(page, 'page-exam [data-assessment="602"]'), /marks not entered.*Enter Marks/i);
+    assert.match(await text(page, 'page-exam [data-assessment="603"]'), /Marks submitted.*View Marks/i);
+    assert.doesNotMatch(await text(page, 'page-exam [data-assessment="604"]'), /Date|Marks$/);
+    assert.match(await text(page, 'page-exam [data-batch="32"]'), /You have not activated the subject exams for this batch/);
+    await screenshot(page, 'gradebook-exam-modal');
+    await page.click('page-exam [data-action="close"]');
+    await page.waitForSelector('ion-modal page-exam', { state: 'detached' });
+
+    await page.click('page-terms [data-group="503"] [data-action="manage"]');
+    await page.waitForSelector('ion-modal page-exam [data-batch="31"]');
+    await settle(page);
+    assert.match(await text(page, 'page-exam [data-batch="32"] [data-field="status"]'), /^Maths- Marks Calculated$/);
+    await page.click('page-exam [data-batch="32"] [data-action="toggle"]');
+    assert.match(await text(page, 'page-exam [data-batch="32"] [data-field="status"]'), /Science- Scheduled Social- Science/);
+    assert.equal(await page.$eval('page-exam [data-batch="33"] [data-action="calculate"]', b => b.disabled), true);
+    assert.equal(await page.$eval('page-exam [data-batch="34"] [data-action="recalculate"]', b => b.disabled), true);
+    await env.control.fault({ path: '/school/api/assessment_groups/503/calculate', delayMs: 1200, times: 1 });
+    await page.click('page-exam [data-batch="31"] [data-action="calculate"]');
+    await page.waitForFunction(() => document.querySelector('ion-loading:not(.overlay-hidden)')?.message === 'Calculating', null, { timeout: 5000 });
+    await settle(page);
+    assert.match(await text(page, 'page-exam [data-batch="31"] [data-field="status"]'), /Calculating marks/);
+    assert.equal(await page.$eval('page-exam [data-batch="31"] [data-action="recalculate"]', b => b.disabled), true);
+    await screenshot(page, 'gradebook-derived');
+    assert.deepEqual(errors, []);
+  });
+
+  it('shows the marks list with roll numbers, results, absence and a final score; a 403 puts the landing page in the modal', async () => {
+    const { page, errors } = await startAs();
+    await openMarks(page, 501, 601);
+    assert.deepEqual(await texts(page, 'page-markentry [data-field="number"]'), ['(1)', '(2)', '(3)', '', '(5)']);
+    assert.deepEqual(await texts(page, 'page-markentry [data-student="1001"] [data-field="cell"]'), ['55 Pass']);
+    const colour = sel => page.$eval(sel, n => getComputedStyle(n).color);
+    assert.equal(await colour('page-markentry [data-student="1001"] [data-field="result"]'), 'rgb(0, 181, 0)');
+    assert.match(await text(page, 'page-markentry [data-student="1002"] [data-field="cell"]'), /30 Fail/);
+    assert.notEqual(await colour('page-markentry [data-student="1002"] [data-field="result"]'), 'rgb(0, 181, 0)');
+    assert.equal(await text(page, 'page-markentry [data-student="1003"] [data-field="cell"]'), 'Absent');
+    assert.equal(await page.$('page-markentry [data-student="1004"] [data-field="cell"]'), null);
+    await screenshot(page, 'gradebook-marks-list');
+    // leaving the list makes the exam modal load again
+    await env.control.clearRequests();
+    await page.click('page-markentry ion-back-button');
+    await shown(page, 'page-exam');
+    await page.waitForFunction(async () => true);
+    await settle(page);
+    assert.equal((await requests('/school/api/assessment_groups/501/assessments')).length, 1);
+    await page.click('page-exam [data-action="close"]');
+    await page.waitForSelector('ion-modal page-exam', { state: 'detached' });
+
+    await page.click('page-terms [data-group="504"] [data-action="manage"]');
+    await page.waitForSelector('ion-modal page-exam [data-assessment="631"]');
+    await settle(page);
+    assert.match(await text(page, 'page-exam [data-assessment="631"]'), /12-01-2026, 10:00 AM/);
+    await page.click('page-exam [data-assessment="631"] [data-action]');
+    await page.waitForSelector('page-markentry [data-student]');
+    await settle(page);
+    assert.equal(await text(page, 'page-markentry [data-student="1001"] [data-field="score"]'), '25.00');
+    assert.equal(await text(page, 'page-markentry [data-student="1002"] [data-field="cell"]'), 'Absent');
+    await page.click('page-markentry [data-student="1001"] [data-action="details"]');
+    assert.match(await text(page, 'page-markentry [data-student="1001"] [data-field="details"]'), /creativity \(10\)\s*5\s*presentation \(20\)\s*10/i);
+    await page.click('page-markentry ion-back-button');
+    await shown(page, 'page-exam');
+    await settle(page);
+
+    await env.control.fault({ path: '/school/api/assessment_marks/', method: 'GET', status: 403, times: 1 });
+    await page.click('page-exam [data-assessment="631"] [data-action]');
+    await page.waitForSelector('ion-modal page-tutorial', { state: 'attached', timeout: 8000 });
+    assert.equal(await page.$('page-tabs page-tutorial'), null);
+    assert.deepEqual(errors, []);
+  });
+
+  it('posts marks with grading, asks before moving, blocks a mark over the maximum, and submits', async () => {
+    const { page, errors } = await startAs();
+    await openMarks(page, 501, 601);
+    await page.click('page-markentry [data-action="submit"]');
+    await toastText(page, 'Please enter marks for all students');
+    await settle(page);
+    await page.click('page-markentry [data-action="edit"]');
+    await page.waitForSelector('ion-modal page-markposting [data-field="marks"] input');
+    await page.waitForTimeout(400);
+    assert.match(await text(page, 'page-markposting [data-field="position"]'), /Student number: 1\/5/);
+    const marks = page.locator('page-markposting [data-field="marks"] input');
+    await marks.fill('39');
+    await marks.press('Tab');
+    await page.waitForFunction(() => document.querySelector('page-markposting [data-field="result"]')?.textContent.trim() === 'Fail');
+    await page.waitForFunction(() => document.querySelector('page-markposting [data-field="marks"] input')?.value === '39.0', null, { timeout: 3000 });
+    await screenshot(page, 'gradebook-posting');
+
+    await page.click('page-markposting [data-action="next"]');
+    const alert = page.locator('ion-alert.markposting-alert');
+    await alert.waitFor({ state: 'visible' });
+    assert.match(await alert.innerText(), /Changes are not saved\.[\s\S]*Do you want to save\?/);
+    await alert.locator('button', { hasText: 'Save' }).click();
+    await page.waitForFunction(() => /2\/5/.test(document.querySelector('page-markposting [data-field="position"]')?.textContent ?? ''));
+    await settle(page);
+    const saved = (await env.control.requests('/school/api/assessment_marks/')).filter(r => r.method === 'POST').at(-1);
+    assert.match(saved.url, /\?assessment_id=601&assessment_type=subject_exam&student_id=9001$/);
+    assert.deepEqual(Object.keys(saved.body), ['assessment']);
+    assert.deepEqual(saved.body.assessment.assessment_marks_attributes.map(e => [e.student_id, e.marks, e.result]), [[9001, '39.0', 'Fail']]);
+
+    await marks.fill('120');
+    await marks.press('Tab');
+    await page.waitForSelector('page-markposting [data-field="maxmarks"]');
+    assert.equal(await text(page, 'page-markposting [data-field="maxmarks"]'), 'Maximum marks exceeded');
+    assert.equal(await page.$eval('page-markposting [data-action="save"]', b => b.disabled), true);
+    await page.click('page-markposting ion-checkbox[data-field="absent"]');
+    await page.waitForFunction(() => document.querySelector('page-markposting [data-action="save"]')?.disabled === false);
+    await screenshot(page, 'gradebook-posting-maximum');
+
+    await page.click('page-markposting [data-action="close"]');
+    await page.waitForSelector('ion-modal page-markposting', { state: 'detached' });
+    await page.waitForSelector('page-markentry [data-student="1001"]');
+    await settle(page);
+    assert.deepEqual(await texts(page, 'page-markentry [data-student="1001"] [data-field="cell"]'), ['39.0 Fail']);
+
+    await page.click('page-markentry ion-back-button');
+    await shown(page, 'page-exam');
+    await settle(page);
+    await page.click('page-exam [data-assessment="602"] [data-action]');
+    await page.waitForSelector('page-markentry [data-student]');
+    await settle(page);
+    await page.click('page-markentry [data-action="submit"]');
+    await toastText(page, 'Marks submitted sucessfully');
+    await page.waitForSelector('page-markentry [data-action="edit"]', { state: 'detached' });
+    assert.equal(await page.$('page-markentry [data-action="submit"]'), null);
+    assert.deepEqual(errors, []);
+  });
+
+  it('does not let a failure pass in silence: 404 on the courses, the plan and the marks; a failed save keeps the edits', async () => {
+    const { page, errors } = await startAs();
+    const common = 'Something went wrong. Please try again later.';
+    await env.control.fault({ path: '/school/api/assessment_groups/courses', status: 404, times: 1 });
+    await page.click('page-home [data-tile="gradebook"]');
+    await shown(page, 'page-gradebook');
+    await toastText(page, common);
+    await page.waitForSelector('page-gradebook [data-state="failed"]');
+    assert.equal(await page.$('page-gradebook [data-state="empty"]'), null);
+    await page.click('page-gradebook [data-action="retry"]');
+    await page.waitForSelector('page-gradebook [data-course]');
+    await settle(page);
+
+    await env.control.fault({ path: '/school/api/assessment_groups/', status: 404, times: 1 });
+    await page.click('page-gradebook [data-course="12"] [data-action="manage"]');
+    await shown(page, 'page-terms');
+    await page.waitForSelector('page-terms [data-state="failed"]');
+    assert.equal(await page.$('page-terms [data-state="empty"]'), null);
+    await page.click('page-terms [data-action="retry"]');
+    await page.waitForSelector('page-terms [data-term]');
+    await settle(page);
+
+    await page.click('page-terms [data-group="501"] [data-action="manage"]');
+    await page.waitForSelector('ion-modal page-exam [data-assessment="601"]');
+    await settle(page);
+    await env.control.fault({ path: '/school/api/assessment_marks/', method: 'GET', status: 404, times: 1 });
+    await page.click('page-exam [data-assessment="601"] [data-action]');
+    await shown(page, 'page-markentry');
+    await page.waitForSelector('page-markentry [data-state="failed"]');
+    await page.click('page-markentry [data-action="retry"]');
+    await page.waitForSelector('page-markentry [data-student]');
+    await settle(page);
+
+    await page.click('page-markentry [data-action="edit"]');
+    await page.waitForSelector('ion-modal page-markposting [data-field="marks"] input');
+    await page.waitForTimeout(400);
+    const marks = page.locator('page-markposting [data-field="marks"] input');
+    await marks.fill('61');
+    await marks.press('Tab');
+    await page.waitForFunction(() => document.querySelector('page-markposting [data-field="result"]')?.textContent.trim() === 'Pass');
+    await env.control.fault({ path: '/school/api/assessment_marks/', method: 'POST', status: 404, times: 1 });
+    await page.click('page-markposting [data-action="save"]');
+    await toastText(page, 'Failed to save marks');
+    await settle(page);
+    assert.match(await text(page, 'page-markposting [data-field="position"]'), /1\/5/);
+    assert.equal(await marks.inputValue(), '61.0');
+    await env.control.fault({ path: '/school/api/assessment_marks/', method: 'POST', status: 500, times: 1 });
+    await page.click('page-markposting [data-action="save"]');
+    await toastText(page, common);
+    await settle(page);
+    assert.match(await text(page, 'page-markposting [data-field="position"]'), /1\/5/);
+    await page.click('page-markposting [data-action="save"]');
+    await page.waitForFunction(() => /2\/5/.test(document.querySelector('page-markposting [data-field="position"]')?.textContent ?? ''));
+    assert.deepEqual(errors, []);
+  });
+
+  it('reads right to left in Arabic: the course list, the exam modal, the marks list and posting', async () => {
+    const { page, errors } = await startAs({ locale: 'ar' });
+    await openGradebook(page);
+    assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+    await screenshot(page, 'gradebook-courses-ar');
+    await page.click('page-gradebook [data-course="12"] [data-action="manage"]');
+    await shown(page, 'page-terms');
+    await page.waitForSelector('page-terms [data-term]');
+    await settle(page);
+    await page.click('page-terms [data-group="501"] [data-action="manage"]');
+    await page.waitForSelector('ion-modal page-exam [data-assessment="601"]');
+    await settle(page);
+    await screenshot(page, 'gradebook-exam-modal-ar');
+    await page.click('page-exam [data-assessment="601"] [data-action]');
+    await page.waitForSelector('page-markentry [data-student]');
+    await settle(page);
+    await screenshot(page, 'gradebook-marks-list-ar');
+    await page.click('page-markentry [data-action="edit"]');
+    await page.waitForSelector('ion-modal page-markposting [data-field="marks"] input');
+    await page.waitForTimeout(500);
+    await screenshot(page, 'gradebook-posting-ar');
+    assert.deepEqual(errors, []);
+  });
+});

@@ -1,0 +1,201 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronDown, chevronForward, create, documentTextOutline, send } from 'ionicons/icons';
+import { NavParams, NavService } from '@app/navigation';
+import { NavStack } from '@app/navigation/nav-stack.directive';
+import { MarksAnswerRecord } from '@models/gradebook-marks.model';
+import { passes } from '@models/gradebook.model';
+import { Events } from '@providers/events.service';
+import { GradebookProvider } from '@providers/gradebook.provider';
+import { pageRequests } from '@providers/page-requests';
+import { UserService } from '@providers/user.service';
+import { deepCopy } from '../shared/exam-rules';
+import { reactToGradebookFailure } from '../shared/gradebook-failure';
+import { formatScore, presentInList } from '../shared/mark-rules';
+import { AttributeRow, MarkRow, StudentRow, SubSkillRow, prepareRows } from '../shared/marks-list';
+
+const SUBMIT_TOAST_MS = 2000;
+
+/** The marks of one assessment of one batch, opened inside the exam modal; edits go through posting. */
+@Component({
+  selector: 'page-markentry',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonContent, NgTemplateOutlet, TranslatePipe],
+  templateUrl: './markentry.page.html',
+  styleUrl: './markentry.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MarkentryPage implements OnInit {
+  private readonly params = inject(NavParams, { optional: true });
+  private readonly stack = inject(NavStack, { optional: true });
+  private readonly nav = inject(NavService);
+  private readonly gradebook = inject(GradebookProvider);
+  private readonly user = inject(UserService);
+  private readonly events = inject(Events);
+  readonly requests = pageRequests();
+
+  readonly examdata = (this.params?.get('examData') ?? {}) as Record<string, unknown>;
+  readonly selectedExam = (this.params?.get('selectedExam') ?? {}) as Record<string, unknown>;
+  assesmentData: MarksAnswerRecord | null = null;
+  readonly assessmentType = signal<unknown>(undefined);
+  readonly submissionStatus = signal<unknown>(undefined);
+  readonly markEntryLocked = signal<unknown>(undefined);
+  readonly rollNoEnabled = signal<unknown>(undefined);
+  readonly studentdata = signal<StudentRow[]>([]);
+  readonly emptyState = signal(true);
+  readonly failed = signal(false);
+  /** Raised when a student's details open or close. */
+  readonly version = signal(0);
+
+  readonly formatScore = formatScore;
+  readonly present = presentInList;
+
+  constructor() {
+    addIcons({ chevronDown, chevronForward, create, documentTextOutline, send });
+  }
+
+  ngOnInit(): void {
+    this.getData();
+  }
+
+  /** Each time the page is about to be left, so the exam page reloads its assessments. */
+  ionViewWillLeave(): void {
+    this.events.publish('markentry');
+  }
+
+  getData(): void {
+    this.failed.set(false);
+    this.requests.run(
+      this.gradebook.getStudents(this.selectedExam['id'] as string, this.examdata['examMode'] as string),
+      {
+        next: answer => {
+          if (!passes(answer?.success)) {
+            this.emptyState.set(true);
+            return;
+          }
+          const record = new MarksAnswerRecord(answer).getStudents();
+          this.assesmentData = record;
+          const batch = (record['groupBatch'] && typeof record['groupBatch'] === 'object' ? record['groupBatch'] : {}) as Record<string, unknown>;
+          this.assessmentType.set(batch['assessmentType']);
+          this.submissionStatus.set(batch['submissionStatusText']);
+          this.markEntryLocked.set(batch['markEntryLocked']);
+          this.rollNoEnabled.set(record['rollNoEnabled']);
+          const rows = prepareRows(batch['students'], { assessmentType: batch['assessmentType'], scoringType: this.selectedExam['scoringType'], groupBatch: batch });
+          this.emptyState.set(rows.length === 0);
+          this.studentdata.set(rows);
+        },
+        error: failure => {
+          if (this.assessmentType() === undefined) this.failed.set(true);
+          this.react(failure);
+        },
+      },
+      { loader: 'loading', slot: 'load', react: false },
+    );
+  }
+
+  canEdit(): boolean {
+    const status = this.submissionStatus();
+    return !this.emptyState() && status !== 'marks_submitted' && status !== 'marks_submitting' && !passes(this.markEntryLocked());
+  }
+
+  scoring(): unknown {
+    return this.selectedExam['scoringType'];
+  }
+
+  headingKey(): string {
+    if (this.assessmentType() === 'ActivityAssessment') return 'markentry.list.grades';
+    const s = this.scoring();
+    return s === 'marks' ? 'markentry.list.marks' : s === 'grades' ? 'markentry.list.grades' : 'markentry.list.marksandgrades';
+  }
+
+  numberOf(student: StudentRow): string {
+    const value = passes(this.rollNoEnabled()) ? student.rollNumber : student.admissionNo;
+    return value === null || value === undefined || value === '' ? ' ' : '(' + String(value) + ')';
+  }
+
+  first(student: StudentRow): MarkRow | undefined {
+    return student.assessmentMark[0];
+  }
+
+  /** A cell's value: marks, grade, or marks with the grade in parentheses (a mark without a grade shows alone). */
+  value(entry: MarkRow | null | undefined, scoring: unknown): string {
+    if (!entry) return '';
+    const marks = entry.marks === null || entry.marks === undefined ? ' ' : String(entry.marks);
+    const grade = entry.grade === null || entry.grade === undefined || entry.grade === '' ? '' : String(entry.grade);
+    if (scoring === 'marks') return marks;
+    if (scoring === 'grades') return grade;
+    return grade ? marks + ' (' + grade + ')' : marks;
+  }
+
+  toggle(student: StudentRow): void {
+    student.show = !student.show;
+    this.version.update(v => v + 1);
+  }
+
+  isOpen(student: StudentRow): boolean {
+    this.version();
+    return student.show === true;
+  }
+
+  hasScore(student: StudentRow): boolean {
+    return student.finalscore !== undefined && student.finalscore !== null;
+  }
+
+  attributesOf(student: StudentRow): AttributeRow[] {
+    return Array.isArray(student.attributes) ? student.attributes : [];
+  }
+
+  subSkillsOf(skill: { subjectSkills?: { subSkills?: SubSkillRow[] } }): SubSkillRow[] {
+    return Array.isArray(skill?.subjectSkills?.subSkills) ? skill.subjectSkills.subSkills : [];
+  }
+
+  has(value: unknown): boolean {
+    return value !== null && value !== undefined && value !== '';
+  }
+
+  async edit(): Promise<void> {
+    await this.nav.openModal('MarkpostingPage', {
+      assesmentData: deepCopy(this.assesmentData),
+      studentData: deepCopy(this.studentdata()),
+      examdata: this.examdata,
+      selectedExam: this.selectedExam,
+      assessmentType: this.assessmentType(),
+    });
+    if (this.requests.ended) return;
+    this.studentdata.set([]);
+    this.getData();
+  }
+
+  submit(): void {
+    this.requests.run(
+      this.gradebook.submitStudentMarks(this.selectedExam['id'] as string, this.examdata['examMode'] as string),
+      {
+        next: answer => {
+          const result = answer?.result;
+          if (result && typeof result === 'object' && passes(result.success)) {
+            this.events.publish('toast:show', 'markposting.toastSuccess', SUBMIT_TOAST_MS);
+            this.submissionStatus.set(result.status);
+          } else {
+            // a refusal, and an answer without a result, ask for the missing marks
+            this.events.publish('toast:show', 'markentry.submit_marks', SUBMIT_TOAST_MS);
+          }
+        },
+        error: failure => this.react(failure),
+      },
+      { loader: 'loading', slot: 'submit', react: false },
+    );
+  }
+
+  private react(failure: unknown): void {
+    reactToGradebookFailure(failure, { user: this.user, stack: this.stack });
+  }
+}

@@ -1,0 +1,161 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { provideTranslateService } from '@ngx-translate/core';
+import { Subject } from 'rxjs';
+import { NavParams, NavStack } from '@app/navigation';
+import { Events } from '@providers/events.service';
+import { GradebookProvider } from '@providers/gradebook.provider';
+import { UserService } from '@providers/user.service';
+import { MarkpostingPage, ONE_DECIMAL_MS, SAVED_SETTLE_MS } from './markposting.page';
+
+const GRADES = [
+  { id: 1, name: 'A', minimumMarks: 80, passCriteria: 1 },
+  { id: 2, name: 'B', minimumMarks: 60, passCriteria: 1 },
+  { id: 3, name: 'C', minimumMarks: 40, passCriteria: null },
+];
+
+function open(params: Record<string, unknown>) {
+  TestBed.resetTestingModule();
+  const saves: Array<{ args: unknown[]; answer: Subject<unknown> }> = [];
+  const gradebook = {
+    saveStudentMarks: vi.fn((...args: unknown[]) => {
+      const answer = new Subject<unknown>();
+      saves.push({ args, answer });
+      return answer;
+    }),
+  };
+  const alerts: Array<{ buttons: Array<{ text: string; handler?: () => void }> }> = [];
+  const alertController = {
+    create: vi.fn(async (options: { buttons: Array<{ text: string; handler?: () => void }> }) => {
+      alerts.push(options);
+      return { present: async () => undefined };
+    }),
+  };
+  const user = { errorHandler: vi.fn(), getAccessToken: async () => 't' };
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService(),
+      { provide: NavParams, useValue: new NavParams(params) },
+      { provide: NavStack, useValue: { setRoot: vi.fn(async () => true) } },
+      { provide: GradebookProvider, useValue: gradebook },
+      { provide: AlertController, useValue: alertController },
+      { provide: UserService, useValue: user },
+    ],
+  });
+  const published: unknown[][] = [];
+  vi.spyOn(TestBed.inject(Events), 'publish').mockImplementation((...args: unknown[]) => {
+    published.push(args);
+    return null;
+  });
+  const fixture = TestBed.createComponent(MarkpostingPage);
+  fixture.componentInstance.ngOnInit();
+  return { page: fixture.componentInstance, saves, alerts, user, published };
+}
+
+const schema = (entries: Array<Record<string, unknown>>) => ({ schemaJson: { assessmentMarksAttributes: { items: [entries] } } });
+const commit = (value: unknown) => ({ detail: { value } }) as unknown as Event;
+
+function subject(scoring: string, students = 2) {
+  return open({
+    assesmentData: { rollNoEnabled: 1, ...schema([{ assessmentId: 7, assessmentType: 'SubjectAssessment', label: 'Maths', marks: { max: 50 }, grade: { items: { gradesDetails: GRADES } } }]) },
+    studentData: Array.from({ length: students }, (_, i) => ({
+      id: i + 1,
+      formerId: 90 + i,
+      fullName: 'S' + i,
+      assessmentMark: [{ assessmentId: 7, assessmentType: 'SubjectAssessment', marks: 45, grade: null, isAbsent: false, result: 'Pass' }],
+    })),
+    examdata: { examMode: 'subject_exam' },
+    selectedExam: { id: 7, scoringType: scoring, maximumMarks: 50, passCriteria: 20 },
+    assessmentType: 'SubjectAssessment',
+  });
+}
+
+describe('MarkpostingPage', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [40, 'A', 'Pass', false],
+    [30, 'B', 'Pass', false],
+    [10, 'C', 'Fail', false],
+    [51, null, null, true],
+  ])('marks and grades: %j derives grade %j, result %j, over the maximum %j', (mark, grade, result, over) => {
+    vi.useFakeTimers();
+    const { page } = subject('marks_and_grades');
+    const entry = page.current()!.assessmentMark[0];
+    page.addResult(commit(mark), entry);
+    expect([entry.grade, entry.result, page.maxmarks(), page.datachanged()]).toEqual([grade, result, over, !over]);
+    vi.advanceTimersByTime(ONE_DECIMAL_MS);
+    expect(entry.marks).toBe(mark.toFixed(1));
+  });
+
+  it('typing back the saved mark restores it unchanged; a cleared field sends null', () => {
+    const { page } = subject('marks');
+    const entry = page.current()!.assessmentMark[0];
+    page.addResult(commit(10), entry);
+    expect([entry.result, page.datachanged()]).toEqual(['Fail', true]);
+    page.addResult(commit('45'), entry);
+    expect([entry.marks, entry.result, page.datachanged()]).toEqual([45, 'Pass', false]);
+    page.addResult(commit(''), entry);
+    expect([entry.marks, entry.result, page.datachanged()]).toEqual([null, null, false]);
+  });
+
+  it('Cancel in the arrows\' alert drops the edits and moves; Save moves on after success', async () => {
+    vi.useFakeTimers();
+    const { page, alerts, saves } = subject('marks', 3);
+    page.addResult(commit(10), page.current()!.assessmentMark[0]);
+    await page.prevNext('next');
+    expect(alerts[0].buttons.map(b => b.text)).toEqual(['cancel', 'save']);
+    alerts[0].buttons[0].handler?.();
+    expect(page.indexval()).toBe(1);
+    expect(page.marksData[0].assessmentMark[0].marks).toBe(45);
+    page.addResult(commit(12), page.current()!.assessmentMark[0]);
+    await page.prevNext('prev');
+    alerts[1].buttons[1].handler?.();
+    expect(saves[0].args.slice(0, 3)).toEqual([7, 'subject_exam', 91]);
+    saves[0].answer.next({ success: true });
+    expect(page.indexval()).toBe(2);
+    vi.advanceTimersByTime(SAVED_SETTLE_MS);
+    expect(page.datachanged()).toBe(false);
+  });
+
+  it('a refused or failed save keeps the student current with its edits and flags', () => {
+    const { page, saves, published, user } = subject('marks');
+    const entry = page.current()!.assessmentMark[0];
+    page.addResult(commit(60), entry);
+    expect(page.maxmarks()).toBe(true);
+    page.save();
+    saves[0].answer.next({ success: false });
+    page.save();
+    saves[1].answer.error(new HttpErrorResponse({ status: 404 }));
+    page.save();
+    saves[2].answer.error(new HttpErrorResponse({ status: 500 }));
+    expect(published.filter(p => p[0] === 'toast:show')).toEqual([['toast:show', 'Failed to save marks'], ['toast:show', 'Failed to save marks']]);
+    expect(user.errorHandler).toHaveBeenCalledTimes(1);
+    expect([page.indexval(), entry.marks, page.maxmarks()]).toEqual([0, 60, true]);
+  });
+
+  it('attributes: rebuilds one entry per schema entry, scores, and holds a mark over its attribute\'s maximum', () => {
+    const { page } = open({
+      assesmentData: {
+        groupBatch: { maximumMarks: 50, assessmentAttributeProfile: { formula: 'sum', maximumMarks: 100, assessmentAttributes: [{ name: 'a', maximumMarks: 10 }, { name: 'b', maximumMarks: 20 }] } },
+        ...schema([
+          { assessmentId: 1, assessmentType: 'Attr', label: 'a', marks: { max: 10 } },
+          { assessmentId: 2, assessmentType: 'Attr', label: 'b', marks: { max: 20 } },
+        ]),
+      },
+      studentData: [{ id: 1, formerId: 9, assessmentMark: [{ assessmentId: 1, name: 'a', marks: 5, isAbsent: false }] }],
+      examdata: { examMode: 'subject_attribute_exam' },
+      selectedExam: { id: 3, scoringType: 'marks' },
+      assessmentType: 'AttributeAssessment',
+    });
+    const student = page.current()!;
+    expect(student.assessmentMark.map(e => [e['assessment_name'], e.marks, e.maxmarks])).toEqual([['a', 5, 10], ['b', null, 20]]);
+    expect(student.finalscore).toBeCloseTo((5 * 50) / 30);
+    page.addResult(commit(25), student.assessmentMark[1]);
+    expect([student.assessmentMark[1].maxmarksExceed, page.maxmarks()]).toEqual([true, true]);
+    page.addResult(commit(10), student.assessmentMark[1]);
+    expect([page.maxmarks(), page.datachanged()]).toEqual([false, true]);
+    expect(student.finalscore).toBeCloseTo(25);
+  });
+});
