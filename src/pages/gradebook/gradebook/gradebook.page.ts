@@ -1,3 +1,4 @@
+import { isRecord } from '@libs/records';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -121,7 +122,7 @@ export class GradebookPage {
           this.courses.set(list);
           if (list.length === 0) this.emptyState.set(true);
           const pagination = model['pagination'];
-          if (pagination && typeof pagination === 'object') {
+          if (isRecord(pagination)) {
             const total = Number(pagination['totalPages']);
             if (Number.isFinite(total)) this.totalPages = total;
           }

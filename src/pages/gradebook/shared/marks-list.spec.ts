@@ -7,8 +7,8 @@ const batch = (extra: Record<string, unknown>) => new MarksAnswerRecord({ succes
 describe('marks list rows and posting entries', () => {
   it('wraps the answer\'s lists so that their keys are camel-cased, and reads the schema', () => {
     const record = batch({ students: [{ full_name: 'A', assessment_mark: [{ is_absent: false }] }] });
-    expect(record['groupBatch']['students'][0]['fullName']).toBe('A');
-    expect(record['groupBatch']['students'][0]['assessmentMark'][0]['isAbsent']).toBe(false);
+    expect((record as any)['groupBatch']['students'][0]['fullName']).toBe('A');
+    expect((record as any)['groupBatch']['students'][0]['assessmentMark'][0]['isAbsent']).toBe(false);
     expect(schemaOf(JSON.parse(JSON.stringify(record)))[0]).toMatchObject({ assessmentId: 5, label: 'L' });
   });
 

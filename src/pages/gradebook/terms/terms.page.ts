@@ -1,3 +1,4 @@
+import { isRecord } from '@libs/records';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -104,8 +105,8 @@ export class TermsPage implements OnInit {
           const model = new ExamPlanModel(answer).getTerms();
           this.emptyState.set(false);
           const plan = model['examPlan'];
-          this.termData.set(plan && typeof plan === 'object' ? plan : null);
-          if (plan && typeof plan === 'object') {
+          this.termData.set(isRecord(plan) ? plan : null);
+          if (isRecord(plan)) {
             this.allExams = Array.isArray(plan['assessmentTerms']) ? plan['assessmentTerms'] : [];
             this.exams.set(deepCopy(this.allExams));
           } else {
