@@ -21,7 +21,7 @@ function phoneForm(token: (typeof TOKENS)[number]): string {
   const provider = facilities
     .providePlatformFacilities({ native: true })
     .find(p => (p as { provide?: unknown }).provide === facilities[token]) as unknown as { useFactory: () => unknown };
-  return /new (Capacitor\w+)\(/.exec(String(provider.useFactory))?.[1] ?? 'none';
+  return /(Capacitor[A-Z]\w*)\s*\(/.exec(String(provider.useFactory))?.[1] ?? 'none';
 }
 
 describe('providePlatformFacilities', () => {
@@ -38,6 +38,6 @@ describe('providePlatformFacilities', () => {
     expect(native).toHaveBeenCalled();
     native.mockReturnValue(true);
     const bound = facilities.providePlatformFacilities() as unknown as Array<{ useFactory: () => unknown }>;
-    expect(bound.every(p => /new Capacitor\w+\(/.test(String(p.useFactory)))).toBe(true);
+    expect(bound.every(p => /Capacitor[A-Z]\w*\s*\(/.test(String(p.useFactory)))).toBe(true);
   });
 });
