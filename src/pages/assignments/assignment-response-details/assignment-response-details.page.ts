@@ -233,7 +233,8 @@ export class AssignmentResponseDetailsPage {
   onMarksInput(event: Event): void {
     const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
     this.marksTouched.set(true);
-    this.marksObtained.set(value === null || value === undefined || value === '' ? null : value);
+    const number = value === null || value === undefined || value.trim() === '' ? NaN : Number(value);
+    this.marksObtained.set(Number.isFinite(number) ? number : null);
     this.validateResult();
   }
 
