@@ -146,7 +146,7 @@ describe('assignments', () => {
     await page.click(`${LIST} ion-back-button`);
     await page.click('page-home ion-menu-button');
     await page.click('ion-menu .menu-header');
-    await page.locator('ion-menu .swap-row').first().click();
+    await page.locator('ion-menu .account-card', { hasText: 'Demo Sibling' }).locator('.swap-row').first().click();
     await page.waitForTimeout(1500);
     await page.waitForSelector('page-home', { timeout: 15000 });
     await settle(page);

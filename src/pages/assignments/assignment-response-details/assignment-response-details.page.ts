@@ -31,6 +31,7 @@ import { PlatformFacility } from '@platform/platform';
 import { LinkifyPipe } from '@pipes/linkify.pipe';
 import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
 import { SafeHtmlPipe } from '@pipes/safe-html.pipe';
+import { TranslateTextPipe } from '@pipes/translate-text.pipe';
 import { AssignmentProvider } from '@providers/assignment.provider';
 import { DownloadService } from '@providers/download.service';
 import { Events } from '@providers/events.service';
@@ -40,11 +41,10 @@ import { UserService } from '@providers/user.service';
 import type { Observable } from 'rxjs';
 import { AssignmentOverviewComponent } from '../components/assignment-overview.component';
 import { RemarksPopoverPage } from '../remarks-popover/remarks-popover.page';
-import { checkMarks, formatBytes } from './answer-checks';
+import { checkMarks, formatBytes, resultBody } from './answer-checks';
 import { landAfterReview } from './review-landing';
 
 const blank = (value: unknown) => value === null || value === undefined || value === '';
-
 /**
  * One answer with the assignment it answers: students and guardians read it, its result, remarks and
  * comments; employees accept or reject it with marks or a grade and remarks.
@@ -67,6 +67,7 @@ const blank = (value: unknown) => value === null || value === undefined || value
     LocalDateFormatPipe,
     LinkifyPipe,
     SafeHtmlPipe,
+    TranslateTextPipe,
     HideIfSolvaryEnabledDirective,
     AssignmentOverviewComponent,
     CommentsSectionComponent,
@@ -256,23 +257,17 @@ export class AssignmentResponseDetailsPage {
     void this.stack?.push('AssignmentResponseCreatePage', { responseId: this.responseId, enableEditMode: true, assignmentId: this.assignmentId() });
   }
 
-  /** The marks or grade of the body; false when the review cannot go on. */
-  private putResult(body: ReviewBody, gradeOptional: boolean): boolean {
-    if (this.isMarksType()) {
-      if (blank(this.marksObtained())) return false;
-      body.total_marks = this.marksObtained() as number | string;
-    } else if (this.isGradeType()) {
-      if (blank(this.gradeObtained())) return gradeOptional;
-      body.grade_awarded = this.gradeObtained();
-    }
-    return true;
+  private resultType(): 'marks' | 'grade' | 'none' {
+    return this.isMarksType() ? 'marks' : this.isGradeType() ? 'grade' : 'none';
   }
 
   async acceptResponse(): Promise<void> {
-    const body: ReviewBody = {};
+    let body: ReviewBody = {};
     if (this.isEvaluationEnabled()) {
       if (!this.validateResult()) return;
-      if (!this.putResult(body, false)) return;
+      const result = resultBody(this.resultType(), this.marksObtained(), this.gradeObtained(), false);
+      if (!result) return;
+      body = result;
     }
     const remarks = await this.getRemarks('Remarks', false);
     if (remarks === undefined) return;
@@ -286,8 +281,8 @@ export class AssignmentResponseDetailsPage {
    */
   async rejectResponse(): Promise<void> {
     if (!this.validateResult()) return;
-    const body: ReviewBody = {};
-    if (!this.putResult(body, !this.isEvaluationEnabled())) return;
+    const body: ReviewBody | null = resultBody(this.resultType(), this.marksObtained(), this.gradeObtained(), !this.isEvaluationEnabled());
+    if (!body) return;
     const remarks = await this.getRemarks('Reject reason', true);
     if (remarks === undefined) return;
     body.remarks = remarks;
