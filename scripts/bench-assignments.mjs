@@ -57,6 +57,8 @@ try {
         const content = document.querySelector(LIST + ' ion-content');
         const scroll = () => document.querySelector(LIST + ' ion-infinite-scroll');
         const s0 = performance.now();
+        const longestOpening = longest;
+        longest = 0;
         // 300 is a whole multiple of the page size, so the list never learns its end: each later scroll to the
         // end asks for one more (empty) page. The figure ends when the last page's rows are shown.
         while (rows() < COUNT && !scroll().disabled) {
@@ -66,7 +68,7 @@ try {
         }
         await new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r)));
         observer.disconnect();
-        return { first, last: performance.now() - s0, rows: rows(), longest, nodes: document.querySelectorAll(LIST + ' *').length };
+        return { first, last: performance.now() - s0, rows: rows(), longestOpening, longest, nodes: document.querySelectorAll(LIST + ' *').length };
       },
       { LIST, COUNT },
     );
@@ -74,12 +76,12 @@ try {
     results.push(figures);
     console.log(
       `run ${run + 1}: first rows ${figures.first.toFixed(0)} ms, scroll to the last page ${figures.last.toFixed(0)} ms, ` +
-        `${figures.rows} rows, ${pages} list requests, longest task ${figures.longest.toFixed(0)} ms, ${figures.nodes} elements`,
+        `${figures.rows} rows, ${pages} list requests, longest task opening ${figures.longestOpening.toFixed(0)} ms, scrolling ${figures.longest.toFixed(0)} ms, ${figures.nodes} elements`,
     );
     await context.close();
   }
   const median = key => results.map(r => r[key]).sort((a, b) => a - b)[Math.floor(results.length / 2)];
-  console.log(`median (CPU x${cpu}): first render ${median('first').toFixed(0)} ms, to the last page ${median('last').toFixed(0)} ms, longest task ${median('longest').toFixed(0)} ms`);
+  console.log(`median (CPU x${cpu}): first render ${median('first').toFixed(0)} ms, to the last page ${median('last').toFixed(0)} ms, longest task opening ${median('longestOpening').toFixed(0)} ms, scrolling ${median('longest').toFixed(0)} ms`);
 } finally {
   await env.close();
 }
