@@ -1,5 +1,6 @@
 import { AccordianPanelComponent } from './accordian-panel/accordian-panel.component';
 import { AttachmentChipComponent } from './attachment-chip/attachment-chip.component';
+import { CommentsSectionComponent } from './comments-section/comments-section.component';
 import { CustomTableComponent } from './custom-table/custom-table.component';
 import { EmptyStateViewComponent } from './empty-state-view/empty-state-view.component';
 import { GraphComponent } from './graph/graph.component';
@@ -22,4 +23,5 @@ export const ComponentsModule = [
   CustomTableComponent,
   GraphComponent,
   TableComponent,
+  CommentsSectionComponent,
 ] as const;

@@ -1,0 +1,71 @@
+// Run with: npx node --test demo-school/features/assignments.test.ts
+import { describe, it, beforeEach } from 'node:test';
+import assert from 'node:assert/strict';
+import { useDemoSchool } from '../test-support.ts';
+
+const school = useDemoSchool();
+const { signIn } = school;
+const get = (path: string, headers: Record<string, string>) => school.call('/school/' + path, { headers });
+
+describe('assignments', () => {
+  beforeEach(() => school.reset());
+
+  it('lists a student\'s assignments in every answer state and kind, and a ward\'s after the switch', async () => {
+    const student = await signIn('S1', 'S1246');
+    const rows = (await get('api/assignments?page=1', student)).body.assignments;
+    assert.deepEqual(rows.map((r: any) => r.status), [null, 0, 'ACCEPTED', 'REJECTED', 'LATE', null]);
+    assert.deepEqual(rows.map((r: any) => [r.is_online, r.submission_status]).slice(3), [[true, 'submission'], [false, 'submission'], [null, 'no_submission']]);
+    const ward = await signIn('P1', 'P1246', 105);
+    assert.deepEqual((await get('api/assignments?page=1', ward)).body.assignments.map((r: any) => r.title), ['Poem recital', 'Chemistry quiz', 'History timeline']);
+  });
+
+  it('pages a teacher\'s list by 10, honours a count set by the control route and deletes rows', async () => {
+    const teacher = await signIn('E1', 'E1246');
+    const pages = await Promise.all([1, 2, 3, 4].map((p) => get('api/assignments?page=' + p, teacher)));
+    assert.deepEqual(pages.map((p) => p.body.assignments.length), [10, 10, 5, 0]);
+    assert.deepEqual(pages[0].body.privileges, { roles: ['assignments_view'], actions: ['index', 'new'] });
+    assert.equal((await school.call('/school/api/assignments/204003', { headers: teacher, method: 'DELETE' })).body.success, true);
+    assert.equal((await get('api/assignments?page=3', teacher)).body.assignments.length, 4);
+    await school.call('/__control/assignments/teacher', { method: 'POST', body: { employee_id: 204, count: 300 } });
+    assert.equal((await get('api/assignments?page=30', teacher)).body.assignments.length, 9);
+    const log = (await school.call('/__control/requests?path=/school/api/assignments')).body;
+    assert.ok(log.some((r: any) => r.url.endsWith('api/assignments?page=30')));
+  });
+
+  it('gives one assignment with sorted-later extra fields and its comment section; subjects by role', async () => {
+    const student = await signIn('S1', 'S1246');
+    const answer = (await get('api/assignments/1001', student)).body;
+    assert.deepEqual(answer.comment_section, { id: 9001 });
+    assert.deepEqual(answer.assignment.assignment_additional_details.map((d: any) => d.priority), [2, 1, 3]);
+    assert.equal((await get('api/assignments/1101', student)).status, 403);
+    assert.deepEqual((await get('api/students/104/subjects', student)).body.subjects.map((s: any) => s.name), ['Mathematics']);
+    const gate = await signIn('gate', 'gate 1+1=2&go');
+    assert.deepEqual((await get('api/employees/subjects', gate)).body, { success: false, subjects: [] });
+  });
+
+  it('keeps a review so that a reload shows it', async () => {
+    const teacher = await signIn('E1', 'E1246');
+    const patched = await school.call('/school/api/assignment_answers/805/reject', { headers: teacher, method: 'PATCH', body: { total_marks: 15, remarks: 'Louder' } });
+    assert.equal(patched.body.success, true);
+    const again = (await get('api/assignment_answers/805', teacher)).body;
+    assert.deepEqual([again.assignment_answer.status, again.assignment_answer.total_marks, again.assignment_answer.remarks], ['REJECTED', 15, 'Louder']);
+    assert.deepEqual(again.assignment_answer.privileges, ['accept', 'reject']);
+    assert.equal((await get('/api/assignments/1004/assignment_answers', teacher)).body.assignment_answers.length, 2);
+  });
+
+  it('pages comments to an empty page, posts and deletes replies, refuses others\' deletions', async () => {
+    const student = await signIn('S1', 'S1246');
+    const pages = await Promise.all([1, 2, 3, 4].map((p) => get(`api/comments?comment_section_id=9004&page=${p}`, student)));
+    assert.deepEqual(pages.map((p) => p.body.comments.length), [5, 5, 5, 0]);
+    const first = pages[0].body.comments[0];
+    assert.deepEqual([first.replies_present, first.replies_count, first.privileges], [true, 2, ['destroy']]);
+    const post = (body: unknown) => school.call('/school/api/comments', { headers: student, method: 'POST', body });
+    assert.equal((await post({ comment: { body: 'Mine', is_reply: true, comment_section_id: 9004, comment_id: 3000 } })).body.success, true);
+    const replies = (await get('api/comments/replies?id=3000', student)).body.replies;
+    assert.deepEqual(replies.map((r: any) => r.body), ['Good question.', 'Thank you.', 'Mine']);
+    assert.equal((await post({ comment: { body: '  ', is_reply: false, comment_section_id: 9004, comment_id: '' } })).body.success, false);
+    const del = (id: number) => school.call('/school/api/comments/' + id, { headers: student, method: 'DELETE' });
+    assert.equal((await del(3100)).body.success, false);
+    assert.equal((await del(replies[2].id)).body.success, true);
+  });
+});

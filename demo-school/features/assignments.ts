@@ -1,0 +1,332 @@
+// Assignments: the lists of every role ("api/assignments", paged by 10, read from the query as sent),
+// one assignment with its comment section, deletion, the answers with accept and reject (kept, so that a
+// reload shows the review), the subjects of employees and students, and the comment area ("api/comments",
+// pages of 5, an empty page past the last). A teacher's long list is built from `count`, which tests set
+// through POST /__control/assignments/teacher {employee_id, count}.
+import * as data from '../data/assignments.ts';
+import type { AnswerSample, AssignmentSample, CommentSample } from '../data/assignments.ts';
+import { pdfOf } from '../data/files.ts';
+import type { Feature } from '../features.ts';
+import { error, isObject, json, text } from '../http.ts';
+import type { Ctx, Route } from '../http.ts';
+import type { DemoControl } from '../control.ts';
+import { signedIn } from '../school.ts';
+import type { Auth } from '../school.ts';
+
+interface AssignmentsState {
+  answers: AnswerSample[];
+  comments: CommentSample[];
+  /** Teacher rows that were deleted, by id. */
+  deleted: number[];
+  counts: Record<number, number>;
+  nextId: number;
+}
+
+function fresh(): AssignmentsState {
+  return {
+    answers: data.ANSWERS.map((a) => ({ ...a })),
+    comments: data.COMMENTS.map((c) => ({ ...c })),
+    deleted: [],
+    counts: Object.fromEntries(Object.entries(data.TEACHERS).map(([id, t]) => [Number(id), t.count])),
+    nextId: 5000,
+  };
+}
+
+const stateOf = (ctx: Ctx): AssignmentsState => {
+  ctx.state.features['assignments'] ??= fresh();
+  return ctx.state.features['assignments'] as AssignmentsState;
+};
+
+const DAY = 86_400_000;
+const isoIn = (days: number) => new Date(Date.now() + days * DAY).toISOString().slice(0, 19);
+
+/** The rows of one teacher: ids employee * 1000 + n, kinds and states cycling. */
+function teacherRows(ctx: Ctx, employeeId: number): Record<string, unknown>[] {
+  const count = stateOf(ctx).counts[employeeId] ?? 0;
+  const subjects = data.SUBJECTS[employeeId] ?? [];
+  const subject = subjects[0] ?? { id: 30, name: 'General', batch_name: '8 A' };
+  const deleted = new Set(stateOf(ctx).deleted);
+  const rows: Record<string, unknown>[] = [];
+  for (let n = 1; n <= count; n++) {
+    const id = employeeId * 1000 + n;
+    if (deleted.has(id)) continue;
+    const kind = n % 3;
+    rows.push({
+      id,
+      title: `${data.TEACHER_TITLES[n % data.TEACHER_TITLES.length]} ${n}`,
+      subject,
+      duedate: n % 4 === 0 ? null : isoIn(n % 10),
+      is_published: n % 5 !== 0,
+      is_completed: n % 7 === 0,
+      is_online: kind === 2 ? null : kind === 0,
+      submission_status: kind === 2 ? 'no_submission' : 'submission',
+      new_answers: n % 4,
+      privileges: ['edit', 'destroy', 'complete'],
+    });
+  }
+  return rows;
+}
+
+function answerOf(ctx: Ctx, assignmentId: number, studentId: number): AnswerSample | undefined {
+  return stateOf(ctx).answers.find((a) => a.assignment_id === assignmentId && a.student_id === studentId);
+}
+
+function attachments(ctx: Ctx, list: AssignmentSample['attachments']): Record<string, unknown>[] {
+  return list.map(({ file, ...a }) => ({ ...a, attachment_url: `${ctx.origin}/cdn/assignments/${a.id}/${file}` }));
+}
+
+function wireAssignment(ctx: Ctx, a: AssignmentSample, auth: Auth, full: boolean): Record<string, unknown> {
+  const mine = auth.studentId === null ? undefined : answerOf(ctx, a.id, auth.studentId);
+  const record: Record<string, unknown> = {
+    id: a.id,
+    title: a.title,
+    subject: a.subject,
+    duedate: a.due_in_days === null ? null : isoIn(a.due_in_days),
+    assigned_date: isoIn(-3),
+    is_online: a.kind === 'no_submission' ? null : a.kind === 'online',
+    submission_status: a.kind === 'no_submission' ? 'no_submission' : 'submission',
+    is_published: true,
+    is_completed: a.is_completed,
+  };
+  if (auth.studentId !== null) record.status = mine ? mine.status : null;
+  if (!full) return record;
+  return {
+    ...record,
+    content: a.content,
+    evaluation_type: a.evaluation_type,
+    enable_evaluation: a.evaluation_type !== null,
+    maximum_mark: a.maximum_mark,
+    enable_submission: a.kind !== 'no_submission',
+    late_submission: false,
+    enable_due_date: a.due_in_days !== null,
+    enable_comments: a.enable_comments,
+    privileges: auth.user.role === 'employee' ? ['edit', 'destroy', 'complete'] : [],
+    attachments: attachments(ctx, a.attachments),
+    assignment_additional_details: a.additional.map((d) => ({ ...d })),
+    assignment_answers: mine ? [wireAnswer(ctx, mine, auth)] : [],
+  };
+}
+
+function wireAnswer(ctx: Ctx, a: AnswerSample, auth: Auth): Record<string, unknown> {
+  const student = ctx.state.students.find((s) => s.profile.id === a.student_id);
+  return {
+    id: a.id,
+    assignment_id: a.assignment_id,
+    title: a.title,
+    content: a.content,
+    status: a.status,
+    total_marks: a.total_marks,
+    grade_awarded: a.grade_awarded,
+    remarks: a.remarks,
+    submitted_on: a.submitted_on,
+    student: { id: a.student_id, full_name: student?.profile.full_name ?? '' },
+    attachments: attachments(ctx, a.attachments),
+    privileges: auth.user.role === 'employee' ? ['accept', 'reject'] : [],
+  };
+}
+
+/** The raw values of a repeated query key, as sent ("subject_id[]" keeps its brackets). */
+function rawValues(ctx: Ctx, key: string): string[] {
+  const mark = ctx.url.indexOf('?');
+  if (mark < 0) return [];
+  return ctx.url
+    .slice(mark + 1)
+    .split('&')
+    .map((pair) => pair.split('='))
+    .filter(([k]) => k === key)
+    .map(([, v]) => decodeURIComponent(v ?? ''));
+}
+
+const list = signedIn((ctx, auth) => {
+  if (ctx.query.statistics_enabled === 'true') {
+    return json({ success: true, statistics: { published: 10, completed: 4, total: 12 } });
+  }
+  const page = Number(ctx.query.page ?? '1');
+  if (!Number.isInteger(page) || page < 1) return json({ success: false, error: 'Invalid page' }, 400);
+  let rows: Record<string, unknown>[];
+  let privileges: Record<string, unknown> | undefined;
+  let showReports = false;
+  if (auth.user.role === 'employee') {
+    const employeeId = auth.user.profile_ids[0];
+    const teacher = data.TEACHERS[employeeId] ?? { roles: [], actions: [], show_reports: false };
+    privileges = { roles: teacher.roles, actions: teacher.actions };
+    showReports = teacher.show_reports;
+    rows = teacherRows(ctx, employeeId);
+  } else {
+    const studentId = auth.studentId as number;
+    rows = data.ASSIGNMENTS.filter((a) => a.students.includes(studentId)).map((a) => wireAssignment(ctx, a, auth, false));
+    privileges = { roles: [], actions: ['index'] };
+  }
+  const kinds = rawValues(ctx, 'submission_type');
+  if (kinds.length > 0) {
+    rows = rows.filter((r) => kinds.includes(r.submission_status === 'no_submission' ? 'no_submission' : r.is_online ? 'online' : 'offline'));
+  }
+  const slice = rows.slice((page - 1) * data.PER_PAGE, page * data.PER_PAGE);
+  return json({ success: true, assignments: slice, per_page: data.PER_PAGE, privileges, show_reports: showReports });
+});
+
+function sampleOf(id: number): AssignmentSample | undefined {
+  return data.ASSIGNMENTS.find((a) => a.id === id);
+}
+
+const one = signedIn((ctx, auth) => {
+  const id = Number(ctx.params.id);
+  const a = sampleOf(id);
+  if (a) {
+    if (auth.studentId !== null && !a.students.includes(auth.studentId)) return error(403, 'forbidden');
+    return json({ success: true, assignment: wireAssignment(ctx, a, auth, true), comment_section: a.comment_section === null ? null : { id: a.comment_section } });
+  }
+  if (auth.user.role !== 'employee') return error(404, 'not_found');
+  const row = teacherRows(ctx, Math.floor(id / 1000)).find((r) => r.id === id);
+  if (!row) return json({ success: false, error: 'Assignment not found' }, 404);
+  return json({ success: true, assignment: { ...row, content: '<p>Class work.</p>', evaluation_type: 0, enable_evaluation: true, maximum_mark: 20, enable_comments: false, attachments: [], assignment_additional_details: [] }, comment_section: null });
+});
+
+const remove = signedIn((ctx, auth) => {
+  if (auth.user.role !== 'employee') return error(403, 'forbidden');
+  const id = Number(ctx.params.id);
+  const state = stateOf(ctx);
+  if (!state.deleted.includes(id)) state.deleted.push(id);
+  return json({ success: true });
+});
+
+function answerById(ctx: Ctx): AnswerSample | undefined {
+  return stateOf(ctx).answers.find((a) => a.id === Number(ctx.params.id));
+}
+
+const answer = signedIn((ctx, auth) => {
+  const a = answerById(ctx);
+  if (!a) return error(404, 'not_found');
+  if (auth.studentId !== null && a.student_id !== auth.studentId) return error(403, 'forbidden');
+  return json({ success: true, grades: data.GRADES, assignment_answer: wireAnswer(ctx, a, auth) });
+});
+
+const answerList = signedIn((ctx, auth) => {
+  if (auth.user.role !== 'employee') return error(403, 'forbidden');
+  const id = Number(ctx.params.id);
+  return json({ success: true, assignment_answers: stateOf(ctx).answers.filter((a) => a.assignment_id === id).map((a) => wireAnswer(ctx, a, auth)) });
+});
+
+function review(status: 'ACCEPTED' | 'REJECTED') {
+  return signedIn((ctx, auth) => {
+    if (auth.user.role !== 'employee') return error(403, 'forbidden');
+    const a = answerById(ctx);
+    if (!a) return error(404, 'not_found');
+    const body = isObject(ctx.body) ? ctx.body : {};
+    a.status = status;
+    if (body.total_marks !== undefined) a.total_marks = Number(body.total_marks);
+    if (typeof body.grade_awarded === 'string') a.grade_awarded = body.grade_awarded;
+    a.remarks = typeof body.remarks === 'string' ? body.remarks : '';
+    return json({ success: true });
+  });
+}
+
+const employeeSubjects = signedIn((ctx, auth) => {
+  if (auth.user.role !== 'employee') return error(403, 'forbidden');
+  const subjects = data.SUBJECTS[auth.user.profile_ids[0]] ?? [];
+  return json({ success: subjects.length > 0, subjects });
+});
+
+const studentSubjects = signedIn((ctx, auth) => {
+  const id = Number(ctx.params.id);
+  if (auth.user.role !== 'employee' && !auth.user.profile_ids.includes(id)) return error(403, 'forbidden');
+  return json({ success: true, subjects: data.STUDENT_SUBJECTS[id] ?? [] });
+});
+
+// ---------------------------------------------------------------------------------------------------------
+// Comments
+
+function wireComment(ctx: Ctx, c: CommentSample, auth: Auth): Record<string, unknown> {
+  const replies = stateOf(ctx).comments.filter((r) => r.parent === c.id);
+  return {
+    id: c.id,
+    user: c.user,
+    body: c.body,
+    created_at: new Date(Date.now() - c.minutes_ago * 60_000).toISOString(),
+    privileges: c.user === auth.user.full_name ? ['destroy'] : [],
+    ...(c.parent === null ? { replies_present: replies.length > 0, replies_count: replies.length } : {}),
+  };
+}
+
+const comments = signedIn((ctx, auth) => {
+  const section = Number(ctx.query.comment_section_id);
+  const page = Number(ctx.query.page ?? '1');
+  const all = stateOf(ctx)
+    .comments.filter((c) => c.section === section && c.parent === null)
+    .sort((a, b) => a.minutes_ago - b.minutes_ago);
+  const size = data.COMMENTS_PAGE_SIZE;
+  return json({ success: true, comments: all.slice((page - 1) * size, page * size).map((c) => wireComment(ctx, c, auth)) });
+});
+
+const replies = signedIn((ctx, auth) => {
+  const id = Number(ctx.query.id);
+  const list = stateOf(ctx)
+    .comments.filter((c) => c.parent === id)
+    .sort((a, b) => b.minutes_ago - a.minutes_ago);
+  return json({ success: true, replies: list.map((c) => wireComment(ctx, c, auth)) });
+});
+
+const post = signedIn((ctx, auth) => {
+  const comment = isObject(ctx.body) && isObject(ctx.body.comment) ? ctx.body.comment : null;
+  if (!comment || typeof comment.body !== 'string') return json({ success: false, error: 'Comment is missing' }, 422);
+  if (comment.body.trim() === '') return json({ success: false, error: 'Body can\'t be blank' });
+  const state = stateOf(ctx);
+  state.comments.push({
+    id: state.nextId++,
+    section: Number(comment.comment_section_id),
+    user: auth.user.full_name,
+    body: comment.body,
+    minutes_ago: 0,
+    parent: comment.is_reply === true ? Number(comment.comment_id) : null,
+  });
+  return json({ success: true });
+});
+
+const destroy = signedIn((ctx, auth) => {
+  const state = stateOf(ctx);
+  const id = Number(ctx.params.id);
+  const c = state.comments.find((x) => x.id === id);
+  if (!c) return error(404, 'not_found');
+  if (c.user !== auth.user.full_name) return json({ success: false, error: 'Not allowed' });
+  state.comments = state.comments.filter((x) => x.id !== id && x.parent !== id);
+  return json({ success: true });
+});
+
+const attachmentFile: Route['handler'] = (ctx) => text(pdfOf([`Attachment ${ctx.params.id}`]), 'application/pdf');
+
+export const feature: Feature = {
+  name: 'assignments',
+  freshState: fresh,
+  school: [
+    { method: 'GET', path: '/school/api/assignments', handler: list },
+    { method: 'GET', path: '/school/api/assignments/:id', handler: one },
+    { method: 'DELETE', path: '/school/api/assignments/:id', handler: remove },
+    // the answer list's address has two slashes after the base
+    { method: 'GET', path: '/school//api/assignments/:id/assignment_answers', handler: answerList },
+    { method: 'GET', path: '/school/api/assignment_answers/:id', handler: answer },
+    { method: 'PATCH', path: '/school/api/assignment_answers/:id/accept', handler: review('ACCEPTED') },
+    { method: 'PATCH', path: '/school/api/assignment_answers/:id/reject', handler: review('REJECTED') },
+    { method: 'GET', path: '/school/api/employees/subjects', handler: employeeSubjects },
+    { method: 'GET', path: '/school/api/students/:id/subjects', handler: studentSubjects },
+    { method: 'GET', path: '/school/api/comments', handler: comments },
+    { method: 'GET', path: '/school/api/comments/replies', handler: replies },
+    { method: 'POST', path: '/school/api/comments', handler: post },
+    { method: 'DELETE', path: '/school/api/comments/:id', handler: destroy },
+  ],
+  cdn: [{ method: 'GET', path: '/cdn/assignments/:id/:file', handler: attachmentFile }],
+  control: (control: DemoControl): Route[] => [
+    {
+      method: 'POST',
+      path: '/__control/assignments/teacher',
+      handler: (ctx) => {
+        const body = isObject(ctx.body) ? ctx.body : {};
+        const id = Number(body.employee_id);
+        const count = Number(body.count);
+        if (!Number.isInteger(id) || !Number.isInteger(count) || count < 0) return error(400, 'employee_id and count are required');
+        control.state.features['assignments'] ??= fresh();
+        (control.state.features['assignments'] as AssignmentsState).counts[id] = count;
+        return json({ success: true });
+      },
+    },
+  ],
+};

@@ -1,0 +1,24 @@
+import type { PageRow } from '../navigation/page-table';
+
+export const ASSIGNMENTS_PAGES: PageRow[] = [
+  {
+    name: 'AssignmentsPage',
+    segment: 'assignments',
+    load: () => import('@pages/assignments/assignments.page').then(m => m.AssignmentsPage),
+  },
+  {
+    name: 'AssignmentResponseDetailsPage',
+    segment: 'assignment-response-details',
+    load: () => import('@pages/assignments/assignment-response-details/assignment-response-details.page').then(m => m.AssignmentResponseDetailsPage),
+  },
+  {
+    name: 'ReplyPage',
+    segment: 'reply',
+    load: () => import('@pages/assignments/reply/reply.page').then(m => m.ReplyPage),
+  },
+  {
+    name: 'RemarksPopoverPage',
+    segment: 'remarks-popover',
+    load: () => import('@pages/assignments/remarks-popover/remarks-popover.page').then(m => m.RemarksPopoverPage),
+  },
+];

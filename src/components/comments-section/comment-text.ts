@@ -1,0 +1,55 @@
+import { inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { LinkifyPipe } from '@pipes/linkify.pipe';
+import { Events } from '@providers/events.service';
+
+/** Text as text: its own angle brackets, ampersands and quotes show as typed. */
+export function escapeText(text: string | null | undefined): string {
+  return (text ?? '').replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
+}
+
+const linkify = new LinkifyPipe();
+
+/**
+ * A comment's body for an HTML binding: escaped first, so that its own markup shows as typed, then its web
+ * addresses, e-mail addresses and phone numbers turned into links. Shown through `SafeHtmlPipe`.
+ */
+export function commentBodyHtml(body: string | null | undefined): string {
+  return linkify.transform(escapeText(body));
+}
+
+export interface ConfirmTexts {
+  title: [key: string, english: string];
+  message: [key: string, english: string];
+  confirm: [key: string, english: string];
+  cancel: [key: string, english: string];
+}
+
+/**
+ * A confirmation alert whose texts are translated when it is built (the English text until a translation
+ * is at hand); "dismiss:overlay" closes it while it is open. Call in an injection context.
+ */
+export function confirmer(): (texts: ConfirmTexts, onConfirm: () => void) => Promise<void> {
+  const alerts = inject(AlertController);
+  const translate = inject(TranslateService);
+  const events = inject(Events);
+  const t = ([key, english]: [string, string]) => {
+    const text: unknown = translate.instant(key);
+    return typeof text === 'string' && text !== key ? text : english;
+  };
+  return async (texts, onConfirm) => {
+    const alert = await alerts.create({
+      header: t(texts.title),
+      message: t(texts.message),
+      buttons: [
+        { text: t(texts.confirm), handler: () => onConfirm() },
+        { text: t(texts.cancel), role: 'cancel' },
+      ],
+    });
+    const close = () => void alert.dismiss();
+    events.subscribe('dismiss:overlay', close);
+    void alert.onDidDismiss().then(() => events.unsubscribe('dismiss:overlay', close));
+    await alert.present();
+  };
+}

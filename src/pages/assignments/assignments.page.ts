@@ -1,0 +1,317 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, barChartOutline, funnelOutline, refreshOutline, trash } from 'ionicons/icons';
+import { NavService, NavStack } from '@app/navigation';
+import type { AssignmentFilters, AssignmentRecord, Id, PrivilegeSet, SubjectRecord } from '@models/assignment.model';
+import { NotificationBannerComponent } from '@components/dashboard-partner/notification-banner.component';
+import { DebounceClickDirective } from '@directives/debounce-click.directive';
+import { HideIfSolvaryEnabledDirective, ShowIfSolvaryPluginEnabledDirective } from '@directives/solvary-link.directive';
+import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
+import { AssignmentProvider } from '@providers/assignment.provider';
+import { CommonService, isOn } from '@providers/common.service';
+import { Events } from '@providers/events.service';
+import { pageRequests } from '@providers/page-requests';
+import { UserService } from '@providers/user.service';
+import { AssignmentStatusBtnComponent } from './components/assignment-status-btn.component';
+import { EmptyStateComponent } from './components/empty-state.component';
+import { SelectSubjectDirective } from './components/select-subject.directive';
+import { clearFilterData } from './filter-data';
+
+export type AssignmentsTab = 'all' | 'my_subjects' | 'all_subjects';
+
+export const LOAD_FAILED = 'Could not load the assignments. Please try again later.';
+export const DELETE_FAILED = 'Could not delete the assignment. Please try again later.';
+
+interface ScrollHandle {
+  complete?: () => Promise<void> | void;
+  disabled?: boolean;
+}
+
+/** An employee who may see every subject's list: "admin" or "assignments_view" with "index". */
+export function maySeeAll(role: string | null, privileges: PrivilegeSet | null | undefined): boolean {
+  if (role !== 'employee' || !privileges) return false;
+  const roles = privileges.roles ?? [];
+  return (roles.includes('admin') || roles.includes('assignments_view')) && (privileges.actions ?? []).includes('index');
+}
+
+/** The add button of "All Subjects": "admin" among the roles and "new" among the actions. */
+export function mayAddForAll(privileges: PrivilegeSet | null | undefined): boolean {
+  return !!privileges && (privileges.roles ?? []).includes('admin') && (privileges.actions ?? []).includes('new');
+}
+
+/**
+ * Paging stops once the number of rows is not a whole multiple of the page size (or no page size came):
+ * an exact multiple asks for one more page at each scroll to the end.
+ */
+export function pagingEnds(rows: number, perPage: number | null | undefined): boolean {
+  return !perPage || rows % perPage !== 0;
+}
+
+/** The list of assignments of every role, with the filter, the subject choice for a new one and swipe delete. */
+@Component({
+  selector: 'page-assignments',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonBackButton,
+    IonIcon,
+    IonTitle,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonContent,
+    IonItemSliding,
+    IonItem,
+    IonItemOptions,
+    IonItemOption,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonFab,
+    IonFabButton,
+    TranslatePipe,
+    LocalDateFormatPipe,
+    DebounceClickDirective,
+    HideIfSolvaryEnabledDirective,
+    ShowIfSolvaryPluginEnabledDirective,
+    NotificationBannerComponent,
+    AssignmentStatusBtnComponent,
+    EmptyStateComponent,
+    SelectSubjectDirective,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './assignments.page.html',
+  styleUrl: './assignments.page.scss',
+})
+export class AssignmentsPage {
+  private readonly stack = inject(NavStack, { optional: true });
+  private readonly nav = inject(NavService);
+  private readonly assignmentsProvider = inject(AssignmentProvider);
+  private readonly userService = inject(UserService);
+  private readonly events = inject(Events);
+  private readonly requests = pageRequests();
+  private readonly partnerOn = toSignal(inject(CommonService).isSolvaryPluginEnabled, { initialValue: undefined });
+
+  readonly role = signal<string | null>(null);
+  readonly tab = signal<AssignmentsTab>('all');
+  readonly isAdmin = signal(false);
+  readonly assignments = signal<AssignmentRecord[]>([]);
+  readonly perpageCount = signal<number | null>(null);
+  readonly privileges = signal<PrivilegeSet | null>(null);
+  readonly showReports = signal(false);
+  readonly loading = signal(true);
+  /** The last list request failed: the error state with a retry shows instead of the empty one. */
+  readonly failed = signal(false);
+  readonly scrollDisabled = signal(false);
+  page = 1;
+  filterOptions: AssignmentFilters | null = null;
+  private readonly ready: Promise<void>;
+  private settle: (() => void) | null = null;
+
+  /** Swipe delete needs the partner status known and off. */
+  readonly swipeEnabled = computed(() => this.role() === 'employee' && this.partnerOn() !== undefined && !isOn(this.partnerOn()));
+  readonly showTabs = computed(() => maySeeAll(this.role(), this.privileges()) && !this.isAdmin());
+  readonly canAddForAll = computed(() => mayAddForAll(this.privileges()));
+
+  constructor() {
+    addIcons({ add, trash, funnelOutline, barChartOutline, refreshOutline });
+    this.ready = this.start();
+  }
+
+  get hasPrivilege(): boolean {
+    return maySeeAll(this.role(), this.privileges()) || this.isAdmin();
+  }
+
+  private async start(): Promise<void> {
+    const role = await this.userService.getRole().catch(() => null);
+    this.role.set(role);
+    if (role === 'employee') this.tab.set('my_subjects');
+    const user: unknown = await this.userService.getUser().catch(() => null);
+    if ((user as { employeeNumber?: unknown } | null)?.employeeNumber === 'admin') {
+      this.isAdmin.set(true);
+      this.tab.set('all_subjects');
+    }
+    clearFilterData('assignments_filter');
+  }
+
+  /** Every entry, the first and each return from a page above: a full load. */
+  async ionViewWillEnter(): Promise<void> {
+    await this.ready;
+    if (!this.requests.ended) await this.loadAssignments();
+  }
+
+  /**
+   * Without a page: a full load (rows emptied, paging from page 1 switched on again, the loader). With a
+   * page: that page appended. A later load cancels an earlier one, so only the newest fills the list.
+   */
+  loadAssignments(page?: number): Promise<void> {
+    const full = page === undefined;
+    if (full) {
+      this.assignments.set([]);
+      this.page = 1;
+      this.scrollDisabled.set(false);
+    }
+    this.loading.set(true);
+    // a load that this one cancels never ends by itself: its caller is let go here
+    this.settle?.();
+    return new Promise(resolve => {
+      this.settle = resolve;
+      this.requests.run(
+        this.assignmentsProvider.getAssignments(page ?? 1, this.tab() === 'all_subjects' ? 'all' : '', this.filterOptions),
+        {
+          next: answer => {
+            if (answer?.success !== true) {
+              this.userService.errorHandler();
+              void this.stack?.pop();
+              return;
+            }
+            this.failed.set(false);
+            this.perpageCount.set(typeof answer.per_page === 'number' ? answer.per_page : null);
+            const rows = Array.isArray(answer.assignments) ? answer.assignments : [];
+            this.assignments.update(list => [...list, ...rows]);
+            this.privileges.set(answer.privileges ?? null);
+            this.showReports.set(answer.show_reports === true);
+          },
+          error: () => {
+            this.failed.set(true);
+            this.events.publish('toast:show', LOAD_FAILED);
+          },
+          done: () => {
+            this.loading.set(false);
+            resolve();
+          },
+        },
+        { slot: 'list', react: false, ...(full ? { loader: 'loading' } : {}) },
+      );
+      if (this.requests.ended) resolve();
+    });
+  }
+
+  retry(): void {
+    void this.loadAssignments();
+  }
+
+  async doInfinite(event: Event): Promise<void> {
+    const scroll = event.target as ScrollHandle | null;
+    this.page += 1;
+    if (pagingEnds(this.assignments().length, this.perpageCount())) {
+      void scroll?.complete?.();
+      this.scrollDisabled.set(true);
+      return;
+    }
+    await this.loadAssignments(this.page);
+    void scroll?.complete?.();
+  }
+
+  onTabChange(event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    if (value !== 'my_subjects' && value !== 'all_subjects') return;
+    if (value === this.tab()) return;
+    this.tab.set(value);
+    this.filterOptions = null;
+    void this.loadAssignments();
+  }
+
+  async filterAssignments(): Promise<void> {
+    const result = await this.openFilter();
+    if (!result) return;
+    this.filterOptions = result.filters ?? null;
+    void this.loadAssignments();
+  }
+
+  async openFilter(): Promise<{ filters?: AssignmentFilters } | undefined> {
+    const { data } = await this.nav.openModal<{ filters?: AssignmentFilters }>('FilterPage', {
+      key: 'assignments_filter',
+      isMultiSelect: true,
+      showBatchSubjectSelect: this.tab() === 'all_subjects',
+      showSubmissionTypeSelect: true,
+      showStatusSelect: this.role() !== 'employee',
+    });
+    return data ?? undefined;
+  }
+
+  /** An employee, or an unanswered row: the details; an answered row: its first answer. */
+  openAssignmentDetails(row: AssignmentRecord): void {
+    if (this.role() === 'employee' || row.status === null) {
+      void this.stack?.push('AssignmentDetailsPage', { assignmentId: row.id });
+      return;
+    }
+    this.requests.run(
+      this.assignmentsProvider.getAssignment(row.id),
+      {
+        next: assignment => {
+          const first = Array.isArray(assignment.assignment_answers) ? assignment.assignment_answers[0] : undefined;
+          if (first?.id !== undefined) void this.stack?.push('AssignmentResponseDetailsPage', { responseId: first.id });
+        },
+      },
+      { slot: 'open', react: false },
+    );
+  }
+
+  openAssignmentCreatePage(subject: SubjectRecord | null | undefined): void {
+    if (!subject) return;
+    void this.stack?.push('AssignmentCreatePage', { subject, privileges: this.privileges()?.actions });
+  }
+
+  async openBatchSubjectSelectModal(isMultiSelect = true): Promise<SubjectRecord | undefined> {
+    const { data } = await this.nav.openModal<SubjectRecord>('BatchSubjectSelectModalPage', { isMultiSelect }, { cssClass: 'assignment-create-modal' });
+    return data ?? undefined;
+  }
+
+  async openAssignmentCreateWithPrivilege(): Promise<void> {
+    this.openAssignmentCreatePage(await this.openBatchSubjectSelectModal(false));
+  }
+
+  openAssignmentReportsPage(): void {
+    void this.stack?.push('AssignmentReportsPage', { previleges: this.privileges() ?? [] });
+  }
+
+  /** The row goes at once, and stays gone until the next full load whatever the server answers. */
+  deleteItem(id: Id, sliding?: IonItemSliding): void {
+    void sliding?.close();
+    this.assignments.update(list => list.filter(row => row.id !== id));
+    this.requests.run(
+      this.assignmentsProvider.deleteAssignment(id),
+      {
+        next: answer => {
+          if (answer?.success !== true) this.events.publish('toast:show', DELETE_FAILED);
+        },
+        error: () => this.events.publish('toast:show', DELETE_FAILED),
+      },
+      { react: false },
+    );
+  }
+
+  statusText(row: AssignmentRecord): string {
+    if (row.is_published === true) return row.is_completed === true ? 'Completed' : 'In Progress';
+    return 'In Draft';
+  }
+
+  kindTag(row: AssignmentRecord): 'online' | 'offline' | 'no_submission' | null {
+    if (row.submission_status === 'no_submission') return 'no_submission';
+    if (row.is_online === null || row.is_online === undefined) return null;
+    return row.is_online ? 'online' : 'offline';
+  }
+}
