@@ -21,15 +21,16 @@ export function installAppTestHook(injector: Injector): void {
   const storage = injector.get(Storage);
   const events = injector.get(Events);
   const recordings = new Map<string, unknown[][]>();
-  (window as any).__orvantaApp = {
+  (window as unknown as { __orvantaApp: unknown }).__orvantaApp = {
     async request(method: string, url: string, body?: unknown, headers?: Record<string, string>) {
       try {
         const response = await firstValueFrom(
           http.request(method, url, { body, headers: headers ? new HttpHeaders(headers) : undefined, observe: 'response', responseType: 'text' }),
         );
         return { status: response.status, body: parse(response.body) };
-      } catch (error: any) {
-        return { status: error?.status ?? 0, body: parse(error?.error) };
+      } catch (error: unknown) {
+        const failure = error as { status?: number; error?: unknown } | null;
+        return { status: failure?.status ?? 0, body: parse(failure?.error) };
       }
     },
     publish: (topic: string, ...args: unknown[]) => void events.publish(topic, ...args),

@@ -61,7 +61,7 @@ export class Storage {
 
   ready(): Promise<void> { return this.enqueue(async () => undefined); }
 
-  get<T = any>(key: string): Promise<T | null> {
+  get<T = unknown>(key: string): Promise<T | null> {
     return this.enqueue(async () => decode<T>(await this.backend.get(key)));
   }
 

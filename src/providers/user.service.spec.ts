@@ -137,9 +137,9 @@ describe('UserService', () => {
       for (const key of SESSION_KEYS) expect(keys).not.toContain(key);
       for (const [key, value] of Object.entries(kept)) expect(await store.get(key)).toEqual(value);
       for (const key of ['accesstoken', 'hasLoggedIn', 'accesstokens']) expect(localStorage.getItem(key)).toBeNull();
-      const schools = await store.get('schools');
-      expect(schools[snapshotKey]).toEqual({ ...kept, SCHOOL_NAME: 'Here' });
-      expect(schools['4']).toEqual(other);
+      const schools = await store.get<Record<string, unknown>>('schools');
+      expect(schools?.[snapshotKey]).toEqual({ ...kept, SCHOOL_NAME: 'Here' });
+      expect(schools?.['4']).toEqual(other);
 
       http.get(API + 'api/finances/fee_dues').subscribe();
       expect(backend.expectOne(API + 'api/finances/fee_dues').request.headers.has('Authorization')).toBe(false);

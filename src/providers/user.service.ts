@@ -88,7 +88,7 @@ export class UserService {
    * and trims the current school's snapshot. Resolves once the trim is stored.
    */
   async logout(): Promise<void> {
-    const userId = await this.storage.get(this.USERID);
+    const userId = await this.storage.get<string | number>(this.USERID);
     this.authService.logout(userId).subscribe({ error: () => undefined });
     for (const key of SESSION_KEYS) this.storage.remove(key);
     for (const key of SESSION_MIRRORS) localStorage.removeItem(key);

@@ -161,7 +161,7 @@ export class NavService {
    * Opens a page as a modal with a navigation stack of its own, and gives the result it was dismissed
    * with. An unknown page opens nothing and gives an empty result.
    */
-  async openModal<T = any>(page: string | Type<unknown>, params: object = {}, opts: ModalOptions = {}): Promise<OverlayResult<T>> {
+  async openModal<T = unknown>(page: string | Type<unknown>, params: object = {}, opts: ModalOptions = {}): Promise<OverlayResult<T>> {
     const component = await this.resolve(page);
     if (!component) return {};
     const modals = this.injector.get(ModalController);
@@ -185,7 +185,7 @@ export class NavService {
     return { data: result.data as T, role: result.role };
   }
 
-  async openPopover<T = any>(page: string | Type<unknown>, params: object = {}, opts: PopoverOptions = {}): Promise<OverlayResult<T>> {
+  async openPopover<T = unknown>(page: string | Type<unknown>, params: object = {}, opts: PopoverOptions = {}): Promise<OverlayResult<T>> {
     const component = await this.resolve(page);
     if (!component) return {};
     const popovers = this.injector.get(PopoverController);

@@ -8,7 +8,7 @@ export abstract class OverlayRef {
   abstract readonly kind: 'modal' | 'popover';
 }
 
-export interface OverlayResult<T = any> {
+export interface OverlayResult<T = unknown> {
   data?: T;
   role?: string;
 }
