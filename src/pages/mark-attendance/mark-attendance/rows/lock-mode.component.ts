@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AttendanceType, type StudentMarkEntry } from '@models/attendance.model';
 
@@ -7,7 +7,7 @@ import { AttendanceType, type StudentMarkEntry } from '@models/attendance.model'
   selector: 'lock-mode',
   imports: [TranslatePipe],
   template: `
-    @if (data; as row) {
+    @if (data(); as row) {
       <div class="row locked" [class.marked]="getAttendanceTypeLabel(row.type) !== ''">
         <div class="who">
           <span class="admission" dir="auto">{{ row.admission_number }}</span>
@@ -23,13 +23,13 @@ import { AttendanceType, type StudentMarkEntry } from '@models/attendance.model'
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LockModeComponent {
-  @Input() data: StudentMarkEntry | undefined;
-  @Input() isCustomAttendanceEnabled: unknown = false;
+  readonly data = input<StudentMarkEntry>();
+  readonly isCustomAttendanceEnabled = input<unknown>(false);
 
   /** The label of a mark: none for present, "Absent", and "Late" for any other mark while custom labels are on. */
   getAttendanceTypeLabel(mark: unknown): string {
     if (mark === AttendanceType.PRESENT) return '';
     if (mark === AttendanceType.ABSENT) return 'Absent';
-    return this.isCustomAttendanceEnabled ? 'Late' : '';
+    return this.isCustomAttendanceEnabled() ? 'Late' : '';
   }
 }

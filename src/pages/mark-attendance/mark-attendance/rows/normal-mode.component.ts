@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AttendanceRegisterType, AttendanceType, type StudentMarkEntry } from '@models/attendance.model';
@@ -17,16 +17,16 @@ import { AttendanceRegisterType, AttendanceType, type StudentMarkEntry } from '@
   changeDetection: ChangeDetectionStrategy.Default,
 })
 export class NormalModeComponent {
-  @Input() data: StudentMarkEntry | undefined;
-  @Input() attendanceRegisterType: unknown;
-  @Input() isCustomAttendanceEnabled: unknown = false;
-  @Output() readonly onTypeChange = new EventEmitter<{ value: string }>();
+  readonly data = input<StudentMarkEntry>();
+  readonly attendanceRegisterType = input<unknown>();
+  readonly isCustomAttendanceEnabled = input<unknown>(false);
+  readonly onTypeChange = output<{ value: string }>();
 
   readonly AttendanceType = AttendanceType;
   readonly AttendanceRegisterType = AttendanceRegisterType;
 
   markType(kind: string): void {
-    const row = this.data;
+    const row = this.data();
     if (!row) return;
     if (kind === AttendanceType.ABSENT) {
       row.type = row.type === AttendanceType.ABSENT ? AttendanceType.PRESENT : AttendanceType.ABSENT;
@@ -41,12 +41,12 @@ export class NormalModeComponent {
   }
 
   setHalf(half: 'isForenoon' | 'isAfternoon', on: boolean): void {
-    if (!this.data) return;
-    this.data[half] = on;
+    const row = this.data();
+    if (row) row[half] = on;
   }
 
   setReason(text: string): void {
-    if (!this.data) return;
-    this.data.reason = text;
+    const row = this.data();
+    if (row) row.reason = text;
   }
 }

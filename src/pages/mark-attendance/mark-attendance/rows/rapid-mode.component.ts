@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, EventEmitter, Input, Output, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, input, output, signal } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -25,33 +25,28 @@ export class RapidModeComponent {
   private readonly translate = inject(TranslateService);
   private readonly cdr = inject(ChangeDetectorRef);
 
-  @Input() set data(entry: StudentMarkEntry | undefined) {
-    this.entry = entry;
-    this.saved = entry?.type;
-  }
-  get data(): StudentMarkEntry | undefined {
-    return this.entry;
-  }
-  @Input() attendanceRegisterType: unknown;
-  @Input() isCustomAttendanceEnabled: unknown = false;
-  @Output() readonly onTypeChange = new EventEmitter<{ value: string }>();
+  readonly data = input<StudentMarkEntry>();
+  readonly attendanceRegisterType = input<unknown>();
+  readonly isCustomAttendanceEnabled = input<unknown>(false);
+  readonly onTypeChange = output<{ value: string }>();
 
   readonly isAbsentLoading = signal(false);
   readonly isLateLoading = signal(false);
   readonly AttendanceType = AttendanceType;
 
-  private entry: StudentMarkEntry | undefined;
-  /** The mark the server holds for the student, as far as this row knows. */
-  private saved: string | undefined;
+  /** The row whose server mark is known, and that mark: a new row starts from the mark it came with. */
+  private savedFor: StudentMarkEntry | undefined;
+  private savedMark: string | undefined;
   /** The end of the requests of the taps so far. */
   private queue: Promise<void> = Promise.resolve();
 
   /** A tap on a button: ignored while that button is busy; otherwise runs after the row's earlier taps. */
   markType(kind: string): Promise<void> {
-    const row = this.entry;
+    const row = this.data();
     if (!row) return Promise.resolve();
     const busy = kind === AttendanceType.ABSENT ? this.isAbsentLoading : this.isLateLoading;
     if (busy()) return this.queue;
+    this.remember(row);
     busy.set(true);
     const mark = row.type === kind ? AttendanceType.PRESENT : kind;
     row.type = mark;
@@ -59,6 +54,12 @@ export class RapidModeComponent {
     const run = this.queue.then(() => this.send(row, kind, mark));
     this.queue = run.catch(() => undefined);
     return this.queue;
+  }
+
+  private remember(row: StudentMarkEntry): void {
+    if (this.savedFor === row) return;
+    this.savedFor = row;
+    this.savedMark = row.type;
   }
 
   /** Ends the busy state of one kind's button. */
@@ -79,7 +80,7 @@ export class RapidModeComponent {
           return;
         }
         row.attendance_id = null;
-        this.saved = AttendanceType.PRESENT;
+        this.savedMark = AttendanceType.PRESENT;
         removed = true;
       }
       if (mark === AttendanceType.PRESENT) {
@@ -97,7 +98,7 @@ export class RapidModeComponent {
       if (record && record.success) {
         row.attendance_id = (record.attendance?.id ?? null) as StudentMarkEntry['attendance_id'];
         row.type = mark;
-        this.saved = mark;
+        this.savedMark = mark;
         this.toastMarked(row, mark);
       } else {
         this.fallBack(row);
@@ -113,8 +114,8 @@ export class RapidModeComponent {
       batch_id: (row.batch as { id?: unknown } | undefined)?.id,
       month_date: String(row.date ?? '').split('T')[0],
     };
-    if (this.isCustomAttendanceEnabled) body['attendance_label_id'] = this.attendance.getCustomAttendanceLabelIdFromType(mark) ?? null;
-    if (this.attendanceRegisterType === AttendanceRegisterType.SUBJECT_WISE) {
+    if (this.isCustomAttendanceEnabled()) body['attendance_label_id'] = this.attendance.getCustomAttendanceLabelIdFromType(mark) ?? null;
+    if (this.attendanceRegisterType() === AttendanceRegisterType.SUBJECT_WISE) {
       body['class_timing_id'] = row.class_timing_id;
       body['subject_id'] = row.subject_id;
     } else {
@@ -126,7 +127,7 @@ export class RapidModeComponent {
   }
 
   private fallBack(row: StudentMarkEntry): void {
-    row.type = this.saved ?? AttendanceType.PRESENT;
+    row.type = this.savedMark ?? AttendanceType.PRESENT;
     this.onTypeChange.emit({ value: row.type });
     this.events.publish(
       'toast:show',

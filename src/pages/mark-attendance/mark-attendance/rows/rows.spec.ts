@@ -52,17 +52,18 @@ function rapid(data: any, inputs: Record<string, unknown> = {}) {
 describe('NormalModeComponent', () => {
   it('Absent twice gives Present with both halves still ticked; Late on an absent row keeps the halves', () => {
     TestBed.configureTestingModule({ providers: [provideTranslateService()] });
-    const row = TestBed.createComponent(NormalModeComponent).componentInstance;
+    const fixture = TestBed.createComponent(NormalModeComponent);
+    const row = fixture.componentInstance;
     const emitted: unknown[] = [];
     row.onTypeChange.subscribe(e => emitted.push(e.value));
-    row.data = entry();
+    fixture.componentRef.setInput('data', entry());
     row.markType('Absent');
-    expect([row.data!.type, row.data!.isForenoon, row.data!.isAfternoon]).toEqual(['Absent', true, true]);
+    expect([row.data()!.type, row.data()!.isForenoon, row.data()!.isAfternoon]).toEqual(['Absent', true, true]);
     row.markType('Absent');
-    expect([row.data!.type, row.data!.isForenoon, row.data!.isAfternoon]).toEqual(['Present', true, true]);
-    row.data = entry({ type: 'Absent', isForenoon: true, isAfternoon: false });
+    expect([row.data()!.type, row.data()!.isForenoon, row.data()!.isAfternoon]).toEqual(['Present', true, true]);
+    fixture.componentRef.setInput('data', entry({ type: 'Absent', isForenoon: true, isAfternoon: false }));
     row.markType('Late');
-    expect([row.data!.type, row.data!.isForenoon, row.data!.isAfternoon]).toEqual(['Late', true, false]);
+    expect([row.data()!.type, row.data()!.isForenoon, row.data()!.isAfternoon]).toEqual(['Late', true, false]);
     expect(emitted).toEqual(['Absent', 'Absent', 'Late']);
   });
 });
@@ -77,7 +78,7 @@ describe('RapidModeComponent', () => {
     expect(server.provider.markAttendanceRapid.mock.calls[0][0]).toEqual({ student_id: 7, batch_id: 3, month_date: '2026-03-05', forenoon: true, afternoon: true });
     await server.answer({ success: true, attendance: { id: 55 } });
     await done;
-    expect(row.data!.attendance_id).toBe(55);
+    expect(row.data()!.attendance_id).toBe(55);
     expect(row.isAbsentLoading()).toBe(false);
     expect(toasts).toEqual(['mark_attendance.rapid_marked']);
   });
@@ -90,7 +91,7 @@ describe('RapidModeComponent', () => {
     await done;
     expect(server.provider.deleteAttendanceRapid).toHaveBeenCalledWith(9);
     expect(server.provider.markAttendanceRapid).not.toHaveBeenCalled();
-    expect([row.data!.type, row.data!.attendance_id]).toEqual(['Present', null]);
+    expect([row.data()!.type, row.data()!.attendance_id]).toEqual(['Present', null]);
   });
 
   it('two taps of one student never overlap: the second waits and removes the record the first made', async () => {
@@ -110,7 +111,7 @@ describe('RapidModeComponent', () => {
     expect(server.log.map(l => l.split(' ')[1])).toEqual(['POST', 'DELETE', 'POST']);
     expect(server.provider.deleteAttendanceRapid).toHaveBeenCalledWith(55);
     expect(JSON.parse(server.log[2].slice('open POST '.length, server.log[2].lastIndexOf(' (')))).toMatchObject({ attendance_label_id: 12, forenoon: true, afternoon: true });
-    expect([row.data!.type, row.data!.attendance_id]).toEqual(['Late', 56]);
+    expect([row.data()!.type, row.data()!.attendance_id]).toEqual(['Late', 56]);
   });
 
   it.each([
@@ -124,7 +125,7 @@ describe('RapidModeComponent', () => {
     await vi.waitFor(() => expect(server.pending.length).toBe(1));
     await server.answer({ success: false }, fail);
     await done;
-    expect([row.data!.type, row.data!.attendance_id]).toEqual(['Present', null]);
+    expect([row.data()!.type, row.data()!.attendance_id]).toEqual(['Present', null]);
     expect(toasts).toEqual(['mark_attendance.rapid_failed']);
     expect(row.isLateLoading()).toBe(false);
   });
@@ -135,7 +136,7 @@ describe('RapidModeComponent', () => {
     await vi.waitFor(() => expect(server.pending.length).toBe(1));
     await server.answer(null, true);
     await done;
-    expect([row.data!.type, row.data!.attendance_id]).toEqual(['Absent', 9]);
+    expect([row.data()!.type, row.data()!.attendance_id]).toEqual(['Absent', 9]);
     expect(toasts).toEqual(['mark_attendance.rapid_failed']);
   });
 
@@ -154,9 +155,9 @@ describe('LockModeComponent', () => {
     ['Late', true, 'Late'],
     ['Late', false, ''],
   ])('labels %s (custom labels %s) as "%s"', (mark, custom, label) => {
-    const row = new LockModeComponent();
-    row.isCustomAttendanceEnabled = custom;
-    expect(row.getAttendanceTypeLabel(mark)).toBe(label);
+    const fixture = TestBed.createComponent(LockModeComponent);
+    fixture.componentRef.setInput('isCustomAttendanceEnabled', custom);
+    expect(fixture.componentInstance.getAttendanceTypeLabel(mark)).toBe(label);
   });
 });
 
