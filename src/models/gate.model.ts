@@ -33,7 +33,7 @@ export interface FormEntry {
 
 /** The privileges of a list or record answer. */
 export interface PrivilegeSet {
-  actions?: string[];
+  actions?: readonly string[];
   show_reports?: number | boolean;
 }
 
@@ -95,7 +95,6 @@ export interface GateReportAnswer {
 
 /** A gate success flag: true and 1 alike (the server sends either). */
 export function isGateSuccess(value: unknown): boolean {
-  // eslint-disable-next-line eqeqeq
   return value === true || value == 1;
 }
 
