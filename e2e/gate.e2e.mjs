@@ -40,10 +40,37 @@ describe('gate', () => {
   const alertButton = (page, text) => page.locator('ion-alert:not(.overlay-hidden) button', { hasText: text }).last().click();
   const rootNames = page => page.evaluate(() => window.__orvantaApp.nav.rootNames());
 
+  /** Picks a range in the filter popover: each day through its wheel, then Apply. */
+  async function chooseRange(page, from, to) {
+    await page.click('page-gate-management [data-action="filter"]');
+    const filter = page.locator('page-filter-modal');
+    await filter.locator('.apply-button').waitFor();
+    for (const [field, [y, m, d]] of [['from', from], ['to', to]]) {
+      await filter.locator(`.${field}-field`).click();
+      await filter.locator('date-wheel ion-picker').waitFor();
+      await page.evaluate(([y, m, d]) => {
+        const fire = (column, value) =>
+          document.querySelector(`page-filter-modal date-wheel .${column}`).dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+        fire('year-column', y);
+        fire('month-column', m);
+        fire('day-column', d);
+      }, [y, m, d]);
+      await filter.locator('.wheel-done').click();
+    }
+    await filter.locator('.apply-button').click();
+  }
+
   async function openHub(page) {
     await page.click('page-home [data-tile="gateManagement"]');
     await shown(page, 'page-gate-management');
     await settle(page);
+    await page.waitForSelector('page-gate-management ion-segment-button', { timeout: 15000 }).catch(() => undefined);
+  }
+
+  /** A tab of the hub; the add list closes 100 ms after a tap on the segments. */
+  async function tab(page, name) {
+    await page.click(`page-gate-management ion-segment-button[data-segment="${name}"]`);
+    await page.waitForTimeout(250);
   }
 
   it('opens on the first tab with "index", groups by day, pages to the end and shows the status words', async () => {
@@ -73,7 +100,7 @@ describe('gate', () => {
     assert.doesNotMatch(await page.textContent('page-gate-management [data-record="203"]'), /Student -/);
 
     // visits: no create, so no add button; the tab offers "show"
-    await page.click('page-gate-management ion-segment-button[data-segment="userVisit"]');
+    await tab(page, 'userVisit');
     await page.waitForSelector('page-gate-management [data-record="301"]');
     assert.equal(await page.$('page-gate-management ion-fab'), null);
     assert.match(await page.textContent('page-gate-management [data-record="303"]'), /Deleted User/);
@@ -84,17 +111,10 @@ describe('gate', () => {
   it('keeps a range per tab, on return too, and clears it', async () => {
     const { page } = await startAs();
     await openHub(page);
-    await page.click('page-gate-management ion-segment-button[data-segment="gatePass"]');
+    await tab(page, 'gatePass');
     await page.waitForSelector('page-gate-management [data-record="201"]');
     await env.control.clearRequests();
-    // the filter popover's own answer: the app applies whatever range it hands back
-    await page.evaluate(() => {
-      const nav = window.__orvantaApp.nav;
-      const open = nav.openPopover.bind(nav);
-      nav.openPopover = async (name, params, opts) =>
-        name === 'FilterModalPage' ? { data: { startDate: '2024-03-01', endDate: '2024-03-05' } } : open(name, params, opts);
-    });
-    await page.click('page-gate-management [data-action="filter"]');
+    await chooseRange(page, [2024, 2, 1], [2024, 2, 5]);
     await page.waitForSelector('page-gate-management [data-chip="range"]');
     assert.equal((await page.textContent('page-gate-management [data-chip="range"]')).trim(), '01 Mar 2024 - 05 Mar 2024');
     assert.deepEqual(await queries('/school/api/gate_passes'), ['start_date=2024-03-01&end_date=2024-03-05&page=1']);
@@ -126,11 +146,7 @@ describe('gate', () => {
     // the user-entry tab never answered: no privileges, so the hub opens on gate passes
     await page.waitForSelector('page-gate-management [data-record="201"]');
     await env.control.fault({ path: '/school/api/gate_passes', status: 500, times: 1 });
-    await page.evaluate(() => {
-      const nav = window.__orvantaApp.nav;
-      nav.openPopover = async () => ({ data: { startDate: '2024-03-01', endDate: '2024-03-02' } });
-    });
-    await page.click('page-gate-management [data-action="filter"]');
+    await chooseRange(page, [2024, 2, 1], [2024, 2, 2]);
     await page.waitForSelector('page-gate-management [data-state="failed"]');
     assert.equal(await page.$('page-gate-management [data-state="empty"]'), null);
     await page.click('page-gate-management [data-action="retry"]');
@@ -229,7 +245,7 @@ describe('gate', () => {
   it('orders the gate-pass fields behind "Two Way", "Permission By" last, and sends no permitting employee empty', async () => {
     const { page } = await startAs();
     await openHub(page);
-    await page.click('page-gate-management ion-segment-button[data-segment="gatePass"]');
+    await tab(page, 'gatePass');
     await page.click('page-gate-management [data-action="add"]');
     await page.click('page-gate-management [data-create="employee"]');
     await shown(page, 'page-gate-pass');
@@ -256,7 +272,7 @@ describe('gate', () => {
   it('records the return time of a two-way and of a one-way pass, each closing the page', async () => {
     const { page } = await startAs();
     await openHub(page);
-    await page.click('page-gate-management ion-segment-button[data-segment="gatePass"]');
+    await tab(page, 'gatePass');
     for (const [id, twoWay] of [['201', true], ['202', false]]) {
       await page.click(`page-gate-management [data-record="${id}"]`);
       await shown(page, 'page-user-details');
@@ -274,10 +290,11 @@ describe('gate', () => {
   it('approves and rejects a visit, deletes a record, and refuses a record it may not read', async () => {
     const { page } = await startAs();
     await openHub(page);
-    await page.click('page-gate-management ion-segment-button[data-segment="userVisit"]');
-    for (const [button, title, status] of [['approve', 'Manual Approval', 'approved'], ['reject', 'Manual Reject', 'denied']]) {
-      await env.control.reset();
-      await page.click('page-gate-management [data-record="301"]');
+    await tab(page, 'userVisit');
+    for (const [id, button, title, status] of [['301', 'approve', 'Manual Approval', 'approved'], ['301', 'reject', 'Manual Reject', 'denied']]) {
+      await fetch(env.url.replace(/\/$/, '') + '/__control/gate/reset', { method: 'POST' });
+      await env.control.clearRequests();
+      await page.click(`page-gate-management [data-record="${id}"]`);
       await shown(page, 'page-user-details');
       await page.click(`page-user-details [data-action="${button}"]`);
       const alert = page.locator('ion-alert:not(.overlay-hidden)');
@@ -285,7 +302,7 @@ describe('gate', () => {
       assert.match(await alert.innerText(), new RegExp(title));
       await alertButton(page, 'OK');
       await shown(page, 'page-gate-management');
-      const [patch] = await requests('/school/api/visitor_records/301/update_status', 'PATCH');
+      const [patch] = await requests(`/school/api/visitor_records/${id}/update_status`, 'PATCH');
       assert.equal(patch.url.split('?')[1], 'status=' + status);
       assert.deepEqual(patch.body, {});
       await settle(page);
@@ -303,8 +320,8 @@ describe('gate', () => {
     await shown(page, 'page-gate-management');
     await settle(page);
 
-    await env.control.fault({ path: '/school/api/visitor_records/301', successFalse: true, times: 1 });
-    await page.click('page-gate-management [data-record="301"]');
+    await env.control.fault({ path: '/school/api/visitor_records/303', successFalse: true, times: 1 });
+    await page.click('page-gate-management [data-record="303"]');
     await shown(page, 'page-user-details');
     assert.equal(await toastText(page), 'Permission Denied');
     await shown(page, 'page-gate-management');

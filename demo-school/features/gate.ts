@@ -220,7 +220,7 @@ function readPrivileges(value: unknown): Privileges | null | undefined {
   return { actions: value.actions.map(String), show_reports: Number(value.show_reports ?? 0) };
 }
 
-/** Tests set the privileges of each list ({userEntry, gatePass, userVisit}; null: none) and read the records. */
+/** Tests set the privileges of each list ({userEntry, gatePass, userVisit}; null: none), read and reset the records. */
 function control(_control: DemoControl): Route[] {
   return [
     {
@@ -239,6 +239,15 @@ function control(_control: DemoControl): Route[] {
       },
     },
     { method: 'GET', path: '/__control/gate', handler: (ctx) => json(stateOf(ctx).records) },
+    {
+      // the gate data alone back to the sample, sessions kept
+      method: 'POST',
+      path: '/__control/gate/reset',
+      handler: (ctx) => {
+        ctx.state.features['gate'] = fresh();
+        return json({ success: true });
+      },
+    },
   ];
 }
 
