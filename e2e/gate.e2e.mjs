@@ -84,7 +84,12 @@ describe('gate', () => {
     await page.waitForSelector('page-gate-management [data-action="reports"]');
     await screenshot(page, 'gate-hub');
 
-    const scroll = () => page.evaluate(() => document.querySelector('page-gate-management ion-content').scrollToBottom(0));
+    // the bottom of the list reached (three records fill no phone screen, so the scroll event is raised here)
+    const scroll = () =>
+      page.evaluate(() => {
+        const infinite = document.querySelector('page-gate-management ion-infinite-scroll');
+        infinite.dispatchEvent(new CustomEvent('ionInfinite', { bubbles: true }));
+      });
     for (const expected of [2, 3]) {
       await scroll();
       await page.waitForFunction(n => document.querySelectorAll('page-gate-management [data-record]').length === n, Math.min(expected * 3, 7), { timeout: 8000 });
@@ -120,7 +125,7 @@ describe('gate', () => {
     assert.deepEqual(await queries('/school/api/gate_passes'), ['start_date=2024-03-01&end_date=2024-03-05&page=1']);
 
     // back from a record, the three lists load again, the range kept on its tab only
-    await page.click('page-gate-management [data-record="204"]');
+    await page.click('page-gate-management [data-record="201"]');
     await shown(page, 'page-user-details');
     await settle(page);
     await env.control.clearRequests();
@@ -153,7 +158,7 @@ describe('gate', () => {
     await page.waitForSelector('page-gate-management [data-record="207"]');
 
     await env.control.fault({ path: '/school/api/visitor_records', status: 403, times: 1 });
-    await page.click('page-gate-management [data-record="201"]');
+    await page.click('page-gate-management [data-record="207"]');
     await shown(page, 'page-user-details');
     await page.click('page-user-details [data-action="close"]');
     await page.waitForFunction(() => !!document.querySelector('page-tutorial'), null, { timeout: 15000 });
