@@ -19,6 +19,7 @@ interface Privileges {
 
 interface GateState {
   records: Record<Kind, Row[]>;
+  pageSize: number;
   /** Per list; null: the answers carry no privileges. */
   privileges: Record<Kind, Privileges | null>;
   nextId: number;
@@ -38,6 +39,7 @@ function fresh(): GateState {
       gatePass: { actions: [...ALL], show_reports: 1 },
       userVisit: { actions: [...ALL], show_reports: 0 },
     },
+    pageSize: data.PAGE_SIZE,
     nextId: 900,
   };
 }
@@ -64,11 +66,12 @@ function list(kind: Kind) {
     let rows = stateOf(ctx).records[kind];
     if (isDay(start) && isDay(end)) rows = rows.filter((r) => String(r.date) >= start && String(r.date) <= end);
     const page = Math.max(1, Number.parseInt(ctx.query.page ?? '1', 10) || 1);
-    const privileges = stateOf(ctx).privileges[kind];
+    const { privileges: all, pageSize: size } = stateOf(ctx);
+    const privileges = all[kind];
     return json({
       success: true,
-      [LIST_KEYS[kind]]: rows.slice((page - 1) * data.PAGE_SIZE, page * data.PAGE_SIZE),
-      pagination: { current_page: page, total_page: Math.ceil(rows.length / data.PAGE_SIZE), total_records: rows.length },
+      [LIST_KEYS[kind]]: rows.slice((page - 1) * size, page * size),
+      pagination: { current_page: page, total_page: Math.ceil(rows.length / size), total_records: rows.length },
       ...(privileges ? { privileges } : {}),
     });
   });
@@ -239,6 +242,28 @@ function control(_control: DemoControl): Route[] {
       },
     },
     { method: 'GET', path: '/__control/gate', handler: (ctx) => json(stateOf(ctx).records) },
+    {
+      // many user entries for the benchmark: {count, pageSize}, a few a day going back from 2024-03-05
+      method: 'POST',
+      path: '/__control/gate/bulk',
+      handler: (ctx) => {
+        const body = isObject(ctx.body) ? ctx.body : {};
+        const count = Number(body.count);
+        const pageSize = Number(body.pageSize);
+        if (!Number.isInteger(count) || count < 1 || count > 10000 || !Number.isInteger(pageSize) || pageSize < 1) return error(400, 'count and pageSize are required');
+        const state = stateOf(ctx);
+        state.pageSize = pageSize;
+        const day = Date.UTC(2024, 2, 5);
+        state.records.userEntry = Array.from({ length: count }, (_, i) => ({
+          id: 5000 + i,
+          date: new Date(day - Math.floor(i / 7) * 86_400_000).toISOString().slice(0, 10),
+          user_name: data.STUDENTS[i % data.STUDENTS.length].full_name,
+          user_type: 'Student',
+          time_in: '08:00 AM',
+        }));
+        return json({ success: true });
+      },
+    },
     {
       // the gate data alone back to the sample, sessions kept
       method: 'POST',
