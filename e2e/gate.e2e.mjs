@@ -74,7 +74,7 @@ describe('gate', () => {
   }
 
   it('opens on the first tab with "index", groups by day, pages to the end and shows the status words', async () => {
-    const { page, errors } = await startAs({}, { userEntry: { actions: ['show'] }, gatePass: { actions: ALL, show_reports: 1 }, userVisit: { actions: ['index', 'show'] } });
+    const { page, errors } = await startAs({}, { userEntry: { actions: ['show'] }, gatePass: { actions: ALL, show_reports: 1 }, userVisit: { actions: ['index'] } });
     await openHub(page);
     assert.equal(await page.textContent('page-gate-management ion-title'), 'Gate Management');
     assert.deepEqual(await texts(page, 'page-gate-management ion-segment-button'), ['Gate Pass', 'User Visit']);
@@ -110,6 +110,20 @@ describe('gate', () => {
     assert.equal(await page.$('page-gate-management ion-fab'), null);
     assert.match(await page.textContent('page-gate-management [data-record="303"]'), /Deleted User/);
     assert.equal(await page.$('page-gate-management [data-record="304"] [data-field="status"]'), null);
+    // without "show" a tap opens nothing
+    await page.click('page-gate-management [data-record="301"]');
+    await page.waitForTimeout(600);
+    assert.equal(await page.$('page-user-details'), null);
+
+    // details without "update" and "destroy": no return time, no trash
+    await privileges({ gatePass: { actions: ['index', 'show'], show_reports: 1 } });
+    await tab(page, 'gatePass');
+    await page.click('page-gate-management [data-record="201"]');
+    await shown(page, 'page-user-details');
+    await page.waitForSelector('page-user-details [data-row="Status"]');
+    await settle(page);
+    assert.equal(await page.$('page-user-details [data-section="return-time"]'), null);
+    assert.equal(await page.$('page-user-details [data-action="delete"]'), null);
     assert.deepEqual(errors, []);
   });
 
