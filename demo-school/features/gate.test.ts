@@ -1,0 +1,76 @@
+// Run with: npx node --test demo-school/features/gate.test.ts
+import { describe, it, beforeEach } from 'node:test';
+import assert from 'node:assert/strict';
+import { useDemoSchool } from '../test-support.ts';
+
+const school = useDemoSchool();
+const GATE = ['gate', 'gate 1+1=2&go'] as const;
+
+describe('gate', () => {
+  beforeEach(() => school.reset());
+  const call = (path: string, headers: Record<string, string>, method = 'GET', body?: unknown) =>
+    school.call(path, { headers, method, ...(body !== undefined ? { body } : {}) });
+
+  it('pages the day logs three a page, filters by start and end date, and refuses others', async () => {
+    const gate = await school.signIn(...GATE);
+    const pages = await Promise.all([1, 2, 3].map((p) => call('/school/api/gate_passes?page=' + p, gate)));
+    assert.deepEqual(pages.map((p) => p.body.gate_passes.map((r: any) => r.date)), [
+      ['2024-03-05', '2024-03-05', '2024-03-05'],
+      ['2024-03-05', '2024-03-04', '2024-03-04'],
+      ['2024-03-01'],
+    ]);
+    assert.equal(pages[0].body.pagination.total_page, 3);
+    assert.deepEqual(pages[0].body.privileges, { actions: ['index', 'show', 'create', 'update', 'update_status', 'destroy'], show_reports: 1 });
+    const ranged = await call('/school/api/user_entry_logs?start_date=2024-03-02&end_date=2024-03-04&page=1', gate);
+    assert.deepEqual(ranged.body.user_entries.map((r: any) => r.id), [105, 106]);
+    assert.equal(ranged.body.pagination.total_page, 1);
+    const teacher = await school.signIn('priya', 'priya123');
+    assert.equal((await call('/school/api/visitor_records?page=1', teacher)).status, 403);
+    assert.equal((await call('/school/api/visitor_records?page=1', {})).status, 401);
+  });
+
+  it('sets the privileges per list through the control route', async () => {
+    const gate = await school.signIn(...GATE);
+    const set = await school.call('/__control/gate/privileges', { method: 'POST', body: { userEntry: { actions: ['show'] }, userVisit: null } });
+    assert.equal(set.status, 200);
+    assert.deepEqual((await call('/school/api/user_entry_logs?page=1', gate)).body.privileges, { actions: ['show'], show_reports: 0 });
+    assert.equal('privileges' in (await call('/school/api/visitor_records?page=1', gate)).body, false);
+    assert.equal('privileges' in (await call('/school/api/visitor_records/301', gate)).body, false);
+    assert.equal((await school.call('/__control/gate/privileges', { method: 'POST', body: { gatePass: { actions: 'x' } } })).status, 400);
+  });
+
+  it('finds people by name within a batch or department and by number; the landed employee paths stay', async () => {
+    const gate = await school.signIn(...GATE);
+    const names = async (path: string, key: string) => (await call(path, gate)).body[key].map((p: any) => p.full_name);
+    assert.deepEqual(await names('/school/api/students?student_name=an&admission_no=&batch_id=', 'student'), ['Anna Petrov', 'Daniel Ansah', 'Hannah Lee']);
+    assert.deepEqual(await names('/school/api/students?student_name=ann&admission_no=&batch_id=11', 'student'), ['Anna Petrov']);
+    assert.deepEqual(await names('/school/api/students?student_name=&admission_no=G%20304%261&batch_id=', 'student'), ['Lina Okafor']);
+    assert.deepEqual(await names('/school/api/employees?employee_no=&employee_name=a&department_id=34', 'employees'), ['Priya Nair']);
+    assert.deepEqual(await names('/school/api/employees?employee_no=E-203&employee_name=&department_id=', 'employees'), ['Joseph Mwangi']);
+    assert.equal((await call('/school/api/departments', gate)).body.departments.length, 3);
+    assert.equal((await call('/school/api/employees/me.json', gate)).body.employee.full_name, 'Joseph Mwangi');
+  });
+
+  it('stores a creation so that the next list shows it, with its additional values labelled', async () => {
+    const gate = await school.signIn(...GATE);
+    const record = { user_id: 1301, entry_type: 1, time_in: '14:05', note: 'Hello', additional_details: [{ gate_keeping_addl_field_id: '12', value: 1 }] };
+    assert.equal((await call('/school/api/user_entry_logs', gate, 'POST', { user_entry_logs: record })).body.success, true);
+    assert.equal((await call('/school/api/user_entry_logs', gate, 'POST', { user_entry_logs: { user_id: '' } })).body.success, false);
+    const [made] = (await call('/school/api/user_entry_logs?page=1', gate)).body.user_entries;
+    assert.deepEqual([made.user_name, made.time_in, made.entry_type], ['Anna Petrov', '02:05 PM', 'late']);
+    const shown = (await call('/school/api/user_entry_logs/' + made.id, gate)).body.data;
+    assert.deepEqual(shown.additional_details, [{ label: 'Vehicle', type: 'select', value: 1, options: ['Car', 'Bike'] }]);
+    const schema = (await call('/school/api/gate_passes/new', gate)).body.schema;
+    assert.deepEqual(Object.keys(schema), ['user_id', 'entry_type', 'two_way', 'time_out', 'allowed_time', 'additional_details', 'reason']);
+  });
+
+  it('records a return time, approves a visit and deletes a record', async () => {
+    const gate = await school.signIn(...GATE);
+    assert.equal((await call('/school/api/gate_passes/201', gate, 'PUT', { gate_passes: { time_in: '15:30', two_way: true } })).body.success, true);
+    assert.deepEqual(((await call('/school/api/gate_passes/201', gate)).body.data as any).status, 'completed');
+    assert.equal((await call('/school/api/visitor_records/301/update_status?status=denied', gate, 'PATCH', {})).body.success, true);
+    assert.equal((await call('/school/api/visitor_records/301', gate)).body.data.status, 'denied');
+    assert.equal((await call('/school/api/user_entry_logs/101', gate, 'DELETE')).body.success, true);
+    assert.equal((await call('/school/api/user_entry_logs/101', gate)).body.success, false);
+  });
+});

@@ -1,0 +1,396 @@
+// Gate management as gate staff: the hub's day logs with privileges, paging and date ranges; the user-entry
+// and gate-pass forms with their name searches, checks and bodies; the record details with their actions;
+// a tapped gate notice; and the pages' reaction to failures.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { freshSession, screenshot, settle, startAs as startSignedIn, startEnvironment } from './harness.mjs';
+
+describe('gate', () => {
+  let env;
+
+  before(async () => {
+    env = await startEnvironment();
+  });
+  after(() => env?.close());
+
+  const ALL = ['index', 'show', 'create', 'update', 'update_status', 'destroy'];
+  const privileges = body =>
+    fetch(env.url.replace(/\/$/, '') + '/__control/gate/privileges', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then(r => r.json());
+
+  /** Fresh sample data, the privileges of the test, then a signed-in start on the home tab. */
+  async function startAs(extra = {}, chosen = null) {
+    const keys = await freshSession(env, 'gate', 'gate 1+1=2&go');
+    if (chosen) await privileges(chosen);
+    return startSignedIn(env, { keys, ...extra });
+  }
+
+  const shown = (page, tag) => page.waitForSelector(`${tag}.ion-page:not(.ion-page-hidden)`, { timeout: 15000 });
+  const texts = (page, selector) => page.$$eval(selector, nodes => nodes.map(n => n.textContent.replace(/\s+/g, ' ').trim()));
+  const requests = async (path, method = 'GET') => (await env.control.requests(path)).filter(r => r.method === method);
+  const queries = async path => (await requests(path)).map(r => r.url.split('?')[1] ?? '');
+  const toastText = async page => {
+    const toast = page.locator('ion-toast').last();
+    await toast.waitFor({ state: 'attached', timeout: 8000 });
+    return toast.evaluate(t => t.message);
+  };
+  const alertButton = (page, text) => page.locator('ion-alert:not(.overlay-hidden) button', { hasText: text }).last().click();
+  const rootNames = page => page.evaluate(() => window.__orvantaApp.nav.rootNames());
+
+  /** Picks a range in the filter popover: each day through its wheel, then Apply. */
+  async function chooseRange(page, from, to) {
+    await page.click('page-gate-management [data-action="filter"]');
+    const filter = page.locator('page-filter-modal');
+    await filter.locator('.apply-button').waitFor();
+    for (const [field, [y, m, d]] of [['from', from], ['to', to]]) {
+      await filter.locator(`.${field}-field`).click();
+      await filter.locator('date-wheel ion-picker').waitFor();
+      await page.evaluate(([y, m, d]) => {
+        const fire = (column, value) =>
+          document.querySelector(`page-filter-modal date-wheel .${column}`).dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+        fire('year-column', y);
+        fire('month-column', m);
+        fire('day-column', d);
+      }, [y, m, d]);
+      await filter.locator('.wheel-done').click();
+    }
+    await filter.locator('.apply-button').click();
+  }
+
+  async function openHub(page) {
+    await page.click('page-home [data-tile="gateManagement"]');
+    await shown(page, 'page-gate-management');
+    await settle(page);
+    await page.waitForSelector('page-gate-management ion-segment-button', { timeout: 15000 }).catch(() => undefined);
+  }
+
+  /** A tab of the hub; the add list closes 100 ms after a tap on the segments. */
+  async function tab(page, name) {
+    await page.click(`page-gate-management ion-segment-button[data-segment="${name}"]`);
+    await page.waitForTimeout(250);
+  }
+
+  it('opens on the first tab with "index", groups by day, pages to the end and shows the status words', async () => {
+    const { page, errors } = await startAs({}, { userEntry: { actions: ['show'] }, gatePass: { actions: ALL, show_reports: 1 }, userVisit: { actions: ['index'] } });
+    await openHub(page);
+    assert.equal(await page.textContent('page-gate-management ion-title'), 'Gate Management');
+    assert.deepEqual(await texts(page, 'page-gate-management ion-segment-button'), ['Gate Pass', 'User Visit']);
+    await page.waitForSelector('page-gate-management [data-day]');
+    assert.deepEqual(await texts(page, 'page-gate-management .day-heading'), ['05 Mar 2024']);
+    // reports granted on the gate-pass list
+    await page.waitForSelector('page-gate-management [data-action="reports"]');
+    await screenshot(page, 'gate-hub');
+
+    // the bottom of the list reached (three records fill no phone screen, so the scroll event is raised here)
+    const scroll = () =>
+      page.evaluate(() => {
+        const infinite = document.querySelector('page-gate-management ion-infinite-scroll');
+        infinite.dispatchEvent(new CustomEvent('ionInfinite', { bubbles: true }));
+      });
+    for (const expected of [2, 3]) {
+      await scroll();
+      await page.waitForFunction(n => document.querySelectorAll('page-gate-management [data-record]').length === n, Math.min(expected * 3, 7), { timeout: 8000 });
+    }
+    await scroll();
+    await page.waitForTimeout(900);
+    assert.deepEqual(await queries('/school/api/gate_passes'), ['page=1', 'page=2', 'page=3']);
+    // one day split over two pages is one group
+    assert.deepEqual(await texts(page, 'page-gate-management .day-heading'), ['05 Mar 2024', '04 Mar 2024', '01 Mar 2024']);
+    const statuses = await texts(page, 'page-gate-management [data-record] [data-field="status"]');
+    assert.deepEqual(statuses, ['Return Pending', 'Return Pending', 'Completed', 'Approved by Gate Keeper', 'status.on_hold', 'Pending']);
+    assert.match(await page.textContent('page-gate-management [data-record="203"]'), /Deleted User/);
+    assert.doesNotMatch(await page.textContent('page-gate-management [data-record="203"]'), /Student -/);
+
+    // visits: no create, so no add button; the tab offers "show"
+    await tab(page, 'userVisit');
+    await page.waitForSelector('page-gate-management [data-record="301"]');
+    assert.equal(await page.$('page-gate-management ion-fab'), null);
+    assert.match(await page.textContent('page-gate-management [data-record="303"]'), /Deleted User/);
+    assert.equal(await page.$('page-gate-management [data-record="304"] [data-field="status"]'), null);
+    // without "show" a tap opens nothing
+    await page.click('page-gate-management [data-record="301"]');
+    await page.waitForTimeout(600);
+    assert.equal(await page.$('page-user-details'), null);
+
+    // details without "update" and "destroy": no return time, no trash
+    await privileges({ gatePass: { actions: ['index', 'show'], show_reports: 1 } });
+    await tab(page, 'gatePass');
+    await page.click('page-gate-management [data-record="201"]');
+    await shown(page, 'page-user-details');
+    await page.waitForSelector('page-user-details [data-row="Status"]');
+    await settle(page);
+    assert.equal(await page.$('page-user-details [data-section="return-time"]'), null);
+    assert.equal(await page.$('page-user-details [data-action="delete"]'), null);
+    assert.deepEqual(errors, []);
+  });
+
+  it('keeps a range per tab, on return too, and clears it', async () => {
+    const { page } = await startAs();
+    await openHub(page);
+    await tab(page, 'gatePass');
+    await page.waitForSelector('page-gate-management [data-record="201"]');
+    await env.control.clearRequests();
+    await chooseRange(page, [2024, 2, 1], [2024, 2, 5]);
+    await page.waitForSelector('page-gate-management [data-chip="range"]');
+    assert.equal((await page.textContent('page-gate-management [data-chip="range"]')).trim(), '01 Mar 2024 - 05 Mar 2024');
+    assert.deepEqual(await queries('/school/api/gate_passes'), ['start_date=2024-03-01&end_date=2024-03-05&page=1']);
+
+    // back from a record, the three lists load again, the range kept on its tab only
+    await page.click('page-gate-management [data-record="201"]');
+    await shown(page, 'page-user-details');
+    await settle(page);
+    await env.control.clearRequests();
+    await page.click('page-user-details [data-action="close"]');
+    await shown(page, 'page-gate-management');
+    await page.waitForSelector('page-gate-management [data-chip="range"]');
+    await settle(page);
+    assert.deepEqual(await queries('/school/api/gate_passes'), ['start_date=2024-03-01&end_date=2024-03-05&page=1']);
+    assert.deepEqual(await queries('/school/api/user_entry_logs'), ['page=1']);
+
+    await env.control.clearRequests();
+    await page.click('page-gate-management [data-action="clear-range"]');
+    await page.waitForFunction(() => !document.querySelector('page-gate-management [data-chip="range"]'));
+    await settle(page);
+    assert.deepEqual(await queries('/school/api/gate_passes'), ['page=1']);
+  });
+
+  it('shows a failed list as an error with a way to try again, and HTTP 403 lands on the landing page', async () => {
+    const { page } = await startAs();
+    await env.control.fault({ path: '/school/api/user_entry_logs', status: 500, times: 1 });
+    await openHub(page);
+    assert.equal(await toastText(page), 'Something went wrong. Please try again later.');
+    // the user-entry tab never answered: no privileges, so the hub opens on gate passes
+    await page.waitForSelector('page-gate-management [data-record="201"]');
+    await env.control.fault({ path: '/school/api/gate_passes', status: 500, times: 1 });
+    await chooseRange(page, [2024, 2, 1], [2024, 2, 2]);
+    await page.waitForSelector('page-gate-management [data-state="failed"]');
+    assert.equal(await page.$('page-gate-management [data-state="empty"]'), null);
+    await page.click('page-gate-management [data-action="retry"]');
+    await page.waitForSelector('page-gate-management [data-record="207"]');
+
+    await env.control.fault({ path: '/school/api/visitor_records', status: 403, times: 1 });
+    await page.click('page-gate-management [data-record="207"]');
+    await shown(page, 'page-user-details');
+    await page.click('page-user-details [data-action="close"]');
+    await page.waitForFunction(() => !!document.querySelector('page-tutorial'), null, { timeout: 15000 });
+  });
+
+  it('records a user entry: the name waits for a batch, only the latest search lists, the checks, the body', async () => {
+    const { page, errors } = await startAs();
+    await openHub(page);
+    await page.click('page-gate-management [data-action="add"]');
+    await page.click('page-gate-management [data-create="student"]');
+    await shown(page, 'page-user-entry');
+    await settle(page);
+    assert.equal(await page.textContent('page-user-entry ion-title'), 'Create Entry');
+    assert.deepEqual(await texts(page, 'page-user-entry ion-segment-button'), ['Batch', 'Name / Scan']);
+    const first = 'page-user-entry [data-tab="firstTab"]';
+    assert.equal(await page.$eval(`${first} [data-field="name"] input`, i => i.readOnly), true);
+    // the schema's order, the additional fields at their place
+    const fields = await page.$$eval(`${first} [data-field]`, nodes => nodes.map(n => n.dataset.field));
+    assert.deepEqual(fields, ['batch', 'name', 'entry_type', 'time_in', '12', '15', 'note', 'temperature', 'remarks', 'id_checked']);
+    await screenshot(page, 'gate-user-entry-form');
+
+    await page.selectOption(`${first} [data-field="batch"] select`, { label: 'Grade 5 - Section A' });
+    assert.equal(await page.$eval(`${first} [data-field="name"] input`, i => i.readOnly), false);
+    await env.control.fault({ path: '/school/api/students', delayMs: 900, times: 1 });
+    await page.fill(`${first} [data-field="name"] input`, 'an');
+    await page.waitForTimeout(100);
+    await page.fill(`${first} [data-field="name"] input`, 'ann');
+    await page.waitForSelector(`${first} [data-list="name"] li`);
+    await page.waitForTimeout(1200);
+    assert.deepEqual(await texts(page, `${first} [data-list="name"] li`), ['Anna Petrov']);
+    const searches = await queries('/school/api/students');
+    assert.deepEqual(searches.slice(-2), ['student_name=an&admission_no=&batch_id=11', 'student_name=ann&admission_no=&batch_id=11']);
+
+    // a name not taken from the list never stays
+    await page.click(`${first} [data-field="note"] input`);
+    await page.waitForTimeout(200);
+    assert.equal(await page.inputValue(`${first} [data-field="name"] input`), '');
+    assert.deepEqual(await texts(page, `${first} [data-field="name"] [data-error]`), ["Name can't be blank"]);
+    await page.fill(`${first} [data-field="note"] input`, 'abc');
+    await env.control.clearRequests();
+    await page.click(`${first} [data-action="submit"]`);
+    assert.equal(await toastText(page), 'Please fill all the mandatory fields');
+    assert.deepEqual(await texts(page, `${first} [data-field="note"] [data-error]`), ['Note must be of minimum 5 characters']);
+    assert.deepEqual(await requests('/school/api/user_entry_logs', 'POST'), []);
+
+    await page.fill(`${first} [data-field="name"] input`, 'ann');
+    await page.click(`${first} [data-list="name"] li >> text=Anna Petrov`);
+    await page.waitForTimeout(300);
+    assert.equal(await page.inputValue(`${first} [data-field="name"] input`), 'Anna Petrov');
+    await page.selectOption(`${first} [data-field="entry_type"] select`, { label: 'late' });
+    await page.fill(`${first} [data-field="time_in"] input`, '14:05');
+    await page.selectOption(`${first} [data-field="12"] select`, { label: 'Bike' });
+    await page.fill(`${first} [data-field="note"] input`, 'Hello there');
+    await page.click(`${first} [data-action="submit"]`);
+    assert.equal(await toastText(page), 'User Entry created successfully.');
+    const [created] = await requests('/school/api/user_entry_logs', 'POST');
+    const body = created.body.user_entry_logs;
+    assert.equal(body.user_id, 1301);
+    assert.equal(body.entry_type, 1);
+    assert.equal(body.time_in, '14:05');
+    assert.deepEqual(body.additional_details, [
+      { gate_keeping_addl_field_id: '12', value: 1 },
+      { gate_keeping_addl_field_id: '15', value: [] },
+    ]);
+    for (const key of ['batch', 'name', '12', '15']) assert.equal(key in body, false, key);
+    await shown(page, 'page-gate-management');
+    await page.waitForSelector('page-gate-management [data-record="900"]');
+    assert.deepEqual(errors, []);
+  });
+
+  it('fills the name by scan and the batch 180 ms later, on the second tab', async () => {
+    const { page } = await startAs();
+    await openHub(page);
+    await page.click('page-gate-management [data-action="add"]');
+    await page.click('page-gate-management [data-create="student"]');
+    await shown(page, 'page-user-entry');
+    await settle(page);
+    await page.click('page-user-entry ion-segment-button[data-segment="secondTab"]');
+    const second = 'page-user-entry [data-tab="secondTab"]';
+    await page.waitForSelector(`${second} [data-action="scan"]`, { state: 'visible' });
+    await page.evaluate(() => window.__orvantaTest.queueScan('G 304&1'));
+    await page.click(`${second} [data-action="scan"]`);
+    await page.waitForFunction(s => document.querySelector(`${s} [data-field="name"] input`).value === 'Lina Okafor', second);
+    assert.deepEqual((await queries('/school/api/students')).at(-1), 'student_name=&admission_no=G%20304%261&batch_id=');
+    await page.waitForTimeout(300);
+    assert.equal(await page.$eval(`${second} [data-field="batch"] select`, s => s.selectedOptions[0]?.textContent.trim()), 'Grade 8 - Section B');
+  });
+
+  it('orders the gate-pass fields behind "Two Way", "Permission By" last, and sends no permitting employee empty', async () => {
+    const { page } = await startAs();
+    await openHub(page);
+    await tab(page, 'gatePass');
+    await page.click('page-gate-management [data-action="add"]');
+    await page.click('page-gate-management [data-create="employee"]');
+    await shown(page, 'page-gate-pass');
+    await settle(page);
+    assert.deepEqual(await texts(page, 'page-gate-pass ion-segment-button'), ['Department', 'Name / Scan']);
+    const first = 'page-gate-pass [data-tab="firstTab"]';
+    const fields = await page.$$eval(`${first} [data-field]`, nodes => nodes.map(n => n.dataset.field));
+    assert.deepEqual(fields, ['entry_type', 'two_way', 'batch', 'name', 'time_out', 'allowed_time', '21', 'reason', 'permission_by']);
+    await page.selectOption(`${first} [data-field="batch"] select`, { label: 'Security' });
+    await page.fill(`${first} [data-field="name"] input`, 'jo');
+    await page.click(`${first} [data-list="name"] li >> text=Joseph Mwangi`);
+    await page.selectOption(`${first} [data-field="entry_type"] select`, { label: 'emergency' });
+    await page.fill(`${first} [data-field="reason"] textarea`, 'Bank errand');
+    await page.click(`${first} [data-action="submit"]`);
+    assert.equal(await toastText(page), 'Gate Pass created successfully.');
+    const [created] = await requests('/school/api/gate_passes', 'POST');
+    const body = created.body.gate_passes;
+    assert.equal(body.permitted_by_id, '');
+    assert.equal(body.user_id, 2203);
+    assert.equal('permission_by' in body, false);
+    await shown(page, 'page-gate-management');
+  });
+
+  it('records the return time of a two-way and of a one-way pass, each closing the page', async () => {
+    const { page } = await startAs();
+    await openHub(page);
+    await tab(page, 'gatePass');
+    for (const [id, twoWay] of [['201', true], ['202', false]]) {
+      await page.click(`page-gate-management [data-record="${id}"]`);
+      await shown(page, 'page-user-details');
+      await page.waitForSelector('page-user-details [data-section="return-time"]');
+      if (id === '201') await screenshot(page, 'gate-details-pass');
+      await page.fill('page-user-details #gate-time-in', '15:30');
+      await page.click('page-user-details [data-action="submit-time"]');
+      await shown(page, 'page-gate-management');
+      const [put] = (await requests('/school/api/gate_passes/' + id, 'PUT')).slice(-1);
+      assert.deepEqual(put.body, { gate_passes: twoWay ? { time_in: '15:30', two_way: true } : { time_in: '15:30' } });
+      await settle(page);
+    }
+  });
+
+  it('approves and rejects a visit, deletes a record, and refuses a record it may not read', async () => {
+    const { page } = await startAs();
+    await openHub(page);
+    await tab(page, 'userVisit');
+    for (const [id, button, title, status] of [['301', 'approve', 'Manual Approval', 'approved'], ['301', 'reject', 'Manual Reject', 'denied']]) {
+      await fetch(env.url.replace(/\/$/, '') + '/__control/gate/reset', { method: 'POST' });
+      await env.control.clearRequests();
+      await page.click(`page-gate-management [data-record="${id}"]`);
+      await shown(page, 'page-user-details');
+      await page.click(`page-user-details [data-action="${button}"]`);
+      const alert = page.locator('ion-alert:not(.overlay-hidden)');
+      await alert.waitFor({ state: 'visible' });
+      assert.match(await alert.innerText(), new RegExp(title));
+      await alertButton(page, 'OK');
+      await shown(page, 'page-gate-management');
+      const [patch] = await requests(`/school/api/visitor_records/${id}/update_status`, 'PATCH');
+      assert.equal(patch.url.split('?')[1], 'status=' + status);
+      assert.deepEqual(patch.body, {});
+      await settle(page);
+    }
+
+    await page.click('page-gate-management [data-record="302"]');
+    await shown(page, 'page-user-details');
+    await page.waitForSelector('page-user-details [data-row="Status"]');
+    assert.equal(await page.$('page-user-details [data-row="Visitor Photo"]'), null);
+    await page.click('page-user-details [data-action="delete"]');
+    await page.locator('ion-alert:not(.overlay-hidden)').waitFor({ state: 'visible' });
+    assert.match(await page.locator('ion-alert:not(.overlay-hidden)').innerText(), /Are you sure\?[\s\S]*This will delete the User Visit permanently\./);
+    await alertButton(page, 'OK');
+    assert.equal(await toastText(page), 'User Visit deleted successfully.');
+    await shown(page, 'page-gate-management');
+    await settle(page);
+
+    await env.control.fault({ path: '/school/api/visitor_records/303', successFalse: true, times: 1 });
+    await page.click('page-gate-management [data-record="303"]');
+    await shown(page, 'page-user-details');
+    assert.equal(await toastText(page), 'Permission Denied');
+    await shown(page, 'page-gate-management');
+  });
+
+  it('hides the additional selects that have no text and closes the loader; a gate notice opens the record', async () => {
+    const { page, errors } = await startAs();
+    await openHub(page);
+    await page.click('page-gate-management [data-record="101"]');
+    await shown(page, 'page-user-details');
+    await page.waitForSelector('page-user-details [data-row="Vehicle"]');
+    await settle(page);
+    const rows = await page.$$eval('page-user-details [data-row]', nodes => nodes.map(n => n.innerText.replace(/\s+/g, ' ').trim()));
+    assert.deepEqual(rows, [
+      'Date: 2024-03-05',
+      'Time In: 08:55 AM',
+      'User Type: Student',
+      'Batch: Grade 5 - Section A',
+      'Entry Type: Regular',
+      'Note: Came by bus',
+      'Temperature: 0',
+      'Vehicle: Bike',
+      'Items: Bag Laptop',
+      'Escorted: True',
+      'Searched: False',
+    ]);
+    await screenshot(page, 'gate-details-entry');
+    assert.deepEqual(errors, []);
+
+    // a tapped visitor notice: the tabs, the hub on "User Visit", the record
+    await page.evaluate(() => window.__orvantaTest.pushNotice({ title: 'Visitor', message: 'At the gate', additionalData: { target: 'visitor_entry', foreground: false, payload: { target: 'visitor_entry', target_value: 301 } } }, false));
+    await shown(page, 'page-user-details');
+    await page.waitForSelector('page-user-details [data-action="approve"]');
+    await page.click('page-user-details [data-action="close"]');
+    await shown(page, 'page-gate-management');
+    await page.waitForSelector('page-gate-management [data-record="301"]');
+    assert.equal(await page.$eval('page-gate-management ion-segment', s => s.value), 'userVisit');
+  });
+
+  it('reads right to left in Arabic', async () => {
+    const { page } = await startAs({ locale: 'ar' });
+    await openHub(page);
+    await page.waitForSelector('page-gate-management [data-record]');
+    assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+    await screenshot(page, 'gate-hub-ar');
+    await page.click('page-gate-management [data-action="add"]');
+    await page.click('page-gate-management [data-create="student"]');
+    await shown(page, 'page-user-entry');
+    await settle(page);
+    await screenshot(page, 'gate-user-entry-ar');
+    void rootNames;
+  });
+});

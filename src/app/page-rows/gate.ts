@@ -1,0 +1,24 @@
+import type { PageRow } from '../navigation/page-table';
+
+export const GATE_PAGES: PageRow[] = [
+  {
+    name: 'GateManagementPage',
+    segment: 'gate-management',
+    load: () => import('@pages/gate-management/gate-management.page').then(m => m.GateManagementPage),
+  },
+  {
+    name: 'UserDetailsPage',
+    segment: 'user-details',
+    load: () => import('@pages/gate-management/user-details/user-details.page').then(m => m.UserDetailsPage),
+  },
+  {
+    name: 'UserEntryPage',
+    segment: 'user-entry',
+    load: () => import('@pages/gate-management/user-entry/user-entry.page').then(m => m.UserEntryPage),
+  },
+  {
+    name: 'GatePassPage',
+    segment: 'gate-pass',
+    load: () => import('@pages/gate-management/gate-pass/gate-pass.page').then(m => m.GatePassPage),
+  },
+];

@@ -1,0 +1,43 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import type { Observable } from 'rxjs';
+import type { GateSchemaAnswer, GateSuccessAnswer } from '@models/gate.model';
+import { GateCreationPage } from '../user-pass/gate-creation';
+import { userEntryLists } from '../user-pass/schema-lists';
+import { UserPassComponent } from '../user-pass/user-pass.component';
+
+/** Records that a student or an employee came in at the gate. */
+@Component({
+  selector: 'page-user-entry',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonSegment, IonSegmentButton, IonLabel, IonContent, TranslatePipe, UserPassComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: '../user-pass/gate-creation.page.html',
+  styleUrl: '../user-pass/gate-creation.page.scss',
+})
+export class UserEntryPage extends GateCreationPage {
+  readonly titleKey = 'user_entry.title';
+  protected readonly recordWordKey = 'gate_management.user_entry';
+  protected readonly skippedKeys = ['batch', 'name'];
+
+  protected loadSchema(): Observable<GateSchemaAnswer> {
+    return this.gate.getUserEntry();
+  }
+
+  protected create(body: Record<string, unknown>): Observable<GateSuccessAnswer> {
+    return this.gate.createUserEntry(body);
+  }
+
+  protected reformSchema(schema: unknown) {
+    return userEntryLists(schema, this.tabOneLabel);
+  }
+}
