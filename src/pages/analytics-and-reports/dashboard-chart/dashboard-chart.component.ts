@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, InjectionToken, OnDestroy, effect, inject, input, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, InjectionToken, OnDestroy, effect, inject, input, signal, viewChild } from '@angular/core';
 import type { ChartConfiguration } from 'chart.js';
 import type { ChartPreset } from '../chart-conventions';
 import { chartConfigOf } from './chart-config';
@@ -39,6 +39,8 @@ export const DASHBOARD_CHART_FACILITY = new InjectionToken<() => Promise<Dashboa
   template: `<div class="box" [style.min-height]="minHeight()"><canvas #canvas role="img" [attr.aria-label]="label()"></canvas></div>`,
   styles: [':host { display: block; } .box { position: relative; width: 100%; height: 80vmin; }'],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // what was drawn last, for the eye of tests and tools
+  host: { '[attr.data-chart-type]': 'drawn().type', '[attr.data-labels]': 'drawn().labels' },
 })
 export class DashboardChartComponent implements OnDestroy {
   private readonly load = inject(DASHBOARD_CHART_FACILITY);
@@ -47,6 +49,7 @@ export class DashboardChartComponent implements OnDestroy {
   readonly minHeight = input('80vmin');
   readonly label = input('');
 
+  readonly drawn = signal<{ type: string; labels: number }>({ type: '', labels: 0 });
   private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('canvas');
   private chart: { destroy(): void } | null = null;
   private destroyed = false;
@@ -55,8 +58,8 @@ export class DashboardChartComponent implements OnDestroy {
   constructor() {
     effect(() => {
       this.version();
-      const config = chartConfigOf(this.preset());
-      void this.draw(config);
+      const preset = this.preset();
+      void this.draw(chartConfigOf(preset), { type: preset.type, labels: preset.labels.length });
     });
   }
 
@@ -66,13 +69,14 @@ export class DashboardChartComponent implements OnDestroy {
     this.chart = null;
   }
 
-  private async draw(config: ChartConfiguration<'line' | 'bar'>): Promise<void> {
+  private async draw(config: ChartConfiguration<'line' | 'bar'>, shown: { type: string; labels: number }): Promise<void> {
     const turn = ++this.drawing;
     try {
       const facility = await this.load();
       if (this.destroyed || turn !== this.drawing) return;
       this.chart?.destroy();
       this.chart = facility.create(this.canvas().nativeElement, config);
+      this.drawn.set(shown);
     } catch (error) {
       console.error('Dashboard chart could not be drawn', error);
     }
