@@ -68,6 +68,8 @@ export function chartConfigOf(preset: ChartPreset): AnyConfig {
       responsive: options.responsive,
       maintainAspectRatio: options.maintainAspectRatio,
       animation: false,
+      // room above and beside the points for their value labels
+      ...(options.valueLabels.display ? { layout: { padding: { top: 24, right: 24, left: 8 } } } : {}),
       plugins: {
         legend: { display: preset.legend, position: options.legend.position, labels: { boxWidth: options.legend.boxWidth } },
         tooltip: { enabled: options.tooltips.enabled ?? true, ...options.tooltips.style },
