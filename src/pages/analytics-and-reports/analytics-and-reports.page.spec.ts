@@ -11,6 +11,7 @@ import { SchoolSettingsService } from '@providers/school-settings.service';
 import { UserService } from '@providers/user.service';
 import { AdmissionsComponent } from './admissions-overview/admissions-overview.component';
 import { AnalyticsAndReportsPage } from './analytics-and-reports.page';
+import { AttendanceOverviewComponent } from './attendance-overview/attendance-overview.component';
 import { DASHBOARD_CHART_FACILITY } from './dashboard-chart/dashboard-chart.component';
 import { CollectedFeeOverviewComponent } from './fee-overview/collected-fee-overview.component';
 import { IncomeOverviewComponent } from './income-overview/income-overview.component';
@@ -245,5 +246,25 @@ describe('AnalyticsAndReportsPage', () => {
     request.answer.error(new HttpErrorResponse({ status: 500, error: { error: 'FeeStatisticsQuery::NoFinancialYear' } }));
     expect(t.published).toContain('toast:show analytics_and_reports.error.no_financial_year 3000');
     expect(t.published).toContain('alert:event dismiss_loading');
+  });
+
+  it('hands the report pages the card\'s day, position and id, and the fee card\'s period', async () => {
+    const t = await open();
+    const attendance = t.cardOf(AttendanceOverviewComponent);
+    attendance.goToReports('student');
+    const day = attendance.student.day();
+    expect(t.stack.push).toHaveBeenLastCalledWith('StudentReportPage', { date: day, batchIndex: 0, batchId: undefined });
+    t.last('loadAllBatches').answer.next({ success: true, batches: [{ id: 12, name: 'B', full_name: 'Grade 8 - B' }] });
+    attendance.chooseBatch(new CustomEvent('ionChange', { detail: { value: 1 } }));
+    expect(t.last('studentAttendance').args[0]).toMatch(/&batch_id=12$/);
+    attendance.goToReports('student');
+    expect(t.stack.push).toHaveBeenLastCalledWith('StudentReportPage', { date: day, batchIndex: 1, batchId: 12 });
+    attendance.goToReports('employee');
+    expect(t.stack.push).toHaveBeenLastCalledWith('EmployeeReportPage', { date: day, departmentIndex: 0, departmentId: undefined });
+
+    await t.choose('fee');
+    const fee = t.cardOf(CollectedFeeOverviewComponent);
+    fee.goToReports();
+    expect(t.stack.push).toHaveBeenLastCalledWith('CollectedFeeReportPage', { dateRange: { start_date: '', end_date: '' } });
   });
 });
