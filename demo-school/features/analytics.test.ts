@@ -1,0 +1,78 @@
+// Run with: npx node --test demo-school/features/analytics.test.ts
+import { describe, it, beforeEach } from 'node:test';
+import assert from 'node:assert/strict';
+import { useDemoSchool } from '../test-support.ts';
+
+const school = useDemoSchool();
+const get = async (path: string, headers: Record<string, string>) => school.call('/school/api/' + path, { headers });
+const dayFirst = (ago: number) => {
+  const d = new Date();
+  d.setDate(d.getDate() - ago);
+  return `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
+};
+
+describe('analytics', () => {
+  beforeEach(() => school.reset());
+
+  it('gives the day\'s attendance overall and per batch or department, with today\'s absentees whatever the day', async () => {
+    const admin = await school.signIn('admin', 'admin123');
+    const stats = async (path: string) => (await get(path, admin)).body.data.statistics;
+    assert.deepEqual(await stats('analytics/student_attendance?report_type=statistics&date=' + dayFirst(0)), { batch_count: 8, students_count: 250, absent_count: 5, todays_absentees: 5 });
+    assert.equal((await stats('analytics/student_attendance?report_type=statistics&date=' + dayFirst(1))).absent_count, 6);
+    const earlier = await stats('analytics/student_attendance?report_type=statistics&date=' + dayFirst(9));
+    assert.deepEqual([earlier.absent_count, earlier.todays_absentees], [3, 5]);
+    assert.deepEqual(await stats('analytics/student_attendance?report_type=statistics&date=' + dayFirst(0) + '&batch_id=12'), { batch_count: 1, students_count: 31, absent_count: 2, todays_absentees: 2 });
+    const employees = await stats('analytics/employee_attendance?report_type=statistics&date=' + dayFirst(1));
+    assert.deepEqual(employees, { department_count: 4, employees_count: 40, absent_count: 3, todays_absentees: 2 });
+    assert.equal((await stats('analytics/employee_attendance?report_type=statistics&date=' + dayFirst(0) + '&department_id=4')).employees_count, 12);
+    const departments = (await get('employee_departments', admin)).body;
+    assert.deepEqual(departments.data.map((d: { name: string }) => d.name), ['Administration', 'Mathematics', 'Science', 'Languages']);
+    assert.equal((await get('analytics/student_attendance?report_type=statistics&date=2024-03-15', admin)).status, 422);
+  });
+
+  it('answers the fee presets with 11 and 12 dates, no dates, and one answer without its total', async () => {
+    const admin = await school.signIn('admin', 'admin123');
+    const fee = async (q: string) => (await get('analytics/fee_collected?report_type=statistics&' + q, admin)).body;
+    const fy = await fee('date_range=365');
+    assert.equal(Object.keys(fy.data.graph_data).length, 11);
+    assert.match(fy.data.statistics.total_collected, /^\d+\.\d$/);
+    assert.deepEqual(fy.current_financial_year, { start_date: '2026-04-01', end_date: '2027-03-31' });
+    assert.equal(Object.keys((await fee('date_range=30')).data.graph_data).length, 12);
+    assert.deepEqual((await fee('date_range=90')).data.graph_data, {});
+    const week = await fee('date_range=7');
+    assert.equal(week.data.statistics.total_collected, undefined);
+    assert.ok(Object.values(week.data.graph_data).every((modes) => 'Wallet' in (modes as object)));
+    const custom = await fee('start_date=Mon%20Mar%2002%202026&end_date=Thu%20Mar%2005%202026');
+    assert.deepEqual(Object.keys(custom.data.graph_data), ['2026-03-02', '2026-03-03', '2026-03-04', '2026-03-05']);
+    assert.equal((await get('analytics/fee_collected?report_type=statistics&date_range=12', admin)).status, 422);
+  });
+
+  it('answers income and expense per account, as chart data, as [] and as {}', async () => {
+    const admin = await school.signIn('admin', 'admin123');
+    const income = async (q: string) => (await get('analytics/income_and_expenses?report_type=statistics&' + q, admin)).body;
+    const all = await income('date_range=365');
+    assert.equal(Object.keys(all.data.graph_data).length, 10);
+    assert.deepEqual(Object.keys(Object.values(all.data.graph_data)[0] as object), ['income', 'expense']);
+    assert.equal(all.data.statistics.total_income, '42000.00');
+    assert.equal((await income('date_range=365&fee_account_id=1')).data.statistics.total_income, '31500.00');
+    assert.deepEqual((await income('date_range=30&fee_account_id=2')).data.graph_data, []);
+    assert.deepEqual((await income('date_range=7')).data.graph_data, {});
+    assert.equal((await get('analytics/income_and_expenses?report_type=statistics&date_range=365&fee_account_id=9', admin)).status, 404);
+    assert.deepEqual((await get('fee_accounts', admin)).body.data, [{ id: 1, name: 'Tuition Account' }, { id: 2, name: 'Transport Account' }]);
+  });
+
+  it('answers the admission pipeline with the academic year, and an empty list for a quiet week', async () => {
+    const admin = await school.signIn('admin', 'admin123');
+    const ay = (await get('analytics/admissions_and_registrations?report_type=statistics&date_range=365', admin)).body;
+    assert.equal(Object.keys(ay.data.graph_data).length, 9);
+    assert.deepEqual(ay.data.statistics, { enquiries_total: 45, applicants_total: 22, admissions_total: 5 });
+    assert.deepEqual(ay.current_academic_year, { start_date: '2026-06-01', end_date: '2027-05-31' });
+    assert.deepEqual((await get('analytics/admissions_and_registrations?report_type=statistics&date_range=7', admin)).body.data.graph_data, []);
+  });
+
+  it('serves only employees with the reports module', async () => {
+    const priya = await school.signIn('priya', 'priya123');
+    assert.equal((await get('fee_accounts', priya)).status, 403);
+    assert.equal((await get('fee_accounts', {})).status, 401);
+  });
+});
