@@ -23,7 +23,7 @@ describe('analytics records', () => {
   ])('wrap each %s entry and camel-case the paging', (_name, build) => {
     const record = build(list(3));
     expect(record['pagination']).toEqual({ totalRecords: 25, totalPages: 3, perPage: 10 });
-    const [entry] = record['data'];
+    const [entry] = (record as any)['data'];
     expect(entry).toBeInstanceOf(ApplicantEntryRecord);
     expect(entry.getCoursesData()).toBe(entry);
     expect(entry['fullName']).toBe('Mia Ortiz');
@@ -33,7 +33,7 @@ describe('analytics records', () => {
 
   it('wrap admitted students', () => {
     const record = new AdmissionReportRecord({ data: [{ id: 1, admission_no: 'A1', batch_name: 'B' }] }).getAdmissionsReportsData();
-    const [student] = record['data'];
+    const [student] = (record as any)['data'];
     expect(student).toBeInstanceOf(AdmittedStudentRecord);
     expect(student.getStudentsData()).toEqual(expect.objectContaining({ admissionNo: 'A1', batchName: 'B' }));
   });
@@ -51,8 +51,8 @@ describe('analytics records', () => {
       success: true,
       data: { graph_data: { '2026-03-05': { 'Online Payment': 3, enquiry: 1 } }, statistics: { enquiries__total: 4, admissions_total_: 2 } },
     }).getAdmissionsData();
-    expect(record['data']['graphData']).toEqual({ '2026-03-05': { 'Online Payment': 3, enquiry: 1 } });
-    expect(record['data']['statistics']).toEqual({ enquiriesTotal: 4, admissionsTotal: 2 });
+    expect((record as any)['data']['graphData']).toEqual({ '2026-03-05': { 'Online Payment': 3, enquiry: 1 } });
+    expect((record as any)['data']['statistics']).toEqual({ enquiriesTotal: 4, admissionsTotal: 2 });
   });
 
   it('camel-case income entries but keep expense entries as sent', () => {
@@ -61,15 +61,15 @@ describe('analytics records', () => {
       data: { income_list: [{ id: 1, category_name: 'Tuition', amount: '1200.10' }], expense_list: [{ id: 2, category_name: 'Rent', amount: '200.20' }] },
       statistics: { total_income: '1200.10' },
     }).getIncomeReportsData();
-    const [income] = record['data']['incomeList'];
+    const [income] = (record as any)['data']['incomeList'];
     expect(income).toBeInstanceOf(IncomeRecord);
     expect(income.getIncomeData()).toEqual(expect.objectContaining({ categoryName: 'Tuition', amount: '1200.10' }));
-    expect(record['data']['expenseList']).toEqual([{ id: 2, category_name: 'Rent', amount: '200.20' }]);
+    expect((record as any)['data']['expenseList']).toEqual([{ id: 2, category_name: 'Rent', amount: '200.20' }]);
     expect(record['statistics']).toEqual({ totalIncome: '1200.10' });
   });
 
   it.each([[{ expense_list: [] }], [{ income_list: null }]])('an income report %j reads as an empty income list', data => {
-    expect(new IncomeReportRecord({ data })['data']['incomeList']).toEqual([]);
+    expect((new IncomeReportRecord({ data }) as any)['data']['incomeList']).toEqual([]);
   });
 
   it('an income report without data stays readable', () => {
