@@ -43,7 +43,7 @@ describe('exams', () => {
     const request = enqueue.args[0];
     assert.equal(request.fileName, 'Term 1.pdf');
     assert.match(JSON.stringify(request.headers), /_orvanta_session_=[0-9a-f]+/);
-    const cookie = Object.values(request.headers)[0];
+    const cookie = JSON.stringify(request.headers).match(/_orvanta_session_=[0-9a-f]+/)[0];
     assert.equal((await fetch(request.url, { headers: { cookie } })).status, 200);
     assert.deepEqual(await page.evaluate(() => window.__orvantaApp.recorded('toast:show')), [['toast.downloading']]);
 
@@ -77,7 +77,7 @@ describe('exams', () => {
     await screenshotAtRest(page, 'exam-reports-ar');
     await page.click('page-exam-reports [data-row="report"] .download');
     const [transfer] = await waitFor(() => calls(page, 'fileTransfer', 'download').then(c => c.length && c), 'the transfer');
-    assert.match(JSON.stringify(transfer.args), /Term 1\.pdf/);
+    assert.match(JSON.stringify(transfer.args), /"path":"Term%201\.pdf"/);
     await waitFor(async () => (await page.evaluate(() => window.__orvantaApp.recorded('alert:event'))).some(a => a[0] === 'show_loading' && a[1] === 'Downloading report'), 'the loader');
 
     const s1 = await as('S1', 'S1246');
@@ -107,8 +107,8 @@ describe('exams', () => {
     const cards = await texts(page, 'page-online-exam [data-exam] exam-card-rows');
     assert.match(cards[0], /Between \d+\.\d+\.\d{4} \d\d:\d\d [AP]M and \d+\.\d+\.\d{4} \d\d:\d\d [AP]M/);
     assert.match(cards[0], /45 minutes \(Exam will end on \d+\.\d+\.\d{4} 12:00 PM\)/);
-    assert.match(cards[1], /Maximum Time : N\/A Pass/);
-    assert.match(cards[2], /Maximum Time : 1 minute Pass/);
+    assert.match(cards[1], /Maximum Time\s*:\s*N\/A\s*Pass/);
+    assert.match(cards[2], /Maximum Time\s*:\s*1 minute\s*Pass/);
     assert.equal((await page.innerText('page-online-exam [data-action="results"]')).trim(), 'View Results');
     assert.equal(await page.isVisible('page-online-exam notification-banner'), false);
     await screenshotAtRest(page, 'online-exams-en');
@@ -145,8 +145,10 @@ describe('exams', () => {
     const start = async id => {
       await page.click(`page-online-exam [data-exam="${id}"] [data-action="view"]`);
       await shown(page, 'page-exam-details');
+      const before = (await calls(page, 'inAppBrowser', 'open')).length;
       await page.click('page-exam-details [data-action="start"]:visible');
-      await waitFor(() => browserOpen(page), 'the browser');
+      // the fallback closes the browser at once: wait for the opening, not for an open browser
+      await waitFor(async () => (await calls(page, 'inAppBrowser', 'open')).length > before, 'the browser');
     };
     await start(33);
     await toastSays(page, 'Could not load the exam.');
