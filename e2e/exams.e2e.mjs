@@ -226,6 +226,22 @@ describe('exams', () => {
     assert.deepEqual(errors, []);
   });
 
+  it('reads right to left in Arabic: the exam list and the results', async () => {
+    const { page, errors } = await as('S1', 'S1246', { locale: 'ar' });
+    assert.equal(await page.getAttribute('html', 'dir'), 'rtl');
+    await push(page, 'OnlineExamPage');
+    await shown(page, 'page-online-exam');
+    await page.waitForSelector('page-online-exam [data-exam="31"]');
+    assert.match(await text(page, 'page-online-exam [data-exam="32"] [data-field="time"]'), /غير متاح/);
+    await screenshotAtRest(page, 'online-exams-ar');
+    await page.click('page-online-exam [data-action="results"]');
+    await shown(page, 'page-online-exam-results');
+    await page.waitForSelector('page-online-exam-results [data-result="71"]');
+    assert.deepEqual(await texts(page, 'page-online-exam-results [data-field="result"]'), ['ناجح', 'راسب', 'لم يُقيَّم']);
+    await screenshotAtRest(page, 'online-exam-results-ar');
+    assert.deepEqual(errors, []);
+  });
+
   it('with the partner on, shows the notice and no "Start Exam"', async () => {
     const { page, errors } = await as('asha', 'asha123');
     await page.evaluate(() => window.__orvantaApp.nav.push('OnlineExamPage', {}));
