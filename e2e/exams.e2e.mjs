@@ -242,6 +242,34 @@ describe('exams', () => {
     assert.deepEqual(errors, []);
   });
 
+  it('"View Results" follows the onlineExamResults entry of the stored links', async () => {
+    const { page, errors } = await as('S1', 'S1246');
+    const links = await page.evaluate(() => window.__orvantaApp.storage.get('links'));
+    assert.ok(links && typeof links === 'object');
+    for (const [entry, expected] of [
+      [{ access: false, enabled: true }, 'none'],
+      [{ access: true, enabled: false, disabledReason: 'Closed' }, 'dimmed'],
+      [undefined, 'normal'],
+    ]) {
+      await page.evaluate(([l, e]) => window.__orvantaApp.storage.set('links', { ...l, onlineExamResults: e }), [links, entry]);
+      await push(page, 'OnlineExamPage');
+      await page.waitForSelector('page-online-exam:not(.ion-page-hidden) [data-exam]');
+      await settle(page);
+      const button = page.locator('page-online-exam:not(.ion-page-hidden) [data-action="results"]');
+      if (expected === 'none') assert.equal(await button.count(), 0);
+      else {
+        assert.equal(await button.evaluate(b => b.style.opacity), expected === 'dimmed' ? '0.5' : '');
+        assert.equal(await page.locator('page-online-exam:not(.ion-page-hidden) diactivation-reason').count(), 0);
+        if (expected === 'dimmed') {
+          await button.click({ force: true });
+          await page.waitForTimeout(400);
+          assert.equal((await activeNames(page)).at(-1), 'OnlineExamPage');
+        }
+      }
+    }
+    assert.deepEqual(errors, []);
+  });
+
   it('with the partner on, shows the notice and no "Start Exam"', async () => {
     const { page, errors } = await as('asha', 'asha123');
     await page.evaluate(() => window.__orvantaApp.nav.push('OnlineExamPage', {}));
