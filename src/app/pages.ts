@@ -23,12 +23,11 @@ import { WIDGETS_PAGES } from './page-rows/widgets';
 /**
  * Every page of the app, one file of rows per area (page-rows/); a page is loaded the first time it is opened.
  */
-export const PAGES: PageRow[] = [...START_PAGES, ...SIGN_IN_PAGES, ...SCHOOL_PAGES, ...HOME_PAGES, ...WIDGETS_PAGES,
+export const PAGES: PageRow[] = [...START_PAGES, ...SIGN_IN_PAGES, ...SCHOOL_PAGES, ...HOME_PAGES, ...WIDGETS_PAGES, ...EXAMS_PAGES,
   ...ATTENDANCE_PAGES,
   ...MESSAGES_PAGES, ...CHAT_PAGES, ...COMPOSE_PAGES, ...BROADCAST_PAGES, ...CLASS_INFO_PAGES, ...PROFILE_PAGES, ...ATTENDANCE_REPORT_PAGES, ...ABSENTEE_PAGES,
   ...LEAVE_PAGES, ...EVENTS_PAGES, ...GALLERY_TRANSPORT_PAGES, ...FEES_PAGES,
   ...GRADEBOOK_PAGES,
-  ...EXAMS_PAGES,
 ];
 
 /** Pages whose segment does not follow `segmentFor`. */
