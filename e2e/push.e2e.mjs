@@ -47,7 +47,7 @@ describe('push routing', () => {
     await push({ title: 'Holiday', message: 'School closed', additionalData: { target: 'holiday' } }, false);
     await page.waitForFunction(() => window.__orvantaApp.recorded('load:menu').length === 1);
     assert.deepEqual(await rootNames(), ['TabsPage']);
-    await push({ title: 'Exam', message: 'Starts now', additionalData: { target: 'online_exam', payload: { exam_id: 3 } } }, false);
+    await push({ title: 'Homework', message: 'Due today', additionalData: { target: 'assignment', payload: { assignment_id: 3 } } }, false);
     // a notice without a page here must move nobody: no state marks that it did not
     await page.waitForTimeout(500);
     assert.deepEqual(await rootNames(), ['TabsPage']);

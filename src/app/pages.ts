@@ -13,6 +13,7 @@ import { EVENTS_PAGES } from './page-rows/events';
 import { GALLERY_TRANSPORT_PAGES } from './page-rows/gallery-transport';
 import { FEES_PAGES } from './page-rows/fees';
 import { GRADEBOOK_PAGES } from './page-rows/gradebook';
+import { EXAMS_PAGES } from './page-rows/exams';
 import { HOME_PAGES } from './page-rows/home';
 import { SCHOOL_PAGES } from './page-rows/school-pages';
 import { SIGN_IN_PAGES } from './page-rows/sign-in';
@@ -25,7 +26,7 @@ import { ANALYTICS_PAGES } from './page-rows/analytics';
 /**
  * Every page of the app, one file of rows per area (page-rows/); a page is loaded the first time it is opened.
  */
-export const PAGES: PageRow[] = [...START_PAGES, ...SIGN_IN_PAGES, ...SCHOOL_PAGES, ...HOME_PAGES, ...WIDGETS_PAGES,
+export const PAGES: PageRow[] = [...START_PAGES, ...SIGN_IN_PAGES, ...SCHOOL_PAGES, ...HOME_PAGES, ...WIDGETS_PAGES, ...EXAMS_PAGES,
   ...ATTENDANCE_PAGES,
   ...MESSAGES_PAGES, ...CHAT_PAGES, ...COMPOSE_PAGES, ...BROADCAST_PAGES, ...CLASS_INFO_PAGES, ...PROFILE_PAGES, ...ATTENDANCE_REPORT_PAGES, ...ABSENTEE_PAGES,
   ...LEAVE_PAGES, ...EVENTS_PAGES, ...GALLERY_TRANSPORT_PAGES, ...FEES_PAGES,

@@ -6,8 +6,6 @@ import { isCompletionAddress } from '@models/fee-payment';
 import { InAppBrowserFacility, InAppBrowserSession } from '@platform/in-app-browser';
 import { PlatformFacility } from '@platform/platform';
 import { SchoolAnswer } from '@models/school-answer.model';
-import { DownloadService, SESSION_COOKIE } from './download.service';
-import { Events } from './events.service';
 
 /** The due or paid fee list: the `fees` block and, for dues, the school's `payment_order`. */
 export type FeeListAnswer = SchoolAnswer<{ fees?: unknown; payment_order?: unknown }>;
@@ -83,45 +81,6 @@ export class PaymentBrowser {
   }
 }
 
-/** A link object of a fee listing: the file's address and the school's web session. */
-export interface FeeFileLink {
-  url?: unknown;
-  sessionId?: unknown;
-}
-
-/**
- * Fetches a listed fee file with the school's session cookie: a loader on iOS (closed afterwards, the
- * failure as a toast), "Downloading..." on Android.
- */
-@Injectable({ providedIn: 'root' })
-export class ReportFileDownload {
-  private readonly downloads = inject(DownloadService);
-  private readonly platform = inject(PlatformFacility);
-  private readonly events = inject(Events);
-
-  async download(link: FeeFileLink | null | undefined, name: unknown, loaderText: string, toast: (message: string) => void): Promise<void> {
-    const url = typeof link?.url === 'string' ? link.url : '';
-    const ios = this.platform.is('ios');
-    if (!url) {
-      toast('Error downloading the file.');
-      return;
-    }
-    const sessionId = link?.sessionId === undefined || link?.sessionId === null ? '' : String(link.sessionId);
-    if (ios) this.events.publish('alert:event', 'show_loading', loaderText);
-    else this.events.publish('toast:show', 'toast.downloading');
-    try {
-      await this.downloads.download({
-        url,
-        fileName: String(name ?? '') + '.pdf',
-        mimeType: 'application/pdf',
-        headers: { Cookie: SESSION_COOKIE + '=' + sessionId },
-      });
-      if (ios) this.events.publish('alert:event', 'dismiss_loading');
-    } catch (failure) {
-      if (ios) {
-        this.events.publish('alert:event', 'dismiss_loading');
-        toast(typeof failure === 'string' ? failure : 'Error downloading the file.');
-      }
-    }
-  }
-}
+// Fee pages import the file download from here, as they did before report cards shared it.
+export { ReportFileDownload } from './report-file-download';
+export type { FeeFileLink } from './report-file-download';

@@ -1,0 +1,112 @@
+// Sample data of report cards and online exams. Report cards point at the report-card files of data/files.ts.
+
+export interface BatchSample {
+  id: number;
+  full_name: string;
+}
+
+export interface ReportSample {
+  report_name: string;
+  file: number;
+}
+
+export interface BatchReports {
+  sections: Array<{ section: string; report?: ReportSample[] }>;
+  overall?: ReportSample[];
+}
+
+/** By student id: the batches in the order of the choice, the current one, and each batch's report cards. */
+export const studentBatches: Record<number, { current: number; batches: BatchSample[] }> = {
+  103: { current: 11, batches: [{ id: 11, full_name: 'Grade 10 - A' }, { id: 7, full_name: 'Grade 9 - A' }] },
+  104: { current: 12, batches: [{ id: 12, full_name: 'Grade 11 - B' }] },
+  101: { current: 11, batches: [{ id: 11, full_name: 'Grade 10 - A' }] },
+  102: { current: 12, batches: [{ id: 12, full_name: 'Grade 11 - B' }] },
+};
+
+/** By student id, then batch id; a batch not listed has no report cards at all. */
+export const reports: Record<number, Record<number, BatchReports>> = {
+  103: {
+    11: {
+      sections: [
+        { section: 'Term exams', report: [{ report_name: 'Term 1', file: 503 }] },
+        { section: 'Unit tests', report: [] },
+        { section: 'Olympiad' },
+      ],
+      overall: [{ report_name: 'Overall 2026', file: 503 }],
+    },
+    7: { sections: [{ section: 'Final exams', report: [{ report_name: 'Grade 9 final', file: 503 }] }], overall: [] },
+  },
+  104: { 12: { sections: [], overall: [] } },
+  101: { 11: { sections: [{ section: 'Term exams', report: [{ report_name: 'Term 1', file: 501 }] }], overall: [] } },
+};
+
+export interface ExamSample {
+  id: number;
+  name: string;
+  start_days: number;
+  end_days: number;
+  maximum_time: number;
+  is_time_fixed: boolean;
+  fixed_days?: number;
+  pass_percentage: number;
+  /** The start page falls back to the server's mobile dashboard. */
+  falls_back?: boolean;
+}
+
+export const exams: ExamSample[] = [
+  { id: 31, name: 'Algebra quiz', start_days: -1, end_days: 2, maximum_time: 45, is_time_fixed: true, fixed_days: 2, pass_percentage: 40 },
+  { id: 32, name: 'Reading check', start_days: 0, end_days: 5, maximum_time: 0, is_time_fixed: false, pass_percentage: 35.5 },
+  { id: 33, name: 'Spelling sprint', start_days: 0, end_days: 1, maximum_time: 1, is_time_fixed: false, pass_percentage: 50, falls_back: true },
+];
+
+export const instructions = {
+  instruction_note: 'Read every question before you answer.\nThe exam saves as you go.',
+  instruction_1: 'Keep the app open.',
+  instruction_2: 'Answer each question once.',
+  instruction_3: 'Use Save to keep your answers.',
+  instruction_4: 'Finish before the time runs out.',
+};
+
+export interface ResultSample {
+  id: number;
+  exam_name: string;
+  start_days: number;
+  total_score: number;
+  max_marks: number;
+  answers_evaluated: boolean;
+  is_passed: boolean;
+}
+
+/** Results of the student 104; a finished exam adds one. */
+export const results: ResultSample[] = [
+  { id: 71, exam_name: 'Geometry basics', start_days: -20, total_score: 16, max_marks: 20, answers_evaluated: true, is_passed: true },
+  { id: 72, exam_name: 'Fractions', start_days: -12, total_score: 0, max_marks: 20, answers_evaluated: true, is_passed: false },
+  { id: 73, exam_name: 'Essay practice', start_days: -3, total_score: 0, max_marks: 10, answers_evaluated: false, is_passed: true },
+];
+
+const twelve = Array.from({ length: 12 }, (_, i) => ({ id: 100 + i, option: 'Choice ' + (i + 1) }));
+
+/** The answer sheet of result 71, three pages. */
+export const answersheet = {
+  exam_details: {
+    attendee_name: 'Demo Student', batch_name: 'Grade 11 - B', exam_name: 'Geometry basics', total_score: 16, max_marks: 20,
+    answers_evaluated: false, is_passed: false, attended_on: '10 Dec 2026', start_time: '2026-12-10T09:00:00', end_time: '2026-12-10T09:40:00',
+  },
+  question_per_page: 2,
+  pages: [
+    [
+      { question_number: 1, mark: 1, question_format: 'objective_single_answer', question_text: '<p>Which angle is right?</p>',
+        answer_options: [{ id: 12, option: '<b>180°</b>' }, { id: 3, option: '90°' }, { id: 7, option: '45°' }], answer: [3], correct_answer: [3], marks_obtained: 1, remark: '' },
+      { question_number: 2, mark: 2, question_format: 'objective_single_answer', question_text: '<p>Sides of a triangle?</p>',
+        answer_options: [{ id: 12, option: 'Four' }, { id: 3, option: 'Three' }, { id: 7, option: 'Five' }], answer: [7], correct_answer: [3], marks_obtained: null, remark: 'Count the corners.' },
+    ],
+    [
+      { question_number: 3, mark: 1, question_format: 'objective_single_answer', question_text: '<p>Pick one.</p>', answer_options: twelve, answer: null, correct_answer: [111], marks_obtained: 0 },
+      { question_number: 4, mark: 5, question_format: 'descriptive',
+        question_text: '<p onclick="window.__hostile=1">Describe a circle.<script>window.__hostile=2</script> <a href="javascript:window.__hostile=3">more</a></p>',
+        answer: '<p>A round shape, see https://www.example.org/circle <img src=x onerror="window.__hostile=4"></p>', marks_obtained: 4, remark: 'Good.' },
+    ],
+    [{ question_number: 5, mark: 2, question_format: 'objective', question_text: '<p>Which are even?</p>',
+      answer_options: [{ id: 'b', option: 'Four' }, { id: 'a', option: 'Two' }, { id: 'c', option: 'Three' }], answer: ['a', 'b'], correct_answer: ['a', 'b'], marks_obtained: 2 }],
+  ],
+};

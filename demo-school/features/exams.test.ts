@@ -1,0 +1,48 @@
+// Run with: npx node --test demo-school/features/exams.test.ts
+import { describe, it, beforeEach } from 'node:test';
+import assert from 'node:assert/strict';
+import { useDemoSchool } from '../test-support.ts';
+
+const school = useDemoSchool();
+const call = (path: string, headers: Record<string, string>) => school.call('/school/' + path, { headers });
+
+describe('exams', () => {
+  beforeEach(() => school.reset());
+
+  it('gives a student two batches with report cards by section, and files that answer only with the session cookie', async () => {
+    const asha = await school.signIn('asha', 'asha123');
+    const b = (await call('api/students/all_batches', asha)).body;
+    assert.deepEqual([b.current_batch, b.current_batch_id, b.student_batches.length], ['Grade 10 - A', 11, 2]);
+    const r = (await call('api/exams/student_reports?batch_id=11', asha)).body;
+    assert.deepEqual(r.exam_reports.map((s: any) => s.report?.length), [1, 0, undefined]);
+    const link = r.exam_reports[0].report[0].pdf_link;
+    const path = new URL(link.url).pathname;
+    assert.equal((await school.call(path, {})).status, 401);
+    assert.equal((await school.call(path, { headers: { cookie: '_orvanta_session_=' + link.session_id } })).status, 200);
+    const s1 = await school.signIn('S1', 'S1246');
+    assert.deepEqual((await call('api/exams/student_reports?batch_id=12', s1)).body, { exam_reports: [], overall_reports: [] });
+  });
+
+  it('offers online exams to students only, says "not found" in the body, and records a finished exam', async () => {
+    const s1 = await school.signIn('S1', 'S1246');
+    const list = (await call('api/online_exams', s1)).body;
+    assert.deepEqual(list.exams.map((e: any) => e.maximum_time), [45, 0, 1]);
+    assert.deepEqual((await call('api/online_exams/99', s1)).body, { success: false, status: 404 });
+    assert.deepEqual((await call('api/online_exams/98', s1)).body, { success: false, status: '404' });
+    const details = (await call('api/online_exams/31', s1)).body;
+    assert.match(details.exam_start_url, /\/school\/online_student_exam\/start_exam\?exam_id=31&student=104$/);
+    assert.equal((await call('api/online_exams', await school.signIn('grace', 'grace123'))).status, 403);
+    const fallback = await school.call('/school/online_student_exam/start_exam?exam_id=33&student=104', {});
+    assert.match(fallback.body, /<h1>Dashboard<\/h1>/);
+    const before = (await call('api/online_student_exam_result/view_results', s1)).body.result.length;
+    assert.equal((await school.call('/school/online_student_exam/finish_exam?exam_id=31&student=104', {})).status, 200);
+    assert.equal((await call('api/online_student_exam_result/view_results', s1)).body.result.length, before + 1);
+  });
+
+  it('serves a three-page answer sheet', async () => {
+    const s1 = await school.signIn('S1', 'S1246');
+    const p2 = (await call('api/online_student_exam_result/71/view_answersheet?page=2', s1)).body;
+    assert.deepEqual([p2.pagination.total_pages, p2.questions.length, p2.questions[0].answer_options.length], [3, 2, 12]);
+    assert.equal((await call('api/online_student_exam_result/72/view_answersheet?page=1', s1)).body.success, false);
+  });
+});
