@@ -2,16 +2,15 @@ import { Injectable, inject, signal } from '@angular/core';
 import { PlatformFacility } from '@platform/platform';
 import { SplashScreenFacility } from '@platform/splash-screen';
 import { AuthService } from '@providers/auth.service';
-import { Events } from '@providers/events.service';
 import { KovaloAuthProvider } from '@providers/kovalo-auth.provider';
 import { LandingAutoEntryService } from '@providers/landing-auto-entry.service';
 import { MultiSchoolService } from '@providers/multi-school.service';
-import { PushRoutingService } from '@providers/push-routing.service';
 import { SchoolSettingsService } from '@providers/school-settings.service';
 import { SessionWriter } from '@providers/session-writer';
 import { Storage } from '@providers/storage.service';
 import { UserService } from '@providers/user.service';
 import { NavService } from './navigation/nav.service';
+import { PushStart } from './push-start';
 import { RootState } from './root-state';
 
 /** Messages of the deactivation page, by the reason the server gave; shown as they are. */
@@ -30,12 +29,12 @@ export function deactivationMessage(reason: unknown): string {
 
 /**
  * The app-wide events that change the root page or the session: pages never end a session or replace the
- * root page themselves, they publish one of these and the root does it.
+ * root page themselves, they publish one of these and the root does it. The root subscribes the topics and
+ * loads this code beside the first page.
  */
 @Injectable({ providedIn: 'root' })
 export class AppEvents {
   private readonly state = inject(RootState);
-  private readonly events = inject(Events);
   private readonly nav = inject(NavService);
   private readonly storage = inject(Storage);
   private readonly user = inject(UserService);
@@ -46,21 +45,11 @@ export class AppEvents {
   private readonly multiSchool = inject(MultiSchoolService);
   private readonly platform = inject(PlatformFacility);
   private readonly splash = inject(SplashScreenFacility);
-  private readonly push = inject(PushRoutingService);
+  private readonly push = inject(PushStart);
   private readonly autoEntry = inject(LandingAutoEntryService);
 
   /** The stored school name. */
   readonly schoolName = signal('');
-
-  listen(): void {
-    this.events.subscribe('app:deactivated', (reason?: string) => void this.onAppDeactivated(reason));
-    void this.loadSchoolName();
-    this.events.subscribe('setRoot', (page?: string) => void this.onSetRoot(page));
-    this.events.subscribe('school:load', () => void this.loadSchoolName());
-    this.events.subscribe('user:logout', () => void this.logout());
-    this.events.subscribe('login:success', () => void this.onLoginSuccess());
-    this.events.subscribe('changepassword', () => void this.onChangePassword());
-  }
 
   async onSetRoot(page?: string): Promise<void> {
     const root = this.nav.root;

@@ -3,9 +3,10 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { BuildConfig } from '@config/build-config';
 import { AppLifecycleFacility } from '@platform/app-lifecycle';
+import { lazy } from '@platform/lazy';
 import { PlatformFacility } from '@platform/platform';
-import { AppEvents } from './app-events';
-import { BackButton } from './back-button';
+import { Events } from '@providers/events.service';
+import type { AppEvents } from './app-events';
 import { Connectivity } from './connectivity';
 import { LanguageDirection } from './language-direction';
 import { NavStack } from './navigation/nav-stack.directive';
@@ -33,12 +34,14 @@ export class AppRootComponent implements AfterViewInit {
   private readonly state = inject(RootState);
   private readonly language = inject(LanguageDirection);
   private readonly overlays = inject(OverlayHost);
-  private readonly appEvents = inject(AppEvents);
+  private readonly events = inject(Events);
   private readonly startUp = inject(StartUp);
   private readonly connectivity = inject(Connectivity);
-  private readonly backButton = inject(BackButton);
   private readonly platform = inject(PlatformFacility);
   private readonly lifecycle = inject(AppLifecycleFacility);
+  // what only app-wide events and the back button need loads apart, beside the first page
+  private readonly appEvents = lazy(() => import('./app-events').then(m => this.injector.get(m.AppEvents)));
+  private readonly backButton = lazy(() => import('./back-button').then(m => this.injector.get(m.BackButton)));
 
   constructor() {
     // demo and test builds: the hooks go in first, so that their start-up config (platform, network) applies
@@ -55,14 +58,31 @@ export class AppRootComponent implements AfterViewInit {
     this.connectivity.checkDisconnection();
     void this.language.changeDir('ltr');
     localStorage.removeItem('app:deactivated');
-    this.appEvents.listen();
-    this.overlays.listen(() => void this.appEvents.logout());
+    this.listenForAppEvents();
+    this.overlays.listen(() => this.onAppEvent(e => e.logout()));
     this.language.useDefaults();
     this.startUp.openDeepLink();
     this.startUp.start();
-    this.lifecycle.onBackButton(0, () => void this.backButton.handleBackButton());
+    this.lifecycle.onBackButton(0, () => void this.backButton().then(b => b.handleBackButton()));
     this.state.device.device_type = this.platform.is('ios') ? 'ios' : this.platform.is('android') ? 'android' : '';
     this.connectivity.checkStartOffline();
+  }
+
+  /** Each handler runs once its code is in; handlers run in the order of publishing all the same. */
+  private listenForAppEvents(): void {
+    this.events.subscribe('app:deactivated', (reason?: string) => this.onAppEvent(e => e.onAppDeactivated(reason)));
+    this.onAppEvent(e => e.loadSchoolName());
+    this.events.subscribe('setRoot', (page?: string) => this.onAppEvent(e => e.onSetRoot(page)));
+    this.events.subscribe('school:load', () => this.onAppEvent(e => e.loadSchoolName()));
+    this.events.subscribe('user:logout', () => this.onAppEvent(e => e.logout()));
+    this.events.subscribe('login:success', () => this.onAppEvent(e => e.onLoginSuccess()));
+    this.events.subscribe('changepassword', () => this.onAppEvent(e => e.onChangePassword()));
+  }
+
+  private onAppEvent(handle: (events: AppEvents) => Promise<void>): void {
+    void this.appEvents()
+      .then(handle)
+      .catch(error => console.error('An app-wide event could not be handled', error));
   }
 
   private async installTestHooks(): Promise<void> {

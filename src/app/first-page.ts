@@ -8,7 +8,6 @@ import { Events } from '@providers/events.service';
 import { failureStatus } from '@providers/http-failure';
 import { MultiSchoolService } from '@providers/multi-school.service';
 import { ProfileService } from '@providers/profile.service';
-import { PushRoutingService } from '@providers/push-routing.service';
 import { resolveDetailsLanguage, SchoolSettingsService } from '@providers/school-settings.service';
 import { Storage } from '@providers/storage.service';
 import { SessionWriter } from '@providers/session-writer';
@@ -16,6 +15,7 @@ import { UserService } from '@providers/user.service';
 import { LanguageDirection } from './language-direction';
 import { storeLearningToken } from './learning-token';
 import { NavService } from './navigation/nav.service';
+import { PushStart } from './push-start';
 import { RootState } from './root-state';
 
 /** A stored forced-reset flag counts as pending when it is set and not zero (1, "1", true). */
@@ -38,7 +38,7 @@ export class FirstPage {
   private readonly settings = inject(SchoolSettingsService);
   private readonly multiSchool = inject(MultiSchoolService);
   private readonly splash = inject(SplashScreenFacility);
-  private readonly push = inject(PushRoutingService);
+  private readonly push = inject(PushStart);
   private readonly session = inject(SessionWriter);
 
   async decideFirstPage(): Promise<void> {

@@ -95,7 +95,7 @@ describe('overlay host: the one loader', () => {
     ['its owner', 'A', false],
     ['no owner', undefined, false],
     ['another owner', 'B', true],
-  ])('a dismiss by %s while the loader is still being made: shown %s', async (_name, owner, shown) => {
+  ])('a dismiss by %s (%s) while the loader is still being made: shown %s', async (_name, owner, shown) => {
     const { events, made, open, holdCreation } = setUp();
     const release = holdCreation();
     events.publish('alert:event', 'show_loading', 'Loading fees', 'A');

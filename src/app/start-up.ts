@@ -5,11 +5,11 @@ import { PlatformFacility } from '@platform/platform';
 import { StatusBarFacility } from '@platform/status-bar';
 import { Events } from '@providers/events.service';
 import { MultiSchoolService } from '@providers/multi-school.service';
-import { PushRoutingService } from '@providers/push-routing.service';
 import { resolveStartLanguage, SchoolSettingsService } from '@providers/school-settings.service';
 import { FirstPage } from './first-page';
 import { LanguageDirection } from './language-direction';
 import { NavService } from './navigation/nav.service';
+import { PushStart } from './push-start';
 import { RootState } from './root-state';
 
 /** Status pages only the root puts up; an address naming one at start opens nothing. */
@@ -32,7 +32,7 @@ export class StartUp {
   private readonly platform = inject(PlatformFacility);
   private readonly statusBar = inject(StatusBarFacility);
   private readonly appInfo = inject(AppInfo);
-  private readonly push = inject(PushRoutingService);
+  private readonly push = inject(PushStart);
 
   /** The app's version as the device reports it. */
   readonly appVersion = signal<string | null>(null);
