@@ -9,7 +9,7 @@ import { MessageFormatCompiler, TranslationFileLoader } from './translation';
 import { AuthInterceptor, PassThroughInterceptor } from '@providers/auth.interceptor';
 import { providePlatformFacilities } from '@platform';
 import { MultiSchoolService } from '@providers/multi-school.service';
-import { SchoolSwitcher } from '@providers/push-routing.service';
+import { SchoolSwitcher } from '@providers/school-switcher';
 
 /**
  * Screen-framework settings. No extra keyboard scroll padding on either platform; iOS scrolls no focused

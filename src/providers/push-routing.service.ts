@@ -10,14 +10,9 @@ import { SplashScreenFacility } from '@platform/splash-screen';
 import { Events } from './events.service';
 import { UserService } from './user.service';
 import type { TrackParams } from '@models/transport.model';
+import { SchoolSwitcher } from './school-switcher';
 
-
-/** Switching to another remembered school before a notice of that school is routed. */
-export abstract class SchoolSwitcher {
-  abstract currentSchoolId(): Promise<unknown>;
-  abstract isInAddedSchoolsList(schoolId: number): Promise<boolean>;
-  abstract switchSchoolById(schoolId: number): Promise<unknown>;
-}
+export { SchoolSwitcher } from './school-switcher';
 
 type StackPage = { page: string; params?: object };
 

@@ -8,7 +8,6 @@ import { UserService } from '@providers/user.service';
 import { DirectionalMenuController } from '@providers/directional-menu.controller';
 import { NavService } from '../navigation/nav.service';
 import { SideMenuComponent } from './side-menu.component';
-import { storeLearningToken, tokenUid } from './learning-token';
 
 const ward = (id: number) => ({ id, full_name: 'Ward ' + id, batch_name: 'B' + id, batch_course_name: 'Grade ' + id, profile_photo: '' });
 const guardian = () => new GuardianAccountModel({ access_token: 'T', user_id: 11, username: 'grace', role: 'guardian', password_reset_required: 0, profile: [ward(7), ward(9)] });
@@ -93,24 +92,3 @@ describe('side menu', () => {
   });
 });
 
-describe('learning token of the menu', () => {
-  const token = (claims: object) => 'h.' + btoa(JSON.stringify(claims)).replace(/=+$/, '') + '.sig';
-
-  it.each([
-    [token({ uid: 'c-42' }), 'c-42'],
-    [token({ uid: 7 }), '7'],
-    [token({ sub: 'x' }), null],
-    ['not-a-token', null],
-    ['h.%%%.s', null],
-  ])('uid of %s is %j', (text, uid) => {
-    expect(tokenUid(text)).toBe(uid);
-  });
-
-  it('stores a granted token and nothing for a refusal', () => {
-    localStorage.clear();
-    expect(storeLearningToken({ success: false, token: 'x' })).toBe(false);
-    expect(localStorage.getItem('mobiletoken_kovalo')).toBeNull();
-    expect(storeLearningToken({ success: true, token: token({ uid: 'c-1' }), learn_url: 'http://l/' })).toBe(true);
-    expect([localStorage.getItem('kovalo_learn_url'), localStorage.getItem('kovalo_clientId')]).toEqual(['http://l/', 'c-1']);
-  });
-});

@@ -32,7 +32,7 @@ import { pageRequests } from '@providers/page-requests';
 import { AccountEntry, SessionWriter, accountEntries, isResetRequired, profilesOf } from '@providers/session-writer';
 import { setKeyboardScroll } from '@platform/keyboard-scroll';
 import { logoFallback } from '@libs/logo-fallback';
-import { storeLearningToken } from './learning-token';
+import { storeLearningToken } from '../learning-token';
 
 const STUDENT_TITLE = 'Student :';
 const EMPLOYEE_TITLE = 'Employee :';
