@@ -18,7 +18,7 @@ export default tseslint.config(
       'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
     },
     rules: {
-      '@typescript-eslint/no-explicit-any': 'warn',
+      '@typescript-eslint/no-explicit-any': 'error',
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       'app/layers': 'error',
       // page and component selectors follow the screen framework's naming, not one prefix
@@ -57,6 +57,6 @@ export default tseslint.config(
   {
     files: ['src/**/*.html'],
     extends: [angular.configs.templateRecommended],
-    rules: { '@angular-eslint/template/no-any': 'warn' },
+    rules: { '@angular-eslint/template/no-any': 'error' },
   },
 );
