@@ -32,7 +32,7 @@ import { EmptyStateComponent } from './empty-state.component';
                 <h2 dir="auto">{{ r.student?.full_name }}</h2>
                 <p data-field="status">{{ 'assignments.status' | translateText: { statusCode: statusCode(r) } }}</p>
               </ion-label>
-              <span slot="end" class="date" data-field="submitted">{{ r.submitted_on | localDateFormat: 'D/M/Y' }}</span>
+              <span slot="end" class="date" data-field="submitted">{{ r.submitted_on | localDateFormat: 'D/M/YYYY' }}</span>
               <ion-icon slot="end" name="chevron-forward" class="flip-rtl" aria-hidden="true"></ion-icon>
             </ion-item>
           }
