@@ -307,7 +307,12 @@ describe('assignment details and answers', () => {
   }
 
   const push = (page, name, params = {}) => page.evaluate(([n, p]) => window.__orvantaApp.nav.push(n, p), [name, params]);
-  const names = page => page.evaluate(() => window.__orvantaApp.nav.activeNames());
+  /** The active stack's page names; the root stack's when it holds more than the tab set. */
+  const names = page =>
+    page.evaluate(async () => {
+      const root = await window.__orvantaApp.nav.rootNames();
+      return root.length > 1 ? root : window.__orvantaApp.nav.activeNames();
+    });
   const toastSays = async (page, text) => {
     await page.waitForFunction(t => [...document.querySelectorAll('ion-toast')].some(x => x.message === t), text, { timeout: 10000 });
   };
@@ -320,8 +325,14 @@ describe('assignment details and answers', () => {
   const alertButton = (page, text) => page.locator('ion-alert:not(.overlay-hidden) button', { hasText: text }).last().click();
   const requests = async (path, method = 'GET') => (await env.control.requests(path)).filter(r => r.method === method);
   const noLoader = page => page.waitForFunction(() => ![...document.querySelectorAll('ion-loading')].some(l => !l.classList.contains('overlay-hidden')), null, { timeout: 10000 });
-  const landed = (page, ...tops) =>
-    page.waitForFunction(t => window.__orvantaApp.nav.activeNames().then(n => n.slice(-t.length).join() === t.join()), tops, { timeout: 15000 });
+  /** Waits until the active stack ends with these pages. */
+  const landed = async (page, ...tops) => {
+    for (let i = 0; i < 100; i++) {
+      if ((await names(page)).slice(-tops.length).join() === tops.join()) return;
+      await page.waitForTimeout(150);
+    }
+    assert.deepEqual((await names(page)).slice(-tops.length), tops);
+  };
   const pick = (page, file) => page.evaluate(f => window.__orvantaTest.queueFilePick(f), file);
   const texts = (page, selector) => page.$$eval(selector, nodes => nodes.map(n => n.textContent.replace(/\s+/g, ' ').trim()));
   const segments = page => texts(page, `${DETAILS} ion-segment-button`);
@@ -419,8 +430,16 @@ describe('assignment details and answers', () => {
     await page.locator(`${CREATE} attachment-chip`, { hasText: 'big-2.pdf' }).locator('button.remove').click();
     await page.waitForFunction(sel => !document.querySelector(sel + ' [data-error="total-size"]'), CREATE);
 
-    // a failed save keeps the form and says so
+    // a blank content, even an optional one, holds the save back with its message
     await title.fill('My fractions');
+    await page.click(`${CREATE} [data-action="submit"]`);
+    await page.waitForSelector(`${CREATE} [data-error="content"]`, { timeout: 8000 });
+    assert.equal((await page.textContent(`${CREATE} [data-error="content"]`)).trim(), "Content can't be blank");
+    await page.click(`${CREATE} .ql-editor`);
+    await page.keyboard.type('Half of six is three.');
+    await page.waitForFunction(sel => !document.querySelector(sel + ' [data-error="content"]'), CREATE, { timeout: 8000 });
+
+    // a failed save keeps the form and says so
     await env.control.fault({ path: '/school/api/assignments/1001/assignment_answers', method: 'POST', status: 500, times: 1 });
     await page.click(`${CREATE} [data-action="submit"]`);
     await toastSays(page, 'Something went wrong. Please try again later.');
@@ -432,9 +451,10 @@ describe('assignment details and answers', () => {
     await clearToasts(page);
     await env.control.clearRequests();
     await page.click(`${CREATE} [data-action="submit"]`);
-    await landed(page, 'AssignmentsPage', 'AssignmentResponseDetailsPage');
-    const sent = (await requests('/school/api/assignments/1001/assignment_answers', 'POST'))[0].body.assignment_answer;
+    await landed(page, 'HomePage', 'AssignmentsPage', 'AssignmentResponseDetailsPage');
+    const sent = (await waitForRequest('/school/api/assignments/1001/assignment_answers', 'POST')).body.assignment_answer;
     assert.equal(sent.title, 'My fractions');
+    assert.match(sent.content, /Half of six is three\./);
     assert.deepEqual(sent.attachments.map(a => a.attachment.attachment_name), ['notes.txt', 'big-1.pdf']);
     assert.deepEqual((await names(page)).slice(-2), ['AssignmentsPage', 'AssignmentResponseDetailsPage']);
     await page.waitForSelector(`${ANSWER} .page-body`, { timeout: 15000 });
@@ -475,7 +495,7 @@ describe('assignment details and answers', () => {
     assert.deepEqual(Object.keys(added.attachment).sort(), ['attachment_name', 'attachment_path', 'attachment_size', 'attachment_type', 'id']);
     assert.equal(added.attachment.attachment_name, 'stanza-2.pdf');
     assert.match(added.attachment.attachment_path, /stanza-2\.pdf$/);
-    await landed(page, 'AssignmentsPage', 'AssignmentResponseDetailsPage');
+    await landed(page, 'HomePage', 'AssignmentsPage', 'AssignmentResponseDetailsPage');
   });
 
   it('student: a failed schema load closes the loader and says so, with a retry', async () => {
@@ -550,7 +570,7 @@ describe('assignment details and answers', () => {
     assert.equal((await names(page)).at(-1), 'AssignmentDetailsPage');
     await clearToasts(page);
     await remove();
-    await page.waitForFunction(() => window.__orvantaApp.nav.activeNames().then(n => n.at(-1) === 'AssignmentsPage'), null, { timeout: 15000 }).catch(() => undefined);
+    await landed(page, 'HomePage', 'AssignmentsPage');
     await page.waitForSelector(`${LIST} [data-assignment]`, { timeout: 15000 });
     const after = await names(page);
     assert.equal(after.filter(n => n === 'AssignmentsPage').length, 1);
@@ -578,7 +598,7 @@ describe('assignment details and answers', () => {
     assert.ok((await page.textContent(`${DETAILS} [data-response="803"]`)).includes('Rejected'));
     await screenshot(page, 'assignment-details-responses');
 
-    const accept = async () => {
+    const accept = async (...stack) => {
       await page.waitForSelector(`${ANSWER} [data-action="accept"]`, { timeout: 15000 });
       await settle(page);
       await page.locator(`${ANSWER} [data-field="marks-input"] input`).fill('12').catch(() => undefined);
@@ -586,16 +606,17 @@ describe('assignment details and answers', () => {
       const popover = page.locator('[data-remarks-popover]');
       await popover.waitFor({ state: 'visible' });
       await popover.locator('[data-action="submit"]').click();
+      await landed(page, ...stack);
       await page.waitForSelector(`${DETAILS} [data-overview]`, { timeout: 15000 });
-      await page.waitForFunction(() => window.__orvantaApp.nav.activeNames().then(n => n.slice(-2).join() === 'AssignmentsPage,AssignmentDetailsPage'), null, { timeout: 15000 });
     };
     await page.click(`${DETAILS} [data-response="805"]`);
-    await accept();
+    await accept('HomePage', 'AssignmentsPage', 'AssignmentDetailsPage');
     assert.equal((await requests('/school/api/assignment_answers/805/accept', 'PATCH')).length, 1);
 
     const notice = { title: 'New answer', message: 'Poem', additionalData: { target: 'assignment_answer', payload: { assignment_id: 1004, assignment_answer_id: 803 } } };
+    // the notice sets the root stack: tabs, a fresh list and the answer; the accept leaves fresh details there
     await page.evaluate(n => window.__orvantaTest.pushNotice(n, false), notice);
-    await accept();
+    await accept('TabsPage', 'AssignmentsPage', 'AssignmentDetailsPage');
     assert.equal((await requests('/school/api/assignment_answers/803/accept', 'PATCH')).length, 1);
   });
 
