@@ -629,7 +629,7 @@ describe('assignment details and answers', () => {
     await noLoader(page);
     assert.equal(await page.locator(`${DETAILS} [data-attendee]`).count(), 300);
     const row = page.locator(`${DETAILS} [data-attendee="9001"]`);
-    await row.locator('ion-item').click();
+    await row.locator('button.row').click();
     await row.locator('[data-state="loading"]').waitFor({ state: 'visible' });
     assert.equal((await row.locator('[data-state="loading"]').textContent()).trim(), 'Loading...');
     await row.locator('[data-evaluation-form]').waitFor({ timeout: 15000 });
@@ -657,7 +657,7 @@ describe('assignment details and answers', () => {
     assert.deepEqual(created.body, { assignment_answer: { status: 'REJECTED', total_marks: 15, remarks: 'Redo the poster' } });
 
     await clearToasts(page);
-    await row.locator('ion-item').click();
+    await row.locator('button.row').click();
     await row.locator('[data-evaluation-form]').waitFor({ timeout: 15000 });
     assert.equal(await row.locator('[data-field="remarks"] textarea').inputValue(), 'Redo the poster');
     await row.locator('[data-action="save"]').click();
@@ -670,7 +670,7 @@ describe('assignment details and answers', () => {
     await push(page, 'AssignmentDetailsPage', { assignmentId: 7002, tab: 'all_attendees' });
     await page.waitForSelector(`${DETAILS} [data-attendee="9001"]`, { timeout: 15000 });
     const done = page.locator(`${DETAILS} [data-attendee="9001"]`);
-    await done.locator('ion-item').click();
+    await done.locator('button.row').click();
     await done.locator('[data-evaluation-form]').waitFor({ timeout: 15000 });
     assert.equal(await done.locator('[data-action="save"]').evaluate(b => b.disabled), true);
     await screenshot(page, 'assignment-offline-completed');
@@ -683,7 +683,7 @@ describe('assignment details and answers', () => {
     await page.click(`${DETAILS} ion-segment-button[value="all_attendees"]`);
     const row = page.locator(`${DETAILS} [data-attendee="9002"]`);
     await row.waitFor({ timeout: 15000 });
-    await row.locator('ion-item').click();
+    await row.locator('button.row').click();
     await row.locator('[data-evaluation-form]').waitFor({ timeout: 15000 });
     await settle(page);
     await screenshot(page, 'assignment-offline-evaluation-ar');

@@ -1,9 +1,6 @@
 import { ChangeDetectionStrategy, Component, effect, inject, input, output, signal, untracked } from '@angular/core';
-import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp } from 'ionicons/icons';
@@ -19,7 +16,7 @@ import { OfflineAssignmentEvaluationFormComponent } from './offline-assignment-e
  */
 @Component({
   selector: 'attendees-list',
-  imports: [IonItem, IonLabel, IonAvatar, IonIcon, IonButton, TranslatePipe, OfflineAssignmentEvaluationFormComponent],
+  imports: [IonIcon, IonButton, TranslatePipe, OfflineAssignmentEvaluationFormComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (failed()) {
@@ -31,17 +28,18 @@ import { OfflineAssignmentEvaluationFormComponent } from './offline-assignment-e
     <div class="attendees" data-attendees>
       @for (a of attendees(); track a.id) {
         <div class="attendee" [attr.data-attendee]="a.id">
-          <ion-item button [detail]="false" lines="full" (click)="toggleFunc(a.id)" [attr.aria-expanded]="expandable() ? isOpen(a.id) : null">
-            <ion-avatar slot="start"><img [src]="a.photo_url || 'assets/img/avatar.png'" alt="" loading="lazy" /></ion-avatar>
-            <ion-label class="ion-text-wrap">
-              <h2 dir="auto">{{ a.full_name }}</h2>
-              <p>{{ a.admission_no }}</p>
-            </ion-label>
+          <button type="button" class="row" (click)="toggleFunc(a.id)" [attr.aria-expanded]="expandable() ? isOpen(a.id) : null">
+            <img class="avatar" [src]="a.photo_url || 'assets/img/avatar.png'" alt="" loading="lazy" decoding="async" />
+            <span class="who">
+              <span class="name" dir="auto">{{ a.full_name }}</span>
+              <span class="number">{{ a.admission_no }}</span>
+            </span>
             @if (expandable()) {
-              <ion-icon slot="end" [name]="isOpen(a.id) ? 'chevron-up' : 'chevron-down'" aria-hidden="true"></ion-icon>
+              <ion-icon [name]="isOpen(a.id) ? 'chevron-up' : 'chevron-down'" aria-hidden="true"></ion-icon>
             }
-          </ion-item>
-          @if (expandable()) {
+          </button>
+          <!-- a row's form is made when the row first opens and kept from then on -->
+          @if (expandable() && made()[a.id]) {
             <div class="panel" [hidden]="!isOpen(a.id)" [class.locked]="isCompleted()" [attr.inert]="isCompleted() ? '' : null">
               <offline-assignment-evaluation-form
                 [assignmentId]="assignmentId()"
@@ -58,6 +56,13 @@ import { OfflineAssignmentEvaluationFormComponent } from './offline-assignment-e
     </div>
   `,
   styles: `
+    .attendee { content-visibility: auto; contain-intrinsic-size: auto 66px; }
+    .row { display: flex; align-items: center; gap: 14px; width: 100%; padding: 10px 16px; border: 0; border-bottom: 1px solid #e3e7eb; background: transparent; color: inherit; font: inherit; text-align: start; cursor: pointer; }
+    .avatar { width: 40px; height: 40px; border-radius: 50%; flex: none; object-fit: cover; }
+    .who { flex: 1; min-width: 0; display: flex; flex-direction: column; }
+    .name { font-size: 1rem; overflow-wrap: anywhere; }
+    .number { font-size: 0.85rem; color: #6b7683; }
+    ion-icon { font-size: 1.2rem; color: #6b7683; }
     .panel { background: #f6f8fa; border-bottom: 1px solid #e3e7eb; }
     .panel.locked { pointer-events: none; }
     .load-failed { text-align: center; padding: 48px 16px; color: #6b7683; }
@@ -72,6 +77,8 @@ export class AttendeesListComponent {
   private readonly requests = pageRequests();
 
   readonly opened = signal<Record<string, boolean>>({});
+  /** Rows whose form has been made (on their first opening). */
+  readonly made = signal<Record<string, boolean>>({});
   readonly attendees = signal<StudentRecord[]>([]);
   readonly isOnline = signal(false);
   readonly isCompleted = signal(true);
@@ -125,6 +132,7 @@ export class AttendeesListComponent {
   toggleFunc(id: Id): void {
     const key = String(id);
     this.opened.update(map => ({ ...map, [key]: !map[key] }));
+    if (this.expandable() && !this.made()[key]) this.made.update(map => ({ ...map, [key]: true }));
   }
 
   onSave(id: Id): void {
