@@ -460,9 +460,11 @@ describe('assignment details and answers', () => {
     await page.waitForSelector(`${ANSWER} .page-body`, { timeout: 15000 });
     assert.ok((await page.textContent(`${ANSWER} .page-body`)).includes('My fractions'));
     await page.click(`${ANSWER} ion-back-button`);
+    await landed(page, 'HomePage', 'AssignmentsPage');
     await page.waitForSelector(`${LIST} [data-assignment="1001"]`, { timeout: 15000 });
-    assert.equal((await names(page)).at(-1), 'AssignmentsPage');
+    await settle(page);
     await page.click(`${LIST} ion-back-button`);
+    await landed(page, 'HomePage');
     await page.waitForSelector('page-home.ion-page:not(.ion-page-hidden)', { timeout: 15000 });
   });
 
