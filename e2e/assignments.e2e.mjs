@@ -532,8 +532,11 @@ describe('assignment details and answers', () => {
     await page.click(`${DETAILS} [data-action="options"]`);
     await page.waitForSelector('[data-options-popover]');
     assert.deepEqual(await texts(page, '[data-options-popover] ion-item'), ['Edit', 'Delete']);
-    await page.keyboard.press('Escape');
+    // the edit page belongs to the authoring pages: until it is registered the tap leaves the page as it is
+    await page.click('[data-options-popover] [data-action="edit"]');
     await page.waitForFunction(() => !document.querySelector('[data-options-popover]'), null, { timeout: 8000 });
+    await page.waitForTimeout(500);
+    assert.equal((await names(page)).at(-1), 'AssignmentDetailsPage');
     await page.click(`${DETAILS} [data-action="publish"]`);
     const ask = await alertText(page);
     for (const text of ['Are you sure ?', "This action can't be reversed.", 'Yes, Publish']) assert.ok(ask.includes(text), ask);
