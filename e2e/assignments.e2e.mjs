@@ -286,3 +286,411 @@ describe('assignments', () => {
     assert.deepEqual(accepted.body, { total_marks: 15, remarks: 'Good' });
   });
 });
+
+// Details, answering and offline evaluation: the student's details and answer form (new, edit, failures)
+// and the teacher's segments, actions, answers and offline results.
+describe('assignment details and answers', () => {
+  let env;
+
+  before(async () => {
+    env = await startEnvironment();
+  });
+  after(() => env?.close());
+
+  const DETAILS = 'page-assignment-details.ion-page:not(.ion-page-hidden)';
+  const CREATE = 'page-assignment-response-create.ion-page:not(.ion-page-hidden)';
+
+  async function startAs(user, extra = {}) {
+    const [name, password] = USERS[user];
+    const keys = await freshSession(env, name, password);
+    return startSignedIn(env, { keys, ...extra });
+  }
+
+  const push = (page, name, params = {}) => page.evaluate(([n, p]) => window.__orvantaApp.nav.push(n, p), [name, params]);
+  /** The active stack's page names; the root stack's when it holds more than the tab set. */
+  const names = page =>
+    page.evaluate(async () => {
+      const root = await window.__orvantaApp.nav.rootNames();
+      return root.length > 1 ? root : window.__orvantaApp.nav.activeNames();
+    });
+  const toastSays = async (page, text) => {
+    await page.waitForFunction(t => [...document.querySelectorAll('ion-toast')].some(x => x.message === t), text, { timeout: 10000 });
+  };
+  const clearToasts = page => page.evaluate(() => document.querySelectorAll('ion-toast').forEach(t => t.remove()));
+  const alertText = async page => {
+    const alert = page.locator('ion-alert:not(.overlay-hidden)').last();
+    await alert.waitFor({ state: 'visible', timeout: 8000 });
+    return (await alert.textContent()).replace(/\s+/g, ' ').trim();
+  };
+  const alertButton = (page, text) => page.locator('ion-alert:not(.overlay-hidden) button', { hasText: text }).last().click();
+  const requests = async (path, method = 'GET') => (await env.control.requests(path)).filter(r => r.method === method);
+  const noLoader = page => page.waitForFunction(() => ![...document.querySelectorAll('ion-loading')].some(l => !l.classList.contains('overlay-hidden')), null, { timeout: 10000 });
+  /** Waits until the active stack ends with these pages. */
+  const landed = async (page, ...tops) => {
+    for (let i = 0; i < 100; i++) {
+      if ((await names(page)).slice(-tops.length).join() === tops.join()) return;
+      await page.waitForTimeout(150);
+    }
+    assert.deepEqual((await names(page)).slice(-tops.length), tops);
+  };
+  const pick = (page, file) => page.evaluate(f => window.__orvantaTest.queueFilePick(f), file);
+  const texts = (page, selector) => page.$$eval(selector, nodes => nodes.map(n => n.textContent.replace(/\s+/g, ' ').trim()));
+  const segments = page => texts(page, `${DETAILS} ion-segment-button`);
+
+  async function openDetails(page, id) {
+    await page.click('page-home [data-tile="assignment"]');
+    await page.waitForSelector(`${LIST} [data-assignment]`, { timeout: 15000 });
+    await settle(page);
+    await push(page, 'AssignmentDetailsPage', { assignmentId: id });
+    await page.waitForSelector(`${DETAILS} [data-overview]`, { timeout: 15000 });
+    await settle(page);
+    await noLoader(page);
+  }
+
+  async function waitForRequest(path, method) {
+    for (let i = 0; i < 60; i++) {
+      const found = (await requests(path, method)).at(-1);
+      if (found) return found;
+      await new Promise(r => setTimeout(r, 150));
+    }
+    throw new Error('no ' + method + ' ' + path);
+  }
+
+  it('student: an unanswered online assignment with comments and "Answer", which follows the clock', async () => {
+    const { page, errors } = await startAs('student');
+    await page.click('page-home [data-tile="assignment"]');
+    await page.waitForSelector(`${LIST} [data-assignment="1001"]`, { timeout: 15000 });
+    await settle(page);
+    await page.click(`${LIST} [data-assignment="1001"] ion-item`);
+    await page.waitForSelector(`${DETAILS} [data-comments] [data-comment]`, { timeout: 15000 });
+    await settle(page);
+    const fact = await page.textContent(`${DETAILS} [data-fact="type"]`);
+    assert.ok(fact.includes('Assignment type:') && fact.includes('Online'), fact);
+    assert.equal(await page.locator(`${DETAILS} ion-segment`).count(), 0);
+    const answer = page.locator(`${DETAILS} [data-action="answer"]`);
+    assert.equal((await answer.textContent()).trim(), 'Answer');
+    assert.equal(await answer.evaluate(b => b.disabled), false);
+    await screenshot(page, 'assignment-details-student');
+
+    // the due date (in 5 days) passes while the page is open
+    await page.clock.install();
+    await page.clock.fastForward(6 * 86_400_000);
+    await page.waitForFunction(sel => document.querySelector(sel + ' [data-action="answer"]')?.disabled === true, DETAILS, { timeout: 8000 });
+    // opened past the due date, it is disabled at once
+    await page.click(`${DETAILS} ion-back-button`);
+    await page.waitForSelector(`${LIST} [data-assignment="1001"]`);
+    await page.clock.runFor(1000);
+    await page.click(`${LIST} [data-assignment="1001"] ion-item`);
+    await page.waitForSelector(`${DETAILS} [data-overview]`, { timeout: 15000 });
+    await page.waitForFunction(sel => document.querySelector(sel + ' [data-action="answer"]')?.disabled === true, DETAILS, { timeout: 8000 });
+    assert.deepEqual(errors, []);
+  });
+
+  it('student: the answer form checks, uploads with progress, keeps the answer on a failed save and lands on the saved answer', async () => {
+    const { page } = await startAs('student');
+    await page.click('page-home [data-tile="assignment"]');
+    await page.waitForSelector(`${LIST} [data-assignment="1001"]`, { timeout: 15000 });
+    await page.click(`${LIST} [data-assignment="1001"] ion-item`);
+    await page.waitForSelector(`${DETAILS} [data-action="answer"]`, { timeout: 15000 });
+    await settle(page);
+    await page.click(`${DETAILS} [data-action="answer"]`);
+    await page.waitForSelector(`${CREATE} [data-answer-form]`, { timeout: 15000 });
+    await page.waitForSelector(`${CREATE} [data-block="attachments"]:not([hidden])`, { timeout: 10000 });
+    await settle(page);
+    await noLoader(page);
+    const labels = await texts(page, `${CREATE} [data-block] > label`);
+    assert.deepEqual(labels, ['Title', 'Content', 'Attachment']);
+    assert.equal((await page.textContent(`${CREATE} [data-action="add-file"]`)).trim(), 'Add file');
+
+    // a blank title, once left
+    const title = page.locator(`${CREATE} [data-block="title"] input`);
+    await title.focus();
+    await title.blur();
+    await page.waitForSelector(`${CREATE} [data-error="title"]`);
+    assert.equal((await page.textContent(`${CREATE} [data-error="title"]`)).trim(), "Title can't be blank");
+
+    // an upload with progress: Submit waits for it
+    await env.control.fault({ path: '/storage/*', method: 'POST', delayMs: 2500, times: 1 });
+    await pick(page, { name: 'notes.txt', type: 'text/plain', text: 'my notes' });
+    await page.click(`${CREATE} [data-action="add-file"]`);
+    await page.waitForSelector(`${CREATE} attachment-chip`);
+    assert.equal(await page.evaluate(sel => document.querySelector(sel + ' [data-action="submit"]').disabled, CREATE), true);
+    await page.waitForFunction(sel => document.querySelector(sel + ' [data-action="submit"]').disabled === false, CREATE, { timeout: 15000 });
+
+    // over the total: two more files of 3 MB each
+    for (const name of ['big-1.pdf', 'big-2.pdf']) {
+      await pick(page, { name, type: 'application/pdf', size: 3 * 1024 * 1024 });
+      await page.click(`${CREATE} [data-action="add-file"]`);
+      await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel + ' attachment-chip').length === n, [CREATE, name === 'big-1.pdf' ? 2 : 3]);
+    }
+    await page.waitForSelector(`${CREATE} [data-error="total-size"]`, { timeout: 20000 });
+    assert.equal((await page.textContent(`${CREATE} [data-error="total-size"]`)).trim(), 'Total size of all the attachments cannot exceed 5 MB.');
+    assert.equal(await page.evaluate(sel => document.querySelector(sel + ' [data-action="add-file"]').disabled, CREATE), true);
+    await screenshot(page, 'assignment-answer-form');
+    await page.locator(`${CREATE} attachment-chip`, { hasText: 'big-2.pdf' }).locator('button.remove').click();
+    await page.waitForFunction(sel => !document.querySelector(sel + ' [data-error="total-size"]'), CREATE);
+
+    // a blank content, even an optional one, holds the save back with its message
+    await title.fill('My fractions');
+    await page.click(`${CREATE} [data-action="submit"]`);
+    await page.waitForSelector(`${CREATE} [data-error="content"]`, { timeout: 8000 });
+    assert.equal((await page.textContent(`${CREATE} [data-error="content"]`)).trim(), "Content can't be blank");
+    await page.click(`${CREATE} .ql-editor`);
+    await page.keyboard.type('Half of six is three.');
+    await page.waitForFunction(sel => !document.querySelector(sel + ' [data-error="content"]'), CREATE, { timeout: 8000 });
+
+    // a failed save keeps the form and says so
+    await env.control.fault({ path: '/school/api/assignments/1001/assignment_answers', method: 'POST', status: 500, times: 1 });
+    await page.click(`${CREATE} [data-action="submit"]`);
+    await toastSays(page, 'Something went wrong. Please try again later.');
+    await noLoader(page);
+    assert.equal(await title.inputValue(), 'My fractions');
+    assert.equal(await page.locator(`${CREATE} attachment-chip`).count(), 2);
+    assert.equal((await names(page)).at(-1), 'AssignmentResponseCreatePage');
+
+    await clearToasts(page);
+    await env.control.clearRequests();
+    await page.click(`${CREATE} [data-action="submit"]`);
+    await landed(page, 'HomePage', 'AssignmentsPage', 'AssignmentResponseDetailsPage');
+    const sent = (await waitForRequest('/school/api/assignments/1001/assignment_answers', 'POST')).body.assignment_answer;
+    assert.equal(sent.title, 'My fractions');
+    assert.match(sent.content, /Half of six is three\./);
+    assert.deepEqual(sent.attachments.map(a => a.attachment.attachment_name), ['notes.txt', 'big-1.pdf']);
+    assert.deepEqual((await names(page)).slice(-2), ['AssignmentsPage', 'AssignmentResponseDetailsPage']);
+    await page.waitForSelector(`${ANSWER} .page-body`, { timeout: 15000 });
+    assert.ok((await page.textContent(`${ANSWER} .page-body`)).includes('My fractions'));
+    await page.click(`${ANSWER} ion-back-button`);
+    await landed(page, 'HomePage', 'AssignmentsPage');
+    await page.waitForSelector(`${LIST} [data-assignment="1001"]`, { timeout: 15000 });
+    await settle(page);
+    await page.click(`${LIST} ion-back-button`);
+    await landed(page, 'HomePage');
+    await page.waitForSelector('page-home.ion-page:not(.ion-page-hidden)', { timeout: 15000 });
+  });
+
+  it('student: a rejected answer opens filled; a removed saved attachment goes as _destroy, a kept one stays, a new upload goes whole', async () => {
+    const { page } = await startAs('student', { locale: 'ar' });
+    await page.click('page-home [data-tile="assignment"]');
+    await page.waitForSelector(`${LIST} [data-assignment="1004"]`, { timeout: 15000 });
+    await page.click(`${LIST} [data-assignment="1004"] ion-item`);
+    await page.waitForSelector(`${ANSWER} [data-action="edit"]`, { timeout: 15000 });
+    await settle(page);
+    await page.click(`${ANSWER} [data-action="edit"]`);
+    await page.waitForSelector(`${CREATE} [data-answer-form]`, { timeout: 15000 });
+    await page.waitForSelector(`${CREATE} [data-block="attachments"]:not([hidden])`, { timeout: 10000 });
+    await settle(page);
+    await noLoader(page);
+    assert.equal(await page.locator(`${CREATE} [data-block="title"] input`).inputValue(), 'The road');
+    assert.equal(await page.locator(`${CREATE} attachment-chip`).count(), 2);
+    await page.waitForSelector(`${CREATE} .ql-editor`, { timeout: 10000 }).catch(() => undefined);
+    await screenshot(page, 'assignment-answer-edit-ar');
+
+    await page.locator(`${CREATE} attachment-chip`, { hasText: 'recital.m4a' }).locator('button.remove').click();
+    await pick(page, { name: 'stanza-2.pdf', type: 'application/pdf', text: '%PDF-1.4 stanza' });
+    await page.click(`${CREATE} [data-action="add-file"]`);
+    await page.waitForFunction(sel => document.querySelector(sel + ' [data-action="submit"]').disabled === false && document.querySelectorAll(sel + ' attachment-chip').length === 2, CREATE, { timeout: 15000 });
+    await env.control.clearRequests();
+    await page.click(`${CREATE} [data-action="submit"]`);
+    const put = await waitForRequest('/school/api/assignment_answers/803', 'PUT');
+    const [removed, kept, added] = put.body.assignment_answer.attachments;
+    assert.deepEqual([removed, kept], [{ id: 65, _destroy: true }, { id: 66, _destroy: false }]);
+    assert.deepEqual(Object.keys(added.attachment).sort(), ['attachment_name', 'attachment_path', 'attachment_size', 'attachment_type', 'id']);
+    assert.equal(added.attachment.attachment_name, 'stanza-2.pdf');
+    assert.match(added.attachment.attachment_path, /stanza-2\.pdf$/);
+    await landed(page, 'HomePage', 'AssignmentsPage', 'AssignmentResponseDetailsPage');
+  });
+
+  it('student: a failed schema load closes the loader and says so, with a retry', async () => {
+    const { page } = await startAs('student');
+    await env.control.fault({ path: '/school/api/assignments/1001/assignment_answers/new', status: 500, times: 1 });
+    await push(page, 'AssignmentResponseCreatePage', { assignmentId: 1001 });
+    await toastSays(page, 'Something went wrong. Please try again later.');
+    await noLoader(page);
+    await page.waitForSelector(`${CREATE} [data-state="failed"]`);
+    await page.click(`${CREATE} [data-action="retry"]`);
+    await page.waitForSelector(`${CREATE} [data-answer-form]`, { timeout: 15000 });
+    await noLoader(page);
+  });
+
+  it('teacher: segments, publish, complete with read-only comments, options, and delete refused then done', async () => {
+    const { page, errors } = await startAs('teacher');
+    await openDetails(page, 1004);
+    assert.deepEqual(await segments(page), ['OVERVIEW', 'RESPONSES', 'ALL ATTENDEES']);
+    await page.click(`${DETAILS} ion-back-button`);
+    await push(page, 'AssignmentDetailsPage', { assignmentId: 7001 });
+    await page.waitForSelector(`${DETAILS} [data-overview]`, { timeout: 15000 });
+    await page.waitForFunction(sel => document.querySelectorAll(sel + ' ion-segment-button').length === 2, DETAILS, { timeout: 8000 });
+    assert.deepEqual(await segments(page), ['OVERVIEW', 'ALL ATTENDEES']);
+    await page.click(`${DETAILS} ion-back-button`);
+
+    // a draft: options, then publish
+    await push(page, 'AssignmentDetailsPage', { assignmentId: 7003 });
+    await page.waitForSelector(`${DETAILS} [data-action="publish"]`, { timeout: 15000 });
+    await settle(page);
+    await noLoader(page);
+    await screenshot(page, 'assignment-details-teacher-draft');
+    await page.click(`${DETAILS} [data-action="options"]`);
+    await page.waitForSelector('[data-options-popover]');
+    assert.deepEqual(await texts(page, '[data-options-popover] ion-item'), ['Edit', 'Delete']);
+    // the edit page belongs to the authoring pages: until it is registered the tap leaves the page as it is
+    await page.click('[data-options-popover] [data-action="edit"]');
+    await page.waitForFunction(() => !document.querySelector('[data-options-popover]'), null, { timeout: 8000 });
+    await page.waitForTimeout(500);
+    assert.equal((await names(page)).at(-1), 'AssignmentDetailsPage');
+    await page.click(`${DETAILS} [data-action="publish"]`);
+    const ask = await alertText(page);
+    for (const text of ['Are you sure ?', "This action can't be reversed.", 'Yes, Publish']) assert.ok(ask.includes(text), ask);
+    await alertButton(page, 'Yes, Publish');
+    await toastSays(page, 'Successfully published the assignment.');
+    await page.waitForSelector(`${DETAILS} [data-action="complete"]`);
+    assert.equal(await page.locator(`${DETAILS} [data-action="publish"]`).count(), 0);
+    assert.equal(await page.locator(`${DETAILS} [data-action="options"]`).count(), 0);
+    await page.waitForSelector(`${DETAILS} [data-comments] [data-field="new-comment"]`, { timeout: 10000 });
+
+    await page.click(`${DETAILS} [data-action="complete"]`);
+    assert.ok((await alertText(page)).includes("'marked as complete'"));
+    await alertButton(page, 'Yes');
+    await toastSays(page, 'Successfully marked as completed.');
+    await page.waitForFunction(sel => !document.querySelector(sel + ' [data-field="new-comment"]'), DETAILS, { timeout: 8000 });
+    assert.equal(await page.locator(`${DETAILS} [data-action="mark-complete"]`).count(), 0);
+    await page.click(`${DETAILS} ion-back-button`);
+
+    // delete: refused, then done
+    await push(page, 'AssignmentDetailsPage', { assignmentId: 7005 });
+    await page.waitForSelector(`${DETAILS} [data-action="options"]`, { timeout: 15000 });
+    await settle(page);
+    await noLoader(page);
+    await env.control.fault({ path: '/school/api/assignments/7005', method: 'DELETE', successFalse: true, times: 1 });
+    const remove = async () => {
+      await page.click(`${DETAILS} [data-action="options"]`);
+      await page.waitForSelector('[data-options-popover] [data-action="delete"]');
+      assert.deepEqual(await texts(page, '[data-options-popover] ion-item'), ['Delete']);
+      await page.click('[data-options-popover] [data-action="delete"]');
+      const text = await alertText(page);
+      assert.ok(text.includes('Are you sure?') && text.includes('This will delete the assignment permanently.'), text);
+      await alertButton(page, 'OK');
+    };
+    await remove();
+    await toastSays(page, 'Could not delete the assignment. Please try again later.');
+    assert.equal((await names(page)).at(-1), 'AssignmentDetailsPage');
+    await clearToasts(page);
+    await remove();
+    await landed(page, 'HomePage', 'AssignmentsPage');
+    await page.waitForSelector(`${LIST} [data-assignment]`, { timeout: 15000 });
+    const after = await names(page);
+    assert.equal(after.filter(n => n === 'AssignmentsPage').length, 1);
+    assert.equal(after.includes('AssignmentDetailsPage'), false);
+    assert.deepEqual(errors, []);
+  });
+
+  it('teacher: answers, no answers, and accepting from the list and from a notice lands on fresh details', async () => {
+    const { page } = await startAs('teacher');
+    await openDetails(page, 7004);
+    await page.click(`${DETAILS} ion-segment-button[value="responses"]`);
+    await page.waitForSelector(`${DETAILS} empty-state`, { timeout: 15000 });
+    assert.equal((await page.textContent(`${DETAILS} empty-state`)).trim(), 'No responses yet.');
+    await page.click(`${DETAILS} ion-back-button`);
+
+    await push(page, 'AssignmentDetailsPage', { assignmentId: 1004 });
+    await page.waitForSelector(`${DETAILS} [data-overview]`, { timeout: 15000 });
+    await settle(page);
+    await page.click(`${DETAILS} ion-segment-button[value="responses"]`);
+    await page.waitForSelector(`${DETAILS} [data-response="805"]`, { timeout: 15000 });
+    await noLoader(page);
+    const row = await page.textContent(`${DETAILS} [data-response="805"]`);
+    assert.ok(row.includes('Attended'), row);
+    assert.match(row, /21\/12\/2026/);
+    assert.ok((await page.textContent(`${DETAILS} [data-response="803"]`)).includes('Rejected'));
+    await screenshot(page, 'assignment-details-responses');
+
+    const accept = async (...stack) => {
+      await page.waitForSelector(`${ANSWER} [data-action="accept"]`, { timeout: 15000 });
+      await settle(page);
+      await page.locator(`${ANSWER} [data-field="marks-input"] input`).fill('12').catch(() => undefined);
+      await page.click(`${ANSWER} [data-action="accept"]`);
+      const popover = page.locator('[data-remarks-popover]');
+      await popover.waitFor({ state: 'visible' });
+      await popover.locator('[data-action="submit"]').click();
+      await landed(page, ...stack);
+      await page.waitForSelector(`${DETAILS} [data-overview]`, { timeout: 15000 });
+    };
+    await page.click(`${DETAILS} [data-response="805"]`);
+    await accept('HomePage', 'AssignmentsPage', 'AssignmentDetailsPage');
+    assert.equal((await requests('/school/api/assignment_answers/805/accept', 'PATCH')).length, 1);
+
+    const notice = { title: 'New answer', message: 'Poem', additionalData: { target: 'assignment_answer', payload: { assignment_id: 1004, assignment_answer_id: 803 } } };
+    // the notice sets the root stack: tabs, a fresh list and the answer; the accept leaves fresh details there
+    await page.evaluate(n => window.__orvantaTest.pushNotice(n, false), notice);
+    await accept('TabsPage', 'AssignmentsPage', 'AssignmentDetailsPage');
+    assert.equal((await requests('/school/api/assignment_answers/803/accept', 'PATCH')).length, 1);
+  });
+
+  it('teacher: offline evaluation of an attendee, its checks, a save that closes the row and a second save that updates', async () => {
+    const { page } = await startAs('teacher');
+    await openDetails(page, 7001);
+    await env.control.fault({ path: '/school/api/assignments/7001/assignment_answers/new', delayMs: 1500, times: 1 });
+    await page.click(`${DETAILS} ion-segment-button[value="all_attendees"]`);
+    await page.waitForSelector(`${DETAILS} [data-attendee="9001"]`, { timeout: 15000 });
+    await noLoader(page);
+    assert.equal(await page.locator(`${DETAILS} [data-attendee]`).count(), 300);
+    const row = page.locator(`${DETAILS} [data-attendee="9001"]`);
+    await row.locator('button.row').click();
+    await row.locator('[data-state="loading"]').waitFor({ state: 'visible' });
+    assert.equal((await row.locator('[data-state="loading"]').textContent()).trim(), 'Loading...');
+    await row.locator('[data-evaluation-form]').waitFor({ timeout: 15000 });
+    assert.equal((await row.locator('[data-field="status"] > label').textContent()).trim(), 'Status');
+    await row.locator('[data-field="status"] ion-select').click();
+    const options = page.locator('ion-select-popover ion-item');
+    await options.first().waitFor();
+    assert.deepEqual(await texts(page, 'ion-select-popover ion-item'), ['Submitted', 'Accepted', 'Rejected']);
+    await options.filter({ hasText: 'Rejected' }).click();
+    await page.waitForFunction(() => !document.querySelector('ion-select-popover'), null, { timeout: 8000 });
+    await row.locator('[data-field="marks"] input').fill('25');
+    await row.locator('[data-action="save"]').click();
+    await row.locator('[data-error="remarks-required"]').waitFor();
+    assert.equal((await row.locator('[data-error="remarks-required"]').textContent()).trim(), 'required.');
+    assert.equal((await row.locator('[data-error="max"]').textContent()).trim(), 'Max. 20');
+    await screenshot(page, 'assignment-offline-evaluation');
+
+    await row.locator('[data-field="marks"] input').fill('15');
+    await row.locator('[data-field="remarks"] textarea').fill('Redo the poster');
+    await env.control.clearRequests();
+    await row.locator('[data-action="save"]').click();
+    await toastSays(page, 'Successfully submitted the response.');
+    await row.locator('[data-evaluation-form]').waitFor({ state: 'hidden' });
+    const created = (await requests('/school/api/assignments/7001/assignment_answers', 'POST'))[0];
+    assert.deepEqual(created.body, { assignment_answer: { status: 'REJECTED', total_marks: 15, remarks: 'Redo the poster' } });
+
+    await clearToasts(page);
+    await row.locator('button.row').click();
+    await row.locator('[data-evaluation-form]').waitFor({ timeout: 15000 });
+    assert.equal(await row.locator('[data-field="remarks"] textarea').inputValue(), 'Redo the poster');
+    await row.locator('[data-action="save"]').click();
+    await toastSays(page, 'Successfully submitted the response.');
+    const updated = await waitForRequest('/school/api/assignment_answers/', 'PUT');
+    assert.match(updated.url, /assignment_answers\/\d+\?offline_evaluation=true&student_id=9001$/);
+    await page.click(`${DETAILS} ion-back-button`);
+
+    // on a completed assignment the recorded result shows and Save is disabled
+    await push(page, 'AssignmentDetailsPage', { assignmentId: 7002, tab: 'all_attendees' });
+    await page.waitForSelector(`${DETAILS} [data-attendee="9001"]`, { timeout: 15000 });
+    const done = page.locator(`${DETAILS} [data-attendee="9001"]`);
+    await done.locator('button.row').click();
+    await done.locator('[data-evaluation-form]').waitFor({ timeout: 15000 });
+    assert.equal(await done.locator('[data-action="save"]').evaluate(b => b.disabled), true);
+    await screenshot(page, 'assignment-offline-completed');
+  });
+
+  it('teacher in Arabic: the details and the offline evaluation right to left', async () => {
+    const { page } = await startAs('teacher', { locale: 'ar' });
+    await openDetails(page, 7001);
+    await screenshot(page, 'assignment-details-ar');
+    await page.click(`${DETAILS} ion-segment-button[value="all_attendees"]`);
+    const row = page.locator(`${DETAILS} [data-attendee="9002"]`);
+    await row.waitFor({ timeout: 15000 });
+    await row.locator('button.row').click();
+    await row.locator('[data-evaluation-form]').waitFor({ timeout: 15000 });
+    await settle(page);
+    await screenshot(page, 'assignment-offline-evaluation-ar');
+  });
+});

@@ -127,7 +127,10 @@ export const ANSWERS: AnswerSample[] = [
   { id: 802, assignment_id: 1003, student_id: 104, status: 'ACCEPTED', title: 'Lab report', content: '<p>Results attached.</p>', total_marks: 18, grade_awarded: null, remarks: 'Well done.', submitted_on: '2026-12-18T09:00:00',
     attachments: [{ id: 64, attachment_name: 'results.pdf', attachment_type: 'application/pdf', attachment_size: 1048576, file: 'sample.pdf' }] },
   { id: 803, assignment_id: 1004, student_id: 104, status: 'REJECTED', title: 'The road', content: '<p>First stanza only.</p>', total_marks: 8, grade_awarded: null, remarks: 'Please add the second stanza.', submitted_on: '2026-12-19T16:30:00',
-    attachments: [{ id: 65, attachment_name: 'recital.m4a', attachment_type: 'audio/mp4', attachment_size: 500, file: 'sample.pdf' }] },
+    attachments: [
+      { id: 65, attachment_name: 'recital.m4a', attachment_type: 'audio/mp4', attachment_size: 500, file: 'sample.pdf' },
+      { id: 66, attachment_name: 'stanza.pdf', attachment_type: 'application/pdf', attachment_size: 2048, file: 'sample.pdf' },
+    ] },
   { id: 804, assignment_id: 1005, student_id: 104, status: 'LATE', title: 'Sketch', content: '', total_marks: null, grade_awarded: null, remarks: '', submitted_on: '2026-12-17T12:00:00', attachments: [] },
   // for review by a teacher: marks (maximum 20) and grade
   { id: 805, assignment_id: 1004, student_id: 105, status: 0, title: 'The road, recited', content: '<p>Both stanzas.</p>', total_marks: null, grade_awarded: null, remarks: '', submitted_on: '2026-12-21T08:00:00', attachments: [] },
@@ -166,3 +169,60 @@ export const COMMENTS: CommentSample[] = [
   { id: 3101, section: 9004, user: 'Demo Student', body: 'Thank you.', minutes_ago: 4, parent: 3000 },
   { id: 3200, section: 9001, user: 'Demo Employee', body: 'Due on Friday.', minutes_ago: 60, parent: null },
 ];
+
+// ---------------------------------------------------------------------------------------------------------
+// Details, answering and offline evaluation
+
+/** Employees' assignments opened on the details page (not in the lists): states, kinds and rights. */
+export interface DetailSample {
+  id: number;
+  title: string;
+  kind: 'online' | 'offline';
+  is_published: boolean;
+  is_completed: boolean;
+  evaluation_type: 0 | 1 | null;
+  enable_comments: boolean;
+  comment_section: number | null;
+  privileges: string[];
+  /** How many synthetic attendees (ids 9001...), besides the named students. */
+  attendees: number;
+  students: number[];
+}
+
+export const DETAILS: DetailSample[] = [
+  // a published offline assignment with 300 attendees, graded by marks
+  { id: 7001, title: 'Science fair poster', kind: 'offline', is_published: true, is_completed: false, evaluation_type: 0, enable_comments: false, comment_section: null, privileges: ['edit', 'destroy', 'complete'], attendees: 300, students: [] },
+  // completed offline, graded by grade
+  { id: 7002, title: 'Map drawing', kind: 'offline', is_published: true, is_completed: true, evaluation_type: 1, enable_comments: false, comment_section: null, privileges: ['complete'], attendees: 3, students: [] },
+  // a draft: publish, edit, delete
+  { id: 7003, title: 'Draft worksheet', kind: 'online', is_published: false, is_completed: false, evaluation_type: 0, enable_comments: true, comment_section: 9003, privileges: ['edit', 'destroy', 'complete'], attendees: 0, students: [104] },
+  // published online without answers: complete, comments
+  { id: 7004, title: 'Open questions', kind: 'online', is_published: true, is_completed: false, evaluation_type: 0, enable_comments: true, comment_section: 9001, privileges: ['complete'], attendees: 0, students: [104, 105] },
+  // a draft that may only be deleted
+  { id: 7005, title: 'Delete-only draft', kind: 'offline', is_published: false, is_completed: false, evaluation_type: null, enable_comments: false, comment_section: null, privileges: ['destroy'], attendees: 2, students: [] },
+];
+
+/** Offline results already recorded: assignment id, student id, result. */
+export const OFFLINE_RESULTS: { id: number; assignment_id: number; student_id: number; status: 0 | string; total_marks: number | null; grade_awarded: string | null; remarks: string }[] = [
+  { id: 8801, assignment_id: 7001, student_id: 9002, status: 'ACCEPTED', total_marks: 17, grade_awarded: null, remarks: 'Clear poster.' },
+  { id: 8802, assignment_id: 7002, student_id: 9001, status: 'ACCEPTED', total_marks: null, grade_awarded: 'A', remarks: 'Neat.' },
+];
+
+export const OFFLINE_SCHEMA = {
+  status: { type: 'select', label: 'Status', items: [0, 'ACCEPTED', 'REJECTED'] },
+  total_marks: { type: 'integer', label: 'Marks', min: 0, max: 20 },
+  grade_awarded: { type: 'select', label: 'Grade', optional: true, items: { grades: GRADES } },
+  remarks: { type: 'text', label: 'Remarks', optional: true, min: 2, max: 200 },
+};
+
+/** 5 MB in all, 3 files, each at most 5 MB, of the listed kinds. */
+export const ANSWER_SCHEMA = {
+  title: { type: 'text', label: 'Title', min: 3, max: 60 },
+  content: { type: 'text', label: 'Content', optional: true, min: 5, max: 5000 },
+  attachments: {
+    type: 'array',
+    count: 3,
+    max: 5242880,
+    items: { attachment: { mime_types: ['application/pdf', 'image/png', 'image/jpeg', 'text/plain', 'audio/mp4'], max: 5242880 } },
+  },
+};

@@ -68,4 +68,44 @@ describe('assignments', () => {
     assert.equal((await del(3100)).body.success, false);
     assert.equal((await del(replies[2].id)).body.success, true);
   });
+
+  it('publishes and completes keeping state; the 300-attendee offline assignment with its schema, results created and updated', async () => {
+    const teacher = await signIn('E1', 'E1246');
+    const call = (path: string, method: string, body?: unknown) => school.call('/school/' + path, { headers: teacher, method, body });
+    assert.equal((await get('api/assignments/7003', teacher)).body.assignment.is_published, false);
+    assert.equal((await call('api/assignments/7003/publish', 'PUT', {})).body.success, true);
+    assert.equal((await get('api/assignments/7003', teacher)).body.assignment.is_published, true);
+    assert.equal((await call('api/assignments/7004/complete', 'PUT', {})).body.success, true);
+    assert.equal((await get('api/assignments/7004', teacher)).body.assignment.is_completed, true);
+
+    const offline = (await get('api/assignments/7001', teacher)).body.assignment;
+    assert.deepEqual([offline.students.length, offline.is_online, offline.is_published, offline.evaluation_type], [300, false, true, 0]);
+    const schema = (student: number) => get(`api/assignments/7001/assignment_answers/new?offline_evaluation=true&student_id=${student}`, teacher);
+    const known = (await schema(9002)).body;
+    assert.deepEqual(known.schema.status.items, [0, 'ACCEPTED', 'REJECTED']);
+    assert.deepEqual([known.data.assignment_answer.id, known.data.assignment_answer.total_marks], [8801, 17]);
+    assert.deepEqual((await schema(9001)).body.data, {});
+    const created = await call('api/assignments/7001/assignment_answers?offline_evaluation=true&student_id=9001', 'POST', { assignment_answer: { status: 'ACCEPTED', total_marks: 12, remarks: '' } });
+    const id = created.body.assignment_answer.id;
+    assert.equal((await call(`api/assignment_answers/${id}?offline_evaluation=true&student_id=9001`, 'PUT', { assignment_answer: { status: 'REJECTED', total_marks: 3, remarks: 'Redo' } })).body.success, true);
+    assert.deepEqual((await schema(9001)).body.data.assignment_answer, { id, assignment_id: 7001, student_id: 9001, status: 'REJECTED', total_marks: 3, grade_awarded: null, remarks: 'Redo' });
+  });
+
+  it('answers: the schema, a new answer, and an edit that drops one saved attachment and adds an upload', async () => {
+    const student = await signIn('S1', 'S1246');
+    const call = (path: string, method: string, body?: unknown) => school.call('/school/' + path, { headers: student, method, body });
+    const schema = (await get('api/assignments/1001/assignment_answers/new', student)).body.schema;
+    assert.deepEqual([schema.title.min, schema.attachments.count, schema.attachments.max], [3, 3, 5242880]);
+    const saved = await call('api/assignments/1001/assignment_answers', 'POST', { assignment_answer: { title: 'Mine', content: '<p>x</p>', attachments: [] } });
+    assert.equal((await get('api/assignment_answers/' + saved.body.assignment_answer.id, student)).body.assignment_answer.title, 'Mine');
+
+    const edit = (await get('api/assignment_answers/803/edit', student)).body;
+    assert.deepEqual(edit.data.assignment_answer.attachments.map((a: any) => a.id), [65, 66]);
+    const upload = { attachment: { id: 'f1', attachment_name: 'new.pdf', attachment_type: 'application/pdf', attachment_size: 10, attachment_path: 'temp/new.pdf' } };
+    const put = await call('api/assignment_answers/803', 'PUT', { assignment_answer: { title: 'The road', content: '<p>Both</p>', attachments: [{ id: 65, _destroy: true }, { id: 66, _destroy: false }, upload] } });
+    assert.equal(put.body.assignment_answer.id, 803);
+    const after = (await get('api/assignment_answers/803', student)).body.assignment_answer;
+    assert.deepEqual(after.attachments.map((a: any) => a.attachment_name), ['stanza.pdf', 'new.pdf']);
+    assert.equal((await call('api/assignment_answers/804/edit', 'GET')).status, 200);
+  });
 });

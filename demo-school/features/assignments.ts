@@ -20,6 +20,10 @@ interface AssignmentsState {
   deleted: number[];
   counts: Record<number, number>;
   nextId: number;
+  /** Publish and complete of the detail samples, by id. */
+  published: Record<number, boolean>;
+  completed: Record<number, boolean>;
+  results: typeof data.OFFLINE_RESULTS;
 }
 
 function fresh(): AssignmentsState {
@@ -29,6 +33,9 @@ function fresh(): AssignmentsState {
     deleted: [],
     counts: Object.fromEntries(Object.entries(data.TEACHERS).map(([id, t]) => [Number(id), t.count])),
     nextId: 5000,
+    published: {},
+    completed: {},
+    results: data.OFFLINE_RESULTS.map((r) => ({ ...r })),
   };
 }
 
@@ -174,12 +181,158 @@ const one = signedIn((ctx, auth) => {
   const a = sampleOf(id);
   if (a) {
     if (auth.studentId !== null && !a.students.includes(auth.studentId)) return error(403, 'forbidden');
-    return json({ success: true, assignment: wireAssignment(ctx, a, auth, true), comment_section: a.comment_section === null ? null : { id: a.comment_section } });
+    const record = wireAssignment(ctx, a, auth, true);
+    if (auth.user.role === 'employee') record.students = studentsOf(ctx, a.students, 0);
+    return json({ success: true, assignment: record, comment_section: a.comment_section === null ? null : { id: a.comment_section } });
+  }
+  const detail = detailOf(ctx, id);
+  if (detail) {
+    if (auth.user.role !== 'employee') return error(403, 'forbidden');
+    return json({ success: true, assignment: wireDetail(ctx, detail), comment_section: detail.comment_section === null ? null : { id: detail.comment_section } });
   }
   if (auth.user.role !== 'employee') return error(404, 'not_found');
   const row = teacherRows(ctx, Math.floor(id / 1000)).find((r) => r.id === id);
   if (!row) return json({ success: false, error: 'Assignment not found' }, 404);
   return json({ success: true, assignment: { ...row, content: '<p>Class work.</p>', evaluation_type: 0, enable_evaluation: true, maximum_mark: 20, enable_comments: false, attachments: [], assignment_additional_details: [] }, comment_section: null });
+});
+
+// ---------------------------------------------------------------------------------------------------------
+// Details: publish, complete, the answer form and the offline evaluation
+
+function detailOf(ctx: Ctx, id: number): data.DetailSample | undefined {
+  return stateOf(ctx).deleted.includes(id) ? undefined : data.DETAILS.find((d) => d.id === id);
+}
+
+function studentsOf(ctx: Ctx, ids: number[], synthetic: number): Record<string, unknown>[] {
+  const named = ids.map((id) => {
+    const s = ctx.state.students.find((x) => x.profile.id === id);
+    return { id, full_name: s?.profile.full_name ?? `Student ${id}`, admission_no: `AD${id}`, photo_url: '' };
+  });
+  const made = Array.from({ length: synthetic }, (_, i) => ({ id: 9001 + i, full_name: `Attendee ${String(i + 1).padStart(3, '0')}`, admission_no: `AD${9001 + i}`, photo_url: '' }));
+  return [...named, ...made];
+}
+
+function wireDetail(ctx: Ctx, d: data.DetailSample): Record<string, unknown> {
+  const state = stateOf(ctx);
+  return {
+    id: d.id,
+    title: d.title,
+    content: '<p>Bring it to class.</p>',
+    subject: { id: 31, name: 'Physics', batch_name: '8 A' },
+    duedate: isoIn(4),
+    assigned_date: isoIn(-2),
+    is_online: d.kind === 'online',
+    submission_status: 'submission',
+    is_published: state.published[d.id] ?? d.is_published,
+    is_completed: state.completed[d.id] ?? d.is_completed,
+    evaluation_type: d.evaluation_type,
+    enable_evaluation: d.evaluation_type !== null,
+    maximum_mark: d.evaluation_type === 0 ? 20 : null,
+    enable_submission: true,
+    late_submission: false,
+    enable_due_date: true,
+    enable_comments: d.enable_comments,
+    privileges: d.privileges,
+    attachments: [],
+    assignment_additional_details: [],
+    students: studentsOf(ctx, d.students, d.attendees),
+    assignment_answers: [],
+  };
+}
+
+/** Publish and complete: only an employee, only an assignment there is; kept for later reads. */
+function mark(flag: 'published' | 'completed') {
+  return signedIn((ctx, auth) => {
+    if (auth.user.role !== 'employee') return error(403, 'forbidden');
+    const id = Number(ctx.params.id);
+    if (!detailOf(ctx, id) && !sampleOf(id)) return json({ success: false, error: 'Assignment not found' }, 404);
+    stateOf(ctx)[flag][id] = true;
+    return json({ success: true });
+  });
+}
+
+const offline = (ctx: Ctx) => ctx.query.offline_evaluation === 'true';
+
+const newAnswer = signedIn((ctx, auth) => {
+  const id = Number(ctx.params.id);
+  if (offline(ctx)) {
+    if (auth.user.role !== 'employee') return error(403, 'forbidden');
+    const studentId = Number(ctx.query.student_id);
+    const result = stateOf(ctx).results.find((r) => r.assignment_id === id && r.student_id === studentId);
+    return json({ success: true, schema: data.OFFLINE_SCHEMA, data: result ? { assignment_answer: { ...result } } : {} });
+  }
+  if (!sampleOf(id) && !detailOf(ctx, id)) return error(404, 'not_found');
+  return json({ success: true, schema: data.ANSWER_SCHEMA });
+});
+
+/** Saved attachments: kept unless `_destroy`; new uploads get an id and a file. */
+function savedAttachments(previous: AnswerSample['attachments'], sent: unknown, nextId: () => number): AnswerSample['attachments'] {
+  const list = Array.isArray(sent) ? sent : [];
+  const kept = previous.filter((p) => list.some((e) => isObject(e) && e.id === p.id && e._destroy === false));
+  const added = list
+    .filter((e) => isObject(e) && isObject(e.attachment))
+    .map((e) => {
+      const a = (e as { attachment: Record<string, unknown> }).attachment;
+      return { id: nextId(), attachment_name: String(a.attachment_name ?? ''), attachment_type: String(a.attachment_type ?? ''), attachment_size: Number(a.attachment_size ?? 0), file: 'sample.pdf' };
+    });
+  return [...kept, ...added];
+}
+
+function answerBody(ctx: Ctx): Record<string, unknown> | null {
+  return isObject(ctx.body) && isObject(ctx.body.assignment_answer) ? ctx.body.assignment_answer : null;
+}
+
+const createAnswer = signedIn((ctx, auth) => {
+  const id = Number(ctx.params.id);
+  const body = answerBody(ctx);
+  if (!body) return json({ success: false, error: 'assignment_answer is missing' }, 422);
+  const state = stateOf(ctx);
+  if (offline(ctx)) {
+    if (auth.user.role !== 'employee') return error(403, 'forbidden');
+    const result = { id: state.nextId++, assignment_id: id, student_id: Number(ctx.query.student_id), status: (body.status ?? 0) as 0 | string, total_marks: body.total_marks === undefined ? null : Number(body.total_marks), grade_awarded: typeof body.grade_awarded === 'string' ? body.grade_awarded : null, remarks: String(body.remarks ?? '') };
+    state.results.push(result);
+    return json({ success: true, assignment_answer: { id: result.id } });
+  }
+  if (auth.studentId === null) return error(403, 'forbidden');
+  if (typeof body.title !== 'string' || body.title.trim() === '') return json({ success: false, error: "Title can't be blank" });
+  const saved: AnswerSample = {
+    id: state.nextId++, assignment_id: id, student_id: auth.studentId, status: 0, title: body.title, content: String(body.content ?? ''),
+    total_marks: null, grade_awarded: null, remarks: '', submitted_on: new Date().toISOString().slice(0, 19), attachments: [],
+  };
+  saved.attachments = savedAttachments([], body.attachments, () => state.nextId++);
+  state.answers.push(saved);
+  return json({ success: true, assignment_answer: { id: saved.id } });
+});
+
+const editAnswer = signedIn((ctx, auth) => {
+  const a = answerById(ctx);
+  if (!a) return error(404, 'not_found');
+  if (auth.studentId !== a.student_id) return error(403, 'forbidden');
+  return json({ success: true, schema: data.ANSWER_SCHEMA, data: { assignment_answer: wireAnswer(ctx, a, auth) } });
+});
+
+const updateAnswer = signedIn((ctx, auth) => {
+  const body = answerBody(ctx);
+  if (!body) return json({ success: false, error: 'assignment_answer is missing' }, 422);
+  const state = stateOf(ctx);
+  if (offline(ctx)) {
+    if (auth.user.role !== 'employee') return error(403, 'forbidden');
+    const result = state.results.find((r) => r.id === Number(ctx.params.id));
+    if (!result) return json({ success: false, error: 'not_found' }, 404);
+    if (body.status !== undefined) result.status = body.status as 0 | string;
+    if (body.total_marks !== undefined) result.total_marks = Number(body.total_marks);
+    if (typeof body.grade_awarded === 'string') result.grade_awarded = body.grade_awarded;
+    if (body.remarks !== undefined) result.remarks = String(body.remarks ?? '');
+    return json({ success: true });
+  }
+  const a = answerById(ctx);
+  if (!a) return error(404, 'not_found');
+  if (auth.studentId !== a.student_id) return error(403, 'forbidden');
+  if (typeof body.title === 'string') a.title = body.title;
+  if (typeof body.content === 'string') a.content = body.content;
+  if ('attachments' in body) a.attachments = savedAttachments(a.attachments, body.attachments, () => state.nextId++);
+  a.status = 0;
+  return json({ success: true, assignment_answer: { id: a.id } });
 });
 
 const remove = signedIn((ctx, auth) => {
@@ -301,6 +454,12 @@ export const feature: Feature = {
     { method: 'GET', path: '/school/api/assignments', handler: list },
     { method: 'GET', path: '/school/api/assignments/:id', handler: one },
     { method: 'DELETE', path: '/school/api/assignments/:id', handler: remove },
+    { method: 'PUT', path: '/school/api/assignments/:id/publish', handler: mark('published') },
+    { method: 'PUT', path: '/school/api/assignments/:id/complete', handler: mark('completed') },
+    { method: 'GET', path: '/school/api/assignments/:id/assignment_answers/new', handler: newAnswer },
+    { method: 'POST', path: '/school/api/assignments/:id/assignment_answers', handler: createAnswer },
+    { method: 'GET', path: '/school/api/assignment_answers/:id/edit', handler: editAnswer },
+    { method: 'PUT', path: '/school/api/assignment_answers/:id', handler: updateAnswer },
     // the answer list's address has two slashes after the base
     { method: 'GET', path: '/school//api/assignments/:id/assignment_answers', handler: answerList },
     { method: 'GET', path: '/school/api/assignment_answers/:id', handler: answer },

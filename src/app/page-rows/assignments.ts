@@ -21,4 +21,14 @@ export const ASSIGNMENTS_PAGES: PageRow[] = [
     segment: 'remarks-popover',
     load: () => import('@pages/assignments/remarks-popover/remarks-popover.page').then(m => m.RemarksPopoverPage),
   },
+  {
+    name: 'AssignmentDetailsPage',
+    segment: 'assignment-details',
+    load: () => import('@pages/assignments/assignment-details/assignment-details.page').then(m => m.AssignmentDetailsPage),
+  },
+  {
+    name: 'AssignmentResponseCreatePage',
+    segment: 'assignment-response-create',
+    load: () => import('@pages/assignments/assignment-response-create/assignment-response-create.page').then(m => m.AssignmentResponseCreatePage),
+  },
 ];
