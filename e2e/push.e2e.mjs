@@ -1,7 +1,7 @@
 // Push notices handed to the browser form of the push facility, as a phone would deliver them.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { startAs, startEnvironment } from './harness.mjs';
+import { eventually, startAs, startEnvironment } from './harness.mjs';
 
 describe('push routing', () => {
   let env, page;
@@ -42,14 +42,12 @@ describe('push routing', () => {
     assert.deepEqual(await rootNames(), ['TabsPage']);
   });
 
-  it('a tapped notice of an unknown target opens the tabs alone; one whose pages are missing changes nothing', async () => {
+  it('a tapped notice of an unknown target opens the tabs alone; an assignment notice opens its pages above them', async () => {
     await page.evaluate(() => window.__orvantaApp.record('load:menu'));
     await push({ title: 'Holiday', message: 'School closed', additionalData: { target: 'holiday' } }, false);
     await page.waitForFunction(() => window.__orvantaApp.recorded('load:menu').length === 1);
     assert.deepEqual(await rootNames(), ['TabsPage']);
     await push({ title: 'Homework', message: 'Due today', additionalData: { target: 'assignment', payload: { assignment_id: 3 } } }, false);
-    // a notice without a page here must move nobody: no state marks that it did not
-    await page.waitForTimeout(500);
-    assert.deepEqual(await rootNames(), ['TabsPage']);
+    await eventually(async () => assert.deepEqual(await rootNames(), ['TabsPage', 'AssignmentsPage', 'AssignmentDetailsPage']), 10000);
   });
 });
