@@ -18,6 +18,7 @@ import { SCHOOL_PAGES } from './page-rows/school-pages';
 import { SIGN_IN_PAGES } from './page-rows/sign-in';
 import { START_PAGES } from './page-rows/start';
 import { WIDGETS_PAGES } from './page-rows/widgets';
+import { LEARNING_PAGES } from './page-rows/learning';
 
 /**
  * Every page of the app, one file of rows per area (page-rows/); a page is loaded the first time it is opened.
@@ -27,6 +28,7 @@ export const PAGES: PageRow[] = [...START_PAGES, ...SIGN_IN_PAGES, ...SCHOOL_PAG
   ...MESSAGES_PAGES, ...CHAT_PAGES, ...COMPOSE_PAGES, ...BROADCAST_PAGES, ...CLASS_INFO_PAGES, ...PROFILE_PAGES, ...ATTENDANCE_REPORT_PAGES, ...ABSENTEE_PAGES,
   ...LEAVE_PAGES, ...EVENTS_PAGES, ...GALLERY_TRANSPORT_PAGES, ...FEES_PAGES,
   ...GRADEBOOK_PAGES,
+  ...LEARNING_PAGES,
 ];
 
 /** Pages whose segment does not follow `segmentFor`. */
