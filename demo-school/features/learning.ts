@@ -415,6 +415,7 @@ const added: Route[] = [
   { method: 'GET', path: '/learn/lessons/:c/:t', handler: lesson },
   { method: 'GET', path: '/learn/quizzes/:c/:t', handler: quiz },
   { method: 'GET', path: '/learn//embed/*', handler: frame },
+  { method: 'GET', path: '/learn///embed/*', handler: frame },
   { method: 'GET', path: '/learn/lesson.css', handler: () => text(STYLE, 'text/css') },
   { method: 'GET', path: '/learn/videos/:c/:file', handler: video },
   { method: 'GET', path: '/learn/files/:c/:file', handler: worksheet },

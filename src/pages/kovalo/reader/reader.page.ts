@@ -32,9 +32,8 @@ import {
   TopicTarget,
   markConfirmed,
   navigationList,
-  rewriteFrameAddress,
+  prepareEmbed,
   sameId,
-  sanitizeEmbed,
   sizeText,
   storedLearningUser,
   targetOf,
@@ -188,11 +187,7 @@ export class ReaderPage {
             this.service.getEmbedData(url),
             {
               next: html => {
-                const doc = sanitizeEmbed(typeof html === 'string' ? html : '');
-                doc.querySelectorAll('iframe').forEach(frame => {
-                  const src = frame.getAttribute('src');
-                  if (src) frame.setAttribute('src', rewriteFrameAddress(src, learnUrl));
-                });
+                const doc = prepareEmbed(typeof html === 'string' ? html : '', learnUrl);
                 close();
                 if (this.markcomplete) this.markcomplete = false;
                 else this.adddata(doc);

@@ -152,6 +152,19 @@ export function sanitizeEmbed(html: string): Document {
   return new DOMParser().parseFromString(clean, 'text/html');
 }
 
+/**
+ * The embed page as the reader puts it in: its frames moved to the learning address first (a parsed
+ * document runs no script), then sanitised, so that a rewritten "file://" frame survives as a web address.
+ */
+export function prepareEmbed(html: string, learnUrl: string): Document {
+  const parsed = new DOMParser().parseFromString(html, 'text/html');
+  parsed.querySelectorAll('iframe').forEach(frame => {
+    const src = frame.getAttribute('src');
+    if (src) frame.setAttribute('src', rewriteFrameAddress(src, learnUrl));
+  });
+  return sanitizeEmbed(parsed.documentElement.outerHTML);
+}
+
 /** The size of a resource in KB as the plain quotient by 1000: 2048 bytes give "2.048". */
 export function sizeText(bytes: unknown): string {
   const n = typeof bytes === 'number' ? bytes : Number(bytes);
