@@ -13,4 +13,11 @@ export const LEARNING_PAGES: PageRow[] = [
     segment: 'solvary-solutions',
     load: () => import('@pages/solvary/solvary-solutions/solvary-solutions.page').then(m => m.SolvarySolutionsPage),
   },
+  { name: 'PostingPage', segment: 'posting', load: () => import('@pages/kovalo/posting/posting.page').then(m => m.PostingPage) },
+  { name: 'CommentsPage', segment: 'comments', load: () => import('@pages/kovalo/comments/comments.page').then(m => m.CommentsPage) },
+  {
+    name: 'AboutCoursePage',
+    segment: 'about-course',
+    load: () => import('@pages/kovalo/about-course/about-course.page').then(m => m.AboutCoursePage),
+  },
 ];

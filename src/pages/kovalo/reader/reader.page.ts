@@ -2,7 +2,9 @@ import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, sig
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -16,9 +18,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBack, chatbubbles, chevronBack, chevronForward, cloudUploadOutline, documentText } from 'ionicons/icons';
+import { add, arrowBack, chatbubbles, chevronBack, chevronForward, cloudUploadOutline, documentText } from 'ionicons/icons';
 import type { Observable } from 'rxjs';
-import { NavParams, NavStack } from '@app/navigation';
+import { NavParams, NavService, NavStack } from '@app/navigation';
 import { isRecord } from '@libs/records';
 import { SystemBrowserFacility } from '@platform/system-browser';
 import { KovaloCourseConfigModel, KovaloCourseDetailsModel, KovaloDataModel } from '@models/kovalo.model';
@@ -34,12 +36,14 @@ import {
   navigationList,
   prepareEmbed,
   sameId,
-  sizeText,
   storedLearningUser,
   targetOf,
   topicAt,
   webAddress,
 } from '../shared/learning';
+import { KovaloNoteComponent } from '../shared/kovalo-note.component';
+import { KovaloPostComponent } from '../shared/kovalo-post.component';
+import { KovaloUploadComponent } from '../shared/kovalo-upload.component';
 
 type Section = 'overview' | 'discussions' | 'notes' | 'resources';
 
@@ -48,7 +52,7 @@ type Section = 'overview' | 'discussions' | 'notes' | 'resources';
   selector: 'page-reader',
   imports: [
     IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter, IonSegment, IonSegmentButton, IonLabel,
-    IonCard, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe, SafeResourceUrlPipe,
+    IonFab, IonFabButton, IonFabList, KovaloPostComponent, KovaloNoteComponent, KovaloUploadComponent, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe, SafeResourceUrlPipe,
   ],
   templateUrl: './reader.page.html',
   styleUrl: './reader.page.scss',
@@ -62,6 +66,7 @@ export class ReaderPage {
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
   private readonly browser = inject(SystemBrowserFacility, { optional: true });
+  private readonly nav = inject(NavService);
   private readonly requests = pageRequests();
   private readonly contentArea = viewChild<ElementRef<HTMLElement>>('content');
 
@@ -99,7 +104,7 @@ export class ReaderPage {
   };
 
   constructor() {
-    addIcons({ arrowBack, chatbubbles, chevronBack, chevronForward, cloudUploadOutline, documentText });
+    addIcons({ add, arrowBack, chatbubbles, chevronBack, chevronForward, cloudUploadOutline, documentText });
     const keys: Record<string, string> = {
       marked: 'reader.you_have_successfully_marked_the_topic',
       unmarked: 'reader.unable_to_mark_topics_progress',
@@ -399,8 +404,15 @@ export class ReaderPage {
     if (leave) this.requests.later(1500, () => this.leave());
   }
 
-  sizeOf(upload: KovaloDataModel): string {
-    return `${String(upload['filetype'] ?? '')} (${sizeText(upload['fileSize'])} KB)`.toUpperCase();
+  /** The posting modal; a started save switches to its list and reloads it. */
+  async openmodal(type: 'New Post' | 'New Note', fab?: { close?: () => unknown } | null): Promise<void> {
+    void fab?.close?.();
+    const result = await this.nav.openModal<{ data?: unknown }>('PostingPage', {
+      data: { courseid: this.course['id'], topicid: this.maintopic().id, noteid: null, type },
+    });
+    if (this.requests.ended) return;
+    const saved = isRecord(result?.data) && result.data['data'] === true;
+    if (saved) this.loaddata(type === 'New Post' ? 'discussions' : 'notes');
   }
 
   private courseId(): string {

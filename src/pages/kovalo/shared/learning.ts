@@ -219,3 +219,66 @@ export function updateVideos(userId: unknown, change: (list: Record<string, unkn
   else record[key] = list;
   localStorage.setItem('videos', JSON.stringify(record));
 }
+
+// ---- display rules of posts and comments ----
+
+/** The author's role badge: only for the exact role "instructor", shown capitalised. */
+export function badgeOf(item: Record<string, unknown>): string {
+  const user = item['user'];
+  const role = isRecord(user) ? user['role'] : undefined;
+  return role === 'instructor' ? 'Instructor' : '';
+}
+
+/** Delete right: the stored roles "Instructor" and "Admin", or the author (ids compared loosely). */
+export function canDelete(item: Record<string, unknown>, learner: Record<string, unknown>): boolean {
+  return learner['role'] === 'Instructor' || learner['role'] === 'Admin' || sameId(item['userId'], learner['id']);
+}
+
+export function ownVote(item: Record<string, unknown>): number {
+  const votes = item['votes'];
+  const vote = isRecord(votes) ? votes['vote'] : undefined;
+  return vote === 1 ? 1 : vote === -1 ? -1 : 0;
+}
+
+/** A tap on one's own thumb withdraws the vote; the other thumb changes it. */
+export function voteType(direction: 'up' | 'down', own: number): 'up' | 'down' | 'cancel' {
+  if (direction === 'up') return own === 1 ? 'cancel' : 'up';
+  return own === -1 ? 'cancel' : 'down';
+}
+
+/** "3 (5 Votes)"; empty when the count is not a number of 0 or more. */
+export function voteSummary(item: Record<string, unknown>): string {
+  const votes = item['votes'];
+  if (!isRecord(votes)) return '';
+  const count = votes['count'];
+  if (typeof count !== 'number' || !(count >= 0)) return '';
+  return `${String(votes['value'] ?? 0)} (${count} ${count === 1 ? 'Vote' : 'Votes'})`;
+}
+
+export function replyText(count: unknown): string {
+  const n = typeof count === 'number' ? count : Number(count ?? 0) || 0;
+  return `${n} ${n === 1 ? 'Reply' : 'Replies'}`;
+}
+
+/** The first text of `errors.body` of an answer (or failure body), if any. */
+export function firstError(answer: unknown): string | null {
+  const errors = isRecord(answer) ? answer['errors'] : undefined;
+  const body = isRecord(errors) ? errors['body'] : undefined;
+  return Array.isArray(body) && typeof body[0] === 'string' ? body[0] : null;
+}
+
+// ---- posting ----
+
+export const POSTING_LIMIT = 1000;
+
+/** The text cut to the limit, counted in UTF-16 units as the field counts them. */
+export const cutText = (text: string): string => text.slice(0, POSTING_LIMIT);
+
+/** Minimum lengths of a new text, in UTF-16 units, blanks included. */
+const MINIMUM: Record<string, number> = { 'New Post': 4, 'New Note': 8, 'New Reply': 4 };
+
+/** "Save" is disabled: outside edit mode by the kind's minimum, in edit mode while the text is unchanged. */
+export function saveDisabled(heading: string, text: string, edit: boolean, original: string): boolean {
+  if (edit) return text === original;
+  return text.length === 0 || text.length < (MINIMUM[heading] ?? 1);
+}
