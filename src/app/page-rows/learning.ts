@@ -20,4 +20,10 @@ export const LEARNING_PAGES: PageRow[] = [
     segment: 'about-course',
     load: () => import('@pages/kovalo/about-course/about-course.page').then(m => m.AboutCoursePage),
   },
+  {
+    name: 'DiscussionsPage',
+    segment: 'discussions',
+    load: () => import('@pages/kovalo/discussions/discussions.page').then(m => m.DiscussionsPage),
+  },
+  { name: 'VideosPage', segment: 'videos', load: () => import('@pages/kovalo/videos/videos.page').then(m => m.VideosPage) },
 ];

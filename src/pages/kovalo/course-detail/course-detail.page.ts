@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -11,7 +12,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBack, bookmarks, caretDown, caretUp, checkmarkCircle, radioButtonOff } from 'ionicons/icons';
+import { arrowBack, bookmarks, cloudDownload, caretDown, caretUp, checkmarkCircle, radioButtonOff } from 'ionicons/icons';
 import { NavParams, NavStack } from '@app/navigation';
 import { isRecord } from '@libs/records';
 import { KovaloCourseConfigModel, KovaloCourseDetailsModel } from '@models/kovalo.model';
@@ -19,7 +20,24 @@ import { Events } from '@providers/events.service';
 import { KovalocoursesProvider } from '@providers/kovalo-courses.provider';
 import { pageRequests } from '@providers/page-requests';
 import { ProgressCircleComponent } from '../shared/progress-circle.component';
-import { TopicNode, TopicTarget, chapterPercent, childrenOf, continueTarget, isDone, readVideos, storedLearningUser } from '../shared/learning';
+import { FileSystemFacility } from '@platform/filesystem';
+import { FileTransferFacility } from '@platform/file-transfer';
+import {
+  TopicNode,
+  TopicTarget,
+  chapterPercent,
+  childrenOf,
+  continueTarget,
+  forgetVideo,
+  isDone,
+  readVideos,
+  sameId,
+  splitFileAddress,
+  storedLearningUser,
+  updateVideos,
+  videoFileState,
+  webAddress,
+} from '../shared/learning';
 
 /**
  * One course: its chapters with their lectures and sub-lectures, the learner's progress, start or
@@ -27,7 +45,7 @@ import { TopicNode, TopicTarget, chapterPercent, childrenOf, continueTarget, isD
  */
 @Component({
   selector: 'page-course-detail',
-  imports: [IonHeader, IonToolbar, IonButton, IonIcon, IonContent, IonCard, IonSegment, IonSegmentButton, IonLabel, TranslatePipe, ProgressCircleComponent],
+  imports: [IonHeader, IonToolbar, IonButton, IonIcon, IonContent, IonCard, IonSegment, IonSegmentButton, IonLabel, TranslatePipe, ProgressCircleComponent, NgTemplateOutlet],
   templateUrl: './course-detail.page.html',
   styleUrl: './course-detail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -39,6 +57,8 @@ export class CourseDetailPage {
   private readonly service = inject(KovalocoursesProvider);
   private readonly sheets = inject(ActionSheetController);
   private readonly translate = inject(TranslateService);
+  private readonly files = inject(FileSystemFacility);
+  private readonly transfer = inject(FileTransferFacility);
   private readonly requests = pageRequests();
 
   course: Record<string, unknown> = this.readCourse();
@@ -50,6 +70,7 @@ export class CourseDetailPage {
   readonly showStartContinue = signal(false);
   readonly pageErrorNoData = signal(false);
   coursedata: TopicNode[] | null = null;
+  downloadInprogress = false;
   private entered = false;
   private readonly onCompleted = () => this.info();
   private readonly onReaderBack = (payload: unknown) => {
@@ -57,7 +78,7 @@ export class CourseDetailPage {
   };
 
   constructor() {
-    addIcons({ arrowBack, bookmarks, caretDown, caretUp, checkmarkCircle, radioButtonOff });
+    addIcons({ arrowBack, bookmarks, cloudDownload, caretDown, caretUp, checkmarkCircle, radioButtonOff });
     inject(DestroyRef).onDestroy(() => {
       this.events.unsubscribe('course:completed', this.onCompleted);
       this.events.unsubscribe('reader:back', this.onReaderBack);
@@ -114,6 +135,7 @@ export class CourseDetailPage {
         });
         walk(childrenOf(chapter));
       }
+      this.markDownloads(childrenOf(chapter));
       const percent = chapterPercent(chapter);
       chapter['circleoption'] = { percent };
       if (old === null) {
@@ -126,6 +148,106 @@ export class CourseDetailPage {
     });
     this.showStartContinue.set(anyOpen);
     this.coursetopics.set(chapters);
+  }
+
+  /** Every lecture and sub-lecture, depth first: its download state from the `videos` record. */
+  private markDownloads(nodes: TopicNode[]): void {
+    for (const node of nodes) {
+      this.downloadState(node);
+      this.markDownloads(childrenOf(node));
+    }
+  }
+
+  /** A recorded download of the same video hash counts; one of another hash is stale and its file goes. */
+  downloadState(item: TopicNode): void {
+    item['downloaded'] = false;
+    item['progressing'] = 0;
+    const list = readVideos()[String(this.userdata['id'])] ?? [];
+    for (const video of list.filter(v => sameId(v['id'], item.id))) {
+      if ((video['videoHash'] ?? null) == (item['videoHash'] ?? null)) item['downloaded'] = true;
+      else {
+        const { dir, name } = splitFileAddress(video['localurl']);
+        this.files.remove(dir + name).then(
+          () => updateVideos(this.userdata['id'], l => l.filter(v => v !== null && !(sameId(v['id'], item.id) && v['localurl'] === video['localurl']))),
+          () => undefined,
+        );
+      }
+    }
+  }
+
+  offersDownload(item: TopicNode): boolean {
+    const p = item['progress'];
+    return !(p === undefined || p === null || p === false || p === 0 || p === '') && item['downloadable'] === 1;
+  }
+
+  progressOf(item: TopicNode): number {
+    return typeof item['progressing'] === 'number' ? item['progressing'] : 0;
+  }
+
+  /** A tap on a download control: at most one download of this page at a time. */
+  async download(item: TopicNode): Promise<void> {
+    if (this.downloadInprogress) return;
+    this.downloadInprogress = true;
+    const t = (key: string) => this.translate.instant(key) as string;
+    const userId = this.userdata['id'];
+    const recorded = (readVideos()[String(userId)] ?? []).find(v => sameId(v['id'], item.id));
+    if (recorded) {
+      const state = await videoFileState(uri => this.files.exists(uri), recorded['localurl']);
+      if (state === 'present') {
+        this.events.publish('toast:show', t('course_detail.file_has_already_been_downloaded'));
+        this.downloadInprogress = false;
+        return;
+      }
+      if (state === 'unknown') {
+        this.events.publish('toast:show', t('course_detail.error_downloading_the_file'));
+        this.downloadInprogress = false;
+        return;
+      }
+      forgetVideo(userId, item.id);
+      item['downloaded'] = false;
+    } else if (item['downloaded'] === true) {
+      this.events.publish('toast:show', t('course_detail.file_has_already_been_downloaded'));
+      this.downloadInprogress = false;
+      return;
+    }
+    const unable = () => {
+      this.downloadInprogress = false;
+      this.events.publish('toast:show', t('course_detail.unable_to_download'));
+    };
+    this.service
+      .getDownloads(encodeURIComponent(String(item['courseId'] ?? this.course['id'])), encodeURIComponent(String(item.id)))
+      .subscribe({
+        next: answer => {
+          const content = (answer as { content?: unknown } | null)?.content;
+          const first = Array.isArray(content) ? content[0] : undefined;
+          const file = webAddress(first && typeof first === 'object' ? (first as Record<string, unknown>)['file'] : undefined);
+          if (!file) return unable();
+          this.events.publish('toast:show', t('learning.downloading'), 1000);
+          this.transfer.download({ url: file, path: String(item.id) + '.mp4', directory: 'data' }, progress => {
+            if (progress.total > 0) {
+              item['progressing'] = Math.floor((progress.loaded / progress.total) * 100);
+              this.coursetopics.update(list => [...list]);
+            }
+          }).done.then(
+            result => {
+              this.events.publish('toast:show', t('course_detail.file_downloaded_sucessfully'), 2000);
+              item['localurl'] = result.uri;
+              item['downloaded'] = true;
+              item['progressing'] = 0;
+              this.downloadInprogress = false;
+              updateVideos(userId, list => [...list, JSON.parse(JSON.stringify(item)) as Record<string, unknown>]);
+              this.coursetopics.update(list => [...list]);
+            },
+            () => {
+              item['progressing'] = 0;
+              this.downloadInprogress = false;
+              this.events.publish('toast:show', t('course_detail.error_downloading_the_file'));
+              this.coursetopics.update(list => [...list]);
+            },
+          );
+        },
+        error: unable,
+      });
   }
 
   percentOf(chapter: TopicNode): number {

@@ -19,11 +19,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, arrowBack, chatbubbles, chevronBack, chevronForward, cloudUploadOutline, documentText } from 'ionicons/icons';
-import type { Observable } from 'rxjs';
 import { NavParams, NavService, NavStack } from '@app/navigation';
 import { isRecord } from '@libs/records';
 import { SystemBrowserFacility } from '@platform/system-browser';
-import { KovaloCourseConfigModel, KovaloCourseDetailsModel, KovaloDataModel } from '@models/kovalo.model';
+import { KovaloCourseConfigModel, KovaloCourseDetailsModel } from '@models/kovalo.model';
 import { SafeResourceUrlPipe } from '@pipes/safe-resource-url.pipe';
 import { Events } from '@providers/events.service';
 import { failureReason } from '@providers/http-failure';
@@ -41,11 +40,13 @@ import {
   topicAt,
   webAddress,
 } from '../shared/learning';
+import { LearningLists } from '../shared/learning-lists';
 import { KovaloNoteComponent } from '../shared/kovalo-note.component';
 import { KovaloPostComponent } from '../shared/kovalo-post.component';
 import { KovaloUploadComponent } from '../shared/kovalo-upload.component';
 
 type Section = 'overview' | 'discussions' | 'notes' | 'resources';
+const KIND = { discussions: 'posts', notes: 'notes', resources: 'resources' } as const;
 
 /** One lecture or sub-lecture: its content, its discussions, notes and resources, marking and moving on. */
 @Component({
@@ -81,17 +82,27 @@ export class ReaderPage {
   readonly maintopic = signal<TopicNode>({});
   target: TopicTarget = { topicid: this.data['topicid'], childid: this.data['childid'], subchildid: this.data['subchildid'] ?? null };
   readonly tab = signal<Section>('overview');
-  readonly posts = signal<KovaloDataModel[]>([]);
-  readonly notes = signal<KovaloDataModel[]>([]);
-  readonly uploads = signal<KovaloDataModel[]>([]);
+  readonly lists = new LearningLists(
+    this.requests,
+    (kind, page) => {
+      if (this.maintopic().id === undefined) return null;
+      const topicId = encodeURIComponent(String(this.maintopic().id));
+      if (kind === 'posts') return this.service.getPost(this.courseId(), topicId, page);
+      if (kind === 'notes') return this.service.getNote(this.courseId(), topicId, page);
+      return this.service.geUploads(this.courseId(), topicId, page);
+    },
+    failure => this.events.publish('toast:show', messageOf(failure)),
+  );
+  readonly posts = this.lists.posts;
+  readonly notes = this.lists.notes;
+  readonly uploads = this.lists.resources;
   readonly viewdiscussion = signal(true);
   readonly courseType = signal<string | undefined>(undefined);
   readonly viewFooter = signal(false);
   readonly externalLink = signal('');
-  readonly listFailed = signal(false);
+  readonly listFailed = this.lists.failed;
   readonly userdata = storedLearningUser();
   markcomplete = false;
-  page = 1;
   private leaving = false;
 
   private readonly texts: Record<string, string> = {
@@ -128,7 +139,10 @@ export class ReaderPage {
     this.changetopic(this.target);
   }
 
-  private readonly onNewData = () => this.loaddata(this.tab());
+  private readonly onNewData = (payload?: unknown) => {
+    if (payload && this.tab() === 'discussions') this.lists.search(payload);
+    else this.loaddata(this.tab());
+  };
 
   ionViewWillLeave(): void {
     this.events.publish('reader:back', { coursetopics: this.coursetopics });
@@ -140,8 +154,8 @@ export class ReaderPage {
     if (!topic) return;
     this.maintopic.set(topic);
     this.target = target;
-    this.posts.set([]);
-    this.notes.set([]);
+    this.lists.stopSearch();
+    this.lists.clear();
     this.requests.later(100, () => this.viewcourse(topic.id));
   }
 
@@ -284,54 +298,14 @@ export class ReaderPage {
 
   loaddata(section: Section): void {
     this.tab.set(section);
-    if (section === 'overview' || this.maintopic().id === undefined) return;
-    this.page = 1;
-    this.listFailed.set(false);
-    this.requests.run(
-      this.listRequest(section, 1),
-      {
-        next: answer => {
-          const model = new KovaloDataModel(answer).getData();
-          if (section === 'discussions') this.posts.set(model.posts ?? []);
-          else if (section === 'notes') this.notes.set(model.notes ?? []);
-          else this.uploads.set(model.resources ?? []);
-        },
-        error: failure => {
-          this.listFailed.set(true);
-          this.events.publish('toast:show', messageOf(failure));
-        },
-      },
-      { loader: 'Loading', slot: 'list', react: false },
-    );
+    if (section !== 'overview') this.lists.first(KIND[section]);
   }
 
   doInfinite(event: Event): void {
     const scroll = event.target as { complete?: () => Promise<void> } | null;
     const section = this.tab();
     if (section === 'overview') return void scroll?.complete?.();
-    const list = section === 'discussions' ? this.posts : section === 'notes' ? this.notes : this.uploads;
-    this.page += 1;
-    this.requests.run(
-      this.listRequest(section, this.page),
-      {
-        next: answer => {
-          const key = section === 'discussions' ? 'posts' : section === 'notes' ? 'notes' : 'resources';
-          const items = isRecord(answer) && Array.isArray(answer[key]) ? answer[key].filter(isRecord).map(i => new KovaloDataModel(i).getData()) : [];
-          const shown = list();
-          if (items.length > 0 && !(shown.length > 0 && sameId(items[0]['id'], shown[0]['id']))) list.set([...shown, ...items]);
-        },
-        // the scroll's loading state ends on failure too
-        done: () => void scroll?.complete?.(),
-      },
-      { slot: 'more', react: false },
-    );
-  }
-
-  private listRequest(section: Section, page: number): Observable<unknown> {
-    const topicId = encodeURIComponent(String(this.maintopic().id));
-    if (section === 'discussions') return this.service.getPost(this.courseId(), topicId, page);
-    if (section === 'notes') return this.service.getNote(this.courseId(), topicId, page);
-    return this.service.geUploads(this.courseId(), topicId, page);
+    this.lists.next(KIND[section], () => void scroll?.complete?.());
   }
 
   complete(status: 'complete' | 'incomplete'): void {

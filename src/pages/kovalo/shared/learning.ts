@@ -282,3 +282,38 @@ export function saveDisabled(heading: string, text: string, edit: boolean, origi
   if (edit) return text === original;
   return text.length === 0 || text.length < (MINIMUM[heading] ?? 1);
 }
+
+// ---- downloaded videos ----
+
+/** The directory (up to and including the last "/") and the file name of a file address. */
+export function splitFileAddress(address: unknown): { dir: string; name: string } {
+  const text = typeof address === 'string' ? address : '';
+  const cut = text.lastIndexOf('/');
+  return { dir: text.slice(0, cut + 1), name: text.slice(cut + 1) };
+}
+
+/** A failure that says the file is not there counts as its absence. */
+export function isNotFound(error: unknown): boolean {
+  const message = (error as { message?: unknown } | null)?.message;
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'not_found' || (typeof message === 'string' && /not (be )?found|does not exist|no such file/i.test(message));
+}
+
+/**
+ * Whether a recorded video's file is still there: "missing" when the check says no or fails with a
+ * not-found error, "unknown" when the check fails otherwise (the video then stays listed and recorded).
+ */
+export async function videoFileState(exists: (uri: string) => Promise<boolean>, localurl: unknown): Promise<'present' | 'missing' | 'unknown'> {
+  const { dir, name } = splitFileAddress(localurl);
+  if (!name) return 'missing';
+  try {
+    return (await exists(dir + name)) ? 'present' : 'missing';
+  } catch (error) {
+    return isNotFound(error) ? 'missing' : 'unknown';
+  }
+}
+
+/** Drops the user's recorded videos of one id; the record is read afresh and written at once. */
+export function forgetVideo(userId: unknown, id: unknown): void {
+  updateVideos(userId, list => list.filter(v => !sameId(v['id'], id)));
+}
