@@ -2,7 +2,7 @@
 // lesson, marking, the more-menu; the teacher's view; the partner's solutions tab; the reload bound.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { animationsDone, freshSession, screenshot, settle, shown, startAs, startEnvironment, texts, toastSays } from './harness.mjs';
+import { animationsDone, freshSession, push, screenshot, settle, shown, startAs, startEnvironment, texts, toastSays } from './harness.mjs';
 
 describe('learning', () => {
   let env;
@@ -172,6 +172,136 @@ describe('learning', () => {
     assert.ok(before <= 5, `${before} user requests`);
     assert.match(await page.textContent('page-learning [data-empty="courses"]'), /You are not enrolled to any courses right now/);
     await env.control.clearFaults();
+    assert.deepEqual(errors, []);
+  });
+
+  const openReader = async page => {
+    await openLearnTab(page);
+    await openCourse(page);
+    await page.click('page-course-detail .start');
+    await shown(page, 'page-reader');
+    await page.waitForSelector('page-reader #contents .lesson-title');
+    await settle(page);
+  };
+  const posting = 'page-posting';
+  const alertButton = async (page, text) => {
+    const button = page.locator('ion-alert:not(.overlay-hidden) button', { hasText: text }).last();
+    await button.waitFor({ state: 'visible' });
+    await button.click();
+  };
+
+  it('posts with the length rules, replies, votes and deletes in the comments, and finds a post of page 3 again', async () => {
+    const { page, errors } = await start('S1', 'S1246');
+    await openReader(page);
+    await page.click('page-reader ion-segment-button[value="discussions"]');
+    await page.waitForSelector('page-reader kovalo-post');
+    await page.click('page-reader ion-fab-button.add');
+    await page.waitForSelector(`${posting} textarea`);
+    assert.equal(await page.textContent(`${posting} .heading`), 'New Post');
+    await page.fill(`${posting} textarea`, 'abc');
+    assert.equal(await page.$eval(`${posting} ion-button.save`, b => b.disabled), true);
+    await page.fill(`${posting} textarea`, 'y'.repeat(1500));
+    assert.equal(await page.textContent(`${posting} .counter`), '1000/1000');
+    assert.equal(await page.$eval(`${posting} textarea`, t => t.value.length), 1000);
+    await page.fill(`${posting} textarea`, 'How do I move terms across?');
+    await page.click(`${posting} ion-button.save`);
+    await page.waitForSelector(posting, { state: 'detached' });
+    await page.waitForFunction(() => document.querySelector('page-reader kovalo-post .body')?.textContent?.includes('How do I move terms across?'));
+    await animationsDone(page);
+    await screenshot(page, 'learning-discussions');
+
+    // the comments of a post on page 3, and back: the reader pages on until it shows it
+    await push(page, 'CommentsPage', { data: { postid: 5003, courseid: 401, topicid: 4011, index: 5003 } });
+    await shown(page, 'page-comments');
+    await page.waitForSelector('page-comments [data-comment="6001"]');
+    await page.click('page-comments ion-fab-button.reply');
+    await page.waitForSelector(`${posting} textarea`);
+    assert.equal(await page.textContent(`${posting} .heading`), 'New Reply');
+    await page.fill(`${posting} textarea`, 'Thanks, that helps');
+    await page.click(`${posting} ion-button.save`);
+    await page.waitForSelector(posting, { state: 'detached' });
+    await page.waitForFunction(() => document.querySelectorAll('page-comments .comment').length === 2);
+    const mine = 'page-comments .comment:last-of-type';
+    await page.click(`${mine} button.up`);
+    await page.waitForFunction(sel => document.querySelector(sel + ' .summary')?.textContent === '1 (1 Vote)', mine);
+    assert.equal(await page.$eval(`${mine} button.up`, b => b.style.color), 'green');
+    await animationsDone(page);
+    await screenshot(page, 'learning-comments');
+    await page.click(`${mine} button.trash`);
+    await alertButton(page, 'Yes');
+    await page.waitForFunction(() => document.querySelectorAll('page-comments .comment').length === 1);
+    await page.click('page-comments ion-back-button');
+    await shown(page, 'page-reader');
+    await page.waitForSelector('page-reader #post5003', { timeout: 15000 });
+    const asked = (await env.control.requests('/learn/api/v3/courses/401/topics/4011/posts')).map(r => r.query.page).filter(Boolean);
+    assert.ok(asked.includes('3'), asked.join());
+    assert.deepEqual(errors, []);
+  });
+
+  it('saves, edits and deletes a note of 8 characters, and shows a resource with its size', async () => {
+    const { page, errors } = await start('S1', 'S1246');
+    await openReader(page);
+    await page.click('page-reader ion-segment-button[value="notes"]');
+    await page.waitForSelector('page-reader .empty');
+    await page.click('page-reader ion-fab-button.add');
+    await page.waitForSelector(`${posting} textarea`);
+    await page.fill(`${posting} textarea`, 'seven77');
+    assert.equal(await page.$eval(`${posting} ion-button.save`, b => b.disabled), true);
+    await page.fill(`${posting} textarea`, 'eight888');
+    await page.click(`${posting} ion-button.save`);
+    await page.waitForSelector(posting, { state: 'detached' });
+    await page.waitForSelector('page-reader kovalo-note');
+    await page.click('page-reader kovalo-note ion-card');
+    await page.waitForSelector(`${posting} .note-view .body:has-text("eight888")`);
+    await page.click(`${posting} ion-button.edit`);
+    assert.equal(await page.evaluate(() => document.activeElement?.tagName), 'TEXTAREA');
+    assert.equal(await page.$eval(`${posting} ion-button.save`, b => b.disabled), true);
+    await page.fill(`${posting} textarea`, 'eight888 and more');
+    await page.click(`${posting} ion-button.save`);
+    await page.waitForSelector(posting, { state: 'detached' });
+    await page.waitForSelector('page-reader kovalo-note .body:has-text("eight888 and more")');
+    await page.click('page-reader kovalo-note ion-card');
+    await page.waitForSelector(`${posting} ion-button.delete`);
+    await page.click(`${posting} ion-button.delete`);
+    await alertButton(page, 'Yes');
+    await page.waitForSelector(posting, { state: 'detached' });
+    await page.waitForFunction(() => !document.querySelector('page-reader kovalo-note'));
+
+    await page.click('page-reader ion-segment-button[value="resources"]');
+    await page.waitForSelector('page-reader kovalo-upload');
+    assert.equal(await page.textContent('page-reader kovalo-upload .size'), 'PDF (2.048 KB)');
+    assert.deepEqual(errors, []);
+  });
+
+  it('downloads a lecture video, plays it from Downloads and deletes it', async () => {
+    const { page, errors } = await start('S1', 'S1246');
+    await openLearnTab(page);
+    await openCourse(page);
+    await page.click('page-course-detail [data-download="4011"]');
+    await toastSays(page, 'File downloaded Sucessfully');
+    await page.waitForFunction(() => document.querySelector('page-course-detail [data-download="4011"] ion-icon')?.style.color === 'rgb(4, 177, 4)');
+    const stored = JSON.parse(await page.evaluate(() => localStorage.getItem('videos')));
+    const [user] = Object.keys(stored);
+    assert.deepEqual(stored[user].map(v => [v.id, v.downloaded, v.progressing, /4011\.mp4$/.test(v.localurl)]), [[4011, true, 0, true]]);
+    await page.click('page-course-detail [data-download="4011"]');
+    await toastSays(page, 'File has already been downloaded');
+
+    await page.click('page-course-detail ion-segment-button[value="more"]');
+    await page.click('ion-action-sheet button:has-text("Downloads")');
+    await shown(page, 'page-videos');
+    await page.waitForSelector('page-videos [data-video="4011"]');
+    await page.click('page-videos [data-video="4011"] .name');
+    const source = await page.waitForFunction(() => document.querySelector('page-videos video.player')?.getAttribute('src'));
+    assert.match(await source.jsonValue(), /^blob:/);
+    await animationsDone(page);
+    await screenshot(page, 'learning-videos');
+    await page.click('page-videos [data-video="4011"] .trash');
+    const alert = page.locator('ion-alert:not(.overlay-hidden)').last();
+    await alert.waitFor({ state: 'visible' });
+    assert.match(await alert.innerText(), /Do you want to delete this video\?/);
+    await alertButton(page, 'Delete');
+    await shown(page, 'page-course-detail');
+    assert.deepEqual(JSON.parse(await page.evaluate(() => localStorage.getItem('videos'))), {});
     assert.deepEqual(errors, []);
   });
 });
