@@ -304,4 +304,21 @@ describe('learning', () => {
     assert.deepEqual(JSON.parse(await page.evaluate(() => localStorage.getItem('videos'))), {});
     assert.deepEqual(errors, []);
   });
+
+  it('reads right to left in Arabic', async () => {
+    const { page, errors } = await start('S1', 'S1246', { locale: 'ar' });
+    await openLearnTab(page);
+    assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+    await animationsDone(page);
+    await screenshot(page, 'learning-home-ar');
+    await openCourse(page);
+    await animationsDone(page);
+    await screenshot(page, 'learning-course-ar');
+    await page.click('page-course-detail .start');
+    await shown(page, 'page-reader');
+    await page.waitForSelector('page-reader #contents .lesson-title');
+    await animationsDone(page);
+    await screenshot(page, 'learning-reader-ar');
+    assert.deepEqual(errors, []);
+  });
 });

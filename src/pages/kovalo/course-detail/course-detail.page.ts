@@ -126,6 +126,8 @@ export class CourseDetailPage {
   applyTopics(chapters: TopicNode[]): void {
     let anyOpen = false;
     let expandedOne = false;
+    // the record is read once per load; a stale entry's removal rereads it when it writes
+    const recorded = readVideos()[String(this.userdata['id'])] ?? [];
     const old = this.coursedata;
     chapters.forEach((chapter, index) => {
       if (!this.continueButton()) {
@@ -135,7 +137,7 @@ export class CourseDetailPage {
         });
         walk(childrenOf(chapter));
       }
-      this.markDownloads(childrenOf(chapter));
+      this.markDownloads(childrenOf(chapter), recorded);
       const percent = chapterPercent(chapter);
       chapter['circleoption'] = { percent };
       if (old === null) {
@@ -151,19 +153,18 @@ export class CourseDetailPage {
   }
 
   /** Every lecture and sub-lecture, depth first: its download state from the `videos` record. */
-  private markDownloads(nodes: TopicNode[]): void {
+  private markDownloads(nodes: TopicNode[], recorded: Record<string, unknown>[]): void {
     for (const node of nodes) {
-      this.downloadState(node);
-      this.markDownloads(childrenOf(node));
+      this.downloadState(node, recorded);
+      this.markDownloads(childrenOf(node), recorded);
     }
   }
 
   /** A recorded download of the same video hash counts; one of another hash is stale and its file goes. */
-  downloadState(item: TopicNode): void {
+  downloadState(item: TopicNode, recorded: Record<string, unknown>[]): void {
     item['downloaded'] = false;
     item['progressing'] = 0;
-    const list = readVideos()[String(this.userdata['id'])] ?? [];
-    for (const video of list.filter(v => sameId(v['id'], item.id))) {
+    for (const video of recorded.filter(v => sameId(v['id'], item.id))) {
       if ((video['videoHash'] ?? null) == (item['videoHash'] ?? null)) item['downloaded'] = true;
       else {
         const { dir, name } = splitFileAddress(video['localurl']);
