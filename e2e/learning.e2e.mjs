@@ -35,8 +35,9 @@ describe('learning', () => {
   it('lists the courses, opens Algebra at its first unfinished chapter, reads and marks Lecture 1', async () => {
     const { page, errors } = await start('S1', 'S1246');
     await openLearnTab(page);
-    const first = (await texts(page, 'page-learning ion-card.course'))[0];
-    for (const part of ['Algebra', 'ALG', '12 topics', 'view course']) assert.ok(first.includes(part), first);
+    const [card] = await texts(page, 'page-learning ion-card[data-course="401"]');
+    for (const part of ['Algebra', 'ALG', '12 topics', 'view course']) assert.ok(card.includes(part), card);
+    assert.deepEqual(await texts(page, 'page-learning ion-card[data-course="402"] .top'), ['Geometry Basics']);
     await animationsDone(page);
     await screenshot(page, 'learning-home');
 
@@ -115,7 +116,7 @@ describe('learning', () => {
   it('a teacher sees the teaching courses without progress, start or downloads', async () => {
     const { page, errors } = await start('E1', 'E1246');
     await openLearnTab(page);
-    assert.ok((await texts(page, 'page-learning ion-card.course'))[0].includes('Algebra'));
+    assert.ok((await texts(page, 'page-learning ion-card[data-course="401"]'))[0].includes('Algebra'));
     await openCourse(page);
     assert.equal(await page.$('page-course-detail kovalo-progress-circle'), null);
     assert.equal(await page.$('page-course-detail .start'), null);
@@ -152,7 +153,7 @@ describe('learning', () => {
     const renewed = await env.control.requests('/learn/api/v3/');
     assert.ok(renewed.some(r => r.path === '/learn/api/v3/oauth/token'), 'the token was renewed');
     assert.ok(renewed.filter(r => r.path === '/learn/api/v3/me').length >= 2, 'and the page reloaded');
-    assert.ok((await texts(page, 'page-learning ion-card.course'))[0].includes('Algebra'));
+    assert.ok((await texts(page, 'page-learning ion-card[data-course="401"]'))[0].includes('Algebra'));
 
     assert.deepEqual(errors, []);
   });

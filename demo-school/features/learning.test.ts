@@ -17,12 +17,13 @@ async function learningToken(username: string, password: string): Promise<Record
 const C = '/learn/api/v3/courses/401';
 
 describe('chaptered learning courses', () => {
-  it('lists Algebra first, gives its configuration and a tree with chapters, lectures and sub-lectures', async () => {
+  it('lists Algebra, gives its configuration and a tree with chapters, lectures and sub-lectures', async () => {
     const me = await learningToken('S1', 'S1246');
     const list = (await call('/learn/api/v3/courses/learning?format=json', { headers: me })).body.courses;
-    assert.deepEqual(list.slice(0, 2).map((c: { name: string }) => c.name), ['Algebra', 'Geometry Basics']);
-    assert.equal(list[0].code, 'ALG');
-    assert.equal('code' in list[1], false);
+    const algebra = list.find((c: { id: number }) => c.id === 401);
+    const geometry = list.find((c: { id: number }) => c.id === 402);
+    assert.deepEqual([algebra.name, algebra.code, algebra.counts.topics], ['Algebra', 'ALG', 12]);
+    assert.equal('code' in geometry, false);
     assert.equal((await call(`${C}?mode=config`, { headers: me })).body.course.configuration.type, 'progressive');
     const tree = (await call(`${C}/topics?format=json`, { headers: me })).body.topics;
     assert.equal(tree.length, 3);

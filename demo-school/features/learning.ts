@@ -454,7 +454,7 @@ for (const [method, path, handler] of routes) {
         counts: { topics: c.topicsCount },
         images: { thumbnail: `${ctx.origin}/cdn/cover.jpg` },
       }));
-      return json({ ...reply.json, courses: [...ours, ...reply.json.courses] });
+      return json({ ...reply.json, courses: [...reply.json.courses, ...ours] });
     };
     list[WRAPPED] = true;
   }
