@@ -21,7 +21,7 @@ describe('learning course content', () => {
     const T = '/learn/api/v3/courses/301';
     assert.match((await call(`${T}/details?format=json`, { headers: bearer })).body.course.description, /<strong>short videos<\/strong>/);
     assert.equal((await call(`${T}?mode=config`, { headers: bearer })).body.config.allow_notes, true);
-    assert.equal((await call('/learn/api/v3/courses/teaching?format=json', { headers: bearer })).body.courses.length, 1);
+    assert.equal((await call('/learn/api/v3/courses/teaching?format=json', { headers: bearer })).body.courses.length, 2); // with Algebra (features/learning.ts)
     assert.equal((await call('/learn/api/v3/courses/other?format=json', { headers: bearer })).status, 404);
     assert.equal((await call(`${T}/topics?format=json`, { headers: bearer })).body.topics.length, 6);
     const embed = (await call(`${T}/topics/2/embed?format=json`, { headers: bearer })).body;

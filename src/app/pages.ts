@@ -22,6 +22,7 @@ import { WIDGETS_PAGES } from './page-rows/widgets';
 import { ASSIGNMENTS_PAGES } from './page-rows/assignments';
 import { GATE_PAGES } from './page-rows/gate';
 import { ANALYTICS_PAGES } from './page-rows/analytics';
+import { LEARNING_PAGES } from './page-rows/learning';
 
 /**
  * Every page of the app, one file of rows per area (page-rows/); a page is loaded the first time it is opened.
@@ -31,6 +32,7 @@ export const PAGES: PageRow[] = [...START_PAGES, ...SIGN_IN_PAGES, ...SCHOOL_PAG
   ...MESSAGES_PAGES, ...CHAT_PAGES, ...COMPOSE_PAGES, ...BROADCAST_PAGES, ...CLASS_INFO_PAGES, ...PROFILE_PAGES, ...ATTENDANCE_REPORT_PAGES, ...ABSENTEE_PAGES,
   ...LEAVE_PAGES, ...EVENTS_PAGES, ...GALLERY_TRANSPORT_PAGES, ...FEES_PAGES,
   ...GRADEBOOK_PAGES, ...ASSIGNMENTS_PAGES, ...GATE_PAGES, ...ANALYTICS_PAGES,
+  ...LEARNING_PAGES,
 ];
 
 /** Pages whose segment does not follow `segmentFor`. */

@@ -30,3 +30,29 @@ describe('learning answer models', () => {
     expect(model['otherList']).toEqual([{ keep_me: 1 }]);
   });
 });
+
+describe('course and topic models', () => {
+  it('wraps chapters, lectures and sub-lectures with camel-cased keys at every level', async () => {
+    const { KovaloCourseDetailsModel, KovaloTopicModel, KovaloTopicChildModel, KovaloCourseConfigModel } = await import('./kovalo.model');
+    const model = new KovaloCourseDetailsModel({
+      topics: [
+        { id: 1, children: [{ id: 10, video_hash: 'h', children: [{ id: 20, course_id: 5, children: null }] }] },
+        { id: 2, children: [] },
+      ],
+    });
+    expect(model.getCourseDetails()).toBe(model);
+    const [first, second] = model.topics ?? [];
+    expect(first).toBeInstanceOf(KovaloTopicModel);
+    const lecture = first.children?.[0];
+    expect(lecture).toBeInstanceOf(KovaloTopicChildModel);
+    expect(lecture?.['videoHash']).toBe('h');
+    const sub = lecture?.children?.[0];
+    expect(sub).toBeInstanceOf(KovaloTopicChildModel);
+    expect(sub?.['courseId']).toBe(5);
+    expect(sub?.children).toBeNull();
+    expect(second.children).toEqual([]);
+    expect(Object.keys(new KovaloCourseDetailsModel())).toEqual([]);
+    const config = new KovaloCourseConfigModel({ course: { progress_tracking: 'enable', configuration: { type: 'progressive' } } });
+    expect(config.getCourseDetails()['course']).toEqual({ progressTracking: 'enable', configuration: { type: 'progressive' } });
+  });
+});

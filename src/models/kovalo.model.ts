@@ -39,3 +39,44 @@ export class KovaloDataModel extends ResponseModel {
   }
 }
 
+
+/** A lecture or sub-lecture of a course's topic tree; its `children` are models of this class, to any depth. */
+export class KovaloTopicChildModel extends ResponseModel {
+  protected static override childModels: Readonly<Record<string, ResponseModelClass>> = { children: KovaloTopicChildModel };
+  declare id: unknown;
+  declare name: unknown;
+  declare children: KovaloTopicChildModel[] | null | undefined;
+
+  getTopicChildren(): this {
+    return this;
+  }
+}
+
+/** A chapter (top-level topic); its lectures are `KovaloTopicChildModel`s. */
+export class KovaloTopicModel extends ResponseModel {
+  protected static override childModels: Readonly<Record<string, ResponseModelClass>> = { children: KovaloTopicChildModel };
+  declare id: unknown;
+  declare name: unknown;
+  declare children: KovaloTopicChildModel[] | null | undefined;
+
+  getTopics(): this {
+    return this;
+  }
+}
+
+/** The topics answer of a course: its chapters under `topics`. */
+export class KovaloCourseDetailsModel extends ResponseModel {
+  protected static override childModels: Readonly<Record<string, ResponseModelClass>> = { topics: KovaloTopicModel };
+  declare topics: KovaloTopicModel[] | null | undefined;
+
+  getCourseDetails(): this {
+    return this;
+  }
+}
+
+/** A course configuration answer, camel-cased; nothing is wrapped. */
+export class KovaloCourseConfigModel extends ResponseModel {
+  getCourseDetails(): this {
+    return this;
+  }
+}

@@ -1,0 +1,325 @@
+// The learning tab: the course list, a course with its chapters and progress, the reader with a sanitised
+// lesson, marking, the more-menu; the teacher's view; the partner's solutions tab; the reload bound.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { animationsDone, freshSession, push, screenshot, settle, shown, startAs, startEnvironment, texts, toastSays } from './harness.mjs';
+
+describe('learning', () => {
+  let env;
+
+  before(async () => {
+    env = await startEnvironment();
+  });
+  after(() => env?.close());
+
+  async function start(user, password, extra = {}) {
+    await env.control.reset();
+    const keys = await freshSession(env, user, password);
+    return startAs(env, { keys, ...extra });
+  }
+
+  const openLearnTab = async page => {
+    await page.waitForSelector('ion-tab-button[data-tab="11"]', { timeout: 15000 });
+    await page.click('ion-tab-button[data-tab="11"]');
+    await page.waitForSelector('page-learning ion-card.course', { timeout: 15000 });
+    await settle(page);
+  };
+
+  const openCourse = async page => {
+    await page.click('page-learning ion-card[data-course="401"]');
+    await shown(page, 'page-course-detail');
+    await page.waitForSelector('page-course-detail ion-card.chapter');
+    await settle(page);
+  };
+
+  it('lists the courses, opens Algebra at its first unfinished chapter, reads and marks Lecture 1', async () => {
+    const { page, errors } = await start('S1', 'S1246');
+    await openLearnTab(page);
+    const [card] = await texts(page, 'page-learning ion-card[data-course="401"]');
+    for (const part of ['Algebra', 'ALG', '12 topics', 'view course']) assert.ok(card.includes(part), card);
+    assert.deepEqual(await texts(page, 'page-learning ion-card[data-course="402"] .top'), ['Geometry Basics']);
+    await animationsDone(page);
+    await screenshot(page, 'learning-home');
+
+    await openCourse(page);
+    assert.equal((await page.textContent('page-course-detail .start')).trim(), 'Start Course');
+    assert.deepEqual(await texts(page, 'page-course-detail kovalo-progress-circle text'), ['0 %', '0 %', '0 %']);
+    assert.deepEqual(await page.$$eval('page-course-detail ion-card.chapter', cards => cards.map(c => c.classList.contains('open'))), [true, false, false]);
+    await animationsDone(page);
+    await screenshot(page, 'learning-course');
+
+    await page.click('page-course-detail .start');
+    await shown(page, 'page-reader');
+    await page.waitForSelector('page-reader #contents .lesson-title');
+    await settle(page);
+    assert.equal((await page.textContent('page-reader ion-title')).trim(), 'Lecture 1');
+    assert.deepEqual(await texts(page, 'page-reader ion-segment-button'), ['Overview', 'Discussions', 'Notes', 'Resources']);
+    const frames = await page.$$eval('page-reader #contents iframe', fs => fs.map(f => [f.getAttribute('src'), f.hasAttribute('srcdoc')]));
+    assert.deepEqual(frames, [
+      [env.url.replace(/\/$/, '') + '/learn//embed/7', false],
+      [env.url.replace(/\/$/, '') + '/learn///embed/video/12', false],
+      [null, false],
+    ]);
+    const ran = await page.evaluate(() => [window.__lessonScript, window.__lessonOnerror, window.__lessonSrcdoc, window.__lessonLink]);
+    assert.deepEqual(ran, [undefined, undefined, undefined, undefined]);
+    assert.equal(await page.$eval('page-reader .lesson-note', n => getComputedStyle(n).color), 'rgb(0, 128, 0)');
+    assert.equal(await page.$eval('page-reader .lesson-title', n => getComputedStyle(n).fontWeight), '700');
+    assert.equal(await page.$('page-reader base, page-reader meta, page-reader script'), null);
+    await animationsDone(page);
+    await screenshot(page, 'learning-reader');
+
+    await page.click('page-reader ion-button.back');
+    const alert = page.locator('ion-alert:not(.overlay-hidden)').last();
+    await alert.waitFor({ state: 'visible' });
+    const said = await alert.innerText();
+    assert.match(said, /Topic is not completed/);
+    assert.match(said, /Do you want to leave\?/);
+    await page.locator('ion-alert:not(.overlay-hidden) button', { hasText: 'Cancel' }).click();
+    await alert.waitFor({ state: 'hidden' });
+
+    await page.click('page-reader ion-button.mark');
+    await toastSays(page, 'You have successfully marked the topic');
+    await page.waitForSelector('page-reader ion-button.mark:has-text("Mark Incomplete")');
+    await page.click('page-reader ion-button.back');
+    await shown(page, 'page-course-detail');
+    await page.waitForFunction(() => document.querySelector('page-course-detail .start')?.textContent?.trim() === 'Continue');
+    await page.waitForFunction(() => document.querySelector('page-course-detail kovalo-progress-circle text')?.textContent === '50 %');
+    assert.deepEqual(errors, []);
+  });
+
+  const sheetButtons = async page => {
+    await page.waitForSelector('ion-action-sheet:not(.overlay-hidden) button');
+    return texts(page, 'ion-action-sheet:not(.overlay-hidden) button');
+  };
+
+  it('offers the five entries and Cancel under More; About shows the sanitised description and opens links outside', async () => {
+    const { page, errors } = await start('S1', 'S1246');
+    await openLearnTab(page);
+    await openCourse(page);
+    await page.click('page-course-detail ion-segment-button[value="more"]');
+    assert.deepEqual(await sheetButtons(page), ['About this lecture', 'Lectures Notes', 'Lectures Discussion', 'Lectures Resources', 'Downloads', 'Cancel']);
+    await page.click('ion-action-sheet button:has-text("About this lecture")');
+    await shown(page, 'page-about-course');
+    await page.waitForSelector('page-about-course .description a');
+    assert.match(await page.textContent('page-about-course .description'), /Linear equations, inequalities and graphs/);
+    assert.equal(await page.$('page-about-course .description script, page-about-course [onclick]'), null);
+    await page.click('page-about-course .description a');
+    await page.waitForTimeout(300);
+    const opened = await page.evaluate(() => window.__orvantaTest.calls({ facility: 'systemBrowser', method: 'open' }));
+    assert.deepEqual(opened.map(c => c.args[0]), ['https://example.org/algebra']);
+    assert.equal(await page.evaluate(() => [window.__aboutClicked, window.__aboutScript].join()), ',');
+    await animationsDone(page);
+    await screenshot(page, 'learning-about');
+    assert.deepEqual(errors, []);
+  });
+
+  it('a teacher sees the teaching courses without progress, start or downloads', async () => {
+    const { page, errors } = await start('E1', 'E1246');
+    await openLearnTab(page);
+    assert.ok((await texts(page, 'page-learning ion-card[data-course="401"]'))[0].includes('Algebra'));
+    await openCourse(page);
+    assert.equal(await page.$('page-course-detail kovalo-progress-circle'), null);
+    assert.equal(await page.$('page-course-detail .start'), null);
+    await page.click('page-course-detail ion-segment-button[value="more"]');
+    assert.deepEqual(await sheetButtons(page), ['About this lecture', 'Lectures Notes', 'Lectures Discussion', 'Lectures Resources', 'Cancel']);
+    assert.deepEqual(errors, []);
+  });
+
+  it('a student with the partner on gets the Solution tab; Classes opens the app link carrying SolvaryLive', async () => {
+    const { page, errors } = await start('asha', 'asha123');
+    await page.waitForSelector('ion-tab-button[data-tab="6"]', { timeout: 15000 });
+    await page.click('ion-tab-button[data-tab="6"]');
+    await page.waitForSelector('page-solvary-solutions ion-card.solution');
+    assert.deepEqual(await texts(page, 'page-solvary-solutions .heading'), ['3D', 'Classes', 'Seek Help']);
+    await animationsDone(page);
+    await screenshot(page, 'learning-solvary');
+    await page.click('page-solvary-solutions [data-action="SolvaryLive"]');
+    await page.waitForFunction(() => window.__orvantaTest.calls({ facility: 'systemBrowser', method: 'open' }).length > 0, null, { timeout: 8000 });
+    const [url] = (await page.evaluate(() => window.__orvantaTest.calls({ facility: 'systemBrowser', method: 'open' })))[0].args;
+    const data = JSON.parse(decodeURIComponent(new URL(url).search.slice('?data='.length)));
+    assert.equal(data.Action, 'SolvaryLive');
+    assert.ok(data.AccessTokenEncrypted && data.AccessTokenSignature);
+    assert.deepEqual(errors, []);
+  });
+
+  it('a 401 renews the token and reloads the list', async () => {
+    const { page, errors } = await start('S1', 'S1246');
+    await openLearnTab(page);
+    await env.control.clearRequests();
+    await env.control.fault({ path: '/learn/api/v3/me', status: 401, times: 1 });
+    await page.click('page-learning ion-button.reload');
+    await page.waitForFunction(() => true);
+    await page.waitForTimeout(1500);
+    const renewed = await env.control.requests('/learn/api/v3/');
+    assert.ok(renewed.some(r => r.path === '/learn/api/v3/oauth/token'), 'the token was renewed');
+    assert.ok(renewed.filter(r => r.path === '/learn/api/v3/me').length >= 2, 'and the page reloaded');
+    assert.ok((await texts(page, 'page-learning ion-card[data-course="401"]'))[0].includes('Algebra'));
+
+    assert.deepEqual(errors, []);
+  });
+
+  it('a lasting refusal stops after the bound and shows the empty state', async () => {
+    const { page, errors } = await start('S1', 'S1246');
+    // sign-in and renewal work, every bearer request is refused
+    await env.control.fault({ path: '/learn/api/v3/me', status: 401 });
+    await page.waitForSelector('ion-tab-button[data-tab="11"]', { timeout: 15000 });
+    await page.click('ion-tab-button[data-tab="11"]');
+    await page.waitForSelector('page-learning [data-empty="courses"]', { timeout: 20000 });
+    await page.waitForTimeout(2500);
+    const count = async () => (await env.control.requests('/learn/api/v3/me')).length;
+    const before = await count();
+    await page.waitForTimeout(2500);
+    assert.equal(await count(), before, 'no more reloads');
+    assert.ok(before <= 5, `${before} user requests`);
+    assert.match(await page.textContent('page-learning [data-empty="courses"]'), /You are not enrolled to any courses right now/);
+    await env.control.clearFaults();
+    assert.deepEqual(errors, []);
+  });
+
+  const openReader = async page => {
+    await openLearnTab(page);
+    await openCourse(page);
+    await page.click('page-course-detail .start');
+    await shown(page, 'page-reader');
+    await page.waitForSelector('page-reader #contents .lesson-title');
+    await settle(page);
+  };
+  const posting = 'page-posting';
+  const alertButton = async (page, text) => {
+    const button = page.locator('ion-alert:not(.overlay-hidden) button', { hasText: text }).last();
+    await button.waitFor({ state: 'visible' });
+    await button.click();
+  };
+
+  it('posts with the length rules, replies, votes and deletes in the comments, and finds a post of page 3 again', async () => {
+    const { page, errors } = await start('S1', 'S1246');
+    await openReader(page);
+    await page.click('page-reader ion-segment-button[value="discussions"]');
+    await page.waitForSelector('page-reader kovalo-post');
+    await page.click('page-reader ion-fab-button.add');
+    await page.waitForSelector(`${posting} textarea`);
+    assert.equal(await page.textContent(`${posting} .heading`), 'New Post');
+    await page.fill(`${posting} textarea`, 'abc');
+    assert.equal(await page.$eval(`${posting} ion-button.save`, b => b.disabled), true);
+    await page.fill(`${posting} textarea`, 'y'.repeat(1500));
+    assert.equal(await page.textContent(`${posting} .counter`), '1000/1000');
+    assert.equal(await page.$eval(`${posting} textarea`, t => t.value.length), 1000);
+    await page.fill(`${posting} textarea`, 'How do I move terms across?');
+    await page.click(`${posting} ion-button.save`);
+    await page.waitForSelector(posting, { state: 'detached' });
+    await page.waitForFunction(() => document.querySelector('page-reader kovalo-post .body')?.textContent?.includes('How do I move terms across?'));
+    await animationsDone(page);
+    await screenshot(page, 'learning-discussions');
+
+    // the comments of a post on page 3, and back: the reader pages on until it shows it
+    await push(page, 'CommentsPage', { data: { postid: 5003, courseid: 401, topicid: 4011, index: 5003 } });
+    await shown(page, 'page-comments');
+    await page.waitForSelector('page-comments [data-comment="6001"]');
+    await page.click('page-comments ion-fab-button.reply');
+    await page.waitForSelector(`${posting} textarea`);
+    assert.equal(await page.textContent(`${posting} .heading`), 'New Reply');
+    await page.fill(`${posting} textarea`, 'Thanks, that helps');
+    await page.click(`${posting} ion-button.save`);
+    await page.waitForSelector(posting, { state: 'detached' });
+    await page.waitForFunction(() => document.querySelectorAll('page-comments .comment').length === 2);
+    const mine = 'page-comments .comment:last-of-type';
+    await page.click(`${mine} button.up`);
+    await page.waitForFunction(sel => document.querySelector(sel + ' .summary')?.textContent === '1 (1 Vote)', mine);
+    assert.equal(await page.$eval(`${mine} button.up`, b => b.style.color), 'green');
+    await animationsDone(page);
+    await screenshot(page, 'learning-comments');
+    await page.click(`${mine} button.trash`);
+    await alertButton(page, 'Yes');
+    await page.waitForFunction(() => document.querySelectorAll('page-comments .comment').length === 1);
+    await page.click('page-comments ion-back-button');
+    await shown(page, 'page-reader');
+    await page.waitForSelector('page-reader #post5003', { timeout: 15000 });
+    const asked = (await env.control.requests('/learn/api/v3/courses/401/topics/4011/posts')).map(r => r.query.page).filter(Boolean);
+    assert.ok(asked.includes('3'), asked.join());
+    assert.deepEqual(errors, []);
+  });
+
+  it('saves, edits and deletes a note of 8 characters, and shows a resource with its size', async () => {
+    const { page, errors } = await start('S1', 'S1246');
+    await openReader(page);
+    await page.click('page-reader ion-segment-button[value="notes"]');
+    await page.waitForSelector('page-reader .empty');
+    await page.click('page-reader ion-fab-button.add');
+    await page.waitForSelector(`${posting} textarea`);
+    await page.fill(`${posting} textarea`, 'seven77');
+    assert.equal(await page.$eval(`${posting} ion-button.save`, b => b.disabled), true);
+    await page.fill(`${posting} textarea`, 'eight888');
+    await page.click(`${posting} ion-button.save`);
+    await page.waitForSelector(posting, { state: 'detached' });
+    await page.waitForSelector('page-reader kovalo-note');
+    await page.click('page-reader kovalo-note ion-card');
+    await page.waitForSelector(`${posting} .note-view .body:has-text("eight888")`);
+    await page.click(`${posting} ion-button.edit`);
+    assert.equal(await page.evaluate(() => document.activeElement?.tagName), 'TEXTAREA');
+    assert.equal(await page.$eval(`${posting} ion-button.save`, b => b.disabled), true);
+    await page.fill(`${posting} textarea`, 'eight888 and more');
+    await page.click(`${posting} ion-button.save`);
+    await page.waitForSelector(posting, { state: 'detached' });
+    await page.waitForSelector('page-reader kovalo-note .body:has-text("eight888 and more")');
+    await page.click('page-reader kovalo-note ion-card');
+    await page.waitForSelector(`${posting} ion-button.delete`);
+    await page.click(`${posting} ion-button.delete`);
+    await alertButton(page, 'Yes');
+    await page.waitForSelector(posting, { state: 'detached' });
+    await page.waitForFunction(() => !document.querySelector('page-reader kovalo-note'));
+
+    await page.click('page-reader ion-segment-button[value="resources"]');
+    await page.waitForSelector('page-reader kovalo-upload');
+    assert.equal(await page.textContent('page-reader kovalo-upload .size'), 'PDF (2.048 KB)');
+    assert.deepEqual(errors, []);
+  });
+
+  it('downloads a lecture video, plays it from Downloads and deletes it', async () => {
+    const { page, errors } = await start('S1', 'S1246');
+    await openLearnTab(page);
+    await openCourse(page);
+    await page.click('page-course-detail [data-download="4011"]');
+    await toastSays(page, 'File downloaded Sucessfully');
+    await page.waitForFunction(() => document.querySelector('page-course-detail [data-download="4011"] ion-icon')?.style.color === 'rgb(4, 177, 4)');
+    const stored = JSON.parse(await page.evaluate(() => localStorage.getItem('videos')));
+    const [user] = Object.keys(stored);
+    assert.deepEqual(stored[user].map(v => [v.id, v.downloaded, v.progressing, /4011\.mp4$/.test(v.localurl)]), [[4011, true, 0, true]]);
+    await page.click('page-course-detail [data-download="4011"]');
+    await toastSays(page, 'File has already been downloaded');
+
+    await page.click('page-course-detail ion-segment-button[value="more"]');
+    await page.click('ion-action-sheet button:has-text("Downloads")');
+    await shown(page, 'page-videos');
+    await page.waitForSelector('page-videos [data-video="4011"]');
+    await page.click('page-videos [data-video="4011"] .name');
+    const source = await page.waitForFunction(() => document.querySelector('page-videos video.player')?.getAttribute('src'));
+    assert.match(await source.jsonValue(), /^blob:/);
+    await animationsDone(page);
+    await screenshot(page, 'learning-videos');
+    await page.click('page-videos [data-video="4011"] .trash');
+    const alert = page.locator('ion-alert:not(.overlay-hidden)').last();
+    await alert.waitFor({ state: 'visible' });
+    assert.match(await alert.innerText(), /Do you want to delete this video\?/);
+    await alertButton(page, 'Delete');
+    await shown(page, 'page-course-detail');
+    assert.deepEqual(JSON.parse(await page.evaluate(() => localStorage.getItem('videos'))), {});
+    assert.deepEqual(errors, []);
+  });
+
+  it('reads right to left in Arabic', async () => {
+    const { page, errors } = await start('S1', 'S1246', { locale: 'ar' });
+    await openLearnTab(page);
+    assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+    await animationsDone(page);
+    await screenshot(page, 'learning-home-ar');
+    await openCourse(page);
+    await animationsDone(page);
+    await screenshot(page, 'learning-course-ar');
+    await page.click('page-course-detail .start');
+    await shown(page, 'page-reader');
+    await page.waitForSelector('page-reader #contents .lesson-title');
+    await animationsDone(page);
+    await screenshot(page, 'learning-reader-ar');
+    assert.deepEqual(errors, []);
+  });
+});

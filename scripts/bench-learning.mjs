@@ -1,0 +1,91 @@
+// Benchmark (not a test): the course page with 40 chapters × 25 lectures × 4 sub-lectures and a `videos`
+// record of 200 entries, from the tap on the course (its two requests on loopback included) to the first render; and the discussions page after 20
+// appended pages of 25 posts. Prints the median of each over the runs.
+// Build first (`npx ng build --configuration demo`), then: npx node scripts/bench-learning.mjs [runs]
+import { freshSession, settle, shown, startAs, startEnvironment } from '../e2e/harness.mjs';
+
+const runs = Number(process.argv[2] ?? 3);
+const CHAPTERS = 40;
+const LECTURES = 25;
+const SUBS = 4;
+const PAGES = 20;
+const PER_PAGE = 25;
+
+function bigTree() {
+  let id = 100000;
+  const topics = [];
+  for (let c = 0; c < CHAPTERS; c++) {
+    const chapterId = id++;
+    const children = [];
+    for (let l = 0; l < LECTURES; l++) {
+      const lectureId = id++;
+      const subs = [];
+      for (let s = 0; s < SUBS; s++) {
+        const subId = id++;
+        subs.push({ id: subId, name: `Sub ${s + 1}`, ancestry: `${chapterId}/${lectureId}`, course_id: 401, completed: (c + l + s) % 3 ? 0 : 1, progress: { id: subId }, downloadable: 1, video_hash: 'h', children: [] });
+      }
+      children.push({ id: lectureId, name: `Lecture ${l + 1}`, ancestry: `${chapterId}`, course_id: 401, completed: c < 10 ? 1 : 0, progress: { id: lectureId }, downloadable: 1, video_hash: 'h', children: subs });
+    }
+    topics.push({ id: chapterId, name: `Chapter ${c + 1}`, ancestry: null, course_id: 401, children });
+  }
+  return { topics };
+}
+
+const videos = { 702: Array.from({ length: 200 }, (_, i) => ({ id: 100001 + i * 5, name: `V${i}`, courseId: 401, videoHash: 'h', localurl: `browserfs://data/${i}.mp4` })) };
+const median = list => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+const env = await startEnvironment();
+try {
+  const keys = await freshSession(env, 'S1', 'S1246');
+  const { page } = await startAs(env, { keys });
+  await page.click('ion-tab-button[data-tab="11"]');
+  await page.waitForSelector('page-learning ion-card.course');
+  await page.evaluate(v => localStorage.setItem('videos', JSON.stringify(v)), videos);
+  await env.control.fault({ path: '/learn/api/v3/courses/401/topics', status: 200, body: bigTree() });
+  const course = [];
+  const discussions = [];
+  for (let run = 0; run < runs; run++) {
+    // from the tap (the configuration and topics requests on loopback included) to the rendered chapters
+    const t0 = await page.evaluate(() => performance.now());
+    await page.click('page-learning ion-card[data-course="401"]');
+    await page.waitForFunction(() => document.querySelectorAll('page-course-detail ion-card.chapter').length === 40, null, { polling: 'raf', timeout: 30000 });
+    const took = { frame: (await page.evaluate(() => new Promise(r => requestAnimationFrame(() => r(performance.now()))))) - t0 };
+    course.push(took.frame);
+    await settle(page);
+    await page.click('page-course-detail ion-button.back');
+    await shown(page, 'page-learning');
+    await settle(page);
+  }
+  await env.control.clearFaults();
+
+  for (let run = 0; run < runs; run++) {
+    for (let p = 0; p < PAGES; p++) {
+      const posts = Array.from({ length: PER_PAGE }, (_, i) => ({ id: 900000 + run * 10000 + p * 100 + i, course_id: 401, topic_id: 4011, user_id: 1, user: { name: 'A', role: 'learner' }, body: `Post ${p}.${i}`, votes: { value: 0, count: 0, vote: 0 }, comments_count: 0 }));
+      await env.control.fault({ path: '/learn/api/v3/courses/401/topics/4011/posts', status: 200, body: { posts }, times: 1 });
+    }
+    // the first page is the demo's own; the 20 queued answers are the further pages
+    await env.control.fault({ path: '/learn/api/v3/courses/401/topics/4011/posts', status: 200, body: { posts: [{ id: 1, course_id: 401, topic_id: 4011, body: 'first' }] }, times: 1 });
+    await page.evaluate(() => window.__orvantaApp.nav.push('DiscussionsPage', { data: { topicid: 401, childid: 4011, type: 'posts' } }));
+    await page.waitForSelector('page-discussions kovalo-post');
+    const took = await page.evaluate(async target => {
+      const start = performance.now();
+      const content = document.querySelector('page-discussions ion-content');
+      while (document.querySelectorAll('page-discussions kovalo-post').length < target) {
+        await content.scrollToBottom(0);
+        await new Promise(r => setTimeout(r, 30));
+      }
+      const end = performance.now();
+      const t = performance.now();
+      await content.scrollToTop(0);
+      await new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r)));
+      return { append: end - start, scrollTop: performance.now() - t };
+    }, 1 + PAGES * PER_PAGE);
+    discussions.push(took.append);
+    await page.evaluate(() => window.__orvantaApp.nav.pop());
+    await settle(page);
+    await env.control.clearFaults();
+  }
+  console.log(`course page, ${CHAPTERS}×${LECTURES}×${SUBS} topics and 200 videos, tap to first render (requests included): median ${median(course).toFixed(0)} ms (${course.map(n => n.toFixed(0)).join(', ')})`);
+  console.log(`discussions, ${PAGES} appended pages of ${PER_PAGE}: median ${median(discussions).toFixed(0)} ms in all (${discussions.map(n => n.toFixed(0)).join(', ')})`);
+} finally {
+  await env.close();
+}

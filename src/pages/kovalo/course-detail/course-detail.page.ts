@@ -1,0 +1,360 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack, bookmarks, cloudDownload, caretDown, caretUp, checkmarkCircle, radioButtonOff } from 'ionicons/icons';
+import { NavParams, NavStack } from '@app/navigation';
+import { isRecord } from '@libs/records';
+import { KovaloCourseConfigModel, KovaloCourseDetailsModel } from '@models/kovalo.model';
+import { Events } from '@providers/events.service';
+import { KovalocoursesProvider } from '@providers/kovalo-courses.provider';
+import { pageRequests } from '@providers/page-requests';
+import { ProgressCircleComponent } from '../shared/progress-circle.component';
+import { FileSystemFacility } from '@platform/filesystem';
+import { FileTransferFacility } from '@platform/file-transfer';
+import {
+  TopicNode,
+  TopicTarget,
+  chapterPercent,
+  childrenOf,
+  continueTarget,
+  forgetVideo,
+  isDone,
+  readVideos,
+  sameId,
+  splitFileAddress,
+  storedLearningUser,
+  updateVideos,
+  videoFileState,
+  webAddress,
+} from '../shared/learning';
+
+/**
+ * One course: its chapters with their lectures and sub-lectures, the learner's progress, start or
+ * continue at the first unfinished item, and the more-menu.
+ */
+@Component({
+  selector: 'page-course-detail',
+  imports: [IonHeader, IonToolbar, IonButton, IonIcon, IonContent, IonCard, IonSegment, IonSegmentButton, IonLabel, TranslatePipe, ProgressCircleComponent, NgTemplateOutlet],
+  templateUrl: './course-detail.page.html',
+  styleUrl: './course-detail.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CourseDetailPage {
+  private readonly params = inject(NavParams, { optional: true });
+  private readonly stack = inject(NavStack, { optional: true });
+  private readonly events = inject(Events);
+  private readonly service = inject(KovalocoursesProvider);
+  private readonly sheets = inject(ActionSheetController);
+  private readonly translate = inject(TranslateService);
+  private readonly files = inject(FileSystemFacility);
+  private readonly transfer = inject(FileTransferFacility);
+  private readonly requests = pageRequests();
+
+  course: Record<string, unknown> = this.readCourse();
+  readonly config = signal<KovaloCourseConfigModel | null>(null);
+  readonly coursetopics = signal<TopicNode[]>([]);
+  readonly userdata = storedLearningUser();
+  readonly tab = signal<'lectures' | 'more' | 'x' | 'y'>('lectures');
+  readonly continueButton = signal(false);
+  readonly showStartContinue = signal(false);
+  readonly pageErrorNoData = signal(false);
+  coursedata: TopicNode[] | null = null;
+  downloadInprogress = false;
+  private entered = false;
+  private readonly onCompleted = () => this.info();
+  private readonly onReaderBack = (payload: unknown) => {
+    if (isRecord(payload) && Array.isArray(payload['coursetopics'])) this.coursedata = payload['coursetopics'] as TopicNode[];
+  };
+
+  constructor() {
+    addIcons({ arrowBack, bookmarks, cloudDownload, caretDown, caretUp, checkmarkCircle, radioButtonOff });
+    inject(DestroyRef).onDestroy(() => {
+      this.events.unsubscribe('course:completed', this.onCompleted);
+      this.events.unsubscribe('reader:back', this.onReaderBack);
+    });
+  }
+
+  /** Every entry: the configuration, then the topics. */
+  ionViewWillEnter(): void {
+    if (!this.entered) {
+      this.entered = true;
+      this.events.subscribe('course:completed', this.onCompleted);
+    }
+    this.tab.set('lectures');
+    this.course = this.readCourse();
+    this.requests.run(
+      this.service.getCourseConfig(this.courseId()),
+      {
+        next: answer => {
+          this.config.set(new KovaloCourseConfigModel(answer).getCourseDetails());
+          this.info('Loading');
+        },
+      },
+      { slot: 'config', react: false },
+    );
+  }
+
+  /** The topics load: after each entry's configuration, and on "course:completed". */
+  info(loader?: string): void {
+    this.requests.run(
+      this.service.getCourseDetails(this.courseId()),
+      {
+        next: answer => {
+          const chapters = (new KovaloCourseDetailsModel(answer).getCourseDetails().topics ?? []) as unknown as TopicNode[];
+          if (chapters.length === 0) this.pageErrorNoData.set(true);
+          this.applyTopics(chapters);
+          this.events.unsubscribe('reader:back', this.onReaderBack);
+          this.events.subscribe('reader:back', this.onReaderBack);
+        },
+        error: () => this.pageErrorNoData.set(true),
+      },
+      { loader, slot: 'topics', react: false },
+    );
+  }
+
+  applyTopics(chapters: TopicNode[]): void {
+    let anyOpen = false;
+    let expandedOne = false;
+    // the record is read once per load; a stale entry's removal rereads it when it writes
+    const recorded = readVideos()[String(this.userdata['id'])] ?? [];
+    const old = this.coursedata;
+    chapters.forEach((chapter, index) => {
+      if (!this.continueButton()) {
+        const walk = (nodes: TopicNode[]) => nodes.forEach(n => {
+          if (!this.continueButton() && n.completed === 1) this.continueButton.set(true);
+          walk(childrenOf(n));
+        });
+        walk(childrenOf(chapter));
+      }
+      this.markDownloads(childrenOf(chapter), recorded);
+      const percent = chapterPercent(chapter);
+      chapter['circleoption'] = { percent };
+      if (old === null) {
+        chapter.show = percent < 100 && !expandedOne;
+        if (chapter.show) expandedOne = true;
+      } else {
+        chapter.show = old[index]?.show === true;
+      }
+      if (percent < 100) anyOpen = true;
+    });
+    this.showStartContinue.set(anyOpen);
+    this.coursetopics.set(chapters);
+  }
+
+  /** Every lecture and sub-lecture, depth first: its download state from the `videos` record. */
+  private markDownloads(nodes: TopicNode[], recorded: Record<string, unknown>[]): void {
+    for (const node of nodes) {
+      this.downloadState(node, recorded);
+      this.markDownloads(childrenOf(node), recorded);
+    }
+  }
+
+  /** A recorded download of the same video hash counts; one of another hash is stale and its file goes. */
+  downloadState(item: TopicNode, recorded: Record<string, unknown>[]): void {
+    item['downloaded'] = false;
+    item['progressing'] = 0;
+    for (const video of recorded.filter(v => sameId(v['id'], item.id))) {
+      if ((video['videoHash'] ?? null) == (item['videoHash'] ?? null)) item['downloaded'] = true;
+      else {
+        const { dir, name } = splitFileAddress(video['localurl']);
+        this.files.remove(dir + name).then(
+          () => updateVideos(this.userdata['id'], l => l.filter(v => v !== null && !(sameId(v['id'], item.id) && v['localurl'] === video['localurl']))),
+          () => undefined,
+        );
+      }
+    }
+  }
+
+  offersDownload(item: TopicNode): boolean {
+    const p = item['progress'];
+    return !(p === undefined || p === null || p === false || p === 0 || p === '') && item['downloadable'] === 1;
+  }
+
+  progressOf(item: TopicNode): number {
+    return typeof item['progressing'] === 'number' ? item['progressing'] : 0;
+  }
+
+  /** A tap on a download control: at most one download of this page at a time. */
+  async download(item: TopicNode): Promise<void> {
+    if (this.downloadInprogress) return;
+    this.downloadInprogress = true;
+    const t = (key: string) => this.translate.instant(key) as string;
+    const userId = this.userdata['id'];
+    const recorded = (readVideos()[String(userId)] ?? []).find(v => sameId(v['id'], item.id));
+    if (recorded) {
+      const state = await videoFileState(uri => this.files.exists(uri), recorded['localurl']);
+      if (state === 'present') {
+        this.events.publish('toast:show', t('course_detail.file_has_already_been_downloaded'));
+        this.downloadInprogress = false;
+        return;
+      }
+      if (state === 'unknown') {
+        this.events.publish('toast:show', t('course_detail.error_downloading_the_file'));
+        this.downloadInprogress = false;
+        return;
+      }
+      forgetVideo(userId, item.id);
+      item['downloaded'] = false;
+    } else if (item['downloaded'] === true) {
+      this.events.publish('toast:show', t('course_detail.file_has_already_been_downloaded'));
+      this.downloadInprogress = false;
+      return;
+    }
+    const unable = () => {
+      this.downloadInprogress = false;
+      this.events.publish('toast:show', t('course_detail.unable_to_download'));
+    };
+    this.service
+      .getDownloads(encodeURIComponent(String(item['courseId'] ?? this.course['id'])), encodeURIComponent(String(item.id)))
+      .subscribe({
+        next: answer => {
+          const content = (answer as { content?: unknown } | null)?.content;
+          const first = Array.isArray(content) ? content[0] : undefined;
+          const file = webAddress(first && typeof first === 'object' ? (first as Record<string, unknown>)['file'] : undefined);
+          if (!file) return unable();
+          this.events.publish('toast:show', t('learning.downloading'), 1000);
+          this.transfer.download({ url: file, path: String(item.id) + '.mp4', directory: 'data' }, progress => {
+            if (progress.total > 0) {
+              item['progressing'] = Math.floor((progress.loaded / progress.total) * 100);
+              this.coursetopics.update(list => [...list]);
+            }
+          }).done.then(
+            result => {
+              this.events.publish('toast:show', t('course_detail.file_downloaded_sucessfully'), 2000);
+              item['localurl'] = result.uri;
+              item['downloaded'] = true;
+              item['progressing'] = 0;
+              this.downloadInprogress = false;
+              updateVideos(userId, list => [...list, JSON.parse(JSON.stringify(item)) as Record<string, unknown>]);
+              this.coursetopics.update(list => [...list]);
+            },
+            () => {
+              item['progressing'] = 0;
+              this.downloadInprogress = false;
+              this.events.publish('toast:show', t('course_detail.error_downloading_the_file'));
+              this.coursetopics.update(list => [...list]);
+            },
+          );
+        },
+        error: unable,
+      });
+  }
+
+  percentOf(chapter: TopicNode): number {
+    const option = chapter['circleoption'];
+    return isRecord(option) && typeof option['percent'] === 'number' ? option['percent'] : 0;
+  }
+
+  /** Progress display: either setting on, or both. */
+  progress(strength: 'either' | 'both'): boolean {
+    const course = this.config()?.['course'];
+    const tracking = isRecord(course) && course['progressTracking'] === 'enable';
+    const configuration = isRecord(course) ? course['configuration'] : undefined;
+    const progressive = isRecord(configuration) && configuration['type'] === 'progressive';
+    return strength === 'both' ? tracking && progressive : tracking || progressive;
+  }
+
+  isInstructor(): boolean {
+    return this.userdata['role'] === 'Instructor';
+  }
+
+  toggle(chapter: TopicNode): void {
+    chapter.show = !chapter.show;
+    this.coursetopics.update(list => [...list]);
+  }
+
+  lecturesOf(node: TopicNode): TopicNode[] {
+    return childrenOf(node);
+  }
+
+  done(node: TopicNode): boolean {
+    return isDone(node);
+  }
+
+  start(): void {
+    const target = continueTarget(this.coursetopics());
+    if (target) this.topicdetails(target);
+  }
+
+  topicdetails(target: TopicTarget): void {
+    void this.stack?.push('ReaderPage', { data: { course: this.course, coursetopic: this.coursetopics(), ...target } });
+  }
+
+  imageOf(): string {
+    const images = this.course['images'];
+    const thumb = isRecord(images) ? images['thumbnail'] : undefined;
+    return typeof thumb === 'string' && /^https?:/i.test(thumb) ? thumb : 'assets/img/blank.jpg';
+  }
+
+  blankImage(event: Event): void {
+    const img = event.target as HTMLImageElement | null;
+    if (img && !img.src.endsWith('assets/img/blank.jpg')) img.src = 'assets/img/blank.jpg';
+  }
+
+  back(): void {
+    void this.stack?.pop();
+  }
+
+  onSegment(value: unknown): void {
+    if (value === 'more') {
+      this.tab.set('more');
+      this.requests.later(100, () => void this.showOptions());
+    } else if (value === 'lectures') this.tab.set('lectures');
+  }
+
+  /** The more-menu as an action sheet. */
+  async showOptions(): Promise<void> {
+    const t = (key: string) => this.translate.instant(key) as string;
+    const id = this.courseId();
+    const back = () => this.tab.set('lectures');
+    type Entry = { key: string; text: string; role?: string; handler: () => void };
+    let entries: Entry[] = [
+      { key: 'about', text: t('course_detail.about_this_lecture'), handler: () => void this.stack?.push('AboutCoursePage', { id }) },
+      { key: 'notes', text: t('course_detail.lectures_notes'), handler: () => void this.stack?.push('DiscussionsPage', { data: { topicid: id, type: 'note' } }) },
+      { key: 'discussion', text: t('course_detail.lectures_discussion'), handler: () => void this.stack?.push('DiscussionsPage', { data: { topicid: id, type: 'posts' } }) },
+      { key: 'resources', text: t('course_detail.lectures_resources'), handler: () => void this.stack?.push('DiscussionsPage', { data: { topicid: id, type: 'upload' } }) },
+      {
+        key: 'downloads',
+        text: t('course_detail.downloads'),
+        handler: () => {
+          if (Object.keys(readVideos()).length > 0) void this.stack?.push('VideosPage');
+          else {
+            this.events.publish('toast:show', 'course_detail.no_videos_have_been_downloaded_yet');
+            back();
+          }
+        },
+      },
+      { key: 'cancel', text: t('course_detail.cancel'), role: 'cancel', handler: back },
+    ];
+    if (this.coursetopics().length === 0) entries = entries.filter(e => e.key === 'about' || e.key === 'cancel');
+    else if (this.isInstructor()) entries = entries.filter(e => e.key !== 'downloads');
+    const course = this.config()?.['course'];
+    const configuration = isRecord(course) ? course['configuration'] : undefined;
+    if (!(isRecord(configuration) && configuration['discussion'] === 'enable')) entries = entries.filter(e => e.key !== 'discussion');
+    const sheet = await this.sheets.create({ buttons: entries.map(e => ({ text: e.text, role: e.role, handler: e.handler })), cssClass: 'course-more' });
+    void sheet.onDidDismiss().then(({ role }) => {
+      if (role === 'backdrop') back();
+    });
+    await sheet.present();
+  }
+
+  private readCourse(): Record<string, unknown> {
+    const data: unknown = this.params?.get('data');
+    return isRecord(data) ? data : {};
+  }
+
+  private courseId(): string {
+    return encodeURIComponent(String(this.course['id'] ?? ''));
+  }
+}
