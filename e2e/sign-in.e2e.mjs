@@ -120,6 +120,20 @@ describe('sign-in', () => {
     await context.close();
   });
 
+  // the shared school block: a small centred logo above the name, on every page before sign-in
+  async function schoolBlockStyled(page, host) {
+    const look = await page.evaluate(h => {
+      const logo = document.querySelector(h + ' app-school-block .school-logo');
+      if (!logo) return null;
+      const box = logo.getBoundingClientRect();
+      const block = logo.parentElement.getBoundingClientRect();
+      return { width: box.width, centred: Math.abs(box.left + box.width / 2 - (block.left + block.width / 2)) < 2 };
+    }, host);
+    assert.ok(look, host + ' uses the shared school block');
+    assert.ok(look.width <= 100, host + ' logo is small, not ' + look.width + 'px');
+    assert.ok(look.centred, host + ' logo is centred');
+  }
+
   it('the sign-in page looks finished', async () => {
     const { page, context } = await signInPage();
     await animationsDone(page);
@@ -177,6 +191,7 @@ describe('sign-in', () => {
     await page.locator('page-otp .sent-line').waitFor();
     await animationsDone(page);
     await screenshot(page, 'otp-entry');
+    await schoolBlockStyled(page, 'page-otp');
     const boxes = page.locator('page-otp input.otp-box');
     await boxes.nth(0).focus();
     for (const digit of OTP) await page.keyboard.type(digit);
@@ -188,6 +203,7 @@ describe('sign-in', () => {
     await page.locator('page-login-confirmation ion-button.confirm').getByText('Confirm profiles').waitFor();
     await animationsDone(page);
     await screenshot(page, 'login-confirmation');
+    await schoolBlockStyled(page, 'page-login-confirmation');
     assert.equal((await stored(page, 'accesstokens')).length, 2);
     await page.locator('page-login-confirmation ion-button.confirm').click();
     await page.waitForFunction(() => localStorage.getItem('accesstoken') !== null);

@@ -7,6 +7,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { FillScreenDirective } from '@directives/fill-screen.directive';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
@@ -51,7 +52,7 @@ interface ScrollHandle {
     IonLabel,
     IonContent,
     IonAvatar,
-    IonInfiniteScroll,
+    IonInfiniteScroll, FillScreenDirective,
     IonInfiniteScrollContent,
     NgTemplateOutlet,
     TranslatePipe,

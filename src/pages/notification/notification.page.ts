@@ -5,6 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { FillScreenDirective } from '@directives/fill-screen.directive';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -61,7 +62,7 @@ function countOf(value: unknown): number {
     IonIcon,
     IonTitle,
     IonContent,
-    IonInfiniteScroll,
+    IonInfiniteScroll, FillScreenDirective,
     IonInfiniteScrollContent,
     TranslatePipe,
     SafeHtmlPipe,

@@ -7,6 +7,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { FillScreenDirective } from '@directives/fill-screen.directive';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
@@ -74,7 +75,7 @@ const PAGE_DELAY_MS = 2000;
     IonAvatar,
     IonBadge,
     IonIcon,
-    IonInfiniteScroll,
+    IonInfiniteScroll, FillScreenDirective,
     IonInfiniteScrollContent,
     TranslatePipe,
     LinkifyPipe,
