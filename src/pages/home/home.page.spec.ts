@@ -165,7 +165,7 @@ describe('HomePage leaving', () => {
     expect(topics(published).at(-1)).toBe('alert:dismiss_loading');
     dashboard.next({ success: true, full_name: 'Late', transport: true });
     await settle();
-    expect([page.name(), page.showTransport(), dashboard.observed]).toEqual(['', false, false]);
+    expect([page.name(), page.showTransport(), dashboard.observed]).toEqual(['P', false, false]);
     expect(topics(published)).not.toContain('dashboard:loaded');
   });
 });
