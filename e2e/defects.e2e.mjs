@@ -26,7 +26,8 @@ describe('page defects', () => {
     await shown(page, 'page-gallery');
     await page.waitForSelector('page-gallery li.tile button.cover');
     await env.control.clearRequests();
-    await page.locator('page-gallery li.tile button.cover').first().click();
+    // the album's name opens it, as its cover does
+    await page.locator('page-gallery li.tile .caption .name').first().click();
     await shown(page, 'page-albums');
     // 40 photos, 24 to a page: the second page comes though nothing was scrolled
     await page.waitForFunction(() => document.querySelectorAll('page-albums li.tile').length === 40, null, { timeout: 15000 });

@@ -181,6 +181,7 @@ export class ComposeMessagePage implements OnInit {
 
   ionViewWillEnter(): void {
     void this.orientation?.lock('portrait').catch(() => undefined);
+    setKeyboardScroll(this.platform, this.keyboard, true);
   }
 
   ionViewDidEnter(): void {
@@ -189,6 +190,8 @@ export class ComposeMessagePage implements OnInit {
 
   ionViewWillLeave(): void {
     void this.orientation?.unlock().catch(() => undefined);
+    // the other pages expect the web view to scroll itself again
+    setKeyboardScroll(this.platform, this.keyboard, false);
   }
 
   private async setUp(): Promise<void> {
