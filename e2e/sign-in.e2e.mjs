@@ -263,10 +263,12 @@ describe('sign-in', () => {
   });
 
   it('demo sign-in as the parent stores the first ward and reaches the tabs', async () => {
-    // the demo build has demo mode off; the page is opened by name and signs in all the same
+    // the demo build has demo mode on: the landing page's SIGN IN leads to "Try as"
     const { page, context, consoleLines } = await signInPage();
-    await page.evaluate(() => window.__orvantaApp.nav.push('DemoLoginEmailPage'));
+    await page.evaluate(() => window.__orvantaApp.nav.setRoot('TutorialPage'));
+    await page.locator('page-tutorial .sign-in-button').click();
     await waitForActive(page, 'DemoLoginEmailPage');
+    await page.locator('page-demo-login-email .demo-card h2').getByText('Try as').waitFor();
     await page.locator('page-demo-login-email .demo-button').first().waitFor();
     await animationsDone(page);
     await screenshot(page, 'demo-sign-in');
