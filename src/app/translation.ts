@@ -83,7 +83,7 @@ export function intlLocale(code: string, known: readonly string[] = []): string 
  */
 export function followLanguage(translate: TranslateService, root: HTMLElement | undefined = globalThis.document?.documentElement): void {
   if (!root) return;
-  const apply = (code: string | undefined) => {
+  const apply = (code: string | null | undefined) => {
     if (!code) return;
     root.lang = intlLocale(code);
     root.dir = code === 'ar' ? 'rtl' : 'ltr';
