@@ -6,7 +6,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
-import { NavParams } from '@ionic/angular/nav-params';
+import { NavParams } from '@app/navigation';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppSettings } from '@config/app-settings';
 import { DirectionalMenuController } from '@providers/directional-menu.controller';
