@@ -53,9 +53,12 @@ describe('page defects', () => {
     await page.waitForSelector('page-events .timeline .row', { timeout: 10000 });
     await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0, null, { timeout: 5000 });
     await screenshot(page, 'defects-events');
-    // the all list fails: its place tells so and offers the reload
+    // opened again, the all list fails: its place tells so and offers the reload
+    await page.evaluate(() => window.__orvantaApp.nav.pop());
+    await page.waitForFunction(() => !document.querySelector('page-events'), null, { timeout: 10000 });
     await env.control.fault({ path: '/school/api/events', status: 500, times: 1 });
-    await page.locator('page-events ion-button.reload').click();
+    await push(page, 'EventsPage');
+    await shown(page, 'page-events');
     await page.waitForSelector('page-events .empty.failed', { timeout: 10000 });
     assert.equal(await page.locator('page-events .empty.general:not(.failed)').count(), 0);
     await page.locator('page-events .empty.failed ion-button.try-again').click();
@@ -82,7 +85,9 @@ describe('page defects', () => {
       };
       const layers = [];
       for (let node = el; node; node = node.parentElement ?? node.getRootNode()?.host) {
-        const [r, g, b, a = 1] = rgba(getComputedStyle(node).backgroundColor);
+        // a toolbar paints its colour in its shadow's background layer
+        const painted = node.tagName === 'ION-TOOLBAR' ? (node.shadowRoot?.querySelector('.toolbar-background') ?? node) : node;
+        const [r, g, b, a = 1] = rgba(getComputedStyle(painted).backgroundColor);
         if (a > 0) layers.unshift([r, g, b, a]);
         if (a === 1) break;
       }

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -15,7 +16,7 @@ import { LinkTapService } from '@providers/link-tap.service';
 /** One calendar entry in full, over the events page: title, subject or origin, day or days, description. */
 @Component({
   selector: 'page-event-modal',
-  imports: [IonButton, IonIcon, TranslatePipe, LocalDateFormatPipe, LinkifyPipe, SafeHtmlPipe],
+  imports: [IonContent, IonButton, IonIcon, TranslatePipe, LocalDateFormatPipe, LinkifyPipe, SafeHtmlPipe],
   templateUrl: './event-modal.page.html',
   styleUrl: './event-modal.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -3,7 +3,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { FillScreenDirective } from '@directives/fill-screen.directive';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -49,7 +48,7 @@ export function batchesOf(answer: Record<string, unknown> | null): BatchRecord[]
     IonHeader,
     IonIcon,
     IonContent,
-    IonInfiniteScroll, FillScreenDirective,
+    IonInfiniteScroll,
     IonInfiniteScrollContent,
     TranslatePipe,
     ClassTabToolbarComponent,
