@@ -73,8 +73,10 @@ describe('page defects', () => {
    */
   const contrastOf = (page, selector) =>
     page.evaluate(sel => {
-      const el = document.querySelector(sel);
-      if (!el) return null;
+      const host = document.querySelector(sel);
+      if (!host) return null;
+      // a segment button draws its label in its shadow's native part
+      const el = host.tagName === 'ION-SEGMENT-BUTTON' ? (host.shadowRoot?.querySelector('.button-native') ?? host) : host;
       const rgba = text => (text.match(/[\d.]+/g) ?? []).map(Number);
       const lum = ([r, g, b]) => {
         const c = [r, g, b].map(v => {
