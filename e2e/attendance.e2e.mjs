@@ -193,8 +193,20 @@ describe('attendance marking', () => {
     await row(0).locator('input.afternoon').uncheck();
     await row(0).locator('textarea.reason').fill('Doctor visit');
     // second student late (custom labels) or absent all day
-    if (custom) await row(1).locator('.pill.late').click();
-    else await row(1).locator('.pill.absent').click();
+    if (custom) {
+      await row(1).locator('.pill.late').click();
+      // the chosen Late pill's text reads at 4.5:1 or more on its amber
+      const ratio = await row(1).locator('.pill.late.chosen').evaluate(el => {
+        const rgb = t => (t.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+        const lum = c => {
+          const [r, g, b] = c.map(v => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
+          return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+        };
+        const [hi, lo] = [lum(rgb(getComputedStyle(el).color)), lum(rgb(getComputedStyle(el).backgroundColor))].sort((x, y) => y - x);
+        return (hi + 0.05) / (lo + 0.05);
+      });
+      assert.ok(ratio >= 4.5, 'the Late pill reads at ' + ratio.toFixed(2));
+    } else await row(1).locator('.pill.absent').click();
     await row(1).locator('textarea.reason').fill('Bus');
     rows = await rowsOf(page, 'normal-mode');
     assert.deepEqual([rows[0].absent, rows[0].forenoon, rows[0].afternoon, rows[0].reason], [true, true, false, 'Doctor visit']);

@@ -104,7 +104,8 @@ describe('events and announcements', () => {
     await clearToasts(page);
     await openEvents(page);
     assert.equal(await toastText(page), 'Something went wrong. Please try again later.');
-    assert.equal(await page.locator('page-events .empty.general h2').textContent(), 'No upcoming events');
+    // a failed load is not an empty one: it says so and offers the reload
+    assert.equal(await page.locator('page-events .empty.failed h2').textContent(), 'The events could not be loaded.');
     await screenshot(page, 'events-failed');
 
     for (const fault of [{ malformed: true }, { drop: true }, { successFalse: true }]) {

@@ -198,7 +198,9 @@ describe('fees and payments', () => {
       await settle(page);
       assert.deepEqual(await page.evaluate(() => window.__orvantaApp.recorded('toast:show')), expected);
       assert.equal(await page.$$eval('page-fees .due-row', rows => rows.length), 0);
-      assert.equal((await page.textContent('page-fees .total-amount')).trim(), 'DVC 0');
+      // a failed load shows no made-up total: it says so and offers a try again
+      assert.equal(await page.locator('page-fees .total-amount').count(), 0);
+      assert.equal((await page.textContent('page-fees .load-failed h2')).trim(), 'The fees could not be loaded.');
       assert.deepEqual(errors, []);
     });
   }

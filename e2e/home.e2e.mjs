@@ -2,7 +2,7 @@
 // partner areas, and switching tabs.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { animationsDone, screenshot, sessionKeys, settle, startAs as startSignedIn, startEnvironment } from './harness.mjs';
+import { animationsDone, schoolApi, screenshot, sessionKeys, settle, startAs as startSignedIn, startEnvironment } from './harness.mjs';
 
 
 describe('tab set and home dashboard', () => {
@@ -19,6 +19,14 @@ describe('tab set and home dashboard', () => {
   /** Opens the app with a stored session and waits for the tab set's dashboard. */
   const startAs = async (username, password, extra = {}) =>
     startSignedIn(env, { keys: { ...(await sessionOf(username, password)), ...extra }, home: 'name' });
+
+  /** The entries of the Events page's first window dated today or later. */
+  async function upcomingEvents(keys) {
+    const answer = await schoolApi(env, keys, 'api/events?event_type=all');
+    const today = new Date();
+    const day = [today.getFullYear(), String(today.getMonth() + 1).padStart(2, '0'), String(today.getDate()).padStart(2, '0')].join('-');
+    return answer.events.filter(e => e.date >= day).length;
+  }
 
   const tabLabels = page => page.$$eval('page-tabs ion-tab-button', buttons => buttons.map(b => b.textContent.trim().replace(/\s*\d+$/, '')));
   const waitForTabs = (page, count) =>
@@ -55,8 +63,10 @@ describe('tab set and home dashboard', () => {
     await page.waitForFunction(() => document.querySelector('page-home dashboard-tile[data-tile="fees"] ion-badge'), null, { timeout: 10000 });
     const shown = await tiles(page);
     assert.equal(shown.timetables.badge, '2 classes');
-    assert.equal(shown.events.badge, '4 events');
-    assert.equal(shown.fees.badge, '1 due');
+    // the dashboard counts what the Events page lists from today on, and the dues the Fees page lists
+    const upcoming = await upcomingEvents(await sessionOf('asha', 'asha123'));
+    assert.equal(shown.events.badge, upcoming === 0 ? null : upcoming === 1 ? '1 event' : upcoming + ' events');
+    assert.equal(shown.fees.badge, '2 dues');
     assert.equal(shown.gallery.badge, '2 new Albums');
     assert.equal(shown.transport.dimmed, true);
     for (const key of ['attendances', 'announcements', 'mySubjects', 'examReports', 'onlineExam', 'assignment', 'gradebook']) {

@@ -120,6 +120,20 @@ describe('sign-in', () => {
     await context.close();
   });
 
+  // the shared school block: a small centred logo above the name, on every page before sign-in
+  async function schoolBlockStyled(page, host) {
+    const look = await page.evaluate(h => {
+      const logo = document.querySelector(h + ' app-school-block .school-logo');
+      if (!logo) return null;
+      const box = logo.getBoundingClientRect();
+      const block = logo.parentElement.getBoundingClientRect();
+      return { width: box.width, centred: Math.abs(box.left + box.width / 2 - (block.left + block.width / 2)) < 2 };
+    }, host);
+    assert.ok(look, host + ' uses the shared school block');
+    assert.ok(look.width <= 100, host + ' logo is small, not ' + look.width + 'px');
+    assert.ok(look.centred, host + ' logo is centred');
+  }
+
   it('the sign-in page looks finished', async () => {
     const { page, context } = await signInPage();
     await animationsDone(page);
@@ -177,6 +191,7 @@ describe('sign-in', () => {
     await page.locator('page-otp .sent-line').waitFor();
     await animationsDone(page);
     await screenshot(page, 'otp-entry');
+    await schoolBlockStyled(page, 'page-otp');
     const boxes = page.locator('page-otp input.otp-box');
     await boxes.nth(0).focus();
     for (const digit of OTP) await page.keyboard.type(digit);
@@ -188,6 +203,7 @@ describe('sign-in', () => {
     await page.locator('page-login-confirmation ion-button.confirm').getByText('Confirm profiles').waitFor();
     await animationsDone(page);
     await screenshot(page, 'login-confirmation');
+    await schoolBlockStyled(page, 'page-login-confirmation');
     assert.equal((await stored(page, 'accesstokens')).length, 2);
     await page.locator('page-login-confirmation ion-button.confirm').click();
     await page.waitForFunction(() => localStorage.getItem('accesstoken') !== null);
@@ -247,10 +263,12 @@ describe('sign-in', () => {
   });
 
   it('demo sign-in as the parent stores the first ward and reaches the tabs', async () => {
-    // the demo build has demo mode off; the page is opened by name and signs in all the same
+    // the demo build has demo mode on: the landing page's SIGN IN leads to "Try as"
     const { page, context, consoleLines } = await signInPage();
-    await page.evaluate(() => window.__orvantaApp.nav.push('DemoLoginEmailPage'));
+    await page.evaluate(() => window.__orvantaApp.nav.setRoot('TutorialPage'));
+    await page.locator('page-tutorial .sign-in-button').click();
     await waitForActive(page, 'DemoLoginEmailPage');
+    await page.locator('page-demo-login-email .demo-card h2').getByText('Try as').waitFor();
     await page.locator('page-demo-login-email .demo-button').first().waitFor();
     await animationsDone(page);
     await screenshot(page, 'demo-sign-in');

@@ -36,10 +36,11 @@ async function restart(page, env) {
 
 async function signInAs(page, username, password) {
   await page.locator('page-tutorial .sign-in-button').click();
-  await waitFor(async () => (await rootNames(page)).at(-1) === 'LoginEmailPage', 'the sign-in page');
-  await page.locator('page-login-email ion-input[name="username"] input').fill(username);
-  await page.locator('page-login-email ion-input[name="password"] input').fill(password);
-  await page.locator('page-login-email ion-button.submit').click();
+  // the demo build signs in on its demo page: the demo accounts, and the user-name form beneath them
+  await waitFor(async () => (await rootNames(page)).at(-1) === 'DemoLoginEmailPage', 'the sign-in page');
+  await page.locator('page-demo-login-email ion-input[name="username"] input').fill(username);
+  await page.locator('page-demo-login-email ion-input[name="password"] input').fill(password);
+  await page.locator('page-demo-login-email ion-button.submit').click();
   await waitForRoot(page, ['TabsPage'], 15000);
 }
 

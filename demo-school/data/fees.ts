@@ -123,6 +123,31 @@ export const studentFees: StudentFees[] = [
       },
     ],
   },
+  {
+    // the demo guardian's first ward: three dues, as the dashboard's Fees tile counts them
+    student_id: 104,
+    payment_order: '',
+    partial_payment_enabled: false,
+    payment_enabled: true,
+    batches: [{ id: 11, full_name: 'Grade 5 - Section A' }],
+    collections: [
+      {
+        collection_id: 207, type: 'general', name: 'Term 2 tuition', due_in_days: 4, finance_type: 'FinanceFee', batch_id: 11, category_id: 1,
+        particulars: tuition(900),
+        payments: [],
+      },
+      {
+        collection_id: 208, type: 'general', name: 'Activity fee', due_in_days: 12, finance_type: 'FinanceFee', batch_id: 11, category_id: 1,
+        particulars: [{ name: 'Activities', amount: 120 }],
+        payments: [],
+      },
+      {
+        collection_id: 403, type: 'transport', name: 'Bus route 1', due_in_days: 20, finance_type: 'TransportFee', batch_id: 11,
+        particulars: [{ name: 'Bus route 1', amount: 240 }],
+        payments: [],
+      },
+    ],
+  },
 ];
 
 export const CURRENCY = 'DVC';

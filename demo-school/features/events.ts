@@ -4,8 +4,9 @@
 // only. The news list and its comments are answered by the profile area.
 import * as data from '../data/events.ts';
 import type { Feature } from '../features.ts';
-import { json } from '../http.ts';
-import { signedIn } from '../school.ts';
+import { isObject, json } from '../http.ts';
+import type { Handler, Reply } from '../http.ts';
+import { schoolRoutes, signedIn } from '../school.ts';
 
 const KINDS = new Set(['all', 'fees', 'exams', 'holidays']);
 
@@ -105,6 +106,52 @@ const events = signedIn((ctx, { user }) => {
   const last = search === 'past' ? (to > monthEnd(base) ? to : monthEnd(base)) : to;
   return json({ success: true, event_type: kind, events: list, start_date: dayText(start), last_date: dayText(last) });
 });
+
+/**
+ * The dashboards' events block from the same calendar as the Events page: what is still to come this month
+ * for the user's role, so the dashboard's count is the count the Events page lists from today on.
+ */
+export function dashboardEvents(role: 'student' | 'guardian' | 'employee', base: Date = today()): { total: number; events: Record<string, unknown>[] } {
+  const end = monthEnd(base);
+  const events = data.calendar
+    .filter((e) => !e.roles || e.roles.includes(role))
+    .map((e) => wireEntry(e, base))
+    .filter((e) => {
+      const d = readDay(e.date as string)!;
+      return d >= base && d <= end;
+    })
+    .sort((a, b) => String(a.date).localeCompare(String(b.date)))
+    .map((e) => {
+      const body = e.data as Record<string, unknown>;
+      return {
+        title: body.title,
+        event_type: body.event_type,
+        start_date: body.start_date,
+        end_date: body.end_date,
+        due_date: body.due_date ?? body.start_date,
+        event_origin: body.event_origin,
+      };
+    });
+  return { total: events.length, events };
+}
+
+function withCalendarEvents(original: Handler): Handler {
+  return signedIn(async (ctx, { user }) => {
+    const reply: Reply = await original(ctx);
+    if (reply.status !== 200 || !isObject(reply.json) || !('events' in reply.json)) return reply;
+    return { ...reply, json: { ...reply.json, events: dashboardEvents(user.role as 'student' | 'guardian' | 'employee') } };
+  });
+}
+
+// Feature routes come after the core ones, so the core dashboards are wrapped in place, once per process.
+const WRAPPED = Symbol.for('demo-school.events.dashboard');
+for (const path of ['/school/api/employees/dashboard', '/school/api/students/dashboard']) {
+  const route = schoolRoutes.find('GET', path)?.route as ({ handler: Handler } & { [WRAPPED]?: true }) | undefined;
+  if (route && !route[WRAPPED]) {
+    route.handler = withCalendarEvents(route.handler);
+    route[WRAPPED] = true;
+  }
+}
 
 export const feature: Feature = {
   name: 'events',

@@ -9,9 +9,9 @@ import { pdfOf } from '../data/files.ts';
 import type { DemoControl } from '../control.ts';
 import type { Feature } from '../features.ts';
 import { issueWebSession, SESSION_COOKIE } from './files.ts';
-import { error, json, parseQuery, text } from '../http.ts';
-import type { Ctx, Route } from '../http.ts';
-import { signedIn, studentById } from '../school.ts';
+import { error, isObject, json, parseQuery, text } from '../http.ts';
+import type { Ctx, Handler, Reply, Route } from '../http.ts';
+import { schoolRoutes, signedIn, studentById } from '../school.ts';
 
 interface PendingPayment {
   studentId: number;
@@ -68,9 +68,30 @@ function payToken(ctx: Ctx, studentId: number): string {
   return token;
 }
 
+/** The fee collections of the student's current batch with something left to pay, earliest due first. */
+function duesOf(fees: StudentFees | undefined): FeeCollection[] {
+  return (fees?.collections ?? []).filter((c) => c.batch_id === (fees && currentBatch(fees)) && dueOf(c) > 0).sort((a, b) => a.due_in_days - b.due_in_days);
+}
+
+/** The student dashboard's count of dues is the number of dues the Fees page lists (payments made included). */
+function withDueCount(original: Handler): Handler {
+  return signedIn(async (ctx, auth) => {
+    const reply: Reply = await original(ctx);
+    if (reply.status !== 200 || !isObject(reply.json) || !('fees' in reply.json)) return reply;
+    return { ...reply, json: { ...reply.json, fees: duesOf(feesOf(ctx, auth.studentId)).length } };
+  });
+}
+
+const WRAPPED = Symbol.for('demo-school.fees.dashboard');
+const dashboard = schoolRoutes.find('GET', '/school/api/students/dashboard')?.route as ({ handler: Handler } & { [WRAPPED]?: true }) | undefined;
+if (dashboard && !dashboard[WRAPPED]) {
+  dashboard.handler = withDueCount(dashboard.handler);
+  dashboard[WRAPPED] = true;
+}
+
 const feeDues = signedIn((ctx, auth) => {
   const fees = feesOf(ctx, auth.studentId);
-  const due = (fees?.collections ?? []).filter((c) => c.batch_id === (fees && currentBatch(fees)) && dueOf(c) > 0).sort((a, b) => a.due_in_days - b.due_in_days);
+  const due = duesOf(fees);
   return json({
     success: true,
     ...(fees?.payment_order ? { payment_order: fees.payment_order } : {}),

@@ -1,11 +1,11 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi, withXsrfConfiguration } from '@angular/common/http';
-import { ApplicationConfig, inject, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, inject, provideEnvironmentInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideTranslateCompiler, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateCompiler, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { OVERLAY_HOSTS } from './navigation/nav-types';
 import { PAGE_TABLE } from './navigation/page-table';
 import { PAGES } from './pages';
-import { MessageFormatCompiler, TranslationFileLoader } from './translation';
+import { MessageFormatCompiler, TranslationFileLoader, followLanguage } from './translation';
 import { AuthInterceptor, PassThroughInterceptor } from '@providers/auth.interceptor';
 import { providePlatformFacilities } from '@platform';
 import { MultiSchoolService } from '@providers/multi-school.service';
@@ -52,6 +52,7 @@ export const AppModule: ApplicationConfig = {
       loader: provideTranslateLoader(TranslationFileLoader),
       compiler: provideTranslateCompiler(MessageFormatCompiler),
     }),
+    provideEnvironmentInitializer(() => followLanguage(inject(TranslateService))),
     ...providePlatformFacilities(),
     // a tapped notice of another remembered school switches to that school before it is routed
     {

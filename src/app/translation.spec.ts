@@ -1,4 +1,6 @@
-import { MessageFormatCompiler, intlLocale } from './translation';
+import { Subject } from 'rxjs';
+import type { TranslateService } from '@ngx-translate/core';
+import { MessageFormatCompiler, followLanguage, intlLocale } from './translation';
 
 describe('message format compiler', () => {
   const compiler = new MessageFormatCompiler();
@@ -30,5 +32,20 @@ describe('message format compiler', () => {
     ['my-zul', 'my'],
   ])('plural rules of %s use %s', (code, expected) => {
     expect(intlLocale(code)).toBe(expected);
+  });
+});
+
+describe('the document follows the language', () => {
+  it.each([
+    ['ar', 'ar', 'rtl'],
+    ['hi-qor', 'hi', 'ltr'],
+    ['en', 'en', 'ltr'],
+  ])('%s gives lang %s and dir %s', (code, lang, dir) => {
+    const root = document.createElement('html');
+    const changes = new Subject<{ lang: string }>();
+    followLanguage({ getCurrentLang: () => 'en', onLangChange: changes } as unknown as TranslateService, root);
+    expect([root.lang, root.dir]).toEqual(['en', 'ltr']);
+    changes.next({ lang: code });
+    expect([root.lang, root.dir]).toEqual([lang, dir]);
   });
 });

@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { TranslateCompiler, TranslateLoader } from '@ngx-translate/core';
+import { TranslateCompiler, TranslateLoader, TranslateService } from '@ngx-translate/core';
 import type { InterpolatableTranslation, InterpolatableTranslationObject, TranslationObject } from '@ngx-translate/core';
 import { IntlMessageFormat } from 'intl-messageformat';
 import { Observable, catchError, of } from 'rxjs';
@@ -74,4 +74,20 @@ export function intlLocale(code: string, known: readonly string[] = []): string 
     }
   }
   return known.includes('en') || known.length === 0 ? 'en' : known[0];
+}
+
+/**
+ * The document's language and direction follow the language in use, so screen readers speak it and
+ * `:dir()` and `[dir]` styles see it: `lang` the language as a standard tag ("hi-qor" is read as "hi"),
+ * `dir` right to left exactly for "ar".
+ */
+export function followLanguage(translate: TranslateService, root: HTMLElement | undefined = globalThis.document?.documentElement): void {
+  if (!root) return;
+  const apply = (code: string | null | undefined) => {
+    if (!code) return;
+    root.lang = intlLocale(code);
+    root.dir = code === 'ar' ? 'rtl' : 'ltr';
+  };
+  apply(translate.getCurrentLang());
+  translate.onLangChange.subscribe(change => apply(change.lang));
 }

@@ -26,7 +26,8 @@ export const BuildConfig: BuildConfigRecord = {
   powered_by_logo: 'assets/img/company.png',
   powered_by_url: origin + '/cdn/orvanta.html',
   build: true,
-  demo_mode: false,
+  // the demo accounts one tap away on the sign-in page ("Try as")
+  demo_mode: true,
   multi_school_mode: false,
   inapp_language_switching: true,
   available_locales: ['en', 'ar', 'hi-qor', 'fr-zorvak', 'lo-merolind', 'my-zul'],

@@ -84,3 +84,15 @@ export function serverDate(value: unknown, format: string): string {
   const date = readDate(value);
   return date ? date.locale('en').format(format) : '';
 }
+
+/**
+ * A date formatted in its locale with that locale's own digits and signs (the Arabic locale writes
+ * Arabic-Indic digits and the Arabic comma). The date library applies a locale's post-formatting only
+ * through a plugin that would change every format of the app, so the few screens that keep the locale's
+ * digits ask for it here.
+ */
+export function formatWithLocaleDigits(value: dayjs.Dayjs, format: string): string {
+  const text = value.format(format);
+  const locale = (dayjs.Ls as Record<string, { postformat?: (text: string) => string } | undefined>)[value.locale()];
+  return typeof locale?.postformat === 'function' ? locale.postformat(text) : text;
+}

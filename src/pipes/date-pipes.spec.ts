@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { MemoryBackend, Storage } from '@providers/storage.service';
 import { DateLocaleService } from '@providers/date-locale.service';
-import { dateLocaleOf, dayjs, serverDate, toAsciiDigits, useDateLocale } from '@libs/dates';
+import { dateLocaleOf, dayjs, formatWithLocaleDigits, serverDate, toAsciiDigits, useDateLocale } from '@libs/dates';
 import { LocalDateFormatPipe } from './local-date-format.pipe';
 import { LocalTimeAgoPipe } from './local-time-ago.pipe';
 import { TranslateTextPipe } from './translate-text.pipe';
@@ -55,6 +55,15 @@ describe('date locales', () => {
     expect(serverDate('2026-01-05', 'DD MMM YYYY')).toBe('05 Jan 2026');
     expect(pipe.transform(null, 'D MMM')).toBe('');
     expect(pipe.transform('not a date', 'D MMM')).toBe('');
+  });
+
+  it.each([
+    ['ar', '٥:٠٧ م، ٥ يناير ٢٠٢٦'],
+    ['en', '5:07 PM, 5 Jan 2026'],
+  ])('formatWithLocaleDigits keeps the digits and comma of %s', async (code, expected) => {
+    await useDateLocale(code);
+    expect(formatWithLocaleDigits(dayjs('2026-01-05T17:07:00').locale(dayjs.locale()), 'h:mm A, D MMM YYYY')).toBe(expected);
+    await useDateLocale('en');
   });
 
   it('a stored school locale applies when the user chose none; nothing stored gives English', async () => {

@@ -3,4 +3,4 @@ export * from './nav-stack.directive';
 export * from './nav-types';
 export * from './overlay-ref';
 export * from './page-table';
-export { NavParams } from '@ionic/angular/nav-params';
+export { NavParams } from './nav-params';

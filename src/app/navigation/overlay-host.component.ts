@@ -1,7 +1,7 @@
 import { Component, Injector, Input, OnInit, inject } from '@angular/core';
 import type { Type } from '@angular/core';
 import { NgComponentOutlet } from '@angular/common';
-import { NavParams } from '@ionic/angular/nav-params';
+import { NavParams } from './nav-params';
 
 /**
  * Shows one page inside a popover or a small modal. Its parameters reach it through `NavParams` only, as on

@@ -1,6 +1,6 @@
 import { ApplicationRef, ComponentRef, EnvironmentInjector, Injector, createComponent } from '@angular/core';
 import type { Type } from '@angular/core';
-import { NavParams } from '@ionic/angular/nav-params';
+import { NavParams } from './nav-params';
 
 const LIFECYCLE = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave', 'ionViewWillUnload'] as const;
 

@@ -1,5 +1,5 @@
 import { Directive, inject, signal } from '@angular/core';
-import { NavParams } from '@ionic/angular/nav-params';
+import { NavParams } from '@app/navigation';
 import { OverlayRef } from '@app/navigation/overlay-ref';
 import { DateLocaleService } from '@providers/date-locale.service';
 import { pageRequests } from '@providers/page-requests';

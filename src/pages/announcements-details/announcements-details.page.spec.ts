@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { NavParams, NavStack } from '@app/navigation';
+import { KeyboardFacility } from '@platform/keyboard';
 import { PlatformFacility } from '@platform/platform';
 import { AnnouncementsService } from '@providers/announcements.service';
 import { DownloadService } from '@providers/download.service';
@@ -36,6 +37,7 @@ async function open(stored: unknown = null, platform = 'android') {
   const users = { getMasterUserId: async () => 57, errorHandler: vi.fn() };
   const storage = { get: vi.fn(async () => stored), set: vi.fn(async (_k: string, v: unknown) => v) };
   const downloads = { download: vi.fn(async () => 'ok') };
+  const keyboard = { setScroll: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
@@ -46,7 +48,8 @@ async function open(stored: unknown = null, platform = 'android') {
       { provide: Storage, useValue: storage },
       { provide: DownloadService, useValue: downloads },
       { provide: LinkTapService, useValue: { handleClick: vi.fn() } },
-      { provide: PlatformFacility, useValue: { is: (n: string) => n === platform } },
+      { provide: PlatformFacility, useValue: { is: (n: string) => n === platform, ready: async () => 'dom' } },
+      { provide: KeyboardFacility, useValue: keyboard },
     ],
   });
   const events = TestBed.inject(Events);
@@ -57,7 +60,7 @@ async function open(stored: unknown = null, platform = 'android') {
   const fixture = TestBed.createComponent(AnnouncementsDetailsPage);
   fixture.detectChanges();
   await new Promise(r => setTimeout(r, 0));
-  return { fixture, page: fixture.componentInstance, calls, storage, published, downloads, users };
+  return { fixture, page: fixture.componentInstance, calls, storage, published, downloads, users, keyboard };
 }
 
 const flush = () => new Promise(r => setTimeout(r, 0));
@@ -71,6 +74,16 @@ describe('AnnouncementsDetailsPage', () => {
     const { storage } = await open(stored);
     await flush();
     expect(storage.set).toHaveBeenCalledWith('announcements_read', written);
+  });
+
+  it.each([
+    ['ios', [[false], [false], [false]]],
+    ['android', []],
+  ])('on %s the web view scrolls for the keyboard once ready, once loaded and when left', async (platform, expected) => {
+    const { page, calls, keyboard } = await open(null, platform);
+    calls[0].answer.next({ success: true, news: { id: 71, title: 'T' } });
+    page.ionViewWillLeave();
+    expect(keyboard.setScroll.mock.calls).toEqual(expected);
   });
 
   it('shows the loaded record: safe body with links, attachments, comments with a delete mark on the own one', async () => {

@@ -20,6 +20,8 @@ import { EnableAutosuggestionDirective } from '@directives/enable-autosuggestion
 import { LinkifyPipe } from '@pipes/linkify.pipe';
 import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
 import { SafeHtmlPipe, sanitizeHtml } from '@pipes/safe-html.pipe';
+import { KeyboardFacility } from '@platform/keyboard';
+import { setKeyboardScroll } from '@platform/keyboard-scroll';
 import { PlatformFacility } from '@platform/platform';
 import { AnnouncementsService } from '@providers/announcements.service';
 import { DownloadService } from '@providers/download.service';
@@ -70,6 +72,7 @@ export class AnnouncementsDetailsPage {
   private readonly events = inject(Events);
   private readonly downloads = inject(DownloadService);
   private readonly platform = inject(PlatformFacility);
+  private readonly keyboard = inject(KeyboardFacility, { optional: true });
   readonly links = inject(LinkTapService);
 
   /** The shown record: the list's record at first (or "" from a notification), then the loaded one. */
@@ -89,10 +92,23 @@ export class AnnouncementsDetailsPage {
   constructor() {
     addIcons({ cloudDownloadOutline, link, send, trashOutline });
     void this.open();
+    void this.platform
+      .ready()
+      .then(() => this.letKeyboardScroll())
+      .catch(() => undefined);
   }
 
   ionViewDidEnter(): void {
     this.isFirstPage.set((this.stack?.length() ?? 0) <= 1);
+  }
+
+  ionViewWillLeave(): void {
+    this.letKeyboardScroll();
+  }
+
+  /** On iOS the web view scrolls itself while the keyboard is open over the comment box. */
+  private letKeyboardScroll(): void {
+    setKeyboardScroll(this.platform, this.keyboard, false);
   }
 
   private async open(): Promise<void> {
@@ -120,6 +136,7 @@ export class AnnouncementsDetailsPage {
       this.dismissLoader();
       const item = succeeded(answer) ? answer.news : undefined;
       if (isRecord(item)) this.news.set(new NewsRecord(item));
+      this.letKeyboardScroll();
     }, true);
   }
 

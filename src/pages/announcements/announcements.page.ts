@@ -19,6 +19,9 @@ import { LocalTimeAgoPipe } from '@pipes/local-time-ago.pipe';
 import { AnnouncementsService } from '@providers/announcements.service';
 import { Events } from '@providers/events.service';
 import { reactToFailure } from '@providers/http-failure';
+import { KeyboardFacility } from '@platform/keyboard';
+import { setKeyboardScroll } from '@platform/keyboard-scroll';
+import { PlatformFacility } from '@platform/platform';
 import { pageRequests } from '@providers/page-requests';
 import { Storage } from '@providers/storage.service';
 import { UserService } from '@providers/user.service';
@@ -62,6 +65,8 @@ export class AnnouncementsPage {
   token = '';
   page = 1;
 
+  private readonly platform = inject(PlatformFacility, { optional: true });
+  private readonly keyboard = inject(KeyboardFacility, { optional: true });
   private readonly requests = pageRequests();
   /** Closes the opening loader; any answer or failure closes it. */
   private closeLoader: () => void = () => undefined;
@@ -71,6 +76,11 @@ export class AnnouncementsPage {
   constructor() {
     addIcons({ arrowBack, arrowForward, megaphoneOutline });
     void this.start();
+  }
+
+  /** On iOS the web view scrolls itself while the keyboard is open here (a page before may have turned that off). */
+  ionViewWillEnter(): void {
+    setKeyboardScroll(this.platform, this.keyboard, false);
   }
 
   private async start(): Promise<void> {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavParams } from '@ionic/angular/nav-params';
+import { NavParams } from '@app/navigation';
 import { provideTranslateService } from '@ngx-translate/core';
 import { OverlayRef } from '@app/navigation/overlay-ref';
 import { toMonthDayYear } from '@components/range-calendar/calendar-dates';

@@ -47,22 +47,25 @@ const answer = (kind: string, events: unknown[], start = '2018-03-01', last = '2
 describe('EventsPage', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('asks for the four kinds at once; each answer fills its own list and window; the first closes the loader', async () => {
+  it('asks for the four kinds at once; each answer fills its own list and window; the last closes the loader', async () => {
     const { fixture, page, loads, published } = await open();
     expect(loads.map(l => l.query)).toEqual([['all', '', ''], ['exams', '', ''], ['holidays', '', ''], ['fees', '', '']]);
     expect(published[0]).toEqual(['alert:event', 'show_loading', 'Loading events']);
     expect(page.disableInfiniteScroll()).toBe(true);
     loads[3].answer.next(answer('fees', [entry('2018-03-05', 'fees')]));
-    expect(published[1]).toEqual(['alert:event', 'dismiss_loading']);
     expect(page.lists.fees().length).toBe(1);
     expect(page.disableInfiniteScroll()).toBe(false);
     fixture.detectChanges();
-    // the all list is empty: only the general empty state shows, whatever the segment
+    // the other kinds are still on their way: the loader stays and no empty state claims there is nothing
     page.segmentChanged('fees');
     fixture.detectChanges();
-    expect(fixture.nativeElement.querySelector('.empty.general h2').textContent).toContain('events.no_upcoming_events');
+    expect(published.length).toBe(1);
+    expect(fixture.nativeElement.querySelector('.empty')).toBeNull();
     loads[0].answer.next(answer('all', [entry('2018-03-05', 'other'), entry('2018-03-05', 'exams'), entry('2018-04-05', 'holidays')]));
     loads[1].answer.next({ success: false });
+    expect(published.length).toBe(1);
+    loads[2].answer.next(answer('holidays', []));
+    expect(published[1]).toEqual(['alert:event', 'dismiss_loading']);
     fixture.detectChanges();
     expect(fixture.nativeElement.querySelectorAll('.timeline[data-kind="fees"] .card.fees').length).toBe(1);
     page.segmentChanged('exams');
@@ -123,11 +126,24 @@ describe('EventsPage', () => {
     [403, 'setRoot', 1],
     [0, 'nothing', 0],
   ])('a failed load (%s) closes the loader and reacts: %s', async (status, _what, setRoots) => {
-    const { loads, users, published } = await open();
+    const { fixture, loads, users, published } = await open();
     loads[0].answer.error(new HttpErrorResponse({ status }));
+    for (const [i, kind] of [[1, 'exams'], [2, 'holidays'], [3, 'fees']] as const) loads[i].answer.next(answer(kind, []));
     expect(published).toContainEqual(['alert:event', 'dismiss_loading']);
     expect(users.errorHandler).toHaveBeenCalledTimes(status === 500 ? 1 : 0);
     expect(published.filter(p => p[0] === 'setRoot').length).toBe(setRoots);
+    // a failed all list is not an empty one: it says so and offers the reload
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('.empty.failed h2').textContent).toContain('events.load_failed');
+    expect(fixture.nativeElement.querySelector('.empty.general:not(.failed)')).toBeNull();
+  });
+
+  it('every kind answered empty: the general empty state, whatever the segment', async () => {
+    const { fixture, page, loads } = await open();
+    loads.forEach((l, i) => l.answer.next(answer(['all', 'exams', 'holidays', 'fees'][i], [])));
+    page.segmentChanged('fees');
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('.empty.general h2').textContent).toContain('events.no_upcoming_events');
   });
 
   it('without a token it reports the session as expired and asks for nothing; a tap opens the modal', async () => {

@@ -107,6 +107,11 @@ export class EventsPage {
   private readonly requests = pageRequests();
   /** Closes the loader of the latest first load; the first answer of a kind, or any failure, closes it. */
   private closeLoader: (() => void) | null = null;
+  /** The kinds of the latest first load that have not answered yet: the empty state waits for them all. */
+  readonly pendingKinds = signal(0);
+  /** The latest first load of the all list failed: its empty state would be a false "none". */
+  readonly allFailed = signal(false);
+  private loadRound = 0;
   private readonly onReload = () => void this.init();
 
   readonly showsMonthHeading = showsMonthHeading;
@@ -147,8 +152,11 @@ export class EventsPage {
     const token = await this.requests.requireSession();
     if (!token) return;
     this.token = token;
+    const round = ++this.loadRound;
+    this.pendingKinds.set(LOAD_ORDER.length);
+    this.allFailed.set(false);
     for (const kind of LOAD_ORDER) {
-      this.request(kind, '', '', true, (answer, list) => {
+      this.request(kind, '', '', round, (answer, list) => {
         this.lists[kind].set(list);
         if (list.length > 0) this.disableInfiniteScroll.set(false);
         this.setRange(kind, answer);
@@ -163,7 +171,7 @@ export class EventsPage {
         const range = this.ranges[kind];
         // a kind without a window has never loaded: it is asked for afresh instead
         if (!range) {
-          this.request(kind, '', '', false, (answer, list) => {
+          this.request(kind, '', '', 0, (answer, list) => {
             this.lists[kind].set(list);
             if (list.length > 0) this.disableInfiniteScroll.set(false);
             this.setRange(kind, answer);
@@ -171,7 +179,7 @@ export class EventsPage {
           continue;
         }
         range.pastDate = range.pastDate.subtract(1, 'day');
-        this.request(kind, wireDate(range.pastDate), 'past', false, (answer, list) => {
+        this.request(kind, wireDate(range.pastDate), 'past', 0, (answer, list) => {
           const answeredKind = isEventKind(answer['event_type']) ? answer['event_type'] : kind;
           this.lists[answeredKind].update(current => [...list, ...current]);
           this.setRange(answeredKind, answer);
@@ -188,14 +196,14 @@ export class EventsPage {
       void complete(event);
       const range = this.ranges[kind];
       if (!range) {
-        this.request(kind, '', '', false, (answer, list) => {
+        this.request(kind, '', '', 0, (answer, list) => {
           this.lists[kind].set(list);
           this.setRange(kind, answer);
         });
         return;
       }
       range.futureDate = range.futureDate.add(1, 'day');
-      this.request(kind, wireDate(range.futureDate), 'future', false, (answer, list) => {
+      this.request(kind, wireDate(range.futureDate), 'future', 0, (answer, list) => {
         this.lists[kind].update(current => [...current, ...list]);
         this.setRange(kind, answer);
       });
@@ -244,19 +252,27 @@ export class EventsPage {
     kind: EventKind,
     date: string,
     search: string,
-    closesLoader: boolean,
+    round: number,
     use: (answer: Record<string, unknown>, list: EventRecord[]) => void,
   ): void {
+    // a first load (round > 0) counts down its kinds; the loader closes when the last of them has answered
+    const settle = (failed: boolean) => {
+      if (round === 0 || round !== this.loadRound) return;
+      if (failed && kind === 'all') this.allFailed.set(true);
+      this.pendingKinds.update(n => Math.max(0, n - 1));
+      if (this.pendingKinds() === 0) this.dismissLoader();
+    };
     this.requests.run(
       this.eventService.loadEvents(kind, date, search),
       {
         next: answer => {
-          if (closesLoader) this.dismissLoader();
           if (answered(answer)) use(answer, eventsOf(answer));
+          settle(false);
         },
         // the toast only for HTTP 500 and the root's decision for 403: a dropped page is asked again by the next pull
         error: failure => {
-          this.dismissLoader();
+          if (round === 0) this.dismissLoader();
+          settle(true);
           reactToFailure(failure, this.userService, this.events$);
         },
       },

@@ -119,6 +119,22 @@ describe('FeesDetailsPage', () => {
     expect(t.browser.open).not.toHaveBeenCalled();
   });
 
+  it('Pay Fees is inert while the fee reloads: a second tap asks nothing and checks nothing', async () => {
+    const t = await open();
+    t.requests[0].next(answer());
+    t.fixture.detectChanges();
+    t.page.onPaymentAmountChange('5000');
+    t.page.launch();
+    t.page.launch();
+    expect(t.requests.length).toBe(2);
+    t.fixture.detectChanges();
+    const button = (t.fixture.nativeElement as HTMLElement).querySelector('ion-button.pay-fees') as (HTMLElement & { disabled?: boolean }) | null;
+    expect([t.page.launching(), button?.disabled ?? true]).toEqual([true, true]);
+    t.requests[1].next(answer());
+    expect(t.alerts.length).toBe(1);
+    expect(t.page.launching()).toBe(false);
+  });
+
   it('stops quietly on a refused reload and reacts to a 403', async () => {
     const t = await open();
     t.requests[0].next(answer());

@@ -233,9 +233,15 @@ export class FeesDetailsPage implements OnInit {
     this.events.publish('toast:show', message, 2000);
   }
 
+  /** The fee is reloaded before a payment starts: Pay Fees is inert until that reload has ended. */
+  readonly launching = signal(false);
+
   launch(): void {
+    if (this.launching()) return;
+    this.launching.set(true);
     this.requests.run(this.feesService.loadFeeDetails(this.token, this.collectionId as string, this.feesType as string), {
       next: answer => {
+        this.launching.set(false);
         const body = answerObject(answer);
         if (!body || body['success'] !== true) return;
         this.apply(body, false);
@@ -272,6 +278,7 @@ export class FeesDetailsPage implements OnInit {
         });
       },
       error: failure => this.failed(failure),
+      done: () => this.launching.set(false),
     }, { react: false });
   }
 }

@@ -81,12 +81,19 @@ describe('FeesPage', () => {
     expect([page.paymentOrder(), page.hideEmpty(), page.feesDueLists().length]).toEqual(['due_date', true, 0]);
   });
 
-  it('keeps the start values on a refused first answer', async () => {
+  it.each([
+    ['a refused first answer', (d: Subject<unknown>) => d.next({ success: false, fees: DUES.fees })],
+    ['a failed first load', (d: Subject<unknown>) => d.error(new HttpErrorResponse({ status: 500 }))],
+  ])('%s shows no made-up total, says the fees could not be loaded and offers a try again', async (_case, answer) => {
     const { fixture, page, dues } = await open();
-    dues[0].next({ success: false, fees: DUES.fees });
+    answer(dues[0]);
     fixture.detectChanges();
     expect([page.duesLoaded(), page.hideEmpty(), page.feesDueLists().length, page.allPaymentEnabled()]).toEqual([true, true, 0, false]);
-    expect((fixture.nativeElement as HTMLElement).querySelector('.total-amount')?.textContent).toBe('OLD 0');
+    const root = fixture.nativeElement as HTMLElement;
+    expect(root.querySelector('.total-amount')).toBeNull();
+    expect(root.querySelector('.load-failed h2')?.textContent?.trim()).toBe('fees.load_failed');
+    (root.querySelector('.load-failed .try-again') as HTMLElement).click();
+    expect(dues.length).toBe(2);
   });
 
   it.each([

@@ -71,6 +71,9 @@ export class FeesPage {
   readonly feesDueLists = signal<FeeListEntry[]>([]);
   readonly feesPaidLists = signal<FeeListEntry[]>([]);
   readonly totalFeeDue = signal<unknown>(0);
+  /** The total shows only once an answer gave it: a failed or refused load shows no made-up "0". */
+  readonly totalKnown = signal(false);
+  readonly duesFailed = signal(false);
   readonly allPaymentEnabled = signal(false);
   readonly paymentOrder = signal('');
   readonly amountText = amountText;
@@ -107,6 +110,7 @@ export class FeesPage {
 
   loadDueFees(): void {
     this.duesLoaded.set(false);
+    this.duesFailed.set(false);
     this.hideEmpty.set(true);
     this.requests.run(this.fees.loadFeeDueList(this.token), {
       next: answer => {
@@ -119,14 +123,19 @@ export class FeesPage {
           const rows = rowsOf(record);
           this.feesDueLists.set(rows);
           if (rows.length === 0) this.hideEmpty.set(false);
-          this.totalFeeDue.set(record['totalFeeDue'] ?? 0);
+          const total = record['totalFeeDue'];
+          this.totalKnown.set(total !== undefined && total !== null && total !== '');
+          this.totalFeeDue.set(total ?? 0);
           this.allPaymentEnabled.set(record['allPaymentEnabled'] === true);
           this.takeCurrency(record);
+        } else {
+          this.duesFailed.set(true);
         }
         this.duesLoaded.set(true);
       },
       error: failure => {
         this.failed(failure);
+        this.duesFailed.set(true);
         this.duesLoaded.set(true);
       },
     }, { react: false });

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavParams } from '@ionic/angular/nav-params';
+import { NavParams } from '@app/navigation';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { OverlayRef } from '@app/navigation/overlay-ref';
 import { toIsoDay } from '@components/range-calendar/calendar-dates';

@@ -98,6 +98,31 @@ describe('HomePage load', () => {
     expect([page.employee(), page.totalDues(), page.showAttendance(), page.showReports()]).toEqual([false, 3, true, true]);
   });
 
+  it.each([
+    ['a failed dashboard', fail(500)],
+    ['a refused dashboard', { success: false }],
+    ['a dashboard without a name', { success: true }],
+  ])('employee: %s keeps the name of the profile', async (_case, dashboard) => {
+    const { page } = setup({}, { dashboard });
+    await settle();
+    expect(page.name()).toBe('P');
+  });
+
+  it.each([
+    [undefined, null],
+    ['no', null],
+    [null, null],
+    ['', null],
+    [0, null],
+    ['0', null],
+    ['abc', null],
+    [3, 3],
+    ['2', 2],
+  ])('the Fees tile counts dues only once known: %j gives %j', (value, shown) => {
+    const { page } = setup({ userrole: 'student' });
+    expect(page.dueCount(value)).toBe(shown);
+  });
+
   it('a profile answer without success ends the session and asks for no dashboard', async () => {
     const { page, published, calls } = setup({}, { profile: { success: false } });
     await settle();
@@ -140,7 +165,7 @@ describe('HomePage leaving', () => {
     expect(topics(published).at(-1)).toBe('alert:dismiss_loading');
     dashboard.next({ success: true, full_name: 'Late', transport: true });
     await settle();
-    expect([page.name(), page.showTransport(), dashboard.observed]).toEqual(['', false, false]);
+    expect([page.name(), page.showTransport(), dashboard.observed]).toEqual(['P', false, false]);
     expect(topics(published)).not.toContain('dashboard:loaded');
   });
 });

@@ -239,6 +239,9 @@ export class HomePage implements OnInit {
           if (!this.acceptProfile(answer)) return;
           this.employeeData = new EmployeeProfileRecord(answer['employee']);
           this.storeProfile(this.employeeData);
+          // the name is known from the profile already; the dashboard's own, when it gives one, follows
+          const own = text(this.employeeData['fullName']);
+          if (own !== '') this.name.set(own);
           this.profileTitle.set('Employee');
           this.profileSubTitle.set(text(this.employeeData['employeeDepartmentName']));
           this.employee.set(true);
@@ -302,7 +305,8 @@ export class HomePage implements OnInit {
     const record = new EmployeeDashboardRecord(answer);
     this.dashboard.set(record);
     this.events.publish('menu:notification_settings', record['notificationSettings']);
-    this.name.set(text(record['fullName']));
+    const fullName = text(record['fullName']);
+    if (fullName !== '') this.name.set(fullName);
     await this.storeLinks(record);
     if (this.requests.ended) return;
     this.applyCommonTiles(record);
@@ -509,8 +513,10 @@ export class HomePage implements OnInit {
     return typeof textToShow === 'string' && textToShow.trim() !== '' ? textToShow : null;
   }
 
-  isZero(value: unknown): boolean {
-    return value === 0 || value === '0';
+  /** The count of dues once an answer gave one: nothing before, after a failure or for a non-number. */
+  dueCount(value: unknown): number | null {
+    const count = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+    return Number.isFinite(count) && count > 0 ? count : null;
   }
 }
 

@@ -66,6 +66,22 @@ describe('LeaveRequestsPage', () => {
     expect(published.filter(p => p[1] === 'show_loading').length).toBe(2);
   });
 
+  it('a refused first page says why, in a toast and in place of "No requests"; a later success clears it', async () => {
+    const { fixture, page, calls, published } = await open();
+    calls[0].answer.next({ success: false, description: 'Only approvers see requests' });
+    calls[1].answer.next({ success: true, employee_leaves: [] });
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(published).toContainEqual(['toast:show', 'Only approvers see requests', 4000]);
+    expect(el.querySelector('[data-empty="refused"] h2')?.textContent?.trim()).toBe('Only approvers see requests');
+    expect(el.querySelector('[data-empty="none"]')).toBeNull();
+    page.loadPending();
+    calls.at(-1)!.answer.next({ success: true, employee_leaves: [] });
+    fixture.detectChanges();
+    expect(page.refused()).toBeNull();
+    expect(el.querySelector('[data-empty="none"]')).not.toBeNull();
+  });
+
   it.each<[string, number, string]>([
     ['a 500 shows the toast', 500, 'toast'],
     ['a dropped network shows the toast', 0, 'toast'],

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -7,6 +7,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { FillScreenDirective } from '@directives/fill-screen.directive';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
@@ -26,6 +27,7 @@ import { LeaveService } from '@providers/leave.service';
 import { UserService } from '@providers/user.service';
 import { recordsOf } from '@libs/records';
 import { LeaveLoader, userIdOf, answerOf, count } from '../shared/leave/leave-common';
+import { refusalReason } from '../shared/load-failure';
 
 export type RequestsSegment = 'pending' | 'past';
 
@@ -51,7 +53,7 @@ interface ScrollHandle {
     IonLabel,
     IonContent,
     IonAvatar,
-    IonInfiniteScroll,
+    IonInfiniteScroll, FillScreenDirective,
     IonInfiniteScrollContent,
     NgTemplateOutlet,
     TranslatePipe,
@@ -102,6 +104,10 @@ export class LeaveRequestsPage implements OnInit {
     });
   }
 
+  /** The server's reason for refusing a first page, shown where an empty state would stand. */
+  private readonly refusals = signal<Partial<Record<RequestsSegment, string>>>({});
+  readonly refused = computed(() => this.refusals().pending ?? this.refusals().past ?? null);
+
   hasAny(): boolean {
     return this.pendingrequests().length > 0 || this.pastrequests().length > 0;
   }
@@ -137,7 +143,14 @@ export class LeaveRequestsPage implements OnInit {
       next: answer => {
         this.loader.dismiss();
         const body = answerOf(answer);
-        if (body?.['success'] !== true) return;
+        if (body?.['success'] !== true) {
+          // a refusal speaks: the server's reason (or the common text) as a toast, and in place of the empty state
+          const reason = refusalReason(body) ?? 'toast.error_try_again_later';
+          this.events.publish('toast:show', reason, 4000);
+          if (page === 1) this.refusals.update(r => ({ ...r, [kind]: reason }));
+          return;
+        }
+        if (page === 1) this.refusals.update(r => ({ ...r, [kind]: undefined }));
         const entries = recordsOf(body['employee_leaves']).map(e => new LeaveApplicationRecord(e));
         if (entries.length === 0) return;
         const last = count(answerOf(body['pagination'])?.['lastpage']);

@@ -6,7 +6,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
-import { NavParams } from '@ionic/angular/nav-params';
+import { NavParams } from '@app/navigation';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppSettings } from '@config/app-settings';
 import { DirectionalMenuController } from '@providers/directional-menu.controller';
@@ -18,6 +18,7 @@ import { SchoolSettingsService } from '@providers/school-settings.service';
 import { Storage } from '@providers/storage.service';
 import { NO_PROFILE_MESSAGE, SessionWriter, accountModelOf, isResetRequired, isUsable, profilesOf } from '@providers/session-writer';
 import { storedSchoolName } from '../shared/sign-in/sign-in-page';
+import { SchoolBlockComponent } from '../shared/sign-in/school-block.component';
 import { logoFallback } from '@libs/logo-fallback';
 import { setKeyboardScroll } from '@platform/keyboard-scroll';
 
@@ -30,7 +31,7 @@ export interface ConfirmationCard {
 /** The accounts that a one-time password granted, shown for the user to confirm before signing in. */
 @Component({
   selector: 'page-login-confirmation',
-  imports: [TranslatePipe, IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonAvatar],
+  imports: [TranslatePipe, SchoolBlockComponent, IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonAvatar],
   templateUrl: './login-confirmation.page.html',
   styleUrl: './login-confirmation.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -68,6 +68,22 @@ describe('MyLeavePage', () => {
     expect(published.filter(p => p[1] === 'show_loading').length).toBe(3);
   });
 
+  it.each<[string, Record<string, unknown>, string]>([
+    ['with a description', { success: false, description: 'Leave module is off' }, 'Leave module is off'],
+    ['with a message', { success: false, message: 'Not an employee' }, 'Not an employee'],
+    ['without a reason', { success: false }, 'toast.error_try_again_later'],
+  ])('a refused overview and list (%s) say why, in a toast and in place of the empty states', async (_name, refusal, reason) => {
+    const { fixture, page, overviews, lists, published } = await open({ tab: 'leaves' });
+    overviews[0].next(refusal);
+    lists[0].next(refusal);
+    fixture.detectChanges();
+    expect([page.overviewRefused(), page.leavesRefused()]).toEqual([reason, reason]);
+    expect(published.filter(p => p[0] === 'toast:show').map(p => p[1])).toEqual([reason, reason]);
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('[data-empty="refused"] h2')?.textContent?.trim()).toBe(reason);
+    expect(el.querySelector('[data-empty="no-leaves"]')).toBeNull();
+  });
+
   it('opens an application with its id, and the back arrow opens the tabs', async () => {
     const { page, lists, stack } = await open();
     lists[0].next({ success: true, employee_leaves: [{ id: 7 }] });

@@ -26,6 +26,7 @@ import { LeaveService } from '@providers/leave.service';
 import { UserService } from '@providers/user.service';
 import { recordsOf } from '@libs/records';
 import { LeaveLoader, userIdOf, answerOf, count } from '../shared/leave/leave-common';
+import { refusalReason } from '../shared/load-failure';
 import { DoughnutChartComponent } from '@components/doughnut-chart/doughnut-chart.component';
 import { LeaveStatusChipsComponent } from '../shared/leave/leave-status-chips.component';
 
@@ -107,6 +108,17 @@ export class MyLeavePage implements OnInit {
     });
   }
 
+  /** The server's reason for refusing the overview, or the list: shown where the empty state would stand. */
+  readonly overviewRefused = signal<string | null>(null);
+  readonly leavesRefused = signal<string | null>(null);
+
+  /** A refusal speaks: the server's reason (or the common text) as a toast, and in place of the empty state. */
+  private refused(body: Record<string, unknown> | null): string {
+    const reason = refusalReason(body) ?? 'toast.error_try_again_later';
+    this.events.publish('toast:show', reason, 4000);
+    return reason;
+  }
+
   /** The segment bar and the contents show once there is any leave credit or additional leave. */
   hasLeaves(): boolean {
     return this.totalLeaves() > 0 || this.totalAdditionalLeaves() > 0;
@@ -117,7 +129,11 @@ export class MyLeavePage implements OnInit {
       next: answer => {
         this.loader.dismiss();
         const body = answerOf(answer);
-        if (body?.['success'] !== true) return;
+        if (body?.['success'] !== true) {
+          this.overviewRefused.set(this.refused(body));
+          return;
+        }
+        this.overviewRefused.set(null);
         const overview = new LeaveOverviewRecord(answerOf(body['employee_leave']) ?? undefined);
         this.leaveOverview = overview;
         this.totalLeavesTaken.set(count(overview['totalLeavesTaken']));
@@ -155,6 +171,7 @@ export class MyLeavePage implements OnInit {
       next: answer => {
         this.loader.dismiss();
         const body = answerOf(answer);
+        this.leavesRefused.set(body?.['success'] === true ? null : this.refused(body));
         this.myleaves.set(body?.['success'] === true ? recordsOf(body['employee_leaves']).map(l => new LeaveApplicationRecord(l)) : []);
       },
       error: () => this.loader.dismiss(),

@@ -100,6 +100,14 @@ describe('NotificationPreferencePage', () => {
     expect(published.slice(-2)).toEqual([['alert', 'dismiss_loading'], ['toast', 'Settings updated.', 2000]]);
   });
 
+  it('UPDATE with nothing changed sends nothing and says "Nothing to update."', async () => {
+    const { page, settings, updates, published } = await open();
+    settings.next(loaded({ notification_enabled: true }));
+    page.updateNotificationSettings();
+    expect(updates.length).toBe(0);
+    expect(published.at(-1)).toEqual(['toast', 'notification_preference.nothing_to_update', 2000]);
+  });
+
   it('an answer without settings keeps the first values: switches on, features off, empty times, no note', async () => {
     const { fixture, page, settings } = await open();
     settings.next(loaded());

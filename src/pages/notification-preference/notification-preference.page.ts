@@ -194,8 +194,13 @@ export class NotificationPreferencePage implements OnInit {
     if (!this.isFormCreated()) return;
     this.notificationForm.markAllAsTouched();
     if (!this.notificationForm.valid) return;
-    this.openLoader();
     const body = enabledValues(this.notificationForm);
+    // an unchanged form (or one with nothing to send) asks nothing of the server and claims no update
+    if (!this.isFormValueChanged || Object.keys(body).length === 0) {
+      this.toast('notification_preference.nothing_to_update');
+      return;
+    }
+    this.openLoader();
     for (const key of [PREFERENCE_KEYS.dndStartTime, PREFERENCE_KEYS.dndEndTime]) {
       if (key in body && typeof body[key] === 'string' && body[key] !== '') body[key] = fromPickerTime(body[key]);
     }

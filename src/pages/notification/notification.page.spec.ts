@@ -103,6 +103,25 @@ describe('NotificationPage', () => {
     expect(page.notifications().length).toBe(4);
   });
 
+  it('one next page at a time: arrivals at the end while one waits or loads ask for nothing', async () => {
+    const { page, loads } = await open();
+    vi.useFakeTimers();
+    loads[0].answer.next({ notifications: rows(2) });
+    const first = scrollDown(page);
+    expect(loads.map(l => l.page)).toEqual([1, 2]);
+    // the scroll was released at once; a second arrival before the answer is only released again
+    const again = scrollDown(page);
+    expect([again.complete.mock.calls.length, loads.length]).toEqual([1, 2]);
+    loads[1].answer.next({ notifications: rows(2, 3) });
+    scrollDown(page);
+    expect(loads.map(l => l.page)).toEqual([1, 2, 3]);
+    // a failed page frees the way too, and the next one asks for the page after it
+    loads[2].answer.error(new HttpErrorResponse({ status: 404 }));
+    scrollDown(page);
+    expect(loads.map(l => l.page)).toEqual([1, 2, 3, 4]);
+    expect(first.complete).toHaveBeenCalledTimes(1);
+  });
+
   it('"message:received" starts over from page 1; an answer of the older round is dropped', async () => {
     const { page, loads, events } = await open();
     vi.useFakeTimers();

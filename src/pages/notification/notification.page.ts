@@ -5,6 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { FillScreenDirective } from '@directives/fill-screen.directive';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -61,7 +62,7 @@ function countOf(value: unknown): number {
     IonIcon,
     IonTitle,
     IonContent,
-    IonInfiniteScroll,
+    IonInfiniteScroll, FillScreenDirective,
     IonInfiniteScrollContent,
     TranslatePipe,
     SafeHtmlPipe,
@@ -132,17 +133,32 @@ export class NotificationPage implements OnInit {
   }
 
   /** The next page, after the wait; the scroll is released at once and an empty page ends the list. */
+  private nextPageBusy = false;
+
   doInfinite(event?: Event): void {
+    const complete = () => void (event?.target as { complete?: () => Promise<void> } | null)?.complete?.();
+    // one next page at a time: a second arrival at the end while one waits or loads asks for nothing, so
+    // pages can neither overtake each other nor end the list early
+    if (this.nextPageBusy) {
+      complete();
+      return;
+    }
+    this.nextPageBusy = true;
     this.requests.later(NEXT_PAGE_DELAY_MS, () => {
       const round = this.round;
       this.page += 1;
-      this.track(this.provider.loadNotifications(this.token, this.page), answer => {
-        if (round !== this.round) return;
-        const rows = rowsOf(answer);
-        if (rows.length === 0) this.disableInfiniteScroll.set(true);
-        else this.notifications.update(list => [...list, ...rows]);
-      });
-      void (event?.target as { complete?: () => Promise<void> } | null)?.complete?.();
+      this.track(
+        this.provider.loadNotifications(this.token, this.page),
+        answer => {
+          this.nextPageBusy = false;
+          if (round !== this.round) return;
+          const rows = rowsOf(answer);
+          if (rows.length === 0) this.disableInfiniteScroll.set(true);
+          else this.notifications.update(list => [...list, ...rows]);
+        },
+        () => (this.nextPageBusy = false),
+      );
+      complete();
     });
   }
 
@@ -174,7 +190,7 @@ export class NotificationPage implements OnInit {
   }
 
   /** The list's own reaction to a failure: the common one for HTTP 500 and 403, and the rows stay. */
-  private track(request: Observable<unknown>, next: (answer: unknown) => void): void {
-    this.requests.run(request, { next, error: failure => reactToFailure(failure, this.userService, this.events) }, { react: false });
+  private track(request: Observable<unknown>, next: (answer: unknown) => void, done?: () => void): void {
+    this.requests.run(request, { next, error: failure => reactToFailure(failure, this.userService, this.events), done }, { react: false });
   }
 }

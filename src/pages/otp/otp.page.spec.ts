@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { NavParams } from '@ionic/angular/nav-params';
+import { NavParams } from '@app/navigation';
 import { Observable, of } from 'rxjs';
 import { DirectionalMenuController } from '@providers/directional-menu.controller';
 import { NavStack } from '@app/navigation/nav-stack.directive';

@@ -8,7 +8,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { NavParams } from '@ionic/angular/nav-params';
+import { NavParams } from '@app/navigation';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
@@ -25,6 +25,7 @@ import { SchoolSettingsService } from '@providers/school-settings.service';
 import { UserService } from '@providers/user.service';
 import { setKeyboardScroll } from '@platform/keyboard-scroll';
 import { storedSchoolName } from '../shared/sign-in/sign-in-page';
+import { SchoolBlockComponent } from '../shared/sign-in/school-block.component';
 import { reactToFailure } from '@providers/http-failure';
 import { pageRequests } from '@providers/page-requests';
 
@@ -34,7 +35,7 @@ export const RESEND_REFUSED = 'toast.otp_resend_failed';
 /** Entry of the four-digit one-time password; hands the granted accounts to the confirmation page. */
 @Component({
   selector: 'page-otp',
-  imports: [FormsModule, TranslatePipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonContent],
+  imports: [FormsModule, TranslatePipe, SchoolBlockComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonContent],
   templateUrl: './otp.page.html',
   styleUrl: './otp.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -61,11 +61,11 @@ describe('StudentsPage', () => {
     expect(matching(names, text).map(s => s['id'])).toEqual(ids);
   });
 
-  it('loads the first page without a number, then pages 2, 3; later pages show unfiltered until the next input', async () => {
+  it('loads page 1, then pages 2, 3 (never 0); later pages show unfiltered until the next input', async () => {
     vi.useFakeTimers();
     try {
       const { fixture, page, loads } = await open();
-      expect(loads[0].page).toBeUndefined();
+      expect(loads[0].page).toBe(1);
       loads[0].answer.next({ success: true, students: [{ id: 1, full_name: 'Asha Nair', student_roll_number: '03' }, { id: 2, full_name: 'Tomas Okafor' }] });
       page.getItems(input('asha'));
       expect(page.students().map(s => s['id'])).toEqual([1]);

@@ -85,7 +85,7 @@ export class StudentsPage implements OnInit {
   fullstudents: BatchStudentRecord[] = [];
   readonly students = signal<BatchStudentRecord[]>([]);
   readonly key = signal('');
-  /** The further pages; the first request asks for the server's first page, without a number. */
+  /** The further pages, 2 on; the first request asks for page 1. */
   private readonly requests = pageRequests();
   /** Closes the loader of the start; the first answer closes it. */
   private closeLoader: () => void = () => undefined;
@@ -120,7 +120,8 @@ export class StudentsPage implements OnInit {
   }
 
   loadStudents(): void {
-    this.requests.run(this.batchService.loadBatchStudents(this.token, this.batchId()), {
+    // page 1 by its number: the service's own default (0) is no page the roster counts
+    this.requests.run(this.batchService.loadBatchStudents(this.token, this.batchId(), 1), {
       next: answer => {
         this.closeLoader();
         if (!isRecord(answer) || answer['success'] !== true) return;

@@ -19,7 +19,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { NavParams } from '@ionic/angular/nav-params';
+import { NavParams } from '@app/navigation';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { book, calendar, chatbubbles, home, person, play } from 'ionicons/icons';

@@ -23,7 +23,7 @@ import {
   trackingTransportId,
 } from '@models/transport.model';
 import { DateLocaleService } from '@providers/date-locale.service';
-import { dayjs, readDate } from '@libs/dates';
+import { dayjs, formatWithLocaleDigits, readDate } from '@libs/dates';
 import { SafeResourceUrlPipe } from '@pipes/safe-resource-url.pipe';
 import { Events } from '@providers/events.service';
 import { pageRequests } from '@providers/page-requests';
@@ -63,7 +63,7 @@ export class TrackPage implements OnInit {
   readonly lastMessageTime = computed(() => {
     this.dateLocale?.version();
     const date = readDate(this.trackingData()?.['last_message_time']);
-    return date ? dayjs(date).locale(dayjs.locale()).format(LAST_UPDATE_FORMAT) : '';
+    return date ? formatWithLocaleDigits(dayjs(date).locale(dayjs.locale()), LAST_UPDATE_FORMAT) : '';
   });
 
   /** Each load replaces the one before (its answer never shows); a failure only shows "not available". */

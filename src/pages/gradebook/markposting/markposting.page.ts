@@ -96,9 +96,10 @@ export class MarkpostingPage implements OnInit {
   readonly examdata = (this.params?.get('examdata') ?? {}) as Record<string, unknown>;
   readonly selectedExam = (this.params?.get('selectedExam') ?? {}) as Record<string, unknown>;
   readonly assessmentType: unknown = this.params?.get('assessmentType');
-  readonly marksData: PostingStudent[] = (Array.isArray(this.params?.get('studentData')) ? this.params?.get('studentData') : []).filter(
-    (s: unknown) => !!s && typeof s === 'object',
-  );
+  readonly marksData: PostingStudent[] = ((): PostingStudent[] => {
+    const given = this.params?.get('studentData');
+    return Array.isArray(given) ? given.filter((s: unknown): s is PostingStudent => !!s && typeof s === 'object') : [];
+  })();
   /** The saved copy: the comparison base of every changed verdict, and what Cancel restores. */
   studentData: PostingStudent[] = [];
   readonly indexval = signal(0);

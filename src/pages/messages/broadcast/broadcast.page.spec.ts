@@ -109,10 +109,24 @@ describe('BroadcastPage', () => {
     const recipients = await scrollEnd(page, () => answer('41?type=recipients&page=2', recipientsPage([3])));
     expect([page.recipients().length, recipients.disabled, recipients.complete.mock.calls.length]).toEqual([3, true, 1]);
     page.tab.set('responses');
-    let responses = await scrollEnd(page, () => answer('41?page=2', responsesPage([8], 3)));
-    expect([page.messages().length, responses.disabled]).toEqual([2, false]);
-    responses = await scrollEnd(page, () => answer('41?page=3', responsesPage([9], 3)));
-    expect([page.messages().map(m => m['recipientId']), page.responsesPageCount, responses.disabled]).toEqual([[7, 8, 9], 4, true]);
+    await scrollEnd(page, () => answer('41?page=2', responsesPage([8], 3)));
+    expect([page.messages().length, page.responsesEnded()]).toEqual([2, false]);
+    await scrollEnd(page, () => answer('41?page=3', responsesPage([9], 3)));
+    expect([page.messages().map(m => m['recipientId']), page.responsesPageCount, page.responsesEnded()]).toEqual([[7, 8, 9], 4, true]);
+  });
+
+  it('a new message after the last page: the first page replaces the list and the responses scroll turns back on', async () => {
+    const { page, answer, events } = await open();
+    await answer('41?type=recipients&page=1', recipientsPage([]));
+    await answer('41?page=1', responsesPage([7, 8], 2));
+    page.tab.set('responses');
+    await scrollEnd(page, () => answer('41?page=2', responsesPage([], 2)));
+    expect(page.responsesEnded()).toBe(true);
+    events.publish('message:received', {});
+    await answer('41?page=1', responsesPage([9, 7], 3));
+    expect([page.messages().map(m => m['recipientId']), page.responsesPageCount, page.responsesEnded()]).toEqual([[9, 7], 2, false]);
+    await scrollEnd(page, () => answer('41?page=2', responsesPage([8], 3)));
+    expect([page.messages().map(m => m['recipientId']), page.responsesEnded()]).toEqual([[9, 7, 8], true]);
   });
 
   it('a response opens its private conversation, named from the first guardian profile', async () => {
@@ -185,7 +199,7 @@ describe('BroadcastPage', () => {
     expect(lost.published).toContainEqual(['alert:event', 'show_error', 'Account not found']);
   });
 
-  it('a new message brings the first responses page in: known rows updated, new ones first, no page appended twice', async () => {
+  it('a new message brings the first responses page in, in place of the list; no page appended twice', async () => {
     const { page, answer, events, backend } = await open();
     await answer('41?type=recipients&page=1', recipientsPage([]));
     events.publish('message:received', {});
@@ -194,7 +208,7 @@ describe('BroadcastPage', () => {
     const fresh = responsesPage([9, 5], 5);
     fresh.messages.responses[1].unread_count = 4;
     await answer('41?page=1', fresh);
-    expect([page.messages().map(m => [m['recipientId'], m['unreadCount']]), page.responseCount(), page.responsesPageCount]).toEqual([[[9, 1], [5, 4], [6, 1]], 5, 2]);
+    expect([page.messages().map(m => [m['recipientId'], m['unreadCount']]), page.responseCount(), page.responsesPageCount]).toEqual([[[9, 1], [5, 4]], 5, 2]);
     page.tab.set('responses');
     await scrollEnd(page, () => answer('41?page=2', responsesPage([6, 10], 5)));
     expect(page.messages().map(m => m['recipientId'])).toEqual([9, 5, 6, 10]);

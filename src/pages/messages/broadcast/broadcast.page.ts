@@ -7,6 +7,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { FillScreenDirective } from '@directives/fill-screen.directive';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
@@ -74,7 +75,7 @@ const PAGE_DELAY_MS = 2000;
     IonAvatar,
     IonBadge,
     IonIcon,
-    IonInfiniteScroll,
+    IonInfiniteScroll, FillScreenDirective,
     IonInfiniteScrollContent,
     TranslatePipe,
     LinkifyPipe,
@@ -112,6 +113,8 @@ export class BroadcastPage implements OnInit {
   token = '';
 
   private responsesBusy = false;
+  /** Every response is listed: the responses' infinite scroll is off until a reload finds more. */
+  readonly responsesEnded = signal(false);
   private refreshPending = false;
   private readonly requests = pageRequests();
   /** Closes the loader shown while the broadcast opens. */
@@ -226,14 +229,12 @@ export class BroadcastPage implements OnInit {
       const record = new BroadcastThreadRecord(recordOf(outcome.value)).getReply() as Entry;
       const block = recordOf(record['messages']);
       if (record['messages']) this.broadcast = record;
-      const fresh = recordsOf(block['responses']);
-      this.messages.update(list => {
-        const byId = new Map(fresh.map(r => [String(r['recipientId']), r]));
-        const kept = list.map(r => byId.get(String(r['recipientId'])) ?? r);
-        const known = new Set(list.map(r => String(r['recipientId'])));
-        return [...fresh.filter(r => !known.has(String(r['recipientId']))), ...kept];
-      });
+      // the first page replaces the list and the paging starts over after it: merged into the old pages,
+      // responses that moved between pages would show twice or go missing
+      this.messages.set(recordsOf(block['responses']));
+      this.responsesPageCount = 2;
       this.responseCount.set(Number(block['responseCount']) || 0);
+      this.responsesEnded.set(this.messages().length === this.responseCount());
     }
     if (this.refreshPending) {
       this.refreshPending = false;
@@ -252,7 +253,7 @@ export class BroadcastPage implements OnInit {
       // a refresh under way finishes first, so the next page is asked for once
       await this.waitForResponses();
       await this.getMessages();
-      if (this.messages().length === this.responseCount()) scroll.disabled = true;
+      if (this.messages().length === this.responseCount()) this.responsesEnded.set(true);
     }
     await scroll.complete();
   }

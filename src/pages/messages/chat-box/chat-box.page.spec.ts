@@ -365,8 +365,10 @@ describe('ChatBoxPage', () => {
       page.ionViewDidEnter();
       keyboard.shown$.next({ height: 300 });
       expect(page.showAttachments()).toBe(whileShown);
-      // only iOS scrolls the page itself for the keyboard, and that is turned off
-      expect(keyboard.setScroll.mock.calls).toEqual(platform === 'ios' ? [[true]] : []);
+      // only iOS scrolls the page itself for the keyboard: off while the chat is shown, on again when it is left
+      expect(keyboard.setScroll.mock.calls).toEqual(platform === 'ios' ? [[true], [true]] : []);
+      page.ionViewWillLeave();
+      expect(keyboard.setScroll.mock.calls.at(-1)).toEqual(platform === 'ios' ? [false] : undefined);
     }
   });
 

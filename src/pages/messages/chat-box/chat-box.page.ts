@@ -249,6 +249,7 @@ export class ChatBoxPage implements OnInit {
         this.events.subscribe('message:deleted', this.messageDeleteHandler);
       }
       this.followKeyboard();
+      setKeyboardScroll(this.platform, this.keyboard, true);
     }
     this.scrollDown();
     this.requests.later(0, () => this.scrollDown());
@@ -256,6 +257,8 @@ export class ChatBoxPage implements OnInit {
 
   ionViewWillLeave(): void {
     void this.orientation.unlock().catch(() => undefined);
+    // the other pages expect the web view to scroll itself again
+    setKeyboardScroll(this.platform, this.keyboard, false);
     this.events.publish('dismiss:overlay');
     this.events.unsubscribe('message:deleted', this.messageDeleteHandler);
   }

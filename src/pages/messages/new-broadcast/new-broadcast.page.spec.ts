@@ -123,7 +123,7 @@ describe('NewBroadcastPage', () => {
     expect([page.isLoaded(), (fixture.nativeElement as HTMLElement).querySelector('.empty h2')?.textContent]).toEqual([true, 'new_broadcast.nothing_found']);
   });
 
-  it('a body that is not JSON counts as a failure; an answer without its list shows "Nothing found" quietly', async () => {
+  it('a body that is not JSON counts as a failure; so does an answer without its list: "Nothing found" with the toast', async () => {
     const bad = await open('parents');
     const request = await vi.waitFor(() => bad.backend.expectOne(API + 'available_parent_batches'));
     // what the client reports for a 200 whose body does not parse
@@ -132,7 +132,14 @@ describe('NewBroadcastPage', () => {
     expect(bad.published.at(-1)).toEqual(['toast:show', 'toast.error_try_again_later', 4000]);
     const empty = await open('parents');
     await flush(empty.backend, 'available_parent_batches', { success: true });
-    expect([empty.page.recipientGroups().length, empty.page.isLoaded(), empty.published.at(-1)]).toEqual([0, true, ['alert:event', 'dismiss_loading']]);
+    expect([empty.page.recipientGroups().length, empty.page.isLoaded(), empty.published.at(-1)]).toEqual([0, true, ['toast:show', 'toast.error_try_again_later', 4000]]);
+    const refused = await open('parents');
+    await flush(refused.backend, 'available_parent_batches', { success: false, message: 'Broadcasts are off' });
+    expect(refused.published.at(-1)).toEqual(['toast:show', 'Broadcasts are off', 4000]);
+    // an empty list stays an empty list: no toast
+    const none = await open('parents');
+    await flush(none.backend, 'available_parent_batches', { success: true, batches: [] });
+    expect(none.published.some(p => p[0] === 'toast:show')).toBe(false);
   });
 
   it('"Continue" hands the shown groups, the type and the rights to the compose page; a failed rights request opens nothing', async () => {

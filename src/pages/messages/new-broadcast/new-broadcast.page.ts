@@ -8,7 +8,7 @@ import { NavParams, NavStack } from '@app/navigation';
 import { SelectionState } from '@models/selection-state';
 import { MessageBatchRecord, MessageDepartmentRecord, RecipientType } from '@models/message.model';
 import { MessageService, RecipientGroup } from '@providers/message.service';
-import { isRecord, recordsOf } from '@libs/records';
+import { recordsOf } from '@libs/records';
 import { idValue } from '../chat-box/chat-box.logic';
 import { outcomeOf } from './request-outcome';
 import { BroadcastSelectionPage, SELECTION_PAGE_IMPORTS } from './selection-page';
@@ -76,7 +76,10 @@ export class NewBroadcastPage extends BroadcastSelectionPage implements OnInit {
     this.isLoaded.set(false);
     const outcome = await this.loadList(token => source.load(this.messageService, token));
     if (!outcome?.ok) return;
-    for (const element of recordsOf(isRecord(outcome.value) ? outcome.value[source.key] : undefined)) {
+    // an answer without its list is a failed one, not an empty one
+    const list = this.listIn(outcome.value, source.key);
+    if (!list) return;
+    for (const element of recordsOf(list)) {
       const record = source.build(element);
       this.messageService.addRecipientGroup(
         new RecipientGroup({

@@ -20,6 +20,8 @@ import { Events } from '@providers/events.service';
 import { MessageService } from '@providers/message.service';
 import { pageRequests } from '@providers/page-requests';
 import { UserService } from '@providers/user.service';
+import { isRecord } from '@libs/records';
+import { refusalReason } from '../../shared/load-failure';
 import { Outcome, outcomeOf } from './request-outcome';
 
 /** What both selection pages draw: the bar with its search, the list of checked rows, the empty state, the footer. */
@@ -76,11 +78,22 @@ export abstract class BroadcastSelectionPage {
     this.filterItems();
   }
 
-  /** Every failed list request: the loader closes, "Nothing found" shows and a toast says to try later. */
-  errorHandler(): void {
+  /**
+   * Every failed list request, and an answer without its list: the loader closes, "Nothing found" shows and
+   * a toast gives the server's reason, else says to try later.
+   */
+  errorHandler(reason?: string): void {
     this.closeLoader();
     this.isLoaded.set(true);
-    this.events.publish('toast:show', 'toast.error_try_again_later', 4000);
+    this.events.publish('toast:show', reason ?? 'toast.error_try_again_later', 4000);
+  }
+
+  /** The list of an answer under `key`; null (after `errorHandler`) when the answer holds none. */
+  protected listIn(answer: unknown, key: string): unknown[] | null {
+    const list = isRecord(answer) ? answer[key] : undefined;
+    if (Array.isArray(list)) return list;
+    this.errorHandler(refusalReason(answer));
+    return null;
   }
 
   /**

@@ -18,7 +18,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, peopleOutline } from 'ionicons/icons';
 import type { Observable } from 'rxjs';
 import { SortButtonComponent } from '@components/sort-button/sort-button.component';
-import { averageAttendance, pagesBetween, searchByName, searchText, studentRecordsOf } from '@models/absentee-list';
+import { averageAttendance, searchByName, searchText, studentRecordsOf } from '@models/absentee-list';
 import { AttendanceStudentRecord } from '@models/attendance-list.model';
 import { reactToFailure } from '@providers/http-failure';
 import { isRecord } from '@libs/records';
@@ -53,6 +53,16 @@ export interface AbsenteeFigures {
   students: unknown;
 }
 
+/** The pages of the absentee marking flow, from the academic days to the saved report. */
+export const ABSENTEE_FLOW_PAGES: ReadonlySet<string> = new Set([
+  'AcademicDays',
+  'StudentsListPage',
+  'SubjectsListPage',
+  'SubjectAbsenteesListPage',
+  'ReportStudentsListPage',
+  'ReportSubjectStudentsListPage',
+]);
+
 /**
  * The absentees of one register day or period after they were saved: the figures and the absent students.
  * Reached right after saving (`route` true) its back arrow opens a fresh academic days page instead of
@@ -81,8 +91,6 @@ export abstract class AbsenteeReportPage extends AbsenteeListPage implements OnI
   loaded = false;
 
   protected abstract readonly loadingMessage: string;
-  /** How many pages of the stack lie between the first page and the fresh academic days page. */
-  protected abstract readonly pagesAbove: number;
   protected abstract readParams(): void;
   protected abstract loadReport(): void;
   /** The figures of a successful answer. */
@@ -130,13 +138,21 @@ export abstract class AbsenteeReportPage extends AbsenteeListPage implements OnI
     });
   }
 
-  /** A fresh academic days page right above the stack's first page. */
+  /**
+   * A fresh academic days page in place of the marking flow: this page and the flow's pages beneath it
+   * (found by name, whatever else the stack holds) go, so no stale academic days page with its old
+   * "MARK ABSENTEES" day is left to go back to.
+   */
   async goback(): Promise<void> {
     if (!this.stack) return;
     const pushed = await this.stack.push('AcademicDays', { batch: this.batch });
     if (!pushed) return;
-    const count = pagesBetween(this.stack.length(), this.pagesAbove);
-    if (count > 0) await this.stack.remove(1, count);
+    const names = await this.stack.names();
+    const self = names.length - 2;
+    // from the top down, so the positions still to visit stay valid; the first page always stays
+    for (let at = self; at >= 1; at--) {
+      if (at === self || ABSENTEE_FLOW_PAGES.has(names[at])) await this.stack.remove(at, 1);
+    }
   }
 
   /** The students whose name holds the search text (the search bar shows only on searchable reports). */

@@ -37,9 +37,9 @@ export function statusChips(leave: Record<string, unknown> | null | undefined, d
     .chip { display: inline-flex; align-items: center; padding: 3px 10px; border-radius: 14px; border: 1px solid; font-size: 0.75rem;
       font-weight: 600; line-height: 1.4; }
     .chip-pending { border-color: #000; color: #000; background: transparent; }
-    .chip-absent { border-color: #f53d3d; color: #f53d3d; background: transparent; }
-    .chip-rejected { border-color: #f53d3d; background: #f53d3d; color: #fff; }
-    .chip-approved { border-color: #33b679; background: #33b679; color: #fff; }
+    .chip-absent { border-color: #c62828; color: #c62828; background: transparent; }
+    .chip-rejected { border-color: #c62828; background: #c62828; color: #fff; }
+    .chip-approved { border-color: #1b7a4b; background: #1b7a4b; color: #fff; }
     .chip-additional { border-color: #a84f3d; color: #a84f3d; background: transparent; }`,
   ],
 })

@@ -75,7 +75,8 @@ export abstract class OtpRequestPage {
   }
 
   openLoginEmail(): void {
-    void this.navStack.push('LoginEmailPage');
+    // a demo build signs in by password on its demo page, which offers the demo accounts too
+    void this.navStack.push(AppSettings.DEMO_MODE ? 'DemoLoginEmailPage' : 'LoginEmailPage');
   }
 
   openContactAdmin(): void {

@@ -13,7 +13,7 @@ import { ReportStudentsListPage } from './report-students-list.page';
 
 const BATCH = { id: 11, name: 'Section A' };
 
-async function open(params: Record<string, unknown>, options: { stored?: unknown; token?: string | null; stackLength?: number } = {}) {
+async function open(params: Record<string, unknown>, options: { stored?: unknown; token?: string | null; stack?: string[] } = {}) {
   TestBed.resetTestingModule();
   const answers: Array<{ args: unknown[]; answer: Subject<unknown> }> = [];
   const batches = {
@@ -26,14 +26,12 @@ async function open(params: Record<string, unknown>, options: { stored?: unknown
   const users = { getAccessToken: async () => (options.token === undefined ? 'tok' : options.token), errorHandler: vi.fn() };
   const stored = new Map<string, unknown>([['attendance_sort_type', options.stored ?? null]]);
   const storage = { get: vi.fn(async (k: string) => stored.get(k) ?? null), set: vi.fn(async (k: string, v: unknown) => void stored.set(k, v)) };
-  let length = 0;
+  let names = options.stack ?? ['TabsPage', 'AcademicDays', 'StudentsListPage', 'ReportStudentsListPage'];
   const stack = {
-    push: vi.fn(async () => {
-      length = options.stackLength ?? 4;
-      return true;
-    }),
-    remove: vi.fn(async () => true),
-    length: () => length,
+    push: vi.fn(async (name: string) => ((names = [...names, name]), true)),
+    remove: vi.fn(async (at: number, count = 1) => (names.splice(at, count), true)),
+    length: () => names.length,
+    names: async () => [...names],
   };
   TestBed.configureTestingModule({
     providers: [
@@ -143,14 +141,14 @@ describe('ReportStudentsListPage', () => {
   });
 
   it.each([
-    [5, 3],
-    [3, 1],
-    [2, 0],
-  ])('the back arrow opens a fresh academic days page; a stack of %j then loses %j pages', async (length, removed) => {
-    const { page, stack } = await open({ route: true }, { stackLength: length });
+    [['TabsPage', 'AcademicDays', 'StudentsListPage', 'ReportStudentsListPage'], ['TabsPage', 'AcademicDays']],
+    // a page of its own between the first page and the flow stays; the flow's old academic days goes
+    [['TabsPage', 'MyClassPage', 'AcademicDays', 'StudentsListPage', 'ReportStudentsListPage'], ['TabsPage', 'MyClassPage', 'AcademicDays']],
+    [['ReportStudentsListPage'], ['ReportStudentsListPage', 'AcademicDays']],
+  ])('the back arrow opens a fresh academic days page in place of the flow: %j becomes %j', async (before, after) => {
+    const { page, stack } = await open({ route: true }, { stack: before });
     await page.goback();
     expect(stack.push).toHaveBeenCalledWith('AcademicDays', { batch: BATCH });
-    if (removed) expect(stack.remove).toHaveBeenCalledWith(1, removed);
-    else expect(stack.remove).not.toHaveBeenCalled();
+    expect(await stack.names()).toEqual(after);
   });
 });

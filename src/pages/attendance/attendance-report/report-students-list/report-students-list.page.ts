@@ -22,7 +22,6 @@ export class ReportStudentsListPage extends AbsenteeReportPage {
   readonly percentSign = '%';
   override readonly searchable = true;
   protected readonly loadingMessage = 'Loading absentees';
-  protected readonly pagesAbove = 3;
 
   studentAttendance: AttendanceListRecord | undefined;
 

@@ -25,8 +25,14 @@ async function open(params: Record<string, unknown>, stored: unknown = null) {
   };
   const users = { getAccessToken: async () => 'tok', errorHandler: vi.fn() };
   const storage = { get: vi.fn(async () => stored), set: vi.fn(async () => undefined) };
-  let length = 0;
-  const stack = { push: vi.fn(async () => ((length = 6), true)), remove: vi.fn(async () => true), length: () => length };
+  // the stack as it stands when the saved report is shown, the marking flow above the class page
+  let names = ['TabsPage', 'AcademicDays', 'SubjectsListPage', 'SubjectAbsenteesListPage', 'ReportSubjectStudentsListPage'];
+  const stack = {
+    push: vi.fn(async (name: string) => ((names = [...names, name]), true)),
+    remove: vi.fn(async (at: number, count = 1) => (names.splice(at, count), true)),
+    length: () => names.length,
+    names: async () => [...names],
+  };
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
@@ -98,13 +104,13 @@ describe('ReportSubjectStudentsListPage', () => {
     else expect(published.at(-1)).toEqual(expected);
   });
 
-  it('the back arrow opens a fresh academic days page and removes the four pages after the first', async () => {
+  it('the back arrow opens a fresh academic days page in place of the marking flow', async () => {
     const { page, stack, el, fixture } = await open({ route: true });
     fixture.detectChanges();
     expect(el.querySelector('ion-back-button')).toBeNull();
     await page.goback();
     expect(stack.push).toHaveBeenCalledWith('AcademicDays', { batch: BATCH });
-    expect(stack.remove).toHaveBeenCalledWith(1, 4);
+    expect(await stack.names()).toEqual(['TabsPage', 'AcademicDays']);
   });
 
   it('opened without route shows the standard back button; leaving stores the choice', async () => {

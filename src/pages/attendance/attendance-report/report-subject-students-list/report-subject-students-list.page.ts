@@ -20,7 +20,6 @@ export class ReportSubjectStudentsListPage extends AbsenteeReportPage {
   readonly countSeparator = ' / ';
   readonly percentSign = ' %';
   protected readonly loadingMessage = 'Loading students';
-  protected readonly pagesAbove = 4;
 
   subjectId: unknown;
   classTimingId: unknown;

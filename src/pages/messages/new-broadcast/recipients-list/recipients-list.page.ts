@@ -6,7 +6,7 @@ import { NavParams, NavStack } from '@app/navigation';
 import { SelectionState } from '@models/selection-state';
 import { MessageEmployeeRecord, MessageStudentRecord, RecipientType } from '@models/message.model';
 import { MessageService, RecipientEntry, RecipientGroup } from '@providers/message.service';
-import { isRecord, recordsOf } from '@libs/records';
+import { recordsOf } from '@libs/records';
 import { BroadcastSelectionPage, SELECTION_PAGE_IMPORTS } from '../selection-page';
 
 /** A row's fields as the answer gives them; the id may be missing. */
@@ -91,8 +91,11 @@ export class RecipientsListPage extends BroadcastSelectionPage implements OnInit
     const group = this.group;
     const outcome = await this.loadList(token => (group ? source.load(this.messageService, token, this.groupId) : Promise.reject(new Error('no group'))));
     if (!outcome?.ok) return;
+    // an answer without its list is a failed one, not an empty one
+    const list = this.listIn(outcome.value, source.key);
+    if (!list) return;
     const loaded: RecipientEntry[] = [];
-    for (const element of recordsOf(isRecord(outcome.value) ? outcome.value[source.key] : undefined)) {
+    for (const element of recordsOf(list)) {
       const entry = source.entry(element);
       const recipientId = entry.recipientId;
       // a member without an id could never be addressed

@@ -325,4 +325,23 @@ describe('ComposeMessagePage', () => {
     expect(second.page.sendDisabled()).toBe(false);
     expect(second.service.getComposeMessageData()).toBeUndefined();
   });
+
+  it('a one-to-one message after an abandoned broadcast draft starts empty, replies on, and leaves the draft', async () => {
+    const first = open({ params: { user: [], group: 'students', messagePermissions: { canMessageParents: true } } });
+    await first.settle();
+    first.fill();
+    await first.page.goToEditRecipients();
+    const draft = first.service.saveComposeMessageData.mock.calls[0][0];
+    TestBed.resetTestingModule();
+
+    const second = open({ params: { user: colleague }, draft });
+    await second.settle();
+    second.page.ionViewDidEnter();
+    await second.settle();
+    expect([second.page.subject(), second.page.message(), second.page.enableReplies()]).toEqual(['', '', true]);
+    expect(second.service.getComposeMessageData()).toBe(draft);
+    second.fill();
+    await second.page.sendMessage();
+    expect(second.sends[0].args).toEqual(['tok', colleague.recipientId, 'Trip', 'Bring a hat.', false, true, 'employee', []]);
+  });
 });

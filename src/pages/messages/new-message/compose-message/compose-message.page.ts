@@ -57,6 +57,8 @@ export interface ComposeDraft {
   messageStudent: boolean;
   enableReplies: boolean;
   attachments: ChosenFile[];
+  /** The flow that parked it: a broadcast to this group; a one-to-one message never takes it up. */
+  flow: string;
 }
 
 type Entry = Record<string, unknown>;
@@ -179,6 +181,7 @@ export class ComposeMessagePage implements OnInit {
 
   ionViewWillEnter(): void {
     void this.orientation?.lock('portrait').catch(() => undefined);
+    setKeyboardScroll(this.platform, this.keyboard, true);
   }
 
   ionViewDidEnter(): void {
@@ -187,6 +190,8 @@ export class ComposeMessagePage implements OnInit {
 
   ionViewWillLeave(): void {
     void this.orientation?.unlock().catch(() => undefined);
+    // the other pages expect the web view to scroll itself again
+    setKeyboardScroll(this.platform, this.keyboard, false);
   }
 
   private async setUp(): Promise<void> {
@@ -269,6 +274,8 @@ export class ComposeMessagePage implements OnInit {
     if (this.requests.ended) return;
     const draft = this.messageService.getComposeMessageData() as Partial<ComposeDraft> | null | undefined;
     if (!draft || typeof draft !== 'object') return;
+    // only the flow that parked the draft takes it back; another one leaves it where it waits
+    if (draft.flow !== this.flowName()) return;
     this.subject.set(typeof draft.subject === 'string' ? draft.subject : '');
     this.message.set(typeof draft.message === 'string' ? draft.message : '');
     this.messageParent.set(draft.messageParent === true);
@@ -288,8 +295,14 @@ export class ComposeMessagePage implements OnInit {
       messageStudent: this.messageStudent(),
       enableReplies: this.enableReplies(),
       attachments: this.attachments(),
+      flow: this.flowName(),
     });
     await this.stack?.pop();
+  }
+
+  /** The flow of this compose page: a broadcast to its group, or a one-to-one message. */
+  private flowName(): string {
+    return this.isGroupMessage() ? 'broadcast:' + String(this.group ?? '') : 'one-to-one';
   }
 
   // -------------------------------------------------------------------------------------------------------
