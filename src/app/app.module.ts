@@ -1,5 +1,5 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi, withXsrfConfiguration } from '@angular/common/http';
-import { ApplicationConfig, inject, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, inject, provideEnvironmentInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateCompiler, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { OVERLAY_HOSTS } from './navigation/nav-types';
@@ -7,7 +7,8 @@ import { PAGE_TABLE } from './navigation/page-table';
 import { PAGES } from './pages';
 import { MessageFormatCompiler, TranslationFileLoader } from './translation';
 import { AuthInterceptor, PassThroughInterceptor } from '@providers/auth.interceptor';
-import { providePlatformFacilities } from '@platform';
+import { providePlatformFacilities, refusedAddresses } from '@platform';
+import { Events } from '@providers/events.service';
 import { MultiSchoolService } from '@providers/multi-school.service';
 import { SchoolSwitcher } from '@providers/push-routing.service';
 
@@ -53,6 +54,11 @@ export const AppModule: ApplicationConfig = {
       compiler: provideTranslateCompiler(MessageFormatCompiler),
     }),
     ...providePlatformFacilities(),
+    // an address a browser facility refused (not http(s) with a host) is never opened silently
+    provideEnvironmentInitializer(() => {
+      const events = inject(Events);
+      refusedAddresses.subscribe(() => events.publish('toast:show', 'common.address_not_opened', 3000));
+    }),
     // a tapped notice of another remembered school switches to that school before it is routed
     {
       provide: SchoolSwitcher,
