@@ -25,6 +25,44 @@ export function openableAddress(url: unknown): string | null {
  */
 export const refusedAddresses = new Subject<string>();
 
+/**
+ * Whether a request address lies under a server's base address, decided on the parsed addresses as the
+ * browser will send them: the same origin (scheme, host, port: a look-alike host or a user-info trick is
+ * another origin), and the base's path as a prefix at a segment boundary after dot segments ("..", "%2e%2e")
+ * have been resolved. A segment that decodes to a dot segment behind an encoded slash ("..%2F") counts as
+ * outside, as a server that decodes slashes would step out of the base there. Relative addresses are inside
+ * no server.
+ */
+export function isUnderBase(url: string, base: string | null | undefined): boolean {
+  if (!base || openableAddress(base) === null || openableAddress(url) === null) return false;
+  let target: URL;
+  let root: URL;
+  try {
+    target = new URL(url.trim());
+    root = new URL(base.trim());
+  } catch {
+    return false;
+  }
+  if (target.origin !== root.origin) return false;
+  const prefix = root.pathname.endsWith('/') ? root.pathname : root.pathname + '/';
+  const path = target.pathname.endsWith('/') ? target.pathname : target.pathname + '/';
+  if (!path.startsWith(prefix)) return false;
+  return !path
+    .slice(prefix.length)
+    .split('/')
+    .some(segment => decodedParts(segment).some(part => part === '.' || part === '..'));
+}
+
+function decodedParts(segment: string): string[] {
+  let text = segment;
+  try {
+    text = decodeURIComponent(segment);
+  } catch {
+    // a malformed escape is left as written
+  }
+  return text.split(/[\\/]/);
+}
+
 const appDocuments = new Set<string>();
 
 /**
