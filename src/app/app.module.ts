@@ -57,7 +57,7 @@ export const AppModule: ApplicationConfig = {
     // an address a browser facility refused (not http(s) with a host) is never opened silently
     provideEnvironmentInitializer(() => {
       const events = inject(Events);
-      refusedAddresses.subscribe(() => events.publish('toast:show', 'common.address_not_opened', 3000));
+      refusedAddresses.subscribe(() => events.publish('toast:show', 'errors.address_not_opened', 3000));
     }),
     // a tapped notice of another remembered school switches to that school before it is routed
     {
