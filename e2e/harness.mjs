@@ -79,6 +79,10 @@ export async function openApp(env, { path = '/', config = {}, localStorage = {},
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', error => errors.push(error));
+  // the app runs under its content-security policy: anything the policy refuses counts as an error of the page
+  page.on('console', message => {
+    if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) errors.push(new Error('CSP: ' + message.text()));
+  });
   await page.goto(env.url.replace(/\/$/, '') + path);
   await page.waitForFunction(() => !!window.__orvantaApp, null, { timeout: 15000 });
   return { context, page, errors };

@@ -3,7 +3,7 @@
 // frame that tries to take the app over, file names that lie about their type.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { camelDeep, schoolApi, screenshot, sessionKeys, settle, startAs as startSignedIn, startEnvironment, toastSays } from './harness.mjs';
+import { camelDeep, push, schoolApi, screenshot, sessionKeys, settle, shown, startAs as startSignedIn, startEnvironment, toastSays } from './harness.mjs';
 
 const THREAD = 101; // Grace and Ms Nair
 const PRIYA = 13;
@@ -151,4 +151,74 @@ describe('safety against hostile answers', () => {
     await screenshot(page, 'safety-tracking-frame');
     assert.deepEqual(errors.filter(e => !/top|navigat|sandbox/i.test(String(e))), []);
   });
+
+  it('a file named with a right-to-left override shows its real extension', async () => {
+    const { page } = await startAs('grace');
+    await openChat(page, await threadRecord('grace', THREAD));
+    await page.evaluate(f => window.__orvantaTest.queueFilePick(f), { name: 'report\u202Efdp.exe', type: 'application/pdf', text: '%PDF-1.4 x' });
+    await page.locator('page-chat-box ion-button.attach').click();
+    await page.waitForSelector('page-chat-box attachment-chip');
+    const shownName = (await page.locator('page-chat-box attachment-chip .name').textContent()).replace(/\s/g, '');
+    assert.equal(shownName, 'reportfdp.exe');
+    assert.doesNotMatch(shownName, /[\u202A-\u202E\u2066-\u2069]/);
+    await screenshot(page, 'safety-bidi-file-name');
+  });
+
+  it('a 100 kB reply keeps Send on the screen; the reply box scrolls inside', async () => {
+    const { page } = await startAs('grace');
+    await openChat(page, await threadRecord('grace', THREAD));
+    await page.locator('page-chat-box ion-textarea textarea').fill('A long reply. '.repeat(7500));
+    await page.waitForTimeout(300);
+    const box = await page.locator('page-chat-box ion-textarea textarea').boundingBox();
+    const send = await page.locator('page-chat-box ion-button.send').boundingBox();
+    const viewport = page.viewportSize();
+    assert.ok(box.height <= viewport.height * 0.5, 'reply box height ' + box.height);
+    assert.ok(send && send.y >= 0 && send.y + send.height <= viewport.height, 'Send on screen: ' + JSON.stringify(send));
+    await screenshot(page, 'safety-long-reply');
+  });
+
+  it('a leave reason over the limit says so itself, sends nothing and keeps the text', async () => {
+    const { page } = await startAs('priya');
+    await push(page, 'ApplyLeavePage', { type: 'single' });
+    await shown(page, 'page-apply-leave');
+    await settle(page);
+    const long = 'Family event. '.repeat(7500);
+    await page.locator('page-apply-leave ion-textarea textarea').fill(long);
+    await page.locator('page-apply-leave .reason-too-long').waitFor();
+    assert.match(await page.textContent('page-apply-leave .reason-too-long'), /The reason is too long: 105000 characters, at most 1000/);
+    await env.control.clearRequests();
+    await page.click('page-apply-leave ion-button.apply');
+    await page.waitForTimeout(500);
+    assert.deepEqual((await env.control.requests('/school/api/employees/')).filter(r => r.method === 'POST').map(r => r.url), []);
+    assert.equal((await page.locator('page-apply-leave ion-textarea textarea').inputValue()).length, long.length);
+    await screenshot(page, 'safety-long-leave-reason');
+  });
+
+  for (const [name, due] of [['negative', -250], ['not a number', 'NaN'], ['absurd', 1e308]]) {
+    it(`a ${name} fee due shows as not payable, with Pay disabled`, async () => {
+      const { page } = await startSignedIn(env, { user: 'asha', password: 'asha123' });
+      await page.route(/\/school\/api\/finances\/[^/]+\/fee_details\//, async route => {
+        const answer = await route.fetch();
+        const body = await answer.json();
+        const visit = value => {
+          if (Array.isArray(value)) value.forEach(visit);
+          else if (value && typeof value === 'object') for (const key of Object.keys(value)) key === 'dueAmount' ? (value[key] = due) : visit(value[key]);
+        };
+        visit(body);
+        await route.fulfill({ response: answer, json: body });
+      });
+      await page.evaluate(() => window.__orvantaApp.nav.push('FeesPage', {}));
+      await shown(page, 'page-fees');
+      await page.waitForSelector('page-fees .dues:not([hidden]) .total-amount');
+      await settle(page);
+      await page.click('page-fees .due-row .view >> nth=0');
+      await shown(page, 'page-fees-details');
+      await page.locator('page-fees-details .not-payable').waitFor();
+      const text = await page.textContent('page-fees-details');
+      assert.doesNotMatch(text, /NaN|e\+308|-250/i);
+      assert.equal(await page.locator('page-fees-details .due-amount b').textContent(), 'Not payable');
+      assert.equal(await page.locator('page-fees-details ion-button.pay-fees').evaluate(b => b.disabled), true);
+      if (name === 'negative') await screenshot(page, 'safety-fee-not-payable');
+    });
+  }
 });

@@ -150,6 +150,7 @@ export function payAllFormAddress(paymentUrl: string, json: string): string {
     `<input type="hidden" name="data" value="${escapeAttribute(json)}">` +
     '<input type="hidden" name="session" value="true">' +
     '</form>' +
+    // the content-security policy in index.html allows this one line by its hash: change both together
     '<script>document.getElementById("loginForm").submit();</script>' +
     '</body></html>';
   const bytes = new TextEncoder().encode(html);
