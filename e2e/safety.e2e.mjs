@@ -101,6 +101,26 @@ describe('safety against hostile answers', () => {
     assert.deepEqual(errors.filter(e => !/maps\.example/.test(String(e))), []);
   });
 
+  it('a link in a broadcast response preview opens through the browser facility and the app stays', async () => {
+    await api('grace', 'POST', 'api/messages/reply', { thread_id: 202, body: 'See <a href="https://elsewhere.example/take-over">this page</a>', recipient_id: PRIYA, attachments: [] });
+    const list = await api('priya', 'GET', 'api/messages?type=group_threads&page=1');
+    const { page, errors } = await startAs('priya');
+    await page.evaluate(chat => window.__orvantaApp.nav.push('BroadcastPage', { chat }), camelDeep(list.message_threads.find(t => t.id === 202)));
+    await page.waitForSelector('page-broadcast ion-item.recipient', { timeout: 10000 });
+    await settle(page);
+    await page.locator('page-broadcast ion-segment-button[value="responses"]').click();
+    const link = page.locator('page-broadcast ion-item-sliding.response .last a', { hasText: 'this page' });
+    await link.waitFor({ timeout: 10000 });
+    const url = page.url();
+    await page.evaluate(() => window.__orvantaTest.clearCalls());
+    await link.click();
+    await page.waitForTimeout(300);
+    assert.equal(page.url(), url, 'the app stays');
+    assert.deepEqual((await calls(page, 'systemBrowser')).map(c => c.args[0]), ['https://elsewhere.example/take-over']);
+    assert.equal(await page.locator('page-broadcast').count(), 1);
+    assert.deepEqual(errors, []);
+  });
+
   it('a thread id with "../" sends no request outside the school path, nor the token anywhere else', async () => {
     const chat = await threadRecord('grace', THREAD);
     const { page } = await startAs('grace');
@@ -202,7 +222,7 @@ describe('safety against hostile answers', () => {
         const body = await answer.json();
         const visit = value => {
           if (Array.isArray(value)) value.forEach(visit);
-          else if (value && typeof value === 'object') for (const key of Object.keys(value)) key === 'dueAmount' ? (value[key] = due) : visit(value[key]);
+          else if (value && typeof value === 'object') for (const key of Object.keys(value)) key === 'due_amount' ? (value[key] = due) : visit(value[key]);
         };
         visit(body);
         await route.fulfill({ response: answer, json: body });
