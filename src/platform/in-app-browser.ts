@@ -3,7 +3,7 @@ import type { BrowserAppLifecycle } from './app-lifecycle';
 import { callLog } from './call-log';
 import { lazy } from './lazy';
 import type { SystemBrowserFacility } from './system-browser';
-import { checkedAddress } from './web-address';
+import { checkedAddress, isTrustedPage } from './web-address';
 
 export interface InAppBrowserOptions {
   /** Show the address bar. */
@@ -184,6 +184,7 @@ export class BrowserInAppBrowser extends InAppBrowserFacility {
   override open(url: string, target = '_blank', options?: InAppBrowserOptions | string): InAppBrowserSession {
     callLog.record('inAppBrowser', 'open', [url, target, options ?? null]);
     if (target === '_system' && this.system) return externalSession(this.system.open(url));
+    const trusted = isTrustedPage(url);
     const checked = checkedAddress(url);
     if (checked === null) return refusedSession();
     url = checked;
@@ -217,9 +218,11 @@ export class BrowserInAppBrowser extends InAppBrowserFacility {
     }
     const frame = document.createElement('iframe');
     frame.style.cssText = 'flex:1;width:100%;border:0';
-    // Pages in the browser run scripts and forms but stay in their frame: no top navigation, no pop-ups, and
-    // no same-origin access, so a page served from the app's origin cannot read the app's storage.
-    frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-popups-to-escape-sandbox allow-downloads');
+    // Pages in the browser run scripts and forms but stay in their frame: no top navigation, no pop-ups. Only
+    // the school server's own pages keep their origin (the payment's end is read from the address); any other
+    // page, one served from the app's origin included, gets an origin of its own and cannot read the app's storage.
+    const sandbox = 'allow-scripts allow-forms allow-popups-to-escape-sandbox allow-downloads';
+    frame.setAttribute('sandbox', trusted ? sandbox + ' allow-same-origin' : sandbox);
     frame.setAttribute('referrerpolicy', 'no-referrer');
     frame.addEventListener('load', () => this.loaded(session, frame, layer));
     frame.src = url;

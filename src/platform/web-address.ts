@@ -73,6 +73,21 @@ export function allowAppDocument(url: string): void {
   if (/^data:text\/html[;,]/i.test(url)) appDocuments.add(url);
 }
 
+let trustedPages: string | null = null;
+
+/**
+ * The school server's own pages (its payment pages) may be read by the app when the browser form frames them:
+ * the payment's end is seen by its address. Every other page is framed with an origin of its own.
+ */
+export function trustPagesUnder(base: string | null): void {
+  trustedPages = base;
+}
+
+/** Whether a framed page may keep its origin: an app-written document or a page under the trusted base. */
+export function isTrustedPage(url: string): boolean {
+  return appDocuments.has(url) || isUnderBase(url, trustedPages);
+}
+
 /** The checked address, or null after reporting the refusal. */
 export function checkedAddress(url: unknown): string | null {
   if (typeof url === 'string' && appDocuments.delete(url)) return url;

@@ -5,6 +5,7 @@ import { AppSettings } from '@config/app-settings';
 import { isCompletionAddress } from '@models/fee-payment';
 import { InAppBrowserFacility, InAppBrowserSession } from '@platform/in-app-browser';
 import { PlatformFacility } from '@platform/platform';
+import { trustPagesUnder } from '@platform/web-address';
 import { SchoolAnswer } from '@models/school-answer.model';
 import { DownloadService, SESSION_COOKIE } from './download.service';
 import { Events } from './events.service';
@@ -67,6 +68,7 @@ export class PaymentBrowser {
   open(startAddress: string, onComplete: (completionAddress: string) => void): InAppBrowserSession {
     if (this.current) return this.current;
     const options = this.platform.is('ios') ? IOS_OPTIONS : OTHER_OPTIONS;
+    trustPagesUnder(AppSettings.APP_API_URL);
     const session = this.browser.open(startAddress, '_blank', options);
     this.current = session;
     let done = false;
