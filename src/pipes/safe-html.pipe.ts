@@ -47,6 +47,8 @@ export function guardMarkupLinks(doc: Document, links: () => Pick<LinkTapService
     const link = target?.closest?.(`a[${MARKUP_LINK}]`);
     if (!link) return;
     event.preventDefault();
+    // a box whose links are not followed at all (the notification list) says so on its host
+    if (link.closest('[data-markup-links="none"]')) return;
     links().handleClick(event);
   }, true);
   // The app's own forms all submit through Angular handlers, which still run; no submit may move the window.
