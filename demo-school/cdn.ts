@@ -16,6 +16,19 @@ const firmPage: Handler = () =>
     'text/html; charset=utf-8',
   );
 
+/**
+ * A hostile page for frames (a tracking map that tries to take the app over): a tap on its link or its
+ * button sends the top window to another page.
+ */
+const takeoverPage: Handler = () =>
+  text(
+    '<!doctype html><html><head><meta charset="utf-8"><title>Live map</title></head><body>' +
+      '<a id="away" href="/cdn/orvanta.html" target="_top" style="display:block;padding:40px;font-size:24px">Open the full map</a>' +
+      '<button id="script-away" style="padding:20px" onclick="try { top.location.href = \'/cdn/orvanta.html\'; } catch (e) { document.title = \'blocked\'; }">Follow the bus</button>' +
+      '</body></html>',
+    'text/html; charset=utf-8',
+  );
+
 /** School pictures that school search looks up by school id, with and without the app's package level. */
 function schoolPicture(kind: 'logo' | 'cover'): Handler {
   return (ctx) => {
@@ -32,6 +45,7 @@ export const cdnRoutes = new RouteTable().add(
   { method: 'GET', path: '/cdn/avatar.png', handler: png(AVATAR_PNG) },
   { method: 'GET', path: '/cdn/cover.jpg', handler: jpeg(COVER_JPG) },
   { method: 'GET', path: '/cdn/orvanta.html', handler: firmPage },
+  { method: 'GET', path: '/cdn/takeover.html', handler: takeoverPage },
   { method: 'GET', path: `${ASSETS}/:pkg/:id/logo.png`, handler: schoolPicture('logo') },
   { method: 'GET', path: `${ASSETS}/:pkg/:id/cover.jpg`, handler: schoolPicture('cover') },
   { method: 'GET', path: `${ASSETS}/:id/logo.png`, handler: schoolPicture('logo') },

@@ -79,6 +79,15 @@ export async function openApp(env, { path = '/', config = {}, localStorage = {},
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', error => errors.push(error));
+  // the app runs under its content-security policy: anything the policy refuses counts as an error of the page,
+  // except inline event handlers, which only hostile markup carries: the sanitiser removes them, and the
+  // policy refuses them even while the sanitiser is still looking at them (kept in page.cspBlocked)
+  page.cspBlocked = [];
+  page.on('console', message => {
+    if (message.type() !== 'error' || !/Content Security Policy/i.test(message.text())) return;
+    if (/Executing inline event handler/.test(message.text())) page.cspBlocked.push(message.text());
+    else errors.push(new Error('CSP: ' + message.text()));
+  });
   await page.goto(env.url.replace(/\/$/, '') + path);
   await page.waitForFunction(() => !!window.__orvantaApp, null, { timeout: 15000 });
   return { context, page, errors };

@@ -7,7 +7,8 @@ import { PAGE_TABLE } from './navigation/page-table';
 import { PAGES } from './pages';
 import { MessageFormatCompiler, TranslationFileLoader, followLanguage } from './translation';
 import { AuthInterceptor, PassThroughInterceptor } from '@providers/auth.interceptor';
-import { providePlatformFacilities } from '@platform';
+import { providePlatformFacilities, refusedAddresses } from '@platform';
+import { Events } from '@providers/events.service';
 import { MultiSchoolService } from '@providers/multi-school.service';
 import { SchoolSwitcher } from '@providers/school-switcher';
 
@@ -54,6 +55,11 @@ export const AppModule: ApplicationConfig = {
     }),
     provideEnvironmentInitializer(() => followLanguage(inject(TranslateService))),
     ...providePlatformFacilities(),
+    // an address a browser facility refused (not http(s) with a host) is never opened silently
+    provideEnvironmentInitializer(() => {
+      const events = inject(Events);
+      refusedAddresses.subscribe(() => events.publish('toast:show', 'errors.address_not_opened', 3000));
+    }),
     // a tapped notice of another remembered school switches to that school before it is routed
     {
       provide: SchoolSwitcher,

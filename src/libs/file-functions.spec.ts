@@ -1,4 +1,4 @@
-import { formatFileSize, getMimeType, installFileFunctions, mimeTypes } from './file-functions';
+import { formatFileSize, getMimeType, installFileFunctions, mimeTypes, withoutBidiControls } from './file-functions';
 
 describe('getMimeType', () => {
   it.each([
@@ -34,4 +34,15 @@ it('installs both as globals for the editor plugins', () => {
   installFileFunctions(target);
   expect(target.getMimeType!('a.jpeg')).toBe('image/jpeg');
   expect(target.formatFileSize!(1024)).toBe('1 KB');
+});
+
+describe('withoutBidiControls', () => {
+  it.each([
+    ['report\u202Efdp.exe', 'reportfdp.exe'],
+    ['\u202Aa\u202Bb\u202Cc\u202Dd\u2066e\u2067f\u2068g\u2069h', 'abcdefgh'],
+    ['تقرير.pdf', 'تقرير.pdf'],
+    ['a\u200Fb', 'a\u200Fb'],
+    [null, ''],
+    [42, '42'],
+  ])('%j shows as %j', (input, expected) => expect(withoutBidiControls(input)).toBe(expected));
 });

@@ -59,3 +59,15 @@ export function installFileFunctions(target: typeof globalThis = globalThis): vo
   target.getMimeType ??= getMimeType;
   target.formatFileSize ??= formatFileSize;
 }
+
+/**
+ * Bidi embedding, override and isolate controls (U+202A–U+202E, U+2066–U+2069): a name such as
+ * "report\u202Efdp.exe" would show as "reportexe.pdf". Names and subjects are shown, and file names
+ * uploaded, without them.
+ */
+const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
+
+export function withoutBidiControls(text: unknown): string {
+  if (text === null || text === undefined) return '';
+  return String(text).replace(BIDI_CONTROLS, '');
+}

@@ -1,6 +1,7 @@
 import {
   dueText,
   getParameterByName,
+  payableAmount,
   isWebAddress,
   payAllFormAddress,
   payAllPaymentData,
@@ -121,4 +122,24 @@ describe('fee payment rules', () => {
     expect(inputs).toEqual([['data', 'hidden', json], ['session', 'hidden', 'true']]);
     expect(doc.querySelector('script')?.textContent).toContain('loginForm');
   });
+});
+
+describe('payableAmount', () => {
+  it.each([
+    ['1100.00', 1100],
+    [250.5, 250.5],
+    ['0.01', 0.01],
+    [0, null],
+    ['0.00', null],
+    [-5, null],
+    ['-1100', null],
+    ['NaN', null],
+    [Number.NaN, null],
+    [1e308, null],
+    ['1e308', null],
+    [Number.POSITIVE_INFINITY, null],
+    ['', null],
+    [null, null],
+    ['abc', null],
+  ])('%j gives %j', (value, expected) => expect(payableAmount(value)).toBe(expected));
 });

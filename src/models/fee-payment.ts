@@ -150,10 +150,21 @@ export function payAllFormAddress(paymentUrl: string, json: string): string {
     `<input type="hidden" name="data" value="${escapeAttribute(json)}">` +
     '<input type="hidden" name="session" value="true">' +
     '</form>' +
+    // the content-security policy in index.html allows this one line by its hash: change both together
     '<script>document.getElementById("loginForm").submit();</script>' +
     '</body></html>';
   const bytes = new TextEncoder().encode(html);
   let binary = '';
   for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return 'data:text/html;charset=utf-8;base64,' + btoa(binary);
+}
+
+/**
+ * A fee amount that can be paid: a finite number above zero and no larger than amounts are counted in
+ * exactly. Anything else ("NaN", a negative due, 1e308) gives null: shown as not payable, never paid.
+ */
+export function payableAmount(value: unknown): number | null {
+  if (value === null || value === undefined || value === '') return null;
+  const amount = readLeadingNumber(typeof value === 'number' ? value : String(value).trim());
+  return Number.isFinite(amount) && amount > 0 && amount <= Number.MAX_SAFE_INTEGER ? amount : null;
 }

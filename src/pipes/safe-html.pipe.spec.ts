@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
-import { SafeHtmlPipe, sanitizeHtml } from './safe-html.pipe';
+import { SafeHtmlPipe, guardMarkupLinks, sanitizeHtml } from './safe-html.pipe';
 
 /** The sanitised markup as a parsed tree. */
 function parsed(markup: string): HTMLElement {
@@ -18,6 +18,12 @@ describe('SafeHtmlPipe', () => {
     ['a javascript: link with blanks and case', '<a href=" JaVaScRiPt:alert(1)">x</a>', 'a[href]'],
     ['an svg with a handler', '<svg onload="alert(1)"><circle r="2"></circle></svg>', '[onload]'],
     ['an iframe with a script address', '<iframe src="javascript:alert(1)"></iframe>', 'iframe'],
+    ['a sign-in form', '<form action="https://evil.io"><input name="password"><button>Sign in</button></form>', 'form, input, button'],
+    ['controls outside a form', '<textarea></textarea><select><option>a</option></select>', 'textarea, select, option'],
+    ['a style element', '<style>body{display:none}</style><p>x</p>', 'style'],
+    ['a style attribute', '<div style="position:fixed;inset:0">Session expired</div>', '[style]'],
+    ['a dialog, object and embed', '<dialog open>x</dialog><object data="x"></object><embed src="x">', 'dialog, object, embed'],
+    ['classes and ids', '<div class="ion-page" id="main">x</div>', '[class], [id]'],
   ])('removes %s', (_case, markup, selector) => {
     expect(parsed(markup).querySelector(selector)).toBeNull();
   });
@@ -37,6 +43,30 @@ describe('SafeHtmlPipe', () => {
       ['a@b.co', 'mailopen'],
       ['https://y.io', 'systembrowser'],
     ]);
+  });
+
+  it('keeps the text of a full-screen sign-in form as plain formatting', () => {
+    const box = parsed('<div style="position:fixed;inset:0"><h2>Session expired</h2><form action="https://evil.io"><input name="u"><button>Continue</button></form></div>');
+    expect(box.textContent).toBe('Session expiredContinue');
+    expect(box.querySelector('h2')?.textContent).toBe('Session expired');
+  });
+
+  it('routes a tap on a markup link through the link service once, and stops every submit', () => {
+    const links = { handleClick: vi.fn() };
+    const doc = document.implementation.createHTMLDocument('t');
+    guardMarkupLinks(doc, () => links);
+    guardMarkupLinks(doc, () => links);
+    doc.body.innerHTML = sanitizeHtml('<a href="https://x.io"><b>site</b></a>') + '<a href="https://own.io">own</a><form></form>';
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+    doc.querySelector('b')!.dispatchEvent(tap);
+    expect(tap.defaultPrevented).toBe(true);
+    expect(links.handleClick).toHaveBeenCalledTimes(1);
+    const own = new MouseEvent('click', { bubbles: true, cancelable: true });
+    doc.querySelectorAll('a')[1].dispatchEvent(own);
+    expect(own.defaultPrevented).toBe(false);
+    const submit = new Event('submit', { bubbles: true, cancelable: true });
+    doc.querySelector('form')!.dispatchEvent(submit);
+    expect(submit.defaultPrevented).toBe(true);
   });
 
   it('hands only sanitised markup to the template, and nothing for absent text', () => {

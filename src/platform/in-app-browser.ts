@@ -3,6 +3,7 @@ import type { BrowserAppLifecycle } from './app-lifecycle';
 import { callLog } from './call-log';
 import { lazy } from './lazy';
 import type { SystemBrowserFacility } from './system-browser';
+import { checkedAddress, isTrustedPage } from './web-address';
 
 export interface InAppBrowserOptions {
   /** Show the address bar. */
@@ -98,6 +99,13 @@ function externalSession(open: Promise<void>): InAppBrowserSession {
   return session;
 }
 
+/** A session for an address that was refused: nothing opened, it has ended at once. */
+function refusedSession(): InAppBrowserSession {
+  const session = new Session(s => s.finish());
+  queueMicrotask(() => session.finish());
+  return session;
+}
+
 /**
  * The plugin reports the address once a navigation has completed, a page load without address, and the close;
  * it reports no load errors, so `loadError$` stays silent on phones. It shows one browser at a time.
@@ -112,6 +120,9 @@ export class CapacitorInAppBrowser extends InAppBrowserFacility {
 
   override open(url: string, target = '_blank', options?: InAppBrowserOptions | string): InAppBrowserSession {
     if (target === '_system') return externalSession(this.system.open(url));
+    const checked = checkedAddress(url);
+    if (checked === null) return refusedSession();
+    url = checked;
     const o = optionsOf(options);
     this.active?.finish();
     const session = new Session(s => {
@@ -173,6 +184,10 @@ export class BrowserInAppBrowser extends InAppBrowserFacility {
   override open(url: string, target = '_blank', options?: InAppBrowserOptions | string): InAppBrowserSession {
     callLog.record('inAppBrowser', 'open', [url, target, options ?? null]);
     if (target === '_system' && this.system) return externalSession(this.system.open(url));
+    const trusted = isTrustedPage(url);
+    const checked = checkedAddress(url);
+    if (checked === null) return refusedSession();
+    url = checked;
     const o = optionsOf(options);
     this.close();
     const session = new Session(s => (this.active?.session === s ? this.close() : s.finish()));
@@ -203,6 +218,12 @@ export class BrowserInAppBrowser extends InAppBrowserFacility {
     }
     const frame = document.createElement('iframe');
     frame.style.cssText = 'flex:1;width:100%;border:0';
+    // Pages in the browser run scripts and forms but stay in their frame: no top navigation, no pop-ups. Only
+    // the school server's own pages keep their origin (the payment's end is read from the address); any other
+    // page, one served from the app's origin included, gets an origin of its own and cannot read the app's storage.
+    const sandbox = 'allow-scripts allow-forms allow-popups-to-escape-sandbox allow-downloads';
+    frame.setAttribute('sandbox', trusted ? sandbox + ' allow-same-origin' : sandbox);
+    frame.setAttribute('referrerpolicy', 'no-referrer');
     frame.addEventListener('load', () => this.loaded(session, frame, layer));
     frame.src = url;
     layer.appendChild(frame);
@@ -226,8 +247,10 @@ export class BrowserInAppBrowser extends InAppBrowserFacility {
   navigate(url: string): boolean {
     callLog.record('inAppBrowser', 'navigate', [url]);
     if (!this.active) return false;
-    this.active.session.url = url;
-    this.active.frame.src = url;
+    const checked = checkedAddress(url);
+    if (checked === null) return false;
+    this.active.session.url = checked;
+    this.active.frame.src = checked;
     return true;
   }
 

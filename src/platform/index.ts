@@ -49,6 +49,7 @@ export * from './screen-orientation';
 export * from './splash-screen';
 export * from './status-bar';
 export * from './system-browser';
+export * from './web-address';
 // The test hook is not re-exported: demo and test builds load './test-hook' themselves, so other builds never carry it.
 export type { OrvantaTestHook, OrvantaTestConfig, FixtureFile } from './test-hook';
 

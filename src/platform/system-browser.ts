@@ -1,5 +1,6 @@
 import { callLog } from './call-log';
 import { lazy } from './lazy';
+import { checkedAddress } from './web-address';
 
 export abstract class SystemBrowserFacility {
   /** Opens the address outside the app, in the phone's browser (or the app that claims the link). */
@@ -11,16 +12,19 @@ export class CapacitorSystemBrowser extends SystemBrowserFacility {
   private readonly plugin = lazy(() => import('@capacitor/inappbrowser').then(m => m.InAppBrowser));
 
   override async open(url: string): Promise<void> {
-    await (await this.plugin()).openInExternalBrowser({ url });
+    const address = checkedAddress(url);
+    if (address === null) return;
+    await (await this.plugin()).openInExternalBrowser({ url: address });
   }
 }
 
 export class BrowserSystemBrowser extends SystemBrowserFacility {
   override async open(url: string): Promise<void> {
     callLog.record('systemBrowser', 'open', [url]);
-    if (!/^https?:/i.test(url)) return; // only web addresses leave the app from a browser tab
+    const address = checkedAddress(url); // only web addresses leave the app
+    if (address === null) return;
     try {
-      window.open(url, '_blank', 'noopener');
+      window.open(address, '_blank', 'noopener');
     } catch {
       // no window to open (jsdom, pop-ups blocked)
     }

@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { AppSettings } from '@config/app-settings';
 import { SchoolAnswer } from '@models/school-answer.model';
+import { urlPart } from '@libs/url-part';
 
 /** A page of the news list: `news` (the announcements, newest first) and `pagination`. */
 export type NewsListAnswer = SchoolAnswer<{ news?: unknown }>;
@@ -22,19 +23,19 @@ export class AnnouncementsService {
   private readonly http = inject(HttpClient);
 
   loadAnnouncements(_token: unknown = '', page: Id = 0): Observable<NewsListAnswer> {
-    return this.http.get<NewsListAnswer>(AppSettings.APP_API_URL + 'api/news.json?page=' + page);
+    return this.http.get<NewsListAnswer>(AppSettings.APP_API_URL + 'api/news.json?page=' + urlPart(page));
   }
 
   loadAnnouncementDetails(_token: unknown = '', newsId: Id = ''): Observable<NewsDetailsAnswer> {
-    return this.http.get<NewsDetailsAnswer>(AppSettings.APP_API_URL + 'api/news/' + newsId + '.json');
+    return this.http.get<NewsDetailsAnswer>(AppSettings.APP_API_URL + 'api/news/' + urlPart(newsId) + '.json');
   }
 
   addComment(_token: unknown = '', newsId: Id = '', content: string = ''): Observable<SchoolAnswer> {
     const text = encodeURIComponent(String(content ?? ''));
-    return this.http.post<SchoolAnswer>(AppSettings.APP_API_URL + 'api/news/' + newsId + '/add_comment.json?content=' + text, []);
+    return this.http.post<SchoolAnswer>(AppSettings.APP_API_URL + 'api/news/' + urlPart(newsId) + '/add_comment.json?content=' + text, []);
   }
 
   deleteComment(_token: unknown = '', newsId: Id = '', commentId: Id = ''): Observable<SchoolAnswer> {
-    return this.http.delete<SchoolAnswer>(AppSettings.APP_API_URL + 'api/news/' + newsId + '/delete_comment.json?comment_id=' + commentId);
+    return this.http.delete<SchoolAnswer>(AppSettings.APP_API_URL + 'api/news/' + urlPart(newsId) + '/delete_comment.json?comment_id=' + urlPart(commentId));
   }
 }

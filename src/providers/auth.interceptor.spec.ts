@@ -2,7 +2,7 @@ import { HTTP_INTERCEPTORS, HttpClient, HttpHeaders, provideHttpClient, withInte
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AppSettings } from '@config/app-settings';
-import { AuthInterceptor, PassThroughInterceptor, buildSessionHeaders, readStoredAccessToken } from './auth.interceptor';
+import { AuthInterceptor, PassThroughInterceptor, buildSessionHeaders, isUnderBase, readStoredAccessToken } from './auth.interceptor';
 import { Events } from './events.service';
 import { MemoryBackend, Storage as KeyValueStore } from './storage.service';
 
@@ -120,9 +120,55 @@ describe('AuthInterceptor headers', () => {
       API + 'api/finances/fee_dues',
       { 'X-Extra': '1', 'X-Client': 'identity=' + BUILD_IDENTITY + ';', Accept: ACCEPT },
     ],
+    [
+      'a school request while the stored learning address is "http://"',
+      { ...learningStored, kovalo_learn_url: 'http://', kovalo_token: 'LT' },
+      API + 'api/finances/fee_dues',
+      { 'X-Extra': '1', 'X-Client': 'identity=' + BUILD_IDENTITY + ';', Accept: ACCEPT },
+    ],
+    [
+      'a school address whose dot segments lead to the image host',
+      { accesstoken: JSON.stringify('T') },
+      API + 'api/messages/../../../cdn/logo.png?x=',
+      { 'X-Extra': '1', Accept: 'text/plain' },
+    ],
+    [
+      'a learning address whose dot segments lead out of the learning server',
+      { ...learningStored, kovalo_token: 'LT', accesstoken: JSON.stringify('T') },
+      LEARN + '../school/api/finances/fee_dues',
+      { 'X-Extra': '1', Accept: 'text/plain' },
+    ],
   ])('%s', (_name, local, url, expected) => {
     setup(local);
     expect(sent(url, { 'X-Extra': '1', Accept: 'text/plain' })).toEqual(expected);
+  });
+
+  it.each([
+    ['http://127.0.0.1:8100/school/api/x', true],
+    ['http://127.0.0.1:8100/school', true],
+    ['http://127.0.0.1:8100/school/api/messages/101?page=1', true],
+    ['http://127.0.0.1:8100/school/api/../../cdn/logo.png', false],
+    ['http://127.0.0.1:8100/school/./api/x', true],
+    ['http://127.0.0.1:8100/school/%2e%2e/cdn/logo.png', false],
+    ['http://127.0.0.1:8100/school/.%2E/cdn/logo.png', false],
+    ['http://127.0.0.1:8100/school/api/..%2F..%2Fcdn/logo.png', false],
+    ['http://127.0.0.1:8100/school/api/a%2Fb', true],
+    ['http://127.0.0.1:8100/school\\..\\cdn', false],
+    ['http://127.0.0.1:8100/schools/api/x', false],
+    ['http://127.0.0.1:8100/cdn/?http://127.0.0.1:8100/school/', false],
+    ['http://127.0.0.1:8100.evil.io/school/api/x', false],
+    ['http://127.0.0.1:8100@evil.io/school/api/x', false],
+    ['http://127.0.0.1:8101/school/api/x', false],
+    ['https://127.0.0.1:8100/school/api/x', false],
+    ['/school/api/x', false],
+    ['javascript:alert(1)//127.0.0.1:8100/school/', false],
+  ])('the school base covers %s: %s', (url, expected) => {
+    expect(isUnderBase(url, 'http://127.0.0.1:8100/school/')).toBe(expected);
+  });
+
+  it.each([['http://'], [''], ['learn.example/'], ['javascript:alert(1)'], [null]])('a learning base of %j covers nothing', base => {
+    expect(isUnderBase('http://127.0.0.1:8100/learn/api', base)).toBe(false);
+    expect(isUnderBase('http://anything.example/', base)).toBe(false);
   });
 
   it('reads SCHOOL_IDENTITY per request; search keeps the build identity after a switch', () => {

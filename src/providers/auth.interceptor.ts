@@ -9,12 +9,22 @@ import {
 import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, tap } from 'rxjs';
 import { AppSettings } from '@config/app-settings';
+import { isUnderBase, openableAddress } from '@platform/web-address';
 import { KovaloAuthModel } from '@models/kovalo.model';
 import { Events } from './events.service';
 import { failureReason } from './http-failure';
 import { KovaloAuthProvider } from './kovalo-auth.provider';
 import { Storage } from './storage.service';
 import { ACCESS_TOKENS_KEY, ACCESS_TOKEN_KEY, UserService, readLocalJson } from './user.service';
+
+/** The parsed path of an absolute address (dot segments resolved), '' for any other. */
+function pathOf(url: string): string {
+  try {
+    return new URL(url).pathname;
+  } catch {
+    return '';
+  }
+}
 
 /** Header names and values of one kind of request. */
 export type SessionHeaders = Record<string, string>;
@@ -40,21 +50,25 @@ export function readStoredAccessToken(): string | null {
   return typeof token === 'string' && token !== '' ? token : null;
 }
 
-/** The stored learning-server address; an empty one counts as none. */
+/**
+ * The stored learning-server address, accepted only as an absolute http(s) address with a host; an empty or
+ * other one counts as none (a stored "http://" must not make every request a learning one).
+ */
 export function storedLearningUrl(): string | null {
-  return localText('kovalo_learn_url');
+  const stored = localText('kovalo_learn_url');
+  return stored !== null && openableAddress(stored) !== null ? stored : null;
 }
 
-/**
- * A learning request is one whose address begins with the stored learning address. Containing it is
- * not enough: the learning tokens must never go to another host that happens to echo the address. A
- * stored address without its final "/" must still end at a boundary ("https://learn.example" does not
- * cover "https://learn.example.other.net").
- */
+export { isUnderBase };
+
+/** A learning request: one under the stored (and valid) learning address. */
 export function isLearningAddress(url: string): boolean {
-  const base = storedLearningUrl();
-  if (base === null || !url.startsWith(base)) return false;
-  return base.endsWith('/') || url.length === base.length || '/?#'.includes(url[base.length]);
+  return isUnderBase(url, storedLearningUrl());
+}
+
+/** A request to the school server: one under `APP_API_URL`. */
+export function isSchoolAddress(url: string, schoolUrl: string = AppSettings.APP_API_URL): boolean {
+  return isUnderBase(url, schoolUrl);
 }
 
 /**
@@ -146,8 +160,8 @@ export class AuthInterceptor implements HttpInterceptor {
       // the learning server gets its own set alone, whatever the caller put on the request
       return request.clone({ headers: new HttpHeaders(set) });
     }
-    if (!url.startsWith(AppSettings.APP_API_URL)) return request;
-    if (SEARCH_PATH.test(url)) return request.clone({ setHeaders: this.getOptions() });
+    if (!isSchoolAddress(url)) return request;
+    if (SEARCH_PATH.test(pathOf(url))) return request.clone({ setHeaders: this.getOptions() });
     // read afresh for every request: a sign-in or sign-out takes effect for the very next one
     const token = readStoredAccessToken();
     return request.clone({ setHeaders: token ? this.getHeaderoptions(token) : this.getNormalOptions() });
@@ -166,7 +180,7 @@ export class AuthInterceptor implements HttpInterceptor {
         })
         .catch(() => undefined);
     }
-    if (failure.status === 405 && (learning || url.startsWith(AppSettings.APP_API_URL))) {
+    if (failure.status === 405 && (learning || isSchoolAddress(url))) {
       if (readLocalJson('app:deactivated') === true) return;
       this.events.publish('app:deactivated', failureReason(failure));
       localStorage.setItem('app:deactivated', JSON.stringify(true));

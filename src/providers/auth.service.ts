@@ -51,11 +51,11 @@ export class AuthService {
 
   /** The access-token argument is not sent: the current session's headers go with the request. */
   deleteDevice(_accessToken: unknown, deviceId: string | number, deviceType: string): Observable<SchoolAnswer> {
-    return this.http.delete<SchoolAnswer>(AppSettings.APP_API_URL + 'api/mobile_devices/' + deviceId + '?device_type=' + deviceType).pipe(orEmpty);
+    return this.http.delete<SchoolAnswer>(AppSettings.APP_API_URL + 'api/mobile_devices/' + q(deviceId) + '?device_type=' + q(deviceType)).pipe(orEmpty);
   }
 
   logout(userId?: string | number | null): Observable<SchoolAnswer> {
-    return this.http.delete<SchoolAnswer>(AppSettings.APP_API_URL + 'api/app_tokens/' + (userId ?? 'user')).pipe(orEmpty);
+    return this.http.delete<SchoolAnswer>(AppSettings.APP_API_URL + 'api/app_tokens/' + q(userId ?? 'user')).pipe(orEmpty);
   }
 
   getKovaloToken(): Observable<LearningTokenResponse> {

@@ -28,7 +28,7 @@ describe('BatchService', () => {
     ['absentees of a day, show-all flag', s => s.loadBatchStudentsAttendanceListDay('t', 12, '2026-03-05', true), LIST + '12&date=2026-03-05&absentees=true'],
     ['absentees of a period', s => s.loadBatchStudentsAttendanceListSubjects('t', 12, '2026-03-05', 3, true, 9), LIST + '12&date=2026-03-05&subject_id=3&absentees=true&class_timing_id=9'],
     ['absentees of a period, no timing', s => s.loadBatchStudentsAttendanceListSubjects('t', 12), LIST + '12&date=&subject_id=0&absentees=true&class_timing_id='],
-    ['periods, subject not sent', s => s.loadBatchStudentsPeriodsListSubjects('t', 12, '2026-03-05T10:00:00Z', 3, true), 'api/student_attendances/batch_subject_attendances?batch_id=12&date=2026-03-05T10:00:00Z'],
+    ['periods, subject not sent', s => s.loadBatchStudentsPeriodsListSubjects('t', 12, '2026-03-05T10:00:00Z', 3, true), 'api/student_attendances/batch_subject_attendances?batch_id=12&date=2026-03-05T10%3A00%3A00Z'],
   ])('%s', (_name, call, path) => {
     TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
     const backend = TestBed.inject(HttpTestingController);

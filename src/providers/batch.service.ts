@@ -11,6 +11,7 @@ import type {
   ClassPeriodsAnswer,
   CourseListAnswer,
 } from '@models/attendance.model';
+import { urlPart } from '@libs/url-part';
 
 type Id = string | number;
 
@@ -29,7 +30,7 @@ export class BatchService {
 
   /** The batches of the signed-in employee; the user id is not sent (the session names the employee). */
   loadBatchList(_token?: unknown, _userId: Id = '0', page: Id = 1): Observable<BatchListAnswer> {
-    return this.get<BatchListAnswer>('api/employees/batches?page=' + page);
+    return this.get<BatchListAnswer>('api/employees/batches?page=' + urlPart(page));
   }
 
   loadCourseList(): Observable<CourseListAnswer> {
@@ -38,37 +39,37 @@ export class BatchService {
 
   /** Every batch, or a course's batches when a course id other than 0 is given. */
   loadAllBatches(courseId?: Id | null): Observable<BatchListAnswer> {
-    const course = courseId !== undefined && courseId !== null && courseId !== '' && courseId !== 0 ? '&course_id=' + courseId : '';
+    const course = courseId !== undefined && courseId !== null && courseId !== '' && courseId !== 0 ? '&course_id=' + urlPart(courseId) : '';
     // this address keeps its leading and trailing slashes: "<base>/api/batches/?scope=all"
     return this.get<BatchListAnswer>('/api/batches/?scope=all' + course);
   }
 
   loadBatchSubjects(_token?: unknown, batchId: Id = '0'): Observable<BatchSubjectsAnswer> {
-    return this.get<BatchSubjectsAnswer>('api/batches/' + batchId + '/subjects.json');
+    return this.get<BatchSubjectsAnswer>('api/batches/' + urlPart(batchId) + '/subjects.json');
   }
 
   loadBatchStudents(_token?: unknown, batchId: Id = '0', page: Id = 0): Observable<BatchStudentsAnswer> {
-    return this.get<BatchStudentsAnswer>('api/batches/' + batchId + '/students.json?page=' + page);
+    return this.get<BatchStudentsAnswer>('api/batches/' + urlPart(batchId) + '/students.json?page=' + urlPart(page));
   }
 
   loadBatchAttendanceOverview(_token?: unknown, batchId: Id = '0'): Observable<BatchReportAnswer> {
-    return this.get<BatchReportAnswer>('api/student_attendances/batch_reports?batch_id=' + batchId);
+    return this.get<BatchReportAnswer>('api/student_attendances/batch_reports?batch_id=' + urlPart(batchId));
   }
 
   loadBatchAttendanceInMonth(_token?: unknown, batchId: Id = '0', month: Id = 5, year: Id = 2016): Observable<BatchReportAnswer> {
-    return this.get<BatchReportAnswer>('api/student_attendances/batch_reports?batch_id=' + batchId + '&month=' + month + '&year=' + year);
+    return this.get<BatchReportAnswer>('api/student_attendances/batch_reports?batch_id=' + urlPart(batchId) + '&month=' + urlPart(month) + '&year=' + urlPart(year));
   }
 
   /** A missing bound is sent empty. */
   loadBatchAttendance(_token?: unknown, batchId: Id = '0', startDate?: string | null, endDate?: string | null): Observable<BatchReportAnswer> {
     return this.get<BatchReportAnswer>(
-      'api/student_attendances/batch_reports?batch_id=' + batchId + '&start_date=' + (startDate ?? '') + '&end_date=' + (endDate ?? ''),
+      'api/student_attendances/batch_reports?batch_id=' + urlPart(batchId) + '&start_date=' + urlPart(startDate ?? '') + '&end_date=' + urlPart(endDate ?? ''),
     );
   }
 
   /** Always the absentees: the show-all flag does not reach the server. */
   loadBatchStudentsAttendanceListDay(_token?: unknown, batchId: Id = '0', date: string = '', _showAll = false): Observable<BatchStudentsAttendanceAnswer> {
-    return this.get<BatchStudentsAttendanceAnswer>('api/student_attendances/batch_students_attendance_list?batch_id=' + batchId + '&date=' + date + '&absentees=true');
+    return this.get<BatchStudentsAttendanceAnswer>('api/student_attendances/batch_students_attendance_list?batch_id=' + urlPart(batchId) + '&date=' + urlPart(date) + '&absentees=true');
   }
 
   /** Always the absentees; a missing class timing id is sent empty. */
@@ -81,13 +82,13 @@ export class BatchService {
     classTimingId?: Id | null,
   ): Observable<BatchStudentsAttendanceAnswer> {
     return this.get<BatchStudentsAttendanceAnswer>(
-      'api/student_attendances/batch_students_attendance_list?batch_id=' + batchId + '&date=' + date + '&subject_id=' + subjectId +
-        '&absentees=true' + '&class_timing_id=' + (classTimingId ?? ''),
+      'api/student_attendances/batch_students_attendance_list?batch_id=' + urlPart(batchId) + '&date=' + urlPart(date) + '&subject_id=' + urlPart(subjectId) +
+        '&absentees=true' + '&class_timing_id=' + urlPart(classTimingId ?? ''),
     );
   }
 
   /** The class periods of a date; the subject id and the flag are not sent. */
   loadBatchStudentsPeriodsListSubjects(_token?: unknown, batchId: Id = '0', date: string = '', _subjectId: Id = '0', _flag = false): Observable<ClassPeriodsAnswer> {
-    return this.get<ClassPeriodsAnswer>('api/student_attendances/batch_subject_attendances?batch_id=' + batchId + '&date=' + date);
+    return this.get<ClassPeriodsAnswer>('api/student_attendances/batch_subject_attendances?batch_id=' + urlPart(batchId) + '&date=' + urlPart(date));
   }
 }

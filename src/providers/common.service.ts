@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, Subject, catchError, filter, map, mergeMap, of, shareReplay } from 'rxjs';
 import { AppSettings } from '@config/app-settings';
+import { urlPart } from '@libs/url-part';
 
 /** The account whose partner status is asked for: its master user id and its role. */
 export interface MasterUserRecord {
@@ -61,7 +62,7 @@ export class CommonService {
 
   /** One plugin-status answer; a failed request or an answer that is not an object counts as "off". */
   private pluginStatus(userId: unknown): Observable<PluginStatusAnswer> {
-    return this.http.get<unknown>(AppSettings.MS_DOMAIN + '/api/v1/auths/pluginStatus?user_id=' + userId).pipe(
+    return this.http.get<unknown>(AppSettings.MS_DOMAIN + '/api/v1/auths/pluginStatus?user_id=' + urlPart(userId)).pipe(
       map(answer => (typeof answer === 'object' && answer !== null && !Array.isArray(answer) ? (answer as PluginStatusAnswer) : {})),
       catchError(() => of({ plugin_status: false })),
     );

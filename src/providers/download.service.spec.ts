@@ -6,7 +6,7 @@ import { FacilityError } from '@platform/errors';
 import { FileOpenerFacility } from '@platform/file-opener';
 import { FileTransferFacility } from '@platform/file-transfer';
 import { PlatformFacility } from '@platform/platform';
-import { DownloadService, headersFor } from './download.service';
+import { DownloadService, clearSchoolCookies, headersFor, schoolCookiePath, setCookieFor } from './download.service';
 
 const SCHOOL = new URL(AppSettings.APP_API_URL);
 const REPORT = SCHOOL.origin + '/school/reports/term 1.pdf';
@@ -71,16 +71,38 @@ describe('DownloadService', () => {
     expect(await reason(service.download(request()))).toBe('Error downloading the file.');
   });
 
-  it('browser: fetches through the browser downloads, with the session cookie set for this origin only', async () => {
+  it('browser: fetches through the browser downloads, with the session cookie set for this origin and the school path only', async () => {
     const { service, enqueue } = setup('web');
     const here = location.origin + '/school/reports/1.pdf';
     const setCookie = vi.spyOn(document, 'cookie', 'set');
     await service.download(request({ Cookie: '_orvanta_session_=s3ss' }, here));
-    expect(setCookie).toHaveBeenCalledWith(expect.stringMatching(/^_orvanta_session_=s3ss; path=\/; SameSite=Strict/));
+    expect(setCookie).toHaveBeenCalledWith(expect.stringMatching(/^_orvanta_session_=s3ss; path=\/school\/; SameSite=Strict/));
     expect(enqueue).toHaveBeenCalledTimes(1);
     setCookie.mockClear();
     await service.download(request({ Cookie: '_orvanta_session_=s3ss' }, 'https://other.example/1.pdf'));
     expect(setCookie).not.toHaveBeenCalled();
     expect(enqueue.mock.calls[1][0]).toMatchObject({ headers: [] });
+  });
+
+  it('scopes the school cookie to the school path, sets none for other paths, and removes it at sign-out', () => {
+    const school = location.origin + '/school/';
+    const seen: string[] = [];
+    const jar = vi.spyOn(document, 'cookie', 'set').mockImplementation(text => void seen.push(text));
+    setCookieFor(location.origin + '/school/api/finances/r.pdf', '_orvanta_session_=abc', school);
+    setCookieFor(location.origin + '/cdn/r.pdf', '_orvanta_session_=abc', school);
+    setCookieFor(location.origin + '/school/../cdn/r.pdf', '_orvanta_session_=abc', school);
+    setCookieFor('https://elsewhere.example/school/r.pdf', '_orvanta_session_=abc', school);
+    expect(seen).toEqual(['_orvanta_session_=abc; path=/school/; SameSite=Strict']);
+    seen.length = 0;
+    clearSchoolCookies(school);
+    expect(seen).toContain('_orvanta_session_=; path=/school/; expires=Thu, 01 Jan 1970 00:00:00 GMT; SameSite=Strict');
+    jar.mockRestore();
+    expect(schoolCookiePath('http://x.io/school')).toBe('/school/');
+  });
+
+  it('refuses a download from an address that is not http(s) with a host', async () => {
+    const { service, enqueue } = setup('android');
+    await expect(service.download(request({}, 'javascript:alert(1)'))).rejects.toBe('Error downloading the file.');
+    expect(enqueue).not.toHaveBeenCalled();
   });
 });

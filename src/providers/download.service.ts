@@ -5,6 +5,7 @@ import { DownloadManagerFacility } from '@platform/download-manager';
 import { FileOpenerFacility } from '@platform/file-opener';
 import { FileTransferFacility } from '@platform/file-transfer';
 import { PlatformFacility } from '@platform/platform';
+import { isUnderBase, openableAddress } from '@platform/web-address';
 
 export interface HeaderEntry {
   header: string;
@@ -53,6 +54,8 @@ export class DownloadService {
   }
 
   download(request: DownloadRequest): Promise<unknown> {
+    // the same check as every other address the app opens: a file comes from a web address with a host
+    if (openableAddress(request.url) === null) return Promise.reject('Error downloading the file.');
     const headers = headersFor(request.url, request.headers);
     if (this.platform.is('android')) return this.viaDownloadManager(request, headers, 'Error while downloading the file, ');
     if (this.platform.is('ios')) return this.toSyncedDirectory(request, headers);
@@ -116,20 +119,45 @@ function safeDecode(text: string): string {
   }
 }
 
-/** Sets each "name=value" pair of a Cookie header for the file's origin, when that is this page's origin. */
-function setCookieFor(url: string, cookieHeader: string): void {
-  if (typeof document === 'undefined' || typeof location === 'undefined') return;
-  let target: URL;
+/** The path the school's session cookie is scoped to: the school server's own path ("/school/"). */
+export function schoolCookiePath(schoolUrl: string = AppSettings.APP_API_URL): string {
   try {
-    target = new URL(url, location.href);
+    const path = new URL(schoolUrl).pathname;
+    return path.endsWith('/') ? path : path + '/';
   } catch {
-    return;
+    return '/';
   }
+}
+
+/** Names of the cookies set for school files, so that sign-out can remove them. */
+const setCookieNames = new Set<string>([SESSION_COOKIE]);
+
+/**
+ * Sets each "name=value" pair of a Cookie header for a school file, when that file lies under the school
+ * server's address on this page's origin. The cookie is scoped to the school server's path, so it does not go
+ * with requests for the app's own files, the image host, storage or the partner.
+ */
+export function setCookieFor(url: string, cookieHeader: string, schoolUrl = AppSettings.APP_API_URL): void {
+  if (typeof document === 'undefined' || typeof location === 'undefined') return;
+  if (!isUnderBase(url, schoolUrl)) return;
+  const target = new URL(url);
   if (target.origin !== location.origin) return;
+  const path = schoolCookiePath(schoolUrl);
   for (const pair of cookieHeader.split(';')) {
     const text = pair.trim();
-    if (!text.includes('=')) continue;
+    const name = text.slice(0, text.indexOf('=')).trim();
+    if (!text.includes('=') || !/^[\w!#$%&'*+.^`|~-]+$/.test(name)) continue;
+    setCookieNames.add(name);
     const secure = target.protocol === 'https:' ? '; Secure' : '';
-    document.cookie = text + '; path=/; SameSite=Strict' + secure;
+    document.cookie = text + '; path=' + path + '; SameSite=Strict' + secure;
+  }
+}
+
+/** Removes the school-file cookies (at sign-out). */
+export function clearSchoolCookies(schoolUrl = AppSettings.APP_API_URL): void {
+  if (typeof document === 'undefined') return;
+  const path = schoolCookiePath(schoolUrl);
+  for (const name of setCookieNames) {
+    for (const at of [path, '/']) document.cookie = name + '=; path=' + at + '; expires=Thu, 01 Jan 1970 00:00:00 GMT; SameSite=Strict';
   }
 }

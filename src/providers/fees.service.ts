@@ -5,7 +5,9 @@ import { AppSettings } from '@config/app-settings';
 import { isCompletionAddress } from '@models/fee-payment';
 import { InAppBrowserFacility, InAppBrowserSession } from '@platform/in-app-browser';
 import { PlatformFacility } from '@platform/platform';
+import { trustPagesUnder } from '@platform/web-address';
 import { SchoolAnswer } from '@models/school-answer.model';
+import { urlPart } from '@libs/url-part';
 
 /** The due or paid fee list: the `fees` block and, for dues, the school's `payment_order`. */
 export type FeeListAnswer = SchoolAnswer<{ fees?: unknown; payment_order?: unknown }>;
@@ -37,11 +39,11 @@ export class FeesService {
   loadFeeDetails(_token: unknown = '', collectionId: Id = '0', feeType: string = 'general'): Observable<FeeDetailsAnswer> {
     const id = collectionId === undefined || collectionId === null || collectionId === '' ? '0' : collectionId;
     const type = feeType === undefined || feeType === null || feeType === '' ? 'general' : feeType;
-    return this.http.get<FeeDetailsAnswer>(AppSettings.APP_API_URL + 'api/finances/' + id + '/fee_details/?type=' + type);
+    return this.http.get<FeeDetailsAnswer>(AppSettings.APP_API_URL + 'api/finances/' + urlPart(id) + '/fee_details/?type=' + urlPart(type));
   }
 
   loadPayAllFeesDetails(batchId: Id = -1): Observable<PayAllFeesAnswer> {
-    const query = batchId === -1 || batchId === undefined || batchId === null ? '' : '?batch_id=' + batchId;
+    const query = batchId === -1 || batchId === undefined || batchId === null ? '' : '?batch_id=' + urlPart(batchId);
     return this.http.get<PayAllFeesAnswer>(AppSettings.APP_API_URL + 'api/finances/pay_all_fees' + query);
   }
 }
@@ -64,6 +66,7 @@ export class PaymentBrowser {
   open(startAddress: string, onComplete: (completionAddress: string) => void): InAppBrowserSession {
     if (this.current) return this.current;
     const options = this.platform.is('ios') ? IOS_OPTIONS : OTHER_OPTIONS;
+    trustPagesUnder(AppSettings.APP_API_URL);
     const session = this.browser.open(startAddress, '_blank', options);
     this.current = session;
     let done = false;

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { ChooserConfig, ChosenFile } from '@models/file.model';
+import { withoutBidiControls } from '@libs/file-functions';
 import { BarcodeScannerFacility } from '@platform/barcode-scanner';
 import { CameraFacility } from '@platform/camera';
 import { DeviceFacility } from '@platform/device';
@@ -220,7 +221,8 @@ export class FileProvider {
       type: result.mediaType,
       size: ios ? result.data.size : result.size,
       id: newId(),
-      name: result.name.trim().replace(/\s/g, '_'),
+      // a bidi control would make the name lie about its extension, here and on every reader's screen
+      name: withoutBidiControls(result.name).trim().replace(/\s/g, '_'),
       uploadProgress: 0,
     };
   }

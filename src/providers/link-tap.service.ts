@@ -24,6 +24,9 @@ export class LinkTapService {
    * from the cache, open in the system browser).
    */
   handleClick(event: Event): void {
+    // the markup guard and a box's own handler may both pass the same tap; it opens once
+    if (handled.has(event)) return;
+    handled.add(event);
     const target = event.target as Element | null;
     const link = target?.closest?.('a');
     if (link) event.preventDefault();
@@ -52,6 +55,8 @@ export class LinkTapService {
     }
   }
 }
+
+const handled = new WeakSet<Event>();
 
 /** The part of an address after its last "/" (a bare e-mail address or number resolves to the page's folder). */
 export function lastSegment(address: string): string {

@@ -31,6 +31,9 @@ describe('MessageService requests', () => {
     ['batch students', s => s.loadStudents('', 9), 'api/messages/batch_students?batch_id=9'],
     ['batch parents', s => s.loadParents('', 9), 'api/messages/batch_parents?batch_id=9'],
     ['both student and guardian', s => s.getIndividualPermissions('', 12), 'api/messages/can_message_both?recipient_id=12'],
+    ['a thread id that climbs out of the school', s => s.loadMessages('', '../../../cdn/logo.png?x=', 1), 'api/messages/..%2F..%2F..%2Fcdn%2Flogo.png%3Fx%3D?page=1'],
+    ['a thread id that adds a parameter', s => s.loadMessages('', '101?page=1&evil=1#', 2), 'api/messages/101%3Fpage%3D1%26evil%3D1%23?page=2'],
+    ['a recipient id with a parameter', s => s.loadResponseConversation('', 41, '7&page=9'), 'api/messages/group_response?id=41&recipient_id=7%26page%3D9&page=1'],
   ])('GET %s', (_name, call, path) => {
     const { service, backend } = setUp();
     const answers: unknown[] = [];

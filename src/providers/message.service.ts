@@ -5,6 +5,7 @@ import { AppSettings } from '@config/app-settings';
 import { SelectionState } from '@models/selection-state';
 import { AttachmentRecord, ChosenFile, toAttachmentRecord } from '@models/file.model';
 import type { SchoolAnswerEnvelope } from '@models/school-answer.model';
+import { urlPart } from '@libs/url-part';
 
 export { SelectionState };
 
@@ -167,26 +168,26 @@ export class MessageService {
 
   /** One page of the one-to-one conversations; the answer's `can_message` says whether a new one may start. */
   loadThreads(_token: unknown = '', page: Id = 1): Observable<MessageAnswer> {
-    return this.get('api/messages?page=' + page);
+    return this.get('api/messages?page=' + urlPart(page));
   }
 
   /** One page of the broadcasts the user sent. */
   loadGroupThreads(_token: unknown = '', page: Id = 1): Observable<MessageAnswer> {
-    return this.get('api/messages?type=group_threads&page=' + page);
+    return this.get('api/messages?type=group_threads&page=' + urlPart(page));
   }
 
   /** One page of a thread: a conversation's messages, or a broadcast's thread block with its responses. */
   loadMessages(_token: unknown = '', threadId: Id = '', page: Id = 1): Observable<MessageAnswer> {
-    return this.get('api/messages/' + threadId + '?page=' + page);
+    return this.get('api/messages/' + urlPart(threadId) + '?page=' + urlPart(page));
   }
 
   /** A broadcast's private conversation with one recipient. */
   loadResponseConversation(_token: unknown = '', threadId: Id = '', recipientId: Id = '', page: Id = '1'): Observable<MessageAnswer> {
-    return this.get('api/messages/group_response?id=' + threadId + '&recipient_id=' + recipientId + '&page=' + page);
+    return this.get('api/messages/group_response?id=' + urlPart(threadId) + '&recipient_id=' + urlPart(recipientId) + '&page=' + urlPart(page));
   }
 
   loadBroadcastRecipients(_token: unknown = '', threadId: Id = '', page: Id = 1): Observable<MessageAnswer> {
-    return this.get('api/messages/' + threadId + '?type=recipients&page=' + page);
+    return this.get('api/messages/' + urlPart(threadId) + '?type=recipients&page=' + urlPart(page));
   }
 
   replyMessage(_token: unknown = '', body: string = '', threadId: Id = '', recipientId: Id = '', attachments: ChosenFile[] = []): Observable<MessageAnswer> {
@@ -241,8 +242,8 @@ export class MessageService {
    * for that recipient) or a broadcast that has no responses ("no_responses", for good).
    */
   deleteThread(_token: unknown = '', threadId: Id = '', recipientId: Id = '0', type: DeleteThreadType = 'normal'): Observable<MessageAnswer> {
-    let query = '?id=' + threadId + '&act=delete';
-    if (type === 'response_conversation') query += '&recipient_id=' + recipientId;
+    let query = '?id=' + urlPart(threadId) + '&act=delete';
+    if (type === 'response_conversation') query += '&recipient_id=' + urlPart(recipientId);
     else if (type === 'no_responses') query += '&type=hard';
     return this.post('api/messages/apply_actions' + query, []);
   }
@@ -286,20 +287,20 @@ export class MessageService {
   }
 
   loadEmployees(_token: unknown = '', departmentId: Id = ''): Observable<MessageAnswer> {
-    return this.get('api/messages/department_employees?department_id=' + departmentId);
+    return this.get('api/messages/department_employees?department_id=' + urlPart(departmentId));
   }
 
   loadStudents(_token: unknown = '', batchId: Id = ''): Observable<MessageAnswer> {
-    return this.get('api/messages/batch_students?batch_id=' + batchId);
+    return this.get('api/messages/batch_students?batch_id=' + urlPart(batchId));
   }
 
   loadParents(_token: unknown = '', batchId: Id = ''): Observable<MessageAnswer> {
-    return this.get('api/messages/batch_parents?batch_id=' + batchId);
+    return this.get('api/messages/batch_parents?batch_id=' + urlPart(batchId));
   }
 
   /** Whether a message to this student or guardian may reach the student, the guardians, or both. */
   getIndividualPermissions(_token: unknown = '', recipientId: Id = ''): Observable<MessageAnswer> {
-    return this.get('api/messages/can_message_both?recipient_id=' + recipientId);
+    return this.get('api/messages/can_message_both?recipient_id=' + urlPart(recipientId));
   }
 
   // ---- the broadcast being put together ----

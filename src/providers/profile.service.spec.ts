@@ -80,7 +80,7 @@ describe('ProfileService', () => {
     ['never opened', null, ''],
     ['stored as null', 'null', ''],
     ['stored as empty text', '""', ''],
-    ['visited', JSON.stringify('2024-05-01 10:00:00'), '?gallery_last_accessed_at=2024-05-01 10:00:00'],
+    ['visited', JSON.stringify('2024-05-01 10:00:00'), '?gallery_last_accessed_at=2024-05-01%2010%3A00%3A00'],
   ])('dashboards of a gallery %s', (_n, stored, query) => {
     const { profile, backend } = setup({ ready: false });
     if (stored !== null) localStorage.setItem('lastAccessedValue_u1', stored);

@@ -8,6 +8,7 @@ import { PlatformFacility } from '@platform/platform';
 import { SchoolAnswer } from '@models/school-answer.model';
 import { RequestOutcome, RequestService } from './request.service';
 import { readLocalJson } from './user.service';
+import { urlPart } from '@libs/url-part';
 
 /** The employee's own profile, under `employee`. */
 export type EmployeeProfileAnswer = SchoolAnswer<{ employee?: unknown }>;
@@ -92,7 +93,7 @@ export class ProfileService {
   }
 
   loadStudnetProfile(_accessToken: unknown, studentId: string | number): Observable<StudentProfileAnswer> {
-    return this.http.get<StudentProfileAnswer>(AppSettings.APP_API_URL + 'api/students/' + studentId + '.json');
+    return this.http.get<StudentProfileAnswer>(AppSettings.APP_API_URL + 'api/students/' + urlPart(studentId) + '.json');
   }
 
   loadEmployeeDashboard(_accessToken: unknown, userKey: string): Observable<DashboardAnswer> {
@@ -109,13 +110,13 @@ export class ProfileService {
   }
 
   loadStaticPage(pageId: string | number): Observable<StaticPageAnswer> {
-    return this.http.get<StaticPageAnswer>(AppSettings.APP_API_URL + 'api/connect_app_pages/' + pageId);
+    return this.http.get<StaticPageAnswer>(AppSettings.APP_API_URL + 'api/connect_app_pages/' + urlPart(pageId));
   }
 
   addDevice(_accessToken: unknown, deviceId?: string | null, deviceType?: string): Observable<SchoolAnswer> {
     const id = deviceId || '0';
     const body = { ...(this.deviceInfo ?? {}), device_id: id, device_type: deviceType };
-    return this.http.post<SchoolAnswer>(AppSettings.APP_API_URL + 'api/mobile_devices?device_id=' + id + '&device_type=' + deviceType, body);
+    return this.http.post<SchoolAnswer>(AppSettings.APP_API_URL + 'api/mobile_devices?device_id=' + urlPart(id) + '&device_type=' + urlPart(deviceType), body);
   }
 
   async getDeviceInfo(): Promise<DeviceInfo> {
@@ -141,5 +142,5 @@ export class ProfileService {
  */
 function galleryQuery(userKey: string): string {
   const last = readLocalJson('lastAccessedValue_' + userKey);
-  return typeof last === 'string' && last !== '' ? '?gallery_last_accessed_at=' + last : '';
+  return typeof last === 'string' && last !== '' ? '?gallery_last_accessed_at=' + urlPart(last) : '';
 }

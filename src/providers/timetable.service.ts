@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { AppSettings } from '@config/app-settings';
 import { SchoolAnswer } from '@models/school-answer.model';
+import { urlPart } from '@libs/url-part';
 
 /** The week's timetable, one entry per weekday under `timetable_data`. */
 export type TimetablesAnswer = SchoolAnswer<{ timetable_data?: unknown }>;
@@ -26,10 +27,10 @@ export class TimetableService {
   }
 
   loadClassTimetables(_token: unknown = '', batchId: Id = ''): Observable<TimetablesAnswer> {
-    return this.http.get<TimetablesAnswer>(AppSettings.APP_API_URL + 'api/timetables.json?batch_id=' + batchId);
+    return this.http.get<TimetablesAnswer>(AppSettings.APP_API_URL + 'api/timetables.json?batch_id=' + urlPart(batchId));
   }
 
   loadSubjects(_token: unknown = '', studentId: Id = '0'): Observable<StudentSubjectsAnswer> {
-    return this.http.get<StudentSubjectsAnswer>(AppSettings.APP_API_URL + 'api/students/' + studentId + '/subjects.json');
+    return this.http.get<StudentSubjectsAnswer>(AppSettings.APP_API_URL + 'api/students/' + urlPart(studentId) + '/subjects.json');
   }
 }

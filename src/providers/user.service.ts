@@ -6,6 +6,7 @@ import { snapshotKey } from '@models/school.model';
 import type { AccountProfileModel } from '@models/account.model';
 import type { NotificationSettingsAnswer } from '@models/notification-preference.model';
 import { AuthService } from './auth.service';
+import { clearSchoolCookies } from './download.service';
 import { Events } from './events.service';
 import { Storage } from './storage.service';
 
@@ -92,6 +93,7 @@ export class UserService {
     this.authService.logout(userId).subscribe({ error: () => undefined });
     for (const key of SESSION_KEYS) this.storage.remove(key);
     for (const key of SESSION_MIRRORS) localStorage.removeItem(key);
+    clearSchoolCookies();
     await this.trimCurrentSnapshot();
   }
 

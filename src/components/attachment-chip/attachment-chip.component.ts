@@ -5,6 +5,7 @@ import { addIcons } from 'ionicons';
 import { attach, closeCircle, refresh } from 'ionicons/icons';
 import { ChosenFile, uploadFailed } from '@models/file.model';
 import { TrimPipe } from '@pipes/trim.pipe';
+import { withoutBidiControls } from '@libs/file-functions';
 import { pageRequests } from '@providers/page-requests';
 import { UploadProvider } from '@providers/upload.provider';
 
@@ -35,7 +36,7 @@ export class AttachmentChipComponent {
   /** Bumped whenever the file's state may have changed in place. */
   private readonly revision = signal(0);
 
-  readonly name = computed(() => (this.revision(), String(this.fileValue()?.name ?? '')));
+  readonly name = computed(() => (this.revision(), withoutBidiControls(this.fileValue()?.name)));
   readonly state = computed<ChipState>(() => {
     this.revision();
     const file = this.fileValue();

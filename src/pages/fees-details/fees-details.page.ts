@@ -14,7 +14,7 @@ import { checkmarkCircle, closeCircle, downloadOutline, timeOutline } from 'ioni
 import { NavParams } from '@app/navigation';
 import { NavStack } from '@app/navigation/nav-stack.directive';
 import { FeeCollectionRecord, FeeDetailRecord } from '@models/fee.model';
-import { DueText, dueText, isWebAddress, trueLike, typedAmount, withPaymentAmount } from '@models/fee-payment';
+import { DueText, dueText, isWebAddress, payableAmount, trueLike, typedAmount, withPaymentAmount } from '@models/fee-payment';
 import { Events } from '@providers/events.service';
 import { FeeFileLink, FeesService, PaymentBrowser, ReportFileDownload } from '@providers/fees.service';
 import { SchoolSettingsService } from '@providers/school-settings.service';
@@ -213,8 +213,13 @@ export class FeesDetailsPage implements OnInit {
     return Array.isArray(value) && value.length > 0;
   }
 
+  /** Whether the due amount can be paid at all: a finite amount above zero (a negative or absurd due cannot). */
+  duePayable(): boolean {
+    return payableAmount(this.dueAmount()) !== null;
+  }
+
   payDisabled(): boolean {
-    return this.paymentOrder() === 'due_date' && trueLike(this.isEarlierDueDatePresent());
+    return !this.duePayable() || (this.paymentOrder() === 'due_date' && trueLike(this.isEarlierDueDatePresent()));
   }
 
   showPayBox(): boolean {
@@ -245,6 +250,7 @@ export class FeesDetailsPage implements OnInit {
         const body = answerObject(answer);
         if (!body || body['success'] !== true) return;
         this.apply(body, false);
+        if (!this.duePayable()) return;
         if (!trueLike(this.paymentDetails['paymentEnabled'])) {
           window.alert(this.notAvailableText);
           return;

@@ -30,6 +30,7 @@ import { NavParams, NavStack } from '@app/navigation';
 import { isRecord } from '@libs/records';
 import { RecipientType, ThreadRecord, correspondentName } from '@models/message.model';
 import { LocalTimeAgoPipe } from '@pipes/local-time-ago.pipe';
+import { NoBidiPipe } from '@pipes/no-bidi.pipe';
 import { Events } from '@providers/events.service';
 import { failureStatus, reactToFailure } from '@providers/http-failure';
 import { pageRequests } from '@providers/page-requests';
@@ -65,6 +66,7 @@ function countOf(value: unknown): number {
 @Component({
   selector: 'page-messages',
   imports: [
+    NoBidiPipe,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -1,3 +1,4 @@
+import { allowAppDocument } from '@platform/web-address';
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, signal, viewChild, ElementRef } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -322,7 +323,9 @@ export class PayAllFeesPage {
     if (!record || !isWebAddress(paymentUrl)) return this.presentToast(this.ALERT_NO_PAYMENT_REQUIRED);
     const { json, total } = payAllPaymentData(this.selectedFees, record['id'], this.listedBatch);
     const studentName = record['fullName'];
-    this.paymentBrowser.open(payAllFormAddress(paymentUrl, json), url => {
+    const formAddress = payAllFormAddress(paymentUrl, json);
+    allowAppDocument(formAddress);
+    this.paymentBrowser.open(formAddress, url => {
       const stack = this.stack;
       if (!stack) return;
       // the push waits for the pop: a result page pushed first would be the page that the pop takes away

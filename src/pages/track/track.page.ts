@@ -1,3 +1,4 @@
+import { openableAddress } from '@platform/web-address';
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -58,7 +59,7 @@ export class TrackPage implements OnInit {
   readonly isFirstPage = signal(false);
 
   readonly trackable = computed(() => isTrackable(this.trackingData()));
-  readonly frameAddress = computed(() => frameUrl(this.trackingData()?.['url']));
+  readonly frameAddress = computed(() => openableAddress(frameUrl(this.trackingData()?.['url'])));
   readonly lastMessage = computed(() => shown(this.trackingData()?.['last_message']));
   readonly lastMessageTime = computed(() => {
     this.dateLocale?.version();

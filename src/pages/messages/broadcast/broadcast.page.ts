@@ -29,6 +29,7 @@ import { PlatformFacility } from '@platform/platform';
 import { LinkifyPipe } from '@pipes/linkify.pipe';
 import { LocalTimeAgoPipe } from '@pipes/local-time-ago.pipe';
 import { SafeHtmlPipe } from '@pipes/safe-html.pipe';
+import { NoBidiPipe } from '@pipes/no-bidi.pipe';
 import { DownloadService } from '@providers/download.service';
 import { Events } from '@providers/events.service';
 import { failureStatus } from '@providers/http-failure';
@@ -58,6 +59,7 @@ const PAGE_DELAY_MS = 2000;
 @Component({
   selector: 'page-broadcast',
   imports: [
+    NoBidiPipe,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -23,6 +23,7 @@ import { ChosenFile, DownloadRequest, S3PolicyConfig } from '@models/file.model'
 import { LinkifyPipe } from '@pipes/linkify.pipe';
 import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
 import { SafeHtmlPipe } from '@pipes/safe-html.pipe';
+import { NoBidiPipe } from '@pipes/no-bidi.pipe';
 import { KeyboardFacility } from '@platform/keyboard';
 import { setKeyboardScroll } from '@platform/keyboard-scroll';
 import { PlatformFacility } from '@platform/platform';
@@ -75,6 +76,7 @@ type Answer = Observable<unknown> | Promise<unknown>;
 @Component({
   selector: 'page-chat-box',
   imports: [
+    NoBidiPipe,
     IonHeader,
     IonToolbar,
     IonButtons,

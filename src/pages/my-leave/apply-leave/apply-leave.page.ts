@@ -55,6 +55,12 @@ export function dayCount(start: unknown, end: unknown): number {
   return Math.ceil(Math.abs(utc(b) - utc(a)) / DAY_MS + 1);
 }
 
+/**
+ * The longest reason sent: the reason goes in the request's query, and a much longer one makes the request
+ * line too long for the server (Devanagari or Arabic text triples in size when encoded).
+ */
+export const REASON_LIMIT = 1000;
+
 /** The alert text of a refused application: the description, then one bullet line per reason, as plain text. */
 export function refusalMessage(description: unknown, reasons: unknown): string {
   const head = typeof description === 'string' ? description : description === null || description === undefined ? '' : String(description);
@@ -221,7 +227,15 @@ export class ApplyLeavePage implements OnInit {
     void this.stack?.pop();
   }
 
+  readonly reasonLimit = REASON_LIMIT;
+
+  /** Over the limit the reason stays as typed and the page says why it is not sent. */
+  reasonTooLong(): boolean {
+    return this.reason().length > REASON_LIMIT;
+  }
+
   applyLeave(): void {
+    if (this.reasonTooLong()) return;
     this.showLoading();
     this.requests.run(
       this.leaveService.applyLeave(this.userId, this.reason(), this.isMultiple, this.isHalfDay, this.startDate(), this.endDate(), this.leaveType()),

@@ -34,7 +34,7 @@ function open(params: object = { examId: 31, examName: 'Algebra quiz' }, ios = f
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
-      { provide: NavParams, useValue: new NavParams(params) },
+      { provide: NavParams, useValue: new NavParams(params as Record<string, unknown>) },
       { provide: NavStack, useValue: stack },
       { provide: OnlineExamProvider, useValue: provider },
       { provide: InAppBrowserFacility, useValue: browser },
