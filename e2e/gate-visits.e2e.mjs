@@ -59,6 +59,8 @@ describe('gate visits', () => {
     await page.click(`${second} [data-list="name"] li >> text=Anna Petrov`);
     // Anna's guardians come slowly; Hannah is taken before they arrive
     await page.waitForTimeout(250);
+    // emptying the name on this tab clears the batch that Anna brought, so Hannah can be found
+    await page.fill(`${second} [data-field="name"] input`, '');
     await page.fill(`${second} [data-field="name"] input`, 'hann');
     await page.click(`${second} [data-list="name"] li >> text=Hannah Lee`);
     await page.waitForTimeout(1200);
