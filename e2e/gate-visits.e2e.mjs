@@ -211,6 +211,41 @@ describe('gate visits', () => {
     await openVisit(page, 'visitor');
     assert.equal(await page.$(`${first} [data-field="parent"]`), null);
     await page.waitForSelector(`${first} [data-field="visitor_name"] input`);
+    await page.waitForSelector(`${first} [data-field="visitor_photo"]:not([hidden])`);
     await screenshot(page, 'gate-visits-visitor-form');
+
+    // a visitor visit copies no guardian: the typed name goes as typed
+    await page.selectOption(`${first} [data-field="batch"] select`, { label: 'Grade 8 - Section B' });
+    await page.fill(`${first} [data-field="name"] input`, 'lin');
+    await page.click(`${first} [data-list="name"] li >> text=Lina Okafor`);
+    await page.fill(`${first} [data-field="visitor_name"] input`, 'Ken Ito');
+    await page.fill(`${first} [data-field="visitor_contact_no"] input`, '5550107777');
+    await page.fill(`${first} [data-field="reason"] textarea`, 'Delivery');
+    await page.click(`${first} [data-field="visitee_id"] [data-action="choose"]`);
+    const choose = page.locator('page-choose-person');
+    await choose.locator('#choose-person-name').fill('jane');
+    await choose.locator('[data-list="employees"] li', { hasText: 'Jane Doe' }).click();
+    await page.waitForTimeout(150);
+    // the department follows the employee taken
+    assert.equal(await choose.locator('#choose-person-batch').evaluate(s => s.selectedOptions[0]?.textContent.trim()), 'Science');
+    await choose.locator('[data-action="proceed"]').click();
+    await choose.waitFor({ state: 'detached' });
+    await env.control.clearRequests();
+    await page.click(`${first} [data-action="submit"]`);
+    await page.waitForFunction(() => [...document.querySelectorAll('ion-toast')].some(t => t.message === 'User Visit created successfully.'));
+    const [created] = await requests('/school/api/visitor_records', 'POST');
+    const body = created.body.visitor_records;
+    assert.deepEqual([body.visitor_name, body.mobile_verified, body.student_id, body.visitee_id, body.visitor_photo], ['Ken Ito', false, 1304, 209, null]);
+    assert.equal('guardian_id' in body && body.guardian_id !== null, false);
+  });
+
+  it('hides the photo block when the school refuses the visitor photo policy', async () => {
+    const { page } = await startAs();
+    // the policy address keeps the base's slash ("/school//api/…"); both spellings are refused
+    for (const path of ['/school/api/schools/s3_upload_policy', '/school//api/schools/s3_upload_policy']) await env.control.fault({ path, successFalse: true });
+    await openVisit(page, 'visitor');
+    await page.waitForSelector(`${first} [data-field="visitor_name"] input`);
+    await page.waitForTimeout(500);
+    assert.equal(await page.locator(`${first} [data-field="visitor_photo"]`).isVisible(), false);
   });
 });
