@@ -174,6 +174,7 @@ describe('gate visits', () => {
     await page.evaluate(base64 => window.__orvantaTest.queueCamera({ name: 'visitor.jpg', type: 'image/jpeg', base64 }), JPEG);
     await page.click(`${first} [data-action="camera"]`);
     await page.waitForSelector(`${first} attachment-chip`);
+    assert.notEqual(await page.getAttribute(`${first} attachment-chip .chip`, 'data-state'), 'stored');
     await env.control.clearRequests();
     seen = await toastCount(page);
     await page.click(`${first} [data-action="submit"]`);
@@ -182,7 +183,7 @@ describe('gate visits', () => {
     await screenshot(page, 'gate-visits-parent-form');
 
     // 7. once stored: the body
-    await page.waitForTimeout(3000);
+    await page.waitForSelector(`${first} attachment-chip .chip[data-state="stored"]`, { timeout: 10000 });
     seen = await toastCount(page);
     await page.click(`${first} [data-action="submit"]`);
     assert.equal(await toastAfter(page, seen), 'User Visit created successfully.');
