@@ -249,4 +249,14 @@ describe('gate visits', () => {
     await page.waitForTimeout(500);
     assert.equal(await page.locator(`${first} [data-field="visitor_photo"]`).isVisible(), false);
   });
+
+  it('closes the person modal without a result on HTTP 403, then lands on the landing page', async () => {
+    const { page } = await startAs();
+    await openVisit(page, 'parent');
+    await env.control.fault({ path: '/school/api/departments', status: 403, body: { error: 'forbidden' }, times: 1 });
+    await page.click(`${first} [data-field="visitee_id"] [data-action="choose"]`);
+    await page.waitForFunction(() => !!document.querySelector('page-tutorial'), null, { timeout: 15000 });
+    await page.locator('page-choose-person').waitFor({ state: 'detached' });
+    assert.equal(await page.$('page-choose-person page-tutorial'), null);
+  });
 });
