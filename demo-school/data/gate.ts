@@ -7,6 +7,7 @@ export const DEPARTMENTS = [
   { id: 31, name: 'Administration' },
   { id: 34, name: 'Science' },
   { id: 35, name: 'Security' },
+  { id: 36, name: 'Library' },
 ];
 
 /** Students of the gate searches. "an" finds Anna, Daniel and Hannah; "ann" Anna and Hannah. */
@@ -21,7 +22,51 @@ export const EMPLOYEES = [
   { id: 202, user_id: 2202, full_name: 'Samuel Reyes', employee_number: 'E-202', employee_department_id: 31, employee_department_name: 'Administration' },
   { id: 201, user_id: 2201, full_name: 'Priya Nair', employee_number: 'E-201', employee_department_id: 34, employee_department_name: 'Science' },
   { id: 203, user_id: 2203, full_name: 'Joseph Mwangi', employee_number: 'E-203', employee_department_id: 35, employee_department_name: 'Security' },
+  { id: 209, user_id: 2209, full_name: 'Jane Doe', employee_number: 'E-9', employee_department_id: 34, employee_department_name: 'Science' },
 ];
+
+/** Guardians by the student's own id: Anna has two, Daniel none (the others have one each). */
+export const GUARDIANS: Record<string, Array<{ id: number; guardian_name: string; relation: string }>> = {
+  '301': [
+    { id: 501, guardian_name: 'Olga Petrov', relation: 'Mother' },
+    { id: 502, guardian_name: 'Ivan Petrov', relation: 'Father' },
+  ],
+  '302': [],
+  '303': [{ id: 503, guardian_name: 'Min Lee', relation: 'Mother' }],
+  '304': [{ id: 504, guardian_name: 'Grace Okafor', relation: 'Mother' }],
+};
+
+/** The fields both kinds of visit share, behind the visitor's own. */
+const VISIT_FIELDS = {
+  visitor_contact_no: { type: 'integer', label: 'Visitor Contact', min: 10, max: 10, optional: false, otp_setting_enabled: true },
+  mobile_verified: { type: 'boolean', label: 'Mobile Verified', optional: true },
+  visitor_photo: { type: 'file', label: 'Visitor Photo', optional: true },
+  visitee_id: { type: 'integer', label: 'Person to Visit', optional: false },
+  additional_visitors: { type: 'additional_visitors', label: 'Additional Visitors', optional: true },
+  reason: { type: 'text_area', label: 'Reason', optional: false },
+  additional_details: {
+    items: [
+      { gate_keeping_addl_field_id: 41, type: 'select', label: 'Vehicle', options: ['Car', 'Bike', 'On foot'] },
+      { gate_keeping_addl_field_id: 42, type: 'check_box', label: 'Carrying', options: ['Bag', 'Laptop'], optional: true },
+    ],
+  },
+};
+
+/** Visitor-record schemas by visitor type: the ids the form fills, the visitor's name, then the shared fields. */
+export const VISITOR_SCHEMAS: Record<'parent' | 'visitor', Record<string, unknown>> = {
+  parent: {
+    student_id: { type: 'integer', label: 'Student', optional: false },
+    guardian_id: { type: 'integer', label: 'Guardian', optional: false },
+    visitor_name: { type: 'text', label: 'Visitor Name', optional: false },
+    ...VISIT_FIELDS,
+  },
+  visitor: {
+    student_id: { type: 'integer', label: 'Student', optional: true },
+    guardian_id: { type: 'integer', label: 'Guardian', optional: true },
+    visitor_name: { type: 'text', label: 'Visitor Name', optional: false },
+    ...VISIT_FIELDS,
+  },
+};
 
 /** User-entry schema: additional fields 12 and 15 between other keys, both kinds of select and check box. */
 export const USER_ENTRY_SCHEMA = {

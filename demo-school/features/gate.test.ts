@@ -45,9 +45,9 @@ describe('gate', () => {
     assert.deepEqual(await names('/school/api/students?student_name=an&admission_no=&batch_id=', 'student'), ['Anna Petrov', 'Daniel Ansah', 'Hannah Lee']);
     assert.deepEqual(await names('/school/api/students?student_name=ann&admission_no=&batch_id=11', 'student'), ['Anna Petrov']);
     assert.deepEqual(await names('/school/api/students?student_name=&admission_no=G%20304%261&batch_id=', 'student'), ['Lina Okafor']);
-    assert.deepEqual(await names('/school/api/employees?employee_no=&employee_name=a&department_id=34', 'employees'), ['Priya Nair']);
+    assert.deepEqual(await names('/school/api/employees?employee_no=&employee_name=a&department_id=34', 'employees'), ['Priya Nair', 'Jane Doe']);
     assert.deepEqual(await names('/school/api/employees?employee_no=E-203&employee_name=&department_id=', 'employees'), ['Joseph Mwangi']);
-    assert.equal((await call('/school/api/departments', gate)).body.departments.length, 3);
+    assert.equal((await call('/school/api/departments', gate)).body.departments.length, 4);
     assert.equal((await call('/school/api/employees/me.json', gate)).body.employee.full_name, 'Joseph Mwangi');
   });
 
@@ -72,5 +72,42 @@ describe('gate', () => {
     assert.equal((await call('/school/api/visitor_records/301', gate)).body.data.status, 'denied');
     assert.equal((await call('/school/api/user_entry_logs/101', gate, 'DELETE')).body.success, true);
     assert.equal((await call('/school/api/user_entry_logs/101', gate)).body.success, false);
+  });
+
+  it('answers the visitor schemas by type, the guardians by student id (Anna slowly) and refuses other types', async () => {
+    const gate = await school.signIn(...GATE);
+    const parent = (await call('/school/api/visitor_records/new?visitor_type=parent', gate)).body.schema;
+    assert.deepEqual(Object.keys(parent).slice(0, 4), ['student_id', 'guardian_id', 'visitor_name', 'visitor_contact_no']);
+    assert.deepEqual([parent.visitor_contact_no.min, parent.visitor_contact_no.max, parent.visitor_contact_no.otp_setting_enabled], [10, 10, true]);
+    assert.equal(parent.visitor_photo.type, 'file');
+    assert.equal('optional' in parent.additional_details.items[0], false);
+    assert.equal((await call('/school/api/visitor_records/new?visitor_type=visitor', gate)).body.schema.student_id.optional, true);
+    assert.equal((await call('/school/api/visitor_records/new?visitor_type=x', gate)).body.success, false);
+    const started = Date.now();
+    const anna = (await call('/school/api/guardians?student_id=301', gate)).body.guardians;
+    assert.ok(Date.now() - started >= 600);
+    assert.deepEqual(anna.map((g: any) => g.guardian_name), ['Olga Petrov', 'Ivan Petrov']);
+    assert.deepEqual((await call('/school/api/guardians?student_id=302', gate)).body.guardians, []);
+  });
+
+  it('verifies a one-time password only with the latest secret and the demo code', async () => {
+    const gate = await school.signIn(...GATE);
+    const post = (path: string) => call(path, gate, 'POST', {});
+    assert.equal((await post('/school/api/visitor_otp/send_visitor_otp?mobile_number=98765')).body.success, false);
+    const first = (await post('/school/api/visitor_otp/send_visitor_otp?mobile_number=9876543210')).body.mobile_otp.otp_secret;
+    const again = (await post(`/school/api/visitor_otp/resend_visitor_otp?mobile_number=9876543210&otp_secret=${first}`)).body.mobile_otp.otp_secret;
+    assert.notEqual(first, again);
+    const verify = (secret: string, otp: string) =>
+      post(`/school/api/visitor_otp/verify_visitor_otp?mobile_number=9876543210&otp_secret=${secret}&otp_value=${otp}`).then((r) => r.body.success);
+    assert.deepEqual([await verify(first, '1234'), await verify(again, '9999'), await verify(again, '1234'), await verify(again, '1234')], [0, 0, 1, 0]);
+  });
+
+  it('stores a visit so that the hub lists it first', async () => {
+    const gate = await school.signIn(...GATE);
+    const visit = { student_id: 1301, guardian_id: 501, visitor_name: 'Olga Petrov', visitor_contact_no: '9876543210', mobile_verified: true, visitee_id: 209, reason: 'Meeting' };
+    assert.equal((await call('/school/api/visitor_records', gate, 'POST', { visitor_records: { ...visit, visitee_id: null } })).body.success, false);
+    assert.equal((await call('/school/api/visitor_records', gate, 'POST', { visitor_records: visit })).body.success, true);
+    const first = (await call('/school/api/visitor_records?page=1', gate)).body.visitor_records[0];
+    assert.deepEqual([first.visitor_name, first.visitee, first.visitor_type, first.status], ['Olga Petrov', 'Jane Doe', 'Parent', 'pending']);
   });
 });

@@ -4,6 +4,7 @@
 // ("api/departments", "api/students", the bare "api/employees" search). Only employees with the gate module
 // may use them. Tests choose the privileges per list through /__control/gate/privileges.
 import * as data from '../data/gate.ts';
+import { OTP_CODE } from '../data/school.ts';
 import type { Feature } from '../features.ts';
 import { error, isObject, json } from '../http.ts';
 import type { Ctx, Reply, Route } from '../http.ts';
@@ -23,6 +24,9 @@ interface GateState {
   /** Per list; null: the answers carry no privileges. */
   privileges: Record<Kind, Privileges | null>;
   nextId: number;
+  /** The secret of the latest one-time password sent to each number: only that one verifies. */
+  otpSecrets: Record<string, string>;
+  nextSecret: number;
 }
 
 const ALL = ['index', 'show', 'create', 'update', 'update_status', 'destroy'];
@@ -41,6 +45,8 @@ function fresh(): GateState {
     },
     pageSize: data.PAGE_SIZE,
     nextId: 900,
+    otpSecrets: {},
+    nextSecret: 1,
   };
 }
 
@@ -101,7 +107,41 @@ function remove(kind: Kind) {
 }
 
 function schema(kind: Kind) {
-  return gateStaff(() => json({ success: true, schema: SCHEMAS[kind] ?? {} }));
+  return gateStaff((ctx) => {
+    if (kind !== 'userVisit') return json({ success: true, schema: SCHEMAS[kind] ?? {} });
+    const type = ctx.query.visitor_type;
+    if (type !== 'parent' && type !== 'visitor') return json({ success: false, description: 'Unknown visitor type' });
+    return json({ success: true, schema: data.VISITOR_SCHEMAS[type] });
+  });
+}
+
+/** A visit as the hub lists it: the visitor, the person visited, the time it was recorded. */
+function createVisit(ctx: Ctx, record: Row): Reply {
+  const type = ctx.query.visitor_type === 'parent' || record.guardian_id ? 'Parent' : 'Visitor';
+  const visitee = data.EMPLOYEES.find((e) => String(e.id) === String(record.visitee_id));
+  const name = typeof record.visitor_name === 'string' ? record.visitor_name.trim() : '';
+  if (!name) return json({ success: false, description: "Visitor name can't be blank" });
+  if (!visitee) return json({ success: false, description: 'Person to visit must be selected' });
+  const state = stateOf(ctx);
+  const now = new Date();
+  const photo = isObject(record.visitor_photo) ? record.visitor_photo : null;
+  const row: Row = {
+    id: state.nextId++,
+    date: today(),
+    visitor_name: name,
+    visitor_type: type,
+    visitee: visitee.full_name,
+    visitor_contact_no: record.visitor_contact_no,
+    mobile_verified: record.mobile_verified === true,
+    reason: record.reason,
+    time_in: shownTime(`${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`),
+    status: 'pending',
+    ...(photo ? { visitor_photo_file_name: photo.attachment_name } : {}),
+    additional_details: additionalOf('userVisit', record.additional_details),
+    received: record,
+  };
+  state.records.userVisit.unshift(row);
+  return json({ success: true, id: row.id });
 }
 
 function today(): string {
@@ -125,7 +165,8 @@ function personOf(userId: unknown): { name: string; type: string; group: string 
 
 /** The additional values as the details show them: with the schema's label, type and options. */
 function additionalOf(kind: Kind, given: unknown): Row[] {
-  const items = ((SCHEMAS[kind]?.additional_details as { items?: Row[] } | undefined)?.items ?? []);
+  const schema = kind === 'userVisit' ? data.VISITOR_SCHEMAS.parent : SCHEMAS[kind];
+  const items = ((schema?.additional_details as { items?: Row[] } | undefined)?.items ?? []);
   if (!Array.isArray(given)) return [];
   return given.filter(isObject).map((g) => {
     const item = items.find((i) => String(i.gate_keeping_addl_field_id) === String(g.gate_keeping_addl_field_id));
@@ -138,6 +179,7 @@ function create(kind: Kind) {
   return gateStaff((ctx) => {
     const record = isObject(ctx.body) ? ctx.body[BODY_KEYS[kind]] : undefined;
     if (!isObject(record)) return json({ success: false, description: 'Nothing to save' });
+    if (kind === 'userVisit') return createVisit(ctx, record);
     const person = personOf(record.user_id);
     if (!person) return json({ success: false, description: "User can't be blank" });
     const state = stateOf(ctx);
@@ -193,6 +235,40 @@ const employees = gateStaff((ctx) => {
 
 const departments = gateStaff(() => json({ success: true, departments: data.DEPARTMENTS }));
 
+/** Anna's guardians come slowly, so that a later student's answer can overtake them. */
+export const SLOW_GUARDIANS_MS = 700;
+const guardianList = gateStaff((ctx) => json({ success: true, guardians: data.GUARDIANS[String(ctx.query.student_id ?? '')] ?? [] }));
+const guardians = async (ctx: Ctx): Promise<Reply> => {
+  if (String(ctx.query.student_id) === '301') await new Promise((resolve) => setTimeout(resolve, SLOW_GUARDIANS_MS));
+  return guardianList(ctx);
+};
+
+const validMobile = (value: unknown): value is string => typeof value === 'string' && /^[0-9]{10}$/.test(value);
+
+/** A new code for the number: every send and resend gives a new secret, and only the latest one verifies. */
+function issueOtp(ctx: Ctx): Reply {
+  const mobile = ctx.query.mobile_number;
+  if (!validMobile(mobile)) return json({ success: false, description: 'Invalid mobile number' });
+  const state = stateOf(ctx);
+  const secret = `demo-secret-${state.nextSecret++}`;
+  state.otpSecrets[mobile] = secret;
+  return json({ success: true, mobile_otp: { otp_secret: secret } });
+}
+
+const sendOtp = gateStaff(issueOtp);
+const resendOtp = gateStaff((ctx) => {
+  const mobile = ctx.query.mobile_number;
+  if (!validMobile(mobile) || stateOf(ctx).otpSecrets[mobile] !== ctx.query.otp_secret) return json({ success: false, description: 'Unknown code' });
+  return issueOtp(ctx);
+});
+const verifyOtp = gateStaff((ctx) => {
+  const { mobile_number: mobile, otp_secret: secret, otp_value: otp } = ctx.query;
+  const state = stateOf(ctx);
+  const ok = validMobile(mobile) && !!secret && state.otpSecrets[mobile] === secret && otp === OTP_CODE;
+  if (ok) delete state.otpSecrets[mobile];
+  return json({ success: ok ? 1 : 0 });
+});
+
 const PATHS: Record<Kind, string> = {
   userEntry: '/school/api/user_entry_logs',
   gatePass: '/school/api/gate_passes',
@@ -202,6 +278,10 @@ const PATHS: Record<Kind, string> = {
 const school: Route[] = [
   { method: 'GET', path: '/school/api/departments', handler: departments },
   { method: 'GET', path: '/school/api/students', handler: students },
+  { method: 'GET', path: '/school/api/guardians', handler: guardians },
+  { method: 'POST', path: '/school/api/visitor_otp/send_visitor_otp', handler: sendOtp },
+  { method: 'POST', path: '/school/api/visitor_otp/resend_visitor_otp', handler: resendOtp },
+  { method: 'POST', path: '/school/api/visitor_otp/verify_visitor_otp', handler: verifyOtp },
   // the bare search only: the profile, dashboard and leave paths below "api/employees/" are other routes
   { method: 'GET', path: '/school/api/employees', handler: employees },
   { method: 'PUT', path: PATHS.gatePass + '/:id', handler: returnTime },

@@ -234,3 +234,46 @@ export function optionTexts(options: unknown): string[] {
   if (isRecord(options)) return Object.values(options).map(o => String(o ?? ''));
   return [];
 }
+
+/** One further visitor of a visit. */
+export interface AdditionalVisitorRecord {
+  visitor_name: string;
+  visitor_contact_no: string;
+}
+
+/** A guardian of the student a parent visit is for. */
+export interface GateGuardian {
+  id: number | string;
+  guardian_name?: string;
+  [key: string]: unknown;
+}
+
+/** The visitor photo as a visit sends it. */
+export interface VisitorPhotoRecord {
+  id: string;
+  attachment_name: string;
+  attachment_type: string;
+  attachment_size: '';
+  attachment_path: string;
+}
+
+/** What the one-time-password popover closes with after a verification. */
+export interface OtpResult {
+  mobile: string;
+  secret?: string;
+  otp?: string;
+  isVerified: boolean;
+}
+
+/** The stored key of an upload, URL-decoded; a key that is not valid percent-encoding stays as it is. */
+export function decodedKey(path: string): string {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
+export function guardiansOf(list: unknown): GateGuardian[] {
+  return recordsOf(list).filter(g => g['id'] !== undefined && g['id'] !== null) as GateGuardian[];
+}

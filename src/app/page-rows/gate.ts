@@ -21,4 +21,24 @@ export const GATE_PAGES: PageRow[] = [
     segment: 'gate-pass',
     load: () => import('@pages/gate-management/gate-pass/gate-pass.page').then(m => m.GatePassPage),
   },
+  {
+    name: 'UserVisitPage',
+    segment: 'user-visit',
+    load: () => import('@pages/gate-management/user-visit/user-visit.page').then(m => m.UserVisitPage),
+  },
+  {
+    name: 'AddVisitorPage',
+    segment: 'add-visitor',
+    load: () => import('@pages/gate-management/add-visitor/add-visitor.page').then(m => m.AddVisitorPage),
+  },
+  {
+    name: 'ChoosePersonPage',
+    segment: 'choose-person',
+    load: () => import('@pages/gate-management/choose-person/choose-person.page').then(m => m.ChoosePersonPage),
+  },
+  {
+    name: 'OtpModalPage',
+    segment: 'otp-modal',
+    load: () => import('@pages/gate-management/otp-modal/otp-modal.page').then(m => m.OtpModalPage),
+  },
 ];

@@ -1,0 +1,172 @@
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import type { Observable } from 'rxjs';
+import { NavService } from '@app/navigation/nav.service';
+import { OverlayRef } from '@app/navigation/overlay-ref';
+import { batchRecordsOf, isGateSuccess, studentRecordsOf } from '@models/gate.model';
+import type { GateBatchRecord, GateStudentRecord } from '@models/gate.model';
+import { GateManagementProvider } from '@providers/gate-management.provider';
+import { failureStatus } from '@providers/http-failure';
+import { pageRequests } from '@providers/page-requests';
+import { UserService } from '@providers/user.service';
+
+export const PERSON_BLUR_AFTER_TAKE_MS = 20;
+export const PERSON_BLUR_CHECK_MS = 50;
+
+const isEmpty = (value: unknown): boolean => value === undefined || value === null || value === '';
+
+/** The employee a visitor comes to see: a department, then a name taken from the suggestions. */
+@Component({
+  selector: 'page-choose-person',
+  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './choose-person.page.html',
+  styleUrl: '../user-visit/visit-modal.scss',
+})
+export class ChoosePersonPage {
+  private readonly gate = inject(GateManagementProvider);
+  private readonly user = inject(UserService);
+  private readonly nav = inject(NavService);
+  private readonly overlay = inject(OverlayRef, { optional: true });
+  private readonly translate = inject(TranslateService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly requests = pageRequests();
+
+  readonly departmentLabel: string = this.translate.instant('add_visitor.department');
+  readonly visitorLabel: string = this.translate.instant('add_visitor.person_to_visit');
+  readonly visitorForm = new FormGroup({
+    batch: new FormControl<unknown>(null, Validators.required),
+    name: new FormControl<string>('', { nonNullable: true, validators: Validators.required }),
+  });
+  readonly batches = signal<GateBatchRecord[]>([]);
+  readonly nameSuggestionList = signal<GateStudentRecord[]>([]);
+  readonly showNameSuggestion = signal(false);
+  readonly changes = signal(0);
+  batchId: unknown = '';
+  employeeSearchIndex = 0;
+  selectedVisitorId: unknown = undefined;
+  selectedVisitor: GateStudentRecord | undefined = undefined;
+  fromSuggestionClick = false;
+
+  constructor() {
+    this.call(this.gate.loadAllDepartment(), answer => {
+      if (isGateSuccess(answer?.success)) this.batches.set(batchRecordsOf(answer.departments, true));
+    });
+  }
+
+  get batch() {
+    return this.visitorForm.controls.batch;
+  }
+
+  get toVisit() {
+    return this.visitorForm.controls.name;
+  }
+
+  /** Employees of a search; `deliver` runs only on a success answer. */
+  getEmployee(no: string, name: string, department: unknown, deliver: (list: GateStudentRecord[]) => void): void {
+    const department_id = isEmpty(department) ? '' : String(department);
+    this.call(this.gate.getEmployees({ employee_no: no, employee_name: name, department_id }), answer => {
+      if (isGateSuccess(answer?.success)) deliver(studentRecordsOf(answer.employees, true));
+    });
+  }
+
+  onNameInput(): void {
+    const text = this.toVisit.value;
+    this.batchId = this.batch.value ?? '';
+    this.selectedVisitorId = '';
+    if (text === '') {
+      this.showNameSuggestion.set(false);
+      return;
+    }
+    this.showNameSuggestion.set(true);
+    const index = ++this.employeeSearchIndex;
+    this.getEmployee('', text, this.batchId, list => {
+      if (index === this.employeeSearchIndex) this.nameSuggestionList.set(list);
+    });
+  }
+
+  onClickNameSuggestion(person: GateStudentRecord): void {
+    this.fromSuggestionClick = true;
+    this.selectedVisitorId = person['id'];
+    this.selectedVisitor = person;
+    this.toVisit.setValue(String(person['fullName'] ?? ''));
+    const input = this.host.nativeElement.querySelector<HTMLInputElement>('#choose-person-name');
+    input?.focus();
+    this.requests.later(PERSON_BLUR_AFTER_TAKE_MS, () => input?.blur());
+    this.showNameSuggestion.set(false);
+    // the department follows the employee taken (a number and its text alike)
+    const wanted = person['batchId'];
+    if (this.batch.value === null || String(this.batch.value) !== String(wanted)) this.batch.setValue(this.matchingBatchId(wanted));
+    this.changes.update(n => n + 1);
+  }
+
+  checkNameFocus(): void {
+    this.requests.later(PERSON_BLUR_CHECK_MS, () => {
+      if (this.fromSuggestionClick) {
+        this.fromSuggestionClick = false;
+        return;
+      }
+      this.showNameSuggestion.set(false);
+      this.nameSuggestionList.set([]);
+      if (isEmpty(this.selectedVisitorId)) this.toVisit.setValue('');
+      this.toVisit.markAsTouched();
+      this.changes.update(n => n + 1);
+    });
+  }
+
+  onBatchSelect(): void {
+    this.batchId = this.batch.value ?? '';
+    this.batch.markAsTouched();
+    if (isEmpty(this.selectedVisitorId)) return;
+    const taken = this.selectedVisitorId;
+    this.getEmployee('', '', this.batchId, list => {
+      if (!list.some(e => String(e['id']) === String(taken))) this.toVisit.setValue('');
+      this.changes.update(n => n + 1);
+    });
+  }
+
+  addvisitor(): void {
+    this.visitorForm.markAllAsTouched();
+    this.changes.update(n => n + 1);
+    if (this.visitorForm.status !== 'INVALID') void this.overlay?.dismiss(this.selectedVisitor);
+  }
+
+  close(): void {
+    void this.overlay?.dismiss();
+  }
+
+  batchError(): boolean {
+    this.changes();
+    return this.batch.touched && this.batch.invalid;
+  }
+
+  nameError(): boolean {
+    this.changes();
+    return this.toVisit.touched && this.toVisit.invalid;
+  }
+
+  /** The department option's own id for an id given as number or text, so that the select shows it. */
+  private matchingBatchId(wanted: unknown): unknown {
+    const found = this.batches().find(b => String(b['id']) === String(wanted));
+    return found ? found['id'] : wanted;
+  }
+
+  /** HTTP 500 the common toast; HTTP 403: the modal closes, then the landing page becomes root. */
+  private call<T>(request: Observable<T>, next: (answer: T) => void): void {
+    this.requests.run(request, {
+      next,
+      error: failure => {
+        const status = failureStatus(failure);
+        if (status === 500) this.user.errorHandler();
+        else if (status === 403) void this.overlay?.dismiss().then(() => this.nav.setRoot('TutorialPage'));
+      },
+    }, { react: false });
+  }
+}
