@@ -75,4 +75,18 @@ describe('analytics', () => {
     assert.equal((await get('fee_accounts', priya)).status, 403);
     assert.equal((await get('fee_accounts', {})).status, 401);
   });
+  it('pages the absentee reports by 20, with a batch of none and the employees on leave', async () => {
+    const admin = await school.signIn('admin', 'admin123');
+    const report = async (q: string) => (await get('student_attendances/statistics_report?report_type=report&' + q, admin)).body;
+    const first = await report('date=' + dayFirst(0) + '&page=1');
+    assert.deepEqual([first.data.length, first.pagination, first.statistics.absent_count], [20, { total_records: 45, total_pages: 3, per_page: 20 }, 45]);
+    assert.deepEqual((await report('date=' + dayFirst(0) + '&page=3')).data.length, 5);
+    assert.deepEqual(new Set(first.data.map((r: { session?: string }) => r.session)), new Set(['full_day', 'forenoon', 'afternoon', undefined]));
+    assert.deepEqual((await report('date=' + dayFirst(0) + '&batch_id=12&page=1')).statistics, { students_count: 40, late_count: 1, absent_count: 2 });
+    assert.deepEqual((await report('date=' + dayFirst(0) + '&batch_id=13&page=1')).data, []);
+    assert.equal((await get('student_attendances/statistics_report?report_type=report&date=2024-03-15&page=1', admin)).status, 422);
+    const employees = (await get('employee_attendances/statistics_report?report_type=report&date=' + dayFirst(0) + '&page=1', admin)).body;
+    assert.deepEqual(employees.data.map((r: { attendance_type: string }) => r.attendance_type), ['half_day', 'full_day']);
+    assert.deepEqual(employees.statistics, { employees_count: 40, absent_count: 2 });
+  });
 });

@@ -6,4 +6,14 @@ export const ANALYTICS_PAGES: PageRow[] = [
     segment: 'analytics-and-reports',
     load: () => import('@pages/analytics-and-reports/analytics-and-reports.page').then(m => m.AnalyticsAndReportsPage),
   },
+  {
+    name: 'StudentReportPage',
+    segment: 'student-report',
+    load: () => import('@pages/analytics-and-reports/reports/student-report/student-report.page').then(m => m.StudentReportPage),
+  },
+  {
+    name: 'EmployeeReportPage',
+    segment: 'employee-report',
+    load: () => import('@pages/analytics-and-reports/reports/employee-report/employee-report.page').then(m => m.EmployeeReportPage),
+  },
 ];
