@@ -89,4 +89,17 @@ describe('analytics', () => {
     assert.deepEqual(employees.data.map((r: { attendance_type: string }) => r.attendance_type), ['half_day', 'full_day']);
     assert.deepEqual(employees.statistics, { employees_count: 40, absent_count: 2 });
   });
+  it('pages the fee collection by 10 over any range form, and one student\'s transactions', async () => {
+    const admin = await school.signIn('admin', 'admin123');
+    const fee = async (q: string) => await get('finance_transactions/statistics_report?report_type=report&' + q, admin);
+    for (const range of ['start_date=Tue%20Mar%2005%202024&end_date=Fri%20Mar%2008%202024', 'start_date=2026-04-01&end_date=2027-03-31', 'start_date=&end_date=']) {
+      const answer = (await fee('page=1&' + range)).body;
+      assert.deepEqual([answer.data.length, answer.fee_collected, answer.pagination.per_page, answer.pagination.total_pages], [10, '1234.50', 10, 3]);
+    }
+    assert.equal((await fee('page=1&start_date=nonsense&end_date=')).status, 422);
+    assert.equal((await fee('page=1')).body.data[3].student, null);
+    const wise = (await get('finance_transactions/students_with_transactions?report_type=student_report&page=1&start_date=&end_date=&student_id=700', admin)).body;
+    assert.deepEqual(wise.data.map((t: { amount: unknown }) => t.amount), [15, '2.5']);
+    assert.equal(wise.student.full_name, 'Payer 1');
+  });
 });

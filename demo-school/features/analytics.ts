@@ -206,6 +206,38 @@ function employeeAbsentees(ctx: Ctx): Reply {
   return json({ success: true, ...pageOf(EMPLOYEE_ABSENTEES, ctx), statistics: { employees_count: 40, absent_count: 2 } });
 }
 
+// The fee-collection report: 25 students over pages of 10 (three pages), one entry without its student,
+// and one student's transactions. Both read day texts ("Tue Mar 05 2024"), the year's bounds as written
+// ("2026-04-01") or two empty texts.
+const FEE_PER_PAGE = 10;
+const FEE_STUDENTS = Array.from({ length: 25 }, (_, i) =>
+  i === 3 ? { student: null } : { student: { id: 700 + i, admission_no: 'A-' + String(201 + i), full_name: 'Payer ' + String(i + 1), batch_name: 'Grade 8 - Section ' + 'ABCD'[i % 4] } },
+);
+const FEE_TRANSACTIONS = [
+  { id: 1, fee_collection_name: 'Term 1 Tuition', transaction_date: '2026-03-05', amount: 15 },
+  { id: 2, fee_collection_name: 'Library', transaction_date: '2026-03-06', amount: '2.5' },
+];
+
+/** Both range texts readable, or both empty. */
+function feeRangeOk(ctx: Ctx): boolean {
+  const { start_date: start = '', end_date: end = '' } = ctx.query;
+  if (start === '' && end === '') return true;
+  return !Number.isNaN(Date.parse(start)) && !Number.isNaN(Date.parse(end));
+}
+
+function feeCollectionReport(ctx: Ctx): Reply {
+  if (!feeRangeOk(ctx)) return error(422, 'invalid_range');
+  return json({ success: true, ...pageOf(FEE_STUDENTS, ctx, FEE_PER_PAGE), fee_collected: '1234.50' });
+}
+
+function studentWiseReport(ctx: Ctx): Reply {
+  if (!feeRangeOk(ctx)) return error(422, 'invalid_range');
+  const entry = FEE_STUDENTS.find((e) => e.student && String(e.student.id) === ctx.query.student_id);
+  if (!entry?.student) return error(404, 'student_not_found');
+  const { id: _id, ...student } = entry.student;
+  return json({ success: true, ...pageOf(FEE_TRANSACTIONS, ctx, FEE_PER_PAGE), student });
+}
+
 const route = (path: string, handler: (ctx: Ctx) => Reply): Route => ({ method: 'GET', path: '/school/api/' + path, handler: reportsOnly(handler) });
 
 export const feature: Feature = {
@@ -220,5 +252,7 @@ export const feature: Feature = {
     route('analytics/admissions_and_registrations', admissionsAndRegistrations),
     route('student_attendances/statistics_report', studentAbsentees),
     route('employee_attendances/statistics_report', employeeAbsentees),
+    route('finance_transactions/statistics_report', feeCollectionReport),
+    route('finance_transactions/students_with_transactions', studentWiseReport),
   ],
 };

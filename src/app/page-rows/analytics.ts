@@ -16,4 +16,14 @@ export const ANALYTICS_PAGES: PageRow[] = [
     segment: 'employee-report',
     load: () => import('@pages/analytics-and-reports/reports/employee-report/employee-report.page').then(m => m.EmployeeReportPage),
   },
+  {
+    name: 'CollectedFeeReportPage',
+    segment: 'collected-fee-report',
+    load: () => import('@pages/analytics-and-reports/reports/collected-fee-report/collected-fee-report.page').then(m => m.CollectedFeeReportPage),
+  },
+  {
+    name: 'StudentWiseReportPage',
+    segment: 'student-wise-report',
+    load: () => import('@pages/analytics-and-reports/reports/student-wise-report/student-wise-report.page').then(m => m.StudentWiseReportPage),
+  },
 ];
