@@ -26,4 +26,9 @@ export const ANALYTICS_PAGES: PageRow[] = [
     segment: 'student-wise-report',
     load: () => import('@pages/analytics-and-reports/reports/student-wise-report/student-wise-report.page').then(m => m.StudentWiseReportPage),
   },
+  {
+    name: 'PendingFeeReportPage',
+    segment: 'pending-fee-report',
+    load: () => import('@pages/analytics-and-reports/reports/pending-fee-report/pending-fee-report.page').then(m => m.PendingFeeReportPage),
+  },
 ];
