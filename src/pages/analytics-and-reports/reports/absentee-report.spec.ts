@@ -81,6 +81,7 @@ const STUDENT_ANSWER = {
     { admission_no: 'A-1', student_name: 'Asha', session: 'full_day', batch_name: 'VIII A' },
     { admission_no: 'A-2', student_name: 'Ravi', session: 'forenoon' },
     { student_name: 'Lena', session: 'evening' },
+    { admission_no: 'A-4', student_name: 'Kim', session: null },
   ],
   statistics: { students_count: 40, late_count: 1, absent_count: 2 },
   pagination: { total_records: 45, total_pages: 3, per_page: 20 },
@@ -98,7 +99,7 @@ describe('StudentReportPage', () => {
     expect(page.tableHeaders()).toEqual(['Absentees', 'Session']);
     const texts = [...el.querySelectorAll('tbody tr')].map(tr => [...tr.querySelectorAll('p')].map(p => p.textContent).join('|'));
     // a missing value is an empty line, a session without a text its key
-    expect(texts).toEqual(['A-1|Asha|Full day', 'A-2|Ravi|Forenoon', '|Lena|analytics_and_reports.student_report.evening']);
+    expect(texts).toEqual(['A-1|Asha|Full day', 'A-2|Ravi|Forenoon', '|Lena|analytics_and_reports.student_report.evening', 'A-4|Kim|']);
 
     page.onPageChange({ page: 3 });
     expect(calls[2].arg).toBe('date=15/03/2024&batch_id=12&page=3');

@@ -5,7 +5,6 @@ import { NavParams, NavService, NavStack } from '@app/navigation';
 import type { CustomTableCell, CustomTableRow } from '@components/custom-table/custom-table.model';
 import type { ReportAnswer } from '@models/analytics-answers';
 import { recordsOf } from '@libs/records';
-import { failureStatus } from '@providers/http-failure';
 import { pageRequests } from '@providers/page-requests';
 import { Events } from '@providers/events.service';
 import { UserService } from '@providers/user.service';
@@ -160,9 +159,10 @@ export abstract class AbsenteeReportPage implements OnInit {
     this.tableData.set(rows.map(row => ({ dataSet: this.rowOf(row, withGroup) })));
   }
 
-  /** The text of a key under the page's prefix, e.g. a session or an attendance type. */
+  /** The text of a key under the page's prefix, e.g. a session or an attendance type; nothing for a missing value. */
   protected keyText(value: unknown): string {
-    return this.translate.instant(this.keyPrefix + (value === undefined || value === null ? '' : String(value))) as string;
+    const text = figure(value);
+    return text === '' ? '' : (this.translate.instant(this.keyPrefix + text) as string);
   }
 
   onFilterChange(event: Event): void {
