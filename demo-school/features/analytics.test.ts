@@ -75,4 +75,31 @@ describe('analytics', () => {
     assert.equal((await get('fee_accounts', priya)).status, 403);
     assert.equal((await get('fee_accounts', {})).status, 401);
   });
+  it('pages the absentee reports by 20, with a batch of none and the employees on leave', async () => {
+    const admin = await school.signIn('admin', 'admin123');
+    const report = async (q: string) => (await get('student_attendances/statistics_report?report_type=report&' + q, admin)).body;
+    const first = await report('date=' + dayFirst(0) + '&page=1');
+    assert.deepEqual([first.data.length, first.pagination, first.statistics.absent_count], [20, { total_records: 45, total_pages: 3, per_page: 20 }, 45]);
+    assert.deepEqual((await report('date=' + dayFirst(0) + '&page=3')).data.length, 5);
+    assert.deepEqual(new Set(first.data.map((r: { session?: string }) => r.session)), new Set(['full_day', 'forenoon', 'afternoon', undefined]));
+    assert.deepEqual((await report('date=' + dayFirst(0) + '&batch_id=12&page=1')).statistics, { students_count: 40, late_count: 1, absent_count: 2 });
+    assert.deepEqual((await report('date=' + dayFirst(0) + '&batch_id=13&page=1')).data, []);
+    assert.equal((await get('student_attendances/statistics_report?report_type=report&date=2024-03-15&page=1', admin)).status, 422);
+    const employees = (await get('employee_attendances/statistics_report?report_type=report&date=' + dayFirst(0) + '&page=1', admin)).body;
+    assert.deepEqual(employees.data.map((r: { attendance_type: string }) => r.attendance_type), ['half_day', 'full_day']);
+    assert.deepEqual(employees.statistics, { employees_count: 40, absent_count: 2 });
+  });
+  it('pages the fee collection by 10 over any range form, and one student\'s transactions', async () => {
+    const admin = await school.signIn('admin', 'admin123');
+    const fee = async (q: string) => await get('finance_transactions/statistics_report?report_type=report&' + q, admin);
+    for (const range of ['start_date=Tue%20Mar%2005%202024&end_date=Fri%20Mar%2008%202024', 'start_date=2026-04-01&end_date=2027-03-31', 'start_date=&end_date=']) {
+      const answer = (await fee('page=1&' + range)).body;
+      assert.deepEqual([answer.data.length, answer.fee_collected, answer.pagination.per_page, answer.pagination.total_pages], [10, '1234.50', 10, 3]);
+    }
+    assert.equal((await fee('page=1&start_date=nonsense&end_date=')).status, 422);
+    assert.equal((await fee('page=1')).body.data[3].student, null);
+    const wise = (await get('finance_transactions/students_with_transactions?report_type=student_report&page=1&start_date=&end_date=&student_id=700', admin)).body;
+    assert.deepEqual(wise.data.map((t: { amount: unknown }) => t.amount), [15, '2.5']);
+    assert.equal(wise.student.full_name, 'Payer 1');
+  });
 });

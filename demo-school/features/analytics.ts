@@ -167,6 +167,77 @@ function admissionsAndRegistrations(ctx: Ctx): Reply {
   });
 }
 
+// The absentee reports of a day: 45 student absentees over pages of 20 (one batch, 13, had none), and two
+// employees on leave. Day as DD/MM/YYYY, optional batch or department, `page` from 1.
+const REPORT_PER_PAGE = 20;
+const SESSIONS = ['full_day', 'forenoon', 'afternoon', undefined];
+const STUDENT_ABSENTEES = Array.from({ length: 45 }, (_, i) => ({
+  admission_no: 'A-' + String(101 + i),
+  student_name: 'Student ' + String(i + 1),
+  ...(SESSIONS[i % 4] === undefined ? {} : { session: SESSIONS[i % 4] }),
+  batch_name: 'Grade 8 - Section ' + 'ABCD'[i % 4],
+}));
+const EMPLOYEE_ABSENTEES = [
+  { employee_name: 'Meera Nair', department_name: 'Mathematics', leave_type: 'Casual Leave', attendance_type: 'half_day' },
+  { employee_name: 'Arjun Rao', department_name: 'Science', leave_type: 'Sick Leave', attendance_type: 'full_day' },
+];
+
+function pageOf<T>(list: T[], ctx: Ctx, perPage = REPORT_PER_PAGE): { data: T[]; pagination: { total_records: number; total_pages: number; per_page: number } } {
+  const page = Math.max(1, Number(ctx.query.page ?? 1) || 1);
+  return {
+    data: list.slice((page - 1) * perPage, page * perPage),
+    pagination: { total_records: list.length, total_pages: Math.max(1, Math.ceil(list.length / perPage)), per_page: perPage },
+  };
+}
+
+function studentAbsentees(ctx: Ctx): Reply {
+  if (!readDayFirst(ctx.query.date)) return error(422, 'invalid_date');
+  const batchId = ctx.query.batch_id;
+  if (batchId !== undefined && !data.BATCH_STUDENTS[Number(batchId)]) return error(404, 'batch_not_found');
+  if (batchId === '13') return json({ success: true, data: [], statistics: { students_count: 40, late_count: 0, absent_count: 0 }, pagination: { total_records: 0, total_pages: 1, per_page: REPORT_PER_PAGE } });
+  const statistics = batchId === undefined ? { students_count: 250, late_count: 3, absent_count: 45 } : { students_count: 40, late_count: 1, absent_count: 2 };
+  return json({ success: true, ...pageOf(STUDENT_ABSENTEES, ctx), statistics });
+}
+
+function employeeAbsentees(ctx: Ctx): Reply {
+  if (!readDayFirst(ctx.query.date)) return error(422, 'invalid_date');
+  const departmentId = ctx.query.department_id;
+  if (departmentId !== undefined && !data.EMPLOYEES_PER_DEPARTMENT[Number(departmentId)]) return error(404, 'department_not_found');
+  return json({ success: true, ...pageOf(EMPLOYEE_ABSENTEES, ctx), statistics: { employees_count: 40, absent_count: 2 } });
+}
+
+// The fee-collection report: 25 students over pages of 10 (three pages), one entry without its student,
+// and one student's transactions. Both read day texts ("Tue Mar 05 2024"), the year's bounds as written
+// ("2026-04-01") or two empty texts.
+const FEE_PER_PAGE = 10;
+const FEE_STUDENTS = Array.from({ length: 25 }, (_, i) =>
+  i === 3 ? { student: null } : { student: { id: 700 + i, admission_no: 'A-' + String(201 + i), full_name: 'Payer ' + String(i + 1), batch_name: 'Grade 8 - Section ' + 'ABCD'[i % 4] } },
+);
+const FEE_TRANSACTIONS = [
+  { id: 1, fee_collection_name: 'Term 1 Tuition', transaction_date: '2026-03-05', amount: 15 },
+  { id: 2, fee_collection_name: 'Library', transaction_date: '2026-03-06', amount: '2.5' },
+];
+
+/** Both range texts readable, or both empty. */
+function feeRangeOk(ctx: Ctx): boolean {
+  const { start_date: start = '', end_date: end = '' } = ctx.query;
+  if (start === '' && end === '') return true;
+  return !Number.isNaN(Date.parse(start)) && !Number.isNaN(Date.parse(end));
+}
+
+function feeCollectionReport(ctx: Ctx): Reply {
+  if (!feeRangeOk(ctx)) return error(422, 'invalid_range');
+  return json({ success: true, ...pageOf(FEE_STUDENTS, ctx, FEE_PER_PAGE), fee_collected: '1234.50' });
+}
+
+function studentWiseReport(ctx: Ctx): Reply {
+  if (!feeRangeOk(ctx)) return error(422, 'invalid_range');
+  const entry = FEE_STUDENTS.find((e) => e.student && String(e.student.id) === ctx.query.student_id);
+  if (!entry?.student) return error(404, 'student_not_found');
+  const { id: _id, ...student } = entry.student;
+  return json({ success: true, ...pageOf(FEE_TRANSACTIONS, ctx, FEE_PER_PAGE), student });
+}
+
 const route = (path: string, handler: (ctx: Ctx) => Reply): Route => ({ method: 'GET', path: '/school/api/' + path, handler: reportsOnly(handler) });
 
 export const feature: Feature = {
@@ -179,5 +250,9 @@ export const feature: Feature = {
     route('analytics/income_and_expenses', incomeAndExpenses),
     route('fee_accounts', () => json({ success: true, data: data.FEE_ACCOUNTS })),
     route('analytics/admissions_and_registrations', admissionsAndRegistrations),
+    route('student_attendances/statistics_report', studentAbsentees),
+    route('employee_attendances/statistics_report', employeeAbsentees),
+    route('finance_transactions/statistics_report', feeCollectionReport),
+    route('finance_transactions/students_with_transactions', studentWiseReport),
   ],
 };

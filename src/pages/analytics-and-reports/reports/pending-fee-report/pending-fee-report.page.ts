@@ -1,0 +1,62 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { NavStack } from '@app/navigation';
+import { CustomTableComponent } from '@components/custom-table/custom-table.component';
+import type { CustomTableRow } from '@components/custom-table/custom-table.model';
+
+const SAMPLE_ROW: CustomTableRow & { id: string } = {
+  id: 'sample-1',
+  dataSet: [
+    { admNo: { data: 'ADM-1001 ', classKey: 'admNo' }, name: { data: 'Sample Student ', classKey: 'name' } },
+    { batch: { data: 'Course 1 - Batch 1', classKey: 'batch' } },
+    { amount: { data: '12,500', classKey: 'amount' } },
+  ],
+};
+
+/**
+ * A placeholder of the pending-fee report, filled with fixed sample values: it sends nothing and a choice
+ * changes nothing. Reached only by its address.
+ */
+@Component({
+  selector: 'page-pending-fee-report',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonSelect, IonSelectOption, TranslatePipe, CustomTableComponent],
+  templateUrl: './pending-fee-report.page.html',
+  styleUrl: './pending-fee-report.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PendingFeeReportPage {
+  private readonly stack = inject(NavStack, { optional: true });
+  private readonly translate = inject(TranslateService);
+
+  readonly totalAmount = '₹ 1,25,000';
+  readonly totalDefaulters = 10;
+  readonly courses = ['All Courses', 'Course 1', 'Course 2'];
+  readonly batches = ['All Batches', 'Batch 1', 'Batch 2'];
+  readonly course: number | undefined = undefined;
+  readonly batch: number | undefined = undefined;
+  readonly courseLabel = this.translate.instant('analytics_and_reports.reports.course') as string;
+  readonly batchLabel = this.translate.instant('analytics_and_reports.reports.batch') as string;
+  readonly courseOptionLabel = { header: this.courseLabel };
+  readonly batchOptionLabel = { header: this.batchLabel };
+  readonly tableHeaders = ['Student', 'Batch full name', 'Amount'];
+  readonly tableData: CustomTableRow[] = [SAMPLE_ROW, { ...SAMPLE_ROW }];
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  close(): void {
+    void this.stack?.pop();
+  }
+}
