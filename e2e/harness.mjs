@@ -80,12 +80,12 @@ export async function openApp(env, { path = '/', config = {}, localStorage = {},
   const errors = [];
   page.on('pageerror', error => errors.push(error));
   // the app runs under its content-security policy: anything the policy refuses counts as an error of the page,
-  // except inline event handlers, which only hostile markup carries: the sanitiser removes them, and the
-  // policy refuses them even while the sanitiser is still looking at them (kept in page.cspBlocked)
+  // except what only hostile markup carries — inline event handlers and a `<base>` pointing elsewhere: the
+  // sanitiser removes them, and the policy refuses them while the sanitiser is still parsing (kept in page.cspBlocked)
   page.cspBlocked = [];
   page.on('console', message => {
     if (message.type() !== 'error' || !/Content Security Policy/i.test(message.text())) return;
-    if (/Executing inline event handler/.test(message.text())) page.cspBlocked.push(message.text());
+    if (/Executing inline event handler|document's base URI/.test(message.text())) page.cspBlocked.push(message.text());
     else errors.push(new Error('CSP: ' + message.text()));
   });
   await page.goto(env.url.replace(/\/$/, '') + path);

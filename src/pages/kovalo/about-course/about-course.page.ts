@@ -83,6 +83,8 @@ export class AboutCoursePage {
 
   /** Every link of the description opens outside the app, and does nothing else. */
   linkTap(event: Event): void {
+    // a link of server markup was already taken by the app-wide markup guard, which opens it once
+    if (event.defaultPrevented) return;
     const link = (event.target as Element | null)?.closest?.('a');
     if (!link) return;
     event.preventDefault();

@@ -245,6 +245,8 @@ export class ReaderPage {
 
   /** Links in the content open in the system browser, never in the app's own window. */
   contentClick(event: Event): void {
+    // a link of server markup was already taken by the app-wide markup guard, which opens it once
+    if (event.defaultPrevented) return;
     const link = (event.target as Element | null)?.closest?.('a');
     if (!link) return;
     event.preventDefault();

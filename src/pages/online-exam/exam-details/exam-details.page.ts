@@ -1,3 +1,5 @@
+import { AppSettings } from '@config/app-settings';
+import { trustPagesUnder } from '@platform/web-address';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -111,6 +113,8 @@ export class ExamDetailsPage {
       this.events.publish('toast:show', 'toast.error_load_exam', TOAST_MS);
       return;
     }
+    // the exam's end is seen by its address, so the school server's own pages keep their origin in the frame
+    trustPagesUnder(AppSettings.APP_API_URL);
     const session = this.browser.open(this.examLink, '_blank', examBrowserOptions(this.platform.is('ios')));
     this.session = session;
     session.loadStart$.subscribe(({ url }) => {
