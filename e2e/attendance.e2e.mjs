@@ -2,7 +2,7 @@
 // and locked mode, stepping the day, the class periods of a subject-wise register, and failures on the load.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { activeNames, animationsDone, camelKeys, clearToasts, day, freshSession, schoolApi, screenshot, sessionKeys, settle, startAs as startSignedIn, startEnvironment, toastText, top, waitFor } from './harness.mjs';
+import { activeNames, animationsDone, camelKeys, clearToasts, day, eventually, freshSession, schoolApi, screenshot, sessionKeys, settle, startAs as startSignedIn, startEnvironment, toastText, top, waitFor } from './harness.mjs';
 
 
 describe('attendance marking', () => {
@@ -196,16 +196,19 @@ describe('attendance marking', () => {
     if (custom) {
       await row(1).locator('.pill.late').click();
       // the chosen Late pill's text reads at 4.5:1 or more on its amber
-      const ratio = await row(1).locator('.pill.late.chosen').evaluate(el => {
-        const rgb = t => (t.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
-        const lum = c => {
-          const [r, g, b] = c.map(v => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
-          return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-        };
-        const [hi, lo] = [lum(rgb(getComputedStyle(el).color)), lum(rgb(getComputedStyle(el).backgroundColor))].sort((x, y) => y - x);
-        return (hi + 0.05) / (lo + 0.05);
+      // the pill eases into its colours: read them once they have settled
+      await eventually(async () => {
+        const ratio = await row(1).locator('.pill.late.chosen').evaluate(el => {
+          const rgb = t => (t.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+          const lum = c => {
+            const [r, g, b] = c.map(v => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
+            return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+          };
+          const [hi, lo] = [lum(rgb(getComputedStyle(el).color)), lum(rgb(getComputedStyle(el).backgroundColor))].sort((x, y) => y - x);
+          return (hi + 0.05) / (lo + 0.05);
+        });
+        assert.ok(ratio >= 4.5, 'the Late pill reads at ' + ratio.toFixed(2));
       });
-      assert.ok(ratio >= 4.5, 'the Late pill reads at ' + ratio.toFixed(2));
     } else await row(1).locator('.pill.absent').click();
     await row(1).locator('textarea.reason').fill('Bus');
     rows = await rowsOf(page, 'normal-mode');
@@ -234,17 +237,23 @@ describe('attendance marking', () => {
     assert.equal(rows[1].reason, 'Bus');
 
     // "Mark all Absent" marks every row absent for the whole day; unticking makes all present, reasons stay
-    const everyRow = test =>
+    // the check runs in the page by name: the app's content-security policy allows no evaluated text
+    const everyRow = kind =>
       page.waitForFunction(
-        test => [...document.querySelectorAll('page-mark-attendance .list > normal-mode')].every(r => new Function('r', 'return ' + test)(r)),
-        test,
+        kind =>
+          [...document.querySelectorAll('page-mark-attendance .list > normal-mode')].every(r =>
+            kind === 'all absent'
+              ? !!r.querySelector('.pill.absent.chosen') && r.querySelector('input.forenoon').checked && r.querySelector('input.afternoon').checked
+              : !r.querySelector('.pill.chosen') && !r.querySelector('input'),
+          ),
+        kind,
         { timeout: 5000 },
       );
     await page.click('page-mark-attendance ion-checkbox.mark-all');
-    await everyRow("!!r.querySelector('.pill.absent.chosen') && r.querySelector('input.forenoon').checked && r.querySelector('input.afternoon').checked");
+    await everyRow('all absent');
     await screenshot(page, 'attendance-normal-all-absent');
     await page.click('page-mark-attendance ion-checkbox.mark-all');
-    await everyRow("!r.querySelector('.pill.chosen') && !r.querySelector('input')");
+    await everyRow('all present');
     rows = await rowsOf(page, 'normal-mode');
     assert.equal(rows[1].reason, null, 'a present row shows no reason box');
     // one row marked again ticks the box by itself only when no row is present
