@@ -36,7 +36,7 @@ export interface SchemaForm {
 
 const numberOf = (value: unknown): number | undefined => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
 
-/** The spec of a key, or an empty one: a field without a spec is a plain required field. */
+/** The server's field description for a key, or an empty one: a field the schema does not describe is a plain required field. */
 function specOf(schema: AssignmentFormSchema, key: string): FormFieldSpec {
   const spec = schema[key];
   return isRecord(spec) ? spec : {};
@@ -171,7 +171,7 @@ function buildField(key: string, spec: FormFieldSpec, options: SchemaFormOptions
   } else if (type === 'boolean' && variant !== 'answer') {
     start = spec['default'] ?? false;
   }
-  // the offline grade is required whatever its spec says
+  // the offline grade is required whatever the schema says of it
   if (variant === 'offline' && key === 'grade_awarded' && !checks.includes(Validators.required)) checks.unshift(Validators.required);
   return new FormControl<unknown>(start, checks);
 }
