@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import dayjs from 'dayjs';
 import { NavParams } from '@app/navigation';
 import { provideTranslateService } from '@ngx-translate/core';
 import { OverlayRef } from '@app/navigation/overlay-ref';
@@ -22,6 +23,8 @@ async function open<T>(page: new () => T, params: Record<string, unknown>, langu
 }
 
 describe('DatePicker', () => {
+  // The page applies the chosen language to the shared date library: later files expect English.
+  afterEach(() => dayjs.locale('en'));
   afterEach(() => vi.useRealTimers());
 
   it('without a date starts on today; "Apply" at once gives today as MM/DD/YYYY', async () => {

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import dayjs from 'dayjs';
 import { NavParams } from '@app/navigation';
 import { provideTranslateService } from '@ngx-translate/core';
 import { OverlayRef } from '@app/navigation/overlay-ref';
@@ -23,6 +24,8 @@ async function open<T>(page: new () => T, params: Record<string, unknown>, langu
 }
 
 describe('DateRangeSelector', () => {
+  // The page applies the chosen language to the shared date library: later files expect English.
+  afterEach(() => dayjs.locale('en'));
   it('without parameters starts with no range; "Apply" at once gives both dates null', async () => {
     const { page, dismiss } = await open(DateRangeSelector, {});
     page.apply();
