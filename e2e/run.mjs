@@ -16,7 +16,9 @@ const files = readdirSync(join(root, 'e2e'))
   .filter(f => f.endsWith('.e2e.mjs'))
   .filter(f => only.length === 0 || only.some(o => f.includes(o)))
   .map(f => join('e2e', f));
-const workers = Math.max(1, Math.min(files.length, Math.floor(availableParallelism() / 2), 6));
+// E2E_WORKERS caps the workers where the machine is shared with other builds.
+const cap = Number(process.env.E2E_WORKERS) || 6;
+const workers = Math.max(1, Math.min(files.length, Math.floor(availableParallelism() / 2), cap));
 const result = spawnSync(process.execPath, ['--test', `--test-concurrency=${workers}`, '--test-reporter=spec', ...files], {
   cwd: root,
   stdio: 'inherit',
