@@ -23,13 +23,13 @@ function grid() {
 }
 
 describe('TableComponent', () => {
-  it('freezes the first column at 50 and the second at its own width; the others are 165 wide', () => {
+  it('freezes the first column at 50 and the second at the default 150; the others are 165 wide', () => {
     const { el, column } = grid();
     const ths = [...el.querySelectorAll('th')] as HTMLElement[];
     expect(ths.map(th => th.textContent!.trim())).toEqual(['S.No', 'Name', 'Entry Count', 'Gate']);
     expect(ths.map(th => [th.classList.contains('frozen'), th.style.width])).toEqual([
       [true, '50px'],
-      [true, ''],
+      [true, '150px'],
       [false, '165px'],
       [false, '165px'],
     ]);

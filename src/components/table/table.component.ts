@@ -23,6 +23,8 @@ export interface TableSort {
 
 /** Width of the first, frozen column. */
 export const FIRST_COLUMN_WIDTH = 50;
+/** Width of the second, frozen column. */
+export const DEFAULT_COLUMN_WIDTH = 150;
 /** Width of every column after the two frozen ones. */
 export const COLUMN_WIDTH = 165;
 
@@ -49,6 +51,7 @@ export class TableComponent {
   readonly headerHeight = 30;
   readonly footerHeight = 50;
   readonly firstColumnWidth = FIRST_COLUMN_WIDTH;
+  readonly defaultColumnWidth = DEFAULT_COLUMN_WIDTH;
   readonly columnWidth = COLUMN_WIDTH;
 
   /** The page shown, counted from 0. */
