@@ -34,10 +34,10 @@ describe('gate reports', () => {
   }
 
   /** Signed in as gate staff, on the reports page reached by the hub's reports button, its chart drawn. */
-  async function openReports(setup = async () => {}) {
+  async function openReports(setup = async () => {}, locale = undefined) {
     const keys = await freshSession(env, 'gate', 'gate 1+1=2&go');
     await setup();
-    const started = await startAs(env, { keys, record: ['alert:event'] });
+    const started = await startAs(env, { keys, locale, record: ['alert:event'] });
     const { page } = started;
     await page.click('page-home [data-tile="gateManagement"]');
     await shown(page, 'page-gate-management');
@@ -222,6 +222,7 @@ describe('gate reports', () => {
     assert.ok((await column(page, 1)).includes('Deleted User'));
     assert.doesNotMatch(await page.textContent(`${page$} table-component`), /undefined|null|NaN/);
     assert.deepEqual((await queries(REPORTS)).at(-1), 'page=1&entry_type=visitor_record');
+    await settle(page);
     await screenshot(page, 'gate-reports-visits');
     assert.deepEqual(errors, []);
     await context.close();
@@ -253,6 +254,33 @@ describe('gate reports', () => {
     await control('faults', { path: 'statistics', status: 403, times: 1 });
     await page.click(`${page$} ion-toggle`);
     await page.waitForFunction(async () => (await window.__orvantaApp.nav.activeNames()).includes('TutorialPage'), null, { timeout: 10000 });
+    await context.close();
+  });
+
+  it('Arabic, right to left: the frozen columns stand at the right edge, the picture on the knob, the pager mirrored', async () => {
+    const { page, errors, context } = await openReports(undefined, 'ar');
+    await page.waitForFunction(() => document.documentElement.dir === 'rtl');
+    assert.equal((await page.textContent(`${page$} ion-title`)).trim(), 'التقارير');
+    await toTable(page);
+    await settle(page);
+    const edges = await page.$$eval(`${page$} table-component thead th`, ths => ths.slice(0, 2).map(th => Math.round(th.getBoundingClientRect().right)));
+    const width = await page.evaluate(() => window.innerWidth);
+    assert.equal(edges[0], width);
+    assert.ok(edges[1] < edges[0]);
+    const [knob, picture] = await page.evaluate(selector => {
+      const toggle = document.querySelector(`${selector} ion-toggle`);
+      const box = el => Math.round(el.getBoundingClientRect().left);
+      return [box(toggle.shadowRoot.querySelector('.toggle-inner')), box(document.querySelector(`${selector} .view-picture`))];
+    }, page$);
+    assert.ok(Math.abs(knob - picture) <= 1, `picture at ${picture}, knob at ${knob}`);
+    // the first page's "<<" stands at the right and points there
+    const marks = await page.$$eval(`${page$} table-component .grid-footer .mark`, ms =>
+      ms.map(m => [m.textContent.trim(), getComputedStyle(m).transform, Math.round(m.getBoundingClientRect().left)]),
+    );
+    assert.deepEqual(marks.map(m => m.slice(0, 2)), ['<<', '<', '>', '>>'].map(t => [t, 'matrix(-1, 0, 0, 1, 0, 0)']));
+    assert.ok(marks[0][2] > marks[3][2]);
+    await screenshot(page, 'gate-reports-table-ar');
+    assert.deepEqual(errors, []);
     await context.close();
   });
 
