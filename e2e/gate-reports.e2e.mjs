@@ -88,6 +88,10 @@ describe('gate reports', () => {
     await settle(page);
     assert.deepEqual(await queries(STATS), ['entry_type=user_entry_log', 'entry_type=user_entry_log', 'entry_type=user_entry_log']);
     assert.deepEqual(await queries(REPORTS), ['page=1&entry_type=user_entry_log', 'page=1&entry_type=user_entry_log']);
+    // the back arrow returns to the gate lists
+    await page.click(`${page$} ion-back-button`);
+    await shown(page, 'page-gate-management');
+    await page.waitForSelector(page$, { state: 'detached' });
     assert.deepEqual(errors, []);
     await context.close();
   });
