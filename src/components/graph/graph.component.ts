@@ -5,12 +5,11 @@ import {
   InjectionToken,
   OnDestroy,
   OnInit,
-  afterRenderEffect,
+  ViewChild,
   computed,
   inject,
   input,
   signal,
-  viewChild,
 } from '@angular/core';
 import type { ChartConfiguration, ChartDataset, ChartOptions, ChartType } from 'chart.js';
 import { pageRequests } from '@providers/page-requests';
@@ -74,22 +73,17 @@ export class GraphComponent implements OnInit, OnDestroy {
 
   readonly height = computed(() => chartHeight(this.barChartLabels()));
 
-  private readonly canvas = viewChild<ElementRef<HTMLCanvasElement>>('canvas');
-  private readonly config = signal<ChartConfiguration<'bar'> | null>(null);
+  private config: ChartConfiguration<'bar'> | null = null;
   private readonly requests = pageRequests();
   private chart: { destroy(): void } | null = null;
   private drawn = false;
 
-  constructor() {
-    // the canvas exists only once the chart is prepared: draw on it after it has been rendered
-    afterRenderEffect(() => {
-      const canvas = this.canvas();
-      const config = this.config();
-      if (canvas && config && !this.drawn) {
-        this.drawn = true;
-        void this.draw(canvas.nativeElement, config);
-      }
-    });
+  /** The canvas exists only once the chart is prepared: the chart is drawn on it when it has been rendered. */
+  @ViewChild('canvas')
+  set canvas(canvas: ElementRef<HTMLCanvasElement> | undefined) {
+    if (!canvas || !this.config || this.drawn) return;
+    this.drawn = true;
+    void this.draw(canvas.nativeElement, this.config);
   }
 
   ngOnInit(): void {
@@ -112,7 +106,7 @@ export class GraphComponent implements OnInit, OnDestroy {
     this.barChartColors = [{ backgroundColor: BAR_COLOUR }];
     this.barChartLegend = false;
     this.barChartOptions = config.options ?? {};
-    this.config.set(config);
+    this.config = config;
     this.showGraph.set(true);
   }
 
