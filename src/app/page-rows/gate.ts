@@ -41,4 +41,15 @@ export const GATE_PAGES: PageRow[] = [
     segment: 'otp-modal',
     load: () => import('@pages/gate-management/otp-modal/otp-modal.page').then(m => m.OtpModalPage),
   },
+  {
+    name: 'GateManagementReportsPage',
+    segment: 'gate-management-reports',
+    load: () =>
+      import('@pages/gate-management/gate-management-reports/gate-management-reports.page').then(m => m.GateManagementReportsPage),
+  },
+  {
+    name: 'GateReportsFilterPage',
+    segment: 'gate-reports-filter',
+    load: () => import('@pages/gate-management/gate-reports-filter/gate-reports-filter.page').then(m => m.GateReportsFilterPage),
+  },
 ];

@@ -3,7 +3,7 @@
 import type { Chart, ChartConfiguration, Plugin } from 'chart.js';
 
 export const BAR_COLOUR = 'rgb(46, 150, 255)';
-const AXIS_COLOUR = 'black';
+export const AXIS_COLOUR = '#000';
 /** Room at the bars' end for the value labels. */
 const LABEL_ROOM = 48;
 
@@ -92,11 +92,12 @@ export function buildBarChart(labels: readonly string[], data: readonly number[]
           ...(max !== undefined ? { suggestedMax: max } : {}),
           grid: { display: false },
           border: { display: true, color: AXIS_COLOUR },
-          ticks: { precision: 0 },
+          ticks: { precision: 0, color: AXIS_COLOUR },
         },
         y: {
           display: true,
           grid: { display: false },
+          ticks: { color: AXIS_COLOUR },
           border: { display: true, color: AXIS_COLOUR },
         },
       },

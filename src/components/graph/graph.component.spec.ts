@@ -22,6 +22,8 @@ describe('bar chart configuration', () => {
     [6, 210],
     [5, 250],
     [3, 150],
+    [1, 50],
+    [20, 700],
     [0, 0],
   ])('%i labels give a box of %i px', (count, height) => {
     expect(chartHeight(Array.from({ length: count }, (_, i) => 'd' + i))).toBe(height);
@@ -41,8 +43,8 @@ describe('bar chart configuration', () => {
       maintainAspectRatio: false,
       plugins: { legend: { display: false }, tooltip: { enabled: false } },
       scales: {
-        x: { position: 'top', beginAtZero: true, suggestedMax: 11, ticks: { precision: 0 }, grid: { display: false }, border: { color: 'black' } },
-        y: { display: true, grid: { display: false }, border: { color: 'black' } },
+        x: { position: 'top', beginAtZero: true, suggestedMax: 11, ticks: { precision: 0 }, grid: { display: false }, border: { color: '#000' } },
+        y: { display: true, grid: { display: false }, border: { color: '#000' } },
       },
     });
     expect(config.plugins).toContain(valueLabelPlugin);
@@ -67,7 +69,7 @@ describe('bar chart configuration', () => {
       ['3', 34, 10],
       ['1,500', 124, 40],
     ]);
-    expect([ctx.fillStyle, ctx.font.startsWith('10px'), ctx.textAlign]).toEqual(['black', true, 'left']);
+    expect([ctx.fillStyle, ctx.font.startsWith('10px'), ctx.textAlign]).toEqual(['#000', true, 'left']);
   });
 });
 
@@ -94,7 +96,15 @@ describe('GraphComponent', () => {
     fixture.componentRef.setInput('labels', labels);
     fixture.componentRef.setInput('data', data);
     fixture.detectChanges();
+    // as on a page: a change of the widget's own state is rendered without being asked
+    fixture.autoDetectChanges();
     return { fixture, created, destroyed };
+  }
+
+  /** The render that follows the chart's preparation, and the chart facility's load. */
+  async function rendered(fixture: { detectChanges(): void }) {
+    fixture.detectChanges();
+    await vi.advanceTimersByTimeAsync(0);
   }
 
   it('builds the chart once, 100 ms after it starts, from the lists it holds then; later changes do not redraw', async () => {
@@ -106,6 +116,7 @@ describe('GraphComponent', () => {
     expect(created).toEqual([]);
     fixture.componentRef.setInput('data', [5, 5, 5]);
     await vi.advanceTimersByTimeAsync(1);
+    await rendered(fixture);
     expect(created.length).toBe(1);
     expect(created[0].data.labels).toEqual(labels);
     expect(created[0].data.datasets[0].data).toEqual([5, 5, 5]);
@@ -123,13 +134,47 @@ describe('GraphComponent', () => {
     const data = [8, 1, 0, 4, 2, 9, 3, 5];
     const first = graph(labels, data);
     await vi.advanceTimersByTimeAsync(100);
+    await rendered(first.fixture);
     first.fixture.destroy();
     TestBed.resetTestingModule();
     const second = graph(labels, data);
     await vi.advanceTimersByTimeAsync(100);
+    await rendered(second.fixture);
     expect((second.fixture.nativeElement.querySelector('.graph-box') as HTMLElement).style.height).toBe('280px');
     expect(second.created[0].data).toEqual(first.created[0].data);
     expect(data).toEqual([8, 1, 0, 4, 2, 9, 3, 5]);
+  });
+
+  it('the box stands at once; the canvas appears 100 ms after start, with the fields it is drawn from', async () => {
+    vi.useFakeTimers();
+    const { fixture, created } = graph(['a', 'b', 'c', 'd', 'e', 'f'], [1, 2, 3, 4, 5, 1234]);
+    const el = fixture.nativeElement as HTMLElement;
+    const graphWidget = fixture.componentInstance;
+    expect((el.querySelector('.graph-box') as HTMLElement).style.height).toBe('210px');
+    expect(el.querySelector('canvas')).toBeNull();
+    expect(graphWidget.showGraph()).toBe(false);
+    await vi.advanceTimersByTimeAsync(99);
+    fixture.detectChanges();
+    expect(el.querySelector('canvas')).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    await rendered(fixture);
+    expect(el.querySelector('canvas')).not.toBeNull();
+    expect(created.length).toBe(1);
+    expect(graphWidget.showGraph()).toBe(true);
+    expect(graphWidget.barChartLabels()).toEqual(['a', 'b', 'c', 'd', 'e', 'f']);
+    expect(graphWidget.barChartData[0]).toMatchObject({ data: [1, 2, 3, 4, 5, 1234], barThickness: 14, borderWidth: 1 });
+    expect(graphWidget.barChartColors).toEqual([{ backgroundColor: 'rgb(46, 150, 255)' }]);
+    expect([graphWidget.barChartType, graphWidget.barChartLegend, graphWidget.barChartOptions.indexAxis]).toEqual(['bar', false, 'y']);
+  });
+
+  it('an empty label list still counts as set: a box of no height, then an empty chart', async () => {
+    vi.useFakeTimers();
+    const { fixture, created } = graph([], []);
+    const box = (fixture.nativeElement as HTMLElement).querySelector('.graph-box') as HTMLElement;
+    expect(box.style.height).toBe('0px');
+    await vi.advanceTimersByTimeAsync(100);
+    await rendered(fixture);
+    expect(created.map(c => c.data.labels)).toEqual([[]]);
   });
 
   it('a component destroyed before its timer draws nothing', async () => {

@@ -25,6 +25,8 @@ export class PagerComponent {
   readonly count = input<number>(0);
   /** The current page, from 1. */
   readonly page = input<number>(1);
+  /** The ends and steps read "<<", "<", ">" and ">>" instead of the first and last numbers and chevrons. */
+  readonly arrows = input<boolean>(false);
 
   /** The page shown: the input's, until the user picks another. */
   readonly current = linkedSignal(() => Number(this.page()));

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { TableComponent, propOf } from './table.component';
+import { TableComponent, camelCaseKey, propOf } from './table.component';
 
 const columns = [{ name: 'S.No', prop: 'sNo' }, { name: 'Name' }, { name: 'Entry Count' }, { name: 'Gate' }];
 const rows = [
@@ -23,13 +23,13 @@ function grid() {
 }
 
 describe('TableComponent', () => {
-  it('freezes the first column at 50 and the second at its own width; the others are 165 wide', () => {
+  it('freezes the first column at 50 and the second at the default 150; the others are 165 wide', () => {
     const { el, column } = grid();
     const ths = [...el.querySelectorAll('th')] as HTMLElement[];
     expect(ths.map(th => th.textContent!.trim())).toEqual(['S.No', 'Name', 'Entry Count', 'Gate']);
     expect(ths.map(th => [th.classList.contains('frozen'), th.style.width])).toEqual([
       [true, '50px'],
-      [true, ''],
+      [true, '150px'],
       [false, '165px'],
       [false, '165px'],
     ]);
@@ -46,9 +46,14 @@ describe('TableComponent', () => {
     const pages: unknown[] = [];
     g.loadPage.subscribe(e => pages.push(e));
     const footer = el.querySelector('.grid-footer')!;
-    expect([...footer.querySelectorAll('.page-number')].map(b => b.textContent!.trim())).toEqual(['1', '2', '3']);
+    expect([...footer.querySelectorAll('button')].map(b => b.textContent!.trim())).toEqual(['<<', '<', '1', '2', '3', '>', '>>']);
+    expect(footer.textContent!.replace(/\s+/g, '')).toBe('<<<123>>>');
     ([...footer.querySelectorAll('.page-number')][1] as HTMLElement).click();
-    expect(pages).toEqual([{ offset: 1, pageSize: 10, limit: 10, count: 25 }]);
+    ([...footer.querySelectorAll('.page-number')][2] as HTMLElement).click();
+    expect(pages).toEqual([
+      { offset: 1, pageSize: 10, limit: 10, count: 25 },
+      { offset: 2, pageSize: 10, limit: 10, count: 25 },
+    ]);
   });
 
   it('sorts the rows shown by several columns: ascending, descending, then off', () => {
@@ -66,6 +71,23 @@ describe('TableComponent', () => {
     header(1).click();
     fixture.detectChanges();
     expect(column(1)).toEqual(['Priya', 'Asha', 'Dev']);
+  });
+
+  it.each([
+    ['S.No', 'sNo'],
+    ['User Name', 'userName'],
+    ['Date & Time', 'dateTime'],
+    ['Batch Or Department', 'batchOrDepartment'],
+    ['Visitee', 'visitee'],
+    ['User Type', 'userType'],
+    ['USER NAME', 'userName'],
+    ['userType', 'userType'],
+    ['2nd Gate', 'ndGate'],
+    ['Gate 2 time', 'gate2Time'],
+    ['  Pass-No. ', 'passNo'],
+    ['', ''],
+  ])('the title %j reads the field %j', (title, key) => {
+    expect(camelCaseKey(title)).toBe(key);
   });
 
   it.each([

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
 import { PagerComponent } from '../pager/pager.component';
 
 /** A column of the grid; `prop` names the row field, else the field is derived from `name`. */
@@ -24,17 +23,19 @@ export interface TableSort {
 
 /** Width of the first, frozen column. */
 export const FIRST_COLUMN_WIDTH = 50;
+/** Width of the second, frozen column. */
+export const DEFAULT_COLUMN_WIDTH = 150;
 /** Width of every column after the two frozen ones. */
 export const COLUMN_WIDTH = 165;
 
 /**
  * A paged data grid on a plain table: the server pages (the grid shows the rows it is given and reports the
  * page chosen), the first two columns stay in place while the rest scroll sideways, and a tap on column
- * headers sorts the rows shown by one or more columns.
+ * headers sorts the rows shown by one or more columns. The footer holds the pager alone; cell texts wrap.
  */
 @Component({
   selector: 'table-component',
-  imports: [PagerComponent, TranslatePipe],
+  imports: [PagerComponent],
   templateUrl: './table.component.html',
   styleUrl: './table.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -50,6 +51,7 @@ export class TableComponent {
   readonly headerHeight = 30;
   readonly footerHeight = 50;
   readonly firstColumnWidth = FIRST_COLUMN_WIDTH;
+  readonly defaultColumnWidth = DEFAULT_COLUMN_WIDTH;
   readonly columnWidth = COLUMN_WIDTH;
 
   /** The page shown, counted from 0. */
@@ -102,14 +104,24 @@ export class TableComponent {
   }
 }
 
-/** ngx-datatable's rule: a column without `prop` reads the camel-cased form of its name. */
+/**
+ * The row field a column shows: its `prop` when it names one, else its title in camel case
+ * ("S.No" sNo, "Date & Time" dateTime, "Batch Or Department" batchOrDepartment).
+ */
 export function propOf(column: TableColumn): string {
   if (typeof column.prop === 'string' && column.prop) return column.prop;
-  const words = String(column.name ?? '')
-    .trim()
-    .split(/[^A-Za-z0-9]+/)
-    .filter(Boolean);
-  return words.map((word, i) => (i === 0 ? word.charAt(0).toLowerCase() + word.slice(1) : word.charAt(0).toUpperCase() + word.slice(1))).join('');
+  return camelCaseKey(String(column.name ?? ''));
+}
+
+/**
+ * A title in camel case: other characters than ASCII letters, digits and blanks become blanks, a blank
+ * parts a lower-case letter from a following capital, leading digits go, the rest is trimmed and
+ * lower-cased, and each run of blanks and digits before a letter becomes its digits and the capital letter.
+ */
+export function camelCaseKey(title: string): string {
+  const spaced = title.replace(/[^a-zA-Z0-9 ]/g, ' ').replace(/([a-z](?=[A-Z]))/g, '$1 ');
+  const lower = spaced.replace(/^[0-9]+/, '').trim().toLowerCase();
+  return lower.replace(/([ 0-9]+)([a-zA-Z])/g, (_match, run: string, letter: string) => run.replace(/ /g, '') + letter.toUpperCase());
 }
 
 function compare(a: unknown, b: unknown): number {
