@@ -15,19 +15,9 @@ import { CUSTOM, FY, LineChartPreset, SEVEN_DAYS, THIRTY_DAYS, THREE_MONTHS, fir
 import { CARD_LOADER, eventValue, figure, objectAt, reactToCardFailure } from '../card-support';
 import { DashboardChartComponent } from '../dashboard-chart/dashboard-chart.component';
 import { CUSTOM_LOAD_DELAY_MS, RangeCard } from '../range-card';
+import { ALL_ACCOUNTS_NAME, allAccounts } from '../fee-accounts';
+import type { FeeAccountEntry } from '../fee-accounts';
 
-/** One fee account of the choice; the first, "All accounts", has the id text "null". */
-export interface FeeAccountEntry {
-  id: string | number;
-  name: string;
-  [key: string]: unknown;
-}
-
-export const ALL_ACCOUNTS_NAME = 'All accounts';
-
-export function allAccounts(): FeeAccountEntry {
-  return { name: ALL_ACCOUNTS_NAME, id: 'null' };
-}
 
 const NO_FINANCIAL_YEAR = { toasts: { 'TransactionStatisticsQuery::NoFinancialYear': ['analytics_and_reports.error.no_financial_year'] as const } };
 
