@@ -5,8 +5,8 @@ export interface FeeAccountEntry {
   [key: string]: unknown;
 }
 
-export const ALL_ACCOUNTS_NAME = "All accounts";
+export const ALL_ACCOUNTS_NAME = 'All accounts';
 
 export function allAccounts(): FeeAccountEntry {
-  return { name: ALL_ACCOUNTS_NAME, id: "null" };
+  return { name: ALL_ACCOUNTS_NAME, id: 'null' };
 }

@@ -1,20 +1,16 @@
-import { Directive, OnDestroy, OnInit, inject, signal } from "@angular/core";
-import { NavService } from "@app/navigation";
-import { NavStack } from "@app/navigation/nav-stack.directive";
-import type { ReportQuery } from "@models/analytics-answers";
-import { Events } from "@providers/events.service";
-import { SchoolSettingsService } from "@providers/school-settings.service";
-import { UserService } from "@providers/user.service";
-import { AdminReportsProvider } from "@providers/admin-reports.provider";
-import { CUSTOM, getRange } from "./chart-conventions";
-import type { DateRange } from "./chart-conventions";
-import {
-  DASHBOARD_REQUESTS,
-  objectAt,
-  reactToCardFailure,
-} from "./card-support";
-import type { CardFailureDeps, CardFailureRules } from "./card-support";
-import { failureReason, failureStatus } from "@providers/http-failure";
+import { Directive, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { NavService } from '@app/navigation';
+import { NavStack } from '@app/navigation/nav-stack.directive';
+import type { ReportQuery } from '@models/analytics-answers';
+import { Events } from '@providers/events.service';
+import { SchoolSettingsService } from '@providers/school-settings.service';
+import { UserService } from '@providers/user.service';
+import { AdminReportsProvider } from '@providers/admin-reports.provider';
+import { CUSTOM, getRange } from './chart-conventions';
+import type { DateRange } from './chart-conventions';
+import { DASHBOARD_REQUESTS, objectAt, reactToCardFailure } from './card-support';
+import type { CardFailureDeps, CardFailureRules } from './card-support';
+import { failureReason, failureStatus } from '@providers/http-failure';
 
 /** What `DateRangeSelector` was dismissed with. */
 export interface PickerResult {
@@ -44,12 +40,12 @@ export abstract class RangeCard implements OnInit, OnDestroy {
   filters: ReportQuery = { date_range: 365 };
   readonly tabFilter = signal(365);
   /** The year's bounds of the last answer taken under the year preset. */
-  readonly fyDateRange = signal<DateRange>({ start_date: "", end_date: "" });
+  readonly fyDateRange = signal<DateRange>({ start_date: '', end_date: '' });
   /** When the card was created: day presets end on this day. */
   readonly today = new Date();
   /** What the picker is opened with next. */
   pickerValue: PickerResult | null | undefined;
-  readonly currency = signal("");
+  readonly currency = signal('');
   readonly isDataLoaded = signal(false);
   /** Bumped after each write into the chart preset, so the chart draws again. */
   readonly chartVersion = signal(0);
@@ -80,17 +76,10 @@ export abstract class RangeCard implements OnInit, OnDestroy {
   }
 
   /** The common reaction to a failed statistics request; true when the failure was one of the card's codes. */
-  protected statisticsFailed(
-    failure: unknown,
-    rules: CardFailureRules
-  ): boolean {
+  protected statisticsFailed(failure: unknown, rules: CardFailureRules): boolean {
     reactToCardFailure(failure, rules, this.failureDeps());
     const code = failureReason(failure);
-    const known =
-      failureStatus(failure) === 500 &&
-      code !== undefined &&
-      !!rules.toasts &&
-      Object.prototype.hasOwnProperty.call(rules.toasts, code);
+    const known = failureStatus(failure) === 500 && code !== undefined && !!rules.toasts && Object.prototype.hasOwnProperty.call(rules.toasts, code);
     if (this.alive) this.failed.set(!known);
     return known;
   }
@@ -100,15 +89,11 @@ export abstract class RangeCard implements OnInit, OnDestroy {
   }
 
   protected loadCurrency(): void {
-    void this.settings.getSchool<unknown>("currency").then(
-      (currency) => {
-        if (
-          this.alive &&
-          (typeof currency === "string" || typeof currency === "number")
-        )
-          this.currency.set(String(currency));
+    void this.settings.getSchool<unknown>('currency').then(
+      currency => {
+        if (this.alive && (typeof currency === 'string' || typeof currency === 'number')) this.currency.set(String(currency));
       },
-      () => undefined
+      () => undefined,
     );
   }
 
@@ -138,16 +123,8 @@ export abstract class RangeCard implements OnInit, OnDestroy {
         this.tabFilter.set(previous);
         return;
       }
-      this.filters = {
-        start_date: range.start_date,
-        end_date: range.end_date,
-        ...this.carried(),
-      };
-      if (this.customDelayMs > 0)
-        this.requests.later(
-          this.customDelayMs,
-          () => this.alive && this.loadData()
-        );
+      this.filters = { start_date: range.start_date, end_date: range.end_date, ...this.carried() };
+      if (this.customDelayMs > 0) this.requests.later(this.customDelayMs, () => this.alive && this.loadData());
       else this.loadData();
       return;
     }
@@ -158,25 +135,13 @@ export abstract class RangeCard implements OnInit, OnDestroy {
   /** Opens the range picker; gives the chosen range, or null when it was closed without one. */
   async pickDateRange(): Promise<DateRange | null> {
     const params = this.pickerValue ? { ...this.pickerValue } : {};
-    const result = await this.nav.openModal<PickerResult>(
-      "DateRangeSelector",
-      params,
-      { showBackdrop: true }
-    );
-    const data = objectAt({ d: result.data }, "d") as PickerResult | null;
-    const complete =
-      !!data &&
-      typeof data.startDate === "string" &&
-      !!data.startDate &&
-      typeof data.endDate === "string" &&
-      !!data.endDate;
+    const result = await this.nav.openModal<PickerResult>('DateRangeSelector', params, { showBackdrop: true });
+    const data = objectAt({ d: result.data }, 'd') as PickerResult | null;
+    const complete = !!data && typeof data.startDate === 'string' && !!data.startDate && typeof data.endDate === 'string' && !!data.endDate;
     if (!this.keepLastCompleteRange) this.pickerValue = data;
     if (!complete) return null;
-    if (this.keepLastCompleteRange)
-      this.pickerValue = { startDate: data.startDate, endDate: data.endDate };
-    return {
-      start_date: data.startDate as string,
-      end_date: data.endDate as string,
-    };
+    if (this.keepLastCompleteRange) this.pickerValue = { startDate: data.startDate, endDate: data.endDate };
+    return { start_date: data.startDate as string, end_date: data.endDate as string };
   }
 }
+

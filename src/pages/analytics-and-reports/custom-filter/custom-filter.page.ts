@@ -1,33 +1,24 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  inject,
-  signal,
-} from "@angular/core";
-import { IonButton } from "@ionic/angular/ion-button";
-import { IonContent } from "@ionic/angular/ion-content";
-import { IonFooter } from "@ionic/angular/ion-footer";
-import { IonIcon } from "@ionic/angular/ion-icon";
-import { IonItem } from "@ionic/angular/ion-item";
-import { IonSelect } from "@ionic/angular/ion-select";
-import { IonSelectOption } from "@ionic/angular/ion-select-option";
-import { IonToolbar } from "@ionic/angular/ion-toolbar";
-import { TranslatePipe } from "@ngx-translate/core";
-import { addIcons } from "ionicons";
-import { calendarOutline } from "ionicons/icons";
-import { NavParams, NavService, OverlayRef } from "@app/navigation";
-import { LocalDateFormatPipe } from "@pipes/local-date-format.pipe";
-import { eventValue, objectAt } from "../card-support";
-import { ReportHeaderComponent } from "../report-header/report-header.component";
-import {
-  CustomFilterState,
-  FilterDefinition,
-  FilterOption,
-} from "./custom-filter";
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { calendarOutline } from 'ionicons/icons';
+import { NavParams, NavService, OverlayRef } from '@app/navigation';
+import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
+import { eventValue, objectAt } from '../card-support';
+import { ReportHeaderComponent } from '../report-header/report-header.component';
+import { CustomFilterState, FilterDefinition, FilterOption } from './custom-filter';
 
 /** A modal of filter sections given by its caller: date ranges and drop-downs, handed back on Apply. */
 @Component({
-  selector: "page-custom-filter",
+  selector: 'page-custom-filter',
   imports: [
     IonContent,
     IonFooter,
@@ -41,8 +32,8 @@ import {
     LocalDateFormatPipe,
     ReportHeaderComponent,
   ],
-  templateUrl: "./custom-filter.page.html",
-  styleUrl: "./custom-filter.page.scss",
+  templateUrl: './custom-filter.page.html',
+  styleUrl: './custom-filter.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CustomFilterPage {
@@ -51,12 +42,8 @@ export class CustomFilterPage {
   private readonly nav = inject(NavService);
 
   private readonly state = new CustomFilterState(
-    Array.isArray(this.params?.get("filterdata"))
-      ? this.params!.get<FilterDefinition[]>("filterdata")
-      : [],
-    Array.isArray(this.params?.get("defaultFilterData"))
-      ? this.params!.get<FilterDefinition[]>("defaultFilterData")
-      : []
+    Array.isArray(this.params?.get('filterdata')) ? this.params!.get<FilterDefinition[]>('filterdata') : [],
+    Array.isArray(this.params?.get('defaultFilterData')) ? this.params!.get<FilterDefinition[]>('defaultFilterData') : []
   );
   readonly filterData = signal<FilterDefinition[]>(this.state.filterData);
   readonly datachanged = signal(false);
@@ -71,13 +58,12 @@ export class CustomFilterPage {
   /** The position of the marked option, for the select. */
   selectedIndex(section: FilterDefinition): number | undefined {
     this.version();
-    const index = (section.options ?? []).findIndex((o) => o.selected);
+    const index = (section.options ?? []).findIndex(o => o.selected);
     return index >= 0 ? index : undefined;
   }
 
   choose(event: Event, index: number): void {
-    const option =
-      this.filterData()[index]?.options?.[Number(eventValue(event))];
+    const option = this.filterData()[index]?.options?.[Number(eventValue(event))];
     if (option) this.onSelect(option, index);
   }
 
@@ -95,15 +81,13 @@ export class CustomFilterPage {
     this.refresh();
   }
 
-  async dateRangeModal(
-    section: FilterDefinition
-  ): Promise<{ startDate?: unknown; endDate?: unknown } | null> {
+  async dateRangeModal(section: FilterDefinition): Promise<{ startDate?: unknown; endDate?: unknown } | null> {
     const result = await this.nav.openModal(
-      "DateRangeSelector",
+      'DateRangeSelector',
       { startDate: section.date?.startDate, endDate: section.date?.endDate },
       { showBackdrop: true }
     );
-    return objectAt({ d: result.data }, "d");
+    return objectAt({ d: result.data }, 'd');
   }
 
   clear(): void {
@@ -124,6 +108,6 @@ export class CustomFilterPage {
   private refresh(): void {
     this.filterData.set([...this.state.filterData]);
     this.datachanged.set(this.state.datachanged);
-    this.version.update((v) => v + 1);
+    this.version.update(v => v + 1);
   }
 }

@@ -37,29 +37,22 @@ export function sameId(a: unknown, b: unknown): boolean {
  */
 export class CustomFilterState {
   filterData: FilterDefinition[];
-  readonly filters: FilterResult["filterdata"] = {};
+  readonly filters: FilterResult['filterdata'] = {};
   datachanged = false;
 
-  constructor(
-    filterdata: FilterDefinition[],
-    private readonly defaults: FilterDefinition[]
-  ) {
+  constructor(filterdata: FilterDefinition[], private readonly defaults: FilterDefinition[]) {
     this.filterData = filterdata;
   }
 
   /** A choice in the drop-down at `index`: that option alone is marked, its id becomes the result's account. */
   onSelect(option: FilterOption, index: number): void {
     this.datachanged = true;
-    for (const entry of this.filterData[index]?.options ?? [])
-      entry.selected = sameId(entry.id, option.id);
+    for (const entry of this.filterData[index]?.options ?? []) entry.selected = sameId(entry.id, option.id);
     this.filters.fee_account_id = option.id;
   }
 
   /** A range the picker returned for the date section at `index` (both days null when none was chosen). */
-  takeRange(
-    index: number,
-    range: { startDate?: unknown; endDate?: unknown }
-  ): void {
+  takeRange(index: number, range: { startDate?: unknown; endDate?: unknown }): void {
     const section = this.filterData[index];
     if (!section) return;
     this.datachanged = true;
@@ -77,12 +70,11 @@ export class CustomFilterState {
     this.filterData = structuredClone(this.defaults);
     this.datachanged = true;
     this.filterData.forEach((section, index) => {
-      if (section.type === "date") {
+      if (section.type === 'date') {
         this.filters.start_date = section.date?.startDate;
         this.filters.end_date = section.date?.endDate;
-      } else if (section.type === "drop_down") {
-        for (const option of (section.options ?? []).filter((o) => o.selected))
-          this.onSelect(option, index);
+      } else if (section.type === 'drop_down') {
+        for (const option of (section.options ?? []).filter(o => o.selected)) this.onSelect(option, index);
       }
     });
   }

@@ -18,7 +18,6 @@ import { CUSTOM_LOAD_DELAY_MS, RangeCard } from '../range-card';
 import { ALL_ACCOUNTS_NAME, allAccounts } from '../fee-accounts';
 import type { FeeAccountEntry } from '../fee-accounts';
 
-
 const NO_FINANCIAL_YEAR = { toasts: { 'TransactionStatisticsQuery::NoFinancialYear': ['analytics_and_reports.error.no_financial_year'] as const } };
 
 /** The income and expense card: income and expense per day, for all fee accounts or one. */

@@ -1,47 +1,24 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  OnInit,
-  WritableSignal,
-  inject,
-  signal,
-} from "@angular/core";
-import { IonButton } from "@ionic/angular/ion-button";
-import { IonContent } from "@ionic/angular/ion-content";
-import { IonFooter } from "@ionic/angular/ion-footer";
-import { IonIcon } from "@ionic/angular/ion-icon";
-import { IonItem } from "@ionic/angular/ion-item";
-import { IonSelect } from "@ionic/angular/ion-select";
-import { IonSelectOption } from "@ionic/angular/ion-select-option";
-import { IonToolbar } from "@ionic/angular/ion-toolbar";
-import { TranslatePipe } from "@ngx-translate/core";
-import { addIcons } from "ionicons";
-import { calendarOutline } from "ionicons/icons";
-import { NavParams, NavService, OverlayRef } from "@app/navigation";
-import { AdminReportsProvider } from "@providers/admin-reports.provider";
-import { Events } from "@providers/events.service";
-import { pageRequests } from "@providers/page-requests";
-import { CARD_LOADER, eventValue, objectAt } from "../../../card-support";
-import { ReportHeaderComponent } from "../../../report-header/report-header.component";
-import { toastReportFailure } from "../../../report-failure";
-import {
-  AdmissionReportFilter,
-  AdmissionSegment,
-  ReportDateRange,
-  SEGMENTS,
-  reportDate,
-} from "../admission-rows";
-import {
-  FilterEntry,
-  LIST_KEYS,
-  LIST_LABELS,
-  LIST_ORDER,
-  ListName,
-  entryText,
-  filledList,
-  filterChanged,
-  markedId,
-} from "./filter-lists";
+import { ChangeDetectionStrategy, Component, OnInit, WritableSignal, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { calendarOutline } from 'ionicons/icons';
+import { NavParams, NavService, OverlayRef } from '@app/navigation';
+import { AdminReportsProvider } from '@providers/admin-reports.provider';
+import { Events } from '@providers/events.service';
+import { pageRequests } from '@providers/page-requests';
+import { CARD_LOADER, eventValue, objectAt } from '../../../card-support';
+import { ReportHeaderComponent } from '../../../report-header/report-header.component';
+import { toastReportFailure } from '../../../report-failure';
+import { AdmissionReportFilter, AdmissionSegment, ReportDateRange, SEGMENTS, reportDate } from '../admission-rows';
+import { FilterEntry, LIST_KEYS, LIST_LABELS, LIST_ORDER, ListName, entryText, filledList, filterChanged, markedId } from './filter-lists';
 
 /** The pause before Apply's state is worked out again after a choice or a list. */
 const RECHECK_MS = 100;
@@ -52,21 +29,10 @@ const RECHECK_MS = 100;
  * the range; Apply is enabled only while a compared key differs from the page's filter.
  */
 @Component({
-  selector: "page-admissions-filter",
-  imports: [
-    IonContent,
-    IonFooter,
-    IonToolbar,
-    IonButton,
-    IonIcon,
-    IonItem,
-    IonSelect,
-    IonSelectOption,
-    TranslatePipe,
-    ReportHeaderComponent,
-  ],
-  templateUrl: "./admissions-filter.page.html",
-  styleUrl: "../../../custom-filter/custom-filter.page.scss",
+  selector: 'page-admissions-filter',
+  imports: [IonContent, IonFooter, IonToolbar, IonButton, IonIcon, IonItem, IonSelect, IonSelectOption, TranslatePipe, ReportHeaderComponent],
+  templateUrl: './admissions-filter.page.html',
+  styleUrl: '../../../custom-filter/custom-filter.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AdmissionsFilterPage implements OnInit {
@@ -79,17 +45,17 @@ export class AdmissionsFilterPage implements OnInit {
 
   readonly LIST_ORDER = LIST_ORDER;
   readonly LIST_LABELS = LIST_LABELS;
-  type: AdmissionSegment = "enquiries";
+  type: AdmissionSegment = 'enquiries';
   /** What the lists preselect from: the page's filter, after Clear Filters the default. */
   originalfilter: AdmissionReportFilter = {};
   defaultFilter: AdmissionReportFilter = {};
   /** What Apply compares with: the page's filter, also after Clear Filters. */
   private comparison: AdmissionReportFilter = {};
-  private givenRange: ReportDateRange = { startDate: "", endDate: "" };
+  private givenRange: ReportDateRange = { startDate: '', endDate: '' };
   filter: AdmissionReportFilter = {};
-  dateRange: ReportDateRange = { startDate: "", endDate: "" };
-  readonly startDate = signal("");
-  readonly endDate = signal("");
+  dateRange: ReportDateRange = { startDate: '', endDate: '' };
+  readonly startDate = signal('');
+  readonly endDate = signal('');
   readonly datachanged = signal(false);
   readonly lists: Record<ListName, WritableSignal<FilterEntry[]>> = {
     years: signal([]),
@@ -106,20 +72,16 @@ export class AdmissionsFilterPage implements OnInit {
   }
 
   ngOnInit(): void {
-    const type = this.params?.get("type");
-    this.type = SEGMENTS.includes(type as AdmissionSegment)
-      ? (type as AdmissionSegment)
-      : "enquiries";
-    const filter = objectAt({ f: this.params?.get("filter") }, "f") ?? {};
+    const type = this.params?.get('type');
+    this.type = SEGMENTS.includes(type as AdmissionSegment) ? (type as AdmissionSegment) : 'enquiries';
+    const filter = objectAt({ f: this.params?.get('filter') }, 'f') ?? {};
     this.originalfilter = structuredClone(filter) as AdmissionReportFilter;
     this.comparison = structuredClone(filter) as AdmissionReportFilter;
-    this.defaultFilter = structuredClone(
-      objectAt({ f: this.params?.get("defaultFilter") }, "f") ?? {}
-    ) as AdmissionReportFilter;
-    const range = objectAt({ r: this.params?.get("dateRange") }, "r");
+    this.defaultFilter = structuredClone(objectAt({ f: this.params?.get('defaultFilter') }, 'f') ?? {}) as AdmissionReportFilter;
+    const range = objectAt({ r: this.params?.get('dateRange') }, 'r');
     this.givenRange = {
-      startDate: String(range?.["startDate"] ?? ""),
-      endDate: String(range?.["endDate"] ?? ""),
+      startDate: String(range?.['startDate'] ?? ''),
+      endDate: String(range?.['endDate'] ?? ''),
     };
     this.getFilters();
   }
@@ -129,31 +91,30 @@ export class AdmissionsFilterPage implements OnInit {
     for (const name of LIST_ORDER) this.lists[name].set([]);
     this.setRange(structuredClone(this.givenRange));
     this.filter = structuredClone(this.originalfilter);
-    const failed = (failure: unknown) =>
-      toastReportFailure(failure, this.events);
-    const options = { loader: CARD_LOADER, slot: "lists", react: false };
-    if (this.type === "enquiries") {
+    const failed = (failure: unknown) => toastReportFailure(failure, this.events);
+    const options = { loader: CARD_LOADER, slot: 'lists', react: false };
+    if (this.type === 'enquiries') {
       this.requests.run(
         this.reports.getFilters(),
         {
           next: ([stages, years]) => {
-            this.fill("stages", stages, "data");
-            this.fill("years", years, "academic_years");
+            this.fill('stages', stages, 'data');
+            this.fill('years', years, 'academic_years');
           },
           error: failed,
         },
         options
       );
-    } else if (this.type === "applicants") {
+    } else if (this.type === 'applicants') {
       this.requests.run(
         this.reports.getApplicantFilters(),
         {
           next: ([status, regCourses, years]) => {
             if (!this.hasYear(this.originalfilter)) {
-              this.fill("status", status, "data");
-              this.fill("regCourses", regCourses, "data");
+              this.fill('status', status, 'data');
+              this.fill('regCourses', regCourses, 'data');
             }
-            this.fill("years", years, "academic_years");
+            this.fill('years', years, 'academic_years');
           },
           error: failed,
         },
@@ -163,8 +124,8 @@ export class AdmissionsFilterPage implements OnInit {
       this.requests.run(
         this.reports.admissionsCourseList(),
         {
-          next: (answer) => {
-            this.fill("admissionCourses", answer, "courses");
+          next: answer => {
+            this.fill('admissionCourses', answer, 'courses');
             this.recheckLater();
           },
           error: failed,
@@ -180,14 +141,14 @@ export class AdmissionsFilterPage implements OnInit {
     this.requests.run(
       this.reports.activeCourseList(encodeURIComponent(String(yearId))),
       {
-        next: (answer) => {
-          this.fill("courses", answer, "data", true);
+        next: answer => {
+          this.fill('courses', answer, 'data', true);
           this.recheckLater();
         },
-        error: (failure) => toastReportFailure(failure, this.events),
+        error: failure => toastReportFailure(failure, this.events),
       },
       // the answer for a year chosen before is dropped
-      { loader: CARD_LOADER, slot: "year", react: false }
+      { loader: CARD_LOADER, slot: 'year', react: false }
     );
   }
 
@@ -199,13 +160,13 @@ export class AdmissionsFilterPage implements OnInit {
       this.reports.filtersById(encodeURIComponent(String(yearId))),
       {
         next: ([status, regCourses]) => {
-          this.fill("status", status, "data", true);
-          this.fill("regCourses", regCourses, "data", true);
+          this.fill('status', status, 'data', true);
+          this.fill('regCourses', regCourses, 'data', true);
           this.recheckLater();
         },
-        error: (failure) => toastReportFailure(failure, this.events),
+        error: failure => toastReportFailure(failure, this.events),
       },
-      { loader: CARD_LOADER, slot: "year", react: false }
+      { loader: CARD_LOADER, slot: 'year', react: false }
     );
   }
 
@@ -214,37 +175,26 @@ export class AdmissionsFilterPage implements OnInit {
    * filter; a marked year loads its own lists. A list that follows a year drops from the filter an id that
    * the year's list lacks.
    */
-  private fill(
-    name: ListName,
-    answer: unknown,
-    answerKey: string,
-    dependent = false
-  ): void {
+  private fill(name: ListName, answer: unknown, answerKey: string, dependent = false): void {
     const key = LIST_KEYS[name];
     const source = dependent ? this.filter : this.originalfilter;
     const list = filledList(name, answer, answerKey, source[key]);
     this.lists[name].set(list);
     if (list.length === 0) return;
     const id = markedId(list);
-    if (
-      id !== null &&
-      (name === "courses" ||
-        name === "regCourses" ||
-        name === "admissionCourses")
-    )
-      this.filter[key] = id as string | number;
+    if (id !== null && (name === 'courses' || name === 'regCourses' || name === 'admissionCourses')) this.filter[key] = id as string | number;
     if (dependent && id === null) delete this.filter[key];
-    if (name === "years" && id !== null) this.loadYearLists(id);
+    if (name === 'years' && id !== null) this.loadYearLists(id);
   }
 
   private loadYearLists(yearId: unknown): void {
-    if (this.type === "enquiries") this.getCourses(yearId);
-    else if (this.type === "applicants") this.getFilterById(yearId);
+    if (this.type === 'enquiries') this.getCourses(yearId);
+    else if (this.type === 'applicants') this.getFilterById(yearId);
   }
 
   private hasYear(filter: AdmissionReportFilter): boolean {
-    const year = filter["academic_year_id"];
-    return year !== undefined && year !== null && year !== "";
+    const year = filter['academic_year_id'];
+    return year !== undefined && year !== null && year !== '';
   }
 
   choose(event: Event, name: ListName): void {
@@ -256,25 +206,23 @@ export class AdmissionsFilterPage implements OnInit {
     const key = LIST_KEYS[name];
     const list = this.lists[name]();
     if (entry.id === null || entry.id === undefined) {
-      this.lists[name].set(list.map((e) => ({ ...e, selected: e === entry })));
+      this.lists[name].set(list.map(e => ({ ...e, selected: e === entry })));
       delete this.filter[key];
-      if (name === "years" && this.type === "enquiries") {
-        delete this.filter["active_course_id"];
-        this.requests.cancel("year");
+      if (name === 'years' && this.type === 'enquiries') {
+        delete this.filter['active_course_id'];
+        this.requests.cancel('year');
         this.lists.courses.set([]);
       }
     } else if (String(entry.id) !== String(this.filter[key] ?? null)) {
-      this.lists[name].set(list.map((e) => ({ ...e, selected: e === entry })));
+      this.lists[name].set(list.map(e => ({ ...e, selected: e === entry })));
       this.filter[key] = entry.id as string | number;
-      if (name === "years") this.loadYearLists(entry.id);
+      if (name === 'years') this.loadYearLists(entry.id);
     }
     this.recheckLater();
   }
 
   dataChange(): void {
-    this.datachanged.set(
-      filterChanged(this.type, this.filter, this.comparison)
-    );
+    this.datachanged.set(filterChanged(this.type, this.filter, this.comparison));
   }
 
   private recheckLater(): void {
@@ -285,24 +233,18 @@ export class AdmissionsFilterPage implements OnInit {
     const range = await this.dateRangeModal();
     if (this.ended || this.requests.ended || !range) return;
     this.setRange(range);
-    this.filter["start_date"] = this.startDate();
-    this.filter["end_date"] = this.endDate();
+    this.filter['start_date'] = this.startDate();
+    this.filter['end_date'] = this.endDate();
     this.dataChange();
   }
 
   /** The range the selector was applied with; null when it was closed or applied without both days. */
   async dateRangeModal(): Promise<ReportDateRange | null> {
-    const result = await this.nav.openModal(
-      "DateRangeSelector",
-      { ...this.dateRange },
-      { showBackdrop: true }
-    );
-    const data = objectAt({ d: result.data }, "d");
-    const start = data?.["startDate"];
-    const end = data?.["endDate"];
-    return typeof start === "string" && start && typeof end === "string" && end
-      ? { startDate: start, endDate: end }
-      : null;
+    const result = await this.nav.openModal('DateRangeSelector', { ...this.dateRange }, { showBackdrop: true });
+    const data = objectAt({ d: result.data }, 'd');
+    const start = data?.['startDate'];
+    const end = data?.['endDate'];
+    return typeof start === 'string' && start && typeof end === 'string' && end ? { startDate: start, endDate: end } : null;
   }
 
   private setRange(range: ReportDateRange): void {
@@ -318,7 +260,7 @@ export class AdmissionsFilterPage implements OnInit {
   markedIndex(name: ListName): number {
     return Math.max(
       0,
-      this.lists[name]().findIndex((e) => e.selected)
+      this.lists[name]().findIndex(e => e.selected)
     );
   }
 
@@ -337,7 +279,7 @@ export class AdmissionsFilterPage implements OnInit {
 
   clear(): void {
     this.originalfilter = structuredClone(this.defaultFilter);
-    this.requests.cancel("year");
+    this.requests.cancel('year');
     this.getFilters();
     this.recheckLater();
   }
