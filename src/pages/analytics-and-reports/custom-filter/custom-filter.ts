@@ -27,7 +27,9 @@ export interface FilterResult {
 
 /** Ids compare loosely: a number equals the same digits as text, absent equals null. */
 export function sameId(a: unknown, b: unknown): boolean {
-  return String(a ?? null) === String(b ?? null);
+  const none = (v: unknown) => v === undefined || v === null;
+  if (none(a) || none(b)) return none(a) && none(b);
+  return String(a) === String(b);
 }
 
 /**

@@ -15,6 +15,7 @@ import { AdminReportsProvider } from '@providers/admin-reports.provider';
 import { Events } from '@providers/events.service';
 import { pageRequests } from '@providers/page-requests';
 import { CARD_LOADER, eventValue, objectAt } from '../../../card-support';
+import { sameId } from '../../../custom-filter/custom-filter';
 import { ReportHeaderComponent } from '../../../report-header/report-header.component';
 import { toastReportFailure } from '../../../report-failure';
 import { AdmissionReportFilter, AdmissionSegment, ReportDateRange, SEGMENTS, reportDate } from '../admission-rows';
@@ -213,7 +214,7 @@ export class AdmissionsFilterPage implements OnInit {
         this.requests.cancel('year');
         this.lists.courses.set([]);
       }
-    } else if (String(entry.id) !== String(this.filter[key] ?? null)) {
+    } else if (!sameId(entry.id, this.filter[key])) {
       this.lists[name].set(list.map(e => ({ ...e, selected: e === entry })));
       this.filter[key] = entry.id as string | number;
       if (name === 'years') this.loadYearLists(entry.id);
