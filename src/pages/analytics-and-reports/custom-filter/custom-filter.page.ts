@@ -3,35 +3,21 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 import { NavParams, NavService, OverlayRef } from '@app/navigation';
 import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
-import { eventValue, objectAt } from '../card-support';
+import { objectAt } from '../card-support';
+import { FilterSelectComponent } from '../filter-select/filter-select.component';
 import { ReportHeaderComponent } from '../report-header/report-header.component';
 import { CustomFilterState, FilterDefinition, FilterOption } from './custom-filter';
 
 /** A modal of filter sections given by its caller: date ranges and drop-downs, handed back on Apply. */
 @Component({
   selector: 'page-custom-filter',
-  imports: [
-    IonContent,
-    IonFooter,
-    IonToolbar,
-    IonButton,
-    IonIcon,
-    IonItem,
-    IonSelect,
-    IonSelectOption,
-    TranslatePipe,
-    LocalDateFormatPipe,
-    ReportHeaderComponent,
-  ],
+  imports: [IonContent, IonFooter, IonToolbar, IonButton, IonIcon, TranslatePipe, LocalDateFormatPipe, ReportHeaderComponent, FilterSelectComponent],
   templateUrl: './custom-filter.page.html',
   styleUrl: './custom-filter.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -62,8 +48,13 @@ export class CustomFilterPage {
     return index >= 0 ? index : undefined;
   }
 
-  choose(event: Event, index: number): void {
-    const option = this.filterData()[index]?.options?.[Number(eventValue(event))];
+  optionTexts(section: FilterDefinition): string[] {
+    return (section.options ?? []).map(o => (typeof o.name === 'string' || typeof o.name === 'number' ? String(o.name) : ''));
+  }
+
+  /** A choice of the option at `position` in the section at `index`. */
+  chooseAt(position: number, index: number): void {
+    const option = this.filterData()[index]?.options?.[position];
     if (option) this.onSelect(option, index);
   }
 

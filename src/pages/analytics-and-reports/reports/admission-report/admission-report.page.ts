@@ -1,24 +1,22 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { funnelOutline, trendingUp } from 'ionicons/icons';
 import type { Observable } from 'rxjs';
-import { NavParams, NavService, NavStack } from '@app/navigation';
 import { CustomTableComponent } from '@components/custom-table/custom-table.component';
 import { EmptyStateViewComponent } from '@components/empty-state-view/empty-state-view.component';
 import type { ReportAnswer } from '@models/analytics-answers';
 import { AdmissionReportRecord, ApplicantReportRecord, EnquiryReportRecord } from '@models/analytics.model';
-import { AdminReportsProvider } from '@providers/admin-reports.provider';
-import { Events } from '@providers/events.service';
-import { pageRequests } from '@providers/page-requests';
 import { CARD_LOADER, eventValue, figure, numberOf, objectAt } from '../../card-support';
+import { FailedStateComponent } from '../../failed-state/failed-state.component';
 import { ReportHeaderComponent } from '../../report-header/report-header.component';
+import { FilterReportPage } from '../filter-report';
 import { toastRefusal, toastReportFailure } from '../../report-failure';
 import {
   AdmissionReportFilter,
@@ -46,7 +44,7 @@ interface Segment {
 /** The admission pipeline of one range: enquiries, applicants and admissions, each paged with its own filter. */
 @Component({
   selector: 'page-admission-report',
-  imports: [
+  imports: [FailedStateComponent, 
     IonContent,
     IonButton,
     IonIcon,
@@ -62,14 +60,7 @@ interface Segment {
   styleUrl: './admission-report.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AdmissionReportPage implements OnInit {
-  private readonly params = inject(NavParams, { optional: true });
-  private readonly stack = inject(NavStack, { optional: true });
-  private readonly nav = inject(NavService);
-  private readonly reports = inject(AdminReportsProvider);
-  private readonly events = inject(Events);
-  private readonly translate = inject(TranslateService);
-  private readonly requests = pageRequests();
+export class AdmissionReportPage extends FilterReportPage implements OnInit {
 
   readonly SEGMENTS = SEGMENTS;
   readonly currentTab = signal<AdmissionSegment>('enquiries');
@@ -93,11 +84,12 @@ export class AdmissionReportPage implements OnInit {
   readonly endDate = signal('');
 
   constructor() {
+    super();
     addIcons({ funnelOutline, trendingUp });
   }
 
   ngOnInit(): void {
-    const range = objectAt({ d: this.params?.get('data') }, 'd', 'dateRange');
+    const range = objectAt(this.handedOver(), 'dateRange');
     this.daterange = {
       startDate: String(range?.['start_date'] ?? ''),
       endDate: String(range?.['end_date'] ?? ''),
@@ -216,7 +208,4 @@ export class AdmissionReportPage implements OnInit {
     });
   }
 
-  close(): void {
-    void this.stack?.pop();
-  }
 }

@@ -1,25 +1,23 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { funnelOutline, trendingUp } from 'ionicons/icons';
-import { NavParams, NavService, NavStack } from '@app/navigation';
 import { CustomTableComponent } from '@components/custom-table/custom-table.component';
 import { EmptyStateViewComponent } from '@components/empty-state-view/empty-state-view.component';
 import type { ReportQuery } from '@models/analytics-answers';
 import { IncomeReportRecord } from '@models/analytics.model';
 import { isRecord } from '@libs/records';
 import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
-import { AdminReportsProvider } from '@providers/admin-reports.provider';
-import { Events } from '@providers/events.service';
-import { pageRequests } from '@providers/page-requests';
 import { CARD_LOADER, objectAt } from '../../card-support';
 import { FeeAccountEntry, allAccounts, ALL_ACCOUNTS_NAME } from '../../fee-accounts';
 import type { FilterDefinition, FilterResult } from '../../custom-filter/custom-filter';
 import { sameId } from '../../custom-filter/custom-filter';
+import { FailedStateComponent } from '../../failed-state/failed-state.component';
 import { ReportHeaderComponent } from '../../report-header/report-header.component';
+import { FilterReportPage } from '../filter-report';
 import { toastRefusal, toastReportFailure } from '../../report-failure';
 import { succeeded } from '../absentee-report';
 import { reportDate } from '../admission-report/admission-rows';
@@ -41,19 +39,12 @@ function listAt(data: Record<string, unknown>, sent: string, camel: string): unk
 /** Income and expense by finance category over one range and one fee account, with their difference. */
 @Component({
   selector: 'page-income-report',
-  imports: [IonContent, IonButton, IonIcon, TranslatePipe, LocalDateFormatPipe, CustomTableComponent, EmptyStateViewComponent, ReportHeaderComponent],
+  imports: [FailedStateComponent, IonContent, IonButton, IonIcon, TranslatePipe, LocalDateFormatPipe, CustomTableComponent, EmptyStateViewComponent, ReportHeaderComponent],
   templateUrl: './income-report.page.html',
   styleUrl: './income-report.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class IncomeReportPage implements OnInit {
-  private readonly params = inject(NavParams, { optional: true });
-  private readonly stack = inject(NavStack, { optional: true });
-  private readonly nav = inject(NavService);
-  private readonly reports = inject(AdminReportsProvider);
-  private readonly events = inject(Events);
-  private readonly translate = inject(TranslateService);
-  private readonly requests = pageRequests();
+export class IncomeReportPage extends FilterReportPage implements OnInit {
 
   /** The query of every request; the dashboard's own object is never changed. */
   filterparams: ReportQuery = {};
@@ -70,11 +61,12 @@ export class IncomeReportPage implements OnInit {
   readonly loading = signal(false);
 
   constructor() {
+    super();
     addIcons({ funnelOutline, trendingUp });
   }
 
   ngOnInit(): void {
-    const data = objectAt({ d: this.params?.get('data') }, 'd') ?? {};
+    const data = this.handedOver();
     const filters = objectAt(data, 'filters');
     this.filterparams = filters ? (structuredClone(filters) as ReportQuery) : {};
     const accounts = Array.isArray(data['feeAccounts']) ? (data['feeAccounts'] as unknown[]).filter(isRecord) : [];
@@ -194,7 +186,8 @@ export class IncomeReportPage implements OnInit {
     this.loadData();
   }
 
+  /** Back to the dashboard. */
   dismiss(): void {
-    void this.stack?.pop();
+    this.close();
   }
 }

@@ -3,9 +3,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -14,7 +11,8 @@ import { NavParams, NavService, OverlayRef } from '@app/navigation';
 import { AdminReportsProvider } from '@providers/admin-reports.provider';
 import { Events } from '@providers/events.service';
 import { pageRequests } from '@providers/page-requests';
-import { CARD_LOADER, eventValue, objectAt } from '../../../card-support';
+import { CARD_LOADER, objectAt } from '../../../card-support';
+import { FilterSelectComponent } from '../../../filter-select/filter-select.component';
 import { sameId } from '../../../custom-filter/custom-filter';
 import { ReportHeaderComponent } from '../../../report-header/report-header.component';
 import { toastReportFailure } from '../../../report-failure';
@@ -31,7 +29,7 @@ const RECHECK_MS = 100;
  */
 @Component({
   selector: 'page-admissions-filter',
-  imports: [IonContent, IonFooter, IonToolbar, IonButton, IonIcon, IonItem, IonSelect, IonSelectOption, TranslatePipe, ReportHeaderComponent],
+  imports: [IonContent, IonFooter, IonToolbar, IonButton, IonIcon, TranslatePipe, ReportHeaderComponent, FilterSelectComponent],
   templateUrl: './admissions-filter.page.html',
   styleUrl: '../../../custom-filter/custom-filter.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -198,8 +196,9 @@ export class AdmissionsFilterPage implements OnInit {
     return year !== undefined && year !== null && year !== '';
   }
 
-  choose(event: Event, name: ListName): void {
-    const entry = this.lists[name]()[Number(eventValue(event))];
+  /** A choice of the entry at `position` in a list. */
+  chooseAt(position: number, name: ListName): void {
+    const entry = this.lists[name]()[position];
     if (entry) this.onSelect(entry, name);
   }
 
@@ -254,8 +253,8 @@ export class AdmissionsFilterPage implements OnInit {
     this.endDate.set(reportDate(range.endDate));
   }
 
-  entryText(name: ListName, entry: FilterEntry): string {
-    return entryText(name, entry);
+  texts(name: ListName): string[] {
+    return this.lists[name]().map(entry => entryText(name, entry));
   }
 
   markedIndex(name: ListName): number {
