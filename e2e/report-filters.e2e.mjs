@@ -2,17 +2,9 @@
 // filter modals.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { animationsDone, clearToasts, freshSession, requestsTo, screenshot, settle, shown, startAs, startEnvironment, texts, toastSays, waitFor } from './harness.mjs';
+import { animationsDone, clearToasts, requestsTo, screenshot, settle, shown, startEnvironment, texts, toastSays, waitFor } from './harness.mjs';
+import { DASHBOARD, choose, daysBefore, dmy, openDashboard, pickRange } from './dashboard-support.mjs';
 
-const pad = n => String(n).padStart(2, '0');
-const dmy = d => pad(d.getDate()) + '/' + pad(d.getMonth() + 1) + '/' + d.getFullYear();
-const daysBefore = n => {
-  const d = new Date();
-  d.setHours(0, 0, 0, 0);
-  d.setDate(d.getDate() - n);
-  return d;
-};
-const DASHBOARD = 'page-analytics-and-reports';
 const ADMISSION = 'page-admission-report';
 const ADMISSION_FILTER = 'page-admissions-filter';
 const INCOME = 'page-income-report';
@@ -25,12 +17,9 @@ describe('admission and income reports', () => {
   before(async () => (env = await startEnvironment()));
   after(() => env?.close());
 
-  async function openCard(name, { faults = [] } = {}) {
-    const keys = await freshSession(env, 'admin', 'admin123');
-    for (const fault of faults) await env.control.fault(fault);
-    const started = await startAs(env, { keys });
-    await started.page.click('page-home [data-tile="adminReports"]');
-    await shown(started.page, DASHBOARD);
+  /** The dashboard on the card's segment, its chart drawn, then the card's "Reports" link. */
+  async function openCard(name) {
+    const started = await openDashboard(env, { keys: {} });
     await started.page.click(`${DASHBOARD} ion-segment-button[data-segment="${name}"]`);
     await started.page.locator(`${DASHBOARD} [data-card="${name}"] dashboard-chart`).waitFor();
     await settle(started.page);
@@ -41,32 +30,16 @@ describe('admission and income reports', () => {
 
   const queries = async prefix => (await requestsTo(env, prefix, 'GET')).map(r => decodeURIComponent(r.url.split('?')[1] ?? ''));
 
-  async function choose(page, selector, text) {
-    await page.click(selector);
-    const alert = page.locator('ion-alert:not(.overlay-hidden)').last();
-    await alert.waitFor({ state: 'visible' });
-    await alert.locator('.alert-radio-button', { hasText: text }).click();
-    await alert.locator('.alert-button-group button').last().click();
-    await alert.waitFor({ state: 'detached' });
-  }
-
   /** The cells of the group rows, each row's texts joined by "|". */
   const groups = page => page.$$eval(`${INCOME} tr.grouping-tr`, rows => rows.map(r => [...r.cells].map(c => c.textContent.trim()).join('|')));
 
   const disabled = (page, selector) => page.$eval(selector, el => el.disabled === true);
 
   /** Picks the last three days up to yesterday in the range selector that the filter opened. */
-  async function pickRange(page) {
-    const picker = page.locator('page-date-range-selector');
-    await picker.locator('range-calendar .calendar').waitFor();
+  async function pickLastDays(page) {
     const [start, end] = [daysBefore(3), daysBefore(1)];
-    for (const day of [start, end]) {
-      await picker.locator('.year-select').selectOption(String(day.getFullYear()));
-      await picker.locator('.month-select').selectOption(String(day.getMonth()));
-      await picker.locator(`[data-day="${dmy(day)}"]`).click();
-    }
-    await picker.locator('.apply-button').click();
-    await picker.waitFor({ state: 'detached' });
+    await pickRange(page, start, end);
+    await page.locator('page-date-range-selector').waitFor({ state: 'detached' });
     return [start, end];
   }
 
@@ -190,7 +163,7 @@ describe('admission and income reports', () => {
     await shown(page, CUSTOM);
     await settle(page);
     await page.click(`${CUSTOM} [data-date]`);
-    const [start, end] = await pickRange(page);
+    const [start, end] = await pickLastDays(page);
     await waitFor(async () => !(await disabled(page, `${CUSTOM} [data-apply]`)), 'Apply enabled');
     await page.click(`${CUSTOM} [data-apply]`);
     const dated = `report_type=report&fee_account_id=2&start_date=${dmy(start)}&end_date=${dmy(end)}`;

@@ -1,15 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 import { NavParams, NavService, OverlayRef } from '@app/navigation';
 import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
 import { objectAt } from '../card-support';
+import { FilterFooterComponent } from '../filter-footer/filter-footer.component';
 import { FilterSelectComponent } from '../filter-select/filter-select.component';
 import { ReportHeaderComponent } from '../report-header/report-header.component';
 import { CustomFilterState, FilterDefinition, FilterOption } from './custom-filter';
@@ -17,7 +16,7 @@ import { CustomFilterState, FilterDefinition, FilterOption } from './custom-filt
 /** A modal of filter sections given by its caller: date ranges and drop-downs, handed back on Apply. */
 @Component({
   selector: 'page-custom-filter',
-  imports: [IonContent, IonFooter, IonToolbar, IonButton, IonIcon, TranslatePipe, LocalDateFormatPipe, ReportHeaderComponent, FilterSelectComponent],
+  imports: [IonContent, IonButton, IonIcon, TranslatePipe, LocalDateFormatPipe, ReportHeaderComponent, FilterSelectComponent, FilterFooterComponent],
   templateUrl: './custom-filter.page.html',
   styleUrl: './custom-filter.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,9 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, WritableSignal, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
@@ -12,6 +10,7 @@ import { AdminReportsProvider } from '@providers/admin-reports.provider';
 import { Events } from '@providers/events.service';
 import { pageRequests } from '@providers/page-requests';
 import { CARD_LOADER, objectAt } from '../../../card-support';
+import { FilterFooterComponent } from '../../../filter-footer/filter-footer.component';
 import { FilterSelectComponent } from '../../../filter-select/filter-select.component';
 import { sameId } from '../../../custom-filter/custom-filter';
 import { ReportHeaderComponent } from '../../../report-header/report-header.component';
@@ -29,7 +28,7 @@ const RECHECK_MS = 100;
  */
 @Component({
   selector: 'page-admissions-filter',
-  imports: [IonContent, IonFooter, IonToolbar, IonButton, IonIcon, TranslatePipe, ReportHeaderComponent, FilterSelectComponent],
+  imports: [IonContent, IonButton, IonIcon, TranslatePipe, ReportHeaderComponent, FilterSelectComponent, FilterFooterComponent],
   templateUrl: './admissions-filter.page.html',
   styleUrl: '../../../custom-filter/custom-filter.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
