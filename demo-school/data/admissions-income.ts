@@ -54,7 +54,7 @@ export interface EnquirySample {
 /** 25 enquiries: stages New, Processed, Qualified and Dropped in turn; year 8 but for every fifth (year 7). */
 export const ENQUIRIES: EnquirySample[] = Array.from({ length: 25 }, (_, i) => ({
   id: 500 + i,
-  full_name: NAMES[i % NAMES.length] + ' ' + 'KLMNOPQRS'[i % 9] + '.',
+  full_name: NAMES[i % NAMES.length] + ' ' + 'KLMNOPQRS'[i % 9],
   academic_year_id: i % 5 === 4 ? 7 : 8,
   active_course_id: i % 2 === 0 ? 31 : 32,
   registration_course: { course: { course_name: i % 2 === 0 ? 'Grade 1' : 'Grade 6' } },
@@ -73,7 +73,7 @@ export interface ApplicantSample {
 /** 12 applicants: statuses New, pending, alloted and withdrawn in turn; the fourth has no registration course. */
 export const APPLICANTS: ApplicantSample[] = Array.from({ length: 12 }, (_, i) => ({
   id: 600 + i,
-  full_name: NAMES[(i + 3) % NAMES.length] + ' ' + 'TUVWXYZ'[i % 7] + '.',
+  full_name: NAMES[(i + 3) % NAMES.length] + ' ' + 'TUVWXYZ'[i % 7],
   academic_year_id: i % 3 === 2 ? 9 : 8,
   registration_course_id: i === 3 ? null : i % 3 === 2 ? 23 : 22,
   registration_course: i === 3 ? null : { course: { course_name: i % 3 === 2 ? 'Grade 11' : 'Grade 6' } },
