@@ -61,6 +61,7 @@ describe('IncomeReportPage', () => {
     expect(calls[0].query).toEqual({ date_range: 365, fee_account_id: 2 });
     page.filterparams['date_range'] = 7;
     expect(filters.date_range).toBe(365);
+    expect(page.feeAccounts).toBe(accounts);
     expect(accounts.map(a => a['selected'])).toEqual([false, false, true]);
     expect(page.selectedAccount().name).toBe('Transport Account');
   });

@@ -69,9 +69,9 @@ export class IncomeReportPage extends FilterReportPage implements OnInit {
     const data = this.handedOver();
     const filters = objectAt(data, 'filters');
     this.filterparams = filters ? (structuredClone(filters) as ReportQuery) : {};
-    const accounts = Array.isArray(data['feeAccounts']) ? (data['feeAccounts'] as unknown[]).filter(isRecord) : [];
-    // without the dashboard's list the report offers the single "All accounts" entry
-    if (accounts.length) this.feeAccounts = accounts as FeeAccountEntry[];
+    const accounts: unknown = data['feeAccounts'];
+    // the handed list itself: the marks land on the card's own entries; without it the single "All accounts" entry
+    if (Array.isArray(accounts) && accounts.length > 0 && accounts.every(isRecord)) this.feeAccounts = accounts as FeeAccountEntry[];
     const chosen = objectAt(data, 'selectedAccount') as FeeAccountEntry | null;
     this.selectedAccount.set(chosen ?? this.feeAccounts[0]);
     for (const account of this.feeAccounts) account['selected'] = false;
