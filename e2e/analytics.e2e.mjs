@@ -2,14 +2,9 @@
 // their filters, the pickers, the server's own codes and a late answer of a card that is gone.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { animationsDone, clearToasts, freshSession, requestSeen, requestsTo, screenshot, settle, shown, startAs, startEnvironment, texts, toastSays, waitFor } from './harness.mjs';
+import { animationsDone, clearToasts, requestSeen, requestsTo, screenshot, settle, startEnvironment, texts, toastSays, waitFor } from './harness.mjs';
+import { choose, daysBefore, dmy, openDashboard as openAsAdmin, pickRange } from './dashboard-support.mjs';
 
-const pad = n => String(n).padStart(2, '0');
-const dmy = d => pad(d.getDate()) + '/' + pad(d.getMonth() + 1) + '/' + d.getFullYear();
-const daysBefore = n => {
-  const d = new Date();
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() - n);
-};
 const PAGE = 'page-analytics-and-reports';
 const STATS = '/school/api/analytics/';
 
@@ -18,17 +13,7 @@ describe('analytics dashboard', () => {
   before(async () => (env = await startEnvironment()));
   after(() => env?.close());
 
-  /** Fresh data and log, any faults, then the dashboard opened from the home tile. */
-  async function openDashboard({ faults = [], locale } = {}) {
-    const keys = await freshSession(env, 'admin', 'admin123');
-    for (const fault of faults) await env.control.fault(fault);
-    // the school's currency, as the sign-in stores it from the school details
-    const started = await startAs(env, { keys: { ...keys, SCHOOL_CURRENCY: 'DVC' }, locale });
-    await env.control.clearRequests();
-    await started.page.click('page-home [data-tile="adminReports"]');
-    await shown(started.page, PAGE);
-    return started;
-  }
+  const openDashboard = options => openAsAdmin(env, options);
 
   const segment = (page, name) => page.click(`${PAGE} ion-segment-button[data-segment="${name}"]`);
   const card = (page, name) => page.locator(`${PAGE} [data-card="${name}"]`);
@@ -37,29 +22,14 @@ describe('analytics dashboard', () => {
     page.$$eval(`${PAGE} [data-card="${name}"] .figure`, nodes => nodes.map(n => [...n.children].map(c => c.textContent.trim()).join(' ')));
   const queries = async prefix => (await requestsTo(env, prefix, 'GET')).map(r => r.url.split('?')[1] ?? '');
 
-  /** Chooses an entry of an alert select by its text. */
-  async function choose(page, selector, text) {
-    await page.click(selector);
-    const alert = page.locator('ion-alert:not(.overlay-hidden)').last();
-    await alert.waitFor({ state: 'visible' });
-    await alert.locator('.alert-radio-button', { hasText: text }).click();
-    await alert.locator('.alert-button-group button').last().click();
-    await alert.waitFor({ state: 'detached' });
-  }
-
-  /** Opens the range picker from a card's custom button and applies the last three days, or closes it. */
+  /** A card's custom range: the last three days up to yesterday, or the picker closed without one. */
   async function customRange(page, cardName, apply = true) {
     await card(page, cardName).locator('[data-filter="custom"]').click();
     const picker = page.locator('page-date-range-selector');
     await picker.locator('range-calendar .calendar').waitFor();
     if (!apply) return picker.locator('.close-button').click();
     const [start, end] = [daysBefore(3), daysBefore(1)];
-    for (const day of [start, end]) {
-      await picker.locator('.year-select').selectOption(String(day.getFullYear()));
-      await picker.locator('.month-select').selectOption(String(day.getMonth()));
-      await picker.locator(`[data-day="${dmy(day)}"]`).click();
-    }
-    await picker.locator('.apply-button').click();
+    await pickRange(page, start, end);
     return [start.toDateString(), end.toDateString()];
   }
 

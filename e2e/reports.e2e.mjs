@@ -3,35 +3,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { activeNames, animationsDone, freshSession, requestsTo, screenshot, settle, shown, startAs, startEnvironment, texts, waitFor } from './harness.mjs';
+import { DASHBOARD, choose, dmy, openDashboard as openAsAdmin } from './dashboard-support.mjs';
 
-const pad = n => String(n).padStart(2, '0');
-const dmy = d => pad(d.getDate()) + '/' + pad(d.getMonth() + 1) + '/' + d.getFullYear();
-const DASHBOARD = 'page-analytics-and-reports';
 
 describe('report pages', () => {
   let env;
   before(async () => (env = await startEnvironment()));
   after(() => env?.close());
 
-  async function openDashboard({ faults = [] } = {}) {
-    const keys = await freshSession(env, 'admin', 'admin123');
-    for (const fault of faults) await env.control.fault(fault);
-    const started = await startAs(env, { keys: { ...keys, SCHOOL_CURRENCY: 'DVC' } });
-    await started.page.click('page-home [data-tile="adminReports"]');
-    await shown(started.page, DASHBOARD);
-    return started;
-  }
+  const openDashboard = options => openAsAdmin(env, options);
 
   const queries = async prefix => (await requestsTo(env, prefix, 'GET')).map(r => decodeURIComponent(r.url.split('?')[1] ?? ''));
-
-  async function choose(page, selector, text) {
-    await page.click(selector);
-    const alert = page.locator('ion-alert:not(.overlay-hidden)').last();
-    await alert.waitFor({ state: 'visible' });
-    await alert.locator('.alert-radio-button', { hasText: text }).click();
-    await alert.locator('.alert-button-group button').last().click();
-    await alert.waitFor({ state: 'detached' });
-  }
 
   const STUDENT = 'page-student-report';
   const STUDENTS = '/school/api/student_attendances/statistics_report';

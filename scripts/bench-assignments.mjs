@@ -3,11 +3,9 @@
 // requests made and the longest main-thread task. With "--cpu 4" the page runs at a quarter of the CPU.
 // Build first (`npx ng build --configuration demo`), then: npx node scripts/bench-assignments.mjs [runs] [--cpu 4]
 import { freshSession, startAs, startEnvironment } from '../e2e/harness.mjs';
+import { benchArgs, installBenchTools, median, throttle } from './bench-support.mjs';
 
-const args = process.argv.slice(2);
-const cpuAt = args.indexOf('--cpu');
-const cpu = cpuAt >= 0 ? Number(args[cpuAt + 1]) : 1;
-const runs = Number(args.find((a, i) => /^\d+$/.test(a) && i !== cpuAt + 1) ?? 3);
+const { runs, cpu } = benchArgs(3);
 const COUNT = 300;
 const LIST = 'page-assignments.ion-page:not(.ion-page-hidden)';
 
@@ -24,30 +22,15 @@ try {
       body: JSON.stringify({ employee_id: 204, count: COUNT }),
     });
     const { page, context } = await startAs(env, { keys });
-    if (cpu > 1) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-    }
+    await throttle(page, context, cpu);
     // the page's chunk once beforehand, so the figures are the page's own work
     await page.evaluate(() => window.__orvantaApp.nav.has?.('AssignmentsPage'));
+    await installBenchTools(page);
     await env.control.clearRequests();
     const figures = await page.evaluate(
       async ({ LIST, COUNT }) => {
-        let longest = 0;
-        const observer = new PerformanceObserver(list => {
-          for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
-        });
-        observer.observe({ type: 'longtask', buffered: false });
-        const until = (test, limit = 120000) =>
-          new Promise((resolve, reject) => {
-            const start = performance.now();
-            const tick = () => {
-              if (test()) resolve(performance.now());
-              else if (performance.now() - start > limit) reject(new Error('timed out'));
-              else requestAnimationFrame(tick);
-            };
-            tick();
-          });
+        const { until, longTasks } = window.__bench;
+        const tasks = longTasks();
         const rows = () => document.querySelectorAll(LIST + ' [data-assignment]').length;
         const t0 = performance.now();
         document.querySelector('page-home [data-tile="assignment"]').click();
@@ -57,8 +40,7 @@ try {
         const content = document.querySelector(LIST + ' ion-content');
         const scroll = () => document.querySelector(LIST + ' ion-infinite-scroll');
         const s0 = performance.now();
-        const longestOpening = longest;
-        longest = 0;
+        const longestOpening = tasks.take();
         // 300 is a whole multiple of the page size, so the list never learns its end: each later scroll to the
         // end asks for one more (empty) page. The figure ends when the last page's rows are shown.
         while (rows() < COUNT && !scroll().disabled) {
@@ -66,9 +48,9 @@ try {
           await content.scrollToBottom(0);
           await until(() => rows() > before || scroll().disabled, 20000);
         }
-        await new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r)));
-        observer.disconnect();
-        return { first, last: performance.now() - s0, rows: rows(), longestOpening, longest, nodes: document.querySelectorAll(LIST + ' *').length };
+        await window.__bench.painted();
+        tasks.stop();
+        return { first, last: performance.now() - s0, rows: rows(), longestOpening, longest: tasks.take(), nodes: document.querySelectorAll(LIST + ' *').length };
       },
       { LIST, COUNT },
     );
@@ -80,8 +62,8 @@ try {
     );
     await context.close();
   }
-  const median = key => results.map(r => r[key]).sort((a, b) => a - b)[Math.floor(results.length / 2)];
-  console.log(`median (CPU x${cpu}): first render ${median('first').toFixed(0)} ms, to the last page ${median('last').toFixed(0)} ms, longest task opening ${median('longestOpening').toFixed(0)} ms, scrolling ${median('longest').toFixed(0)} ms`);
+  const m = key => median(results, key);
+  console.log(`median (CPU x${cpu}): first render ${m('first').toFixed(0)} ms, to the last page ${m('last').toFixed(0)} ms, longest task opening ${m('longestOpening').toFixed(0)} ms, scrolling ${m('longest').toFixed(0)} ms`);
 } finally {
   await env.close();
 }

@@ -2,10 +2,11 @@
 // teacher priya, and prints the time to the first rendered rows and the time of a scroll to the last row.
 // Build first (`npx ng build --configuration demo`), then: npx node scripts/bench-attendance.mjs [runs]
 import { closeLanguageDialog, openApp, startEnvironment, waitForStart } from '../e2e/harness.mjs';
+import { benchArgs, installBenchTools, median } from './bench-support.mjs';
 
 const IDENTITY = 'identity=D3m0V4ll3ySch00lC1i3nt00;';
 const ACCEPT = 'application/json; version=1;';
-const runs = Number(process.argv[2] ?? 5);
+const { runs } = benchArgs(5);
 const camel = key => key.replace(/_+(.)?/g, (_, c) => (c ? c.toUpperCase() : ''));
 
 const env = await startEnvironment();
@@ -59,20 +60,12 @@ try {
     await page.waitForSelector('page-tabs', { timeout: 15000 }).catch(() => undefined);
     // the page's chunk is loaded once beforehand, so the figure is the page's own work
     await page.evaluate(() => window.__orvantaApp.nav.has('MarkAttendancePage'));
+    await installBenchTools(page);
     const figures = await page.evaluate(
       async ({ batch, type, count }) => {
         const t0 = performance.now();
         await window.__orvantaApp.nav.push('MarkAttendancePage', { batch, date: new Date().toISOString(), attendanceRegisterType: type });
-        const until = (test, limit = 20000) =>
-          new Promise((resolve, reject) => {
-            const start = performance.now();
-            const tick = () => {
-              if (test()) resolve(performance.now());
-              else if (performance.now() - start > limit) reject(new Error('timed out'));
-              else requestAnimationFrame(tick);
-            };
-            tick();
-          });
+        const until = (test, limit = 20000) => window.__bench.until(test, limit);
         const rows = () => document.querySelectorAll('page-mark-attendance .list > normal-mode, page-mark-attendance .list > lock-mode');
         // the first load waits 300 ms by design before it asks the server
         const firstRows = await until(() => rows().length >= count);
@@ -87,7 +80,7 @@ try {
           const box = last.getBoundingClientRect();
           return box.bottom <= scroller.getBoundingClientRect().bottom + 1 && box.height > 0;
         });
-        await new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r)));
+        await window.__bench.painted();
         return { firstRows: firstRows - t0, painted: painted - t0, scroll: performance.now() - s0, nodes: document.querySelectorAll('page-mark-attendance *').length };
       },
       { batch, type: largest.type, count: largest.count },
@@ -98,8 +91,7 @@ try {
     );
     await context.close();
   }
-  const median = key => results.map(r => r[key]).sort((a, b) => a - b)[Math.floor(results.length / 2)];
-  console.log(`median: first render ${median('painted').toFixed(0)} ms (of which 300 ms the page's start delay), scroll to end ${median('scroll').toFixed(0)} ms`);
+  console.log(`median: first render ${median(results, 'painted').toFixed(0)} ms (of which 300 ms the page's start delay), scroll to end ${median(results, 'scroll').toFixed(0)} ms`);
 } finally {
   await env.close();
 }

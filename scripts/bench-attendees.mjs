@@ -4,11 +4,9 @@
 // of each. With "--cpu 4" the page runs at a quarter of the CPU.
 // Build first (`npx ng build --configuration demo`), then: npx node scripts/bench-attendees.mjs [runs] [--cpu 4]
 import { freshSession, push, settle, startAs, startEnvironment } from '../e2e/harness.mjs';
+import { benchArgs, installBenchTools, median, throttle } from './bench-support.mjs';
 
-const args = process.argv.slice(2);
-const cpuAt = args.indexOf('--cpu');
-const cpu = cpuAt >= 0 ? Number(args[cpuAt + 1]) : 1;
-const runs = Number(args.find((a, i) => /^\d+$/.test(a) && i !== cpuAt + 1) ?? 3);
+const { runs, cpu } = benchArgs(3);
 const DETAILS = 'page-assignment-details.ion-page:not(.ion-page-hidden)';
 
 const env = await startEnvironment();
@@ -20,34 +18,18 @@ try {
     await push(page, 'AssignmentDetailsPage', { assignmentId: 7001 });
     await page.waitForSelector(`${DETAILS} [data-overview]`, { timeout: 15000 });
     await settle(page);
-    if (cpu > 1) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-    }
+    await throttle(page, context, cpu);
+    await installBenchTools(page);
     const figures = await page.evaluate(async DETAILS => {
-      let longest = 0;
-      const observer = new PerformanceObserver(list => {
-        for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
-      });
-      observer.observe({ type: 'longtask', buffered: false });
-      const until = (test, limit = 60000) =>
-        new Promise((resolve, reject) => {
-          const start = performance.now();
-          const tick = () => {
-            if (test()) resolve(performance.now());
-            else if (performance.now() - start > limit) reject(new Error('timed out'));
-            else requestAnimationFrame(tick);
-          };
-          tick();
-        });
+      const { until, longTasks } = window.__bench;
+      const tasks = longTasks();
       const rows = () => document.querySelectorAll(DETAILS + ' [data-attendee]').length;
       const t0 = performance.now();
       document.querySelector(DETAILS + ' ion-segment-button[value="all_attendees"]').click();
       await until(() => rows() >= 300);
       await new Promise(r => requestAnimationFrame(() => setTimeout(r, 0)));
       const first = performance.now() - t0;
-      const longestOpening = longest;
-      longest = 0;
+      const longestOpening = tasks.take();
       const s0 = performance.now();
       await document.querySelector(DETAILS + ' ion-content').scrollToBottom(0);
       const last = document.querySelector(DETAILS + ' [data-attendee]:last-of-type');
@@ -55,9 +37,9 @@ try {
         const box = last.getBoundingClientRect();
         return box.top < window.innerHeight && box.bottom > 0;
       });
-      await new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r)));
-      observer.disconnect();
-      return { first, scroll: performance.now() - s0, rows: rows(), longestOpening, longest, forms: document.querySelectorAll(DETAILS + ' offline-assignment-evaluation-form').length };
+      await window.__bench.painted();
+      tasks.stop();
+      return { first, scroll: performance.now() - s0, rows: rows(), longestOpening, longest: tasks.take(), forms: document.querySelectorAll(DETAILS + ' offline-assignment-evaluation-form').length };
     }, DETAILS);
     results.push(figures);
     console.log(
@@ -66,8 +48,8 @@ try {
     );
     await context.close();
   }
-  const median = key => results.map(r => r[key]).sort((a, b) => a - b)[Math.floor(results.length / 2)];
-  console.log(`median: first render ${median('first').toFixed(0)} ms, scroll ${median('scroll').toFixed(0)} ms, longest task ${median('longestOpening').toFixed(0)} ms`);
+  const m = key => median(results, key);
+  console.log(`median: first render ${m('first').toFixed(0)} ms, scroll ${m('scroll').toFixed(0)} ms, longest task ${m('longestOpening').toFixed(0)} ms`);
 } finally {
   await env.close();
 }

@@ -31,4 +31,25 @@ export const ANALYTICS_PAGES: PageRow[] = [
     segment: 'pending-fee-report',
     load: () => import('@pages/analytics-and-reports/reports/pending-fee-report/pending-fee-report.page').then(m => m.PendingFeeReportPage),
   },
+  {
+    name: 'AdmissionReportPage',
+    segment: 'admission-report',
+    load: () => import('@pages/analytics-and-reports/reports/admission-report/admission-report.page').then(m => m.AdmissionReportPage),
+  },
+  {
+    name: 'AdmissionsFilterPage',
+    segment: 'admissions-filter',
+    load: () =>
+      import('@pages/analytics-and-reports/reports/admission-report/admissions-filter/admissions-filter.page').then(m => m.AdmissionsFilterPage),
+  },
+  {
+    name: 'IncomeReportPage',
+    segment: 'income-report',
+    load: () => import('@pages/analytics-and-reports/reports/income-report/income-report.page').then(m => m.IncomeReportPage),
+  },
+  {
+    name: 'CustomFilterPage',
+    segment: 'custom-filter',
+    load: () => import('@pages/analytics-and-reports/custom-filter/custom-filter.page').then(m => m.CustomFilterPage),
+  },
 ];

@@ -1,63 +1,44 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { documentTextOutline, informationCircleOutline, trendingUp } from 'ionicons/icons';
-import { EmptyStateViewComponent } from '@components/empty-state-view/empty-state-view.component';
+import { documentTextOutline } from 'ionicons/icons';
 import type { FeeAccountsAnswer, IncomeGraphAnswer, ReportQuery } from '@models/analytics-answers';
 import { FeeAccountListRecord, IncomeRecord } from '@models/analytics.model';
 import { recordsOf } from '@libs/records';
-import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
-import { CUSTOM, FY, LineChartPreset, SEVEN_DAYS, THIRTY_DAYS, THREE_MONTHS, firstDatasetEmpty, prepareLineDataSets, yearRange } from '../chart-conventions';
-import { CARD_LOADER, eventValue, figure, objectAt, reactToCardFailure } from '../card-support';
-import { DashboardChartComponent } from '../dashboard-chart/dashboard-chart.component';
-import { CUSTOM_LOAD_DELAY_MS, RangeCard } from '../range-card';
-
-/** One fee account of the choice; the first, "All accounts", has the id text "null". */
-export interface FeeAccountEntry {
-  id: string | number;
-  name: string;
-  [key: string]: unknown;
-}
-
-export const ALL_ACCOUNTS_NAME = 'All accounts';
-
-export function allAccounts(): FeeAccountEntry {
-  return { name: ALL_ACCOUNTS_NAME, id: 'null' };
-}
+import type { Observable } from 'rxjs';
+import { FY, LineChartPreset } from '../chart-conventions';
+import { eventValue, figure, reactToCardFailure } from '../card-support';
+import { LineCardBodyComponent } from '../line-card-body/line-card-body.component';
+import { LineRangeCard } from '../line-range-card';
+import { ALL_ACCOUNTS_NAME, allAccounts } from '../fee-accounts';
+import type { FeeAccountEntry } from '../fee-accounts';
 
 const NO_FINANCIAL_YEAR = { toasts: { 'TransactionStatisticsQuery::NoFinancialYear': ['analytics_and_reports.error.no_financial_year'] as const } };
 
 /** The income and expense card: income and expense per day, for all fee accounts or one. */
 @Component({
   selector: 'income-overview',
-  imports: [IonButton, IonIcon, IonSelect, IonSelectOption, TranslatePipe, LocalDateFormatPipe, EmptyStateViewComponent, DashboardChartComponent],
+  imports: [IonIcon, IonSelect, IonSelectOption, TranslatePipe, LineCardBodyComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './income-overview.component.html',
   styleUrl: './income-overview.component.scss',
 })
-export class IncomeOverviewComponent extends RangeCard {
-  readonly SEVEN_DAYS = SEVEN_DAYS;
-  readonly THIRTY_DAYS = THIRTY_DAYS;
-  readonly THREE_MONTHS = THREE_MONTHS;
+export class IncomeOverviewComponent extends LineRangeCard<IncomeGraphAnswer> {
   readonly FY = FY;
-  readonly CUSTOM = CUSTOM;
   readonly chartData = LineChartPreset.income;
-  readonly graphMinHeight = '80vmin';
   readonly AccountFilters = signal<FeeAccountEntry[] | undefined>(undefined);
   readonly selectedAccount = signal<FeeAccountEntry | undefined>(undefined);
-  readonly incomeData = signal<Record<string, unknown> | null>(null);
-  readonly emptyState = signal(false);
 
-  protected readonly keepLastCompleteRange = false;
-  protected readonly customDelayMs = CUSTOM_LOAD_DELAY_MS;
+  protected readonly colours = 'income' as const;
+  protected readonly yearKey = 'current_financial_year' as const;
+  protected readonly noYear = NO_FINANCIAL_YEAR;
 
   constructor() {
     super();
-    addIcons({ documentTextOutline, informationCircleOutline, trendingUp });
+    addIcons({ documentTextOutline });
   }
 
   override ngOnInit(): void {
@@ -70,39 +51,12 @@ export class IncomeOverviewComponent extends RangeCard {
     return this.filters['fee_account_id'] !== undefined ? { fee_account_id: this.filters['fee_account_id'] } : {};
   }
 
-  loadData(): void {
-    this.isDataLoaded.set(false);
-    this.emptyState.set(false);
-    this.failed.set(false);
-    this.requests.run(
-      this.reports.incomeExpenseGraphData(this.filters),
-      {
-        next: (answer: IncomeGraphAnswer) => {
-          if (!this.alive) return;
-          const record = new IncomeRecord(answer).getIncomeData();
-          if (answer?.success !== true) return;
-          const data = objectAt({ r: record }, 'r', 'data');
-          this.incomeData.set(objectAt(data, 'statistics'));
-          const graph: unknown = data?.['graphData'];
-          if (Array.isArray(graph) && graph.length === 0) {
-            this.emptyState.set(true);
-            return;
-          }
-          const prepared = prepareLineDataSets(graph, 'income');
-          this.chartData.labels = prepared.labels;
-          this.chartData.datasets = prepared.datasets;
-          if (this.tabFilter() === FY) this.fyDateRange.set(yearRange(answer.current_financial_year));
-          this.chartVersion.update(v => v + 1);
-          this.isDataLoaded.set(true);
-          if (firstDatasetEmpty(prepared.datasets)) this.emptyState.set(true);
-        },
-        error: failure => {
-          // a school without a financial year has no figures to show; any other failure offers a new try
-          if (this.statisticsFailed(failure, NO_FINANCIAL_YEAR) && this.alive) this.emptyState.set(true);
-        },
-      },
-      { loader: CARD_LOADER, react: false },
-    );
+  protected statisticsRequest(): Observable<IncomeGraphAnswer> {
+    return this.reports.incomeExpenseGraphData(this.filters);
+  }
+
+  protected record(answer: IncomeGraphAnswer): unknown {
+    return new IncomeRecord(answer).getIncomeData();
   }
 
   getFeeAccounts(): void {
@@ -149,7 +103,7 @@ export class IncomeOverviewComponent extends RangeCard {
   }
 
   total(key: 'totalIncome' | 'totalExpense'): string {
-    return figure(this.incomeData()?.[key]);
+    return figure(this.statistics()?.[key]);
   }
 
   goToReports(): void {

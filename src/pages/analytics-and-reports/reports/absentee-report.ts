@@ -1,8 +1,16 @@
 import { ChangeDetectorRef, Directive, OnInit, inject, signal } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { calendarOutline } from 'ionicons/icons';
 import type { Observable } from 'rxjs';
 import { NavParams, NavService, NavStack } from '@app/navigation';
+import { CustomTableComponent } from '@components/custom-table/custom-table.component';
 import type { CustomTableCell, CustomTableRow } from '@components/custom-table/custom-table.model';
+import { EmptyStateViewComponent } from '@components/empty-state-view/empty-state-view.component';
 import type { ReportAnswer } from '@models/analytics-answers';
 import { recordsOf } from '@libs/records';
 import { pageRequests } from '@providers/page-requests';
@@ -10,12 +18,32 @@ import { Events } from '@providers/events.service';
 import { UserService } from '@providers/user.service';
 import { CARD_LOADER, dayFirst, eventValue, figure, monthFirst, numberOf, objectAt, reactToCardFailure, readMonthFirst } from '../card-support';
 import { statisticsQuery } from '../attendance-overview/attendance-overview.component';
+import { FailedStateComponent } from '../failed-state/failed-state.component';
+import { ReportHeaderComponent } from '../report-header/report-header.component';
 
 /** One entry of the filter choice: position 0 stands for all batches or all departments. */
 export interface FilterEntry {
   id: number | string | null | undefined;
   label: string;
 }
+
+/** What tells the student and employee reports apart, besides their requests and rows. */
+export interface AbsenteeKind {
+  titleKey: string;
+  /** The label of the filter choice (batch or department). */
+  filterLabelKey: string;
+  idKey: 'batch_id' | 'department_id';
+  /** The prefix of the session and attendance-type texts. */
+  keyPrefix: string;
+  /** The navigation parameters of the handed-over position and id. */
+  indexParam: string;
+  idParam: string;
+  /** The first entry of the choice, which means all. */
+  allLabel: string;
+}
+
+/** What both report pages show: the toolbar, the date box and choice, the totals and the table. */
+export const ABSENTEE_IMPORTS = [FailedStateComponent, IonIcon, IonContent, IonSelect, IonSelectOption, TranslatePipe, CustomTableComponent, EmptyStateViewComponent, ReportHeaderComponent];
 
 /** The server's `success`, compared loosely with 1. */
 export function succeeded(answer: unknown): boolean {
@@ -49,11 +77,7 @@ export abstract class AbsenteeReportPage implements OnInit {
   protected readonly cdr = inject(ChangeDetectorRef);
   protected readonly requests = pageRequests();
 
-  protected abstract readonly idKey: 'batch_id' | 'department_id';
-  protected abstract readonly keyPrefix: string;
-  protected abstract readonly indexParam: string;
-  protected abstract readonly idParam: string;
-  protected abstract allEntry(): FilterEntry;
+  protected abstract readonly kind: AbsenteeKind;
   protected abstract loadFilterList(): Observable<unknown>;
   protected abstract filterEntries(answer: unknown): FilterEntry[];
   protected abstract loadReport(query: string): Observable<ReportAnswer>;
@@ -80,15 +104,31 @@ export abstract class AbsenteeReportPage implements OnInit {
   readonly currentPage = signal(1);
   private listLoaded = false;
 
+  constructor() {
+    addIcons({ calendarOutline });
+  }
+
+  get titleKey(): string {
+    return this.kind.titleKey;
+  }
+
+  get filterLabelKey(): string {
+    return this.kind.filterLabelKey;
+  }
+
+  protected allEntry(): FilterEntry {
+    return { id: 0, label: this.kind.allLabel };
+  }
+
   ngOnInit(): void {
     this.entries.set([this.allEntry()]);
     const date = this.params?.get('date');
     const read = readMonthFirst(date);
     if (read) this.day.set(monthFirst(read));
     // opened without a position: all batches (departments)
-    const index = Number(this.params?.get(this.indexParam));
+    const index = Number(this.params?.get(this.kind.indexParam));
     this.index.set(Number.isInteger(index) && index >= 0 ? index : 0);
-    this.id = this.params?.get(this.idParam) as FilterEntry['id'];
+    this.id = this.params?.get(this.kind.idParam) as FilterEntry['id'];
     this.start();
   }
 
@@ -120,7 +160,7 @@ export abstract class AbsenteeReportPage implements OnInit {
   }
 
   getReports(): void {
-    const query = absenteeQuery(this.day(), this.idKey, this.index(), this.id, this.currentPage());
+    const query = absenteeQuery(this.day(), this.kind.idKey, this.index(), this.id, this.currentPage());
     this.requests.run(
       this.loadReport(query),
       {
@@ -162,7 +202,7 @@ export abstract class AbsenteeReportPage implements OnInit {
   /** The text of a key under the page's prefix, e.g. a session or an attendance type; nothing for a missing value. */
   protected keyText(value: unknown): string {
     const text = figure(value);
-    return text === '' ? '' : (this.translate.instant(this.keyPrefix + text) as string);
+    return text === '' ? '' : (this.translate.instant(this.kind.keyPrefix + text) as string);
   }
 
   onFilterChange(event: Event): void {

@@ -1,24 +1,15 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { calendarOutline, close } from 'ionicons/icons';
 import type { Observable } from 'rxjs';
-import { CustomTableComponent } from '@components/custom-table/custom-table.component';
 import type { CustomTableRow } from '@components/custom-table/custom-table.model';
-import { EmptyStateViewComponent } from '@components/empty-state-view/empty-state-view.component';
 import type { ReportAnswer, ReportQuery } from '@models/analytics-answers';
-import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
 import { AdminReportsProvider } from '@providers/admin-reports.provider';
 import { SchoolSettingsService } from '@providers/school-settings.service';
 import { figure, objectAt } from '../../card-support';
 import { FeeDateRange, RangeReportPage } from '../range-report';
+import { ReportHeaderComponent } from '../../report-header/report-header.component';
+import { RangeReportBodyComponent } from '../range-report-body/range-report-body.component';
 
 /** A collected-fee row: the student's id and three cells; an entry without a student gives a row without cells. */
 export type FeeStudentRow = CustomTableRow & { id?: unknown };
@@ -39,7 +30,7 @@ export function feeStudentRow(entry: unknown): FeeStudentRow {
 /** The students with fee transactions in a range, with the total collected over it. */
 @Component({
   selector: 'page-collected-fee-report',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe, CustomTableComponent, EmptyStateViewComponent, LocalDateFormatPipe],
+  imports: [IonContent, ReportHeaderComponent, TranslatePipe, RangeReportBodyComponent],
   templateUrl: './collected-fee-report.page.html',
   styleUrl: '../range-report.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -53,7 +44,6 @@ export class CollectedFeeReportPage extends RangeReportPage {
 
   constructor() {
     super();
-    addIcons({ calendarOutline, close });
     void this.settings.getSchool<unknown>('currency').then(
       value => {
         if (typeof value === 'string' || typeof value === 'number') this.currency = String(value);

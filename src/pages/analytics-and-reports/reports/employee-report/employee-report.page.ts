@@ -1,25 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { calendarOutline, close } from 'ionicons/icons';
 import type { Observable } from 'rxjs';
-import { CustomTableComponent } from '@components/custom-table/custom-table.component';
 import type { CustomTableCell } from '@components/custom-table/custom-table.model';
-import { EmptyStateViewComponent } from '@components/empty-state-view/empty-state-view.component';
 import type { ReportAnswer } from '@models/analytics-answers';
 import { recordsOf } from '@libs/records';
 import { AdminReportsProvider } from '@providers/admin-reports.provider';
 import { figure, numberOf, objectAt } from '../../card-support';
-import { AbsenteeReportPage, FilterEntry, cellText } from '../absentee-report';
+import { ABSENTEE_IMPORTS, AbsenteeKind, AbsenteeReportPage, FilterEntry, cellText } from '../absentee-report';
 
 const KEY = 'analytics_and_reports.employee_report.';
 const TOTALS = 'analytics_and_reports.student_report.';
@@ -34,7 +20,7 @@ export function attendanceClass(type: unknown): string {
 /** The employees absent on one day, all departments or one, with the day's totals. */
 @Component({
   selector: 'page-employee-report',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonSelect, IonSelectOption, TranslatePipe, CustomTableComponent, EmptyStateViewComponent],
+  imports: ABSENTEE_IMPORTS,
   templateUrl: '../absentee-report.page.html',
   styleUrl: '../absentee-report.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -42,21 +28,15 @@ export function attendanceClass(type: unknown): string {
 export class EmployeeReportPage extends AbsenteeReportPage {
   private readonly reports = inject(AdminReportsProvider);
 
-  readonly titleKey = KEY + 'employee_attendance';
-  readonly filterLabelKey = KEY + 'department';
-  protected readonly idKey = 'department_id';
-  protected readonly keyPrefix = KEY;
-  protected readonly indexParam = 'departmentIndex';
-  protected readonly idParam = 'departmentId';
-
-  constructor() {
-    super();
-    addIcons({ calendarOutline, close });
-  }
-
-  protected allEntry(): FilterEntry {
-    return { id: 0, label: 'All Departments' };
-  }
+  protected readonly kind: AbsenteeKind = {
+    titleKey: KEY + 'employee_attendance',
+    filterLabelKey: KEY + 'department',
+    idKey: 'department_id',
+    keyPrefix: KEY,
+    indexParam: 'departmentIndex',
+    idParam: 'departmentId',
+    allLabel: 'All Departments',
+  };
 
   protected loadFilterList(): Observable<unknown> {
     return this.reports.departments();

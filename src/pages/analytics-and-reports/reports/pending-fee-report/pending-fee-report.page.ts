@@ -1,16 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { NavStack } from '@app/navigation';
 import { CustomTableComponent } from '@components/custom-table/custom-table.component';
 import type { CustomTableRow } from '@components/custom-table/custom-table.model';
@@ -23,6 +15,7 @@ const SAMPLE_ROW: CustomTableRow & { id: string } = {
     { amount: { data: '12,500', classKey: 'amount' } },
   ],
 };
+import { ReportHeaderComponent } from '../../report-header/report-header.component';
 
 /**
  * A placeholder of the pending-fee report, filled with fixed sample values: it sends nothing and a choice
@@ -30,7 +23,7 @@ const SAMPLE_ROW: CustomTableRow & { id: string } = {
  */
 @Component({
   selector: 'page-pending-fee-report',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonSelect, IonSelectOption, TranslatePipe, CustomTableComponent],
+  imports: [IonContent, ReportHeaderComponent, IonSelect, IonSelectOption, TranslatePipe, CustomTableComponent],
   templateUrl: './pending-fee-report.page.html',
   styleUrl: './pending-fee-report.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -51,10 +44,6 @@ export class PendingFeeReportPage {
   readonly batchOptionLabel = { header: this.batchLabel };
   readonly tableHeaders = ['Student', 'Batch full name', 'Amount'];
   readonly tableData: CustomTableRow[] = [SAMPLE_ROW, { ...SAMPLE_ROW }];
-
-  constructor() {
-    addIcons({ close });
-  }
 
   close(): void {
     void this.stack?.pop();

@@ -1,33 +1,19 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { calendarOutline, close } from 'ionicons/icons';
 import type { Observable } from 'rxjs';
-import { CustomTableComponent } from '@components/custom-table/custom-table.component';
 import type { CustomTableCell } from '@components/custom-table/custom-table.model';
-import { EmptyStateViewComponent } from '@components/empty-state-view/empty-state-view.component';
 import type { ReportAnswer } from '@models/analytics-answers';
 import { recordsOf } from '@libs/records';
 import { AdminReportsProvider } from '@providers/admin-reports.provider';
 import { BatchService } from '@providers/batch.service';
 import { figure, numberOf, objectAt } from '../../card-support';
-import { AbsenteeReportPage, FilterEntry, cellText } from '../absentee-report';
+import { ABSENTEE_IMPORTS, AbsenteeKind, AbsenteeReportPage, FilterEntry, cellText } from '../absentee-report';
 
 const KEY = 'analytics_and_reports.student_report.';
 
 /** The absentees of one day, all batches or one, with the day's totals. */
 @Component({
   selector: 'page-student-report',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonSelect, IonSelectOption, TranslatePipe, CustomTableComponent, EmptyStateViewComponent],
+  imports: ABSENTEE_IMPORTS,
   templateUrl: '../absentee-report.page.html',
   styleUrl: '../absentee-report.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -36,21 +22,15 @@ export class StudentReportPage extends AbsenteeReportPage {
   private readonly reports = inject(AdminReportsProvider);
   private readonly batchService = inject(BatchService);
 
-  readonly titleKey = KEY + 'student_attendance';
-  readonly filterLabelKey = KEY + 'batch';
-  protected readonly idKey = 'batch_id';
-  protected readonly keyPrefix = KEY;
-  protected readonly indexParam = 'batchIndex';
-  protected readonly idParam = 'batchId';
-
-  constructor() {
-    super();
-    addIcons({ calendarOutline, close });
-  }
-
-  protected allEntry(): FilterEntry {
-    return { id: 0, label: 'All Batches' };
-  }
+  protected readonly kind: AbsenteeKind = {
+    titleKey: KEY + 'student_attendance',
+    filterLabelKey: KEY + 'batch',
+    idKey: 'batch_id',
+    keyPrefix: KEY,
+    indexParam: 'batchIndex',
+    idParam: 'batchId',
+    allLabel: 'All Batches',
+  };
 
   protected loadFilterList(): Observable<unknown> {
     return this.batchService.loadAllBatches();

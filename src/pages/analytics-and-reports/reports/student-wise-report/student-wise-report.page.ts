@@ -1,24 +1,15 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { calendarOutline, close } from 'ionicons/icons';
 import type { Observable } from 'rxjs';
-import { CustomTableComponent } from '@components/custom-table/custom-table.component';
 import type { CustomTableRow } from '@components/custom-table/custom-table.model';
-import { EmptyStateViewComponent } from '@components/empty-state-view/empty-state-view.component';
 import type { ReportAnswer, ReportQuery } from '@models/analytics-answers';
 import { readDate } from '@libs/dates';
-import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
 import { AdminReportsProvider } from '@providers/admin-reports.provider';
 import { figure, numberOf, objectAt } from '../../card-support';
 import { FeeDateRange, RangeReportPage } from '../range-report';
+import { ReportHeaderComponent } from '../../report-header/report-header.component';
+import { RangeReportBodyComponent } from '../range-report-body/range-report-body.component';
 
 /** An amount with exactly two decimals, no sign of currency nor grouping; empty when unreadable. */
 export function amountText(value: unknown): string {
@@ -47,7 +38,7 @@ interface DetailLine {
 /** One student's fee transactions in a range, below the student's admission number, name and batch. */
 @Component({
   selector: 'page-student-wise-report',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe, CustomTableComponent, EmptyStateViewComponent, LocalDateFormatPipe],
+  imports: [IonContent, ReportHeaderComponent, TranslatePipe, RangeReportBodyComponent],
   templateUrl: './student-wise-report.page.html',
   styleUrl: '../range-report.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -60,7 +51,6 @@ export class StudentWiseReportPage extends RangeReportPage {
 
   constructor() {
     super();
-    addIcons({ calendarOutline, close });
     this.headers.set(['fee_collection_name', 'transaction_date', 'amount'].map(key => this.translate.instant('analytics_and_reports.reports.' + key) as string));
   }
 
