@@ -2,7 +2,7 @@
 // picker, draft, publish and create, the edit of a draft, and the batch and subject modal.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { activeNames, clearToasts, freshSession, screenshot, settle, startAs as startSignedIn, startEnvironment, toastSays } from './harness.mjs';
+import { activeNames, clearToasts, freshSession, screenshot, screenshotAtRest, settle, startAs as startSignedIn, startEnvironment, toastSays } from './harness.mjs';
 
 const LIST = 'page-assignments.ion-page:not(.ion-page-hidden)';
 const CREATE = 'page-assignment-create.ion-page:not(.ion-page-hidden)';
@@ -132,7 +132,7 @@ describe('assignment authoring', () => {
     const picker = page.locator('ion-modal.due-date-picker ion-datetime');
     await picker.waitFor({ state: 'visible', timeout: 8000 });
     assert.equal((await picker.evaluate(el => el.min)).slice(0, 16), offered.slice(0, 16));
-    await screenshot(page, 'assignment-create-picker');
+    await screenshotAtRest(page, 'assignment-create-picker');
     await picker.evaluate(el => el.cancel(true));
     await page.waitForFunction(() => !document.querySelector('ion-modal.due-date-picker:not(.overlay-hidden)'), null, { timeout: 8000 });
 
@@ -161,7 +161,7 @@ describe('assignment authoring', () => {
     assert.equal(await text(page, `${PICKER} ion-title`), 'Select Attendees');
     assert.equal(await text(page, `${PICKER} [data-all]`), 'All Students');
     assert.deepEqual(await page.$$eval(`${PICKER} [data-student]`, n => n.map(r => r.dataset.student)), ['103', '104', '105']);
-    await screenshot(page, 'assignment-create-attendees');
+    await screenshotAtRest(page, 'assignment-create-attendees');
     await page.click(`${PICKER} [data-action="close"]`);
     await page.waitForSelector(`${CREATE} [data-error="students"]`, { timeout: 8000 });
     assert.equal(await text(page, `${CREATE} [data-error="students"]`), 'Students must be selected.');
@@ -223,7 +223,7 @@ describe('assignment authoring', () => {
     await alert.waitFor({ state: 'visible', timeout: 8000 });
     assert.match(await alert.textContent(), /Are you sure \?.*This action can't be reversed\./s);
     assert.deepEqual(await alert.locator('button').allTextContents(), ['Cancel', 'Yes, Publish']);
-    await screenshot(page, 'assignment-create-publish-ask');
+    await screenshotAtRest(page, 'assignment-create-publish-ask');
     await alertButton(page, 'Cancel');
     await page.waitForTimeout(400);
     assert.equal((await requests('/school/api/assignments', 'POST')).length, 0);
@@ -301,7 +301,7 @@ describe('assignment authoring', () => {
     assert.equal(await text(page, `${MODAL} ion-list-header`), 'Subjects');
     assert.deepEqual(await texts(page, `${MODAL} ion-footer ion-button`), ['Cancel', 'OK']);
     const firstBatch = await page.$eval(`${MODAL} [data-field="batch"]`, s => s.value);
-    await screenshot(page, 'assignment-batch-subject-modal');
+    await screenshotAtRest(page, 'assignment-batch-subject-modal');
 
     // a second batch, its second subject, OK: the create page of that subject
     await page.click(`${MODAL} [data-field="batch"]`);
