@@ -2,12 +2,10 @@
 // it until its last page is shown; prints the time to the first rendered rows, the time until the last page is shown, the
 // requests made and the longest main-thread task. With "--cpu 4" the page runs at a quarter of the CPU.
 // Build first (`npx ng build --configuration demo`), then: npx node scripts/bench-assignments.mjs [runs] [--cpu 4]
-import { freshSession, startAs, startEnvironment } from '../e2e/harness.mjs';
+import { startEnvironment } from '../e2e/harness.mjs';
+import { benchOptions, median, openBenchPage } from './bench-start.mjs';
 
-const args = process.argv.slice(2);
-const cpuAt = args.indexOf('--cpu');
-const cpu = cpuAt >= 0 ? Number(args[cpuAt + 1]) : 1;
-const runs = Number(args.find((a, i) => /^\d+$/.test(a) && i !== cpuAt + 1) ?? 3);
+const { runs, cpu } = benchOptions();
 const COUNT = 300;
 const LIST = 'page-assignments.ion-page:not(.ion-page-hidden)';
 
@@ -16,18 +14,16 @@ const origin = env.url.replace(/\/$/, '');
 try {
   const results = [];
   for (let run = 0; run < runs; run++) {
-    const keys = await freshSession(env, 'E1', 'E1246');
-    // the long list is built by the demo school from a count
-    await fetch(origin + '/__control/assignments/teacher', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ employee_id: 204, count: COUNT }),
+    const { page, context } = await openBenchPage(env, {
+      cpu,
+      // the long list is built by the demo school from a count
+      before: () =>
+        fetch(origin + '/__control/assignments/teacher', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ employee_id: 204, count: COUNT }),
+        }),
     });
-    const { page, context } = await startAs(env, { keys });
-    if (cpu > 1) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-    }
     // the page's chunk once beforehand, so the figures are the page's own work
     await page.evaluate(() => window.__orvantaApp.nav.has?.('AssignmentsPage'));
     await env.control.clearRequests();
@@ -80,8 +76,7 @@ try {
     );
     await context.close();
   }
-  const median = key => results.map(r => r[key]).sort((a, b) => a - b)[Math.floor(results.length / 2)];
-  console.log(`median (CPU x${cpu}): first render ${median('first').toFixed(0)} ms, to the last page ${median('last').toFixed(0)} ms, longest task opening ${median('longestOpening').toFixed(0)} ms, scrolling ${median('longest').toFixed(0)} ms`);
+  console.log(`median (CPU x${cpu}): first render ${median(results, 'first').toFixed(0)} ms, to the last page ${median(results, 'last').toFixed(0)} ms, longest task opening ${median(results, 'longestOpening').toFixed(0)} ms, scrolling ${median(results, 'longest').toFixed(0)} ms`);
 } finally {
   await env.close();
 }

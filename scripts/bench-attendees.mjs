@@ -3,27 +3,22 @@
 // tap to the first rendered rows, the time of the scroll to the last row, and the longest main-thread task
 // of each. With "--cpu 4" the page runs at a quarter of the CPU.
 // Build first (`npx ng build --configuration demo`), then: npx node scripts/bench-attendees.mjs [runs] [--cpu 4]
-import { freshSession, push, settle, startAs, startEnvironment } from '../e2e/harness.mjs';
+import { push, settle, startEnvironment } from '../e2e/harness.mjs';
+import { benchOptions, median, openBenchPage, slowDown } from './bench-start.mjs';
 
-const args = process.argv.slice(2);
-const cpuAt = args.indexOf('--cpu');
-const cpu = cpuAt >= 0 ? Number(args[cpuAt + 1]) : 1;
-const runs = Number(args.find((a, i) => /^\d+$/.test(a) && i !== cpuAt + 1) ?? 3);
+const { runs, cpu } = benchOptions();
 const DETAILS = 'page-assignment-details.ion-page:not(.ion-page-hidden)';
 
 const env = await startEnvironment();
 try {
   const results = [];
   for (let run = 0; run < runs; run++) {
-    const keys = await freshSession(env, 'E1', 'E1246');
-    const { page, context } = await startAs(env, { keys });
+    // slowed down only once the details are open
+    const { page, context } = await openBenchPage(env);
     await push(page, 'AssignmentDetailsPage', { assignmentId: 7001 });
     await page.waitForSelector(`${DETAILS} [data-overview]`, { timeout: 15000 });
     await settle(page);
-    if (cpu > 1) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-    }
+    await slowDown(context, page, cpu);
     const figures = await page.evaluate(async DETAILS => {
       let longest = 0;
       const observer = new PerformanceObserver(list => {
@@ -66,8 +61,7 @@ try {
     );
     await context.close();
   }
-  const median = key => results.map(r => r[key]).sort((a, b) => a - b)[Math.floor(results.length / 2)];
-  console.log(`median: first render ${median('first').toFixed(0)} ms, scroll ${median('scroll').toFixed(0)} ms, longest task ${median('longestOpening').toFixed(0)} ms`);
+  console.log(`median: first render ${median(results, 'first').toFixed(0)} ms, scroll ${median(results, 'scroll').toFixed(0)} ms, longest task ${median(results, 'longestOpening').toFixed(0)} ms`);
 } finally {
   await env.close();
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,6 +15,10 @@ import { AssignmentProvider } from '@providers/assignment.provider';
 import { Events } from '@providers/events.service';
 import { pageRequests } from '@providers/page-requests';
 import { type AttendeeChoice, buildChoices, getIsSelectedAll, selectAllAfterRow, selectedIds, tickEvery } from './attendee-ticks';
+
+/** Rows drawn at once when the list arrives, then per frame: a class of hundreds opens without a long stall. */
+const FIRST_ROWS = 40;
+const MORE_ROWS = 60;
 
 /** Shown as it stands in every language. */
 const LOAD_FAILED = 'Failed to load students. Please try again later.';
@@ -42,6 +46,9 @@ export class AttendeesSelectionComponent {
   /** Absent until the students arrive, and after a failed load. */
   readonly attendees = signal<AttendeeChoice[] | undefined>(undefined);
   readonly isSelectedAll = signal(false);
+  /** How many rows are drawn so far. */
+  readonly drawn = signal(0);
+  readonly shownRows = computed(() => (this.attendees() ?? []).slice(0, this.drawn()));
 
   constructor() {
     addIcons({ close });
@@ -61,11 +68,18 @@ export class AttendeesSelectionComponent {
           const rows = buildChoices(students, this.selectedAttendees);
           this.attendees.set(rows);
           this.isSelectedAll.set(getIsSelectedAll(rows));
+          this.drawMore(FIRST_ROWS);
         },
         error: () => this.events.publish('toast:show', LOAD_FAILED, 3000),
       },
       { react: false, slot: 'students' },
     );
+  }
+
+  private drawMore(count: number): void {
+    const total = this.attendees()?.length ?? 0;
+    this.drawn.update(n => Math.min(total, n + count));
+    if (this.drawn() < total) this.requests.later(16, () => this.drawMore(MORE_ROWS));
   }
 
   onRowChange(index: number, event: Event): void {
