@@ -291,6 +291,36 @@ describe('assignment authoring', () => {
     assert.deepEqual(errors, []);
   });
 
+  it('edit of a full-form draft kept under "assignnment": the extra fields come back filled and go out with their ids', async () => {
+    const { page, errors } = await startAs('teacher');
+    await openList(page);
+    await push(page, 'AssignmentDetailsPage', { assignmentId: 204005 });
+    await page.waitForSelector(`${DETAILS} [data-overview]`, { timeout: 15000 });
+    await settle(page);
+    await noLoader(page);
+    await push(page, 'AssignmentCreatePage', { enableEditMode: true, assignmentId: 204005 });
+    await page.waitForSelector(`${CREATE} [data-create-form]`, { timeout: 15000 });
+    await settle(page);
+    await noLoader(page);
+    assert.deepEqual(await texts(page, `${CREATE} [data-save-buttons] ion-button`), ['Draft', 'Publish']);
+    assert.equal(await page.locator(`${CREATE} [data-detail="2"] input`).inputValue(), 'Physics Today, ch. 4');
+    assert.equal(await page.$eval(`${CREATE} [data-detail="0"] ion-select`, s => s.value), 'Optics');
+    assert.equal(await text(page, `${CREATE} [data-students]`), '2 Selected (CHANGE)');
+    await env.control.clearRequests();
+    await page.click(`${CREATE} [data-action="draft"]`);
+    await toastSays(page, 'Successfully saved the assignment as draft.');
+    await landed(page, 'HomePage', 'AssignmentsPage', 'AssignmentDetailsPage');
+    const sent = (await waitForRequest('/school/api/assignments/204005', 'PUT')).body.assignment;
+    assert.deepEqual(
+      sent.additional_details.map(d => [d.id, d.assignment_additional_field_id, d.additional_info]),
+      [[9601, 501, 'Optics'], [9602, 502, ''], [9603, 503, 'Physics Today, ch. 4'], [9604, 504, ''], [9605, 505, '']],
+    );
+    assert.equal(sent.is_published, false);
+    assert.equal(sent.duedate, '2027-02-01T09:00:00');
+    assert.deepEqual(sent.attachments, [{ id: 63, _destroy: false }]);
+    assert.deepEqual(errors, []);
+  });
+
   it('administrator: the modal offers batches and subjects, remembers the choice, and a new list forgets it', async () => {
     const { page, errors } = await startAs('admin');
     await openList(page);
