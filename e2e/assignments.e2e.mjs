@@ -532,11 +532,17 @@ describe('assignment details and answers', () => {
     await page.click(`${DETAILS} [data-action="options"]`);
     await page.waitForSelector('[data-options-popover]');
     assert.deepEqual(await texts(page, '[data-options-popover] ion-item'), ['Edit', 'Delete']);
-    // the edit page belongs to the authoring pages: until it is registered the tap leaves the page as it is
+    // "Edit" opens the filled form above the details; its close icon comes back
     await page.click('[data-options-popover] [data-action="edit"]');
     await page.waitForFunction(() => !document.querySelector('[data-options-popover]'), null, { timeout: 8000 });
-    await page.waitForTimeout(500);
-    assert.equal((await names(page)).at(-1), 'AssignmentDetailsPage');
+    await page.waitForSelector('page-assignment-create.ion-page:not(.ion-page-hidden) [data-create-form]', { timeout: 15000 });
+    assert.equal((await names(page)).at(-1), 'AssignmentCreatePage');
+    await settle(page);
+    await noLoader(page);
+    await page.click('page-assignment-create.ion-page:not(.ion-page-hidden) [data-action="close"]');
+    await landed(page, 'AssignmentDetailsPage');
+    await page.waitForSelector(`${DETAILS} [data-action="publish"]`, { timeout: 15000 });
+    await settle(page);
     await page.click(`${DETAILS} [data-action="publish"]`);
     const ask = await alertText(page);
     for (const text of ['Are you sure ?', "This action can't be reversed.", 'Yes, Publish']) assert.ok(ask.includes(text), ask);

@@ -1,5 +1,6 @@
 // What the benchmarks share: their command line ("[runs] [--cpu N]"), the CPU slow-down of a page, and the
 // tools they use inside the page (waiting frame by frame for a condition, the longest main-thread task).
+import { freshSession, startAs } from '../e2e/harness.mjs';
 
 /** The runs (the first bare number, else `defaultRuns`) and the CPU slow-down ("--cpu 4"; 1 when absent). */
 export function benchArgs(defaultRuns = 3, args = process.argv.slice(2)) {
@@ -60,4 +61,16 @@ export function installBenchTools(page) {
 export function median(results, key) {
   const values = results.map(r => r[key]).sort((a, b) => a - b);
   return values[Math.floor(values.length / 2)];
+}
+
+/**
+ * A fresh session of the user, `before(keys)` for what the demo school must hold first, then the app on
+ * the user's dashboard, its CPU slowed down `cpu` times. Gives { page, context, keys }.
+ */
+export async function openBenchPage(env, { user = 'E1', password = 'E1246', cpu = 1, before } = {}) {
+  const keys = await freshSession(env, user, password);
+  if (before) await before(keys);
+  const { page, context } = await startAs(env, { keys });
+  await throttle(page, context, cpu);
+  return { page, context, keys };
 }

@@ -37,10 +37,10 @@ export interface TeacherSample {
 
 export const TEACHERS: Record<number, TeacherSample> = {
   201: { count: 20, roles: ['assignments_view'], actions: ['index', 'new'], show_reports: false },
-  202: { count: 12, roles: ['admin'], actions: ['index', 'new'], show_reports: true },
+  202: { count: 12, roles: ['admin'], actions: ['index', 'new', 'create'], show_reports: true },
   // no "index": no tab segment; no subjects either
   203: { count: 3, roles: ['assignments_view'], actions: ['new'], show_reports: false },
-  204: { count: 25, roles: ['assignments_view'], actions: ['index', 'new'], show_reports: false },
+  204: { count: 25, roles: ['assignments_view'], actions: ['index', 'new', 'create'], show_reports: false },
 };
 
 export const TEACHER_TITLES = ['Worksheet', 'Reading', 'Lab notes', 'Problem set', 'Essay', 'Quiz prep'];

@@ -23,7 +23,7 @@ describe('assignments', () => {
     const teacher = await signIn('E1', 'E1246');
     const pages = await Promise.all([1, 2, 3, 4].map((p) => get('api/assignments?page=' + p, teacher)));
     assert.deepEqual(pages.map((p) => p.body.assignments.length), [10, 10, 5, 0]);
-    assert.deepEqual(pages[0].body.privileges, { roles: ['assignments_view'], actions: ['index', 'new'] });
+    assert.deepEqual(pages[0].body.privileges, { roles: ['assignments_view'], actions: ['index', 'new', 'create'] });
     assert.equal((await school.call('/school/api/assignments/204003', { headers: teacher, method: 'DELETE' })).body.success, true);
     assert.equal((await get('api/assignments?page=3', teacher)).body.assignments.length, 4);
     await school.call('/__control/assignments/teacher', { method: 'POST', body: { employee_id: 204, count: 300 } });

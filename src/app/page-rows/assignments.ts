@@ -31,4 +31,19 @@ export const ASSIGNMENTS_PAGES: PageRow[] = [
     segment: 'assignment-response-create',
     load: () => import('@pages/assignments/assignment-response-create/assignment-response-create.page').then(m => m.AssignmentResponseCreatePage),
   },
+  {
+    name: 'AssignmentCreatePage',
+    segment: 'assignment-create',
+    load: () => import('@pages/assignments/assignment-create/assignment-create.page').then(m => m.AssignmentCreatePage),
+  },
+  {
+    name: 'BatchSubjectSelectModalPage',
+    segment: 'batch-subject-select-modal',
+    load: () => import('@pages/assignments/batch-subject-select-modal/batch-subject-select-modal.page').then(m => m.BatchSubjectSelectModalPage),
+  },
+  {
+    name: 'AttendeesSelectionComponent',
+    segment: 'attendees-selection-component',
+    load: () => import('@pages/assignments/attendees-selection/attendees-selection.component').then(m => m.AttendeesSelectionComponent),
+  },
 ];

@@ -1,12 +1,4 @@
-/** "1.5 KB": the size in the largest unit that keeps it at 1 or more, to `decimals` places, zeros dropped. */
-export function formatBytes(bytes: number | null | undefined, decimals = 2): string {
-  const size = Number(bytes ?? 0);
-  if (!size || !Number.isFinite(size) || size <= 0) return '0 Bytes';
-  const places = decimals < 0 ? 0 : decimals;
-  const units = ['Bytes', 'KB', 'MB', 'GB', 'TB', 'PB', 'EB', 'ZB', 'YB'];
-  const i = Math.min(units.length - 1, Math.floor(Math.log(size) / Math.log(1024)));
-  return parseFloat((size / Math.pow(1024, i)).toFixed(places)) + ' ' + units[i];
-}
+export { formatBytes } from '../shared/attachments';
 
 export interface MarksCheck {
   validResult: boolean;

@@ -1,0 +1,122 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { NavParams, OverlayRef } from '@app/navigation';
+import type { SubjectRecord } from '@models/assignment.model';
+import { AssignmentProvider } from '@providers/assignment.provider';
+import { Events } from '@providers/events.service';
+import { pageRequests } from '@providers/page-requests';
+import { type AttendeeChoice, buildChoices, getIsSelectedAll, selectAllAfterRow, selectedIds, tickEvery } from './attendee-ticks';
+
+/** Rows drawn at once when the list arrives, then per frame: a class of hundreds opens without a long stall. */
+const FIRST_ROWS = 40;
+const MORE_ROWS = 60;
+
+/** Shown as it stands in every language. */
+const LOAD_FAILED = 'Failed to load students. Please try again later.';
+
+/**
+ * The teacher ticks the students who are to do an assignment; Save hands back their ids, the close icon
+ * nothing. Rows are plain checkboxes, so that a class of several hundred opens without a stall.
+ */
+@Component({
+  selector: 'attendees-selection',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './attendees-selection.component.html',
+  styleUrl: './attendees-selection.component.scss',
+})
+export class AttendeesSelectionComponent {
+  private readonly params = inject(NavParams, { optional: true });
+  private readonly overlay = inject(OverlayRef, { optional: true });
+  private readonly assignments = inject(AssignmentProvider);
+  private readonly events = inject(Events);
+  private readonly requests = pageRequests();
+
+  readonly subject = (this.params?.get('subject') ?? null) as SubjectRecord | null;
+  readonly selectedAttendees: unknown[] = Array.isArray(this.params?.get('selectedAttendees')) ? (this.params?.get('selectedAttendees') as unknown[]) : [];
+  /** Absent until the students arrive, and after a failed load. */
+  readonly attendees = signal<AttendeeChoice[] | undefined>(undefined);
+  readonly isSelectedAll = signal(false);
+  /** How many rows are drawn so far. */
+  readonly drawn = signal(0);
+  readonly shownRows = computed(() => (this.attendees() ?? []).slice(0, this.drawn()));
+
+  constructor() {
+    addIcons({ close });
+    this.load();
+  }
+
+  private load(): void {
+    const id = this.subject?.id;
+    if (id === undefined || id === null) {
+      this.events.publish('toast:show', LOAD_FAILED, 3000);
+      return;
+    }
+    this.requests.run(
+      this.assignments.getStudents(id),
+      {
+        next: students => {
+          const rows = buildChoices(students, this.selectedAttendees);
+          this.attendees.set(rows);
+          this.isSelectedAll.set(getIsSelectedAll(rows));
+          this.drawMore(FIRST_ROWS);
+        },
+        error: () => this.events.publish('toast:show', LOAD_FAILED, 3000),
+      },
+      { react: false, slot: 'students' },
+    );
+  }
+
+  private drawMore(count: number): void {
+    const total = this.attendees()?.length ?? 0;
+    this.drawn.update(n => Math.min(total, n + count));
+    if (this.drawn() < total) this.requests.later(16, () => this.drawMore(MORE_ROWS));
+  }
+
+  onRowChange(index: number, event: Event): void {
+    const rows = this.attendees();
+    if (!rows || !rows[index]) return;
+    const row = { ...rows[index], isSelected: (event.target as HTMLInputElement).checked };
+    const next = rows.slice();
+    next[index] = row;
+    this.attendees.set(next);
+    this.onSelect(row);
+  }
+
+  onSelect(row: AttendeeChoice): void {
+    this.isSelectedAll.set(selectAllAfterRow(this.attendees() ?? [], row));
+  }
+
+  getIsSelectedAll(): boolean {
+    return getIsSelectedAll(this.attendees() ?? []);
+  }
+
+  toggleAll(): void {
+    this.isSelectedAll.update(value => !value);
+    this.onChangeSelectAll();
+  }
+
+  onChangeSelectAll(): void {
+    const rows = this.attendees();
+    if (rows) this.attendees.set(tickEvery(rows, this.isSelectedAll()));
+  }
+
+  returnSelection(): void {
+    const rows = this.attendees();
+    if (!rows) return;
+    void this.overlay?.dismiss(selectedIds(rows));
+  }
+
+  close(): void {
+    void this.overlay?.dismiss();
+  }
+}
