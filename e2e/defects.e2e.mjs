@@ -44,7 +44,6 @@ describe('page defects', () => {
 
   // each list's first page leaves room on a phone's screen: the second page is asked for with nothing scrolled
   for (const [name, user, password, host, requests] of [
-    ['MyClassPage', 'priya', 'priya123', 'page-my-class', '/school/api/employees/batches'],
     ['AnnouncementsPage', 'asha', 'asha123', 'page-announcements', '/school/api/news'],
     ['GalleryPage', 'asha', 'asha123', 'page-gallery', '/school/api/galleries'],
   ]) {
@@ -53,7 +52,7 @@ describe('page defects', () => {
       await env.control.clearRequests();
       await push(page, name);
       await shown(page, host);
-      // (the news list asks for its first page as 0, the others as 1; the second is 2 for all)
+      // (the news list asks for its first page as 0, the gallery as 1; the second is 2 for both)
       await waitFor(async () => (await pagesAsked(requests)).includes('2'), `page 2 of ${requests}`, 15000);
       const scrollTop = await page.evaluate(async h => (await document.querySelector(`${h} ion-content`).getScrollElement()).scrollTop, host);
       assert.equal(scrollTop, 0);

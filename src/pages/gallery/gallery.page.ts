@@ -64,6 +64,9 @@ export class GalleryPage implements OnInit {
   private readonly events = inject(Events);
 
   readonly albums = signal<AlbumRecord[]>([]);
+  /** The first page is in: until then the infinite scroll waits, so a short list's own next-page request
+   * cannot overtake it. */
+  readonly firstPageIn = signal(false);
   readonly isFirstPage = signal(false);
   token = '';
   page = 1;
@@ -108,7 +111,10 @@ export class GalleryPage implements OnInit {
       this.gallery.loadAlbums(this.token, this.page),
       {
         next: answer => {
-          if (round === this.round) this.albums.set(albumsOf(answer));
+          if (round === this.round) {
+            this.albums.set(albumsOf(answer));
+            this.firstPageIn.set(true);
+          }
           this.recordVisit();
         },
         error: failure => this.failed(failure),

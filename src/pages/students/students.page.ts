@@ -92,6 +92,9 @@ export class StudentsPage implements OnInit {
   /** Closes the loader of the start; the first answer closes it. */
   private closeLoader: () => void = () => undefined;
   private readonly nextPages = new NextPages(this.requests, () => this.closeLoader());
+  /** The first page is in: until then the infinite scroll waits, so a short list's own next-page request
+   * cannot overtake it. */
+  readonly firstPageIn = signal(false);
   readonly isFirstPage = signal(false);
 
   constructor() {
@@ -129,6 +132,7 @@ export class StudentsPage implements OnInit {
         if (!isRecord(answer) || answer['success'] !== true) return;
         this.fullstudents = [...this.fullstudents, ...studentsOf(answer)];
         this.students.set([...this.fullstudents]);
+        this.firstPageIn.set(true);
       },
       // the loader closes before the common reaction, so that nothing covers its toast
       error: failure => {
