@@ -16,6 +16,8 @@ export interface Fault {
   malformed?: boolean;
   successFalse?: boolean;
   delayMs?: number;
+  /** The answer's bytes arrive in PACE_PARTS parts this many ms apart (a slow download, with its progress). */
+  paceMs?: number;
   /** How many more requests get the fault; absent: all of them. */
   times?: number;
   drop?: boolean;
@@ -74,6 +76,10 @@ function readFault(body: unknown, id: number): Fault | string {
   if (body.delayMs !== undefined) {
     if (typeof body.delayMs !== 'number' || !(body.delayMs >= 0)) return 'delayMs must be a number of milliseconds';
     fault.delayMs = body.delayMs;
+  }
+  if (body.paceMs !== undefined) {
+    if (typeof body.paceMs !== 'number' || !(body.paceMs >= 0) || body.paceMs > 5000) return 'paceMs must be 0 to 5000 milliseconds';
+    fault.paceMs = body.paceMs;
   }
   if (body.times !== undefined) {
     if (!Number.isInteger(body.times) || (body.times as number) < 1) return 'times must be a whole number from 1';

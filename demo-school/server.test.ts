@@ -301,6 +301,15 @@ describe('control routes', () => {
         assert.deepEqual([body.success, body.succes, body.school_details.school_name], [false, false, 'Demo Valley School']);
       }],
       [{ delayMs: 50 }, async (res) => assert.equal((await res.json()).school_details.school_name, 'Demo Valley School')],
+      // the whole answer, its length announced at once, its bytes part by part
+      [{ paceMs: 20 }, async (res) => {
+        const length = Number(res.headers.get('content-length'));
+        const parts: number[] = [];
+        const reader = res.body!.getReader();
+        for (let r = await reader.read(); !r.done; r = await reader.read()) parts.push(r.value.length);
+        assert.equal(parts.reduce((a, b) => a + b, 0), length);
+        assert.ok(parts.length > 1, `parts: ${parts}`);
+      }],
     ];
     for (const [fault, check] of cases) {
       assert.equal(typeof (await control('faults', 'POST', { path: DETAILS, times: 1, ...fault })).body.id, 'number');

@@ -78,7 +78,10 @@ function originOf(req: IncomingMessage, port: number): string {
   return /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/.test(host) ? `http://${host}` : `http://127.0.0.1:${port}`;
 }
 
-function send(res: ServerResponse, method: string, reply: Reply): void {
+/** The parts a paced answer is sent in. */
+export const PACE_PARTS = 8;
+
+function send(res: ServerResponse, method: string, reply: Reply, paceMs = 0): void {
   if (res.destroyed || res.headersSent) return;
   let body: string | Buffer = '';
   let type = reply.type ?? 'text/plain; charset=utf-8';
@@ -94,7 +97,28 @@ function send(res: ServerResponse, method: string, reply: Reply): void {
     'Cache-Control': 'no-store',
     ...reply.headers,
   });
-  res.end(method === 'HEAD' ? undefined : bytes);
+  if (method === 'HEAD') {
+    res.end();
+    return;
+  }
+  if (!paceMs || bytes.length < PACE_PARTS) {
+    res.end(bytes);
+    return;
+  }
+  // a slow line: the whole length is announced, the bytes follow part by part
+  const size = Math.ceil(bytes.length / PACE_PARTS);
+  let at = 0;
+  const next = () => {
+    if (res.destroyed) return;
+    const part = bytes.subarray(at, at + size);
+    at += size;
+    if (at >= bytes.length) res.end(part);
+    else {
+      res.write(part);
+      setTimeout(next, paceMs);
+    }
+  };
+  next();
 }
 
 export async function startDemoSchool(options: DemoSchoolOptions = {}): Promise<DemoSchool> {
@@ -184,7 +208,7 @@ export async function startDemoSchool(options: DemoSchoolOptions = {}): Promise<
     const party = PARTIES.find((p) => path.startsWith(p.prefix) || path === p.prefix.slice(0, -1));
     let reply = await answer(context(), party?.routes ?? null, party?.check);
     if (fault?.successFalse && isObject(reply.json)) reply = { ...reply, json: { ...reply.json, success: false, succes: false } };
-    send(res, method, reply);
+    send(res, method, reply, fault?.paceMs);
   }
 
   const server = createServer((req, res) => {

@@ -3,7 +3,7 @@
 // through the options popover, a message notice while the conversation is open, and failed requests.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { camelDeep, clearToasts, lastRequest, schoolApi, screenshot, sessionKeys, settle, startAs as startSignedIn, startEnvironment, toastText } from './harness.mjs';
+import { camelDeep, clearToasts, lastRequest, openChat, schoolApi, screenshot, sessionKeys, settle, startAs as startSignedIn, startEnvironment, threadRecord as threadRecordOf, toastText } from './harness.mjs';
 
 const GRACE = 11;
 const PRIYA = 13;
@@ -27,22 +27,9 @@ describe('conversation view', () => {
 
   const api = (who, method, path, body) => schoolApi(env, sessions[who], path, { method, body });
   /** The thread as the messages list hands it to the chat box. */
-  const threadRecord = async (who, id) => {
-    for (let page = 1; page < 5; page++) {
-      const found = (await api(who, 'GET', 'api/messages?page=' + page)).message_threads?.find(t => t.id === id);
-      if (found) return camelDeep(found);
-    }
-    throw new Error('no thread ' + id);
-  };
+  const threadRecord = (who, id) => threadRecordOf(env, sessions[who], id);
 
   const startAs = (who, { locale } = {}) => startSignedIn(env, { keys: sessions[who], locale });
-
-  async function openChat(page, chat, { wait = true } = {}) {
-    await page.evaluate(chat => window.__orvantaApp.nav.push('ChatBoxPage', { chat }), chat);
-    if (!wait) return;
-    await page.waitForSelector('page-chat-box .chat-footer', { timeout: 10000 });
-    await settle(page);
-  }
 
   const bubbles = page =>
     page.$$eval('page-chat-box .bubble-row', rows =>

@@ -3,7 +3,7 @@
 // look in both directions (contrast of the pills, mirrored chevrons, the document's language).
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { push, schoolApi, screenshotAtRest as screenshot, sessionKeys, settle, shown, startAs as startSignedIn, startEnvironment } from './harness.mjs';
+import { push, schoolApi, screenshotAtRest as screenshot, sessionKeys, settle, shown, startAs as startSignedIn, startEnvironment, waitFor } from './harness.mjs';
 
 describe('page defects', () => {
   let env;
@@ -34,11 +34,32 @@ describe('page defects', () => {
     const scrollTop = await page.evaluate(async () => (await document.querySelector('page-albums ion-content').getScrollElement()).scrollTop);
     assert.equal(scrollTop, 0);
     await settle(page);
-    assert.deepEqual((await pagesAsked('/school/api/galleries')).slice(0, 2), ['1', '2']);
+    // (the album list itself fills the screen too: only the album's photo pages count here)
+    const photoPages = (await env.control.requests('/school/api/galleries/')).map(r => new URL(r.url ?? r.path, env.url).searchParams.get('page'));
+    assert.deepEqual(photoPages.slice(0, 2), ['1', '2']);
     await screenshot(page, 'defects-album-filled');
     assert.deepEqual(errors, []);
     await page.context().close();
   });
+
+  // each list's first page leaves room on a phone's screen: the second page is asked for with nothing scrolled
+  for (const [name, user, password, host, requests] of [
+    ['AnnouncementsPage', 'asha', 'asha123', 'page-announcements', '/school/api/news'],
+    ['GalleryPage', 'asha', 'asha123', 'page-gallery', '/school/api/galleries'],
+  ]) {
+    it(`${name}: a first page that leaves room asks for the next one itself`, async () => {
+      const { page, errors } = await startAs(user, password);
+      await env.control.clearRequests();
+      await push(page, name);
+      await shown(page, host);
+      // (the news list asks for its first page as 0, the gallery as 1; the second is 2 for both)
+      await waitFor(async () => (await pagesAsked(requests)).includes('2'), `page 2 of ${requests}`, 15000);
+      const scrollTop = await page.evaluate(async h => (await document.querySelector(`${h} ion-content`).getScrollElement()).scrollTop, host);
+      assert.equal(scrollTop, 0);
+      assert.deepEqual(errors, []);
+      await page.context().close();
+    });
+  }
 
   it('events: the empty state waits for every kind; a failed load offers a try again, not "No upcoming events"', async () => {
     const { page, errors } = await startAs('asha', 'asha123');

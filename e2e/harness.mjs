@@ -194,6 +194,26 @@ export async function schoolApi(env, keys, path, { method = 'GET', body } = {}) 
 }
 
 /**
+ * A conversation as the messages list hands it to the chat box (camel-cased), found on the first pages of the
+ * threads of the user whose session `keys` are given.
+ */
+export async function threadRecord(env, keys, id) {
+  for (let page = 1; page < 5; page++) {
+    const found = (await schoolApi(env, keys, 'api/messages?page=' + page)).message_threads?.find(t => t.id === id);
+    if (found) return camelDeep(found);
+  }
+  throw new Error('no thread ' + id);
+}
+
+/** Opens the chat box on a conversation and, unless `wait` is false, waits until its footer stands and it settles. */
+export async function openChat(page, chat, { wait = true } = {}) {
+  await page.evaluate(chat => window.__orvantaApp.nav.push('ChatBoxPage', { chat }), chat);
+  if (!wait) return;
+  await page.waitForSelector('page-chat-box .chat-footer', { timeout: 10000 });
+  await settle(page);
+}
+
+/**
  * Signs in at the demo school by password and gives the session keys a sign-in stores (a guardian's token
  * carries the first ward), so a test can start the app with a stored session.
  */

@@ -306,6 +306,62 @@ describe('learning', () => {
     assert.deepEqual(errors, []);
   });
 
+  it('a slow video download shows its percentage as the bytes arrive', async () => {
+    const { page, errors } = await start('S1', 'S1246');
+    await openLearnTab(page);
+    await openCourse(page);
+    // the video comes in eight parts, 250 ms apart
+    await env.control.fault({ path: '/learn/videos/401/4011.mp4', paceMs: 250, times: 1 });
+    const seen = page.evaluate(() => new Promise(resolve => {
+      const texts = new Set();
+      const look = () => {
+        const shown = document.querySelector('page-course-detail [data-download="4011"] .progressing')?.textContent.trim();
+        if (shown) texts.add(shown);
+      };
+      const watch = new MutationObserver(look);
+      watch.observe(document.body, { subtree: true, childList: true, characterData: true });
+      setTimeout(() => {
+        watch.disconnect();
+        resolve([...texts]);
+      }, 4000);
+    }));
+    await page.click('page-course-detail [data-download="4011"]');
+    await toastSays(page, 'File downloaded Sucessfully');
+    const percentages = (await seen).map(t => (/^(\d+)%$/.exec(t) ?? [])[1]).map(Number);
+    assert.ok(percentages.length >= 2, 'several steps shown: ' + JSON.stringify(percentages));
+    assert.ok(percentages.every(p => Number.isInteger(p) && p > 0 && p <= 100), JSON.stringify(percentages));
+    assert.deepEqual([...percentages].sort((a, b) => a - b), percentages, 'the percentage only grows');
+    // done: the mark of a downloaded video takes the percentage's place
+    await page.waitForSelector('page-course-detail [data-download="4011"] ion-icon');
+    assert.deepEqual(errors, []);
+  });
+
+  it('Downloads drops a video whose file is reported not found, and keeps one whose check fails otherwise', async () => {
+    const { page, errors } = await start('S1', 'S1246');
+    await openLearnTab(page);
+    await openCourse(page);
+    const ids = (await page.$$eval('page-course-detail [data-download]', b => b.map(x => Number(x.dataset.download)))).slice(0, 2);
+    assert.equal(ids.length, 2);
+    for (const id of ids) {
+      await page.click(`page-course-detail [data-download="${id}"]`);
+      await toastSays(page, 'File downloaded Sucessfully');
+    }
+    // the checks run in the order of the record: the first video's file is not found, the second's check fails
+    await page.evaluate(() => {
+      window.__orvantaTest.queueExistsCheck('not-found');
+      window.__orvantaTest.queueExistsCheck('fail');
+    });
+    await page.click('page-course-detail ion-segment-button[value="more"]');
+    await page.click('ion-action-sheet button:has-text("Downloads")');
+    await shown(page, 'page-videos');
+    await page.waitForFunction(id => !document.querySelector(`page-videos [data-video="${id}"]`), ids[0], { timeout: 5000 });
+    await settle(page);
+    assert.deepEqual(await page.$$eval('page-videos [data-video]', v => v.map(x => Number(x.dataset.video))), [ids[1]]);
+    const stored = JSON.parse(await page.evaluate(() => localStorage.getItem('videos')));
+    assert.deepEqual(Object.values(stored).flat().map(v => v.id), [ids[1]]);
+    assert.deepEqual(errors, []);
+  });
+
   it('reads right to left in Arabic', async () => {
     const { page, errors } = await start('S1', 'S1246', { locale: 'ar' });
     await openLearnTab(page);

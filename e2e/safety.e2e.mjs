@@ -3,7 +3,7 @@
 // frame that tries to take the app over, file names that lie about their type.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { camelDeep, push, schoolApi, screenshot, sessionKeys, settle, shown, startAs as startSignedIn, startEnvironment, toastSays } from './harness.mjs';
+import { camelDeep, openChat, push, schoolApi, screenshot, sessionKeys, settle, shown, startAs as startSignedIn, startEnvironment, threadRecord as threadRecordOf, toastSays } from './harness.mjs';
 
 const THREAD = 101; // Grace and Ms Nair
 const PRIYA = 13;
@@ -31,19 +31,8 @@ describe('safety against hostile answers', () => {
   });
 
   const api = (who, method, path, body) => schoolApi(env, sessions[who], path, { method, body });
-  const threadRecord = async (who, id) => {
-    for (let page = 1; page < 5; page++) {
-      const found = (await api(who, 'GET', 'api/messages?page=' + page)).message_threads?.find(t => t.id === id);
-      if (found) return camelDeep(found);
-    }
-    throw new Error('no thread ' + id);
-  };
+  const threadRecord = (who, id) => threadRecordOf(env, sessions[who], id);
   const startAs = (who, options = {}) => startSignedIn(env, { keys: sessions[who], ...options });
-  const openChat = async (page, chat) => {
-    await page.evaluate(chat => window.__orvantaApp.nav.push('ChatBoxPage', { chat }), chat);
-    await page.waitForSelector('page-chat-box .chat-footer', { timeout: 10000 });
-    await settle(page);
-  };
   const calls = (page, facility) => page.evaluate(f => window.__orvantaTest.calls().filter(c => c.facility === f), facility);
 
   it('a reply that draws a full-screen sign-in form shows as plain formatting, and a tap inside it navigates nowhere', async () => {

@@ -38,9 +38,6 @@ export const albums: AlbumData[] = [
 export interface StopData {
   id: number;
   name: string;
-  /** Position on the route drawing, 0-100 both ways. */
-  x: number;
-  y: number;
   time: string;
 }
 
@@ -61,54 +58,54 @@ export const routes: RouteData[] = [
   {
     id: 41, name: 'North Loop', vehicle_id: 9, vehicle_no: 'DV-09-BUS', route_code: 'N1', vehicle_at: 2,
     stops: [
-      { id: 411, name: 'Hill Gate', x: 8, y: 80, time: '07:05 AM' },
-      { id: 412, name: 'Okafor Street', x: 25, y: 58, time: '07:12 AM' },
-      { id: 413, name: 'Market Square', x: 44, y: 66, time: '07:20 AM' },
-      { id: 414, name: 'River Bridge', x: 62, y: 40, time: '07:28 AM' },
-      { id: 415, name: 'Demo Valley School', x: 90, y: 22, time: '07:40 AM' },
+      { id: 411, name: 'Hill Gate', time: '07:05 AM' },
+      { id: 412, name: 'Okafor Street', time: '07:12 AM' },
+      { id: 413, name: 'Market Square', time: '07:20 AM' },
+      { id: 414, name: 'River Bridge', time: '07:28 AM' },
+      { id: 415, name: 'Demo Valley School', time: '07:40 AM' },
     ],
   },
   {
     id: 42, name: 'North Loop (return)', vehicle_id: 9, vehicle_no: 'DV-09-BUS', route_code: 'N1R', vehicle_at: -1,
     stops: [
-      { id: 421, name: 'Demo Valley School', x: 90, y: 22, time: '03:30 PM' },
-      { id: 422, name: 'River Bridge', x: 62, y: 40, time: '03:42 PM' },
-      { id: 423, name: 'Okafor Street', x: 25, y: 58, time: '03:55 PM' },
-      { id: 424, name: 'Hill Gate', x: 8, y: 80, time: '04:05 PM' },
+      { id: 421, name: 'Demo Valley School', time: '03:30 PM' },
+      { id: 422, name: 'River Bridge', time: '03:42 PM' },
+      { id: 423, name: 'Okafor Street', time: '03:55 PM' },
+      { id: 424, name: 'Hill Gate', time: '04:05 PM' },
     ],
   },
   {
     id: 43, name: 'Lakeside', vehicle_id: 12, vehicle_no: 'DV-12-BUS', route_code: 'L2', vehicle_at: 1, direct_url: true,
     stops: [
-      { id: 431, name: 'Lake Road', x: 10, y: 30, time: '07:00 AM' },
-      { id: 432, name: 'Nair Lane', x: 35, y: 45, time: '07:10 AM' },
-      { id: 433, name: 'Park Corner', x: 60, y: 70, time: '07:22 AM' },
-      { id: 434, name: 'Demo Valley School', x: 90, y: 22, time: '07:35 AM' },
+      { id: 431, name: 'Lake Road', time: '07:00 AM' },
+      { id: 432, name: 'Nair Lane', time: '07:10 AM' },
+      { id: 433, name: 'Park Corner', time: '07:22 AM' },
+      { id: 434, name: 'Demo Valley School', time: '07:35 AM' },
     ],
   },
   {
     id: 44, name: 'Lakeside (return)', vehicle_id: 12, vehicle_no: 'DV-12-BUS', route_code: 'L2R', vehicle_at: 0,
     stops: [
-      { id: 441, name: 'Demo Valley School', x: 90, y: 22, time: '03:30 PM' },
-      { id: 442, name: 'Park Corner', x: 60, y: 70, time: '03:45 PM' },
-      { id: 443, name: 'Nair Lane', x: 35, y: 45, time: '03:55 PM' },
-      { id: 444, name: 'Lake Road', x: 10, y: 30, time: '04:05 PM' },
+      { id: 441, name: 'Demo Valley School', time: '03:30 PM' },
+      { id: 442, name: 'Park Corner', time: '03:45 PM' },
+      { id: 443, name: 'Nair Lane', time: '03:55 PM' },
+      { id: 444, name: 'Lake Road', time: '04:05 PM' },
     ],
   },
   {
     id: 45, name: 'Late Activities Bus', vehicle_id: 15, vehicle_no: 'DV-15-VAN', route_code: 'LA5', vehicle_at: 1,
     stops: [
-      { id: 451, name: 'Demo Valley School', x: 90, y: 22, time: '05:15 PM' },
-      { id: 452, name: 'Market Square', x: 44, y: 66, time: '05:30 PM' },
-      { id: 453, name: 'Hill Gate', x: 8, y: 80, time: '05:45 PM' },
+      { id: 451, name: 'Demo Valley School', time: '05:15 PM' },
+      { id: 452, name: 'Market Square', time: '05:30 PM' },
+      { id: 453, name: 'Hill Gate', time: '05:45 PM' },
     ],
   },
   {
     id: 46, name: 'Staff Shuttle', vehicle_id: 20, vehicle_no: 'DV-20-VAN', route_code: 'S1', vehicle_at: 1,
     stops: [
-      { id: 461, name: 'Central Station', x: 12, y: 50, time: '07:30 AM' },
-      { id: 462, name: 'Market Square', x: 44, y: 66, time: '07:45 AM' },
-      { id: 463, name: 'Demo Valley School', x: 90, y: 22, time: '08:00 AM' },
+      { id: 461, name: 'Central Station', time: '07:30 AM' },
+      { id: 462, name: 'Market Square', time: '07:45 AM' },
+      { id: 463, name: 'Demo Valley School', time: '08:00 AM' },
     ],
   },
 ];

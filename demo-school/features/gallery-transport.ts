@@ -168,37 +168,46 @@ const tracking = signedIn((ctx, auth) => {
   });
 });
 
-/** The tracking web page: the route's stops as a drawing, the user's stop ringed, the vehicle where it is. */
+/**
+ * The tracking web page: the route's stops as a line diagram from top to bottom (the time on one side of the
+ * line, the stop's name on the other, each stop on a row of its own), the user's stop ringed, the vehicle on
+ * the line between the stop it left and the next one, where neither label reaches.
+ */
 const trackingPage: Handler = (ctx) => {
   const route = routeById(ctx.params.route);
   if (!route) return text('<!doctype html><title>Not found</title><p>Unknown route.</p>', 'text/html; charset=utf-8', 404);
   const at = stateOf(ctx).vehicleAt[route.id];
   const mine = Number(ctx.query.stop);
-  const px = (v: number) => 20 + v * 3.6;
-  const py = (v: number) => 20 + v * 2.6;
-  // labels near either edge grow inwards, so none is cut off
-  const anchor = (v: number) => (v > 75 ? 'end' : v < 15 ? 'start' : 'middle');
-  const lx = (v: number) => px(v) + (v > 75 ? 8 : v < 15 ? -8 : 0);
-  const line = route.stops.map((s) => `${px(s.x)},${py(s.y)}`).join(' ');
+  const ROW = 64;
+  const TOP = 36;
+  const LINE_X = 112;
+  const y = (i: number) => TOP + i * ROW;
+  const height = y(route.stops.length - 1) + TOP;
+  const passedTo = at >= 0 ? Math.min(at, route.stops.length - 1) : -1;
+  const track =
+    `<line x1="${LINE_X}" y1="${y(0)}" x2="${LINE_X}" y2="${y(route.stops.length - 1)}" stroke="#c5d3de" stroke-width="6" stroke-linecap="round"/>` +
+    (passedTo > 0 ? `<line x1="${LINE_X}" y1="${y(0)}" x2="${LINE_X}" y2="${y(passedTo)}" stroke="#1b5e8c" stroke-width="6" stroke-linecap="round"/>` : '');
   const stops = route.stops
     .map((s, i) => {
       const own = s.id === mine;
-      const passed = at >= 0 && i <= at;
+      const passed = i <= passedTo;
       return (
-        `<circle cx="${px(s.x)}" cy="${py(s.y)}" r="${own ? 9 : 6}" fill="${passed ? '#1b5e8c' : '#fff'}" stroke="#1b5e8c" stroke-width="3"/>` +
-        (own ? `<circle cx="${px(s.x)}" cy="${py(s.y)}" r="15" fill="none" stroke="#33b679" stroke-width="3"/>` : '') +
-        `<text x="${lx(s.x)}" y="${py(s.y) + (s.y > 60 ? -18 : 24)}" text-anchor="${anchor(s.x)}" font-size="12" fill="#1f2933">${escapeXml(s.name)}</text>` +
-        `<text x="${lx(s.x)}" y="${py(s.y) + (s.y > 60 ? -32 : 38)}" text-anchor="${anchor(s.x)}" font-size="10" fill="#6b7280">${escapeXml(s.time)}</text>`
+        `<g class="stop" data-stop="${s.id}">` +
+        (own ? `<circle cx="${LINE_X}" cy="${y(i)}" r="14" fill="#fff" stroke="#33b679" stroke-width="3"/>` : '') +
+        `<circle cx="${LINE_X}" cy="${y(i)}" r="${own ? 8 : 6}" fill="${passed ? '#1b5e8c' : '#fff'}" stroke="#1b5e8c" stroke-width="3"/>` +
+        `<text x="${LINE_X - 24}" y="${y(i) + 4}" text-anchor="end" font-size="12" fill="#6b7280">${escapeXml(s.time)}</text>` +
+        `<text x="${LINE_X + 26}" y="${y(i) + 5}" font-size="15" font-weight="${own ? 700 : 500}" fill="#1f2933">${escapeXml(s.name)}</text>` +
+        (own ? `<text x="${LINE_X + 26}" y="${y(i) + 22}" font-size="11" fill="#2f8f5b">Your stop</text>` : '') +
+        '</g>'
       );
     })
     .join('');
-  const here = at >= 0 ? route.stops[Math.min(at, route.stops.length - 1)] : undefined;
-  const next = at >= 0 ? route.stops[Math.min(at + 1, route.stops.length - 1)] : undefined;
-  const bus = here && next
+  const here = passedTo >= 0 ? route.stops[passedTo] : undefined;
+  const bus = here
     ? (() => {
-        const x = (px(here.x) + px(next.x)) / 2;
-        const y = (py(here.y) + py(next.y)) / 2;
-        return `<g id="vehicle" data-stop="${here.id}" transform="translate(${x - 16},${y - 12})"><rect width="32" height="22" rx="5" fill="#f5a623" stroke="#8a5a00" stroke-width="2"/>` +
+        // between the stop it left and the next one; at the last stop, on it
+        const cy = passedTo < route.stops.length - 1 ? (y(passedTo) + y(passedTo + 1)) / 2 : y(passedTo);
+        return `<g id="vehicle" data-stop="${here.id}" transform="translate(${LINE_X - 16},${cy - 12})"><rect width="32" height="22" rx="5" fill="#f5a623" stroke="#8a5a00" stroke-width="2"/>` +
           `<rect x="4" y="4" width="10" height="7" fill="#fff"/><rect x="18" y="4" width="10" height="7" fill="#fff"/>` +
           `<circle cx="8" cy="23" r="3" fill="#333"/><circle cx="24" cy="23" r="3" fill="#333"/></g>`;
       })()
@@ -207,11 +216,9 @@ const trackingPage: Handler = (ctx) => {
     '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">' +
     '<meta http-equiv="refresh" content="15"><title>Live tracking</title>' +
     '<style>body{margin:0;font-family:system-ui,sans-serif;background:#eef3f7;color:#1f2933}header{padding:10px 14px;background:#fff;border-bottom:1px solid #dde3ea}' +
-    'h1{margin:0;font-size:16px}p{margin:2px 0 0;font-size:13px;color:#6b7280}svg{display:block;width:100%;height:auto}</style></head><body>' +
+    'h1{margin:0;font-size:16px}p{margin:2px 0 0;font-size:13px;color:#6b7280}svg{display:block;margin:8px auto;max-width:100%;height:auto}</style></head><body>' +
     `<header><h1>${escapeXml(route.name)} · ${escapeXml(route.route_code)}</h1><p>${escapeXml(route.vehicle_no)}${here ? ' · near ' + escapeXml(here.name) : ' · not running'}</p></header>` +
-    `<svg viewBox="0 0 400 300" role="img" aria-label="Route map"><rect width="400" height="300" fill="#eef3f7"/>` +
-    `<path d="M0 230 C 120 200 260 260 400 220" stroke="#cfe3d6" stroke-width="40" fill="none"/>` +
-    `<polyline points="${line}" fill="none" stroke="#9fb6c8" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>${stops}${bus}</svg>` +
+    `<svg viewBox="0 0 360 ${height}" width="360" height="${height}" role="img" aria-label="Route diagram">${track}${stops}${bus}</svg>` +
     '</body></html>';
   return text(html, 'text/html; charset=utf-8');
 };

@@ -1,4 +1,4 @@
-import { BuildConfigRecord } from './build-config.model';
+import type { BuildConfigRecord } from './build-config.model';
 import { BuildConfig as SingleSchoolDemo, DemoAccounts as SingleSchoolAccounts } from './build-config.demo';
 
 /** The multi-school demo build: the single-school demo build with the school picked by the user. */

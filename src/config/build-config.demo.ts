@@ -1,4 +1,4 @@
-import { BuildConfigRecord, DemoAccountsRecord } from './build-config.model';
+import type { BuildConfigRecord, DemoAccountsRecord } from './build-config.model';
 
 /**
  * The demo build: every outside party is the demo school, which serves this app too, so the addresses
@@ -14,6 +14,8 @@ export const BuildConfig: BuildConfigRecord = {
   package_name: 'com.orvanta.demovalley',
   api_url: origin + '/school/',
   school_identity: 'D3m0V4ll3ySch00lC1i3nt00',
+  learning_url: origin + '/learn/',
+  storage_url: origin + '/storage/',
   ms_domain: origin + '/partner',
   primary_colour: '#1b5e8c',
   secondary_colour: '#f2a541',

@@ -8,6 +8,13 @@ export interface BuildConfigRecord {
   api_url: string;
   /** The school's client identity as the school server knows it (a credential). */
   school_identity: string;
+  /**
+   * The learning server that the school server's learning sign-in hands out (its origin is all that counts).
+   * Only an address on it can be reached under the app's content-security policy.
+   */
+  learning_url?: string;
+  /** Cloud storage that uploads go to (its origin is all that counts), for the content-security policy. */
+  storage_url?: string;
   /** Partner service base address, without a trailing "/". */
   ms_domain: string;
   primary_colour: string;

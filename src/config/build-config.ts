@@ -1,4 +1,4 @@
-import { BuildConfigRecord, DemoAccountsRecord } from './build-config.model';
+import type { BuildConfigRecord, DemoAccountsRecord } from './build-config.model';
 
 /**
  * Build configuration of the sample school build. Every school build ships its own copy of this file;
@@ -11,6 +11,8 @@ export const BuildConfig: BuildConfigRecord = {
   package_name: 'com.orvanta.greenfield',
   api_url: 'https://greenfield.orvanta-schools.example/',
   school_identity: 'GrnF1dAc4dmy0rv4nt4C0nn3',
+  learning_url: 'https://greenfield.kovalo.example/',
+  storage_url: 'https://orvanta-uploads.s3.amazonaws.com',
   ms_domain: 'https://partner.solvary.example',
   primary_colour: '#1b5e8c',
   secondary_colour: '#f2a541',

@@ -1,4 +1,4 @@
-import { AfterViewInit, Directive, ElementRef, OnDestroy, inject } from '@angular/core';
+import { AfterViewInit, Directive, ElementRef, OnDestroy, effect, inject, input } from '@angular/core';
 
 /** How long to wait before looking again while the infinite scroll still waits for its page. */
 export const FILL_RETRY_MS = 250;
@@ -21,6 +21,18 @@ export class FillScreenDirective implements AfterViewInit, OnDestroy {
   private timer?: ReturnType<typeof setTimeout>;
   private frame?: number;
   private ended = false;
+
+  /**
+   * The scroll's own `disabled` binding, read here too: turned back on (a list waits for its first page, say),
+   * it looks again, since the attribute need not change with the property.
+   */
+  readonly disabled = input<boolean | string | null | undefined>(false);
+
+  constructor() {
+    effect(() => {
+      if (!this.disabled()) this.schedule();
+    });
+  }
 
   async ngAfterViewInit(): Promise<void> {
     const content = this.host.closest('ion-content') as ScrollHost | null;

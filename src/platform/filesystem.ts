@@ -177,8 +177,20 @@ const SCHEME = 'browser-file://';
  * The browser form keeps files in memory for the page's lifetime, under URIs of the form
  * "browser-file://<directory>/<path>". Web addresses (http, blob, data) are read with fetch.
  */
+/** A queued answer of the browser form's next existence check (browser tests). */
+export type ExistsAnswer = 'missing' | 'not-found' | 'fail';
+
 export class BrowserFileSystem extends FileSystemFacility {
   private readonly files = new Map<string, StoredFile>();
+  private readonly existsAnswers: ExistsAnswer[] = [];
+
+  /**
+   * Test seam: the next existence check says the file is missing, fails with a not-found error, or fails for
+   * another reason (the storage could not be read), whatever the storage holds.
+   */
+  queueExistsAnswer(answer: ExistsAnswer): void {
+    this.existsAnswers.push(answer);
+  }
 
   private uri(path: string, directory?: FileDirectory): string {
     if (!directory) return path;
@@ -212,6 +224,10 @@ export class BrowserFileSystem extends FileSystemFacility {
   override async exists(path: string, directory?: FileDirectory): Promise<boolean> {
     callLog.record('fileSystem', 'exists', [path, directory]);
     const uri = this.uri(path, directory);
+    const queued = this.existsAnswers.shift();
+    if (queued === 'missing') return false;
+    if (queued === 'not-found') throw new FacilityError('file', 'File not found', { path: uri });
+    if (queued === 'fail') throw new FacilityError('failed', 'The storage could not be read', { path: uri });
     const prefix = uri.endsWith('/') ? uri : uri + '/';
     return this.files.has(uri) || [...this.files.keys()].some(k => k.startsWith(prefix));
   }

@@ -47,6 +47,9 @@
  *                                                           load start and stop), e.g. a payment completion page
  *   inAppBrowserFail(url: string, message?: string): boolean  the open in-app browser reports a load error
  *   inAppBrowserClose(): void                               as if the user closed it
+ *   queueExistsCheck('missing' | 'not-found' | 'fail'): void  the file system's next existence check says the
+ *                                                           file is missing, fails with a not-found error, or fails
+ *                                                           for another reason
  *
  * FixtureFile: { name: string, type: string, base64?: string, text?: string, size?: number } — the bytes from
  * base64 or text, else `size` zero bytes (for size-limit tests without a large fixture).
@@ -59,6 +62,7 @@ import { BrowserCamera, CameraFacility } from './camera';
 import { BrowserDeviceFacility, DeviceDetails, DeviceFacility } from './device';
 import { BrowserDocumentChooser, DocumentChooserFacility } from './document-chooser';
 import { base64ToBlob } from './files';
+import { BrowserFileSystem, ExistsAnswer, FileSystemFacility } from './filesystem';
 import { BrowserInAppBrowser, InAppBrowserFacility } from './in-app-browser';
 import { BrowserLocalNotifications, LocalNotice, LocalNotificationFacility } from './local-notifications';
 import { BrowserNetwork, NetworkFacility } from './network';
@@ -99,6 +103,7 @@ export interface OrvantaTestHook {
   inAppBrowserNavigate(url: string): boolean;
   inAppBrowserFail(url: string, message?: string): boolean;
   inAppBrowserClose(): void;
+  queueExistsCheck(answer: ExistsAnswer): void;
 }
 
 declare global {
@@ -137,6 +142,7 @@ export function installTestHook(injector: Injector, target: Window = window): Or
   const camera = () => browserForm(CameraFacility, BrowserCamera);
   const scanner = () => browserForm(BarcodeScannerFacility, BrowserBarcodeScanner);
   const browser = () => browserForm(InAppBrowserFacility, BrowserInAppBrowser);
+  const files = () => browserForm(FileSystemFacility, BrowserFileSystem);
 
   const hook: OrvantaTestHook = {
     calls: filter => callLog.entries(filter ?? {}),
@@ -165,6 +171,7 @@ export function installTestHook(injector: Injector, target: Window = window): Or
     inAppBrowserNavigate: url => browser().navigate(url),
     inAppBrowserFail: (url, message) => browser().failLoad(url, message),
     inAppBrowserClose: () => browser().close(),
+    queueExistsCheck: answer => files().queueExistsAnswer(answer),
   };
 
   const config = target.__orvantaTestConfig ?? {};

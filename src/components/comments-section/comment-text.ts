@@ -3,6 +3,8 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { LinkifyPipe } from '@pipes/linkify.pipe';
 import { Events } from '@providers/events.service';
+import { failureReason, failureStatus } from '@providers/http-failure';
+import type { UserService } from '@providers/user.service';
 
 /** Text as text: its own angle brackets, ampersands and quotes show as typed. */
 export function escapeText(text: string | null | undefined): string {
@@ -52,4 +54,14 @@ export function confirmer(): (texts: ConfirmTexts, onConfirm: () => void) => Pro
     void alert.onDidDismiss().then(() => events.unsubscribe('dismiss:overlay', close));
     await alert.present();
   };
+}
+
+/** A comment or reply that could not be posted: HTTP 500 takes the common reaction, anything else says its reason. */
+export function reportPostingFailure(failure: unknown, userService: Pick<UserService, 'errorHandler'>, events: Events): void {
+  if (failureStatus(failure) === 500) {
+    userService.errorHandler();
+    return;
+  }
+  const reason = failureReason(failure);
+  if (reason) events.publish('toast:show', reason, 2000);
 }

@@ -9,16 +9,14 @@ import { send } from 'ionicons/icons';
 import { NavStack } from '@app/navigation';
 import type { Id } from '@models/assignment.model';
 import type { CommentRecord } from '@models/comment.model';
-import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
-import { SafeHtmlPipe } from '@pipes/safe-html.pipe';
 import { TranslateTextPipe } from '@pipes/translate-text.pipe';
 import { CommentsService } from '@providers/comments.service';
 import { Events } from '@providers/events.service';
-import { failureReason, failureStatus } from '@providers/http-failure';
-import { LinkTapService } from '@providers/link-tap.service';
+import { failureStatus } from '@providers/http-failure';
 import { pageRequests } from '@providers/page-requests';
 import { UserService } from '@providers/user.service';
-import { commentBodyHtml, confirmer } from './comment-text';
+import { CommentEntryComponent } from './comment-entry.component';
+import { confirmer, reportPostingFailure } from './comment-text';
 
 interface ScrollHandle {
   complete?: () => Promise<void> | void;
@@ -33,7 +31,7 @@ export const REPLY_CHANGE_RELOAD_MS = 100;
  */
 @Component({
   selector: 'comments-section',
-  imports: [IonIcon, IonTextarea, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe, TranslateTextPipe, LocalDateFormatPipe, SafeHtmlPipe],
+  imports: [IonIcon, IonTextarea, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe, TranslateTextPipe, CommentEntryComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './comments-section.component.html',
   styleUrl: './comments-section.component.scss',
@@ -46,7 +44,6 @@ export class CommentsSectionComponent {
   private readonly events = inject(Events);
   private readonly userService = inject(UserService);
   private readonly stack = inject(NavStack, { optional: true });
-  private readonly links = inject(LinkTapService);
   private readonly confirm = confirmer();
   private readonly requests = pageRequests();
 
@@ -82,7 +79,6 @@ export class CommentsSectionComponent {
     });
   }
 
-  readonly bodyOf = commentBodyHtml;
 
   canDelete(comment: CommentRecord): boolean {
     return Array.isArray(comment.privileges) && comment.privileges.includes('destroy');
@@ -143,13 +139,7 @@ export class CommentsSectionComponent {
             this.events.publish('toast:show', String(answer.error), 2000);
           }
         },
-        error: failure => {
-          if (failureStatus(failure) === 500) this.userService.errorHandler();
-          else {
-            const reason = failureReason(failure);
-            if (reason) this.events.publish('toast:show', reason, 2000);
-          }
-        },
+        error: failure => reportPostingFailure(failure, this.userService, this.events),
       },
       { loader: 'add_comment', react: false },
     );
@@ -157,15 +147,6 @@ export class CommentsSectionComponent {
 
   gotoRepliesSection(comment: CommentRecord): void {
     void this.stack?.push('ReplyPage', { data: comment, sectionId: this.sectionId(), isReadOnly: this.isReadOnly() });
-  }
-
-  /** A tap on a link of the body opens it where it belongs, and does not open the replies. */
-  onBodyClick(event: Event): void {
-    const target = event.target as Element | null;
-    if (target?.closest?.('a')) {
-      event.stopPropagation();
-      this.links.handleClick(event);
-    }
   }
 
   confirmDeleteComment(comment: CommentRecord, event?: Event): void {

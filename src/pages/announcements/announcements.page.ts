@@ -5,6 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { FillScreenDirective } from '@directives/fill-screen.directive';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -44,6 +45,7 @@ export const NEXT_PAGE_DELAY_MS = 500;
     IonTitle,
     IonContent,
     IonInfiniteScroll,
+    FillScreenDirective,
     IonInfiniteScrollContent,
     TranslatePipe,
     LocalTimeAgoPipe,
@@ -67,6 +69,9 @@ export class AnnouncementsPage {
 
   private readonly platform = inject(PlatformFacility, { optional: true });
   private readonly keyboard = inject(KeyboardFacility, { optional: true });
+  /** The first page is in: until then the infinite scroll waits, so a short list's own next-page request
+   * cannot overtake it. */
+  readonly firstPageIn = signal(false);
   private readonly requests = pageRequests();
   /** Closes the opening loader; any answer or failure closes it. */
   private closeLoader: () => void = () => undefined;
@@ -98,6 +103,7 @@ export class AnnouncementsPage {
     this.request(this.service.loadAnnouncements(this.token), answer => {
       if (!isRecord(answer) || answer['success'] !== true || !Array.isArray(answer['news'])) return;
       this.announcements.update(list => [...list, ...newsListOf(answer)]);
+      this.firstPageIn.set(true);
       void this.storage.get(ANNOUNCEMENTS_READ).then(
         stored => {
           // marks put in memory by a tap before the stored list arrived are kept

@@ -5,6 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { FillScreenDirective } from '@directives/fill-screen.directive';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -48,6 +49,7 @@ type Completable = { complete?: () => unknown } | null | undefined;
     IonRefresher,
     IonRefresherContent,
     IonInfiniteScroll,
+    FillScreenDirective,
     IonInfiniteScrollContent,
     TranslatePipe,
   ],
@@ -62,6 +64,9 @@ export class GalleryPage implements OnInit {
   private readonly events = inject(Events);
 
   readonly albums = signal<AlbumRecord[]>([]);
+  /** The first page is in: until then the infinite scroll waits, so a short list's own next-page request
+   * cannot overtake it. */
+  readonly firstPageIn = signal(false);
   readonly isFirstPage = signal(false);
   token = '';
   page = 1;
@@ -106,7 +111,10 @@ export class GalleryPage implements OnInit {
       this.gallery.loadAlbums(this.token, this.page),
       {
         next: answer => {
-          if (round === this.round) this.albums.set(albumsOf(answer));
+          if (round === this.round) {
+            this.albums.set(albumsOf(answer));
+            this.firstPageIn.set(true);
+          }
           this.recordVisit();
         },
         error: failure => this.failed(failure),

@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { FillScreenDirective } from '@directives/fill-screen.directive';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -49,6 +50,7 @@ export function batchesOf(answer: Record<string, unknown> | null): BatchRecord[]
     IonIcon,
     IonContent,
     IonInfiniteScroll,
+    FillScreenDirective,
     IonInfiniteScrollContent,
     TranslatePipe,
     ClassTabToolbarComponent,
@@ -68,6 +70,9 @@ export class MyClassPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly batches = signal<BatchRecord[]>([]);
+  /** The first page is in: until then the infinite scroll waits, so a short list's own next-page request
+   * cannot overtake it. */
+  readonly firstPageIn = signal(false);
   private readonly requests = pageRequests();
   /** Closes the loader of the last start; the first answer closes it. */
   private closeLoader: () => void = () => undefined;
@@ -108,6 +113,7 @@ export class MyClassPage implements OnInit {
 
   async init(): Promise<void> {
     this.disableInfiniteScroll.set(false);
+    this.firstPageIn.set(false);
     this.page = 1;
     // a reload's loader takes the place of one still open
     const earlier = this.closeLoader;
@@ -129,6 +135,7 @@ export class MyClassPage implements OnInit {
           if (!isRecord(answer) || answer['success'] !== true) return;
           this.attendanceRegisterType.set(answer['attendance_type']);
           this.batches.set(batchesOf(answer));
+          this.firstPageIn.set(true);
         },
         // the loader closes before the common reaction, so that nothing covers its toast
         error: failure => {

@@ -6,6 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { FillScreenDirective } from '@directives/fill-screen.directive';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -64,6 +65,7 @@ export function studentsOf(answer: Record<string, unknown> | null): BatchStudent
     IonLabel,
     IonIcon,
     IonInfiniteScroll,
+    FillScreenDirective,
     IonInfiniteScrollContent,
     TranslatePipe,
   ],
@@ -90,6 +92,9 @@ export class StudentsPage implements OnInit {
   /** Closes the loader of the start; the first answer closes it. */
   private closeLoader: () => void = () => undefined;
   private readonly nextPages = new NextPages(this.requests, () => this.closeLoader());
+  /** The first page is in: until then the infinite scroll waits, so a short list's own next-page request
+   * cannot overtake it. */
+  readonly firstPageIn = signal(false);
   readonly isFirstPage = signal(false);
 
   constructor() {
@@ -127,6 +132,7 @@ export class StudentsPage implements OnInit {
         if (!isRecord(answer) || answer['success'] !== true) return;
         this.fullstudents = [...this.fullstudents, ...studentsOf(answer)];
         this.students.set([...this.fullstudents]);
+        this.firstPageIn.set(true);
       },
       // the loader closes before the common reaction, so that nothing covers its toast
       error: failure => {

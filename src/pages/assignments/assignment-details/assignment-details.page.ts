@@ -26,6 +26,7 @@ import { Events } from '@providers/events.service';
 import { pageRequests } from '@providers/page-requests';
 import { UserService } from '@providers/user.service';
 import { AssignmentOptionsPopoverComponent } from '../components/assignment-options-popover.component';
+import { HeldLoader } from '../shared/held-loader';
 import { AssignmentOverviewComponent } from '../components/assignment-overview.component';
 import { AssignmentResponseListComponent } from '../components/assignment-response-list.component';
 import { AttendeesListComponent } from '../components/attendees-list.component';
@@ -79,7 +80,7 @@ export class AssignmentDetailsPage {
   private readonly alerts = inject(AlertController);
   private readonly requests = pageRequests();
   private readonly overview = viewChild(AssignmentOverviewComponent);
-  private closeLoader: (() => void) | null = null;
+  private readonly loader = new HeldLoader(this.requests);
 
   ALERT_TITLE = 'Are you sure ?';
   ALERT_SUBTITLE = 'This will delete the assignment permanently.';
@@ -178,13 +179,11 @@ export class AssignmentDetailsPage {
   }
 
   showLoading(): void {
-    this.closeLoader?.();
-    this.closeLoader = this.requests.showLoader('loading');
+    this.loader.show();
   }
 
   dismissLoading(): void {
-    this.closeLoader?.();
-    this.closeLoader = null;
+    this.loader.dismiss();
   }
 
   onSegmentChange(event: Event): void {

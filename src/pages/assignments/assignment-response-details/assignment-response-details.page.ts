@@ -39,6 +39,7 @@ import { LinkTapService } from '@providers/link-tap.service';
 import { pageRequests } from '@providers/page-requests';
 import { UserService } from '@providers/user.service';
 import type { Observable } from 'rxjs';
+import { HeldLoader } from '../shared/held-loader';
 import { AssignmentOverviewComponent } from '../components/assignment-overview.component';
 import { RemarksPopoverPage } from '../remarks-popover/remarks-popover.page';
 import { checkMarks, formatBytes, resultBody } from './answer-checks';
@@ -88,7 +89,7 @@ export class AssignmentResponseDetailsPage {
   readonly links = inject(LinkTapService);
   private readonly requests = pageRequests();
   private readonly overview = viewChild(AssignmentOverviewComponent);
-  private closeLoader: (() => void) | null = null;
+  private readonly loader = new HeldLoader(this.requests);
 
   readonly EVALUATION_TYPE_MARKS = EVALUATION_TYPE_MARKS;
   readonly EVALUATION_TYPE_GRADE = EVALUATION_TYPE_GRADE;
@@ -147,7 +148,7 @@ export class AssignmentResponseDetailsPage {
 
   constructor() {
     addIcons({ create, download, refreshOutline });
-    this.closeLoader = this.requests.showLoader('loading');
+    this.loader.show();
     void this.start();
   }
 
@@ -182,15 +183,14 @@ export class AssignmentResponseDetailsPage {
 
   /** A failed answer: the toast, and back when there is a page below; else an error state with a retry. */
   private onAnswerFailed(): void {
-    this.closeLoader?.();
-    this.closeLoader = null;
+    this.loader.dismiss();
     this.events.publish('toast:show', 'assignment_response_details.could_not_load_assignment_response');
     if (this.stack && this.stack.length() > 1) void this.stack.pop();
     else this.loadFailed.set(true);
   }
 
   retry(): void {
-    this.closeLoader = this.requests.showLoader('loading');
+    this.loader.show();
     this.loadAssignmentResponse();
   }
 
@@ -216,8 +216,7 @@ export class AssignmentResponseDetailsPage {
 
   dismissLoading(): void {
     if (!this.pageDataLoaded()) return;
-    this.closeLoader?.();
-    this.closeLoader = null;
+    this.loader.dismiss();
   }
 
   /** Shown when submission is on (or unknown) and the assignment is not completed. */

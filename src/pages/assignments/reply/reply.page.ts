@@ -11,23 +11,21 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { send } from 'ionicons/icons';
 import { NavParams, NavStack } from '@app/navigation';
-import { commentBodyHtml, confirmer } from '@components/comments-section/comment-text';
+import { CommentEntryComponent } from '@components/comments-section/comment-entry.component';
+import { confirmer, reportPostingFailure } from '@components/comments-section/comment-text';
 import { HideIfSolvaryEnabledDirective } from '@directives/solvary-link.directive';
 import type { Id } from '@models/assignment.model';
 import type { CommentRecord } from '@models/comment.model';
-import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
-import { SafeHtmlPipe } from '@pipes/safe-html.pipe';
 import { CommentsService } from '@providers/comments.service';
 import { Events } from '@providers/events.service';
-import { failureReason, failureStatus } from '@providers/http-failure';
-import { LinkTapService } from '@providers/link-tap.service';
+import { failureStatus } from '@providers/http-failure';
 import { pageRequests } from '@providers/page-requests';
 import { UserService } from '@providers/user.service';
 
 /** One comment with all its replies: add a reply, delete a reply or the comment. */
 @Component({
   selector: 'reply-section',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, IonTextarea, TranslatePipe, LocalDateFormatPipe, SafeHtmlPipe, HideIfSolvaryEnabledDirective],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, IonTextarea, TranslatePipe, CommentEntryComponent, HideIfSolvaryEnabledDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './reply.page.html',
   styleUrl: './reply.page.scss',
@@ -38,7 +36,6 @@ export class ReplyPage {
   private readonly service = inject(CommentsService);
   private readonly events = inject(Events);
   private readonly userService = inject(UserService);
-  readonly links = inject(LinkTapService);
   private readonly confirm = confirmer();
   private readonly requests = pageRequests();
 
@@ -47,7 +44,6 @@ export class ReplyPage {
   readonly isReadOnly = this.params?.get('isReadOnly') === true;
   readonly replies = signal<CommentRecord[]>([]);
   readonly newReply = signal('');
-  readonly bodyOf = commentBodyHtml;
 
   constructor() {
     addIcons({ send });
@@ -94,13 +90,7 @@ export class ReplyPage {
             this.events.publish('toast:show', String(answer.error), 2000);
           }
         },
-        error: failure => {
-          if (failureStatus(failure) === 500) this.userService.errorHandler();
-          else {
-            const reason = failureReason(failure);
-            if (reason) this.events.publish('toast:show', reason, 2000);
-          }
-        },
+        error: failure => reportPostingFailure(failure, this.userService, this.events),
       },
       { loader: 'add_reply', react: false },
     );
@@ -159,9 +149,5 @@ export class ReplyPage {
       },
       { loader: 'delete_comment', react: false },
     );
-  }
-
-  onBodyClick(event: Event): void {
-    this.links.handleClick(event);
   }
 }

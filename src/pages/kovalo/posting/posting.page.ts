@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -7,6 +7,9 @@ import { addIcons } from 'ionicons';
 import { close, create, trash } from 'ionicons/icons';
 import { NavParams, OverlayRef } from '@app/navigation';
 import { isRecord } from '@libs/records';
+import { KeyboardFacility } from '@platform/keyboard';
+import { setKeyboardScroll } from '@platform/keyboard-scroll';
+import { PlatformFacility } from '@platform/platform';
 import { KovaloDataModel } from '@models/kovalo.model';
 import { EnableAutosuggestionDirective } from '@directives/enable-autosuggestion.directive';
 import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
@@ -32,6 +35,8 @@ export class PostingPage {
   private readonly alerts = inject(AlertController);
   private readonly requests = pageRequests();
   private readonly field = viewChild<ElementRef<HTMLTextAreaElement>>('field');
+  private readonly keyboard = inject(KeyboardFacility, { optional: true });
+  private readonly platform = inject(PlatformFacility, { optional: true });
 
   private readonly input: Record<string, unknown> = (() => {
     const d: unknown = this.params?.get('data');
@@ -44,10 +49,31 @@ export class PostingPage {
   readonly note = signal<Record<string, unknown> | null>(null);
   readonly edit = signal(false);
   datasaved = false;
+  /** The on-screen keyboard's height in px (iOS): the panel's bottom margin, so that it stays above it. */
+  readonly keyboardHeight = signal(0);
 
   constructor() {
     addIcons({ close, create, trash });
     if (this.input['noteid'] !== null && this.input['noteid'] !== undefined) this.getData();
+    this.followKeyboard();
+  }
+
+  /**
+   * On iOS the panel rises with the keyboard: while the keyboard is open the web view does not scroll itself as
+   * well (which would move the panel twice). The listeners end with the modal, which gives the scrolling back.
+   */
+  private followKeyboard(): void {
+    const keyboard = this.keyboard;
+    if (!keyboard || !this.platform?.is('ios')) return;
+    const watch = keyboard.shown$.subscribe(({ height }) => {
+      setKeyboardScroll(this.platform, keyboard, true);
+      this.keyboardHeight.set(Number.isFinite(height) && height > 0 ? height : 0);
+    });
+    watch.add(keyboard.hidden$.subscribe(() => this.keyboardHeight.set(0)));
+    inject(DestroyRef).onDestroy(() => {
+      watch.unsubscribe();
+      setKeyboardScroll(this.platform, keyboard, false);
+    });
   }
 
   private id(key: string): string {
