@@ -31,4 +31,9 @@ export const ASSIGNMENTS_PAGES: PageRow[] = [
     segment: 'assignment-response-create',
     load: () => import('@pages/assignments/assignment-response-create/assignment-response-create.page').then(m => m.AssignmentResponseCreatePage),
   },
+  {
+    name: 'FilterPage',
+    segment: 'filter',
+    load: () => import('@pages/assignments/filter/filter.page').then(m => m.FilterPage),
+  },
 ];
