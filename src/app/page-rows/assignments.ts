@@ -36,4 +36,14 @@ export const ASSIGNMENTS_PAGES: PageRow[] = [
     segment: 'filter',
     load: () => import('@pages/assignments/filter/filter.page').then(m => m.FilterPage),
   },
+  {
+    name: 'AssignmentReportsPage',
+    segment: 'assignment-reports',
+    load: () => import('@pages/assignments/assignment-reports/assignment-reports.page').then(m => m.AssignmentReportsPage),
+  },
+  {
+    name: 'AssignmentLogsPage',
+    segment: 'assignment-logs',
+    load: () => import('@pages/assignments/assignment-logs/assignment-logs.page').then(m => m.AssignmentLogsPage),
+  },
 ];

@@ -42,6 +42,8 @@ export class BatchSubjectSelectComponent implements OnInit, FilterPane {
   private readonly requests = pageRequests();
 
   readonly disabled = input(false);
+  // the page listens to the event by its kebab-case name, which a property cannot carry
+  // eslint-disable-next-line @angular-eslint/no-output-rename
   readonly selectedSubjectEmitter = output<Id[]>({ alias: 'selected-subject' });
 
   readonly allBatch: BatchEntry = { id: null, full_name: 'All' };

@@ -24,6 +24,8 @@ export class SubjectSelectComponent implements OnInit, FilterPane {
   private readonly requests = pageRequests();
 
   readonly disabled = input(false);
+  // the page listens to the event by its kebab-case name, which a property cannot carry
+  // eslint-disable-next-line @angular-eslint/no-output-rename
   readonly selectedSubjectEmitter = output<Id[]>({ alias: 'selected-subject' });
 
   readonly select_items = signal<SubjectItem[]>([]);
