@@ -11,6 +11,7 @@ import { error, isObject, json, text } from '../http.ts';
 import type { Ctx, Route } from '../http.ts';
 import type { DemoControl } from '../control.ts';
 import { signedIn } from '../school.ts';
+import { assignmentReportsReply } from './assignment-reports.ts';
 import type { Auth } from '../school.ts';
 
 interface AssignmentsState {
@@ -145,9 +146,8 @@ function rawValues(ctx: Ctx, key: string): string[] {
 }
 
 const list = signedIn((ctx, auth) => {
-  if (ctx.query.statistics_enabled === 'true') {
-    return json({ success: true, statistics: { published: 10, completed: 4, total: 12 } });
-  }
+  const reports = assignmentReportsReply(ctx);
+  if (reports) return reports;
   const page = Number(ctx.query.page ?? '1');
   if (!Number.isInteger(page) || page < 1) return json({ success: false, error: 'Invalid page' }, 400);
   let rows: Record<string, unknown>[];
