@@ -112,7 +112,7 @@ export interface FilterSelection {
 
 /** What the result is built from: each pane's current choice. */
 export interface PaneChoices {
-  batchSubject: { selectedBatch?: { id?: Id | null } | null; selectedSubjects: Id[] };
+  batchSubject: { selectedBatch?: { id?: Id | null; [key: string]: unknown } | null; selectedSubjects: Id[] };
   subject: { selectedSubjects: Id[] };
   submissionTypes: { value: string }[];
   onlyNoSubmission: boolean;
