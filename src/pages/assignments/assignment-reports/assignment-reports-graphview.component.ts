@@ -53,7 +53,7 @@ export class AssignmentReportsGraphviewComponent implements OnInit, OnChanges, O
   private readonly now = signal(Date.now());
 
   readonly dateRange = computed(() => reportSpan(this.filterOptions(), this.now()));
-  readonly caption = computed(() => dateCaption(this.dateRange(), ms => this.datePipe.transform(ms, 'D MMM Y')));
+  readonly caption = computed(() => dateCaption(this.dateRange(), ms => this.datePipe.transform(ms, 'D MMM YYYY')));
   readonly boxHeight = computed(() => 50 * this.series().labels.length);
 
   private readonly canvas = viewChild<ElementRef<HTMLCanvasElement>>('canvas');

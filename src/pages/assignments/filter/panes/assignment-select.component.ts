@@ -1,4 +1,17 @@
-import { ChangeDetectionStrategy, Component, OnChanges, SimpleChanges, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  OnChanges,
+  OnDestroy,
+  SimpleChanges,
+  afterNextRender,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
@@ -57,7 +70,7 @@ export function pageOutcome(answer: AssignmentListAnswer | null | undefined, pag
   templateUrl: './assignment-select.component.html',
   styleUrl: './panes.scss',
 })
-export class AssignmentSelectComponent implements OnChanges, FilterPane {
+export class AssignmentSelectComponent implements OnChanges, OnDestroy, FilterPane {
   private readonly params = inject(NavParams, { optional: true });
   private readonly assignments = inject(AssignmentProvider);
   private readonly requests = pageRequests();
@@ -74,9 +87,42 @@ export class AssignmentSelectComponent implements OnChanges, FilterPane {
   restoredData: Id[] | null = null;
   private subjects: Id[] = [];
   private loader: ScrollLoader | null = null;
+  private readonly injector = inject(Injector);
+  private readonly scrollElement = viewChild('scroll', { read: ElementRef });
+  private observer: IntersectionObserver | null = null;
 
   constructor() {
     this.restoreSelection();
+    // rows that do not fill the pane leave nothing to scroll: a loader in sight counts as reached
+    afterNextRender(() => {
+      const element = this.scrollElement()?.nativeElement as HTMLElement | undefined;
+      if (!element || typeof IntersectionObserver === 'undefined') return;
+      this.observer = new IntersectionObserver(entries => {
+        if (entries.some(entry => entry.isIntersecting)) this.loaderInSight();
+      });
+      this.observer.observe(element);
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.observer?.disconnect();
+    this.observer = null;
+  }
+
+  /** Asks for the next page when the loader can be seen without scrolling and may ask. */
+  loaderInSight(): void {
+    const element = this.scrollElement()?.nativeElement as (HTMLElement & ScrollLoader) | undefined;
+    if (!element || this.scrollOff() || this.isLoading() || this.failed() || this.loader || this.select_items().length === 0) return;
+    if (this.requests.pending('rows') || element.offsetParent === null) return;
+    const box = element.getBoundingClientRect();
+    const content = element.closest('ion-content')?.getBoundingClientRect();
+    if (box.height === 0 && box.width === 0) return;
+    if (content && box.top > content.bottom) return;
+    this.loadMoreOptions({ target: element } as unknown as Event);
+  }
+
+  private checkLoaderSoon(): void {
+    afterNextRender(() => this.requests.later(50, () => this.loaderInSight()), { injector: this.injector });
   }
 
   get filterSectionKey(): string {
@@ -135,6 +181,7 @@ export class AssignmentSelectComponent implements OnChanges, FilterPane {
           if (outcome.restored !== null) this.selectedAssignment.set(outcome.restored);
           this.isLoading.set(false);
           this.select_items.update(rows => (page === 1 ? outcome.rows : [...rows, ...outcome.rows]));
+          this.checkLoaderSoon();
         },
         error: () => {
           // a failed next page is asked for again at the next scroll; a failed first page offers a retry
