@@ -174,7 +174,7 @@ describe('assignment filters, reports and log', () => {
     const subject = await page.locator(`${pane(page, 'subject')} ion-checkbox:not([data-subject="all"])`).first();
     const subjectId = await subject.getAttribute('data-subject');
     await subject.click();
-    await screenshot(page, 'assignment-filter-student');
+    await screenshotAtRest(page, 'assignment-filter-student');
     await env.control.clearRequests();
     await page.click(`${FILTER} [data-action="apply"]`);
     await page.waitForSelector(FILTER, { state: 'detached', timeout: 8000 });
@@ -209,7 +209,7 @@ describe('assignment filters, reports and log', () => {
     await pick(page, `${pane(page, 'batch-subject')} [data-field="batch"]`, 'Grade 8 - Section B');
     await page.waitForSelector(`${pane(page, 'batch-subject')} ion-checkbox[data-subject="121"]`);
     await page.click(`${pane(page, 'batch-subject')} ion-checkbox[data-subject="all"]`);
-    await screenshot(page, 'assignment-filter-batch-subject');
+    await screenshotAtRest(page, 'assignment-filter-batch-subject');
     await env.control.clearRequests();
     await page.click(`${FILTER} [data-action="apply"]`);
     const [list] = await requestSeen(env, '/school/api/assignments', { method: 'GET' });
@@ -267,6 +267,18 @@ describe('assignment filters, reports and log', () => {
     await filterOpened(page, `${REPORTS} [data-action="filter"]`);
     await page.waitForTimeout(500);
     assert.equal(await page.locator(`${pane(page, 'batch-subject')} [data-field="batch"]`).evaluate(s => s.value), 0);
+    assert.deepEqual(errors, []);
+  });
+  it('logs in Arabic: the request names the language, the server words the entries, the page reads right to left', async () => {
+    const { page, errors } = await startAs('priya', { locale: 'ar' });
+    await page.click('page-home [data-tile="assignmentLogs"]');
+    await page.waitForSelector(`${LOGS} [data-day]`, { timeout: 15000 });
+    await settle(page);
+    assert.deepEqual(await logQueries(), ['page=1&locale=ar']);
+    assert.match((await texts(page, `${LOGS} .log-text`))[1], /نشر/);
+    assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+    await filterOpened(page, `${LOGS} [data-action="filter"]`);
+    await screenshotAtRest(page, 'assignment-logs-filter-ar');
     assert.deepEqual(errors, []);
   });
 });
