@@ -1,10 +1,12 @@
 import { withoutLoaderOwner } from '@pages/shared/published-events.testing';
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { NavService } from '@app/navigation';
 import type { AssignmentLogRecord } from '@models/assignment.model';
 import { AssignmentProvider } from '@providers/assignment.provider';
+import { DateLocaleService } from '@providers/date-locale.service';
 import { Events } from '@providers/events.service';
 import { SchoolSettingsService } from '@providers/school-settings.service';
 import { UserService } from '@providers/user.service';
@@ -88,6 +90,8 @@ async function open(locale: string | null = null) {
       { provide: NavService, useValue: nav },
       { provide: SchoolSettingsService, useValue: { getSchool: async () => locale } },
       { provide: UserService, useValue: { getAccessToken: async () => 'tok', errorHandler: vi.fn() } },
+      // the date library's language stays the tests' own: nothing stored by other tests is applied
+      { provide: DateLocaleService, useValue: { version: signal(0), refresh: async () => 'en' } },
     ],
   });
   const published: unknown[][] = [];

@@ -1,4 +1,5 @@
 import { withoutLoaderOwner } from '@pages/shared/published-events.testing';
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
@@ -7,6 +8,7 @@ import { CHART_FACILITY } from '@components/graph/graph.component';
 import { valueLabelPlugin } from '@components/graph/graph-chart';
 import { DOUGHNUT_FACILITY } from '@components/doughnut-chart/doughnut-chart.component';
 import { AssignmentProvider } from '@providers/assignment.provider';
+import { DateLocaleService } from '@providers/date-locale.service';
 import { Events } from '@providers/events.service';
 import { UserService } from '@providers/user.service';
 import { AssignmentReportsGraphviewComponent } from './assignment-reports-graphview.component';
@@ -142,6 +144,8 @@ function setup() {
       { provide: AssignmentProvider, useValue: service },
       { provide: NavService, useValue: nav },
       { provide: UserService, useValue: { getAccessToken: async () => 'tok', errorHandler: vi.fn() } },
+      // the date library's language stays the tests' own: nothing stored by other tests is applied
+      { provide: DateLocaleService, useValue: { version: signal(0), refresh: async () => 'en' } },
       { provide: DOUGHNUT_FACILITY, useValue: () => new Promise(() => {}) },
       { provide: CHART_FACILITY, useValue: async () => ({ create: (_c: unknown, config: unknown) => (charts.push(config), { destroy() {} }) }) },
     ],
