@@ -16,14 +16,13 @@ export const OVERVIEW: Record<number, Record<'online' | 'offline' | 'no_submissi
   9: { online: { total: 30, published: 30, completed: 30 }, offline: { total: 11, published: 11, completed: 11 }, no_submission: { total: 0, published: 0, completed: 0 } },
 };
 
-/** Assignments a subject holds, for the filter's paged assignment list (pages of `PER_PAGE`). */
+/** Assignments a subject holds, for the filter's paged assignment list. */
 export const SUBJECT_ASSIGNMENTS: Record<number, number> = {
   31: 12, 32: 25, 33: 3,
   111: 12, 112: 25, 113: 0,
   121: 4, 122: 11, 131: 2, 141: 6,
 };
 export const DEFAULT_SUBJECT_ASSIGNMENTS = 3;
-export const PER_PAGE = 10;
 
 export const SUBJECT_NAMES: Record<number, string> = {
   31: 'Physics', 32: 'Mathematics', 33: 'Science', 111: 'Mathematics', 112: 'Science', 113: 'English',

@@ -46,6 +46,8 @@ describe('assignment statistics and log', () => {
     const first = (await call('assignments?page=1&scope=all&subject_id[]=111', priya)).body;
     const second = (await call('assignments?page=2&scope=all&subject_id[]=111', priya)).body;
     assert.deepEqual([first.assignments.length, second.assignments.length, first.per_page], [10, 2, 10]);
+    // the list's own privileges stay with the narrowed list
+    assert.deepEqual(first.privileges, { roles: ['assignments_view'], actions: ['index', 'new'] });
     assert.equal((await call('assignments?page=1&scope=all&subject_id[]=113', priya)).body.assignments.length, 0);
     // the list itself is untouched
     assert.ok(Array.isArray((await call('assignments?page=1', priya)).body.assignments));

@@ -1,5 +1,5 @@
-// Assignment statistics and log: the overview and graph statistics of "api/assignments" (which the list
-// route hands over when the query asks for statistics, or for the assignments of chosen subjects), and the
+// Assignment statistics and log: the overview and graph statistics of "api/assignments" and the rows of
+// chosen subjects across the school (both of which the list route takes from here), and the
 // assignment log a page at a time. Both follow the query as sent. The log's length is set by tests through
 // POST /__control/assignment-reports/log {count}.
 import * as data from '../data/assignment-reports.ts';
@@ -92,32 +92,38 @@ function graph(ctx: Ctx): Reply {
   return json({ success: true, statistics });
 }
 
-/** The assignments of the chosen subjects, paged, for the filter's assignment list. */
-function subjectAssignments(ctx: Ctx, subjects: string[]): Reply {
-  const page = Number(ctx.query.page ?? '1');
-  if (!Number.isInteger(page) || page < 1) return json({ success: false, error: 'Invalid page' }, 400);
+/**
+ * The assignments of the chosen subjects across the school (scope "all" with `subject_id[]`), which the
+ * filter's assignment list pages through; null for any other list query. The list route pages them and
+ * answers with its own privileges.
+ */
+export function chosenSubjectRows(ctx: Ctx): Record<string, unknown>[] | null {
+  const subjects = values(ctx, 'subject_id[]');
+  if (ctx.query.scope !== 'all' || subjects.length === 0) return null;
   const rows: Record<string, unknown>[] = [];
   for (const raw of subjects) {
     const id = Number(raw);
     const count = data.SUBJECT_ASSIGNMENTS[id] ?? data.DEFAULT_SUBJECT_ASSIGNMENTS;
     const name = data.SUBJECT_NAMES[id] ?? 'Subject ' + raw;
     for (let n = 1; n <= count; n++) {
-      rows.push({ id: id * 100 + n, title: `${name}: ${data.ASSIGNMENT_TITLES[n % data.ASSIGNMENT_TITLES.length]} ${n}`, subject: { id, name } });
+      rows.push({
+        id: id * 100 + n,
+        title: `${name}: ${data.ASSIGNMENT_TITLES[n % data.ASSIGNMENT_TITLES.length]} ${n}`,
+        subject: { id, name },
+        is_published: true,
+        is_completed: n % 4 === 0,
+        is_online: n % 3 !== 0,
+        submission_status: 'submission',
+      });
     }
   }
-  const slice = rows.slice((page - 1) * data.PER_PAGE, page * data.PER_PAGE);
-  return json({ success: true, assignments: slice, per_page: data.PER_PAGE, privileges: { roles: [], actions: ['index'] } });
+  return rows;
 }
 
-/**
- * The part of "api/assignments" kept here: statistics, and the assignments of chosen subjects across the
- * school (scope "all" with `subject_id[]`). Null for every other query, which the list answers.
- */
-export function assignmentReportsReply(ctx: Ctx): Reply | null {
-  if (ctx.query.statistics_enabled === 'true') return ctx.query.statistics_type === 'graph' ? graph(ctx) : overview(ctx);
-  const subjects = values(ctx, 'subject_id[]');
-  if (ctx.query.scope === 'all' && subjects.length > 0) return subjectAssignments(ctx, subjects);
-  return null;
+/** The statistics of "api/assignments"; null for every other query, which the list answers. */
+export function assignmentStatisticsReply(ctx: Ctx): Reply | null {
+  if (ctx.query.statistics_enabled !== 'true') return null;
+  return ctx.query.statistics_type === 'graph' ? graph(ctx) : overview(ctx);
 }
 
 interface LogEntry {
