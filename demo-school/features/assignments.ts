@@ -11,6 +11,7 @@ import { error, isObject, json, text } from '../http.ts';
 import type { Ctx, Route } from '../http.ts';
 import type { DemoControl } from '../control.ts';
 import { signedIn } from '../school.ts';
+import { assignmentStatisticsReply, chosenSubjectRows } from './assignment-reports.ts';
 import type { Auth } from '../school.ts';
 
 interface AssignmentsState {
@@ -145,9 +146,8 @@ function rawValues(ctx: Ctx, key: string): string[] {
 }
 
 const list = signedIn((ctx, auth) => {
-  if (ctx.query.statistics_enabled === 'true') {
-    return json({ success: true, statistics: { published: 10, completed: 4, total: 12 } });
-  }
+  const statistics = assignmentStatisticsReply(ctx);
+  if (statistics) return statistics;
   const page = Number(ctx.query.page ?? '1');
   if (!Number.isInteger(page) || page < 1) return json({ success: false, error: 'Invalid page' }, 400);
   let rows: Record<string, unknown>[];
@@ -164,6 +164,7 @@ const list = signedIn((ctx, auth) => {
     rows = data.ASSIGNMENTS.filter((a) => a.students.includes(studentId)).map((a) => wireAssignment(ctx, a, auth, false));
     privileges = { roles: [], actions: ['index'] };
   }
+  rows = chosenSubjectRows(ctx) ?? rows;
   const kinds = rawValues(ctx, 'submission_type');
   if (kinds.length > 0) {
     rows = rows.filter((r) => kinds.includes(r.submission_status === 'no_submission' ? 'no_submission' : r.is_online ? 'online' : 'offline'));

@@ -57,7 +57,7 @@ function pageOf(value: string | undefined): number {
   return Number.isInteger(n) && n >= 1 ? n : 1;
 }
 
-const years = onlyEmployees(() => json({ success: true, academic_years: data.YEARS.map((y) => ({ ...y })) }));
+const years = onlyEmployees(() => json({ success: true, academic_years: data.YEARS.map((y) => ({ ...y, is_active: y.is_current })) }));
 
 const courses = onlyEmployees((ctx) => {
   const yearId = Number(ctx.query.academic_year_id);

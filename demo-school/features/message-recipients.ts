@@ -133,7 +133,8 @@ function departmentEmployees(ctx: Ctx, auth: Auth): Reply {
   if (!rightsOf(ctx, auth).can_message_employees) return refused();
   const id = idOf(ctx, 'department_id');
   if (id === null || !recipients.departments.some((d) => d.id === id)) return notFound('department');
-  return json({ success: true, employees: recipients.departmentMembers(id).map((p) => profileOf(ctx, p)) });
+  // `id` as well: the assignment filter's employee choice reads the employee by `id`
+  return json({ success: true, employees: recipients.departmentMembers(id).map((p) => ({ id: p.recipient_id, ...profileOf(ctx, p) })) });
 }
 
 function batchMembers(parents: boolean) {

@@ -46,4 +46,19 @@ export const ASSIGNMENTS_PAGES: PageRow[] = [
     segment: 'attendees-selection-component',
     load: () => import('@pages/assignments/attendees-selection/attendees-selection.component').then(m => m.AttendeesSelectionComponent),
   },
+  {
+    name: 'FilterPage',
+    segment: 'filter',
+    load: () => import('@pages/assignments/filter/filter.page').then(m => m.FilterPage),
+  },
+  {
+    name: 'AssignmentReportsPage',
+    segment: 'assignment-reports',
+    load: () => import('@pages/assignments/assignment-reports/assignment-reports.page').then(m => m.AssignmentReportsPage),
+  },
+  {
+    name: 'AssignmentLogsPage',
+    segment: 'assignment-logs',
+    load: () => import('@pages/assignments/assignment-logs/assignment-logs.page').then(m => m.AssignmentLogsPage),
+  },
 ];

@@ -29,8 +29,9 @@ export const CHART_FACILITY = new InjectionToken<() => Promise<ChartFacility>>('
 let chartJs: Promise<ChartFacility> | null = null;
 
 function loadChartJs(): Promise<ChartFacility> {
-  chartJs ??= import('chart.js').then(({ Chart, BarController, BarElement, CategoryScale, LinearScale }) => {
-    Chart.register(BarController, BarElement, CategoryScale, LinearScale);
+  // the legend is registered for the charts that show one; this graph's own configuration hides it
+  chartJs ??= import('chart.js').then(({ Chart, BarController, BarElement, CategoryScale, LinearScale, Legend }) => {
+    Chart.register(BarController, BarElement, CategoryScale, LinearScale, Legend);
     return { create: (canvas, config) => new Chart(canvas, config) };
   });
   return chartJs;

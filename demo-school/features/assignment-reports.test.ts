@@ -1,0 +1,80 @@
+// Run with: npx node --test demo-school/features/assignment-reports.test.ts
+import { describe, it, beforeEach } from 'node:test';
+import assert from 'node:assert/strict';
+import { useDemoSchool } from '../test-support.ts';
+
+const school = useDemoSchool();
+const call = (path: string, headers: Record<string, string>) => school.call('/school/api/' + path, { headers });
+
+describe('assignment statistics and log', () => {
+  beforeEach(() => school.reset());
+
+  it('marks one academic year active', async () => {
+    const priya = await school.signIn('priya', 'priya123');
+    const years = (await call('academic_years', priya)).body.academic_years;
+    assert.deepEqual(years.filter((y: any) => y.is_active).map((y: any) => y.id), [8]);
+  });
+
+  it('counts the overview of the asked year and kinds', async () => {
+    const priya = await school.signIn('priya', 'priya123');
+    const base = 'assignments?statistics_enabled=true&statistics_type=overview&academic_year_id=';
+    assert.deepEqual((await call(base + '8', priya)).body.statistics, { total: 20, published: 16, completed: 6 });
+    assert.deepEqual((await call(base + '8&submission_type=online', priya)).body.statistics, { total: 12, published: 10, completed: 4 });
+    assert.deepEqual((await call(base + '7&submission_type=offline&submission_type=no_submission', priya)).body.statistics, {
+      total: 12,
+      published: 12,
+      completed: 12,
+    });
+    assert.equal((await call(base + '99', priya)).body.success, false);
+  });
+
+  it('draws a bar per day of the range, per week beyond two weeks, and follows the filter', async () => {
+    const priya = await school.signIn('priya', 'priya123');
+    const base = 'assignments?statistics_enabled=true&statistics_type=graph&academic_year_id=8';
+    const week = (await call(base + '&date_range=7', priya)).body.statistics;
+    assert.equal(Object.keys(week).length, 7);
+    assert.equal(Object.keys((await call(base + '&date_range=30', priya)).body.statistics).length, 4);
+    const custom = (await call(base + '&start_date=2026-12-01&end_date=2026-12-04', priya)).body.statistics;
+    assert.deepEqual(Object.keys(custom), ['12-02', '12-03', '12-04']);
+    const batch = (await call(base + '&start_date=2026-12-01&end_date=2026-12-04&batch_id=11&employee_id=201', priya)).body.statistics;
+    assert.notDeepEqual(batch, custom);
+    for (const bar of Object.values(custom) as any[]) assert.ok(bar.completed_assignments <= bar.published_assignments);
+  });
+
+  it("pages a subject's assignments across the school", async () => {
+    const priya = await school.signIn('priya', 'priya123');
+    const first = (await call('assignments?page=1&scope=all&subject_id[]=111', priya)).body;
+    const second = (await call('assignments?page=2&scope=all&subject_id[]=111', priya)).body;
+    assert.deepEqual([first.assignments.length, second.assignments.length, first.per_page], [10, 2, 10]);
+    // the list's own privileges stay with the narrowed list
+    assert.deepEqual(first.privileges, { roles: ['assignments_view'], actions: ['index', 'new'] });
+    assert.equal((await call('assignments?page=1&scope=all&subject_id[]=113', priya)).body.assignments.length, 0);
+    // the list itself is untouched
+    assert.ok(Array.isArray((await call('assignments?page=1', priya)).body.assignments));
+  });
+
+  it('pages the log: a day across the boundary, the server offset, then an empty page', async () => {
+    const priya = await school.signIn('priya', 'priya123');
+    const pages = await Promise.all([1, 2, 3, 4].map((p) => call('assignment_logs?page=' + p, priya)));
+    const logs = pages.map((p) => p.body.assignment_logs);
+    assert.deepEqual(logs.map((l: any[]) => l.length), [10, 10, 3, 0]);
+    assert.equal(logs[0][9].created_at.slice(0, 10), logs[1][0].created_at.slice(0, 10));
+    assert.equal(logs[0][0].created_at, '2026-12-29T22:30:00.000-05:00');
+    assert.match(logs[0][0].log_text, /<b>A<\/b>/);
+    const arabic = (await call('assignment_logs?page=1&locale=ar', priya)).body.assignment_logs;
+    assert.match(arabic[1].log_text, /نشر/);
+  });
+
+  it('narrows the log by subject, assignment, student and dates; the length is set by tests', async () => {
+    const priya = await school.signIn('priya', 'priya123');
+    const bySubject = (await call('assignment_logs?page=1&subject_id=112', priya)).body.assignment_logs;
+    assert.equal(bySubject.length, 8);
+    const byStudent = (await call('assignment_logs?page=1&subject_id=111&student_id=103', priya)).body.assignment_logs;
+    assert.ok(byStudent.length > 0 && byStudent.every((e: any) => e.log_text.includes('Asha Nair')));
+    const byDate = (await call('assignment_logs?page=1&start_date=2026-12-28&end_date=2026-12-28', priya)).body.assignment_logs;
+    assert.deepEqual([...new Set(byDate.map((e: any) => e.created_at.slice(0, 10)))], ['2026-12-28']);
+    await school.call('/__control/assignment-reports/log', { method: 'POST', body: { count: 260 } });
+    assert.equal((await call('assignment_logs?page=26', priya)).body.assignment_logs.length, 10);
+    assert.equal((await call('assignment_logs?page=1', await school.signIn('S1', 'S1246'))).status, 403);
+  });
+});

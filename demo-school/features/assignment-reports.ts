@@ -1,0 +1,204 @@
+// Assignment statistics and log: the overview and graph statistics of "api/assignments" and the rows of
+// chosen subjects across the school (both of which the list route takes from here), and the
+// assignment log a page at a time. Both follow the query as sent. The log's length is set by tests through
+// POST /__control/assignment-reports/log {count}.
+import * as data from '../data/assignment-reports.ts';
+import type { KindCounts } from '../data/assignment-reports.ts';
+import type { DemoControl } from '../control.ts';
+import type { Feature } from '../features.ts';
+import { error, isObject, json } from '../http.ts';
+import type { Ctx, Reply, Route } from '../http.ts';
+import { signedIn } from '../school.ts';
+
+interface ReportsState {
+  logCount: number;
+}
+
+const fresh = (): ReportsState => ({ logCount: data.LOG_COUNT });
+
+const stateOf = (state: { features: Record<string, unknown> }): ReportsState => {
+  state.features['assignment-reports'] ??= fresh();
+  return state.features['assignment-reports'] as ReportsState;
+};
+
+/** Every value of a query key as sent (repeated keys, "[]" kept in the name). */
+function values(ctx: Ctx, key: string): string[] {
+  const mark = ctx.url.indexOf('?');
+  if (mark < 0) return [];
+  return ctx.url
+    .slice(mark + 1)
+    .split('&')
+    .map((pair) => pair.split('='))
+    .filter(([k]) => decodeURIComponent(k ?? '') === key)
+    .map(([, v]) => decodeURIComponent((v ?? '').replace(/\+/g, ' ')));
+}
+
+const KINDS = ['online', 'offline', 'no_submission'] as const;
+
+function kindsOf(ctx: Ctx): (typeof KINDS)[number][] {
+  const asked = values(ctx, 'submission_type');
+  const kinds = KINDS.filter((k) => asked.includes(k));
+  return asked.length === 0 ? [...KINDS] : kinds;
+}
+
+function overview(ctx: Ctx): Reply {
+  const year = data.OVERVIEW[Number(ctx.query.academic_year_id)];
+  if (!year) return json({ success: false, description: 'Academic year not found' });
+  const sum: KindCounts = { total: 0, published: 0, completed: 0 };
+  for (const kind of kindsOf(ctx)) {
+    sum.total += year[kind].total;
+    sum.published += year[kind].published;
+    sum.completed += year[kind].completed;
+  }
+  return json({ success: true, statistics: sum });
+}
+
+const DAY = 86_400_000;
+
+/** A small deterministic figure of a seed text. */
+function figure(seed: string, max: number): number {
+  let h = 7;
+  for (const c of seed) h = (h * 31 + c.charCodeAt(0)) % 9973;
+  return h % (max + 1);
+}
+
+function label(ms: number): string {
+  return new Date(ms).toISOString().slice(5, 10);
+}
+
+/** Bars per day up to two weeks, per week beyond; the figures follow every key of the query. */
+function graph(ctx: Ctx): Reply {
+  if (!data.OVERVIEW[Number(ctx.query.academic_year_id)]) return json({ success: false, description: 'Academic year not found' });
+  let start: number;
+  let end: number;
+  if (ctx.query.start_date) {
+    start = Date.parse(ctx.query.start_date.slice(0, 10) + 'T00:00:00Z');
+    end = Date.parse((ctx.query.end_date || ctx.query.start_date).slice(0, 10) + 'T00:00:00Z');
+  } else {
+    const days = Number(ctx.query.date_range ?? '7');
+    end = Date.parse(new Date().toISOString().slice(0, 10) + 'T00:00:00Z');
+    start = end - (Number.isFinite(days) ? days : 7) * DAY;
+  }
+  if (!Number.isFinite(start) || !Number.isFinite(end) || end < start) return json({ success: true, statistics: {} });
+  const seedOf = [ctx.query.academic_year_id, ...kindsOf(ctx), ...values(ctx, 'subject_id'), ...values(ctx, 'batch_id'), ...values(ctx, 'employee_id')].join('|');
+  const span = Math.round((end - start) / DAY);
+  const step = span > 14 ? 7 : 1;
+  const statistics: Record<string, { completed_assignments: number; published_assignments: number }> = {};
+  for (let at = start + step * DAY; at <= end; at += step * DAY) {
+    const name = step === 1 ? label(at) : label(at - 6 * DAY) + ' – ' + label(at);
+    const published = figure(seedOf + name, 6 * step);
+    statistics[name] = { completed_assignments: Math.min(published, figure(name + seedOf, 4 * step)), published_assignments: published };
+  }
+  return json({ success: true, statistics });
+}
+
+/**
+ * The assignments of the chosen subjects across the school (scope "all" with `subject_id[]`), which the
+ * filter's assignment list pages through; null for any other list query. The list route pages them and
+ * answers with its own privileges.
+ */
+export function chosenSubjectRows(ctx: Ctx): Record<string, unknown>[] | null {
+  const subjects = values(ctx, 'subject_id[]');
+  if (ctx.query.scope !== 'all' || subjects.length === 0) return null;
+  const rows: Record<string, unknown>[] = [];
+  for (const raw of subjects) {
+    const id = Number(raw);
+    const count = data.SUBJECT_ASSIGNMENTS[id] ?? data.DEFAULT_SUBJECT_ASSIGNMENTS;
+    const name = data.SUBJECT_NAMES[id] ?? 'Subject ' + raw;
+    for (let n = 1; n <= count; n++) {
+      rows.push({
+        id: id * 100 + n,
+        title: `${name}: ${data.ASSIGNMENT_TITLES[n % data.ASSIGNMENT_TITLES.length]} ${n}`,
+        subject: { id, name },
+        is_published: true,
+        is_completed: n % 4 === 0,
+        is_online: n % 3 !== 0,
+        submission_status: 'submission',
+      });
+    }
+  }
+  return rows;
+}
+
+/** The statistics of "api/assignments"; null for every other query, which the list answers. */
+export function assignmentStatisticsReply(ctx: Ctx): Reply | null {
+  if (ctx.query.statistics_enabled !== 'true') return null;
+  return ctx.query.statistics_type === 'graph' ? graph(ctx) : overview(ctx);
+}
+
+interface LogEntry {
+  subject_id: number;
+  assignment_id: number;
+  student_id: number;
+  day: string;
+  created_at: string;
+  kind: 'graded' | 'published' | 'answered';
+}
+
+function logEntries(count: number): LogEntry[] {
+  const first = Date.parse(data.LOG_FIRST_DAY + 'T00:00:00Z');
+  const entries: LogEntry[] = [];
+  for (let i = 0; i < count; i++) {
+    const day = new Date(first - Math.floor(i / 4) * DAY).toISOString().slice(0, 10);
+    const time = data.LOG_DAY_TIMES[i % 4];
+    const subject = data.LOG_SUBJECTS[i % data.LOG_SUBJECTS.length];
+    entries.push({
+      subject_id: subject,
+      assignment_id: subject * 100 + (i % 3) + 1,
+      student_id: data.LOG_STUDENTS[i % data.LOG_STUDENTS.length].id,
+      day,
+      created_at: `${day}T${time}.000${data.SERVER_OFFSET}`,
+      kind: (['graded', 'published', 'answered'] as const)[i % 3],
+    });
+  }
+  return entries;
+}
+
+function wordsOf(entry: LogEntry, locale: string): string {
+  const words = data.LOG_WORDS[locale] ?? data.LOG_WORDS.en;
+  const name = data.SUBJECT_NAMES[entry.subject_id] ?? 'Subject';
+  const n = entry.assignment_id % 100;
+  const student = data.LOG_STUDENTS.find((s) => s.id === entry.student_id)?.full_name ?? '';
+  return words[entry.kind]
+    .replace('{teacher}', 'Priya Nair')
+    .replace('{assignment}', `${name}: ${data.ASSIGNMENT_TITLES[n % data.ASSIGNMENT_TITLES.length]} ${n}`)
+    .replace('{student}', student);
+}
+
+const logs = signedIn((ctx, auth) => {
+  if (auth.user.role !== 'employee') return error(403, 'forbidden');
+  const page = Number(ctx.query.page ?? '1');
+  if (!Number.isInteger(page) || page < 1) return json({ success: false, error: 'Invalid page' }, 400);
+  let entries = logEntries(stateOf(ctx.state).logCount);
+  const subjects = values(ctx, 'subject_id').map(Number);
+  if (subjects.length > 0) entries = entries.filter((e) => subjects.includes(e.subject_id));
+  if (ctx.query.assignment_id) entries = entries.filter((e) => String(e.assignment_id) === ctx.query.assignment_id);
+  if (ctx.query.student_id) entries = entries.filter((e) => String(e.student_id) === ctx.query.student_id);
+  if (ctx.query.start_date) entries = entries.filter((e) => e.day >= ctx.query.start_date.slice(0, 10));
+  if (ctx.query.end_date) entries = entries.filter((e) => e.day <= ctx.query.end_date.slice(0, 10));
+  const locale = ctx.query.locale ?? 'en';
+  const slice = entries.slice((page - 1) * data.LOG_PAGE_SIZE, page * data.LOG_PAGE_SIZE);
+  return json({ success: true, assignment_logs: slice.map((e) => ({ log_text: wordsOf(e, locale), created_at: e.created_at })) });
+});
+
+/** The students of a subject, for the log's student choice (the create form answers the same address). */
+export const feature: Feature = {
+  name: 'assignment-reports',
+  freshState: fresh,
+  school: [
+    { method: 'GET', path: '/school/api/assignment_logs', handler: logs },
+  ],
+  control: (control: DemoControl): Route[] => [
+    {
+      method: 'POST',
+      path: '/__control/assignment-reports/log',
+      handler: (ctx) => {
+        const body = isObject(ctx.body) ? ctx.body : {};
+        const count = Number(body.count);
+        if (!Number.isInteger(count) || count < 0) return error(400, 'count is required');
+        stateOf(control.state).logCount = count;
+        return json({ success: true });
+      },
+    },
+  ],
+};

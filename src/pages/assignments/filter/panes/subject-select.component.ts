@@ -1,0 +1,125 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, output, signal } from '@angular/core';
+import { NavParams } from '@app/navigation';
+import { isRecord } from '@libs/records';
+import type { Id, SubjectRecord } from '@models/assignment.model';
+import { AssignmentProvider } from '@providers/assignment.provider';
+import { pageRequests } from '@providers/page-requests';
+import { type FilterPane, paneKey, readStored, removeStored, sameId, writeStored } from '../filter-model';
+import { PANE_IMPORTS, eventChecked, eventValue } from './pane-imports';
+import { type SubjectItem, includesId, selectedSubjectIds, storedSubjectIds, subjectItems } from './subject-list';
+
+export const SUBJECT_SUFFIX = '_subject_filter_data';
+
+/** The user's own subjects (the employee's, or the student's). */
+@Component({
+  selector: 'subject-select',
+  imports: [...PANE_IMPORTS],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './subject-select.component.html',
+  styleUrl: './panes.scss',
+})
+export class SubjectSelectComponent implements OnInit, FilterPane {
+  private readonly params = inject(NavParams, { optional: true });
+  private readonly assignments = inject(AssignmentProvider);
+  private readonly requests = pageRequests();
+
+  readonly disabled = input(false);
+  // the page listens to the event by its kebab-case name, which a property cannot carry
+  // eslint-disable-next-line @angular-eslint/no-output-rename
+  readonly selectedSubjectEmitter = output<Id[]>({ alias: 'selected-subject' });
+
+  readonly select_items = signal<SubjectItem[]>([]);
+  readonly selectedSubject = signal<SubjectRecord | null>(null);
+  readonly isAllSelected = signal(false);
+  readonly isSubjectsLoading = signal(true);
+  isMultiSelect = false;
+  restoredData: { selectedSubjects: Id[] } | null = null;
+
+  get filterSectionKey(): string {
+    return paneKey(this.params?.get('key'), SUBJECT_SUFFIX);
+  }
+
+  ngOnInit(): void {
+    this.restoreSelection();
+    this.loadSubjects();
+    this.isMultiSelect = this.params?.get('isMultiSelect') === true;
+  }
+
+  getSelection(): { selectedSubjects: Id[] } {
+    return { selectedSubjects: selectedSubjectIds(this.isMultiSelect, this.select_items(), this.selectedSubject()) };
+  }
+
+  saveSelection(): void {
+    writeStored(this.filterSectionKey, this.getSelection());
+  }
+
+  restoreSelection(): void {
+    const stored = readStored(this.filterSectionKey);
+    this.restoredData = isRecord(stored) ? { selectedSubjects: storedSubjectIds(stored) } : null;
+  }
+
+  clearFilter(): void {
+    this.select_items.update(items => items.map(item => ({ ...item, isChecked: false })));
+    this.selectedSubject.set(null);
+    this.isAllSelected.set(false);
+    this.restoredData = null;
+    removeStored(this.filterSectionKey);
+  }
+
+  loadSubjects(): void {
+    this.isSubjectsLoading.set(true);
+    this.requests.run(
+      this.assignments.getSubjects(),
+      {
+        next: answer => {
+          const items = subjectItems(isRecord(answer) ? answer['subjects'] : undefined);
+          this.isAllSelected.set(false);
+          const ids = this.restoredData?.selectedSubjects;
+          if (!ids) {
+            this.select_items.set(items);
+            return;
+          }
+          const marked = items.map(item => ({ ...item, isChecked: includesId(ids, item.value.id) }));
+          this.select_items.set(marked);
+          const last = [...marked].reverse().find(item => item.isChecked);
+          if (last) {
+            this.selectedSubject.set(last.value);
+            this.onSelectedSubjectChange();
+          }
+        },
+        done: () => this.isSubjectsLoading.set(false),
+      },
+      { react: false },
+    );
+  }
+
+  onSubjectChoice(event: Event): void {
+    const id = eventValue(event);
+    const item = this.select_items().find(row => sameId(row.value.id, id));
+    if (!item || item.value === this.selectedSubject()) return;
+    this.selectedSubject.set(item.value);
+    this.onSelectedSubjectChange();
+  }
+
+  onSelectedSubjectChange(): void {
+    if (this.isMultiSelect || this.disabled()) return;
+    this.selectedSubjectEmitter.emit(this.getSelection().selectedSubjects);
+  }
+
+  selectAll(event?: Event): void {
+    const state = event ? eventChecked(event) : !this.isAllSelected();
+    this.isAllSelected.set(state);
+    this.select_items.update(items => items.map(item => ({ ...item, isChecked: state })));
+  }
+
+  updateSelectAll(index: number, event?: Event): void {
+    const items = [...this.select_items()];
+    const item = items[index];
+    if (!item) return;
+    const checked = event ? eventChecked(event) : !item.isChecked;
+    if (checked === item.isChecked) return;
+    items[index] = { ...item, isChecked: checked };
+    this.select_items.set(items);
+    if (!checked && this.isAllSelected()) this.isAllSelected.set(false);
+  }
+}
