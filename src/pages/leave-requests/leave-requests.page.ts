@@ -19,6 +19,8 @@ import { addIcons } from 'ionicons';
 import { arrowBack, checkmarkCircle, closeCircle, fileTrayOutline } from 'ionicons/icons';
 import { NavParams } from '@app/navigation';
 import { NavStack } from '@app/navigation/nav-stack.directive';
+import { NavService } from '@app/navigation/nav.service';
+import { goBackOrTabs } from '../shared/go-back';
 import { LeaveApplicationRecord } from '@models/leave.model';
 import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
 import { Events } from '@providers/events.service';
@@ -66,6 +68,7 @@ interface ScrollHandle {
 export class LeaveRequestsPage implements OnInit {
   private readonly params = inject(NavParams, { optional: true });
   private readonly stack = inject(NavStack, { optional: true });
+  private readonly nav = inject(NavService);
   private readonly leaveService = inject(LeaveService);
   private readonly userService = inject(UserService);
   private readonly events = inject(Events);
@@ -203,8 +206,9 @@ export class LeaveRequestsPage implements OnInit {
     void this.stack?.push('LeaveRequestsDetailsPage', { leave });
   }
 
+  /** Back to the page that opened this one; opened first of its stack, the tab set becomes the root. */
   goback(): void {
-    void this.stack?.push('TabsPage');
+    goBackOrTabs(this.stack, this.nav.root);
   }
 
   onPhotoError(event: Event): void {

@@ -14,7 +14,7 @@ async function open(params: Record<string, unknown> = {}) {
     loadEmployeeLeaveList: vi.fn(() => lists[lists.push(new Subject()) - 1]),
   };
   const users = { getAccessToken: async () => 'tok', getUserId: async () => 201, errorHandler: vi.fn() };
-  const stack = { push: vi.fn(async (..._a: unknown[]) => true) };
+  const stack = { push: vi.fn(async (..._a: unknown[]) => true), pop: vi.fn(async () => true), setRoot: vi.fn(async (..._a: unknown[]) => true), length: vi.fn(() => 2) };
   const { published } = setUpLeavePage({ params, stack, leave, users, providers: [{ provide: ActionSheetController, useValue: { create: vi.fn() } }] });
   const fixture = TestBed.createComponent(MyLeavePage);
   fixture.detectChanges();
@@ -84,12 +84,13 @@ describe('MyLeavePage', () => {
     expect(el.querySelector('[data-empty="no-leaves"]')).toBeNull();
   });
 
-  it('opens an application with its id, and the back arrow opens the tabs', async () => {
+  it('opens an application with its id, and the back arrow goes back, never pushing a tab set inside the tab', async () => {
     const { page, lists, stack } = await open();
     lists[0].next({ success: true, employee_leaves: [{ id: 7 }] });
     page.viewLeaveDetails(page.myleaves()[0]);
     expect(stack.push).toHaveBeenCalledWith('LeaveDetailsPage', { leave: page.myleaves()[0], leaveId: 7 });
     page.goback();
-    expect(stack.push).toHaveBeenLastCalledWith('TabsPage');
+    expect(stack.pop).toHaveBeenCalledTimes(1);
+    expect(stack.push).not.toHaveBeenCalledWith('TabsPage');
   });
 });

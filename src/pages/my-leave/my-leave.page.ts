@@ -19,6 +19,8 @@ import { alertCircleOutline, arrowBack, chevronForward, peopleOutline } from 'io
 import { firstValueFrom } from 'rxjs';
 import { NavParams } from '@app/navigation';
 import { NavStack } from '@app/navigation/nav-stack.directive';
+import { NavService } from '@app/navigation/nav.service';
+import { goBackOrTabs } from '../shared/go-back';
 import { LeaveApplicationRecord, LeaveOverviewRecord, LeaveTypeRecord } from '@models/leave.model';
 import { Events } from '@providers/events.service';
 import { pageRequests } from '@providers/page-requests';
@@ -60,6 +62,7 @@ export type MyLeaveSegment = 'overviews' | 'leaves';
 export class MyLeavePage implements OnInit {
   private readonly params = inject(NavParams, { optional: true });
   private readonly stack = inject(NavStack, { optional: true });
+  private readonly nav = inject(NavService);
   private readonly leaveService = inject(LeaveService);
   private readonly userService = inject(UserService);
   private readonly events = inject(Events);
@@ -223,8 +226,9 @@ export class MyLeavePage implements OnInit {
     void this.stack?.push('LeaveDetailsPage', { leave, leaveId: leave['id'] });
   }
 
+  /** Back to the page that opened this one; opened first of its stack, the tab set becomes the root. */
   goback(): void {
-    void this.stack?.push('TabsPage');
+    goBackOrTabs(this.stack, this.nav.root);
   }
 
   ionViewWillLeave(): void {
