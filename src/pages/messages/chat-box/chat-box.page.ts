@@ -33,6 +33,7 @@ import { Events } from '@providers/events.service';
 import { FileProvider } from '@providers/file.provider';
 import { LinkTapService } from '@providers/link-tap.service';
 import { MessageService } from '@providers/message.service';
+import { failureStatus } from '@providers/http-failure';
 import { pageRequests } from '@providers/page-requests';
 import { UploadProvider } from '@providers/upload.provider';
 import { UserService } from '@providers/user.service';
@@ -487,7 +488,9 @@ export class ChatBoxPage implements OnInit {
           settled = true;
           this.sending = false;
           close();
-          this.report(failure);
+          // a refused reply keeps the page, the text and the files: no trip to the landing page, a message instead
+          if (failureStatus(failure) === 403) this.events.publish('toast:show', 'toast.error_try_again_later', 4000);
+          else this.report(failure);
         },
         done: () => {
           settled = true;
