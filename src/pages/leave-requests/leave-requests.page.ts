@@ -110,6 +110,26 @@ export class LeaveRequestsPage implements OnInit {
   /** The server's reason for refusing a first page, shown where an empty state would stand. */
   private readonly refusals = signal<Partial<Record<RequestsSegment, string>>>({});
   readonly refused = computed(() => this.refusals().pending ?? this.refusals().past ?? null);
+  /** First pages that could not be loaded: an error state with a retry stands where "No requests" would. */
+  private readonly failures = signal<Partial<Record<RequestsSegment, boolean>>>({});
+  private readonly requestsFailed = this.requests.failed;
+  readonly loadFailed = computed(() => !!this.failures().pending || !!this.failures().past || this.requestsFailed());
+
+  failedOf(kind: RequestsSegment): boolean {
+    return !!this.failures()[kind];
+  }
+
+  /** The error state's retry: the first page of both lists again. */
+  retry(): void {
+    this.failures.set({});
+    this.loader.show('Loading');
+    this.pendingrequests.set([]);
+    this.pastrequests.set([]);
+    this.pendingPage = 1;
+    this.pastPage = 1;
+    this.loadPendingRequests();
+    this.loadPastRequests();
+  }
 
   hasAny(): boolean {
     return this.pendingrequests().length > 0 || this.pastrequests().length > 0;
@@ -154,6 +174,13 @@ export class LeaveRequestsPage implements OnInit {
           return;
         }
         if (page === 1) this.refusals.update(r => ({ ...r, [kind]: undefined }));
+        if (!Array.isArray(body['employee_leaves'])) {
+          // an answer without the list is a failed one, not an empty one
+          this.userService.errorHandler();
+          if (page === 1) this.failures.update(f => ({ ...f, [kind]: true }));
+          return;
+        }
+        if (page === 1) this.failures.update(f => ({ ...f, [kind]: false }));
         const entries = recordsOf(body['employee_leaves']).map(e => new LeaveApplicationRecord(e));
         if (entries.length === 0) return;
         const last = count(answerOf(body['pagination'])?.['lastpage']);
@@ -165,7 +192,10 @@ export class LeaveRequestsPage implements OnInit {
           this.maxPastPage = last;
         }
       },
-      error: () => this.loader.dismiss(),
+      error: () => {
+        this.loader.dismiss();
+        if (page === 1) this.failures.update(f => ({ ...f, [kind]: true }));
+      },
     });
     void this.content()?.scrollToTop();
   }
