@@ -112,6 +112,19 @@ describe('navigation and late answers', () => {
       assert.equal(await barShown(page), true);
       assert.deepEqual(errors, []);
     });
+    it("after the student's Scan tab opened the partner, a page pushed later hides the tab bar again", async () => {
+      const { page, errors } = await startAs('asha');
+      await page.waitForSelector('page-tabs ion-tab-button[data-tab="5"]', { timeout: 10000 });
+      await page.click('page-tabs ion-tab-button[data-tab="5"]');
+      await page.waitForFunction(() => window.__orvantaTest.calls({ facility: 'systemBrowser', method: 'open' }).length > 0, null, { timeout: 10000 });
+      await settle(page);
+      assert.equal(await barShown(page), true);
+      await page.click('page-home [data-tile="timetables"]');
+      await waitFor(async () => (await activeNames(page)).at(-1) === 'TimetablePage', 'the timetable on the Home tab');
+      await waitFor(async () => !(await barShown(page)), 'the tab bar hidden');
+      await settle(page);
+      assert.deepEqual(errors, []);
+    });
   });
 
   describe('accounts and the session', () => {

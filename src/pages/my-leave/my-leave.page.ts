@@ -267,7 +267,7 @@ export class MyLeavePage implements OnInit {
 
   /** Back to the page that opened this one; opened first of its stack, the tab set becomes the root. */
   goback(): void {
-    goBackOrTabs(this.stack, this.nav.root);
+    goBackOrTabs(this.stack, this.nav.root, this.nav.selectedTab());
   }
 
   ionViewWillLeave(): void {

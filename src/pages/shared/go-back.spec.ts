@@ -14,7 +14,13 @@ describe('goBackOrTabs', () => {
     const root = stackOf(1);
     goBackOrTabs(stack, withRoot ? root : null);
     expect(stack.pop).toHaveBeenCalledTimes(expected === 'pop' ? 1 : 0);
-    expect(root.setRoot.mock.calls).toEqual(expected === 'root' ? [['TabsPage']] : []);
-    expect(stack.setRoot.mock.calls).toEqual(expected === 'own' ? [['TabsPage']] : []);
+    expect(root.setRoot.mock.calls).toEqual(expected === 'root' ? [['TabsPage', {}]] : []);
+    expect(stack.setRoot.mock.calls).toEqual(expected === 'own' ? [['TabsPage', {}]] : []);
+  });
+
+  it('the first page of another tab than Home brings the tab set back on that tab', () => {
+    const root = stackOf(1);
+    goBackOrTabs(stackOf(1), root, 12);
+    expect(root.setRoot.mock.calls).toEqual([['TabsPage', { tabIndex: 12 }]]);
   });
 });

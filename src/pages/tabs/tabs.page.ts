@@ -146,6 +146,8 @@ export class TabsPage implements OnInit {
    * shown; any other page is pushed onto the Home tab, so that its back arrow lands on the dashboard.
    */
   private openPage: string | null = null;
+  /** A tab asked for at start that was not shown yet. */
+  private pendingTab: number | null = null;
   private closeSheet: (() => void) | null = null;
 
   readonly conditions = computed<TabConditions>(() => ({
@@ -232,6 +234,12 @@ export class TabsPage implements OnInit {
     effect(() => {
       const shown = this.shownTabs();
       untracked(() => {
+        if (this.pendingTab !== null && shown.some(t => t.index === this.pendingTab)) {
+          const index = this.pendingTab;
+          this.pendingTab = null;
+          this.select(index);
+          return;
+        }
         const wanted = this.openPage;
         const tab = wanted ? shown.find(t => t.root === wanted) : undefined;
         if (!tab) return;
@@ -243,11 +251,17 @@ export class TabsPage implements OnInit {
 
   ngOnInit(): void {
     this.nav.registerTabs({ select: index => this.select(index), selectedIndex: () => this.selectedTab() });
-    // start selection: the asked-for tab when it is shown now (the role is not known yet), else Home
-    this.select(this.isShown(this.mySelectedIndex) ? this.mySelectedIndex : this.shownTabs()[0]?.index ?? 0);
+    // start selection: the asked-for tab when it is shown now (the role is not known yet), else Home; an
+    // asked-for tab that the role or the partner flag shows a moment later is selected then
+    const shownNow = this.isShown(this.mySelectedIndex);
+    if (!shownNow && this.mySelectedIndex > 0) this.pendingTab = this.mySelectedIndex;
+    this.select(shownNow ? this.mySelectedIndex : this.shownTabs()[0]?.index ?? 0);
     this.requests.later(300, () => this.promptLanguage());
     // a tab that never shows for this user is not waited for
-    this.requests.later(5000, () => (this.openPage = null));
+    this.requests.later(5000, () => {
+      this.openPage = null;
+      this.pendingTab = null;
+    });
     this.onEntry();
   }
 
