@@ -16,7 +16,7 @@ import { addIcons } from 'ionicons';
 import { callOutline, chevronForward, globeOutline, language, locationOutline, mailOutline } from 'ionicons/icons';
 import { AppSettings } from '@config/app-settings';
 import { DirectionalMenuController } from '@providers/directional-menu.controller';
-import { NavParams, NavService, NavStack, Stack } from '@app/navigation';
+import { NavParams, NavService, NavStack, OverlayRef, Stack } from '@app/navigation';
 import { SwitchLanguageDirective } from '@directives/switch-language.directive';
 import { SchoolDetailsModel } from '@models/school.model';
 import { SafeHtmlPipe } from '@pipes/safe-html.pipe';
@@ -90,6 +90,8 @@ export class TutorialPage {
   private readonly navStack = inject(NavStack);
   private readonly nav = inject(NavService);
   private readonly params = inject(NavParams, { optional: true });
+  /** Set when this page stands in a modal's stack (a page there may set it as its stack's root on HTTP 403). */
+  private readonly overlay = inject(OverlayRef, { optional: true });
   private readonly platform = inject(PlatformFacility, { optional: true });
   private readonly statusBar = inject(StatusBarFacility, { optional: true });
   private readonly dialer = inject(DialerFacility, { optional: true });
@@ -155,6 +157,16 @@ export class TutorialPage {
    */
   private get stack(): Stack {
     return this.navStack.kind() === 'tab' ? (this.nav.root ?? this.navStack) : this.navStack;
+  }
+
+  /** The tab set as the app's root; from inside a modal, the modal closes first, so no tab set opens in it. */
+  private async enterTabs(): Promise<void> {
+    if (this.navStack.kind() !== 'modal') {
+      await this.stack.setRoot('TabsPage');
+      return;
+    }
+    await this.overlay?.dismiss().catch(() => false);
+    await (this.nav.root ?? this.navStack).setRoot('TabsPage');
   }
 
   ionViewWillEnter(): void {
@@ -238,13 +250,13 @@ export class TutorialPage {
     // a session the server keeps refusing would otherwise bounce between here and the tabs for ever
     if (!this.autoEntry.mayEnterByItself()) return;
     this.autoEntry.noteAutomaticEntry();
-    await this.stack.setRoot('TabsPage');
+    await this.enterTabs();
   }
 
   async startApp(): Promise<void> {
     const [token, flag] = await Promise.all([this.userService.getAccessToken(), this.flagRead]);
     if (token && resetFlagAllowsEntry(flag)) {
-      await this.stack.setRoot('TabsPage');
+      await this.enterTabs();
       return;
     }
     await this.stack.push(AppSettings.DEMO_MODE ? 'DemoLoginEmailPage' : 'LoginEmailPage', {}, { animated: true, direction: 'forward' });
