@@ -100,7 +100,10 @@ describe('PageRequests', () => {
     const close = mine.showLoader('Saving');
     mine.run(step, { next: a => seen.push(a) });
     other.run(elsewhere, { next: a => seen.push(a) }, { loader: 'Loading' });
+    const reacted = vi.fn();
+    mine.onLoaderCancelled(reacted);
     bus.publish(LOADER_CANCELLED, mine.owner);
+    expect(reacted).toHaveBeenCalledTimes(1);
     expect([load.observed, step.observed, partner.observed, elsewhere.observed]).toEqual([false, false, true, true]);
     expect([mine.busy(), mine.failed(), other.busy()]).toEqual([false, true, true]);
     close();

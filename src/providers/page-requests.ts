@@ -65,20 +65,27 @@ export class PageRequests {
     private readonly user: Pick<UserService, 'errorHandler' | 'getAccessToken'>,
   ) {
     destroyRef.onDestroy(() => this.stop());
-    events.subscribe?.(LOADER_CANCELLED, this.onLoaderCancelled);
+    events.subscribe?.(LOADER_CANCELLED, this.loaderCancelled);
   }
 
   /**
    * The user closed this page's loader with the back button: the work behind it ends as well (its answer
    * never arrives), and the page shows its error state with a way to try again rather than an empty one.
    */
-  private readonly onLoaderCancelled = (owner?: unknown) => {
+  private readonly loaderCancelled = (owner?: unknown) => {
     if (owner !== this.owner || this.stopped || this.loaders.size === 0) return;
     this.loaders.clear();
     this.busyState.set(false);
     for (const subscription of [...this.covered]) subscription.unsubscribe();
     this.failedState.set(true);
+    for (const react of this.cancelReactions) react();
   };
+  private readonly cancelReactions: Array<() => void> = [];
+
+  /** What the page shows when the user gave up its loader with back: usually its error state with a retry. */
+  onLoaderCancelled(react: () => void): void {
+    this.cancelReactions.push(react);
+  }
 
   /** True once the page has ended; nothing runs after that. */
   get ended(): boolean {
@@ -203,7 +210,7 @@ export class PageRequests {
   stop(): void {
     if (this.stopped) return;
     this.stopped = true;
-    this.events.unsubscribe?.(LOADER_CANCELLED, this.onLoaderCancelled);
+    this.events.unsubscribe?.(LOADER_CANCELLED, this.loaderCancelled);
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     for (const subscription of [...this.open]) subscription.unsubscribe();

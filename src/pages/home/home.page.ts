@@ -167,6 +167,12 @@ export class HomePage implements OnInit {
     this.requests.run(this.common.isSolvaryEnabled, { next: value => this.solvaryEnabled.set(value) }, { react: false });
     this.requests.run(this.common.isSolvaryPluginEnabled, { next: value => this.solvaryPluginEnabled.set(value) }, { react: false });
     this.events.subscribe('home_reload', this.onHomeReload);
+    // back on the dashboard's loader gives the load up: the error state offers it again
+    this.requests.onLoaderCancelled(() => {
+      this.closeLoader = null;
+      this.loadFailed.set(true);
+      this.tabBar.show();
+    });
     this.destroyRef.onDestroy(() => {
       this.events.unsubscribe('home_reload', this.onHomeReload);
       this.tabBar.show();

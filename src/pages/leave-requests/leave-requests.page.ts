@@ -89,6 +89,8 @@ export class LeaveRequestsPage implements OnInit {
 
   constructor() {
     addIcons({ arrowBack, fileTrayOutline, checkmarkCircle, closeCircle });
+    // back on the loader gives the loads up: the error state offers them again
+    this.requests.onLoaderCancelled(() => this.failures.set({ pending: true, past: true }));
   }
 
   ngOnInit(): void {

@@ -95,6 +95,11 @@ export class MyLeavePage implements OnInit {
 
   constructor() {
     addIcons({ arrowBack, alertCircleOutline, peopleOutline, chevronForward });
+    // back on the loader gives the loads up: the error state offers them again
+    this.requests.onLoaderCancelled(() => {
+      this.overviewFailed.set(true);
+      this.leavesFailed.set(true);
+    });
   }
 
   ngOnInit(): void {

@@ -342,6 +342,20 @@ describe('ChatBoxPage', () => {
     expect([page.message(), page.attachments()]).toEqual(['see you', [file]]);
   });
 
+  it('back on the sending loader gives the reply up: the text stays and a new try sends again', async () => {
+    const { page, calls, events } = await open();
+    calls[0].answer.next(conversation());
+    page.onInput('once more');
+    page.sendTextMessage();
+    const sending = calls.at(-1)!;
+    events.publish('loader:cancelled', (page as any).requests.owner);
+    expect(sending.answer.observed).toBe(false);
+    expect(page.message()).toBe('once more');
+    page.sendTextMessage();
+    expect(calls.at(-1)).not.toBe(sending);
+    expect(calls.at(-1)!.op).toBe('replyMessage');
+  });
+
   it('"message:deleted" makes the messages tab the root; the options popover gets the thread and kind', async () => {
     const { page, calls, nav, events, stack, published } = await open();
     calls[0].answer.next(conversation());

@@ -183,6 +183,13 @@ export class ChatBoxPage implements OnInit {
 
   constructor() {
     addIcons({ arrowBack, attach, chatbubblesOutline, cloudDownloadOutline, cloudOfflineOutline, ellipsisVertical, link, send });
+    // back on the loader gives up the load or the reply behind it: the text and the files stay for another
+    // try, and a conversation never loaded shows its retry
+    this.requests.onLoaderCancelled(() => {
+      this.sending = false;
+      this.chatLoader = null;
+      if (!this.showFooter()) this.loadFailed.set(true);
+    });
     const changes = this.uploadProvider.fileChanged$.subscribe(file => {
       if (!this.attachments().includes(file)) return;
       this.recount();
