@@ -96,6 +96,23 @@ describe('navigation and late answers', () => {
       assert.deepEqual(errors, []);
     });
 
+    it('Me, then My Leave, then back lands on Me', async () => {
+      const { page, errors } = await startAs('admin');
+      await page.waitForSelector('page-tabs ion-tab-button[data-tab="12"]', { timeout: 10000 });
+      await page.click('page-tabs ion-tab-button[data-tab="12"]');
+      await page.waitForSelector('page-account .card.leave .row', { timeout: 10000 });
+      await settle(page);
+      await page.click('page-account .card.leave .row');
+      await shown(page, 'page-my-leave');
+      await settle(page);
+      await page.click('page-my-leave ion-header ion-buttons[slot="start"] ion-button');
+      await waitFor(async () => JSON.stringify(await activeNames(page)) === '["AccountPage"]', 'Me alone on its tab');
+      assert.equal(await page.$eval('.tab-pane.active', p => p.dataset.tab), '12');
+      assert.equal(await pageTabsCount(page), 1);
+      await waitFor(() => barShown(page), 'the tab bar shown');
+      assert.deepEqual(errors, []);
+    });
+
     it('a reload on #/my-leave starts on the tab set with My Leaves on the Home tab; back lands on the dashboard', async () => {
       const { page, errors } = await startAs('priya');
       await page.evaluate(() => (location.hash = '#/my-leave'));
