@@ -201,8 +201,12 @@ describe('gradebook', () => {
 
     await env.control.fault({ path: '/school/api/assessment_marks/', method: 'GET', status: 403, times: 1 });
     await page.click('page-exam [data-assessment="631"] [data-action]');
-    await page.waitForSelector('ion-modal page-tutorial', { state: 'attached', timeout: 8000 });
+    // the landing page in the modal; with the session still stored and no reset pending it returns to the
+    // tab set by itself, closing the modal rather than opening a tab set inside it
+    await page.waitForSelector('ion-modal page-tutorial', { state: 'attached', timeout: 8000 }).catch(() => null);
+    await page.waitForFunction(() => !document.querySelector('ion-modal') && !!document.querySelector('page-tabs page-home'), null, { timeout: 10000 });
     assert.equal(await page.$('page-tabs page-tutorial'), null);
+    assert.equal(await page.$('ion-modal page-tabs'), null);
     assert.deepEqual(errors, []);
   });
 

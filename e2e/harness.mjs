@@ -233,6 +233,8 @@ export async function sessionKeys(env, username, password) {
     accounts: [{ ...user, userId: token.user_id, role: token.role, token: token.access_token }],
     // the stored sign-in answers, from which start-up rebuilds the account list as after a real sign-in
     accesstokens: [deepCamelKeys(token)],
+    // a real sign-in stores the reset flag too: without it the landing page never returns to the tabs
+    passwordResetRequired: token.password_reset_required ?? 0,
   };
 }
 

@@ -202,7 +202,9 @@ describe('leave', () => {
       await settle(page);
       assert.equal(await page.$('ion-loading:not(.overlay-hidden)'), null);
       if (check === 'toast') {
-        assert.equal((await page.textContent('page-my-leave [data-empty="no-leaves"]')).trim(), 'No leaves listed');
+        // a failed load is never shown as an empty one: the error state, with its retry
+        assert.equal((await page.textContent('page-my-leave [data-empty="failed"] h2')).trim(), 'Your leaves could not be loaded.');
+        assert.equal(await page.locator('page-my-leave [data-empty="no-leaves"]').count(), 0);
         if (fault.status === 500) await screenshot(page, 'leave-my-500');
       }
       await env.control.clearFaults();

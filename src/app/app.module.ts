@@ -7,6 +7,7 @@ import { PAGE_TABLE } from './navigation/page-table';
 import { PAGES } from './pages';
 import { MessageFormatCompiler, TranslationFileLoader, followLanguage } from './translation';
 import { AuthInterceptor, PassThroughInterceptor } from '@providers/auth.interceptor';
+import { TimeLimitInterceptor } from '@providers/time-limit.interceptor';
 import { providePlatformFacilities, refusedAddresses } from '@platform';
 import { Events } from '@providers/events.service';
 import { MultiSchoolService } from '@providers/multi-school.service';
@@ -28,7 +29,8 @@ export function ionicConfig(ios = typeof navigator !== 'undefined' && /iPad|iPho
 /**
  * The app module: framework settings, every app-wide service binding, the interceptor chain and the
  * translation facility. The chain runs in this order for a request: the client's request-forgery
- * interceptor, PassThroughInterceptor, AuthInterceptor.
+ * interceptor, PassThroughInterceptor, AuthInterceptor, then TimeLimitInterceptor, which gives every school
+ * request its time limit.
  */
 export const AppModule: ApplicationConfig = {
   providers: [
@@ -48,6 +50,7 @@ export const AppModule: ApplicationConfig = {
     ),
     { provide: HTTP_INTERCEPTORS, useClass: PassThroughInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useExisting: AuthInterceptor, multi: true },
+    { provide: HTTP_INTERCEPTORS, useExisting: TimeLimitInterceptor, multi: true },
     provideTranslateService({
       fallbackLang: 'en',
       loader: provideTranslateLoader(TranslationFileLoader),

@@ -32,6 +32,8 @@ export class BackButton {
   isExitAlertShown = false;
 
   async handleBackButton(): Promise<void> {
+    // a loader blocks the whole screen: back closes it and ends the request behind it, and goes no further
+    if (this.overlays.cancelLoading()) return;
     const overlay = await this.topOverlay();
     if (overlay) {
       this.isExitAlertShown = false;

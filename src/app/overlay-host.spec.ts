@@ -109,6 +109,19 @@ describe('overlay host: the one loader', () => {
     expect(made[0].removed).toBe(!shown);
   });
 
+  it('back on a loader closes it and names its owner; with none open it answers false', async () => {
+    const { events, open } = setUp();
+    const told: unknown[] = [];
+    events.subscribe('loader:cancelled', (owner: unknown) => told.push(owner));
+    const host = TestBed.inject(OverlayHost);
+    expect(host.cancelLoading()).toBe(false);
+    events.publish('alert:event', 'show_loading', 'Loading fees', 'A');
+    await settle();
+    expect(host.cancelLoading()).toBe(true);
+    await settle();
+    expect([open(), told]).toEqual([[], ['A']]);
+  });
+
   it('turns loader and error texts into their key form', () => {
     expect(keyForm('Loading fees')).toBe('loading_fees');
     expect(keyForm('Account not found')).toBe('account_not_found');

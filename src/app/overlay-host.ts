@@ -1,6 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Events } from '@providers/events.service';
+import { LOADER_CANCELLED } from '@providers/page-requests';
 
 /** "Loading fees" → "loading_fees". */
 export function keyForm(text: string): string {
@@ -76,6 +77,19 @@ export class OverlayHost {
     this.loaderRequest++;
     this.loadingOwner = null;
     await this.closeLoader();
+  }
+
+  /**
+   * The back button's way out of a screen-blocking loader: the loader closes and its owner is told
+   * ("loader:cancelled" with the owner), so that the page's request behind it ends too. False when no
+   * loader is open.
+   */
+  cancelLoading(): boolean {
+    if (!this.loading) return false;
+    const owner = this.loadingOwner;
+    void this.dismissLoading();
+    this.events.publish(LOADER_CANCELLED, owner);
+    return true;
   }
 
   async showError(text: string): Promise<void> {

@@ -3,6 +3,7 @@ import { AppSettings } from '@config/app-settings';
 import { AppInfo } from '@platform/app-info';
 import { PlatformFacility } from '@platform/platform';
 import { StatusBarFacility } from '@platform/status-bar';
+import { readStoredAccessToken } from '@providers/auth.interceptor';
 import { Events } from '@providers/events.service';
 import { MultiSchoolService } from '@providers/multi-school.service';
 import { resolveStartLanguage, SchoolSettingsService } from '@providers/school-settings.service';
@@ -14,6 +15,12 @@ import { RootState } from './root-state';
 
 /** Status pages only the root puts up; an address naming one at start opens nothing. */
 const NO_DEEP_LINK = new Set(['ErrorsPage', 'AppDeactivatedPage']);
+
+/**
+ * Pages that stand alone on the root stack, with or without a session: the landing, sign-in and school
+ * pages, the forced reset, and the pages the side menu sets as root. Every other page lives inside the tab set.
+ */
+const STANDS_ALONE = /^(Tabs|Tutorial|Walkthrough|Login.*|.*Login.*|Otp.*|Schools?(List|Search)|ChangePassword|Announcements|MyInstitution|StaticPage)Page$/;
 
 /**
  * The platform-ready sequence: the school's language list and the start language, the status bar, push
@@ -42,7 +49,11 @@ export class StartUp {
     const deepLinked = this.nav.pageFromAddress();
     if (!deepLinked || NO_DEEP_LINK.has(deepLinked.name)) return;
     this.state.deepLinked = true;
-    void this.state.viewReady.then(() => this.nav.root?.setRoot(deepLinked.name));
+    // with a stored session the app starts on the tab set, with the named page on its tab, as if opened there
+    const inTabs = readStoredAccessToken() !== null && !STANDS_ALONE.test(deepLinked.name);
+    void this.state.viewReady.then(() =>
+      inTabs ? this.nav.root?.setRoot('TabsPage', { openPage: deepLinked.name }) : this.nav.root?.setRoot(deepLinked.name),
+    );
   }
 
   /** The first pass of start-up; a school switch or a tapped notice that is already under way sets its own pages. */

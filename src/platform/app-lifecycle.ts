@@ -72,6 +72,18 @@ export class BackButtonRegistry {
   }
 }
 
+/** The mark of the browser history entries that the browser form keeps for its back button. */
+const BACK_MARK = '__orvantaBack';
+
+function isRecordState(state: unknown): state is Record<string, unknown> {
+  return typeof state === 'object' && state !== null && !Array.isArray(state);
+}
+
+function depthOf(state: unknown): number | null {
+  const depth = isRecordState(state) ? state[BACK_MARK] : undefined;
+  return typeof depth === 'number' ? depth : null;
+}
+
 /** Ionic also listens to the back button; the priority at which we take the press before its router does. */
 const ABOVE_IONIC = 1_000_000;
 
@@ -120,6 +132,32 @@ export class BrowserAppLifecycle extends AppLifecycleFacility {
     if (typeof document !== 'undefined') {
       document.addEventListener('visibilitychange', () => (document.hidden ? this.pauses.next() : this.resumes.next()));
     }
+    if (typeof window !== 'undefined' && typeof history !== 'undefined') this.watchBrowserBack();
+  }
+
+  /**
+   * The browser's back button is the phone's: the app keeps one history entry of its own above the one it
+   * was opened with, and a step back onto that lower entry steps forward again and counts as a press.
+   * Address changes of other kinds (a new entry, a link) carry no mark and are left alone.
+   */
+  private watchBrowserBack(): void {
+    const marked = (depth: number) => ({ ...(isRecordState(history.state) ? history.state : {}), [BACK_MARK]: depth });
+    if (depthOf(history.state) !== 1) {
+      history.replaceState(marked(0), '');
+      history.pushState(marked(1), '');
+    }
+    let stepping = false;
+    window.addEventListener('popstate', event => {
+      const depth = depthOf(event.state);
+      if (depth === 0) {
+        // back on the app's own entry again first, so that the address the app wrote stays the one shown
+        stepping = true;
+        history.forward();
+      } else if (depth === 1 && stepping) {
+        stepping = false;
+        this.registry.press();
+      }
+    });
   }
 
   override onBackButton(priority: number, handler: BackButtonHandler): () => void {

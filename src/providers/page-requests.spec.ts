@@ -1,6 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Subject, of, throwError } from 'rxjs';
-import { PageRequests } from './page-requests';
+import { Events } from './events.service';
+import { LOADER_CANCELLED, PageRequests } from './page-requests';
 
 function page(token: string | null = 'T') {
   const ends: Array<() => void> = [];
@@ -83,5 +84,34 @@ describe('PageRequests', () => {
     const a = page();
     a.requests.showLoader('Loading')();
     expect(a.published.map(e => e[3])).toEqual([a.requests.owner, a.requests.owner]);
+  });
+  it('back on its loader ends the work behind it; streams from before, and other pages, go on', () => {
+    const bus = new Events();
+    const user = { errorHandler: vi.fn(), getAccessToken: vi.fn(async () => 'T') };
+    const make = () => new PageRequests({ onDestroy: () => () => undefined }, bus, user);
+    const [mine, other] = [make(), make()];
+    const partner = new Subject<number>();
+    const load = new Subject<number>();
+    const step = new Subject<number>();
+    const elsewhere = new Subject<number>();
+    const seen: number[] = [];
+    mine.run(partner, { next: a => seen.push(a) });
+    mine.run(load, { next: a => seen.push(a) }, { loader: 'Loading' });
+    const close = mine.showLoader('Saving');
+    mine.run(step, { next: a => seen.push(a) });
+    other.run(elsewhere, { next: a => seen.push(a) }, { loader: 'Loading' });
+    const reacted = vi.fn();
+    mine.onLoaderCancelled(reacted);
+    bus.publish(LOADER_CANCELLED, mine.owner);
+    expect(reacted).toHaveBeenCalledTimes(1);
+    expect([load.observed, step.observed, partner.observed, elsewhere.observed]).toEqual([false, false, true, true]);
+    expect([mine.busy(), mine.failed(), other.busy()]).toEqual([false, true, true]);
+    close();
+    partner.next(1);
+    elsewhere.next(2);
+    expect(seen).toEqual([1, 2]);
+    // a loader without this owner changes nothing
+    bus.publish(LOADER_CANCELLED, null);
+    expect(elsewhere.observed).toBe(true);
   });
 });

@@ -32,6 +32,9 @@ export interface RequestOptions {
 
 let owners = 0;
 
+/** Published when the user closed a loader with the back button; the payload is the loader's owner or null. */
+export const LOADER_CANCELLED = 'loader:cancelled';
+
 /**
  * The requests, pauses and loader of one page or widget. Everything ends with its owner: when the page is
  * destroyed its requests are cancelled, its pauses dropped and its loader closed, so an answer that
@@ -42,6 +45,8 @@ export class PageRequests {
   readonly owner = 'page-' + ++owners;
 
   private readonly open = new Set<Subscription>();
+  /** Requests that started while a loader of this page was shown: the work that loader stands for. */
+  private readonly covered = new Set<Subscription>();
   private readonly slots = new Map<string, Subscription>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly loaders = new Set<object>();
@@ -56,10 +61,30 @@ export class PageRequests {
 
   constructor(
     destroyRef: Pick<DestroyRef, 'onDestroy'>,
-    private readonly events: Pick<Events, 'publish'>,
+    private readonly events: Pick<Events, 'publish'> & Partial<Pick<Events, 'subscribe' | 'unsubscribe'>>,
     private readonly user: Pick<UserService, 'errorHandler' | 'getAccessToken'>,
   ) {
     destroyRef.onDestroy(() => this.stop());
+    events.subscribe?.(LOADER_CANCELLED, this.loaderCancelled);
+  }
+
+  /**
+   * The user closed this page's loader with the back button: the work behind it ends as well (its answer
+   * never arrives), and the page shows its error state with a way to try again rather than an empty one.
+   */
+  private readonly loaderCancelled = (owner?: unknown) => {
+    if (owner !== this.owner || this.stopped || this.loaders.size === 0) return;
+    this.loaders.clear();
+    this.busyState.set(false);
+    for (const subscription of [...this.covered]) subscription.unsubscribe();
+    this.failedState.set(true);
+    for (const react of this.cancelReactions) react();
+  };
+  private readonly cancelReactions: Array<() => void> = [];
+
+  /** What the page shows when the user gave up its loader with back: usually its error state with a retry. */
+  onLoaderCancelled(react: () => void): void {
+    this.cancelReactions.push(react);
   }
 
   /** True once the page has ended; nothing runs after that. */
@@ -72,12 +97,14 @@ export class PageRequests {
     if (this.stopped) return;
     if (options.slot) this.cancel(options.slot);
     const loader = options.loader !== undefined ? this.openLoader(options.loader) : null;
+    const covered = this.loaders.size > 0;
     let subscription: Subscription | undefined;
     let finished = false;
     const end = () => {
       finished = true;
       if (subscription) {
         this.open.delete(subscription);
+        this.covered.delete(subscription);
         if (options.slot && this.slots.get(options.slot) === subscription) this.slots.delete(options.slot);
       }
       if (loader) this.closeLoader(loader);
@@ -103,6 +130,7 @@ export class PageRequests {
     });
     if (finished) return;
     this.open.add(subscription);
+    if (covered) this.covered.add(subscription);
     if (options.slot) this.slots.set(options.slot, subscription);
     subscription.add(() => {
       // cancelled: through its slot, by `cancel` or by the page's end
@@ -182,10 +210,12 @@ export class PageRequests {
   stop(): void {
     if (this.stopped) return;
     this.stopped = true;
+    this.events.unsubscribe?.(LOADER_CANCELLED, this.loaderCancelled);
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     for (const subscription of [...this.open]) subscription.unsubscribe();
     this.open.clear();
+    this.covered.clear();
     this.slots.clear();
     if (this.loaders.size > 0) {
       this.loaders.clear();

@@ -172,4 +172,15 @@ describe('the other session writes', () => {
     expect(await user.getAccessTokens()).toEqual([{ accessToken: 'NEW' }]);
     expect((await user.getUser())?.['token']).toBe('NEW');
   });
+  it.each([
+    ['the second ward in use keeps it', 'OLD;student_id=8', 'guardian', 'NEW;student_id=8'],
+    ['a ward the answer no longer lists falls back to the first', 'OLD;student_id=99', 'guardian', 'NEW;student_id=7'],
+    ['a token without a ward takes the first', 'OLD', 'guardian', 'NEW;student_id=7'],
+    ['a student token carries no ward', 'OLD', 'student', 'NEW'],
+  ])('after a password change %s', async (_label, stored, role, expected) => {
+    const { writer, user } = realStore();
+    user.setAccessToken(stored);
+    await writer.passwordChanged({ access_token: 'NEW', user_id: 11, username: 'grace', role, password_reset_required: 0, profile: role === 'guardian' ? [{ id: 7 }, { id: 8 }] : { id: 7 } } as never);
+    expect(await user.getAccessToken()).toBe(expected);
+  });
 });

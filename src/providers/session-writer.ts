@@ -60,6 +60,13 @@ export function wardSessionToken(accessToken: string, profileId: unknown, withSt
   return withStudentId ? accessToken + ';student_id=' + profileId : accessToken;
 }
 
+/** The ward id of a stored guardian token ("T;student_id=7" gives "7"), or null. */
+export function wardOf(stored: unknown): string | null {
+  if (typeof stored !== 'string') return null;
+  const at = stored.indexOf(';student_id=');
+  return at < 0 ? null : stored.slice(at + ';student_id='.length);
+}
+
 /** The access token without the ward suffix. */
 export function bareToken(stored: unknown): string {
   return typeof stored === 'string' ? stored.split(';student_id=')[0] : '';
@@ -239,12 +246,16 @@ export class SessionWriter {
    */
   async passwordChanged(token: AccountToken): Promise<void> {
     const user = this.user;
-    const old = bareToken(await user.getAccessToken());
+    const stored = await user.getAccessToken();
+    const old = bareToken(stored);
     const fresh = token.access_token;
     const profile = token.profile;
-    const firstWard = Array.isArray(profile) ? profile[0] : undefined;
-    const guardian = token.role === 'guardian' && !!firstWard;
-    user.setAccessToken(wardSessionToken(fresh, firstWard?.id, guardian));
+    const wards = Array.isArray(profile) ? profile : [];
+    // the ward in use stays in use: a guardian who switched to the second ward keeps seeing that ward
+    const inUse = wardOf(stored);
+    const ward = wards.find(w => inUse !== null && String(w?.id) === inUse) ?? wards[0];
+    const guardian = token.role === 'guardian' && !!ward;
+    user.setAccessToken(wardSessionToken(fresh, ward?.id, guardian));
     if (!old || old === fresh) return;
     const [accounts, models, current] = await Promise.all([user.getAccounts(), user.getAccessTokens(), user.getUser()]);
     if (Array.isArray(accounts)) user.setAccounts(replaceToken(accounts, old, fresh, 'token'));

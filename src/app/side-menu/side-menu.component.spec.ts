@@ -90,5 +90,29 @@ describe('side menu', () => {
     events.publish('menu:notification_settings', flag);
     expect(menu.enableNotificationSettings()).toBe(shown);
   });
-});
+  it('a stored profile that another page replaced without its role still counts as the account in use', async () => {
+    const { menu, user } = await setup();
+    const model = guardian();
+    user.setAccessTokens([model]);
+    user.setRole('guardian');
+    // the dashboard stores the profile it read afresh: no role, token or master id on it
+    user.setUser({ id: 9, fullName: 'Ward 9', batchCourseName: 'Grade 9' });
+    user.setAccessToken('T;student_id=9');
+    await menu.loadMenuData();
+    expect(menu.accounts().map(e => menu.isCurrent(e))).toEqual([false, true]);
+  });
 
+  it('signed out the menu knows it, and knows again on opening after a sign-in or sign-out elsewhere', async () => {
+    const { menu, events, user } = await setup();
+    await menu.loadMenuData();
+    expect(menu.signedIn()).toBe(false);
+    events.publish('user:created', student());
+    expect(menu.signedIn()).toBe(true);
+    localStorage.removeItem('accesstoken');
+    menu.menuOpening();
+    expect(menu.signedIn()).toBe(false);
+    user.setAccessToken('S');
+    menu.menuOpening();
+    expect(menu.signedIn()).toBe(true);
+  });
+});

@@ -29,6 +29,7 @@ import { SchoolSettingsService } from '@providers/school-settings.service';
 import { Storage } from '@providers/storage.service';
 import { UserService } from '@providers/user.service';
 import { pageRequests } from '@providers/page-requests';
+import { readStoredAccessToken } from '@providers/auth.interceptor';
 import { AccountEntry, SessionWriter, accountEntries, isResetRequired, profilesOf } from '@providers/session-writer';
 import { setKeyboardScroll } from '@platform/keyboard-scroll';
 import { logoFallback } from '@libs/logo-fallback';
@@ -93,6 +94,8 @@ export class SideMenuComponent implements OnDestroy {
   readonly appstoreLink = AppSettings.APP_STORE_LINK;
   readonly appVersion = signal<string | null>(null);
   readonly logoFallback = logoFallback;
+  /** A session is stored: signed out, the menu offers only what works without one. */
+  readonly signedIn = signal(readStoredAccessToken() !== null);
 
   /** The key of the translated role word of the menu "left" ("Student :" → "home.student"). */
   readonly roleKey = computed(() => {
@@ -138,6 +141,7 @@ export class SideMenuComponent implements OnDestroy {
   /** The header from the account that has just signed in. */
   onUserCreated(model: AccountModel): void {
     if (!model || typeof model !== 'object') return;
+    this.signedIn.set(true);
     this.currentAccountRole.set(model.role);
     const [first] = profilesOf(model);
     if (model.role === 'guardian') {
@@ -190,11 +194,13 @@ export class SideMenuComponent implements OnDestroy {
       if (typeof logo === 'string' && logo) this.schoolLogo.set(logo);
     }
     const token = await this.userService.getAccessToken();
+    this.signedIn.set(!!token);
     if (!token) return;
     const [role, user] = await Promise.all([this.userService.getRole(), this.userService.getUser()]);
     if (!user || typeof user !== 'object') return;
     this.currentAccountId.set(user.id);
-    this.currentAccountRole.set(user.role);
+    // a profile read afresh by another page may come without its role: the stored role is the same account's
+    this.currentAccountRole.set(user.role ?? (typeof role === 'string' && role ? role : undefined));
     this.name.set(user.fullName ?? '');
     if (role === 'employee') {
       this.profileTitle.set(EMPLOYEE_TITLE);
@@ -235,6 +241,11 @@ export class SideMenuComponent implements OnDestroy {
     const shown = !this.showswap();
     this.showswap.set(shown);
     this.swapicon.set(shown ? ARROW_UP : ARROW_DOWN);
+  }
+
+  /** Sign-in and sign-out happen elsewhere: each opening checks whether a session is stored now. */
+  menuOpening(): void {
+    this.signedIn.set(readStoredAccessToken() !== null);
   }
 
   menuClosed(): void {

@@ -141,7 +141,8 @@ describe('HomePage load', () => {
   it.each([
     ['profile', 500, ['toast:show'], false],
     ['profile', 403, ['setRoot'], false],
-    ['profile', 404, [], false],
+    ['profile', 404, ['toast:show'], false],
+    ['dashboard', 0, ['toast:show'], false],
     ['dashboard', 403, ['setRoot'], false],
     ['unread', 500, ['toast:show'], true],
   ])('a %s failure with HTTP %i: %j, the tab bar hidden afterwards: %s', async (which, status, expected, barHidden) => {
@@ -152,6 +153,18 @@ describe('HomePage load', () => {
     expect(shown).toEqual(expected);
     expect(topics(published)).toContain('alert:dismiss_loading');
     expect(tabBar.hiddenByPage()).toBe(barHidden);
+    // a failed profile or dashboard shows the error state with its retry; the unread count alone does not
+    expect(page.loadFailed()).toBe(which !== 'unread');
+  });
+
+  it.each([
+    ['with its reason', { success: false, description: 'Dashboard is closed today' }, 'Dashboard is closed today'],
+    ['without one', { success: false }, 'toast.error_try_again_later'],
+  ])('a dashboard that refused %s says so and shows the error state', async (_label, answer, reason) => {
+    const { page, published } = setup({}, { dashboard: of(answer) });
+    await settle();
+    expect(published).toContainEqual(['toast:show', reason, 4000]);
+    expect(page.loadFailed()).toBe(true);
   });
 });
 

@@ -31,7 +31,8 @@ import {
 } from '@models/dashboard.model';
 import { CommonService } from '@providers/common.service';
 import { Events } from '@providers/events.service';
-import { failureStatus, isHttpFailure, reactToFailure } from '@providers/http-failure';
+import { failureStatus, isHttpFailure, reactToFailure, reactToLoadFailure } from '@providers/http-failure';
+import { refusalReason } from '../shared/load-failure';
 import { NotificationProvider } from '@providers/notification.provider';
 import { pageRequests } from '@providers/page-requests';
 import { ProfileService } from '@providers/profile.service';
@@ -135,6 +136,8 @@ export class HomePage implements OnInit {
   readonly newAlbums = signal<unknown>(0);
   readonly totalDues = signal<unknown>('no');
   readonly showLater = signal(false);
+  /** The profile or the dashboard could not be loaded: an error state with a way to try again, not bare tiles. */
+  readonly loadFailed = signal(false);
 
   readonly showTodoList = signal(false);
   readonly showEmptyTask = signal(false);
@@ -164,6 +167,12 @@ export class HomePage implements OnInit {
     this.requests.run(this.common.isSolvaryEnabled, { next: value => this.solvaryEnabled.set(value) }, { react: false });
     this.requests.run(this.common.isSolvaryPluginEnabled, { next: value => this.solvaryPluginEnabled.set(value) }, { react: false });
     this.events.subscribe('home_reload', this.onHomeReload);
+    // back on the dashboard's loader gives the load up: the error state offers it again
+    this.requests.onLoaderCancelled(() => {
+      this.closeLoader = null;
+      this.loadFailed.set(true);
+      this.tabBar.show();
+    });
     this.destroyRef.onDestroy(() => {
       this.events.unsubscribe('home_reload', this.onHomeReload);
       this.tabBar.show();
@@ -197,6 +206,7 @@ export class HomePage implements OnInit {
   }
 
   async loadData(): Promise<void> {
+    this.loadFailed.set(false);
     this.tabBar.hide();
     this.showLoading('Loading dashboard');
     // the dashboard's own text for a missing session ("Logged out"), not the common "Session expired"
@@ -298,8 +308,7 @@ export class HomePage implements OnInit {
 
   private async applyEmployeeDashboard(answer: unknown): Promise<void> {
     if (!isRecord(answer) || answer['success'] !== true) {
-      this.dismissLoading();
-      this.tabBar.show();
+      this.refused(answer);
       return;
     }
     const record = new EmployeeDashboardRecord(answer);
@@ -339,7 +348,11 @@ export class HomePage implements OnInit {
   }
 
   private async applyStudentDashboard(answer: unknown): Promise<void> {
-    const record = new StudentDashboardRecord(isRecord(answer) ? answer : undefined);
+    if (!isRecord(answer) || answer['success'] === false) {
+      this.refused(answer);
+      return;
+    }
+    const record = new StudentDashboardRecord(answer);
     this.dashboard.set(record);
     this.events.publish('menu:notification_settings', record['notificationSettings']);
     this.totalDues.set(record['fees']);
@@ -397,8 +410,25 @@ export class HomePage implements OnInit {
    */
   private onFailure(failure: unknown, showTabBar: boolean): void {
     this.dismissLoading();
-    reactToFailure(failure, this.userService, this.events);
-    if (showTabBar) this.tabBar.show();
+    if (!showTabBar) {
+      // the unread count and the phone's registration: the dashboard itself still stands
+      reactToFailure(failure, this.userService, this.events);
+      return;
+    }
+    // the profile or the dashboard: every failure says so, and the page offers to try again
+    reactToLoadFailure(failure, this.userService, this.events);
+    this.loadFailed.set(true);
+    this.tabBar.show();
+  }
+
+  /** A dashboard answer that refused, or that is not a record: the server's reason (else the common toast) and the error state. */
+  private refused(answer: unknown): void {
+    this.dismissLoading();
+    const reason = refusalReason(answer);
+    if (reason) this.events.publish('toast:show', reason, 4000);
+    else this.userService.errorHandler();
+    this.loadFailed.set(true);
+    this.tabBar.show();
   }
 
   /** Shows the page's loader; an open one is closed first. */

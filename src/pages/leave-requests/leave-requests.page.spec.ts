@@ -94,6 +94,35 @@ describe('LeaveRequestsPage', () => {
     expect(published.some(p => p[0] === 'setRoot')).toBe(outcome === 'setRoot');
   });
 
+  it.each<[string, (c: Call[]) => void]>([
+    ['a failed first page', c => (c[0].answer.error(new HttpErrorResponse({ status: 0 })), c[1].answer.next({ success: true, employee_leaves: [] }))],
+    ['an answer without the list', c => (c[0].answer.next({ success: true }), c[1].answer.next({ success: true, employee_leaves: [] }))],
+  ])('%s shows the error state with a retry, not "No requests"; the retry asks for both first pages', async (_name, answer) => {
+    const { fixture, page, calls } = await open();
+    answer(calls);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('[data-empty="failed"]')).not.toBeNull();
+    expect(el.querySelector('[data-empty="none"]')).toBeNull();
+    page.retry();
+    expect(calls.slice(2).map(c => [c.kind, c.page])).toEqual([['pending', 1], ['past', 1]]);
+    calls[2].answer.next({ success: true, employee_leaves: [] });
+    calls[3].answer.next({ success: true, employee_leaves: [] });
+    fixture.detectChanges();
+    expect(el.querySelector('[data-empty="failed"]')).toBeNull();
+    expect(el.querySelector('[data-empty="none"]')).not.toBeNull();
+  });
+
+  it('a failed pending list beside past rows shows its error state in the pending segment', async () => {
+    const { fixture, calls } = await open();
+    calls[0].answer.error(new HttpErrorResponse({ status: 500 }));
+    calls[1].answer.next({ success: true, employee_leaves: entries(3) });
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('[data-empty="failed"]')).not.toBeNull();
+    expect(el.querySelector('[data-empty="pending"]')).toBeNull();
+  });
+
   it('shows the day count of a pending card above one day and of a past card unless 0; opens the details', async () => {
     const { page, stack } = await open({ tab: 'past application' });
     expect(page.type()).toBe('past');

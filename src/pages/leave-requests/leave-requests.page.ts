@@ -19,6 +19,8 @@ import { addIcons } from 'ionicons';
 import { arrowBack, checkmarkCircle, closeCircle, fileTrayOutline } from 'ionicons/icons';
 import { NavParams } from '@app/navigation';
 import { NavStack } from '@app/navigation/nav-stack.directive';
+import { NavService } from '@app/navigation/nav.service';
+import { goBackOrTabs } from '../shared/go-back';
 import { LeaveApplicationRecord } from '@models/leave.model';
 import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
 import { Events } from '@providers/events.service';
@@ -66,6 +68,7 @@ interface ScrollHandle {
 export class LeaveRequestsPage implements OnInit {
   private readonly params = inject(NavParams, { optional: true });
   private readonly stack = inject(NavStack, { optional: true });
+  private readonly nav = inject(NavService);
   private readonly leaveService = inject(LeaveService);
   private readonly userService = inject(UserService);
   private readonly events = inject(Events);
@@ -86,6 +89,8 @@ export class LeaveRequestsPage implements OnInit {
 
   constructor() {
     addIcons({ arrowBack, fileTrayOutline, checkmarkCircle, closeCircle });
+    // back on the loader gives the loads up: the error state offers them again
+    this.requests.onLoaderCancelled(() => this.failures.set({ pending: true, past: true }));
   }
 
   ngOnInit(): void {
@@ -107,6 +112,26 @@ export class LeaveRequestsPage implements OnInit {
   /** The server's reason for refusing a first page, shown where an empty state would stand. */
   private readonly refusals = signal<Partial<Record<RequestsSegment, string>>>({});
   readonly refused = computed(() => this.refusals().pending ?? this.refusals().past ?? null);
+  /** First pages that could not be loaded: an error state with a retry stands where "No requests" would. */
+  private readonly failures = signal<Partial<Record<RequestsSegment, boolean>>>({});
+  private readonly requestsFailed = this.requests.failed;
+  readonly loadFailed = computed(() => !!this.failures().pending || !!this.failures().past || this.requestsFailed());
+
+  failedOf(kind: RequestsSegment): boolean {
+    return !!this.failures()[kind];
+  }
+
+  /** The error state's retry: the first page of both lists again. */
+  retry(): void {
+    this.failures.set({});
+    this.loader.show('Loading');
+    this.pendingrequests.set([]);
+    this.pastrequests.set([]);
+    this.pendingPage = 1;
+    this.pastPage = 1;
+    this.loadPendingRequests();
+    this.loadPastRequests();
+  }
 
   hasAny(): boolean {
     return this.pendingrequests().length > 0 || this.pastrequests().length > 0;
@@ -151,6 +176,13 @@ export class LeaveRequestsPage implements OnInit {
           return;
         }
         if (page === 1) this.refusals.update(r => ({ ...r, [kind]: undefined }));
+        if (!Array.isArray(body['employee_leaves'])) {
+          // an answer without the list is a failed one, not an empty one
+          this.userService.errorHandler();
+          if (page === 1) this.failures.update(f => ({ ...f, [kind]: true }));
+          return;
+        }
+        if (page === 1) this.failures.update(f => ({ ...f, [kind]: false }));
         const entries = recordsOf(body['employee_leaves']).map(e => new LeaveApplicationRecord(e));
         if (entries.length === 0) return;
         const last = count(answerOf(body['pagination'])?.['lastpage']);
@@ -162,7 +194,10 @@ export class LeaveRequestsPage implements OnInit {
           this.maxPastPage = last;
         }
       },
-      error: () => this.loader.dismiss(),
+      error: () => {
+        this.loader.dismiss();
+        if (page === 1) this.failures.update(f => ({ ...f, [kind]: true }));
+      },
     });
     void this.content()?.scrollToTop();
   }
@@ -203,8 +238,9 @@ export class LeaveRequestsPage implements OnInit {
     void this.stack?.push('LeaveRequestsDetailsPage', { leave });
   }
 
+  /** Back to the page that opened this one; opened first of its stack, the tab set becomes the root. */
   goback(): void {
-    void this.stack?.push('TabsPage');
+    goBackOrTabs(this.stack, this.nav.root, this.nav.selectedTab());
   }
 
   onPhotoError(event: Event): void {

@@ -14,7 +14,7 @@ async function open(params: Record<string, unknown> = {}) {
     loadEmployeeLeaveList: vi.fn(() => lists[lists.push(new Subject()) - 1]),
   };
   const users = { getAccessToken: async () => 'tok', getUserId: async () => 201, errorHandler: vi.fn() };
-  const stack = { push: vi.fn(async (..._a: unknown[]) => true) };
+  const stack = { push: vi.fn(async (..._a: unknown[]) => true), pop: vi.fn(async () => true), setRoot: vi.fn(async (..._a: unknown[]) => true), length: vi.fn(() => 2) };
   const { published } = setUpLeavePage({ params, stack, leave, users, providers: [{ provide: ActionSheetController, useValue: { create: vi.fn() } }] });
   const fixture = TestBed.createComponent(MyLeavePage);
   fixture.detectChanges();
@@ -68,6 +68,25 @@ describe('MyLeavePage', () => {
     expect(published.filter(p => p[1] === 'show_loading').length).toBe(3);
   });
 
+  it.each<[string, (o: Subject<unknown>, l: Subject<unknown>) => void]>([
+    ['a failure', (o, l) => (o.error(new HttpErrorResponse({ status: 0 })), l.error(new HttpErrorResponse({ status: 0 })))],
+    ['answers without the records', (o, l) => (o.next({ success: true }), l.next({ success: true, employee_leaves: null }))],
+  ])('%s shows the error state with its retry, never "no leaves" or "keep it up"', async (_name, answer) => {
+    const { fixture, page, overviews, lists, users, leave } = await open();
+    answer(overviews[0], lists[0]);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('[data-empty="failed"]')).not.toBeNull();
+    expect(el.querySelector('[data-empty="no-leaves"]')).toBeNull();
+    expect(users.errorHandler).toHaveBeenCalled();
+    expect([page.overviewFailed(), page.leavesFailed()]).toEqual([true, true]);
+    (el.querySelector('[data-action="retry"]') as HTMLElement).click();
+    expect([leave.loadLeaveOverview.mock.calls.length, leave.loadEmployeeLeaveList.mock.calls.length]).toEqual([2, 2]);
+    overviews[1].next({ success: true, employee_leave: { total_leaves: 12 } });
+    fixture.detectChanges();
+    expect(el.querySelector('[data-empty="failed"]')).toBeNull();
+  });
+
   it.each<[string, Record<string, unknown>, string]>([
     ['with a description', { success: false, description: 'Leave module is off' }, 'Leave module is off'],
     ['with a message', { success: false, message: 'Not an employee' }, 'Not an employee'],
@@ -84,12 +103,13 @@ describe('MyLeavePage', () => {
     expect(el.querySelector('[data-empty="no-leaves"]')).toBeNull();
   });
 
-  it('opens an application with its id, and the back arrow opens the tabs', async () => {
+  it('opens an application with its id, and the back arrow goes back, never pushing a tab set inside the tab', async () => {
     const { page, lists, stack } = await open();
     lists[0].next({ success: true, employee_leaves: [{ id: 7 }] });
     page.viewLeaveDetails(page.myleaves()[0]);
     expect(stack.push).toHaveBeenCalledWith('LeaveDetailsPage', { leave: page.myleaves()[0], leaveId: 7 });
     page.goback();
-    expect(stack.push).toHaveBeenLastCalledWith('TabsPage');
+    expect(stack.pop).toHaveBeenCalledTimes(1);
+    expect(stack.push).not.toHaveBeenCalledWith('TabsPage');
   });
 });

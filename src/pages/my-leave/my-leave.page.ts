@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -19,6 +20,8 @@ import { alertCircleOutline, arrowBack, chevronForward, peopleOutline } from 'io
 import { firstValueFrom } from 'rxjs';
 import { NavParams } from '@app/navigation';
 import { NavStack } from '@app/navigation/nav-stack.directive';
+import { NavService } from '@app/navigation/nav.service';
+import { goBackOrTabs } from '../shared/go-back';
 import { LeaveApplicationRecord, LeaveOverviewRecord, LeaveTypeRecord } from '@models/leave.model';
 import { Events } from '@providers/events.service';
 import { pageRequests } from '@providers/page-requests';
@@ -50,6 +53,7 @@ export type MyLeaveSegment = 'overviews' | 'leaves';
     IonItem,
     IonLabel,
     TranslatePipe,
+    NgTemplateOutlet,
     DoughnutChartComponent,
     LeaveStatusChipsComponent,
   ],
@@ -60,6 +64,7 @@ export type MyLeaveSegment = 'overviews' | 'leaves';
 export class MyLeavePage implements OnInit {
   private readonly params = inject(NavParams, { optional: true });
   private readonly stack = inject(NavStack, { optional: true });
+  private readonly nav = inject(NavService);
   private readonly leaveService = inject(LeaveService);
   private readonly userService = inject(UserService);
   private readonly events = inject(Events);
@@ -90,6 +95,11 @@ export class MyLeavePage implements OnInit {
 
   constructor() {
     addIcons({ arrowBack, alertCircleOutline, peopleOutline, chevronForward });
+    // back on the loader gives the loads up: the error state offers them again
+    this.requests.onLoaderCancelled(() => {
+      this.overviewFailed.set(true);
+      this.leavesFailed.set(true);
+    });
   }
 
   ngOnInit(): void {
@@ -111,6 +121,15 @@ export class MyLeavePage implements OnInit {
   /** The server's reason for refusing the overview, or the list: shown where the empty state would stand. */
   readonly overviewRefused = signal<string | null>(null);
   readonly leavesRefused = signal<string | null>(null);
+  /** A load that failed (or was given up with back): an error state with a way to try again, not "no leaves". */
+  readonly overviewFailed = signal(false);
+  readonly leavesFailed = signal(false);
+  readonly requestsFailed = this.requests.failed;
+
+  /** The common reaction to an answer without what the page reads: the common toast, then the error state. */
+  private missing(): void {
+    this.userService.errorHandler();
+  }
 
   /** A refusal speaks: the server's reason (or the common text) as a toast, and in place of the empty state. */
   private refused(body: Record<string, unknown> | null): string {
@@ -134,7 +153,14 @@ export class MyLeavePage implements OnInit {
           return;
         }
         this.overviewRefused.set(null);
-        const overview = new LeaveOverviewRecord(answerOf(body['employee_leave']) ?? undefined);
+        const record = answerOf(body['employee_leave']);
+        if (!record) {
+          this.missing();
+          this.overviewFailed.set(true);
+          return;
+        }
+        this.overviewFailed.set(false);
+        const overview = new LeaveOverviewRecord(record);
         this.leaveOverview = overview;
         this.totalLeavesTaken.set(count(overview['totalLeavesTaken']));
         this.totalLeaves.set(count(overview['totalLeaves']));
@@ -146,7 +172,10 @@ export class MyLeavePage implements OnInit {
         this.canApply.set(overview['canApply'] === true);
         void this.loadChart();
       },
-      error: () => this.loader.dismiss(),
+      error: () => {
+        this.loader.dismiss();
+        this.overviewFailed.set(true);
+      },
     });
   }
 
@@ -172,9 +201,18 @@ export class MyLeavePage implements OnInit {
         this.loader.dismiss();
         const body = answerOf(answer);
         this.leavesRefused.set(body?.['success'] === true ? null : this.refused(body));
+        if (body?.['success'] === true && !Array.isArray(body['employee_leaves'])) {
+          this.missing();
+          this.leavesFailed.set(true);
+          return;
+        }
+        this.leavesFailed.set(false);
         this.myleaves.set(body?.['success'] === true ? recordsOf(body['employee_leaves']).map(l => new LeaveApplicationRecord(l)) : []);
       },
-      error: () => this.loader.dismiss(),
+      error: () => {
+        this.loader.dismiss();
+        this.leavesFailed.set(true);
+      },
     });
   }
 
@@ -188,6 +226,15 @@ export class MyLeavePage implements OnInit {
   leaves(): void {
     this.type.set('leaves');
     this.loader.show('Loading leaves');
+    this.loadLeaves();
+  }
+
+  /** The error state's retry: both parts again. */
+  retry(): void {
+    this.overviewFailed.set(false);
+    this.leavesFailed.set(false);
+    this.loader.show('Loading leaves');
+    this.loadOverview();
     this.loadLeaves();
   }
 
@@ -223,8 +270,9 @@ export class MyLeavePage implements OnInit {
     void this.stack?.push('LeaveDetailsPage', { leave, leaveId: leave['id'] });
   }
 
+  /** Back to the page that opened this one; opened first of its stack, the tab set becomes the root. */
   goback(): void {
-    void this.stack?.push('TabsPage');
+    goBackOrTabs(this.stack, this.nav.root, this.nav.selectedTab());
   }
 
   ionViewWillLeave(): void {

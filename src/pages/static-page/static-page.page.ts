@@ -9,6 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppSettings } from '@config/app-settings';
 import { NavParams } from '@app/navigation';
+import { NavStack } from '@app/navigation/nav-stack.directive';
 import { isRecord } from '@libs/records';
 import { StaticPageModel } from '@models/static-page.model';
 import { SafeHtmlPipe } from '@pipes/safe-html.pipe';
@@ -34,6 +35,7 @@ import { rewriteLinks } from './static-content';
 })
 export class StaticPagePage implements OnInit {
   private readonly params = inject(NavParams);
+  private readonly stack = inject(NavStack, { optional: true });
   private readonly profile = inject(ProfileService);
   private readonly user = inject(UserService);
   private readonly events = inject(Events);
@@ -43,6 +45,12 @@ export class StaticPagePage implements OnInit {
 
   readonly schoolLogo = signal<string>(AppSettings.SCHOOL_LOGO);
   readonly page = signal<StaticPageModel>(new StaticPageModel());
+  /** The menu button stands only on a page that is the first of its stack; a pushed page has its back button. */
+  readonly firstOfStack = signal(false);
+
+  ionViewWillEnter(): void {
+    this.firstOfStack.set((this.stack?.length() ?? 0) <= 1);
+  }
   pageId: string | number = '';
 
   ngOnInit(): void {

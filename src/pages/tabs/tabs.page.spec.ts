@@ -57,7 +57,7 @@ describe('switching tabs', () => {
     return element;
   }
 
-  async function open() {
+  async function open(params: Record<string, unknown> = {}, partner = new Subject<unknown>()) {
     TestBed.resetTestingModule();
     const log: string[] = [];
     const stacks = new Map<number, { element: { views: Array<{ element?: HTMLElement }> } }>();
@@ -71,10 +71,10 @@ describe('switching tabs', () => {
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),
-        { provide: NavParams, useValue: new NavParams({}) },
+        { provide: NavParams, useValue: new NavParams(params) },
         { provide: NavService, useValue: nav },
         { provide: UserService, useValue: { getRole: async () => 'employee', storeItem: vi.fn() } },
-        { provide: CommonService, useValue: { isSolvaryEnabled: new Subject() } },
+        { provide: CommonService, useValue: { isSolvaryEnabled: partner } },
         { provide: SolvaryService, useValue: { navigateToSolvary: vi.fn() } },
         { provide: PlatformFacility, useValue: { ready: () => new Promise(() => undefined) } },
         { provide: StatusBarFacility, useValue: {} },
@@ -125,6 +125,26 @@ describe('switching tabs', () => {
     act(page);
     await fixture.whenStable();
     expect(log).toEqual([]);
+    expect(page.selectedTab()).toBe(0);
+  });
+
+  it.each([
+    ['asked for by its index', { tabIndex: 12 }],
+    ['named by the root page an address gave', { openPage: 'AccountPage' }],
+  ])('a tab %s that the role and partner flag show only later is selected once shown', async (_name, params) => {
+    const partner = new Subject<unknown>();
+    const { page, fixture } = await open(params, partner);
+    expect(page.selectedTab()).toBe(0);
+    partner.next(false);
+    await fixture.whenStable();
+    await vi.waitFor(() => expect(page.selectedTab()).toBe(12));
+  });
+
+  it('a tab asked for that never shows leaves Home selected', async () => {
+    const partner = new Subject<unknown>();
+    const { page, fixture } = await open({ tabIndex: 12 }, partner);
+    partner.next(true);
+    await fixture.whenStable();
     expect(page.selectedTab()).toBe(0);
   });
 

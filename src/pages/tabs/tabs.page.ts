@@ -141,6 +141,13 @@ export class TabsPage implements OnInit {
   /** Tabs whose stack exists (selected at least once), by declared index. */
   private readonly opened = signal<number[]>([]);
   private readonly rooted = new Set<number>();
+  /**
+   * A page the tab set opens on start (an address named it): a tab's root page selects that tab once it is
+   * shown; any other page is pushed onto the Home tab, so that its back arrow lands on the dashboard.
+   */
+  private openPage: string | null = null;
+  /** A tab asked for at start that was not shown yet. */
+  private pendingTab: number | null = null;
   private closeSheet: (() => void) | null = null;
 
   readonly conditions = computed<TabConditions>(() => ({
@@ -187,6 +194,7 @@ export class TabsPage implements OnInit {
       this.studentloginTab.set(!teacher);
     });
     this.messagePageData = params['messagePageData'];
+    this.openPage = typeof params['openPage'] === 'string' && params['openPage'] ? params['openPage'] : null;
     const index = Number(params['tabIndex']);
     this.mySelectedIndex = Number.isInteger(index) && index > 0 ? index : 0;
     for (const topic of ['newmessage:received', 'message:read', 'set_tab', 'kovalo:error']) {
@@ -211,17 +219,49 @@ export class TabsPage implements OnInit {
           if (index === null || this.rooted.has(index)) continue;
           this.rooted.add(index);
           const tab = DECLARED_TABS[index];
-          if (tab?.root) void stack.setRoot(tab.root, index === 1 ? this.messagePageData ?? {} : {});
+          if (!tab?.root) continue;
+          const rooted = stack.setRoot(tab.root, index === 1 ? this.messagePageData ?? {} : {});
+          const inner = this.openPage;
+          if (index === 0 && inner && !DECLARED_TABS.some(t => t.root === inner)) {
+            this.openPage = null;
+            void rooted.then(() => !this.requests.ended && stack.push(inner, {}, { animated: false }));
+          }
         }
+      });
+    });
+
+    // a tab's root page named at start: its tab is selected once the role and the partner flag show it
+    effect(() => {
+      const shown = this.shownTabs();
+      untracked(() => {
+        if (this.pendingTab !== null && shown.some(t => t.index === this.pendingTab)) {
+          const index = this.pendingTab;
+          this.pendingTab = null;
+          this.select(index);
+          return;
+        }
+        const wanted = this.openPage;
+        const tab = wanted ? shown.find(t => t.root === wanted) : undefined;
+        if (!tab) return;
+        this.openPage = null;
+        this.select(tab.index);
       });
     });
   }
 
   ngOnInit(): void {
     this.nav.registerTabs({ select: index => this.select(index), selectedIndex: () => this.selectedTab() });
-    // start selection: the asked-for tab when it is shown now (the role is not known yet), else Home
-    this.select(this.isShown(this.mySelectedIndex) ? this.mySelectedIndex : this.shownTabs()[0]?.index ?? 0);
+    // start selection: the asked-for tab when it is shown now (the role is not known yet), else Home; an
+    // asked-for tab that the role or the partner flag shows a moment later is selected then
+    const shownNow = this.isShown(this.mySelectedIndex);
+    if (!shownNow && this.mySelectedIndex > 0) this.pendingTab = this.mySelectedIndex;
+    this.select(shownNow ? this.mySelectedIndex : this.shownTabs()[0]?.index ?? 0);
     this.requests.later(300, () => this.promptLanguage());
+    // a tab that never shows for this user is not waited for
+    this.requests.later(5000, () => {
+      this.openPage = null;
+      this.pendingTab = null;
+    });
     this.onEntry();
   }
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -16,7 +16,7 @@ import { addIcons } from 'ionicons';
 import { callOutline, chevronForward, globeOutline, language, locationOutline, mailOutline } from 'ionicons/icons';
 import { AppSettings } from '@config/app-settings';
 import { DirectionalMenuController } from '@providers/directional-menu.controller';
-import { NavParams, NavService, NavStack, Stack } from '@app/navigation';
+import { NavParams, NavService, NavStack, OverlayRef, Stack } from '@app/navigation';
 import { SwitchLanguageDirective } from '@directives/switch-language.directive';
 import { SchoolDetailsModel } from '@models/school.model';
 import { SafeHtmlPipe } from '@pipes/safe-html.pipe';
@@ -25,6 +25,7 @@ import { EmailComposerFacility } from '@platform/email-composer';
 import { InAppBrowserFacility } from '@platform/in-app-browser';
 import { PlatformFacility } from '@platform/platform';
 import { StatusBarFacility } from '@platform/status-bar';
+import { NetworkFacility } from '@platform/network';
 import { Events } from '@providers/events.service';
 import { from } from 'rxjs';
 import { isRecord } from '@libs/records';
@@ -89,12 +90,15 @@ export class TutorialPage {
   private readonly navStack = inject(NavStack);
   private readonly nav = inject(NavService);
   private readonly params = inject(NavParams, { optional: true });
+  /** Set when this page stands in a modal's stack (a page there may set it as its stack's root on HTTP 403). */
+  private readonly overlay = inject(OverlayRef, { optional: true });
   private readonly platform = inject(PlatformFacility, { optional: true });
   private readonly statusBar = inject(StatusBarFacility, { optional: true });
   private readonly dialer = inject(DialerFacility, { optional: true });
   private readonly mail = inject(EmailComposerFacility, { optional: true });
   private readonly browser = inject(InAppBrowserFacility, { optional: true });
   private readonly autoEntry = inject(LandingAutoEntryService);
+  private readonly network = inject(NetworkFacility, { optional: true });
   private readonly requests = pageRequests();
 
   readonly isMultischoolMode = AppSettings.MULTI_SCHOOL_MODE;
@@ -112,6 +116,8 @@ export class TutorialPage {
   /** The details are in: the sign-in block shows and the footer moves to the end of the content. */
   readonly show = signal(false);
   readonly errorMessage = signal('');
+  /** The details could not be loaded: the page says so and offers to try again, and asks again when the network returns. */
+  readonly failed = signal(false);
   readonly showLangDialog = signal(false);
   /** Single-school builds show the build's cover; multi-school builds the chosen school's. */
   readonly bannerImage = computed(() => {
@@ -139,6 +145,10 @@ export class TutorialPage {
       void this.storage.get('logo_profile_url').then(logo => typeof logo === 'string' && logo && this.schoolLogo.set(logo));
       void this.storage.get('cover_url').then(cover => this.schoolCover.set(typeof cover === 'string' ? cover : ''));
     }
+    const returns = this.network?.connect$.subscribe(() => {
+      if (this.entered && this.failed()) this.getSchool();
+    });
+    inject(DestroyRef).onDestroy(() => returns?.unsubscribe());
   }
 
   /**
@@ -147,6 +157,16 @@ export class TutorialPage {
    */
   private get stack(): Stack {
     return this.navStack.kind() === 'tab' ? (this.nav.root ?? this.navStack) : this.navStack;
+  }
+
+  /** The tab set as the app's root; from inside a modal, the modal closes first, so no tab set opens in it. */
+  private async enterTabs(): Promise<void> {
+    if (this.navStack.kind() !== 'modal') {
+      await this.stack.setRoot('TabsPage');
+      return;
+    }
+    await this.overlay?.dismiss().catch(() => false);
+    await (this.nav.root ?? this.navStack).setRoot('TabsPage');
   }
 
   ionViewWillEnter(): void {
@@ -177,18 +197,30 @@ export class TutorialPage {
   /** The school's details; each entry asks afresh, and the answer of an earlier entry is dropped. */
   getSchool(visit = this.visit): void {
     // the request service resolves a failure with the failure itself
-    this.requests.run(from(this.profile.getSchool()), { next: answer => void this.showSchool(answer, visit) }, { slot: 'school', react: false });
+    this.requests.run(
+      from(this.profile.getSchool()),
+      { next: answer => void this.showSchool(answer, visit), error: failure => void this.showSchool(failure ?? null, visit) },
+      { slot: 'school', react: false },
+    );
+  }
+
+  /** The retry of a failed load. */
+  retry(): void {
+    this.failed.set(false);
+    this.getSchool();
   }
 
   private async showSchool(answer: unknown, visit: number): Promise<void> {
     if (visit !== this.visit) return;
     const status = failureStatus(answer);
-    if (status !== undefined) {
-      if (status === 500) this.userService.errorHandler();
+    if (status !== undefined || !isRecord(answer) || !isRecord(answer['school_details'])) {
+      // 403 has the institution's own text; every other failure, and an answer without the details, the common toast
       if (status === 403) this.errorMessage.set(INSTITUTION_UNAVAILABLE);
+      else this.userService.errorHandler();
+      this.failed.set(true);
       return;
     }
-    if (!isRecord(answer) || !isRecord(answer['school_details'])) return;
+    this.failed.set(false);
     const details = new SchoolDetailsModel(answer);
     const school = details.schoolDetails ?? {};
     this.schoolName.set(shown(school.schoolName));
@@ -218,13 +250,13 @@ export class TutorialPage {
     // a session the server keeps refusing would otherwise bounce between here and the tabs for ever
     if (!this.autoEntry.mayEnterByItself()) return;
     this.autoEntry.noteAutomaticEntry();
-    await this.stack.setRoot('TabsPage');
+    await this.enterTabs();
   }
 
   async startApp(): Promise<void> {
     const [token, flag] = await Promise.all([this.userService.getAccessToken(), this.flagRead]);
     if (token && resetFlagAllowsEntry(flag)) {
-      await this.stack.setRoot('TabsPage');
+      await this.enterTabs();
       return;
     }
     await this.stack.push(AppSettings.DEMO_MODE ? 'DemoLoginEmailPage' : 'LoginEmailPage', {}, { animated: true, direction: 'forward' });

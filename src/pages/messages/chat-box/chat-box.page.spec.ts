@@ -329,6 +329,33 @@ describe('ChatBoxPage', () => {
     expect(calls.at(-1)!.op).toBe('loadMessages');
   });
 
+  it('a reply refused with 403 keeps the page, the text and the files, and says so', async () => {
+    const { page, calls, published } = await open();
+    calls[0].answer.next(conversation());
+    page.onInput('see you');
+    const file = { id: 1, name: 'a.pdf', uploadComplete: true, path: 'temp/1/a.pdf' } as never;
+    page.attachments.set([file]);
+    page.sendTextMessage();
+    calls.at(-1)!.answer.error(new HttpErrorResponse({ status: 403 }));
+    expect(published.some(e => e[0] === 'setRoot')).toBe(false);
+    expect(published.at(-1)).toEqual(['toast:show', 'toast.error_try_again_later', 4000]);
+    expect([page.message(), page.attachments()]).toEqual(['see you', [file]]);
+  });
+
+  it('back on the sending loader gives the reply up: the text stays and a new try sends again', async () => {
+    const { page, calls, events } = await open();
+    calls[0].answer.next(conversation());
+    page.onInput('once more');
+    page.sendTextMessage();
+    const sending = calls.at(-1)!;
+    events.publish('loader:cancelled', (page as any).requests.owner);
+    expect(sending.answer.observed).toBe(false);
+    expect(page.message()).toBe('once more');
+    page.sendTextMessage();
+    expect(calls.at(-1)).not.toBe(sending);
+    expect(calls.at(-1)!.op).toBe('replyMessage');
+  });
+
   it('"message:deleted" makes the messages tab the root; the options popover gets the thread and kind', async () => {
     const { page, calls, nav, events, stack, published } = await open();
     calls[0].answer.next(conversation());

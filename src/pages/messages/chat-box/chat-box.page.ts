@@ -33,6 +33,7 @@ import { Events } from '@providers/events.service';
 import { FileProvider } from '@providers/file.provider';
 import { LinkTapService } from '@providers/link-tap.service';
 import { MessageService } from '@providers/message.service';
+import { failureStatus } from '@providers/http-failure';
 import { pageRequests } from '@providers/page-requests';
 import { UploadProvider } from '@providers/upload.provider';
 import { UserService } from '@providers/user.service';
@@ -182,6 +183,13 @@ export class ChatBoxPage implements OnInit {
 
   constructor() {
     addIcons({ arrowBack, attach, chatbubblesOutline, cloudDownloadOutline, cloudOfflineOutline, ellipsisVertical, link, send });
+    // back on the loader gives up the load or the reply behind it: the text and the files stay for another
+    // try, and a conversation never loaded shows its retry
+    this.requests.onLoaderCancelled(() => {
+      this.sending = false;
+      this.chatLoader = null;
+      if (!this.showFooter()) this.loadFailed.set(true);
+    });
     const changes = this.uploadProvider.fileChanged$.subscribe(file => {
       if (!this.attachments().includes(file)) return;
       this.recount();
@@ -487,7 +495,9 @@ export class ChatBoxPage implements OnInit {
           settled = true;
           this.sending = false;
           close();
-          this.report(failure);
+          // a refused reply keeps the page, the text and the files: no trip to the landing page, a message instead
+          if (failureStatus(failure) === 403) this.events.publish('toast:show', 'toast.error_try_again_later', 4000);
+          else this.report(failure);
         },
         done: () => {
           settled = true;

@@ -1,0 +1,79 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
+import { NavService, NavStack } from '@app/navigation';
+import { NetworkFacility } from '@platform/network';
+import { DirectionalMenuController } from '@providers/directional-menu.controller';
+import { Events } from '@providers/events.service';
+import { ProfileService } from '@providers/profile.service';
+import { SchoolSettingsService } from '@providers/school-settings.service';
+import { Storage } from '@providers/storage.service';
+import { UserService } from '@providers/user.service';
+import { INSTITUTION_UNAVAILABLE, TutorialPage } from './tutorial.page';
+
+const DETAILS = { school_details: { school_name: 'Demo Valley School' }, connect_app_pages: [] };
+
+function setup(answers: unknown[]) {
+  TestBed.resetTestingModule();
+  const published: unknown[][] = [];
+  const connect = new Subject<void>();
+  const getSchool = vi.fn(async () => answers.shift());
+  const users = { IsPasswordResetRequired: async () => 1, getAccessToken: async () => null, errorHandler: vi.fn() };
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      { provide: ProfileService, useValue: { getSchool } },
+      { provide: UserService, useValue: users },
+      { provide: SchoolSettingsService, useValue: { setSchool: vi.fn() } },
+      { provide: Storage, useValue: { get: async () => true, set: async () => undefined } },
+      { provide: DirectionalMenuController, useValue: { enable: vi.fn(async () => undefined) } },
+      { provide: NavStack, useValue: { kind: () => 'root', setRoot: vi.fn(), push: vi.fn() } },
+      { provide: NavService, useValue: { root: null } },
+      { provide: NetworkFacility, useValue: { connect$: connect } },
+    ],
+  });
+  TestBed.overrideComponent(TutorialPage, { set: { template: '', imports: [] } });
+  const events = TestBed.inject(Events);
+  events.subscribe('toast:show', (...args: unknown[]) => published.push(args));
+  const page = TestBed.createComponent(TutorialPage).componentInstance;
+  page.ionViewWillEnter();
+  return { page, getSchool, users, connect, published };
+}
+
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await new Promise(resolve => setTimeout(resolve));
+};
+
+describe('TutorialPage school details', () => {
+  it.each([
+    ['HTTP 500', new HttpErrorResponse({ status: 500 }), ''],
+    ['a dropped network', new HttpErrorResponse({ status: 0 }), ''],
+    ['an answer without the details', { success: true }, ''],
+    ['HTTP 403', new HttpErrorResponse({ status: 403 }), INSTITUTION_UNAVAILABLE],
+  ])('%s: the failure is told, the page offers a retry, and the retry loads the page', async (_name, failure, message) => {
+    const { page, users, getSchool } = setup([failure, DETAILS]);
+    await settle();
+    expect(page.failed()).toBe(true);
+    expect(page.show()).toBe(false);
+    expect(page.errorMessage()).toBe(message);
+    // the institution's own text replaces the common toast
+    expect(users.errorHandler).toHaveBeenCalledTimes(message ? 0 : 1);
+    page.retry();
+    await settle();
+    expect(getSchool).toHaveBeenCalledTimes(2);
+    expect([page.failed(), page.show(), page.schoolName()]).toEqual([false, true, 'Demo Valley School']);
+  });
+
+  it('asks again when the network returns after a failure, and not after a success', async () => {
+    const { page, connect, getSchool } = setup([new HttpErrorResponse({ status: 0 }), DETAILS]);
+    await settle();
+    connect.next();
+    await settle();
+    expect(getSchool).toHaveBeenCalledTimes(2);
+    expect(page.show()).toBe(true);
+    connect.next();
+    await settle();
+    expect(getSchool).toHaveBeenCalledTimes(2);
+  });
+});
