@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, inject, signal, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -36,6 +36,10 @@ type Id = string | number | undefined;
  * The teacher's register of one batch on one day (in a subject-wise register, of one class period): mark in
  * normal mode and save together, or in rapid mode where each tap is sent at once; a locked day is read only.
  */
+/** Rows built in the first frame (a phone's screenful) and in each frame after it. */
+const FIRST_SLICE = 12;
+const SLICE = 16;
+
 @Component({
   selector: 'page-mark-attendance',
   imports: [
@@ -103,6 +107,16 @@ export class MarkAttendancePage implements OnInit, AfterViewInit {
   readonly pickerOpen = signal(false);
   /** Bumped after rows were rewritten in place, so that their views are checked again. */
   readonly rowsVersion = signal(0);
+  /**
+   * How many rows are on screen: a register of hundreds is put on screen a slice per frame, a screenful
+   * first, so that no single task builds every row. The marks live in the lists, not in the rows, so a row
+   * added later shows what "Mark all Absent" or a tap did before it came.
+   */
+  readonly shownRows = signal(FIRST_SLICE);
+  readonly shownNormal = computed(() => this.normalModeList().slice(0, this.shownRows()));
+  readonly shownRapid = computed(() => this.rapidModeList().slice(0, this.shownRows()));
+  readonly shownLocked = computed(() => this.lockModeList().slice(0, this.shownRows()));
+  private sliceFrame = 0;
 
   /** The load in flight sits in the "day" slot: a newer load cancels it, so two days never mix. */
   private readonly requests = pageRequests();
@@ -115,7 +129,10 @@ export class MarkAttendancePage implements OnInit, AfterViewInit {
 
   constructor() {
     addIcons({ calendarOutline, calendarClearOutline, chevronBack, chevronForward, lockClosed, notificationsOutline });
-    this.destroyRef.onDestroy(() => clearTimeout(this.allAbsentTimer));
+    this.destroyRef.onDestroy(() => {
+      clearTimeout(this.allAbsentTimer);
+      cancelAnimationFrame(this.sliceFrame);
+    });
   }
 
   ngOnInit(): void {
@@ -232,6 +249,21 @@ export class MarkAttendancePage implements OnInit, AfterViewInit {
     this.rapidModeList.set(students.map(s => entryFrom(s, page)));
     this.lockModeList.set(students.map(s => entryFrom(s, page)));
     this.savedMarks = marksSnapshot(normal);
+    this.revealRows(students.length);
+  }
+
+  /** A screenful of rows now, then one slice more per frame until every row is there. */
+  private revealRows(total: number): void {
+    cancelAnimationFrame(this.sliceFrame);
+    this.shownRows.set(FIRST_SLICE);
+    const grow = () => {
+      if (this.shownRows() >= total) return;
+      this.sliceFrame = requestAnimationFrame(() => {
+        this.shownRows.update(count => count + SLICE);
+        grow();
+      });
+    };
+    grow();
   }
 
   private onLoadFailure(failure: unknown): void {
