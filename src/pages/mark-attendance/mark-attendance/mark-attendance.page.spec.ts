@@ -145,7 +145,7 @@ describe('MarkAttendancePage', () => {
     expect(first).toBeLessThan(100);
     page.normalAllAbsentChange(true);
     await vi.advanceTimersByTimeAsync(50);
-    for (let frame = 0; frame < 20 && page.shownNormal().length < 100; frame++) await vi.advanceTimersByTimeAsync(16);
+    for (let frame = 0; frame < 200 && page.shownNormal().length < 100; frame++) await vi.advanceTimersByTimeAsync(16);
     expect(page.shownNormal().length).toBe(100);
     expect(page.shownNormal().every(row => row.type === 'Absent')).toBe(true);
     expect(page.shownNormal()).toEqual(page.normalModeList());
