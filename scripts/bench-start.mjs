@@ -18,7 +18,7 @@ const cpus = (process.env.BENCH_CPU ?? '4').split(',').map(Number);
 const REST_MS = Number(process.env.BENCH_REST_MS ?? 3000);
 
 /** Serves a folder of built files on loopback, any unknown path answered with index.html. */
-function serveStatic(dir) {
+export function serveStatic(dir) {
   const types = { '.js': 'text/javascript', '.css': 'text/css', '.html': 'text/html', '.json': 'application/json', '.svg': 'image/svg+xml', '.png': 'image/png' };
   const server = createServer((req, res) => {
     let file = join(dir, decodeURIComponent(req.url.split('?')[0]));
@@ -45,6 +45,9 @@ async function figuresAfter(page, selector) {
   });
 }
 
+if (import.meta.url === `file://${process.argv[1]}`) await main();
+
+async function main() {
 const env = await startEnvironment();
 const bareDir = process.env.BARE_STACK_WWW;
 const bare = bareDir ? await serveStatic(bareDir) : null;
@@ -107,4 +110,5 @@ try {
 } finally {
   bare?.close();
   await env.close();
+}
 }
