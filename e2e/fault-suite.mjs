@@ -18,54 +18,46 @@
 //   tab      true for a page that is a tab's own first page (no back arrow to try)
 //   known    '<reason>', or { '<fault>': '<reason>' }: the case is skipped, the reason in its name
 //   late     true: one more case leaves the page while the answer is 8 s late, and nothing may move after
-import assert from "node:assert/strict";
-import { after, before, describe, it } from "node:test";
-import {
-  animationsDone,
-  screenshot,
-  sessionKeys,
-  shown,
-  startAs,
-  startEnvironment,
-} from "./harness.mjs";
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { animationsDone, screenshot, sessionKeys, shown, startAs, startEnvironment } from './harness.mjs';
 
 export const USERS = {
-  student: ["asha", "asha123"],
-  guardian: ["grace", "grace123"],
-  teacher: ["priya", "priya123"],
-  admin: ["admin", "admin123"],
-  gate: ["gate", "gate 1+1=2&go"],
+  student: ['asha', 'asha123'],
+  guardian: ['grace', 'grace123'],
+  teacher: ['priya', 'priya123'],
+  admin: ['admin', 'admin123'],
+  gate: ['gate', 'gate 1+1=2&go'],
 };
 
 /** The six faults, as the demo school's fault route takes them. */
 export const FAULTS = {
-  "HTTP 500": { status: 500 },
-  "HTTP 403": { status: 403 },
-  "a body that is not JSON": { malformed: true },
-  "success false": { successFalse: true },
-  "success without data": { status: 200, body: { success: true } },
-  "a dropped connection": { drop: true },
+  'HTTP 500': { status: 500 },
+  'HTTP 403': { status: 403 },
+  'a body that is not JSON': { malformed: true },
+  'success false': { successFalse: true },
+  'success without data': { status: 200, body: { success: true } },
+  'a dropped connection': { drop: true },
 };
 
 /** What a person sees that tells them something went wrong. */
-const MESSAGE =
-  "ion-toast, ion-alert, .ion-page:not(.ion-page-hidden) .error-state";
+const MESSAGE = 'ion-toast, ion-alert, .ion-page:not(.ion-page-hidden) .error-state';
 // texts that must never stand in for data
 const JUNK = /\b(NaN|undefined|null)\b|\[object Object\]/;
 
 /** The page's back arrow: Ionic's, or a button of the header's start. */
-const BACK = (tag) =>
+const BACK = tag =>
   [
     `${tag}.ion-page:not(.ion-page-hidden) ion-header ion-back-button`,
     `${tag}.ion-page:not(.ion-page-hidden) ion-header ion-buttons[slot="start"] ion-button`,
-  ].join(", ");
+  ].join(', ');
 
-const tagOf = (row) =>
+const tagOf = row =>
   row.tag ??
-  "page-" +
+  'page-' +
     row.page
-      .replace(/Page$/, "")
-      .replace(/([a-z0-9])([A-Z])/g, "$1-$2")
+      .replace(/Page$/, '')
+      .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
       .toLowerCase();
 
 /** Registers the cases of an area's rows. */
@@ -78,8 +70,7 @@ export function faultSuite(area, rows) {
       env = await startEnvironment();
     });
     after(async () => {
-      for (const user of users.values())
-        await user.context.close().catch(() => undefined);
+      for (const user of users.values()) await user.context.close().catch(() => undefined);
       await env?.close();
     });
 
@@ -90,40 +81,28 @@ export function faultSuite(area, rows) {
       // the landing page that a refusal leads to asks for a language once: that was asked before
       const started = await startAs(env, {
         keys: { ...keys, first_launch_lang_dialog_shown: true },
-        locale: "en",
+        locale: 'en',
       });
-      started.page.on(
-        "dialog",
-        (dialog) => void dialog.dismiss().catch(() => undefined)
-      );
+      started.page.on('dialog', dialog => void dialog.dismiss().catch(() => undefined));
       users.set(as, started);
       return started;
     }
 
     for (const row of rows) {
       for (const fault of Object.keys(FAULTS)) {
-        const known =
-          typeof row.known === "string" ? row.known : row.known?.[fault];
-        const name =
-          `${row.page} as ${row.as}: ${fault}` +
-          (known ? ` (known: ${known})` : "");
+        const known = typeof row.known === 'string' ? row.known : row.known?.[fault];
+        const name = `${row.page} as ${row.as}: ${fault}` + (known ? ` (known: ${known})` : '');
         it(name, { skip: !!known }, async () => {
           const user = await userContext(row.as);
-          await runCase(env, user, row, fault).catch(async (failure) => {
-            await screenshot(
-              user.page,
-              `faults-${row.page}-${fault.replace(/\W+/g, "-")}`
-            ).catch(() => undefined);
+          await runCase(env, user, row, fault).catch(async failure => {
+            await screenshot(user.page, `faults-${row.page}-${fault.replace(/\W+/g, '-')}`).catch(() => undefined);
             throw failure;
           });
         });
       }
       if (row.late) {
-        const known =
-          typeof row.known === "string" ? row.known : row.known?.late;
-        const name =
-          `${row.page} as ${row.as}: leaving before a late answer` +
-          (known ? ` (known: ${known})` : "");
+        const known = typeof row.known === 'string' ? row.known : row.known?.late;
+        const name = `${row.page} as ${row.as}: leaving before a late answer` + (known ? ` (known: ${known})` : '');
         it(name, { skip: !!known }, async () => {
           await runLate(env, await userContext(row.as), row);
         });
@@ -136,52 +115,29 @@ export function faultSuite(area, rows) {
 async function home(env, user) {
   const { page } = user;
   await page.evaluate(() => {
-    for (const overlay of document.querySelectorAll(
-      "ion-alert, ion-action-sheet, ion-popover, ion-modal, ion-picker"
-    ))
-      void overlay.dismiss?.();
-    document.querySelectorAll("ion-toast").forEach((t) => t.remove());
+    for (const overlay of document.querySelectorAll('ion-alert, ion-action-sheet, ion-popover, ion-modal, ion-picker')) void overlay.dismiss?.();
+    document.querySelectorAll('ion-toast').forEach(t => t.remove());
   });
-  const roots = await page.evaluate(
-    async () => await window.__orvantaApp.nav.rootNames()
-  );
-  if (roots.length !== 1 || roots[0] !== "TabsPage") {
-    await page.evaluate(() => window.__orvantaApp.nav.setRoot("TabsPage", {}));
+  const roots = await page.evaluate(async () => await window.__orvantaApp.nav.rootNames());
+  if (roots.length !== 1 || roots[0] !== 'TabsPage') {
+    await page.evaluate(() => window.__orvantaApp.nav.setRoot('TabsPage', {}));
     await page.waitForSelector('page-tabs ion-tab-button[data-tab="0"]', {
       timeout: 10000,
     });
   }
   await page.waitForSelector('page-tabs ion-tab-button[data-tab="0"]', {
-    state: "attached",
+    state: 'attached',
     timeout: 10000,
   });
   // a pushed page hides the tab bar: back to the tab's first page, then to the first tab
-  for (
-    let i = 0;
-    i < 10 &&
-    (
-      await page.evaluate(
-        async () => await window.__orvantaApp.nav.activeNames()
-      )
-    ).length > 1;
-    i++
-  ) {
+  for (let i = 0; i < 10 && (await page.evaluate(async () => await window.__orvantaApp.nav.activeNames())).length > 1; i++) {
     await page.evaluate(() => window.__orvantaApp.nav.pop());
   }
   await selectTab(page, 0);
-  for (
-    let i = 0;
-    i < 10 &&
-    (
-      await page.evaluate(
-        async () => await window.__orvantaApp.nav.activeNames()
-      )
-    ).length > 1;
-    i++
-  ) {
+  for (let i = 0; i < 10 && (await page.evaluate(async () => await window.__orvantaApp.nav.activeNames())).length > 1; i++) {
     await page.evaluate(() => window.__orvantaApp.nav.pop());
   }
-  await page.waitForSelector("page-home.ion-page:not(.ion-page-hidden)", {
+  await page.waitForSelector('page-home.ion-page:not(.ion-page-hidden)', {
     timeout: 10000,
   });
   await loaderGone(page, 10000);
@@ -193,48 +149,31 @@ async function selectTab(page, index) {
   await page.click(`page-tabs ion-tab-button[data-tab="${index}"]`, {
     timeout: 5000,
   });
-  await page.waitForFunction(
-    (index) =>
-      document
-        .querySelector(`page-tabs .tab-pane[data-tab="${index}"]`)
-        ?.classList.contains("active"),
-    index,
-    { timeout: 5000 }
-  );
+  await page.waitForFunction(index => document.querySelector(`page-tabs .tab-pane[data-tab="${index}"]`)?.classList.contains('active'), index, {
+    timeout: 5000,
+  });
 }
 
-const loaderGone = (page, timeout) =>
-  page.waitForFunction(
-    () => !document.querySelector("ion-loading:not(.overlay-hidden)"),
-    null,
-    { timeout, polling: 50 }
-  );
+const loaderGone = (page, timeout) => page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), null, { timeout, polling: 50 });
 
-const topName = (page) =>
-  page.evaluate(async () =>
-    (await window.__orvantaApp.nav.activeNames()).at(-1)
-  );
+const topName = page => page.evaluate(async () => (await window.__orvantaApp.nav.activeNames()).at(-1));
 
 async function openRow(env, user, row) {
   const { page } = user;
   if (row.open) await row.open(page, { env, user });
   else {
-    const params =
-      typeof row.params === "function"
-        ? await row.params({ env, user })
-        : row.params ?? {};
-    await page.evaluate(
-      ([name, params]) => void window.__orvantaApp.nav.push(name, params),
-      [row.page, params]
-    );
+    const params = typeof row.params === 'function' ? await row.params({ env, user }) : row.params ?? {};
+    await page.evaluate(([name, params]) => void window.__orvantaApp.nav.push(name, params), [row.page, params]);
   }
 }
 
 async function runCase(env, user, row, fault) {
   const { page, errors } = user;
+  const T0 = Date.now(); const trace = w => process.env.FAULTS_TRACE && console.log(w, Date.now() - T0);
   await home(env, user);
+  trace('home');
   const tag = tagOf(row);
-  const forbidden = fault === "HTTP 403";
+  const forbidden = fault === 'HTTP 403';
   const started = Date.now();
   if (!row.act && !row.field)
     await env.control.fault({
@@ -254,6 +193,7 @@ async function runCase(env, user, row, fault) {
     if (row.act) await row.act(page, { env, user });
   }
   const sent = Date.now();
+  trace('sent');
 
   if (forbidden) {
     // a refused request leaves the decision to the root: the page gives way to the start of the app
@@ -261,107 +201,65 @@ async function runCase(env, user, row, fault) {
       .waitForFunction(
         async () => {
           const roots = await window.__orvantaApp.nav.rootNames();
-          return roots.length === 1 && roots[0] !== "TabsPage";
+          return roots.length === 1 && roots[0] !== 'TabsPage';
         },
         null,
         { timeout: 8000, polling: 100 }
       )
       .catch(async () => {
         // the start may already have led back to the tab set: then the page must have gone
-        const active = await page.evaluate(
-          async () => await window.__orvantaApp.nav.activeNames()
-        );
-        assert.ok(
-          !active.includes(row.page),
-          `after 403 the page stays: ${active.join(" > ")}`
-        );
+        const active = await page.evaluate(async () => await window.__orvantaApp.nav.activeNames());
+        assert.ok(!active.includes(row.page), `after 403 the page stays: ${active.join(' > ')}`);
       });
     // let the start page finish its own start before the next case takes the app back
-    await page
-      .waitForSelector(
-        "page-tutorial.ion-page:not(.ion-page-hidden), page-tabs",
-        { timeout: 8000 }
-      )
-      .catch(() => undefined);
+    await page.waitForSelector('page-tutorial.ion-page:not(.ion-page-hidden), page-tabs', { timeout: 8000 }).catch(() => undefined);
     await animationsDone(page).catch(() => undefined);
   } else {
-    await page
-      .waitForSelector(MESSAGE, { state: "attached", timeout: 8000 })
-      .catch(() => {
-        throw new Error(`no message after ${fault} on ${row.path}`);
-      });
+    await page.waitForSelector(MESSAGE, { state: 'attached', timeout: 6000 }).catch(() => {
+      throw new Error(`no message after ${fault} on ${row.path}`);
+    });
   }
+  trace('message');
   // no loader may stay open 5 s after the request went out
-  await loaderGone(page, Math.max(500, 5000 - (Date.now() - sent))).catch(
-    () => {
-      throw new Error(
-        `a loader is still open ${
-          Date.now() - started
-        } ms after the page opened`
-      );
-    }
-  );
-  assert.deepEqual(errors.map(String), [], "page errors");
+  await loaderGone(page, Math.max(500, 5000 - (Date.now() - sent))).catch(() => {
+    throw new Error(`a loader is still open ${Date.now() - started} ms after the page opened`);
+  });
+  assert.deepEqual(errors.map(String), [], 'page errors');
   if (forbidden) return;
 
-  const onPage = await page.evaluate((tag) => {
-    const shownPage = document.querySelector(
-      `${tag}.ion-page:not(.ion-page-hidden)`
-    );
+  const onPage = await page.evaluate(tag => {
+    const shownPage = document.querySelector(`${tag}.ion-page:not(.ion-page-hidden)`);
     if (!shownPage) return null;
-    const empty = shownPage.querySelector("empty-state-comp");
+    const empty = shownPage.querySelector('empty-state-comp');
     return {
       empty: !!empty && empty.getBoundingClientRect().height > 0,
       text: shownPage.innerText,
     };
   }, tag);
   if (onPage) {
-    assert.equal(
-      onPage.empty,
-      false,
-      "a failed load shows the empty state of an empty answer"
-    );
-    assert.doesNotMatch(
-      onPage.text,
-      JUNK,
-      "figures or fields passed off as data"
-    );
+    assert.equal(onPage.empty, false, 'a failed load shows the empty state of an empty answer');
+    assert.doesNotMatch(onPage.text, JUNK, 'figures or fields passed off as data');
   }
-  if (row.field)
-    assert.equal(
-      await page.inputValue(row.field.selector),
-      row.field.text,
-      "the typed text is kept"
-    );
+  if (row.field) assert.equal(await page.inputValue(row.field.selector), row.field.text, 'the typed text is kept');
 
+  trace('checked');
   // the way back and a tab switch still work
   const name = await topName(page);
   if (!row.tab && name === row.page) {
+    // the message has been seen: a toast over the header would only hold up the tap
     await page.evaluate(() => {
-      for (const overlay of document.querySelectorAll(
-        "ion-alert, ion-action-sheet, ion-popover"
-      ))
-        void overlay.dismiss?.();
+      for (const overlay of document.querySelectorAll('ion-alert, ion-action-sheet, ion-popover')) void overlay.dismiss?.();
+      document.querySelectorAll('ion-toast').forEach(t => t.remove());
     });
-    await page
-      .locator(row.back ?? BACK(tag))
-      .locator("visible=true")
-      .first()
-      .click({ timeout: 5000 });
-    await page.waitForFunction(
-      async (name) =>
-        (await window.__orvantaApp.nav.activeNames()).at(-1) !== name,
-      name,
-      { timeout: 5000 }
-    );
+    const arrow = (await page.evaluateHandle(selector => [...document.querySelectorAll(selector)].find(e => e.getBoundingClientRect().width > 0), row.back ?? BACK(tag))).asElement();
+    assert.ok(arrow, 'the page shows a back arrow');
+    await arrow.click({ timeout: 5000 });
+    await page.waitForFunction(async name => (await window.__orvantaApp.nav.activeNames()).at(-1) !== name, name, { timeout: 5000 });
   }
-  const index = await page.evaluate(() =>
-    document
-      .querySelector("page-tabs .tab-pane.active")
-      ?.getAttribute("data-tab")
-  );
-  await selectTab(page, index === "1" ? 0 : 1);
-  assert.deepEqual(errors.map(String), [], "page errors");
+  trace('back');
+  const index = await page.evaluate(() => document.querySelector('page-tabs .tab-pane.active')?.getAttribute('data-tab'));
+  await selectTab(page, index === '1' ? 0 : 1);
+  assert.deepEqual(errors.map(String), [], 'page errors');
 }
 
 async function runLate(env, user, row) {
@@ -373,48 +271,31 @@ async function runLate(env, user, row) {
   await openRow(env, user, row);
   await shown(page, tag, 10000);
   if (row.field) await page.fill(row.field.selector, row.field.text);
-  const prefix = row.path.replace(/\*$/, "");
-  const answered = page
-    .waitForResponse(
-      (response) => new URL(response.url()).pathname.startsWith(prefix),
-      { timeout: 15000 }
-    )
-    .catch(() => null);
+  const prefix = row.path.replace(/\*$/, '');
+  const answered = page.waitForResponse(response => new URL(response.url()).pathname.startsWith(prefix), { timeout: 15000 }).catch(() => null);
   if (row.act) {
     await env.control.fault(late);
     await row.act(page, { env, user });
   }
   await page.evaluate(() => {
-    for (const overlay of document.querySelectorAll(
-      "ion-alert, ion-action-sheet, ion-popover"
-    ))
-      void overlay.dismiss?.();
+    for (const overlay of document.querySelectorAll('ion-alert, ion-action-sheet, ion-popover')) void overlay.dismiss?.();
   });
   await page.evaluate(() => window.__orvantaApp.nav.pop());
-  await page.waitForFunction(
-    async (name) =>
-      !(await window.__orvantaApp.nav.activeNames()).includes(name),
-    row.page,
-    { timeout: 5000 }
-  );
+  await page.waitForFunction(async name => !(await window.__orvantaApp.nav.activeNames()).includes(name), row.page, { timeout: 5000 });
   await loaderGone(page, 3000);
   const where = async () =>
     page.evaluate(async () => ({
       roots: await window.__orvantaApp.nav.rootNames(),
       active: await window.__orvantaApp.nav.activeNames(),
-      alert: !!document.querySelector("ion-alert"),
+      alert: !!document.querySelector('ion-alert'),
     }));
   const before = await where();
   await answered;
   // the late answer has arrived: for a moment after it, nothing may move
   const end = Date.now() + 1500;
   while (Date.now() < end) {
-    assert.deepEqual(
-      await where(),
-      before,
-      "something moved after the late answer"
-    );
-    await new Promise((r) => setTimeout(r, 100));
+    assert.deepEqual(await where(), before, 'something moved after the late answer');
+    await new Promise(r => setTimeout(r, 100));
   }
-  assert.deepEqual(errors.map(String), [], "page errors");
+  assert.deepEqual(errors.map(String), [], 'page errors');
 }

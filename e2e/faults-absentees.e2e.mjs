@@ -1,38 +1,38 @@
 // Absentee lists of a class: each page's main request under the six faults.
-import { day } from "./harness.mjs";
-import { faultSuite } from "./fault-suite.mjs";
+import { day } from './harness.mjs';
+import { faultSuite } from './fault-suite.mjs';
 
 const DAILY = {
   id: 11,
-  name: "Section A",
-  fullName: "Grade 5 - Section A",
+  name: 'Section A',
+  fullName: 'Grade 5 - Section A',
   courseId: 1,
 };
 
-faultSuite("absentees", [
+faultSuite('absentees', [
   {
-    page: "AcademicDays",
-    as: "teacher",
+    page: 'AcademicDays',
+    as: 'teacher',
     params: { batch: DAILY },
-    path: "/school/api/batches/*",
-    tag: "page-academic-days",
+    path: '/school/api/batches/*',
+    tag: 'page-academic-days',
   },
   {
-    page: "StudentsListPage",
-    as: "teacher",
+    page: 'StudentsListPage',
+    as: 'teacher',
     params: { batch: DAILY, date: day(-3) },
-    path: "/school/api/student_attendances/batch_students_attendance_list",
+    path: '/school/api/student_attendances/batch_students_attendance_list',
   },
   {
-    page: "SubjectAbsenteesListPage",
-    as: "teacher",
+    page: 'SubjectAbsenteesListPage',
+    as: 'teacher',
     params: { batch: DAILY, date: day(-3) },
-    path: "/school/api/student_attendances/batch_students_attendance_list",
+    path: '/school/api/student_attendances/batch_students_attendance_list',
   },
   {
-    page: "ReportStudentsListPage",
-    as: "teacher",
+    page: 'ReportStudentsListPage',
+    as: 'teacher',
     params: { batch: DAILY, day: day(-3), totalAbsentees: 5, data: {} },
-    path: "/school/api/student_attendances/batch_students_attendance_list",
+    path: '/school/api/student_attendances/batch_students_attendance_list',
   },
 ]);

@@ -1,25 +1,25 @@
 // Assignments and their answers: each page's main request under the six faults.
-import { faultSuite } from "./fault-suite.mjs";
+import { faultSuite } from './fault-suite.mjs';
 
-faultSuite("assignments", [
+faultSuite('assignments', [
   {
-    page: "AssignmentsPage",
-    as: "student",
-    path: "/school/api/assignments",
-    method: "GET",
+    page: 'AssignmentsPage',
+    as: 'student',
+    path: '/school/api/assignments',
+    method: 'GET',
   },
   {
-    page: "AssignmentDetailsPage",
-    as: "student",
+    page: 'AssignmentDetailsPage',
+    as: 'student',
     params: { assignmentId: 1004 },
-    path: "/school/api/assignments/*",
-    method: "GET",
+    path: '/school/api/assignments/*',
+    method: 'GET',
   },
   {
-    page: "AssignmentResponseCreatePage",
-    as: "student",
+    page: 'AssignmentResponseCreatePage',
+    as: 'student',
     params: { assignmentId: 1001 },
-    path: "/school/api/assignments/*",
-    method: "GET",
+    path: '/school/api/assignments/*',
+    method: 'GET',
   },
 ]);

@@ -1,10 +1,10 @@
 // Writing a new message: each page's main request under the six faults.
-import { faultSuite } from "./fault-suite.mjs";
+import { faultSuite } from './fault-suite.mjs';
 
-faultSuite("compose", [
+faultSuite('compose', [
   {
-    page: "NewMessagePage",
-    as: "student",
-    path: "/school/api/messages/quick_contacts",
+    page: 'NewMessagePage',
+    as: 'student',
+    path: '/school/api/messages/quick_contacts',
   },
 ]);

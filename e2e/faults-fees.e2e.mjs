@@ -1,17 +1,17 @@
 // Fees: each page's main request under the six faults.
-import { faultSuite } from "./fault-suite.mjs";
+import { faultSuite } from './fault-suite.mjs';
 
-faultSuite("fees", [
-  { page: "FeesPage", as: "guardian", path: "/school/api/finances/fee_dues" },
+faultSuite('fees', [
+  { page: 'FeesPage', as: 'guardian', path: '/school/api/finances/fee_dues' },
   {
-    page: "FeesDetailsPage",
-    as: "student",
-    params: { id: 1, type: "due" },
-    path: "/school/api/finances/*",
+    page: 'FeesDetailsPage',
+    as: 'student',
+    params: { id: 1, type: 'due' },
+    path: '/school/api/finances/*',
   },
   {
-    page: "PayAllFeesPage",
-    as: "student",
-    path: "/school/api/finances/pay_all_fees",
+    page: 'PayAllFeesPage',
+    as: 'student',
+    path: '/school/api/finances/pay_all_fees',
   },
 ]);

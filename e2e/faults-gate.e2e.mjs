@@ -1,23 +1,23 @@
 // Gate management: each page's main request under the six faults.
-import { faultSuite } from "./fault-suite.mjs";
+import { faultSuite } from './fault-suite.mjs';
 
-faultSuite("gate", [
+faultSuite('gate', [
   {
-    page: "GateManagementPage",
-    as: "gate",
-    path: "/school/api/user_entry_logs",
-    method: "GET",
+    page: 'GateManagementPage',
+    as: 'gate',
+    path: '/school/api/user_entry_logs',
+    method: 'GET',
   },
   {
-    page: "UserEntryPage",
-    as: "gate",
-    path: "/school/api/user_entry_logs/new",
+    page: 'UserEntryPage',
+    as: 'gate',
+    path: '/school/api/user_entry_logs/new',
   },
-  { page: "GatePassPage", as: "gate", path: "/school/api/gate_passes/new" },
+  { page: 'GatePassPage', as: 'gate', path: '/school/api/gate_passes/new' },
   {
-    page: "UserVisitPage",
-    as: "gate",
-    path: "/school/api/visitor_records/new",
+    page: 'UserVisitPage',
+    as: 'gate',
+    path: '/school/api/visitor_records/new',
   },
-  { page: "ChoosePersonPage", as: "gate", path: "/school/api/departments" },
+  { page: 'ChoosePersonPage', as: 'gate', path: '/school/api/departments' },
 ]);

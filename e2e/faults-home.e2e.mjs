@@ -1,11 +1,11 @@
 // The account tab: each page's main request under the six faults.
-import { faultSuite } from "./fault-suite.mjs";
+import { faultSuite } from './fault-suite.mjs';
 
-faultSuite("home", [
+faultSuite('home', [
   {
-    page: "AccountPage",
-    as: "teacher",
-    path: "/school/api/employees/overview",
+    page: 'AccountPage',
+    as: 'teacher',
+    path: '/school/api/employees/overview',
     tab: true,
   },
 ]);

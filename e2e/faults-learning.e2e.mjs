@@ -1,38 +1,38 @@
 // Learning: each page's main request under the six faults.
-import { faultSuite } from "./fault-suite.mjs";
+import { faultSuite } from './fault-suite.mjs';
 
-faultSuite("learning", [
+faultSuite('learning', [
   {
-    page: "LearningPage",
-    as: "student",
-    path: "/learn/api/v3/courses/learning",
+    page: 'LearningPage',
+    as: 'student',
+    path: '/learn/api/v3/courses/learning',
     tab: true,
   },
   {
-    page: "CourseDetailPage",
-    as: "student",
+    page: 'CourseDetailPage',
+    as: 'student',
     params: { courseId: 401 },
-    path: "/learn/api/v3/courses/*",
+    path: '/learn/api/v3/courses/*',
   },
   {
-    page: "CommentsPage",
-    as: "student",
+    page: 'CommentsPage',
+    as: 'student',
     params: {
       data: { postid: 5003, courseid: 401, topicid: 4011, index: 5003 },
     },
-    path: "/learn/api/v3/courses/*",
+    path: '/learn/api/v3/courses/*',
   },
   {
-    page: "AboutCoursePage",
-    as: "student",
+    page: 'AboutCoursePage',
+    as: 'student',
     params: { courseId: 401 },
-    path: "/learn/api/v3/courses/*",
+    path: '/learn/api/v3/courses/*',
   },
   {
-    page: "DiscussionsPage",
-    as: "student",
+    page: 'DiscussionsPage',
+    as: 'student',
     params: { courseId: 401 },
-    path: "/learn/api/v3/courses/*",
+    path: '/learn/api/v3/courses/*',
   },
-  { page: "VideosPage", as: "student", path: "/learn/api/v3/courses/learning" },
+  { page: 'VideosPage', as: 'student', path: '/learn/api/v3/courses/learning' },
 ]);
