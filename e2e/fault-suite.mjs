@@ -137,9 +137,13 @@ async function home(env, user) {
   for (let i = 0; i < 10 && (await page.evaluate(async () => await window.__orvantaApp.nav.activeNames())).length > 1; i++) {
     await page.evaluate(() => window.__orvantaApp.nav.pop());
   }
-  await page.waitForSelector('page-home.ion-page:not(.ion-page-hidden)', {
-    timeout: 10000,
-  });
+  // a page that took the first tab's place (a refusal's start page, say): a fresh tab set
+  const first = await page.evaluate(async () => (await window.__orvantaApp.nav.activeNames())[0]);
+  if (first !== 'HomePage') {
+    await page.evaluate(() => window.__orvantaApp.nav.setRoot('TabsPage', {}));
+    await page.waitForFunction(async () => (await window.__orvantaApp.nav.activeNames())[0] === 'HomePage', null, { timeout: 10000 });
+  }
+  await page.waitForSelector('page-home.ion-page:not(.ion-page-hidden)', { timeout: 10000 });
   await loaderGone(page, 10000);
   await env.control.reset({ keepSessions: true });
   user.errors.length = 0;
