@@ -41,7 +41,7 @@ export const FAULTS = {
 };
 
 /** What a person sees that tells them something went wrong. */
-const MESSAGE = 'ion-toast, ion-alert, .ion-page:not(.ion-page-hidden) .error-state';
+const MESSAGE = 'ion-toast, ion-alert, .ion-page:not(.ion-page-hidden) :is(.error-state, .load-failed, [data-failed])';
 // texts that must never stand in for data
 const JUNK = /\b(NaN|undefined|null)\b|\[object Object\]/;
 
