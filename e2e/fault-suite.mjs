@@ -114,6 +114,8 @@ export function faultSuite(area, rows) {
 /** Back to the first tab's first page with nothing open over it, and a clean slate at the demo school. */
 async function home(env, user) {
   const { page } = user;
+  // the faults go first: the pages that come back on the way home must get their real answers
+  await env.control.reset({ keepSessions: true });
   await page.evaluate(() => {
     for (const overlay of document.querySelectorAll('ion-alert, ion-action-sheet, ion-popover, ion-modal, ion-picker')) void overlay.dismiss?.();
     document.querySelectorAll('ion-toast').forEach(t => t.remove());

@@ -18,10 +18,11 @@ import { NavStack } from '@app/navigation';
 import { AlbumRecord, VISIT_KEY_PREFIX, albumsOf, galleryVisitorId, pictureUrl, visitTimeText } from '@models/gallery.model';
 import { Events } from '@providers/events.service';
 import { GalleryService } from '@providers/gallery.service';
-import { reactToFailure } from '@providers/http-failure';
+import { reactToFailure, reactToLoadFailure } from '@providers/http-failure';
 import { pageRequests } from '@providers/page-requests';
 import { UserService } from '@providers/user.service';
 import { PLACEHOLDER } from '../shared/placeholder-image';
+import { ErrorStateViewComponent } from '@components/error-state-view/error-state-view.component';
 
 /** Waits before a further page and before a pulled refresh. */
 export const NEXT_PAGE_DELAY_MS = 500;
@@ -37,6 +38,7 @@ type Completable = { complete?: () => unknown } | null | undefined;
 @Component({
   selector: 'page-gallery',
   imports: [
+    ErrorStateViewComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -74,6 +76,8 @@ export class GalleryPage implements OnInit {
   /** Raised by every first-page load: a further page asked before it is not added to the new list. */
   private round = 0;
   private readonly requests = pageRequests();
+  /** True when the last load failed: the error state stands in for the content. */
+  readonly loadFailed = this.requests.failed;
 
   constructor() {
     addIcons({ images });
@@ -109,9 +113,12 @@ export class GalleryPage implements OnInit {
           if (round === this.round) this.albums.set(albumsOf(answer));
           this.recordVisit();
         },
-        error: failure => this.failed(failure),
+        error: failure => {
+          this.events.publish('alert:event', 'dismiss_loading');
+          reactToLoadFailure(failure, this.userService, this.events);
+        },
       },
-      { react: false },
+      { react: false, needs: 'albums' },
     );
   }
 

@@ -95,7 +95,7 @@ export abstract class BroadcastSelectionPage {
 
   /** The list of an answer under `key`; null (after `errorHandler`) when the answer holds none. */
   protected listIn(answer: unknown, key: string): unknown[] | null {
-    const list = isRecord(answer) ? answer[key] : undefined;
+    const list = isRecord(answer) && answer['success'] !== false ? answer[key] : undefined;
     if (Array.isArray(list)) return list;
     this.errorHandler(refusalReason(answer));
     return null;
