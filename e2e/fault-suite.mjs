@@ -15,7 +15,7 @@
 //   act      async (page, ctx) => …  what sends the request once the page is shown (a tap on "Send")
 //   field    { selector, text }      a form field typed before `act`, whose text must survive the failure
 //   back     the back arrow's selector, when it is not in the header's start
-//   tab      true for a page that is a tab's own first page (no back arrow to try)
+//   tab      true for a page without a back arrow: a tab's own first page, or a page opened from the menu
 //   known    '<reason>', or { '<fault>': '<reason>' }: the case is skipped, the reason in its name
 //   late     true: one more case leaves the page while the answer is 8 s late, and nothing may move after
 import assert from 'node:assert/strict';
@@ -262,6 +262,8 @@ async function runCase(env, user, row, fault) {
     await arrow.click({ timeout: 5000 });
     await page.waitForFunction(async name => (await window.__orvantaApp.nav.activeNames()).at(-1) !== name, name, { timeout: 5000 });
   }
+  // a tab's first page pushed here has no back arrow: it leaves the way the tab set would take it away
+  if (row.tab && name === row.page) await page.evaluate(() => window.__orvantaApp.nav.pop());
   trace('back');
   const index = await page.evaluate(() => document.querySelector('page-tabs .tab-pane.active')?.getAttribute('data-tab'));
   await selectTab(page, index === '1' ? 0 : 1);

@@ -10,29 +10,8 @@ const DAILY = {
 };
 
 faultSuite('absentees', [
-  {
-    page: 'AcademicDays',
-    as: 'teacher',
-    params: { batch: DAILY },
-    path: '/school/api/batches/*',
-    tag: 'page-academic-days',
-  },
-  {
-    page: 'StudentsListPage',
-    as: 'teacher',
-    params: { batch: DAILY, date: day(-3) },
-    path: '/school/api/student_attendances/batch_students_attendance_list',
-  },
-  {
-    page: 'SubjectAbsenteesListPage',
-    as: 'teacher',
-    params: { batch: DAILY, date: day(-3) },
-    path: '/school/api/student_attendances/batch_students_attendance_list',
-  },
-  {
-    page: 'ReportStudentsListPage',
-    as: 'teacher',
-    params: { batch: DAILY, day: day(-3), totalAbsentees: 5, data: {} },
-    path: '/school/api/student_attendances/batch_students_attendance_list',
-  },
+  { page: 'AcademicDays', as: 'teacher', params: { batch: DAILY }, path: '/school/api/batches/*', tag: 'page-academic-days' },
+  { page: 'StudentsListPage', as: 'teacher', params: { batch: DAILY, date: day(-3) }, path: '/school/api/student_attendances/batch_students_attendance_list' },
+  { page: 'SubjectAbsenteesListPage', as: 'teacher', params: { batch: DAILY, date: day(-3) }, path: '/school/api/student_attendances/batch_students_attendance_list' },
+  { page: 'ReportStudentsListPage', as: 'teacher', params: { batch: DAILY, day: day(-3), totalAbsentees: 5, data: {} }, path: '/school/api/student_attendances/batch_students_attendance_list' },
 ]);

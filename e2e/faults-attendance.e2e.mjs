@@ -11,16 +11,6 @@ const DAILY = {
 
 faultSuite('attendance', [
   { page: 'AttendanceFilterPage', as: 'teacher', path: '/school/api/courses' },
-  {
-    page: 'MarkAttendancePage',
-    as: 'teacher',
-    params: { batch: DAILY, date: day(-1) },
-    path: '/school/api/student_attendances/attendance_list',
-  },
-  {
-    page: 'SubjectsListPage',
-    as: 'teacher',
-    params: { batch: DAILY, date: day(-1) },
-    path: '/school/api/student_attendances/batch_subject_attendances',
-  },
+  { page: 'MarkAttendancePage', as: 'teacher', params: { batch: DAILY, date: day(-1) }, path: '/school/api/student_attendances/attendance_list' },
+  { page: 'SubjectsListPage', as: 'teacher', params: { batch: DAILY, date: day(-1) }, path: '/school/api/student_attendances/batch_subject_attendances' },
 ]);

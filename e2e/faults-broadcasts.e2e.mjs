@@ -2,10 +2,5 @@
 import { faultSuite } from './fault-suite.mjs';
 
 faultSuite('broadcasts', [
-  {
-    page: 'NewBroadcastPage',
-    as: 'teacher',
-    params: { recipients_type: 'student' },
-    path: '/school/api/messages/available_batches',
-  },
+  { page: 'NewBroadcastPage', as: 'teacher', params: { recipients_type: 'student' }, path: '/school/api/messages/available_batches' },
 ]);

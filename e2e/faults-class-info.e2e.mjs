@@ -2,22 +2,8 @@
 import { faultSuite } from './fault-suite.mjs';
 
 faultSuite('class-info', [
-  {
-    page: 'NotificationPage',
-    as: 'student',
-    path: '/school/api/notifications',
-  },
-  {
-    page: 'NotificationPreferencePage',
-    as: 'student',
-    path: '/school/api/user_settings/notification_preferences',
-    method: 'GET',
-  },
+  { page: 'NotificationPage', as: 'student', path: '/school/api/notifications' },
+  { page: 'NotificationPreferencePage', as: 'student', path: '/school/api/user_settings/notification_preferences', method: 'GET' },
   { page: 'SubjectsPage', as: 'student', path: '/school/api/students/*' },
-  {
-    page: 'BatchSubjectsPage',
-    as: 'teacher',
-    params: { batch: { id: 12, name: 'Section B' } },
-    path: '/school/api/batches/*',
-  },
+  { page: 'BatchSubjectsPage', as: 'teacher', params: { batch: { id: 12, name: 'Section B' } }, path: '/school/api/batches/*' },
 ]);

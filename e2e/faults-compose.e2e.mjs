@@ -2,9 +2,5 @@
 import { faultSuite } from './fault-suite.mjs';
 
 faultSuite('compose', [
-  {
-    page: 'NewMessagePage',
-    as: 'student',
-    path: '/school/api/messages/quick_contacts',
-  },
+  { page: 'NewMessagePage', as: 'student', path: '/school/api/messages/quick_contacts', back: 'page-new-message ion-button.cancel' },
 ]);

@@ -2,21 +2,8 @@
 import { faultSuite } from './fault-suite.mjs';
 
 faultSuite('exams', [
-  {
-    page: 'ExamReportsPage',
-    as: 'student',
-    path: '/school/api/exams/student_reports',
-  },
+  { page: 'ExamReportsPage', as: 'student', path: '/school/api/exams/student_reports' },
   { page: 'OnlineExamPage', as: 'student', path: '/school/api/online_exams' },
-  {
-    page: 'ExamDetailsPage',
-    as: 'student',
-    params: { examId: 99 },
-    path: '/school/api/online_exams/*',
-  },
-  {
-    page: 'OnlineExamResultsPage',
-    as: 'student',
-    path: '/school/api/online_student_exam_result/view_results',
-  },
+  { page: 'ExamDetailsPage', as: 'student', params: { examId: 99 }, path: '/school/api/online_exams/*' },
+  { page: 'OnlineExamResultsPage', as: 'student', path: '/school/api/online_student_exam_result/view_results' },
 ]);

@@ -3,15 +3,6 @@ import { faultSuite } from './fault-suite.mjs';
 
 faultSuite('fees', [
   { page: 'FeesPage', as: 'guardian', path: '/school/api/finances/fee_dues' },
-  {
-    page: 'FeesDetailsPage',
-    as: 'student',
-    params: { id: 1, type: 'due' },
-    path: '/school/api/finances/*',
-  },
-  {
-    page: 'PayAllFeesPage',
-    as: 'student',
-    path: '/school/api/finances/pay_all_fees',
-  },
+  { page: 'FeesDetailsPage', as: 'student', params: { id: 1, type: 'due' }, path: '/school/api/finances/*' },
+  { page: 'PayAllFeesPage', as: 'student', path: '/school/api/finances/pay_all_fees' },
 ]);

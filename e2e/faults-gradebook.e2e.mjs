@@ -4,9 +4,5 @@ import { faultSuite } from './fault-suite.mjs';
 faultSuite('gradebook', [
   { page: 'GradebookPage', as: 'teacher', path: '/school/api/academic_years' },
   { page: 'TermsPage', as: 'teacher', path: '/school/api/assessment_groups/*' },
-  {
-    page: 'MarkentryPage',
-    as: 'teacher',
-    path: '/school/api/assessment_marks/*',
-  },
+  { page: 'MarkentryPage', as: 'teacher', path: '/school/api/assessment_marks/*' },
 ]);

@@ -2,10 +2,5 @@
 import { faultSuite } from './fault-suite.mjs';
 
 faultSuite('home', [
-  {
-    page: 'AccountPage',
-    as: 'teacher',
-    path: '/school/api/employees/overview',
-    tab: true,
-  },
+  { page: 'AccountPage', as: 'teacher', path: '/school/api/employees/overview', tab: true },
 ]);

@@ -2,37 +2,10 @@
 import { faultSuite } from './fault-suite.mjs';
 
 faultSuite('learning', [
-  {
-    page: 'LearningPage',
-    as: 'student',
-    path: '/learn/api/v3/courses/learning',
-    tab: true,
-  },
-  {
-    page: 'CourseDetailPage',
-    as: 'student',
-    params: { courseId: 401 },
-    path: '/learn/api/v3/courses/*',
-  },
-  {
-    page: 'CommentsPage',
-    as: 'student',
-    params: {
-      data: { postid: 5003, courseid: 401, topicid: 4011, index: 5003 },
-    },
-    path: '/learn/api/v3/courses/*',
-  },
-  {
-    page: 'AboutCoursePage',
-    as: 'student',
-    params: { courseId: 401 },
-    path: '/learn/api/v3/courses/*',
-  },
-  {
-    page: 'DiscussionsPage',
-    as: 'student',
-    params: { courseId: 401 },
-    path: '/learn/api/v3/courses/*',
-  },
+  { page: 'LearningPage', as: 'student', path: '/learn/api/v3/courses/learning', tab: true },
+  { page: 'CourseDetailPage', as: 'student', params: { courseId: 401 }, path: '/learn/api/v3/courses/*' },
+  { page: 'CommentsPage', as: 'student', params: { data: { postid: 5003, courseid: 401, topicid: 4011, index: 5003 } }, path: '/learn/api/v3/courses/*' },
+  { page: 'AboutCoursePage', as: 'student', params: { courseId: 401 }, path: '/learn/api/v3/courses/*' },
+  { page: 'DiscussionsPage', as: 'student', params: { courseId: 401 }, path: '/learn/api/v3/courses/*' },
   { page: 'VideosPage', as: 'student', path: '/learn/api/v3/courses/learning' },
 ]);

@@ -2,37 +2,9 @@
 import { faultSuite } from './fault-suite.mjs';
 
 faultSuite('leave', [
-  {
-    page: 'MyLeavePage',
-    as: 'teacher',
-    path: '/school/api/employees/*',
-    method: 'GET',
-  },
-  {
-    page: 'ApplyLeavePage',
-    as: 'teacher',
-    params: { type: 'single' },
-    path: '/school/api/employees/*',
-    method: 'GET',
-  },
-  {
-    page: 'LeaveDetailsPage',
-    as: 'teacher',
-    params: { leaveId: 1 },
-    path: '/school/api/employees/*',
-    method: 'GET',
-  },
-  {
-    page: 'LeaveRequestsPage',
-    as: 'teacher',
-    path: '/school/api/employees/*',
-    method: 'GET',
-  },
-  {
-    page: 'LeaveRequestsDetailsPage',
-    as: 'teacher',
-    params: { leaveId: 1 },
-    path: '/school/api/employees/*',
-    method: 'GET',
-  },
+  { page: 'MyLeavePage', as: 'teacher', path: '/school/api/employees/*', method: 'GET' },
+  { page: 'ApplyLeavePage', as: 'teacher', params: { type: 'single' }, path: '/school/api/employees/*', method: 'GET' },
+  { page: 'LeaveDetailsPage', as: 'teacher', params: { leaveId: 1 }, path: '/school/api/employees/*', method: 'GET' },
+  { page: 'LeaveRequestsPage', as: 'teacher', path: '/school/api/employees/*', method: 'GET' },
+  { page: 'LeaveRequestsDetailsPage', as: 'teacher', params: { leaveId: 1 }, path: '/school/api/employees/*', method: 'GET' },
 ]);

@@ -2,11 +2,5 @@
 import { faultSuite } from './fault-suite.mjs';
 
 faultSuite('messages', [
-  {
-    page: 'MessagesPage',
-    as: 'student',
-    path: '/school/api/messages',
-    method: 'GET',
-    tab: true,
-  },
+  { page: 'MessagesPage', as: 'student', path: '/school/api/messages', method: 'GET', tab: true },
 ]);
