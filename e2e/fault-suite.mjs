@@ -16,8 +16,11 @@
 //   field    { selector, text }      a form field typed before `act`, whose text must survive the failure
 //   back     the back arrow's selector, when it is not in the header's start
 //   tab      true for a page without a back arrow: a tab's own first page, or a page opened from the menu
+//   name     the row's name in the test names, when one page has several rows
+//   without  faults that do not apply (a save answered `success` needs no data back)
 //   known    '<reason>', or { '<fault>': '<reason>' }: the case is skipped, the reason in its name
-//   late     true: one more case leaves the page while the answer is 8 s late, and nothing may move after
+//   late     { path, method, act }: one more case sends that request by `act` (a save whose answer would
+//            move the app on), leaves the page while its answer is 8 s late, and nothing may move after
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { animationsDone, screenshot, sessionKeys, shown, startAs, startEnvironment } from './harness.mjs';
@@ -89,9 +92,9 @@ export function faultSuite(area, rows) {
     }
 
     for (const row of rows) {
-      for (const fault of Object.keys(FAULTS)) {
+      for (const fault of Object.keys(FAULTS).filter(f => !row.without?.includes(f))) {
         const known = typeof row.known === 'string' ? row.known : row.known?.[fault];
-        const name = `${row.page} as ${row.as}: ${fault}` + (known ? ` (known: ${known})` : '');
+        const name = `${row.name ?? row.page} as ${row.as}: ${fault}` + (known ? ` (known: ${known})` : '');
         it(name, { skip: !!known }, async () => {
           const user = await userContext(row.as);
           await runCase(env, user, row, fault).catch(async failure => {
@@ -102,9 +105,13 @@ export function faultSuite(area, rows) {
       }
       if (row.late) {
         const known = typeof row.known === 'string' ? row.known : row.known?.late;
-        const name = `${row.page} as ${row.as}: leaving before a late answer` + (known ? ` (known: ${known})` : '');
+        const name = `${row.name ?? row.page} as ${row.as}: leaving before a late answer` + (known ? ` (known: ${known})` : '');
         it(name, { skip: !!known }, async () => {
-          await runLate(env, await userContext(row.as), row);
+          const user = await userContext(row.as);
+          await runLate(env, user, row).catch(async failure => {
+            await screenshot(user.page, `faults-${row.page}-late`).catch(() => undefined);
+            throw failure;
+          });
         });
       }
     }
@@ -190,6 +197,8 @@ async function runCase(env, user, row, fault) {
   await openRow(env, user, row);
   if (row.act || row.field) {
     await shown(page, tag, 10000);
+    // the page's own load ends first: the form is sent from a page at rest
+    await loaderGone(page, 10000);
     if (row.field) await page.fill(row.field.selector, row.field.text);
     await env.control.fault({
       path: row.path,
@@ -274,17 +283,20 @@ async function runLate(env, user, row) {
   const { page, errors } = user;
   await home(env, user);
   const tag = tagOf(row);
-  const late = { path: row.path, method: row.method, delayMs: 8000 };
-  if (!row.act && !row.field) await env.control.fault(late);
+  const { path, method, act } = row.late;
   await openRow(env, user, row);
   await shown(page, tag, 10000);
+  await loaderGone(page, 10000);
   if (row.field) await page.fill(row.field.selector, row.field.text);
-  const prefix = row.path.replace(/\*$/, '');
-  const answered = page.waitForResponse(response => new URL(response.url()).pathname.startsWith(prefix), { timeout: 15000 }).catch(() => null);
-  if (row.act) {
-    await env.control.fault(late);
-    await row.act(page, { env, user });
-  }
+  const prefix = path.replace(/\*$/, '');
+  const mine = request => new URL(request.url()).pathname.startsWith(prefix) && (!method || request.method() === method);
+  // the answer comes, or the page's leaving ends the request first
+  const settled = Promise.race([
+    page.waitForResponse(response => mine(response.request()), { timeout: 15000 }),
+    page.waitForEvent('requestfailed', { predicate: mine, timeout: 15000 }),
+  ]).catch(() => null);
+  await env.control.fault({ path, method, delayMs: 8000 });
+  await act(page, { env, user });
   await page.evaluate(() => {
     for (const overlay of document.querySelectorAll('ion-alert, ion-action-sheet, ion-popover')) void overlay.dismiss?.();
   });
@@ -298,8 +310,8 @@ async function runLate(env, user, row) {
       alert: !!document.querySelector('ion-alert'),
     }));
   const before = await where();
-  await answered;
-  // the late answer has arrived: for a moment after it, nothing may move
+  await settled;
+  // the late answer has arrived (or was dropped with the page): for a moment after it, nothing may move
   const end = Date.now() + 1500;
   while (Date.now() < end) {
     assert.deepEqual(await where(), before, 'something moved after the late answer');
