@@ -19,7 +19,7 @@ import { AlbumRecord, VISIT_KEY_PREFIX, albumsOf, galleryVisitorId, pictureUrl, 
 import { Events } from '@providers/events.service';
 import { GalleryService } from '@providers/gallery.service';
 import { reactToFailure, reactToLoadFailure } from '@providers/http-failure';
-import { pageRequests } from '@providers/page-requests';
+import { AnswerFailure, pageRequests } from '@providers/page-requests';
 import { UserService } from '@providers/user.service';
 import { PLACEHOLDER } from '../shared/placeholder-image';
 import { ErrorStateViewComponent } from '@components/error-state-view/error-state-view.component';
@@ -116,6 +116,8 @@ export class GalleryPage implements OnInit {
         error: failure => {
           this.events.publish('alert:event', 'dismiss_loading');
           reactToLoadFailure(failure, this.userService, this.events);
+          // an answer that came, however unusable, still records the visit
+          if (failure instanceof AnswerFailure) this.recordVisit();
         },
       },
       { react: false, needs: 'albums' },

@@ -29,7 +29,6 @@ import { SafeResourceUrlPipe } from '@pipes/safe-resource-url.pipe';
 import { Events } from '@providers/events.service';
 import { pageRequests } from '@providers/page-requests';
 import { TransportProvider } from '@providers/transport.provider';
-import { ErrorStateViewComponent } from '@components/error-state-view/error-state-view.component';
 
 export const TRACKING_TOPIC = 'tracking_details:received';
 const LAST_UPDATE_FORMAT = ' h:mm A, D MMM YYYY';
@@ -41,8 +40,7 @@ const LAST_UPDATE_FORMAT = ' h:mm A, D MMM YYYY';
  */
 @Component({
   selector: 'page-track',
-  imports: [
-    ErrorStateViewComponent,IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonButton, IonTitle, IonContent, IonIcon, IonSpinner, TranslatePipe, SafeResourceUrlPipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonButton, IonTitle, IonContent, IonIcon, IonSpinner, TranslatePipe, SafeResourceUrlPipe],
   templateUrl: './track.page.html',
   styleUrl: './track.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -71,8 +69,6 @@ export class TrackPage implements OnInit {
 
   /** Each load replaces the one before (its answer never shows); a failure only shows "not available". */
   private readonly requests = pageRequests();
-  /** True when the last load failed: the error state stands in for the content. */
-  readonly loadFailed = this.requests.failed;
   private subscribed = false;
   private readonly onTracking = (notice: unknown) => this.liveNotice(notice);
 
@@ -133,8 +129,7 @@ export class TrackPage implements OnInit {
           this.loaded.set(true);
         },
       },
-      // a failure is told (the common toast) and shows the error state, not "tracking is not available"
-      { loader: 'loading', slot: 'load', needs: 'body' },
+      { loader: 'loading', slot: 'load', react: false },
     );
   }
 

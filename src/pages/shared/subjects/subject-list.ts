@@ -4,6 +4,7 @@ import { NavStack } from '@app/navigation';
 import { SubjectEmployeeRecord, SubjectRecord, subjectsOf } from '@models/subject.model';
 import { Events } from '@providers/events.service';
 import { reactToLoadFailure } from '@providers/http-failure';
+import { isRecord } from '@libs/records';
 import { pageRequests } from '@providers/page-requests';
 import { UserService } from '@providers/user.service';
 import { photoOf, usePhotoFallback, weeklyOf } from './subject-view';
@@ -86,7 +87,7 @@ export abstract class SubjectListPage implements OnInit {
         },
         done: () => this.closeLoader(),
       },
-      { react: false, needs: 'subjects' },
+      { react: false, needs: answer => isRecord(answer) && Array.isArray(answer['subjects']) },
     );
   }
 
