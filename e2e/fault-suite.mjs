@@ -268,7 +268,10 @@ async function runCase(env, user, row, fault) {
     });
     const arrow = (await page.evaluateHandle(selector => [...document.querySelectorAll(selector)].find(e => e.getBoundingClientRect().width > 0), row.back ?? BACK(tag))).asElement();
     assert.ok(arrow, 'the page shows a back arrow');
-    await arrow.click({ timeout: 5000 });
+    // a page that leaves by itself after its message (a refusal closes some) is gone already: that is the way back too
+    await arrow.click({ timeout: 5000 }).catch(async failure => {
+      if ((await topName(page)) === name) throw failure;
+    });
     await page.waitForFunction(async name => (await window.__orvantaApp.nav.activeNames()).at(-1) !== name, name, { timeout: 5000 });
   }
   // a tab's first page pushed here has no back arrow: it leaves the way the tab set would take it away
