@@ -46,13 +46,13 @@ describe('broadcasts', () => {
 
   async function openGroups(page, type) {
     await push(page, 'NewBroadcastPage', { recipients_type: type });
-    await page.waitForSelector('page-new-broadcast ion-item.group, page-new-broadcast .empty', { timeout: 10000 });
+    await page.waitForSelector('page-new-broadcast ion-item.group, page-new-broadcast .empty, page-new-broadcast error-state-comp', { timeout: 10000 });
     await settle(page);
   }
 
   async function openMembers(page, title) {
     await page.locator('page-new-broadcast ion-item.group', { hasText: title }).locator('button.open').click();
-    await page.waitForSelector('page-recipients-list ion-item.member, page-recipients-list .empty', { timeout: 10000 });
+    await page.waitForSelector('page-recipients-list ion-item.member, page-recipients-list .empty, page-recipients-list error-state-comp', { timeout: 10000 });
     await settle(page);
   }
 
@@ -321,7 +321,7 @@ describe('broadcasts', () => {
     ['a dropped connection', { drop: true }],
   ];
 
-  it('every failed group or member list: the error toast, "Nothing found", and no root change', async () => {
+  it('every failed group or member list: the error toast, the error state (not "Nothing found"), and no root change', async () => {
     await fresh();
     const { page, errors } = await startAs();
     for (const [name, fault] of FAULTS) {
@@ -331,7 +331,8 @@ describe('broadcasts', () => {
         await clearToasts(page);
         await openGroups(page, type);
         assert.equal(await toastText(page).catch(e => `${name} on ${path}: ${e.message}`), ERROR_TOAST, `${name} on ${path}`);
-        assert.equal((await page.locator('page-new-broadcast .empty h2').textContent()).trim(), 'Nothing found');
+        assert.equal((await page.locator('page-new-broadcast error-state-comp h2').textContent()).trim(), 'This could not be loaded.');
+        assert.equal(await page.locator('page-new-broadcast .empty').count(), 0);
         assert.equal(await top(page), 'NewBroadcastPage');
         await env.control.clearFaults();
         await pop(page);
@@ -345,7 +346,8 @@ describe('broadcasts', () => {
       await clearToasts(page);
       await openMembers(page, 'Grade 5');
       assert.equal(await toastText(page), ERROR_TOAST, `${name} on the members`);
-      assert.equal((await page.locator('page-recipients-list .empty h2').textContent()).trim(), 'Nothing found');
+      assert.equal((await page.locator('page-recipients-list error-state-comp h2').textContent()).trim(), 'This could not be loaded.');
+      assert.equal(await page.locator('page-recipients-list .empty').count(), 0);
       await env.control.clearFaults();
       await pop(page);
       await page.waitForFunction(() => !document.querySelector('page-recipients-list'), null, { timeout: 5000 });

@@ -193,7 +193,8 @@ describe('events and announcements', () => {
     await clearToasts(page);
     await push(page, 'AnnouncementsPage');
     assert.ok((await toastText(page)).length > 0, 'the error toast');
-    await page.waitForSelector(visible('page-announcements') + ' .empty', { timeout: 8000 });
+    // a failed list is no empty one: the error state with its new try
+    await page.waitForSelector(visible('page-announcements') + ' error-state-comp', { timeout: 8000 });
     await settle(page);
 
     for (const fault of [{ malformed: true }, { drop: true }]) {

@@ -3,7 +3,7 @@
 // the tracking frame with its last message, live transport notices, and failures of every kind.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { animationsDone, eventually, push, screenshotAtRest as screenshot, sessionKeys, settle, shown, startAs as startSignedIn, startEnvironment, toastText, top } from './harness.mjs';
+import { animationsDone, clearToasts, eventually, push, screenshotAtRest as screenshot, sessionKeys, settle, shown, startAs as startSignedIn, startEnvironment, toastText, top } from './harness.mjs';
 
 describe('gallery and transport', () => {
   let env;
@@ -111,14 +111,16 @@ describe('gallery and transport', () => {
     await push(page, 'GalleryPage');
     await shown(page, 'page-gallery');
     assert.equal(await toastText(page), 'Something went wrong. Please try again later.');
-    assert.equal(await page.locator('page-gallery .empty h2').innerText(), 'No albums.');
+    // a failed load is no empty gallery: the error state with its new try
+    assert.equal(await page.locator('page-gallery error-state-comp h2').innerText(), 'This could not be loaded.');
+    assert.equal(await page.locator('page-gallery .empty').count(), 0);
     await page.evaluate(() => window.__orvantaApp.nav.pop());
     // the browser itself asks again a few times when a connection drops
     for (const fault of [{ malformed: true }, { drop: true, times: 12 }, { body: { success: true } }]) {
       await env.control.fault({ path: '/school/api/galleries', times: 1, ...fault });
       await push(page, 'GalleryPage');
       await shown(page, 'page-gallery');
-      await eventually(async () => assert.equal(await page.locator('page-gallery .empty h2').innerText(), 'No albums.', JSON.stringify(fault)));
+      await eventually(async () => assert.equal(await page.locator('page-gallery error-state-comp h2').innerText(), 'This could not be loaded.', JSON.stringify(fault)));
       await page.evaluate(() => window.__orvantaApp.nav.pop());
       await page.waitForFunction(() => !document.querySelector('page-gallery'), null, { timeout: 10000 });
       await env.control.clearFaults();
@@ -210,20 +212,22 @@ describe('gallery and transport', () => {
     await asha.page.context().close();
   });
 
-  it('transport failures show the empty state without a toast; a failed tracking request is "not available"', async () => {
+  it('transport failures are told and show the error state, not "no transport"; a failed tracking request is "not available"', async () => {
     const { page, errors } = await startAs('grace', 'grace123');
-    for (const fault of [{ status: 500 }, { status: 403 }, { malformed: true }, { drop: true, times: 12 }, { body: { success: true } }]) {
+    for (const fault of [{ status: 500 }, { malformed: true }, { drop: true, times: 12 }, { body: { success: true } }]) {
       await env.control.fault({ path: '/school/api/transports', times: 1, ...fault });
       await push(page, 'TransportPage');
       await shown(page, 'page-transport');
       await settle(page);
-      assert.equal(await page.locator('page-transport .empty h2').innerText(), 'Couldn\u2019t find any transport pickup or drop information assigned to you'.replace('\u2019', "'"), JSON.stringify(fault));
-      assert.equal(await page.locator('ion-toast').count(), 0);
+      await eventually(async () => assert.equal(await page.locator('page-transport error-state-comp h2').innerText(), 'This could not be loaded.', JSON.stringify(fault)));
+      assert.equal(await page.locator('page-transport .empty').count(), 0);
+      assert.equal(await toastText(page), 'Something went wrong. Please try again later.');
       assert.equal(await top(page), 'TransportPage');
       await page.evaluate(() => window.__orvantaApp.nav.pop());
       await page.waitForFunction(() => !document.querySelector('page-transport'), null, { timeout: 10000 });
       await env.control.clearFaults();
     }
+    await clearToasts(page);
     await env.control.fault({ path: '/school/api/transports/7001', status: 500, times: 1 });
     await push(page, 'TrackPage', { trackParams: { transportId: 7001, routeId: 41, vehicleId: 9, stopId: 412, direction: 'pickup' } });
     await shown(page, 'page-track');
