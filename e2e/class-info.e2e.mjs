@@ -142,9 +142,10 @@ describe('class information pages', () => {
           await page.waitForFunction(() => !document.querySelector('page-notification'), null, { timeout: 10000 });
           return;
         }
-        await page.waitForSelector('page-notification .empty', { timeout: 10000 });
+        // a failed first page is told and never passed off as "No notifications"
+        await page.waitForSelector('page-notification error-state-comp', { timeout: 10000 });
         if (expectToast) assert.equal(await toastText(page), expectToast);
-        await eventually(async () => assert.equal(await page.locator('page-notification .empty h2').textContent(), 'No notifications'));
+        assert.equal(await page.locator('page-notification .empty').count(), 0);
         // the next message notice loads the list again
         await env.control.clearFaults();
         await page.evaluate(() => window.__orvantaApp.publish('message:received', {}));
@@ -366,20 +367,20 @@ describe('class information pages', () => {
 
     for (const [name, path, fault, toast] of [
       ['HTTP 500', '/school/api/students/103/subjects.json', { status: 500 }, 'Something went wrong. Please try again later.'],
-      ['a body that is not JSON', '/school/api/students/103/subjects.json', { malformed: true }, null],
+      ['a body that is not JSON', '/school/api/students/103/subjects.json', { malformed: true }, 'Something went wrong. Please try again later.'],
       ['success false', '/school/api/students/103/subjects.json', { successFalse: true }, null],
-      ['a dropped network', '/school/api/students/103/subjects.json', { drop: true, times: undefined }, null],
+      ['a dropped network', '/school/api/students/103/subjects.json', { drop: true, times: undefined }, 'Something went wrong. Please try again later.'],
     ]) {
-      it(`subjects failing with ${name} close the loader and show the empty state`, async () => {
+      it(`subjects failing with ${name} close the loader and show the error state, not the empty one`, async () => {
         await env.control.reset();
         const { page, errors } = await startAs('asha', 'asha123');
         await clearToasts(page);
         await env.control.fault({ path, times: 1, ...fault });
         await page.evaluate(() => window.__orvantaApp.nav.push('SubjectsPage'));
-        await page.waitForSelector('page-subjects .empty', { timeout: 10000 });
+        await page.waitForSelector('page-subjects error-state-comp', { timeout: 10000 });
         if (toast) assert.equal(await toastText(page), toast);
         await settle(page);
-        assert.equal((await page.locator('page-subjects .empty h2').textContent()).trim(), 'No subjects');
+        assert.equal(await page.locator('page-subjects .empty').count(), 0);
         assert.deepEqual(errors, []);
         await env.control.clearFaults();
       });
