@@ -54,6 +54,9 @@ export const subjectsByBatch: Record<number, Array<{ id: number; name: string; c
     { id: 123, name: 'Chemistry', code: 'CHE8' },
     { id: 124, name: 'French', code: 'FRE8' },
     { id: 125, name: 'Arabic', code: 'ARA8' },
+    // taught outside the timetable: no lessons, so no weekly classes
+    { id: 126, name: 'Music', code: 'MUS8' },
+    { id: 127, name: 'Art', code: 'ART8' },
   ],
   14: [{ id: 141, name: 'Biology', code: 'BIO8' }, { id: 142, name: 'Geometry', code: 'GEO8' }],
 };

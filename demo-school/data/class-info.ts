@@ -1,6 +1,7 @@
 // Class information sample data: the in-app notifications of each user (newest first), and the subjects of
-// each batch with their weekly classes and teachers. Everything here is invented.
+// each batch with their weekly classes and teachers, counted from the timetable. Everything here is invented.
 import { subjectsByBatch } from './attendance.ts';
+import { lessons } from './profile.ts';
 
 /** Notifications per page of the list. */
 export const NOTIFICATION_PAGE_SIZE = 10;
@@ -79,19 +80,19 @@ export interface SubjectDetail {
   teacher_ids?: number[];
 }
 
-/** Weekly classes and teachers of each subject of data/attendance.ts, by subject id. */
-export const subjectDetails: Record<number, SubjectDetail> = {
-  111: { max_weekly_classes: 6, teacher_ids: [204] },
-  112: { max_weekly_classes: 4, teacher_ids: [201] },
-  113: { max_weekly_classes: 5, teacher_ids: [] },
-  121: { max_weekly_classes: 5, teacher_ids: [201] },
-  122: { max_weekly_classes: 4, teacher_ids: [204] },
-  123: { max_weekly_classes: 3, teacher_ids: [201, 204, 205] },
-  124: { max_weekly_classes: 2, teacher_ids: [] },
-  125: { max_weekly_classes: 2 },
-};
+/** Subjects without lessons whose answer sends no `employees` key at all (the others send a list, maybe empty). */
+const WITHOUT_TEACHER_FIELD = [127];
 
-/** The subjects of a batch, as data/attendance.ts names them, with their details. */
+/**
+ * The subjects of a batch, as data/attendance.ts names them, with the weekly classes and teachers of the
+ * batch's timetable (data/profile.ts): a lesson on three weekdays is three weekly classes.
+ */
 export function batchSubjects(batchId: number): Array<{ id: number; name: string; code: string } & SubjectDetail> {
-  return (subjectsByBatch[batchId] ?? []).map((s) => ({ ...s, ...(subjectDetails[s.id] ?? { max_weekly_classes: 0 }) }));
+  const timetable = (lessons[batchId] ?? []).filter((l) => !l.is_break);
+  return (subjectsByBatch[batchId] ?? []).map((s) => {
+    const own = timetable.filter((l) => l.subject_id === s.id);
+    const weekly = own.reduce((n, l) => n + l.weekdays.length, 0);
+    if (own.length === 0 && WITHOUT_TEACHER_FIELD.includes(s.id)) return { ...s, max_weekly_classes: 0 };
+    return { ...s, max_weekly_classes: weekly, teacher_ids: [...new Set(own.flatMap((l) => l.teacher_ids))] };
+  });
 }

@@ -70,6 +70,24 @@ export const lessons: Record<number, LessonData[]> = {
   14: [...fromTimings(14), breakOf(14, 1409, '10:05 AM', '10:30 AM')],
 };
 
+/** Minutes after midnight of a time such as "08:30 AM" (0 for a time it cannot read). */
+function minutesOf(time: string): number {
+  const m = /^(\d+):(\d+)\s*(AM|PM)$/i.exec(time);
+  return m ? ((Number(m[1]) % 12) + (m[3].toUpperCase() === 'PM' ? 12 : 0)) * 60 + Number(m[2]) : 0;
+}
+
+/**
+ * Today's classes of every batch that pass the test, in time order, breaks left out: the dashboards, My Class
+ * and a teacher's batch list all count from here, so they agree with the timetable.
+ */
+export function todaysLessons(match: (lesson: LessonData) => boolean): LessonData[] {
+  const today = new Date().getDay();
+  return Object.values(lessons)
+    .flat()
+    .filter((l) => !l.is_break && l.weekdays.includes(today) && match(l))
+    .sort((a, b) => minutesOf(a.start_time) - minutesOf(b.start_time));
+}
+
 export function subjectNameOf(batchId: number, subjectId: number | null): string {
   return subjectId === null ? '' : (subjectsByBatch[batchId]?.find((s) => s.id === subjectId)?.name ?? '');
 }

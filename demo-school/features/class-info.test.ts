@@ -36,11 +36,22 @@ describe('class information', () => {
     const { body } = await call('/school/api/students/103/subjects.json', asha);
     assert.equal(body.success, true);
     const byName = Object.fromEntries(body.subjects.map((s: any) => [s.name, s]));
-    assert.deepEqual(byName.Chemistry.employees.map((e: any) => e.full_name), ['Priya Nair', 'Demo Employee', 'Nadia Haddad']);
+    assert.deepEqual(byName.Chemistry.employees.map((e: any) => e.full_name), ['Priya Nair', 'Demo Employee']);
     assert.match(byName.Chemistry.employees[0].profile_photo, /\/cdn\/avatar\.png$/);
-    assert.deepEqual(byName.French.employees, []);
-    assert.equal('employees' in byName.Arabic, false);
-    assert.equal(byName.Physics.max_weekly_classes, 5);
+    // subjects without lessons: one with no teachers, one whose answer has no teacher field
+    assert.deepEqual([byName.Music.employees, byName.Music.max_weekly_classes], [[], 0]);
+    assert.deepEqual(['employees' in byName.Art, byName.Art.max_weekly_classes], [false, 0]);
+    assert.deepEqual(body.subjects.map((s: any) => [s.name, s.max_weekly_classes]), [
+      ['Physics', 6], ['Algebra', 6], ['Chemistry', 5], ['French', 5], ['Arabic', 5], ['Music', 0], ['Art', 0],
+    ]);
+    // the weekly classes and the teachers are those of the batch's timetable
+    const week = (await call('/school/api/timetables.json', asha)).body.timetable_data.flatMap((d: any) => d.periods).filter((p: any) => !p.is_break);
+    for (const s of body.subjects) {
+      const lessons = week.filter((p: any) => p.subject_id === s.id);
+      assert.equal(s.max_weekly_classes, lessons.length, s.name);
+      const teachers = [...new Set(lessons.flatMap((p: any) => p.employee_data.map((e: any) => e.employee_name)))];
+      assert.deepEqual((s.employees ?? []).map((e: any) => e.full_name), teachers, s.name);
+    }
     const grace = await signIn('grace', 'grace123', 101);
     assert.deepEqual((await call('/school/api/students/101/subjects.json', grace)).body.subjects.map((s: any) => s.code), ['MAT5', 'SCI5', 'ENG5']);
     assert.equal((await call('/school/api/students/103/subjects.json', grace)).status, 403);

@@ -29,7 +29,7 @@ describe('class pages', () => {
     assert.equal(b11.tutor, true);
     assert.equal(b12.tutor, false);
     assert.deepEqual([b12.can_mark_attendance, b11.can_mark_attendance], [true, false]);
-    assert.deepEqual([b12.total_students, b12.total_subjects], [11, 5]);
+    assert.deepEqual([b12.total_students, b12.total_subjects], [11, 7]);
     assert.equal(b13.timetable_data.timetable, false);
     for (const b of first.body.batches) assert.ok(b.timetable_data && Array.isArray(b.timetable_data.periods));
     assert.deepEqual((await call('/school/api/employees/batches', { headers: admin })).body.batches, []);
@@ -75,8 +75,18 @@ describe('class pages', () => {
     const own = await call('/school/api/students/batch', { headers: asha });
     assert.equal(own.body.success, true);
     assert.equal(own.body.attendances.percentage, 98);
-    assert.equal(own.body.total_subjects, 5);
+    assert.equal(own.body.total_subjects, 7);
     assert.equal(own.body.timetables.total, own.body.timetables.periods.length);
+    // the dashboards count today's classes of the timetable, as My Class and the teacher's own timetable do
+    const today = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'][new Date().getDay()];
+    const todayOf = async (headers: Record<string, string>) =>
+      ((await call('/school/api/timetables.json', { headers })).body.timetable_data.find((d: any) => d.day === today)?.periods ?? []).filter((p: any) => !p.is_break);
+    const dashboard = (await call('/school/api/students/dashboard', { headers: asha })).body.timetables;
+    assert.deepEqual(dashboard.periods.map((p: any) => p.subject_name), own.body.timetables.periods.map((p: any) => p.subject_name));
+    assert.equal(dashboard.total, (await todayOf(asha)).length);
+    const teacher = (await call('/school/api/employees/dashboard', { headers: priya })).body.timetables;
+    assert.equal(teacher.total, (await todayOf(priya)).length);
+    assert.equal(teacher.total, teacher.periods.length);
     const lina = await call('/school/api/students/batch', { headers: await signIn('grace', 'grace123', 101) });
     const tomas = await call('/school/api/students/batch', { headers: await signIn('grace', 'grace123', 102) });
     assert.deepEqual([lina.body.batch_id, tomas.body.batch_id], [11, 12]);
