@@ -325,11 +325,14 @@ describe('class information pages', () => {
       await page.waitForSelector('page-subjects article.subject', { timeout: 10000 });
       await settle(page);
       const list = await cards(page);
-      assert.deepEqual(list.map(c => c.head), ['Physics PHY8', 'Algebra ALG8', 'Chemistry CHE8', 'French FRE8', 'Arabic ARA8']);
-      assert.equal(list[0].weekly, 'Weekly classes : 5');
-      assert.deepEqual(list[2].teachers, ['Priya Nair', 'Demo Employee', 'Nadia Haddad']);
-      assert.deepEqual(list[3].teachers, ['No teachers assigned']);
-      assert.deepEqual(list[4].teachers, []);
+      assert.deepEqual(list.map(c => c.head), ['Physics PHY8', 'Algebra ALG8', 'Chemistry CHE8', 'French FRE8', 'Arabic ARA8', 'Music MUS8', 'Art ART8']);
+      // weekly classes and teachers as the timetable has them (Physics on six days, French by Nadia Haddad)
+      assert.equal(list[0].weekly, 'Weekly classes : 6');
+      assert.deepEqual(list[2].teachers, ['Priya Nair', 'Demo Employee']);
+      assert.deepEqual(list[3].teachers, ['Nadia Haddad']);
+      // subjects without lessons: none assigned, and an answer without a teacher list
+      assert.deepEqual(list[5].teachers, ['No teachers assigned']);
+      assert.deepEqual(list[6].teachers, []);
       await animationsDone(page);
       await screenshot(page, 'class-info-subjects-en');
       assert.deepEqual(errors, []);
@@ -358,8 +361,8 @@ describe('class information pages', () => {
       await page.waitForSelector('page-batch-subjects article.subject', { timeout: 10000 });
       await settle(page);
       const list = await cards(page);
-      assert.equal(list[0].weekly, 'Weekly classes :  5');
-      assert.deepEqual(list.map(c => c.teachers), [['Priya Nair'], ['Demo Employee'], ['Priya Nair'], [''], ['']]);
+      assert.equal(list[0].weekly, 'Weekly classes :  6');
+      assert.deepEqual(list.map(c => c.teachers), [['Priya Nair'], ['Demo Employee'], ['Priya Nair'], ['Nadia Haddad'], ['Priya Nair'], [''], ['']]);
       await animationsDone(page);
       await screenshot(page, 'class-info-batch-subjects-en');
     });

@@ -31,6 +31,19 @@ describe('class information', () => {
     assert.equal((await call('/school/api/notifications?page=1')).status, 401);
   });
 
+  it('dates a message notice at the time of the message it tells of, in that message\'s thread', async () => {
+    for (const [name, password, ward] of [['grace', 'grace123', 101], ['asha', 'asha123', undefined], ['priya', 'priya123', undefined]] as const) {
+      const user = await signIn(name, password, ward);
+      const notices = (await call('/school/api/notifications?page=1', user)).body.notifications;
+      const notice = notices.find((n: any) => n.initiator === 'Messages');
+      assert.ok(notice, name);
+      const thread = (await call(`/school/api/messages/${notice.payload.target_value}?page=1`, user)).body;
+      // both count back from the moment the sample data was set up (a few milliseconds apart)
+      const told = thread.messages.filter((m: any) => Math.abs(Date.parse(m.message_time) - Date.parse(notice.created_at)) < 1000);
+      assert.equal(told.length, 1, name);
+    }
+  });
+
   it('lists a student\'s subjects with weekly classes and teachers; guardians read only their wards', async () => {
     const asha = await signIn('asha', 'asha123');
     const { body } = await call('/school/api/students/103/subjects.json', asha);
