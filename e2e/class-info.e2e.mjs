@@ -43,12 +43,14 @@ describe('class information pages', () => {
       let list = await rows(page);
       assert.equal(list.length, 10);
       assert.deepEqual(list.map(r => r.grey), [false, false, false, true, true, true, true, true, true, true]);
-      assert.deepEqual(list.slice(0, 5).map(r => [r.initiator, r.chevron]), [
-        ['Messages', false],
+      // newest first: the message notice sits at the time of Ms Nair's last message (three days ago)
+      assert.deepEqual(list.slice(0, 6).map(r => [r.initiator, r.chevron]), [
         ['Finance', true],
         ['Events', true],
         ['Announcements', true],
         ['Attendance', false],
+        ['School Office', false],
+        ['Messages', false],
       ]);
       assert.equal(await page.evaluate(() => window.__demoNoticeScriptRan), undefined);
       assert.equal(await page.locator('page-notification .end').count(), 0);
@@ -76,8 +78,8 @@ describe('class information pages', () => {
       // a tap on a link inside a notification is not followed; a row without target opens nothing
       const address = page.url();
       await page.evaluate(() => document.querySelector('page-notification ion-content').scrollToTop(0));
-      await page.locator('page-notification li.row').nth(0).click();
-      await page.locator('page-notification li.row').nth(3).locator('.content a').click();
+      await page.locator('page-notification li.row').nth(3).click();
+      await page.locator('page-notification li.row').nth(2).locator('.content a').click();
       await waitFor(async () => !(await page.evaluate(() => window.__orvantaApp.nav.has('AnnouncementsDetailsPage'))) || (await top(page)) === 'AnnouncementsDetailsPage', 'the announcement page', 5000);
       assert.equal(new URL(page.url()).origin, new URL(address).origin);
       assert.equal(page.context().pages().length, 1);
@@ -108,18 +110,18 @@ describe('class information pages', () => {
       await page.waitForSelector('page-notification li.row', { timeout: 10000 });
       const list = await rows(page);
       assert.deepEqual(list.slice(0, 4).map(r => [r.initiator, r.chevron]), [
+        ['Leave', true],
         ['Messages', false],
-        ['Leave', true],
-        ['Leave', true],
         ['Events', true],
+        ['Leave', true],
       ]);
       assert.ok(list.every(r => r.grey), 'the administrator has nothing unread');
-      await page.locator('page-notification li.row').nth(0).click();
+      await page.locator('page-notification li.row').nth(1).click();
       // a notice without target opens nothing: no state marks that moment, so give a wrong page time to appear
       await page.waitForTimeout(500);
       assert.deepEqual([await top(page), missing], ['NotificationPage', []]);
       // the leave approvals list, where the leave area is built; a clean refusal while it is not
-      await page.locator('page-notification li.row').nth(1).click();
+      await page.locator('page-notification li.row').nth(0).click();
       await waitFor(async () => (await top(page)) === 'LeaveRequestsPage' || missing.includes('LeaveRequestsPage'), 'the leave approvals page', 5000);
       const opened = await top(page);
       assert.ok(opened === 'LeaveRequestsPage' || (opened === 'NotificationPage' && missing.includes('LeaveRequestsPage')), `${opened} ${missing}`);

@@ -89,9 +89,10 @@ export const classTimings: Record<number, ClassTimingData[]> = {
     },
     { class_timing_id: 1204, start_time: '11:20 AM', end_time: '12:05 PM', weekdays: WEEK, subjects: [{ subject_id: 123, teacher_ids: [201, 204] }] },
   ],
+  // an afternoon batch: its teachers are busy with the morning batches until noon
   14: [
-    { class_timing_id: 1401, start_time: '08:30 AM', end_time: '09:15 AM', weekdays: WEEK, subjects: [{ subject_id: 141, teacher_ids: [201] }] },
-    { class_timing_id: 1402, start_time: '09:20 AM', end_time: '10:05 AM', weekdays: WEEK, subjects: [{ subject_id: 142, teacher_ids: [204] }] },
+    { class_timing_id: 1401, start_time: '12:30 PM', end_time: '01:15 PM', weekdays: WEEK, subjects: [{ subject_id: 141, teacher_ids: [201] }] },
+    { class_timing_id: 1402, start_time: '01:40 PM', end_time: '02:25 PM', weekdays: WEEK, subjects: [{ subject_id: 142, teacher_ids: [204] }] },
   ],
 };
 

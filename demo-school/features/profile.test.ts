@@ -71,6 +71,19 @@ describe('class pages', () => {
     assert.equal((await call('/school/api/timetables.json?batch_id=12', { headers: asha })).status, 403);
   });
 
+  it('never gives a teacher two lessons at once', async () => {
+    const minutes = (t: string) => {
+      const [, h, m, half] = /^(\d+):(\d+) (AM|PM)$/.exec(t)!;
+      return ((Number(h) % 12) + (half === 'PM' ? 12 : 0)) * 60 + Number(m);
+    };
+    for (const headers of [priya, await signIn('E1', 'E1246')]) {
+      for (const { day, periods } of (await call('/school/api/timetables.json', { headers })).body.timetable_data) {
+        const spans = periods.map((p: any) => [minutes(p.start_time), minutes(p.end_time)]).sort((a: number[], b: number[]) => a[0] - b[0]);
+        for (let i = 1; i < spans.length; i++) assert.ok(spans[i][0] >= spans[i - 1][1], `${day}: ${JSON.stringify(spans)}`);
+      }
+    }
+  });
+
   it('answers the class of a student and of each ward of a guardian', async () => {
     const own = await call('/school/api/students/batch', { headers: asha });
     assert.equal(own.body.success, true);
