@@ -1,6 +1,8 @@
 // The school server's JSON API, under /school/.
 import { DEMO_SCHOOL_IDENTITIES } from './data/schools.ts';
 import * as data from './data/school.ts';
+import { fullNameOf, subjectNameOf, todaysLessons } from './data/profile.ts';
+import type { LessonData } from './data/profile.ts';
 import type { LoginUser, StudentRecord, EmployeeRecord } from './data/school.ts';
 import { RouteTable, base64url, error, isObject, json } from './http.ts';
 import type { Ctx, Handler, Reply } from './http.ts';
@@ -308,12 +310,13 @@ function galleryBlock(ctx: Ctx): number | true {
   return fresh > 0 ? fresh : true;
 }
 
-function timetableBlock(match: (p: (typeof data.periods)[number]) => boolean): Record<string, unknown> {
-  const periods = data.periods.filter(match).map((p) => ({
-    start_time: p.start_time,
-    end_time: p.end_time,
-    subject_name: p.subject_name,
-    batch_full_name: data.batches.find((b) => b.id === p.batch_id)?.full_name ?? '',
+/** Today's classes that pass the test, from the same timetable as the Timetable and My Class pages. */
+function timetableBlock(match: (lesson: LessonData) => boolean): Record<string, unknown> {
+  const periods = todaysLessons(match).map((l) => ({
+    start_time: l.start_time,
+    end_time: l.end_time,
+    subject_name: subjectNameOf(l.batch_id, l.subject_id),
+    batch_full_name: fullNameOf(l.batch_id),
   }));
   return { total: periods.length, periods };
 }
@@ -330,7 +333,7 @@ const employeeDashboard = onlyEmployees((ctx, employee) => {
       'events', 'attendances', 'announcements', 'my_leaves', 'gallery',
     ]),
     events: eventsBlock(),
-    timetables: timetableBlock((p) => p.teacher_id === employee.profile.id),
+    timetables: timetableBlock((l) => l.teacher_ids.includes(employee.profile.id)),
     ...(has('leave_requests') ? { leave_requests: { pending_count: employee.pending_leave_requests } } : {}),
     ...(has('gallery') ? { gallery: galleryBlock(ctx) } : {}),
     transport: has('transport'),
@@ -354,7 +357,7 @@ const studentDashboard = signedIn((ctx, { studentId }) => {
     ),
     events: eventsBlock(),
     news: true,
-    timetables: timetableBlock((p) => p.batch_id === record.profile.batch_id),
+    timetables: timetableBlock((l) => l.batch_id === record.profile.batch_id),
     gallery: galleryBlock(ctx),
     transport: true,
     attendances: { percentage: record.attendance_percentage },

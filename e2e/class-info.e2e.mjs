@@ -43,12 +43,14 @@ describe('class information pages', () => {
       let list = await rows(page);
       assert.equal(list.length, 10);
       assert.deepEqual(list.map(r => r.grey), [false, false, false, true, true, true, true, true, true, true]);
-      assert.deepEqual(list.slice(0, 5).map(r => [r.initiator, r.chevron]), [
-        ['Messages', false],
+      // newest first: the message notice sits at the time of Ms Nair's last message (three days ago)
+      assert.deepEqual(list.slice(0, 6).map(r => [r.initiator, r.chevron]), [
         ['Finance', true],
         ['Events', true],
         ['Announcements', true],
         ['Attendance', false],
+        ['School Office', false],
+        ['Messages', false],
       ]);
       assert.equal(await page.evaluate(() => window.__demoNoticeScriptRan), undefined);
       assert.equal(await page.locator('page-notification .end').count(), 0);
@@ -76,8 +78,8 @@ describe('class information pages', () => {
       // a tap on a link inside a notification is not followed; a row without target opens nothing
       const address = page.url();
       await page.evaluate(() => document.querySelector('page-notification ion-content').scrollToTop(0));
-      await page.locator('page-notification li.row').nth(0).click();
-      await page.locator('page-notification li.row').nth(3).locator('.content a').click();
+      await page.locator('page-notification li.row').nth(3).click();
+      await page.locator('page-notification li.row').nth(2).locator('.content a').click();
       await waitFor(async () => !(await page.evaluate(() => window.__orvantaApp.nav.has('AnnouncementsDetailsPage'))) || (await top(page)) === 'AnnouncementsDetailsPage', 'the announcement page', 5000);
       assert.equal(new URL(page.url()).origin, new URL(address).origin);
       assert.equal(page.context().pages().length, 1);
@@ -108,18 +110,18 @@ describe('class information pages', () => {
       await page.waitForSelector('page-notification li.row', { timeout: 10000 });
       const list = await rows(page);
       assert.deepEqual(list.slice(0, 4).map(r => [r.initiator, r.chevron]), [
+        ['Leave', true],
         ['Messages', false],
-        ['Leave', true],
-        ['Leave', true],
         ['Events', true],
+        ['Leave', true],
       ]);
       assert.ok(list.every(r => r.grey), 'the administrator has nothing unread');
-      await page.locator('page-notification li.row').nth(0).click();
+      await page.locator('page-notification li.row').nth(1).click();
       // a notice without target opens nothing: no state marks that moment, so give a wrong page time to appear
       await page.waitForTimeout(500);
       assert.deepEqual([await top(page), missing], ['NotificationPage', []]);
       // the leave approvals list, where the leave area is built; a clean refusal while it is not
-      await page.locator('page-notification li.row').nth(1).click();
+      await page.locator('page-notification li.row').nth(0).click();
       await waitFor(async () => (await top(page)) === 'LeaveRequestsPage' || missing.includes('LeaveRequestsPage'), 'the leave approvals page', 5000);
       const opened = await top(page);
       assert.ok(opened === 'LeaveRequestsPage' || (opened === 'NotificationPage' && missing.includes('LeaveRequestsPage')), `${opened} ${missing}`);
@@ -326,11 +328,14 @@ describe('class information pages', () => {
       await page.waitForSelector('page-subjects article.subject', { timeout: 10000 });
       await settle(page);
       const list = await cards(page);
-      assert.deepEqual(list.map(c => c.head), ['Physics PHY8', 'Algebra ALG8', 'Chemistry CHE8', 'French FRE8', 'Arabic ARA8']);
-      assert.equal(list[0].weekly, 'Weekly classes : 5');
-      assert.deepEqual(list[2].teachers, ['Priya Nair', 'Demo Employee', 'Nadia Haddad']);
-      assert.deepEqual(list[3].teachers, ['No teachers assigned']);
-      assert.deepEqual(list[4].teachers, []);
+      assert.deepEqual(list.map(c => c.head), ['Physics PHY8', 'Algebra ALG8', 'Chemistry CHE8', 'French FRE8', 'Arabic ARA8', 'Music MUS8', 'Art ART8']);
+      // weekly classes and teachers as the timetable has them (Physics on six days, French by Nadia Haddad)
+      assert.equal(list[0].weekly, 'Weekly classes : 6');
+      assert.deepEqual(list[2].teachers, ['Priya Nair', 'Demo Employee']);
+      assert.deepEqual(list[3].teachers, ['Nadia Haddad']);
+      // subjects without lessons: none assigned, and an answer without a teacher list
+      assert.deepEqual(list[5].teachers, ['No teachers assigned']);
+      assert.deepEqual(list[6].teachers, []);
       await animationsDone(page);
       await screenshot(page, 'class-info-subjects-en');
       assert.deepEqual(errors, []);
@@ -359,8 +364,8 @@ describe('class information pages', () => {
       await page.waitForSelector('page-batch-subjects article.subject', { timeout: 10000 });
       await settle(page);
       const list = await cards(page);
-      assert.equal(list[0].weekly, 'Weekly classes :  5');
-      assert.deepEqual(list.map(c => c.teachers), [['Priya Nair'], ['Demo Employee'], ['Priya Nair'], [''], ['']]);
+      assert.equal(list[0].weekly, 'Weekly classes :  6');
+      assert.deepEqual(list.map(c => c.teachers), [['Priya Nair'], ['Demo Employee'], ['Priya Nair'], ['Nadia Haddad'], ['Priya Nair'], [''], ['']]);
       await animationsDone(page);
       await screenshot(page, 'class-info-batch-subjects-en');
     });

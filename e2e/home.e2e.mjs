@@ -28,6 +28,14 @@ describe('tab set and home dashboard', () => {
     return answer.events.filter(e => e.date >= day).length;
   }
 
+  /** Today's classes on the user's own timetable, breaks left out: what My Class and the Timetable page show. */
+  async function todaysClasses(keys) {
+    const today = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'][new Date().getDay()];
+    const answer = await schoolApi(env, keys, 'api/timetables.json');
+    return (answer.timetable_data.find(d => d.day === today)?.periods ?? []).filter(p => !p.is_break).length;
+  }
+  const classesBadge = n => (n === 0 ? 'No classes' : n === 1 ? '1 class' : n + ' classes');
+
   const tabLabels = page => page.$$eval('page-tabs ion-tab-button', buttons => buttons.map(b => b.textContent.trim().replace(/\s*\d+$/, '')));
   const waitForTabs = (page, count) =>
     page.waitForFunction(n => document.querySelectorAll('page-tabs ion-tab-button').length === n, count, { timeout: 10000 });
@@ -62,9 +70,13 @@ describe('tab set and home dashboard', () => {
     assert.deepEqual(await tabLabels(page), ['Home', 'Messages', 'Scan', 'Solution', 'Academics']);
     await page.waitForFunction(() => document.querySelector('page-home dashboard-tile[data-tile="fees"] ion-badge'), null, { timeout: 10000 });
     const shown = await tiles(page);
-    assert.equal(shown.timetables.badge, '2 classes');
+    // the dashboard counts today's classes of the timetable, as My Class does
+    const asha = await sessionOf('asha', 'asha123');
+    const ownClass = await schoolApi(env, asha, 'api/students/batch');
+    assert.equal(ownClass.timetables.total, await todaysClasses(asha));
+    assert.equal(shown.timetables.badge, classesBadge(ownClass.timetables.total));
     // the dashboard counts what the Events page lists from today on, and the dues the Fees page lists
-    const upcoming = await upcomingEvents(await sessionOf('asha', 'asha123'));
+    const upcoming = await upcomingEvents(asha);
     assert.equal(shown.events.badge, upcoming === 0 ? null : upcoming === 1 ? '1 event' : upcoming + ' events');
     assert.equal(shown.fees.badge, '2 dues');
     assert.equal(shown.gallery.badge, '2 new Albums');
@@ -123,7 +135,8 @@ describe('tab set and home dashboard', () => {
     assert.deepEqual(await tabLabels(page), ['Home', 'Messages', 'Scan', 'Academics', 'Events']);
     await page.waitForFunction(() => document.querySelector('page-home dashboard-tile[data-tile="myLeaves"]:not([hidden])'), null, { timeout: 10000 });
     const shown = await tiles(page);
-    assert.equal(shown.timetables.badge, '2 classes');
+    const classes = await todaysClasses(await sessionOf('priya', 'priya123'));
+    assert.equal(shown.timetables.badge, classesBadge(classes));
     assert.equal(shown.gallery.dimmed, true);
     assert.equal(shown.fees, undefined);
     assert.equal(shown.examReports, undefined);
@@ -131,7 +144,8 @@ describe('tab set and home dashboard', () => {
     assert.deepEqual(await reasons(page), ['The gallery is closed while this term\u2019s albums are reviewed.']);
     assert.equal(await page.$$eval('page-home .partner-card', cards => cards.length), 3);
     assert.match(await page.$eval('page-home dashboard-tile[data-tile="assignment"]', t => t.textContent), /\(Archived\)/);
-    await page.waitForFunction(() => document.querySelector('page-home .inner-row.period'), null, { timeout: 10000 });
+    // one row per class today (none on a day without classes)
+    await page.waitForFunction(n => document.querySelectorAll('page-home .inner-row.period').length === n, classes, { timeout: 10000 });
     await settle(page);
     // the inner blocks fade in 2 s after the answer
     await page.waitForSelector('page-home dashboard-tile .tile-inner.revealed', { state: 'attached', timeout: 10000 });

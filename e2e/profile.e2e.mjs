@@ -164,7 +164,7 @@ describe('class pages and profile', () => {
     await openClassTab(page, [7, 9]);
     await page.waitForSelector('page-student-class dashboard-tile[data-card="subjects"]', { timeout: 10000 });
     await eventually(async () => assert.equal((await page.textContent('page-student-class dashboard-tile[data-card="attendance"] ion-badge')).trim(), '98%'));
-    assert.equal((await page.textContent('page-student-class dashboard-tile[data-card="subjects"] ion-badge')).trim(), '5');
+    assert.equal((await page.textContent('page-student-class dashboard-tile[data-card="subjects"] ion-badge')).trim(), '7');
     const periods = await page.locator('page-student-class .period').count();
     const badge = await page.$('page-student-class dashboard-tile[data-card="timetable"] ion-badge');
     if (periods > 0) {

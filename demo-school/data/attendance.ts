@@ -54,6 +54,9 @@ export const subjectsByBatch: Record<number, Array<{ id: number; name: string; c
     { id: 123, name: 'Chemistry', code: 'CHE8' },
     { id: 124, name: 'French', code: 'FRE8' },
     { id: 125, name: 'Arabic', code: 'ARA8' },
+    // taught outside the timetable: no lessons, so no weekly classes
+    { id: 126, name: 'Music', code: 'MUS8' },
+    { id: 127, name: 'Art', code: 'ART8' },
   ],
   14: [{ id: 141, name: 'Biology', code: 'BIO8' }, { id: 142, name: 'Geometry', code: 'GEO8' }],
 };
@@ -86,9 +89,10 @@ export const classTimings: Record<number, ClassTimingData[]> = {
     },
     { class_timing_id: 1204, start_time: '11:20 AM', end_time: '12:05 PM', weekdays: WEEK, subjects: [{ subject_id: 123, teacher_ids: [201, 204] }] },
   ],
+  // an afternoon batch: its teachers are busy with the morning batches until noon
   14: [
-    { class_timing_id: 1401, start_time: '08:30 AM', end_time: '09:15 AM', weekdays: WEEK, subjects: [{ subject_id: 141, teacher_ids: [201] }] },
-    { class_timing_id: 1402, start_time: '09:20 AM', end_time: '10:05 AM', weekdays: WEEK, subjects: [{ subject_id: 142, teacher_ids: [204] }] },
+    { class_timing_id: 1401, start_time: '12:30 PM', end_time: '01:15 PM', weekdays: WEEK, subjects: [{ subject_id: 141, teacher_ids: [201] }] },
+    { class_timing_id: 1402, start_time: '01:40 PM', end_time: '02:25 PM', weekdays: WEEK, subjects: [{ subject_id: 142, teacher_ids: [204] }] },
   ],
 };
 

@@ -54,21 +54,42 @@ function fromTimings(batchId: number): LessonData[] {
   );
 }
 
-/** Weekly lessons by batch, deliberately not in time order (the app sorts them). */
+/**
+ * Weekly lessons by batch, deliberately not in time order (the app sorts them). No teacher has two lessons at
+ * once: batches 13 and 14 learn in the afternoon.
+ */
 export const lessons: Record<number, LessonData[]> = {
   11: [
-    { id: 1103, batch_id: 11, subject_id: 113, teacher_ids: [205], start_time: '10:30 AM', end_time: '11:15 AM', weekdays: WEEK, classroom: ROOMS[11] },
+    { id: 1103, batch_id: 11, subject_id: 113, teacher_ids: [205], start_time: '11:20 AM', end_time: '12:05 PM', weekdays: WEEK, classroom: ROOMS[11] },
     { id: 1101, batch_id: 11, subject_id: 111, teacher_ids: [204], start_time: '08:30 AM', end_time: '09:15 AM', weekdays: [...WEEK, 6], classroom: ROOMS[11] },
     { id: 1102, batch_id: 11, subject_id: 112, teacher_ids: [201], start_time: '09:20 AM', end_time: '10:05 AM', weekdays: WEEK, classroom: LAB[112] },
     breakOf(11, 1109, '10:05 AM', '10:30 AM'),
   ],
   12: [...fromTimings(12), breakOf(12, 1209, '10:05 AM', '10:30 AM')],
   13: [
-    { id: 1301, batch_id: 13, subject_id: 131, teacher_ids: [204], start_time: '08:30 AM', end_time: '09:15 AM', weekdays: WEEK, classroom: ROOMS[13] },
-    { id: 1302, batch_id: 13, subject_id: 132, teacher_ids: [201], start_time: '09:20 AM', end_time: '10:05 AM', weekdays: WEEK, classroom: LAB[112] },
+    { id: 1301, batch_id: 13, subject_id: 131, teacher_ids: [204], start_time: '12:30 PM', end_time: '01:15 PM', weekdays: WEEK, classroom: ROOMS[13] },
+    { id: 1302, batch_id: 13, subject_id: 132, teacher_ids: [201], start_time: '01:40 PM', end_time: '02:25 PM', weekdays: WEEK, classroom: LAB[112] },
   ],
-  14: [...fromTimings(14), breakOf(14, 1409, '10:05 AM', '10:30 AM')],
+  14: [...fromTimings(14), breakOf(14, 1409, '01:15 PM', '01:40 PM')],
 };
+
+/** Minutes after midnight of a time such as "08:30 AM" (0 for a time it cannot read). */
+function minutesOf(time: string): number {
+  const m = /^(\d+):(\d+)\s*(AM|PM)$/i.exec(time);
+  return m ? ((Number(m[1]) % 12) + (m[3].toUpperCase() === 'PM' ? 12 : 0)) * 60 + Number(m[2]) : 0;
+}
+
+/**
+ * Today's classes of every batch that pass the test, in time order, breaks left out: the dashboards, My Class
+ * and a teacher's batch list all count from here, so they agree with the timetable.
+ */
+export function todaysLessons(match: (lesson: LessonData) => boolean): LessonData[] {
+  const today = new Date().getDay();
+  return Object.values(lessons)
+    .flat()
+    .filter((l) => !l.is_break && l.weekdays.includes(today) && match(l))
+    .sort((a, b) => minutesOf(a.start_time) - minutesOf(b.start_time));
+}
 
 export function subjectNameOf(batchId: number, subjectId: number | null): string {
   return subjectId === null ? '' : (subjectsByBatch[batchId]?.find((s) => s.id === subjectId)?.name ?? '');

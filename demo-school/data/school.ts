@@ -293,14 +293,6 @@ export const albums = [
   { name: 'Art Week', days_ago: 20 },
 ];
 
-/** Today's lessons, by batch; a teacher's day is the lessons whose `teacher_id` is theirs. */
-export const periods = [
-  { batch_id: 11, teacher_id: 204, start_time: '08:30 AM', end_time: '09:15 AM', subject_name: 'Mathematics' },
-  { batch_id: 11, teacher_id: 201, start_time: '09:20 AM', end_time: '10:05 AM', subject_name: 'Science' },
-  { batch_id: 12, teacher_id: 201, start_time: '10:30 AM', end_time: '11:15 AM', subject_name: 'Physics' },
-  { batch_id: 12, teacher_id: 204, start_time: '11:20 AM', end_time: '12:05 PM', subject_name: 'Algebra' },
-];
-
 export const unreadNotifications: Record<number, number> = { 1: 2, 11: 3, 12: 1, 13: 4 };
 
 /** Form description of the notification preferences and the values every user starts with. */

@@ -31,16 +31,40 @@ describe('class information', () => {
     assert.equal((await call('/school/api/notifications?page=1')).status, 401);
   });
 
+  it('dates a message notice at the time of the message it tells of, in that message\'s thread', async () => {
+    for (const [name, password, ward] of [['grace', 'grace123', 101], ['asha', 'asha123', undefined], ['priya', 'priya123', undefined]] as const) {
+      const user = await signIn(name, password, ward);
+      const notices = (await call('/school/api/notifications?page=1', user)).body.notifications;
+      const notice = notices.find((n: any) => n.initiator === 'Messages');
+      assert.ok(notice, name);
+      const thread = (await call(`/school/api/messages/${notice.payload.target_value}?page=1`, user)).body;
+      // both count back from the moment the sample data was set up (a few milliseconds apart)
+      const told = thread.messages.filter((m: any) => Math.abs(Date.parse(m.message_time) - Date.parse(notice.created_at)) < 1000);
+      assert.equal(told.length, 1, name);
+    }
+  });
+
   it('lists a student\'s subjects with weekly classes and teachers; guardians read only their wards', async () => {
     const asha = await signIn('asha', 'asha123');
     const { body } = await call('/school/api/students/103/subjects.json', asha);
     assert.equal(body.success, true);
     const byName = Object.fromEntries(body.subjects.map((s: any) => [s.name, s]));
-    assert.deepEqual(byName.Chemistry.employees.map((e: any) => e.full_name), ['Priya Nair', 'Demo Employee', 'Nadia Haddad']);
+    assert.deepEqual(byName.Chemistry.employees.map((e: any) => e.full_name), ['Priya Nair', 'Demo Employee']);
     assert.match(byName.Chemistry.employees[0].profile_photo, /\/cdn\/avatar\.png$/);
-    assert.deepEqual(byName.French.employees, []);
-    assert.equal('employees' in byName.Arabic, false);
-    assert.equal(byName.Physics.max_weekly_classes, 5);
+    // subjects without lessons: one with no teachers, one whose answer has no teacher field
+    assert.deepEqual([byName.Music.employees, byName.Music.max_weekly_classes], [[], 0]);
+    assert.deepEqual(['employees' in byName.Art, byName.Art.max_weekly_classes], [false, 0]);
+    assert.deepEqual(body.subjects.map((s: any) => [s.name, s.max_weekly_classes]), [
+      ['Physics', 6], ['Algebra', 6], ['Chemistry', 5], ['French', 5], ['Arabic', 5], ['Music', 0], ['Art', 0],
+    ]);
+    // the weekly classes and the teachers are those of the batch's timetable
+    const week = (await call('/school/api/timetables.json', asha)).body.timetable_data.flatMap((d: any) => d.periods).filter((p: any) => !p.is_break);
+    for (const s of body.subjects) {
+      const lessons = week.filter((p: any) => p.subject_id === s.id);
+      assert.equal(s.max_weekly_classes, lessons.length, s.name);
+      const teachers = [...new Set(lessons.flatMap((p: any) => p.employee_data.map((e: any) => e.employee_name)))];
+      assert.deepEqual((s.employees ?? []).map((e: any) => e.full_name), teachers, s.name);
+    }
     const grace = await signIn('grace', 'grace123', 101);
     assert.deepEqual((await call('/school/api/students/101/subjects.json', grace)).body.subjects.map((s: any) => s.code), ['MAT5', 'SCI5', 'ENG5']);
     assert.equal((await call('/school/api/students/103/subjects.json', grace)).status, 403);

@@ -7,6 +7,11 @@ import { error, json } from '../http.ts';
 import type { Ctx, Route } from '../http.ts';
 import { signedIn, studentById, wireProfile } from '../school.ts';
 
+interface ClassInfoState {
+  /** When the sample data was set up: the notices are that many minutes older than this. */
+  startedAt: number;
+}
+
 function pageOf(value: unknown): number | null {
   if (value === undefined || value === '') return 1;
   return typeof value === 'string' && /^\d+$/.test(value) && Number(value) >= 1 ? Number(value) : null;
@@ -17,7 +22,8 @@ const notifications = signedIn((ctx, { user }) => {
   if (page === null) return json({ success: false, error: 'Invalid page' }, 400);
   const all = data.notificationsByUser[user.user_id] ?? [];
   const size = data.NOTIFICATION_PAGE_SIZE;
-  const now = Date.now();
+  // the same moment the sample messages count back from, so a notice and its message read the same age
+  const now = (ctx.state.features['class-info'] as ClassInfoState).startedAt;
   const slice = all.slice((page - 1) * size, page * size).map((n, i) => ({
     id: user.user_id * 1000 + (page - 1) * size + i + 1,
     initiator: n.initiator,
@@ -60,4 +66,4 @@ const school: Route[] = [
   { method: 'GET', path: '/school/api/students/:id/subjects.json', handler: studentSubjects },
 ];
 
-export const feature: Feature = { name: 'class-info', school };
+export const feature: Feature = { name: 'class-info', school, freshState: (): ClassInfoState => ({ startedAt: Date.now() }) };

@@ -29,7 +29,7 @@ describe('class pages', () => {
     assert.equal(b11.tutor, true);
     assert.equal(b12.tutor, false);
     assert.deepEqual([b12.can_mark_attendance, b11.can_mark_attendance], [true, false]);
-    assert.deepEqual([b12.total_students, b12.total_subjects], [11, 5]);
+    assert.deepEqual([b12.total_students, b12.total_subjects], [11, 7]);
     assert.equal(b13.timetable_data.timetable, false);
     for (const b of first.body.batches) assert.ok(b.timetable_data && Array.isArray(b.timetable_data.periods));
     assert.deepEqual((await call('/school/api/employees/batches', { headers: admin })).body.batches, []);
@@ -71,12 +71,35 @@ describe('class pages', () => {
     assert.equal((await call('/school/api/timetables.json?batch_id=12', { headers: asha })).status, 403);
   });
 
+  it('never gives a teacher two lessons at once', async () => {
+    const minutes = (t: string) => {
+      const [, h, m, half] = /^(\d+):(\d+) (AM|PM)$/.exec(t)!;
+      return ((Number(h) % 12) + (half === 'PM' ? 12 : 0)) * 60 + Number(m);
+    };
+    for (const headers of [priya, await signIn('E1', 'E1246')]) {
+      for (const { day, periods } of (await call('/school/api/timetables.json', { headers })).body.timetable_data) {
+        const spans = periods.map((p: any) => [minutes(p.start_time), minutes(p.end_time)]).sort((a: number[], b: number[]) => a[0] - b[0]);
+        for (let i = 1; i < spans.length; i++) assert.ok(spans[i][0] >= spans[i - 1][1], `${day}: ${JSON.stringify(spans)}`);
+      }
+    }
+  });
+
   it('answers the class of a student and of each ward of a guardian', async () => {
     const own = await call('/school/api/students/batch', { headers: asha });
     assert.equal(own.body.success, true);
     assert.equal(own.body.attendances.percentage, 98);
-    assert.equal(own.body.total_subjects, 5);
+    assert.equal(own.body.total_subjects, 7);
     assert.equal(own.body.timetables.total, own.body.timetables.periods.length);
+    // the dashboards count today's classes of the timetable, as My Class and the teacher's own timetable do
+    const today = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'][new Date().getDay()];
+    const todayOf = async (headers: Record<string, string>) =>
+      ((await call('/school/api/timetables.json', { headers })).body.timetable_data.find((d: any) => d.day === today)?.periods ?? []).filter((p: any) => !p.is_break);
+    const dashboard = (await call('/school/api/students/dashboard', { headers: asha })).body.timetables;
+    assert.deepEqual(dashboard.periods.map((p: any) => p.subject_name), own.body.timetables.periods.map((p: any) => p.subject_name));
+    assert.equal(dashboard.total, (await todayOf(asha)).length);
+    const teacher = (await call('/school/api/employees/dashboard', { headers: priya })).body.timetables;
+    assert.equal(teacher.total, (await todayOf(priya)).length);
+    assert.equal(teacher.total, teacher.periods.length);
     const lina = await call('/school/api/students/batch', { headers: await signIn('grace', 'grace123', 101) });
     const tomas = await call('/school/api/students/batch', { headers: await signIn('grace', 'grace123', 102) });
     assert.deepEqual([lina.body.batch_id, tomas.body.batch_id], [11, 12]);

@@ -58,21 +58,9 @@ function wirePeriod(lesson: LessonData, withClassroom = true): Record<string, un
   };
 }
 
-function byStart(a: LessonData, b: LessonData): number {
-  const minutes = (t: string) => {
-    const m = /^(\d+):(\d+)\s*(AM|PM)$/i.exec(t);
-    if (!m) return 0;
-    return ((Number(m[1]) % 12) + (m[3].toUpperCase() === 'PM' ? 12 : 0)) * 60 + Number(m[2]);
-  };
-  return minutes(a.start_time) - minutes(b.start_time);
-}
-
 /** Today's classes of a batch, in time order; breaks left out. */
-function todaysClasses(batchId: number, teacherId?: number): LessonData[] {
-  const today = new Date().getDay();
-  return (data.lessons[batchId] ?? [])
-    .filter((l) => !l.is_break && l.weekdays.includes(today) && (teacherId === undefined || l.teacher_ids.includes(teacherId)))
-    .sort(byStart);
+function todaysClasses(batchId: number): LessonData[] {
+  return data.todaysLessons((l) => l.batch_id === batchId);
 }
 
 /** A week in the answer's form; the lessons of each day stay in data order (the app orders them). */
