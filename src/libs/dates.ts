@@ -40,11 +40,18 @@ export function dateLocaleOf(code: unknown): string {
   return Object.prototype.hasOwnProperty.call(LOCALE_LOADERS, language) ? language : 'en';
 }
 
-/** Loads the locale of the code (once) and makes it the date library's global locale. */
+let latestLocaleRequest = 0;
+
+/**
+ * Loads the locale of the code (once) and makes it the date library's global locale. Locales load at their
+ * own pace: only the newest request applies, so a slow locale chosen first never overrides a later choice.
+ */
 export async function useDateLocale(code: unknown): Promise<string> {
   const name = dateLocaleOf(code);
+  const request = ++latestLocaleRequest;
   try {
     await LOCALE_LOADERS[name]();
+    if (request !== latestLocaleRequest) return dayjs.locale();
     dayjs.locale(name);
     return name;
   } catch (error) {

@@ -66,6 +66,14 @@ describe('date locales', () => {
     await useDateLocale('en');
   });
 
+  it('a locale that loads after a later choice does not override it', async () => {
+    // Hindi's chunk has to load (first use in this worker or not), English is at hand: English was chosen last
+    const slow = useDateLocale('hi-qor');
+    await useDateLocale('en');
+    await slow;
+    expect(dayjs.locale()).toBe('en');
+  });
+
   it('a stored school locale applies when the user chose none; nothing stored gives English', async () => {
     TestBed.configureTestingModule({});
     const store = TestBed.inject(Storage);
