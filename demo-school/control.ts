@@ -39,8 +39,11 @@ export class DemoControl {
   log: LoggedRequest[] = [];
   nextFaultId = 1;
 
-  reset(): void {
+  /** A new start of the data; `keepSessions` keeps the sign-ins in force (tests that reuse a signed-in app). */
+  reset(keepSessions = false): void {
+    const kept = keepSessions ? { sessions: this.state.sessions, learn: this.state.learn } : null;
     this.state = freshState();
+    if (kept) Object.assign(this.state, kept);
     this.faults = [];
     this.log = [];
   }
@@ -132,8 +135,8 @@ export function controlRoutes(control: DemoControl): RouteTable {
     {
       method: 'POST',
       path: '/__control/reset',
-      handler: () => {
-        control.reset();
+      handler: (ctx) => {
+        control.reset(isObject(ctx.body) && ctx.body.keepSessions === true);
         return json({ success: true });
       },
     },

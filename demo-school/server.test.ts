@@ -361,6 +361,15 @@ describe('control routes', () => {
     assert.equal((await callJson('/school/api/employees/me.json', { token })).status, 401, 'sessions end with a reset');
     assert.equal((await control('requests')).body.length, 2);
   });
+
+  it('keeps the sign-ins in force on a reset that asks for it, and still restores the data', async () => {
+    const token = await tokenOf('E1', 'E1246');
+    await call('/school/api/app_tokens/reset_password', { method: 'POST', token, body: { old_password: 'E1246', new_password: 'other' } });
+    await control('faults', 'POST', { path: '/school/api/employees/me.json', status: 500 });
+    await control('reset', 'POST', { keepSessions: true });
+    assert.equal((await callJson('/school/api/employees/me.json', { token })).status, 200, 'the session holds');
+    assert.equal((await signIn('E1', 'E1246')).body.succes, true, 'the old password is back');
+  });
 });
 
 describe('routing and the built app', () => {

@@ -116,7 +116,8 @@ function controlClient(base) {
     clearFaults: () => call('DELETE', 'faults'),
     requests: (prefix = '') => call('GET', 'requests' + (prefix ? '?path=' + encodeURIComponent(prefix) : '')),
     clearRequests: () => call('DELETE', 'requests'),
-    reset: () => call('POST', 'reset'),
+    /** `{ keepSessions: true }` keeps the sign-ins in force. */
+    reset: (options = {}) => call('POST', 'reset', options.keepSessions ? { keepSessions: true } : undefined),
     state: () => call('GET', 'state'),
   };
 }

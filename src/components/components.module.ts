@@ -3,6 +3,7 @@ import { AttachmentChipComponent } from './attachment-chip/attachment-chip.compo
 import { CommentsSectionComponent } from './comments-section/comments-section.component';
 import { CustomTableComponent } from './custom-table/custom-table.component';
 import { EmptyStateViewComponent } from './empty-state-view/empty-state-view.component';
+import { ErrorStateViewComponent } from './error-state-view/error-state-view.component';
 import { GraphComponent } from './graph/graph.component';
 import { MultipleStateCheckboxComponent } from './multiple-state-checkbox/multiple-state-checkbox.component';
 import { PagerComponent } from './pager/pager.component';
@@ -18,6 +19,7 @@ export const ComponentsModule = [
   MultipleStateCheckboxComponent,
   SortButtonComponent,
   EmptyStateViewComponent,
+  ErrorStateViewComponent,
   AccordianPanelComponent,
   PagerComponent,
   CustomTableComponent,

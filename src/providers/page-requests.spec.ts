@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Subject, of, throwError } from 'rxjs';
 import { Events } from './events.service';
-import { LOADER_CANCELLED, PageRequests } from './page-requests';
+import { AnswerFailure, LOADER_CANCELLED, PageRequests } from './page-requests';
 
 function page(token: string | null = 'T') {
   const ends: Array<() => void> = [];
@@ -28,6 +28,32 @@ describe('PageRequests', () => {
     expect([p.requests.busy(), open.observed, p.requests.failed()]).toEqual([false, false, true]);
     // a dropped network gets the common toast
     expect(p.user.errorHandler).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['success false with the server\'s words', { success: false, description: 'Term closed', data: [] }, 'refused', ['toast:show', 'Term closed', 4000], 0],
+    ['success false without words', { success: false, message: ' ', data: [] }, 'refused', null, 1],
+    ['success without data', { success: true }, 'incomplete', null, 1],
+    ['data null', { success: true, data: null }, 'incomplete', null, 1],
+    ['no record at all', 'oops', 'incomplete', null, 1],
+  ])('counts an answer it cannot use as a failure: %s', (_case, answer, kind, toast, commonToasts) => {
+    const p = page();
+    const seen: unknown[] = [];
+    p.requests.run(of(answer), { next: a => seen.push(a), error: f => seen.push(f), done: () => seen.push('done') }, { loader: 'Loading', needs: 'data' });
+    expect(seen[0]).toBeInstanceOf(AnswerFailure);
+    expect([(seen[0] as AnswerFailure).kind, seen.slice(1), p.requests.failed(), p.requests.busy()]).toEqual([kind, ['done'], true, false]);
+    expect(p.published.find(e => e[0] === 'toast:show') ?? null).toEqual(toast);
+    expect(p.user.errorHandler).toHaveBeenCalledTimes(commonToasts);
+  });
+
+  it('passes an empty list and a check that holds; react false leaves the words to the page', () => {
+    const p = page();
+    const seen: unknown[] = [];
+    p.requests.run(of({ success: true, data: [] }), { next: a => seen.push(a) }, { needs: 'data' });
+    p.requests.run(of({ items: [1] }), { next: a => seen.push(a) }, { needs: (a: { items?: number[] }) => Array.isArray(a.items) });
+    expect([seen, p.requests.failed()]).toEqual([[{ success: true, data: [] }, { items: [1] }], false]);
+    p.requests.run(of({ success: false, description: 'No' }), { next: a => seen.push(a), error: f => seen.push((f as AnswerFailure).reason) }, { needs: 'data', react: false });
+    expect([seen.at(-1), p.published.filter(e => e[0] === 'toast:show'), p.user.errorHandler.mock.calls.length]).toEqual(['No', [], 0]);
   });
 
   it('cancels the earlier request of a slot; the later answer alone arrives', () => {

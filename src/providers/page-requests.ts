@@ -1,5 +1,6 @@
 import { DestroyRef, Signal, inject, signal } from '@angular/core';
 import type { Observable, Subscription } from 'rxjs';
+import { isRecord } from '@libs/records';
 import { Events } from './events.service';
 import { reactToLoadFailure } from './http-failure';
 import { UserService } from './user.service';
@@ -14,7 +15,7 @@ export interface RequestHandlers<T> {
   done?(): void;
 }
 
-export interface RequestOptions {
+export interface RequestOptions<T = unknown> {
   /**
    * A loader shows while the request runs, with this text ("Loading fees"); it closes on every path:
    * answer, failure, cancel and leaving the page.
@@ -28,6 +29,38 @@ export interface RequestOptions {
    * failure reaction of its own.
    */
   react?: boolean;
+  /**
+   * What the page reads of the answer: the name of a field that must be present and not null (`'data'`),
+   * or a check of the whole answer. An answer with `success` false, or without what the page needs, then
+   * counts as a failed request: the server's `description`/`message` (else the common error toast) under
+   * `react`, the error state (`failed()`), and `error` with an `AnswerFailure`.
+   */
+  needs?: string | ((answer: T) => boolean);
+}
+
+/** What `error` gets for an answer that came but cannot be used: refused (`success` false) or incomplete. */
+export class AnswerFailure {
+  constructor(
+    readonly kind: 'refused' | 'incomplete',
+    readonly answer: unknown,
+  ) {}
+
+  /** The server's own words for a refusal, when it gave some. */
+  get reason(): string | undefined {
+    if (!isRecord(this.answer)) return undefined;
+    for (const key of ['description', 'message']) {
+      const text = this.answer[key];
+      if (typeof text === 'string' && text.trim() !== '') return text;
+    }
+    return undefined;
+  }
+}
+
+/** The failure of an answer that the page cannot use, or null when the answer holds what it needs. */
+export function answerFailure<T>(answer: T, needs: string | ((answer: T) => boolean)): AnswerFailure | null {
+  if (isRecord(answer) && (answer['success'] === false || answer['succes'] === false)) return new AnswerFailure('refused', answer);
+  const usable = typeof needs === 'function' ? needs(answer) : isRecord(answer) && answer[needs] !== undefined && answer[needs] !== null;
+  return usable ? null : new AnswerFailure('incomplete', answer);
 }
 
 let owners = 0;
@@ -93,13 +126,14 @@ export class PageRequests {
   }
 
   /** Runs the page's request; see `RequestHandlers` and `RequestOptions`. */
-  run<T>(request: Observable<T>, handlers: RequestHandlers<T>, options: RequestOptions = {}): void {
+  run<T>(request: Observable<T>, handlers: RequestHandlers<T>, options: RequestOptions<T> = {}): void {
     if (this.stopped) return;
     if (options.slot) this.cancel(options.slot);
     const loader = options.loader !== undefined ? this.openLoader(options.loader) : null;
     const covered = this.loaders.size > 0;
     let subscription: Subscription | undefined;
     let finished = false;
+    let unusable = false;
     const end = () => {
       finished = true;
       if (subscription) {
@@ -111,13 +145,28 @@ export class PageRequests {
     };
     subscription = request.subscribe({
       next: answer => {
-        if (this.stopped) return;
+        if (this.stopped || unusable) return;
+        const failure = options.needs !== undefined ? answerFailure(answer, options.needs) : null;
+        if (failure) {
+          // an answer that cannot be used ends the request as a failure would
+          unusable = true;
+          end();
+          this.failedState.set(true);
+          if (options.react !== false) {
+            if (failure.reason) this.events.publish('toast:show', failure.reason, 4000);
+            else this.user.errorHandler();
+          }
+          handlers.error?.(failure);
+          handlers.done?.();
+          subscription?.unsubscribe();
+          return;
+        }
         this.failedState.set(false);
         handlers.next(answer);
       },
       error: failure => {
         end();
-        if (this.stopped) return;
+        if (this.stopped || unusable) return;
         this.failedState.set(true);
         if (options.react !== false) reactToLoadFailure(failure, this.user, this.events);
         handlers.error?.(failure);
@@ -125,9 +174,10 @@ export class PageRequests {
       },
       complete: () => {
         end();
-        if (!this.stopped) handlers.done?.();
+        if (!this.stopped && !unusable) handlers.done?.();
       },
     });
+    if (unusable) subscription.unsubscribe();
     if (finished) return;
     this.open.add(subscription);
     if (covered) this.covered.add(subscription);
@@ -139,7 +189,7 @@ export class PageRequests {
   }
 
   /** The same as `run`, as a promise of the first answer; resolves with undefined on failure or leaving. */
-  once<T>(request: Observable<T>, options: RequestOptions = {}): Promise<T | undefined> {
+  once<T>(request: Observable<T>, options: RequestOptions<T> = {}): Promise<T | undefined> {
     return new Promise(resolve => {
       let answered = false;
       this.run(

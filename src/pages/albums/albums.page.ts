@@ -16,10 +16,11 @@ import { PhotoRecord, albumPageOf, photosOf, pictureUrl } from '@models/gallery.
 import { StatusBarFacility } from '@platform/status-bar';
 import { Events } from '@providers/events.service';
 import { GalleryService } from '@providers/gallery.service';
-import { reactToFailure } from '@providers/http-failure';
+import { reactToFailure, reactToLoadFailure } from '@providers/http-failure';
 import { pageRequests } from '@providers/page-requests';
 import { UserService } from '@providers/user.service';
 import { PLACEHOLDER } from '../shared/placeholder-image';
+import { ErrorStateViewComponent } from '@components/error-state-view/error-state-view.component';
 
 export const NEXT_PAGE_DELAY_MS = 500;
 
@@ -33,6 +34,7 @@ type Completable = { complete?: () => unknown } | null | undefined;
 @Component({
   selector: 'page-albums',
   imports: [
+    ErrorStateViewComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -73,9 +75,16 @@ export class AlbumsPage implements OnInit {
   readonly photoOf = (photo: PhotoRecord) => pictureUrl(photo.photoUrl);
 
   private readonly requests = pageRequests();
+  /** True when the last load failed: the error state stands in for the content. */
+  readonly loadFailed = this.requests.failed;
 
   ngOnInit(): void {
     this.albumId = this.params?.get('albumId');
+    void this.open();
+  }
+
+  /** The error state's "Try again". */
+  retry(): void {
     void this.open();
   }
 
@@ -104,9 +113,9 @@ export class AlbumsPage implements OnInit {
           this.totalImages.set(record.totalImages ?? '');
           this.answered.set(true);
         },
-        error: failure => reactToFailure(failure, this.userService, this.events),
+        error: failure => reactToLoadFailure(failure, this.userService, this.events),
       },
-      { loader: 'Loading Album', react: false },
+      { loader: 'Loading Album', react: false, needs: 'photos' },
     );
   }
 

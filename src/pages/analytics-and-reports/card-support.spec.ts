@@ -1,4 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { AnswerFailure } from '@providers/page-requests';
 import { dayFirst, dayLabel, monthFirst, reactToCardFailure, readMonthFirst } from './card-support';
 import { figuresOf, statisticsQuery } from './attendance-overview/attendance-overview.component';
 import { collectedAmount } from './fee-overview/collected-fee-overview.component';
@@ -58,7 +59,10 @@ describe('card support', () => {
     ['another 500', failure(500, { error: 'Other' }), ['errorHandler']],
     ['a 500 without a body', failure(500, 'not json'), ['errorHandler']],
     ['a 403', failure(403), ['setRoot TutorialPage']],
-    ['a dropped network', failure(0), []],
+    ['a dropped network', failure(0), ['errorHandler']],
+    ['a body that is not JSON', failure(200, 'oops'), ['errorHandler']],
+    ['a refusal with the server\'s words', new AnswerFailure('refused', { success: false, message: 'Closed' }), ['toast:show Closed 3000']],
+    ['an answer without its figures', new AnswerFailure('incomplete', { success: true }), ['errorHandler']],
   ])('reacts to %s', (_name, error, effects) => {
     const seen: string[] = [];
     reactToCardFailure(

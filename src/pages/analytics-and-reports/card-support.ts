@@ -2,7 +2,7 @@ import { InjectionToken } from '@angular/core';
 import type { Provider } from '@angular/core';
 import { toAsciiDigits } from '@libs/dates';
 import { failureReason, failureStatus } from '@providers/http-failure';
-import { PageRequests, pageRequests } from '@providers/page-requests';
+import { AnswerFailure, PageRequests, pageRequests } from '@providers/page-requests';
 
 /**
  * The dashboard's requests belong to the page, not to the card that sent them: a card removed by a
@@ -34,10 +34,17 @@ export interface CardFailureDeps {
 
 /**
  * A card's reaction to a failed request: on HTTP 500 the code's own toast, nothing for a quiet code, else
- * the common error toast; on HTTP 403 the landing page becomes root of the card's stack; nothing else.
+ * the common error toast; on HTTP 403 the landing page becomes root of the card's stack; the common error
+ * toast for any other failure (a dropped network, a body that is not JSON, an answer the card cannot use).
  * Gives the status.
  */
 export function reactToCardFailure(failure: unknown, rules: CardFailureRules, deps: CardFailureDeps): number | undefined {
+  // an answer the card cannot use: the server's own words for a refusal, else the common toast
+  if (failure instanceof AnswerFailure) {
+    if (failure.reason) deps.events.publish('toast:show', failure.reason, 3000);
+    else deps.user.errorHandler();
+    return undefined;
+  }
   const status = failureStatus(failure);
   if (status === 500) {
     const code = failureReason(failure);
@@ -47,6 +54,9 @@ export function reactToCardFailure(failure: unknown, rules: CardFailureRules, de
     else deps.user.errorHandler();
   } else if (status === 403) {
     void deps.stack?.setRoot('TutorialPage');
+  } else {
+    // a dropped network or a body that is not JSON: no failure passes in silence
+    deps.user.errorHandler();
   }
   return status;
 }

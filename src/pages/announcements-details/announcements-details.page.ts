@@ -26,7 +26,7 @@ import { PlatformFacility } from '@platform/platform';
 import { AnnouncementsService } from '@providers/announcements.service';
 import { DownloadService } from '@providers/download.service';
 import { Events } from '@providers/events.service';
-import { reactToFailure } from '@providers/http-failure';
+import { reactToLoadFailure } from '@providers/http-failure';
 import { pageRequests } from '@providers/page-requests';
 import { LinkTapService } from '@providers/link-tap.service';
 import { Storage } from '@providers/storage.service';
@@ -210,10 +210,10 @@ export class AnnouncementsDetailsPage {
       stream,
       {
         next,
-        // the toast only for HTTP 500 and the root's decision for 403
+        // the common reaction: the error toast (the root's decision for 403)
         error: failure => {
           if (closesOnFailure) this.dismissLoader();
-          reactToFailure(failure, this.userService, this.events);
+          reactToLoadFailure(failure, this.userService, this.events);
         },
       },
       { react: false },

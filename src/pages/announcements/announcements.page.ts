@@ -19,13 +19,14 @@ import { ANNOUNCEMENTS_READ, NewsRecord, excerptOf, newsListOf, readMark, readMa
 import { LocalTimeAgoPipe } from '@pipes/local-time-ago.pipe';
 import { AnnouncementsService } from '@providers/announcements.service';
 import { Events } from '@providers/events.service';
-import { reactToFailure } from '@providers/http-failure';
+import { reactToLoadFailure } from '@providers/http-failure';
 import { KeyboardFacility } from '@platform/keyboard';
 import { setKeyboardScroll } from '@platform/keyboard-scroll';
 import { PlatformFacility } from '@platform/platform';
 import { pageRequests } from '@providers/page-requests';
 import { Storage } from '@providers/storage.service';
 import { UserService } from '@providers/user.service';
+import { ErrorStateViewComponent } from '@components/error-state-view/error-state-view.component';
 
 /** The wait at the end of the list before the next page is asked for. */
 export const NEXT_PAGE_DELAY_MS = 500;
@@ -37,6 +38,7 @@ export const NEXT_PAGE_DELAY_MS = 500;
 @Component({
   selector: 'page-announcements',
   imports: [
+    ErrorStateViewComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -73,6 +75,8 @@ export class AnnouncementsPage {
    * cannot overtake it. */
   readonly firstPageIn = signal(false);
   private readonly requests = pageRequests();
+  /** True when the last load failed: the error state stands in for the content. */
+  readonly loadFailed = this.requests.failed;
   /** Closes the opening loader; any answer or failure closes it. */
   private closeLoader: () => void = () => undefined;
 
@@ -86,6 +90,11 @@ export class AnnouncementsPage {
   /** On iOS the web view scrolls itself while the keyboard is open here (a page before may have turned that off). */
   ionViewWillEnter(): void {
     setKeyboardScroll(this.platform, this.keyboard, false);
+  }
+
+  /** The error state's "Try again": the start once more. */
+  retry(): void {
+    void this.start();
   }
 
   private async start(): Promise<void> {
@@ -160,14 +169,14 @@ export class AnnouncementsPage {
           this.closeLoader();
           next(answer);
         },
-        // the toast only for HTTP 500 and the root's decision for 403
+        // the common reaction: the error toast (the root's decision for 403)
         error: failure => {
           this.closeLoader();
-          reactToFailure(failure, this.userService, this.events);
+          reactToLoadFailure(failure, this.userService, this.events);
           failed?.();
         },
       },
-      { react: false },
+      { react: false, needs: 'news' },
     );
   }
 }

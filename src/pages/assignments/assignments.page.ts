@@ -187,9 +187,15 @@ export class AssignmentsPage {
               void this.stack?.pop();
               return;
             }
+            if (!Array.isArray(answer.assignments)) {
+              // an answer without its list is a failed load, not an empty one
+              this.failed.set(true);
+              this.events.publish('toast:show', LOAD_FAILED);
+              return;
+            }
             this.failed.set(false);
             this.perpageCount.set(typeof answer.per_page === 'number' ? answer.per_page : null);
-            const rows = Array.isArray(answer.assignments) ? answer.assignments : [];
+            const rows = answer.assignments;
             this.assignments.update(list => [...list, ...rows]);
             this.privileges.set(answer.privileges ?? null);
             this.showReports.set(answer.show_reports === true);

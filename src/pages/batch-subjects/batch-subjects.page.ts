@@ -17,6 +17,7 @@ import { SubjectEmployeeRecord, SubjectRecord } from '@models/subject.model';
 import { BatchService } from '@providers/batch.service';
 import { SubjectListPage, SubjectListTexts } from '../shared/subjects/subject-list';
 import { teachersOf } from '../shared/subjects/subject-view';
+import { ErrorStateViewComponent } from '@components/error-state-view/error-state-view.component';
 
 /** A batch id as it can go into an address: a number or a plain token; "0" for anything else. */
 function batchIdOf(batch: unknown): string {
@@ -29,7 +30,7 @@ function batchIdOf(batch: unknown): string {
 /** The subjects of one batch for its teacher: code, weekly classes and the first teacher. Read only. */
 @Component({
   selector: 'page-batch-subjects',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonIcon, IonAvatar, TranslatePipe],
+  imports: [ErrorStateViewComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonIcon, IonAvatar, TranslatePipe],
   templateUrl: '../shared/subjects/subjects-list.page.html',
   styleUrl: '../shared/subjects/subjects-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

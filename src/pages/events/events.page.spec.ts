@@ -124,13 +124,13 @@ describe('EventsPage', () => {
   it.each([
     [500, 'error handler', 0],
     [403, 'setRoot', 1],
-    [0, 'nothing', 0],
+    [0, 'error handler', 0],
   ])('a failed load (%s) closes the loader and reacts: %s', async (status, _what, setRoots) => {
     const { fixture, loads, users, published } = await open();
     loads[0].answer.error(new HttpErrorResponse({ status }));
     for (const [i, kind] of [[1, 'exams'], [2, 'holidays'], [3, 'fees']] as const) loads[i].answer.next(answer(kind, []));
     expect(published).toContainEqual(['alert:event', 'dismiss_loading']);
-    expect(users.errorHandler).toHaveBeenCalledTimes(status === 500 ? 1 : 0);
+    expect(users.errorHandler).toHaveBeenCalledTimes(status === 403 ? 0 : 1);
     expect(published.filter(p => p[0] === 'setRoot').length).toBe(setRoots);
     // a failed all list is not an empty one: it says so and offers the reload
     fixture.detectChanges();

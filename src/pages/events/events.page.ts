@@ -38,7 +38,7 @@ import {
 import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
 import { EventService } from '@providers/event.service';
 import { Events } from '@providers/events.service';
-import { reactToFailure } from '@providers/http-failure';
+import { reactToLoadFailure } from '@providers/http-failure';
 import { pageRequests } from '@providers/page-requests';
 import { UserService } from '@providers/user.service';
 
@@ -269,14 +269,14 @@ export class EventsPage {
           if (answered(answer)) use(answer, eventsOf(answer));
           settle(false);
         },
-        // the toast only for HTTP 500 and the root's decision for 403: a dropped page is asked again by the next pull
+        // the common reaction: the error toast (the root's decision for 403); the next pull asks again
         error: failure => {
           if (round === 0) this.dismissLoader();
           settle(true);
-          reactToFailure(failure, this.userService, this.events$);
+          reactToLoadFailure(failure, this.userService, this.events$);
         },
       },
-      { react: false },
+      { react: false, needs: answer => answered(answer) && Array.isArray(answer['events']) },
     );
   }
 }

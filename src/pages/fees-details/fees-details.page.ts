@@ -154,7 +154,7 @@ export class FeesDetailsPage implements OnInit {
         this.amountToPay.set(fees['feeDetails']?.['dueAmount'] ?? 0);
       },
       error: failure => this.failed(failure),
-    }, { react: false });
+    }, { react: false, needs: 'fees' });
   }
 
   /** The loader closes before the common reaction (the toast, or the root's decision on HTTP 403). */

@@ -138,7 +138,7 @@ export class FeesPage {
         this.duesFailed.set(true);
         this.duesLoaded.set(true);
       },
-    }, { react: false });
+    }, { react: false, needs: 'fees' });
     this.scrollToTop();
   }
 
@@ -152,7 +152,7 @@ export class FeesPage {
         this.takeCurrency(record);
       },
       error: failure => this.failed(failure),
-    }, { react: false });
+    }, { react: false, needs: 'fees' });
     this.scrollToTop();
   }
 

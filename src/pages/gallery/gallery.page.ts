@@ -19,10 +19,11 @@ import { NavStack } from '@app/navigation';
 import { AlbumRecord, VISIT_KEY_PREFIX, albumsOf, galleryVisitorId, pictureUrl, visitTimeText } from '@models/gallery.model';
 import { Events } from '@providers/events.service';
 import { GalleryService } from '@providers/gallery.service';
-import { reactToFailure } from '@providers/http-failure';
-import { pageRequests } from '@providers/page-requests';
+import { reactToFailure, reactToLoadFailure } from '@providers/http-failure';
+import { AnswerFailure, pageRequests } from '@providers/page-requests';
 import { UserService } from '@providers/user.service';
 import { PLACEHOLDER } from '../shared/placeholder-image';
+import { ErrorStateViewComponent } from '@components/error-state-view/error-state-view.component';
 
 /** Waits before a further page and before a pulled refresh. */
 export const NEXT_PAGE_DELAY_MS = 500;
@@ -38,6 +39,7 @@ type Completable = { complete?: () => unknown } | null | undefined;
 @Component({
   selector: 'page-gallery',
   imports: [
+    ErrorStateViewComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -79,6 +81,8 @@ export class GalleryPage implements OnInit {
   /** Raised by every first-page load: a further page asked before it is not added to the new list. */
   private round = 0;
   private readonly requests = pageRequests();
+  /** True when the last load failed: the error state stands in for the content. */
+  readonly loadFailed = this.requests.failed;
 
   constructor() {
     addIcons({ images });
@@ -117,9 +121,14 @@ export class GalleryPage implements OnInit {
           }
           this.recordVisit();
         },
-        error: failure => this.failed(failure),
+        error: failure => {
+          this.events.publish('alert:event', 'dismiss_loading');
+          reactToLoadFailure(failure, this.userService, this.events);
+          // an answer that came, however unusable, still records the visit
+          if (failure instanceof AnswerFailure) this.recordVisit();
+        },
       },
-      { react: false },
+      { react: false, needs: 'albums' },
     );
   }
 

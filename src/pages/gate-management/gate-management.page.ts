@@ -199,7 +199,8 @@ export class GateManagementPage {
           this.completeScroll(tab);
         },
       },
-      { slot: tab, react: false },
+      // a refusal, or an answer without the tab's list, is a failed load with the tab's new try
+      { slot: tab, react: false, needs: answer => isRecord(answer) && Array.isArray(answer[LIST_KEYS[tab]]) },
     );
   }
 

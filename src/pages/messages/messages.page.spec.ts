@@ -100,11 +100,12 @@ describe('MessagesPage', () => {
     expect(render().querySelector('.new-message')).toBeNull();
   });
 
-  it('before the first answer shows neither rows nor the empty state; a missing list counts as empty', async () => {
-    const { last, render } = await open();
+  it('before the first answer shows neither rows nor the empty state; a missing list is a failed load, not an empty one', async () => {
+    const { last, render, published } = await open();
     expect(render().querySelector('.empty, ion-item.thread')).toBeNull();
     last('loadThreads').answer.next({ success: true });
-    expect(render().querySelector('[data-empty="conversations"]')).not.toBeNull();
+    expect(render().querySelector('[data-empty="conversations"]')).toBeNull();
+    expect(published).toContainEqual(['toast:show', 'toast.error_try_again_later', 4000]);
   });
 
   it('entering drops the broadcast selection, clears the badge, reloads page 1 and follows new messages until left', async () => {

@@ -201,7 +201,8 @@ export class MessagesPage implements OnInit {
         this.chats.set(threadsOf(answer));
       },
       undefined,
-      { loader: withLoader ? LOADER : undefined, slot: 'conversations' },
+      // a refusal, or an answer without its conversations, is a failed load, not an empty list
+      { loader: withLoader ? LOADER : undefined, slot: 'conversations', needs: 'message_threads' },
     );
   }
 
@@ -213,6 +214,7 @@ export class MessagesPage implements OnInit {
     this.track(this.messageService.loadGroupThreads(this.token, 1), answer => this.groupChats.set(threadsOf(answer)), undefined, {
       loader: LOADER,
       slot: 'broadcasts',
+      needs: 'message_threads',
     });
   }
 
@@ -358,7 +360,7 @@ export class MessagesPage implements OnInit {
     request: Observable<unknown>,
     next: (answer: unknown) => void,
     failed?: () => void,
-    options: { loader?: string; slot?: string } = {},
+    options: { loader?: string; slot?: string; needs?: string } = {},
   ): void {
     this.requests.run(
       request,

@@ -144,7 +144,7 @@ export class MyClassPage implements OnInit {
         },
       },
       // a reload replaces the list of the earlier one
-      { slot: 'batches', react: false },
+      { slot: 'batches', react: false, needs: 'batches' },
     );
   }
 

@@ -88,8 +88,9 @@ describe('MyProfilePage', () => {
   });
 
   it.each<[string, (s: Subject<unknown>) => void, unknown[][], number]>([
-    ['success false', s => s.next({ success: false }), [], 0],
-    ['success without a profile object', s => s.next({ success: true }), [], 0],
+    // a refusal or an answer without the profile is a failed load: the common toast too
+    ['success false', s => s.next({ success: false }), [], 1],
+    ['success without a profile object', s => s.next({ success: true }), [], 1],
     ['HTTP 500', s => s.error(new HttpErrorResponse({ status: 500 })), [], 1],
     ['HTTP 403', s => s.error(new HttpErrorResponse({ status: 403 })), [['setRoot']], 0],
     ['a dropped network', s => s.error(new HttpErrorResponse({ status: 0 })), [], 1],

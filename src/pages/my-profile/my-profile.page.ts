@@ -132,7 +132,7 @@ export class MyProfilePage implements OnInit {
     this.requests.run(this.profileService.loadEmployeeProfile(this.token), {
       next: answer => this.apply(answer, 'employee', EmployeeProfileRecord),
       error: failure => this.fail(failure),
-    }, { react: false });
+    }, { react: false, needs: answer => isRecord(answer) && isRecord(answer['employee']) });
   }
 
   async getStudent(): Promise<void> {
@@ -141,7 +141,7 @@ export class MyProfilePage implements OnInit {
     this.requests.run(this.profileService.loadStudnetProfile(this.token, this.studentId as string | number), {
       next: answer => this.apply(answer, 'student', StudentProfileRecord),
       error: failure => this.fail(failure),
-    }, { react: false });
+    }, { react: false, needs: answer => isRecord(answer) && isRecord(answer['student']) });
   }
 
   /**

@@ -187,7 +187,8 @@ describe('NotificationPage', () => {
     fixture.detectChanges();
     expect(loads.length).toBe(0);
     expect(events.count('message:received')).toBe(0);
-    expect(fixture.nativeElement.querySelector('.empty')).not.toBeNull();
+    // the session's end is told ("Session expired"); the list shows it could not load, not that it is empty
+    expect([fixture.nativeElement.querySelector('.empty'), !!fixture.nativeElement.querySelector('error-state-comp')]).toEqual([null, true]);
   });
 
   it.each<[number, string]>([

@@ -24,6 +24,7 @@ import { isRecord, recordsOf } from '@libs/records';
 import { NotificationProvider } from '@providers/notification.provider';
 import { UserService } from '@providers/user.service';
 import { CalendarDatePipe } from './calendar-date.pipe';
+import { ErrorStateViewComponent } from '@components/error-state-view/error-state-view.component';
 
 /** How long the list waits at the bottom before it asks for the next page. */
 export const NEXT_PAGE_DELAY_MS = 3000;
@@ -54,6 +55,7 @@ function countOf(value: unknown): number {
 @Component({
   selector: 'page-notification',
   imports: [
+    ErrorStateViewComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -91,6 +93,8 @@ export class NotificationPage implements OnInit {
   private round = 0;
   /** A page that has been closed neither waits for a next page nor starts its list over. */
   private readonly requests = pageRequests();
+  /** True when the last load failed: the error state stands in for the content. */
+  readonly loadFailed = this.requests.failed;
   private readonly onMessage = () => this.getNotifications();
 
   constructor() {
@@ -189,8 +193,16 @@ export class NotificationPage implements OnInit {
     return index >= this.count();
   }
 
-  /** The list's own reaction to a failure: the common one for HTTP 500 and 403, and the rows stay. */
+  /**
+   * The first page's reaction to a failure: the common one (the error toast, the root's decision on HTTP
+   * 403), an answer without its list counted as failed, and the error state. A later page's: the common one
+   * for HTTP 500 and 403, and the rows stay.
+   */
   private track(request: Observable<unknown>, next: (answer: unknown) => void, done?: () => void): void {
+    if (this.page === 1) {
+      this.requests.run(request, { next, done }, { needs: 'notifications' });
+      return;
+    }
     this.requests.run(request, { next, error: failure => reactToFailure(failure, this.userService, this.events), done }, { react: false });
   }
 }

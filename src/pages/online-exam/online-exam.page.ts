@@ -67,7 +67,8 @@ export class OnlineExamPage {
       this.onlineExamProvider.getOnlineExams(),
       {
         next: answer => {
-          if (succeeded(answer)) {
+          // an answer without its list is a failed load, not an empty one
+          if (succeeded(answer) && Array.isArray(answer['exams'])) {
             this.exams.set(examsOf(answer));
             this.failedLoad.set(false);
           } else this.fail();

@@ -26,6 +26,7 @@ import { UserService } from '@providers/user.service';
 import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
 import { DoughnutChartComponent } from '@components/doughnut-chart/doughnut-chart.component';
 import { monthStarts } from '../shared/attendance/batch-overview';
+import { ErrorStateViewComponent } from '@components/error-state-view/error-state-view.component';
 
 /** The number 0 and the text "-" mean no leaves. */
 export function hasNoLeaves(totalLeaves: unknown): boolean {
@@ -44,7 +45,8 @@ function numberOf(value: unknown): number {
  */
 @Component({
   selector: 'page-student-attendance',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonSegment, IonSegmentButton, IonLabel, IonIcon, TranslatePipe, LocalDateFormatPipe, DoughnutChartComponent],
+  imports: [
+    ErrorStateViewComponent,IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonSegment, IonSegmentButton, IonLabel, IonIcon, TranslatePipe, LocalDateFormatPipe, DoughnutChartComponent],
   templateUrl: './student-attendance.page.html',
   styleUrl: './student-attendance.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -81,6 +83,8 @@ export class StudentAttendancePage implements OnInit {
 
   /** The overview and the leaves each sit in their own slot: a switch back and forth replaces the earlier load. */
   private readonly requests = pageRequests();
+  /** True when the last load failed: the error state stands in for the content. */
+  readonly loadFailed = this.requests.failed;
   /** Closes the loader "Loading attendance"; an answer or a failure closes it. */
   private closeLoader: () => void = () => undefined;
 
@@ -163,7 +167,7 @@ export class StudentAttendancePage implements OnInit {
         this.load();
       },
       error: failure => this.onFailure(failure),
-    }, { slot: 'overview', react: false });
+    }, { slot: 'overview', react: false, needs: answer => isRecord(answer) && typeof answer['attendance_type'] === 'string' });
   }
 
   /** Applies an overview: the no-leaves state, or the switch and the chart. */
@@ -212,6 +216,12 @@ export class StudentAttendancePage implements OnInit {
       },
       error: failure => this.onFailure(failure),
     }, { slot: 'leaves', react: false });
+  }
+
+  /** The error state's "Try again". */
+  retry(): void {
+    this.closeLoader = this.requests.showLoader('loading');
+    this.loadOverview();
   }
 
   private onFailure(failure: unknown): void {

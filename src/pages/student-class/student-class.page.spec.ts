@@ -87,8 +87,9 @@ describe('StudentClassPage', () => {
   });
 
   it.each<[string, (s: Subject<unknown>) => void, number, number]>([
-    ['success false', s => s.next({ success: false }), 0, 0],
-    ['a successful answer without its blocks', s => s.next({ success: true }), 0, 0],
+    // a refusal or an answer without its blocks is a failed load: told, and the shown values stay
+    ['success false', s => s.next({ success: false }), 1, 0],
+    ['a successful answer without its blocks', s => s.next({ success: true }), 1, 0],
     ['HTTP 500', s => s.error(new HttpErrorResponse({ status: 500 })), 1, 0],
     ['HTTP 403', s => s.error(new HttpErrorResponse({ status: 403 })), 0, 1],
   ])('a refresh answered with %s keeps the shown values or shows none', async (_name, settle, toasts, roots) => {
@@ -100,7 +101,6 @@ describe('StudentClassPage', () => {
     expect(users.errorHandler).toHaveBeenCalledTimes(toasts);
     expect(published.filter(p => p[0] === 'setRoot').length).toBe(roots);
     expect(published.at(-1)).toEqual(roots ? ['setRoot'] : ['alert:event', 'dismiss_loading']);
-    if (_name.startsWith('a successful')) expect([page.percentageBadge(), page.periods().length]).toEqual([null, 0]);
-    else expect(page.percentageBadge()).toBe('96.5%');
+    expect(page.percentageBadge()).toBe('96.5%');
   });
 });

@@ -112,7 +112,8 @@ export class StudentClassPage implements OnInit {
         },
       },
       // a reload replaces the overview of the earlier one
-      { slot: 'overview', react: false },
+      // a refusal, or an answer without the class's figures, is a failed load: no blank figures
+      { slot: 'overview', react: false, needs: answer => isRecord(answer) && isRecord(answer['timetables']) },
     );
   }
 

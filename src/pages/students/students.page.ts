@@ -139,7 +139,7 @@ export class StudentsPage implements OnInit {
         this.closeLoader();
         reactToLoadFailure(failure, this.userService, this.events);
       },
-    }, { react: false });
+    }, { react: false, needs: 'students' });
   }
 
   getItems(event: Event): void {

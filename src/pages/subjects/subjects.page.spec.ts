@@ -106,20 +106,24 @@ describe('SubjectsPage and BatchSubjectsPage', () => {
   it.each<[Kind, string]>([
     ['student', 'No subjects'],
     ['batch', 'Subjects are not added to this batch yet'],
-  ])('%s: the empty state shows while loading and for a refused, empty or malformed answer', async (kind, text) => {
-    for (const body of [{ success: false, subjects: answer.subjects }, { success: true, subjects: [] }, '<html>', { success: true, subjects: 'x' }]) {
-      const { answer: reply, render } = await open(kind);
-      expect(render().empty).toBe(text);
+  ])('%s: the empty state shows while loading and for an empty list; a refused or malformed answer is a failed load', async (kind, text) => {
+    const { answer: empty, render: shown } = await open(kind);
+    expect(shown().empty).toBe(text);
+    empty.next({ success: true, subjects: [] });
+    expect(shown()).toEqual({ empty: text, cards: [] });
+    for (const body of [{ success: false, subjects: answer.subjects }, '<html>', { success: true, subjects: 'x' }]) {
+      const { answer: reply, render, users } = await open(kind);
       reply.next(body);
-      expect(render()).toEqual({ empty: text, cards: [] });
+      expect(render()).toEqual({ empty: null, cards: [] });
+      expect(users.errorHandler).toHaveBeenCalledTimes(1);
     }
   });
 
   it.each<[Kind, number, unknown[][], number]>([
     ['student', 500, [], 1],
     ['student', 403, [['setRoot']], 0],
-    ['batch', 404, [], 0],
-    ['batch', 0, [], 0],
+    ['batch', 404, [], 1],
+    ['batch', 0, [], 1],
   ])('%s: HTTP %s closes the loader and reacts by status', async (kind, status, extra, toasts) => {
     const { answer: reply, alerts, users } = await open(kind);
     reply.error(new HttpErrorResponse({ status }));

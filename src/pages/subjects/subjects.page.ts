@@ -16,6 +16,7 @@ import { SubjectEmployeeRecord, SubjectRecord } from '@models/subject.model';
 import { TimetableService } from '@providers/timetable.service';
 import { SubjectListPage, SubjectListTexts } from '../shared/subjects/subject-list';
 import { teachersOf } from '../shared/subjects/subject-view';
+import { ErrorStateViewComponent } from '@components/error-state-view/error-state-view.component';
 
 /**
  * The subjects of the student the session names (the signed-in student, or the ward a guardian acts for),
@@ -23,7 +24,7 @@ import { teachersOf } from '../shared/subjects/subject-view';
  */
 @Component({
   selector: 'page-subjects',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonIcon, IonAvatar, TranslatePipe],
+  imports: [ErrorStateViewComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonIcon, IonAvatar, TranslatePipe],
   templateUrl: '../shared/subjects/subjects-list.page.html',
   styleUrl: '../shared/subjects/subjects-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

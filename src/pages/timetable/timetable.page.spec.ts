@@ -95,7 +95,8 @@ describe('TimetablePage', () => {
 
   it.each<[string, boolean, (s: Subject<unknown>) => void, number, number]>([
     ['own timetable, refused with status 500', false, s => s.next({ success: false, status: 500 }), 1, 0],
-    ['batch timetable, refused with status 500', true, s => s.next({ success: false, status: 500 }), 0, 0],
+    // a refusal is told, whichever timetable was asked for
+    ['batch timetable, refused with status 500', true, s => s.next({ success: false, status: 500 }), 1, 0],
     ['an empty list', false, s => s.next({ success: true, timetable_data: [] }), 0, 0],
     ['HTTP 500', true, s => s.error(new HttpErrorResponse({ status: 500 })), 1, 0],
     ['HTTP 403', true, s => s.error(new HttpErrorResponse({ status: 403 })), 0, 1],

@@ -128,7 +128,8 @@ export class TimetablePage implements OnInit {
         this.finish();
         reactToLoadFailure(failure, this.userService, this.events);
       },
-    }, { react: false });
+      // a refusal, or an answer without its days, is a failed load, not a free week
+    }, { react: false, needs: 'timetable_data' });
   }
 
   private finish(): void {

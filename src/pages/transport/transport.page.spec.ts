@@ -73,21 +73,24 @@ describe('TransportPage', () => {
     ]);
   });
 
-  it.each([
-    ['HTTP 500', new HttpErrorResponse({ status: 500 })],
-    ['HTTP 403', new HttpErrorResponse({ status: 403 })],
-    ['a dropped network', new HttpErrorResponse({ status: 0 })],
-  ])('%s: the empty state, the loader closed, no toast and no root change', async (_case, failure) => {
+  it.each<[string, HttpErrorResponse, unknown[][], number]>([
+    ['HTTP 500', new HttpErrorResponse({ status: 500 }), [], 1],
+    ['HTTP 403', new HttpErrorResponse({ status: 403 }), [['setRoot']], 0],
+    ['a dropped network', new HttpErrorResponse({ status: 0 }), [], 1],
+  ])('%s: the error state (not "no transport"), the loader closed, the common reaction', async (_case, failure, roots, toasts) => {
     const { answer, published, users, render } = await open();
     answer.error(failure);
-    expect(render()).toEqual({ empty: 'No transport', cards: [] });
-    expect(published).toEqual([['alert:event', 'show_loading', 'loading'], ['alert:event', 'dismiss_loading']]);
-    expect(users.errorHandler).not.toHaveBeenCalled();
+    expect(render()).toEqual({ empty: null, cards: [] });
+    expect(published).toEqual([['alert:event', 'show_loading', 'loading'], ...roots, ['alert:event', 'dismiss_loading']]);
+    expect(users.errorHandler).toHaveBeenCalledTimes(toasts);
   });
 
-  it('an answer with missing fields shows the empty state', async () => {
-    const { answer, render } = await open();
+  it('an answer with missing fields is a failed load, told; an answer without routes shows the empty state', async () => {
+    const { answer, render, users } = await open();
     answer.next({ success: true });
-    expect(render().empty).toBe('No transport');
+    expect([render().empty, users.errorHandler.mock.calls.length]).toEqual([null, 1]);
+    const none = await open();
+    none.answer.next({ success: true, transport_details: {} });
+    expect(none.render().empty).toBe('No transport');
   });
 });

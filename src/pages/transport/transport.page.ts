@@ -14,6 +14,7 @@ import { NavStack } from '@app/navigation';
 import { OtherRouteRecord, RouteDetailsRecord, readTransportAnswer, shown, trackParamsFor } from '@models/transport.model';
 import { pageRequests } from '@providers/page-requests';
 import { TransportProvider } from '@providers/transport.provider';
+import { ErrorStateViewComponent } from '@components/error-state-view/error-state-view.component';
 
 /**
  * The transport routes of the user the session names: the pickup and drop legs of the user's own transport
@@ -22,7 +23,8 @@ import { TransportProvider } from '@providers/transport.provider';
  */
 @Component({
   selector: 'page-transport',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonIcon, TranslatePipe],
+  imports: [
+    ErrorStateViewComponent,IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonIcon, TranslatePipe],
   templateUrl: './transport.page.html',
   styleUrl: './transport.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -42,12 +44,19 @@ export class TransportPage implements OnInit {
   readonly shown = shown;
 
   private readonly requests = pageRequests();
+  /** True when the last load failed: the error state stands in for the content. */
+  readonly loadFailed = this.requests.failed;
 
   constructor() {
     addIcons({ bus, chevronForward });
   }
 
   ngOnInit(): void {
+    this.load();
+  }
+
+  /** The routes; a failure is told (the common toast) and shows the error state with a new try. */
+  load(): void {
     const closeLoader = this.requests.showLoader('loading');
     this.requests.run(this.transport.getTransportDetails(), {
       next: answer => {
@@ -60,13 +69,13 @@ export class TransportPage implements OnInit {
         this.transportId = routes.transportId;
         this.noDetails.set(routes.noDetails);
       },
-      // a failure shows "no details": no toast, no sign-out
+      // a failed load is not "no details": the error state says so
       error: () => {
         this.loaded.set(true);
-        this.noDetails.set(true);
+        this.noDetails.set(false);
         closeLoader();
       },
-    }, { react: false });
+    }, { needs: 'transport_details' });
   }
 
   ionViewDidEnter(): void {

@@ -210,7 +210,7 @@ export class AttendanceOverviewComponent implements OnInit, OnDestroy {
           side.failed.set(!isInvalidStatistics(failure));
         },
       },
-      { loader: CARD_LOADER, react: false },
+      { loader: CARD_LOADER, react: false, needs: answer => figuresOf(answer, kind) !== null },
     );
   }
 

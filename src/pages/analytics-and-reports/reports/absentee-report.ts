@@ -155,7 +155,7 @@ export abstract class AbsenteeReportPage implements OnInit {
         },
         error: failure => this.onFailure(failure),
       },
-      { loader: CARD_LOADER, slot: 'load', react: false },
+      { loader: CARD_LOADER, slot: 'load', react: false, needs: succeeded },
     );
   }
 
@@ -167,7 +167,7 @@ export abstract class AbsenteeReportPage implements OnInit {
         next: answer => this.parseData(answer),
         error: failure => this.onFailure(failure),
       },
-      { loader: CARD_LOADER, slot: 'load', react: false },
+      { loader: CARD_LOADER, slot: 'load', react: false, needs: answer => succeeded(answer) && Array.isArray(objectAt({ a: answer }, 'a')?.['data']) },
     );
   }
 
@@ -249,9 +249,8 @@ export abstract class AbsenteeReportPage implements OnInit {
   }
 
   private onFailure(failure: unknown): void {
-    const status = reactToCardFailure(failure, {}, { user: this.user, events: this.events, stack: this.stack });
-    // a dropped network or an unreadable answer is told too
-    if (status === undefined || status === 0) this.user.errorHandler();
+    // a dropped network, an unreadable answer or one without its rows is told too
+    reactToCardFailure(failure, {}, { user: this.user, events: this.events, stack: this.stack });
     this.fail();
   }
 

@@ -4,8 +4,10 @@ import type { Observable } from 'rxjs';
 import { NavParams, NavService, NavStack } from '@app/navigation';
 import type { CustomTableRow } from '@components/custom-table/custom-table.model';
 import type { ReportAnswer, ReportQuery } from '@models/analytics-answers';
+import { Events } from '@providers/events.service';
 import { pageRequests } from '@providers/page-requests';
-import { CARD_LOADER, numberOf, objectAt } from '../card-support';
+import { UserService } from '@providers/user.service';
+import { CARD_LOADER, numberOf, objectAt, reactToCardFailure } from '../card-support';
 
 /** A range as the fee reports send it: the texts as received, never reformatted. */
 export interface FeeDateRange {
@@ -41,6 +43,8 @@ export abstract class RangeReportPage implements OnInit {
   protected readonly nav = inject(NavService);
   protected readonly translate = inject(TranslateService);
   protected readonly cdr = inject(ChangeDetectorRef);
+  private readonly user = inject(UserService);
+  private readonly events = inject(Events);
   protected readonly requests = pageRequests();
 
   readonly dateRange = signal<FeeDateRange>({ start_date: '', end_date: '' });
@@ -83,11 +87,14 @@ export abstract class RangeReportPage implements OnInit {
             this.totalCount.set(paging.totalCount);
           }
         },
-        error: () => this.failed.set(true),
+        error: failure => {
+          // no failure passes in silence: the common toast (or the server's words), then the failure with a new try
+          reactToCardFailure(failure, {}, { user: this.user, events: this.events, stack: this.stack });
+          this.failed.set(true);
+        },
         done: () => this.finish(),
       },
-      // a failure closes the loader and tells nothing more
-      { loader: CARD_LOADER, slot: 'load', react: false },
+      { loader: CARD_LOADER, slot: 'load', react: false, needs: answer => answer?.success === true && Array.isArray(answer?.['data']) },
     );
   }
 

@@ -137,13 +137,13 @@ describe('AcademicDays', () => {
   it.each([
     [500, 'errorHandler'],
     [403, ['setRoot']],
-    [0, ['toast:show', 'toast.error_try_again_later']],
+    [0, 'errorHandler'],
   ])('a failed first window (HTTP %j) closes the loader and reacts', async (status, expected) => {
     const { loads, published, users } = await open();
     loads[0].answer.error(new HttpErrorResponse({ status }));
     expect(published).toContainEqual(['alert:event', 'dismiss_loading']);
     if (expected === 'errorHandler') expect(users.errorHandler).toHaveBeenCalled();
-    else expect(published.at(-1)).toEqual(expected);
+    else expect(published).toContainEqual(expected);
   });
 
   it.each([

@@ -31,10 +31,10 @@ import {
 import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
 import { AttendanceProvider } from '@providers/attendance.provider';
 import { Events } from '@providers/events.service';
-import { reactToFailure } from '@providers/http-failure';
 import { pageRequests } from '@providers/page-requests';
 import { isRecord } from '@libs/records';
 import { UserService } from '@providers/user.service';
+import { ErrorStateViewComponent } from '@components/error-state-view/error-state-view.component';
 
 type Entry = Record<string, unknown>;
 
@@ -53,6 +53,7 @@ const MORE_DELAY_MS = 500;
 @Component({
   selector: 'page-academic-days',
   imports: [
+    ErrorStateViewComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -89,6 +90,8 @@ export class AcademicDays implements OnInit {
   endDate = new Date(this.currentDate.getTime());
 
   private readonly requests = pageRequests();
+  /** True when the last load failed: the error state stands in for the content. */
+  readonly loadFailed = this.requests.failed;
   /** Closes the loader of the start (the session read and the first window). */
   private dismissLoader: () => void = () => undefined;
   /** The pause before a later window: a newer end of the list replaces it. */
@@ -133,23 +136,26 @@ export class AcademicDays implements OnInit {
       {
         next: answer => {
           this.dismissLoader();
-          if (!isRecord(answer) || answer['success'] !== true) return;
           const record = new AcademicDaysRecord(isRecord(answer['academic_days']) ? answer['academic_days'] : {});
           this.academicDays = record;
           this.academicMonths = monthsOf(record);
           this.attendanceType = record['attendanceType'] ?? '';
           this.cdr.markForCheck();
         },
-        error: failure => {
+        error: () => {
           this.dismissLoader();
-          const status = reactToFailure(failure, this.userService, this.events);
-          // a dropped network or an unreadable answer is not a lost session: say so and keep the user signed in
-          if (status !== 500 && status !== 403) this.events.publish('toast:show', 'toast.error_try_again_later');
+          this.cdr.markForCheck();
         },
         done: () => this.dismissLoader(),
       },
-      { react: false },
+      { needs: 'academic_days' },
     );
+  }
+
+  /** The error state's "Try again". */
+  retry(): void {
+    this.dismissLoader = this.requests.showLoader('Loading Academic days');
+    this.loadWorkingDays();
   }
 
   /** The end of the list: the 90 days before the earliest day shown, 500 ms later. */

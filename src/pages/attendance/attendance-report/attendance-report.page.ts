@@ -25,6 +25,7 @@ import { UserService } from '@providers/user.service';
 import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
 import { BatchOverviewCardsComponent } from '../../shared/attendance/batch-overview-cards.component';
 import { BatchOverviewView, monthStarts, overviewLabels, sameMonth } from '../../shared/attendance/batch-overview';
+import { ErrorStateViewComponent } from '@components/error-state-view/error-state-view.component';
 
 type Entry = Record<string, unknown>;
 
@@ -34,7 +35,8 @@ type Entry = Record<string, unknown>;
  */
 @Component({
   selector: 'page-attendance-report',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonSegment, IonSegmentButton, IonLabel, IonIcon, TranslatePipe, LocalDateFormatPipe, BatchOverviewCardsComponent],
+  imports: [
+    ErrorStateViewComponent,IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonSegment, IonSegmentButton, IonLabel, IonIcon, TranslatePipe, LocalDateFormatPipe, BatchOverviewCardsComponent],
   templateUrl: './attendance-report.page.html',
   styleUrl: './attendance-report.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -77,6 +79,8 @@ export class AttendanceReportPage implements OnInit {
 
   /** The overview and the day list each sit in their own slot: a reload replaces the earlier one. */
   private readonly requests = pageRequests();
+  /** True when the last load failed: the error state stands in for the content. */
+  readonly loadFailed = this.requests.failed;
   /** Closes the loader "Loading report"; the first answer or failure closes it. */
   private closeLoader: () => void = () => undefined;
 
@@ -140,7 +144,7 @@ export class AttendanceReportPage implements OnInit {
         // a failed overview is no reason to end the session: a dropped network or another fault gets the toast
         error: () => this.closeLoader(),
       },
-      { slot: 'overview' },
+      { slot: 'overview', needs: answer => isRecord(answer) && typeof answer['attendance_type'] === 'string' },
     );
   }
 
@@ -157,12 +161,13 @@ export class AttendanceReportPage implements OnInit {
           this.dates.set(list);
         },
         error: failure => {
+          this.attendances.set([]);
           this.closeLoader();
           const status = reactToFailure(failure, this.userService, this.events);
           if (status !== 500 && status !== 403) this.events.publish('toast:show', this.translate.instant('toast.error_try_again_later'));
         },
       },
-      { slot: 'days', react: false },
+      { slot: 'days', react: false, needs: 'dates' },
     );
     void this.content()?.scrollToTop(0);
   }

@@ -23,6 +23,7 @@ import { todayText } from '../../shared/attendance/marking';
 import { DayCursor } from '../../shared/attendance/day-cursor';
 import { AttendanceAction } from '../../shared/attendance/attendance-action';
 import { DayStepperComponent } from '../../shared/attendance/day-stepper.component';
+import { ErrorStateViewComponent } from '@components/error-state-view/error-state-view.component';
 
 type Entry = Record<string, unknown>;
 
@@ -33,6 +34,7 @@ type Entry = Record<string, unknown>;
 @Component({
   selector: 'page-subjects-list',
   imports: [
+    ErrorStateViewComponent,
     DayStepperComponent,
     IonHeader,
     IonToolbar,
@@ -81,6 +83,8 @@ export class SubjectsListPage implements OnInit {
 
   /** The day's periods sit in the "periods" slot: a newer load replaces an older one. */
   private readonly requests = pageRequests();
+  /** True when the last load failed: the error state stands in for the content. */
+  readonly loadFailed = this.requests.failed;
 
   constructor() {
     addIcons({ calendarOutline, calendarClearOutline, chevronBack, chevronForward, personOutline, timeOutline });
@@ -149,7 +153,7 @@ export class SubjectsListPage implements OnInit {
         },
         done: () => this.isLoading.set(false),
       },
-      { loader: 'loading', slot: 'periods' },
+      { loader: 'loading', slot: 'periods', needs: 'periods' },
     );
   }
 

@@ -14,6 +14,7 @@ import { batchRecordsOf, isGateSuccess, studentRecordsOf } from '@models/gate.mo
 import type { GateBatchRecord, GateStudentRecord } from '@models/gate.model';
 import { GateManagementProvider } from '@providers/gate-management.provider';
 import { failureStatus } from '@providers/http-failure';
+import { isRecord } from '@libs/records';
 import { pageRequests } from '@providers/page-requests';
 import { UserService } from '@providers/user.service';
 
@@ -158,15 +159,18 @@ export class ChoosePersonPage {
     return found ? found['id'] : wanted;
   }
 
-  /** HTTP 500 the common toast; HTTP 403: the modal closes, then the landing page becomes root. */
+  /**
+   * HTTP 403: the modal closes, then the landing page becomes root; any other failure (a refusal and an
+   * answer without its list among them) the common toast.
+   */
   private call<T>(request: Observable<T>, next: (answer: T) => void): void {
     this.requests.run(request, {
       next,
       error: failure => {
         const status = failureStatus(failure);
-        if (status === 500) this.user.errorHandler();
-        else if (status === 403) void this.overlay?.dismiss().then(() => this.nav.setRoot('TutorialPage'));
+        if (status === 403) void this.overlay?.dismiss().then(() => this.nav.setRoot('TutorialPage'));
+        else this.user.errorHandler();
       },
-    }, { react: false });
+    }, { react: false, needs: answer => isRecord(answer) && answer['success'] !== false && Object.values(answer).some(Array.isArray) });
   }
 }

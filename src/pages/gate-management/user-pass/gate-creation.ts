@@ -15,7 +15,8 @@ import type { FormEntry, GateSchemaAnswer, GateSuccessAnswer } from '@models/gat
 import { DateLocaleService } from '@providers/date-locale.service';
 import { GateManagementProvider } from '@providers/gate-management.provider';
 import { failureStatus } from '@providers/http-failure';
-import { pageRequests } from '@providers/page-requests';
+import { AnswerFailure, pageRequests } from '@providers/page-requests';
+import { Events } from '@providers/events.service';
 import { UserService } from '@providers/user.service';
 
 /** The pause between a successful save and the page closing. */
@@ -33,6 +34,7 @@ export abstract class GateCreationPage {
   protected readonly stack = inject(NavStack, { optional: true });
   protected readonly gate = inject(GateManagementProvider);
   private readonly user = inject(UserService);
+  private readonly events = inject(Events);
   private readonly translate = inject(TranslateService);
   private readonly toasts = inject(ToastController);
   private readonly dateLocale = inject(DateLocaleService);
@@ -78,7 +80,8 @@ export abstract class GateCreationPage {
       this.secondTabFormSchema.set(second);
       this.additionalFieldKeys = additionalFieldKeys;
       this.isLoading.set(false);
-    }, () => this.failed.set(true));
+      // a refusal, or an answer without its form, is a failed load with its new try
+    }, () => this.failed.set(true), 'schema');
   }
 
   onSegmentChange(event: Event): void {
@@ -103,7 +106,7 @@ export abstract class GateCreationPage {
     void this.stack?.pop();
   }
 
-  private run<T>(request: Observable<T>, next: (answer: T) => void, failed?: () => void): void {
+  private run<T>(request: Observable<T>, next: (answer: T) => void, failed?: () => void, needs?: string): void {
     this.requests.run(
       request,
       {
@@ -111,11 +114,12 @@ export abstract class GateCreationPage {
         error: failure => {
           const status = failureStatus(failure);
           if (status === 403) void this.stack?.setRoot('TutorialPage');
+          else if (failure instanceof AnswerFailure && failure.reason) this.events.publish('toast:show', failure.reason);
           else this.user.errorHandler();
           failed?.();
         },
       },
-      { loader: 'loading', react: false },
+      { loader: 'loading', react: false, needs },
     );
   }
 

@@ -100,7 +100,8 @@ export class GradebookPage {
           this.react(failure);
         },
       },
-      { slot: 'years', react: false },
+      // a refusal or an answer without the years is a failed load, not "no courses"
+      { slot: 'years', react: false, needs: 'academic_years' },
     );
   }
 

@@ -23,6 +23,7 @@ import { deepCopy } from '../shared/exam-rules';
 import { reactToGradebookFailure } from '../shared/gradebook-failure';
 import { formatScore, presentInList } from '../shared/mark-rules';
 import { AttributeRow, MarkRow, StudentRow, SubSkillRow, prepareRows } from '../shared/marks-list';
+import { isRecord } from '@libs/records';
 
 const SUBMIT_TOAST_MS = 2000;
 
@@ -98,7 +99,8 @@ export class MarkentryPage implements OnInit {
           this.react(failure);
         },
       },
-      { loader: 'loading', slot: 'load', react: false },
+      // a refusal or an answer without the batch is a failed load, not an empty list
+      { loader: 'loading', slot: 'load', react: false, needs: answer => isRecord(answer) && isRecord(answer['group_batch']) },
     );
   }
 

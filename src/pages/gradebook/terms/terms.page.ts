@@ -119,7 +119,8 @@ export class TermsPage implements OnInit {
           reactToGradebookFailure(failure, { user: this.user, stack: this.stack });
         },
       },
-      { loader: 'loading', slot: 'plan', react: false },
+      // a refusal or an answer without the plan (null is a course without one) is a failed load
+      { loader: 'loading', slot: 'plan', react: false, needs: answer => isRecord(answer) && 'exam_plan' in answer },
     );
   }
 

@@ -38,6 +38,7 @@ import {
   videoFileState,
   webAddress,
 } from '../shared/learning';
+import { ErrorStateViewComponent } from '@components/error-state-view/error-state-view.component';
 
 /**
  * One course: its chapters with their lectures and sub-lectures, the learner's progress, start or
@@ -45,7 +46,8 @@ import {
  */
 @Component({
   selector: 'page-course-detail',
-  imports: [IonHeader, IonToolbar, IonButton, IonIcon, IonContent, IonCard, IonSegment, IonSegmentButton, IonLabel, TranslatePipe, ProgressCircleComponent, NgTemplateOutlet],
+  imports: [
+    ErrorStateViewComponent,IonHeader, IonToolbar, IonButton, IonIcon, IonContent, IonCard, IonSegment, IonSegmentButton, IonLabel, TranslatePipe, ProgressCircleComponent, NgTemplateOutlet],
   templateUrl: './course-detail.page.html',
   styleUrl: './course-detail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -60,6 +62,8 @@ export class CourseDetailPage {
   private readonly files = inject(FileSystemFacility);
   private readonly transfer = inject(FileTransferFacility);
   private readonly requests = pageRequests();
+  /** True when the last load failed: the error state stands in for the content. */
+  readonly loadFailed = this.requests.failed;
 
   course: Record<string, unknown> = this.readCourse();
   readonly config = signal<KovaloCourseConfigModel | null>(null);
@@ -100,8 +104,10 @@ export class CourseDetailPage {
           this.config.set(new KovaloCourseConfigModel(answer).getCourseDetails());
           this.info('Loading');
         },
+        // a failed configuration is told (the common toast) and leaves the page's no-data state
+        error: () => this.pageErrorNoData.set(true),
       },
-      { slot: 'config', react: false },
+      { slot: 'config' },
     );
   }
 
@@ -119,7 +125,7 @@ export class CourseDetailPage {
         },
         error: () => this.pageErrorNoData.set(true),
       },
-      { loader, slot: 'topics', react: false },
+      { loader, slot: 'topics' },
     );
   }
 

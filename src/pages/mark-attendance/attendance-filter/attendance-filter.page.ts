@@ -19,6 +19,7 @@ import { BatchService } from '@providers/batch.service';
 import { pageRequests } from '@providers/page-requests';
 import { isRecord, recordsOf } from '@libs/records';
 import { AttendanceAction } from '../../shared/attendance/attendance-action';
+import { ErrorStateViewComponent } from '@components/error-state-view/error-state-view.component';
 
 type Entry = Record<string, unknown>;
 type Field = 'course' | 'batch' | 'subject';
@@ -46,7 +47,8 @@ const succeeded = (answer: unknown): answer is Entry => isRecord(answer) && answ
  */
 @Component({
   selector: 'page-attendance-filter',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonContent, IonFooter, IonSelect, IonSelectOption, IonIcon, TranslatePipe],
+  imports: [
+    ErrorStateViewComponent,IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonContent, IonFooter, IonSelect, IonSelectOption, IonIcon, TranslatePipe],
   templateUrl: './attendance-filter.page.html',
   styleUrl: './attendance-filter.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -80,9 +82,11 @@ export class AttendanceFilterPage implements OnInit {
 
   /**
    * The batches of the course and the subjects of the batch sit in their own slots: an answer for an
-   * earlier choice never lands on a later one. A failed list leaves the choices as they were.
+   * earlier choice never lands on a later one. A failed list is told and leaves the choices as they were.
    */
   private readonly requests = pageRequests();
+  /** True when the last load failed: the error state stands in for the content. */
+  readonly loadFailed = this.requests.failed;
 
   constructor() {
     addIcons({ schoolOutline, peopleOutline, bookOutline, alertCircleOutline });
@@ -94,6 +98,11 @@ export class AttendanceFilterPage implements OnInit {
   }
 
   ngOnInit(): void {
+    this.loadCourses();
+  }
+
+  /** The courses to choose from; a failure is told and offers a new try. */
+  loadCourses(): void {
     this.requests.run(
       this.batches.loadCourseList(),
       {
@@ -101,7 +110,7 @@ export class AttendanceFilterPage implements OnInit {
           if (succeeded(answer)) this.courseList.set(listOf(answer['courses']));
         },
       },
-      { react: false },
+      { needs: 'courses' },
     );
   }
 
@@ -127,7 +136,7 @@ export class AttendanceFilterPage implements OnInit {
           this.subjectList.set([]);
         },
       },
-      { slot: 'batches', react: false },
+      { slot: 'batches', needs: 'batches' },
     );
   }
 
@@ -145,7 +154,7 @@ export class AttendanceFilterPage implements OnInit {
           if (succeeded(answer) && this.batch() === batch) this.subjectList.set(listOf(answer['subjects']));
         },
       },
-      { slot: 'subjects', react: false },
+      { slot: 'subjects', needs: 'subjects' },
     );
   }
 

@@ -211,7 +211,8 @@ export class MarkAttendanceReportPage implements OnInit {
 
   private applyReport(answer: unknown, filter: ReportFilter): void {
     const record = isRecord(answer) ? answer : null;
-    if (!record || record['success'] !== true) {
+    // an answer without its students is a failed load, not a day without absentees
+    if (!record || record['success'] !== true || !Array.isArray(record['students'])) {
       this.events.publish('toast:show', this.translate.instant('mark_attendance_report.load_failed'));
       return;
     }

@@ -218,7 +218,8 @@ export class MarkAttendancePage implements OnInit, AfterViewInit {
 
   private applyAnswer(answer: unknown, day: string): void {
     const record = isRecord(answer) ? answer : null;
-    if (!record || record['success'] !== true) {
+    // an answer without its students is a failed load, not a day without students
+    if (!record || record['success'] !== true || !Array.isArray(record['students'])) {
       this.events.publish('toast:show', this.translate.instant('mark_attendance.load_failed'));
       this.savedMarks = marksSnapshot([]);
       return;

@@ -110,10 +110,10 @@ describe('NotificationStatusPage', () => {
     expect(page.notificationList().filter(r => r.isSelected).length).toBe(2);
   });
 
-  it('a failed load shows the empty state with the loader closed; 403 sets the tutorial as root of this stack', () => {
+  it('a failed load shows the error state, not the empty one, with the loader closed; 403 sets the tutorial as root of this stack', () => {
     const { page, loads, stack, published } = open({ date: '2026-03-05' });
     loads[0].answer.error(new HttpErrorResponse({ status: 403 }));
-    expect([page.showEmptyState(), page.isLoading()]).toEqual([true, false]);
+    expect([page.showEmptyState(), page.loadFailed(), page.isLoading()]).toEqual([false, true, false]);
     expect(stack.setRoot).toHaveBeenCalledWith('TutorialPage');
     expect(published).toContainEqual(['alert:event', 'dismiss_loading']);
   });

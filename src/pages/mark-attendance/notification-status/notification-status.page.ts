@@ -23,6 +23,8 @@ import { isRecord, recordsOf } from '@libs/records';
 import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
 import { getAttendanceTypeString } from '@pages/shared/attendance/attendance-type-string';
 import { dayOf, todayText } from '../../shared/attendance/marking';
+import { AnswerFailure } from '@providers/page-requests';
+import { ErrorStateViewComponent } from '@components/error-state-view/error-state-view.component';
 
 type Id = string | number | undefined;
 type Entry = Record<string, unknown>;
@@ -50,7 +52,8 @@ export function notificationRowOf(entry: Entry): NotificationStatusRow {
 /** The absence records of one batch on one day (or one class period) and whether each guardian was notified. */
 @Component({
   selector: 'page-notification-status',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent, IonFooter, IonCheckbox, TranslatePipe, LocalDateFormatPipe],
+  imports: [
+    ErrorStateViewComponent,IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent, IonFooter, IonCheckbox, TranslatePipe, LocalDateFormatPipe],
   templateUrl: './notification-status.page.html',
   styleUrl: './notification-status.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -77,6 +80,8 @@ export class NotificationStatusPage implements OnInit {
   readonly filterDate = signal(todayText());
 
   private readonly requests = pageRequests();
+  /** True when the last load failed: the error state stands in for the content. */
+  readonly loadFailed = this.requests.failed;
   private canChangeTimer: ReturnType<typeof setTimeout> | undefined;
   /** A send is on its way. */
   private sending = false;
@@ -110,7 +115,7 @@ export class NotificationStatusPage implements OnInit {
       {
         next: answer => {
           answered = true;
-          const list = isRecord(answer) && answer['success'] === true ? recordsOf(answer['attendances']) : [];
+          const list = recordsOf(isRecord(answer) ? answer['attendances'] : undefined);
           if (list.length > 0) {
             this.notificationList.set(list.map(notificationRowOf));
             this.presentDemo();
@@ -118,9 +123,9 @@ export class NotificationStatusPage implements OnInit {
         },
         error: failure => {
           answered = true;
-          this.showEmptyState.set(true);
           // without a message a server fault or a dropped network would read as a day without absentees
           if (failureStatus(failure) === 403) void this.stack?.setRoot('TutorialPage');
+          else if (failure instanceof AnswerFailure && failure.reason) this.events.publish('toast:show', failure.reason);
           else this.events.publish('toast:show', this.translate.instant('toast.error_try_again_later'));
         },
         done: () => {
@@ -128,7 +133,7 @@ export class NotificationStatusPage implements OnInit {
           this.isLoading.set(false);
         },
       },
-      { loader: 'loading', slot: 'status', react: false },
+      { loader: 'loading', slot: 'status', react: false, needs: answer => isRecord(answer) && Array.isArray(answer['attendances']) },
     );
   }
 

@@ -113,17 +113,18 @@ describe('NewBroadcastPage', () => {
     ['HTTP 500', { status: 500 }],
     ['HTTP 403', { status: 403 }],
     ['a dropped network', { status: 0 }],
-  ])('%s on the group list: loader closed, "Nothing found", the toast, and no root change', async (_name, init) => {
+  ])('%s on the group list: loader closed, the error state (not "Nothing found"), the toast, and no root change', async (_name, init) => {
     const { page, backend, published, fixture } = await open('students');
     const request = await vi.waitFor(() => backend.expectOne(API + 'available_batches'));
     request.flush('oops', { status: init.status, statusText: 'x' });
     await new Promise(r => setTimeout(r));
     expect(published.slice(1)).toEqual([['alert:event', 'dismiss_loading'], ['toast:show', 'toast.error_try_again_later', 4000]]);
     fixture.detectChanges();
-    expect([page.isLoaded(), (fixture.nativeElement as HTMLElement).querySelector('.empty h2')?.textContent]).toEqual([true, 'new_broadcast.nothing_found']);
+    const el = fixture.nativeElement as HTMLElement;
+    expect([page.isLoaded(), el.querySelector('.empty h2'), el.querySelector('error-state-comp .error-state h2')?.textContent?.trim()]).toEqual([true, null, 'errors.load_failed']);
   });
 
-  it('a body that is not JSON counts as a failure; so does an answer without its list: "Nothing found" with the toast', async () => {
+  it('a body that is not JSON counts as a failure; so does an answer without its list: the error state with the toast', async () => {
     const bad = await open('parents');
     const request = await vi.waitFor(() => bad.backend.expectOne(API + 'available_parent_batches'));
     // what the client reports for a 200 whose body does not parse
@@ -132,14 +133,14 @@ describe('NewBroadcastPage', () => {
     expect(bad.published.at(-1)).toEqual(['toast:show', 'toast.error_try_again_later', 4000]);
     const empty = await open('parents');
     await flush(empty.backend, 'available_parent_batches', { success: true });
-    expect([empty.page.recipientGroups().length, empty.page.isLoaded(), empty.published.at(-1)]).toEqual([0, true, ['toast:show', 'toast.error_try_again_later', 4000]]);
+    expect([empty.page.recipientGroups().length, empty.page.isLoaded(), empty.page.loadFailed(), empty.published.at(-1)]).toEqual([0, true, true, ['toast:show', 'toast.error_try_again_later', 4000]]);
     const refused = await open('parents');
     await flush(refused.backend, 'available_parent_batches', { success: false, message: 'Broadcasts are off' });
     expect(refused.published.at(-1)).toEqual(['toast:show', 'Broadcasts are off', 4000]);
     // an empty list stays an empty list: no toast
     const none = await open('parents');
     await flush(none.backend, 'available_parent_batches', { success: true, batches: [] });
-    expect(none.published.some(p => p[0] === 'toast:show')).toBe(false);
+    expect([none.published.some(p => p[0] === 'toast:show'), none.page.loadFailed()]).toEqual([false, false]);
   });
 
   it('"Continue" hands the shown groups, the type and the rights to the compose page; a failed rights request opens nothing', async () => {

@@ -14,6 +14,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Observable } from 'rxjs';
+import { ErrorStateViewComponent } from '@components/error-state-view/error-state-view.component';
 import { EmptyStateViewComponent } from '@components/empty-state-view/empty-state-view.component';
 import { MultipleStateCheckboxComponent } from '@components/multiple-state-checkbox/multiple-state-checkbox.component';
 import { Events } from '@providers/events.service';
@@ -42,6 +43,7 @@ export const SELECTION_PAGE_IMPORTS = [
   TranslatePipe,
   MultipleStateCheckboxComponent,
   EmptyStateViewComponent,
+  ErrorStateViewComponent,
 ] as const;
 
 /** The text of a search field's input event; the empty text when it has none. */
@@ -64,6 +66,8 @@ export abstract class BroadcastSelectionPage {
 
   filterKey = '';
   readonly isLoaded = signal(false);
+  /** True after a failed list request: the error state with its new try stands in for "Nothing found". */
+  readonly loadFailed = signal(false);
 
   /** The page's requests and loader; they end with the page. */
   protected readonly requests = pageRequests();
@@ -79,18 +83,19 @@ export abstract class BroadcastSelectionPage {
   }
 
   /**
-   * Every failed list request, and an answer without its list: the loader closes, "Nothing found" shows and
-   * a toast gives the server's reason, else says to try later.
+   * Every failed list request, and an answer without its list: the loader closes, the error state shows
+   * (never the "Nothing found" of an empty list) and a toast gives the server's reason, else says to try later.
    */
   errorHandler(reason?: string): void {
     this.closeLoader();
+    this.loadFailed.set(true);
     this.isLoaded.set(true);
     this.events.publish('toast:show', reason ?? 'toast.error_try_again_later', 4000);
   }
 
   /** The list of an answer under `key`; null (after `errorHandler`) when the answer holds none. */
   protected listIn(answer: unknown, key: string): unknown[] | null {
-    const list = isRecord(answer) ? answer[key] : undefined;
+    const list = isRecord(answer) && answer['success'] !== false ? answer[key] : undefined;
     if (Array.isArray(list)) return list;
     this.errorHandler(refusalReason(answer));
     return null;
@@ -103,6 +108,7 @@ export abstract class BroadcastSelectionPage {
    */
   protected async loadList(request: (token: string) => Observable<unknown> | Promise<unknown>): Promise<Outcome<unknown> | undefined> {
     this.closeLoader = this.requests.showLoader('loading');
+    this.loadFailed.set(false);
     const token = (await this.userService.getAccessToken()) ?? '';
     if (this.requests.ended) return undefined;
     const outcome = await outcomeOf(this.requests, request(token));

@@ -90,7 +90,8 @@ export class ExamDetailsPage {
             this.exam.set(isRecord(answer['exam']) ? answer['exam'] : null);
             this.generalInstructions.set(isRecord(answer['general_instructions']) ? answer['general_instructions'] : null);
             this.examLink = answer['exam_start_url'];
-            if (!this.exam()) this.failedLoad.set(true);
+            // an answer without its exam is a failed load: said, with the error state
+            if (!this.exam()) this.fail();
             return;
           }
           if (isRecord(answer) && answer['status'] === 404) {

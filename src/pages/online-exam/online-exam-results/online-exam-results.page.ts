@@ -52,7 +52,8 @@ export class OnlineExamResultsPage {
       this.onlineExamProvider.getAttendedExams(),
       {
         next: answer => {
-          if (succeeded(answer)) this.attendedExams.set(recordsOf(answer['result']));
+          // an answer without its list is a failed load, not an empty one
+          if (succeeded(answer) && Array.isArray(answer['result'])) this.attendedExams.set(recordsOf(answer['result']));
           else this.fail(answer);
         },
         error: failure => this.fail(failure),

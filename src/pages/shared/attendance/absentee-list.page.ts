@@ -34,6 +34,8 @@ export abstract class AbsenteeListPage {
   sortType: SortOption = DEFAULT_SORT;
 
   protected readonly requests = pageRequests();
+  /** True when the last load failed: the error state stands in for the list. */
+  readonly loadFailed = this.requests.failed;
   /** Closes the loader the page opened with; it stays up through the session read until the list is in. */
   protected closeLoader: () => void = () => undefined;
 
@@ -93,7 +95,11 @@ export abstract class AbsenteeListPage {
    * Runs the list request; the loader is closed before either handler runs, and a request that is still
    * open when the page is destroyed is dropped. Only the first answer counts.
    */
-  protected loadList<T>(source: Observable<T>, handlers: { answer: (answer: T) => void; failure: (failure: unknown) => void }): void {
+  protected loadList<T>(
+    source: Observable<T>,
+    handlers: { answer: (answer: T) => void; failure: (failure: unknown) => void },
+    needs?: string | ((answer: T) => boolean),
+  ): void {
     let settled = false;
     const settle = (handle: () => void) => {
       settled = true;
@@ -111,7 +117,7 @@ export abstract class AbsenteeListPage {
           if (!settled) settle(() => handlers.failure(undefined));
         },
       },
-      { slot: 'list', react: false },
+      { slot: 'list', react: false, needs },
     );
   }
 }

@@ -25,9 +25,12 @@ import { AttendanceProvider } from '@providers/attendance.provider';
 import { reactToFailure } from '@providers/http-failure';
 import { isRecord } from '@libs/records';
 import { AbsenteeListPage } from './absentee-list.page';
+import { AnswerFailure } from '@providers/page-requests';
+import { ErrorStateViewComponent } from '@components/error-state-view/error-state-view.component';
 
 /** What the shared marking template uses. */
 export const ABSENTEE_MARKING_IMPORTS = [
+  ErrorStateViewComponent,
   IonHeader,
   IonToolbar,
   IonButtons,
@@ -124,10 +127,7 @@ export abstract class AbsenteeMarkingPage extends AbsenteeListPage implements On
   protected loadMarks(request: Observable<unknown>): void {
     this.loadList(request, {
       answer: answer => {
-        if (!isRecord(answer) || answer['success'] !== true) {
-          this.events.publish('toast:show', 'students_list.load_failed');
-          return;
-        }
+        if (!isRecord(answer)) return;
         const rows = this.rowsOf(answer);
         this.absentCount = 0;
         this.completelyEligible = true;
@@ -141,10 +141,20 @@ export abstract class AbsenteeMarkingPage extends AbsenteeListPage implements On
         this.sortStudentsBy(this.sortType);
       },
       failure: failure => {
+        if (failure instanceof AnswerFailure) {
+          this.events.publish('toast:show', failure.reason ?? 'students_list.load_failed');
+          return;
+        }
         const status = reactToFailure(failure, this.userService, this.events);
         if (status !== 500 && status !== 403) this.events.publish('toast:show', 'toast.error_try_again_later');
       },
-    });
+    }, (answer: unknown) => isRecord(answer) && answer['success'] === true && Array.isArray(answer['students']));
+  }
+
+  /** The error state's "Try again". */
+  retry(): void {
+    this.openLoader('Loading students');
+    this.loadStudents();
   }
 
   saveAttendance(): void {

@@ -23,9 +23,12 @@ import { AttendanceStudentRecord } from '@models/attendance-list.model';
 import { reactToFailure } from '@providers/http-failure';
 import { isRecord } from '@libs/records';
 import { AbsenteeListPage } from './absentee-list.page';
+import { ErrorStateViewComponent } from '@components/error-state-view/error-state-view.component';
+import { AnswerFailure } from '@providers/page-requests';
 
 /** What the shared report template uses. */
 export const ABSENTEE_REPORT_IMPORTS = [
+  ErrorStateViewComponent,
   IonHeader,
   IonToolbar,
   IonButtons,
@@ -131,11 +134,24 @@ export abstract class AbsenteeReportPage extends AbsenteeListPage implements OnI
         this.sortStudentsBy(this.sortType);
       },
       failure: failure => {
+        if (failure instanceof AnswerFailure && failure.reason) {
+          this.events.publish('toast:show', failure.reason);
+          return;
+        }
         const status = reactToFailure(failure, this.userService, this.events);
         // a dropped network or an unreadable answer still says that nothing could be shown
         if (status !== 500 && status !== 403) this.events.publish('alert:event', 'show_error', 'No data');
       },
-    });
+    }, this.reportNeeds);
+  }
+
+  /** What the report reads of its answer; without it the load counts as failed. */
+  protected readonly reportNeeds: string | ((answer: unknown) => boolean) | undefined = undefined;
+
+  /** The error state's "Try again". */
+  retry(): void {
+    this.openLoader(this.loadingMessage);
+    this.loadReport();
   }
 
   /**

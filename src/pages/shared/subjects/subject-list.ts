@@ -3,7 +3,8 @@ import { type Observable, take } from 'rxjs';
 import { NavStack } from '@app/navigation';
 import { SubjectEmployeeRecord, SubjectRecord, subjectsOf } from '@models/subject.model';
 import { Events } from '@providers/events.service';
-import { reactToFailure } from '@providers/http-failure';
+import { reactToLoadFailure } from '@providers/http-failure';
+import { isRecord } from '@libs/records';
 import { pageRequests } from '@providers/page-requests';
 import { UserService } from '@providers/user.service';
 import { photoOf, usePhotoFallback, weeklyOf } from './subject-view';
@@ -38,6 +39,8 @@ export abstract class SubjectListPage implements OnInit {
   readonly weeklyOf = weeklyOf;
 
   private readonly requests = pageRequests();
+  /** True when the last load failed: the error state stands in for the list. */
+  readonly loadFailed = this.requests.failed;
   /** Closes the loader "Loading subjects", which stays up through the session read until the answer. */
   protected closeLoader: () => void = () => undefined;
 
@@ -80,11 +83,16 @@ export abstract class SubjectListPage implements OnInit {
         },
         error: failure => {
           this.closeLoader();
-          reactToFailure(failure, this.userService, this.events);
+          reactToLoadFailure(failure, this.userService, this.events);
         },
         done: () => this.closeLoader(),
       },
-      { react: false },
+      { react: false, needs: answer => isRecord(answer) && Array.isArray(answer['subjects']) },
     );
+  }
+
+  /** The error state's "Try again". */
+  retry(): void {
+    void this.load();
   }
 }

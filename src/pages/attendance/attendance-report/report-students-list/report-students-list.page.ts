@@ -1,3 +1,4 @@
+import { isRecord } from '@libs/records';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { AttendanceListRecord } from '@models/attendance-list.model';
 import { BatchService } from '@providers/batch.service';
@@ -38,6 +39,8 @@ export class ReportStudentsListPage extends AbsenteeReportPage {
   loadBatchStudentsAttendanceListDay(): void {
     this.showReport(this.batchService.loadBatchStudentsAttendanceListDay(this.token, this.batchid as string | number, this.day as string, false));
   }
+
+  protected override readonly reportNeeds = (answer: unknown) => isRecord(answer) && Array.isArray(answer['students']);
 
   protected figuresOf(answer: Record<string, unknown>): AbsenteeFigures {
     const record = new AttendanceListRecord(answer);

@@ -23,6 +23,7 @@ import { isRecord, recordsOf } from '@libs/records';
 import { dayOf, todayText } from '../../../shared/attendance/marking';
 import { DayCursor } from '../../../shared/attendance/day-cursor';
 import { DayStepperComponent } from '../../../shared/attendance/day-stepper.component';
+import { ErrorStateViewComponent } from '@components/error-state-view/error-state-view.component';
 
 type Entry = Record<string, unknown>;
 type Id = string | number | undefined;
@@ -30,7 +31,8 @@ type Id = string | number | undefined;
 /** The class periods of one batch on one day with their absentee counts; a period opens its marking report. */
 @Component({
   selector: 'page-report-subjects-list',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent, TranslatePipe, DayStepperComponent],
+  imports: [
+    ErrorStateViewComponent,IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent, TranslatePipe, DayStepperComponent],
   templateUrl: './report-subjects-list.page.html',
   styleUrl: './report-subjects-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -60,6 +62,8 @@ export class ReportSubjectsListPage implements OnInit {
 
   /** The day's periods sit in the "periods" slot: a newer load drops the answer of an older one. */
   private readonly requests = pageRequests();
+  /** True when the last load failed: the error state stands in for the content. */
+  readonly loadFailed = this.requests.failed;
   /** Closes the start's loader, which stays up until the first answer (any day's). */
   private closeLoader: () => void = () => undefined;
 
@@ -130,7 +134,7 @@ export class ReportSubjectsListPage implements OnInit {
           this.isLoading.set(false);
         },
       },
-      { slot: 'periods', react: false },
+      { slot: 'periods', react: false, needs: 'periods' },
     );
   }
 

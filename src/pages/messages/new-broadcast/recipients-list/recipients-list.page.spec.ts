@@ -128,7 +128,7 @@ describe('RecipientsListPage', () => {
     expect([page.recipients().length, page.selectedCount(), group.selectionStatus]).toEqual([2, 1, Partial]);
   });
 
-  it.each([500, 403, 0])('HTTP %i on the members: loader closed, toast, "Nothing found", the stored members untouched', async status => {
+  it.each([500, 403, 0])('HTTP %i on the members: loader closed, toast, the error state (not "Nothing found"), the stored members untouched', async status => {
     const { service, open, answer, published } = setUp();
     const group = groupOf(service, 4, 9);
     const stored = [new RecipientEntry({ recipientId: 1, selectionStatus: Complete }), new RecipientEntry({ recipientId: 2 })];
@@ -137,7 +137,8 @@ describe('RecipientsListPage', () => {
     await answer('batch_students?batch_id=4', 'down', status);
     expect(published.slice(1)).toEqual([['alert:event', 'dismiss_loading'], ['toast:show', 'toast.error_try_again_later', 4000]]);
     fixture.detectChanges();
-    expect([page.recipients().length, page.isLoaded(), (fixture.nativeElement as HTMLElement).querySelector('.empty h2')?.textContent]).toEqual([0, true, 'new_broadcast.nothing_found']);
+    const el = fixture.nativeElement as HTMLElement;
+    expect([page.recipients().length, page.isLoaded(), el.querySelector('.empty h2'), !!el.querySelector('error-state-comp .error-state')]).toEqual([0, true, null, true]);
     expect(service.getRecipientsArray(4)).toBe(stored);
     expect(stored.map(e => e.selectionStatus)).toEqual([Complete, Null]);
   });

@@ -1,0 +1,324 @@
+// The fault suite's runner: every page row meets each of the six ways a school request fails, and each case
+// checks what the user is left with. The rows live in e2e/faults-<area>.e2e.mjs, one file per area, so that
+// node's test runner spreads the areas over its workers; each file gets a demo school and a browser of its
+// own, one signed-in browser context per user (reused from case to case), and the demo data reset per case
+// with the sign-ins kept.
+//
+// A row:
+//   page     the page's name in the app's page table (pushed through the app's nav unless `open` is given)
+//   as       who opens it: a key of USERS
+//   path     its main request's path, as the demo school's fault route takes it (a final "*" makes a prefix)
+//   method   the request's method, when the path alone would also fault another request
+//   params   the push's params (an object, or a function of the row's context giving one)
+//   tag      the page's element, when it is not "page-" + the kebab-cased name without "Page"
+//   open     async (page, ctx) => …  a tap path that opens the page instead of the push
+//   act      async (page, ctx) => …  what sends the request once the page is shown (a tap on "Send")
+//   field    { selector, text }      a form field typed before `act`, whose text must survive the failure
+//   back     the back arrow's selector, when it is not in the header's start
+//   tab      true for a page without a back arrow: a tab's own first page, or a page opened from the menu
+//   name     the row's name in the test names, when one page has several rows
+//   without  faults that do not apply (a save answered `success` needs no data back)
+//   known    '<reason>', or { '<fault>': '<reason>' }: the case is skipped, the reason in its name
+//   late     { path, method, act }: one more case sends that request by `act` (a save whose answer would
+//            move the app on), leaves the page while its answer is 8 s late, and nothing may move after
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { animationsDone, screenshot, sessionKeys, shown, startAs, startEnvironment } from './harness.mjs';
+
+export const USERS = {
+  student: ['asha', 'asha123'],
+  guardian: ['grace', 'grace123'],
+  teacher: ['priya', 'priya123'],
+  admin: ['admin', 'admin123'],
+  gate: ['gate', 'gate 1+1=2&go'],
+};
+
+/** The six faults, as the demo school's fault route takes them. */
+export const FAULTS = {
+  'HTTP 500': { status: 500 },
+  'HTTP 403': { status: 403 },
+  'a body that is not JSON': { malformed: true },
+  'success false': { successFalse: true },
+  'success without data': { status: 200, body: { success: true } },
+  'a dropped connection': { drop: true },
+};
+
+/** What a person sees that tells them something went wrong. */
+const MESSAGE = 'ion-toast, ion-alert, .ion-page:not(.ion-page-hidden) :is(.error-state, .load-failed, [data-failed])';
+// texts that must never stand in for data
+const JUNK = /\b(NaN|undefined|null)\b|\[object Object\]/;
+
+/** The page's back arrow: Ionic's, or a button of the header's start. */
+const BACK = tag =>
+  [
+    `${tag}.ion-page:not(.ion-page-hidden) ion-header ion-back-button`,
+    `${tag}.ion-page:not(.ion-page-hidden) ion-header ion-buttons[slot="start"] ion-button`,
+  ].join(', ');
+
+const tagOf = row =>
+  row.tag ??
+  'page-' +
+    row.page
+      .replace(/Page$/, '')
+      .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
+      .toLowerCase();
+
+/** Registers the cases of an area's rows. */
+export function faultSuite(area, rows) {
+  describe(`faults: ${area}`, () => {
+    let env;
+    const users = new Map();
+
+    before(async () => {
+      env = await startEnvironment();
+    });
+    after(async () => {
+      for (const user of users.values()) await user.context.close().catch(() => undefined);
+      await env?.close();
+    });
+
+    async function userContext(as) {
+      if (users.has(as)) return users.get(as);
+      const [name, password] = USERS[as];
+      const keys = await sessionKeys(env, name, password);
+      // the landing page that a refusal leads to asks for a language once: that was asked before
+      const started = await startAs(env, {
+        keys: { ...keys, first_launch_lang_dialog_shown: true },
+        locale: 'en',
+      });
+      started.page.on('dialog', dialog => void dialog.dismiss().catch(() => undefined));
+      users.set(as, started);
+      return started;
+    }
+
+    for (const row of rows) {
+      for (const fault of Object.keys(FAULTS).filter(f => !row.without?.includes(f))) {
+        const known = typeof row.known === 'string' ? row.known : row.known?.[fault];
+        const name = `${row.name ?? row.page} as ${row.as}: ${fault}` + (known ? ` (known: ${known})` : '');
+        it(name, { skip: !!known }, async () => {
+          const user = await userContext(row.as);
+          await runCase(env, user, row, fault).catch(async failure => {
+            await screenshot(user.page, `faults-${row.page}-${fault.replace(/\W+/g, '-')}`).catch(() => undefined);
+            throw failure;
+          });
+        });
+      }
+      if (row.late) {
+        const known = typeof row.known === 'string' ? row.known : row.known?.late;
+        const name = `${row.name ?? row.page} as ${row.as}: leaving before a late answer` + (known ? ` (known: ${known})` : '');
+        it(name, { skip: !!known }, async () => {
+          const user = await userContext(row.as);
+          await runLate(env, user, row).catch(async failure => {
+            await screenshot(user.page, `faults-${row.page}-late`).catch(() => undefined);
+            throw failure;
+          });
+        });
+      }
+    }
+  });
+}
+
+/** Back to the first tab's first page with nothing open over it, and a clean slate at the demo school. */
+async function home(env, user) {
+  const { page } = user;
+  // the faults go first: the pages that come back on the way home must get their real answers
+  await env.control.reset({ keepSessions: true });
+  await page.evaluate(() => {
+    for (const overlay of document.querySelectorAll('ion-alert, ion-action-sheet, ion-popover, ion-modal, ion-picker')) void overlay.dismiss?.();
+    document.querySelectorAll('ion-toast').forEach(t => t.remove());
+  });
+  const roots = await page.evaluate(async () => await window.__orvantaApp.nav.rootNames());
+  if (roots.length !== 1 || roots[0] !== 'TabsPage') {
+    await page.evaluate(() => window.__orvantaApp.nav.setRoot('TabsPage', {}));
+    await page.waitForSelector('page-tabs ion-tab-button[data-tab="0"]', {
+      timeout: 10000,
+    });
+  }
+  await page.waitForSelector('page-tabs ion-tab-button[data-tab="0"]', {
+    state: 'attached',
+    timeout: 10000,
+  });
+  // a pushed page hides the tab bar: back to the tab's first page, then to the first tab
+  for (let i = 0; i < 10 && (await page.evaluate(async () => await window.__orvantaApp.nav.activeNames())).length > 1; i++) {
+    await page.evaluate(() => window.__orvantaApp.nav.pop());
+  }
+  await selectTab(page, 0);
+  for (let i = 0; i < 10 && (await page.evaluate(async () => await window.__orvantaApp.nav.activeNames())).length > 1; i++) {
+    await page.evaluate(() => window.__orvantaApp.nav.pop());
+  }
+  // a page that took the first tab's place (a refusal's start page, say): a fresh tab set
+  const first = await page.evaluate(async () => (await window.__orvantaApp.nav.activeNames())[0]);
+  if (first !== 'HomePage') {
+    await page.evaluate(() => window.__orvantaApp.nav.setRoot('TabsPage', {}));
+    await page.waitForFunction(async () => (await window.__orvantaApp.nav.activeNames())[0] === 'HomePage', null, { timeout: 10000 });
+  }
+  await page.waitForSelector('page-home.ion-page:not(.ion-page-hidden)', { timeout: 10000 });
+  await loaderGone(page, 10000);
+  await env.control.reset({ keepSessions: true });
+  user.errors.length = 0;
+}
+
+async function selectTab(page, index) {
+  await page.click(`page-tabs ion-tab-button[data-tab="${index}"]`, {
+    timeout: 5000,
+  });
+  await page.waitForFunction(index => document.querySelector(`page-tabs .tab-pane[data-tab="${index}"]`)?.classList.contains('active'), index, {
+    timeout: 5000,
+  });
+}
+
+const loaderGone = (page, timeout) => page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), null, { timeout, polling: 50 });
+
+const topName = page => page.evaluate(async () => (await window.__orvantaApp.nav.activeNames()).at(-1));
+
+async function openRow(env, user, row) {
+  const { page } = user;
+  if (row.open) await row.open(page, { env, user });
+  else {
+    const params = typeof row.params === 'function' ? await row.params({ env, user }) : row.params ?? {};
+    await page.evaluate(([name, params]) => void window.__orvantaApp.nav.push(name, params), [row.page, params]);
+  }
+}
+
+async function runCase(env, user, row, fault) {
+  const { page, errors } = user;
+  const T0 = Date.now(); const trace = w => process.env.FAULTS_TRACE && console.log(w, Date.now() - T0);
+  await home(env, user);
+  trace('home');
+  const tag = tagOf(row);
+  const forbidden = fault === 'HTTP 403';
+  const started = Date.now();
+  if (!row.act && !row.field)
+    await env.control.fault({
+      path: row.path,
+      method: row.method,
+      ...FAULTS[fault],
+    });
+  await openRow(env, user, row);
+  if (row.act || row.field) {
+    await shown(page, tag, 10000);
+    // the page's own load ends first: the form is sent from a page at rest
+    await loaderGone(page, 10000);
+    if (row.field) await page.fill(row.field.selector, row.field.text);
+    await env.control.fault({
+      path: row.path,
+      method: row.method,
+      ...FAULTS[fault],
+    });
+    if (row.act) await row.act(page, { env, user });
+  }
+  const sent = Date.now();
+  trace('sent');
+
+  if (forbidden) {
+    // a refused request leaves the decision to the root: the page gives way to the start of the app
+    await page
+      .waitForFunction(
+        async () => {
+          const roots = await window.__orvantaApp.nav.rootNames();
+          return roots.length === 1 && roots[0] !== 'TabsPage';
+        },
+        null,
+        { timeout: 8000, polling: 100 }
+      )
+      .catch(async () => {
+        // the start may already have led back to the tab set: then the page must have gone
+        const active = await page.evaluate(async () => await window.__orvantaApp.nav.activeNames());
+        assert.ok(!active.includes(row.page), `after 403 the page stays: ${active.join(' > ')}`);
+      });
+    // let the start page finish its own start before the next case takes the app back
+    await page.waitForSelector('page-tutorial.ion-page:not(.ion-page-hidden), page-tabs', { timeout: 8000 }).catch(() => undefined);
+    await animationsDone(page).catch(() => undefined);
+  } else {
+    await page.waitForSelector(MESSAGE, { state: 'attached', timeout: 6000 }).catch(() => {
+      throw new Error(`no message after ${fault} on ${row.path}`);
+    });
+  }
+  trace('message');
+  // no loader may stay open 5 s after the request went out
+  await loaderGone(page, Math.max(500, 5000 - (Date.now() - sent))).catch(() => {
+    throw new Error(`a loader is still open ${Date.now() - started} ms after the page opened`);
+  });
+  assert.deepEqual(errors.map(String), [], 'page errors');
+  if (forbidden) return;
+
+  const onPage = await page.evaluate(tag => {
+    const shownPage = document.querySelector(`${tag}.ion-page:not(.ion-page-hidden)`);
+    if (!shownPage) return null;
+    const empty = shownPage.querySelector('empty-state-comp');
+    return {
+      empty: !!empty && empty.getBoundingClientRect().height > 0,
+      text: shownPage.innerText,
+    };
+  }, tag);
+  if (onPage) {
+    assert.equal(onPage.empty, false, 'a failed load shows the empty state of an empty answer');
+    assert.doesNotMatch(onPage.text, JUNK, 'figures or fields passed off as data');
+  }
+  if (row.field) assert.equal(await page.inputValue(row.field.selector), row.field.text, 'the typed text is kept');
+
+  trace('checked');
+  // the way back and a tab switch still work
+  const name = await topName(page);
+  if (!row.tab && name === row.page) {
+    // the message has been seen: a toast over the header would only hold up the tap
+    await page.evaluate(() => {
+      for (const overlay of document.querySelectorAll('ion-alert, ion-action-sheet, ion-popover')) void overlay.dismiss?.();
+      document.querySelectorAll('ion-toast').forEach(t => t.remove());
+    });
+    const arrow = (await page.evaluateHandle(selector => [...document.querySelectorAll(selector)].find(e => e.getBoundingClientRect().width > 0), row.back ?? BACK(tag))).asElement();
+    assert.ok(arrow, 'the page shows a back arrow');
+    // a page that leaves by itself after its message (a refusal closes some) is gone already: that is the way back too
+    await arrow.click({ timeout: 5000 }).catch(async failure => {
+      if ((await topName(page)) === name) throw failure;
+    });
+    await page.waitForFunction(async name => (await window.__orvantaApp.nav.activeNames()).at(-1) !== name, name, { timeout: 5000 });
+  }
+  // a tab's first page pushed here has no back arrow: it leaves the way the tab set would take it away
+  if (row.tab && name === row.page) await page.evaluate(() => window.__orvantaApp.nav.pop());
+  trace('back');
+  const index = await page.evaluate(() => document.querySelector('page-tabs .tab-pane.active')?.getAttribute('data-tab'));
+  await selectTab(page, index === '1' ? 0 : 1);
+  assert.deepEqual(errors.map(String), [], 'page errors');
+}
+
+async function runLate(env, user, row) {
+  const { page, errors } = user;
+  await home(env, user);
+  const tag = tagOf(row);
+  const { path, method, act } = row.late;
+  await openRow(env, user, row);
+  await shown(page, tag, 10000);
+  await loaderGone(page, 10000);
+  if (row.field) await page.fill(row.field.selector, row.field.text);
+  const prefix = path.replace(/\*$/, '');
+  const mine = request => new URL(request.url()).pathname.startsWith(prefix) && (!method || request.method() === method);
+  // the answer comes, or the page's leaving ends the request first
+  const settled = Promise.race([
+    page.waitForResponse(response => mine(response.request()), { timeout: 15000 }),
+    page.waitForEvent('requestfailed', { predicate: mine, timeout: 15000 }),
+  ]).catch(() => null);
+  await env.control.fault({ path, method, delayMs: 8000 });
+  await act(page, { env, user });
+  await page.evaluate(() => {
+    for (const overlay of document.querySelectorAll('ion-alert, ion-action-sheet, ion-popover')) void overlay.dismiss?.();
+  });
+  await page.evaluate(() => window.__orvantaApp.nav.pop());
+  await page.waitForFunction(async name => !(await window.__orvantaApp.nav.activeNames()).includes(name), row.page, { timeout: 5000 });
+  await loaderGone(page, 3000);
+  const where = async () =>
+    page.evaluate(async () => ({
+      roots: await window.__orvantaApp.nav.rootNames(),
+      active: await window.__orvantaApp.nav.activeNames(),
+      alert: !!document.querySelector('ion-alert'),
+    }));
+  const before = await where();
+  await settled;
+  // the late answer has arrived (or was dropped with the page): for a moment after it, nothing may move
+  const end = Date.now() + 1500;
+  while (Date.now() < end) {
+    assert.deepEqual(await where(), before, 'something moved after the late answer');
+    await new Promise(r => setTimeout(r, 100));
+  }
+  assert.deepEqual(errors.map(String), [], 'page errors');
+}

@@ -1,0 +1,9 @@
+// Exam reports and online exams: each page's main request under the six faults.
+import { faultSuite } from './fault-suite.mjs';
+
+faultSuite('exams', [
+  { page: 'ExamReportsPage', as: 'student', path: '/school/api/exams/student_reports', known: { 'success false': 'a refusal is not told yet', 'success without data': 'an answer without its data still reads as empty' } },
+  { page: 'OnlineExamPage', as: 'student', path: '/school/api/online_exams' },
+  { page: 'ExamDetailsPage', as: 'student', params: { examId: 99 }, path: '/school/api/online_exams/*', known: { 'success false': 'a refusal is not told yet' } },
+  { page: 'OnlineExamResultsPage', as: 'student', path: '/school/api/online_student_exam_result/view_results' },
+]);

@@ -1,0 +1,9 @@
+// The gallery and transport: each page's main request under the six faults.
+import { faultSuite } from './fault-suite.mjs';
+
+faultSuite('gallery-transport', [
+  { page: 'GalleryPage', as: 'student', path: '/school/api/galleries' },
+  { page: 'AlbumsPage', as: 'student', params: { id: 1 }, path: '/school/api/galleries/*' },
+  { page: 'TransportPage', as: 'student', path: '/school/api/transports' },
+  { page: 'TrackPage', as: 'student', params: { trackParams: { transportId: 7001, routeId: 41, vehicleId: 9, stopId: 412, direction: 'pickup' } }, path: '/school/api/transports/*', known: 'tracking shows "not available" for every failure' },
+]);
