@@ -27,6 +27,17 @@ export default tseslint.config(
       '@angular-eslint/no-output-native': 'off',
       // output names are the ones the pages and widgets are specified with
       '@angular-eslint/no-output-on-prefix': 'off',
+      // the app provides its own overlay and menu controllers (see app/navigation/ionic-shell.ts): the screen
+      // framework's own would be missing from the injector, and their files pull forms into the first bundle
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ['modal-controller', 'popover-controller', 'menu-controller', 'provide'].map(name => ({
+            name: '@ionic/angular/' + name,
+            message: 'Use the controllers of @app/navigation/ionic-shell.',
+          })),
+        },
+      ],
     },
   },
   {

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const dir = process.argv[2] ?? 'www';
-const limit = Number(process.env.FIRST_BUNDLE_LIMIT_KB ?? 230) * 1000;
+const limit = Number(process.env.FIRST_BUNDLE_LIMIT_KB ?? 215) * 1000;
 const html = readFileSync(join(dir, 'index.html'), 'utf8');
 const files = new Set();
 for (const m of html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)) files.add(m[1]);

@@ -1,6 +1,6 @@
 import { AfterViewInit, Component, ElementRef, Injector, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { IonNav } from './navigation/ionic-shell';
 import { BuildConfig } from '@config/build-config';
 import { AppLifecycleFacility } from '@platform/app-lifecycle';
 import { lazy } from '@platform/lazy';

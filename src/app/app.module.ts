@@ -1,7 +1,7 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi, withXsrfConfiguration } from '@angular/common/http';
 import { ApplicationConfig, inject, provideEnvironmentInitializer, provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateService, provideTranslateCompiler, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { provideIonicShell } from './navigation/ionic-shell';
 import { OVERLAY_HOSTS } from './navigation/nav-types';
 import { PAGE_TABLE } from './navigation/page-table';
 import { PAGES } from './pages';
@@ -43,7 +43,7 @@ export const AppModule: ApplicationConfig = {
         bare: () => import('./navigation/overlay-host.component').then(m => m.OverlayHostComponent),
       },
     },
-    provideIonicAngular(ionicConfig()),
+    provideIonicShell(ionicConfig()),
     provideHttpClient(
       withInterceptorsFromDi(),
       withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' }),

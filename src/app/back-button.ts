@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from './navigation/ionic-shell';
 import { AppLifecycleFacility } from '@platform/app-lifecycle';
 import { DirectionalMenuController } from '@providers/directional-menu.controller';
 import { NavService } from './navigation/nav.service';

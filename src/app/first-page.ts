@@ -61,6 +61,10 @@ export class FirstPage {
 
     const token = await this.user.getAccessToken();
     if (token) {
+      // the tab set and its dashboard are where a stored session goes: their code loads while the school's
+      // details and the learning token are asked for, so the dashboard shows (and asks) as soon as they answer
+      void this.nav.resolve('TabsPage');
+      void this.nav.resolve('HomePage');
       this.session.mirrorStoredSession(token);
       const answer = await this.profile.getSchool();
       const status = failureStatus(answer);

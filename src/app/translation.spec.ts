@@ -1,9 +1,10 @@
 import { Subject } from 'rxjs';
 import type { TranslateService } from '@ngx-translate/core';
-import { MessageFormatCompiler, followLanguage, intlLocale } from './translation';
+import { MessageFormatCompiler, followLanguage, intlLocale, loadMessageFormat } from './translation';
 
 describe('message format compiler', () => {
   const compiler = new MessageFormatCompiler();
+  beforeAll(() => loadMessageFormat());
 
   it('compiles plural and select forms into functions of their parameters', () => {
     const plural = compiler.compile('{count, plural, =0 {No files} one {# file} other {# files}}', 'en') as Function;
@@ -47,5 +48,22 @@ describe('the document follows the language', () => {
     expect([root.lang, root.dir]).toEqual(['en', 'ltr']);
     changes.next({ lang: code });
     expect([root.lang, root.dir]).toEqual([lang, dir]);
+  });
+});
+
+describe('the language file loader', () => {
+  it('answers only once the plural interpreter is at hand, so the file compiles with it', async () => {
+    const { TestBed } = await import('@angular/core/testing');
+    const { provideHttpClient } = await import('@angular/common/http');
+    const { HttpTestingController, provideHttpClientTesting } = await import('@angular/common/http/testing');
+    const { firstValueFrom } = await import('rxjs');
+    const { TranslationFileLoader } = await import('./translation');
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    const loader = TestBed.inject(TranslationFileLoader);
+    const answer = firstValueFrom(loader.getTranslation('en'));
+    TestBed.inject(HttpTestingController).expectOne('./assets/i18n/en.json').flush({ files: '{n, plural, one {# file} other {# files}}' });
+    const translations = await answer;
+    const compiled = new MessageFormatCompiler().compileTranslations(translations, 'en') as Record<string, (p: object) => string>;
+    expect(compiled['files']({ n: 2 })).toBe('2 files');
   });
 });

@@ -2,9 +2,31 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { TranslateCompiler, TranslateLoader, TranslateService } from '@ngx-translate/core';
 import type { InterpolatableTranslation, InterpolatableTranslationObject, TranslationObject } from '@ngx-translate/core';
-import { IntlMessageFormat } from 'intl-messageformat';
-import { Observable, catchError, of } from 'rxjs';
+import type { IntlMessageFormat } from 'intl-messageformat';
+import { Observable, catchError, forkJoin, from, map, of } from 'rxjs';
 import { LocaleSettings } from '@config/app-settings';
+
+type MessageFormatClass = typeof IntlMessageFormat;
+let messageFormat: MessageFormatClass | undefined;
+let messageFormatLoading: Promise<void> | undefined;
+
+/**
+ * The ICU interpreter is some 40 kB that the first paint does not need: it loads beside the first language
+ * file (the loader waits for both), so every message is compiled with it at hand.
+ */
+export function loadMessageFormat(): Promise<void> {
+  messageFormatLoading ??= import('intl-messageformat').then(
+    module => {
+      messageFormat = module.IntlMessageFormat;
+    },
+    error => {
+      // a chunk that fails to load leaves plural texts as written; a later language change tries again
+      messageFormatLoading = undefined;
+      console.error('The message format could not be loaded', error);
+    },
+  );
+  return messageFormatLoading;
+}
 
 /** Loads one language file of the app itself: "./assets/i18n/" + code + ".json", the whole code (e.g. "fr-zorvak"). */
 @Injectable({ providedIn: 'root' })
@@ -12,13 +34,14 @@ export class TranslationFileLoader implements TranslateLoader {
   private readonly http = inject(HttpClient);
 
   getTranslation(code: string): Observable<TranslationObject> {
-    return this.http.get<TranslationObject>('./assets/i18n/' + code + '.json').pipe(
+    const file = this.http.get<TranslationObject>('./assets/i18n/' + code + '.json').pipe(
       catchError(error => {
         // a missing or broken file leaves its keys to the default language, as a missing key does
         console.error('Translations for "' + code + '" could not be loaded', error?.status ?? error);
         return of({} as TranslationObject);
       }),
     );
+    return forkJoin([file, from(loadMessageFormat())]).pipe(map(([translations]) => translations));
   }
 }
 
@@ -27,7 +50,8 @@ const ICU = /\{\s*[\w.]+\s*,\s*(plural|select|selectordinal)\s*,/;
 /**
  * Plural and select forms: a message holding ICU syntax is compiled once into a function of its parameters
  * (intl-messageformat interprets the message, so nothing needs `eval`). Other messages stay text for the
- * default "{{param}}" interpolation. A malformed message falls back to its text.
+ * default "{{param}}" interpolation. A malformed message falls back to its text, and so does one compiled
+ * before the interpreter has loaded (the loader waits for it, so that happens only outside the app's start).
  */
 @Injectable({ providedIn: 'root' })
 export class MessageFormatCompiler extends TranslateCompiler {
@@ -35,8 +59,9 @@ export class MessageFormatCompiler extends TranslateCompiler {
 
   compile(value: string, lang: string): InterpolatableTranslation {
     if (typeof value !== 'string' || !ICU.test(value)) return value;
+    if (!messageFormat) return value;
     try {
-      const format = new IntlMessageFormat(value, intlLocale(lang, this.locales), undefined, { ignoreTag: true });
+      const format = new messageFormat(value, intlLocale(lang, this.locales), undefined, { ignoreTag: true });
       return (params?: Record<string, unknown>) => {
         try {
           return String(format.format(params as Record<string, string>));

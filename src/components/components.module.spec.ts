@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { PopoverController } from '@app/navigation/ionic-shell';
 import { provideTranslateService } from '@ngx-translate/core';
 import { DirectivesModule } from '@directives/directives.module';
 import { ComponentsModule } from './components.module';

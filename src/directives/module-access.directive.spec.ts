@@ -95,6 +95,24 @@ describe('module access', () => {
     expect(read().tile?.style.pointerEvents).toBe('');
   });
 
+  it('a new answer that places the element the same keeps its view; a new reason rebuilds the line', async () => {
+    const { fixture, host, read } = await render({ entry: { enabled: true } });
+    const first = read().tile;
+    host.entry.set({ enabled: true, access: true });
+    await fixture.whenStable();
+    expect(read().tile).toBe(first);
+    host.entry.set({ enabled: false, disabledReason: 'Closed' });
+    await fixture.whenStable();
+    const dimmed = read().tile;
+    expect(dimmed).not.toBe(first);
+    host.entry.set({ enabled: false, disabledReason: 'Closed' });
+    await fixture.whenStable();
+    expect(read().tile).toBe(dimmed);
+    host.entry.set({ enabled: false, disabledReason: 'Holidays' });
+    await fixture.whenStable();
+    expect(read().reasonText).toBe('Holidays');
+  });
+
   it.each([
     [{ fees: { enabled: false, disabledReason: 'Closed' } }, 'fees', true, 'Closed'],
     [{ fees: { access: false } }, 'fees', false, null],

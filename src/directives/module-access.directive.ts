@@ -34,6 +34,8 @@ export class LinkActivateDirective {
   private shownQuiet = false;
   private lastEntry: ModuleLink | null | undefined;
   private applied = false;
+  /** The placement on screen and the reason line it shows: an answer that places the element the same keeps its view. */
+  private shown: { placement: LinkPlacement; reason: unknown } | null = null;
 
   /** True dims a switched-off element without a reason line. */
   readonly linkActivateShowToast = input<unknown>(false);
@@ -75,8 +77,11 @@ export class LinkActivateDirective {
     this.lastEntry = entry;
     this.applied = true;
     this.shownQuiet = untracked(this.linkActivateShowToast) === true;
-    this.place.clear();
     const placement = placementFor(entry, this.shownQuiet);
+    const reason = placement === 'dimmed-with-reason' ? entry?.disabledReason : undefined;
+    if (this.shown?.placement === placement && this.shown.reason === reason) return;
+    this.shown = { placement, reason };
+    this.place.clear();
     if (placement === 'removed') return;
     const view = this.place.createEmbeddedView(this.template);
     view.detectChanges();

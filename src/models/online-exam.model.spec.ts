@@ -1,6 +1,6 @@
 import ar from '../assets/i18n/ar.json';
 import en from '../assets/i18n/en.json';
-import { MessageFormatCompiler } from '../app/translation';
+import { MessageFormatCompiler, loadMessageFormat } from '../app/translation';
 import {
   OptionLetters,
   examBrowserOptions,
@@ -95,6 +95,7 @@ describe('online exam answers', () => {
 
 describe('online exam plural texts', () => {
   const compiler = new MessageFormatCompiler();
+  beforeAll(() => loadMessageFormat());
   const texts = en as unknown as Record<string, Record<string, string>>;
 
   it.each([

@@ -1,5 +1,5 @@
 import { HttpErrorResponse, HttpRequest, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 import { AppSettings } from '@config/app-settings';
@@ -89,5 +89,37 @@ describe('AuthService', () => {
     expect(request.urlWithParams).toBe(url);
     // what XMLHttpRequest.open does with the text
     expect(new URL(url, 'http://127.0.0.1/').search).toBe('?type=password&username=a%20b%26c%2B&password=%3D');
+  });
+});
+
+describe('the learning token of a session', () => {
+  afterEach(() => localStorage.removeItem('accesstoken'));
+
+  it('is asked for once while it is under way and shortly after it succeeded; a new session asks again', () => {
+    const { auth } = setup();
+    const backend = TestBed.inject(HttpTestingController);
+    localStorage.setItem('accesstoken', '"A"');
+    const seen: unknown[] = [];
+    auth.getKovaloToken().subscribe(a => seen.push(a));
+    auth.getKovaloToken().subscribe(a => seen.push(a));
+    backend.expectOne(API + 'api/learn_auth/').flush({ success: true, token: 't1' });
+    auth.getKovaloToken().subscribe(a => seen.push(a));
+    backend.expectNone(API + 'api/learn_auth/');
+    expect(seen).toEqual([1, 2, 3].map(() => ({ success: true, token: 't1' })));
+    localStorage.setItem('accesstoken', '"B"');
+    auth.getKovaloToken().subscribe();
+    backend.expectOne(API + 'api/learn_auth/').flush({ success: true, token: 't2' });
+  });
+
+  it.each([
+    ['success false', (r: TestRequest) => r.flush({ success: false })],
+    ['a failure', (r: TestRequest) => r.flush('no', { status: 500, statusText: 'Server Error' })],
+  ])('after %s the next call asks again', (_name, answer) => {
+    const { auth } = setup();
+    const backend = TestBed.inject(HttpTestingController);
+    auth.getKovaloToken().subscribe({ error: () => undefined });
+    answer(backend.expectOne(API + 'api/learn_auth/'));
+    auth.getKovaloToken().subscribe();
+    backend.expectOne(API + 'api/learn_auth/');
   });
 });

@@ -1,10 +1,22 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, map, throwError } from 'rxjs';
+import { Observable, catchError, map, shareReplay, tap, throwError } from 'rxjs';
 import { AppSettings } from '@config/app-settings';
 import { AppTokenResponse } from '@models/account.model';
 import { SchoolAnswer } from '@models/school-answer.model';
 import { withoutQuery } from './http-failure';
+
+/** How long a learning token just fetched serves further calls of the same session. */
+export const LEARNING_TOKEN_REUSE_MS = 30_000;
+
+/** The session in use, as its synchronous mirror holds it (a new sign-in or account switch rewrites it). */
+function sessionMirror(): string | null {
+  try {
+    return globalThis.localStorage?.getItem('accesstoken') ?? null;
+  } catch {
+    return null;
+  }
+}
 
 /** The one-time password goes to a mobile number or to an e-mail address. */
 export type OtpIdentifierKey = 'mobile_number' | 'email';
@@ -26,6 +38,7 @@ export interface LearningTokenResponse {
 @Injectable({ providedIn: 'root' })
 export class AuthService {
   private readonly http = inject(HttpClient);
+  private learning?: { session: string | null; answer: Observable<LearningTokenResponse>; settledAt?: number };
 
   getTokenByUsernameAndPassword(username = '', password = ''): Observable<AppTokenResponse> {
     return this.tokenCall('api/app_tokens?type=password&username=' + q(username) + '&password=' + q(password));
@@ -58,8 +71,31 @@ export class AuthService {
     return this.http.delete<SchoolAnswer>(AppSettings.APP_API_URL + 'api/app_tokens/' + q(userId ?? 'user')).pipe(orEmpty);
   }
 
+  /**
+   * The learning product's app token. The start, the side menu and the account list all ask for it as a
+   * session begins: calls for the same session while one is under way, or shortly after it succeeded, share
+   * its answer, so the server is asked once. A failure or `success` false is never reused.
+   */
   getKovaloToken(): Observable<LearningTokenResponse> {
-    return this.http.post<LearningTokenResponse>(AppSettings.APP_API_URL + 'api/learn_auth/', {}).pipe(orEmpty);
+    const session = sessionMirror();
+    const last = this.learning;
+    if (last && last.session === session && (last.settledAt === undefined || Date.now() - last.settledAt < LEARNING_TOKEN_REUSE_MS)) return last.answer;
+    const forget = () => {
+      if (this.learning?.answer === answer) this.learning = undefined;
+    };
+    const answer: Observable<LearningTokenResponse> = this.http.post<LearningTokenResponse>(AppSettings.APP_API_URL + 'api/learn_auth/', {}).pipe(
+      orEmpty,
+      tap({
+        next: reply => {
+          if (reply?.success !== true) forget();
+          else if (this.learning?.answer === answer) this.learning.settledAt = Date.now();
+        },
+        error: forget,
+      }),
+      shareReplay({ bufferSize: 1, refCount: false }),
+    );
+    this.learning = { session, answer };
+    return answer;
   }
 
   resetPassword(body: PasswordChangeBody): Observable<AppTokenResponse> {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { MenuController } from '@app/navigation/ionic-shell';
 
 /**
  * The side menu of the reading side: "left" in left-to-right layouts, "right" in right-to-left ones.

@@ -1,7 +1,6 @@
 import { Injectable, Injector, inject, signal } from '@angular/core';
 import type { Type } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { ModalController, PopoverController } from './ionic-shell';
 import { PAGE_TABLE, PageRow, findPage, findPageBySegment } from './page-table';
 import { OverlayRef, OverlayResult } from './overlay-ref';
 import { OVERLAY_HOSTS } from './nav-types';

@@ -104,6 +104,8 @@ export class SideMenuComponent implements OnDestroy {
   });
 
   private readonly contents = viewChildren(IonContent);
+  /** The document's direction: it picks the one menu that is built. */
+  readonly rightToLeft = signal(documentIsRtl());
   private readonly subscriptions: Array<[string, EventHandler]> = [];
 
   constructor() {
@@ -120,7 +122,15 @@ export class SideMenuComponent implements OnDestroy {
     void this.loadMenuData();
   }
 
+  private readonly directionWatch = (() => {
+    if (typeof MutationObserver === 'undefined' || typeof document === 'undefined') return null;
+    const watch = new MutationObserver(() => this.rightToLeft.set(documentIsRtl()));
+    watch.observe(document.documentElement, { attributes: true, attributeFilter: ['dir'] });
+    return watch;
+  })();
+
   ngOnDestroy(): void {
+    this.directionWatch?.disconnect();
     for (const [topic, handler] of this.subscriptions) this.events.unsubscribe(topic, handler);
   }
 
@@ -354,4 +364,8 @@ export class SideMenuComponent implements OnDestroy {
     this.events.subscribe(topic, handler);
     this.subscriptions.push([topic, handler]);
   }
+}
+
+function documentIsRtl(): boolean {
+  return typeof document !== 'undefined' && document.documentElement.dir === 'rtl';
 }

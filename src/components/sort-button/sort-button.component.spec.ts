@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NavParams } from '@ionic/angular/nav-params';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { PopoverController } from '@app/navigation/ionic-shell';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { NavService } from '@app/navigation/nav.service';
 import { Events } from '@providers/events.service';

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { Subject, take } from 'rxjs';
 import { NavStack } from '@app/navigation';
-import { MessageFormatCompiler } from '@app/translation';
+import { MessageFormatCompiler, loadMessageFormat } from '@app/translation';
 import { TranslateCompiler } from '@ngx-translate/core';
 import { Events } from '@providers/events.service';
 import { GalleryService } from '@providers/gallery.service';
@@ -58,6 +58,7 @@ async function open({ token = 'tok' as string | null, role = 'student', userId =
 const album = (id: number, photos: number, cover = 'http://x/' + id + '.jpg') => ({ id, name: 'Album ' + id, last_image: cover, total_photos: photos });
 
 describe('GalleryPage', () => {
+  beforeAll(() => loadMessageFormat());
   afterEach(() => vi.useRealTimers());
 
   it.each([

@@ -135,6 +135,22 @@ describe('MarkAttendancePage', () => {
     expect(rows.map(r => r.type)).toEqual(['Present', 'Present']);
   });
 
+  it('a long register comes on screen a screenful first, then a slice per frame; "Mark all Absent" reaches rows not yet shown', async () => {
+    vi.useFakeTimers();
+    const { page, loads } = open();
+    await vi.advanceTimersByTimeAsync(300);
+    await answer(loads[0], { success: true, students: students(100) });
+    const first = page.shownNormal().length;
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(100);
+    page.normalAllAbsentChange(true);
+    await vi.advanceTimersByTimeAsync(50);
+    for (let frame = 0; frame < 200 && page.shownNormal().length < 100; frame++) await vi.advanceTimersByTimeAsync(16);
+    expect(page.shownNormal().length).toBe(100);
+    expect(page.shownNormal().every(row => row.type === 'Absent')).toBe(true);
+    expect(page.shownNormal()).toEqual(page.normalModeList());
+  });
+
   it('with unsaved marks a date change asks; Cancel keeps the day and sends nothing', async () => {
     vi.useFakeTimers();
     const { page, loads, alerts } = open({ date: '2026-03-05' }, 'cancel');

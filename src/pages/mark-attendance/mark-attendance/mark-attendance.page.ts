@@ -1,4 +1,17 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, inject, signal, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Injector,
+  OnInit,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -36,6 +49,13 @@ type Id = string | number | undefined;
  * The teacher's register of one batch on one day (in a subject-wise register, of one class period): mark in
  * normal mode and save together, or in rapid mode where each tap is sent at once; a locked day is read only.
  */
+/** Rows built in the first frame (a phone's screenful); the least, first and most of each frame after it; the time a slice may take. */
+const FIRST_SLICE = 10;
+const MIN_SLICE = 2;
+const SLICE = 6;
+const MAX_SLICE = 48;
+const SLICE_BUDGET_MS = 30;
+
 @Component({
   selector: 'page-mark-attendance',
   imports: [
@@ -103,6 +123,18 @@ export class MarkAttendancePage implements OnInit, AfterViewInit {
   readonly pickerOpen = signal(false);
   /** Bumped after rows were rewritten in place, so that their views are checked again. */
   readonly rowsVersion = signal(0);
+  /**
+   * How many rows are on screen: a register of hundreds is put on screen a slice per frame, a screenful
+   * first, so that no single task builds every row. The marks live in the lists, not in the rows, so a row
+   * added later shows what "Mark all Absent" or a tap did before it came.
+   */
+  readonly shownRows = signal(FIRST_SLICE);
+  readonly shownNormal = computed(() => this.normalModeList().slice(0, this.shownRows()));
+  readonly shownRapid = computed(() => this.rapidModeList().slice(0, this.shownRows()));
+  readonly shownLocked = computed(() => this.lockModeList().slice(0, this.shownRows()));
+  private sliceFrame = 0;
+  private sliceGeneration = 0;
+  private readonly injector = inject(Injector);
 
   /** The load in flight sits in the "day" slot: a newer load cancels it, so two days never mix. */
   private readonly requests = pageRequests();
@@ -115,7 +147,11 @@ export class MarkAttendancePage implements OnInit, AfterViewInit {
 
   constructor() {
     addIcons({ calendarOutline, calendarClearOutline, chevronBack, chevronForward, lockClosed, notificationsOutline });
-    this.destroyRef.onDestroy(() => clearTimeout(this.allAbsentTimer));
+    this.destroyRef.onDestroy(() => {
+      clearTimeout(this.allAbsentTimer);
+      cancelAnimationFrame(this.sliceFrame);
+      this.sliceGeneration++;
+    });
   }
 
   ngOnInit(): void {
@@ -233,6 +269,38 @@ export class MarkAttendancePage implements OnInit, AfterViewInit {
     this.rapidModeList.set(students.map(s => entryFrom(s, page)));
     this.lockModeList.set(students.map(s => entryFrom(s, page)));
     this.savedMarks = marksSnapshot(normal);
+    this.revealRows(students.length);
+  }
+
+  /**
+   * A screenful of rows now, then a slice more per frame until every row is there. The slice follows the
+   * time the last one took, so a slow phone gets small slices and a quick one is done in a few frames.
+   */
+  private revealRows(total: number): void {
+    cancelAnimationFrame(this.sliceFrame);
+    const generation = ++this.sliceGeneration;
+    let size = SLICE;
+    const grow = (shown: number) => {
+      if (shown >= total || generation !== this.sliceGeneration) return;
+      this.sliceFrame = requestAnimationFrame(() => {
+        if (generation !== this.sliceGeneration) return;
+        const start = performance.now();
+        const next = Math.min(total, shown + size);
+        this.shownRows.set(next);
+        afterNextRender(
+          () => {
+            // a quick slice lets the next one grow, a slow one halves it
+            const took = performance.now() - start;
+            if (took < SLICE_BUDGET_MS) size = Math.min(MAX_SLICE, size * 2);
+            else if (took > SLICE_BUDGET_MS * 1.5) size = Math.max(MIN_SLICE, Math.floor(size / 2));
+            grow(next);
+          },
+          { injector: this.injector },
+        );
+      });
+    };
+    this.shownRows.set(Math.min(total, FIRST_SLICE));
+    grow(FIRST_SLICE);
   }
 
   private onLoadFailure(failure: unknown): void {

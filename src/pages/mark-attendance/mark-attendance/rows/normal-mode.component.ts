@@ -12,14 +12,16 @@ import { AttendanceRegisterType, AttendanceType, type StudentMarkEntry } from '@
   imports: [FormsModule, TranslatePipe],
   templateUrl: './normal-mode.component.html',
   styleUrl: './rows.scss',
-  // the page rewrites rows in place ("Mark all Absent"), so the row is checked with every change of the page
-  // eslint-disable-next-line @angular-eslint/prefer-on-push-component-change-detection
-  changeDetection: ChangeDetectionStrategy.Default,
+  // the page rewrites rows in place ("Mark all Absent") and then bumps `version`, which checks the row again;
+  // a row is not checked with every other change of the page, so a long register stays cheap to extend
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NormalModeComponent {
   readonly data = input<StudentMarkEntry>();
   readonly attendanceRegisterType = input<unknown>();
   readonly isCustomAttendanceEnabled = input<unknown>(false);
+  /** The page's count of rewrites in place: a new value has the row checked again. */
+  readonly version = input(0);
   readonly onTypeChange = output<{ value: string }>();
 
   readonly AttendanceType = AttendanceType;

@@ -1,0 +1,114 @@
+// Benchmark (not a test): cold starts, measured in the page (largest paint, blocking time after the first
+// paint, layout shift, long tasks) with the CPU slowed and the HTTP cache off, runs interleaved:
+//   - the landing page without a session,
+//   - the dashboard with a stored session (as the guardian grace), with the dashboard's first request and
+//     the count of start-up requests that must go once (learning sign-in, school details),
+//   - and, when BARE_STACK_WWW names a build of ../shared/bare-stack, its first page beside them.
+// The blocking time counts the part over 50 ms of each task after the first paint until the page rests;
+// Lighthouse counts up to its own "interactive" mark, so its figures differ a little.
+// Build first (`npx ng build --configuration demo`), then: npx node scripts/bench-start.mjs [runs]
+import { createServer } from 'node:http';
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { extname, join } from 'node:path';
+import { benchOptions, benchPage, freshSession, median, startEnvironment } from './bench-kit.mjs';
+import { storeSession } from '../e2e/harness.mjs';
+
+const { runs } = benchOptions();
+const cpus = (process.env.BENCH_CPU ?? '4').split(',').map(Number);
+const REST_MS = Number(process.env.BENCH_REST_MS ?? 3000);
+
+/** Serves a folder of built files on loopback, any unknown path answered with index.html. */
+export function serveStatic(dir) {
+  const types = { '.js': 'text/javascript', '.css': 'text/css', '.html': 'text/html', '.json': 'application/json', '.svg': 'image/svg+xml', '.png': 'image/png' };
+  const server = createServer((req, res) => {
+    let file = join(dir, decodeURIComponent(req.url.split('?')[0]));
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
+    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise(resolve => server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${server.address().port}/`, close: () => server.close() })));
+}
+
+/** Waits for `selector`, then for the page to rest; gives the page's own figures. */
+async function figuresAfter(page, selector) {
+  await page.waitForSelector(selector, { timeout: 30000 });
+  await page.waitForTimeout(REST_MS);
+  return page.evaluate(() => {
+    const b = window.__bench;
+    const after = b.longTasks.filter(t => t.start + t.duration > b.fcp);
+    return {
+      lcp: b.lcp,
+      tbt: after.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0),
+      cls: b.cls,
+      longest: Math.max(0, ...b.longTasks.map(t => t.duration)),
+    };
+  });
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await main();
+
+async function main() {
+const env = await startEnvironment();
+const bareDir = process.env.BARE_STACK_WWW;
+const bare = bareDir ? await serveStatic(bareDir) : null;
+try {
+  const keys = await freshSession(env, 'grace', 'grace123');
+  const cases = {
+    landing: async cpu => {
+      const { page, context } = await benchPage(env, { cpu, url: env.url });
+      try {
+        return await figuresAfter(page, 'page-tutorial.ion-page:not(.ion-page-hidden)');
+      } finally {
+        await context.close();
+      }
+    },
+    dashboard: async cpu => {
+      const { page, context, setCpu } = await benchPage(env, { cpu: 1, url: env.url });
+      try {
+        await page.waitForFunction(() => !!window.__orvantaApp, null, { timeout: 15000 });
+        await storeSession(page, keys);
+        await env.control.clearRequests();
+        await setCpu(cpu);
+        await page.reload();
+        const figures = await figuresAfter(page, 'page-home [data-tile]');
+        const home = await page.evaluate(() => {
+          const entry = performance.getEntriesByType('resource').find(e => /\/api\/(students|employees)\/|profile/.test(e.name));
+          return entry ? entry.startTime : NaN;
+        });
+        const requests = await env.control.requests('/school/api/');
+        const count = part => requests.filter(r => r.path.includes(part)).length;
+        return { ...figures, firstRequest: home, learnAuth: count('learn_auth'), schoolDetails: count('schools/details') };
+      } finally {
+        await context.close();
+      }
+    },
+  };
+  if (bare) {
+    cases.bare = async cpu => {
+      const { page, context } = await benchPage(env, { cpu, url: bare.url });
+      try {
+        return await figuresAfter(page, 'ion-app .ion-page');
+      } finally {
+        await context.close();
+      }
+    };
+  }
+  for (const cpu of cpus) {
+    const results = Object.fromEntries(Object.keys(cases).map(k => [k, []]));
+    for (let run = 0; run < runs; run++) for (const [name, measure] of Object.entries(cases)) results[name].push(await measure(cpu));
+    console.log(`cold start, CPU x${cpu}, medians of ${runs} interleaved runs`);
+    for (const [name, list] of Object.entries(results)) {
+      const m = key => median(list.map(r => r[key]));
+      const extra = name === 'dashboard' ? `, dashboard request at ${m('firstRequest').toFixed(0)} ms, learn_auth x${m('learnAuth')}, school details x${m('schoolDetails')}` : '';
+      console.log(`  ${name.padEnd(9)} LCP ${m('lcp').toFixed(0)} ms, TBT ${m('tbt').toFixed(0)} ms, shift ${m('cls').toFixed(3)}, longest task ${m('longest').toFixed(0)} ms${extra}`);
+    }
+    if (bare) {
+      const lcp = name => median(results[name].map(r => r.lcp));
+      console.log(`  ratio to the bare stack (LCP): landing ${(lcp('landing') / lcp('bare')).toFixed(2)}, dashboard ${(lcp('dashboard') / lcp('bare')).toFixed(2)}`);
+    }
+  }
+} finally {
+  bare?.close();
+  await env.close();
+}
+}
