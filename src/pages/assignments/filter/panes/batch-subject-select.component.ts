@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, output, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { NavParams } from '@app/navigation';
 import { isRecord, recordsOf } from '@libs/records';
 import type { Id, SubjectRecord } from '@models/assignment.model';
@@ -31,7 +32,7 @@ export function storedBatchChoice(value: unknown): BatchSubjectChoice | null {
 /** A batch and subjects of that batch; the page reads the choice, the pane reports a single subject. */
 @Component({
   selector: 'batch-subject-select',
-  imports: [...PANE_IMPORTS],
+  imports: [...PANE_IMPORTS, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './batch-subject-select.component.html',
   styleUrl: './panes.scss',
@@ -54,6 +55,8 @@ export class BatchSubjectSelectComponent implements OnInit, FilterPane {
   readonly isAllSelected = signal(false);
   readonly isBatchessLoading = signal(true);
   readonly isSubjectsLoading = signal(true);
+  /** The batches or the chosen batch's subjects could not be loaded: a retry stands in for the list. */
+  readonly failed = signal<'batches' | 'subjects' | null>(null);
   isMultiSelect = false;
   restoredData: BatchSubjectChoice | null = null;
   /** The stored subjects are marked once, on the first subject list. */
@@ -98,6 +101,7 @@ export class BatchSubjectSelectComponent implements OnInit, FilterPane {
   }
 
   loadBatches(): void {
+    this.failed.set(null);
     this.requests.run(
       this.batchService.loadAllBatches(),
       {
@@ -111,9 +115,10 @@ export class BatchSubjectSelectComponent implements OnInit, FilterPane {
           this.selectedBatch.set(found ?? batches[0]);
           this.loadSubjects();
         },
+        error: () => this.failed.set('batches'),
         done: () => this.isBatchessLoading.set(false),
       },
-      { react: false },
+      { needs: 'batches' },
     );
   }
 
@@ -122,6 +127,7 @@ export class BatchSubjectSelectComponent implements OnInit, FilterPane {
     const batch = this.selectedBatch();
     if (this.restoredData && !sameId(this.restoredData.selectedBatch?.id, batch?.id)) this.clearSubjectFilter();
     this.isSubjectsLoading.set(true);
+    this.failed.set(null);
     this.requests.run(
       this.batchService.loadBatchSubjects('', batch?.id as Id),
       {
@@ -132,9 +138,13 @@ export class BatchSubjectSelectComponent implements OnInit, FilterPane {
           this.onSelectedSubjectChange();
           this.applyRestored();
         },
+        error: () => {
+          this.select_items.set([]);
+          this.failed.set('subjects');
+        },
         done: () => this.isSubjectsLoading.set(false),
       },
-      { react: false },
+      { needs: 'subjects', slot: 'subjects' },
     );
   }
 
@@ -194,7 +204,12 @@ export class BatchSubjectSelectComponent implements OnInit, FilterPane {
     if (!checked && this.isAllSelected()) this.isAllSelected.set(false);
   }
 
+  retry(): void {
+    if (this.failed() === 'subjects') this.loadSubjects();
+    else this.loadBatches();
+  }
+
   showNoSubjects(): boolean {
-    return !this.isBatchessLoading() && !this.isSubjectsLoading() && this.select_items().length === 0 && this.selectedBatch()?.id !== null;
+    return !this.failed() && !this.isBatchessLoading() && !this.isSubjectsLoading() && this.select_items().length === 0 && this.selectedBatch()?.id !== null;
   }
 }
