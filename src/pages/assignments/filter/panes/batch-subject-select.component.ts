@@ -144,7 +144,7 @@ export class BatchSubjectSelectComponent implements OnInit, FilterPane {
         },
         done: () => this.isSubjectsLoading.set(false),
       },
-      { needs: 'subjects', slot: 'subjects' },
+      { needs: 'subjects' },
     );
   }
 
