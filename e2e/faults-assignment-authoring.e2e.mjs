@@ -28,6 +28,22 @@ faultSuite('assignment authoring', [
     path: '/school//api/batches/',
     back: 'page-filter [data-action="close"]',
   },
+  {
+    page: 'FilterPage',
+    name: 'FilterPage (subjects)',
+    as: 'teacher',
+    open: modal('FilterPage', { key: 'assignments_filter', isMultiSelect: true, showSubmissionTypeSelect: true }),
+    path: '/school/api/employees/subjects',
+    back: 'page-filter [data-action="close"]',
+  },
+  {
+    page: 'FilterPage',
+    name: 'FilterPage (employees)',
+    as: 'admin',
+    open: modal('FilterPage', { key: 'assignments_report_graph_view', showBatchSubjectSelect: true, showSubmissionTypeSelect: true, showEmployeeSelect: true, showDateRangeSelect: true }),
+    path: '/school/api/messages/available_departments',
+    back: 'page-filter [data-action="close"]',
+  },
   { page: 'AssignmentReportsPage', as: 'admin', path: '/school/api/assignments', method: 'GET' },
   { page: 'AssignmentLogsPage', as: 'teacher', path: '/school/api/assignment_logs' },
 ]);

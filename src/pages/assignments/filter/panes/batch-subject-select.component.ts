@@ -5,7 +5,7 @@ import { isRecord, recordsOf } from '@libs/records';
 import type { Id, SubjectRecord } from '@models/assignment.model';
 import { BatchService } from '@providers/batch.service';
 import { pageRequests } from '@providers/page-requests';
-import { type FilterPane, paneKey, readStored, removeStored, sameId, writeStored } from '../filter-model';
+import { type FilterPane, flagsOf, paneKey, readStored, removeStored, sameId, sectionOffered, writeStored } from '../filter-model';
 import { PANE_IMPORTS, eventChecked, eventValue } from './pane-imports';
 import { type SubjectItem, includesId, selectedSubjectIds, storedSubjectIds, subjectItems } from './subject-list';
 
@@ -41,6 +41,8 @@ export class BatchSubjectSelectComponent implements OnInit, FilterPane {
   private readonly params = inject(NavParams, { optional: true });
   private readonly batchService = inject(BatchService);
   private readonly requests = pageRequests();
+  /** A pane that its filter does not offer loads as before but tells no failure: its user never sees it. */
+  private readonly offered = sectionOffered(1, flagsOf(name => this.params?.get(name)), { onlyNoSubmission: false, subjectIds: [] });
 
   readonly disabled = input(false);
   // the page listens to the event by its kebab-case name, which a property cannot carry
@@ -115,10 +117,10 @@ export class BatchSubjectSelectComponent implements OnInit, FilterPane {
           this.selectedBatch.set(found ?? batches[0]);
           this.loadSubjects();
         },
-        error: () => this.failed.set('batches'),
+        error: () => this.failed.set(this.offered ? 'batches' : null),
         done: () => this.isBatchessLoading.set(false),
       },
-      { needs: 'batches' },
+      { needs: 'batches', react: this.offered },
     );
   }
 
@@ -144,7 +146,7 @@ export class BatchSubjectSelectComponent implements OnInit, FilterPane {
         },
         done: () => this.isSubjectsLoading.set(false),
       },
-      { needs: 'subjects' },
+      { needs: 'subjects', react: this.offered },
     );
   }
 
