@@ -71,6 +71,10 @@ export class SubjectSelectComponent implements OnInit, FilterPane {
     removeStored(this.filterSectionKey);
   }
 
+  retry(): void {
+    this.loadSubjects();
+  }
+
   loadSubjects(): void {
     this.isSubjectsLoading.set(true);
     this.failed.set(false);
