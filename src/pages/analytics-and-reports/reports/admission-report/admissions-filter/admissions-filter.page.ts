@@ -6,12 +6,12 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 import { NavParams, NavService, OverlayRef } from '@app/navigation';
+import { ErrorStateViewComponent } from '@components/error-state-view/error-state-view.component';
 import { isRecord } from '@libs/records';
 import { AdminReportsProvider } from '@providers/admin-reports.provider';
 import { Events } from '@providers/events.service';
 import { pageRequests } from '@providers/page-requests';
 import { CARD_LOADER, objectAt } from '../../../card-support';
-import { FailedStateComponent } from '../../../failed-state/failed-state.component';
 import { FilterFooterComponent } from '../../../filter-footer/filter-footer.component';
 import { FilterSelectComponent } from '../../../filter-select/filter-select.component';
 import { sameId } from '../../../custom-filter/custom-filter';
@@ -30,7 +30,7 @@ const RECHECK_MS = 100;
  */
 @Component({
   selector: 'page-admissions-filter',
-  imports: [IonContent, IonButton, IonIcon, TranslatePipe, ReportHeaderComponent, FilterSelectComponent, FilterFooterComponent, FailedStateComponent],
+  imports: [IonContent, IonButton, IonIcon, TranslatePipe, ReportHeaderComponent, FilterSelectComponent, FilterFooterComponent, ErrorStateViewComponent],
   templateUrl: './admissions-filter.page.html',
   styleUrl: '../../../custom-filter/custom-filter.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
