@@ -45,5 +45,13 @@ faultSuite('assignment authoring', [
     back: 'page-filter [data-action="close"]',
   },
   { page: 'AssignmentReportsPage', as: 'admin', path: '/school/api/assignments', method: 'GET' },
+  {
+    page: 'AssignmentReportsPage',
+    name: 'AssignmentReportsPage (graph)',
+    as: 'admin',
+    path: '/school/api/assignments',
+    method: 'GET',
+    act: page => page.click('page-assignment-reports ion-segment-button[data-tab="graph_view"]'),
+  },
   { page: 'AssignmentLogsPage', as: 'teacher', path: '/school/api/assignment_logs' },
 ]);

@@ -7,6 +7,20 @@ const modal = (name, params) => async page => void page.evaluate(([n, p]) => voi
 faultSuite('reports more', [
   { page: 'AdmissionReportPage', as: 'admin', path: '/school/api/applicant_enquiries' },
   {
+    page: 'AdmissionReportPage',
+    name: 'AdmissionReportPage (applicants)',
+    as: 'admin',
+    path: '/school/api/applicants',
+    act: page => page.click('page-admission-report ion-segment-button[data-segment="applicants"]'),
+  },
+  {
+    page: 'AdmissionReportPage',
+    name: 'AdmissionReportPage (admissions)',
+    as: 'admin',
+    path: '/school/api/students',
+    act: page => page.click('page-admission-report ion-segment-button[data-segment="admissions"]'),
+  },
+  {
     page: 'AdmissionsFilterPage',
     as: 'admin',
     open: modal('AdmissionsFilterPage', { type: 'enquiries' }),
