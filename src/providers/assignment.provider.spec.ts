@@ -1,9 +1,11 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import type { Observable } from 'rxjs';
 import { AppSettings } from '@config/app-settings';
 import { AssignmentProvider, assignmentListQuery, assignmentLogQuery, editConfigOf, shapeCreate, shapeUpdate, statisticsParameters } from './assignment.provider';
 import { CommentsService } from './comments.service';
+import { AnswerFailure } from './page-requests';
 import { UserService } from './user.service';
 
 const API = AppSettings.APP_API_URL;
@@ -154,6 +156,22 @@ describe('AssignmentProvider requests', () => {
     for (const r of backend.match(API + 'api/assignments/3')) r.flush(answer);
     expect(failure).toEqual(answer);
     expect(whole).toEqual({ success: false, assignment: { id: 3, assignment_additional_details: [{ priority: 1 }, { priority: 2 }] } });
+  });
+
+  it.each<[string, (p: AssignmentProvider) => Observable<unknown>, string, object, string]>([
+    ['a refused create form', (p: AssignmentProvider) => p.getSchema(31), 'api/assignments/new?subject_id=31', { success: false, description: 'Closed', schema: { title: {} } }, 'refused'],
+    ['a create answer without its form', (p: AssignmentProvider) => p.getSchema(31), 'api/assignments/new?subject_id=31', { success: true }, 'incomplete'],
+    ['a refused edit form', (p: AssignmentProvider) => p.getEditConfigs(7), 'api/assignments/7/edit', { success: false, schema: {}, data: { assignment: { id: 7 } } }, 'refused'],
+    ['an edit answer without its data', (p: AssignmentProvider) => p.getEditConfigs(7), 'api/assignments/7/edit', { success: true, schema: {} }, 'incomplete'],
+  ])('%s is a failure, never an empty form', (_case, call, path, answer, kind) => {
+    const { backend, provider } = setUp();
+    let failure: unknown;
+    let form: unknown;
+    call(provider).subscribe({ next: (f: unknown) => (form = f), error: (e: unknown) => (failure = e) });
+    backend.expectOne(API + path).flush(answer);
+    expect(form).toBeUndefined();
+    expect(failure).toBeInstanceOf(AnswerFailure);
+    expect((failure as AnswerFailure).kind).toBe(kind);
   });
 
   it('posts comments and replies with the four fields', () => {

@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, defer, from, map, switchMap, throwError } from 'rxjs';
 import { AppSettings } from '@config/app-settings';
 import { isRecord, recordsOf } from '@libs/records';
+import { answerFailure } from './page-requests';
 import type {
   AcademicYearsAnswer,
   AdditionalFieldSpec,
@@ -237,6 +238,9 @@ export class AssignmentProvider {
   getSchema(subjectId: Id): Observable<AssignmentFormSchema> {
     return this.http.get<unknown>(this.url('api/assignments/new?subject_id=' + text(subjectId))).pipe(
       map(answer => {
+        // a refusal, or an answer without its form, is no empty form
+        const unusable = answerFailure(answer, 'schema');
+        if (unusable) throw unusable;
         const schema = sortedSchema(isRecord(answer) ? answer['schema'] : undefined);
         this.createSchema = schema;
         return schema;
@@ -247,6 +251,8 @@ export class AssignmentProvider {
   getEditConfigs(assignmentId: Id): Observable<AssignmentEditConfig> {
     return this.http.get<unknown>(this.url('api/assignments/' + text(assignmentId) + '/edit')).pipe(
       map(answer => {
+        const unusable = answerFailure(answer, 'data');
+        if (unusable) throw unusable;
         const config = editConfigOf(answer);
         this.editSchema = config.schema;
         return config;

@@ -5,10 +5,12 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { NavParams, NavService, NavStack } from '@app/navigation';
+import { isRecord } from '@libs/records';
 import type { ChosenFile } from '@models/file.model';
 import { AssignmentProvider } from '@providers/assignment.provider';
 import { Events } from '@providers/events.service';
 import { FileProvider } from '@providers/file.provider';
+import { AnswerFailure } from '@providers/page-requests';
 import { UploadProvider } from '@providers/upload.provider';
 import { UserService } from '@providers/user.service';
 import { AssignmentCreatePage } from './assignment-create.page';
@@ -198,6 +200,25 @@ describe('AssignmentCreatePage', () => {
     expect(toasts).toEqual([['Could not load the assignment. Please try again later', 3000]]);
     expect(page.loadFailed()).toBe(true);
     expect(page.isLoading()).toBe(true);
+  });
+
+  it.each<[string, Record<string, unknown>, unknown, unknown[]]>([
+    ['a refused create form, with its reason', { subject }, { success: false, description: 'Closed for the term' }, ['Closed for the term', 4000]],
+    ['a create answer without its form', { subject }, { success: true }, ['toast.error_try_again_later', 4000]],
+    ['a refused edit form, with its reason', { enableEditMode: true, assignmentId: 1 }, { success: false, description: 'Closed for the term' }, ['Closed for the term', 3000]],
+    ['a refused edit form without one', { enableEditMode: true, assignmentId: 1 }, { success: false }, ['Could not load the assignment. Please try again later', 3000]],
+  ])('%s says so and offers the retry, no empty form', (_case, params, answer, toast) => {
+    const { page, loads, toasts } = open(params);
+    loads.error(new AnswerFailure(isRecord(answer) && answer['success'] === false ? 'refused' : 'incomplete', answer));
+    expect(toasts).toEqual([toast]);
+    expect([page.loadFailed(), page.isLoading()]).toEqual([true, true]);
+  });
+
+  it('a dropped connection on the create form gives the common toast and the retry', () => {
+    const { page, loads } = open({ subject });
+    loads.error(new HttpErrorResponse({ status: 0 }));
+    expect(TestBed.inject(UserService).errorHandler).toHaveBeenCalledTimes(1);
+    expect(page.loadFailed()).toBe(true);
   });
 
   it('uploads: a finished one joins with its key decoded (a broken key unchanged); one finished after its removal adds nothing', async () => {

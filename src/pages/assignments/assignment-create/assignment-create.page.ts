@@ -37,9 +37,10 @@ import type { ChooserConfig, ChosenFile, S3PolicyConfig } from '@models/file.mod
 import { AssignmentProvider } from '@providers/assignment.provider';
 import { Events } from '@providers/events.service';
 import { FileProvider } from '@providers/file.provider';
-import { failureStatus } from '@providers/http-failure';
-import { pageRequests } from '@providers/page-requests';
+import { failureStatus, reactToLoadFailure } from '@providers/http-failure';
+import { AnswerFailure, pageRequests } from '@providers/page-requests';
 import { UploadProvider } from '@providers/upload.provider';
+import { UserService } from '@providers/user.service';
 import { AttendeesSelectionComponent } from '../attendees-selection/attendees-selection.component';
 import { formatBytes, previousFile, totalProgress, uploadedEntry } from '../shared/attachments';
 import { createFormUsingSchema, fillForm, markFormGroupTouched, requiredMark } from '../shared/schema-form';
@@ -157,6 +158,7 @@ export class AssignmentCreatePage {
   private readonly nav = inject(NavService);
   private readonly assignments = inject(AssignmentProvider);
   private readonly events = inject(Events);
+  private readonly user = inject(UserService);
   private readonly translate = inject(TranslateService);
   private readonly alerts = inject(AlertController);
   private readonly fileProvider = inject(FileProvider);
@@ -268,7 +270,7 @@ export class AssignmentCreatePage {
           error: failure => {
             this.dismissLoading();
             if (failureStatus(failure) === 403) this.events.publish('setRoot');
-            else this.events.publish('toast:show', this.texts.loadFailed, 3000);
+            else this.events.publish('toast:show', (failure instanceof AnswerFailure && failure.reason) || this.texts.loadFailed, 3000);
             this.loadFailed.set(true);
           },
         },
@@ -292,12 +294,15 @@ export class AssignmentCreatePage {
           this.createFormUsingSchema();
           this.dismissLoading();
         },
-        error: () => {
+        error: failure => {
           this.dismissLoading();
+          // a refusal tells the server's own words where it gives some
+          if (failure instanceof AnswerFailure) this.events.publish('toast:show', failure.reason ?? 'toast.error_try_again_later', 4000);
+          else reactToLoadFailure(failure, this.user, this.events);
           this.loadFailed.set(true);
         },
       },
-      { slot: 'load' },
+      { slot: 'load', react: false },
     );
   }
 

@@ -20,6 +20,7 @@ import type { AssignmentFilters, Id, PrivilegeSet, StudentRecord } from '@models
 import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
 import { AssignmentProvider } from '@providers/assignment.provider';
 import { Events } from '@providers/events.service';
+import { refusalReason } from '@pages/shared/load-failure';
 import { pageRequests } from '@providers/page-requests';
 import { SchoolSettingsService } from '@providers/school-settings.service';
 import { clearFilterData } from '../filter-data';
@@ -142,8 +143,10 @@ export class AssignmentLogsPage implements OnDestroy {
           next: answer => {
             if (run !== this.generation) return;
             const entries = answer?.assignment_logs;
-            if (!Array.isArray(entries)) {
-              this.fail(page);
+            // a refusal is no page of the log, whatever it carries
+            const refused = (answer as { success?: unknown } | null)?.success === false;
+            if (refused || !Array.isArray(entries)) {
+              this.fail(page, refused ? refusalReason(answer) : undefined);
               resolve(false);
               return;
             }
@@ -165,8 +168,8 @@ export class AssignmentLogsPage implements OnDestroy {
     });
   }
 
-  private fail(page: number): void {
-    this.events.publish('toast:show', LOGS_FAILED);
+  private fail(page: number, reason?: string): void {
+    this.events.publish('toast:show', reason ?? LOGS_FAILED);
     if (this.logsGroup().length === 0) this.failed.set(true);
     // the next scroll asks for the failed page again
     if (page > 1 && this.page === page) this.page = page - 1;

@@ -177,6 +177,17 @@ describe('AssignmentLogsPage', () => {
     expect(logs[1].args[0]).toBe(1);
   });
 
+  it.each<[string, object, string]>([
+    ['with its reason', { success: false, description: 'The log is closed' }, 'The log is closed'],
+    ['without one', { success: false }, 'assignment_logs.could_not_load_the_assignment_logs'],
+  ])('a refused first page, %s, is told and offers a retry, its entries unshown', async (_case, refusal, toast) => {
+    const { page, logs, published } = await open();
+    logs[0].answer.next({ ...refusal, assignment_logs: [at('2026-12-29T10:00:00Z', 'a')] });
+    logs[0].answer.complete();
+    expect(published).toEqual([['toast:show', toast]]);
+    expect([page.failed(), page.logsGroup()]).toEqual([true, []]);
+  });
+
   it("a late answer of the older filter never reaches the new list", async () => {
     const { page, logs, answer, setFilter } = await open();
     setFilter({ filters: { subject_id: [112], batch_id: null } });

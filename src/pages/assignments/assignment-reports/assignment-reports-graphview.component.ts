@@ -19,7 +19,9 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { CHART_FACILITY } from '@components/graph/graph.component';
+import { isRecord } from '@libs/records';
 import type { AcademicYear, Id } from '@models/assignment.model';
+import { refusalReason } from '@pages/shared/load-failure';
 import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
 import { AssignmentProvider } from '@providers/assignment.provider';
 import { Events } from '@providers/events.service';
@@ -155,17 +157,24 @@ export class AssignmentReportsGraphviewComponent implements OnInit, OnChanges, O
       this.assignments.getAssignmentGraphData(graphParameters(parameters, this.filterOptions())),
       {
         next: answer => {
+          // a refusal or an answer without its figures is no empty chart
+          if (!isRecord(answer) || answer['success'] === false || answer['statistics'] === undefined || answer['statistics'] === null) {
+            this.statsFailed(answer);
+            return;
+          }
           this.failed.set(null);
-          this.series.set(graphSeries(answer?.statistics));
+          this.series.set(graphSeries(answer['statistics']));
           this.isLoadComplete.set(true);
         },
-        error: () => {
-          this.failed.set('stats');
-          this.events.publish('toast:show', this.texts.dataFailed);
-        },
+        error: () => this.statsFailed(undefined),
       },
       { slot: 'stats', react: false },
     );
+  }
+
+  private statsFailed(answer: unknown): void {
+    this.failed.set('stats');
+    this.events.publish('toast:show', refusalReason(answer) ?? this.texts.dataFailed);
   }
 
   retry(): void {

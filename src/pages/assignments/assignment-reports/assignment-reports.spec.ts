@@ -207,6 +207,22 @@ describe('report components', () => {
     expect(fixture.componentInstance.caption()).toMatch(/^Last 30 days \( /);
   });
 
+  it.each<[string, unknown, string]>([
+    ['a refusal with its reason', { success: false, description: 'Year closed', statistics: { a: { completed_assignments: 1 } } }, 'Year closed'],
+    ['an answer without its figures', { success: true }, 'Failed to fetch data. Please try again later.'],
+  ])('the graph: %s is told, draws nothing and the retry asks again', (_case, body, toast) => {
+    const { years, graph, published } = setup();
+    const fixture = TestBed.createComponent(AssignmentReportsGraphviewComponent);
+    fixture.detectChanges();
+    years[0].next(YEARS);
+    graph[0].answer.next(body);
+    const c = fixture.componentInstance;
+    expect([c.failed(), c.isLoadComplete(), c.series().labels]).toEqual(['stats', false, []]);
+    expect(published).toEqual([['toast:show', toast]]);
+    c.retry();
+    expect(graph.length).toBe(2);
+  });
+
   it('graph options handed in before a year is chosen wait for the year', () => {
     const { years, graph } = setup();
     const fixture = TestBed.createComponent(AssignmentReportsGraphviewComponent);

@@ -140,6 +140,29 @@ describe('BatchSubjectSelectModalPage', () => {
     expect([partly.page.isSubjectsLoading(), partly.page.select_items()]).toEqual([false, []]);
   });
 
+  it.each<[string, unknown]>([
+    ['a refusal', { success: false, batches: BATCHES }],
+    ['an answer without its list', { success: true }],
+  ])('%s of the batches is a failed list with its retry, never "No subjects"', async (_case, body) => {
+    const { page, batches, subjectCalls } = open();
+    answer(batches, body);
+    await flush();
+    expect([page.batchesFailed(), page.batches(), subjectCalls.length]).toEqual([true, [], 0]);
+    expect(TestBed.inject(UserService).errorHandler).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused subject list is a failure whose retry asks for the same batch again', async () => {
+    const { page, batches, subjectCalls } = open();
+    answer(batches, { batches: BATCHES });
+    await flush();
+    answer(subjectCalls[0].answer, { success: false, subjects: SUBJECTS[11] });
+    expect([page.subjectsFailed(), page.select_items()]).toEqual([true, []]);
+    page.retry();
+    expect(subjectCalls.map(c => c.batch)).toEqual([11, 11]);
+    answer(subjectCalls[1].answer, { success: true, subjects: SUBJECTS[11] });
+    expect([page.subjectsFailed(), page.select_items().length]).toEqual([false, 2]);
+  });
+
   it('a stored text that is not JSON counts as nothing remembered', async () => {
     localStorage.setItem(REMEMBERED_KEY, '{not json');
     const { page, batches } = open();

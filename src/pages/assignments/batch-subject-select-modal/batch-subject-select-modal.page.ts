@@ -83,6 +83,8 @@ export class BatchSubjectSelectModalPage {
   readonly isSubjectsLoading = signal(true);
   /** The batch list could not be loaded: a retry replaces the spinner. */
   readonly batchesFailed = signal(false);
+  /** The chosen batch's subjects could not be loaded: the same retry asks for them again. */
+  readonly subjectsFailed = signal(false);
   restoredData: RememberedChoice | null = null;
 
   constructor() {
@@ -125,13 +127,15 @@ export class BatchSubjectSelectModalPage {
           },
           done: () => this.isBatchessLoading.set(false),
         },
-        { slot: 'batches' },
+        { slot: 'batches', needs: 'batches' },
       );
     });
   }
 
   retry(): void {
-    void this.open();
+    const batch = this.selectedBatch();
+    if (this.subjectsFailed() && batch) this.runSubjects(batch, false);
+    else void this.open();
   }
 
   loadSubjects(batch: BatchRecord): Observable<BatchSubjectsAnswer> {
@@ -141,6 +145,7 @@ export class BatchSubjectSelectModalPage {
   private runSubjects(batch: BatchRecord, restoring: boolean): void {
     if (this.restoredData && this.restoredData.selectedBatch['id'] !== batch['id']) this.clearFilter();
     this.isSubjectsLoading.set(true);
+    this.subjectsFailed.set(false);
     this.requests.run(
       this.loadSubjects(batch),
       {
@@ -151,9 +156,14 @@ export class BatchSubjectSelectModalPage {
           this.select_items.set(ticked);
           if (restoring) this.selectedSubject.set(ticked.find(item => item.isChecked)?.value);
         },
+        error: () => {
+          this.select_items.set([]);
+          this.selectedSubject.set(undefined);
+          this.subjectsFailed.set(true);
+        },
         done: () => this.isSubjectsLoading.set(false),
       },
-      { slot: 'subjects' },
+      { slot: 'subjects', needs: 'subjects' },
     );
   }
 

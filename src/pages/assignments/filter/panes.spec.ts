@@ -389,6 +389,42 @@ describe('employee pane', () => {
   });
 });
 
+describe('pane failures', () => {
+  type Pane = BatchSubjectSelectComponent | SubjectSelectComponent | EmployeeSelectComponent;
+  const PANES: [string, Type<Pane>, keyof ReturnType<typeof setup>, string][] = [
+    ['batch-subject', BatchSubjectSelectComponent, 'batches', 'showBatchSubjectSelect'],
+    ['subject', SubjectSelectComponent, 'subjects', 'showSubmissionTypeSelect'],
+    ['employee', EmployeeSelectComponent, 'departments', 'showEmployeeSelect'],
+  ];
+  const FAILURES: [string, (answers: Answers) => void][] = [
+    ['a dropped connection', answers => answers.fail(0)],
+    ['a refusal', answers => answers.reply(0, { success: false, batches: BATCHES.batches, subjects: SUBJECTS_11.subjects, departments: [{ id: 1 }] })],
+    ['an answer without its list', answers => answers.reply(0, { success: true })],
+  ];
+  const cases = PANES.flatMap(([name, type, answers, flag]) => FAILURES.map(([failure, fail]) => [`${name} pane, ${failure}`, type, answers, flag, fail] as const));
+
+  it.each(cases)('%s: told, no empty list, and a retry asks again', async (_name, type, key, flag, fail) => {
+    const answers = setup({ key: 'k', [flag]: true });
+    const user = TestBed.inject(UserService);
+    const { pane, fixture } = create(type);
+    fail(answers[key] as Answers);
+    fixture.detectChanges();
+    expect(user.errorHandler).toHaveBeenCalledTimes(1);
+    expect(fixture.nativeElement.querySelector('[data-failed]')).not.toBeNull();
+    expect(fixture.nativeElement.querySelector('.pane-empty:not([data-failed])')).toBeNull();
+    pane.retry();
+    await vi.waitFor(() => expect((answers[key] as Answers).sent.length).toBe(2));
+  });
+
+  it.each(PANES)('the %s pane that its filter does not offer tells nothing', (_name, type, key) => {
+    const answers = setup({ key: 'k', hideSubjectSelect: true });
+    const user = TestBed.inject(UserService);
+    create(type);
+    (answers[key] as Answers).fail(0);
+    expect(user.errorHandler).not.toHaveBeenCalled();
+  });
+});
+
 describe('FilterPage', () => {
   it('Apply hands back the selection and saves every pane under the caller key, offered or not', () => {
     const { subjects, overlay } = setup({ key: 'assignments_filter', isMultiSelect: true, showSubmissionTypeSelect: true, showStatusSelect: true });

@@ -1,10 +1,11 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, output, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { NavParams } from '@app/navigation';
 import { isRecord, recordsOf } from '@libs/records';
 import type { Id, SubjectRecord } from '@models/assignment.model';
 import { BatchService } from '@providers/batch.service';
 import { pageRequests } from '@providers/page-requests';
-import { type FilterPane, paneKey, readStored, removeStored, sameId, writeStored } from '../filter-model';
+import { type FilterPane, flagsOf, paneKey, readStored, removeStored, sameId, sectionOffered, writeStored } from '../filter-model';
 import { PANE_IMPORTS, eventChecked, eventValue } from './pane-imports';
 import { type SubjectItem, includesId, selectedSubjectIds, storedSubjectIds, subjectItems } from './subject-list';
 
@@ -31,7 +32,7 @@ export function storedBatchChoice(value: unknown): BatchSubjectChoice | null {
 /** A batch and subjects of that batch; the page reads the choice, the pane reports a single subject. */
 @Component({
   selector: 'batch-subject-select',
-  imports: [...PANE_IMPORTS],
+  imports: [...PANE_IMPORTS, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './batch-subject-select.component.html',
   styleUrl: './panes.scss',
@@ -40,6 +41,8 @@ export class BatchSubjectSelectComponent implements OnInit, FilterPane {
   private readonly params = inject(NavParams, { optional: true });
   private readonly batchService = inject(BatchService);
   private readonly requests = pageRequests();
+  /** A pane that its filter does not offer loads as before but tells no failure: its user never sees it. */
+  private readonly offered = sectionOffered(1, flagsOf(name => this.params?.get(name)), { onlyNoSubmission: false, subjectIds: [] });
 
   readonly disabled = input(false);
   // the page listens to the event by its kebab-case name, which a property cannot carry
@@ -54,6 +57,8 @@ export class BatchSubjectSelectComponent implements OnInit, FilterPane {
   readonly isAllSelected = signal(false);
   readonly isBatchessLoading = signal(true);
   readonly isSubjectsLoading = signal(true);
+  /** The batches or the chosen batch's subjects could not be loaded: a retry stands in for the list. */
+  readonly failed = signal<'batches' | 'subjects' | null>(null);
   isMultiSelect = false;
   restoredData: BatchSubjectChoice | null = null;
   /** The stored subjects are marked once, on the first subject list. */
@@ -98,6 +103,7 @@ export class BatchSubjectSelectComponent implements OnInit, FilterPane {
   }
 
   loadBatches(): void {
+    this.failed.set(null);
     this.requests.run(
       this.batchService.loadAllBatches(),
       {
@@ -111,9 +117,10 @@ export class BatchSubjectSelectComponent implements OnInit, FilterPane {
           this.selectedBatch.set(found ?? batches[0]);
           this.loadSubjects();
         },
+        error: () => this.failed.set(this.offered ? 'batches' : null),
         done: () => this.isBatchessLoading.set(false),
       },
-      { react: false },
+      { needs: 'batches', react: this.offered },
     );
   }
 
@@ -122,6 +129,7 @@ export class BatchSubjectSelectComponent implements OnInit, FilterPane {
     const batch = this.selectedBatch();
     if (this.restoredData && !sameId(this.restoredData.selectedBatch?.id, batch?.id)) this.clearSubjectFilter();
     this.isSubjectsLoading.set(true);
+    this.failed.set(null);
     this.requests.run(
       this.batchService.loadBatchSubjects('', batch?.id as Id),
       {
@@ -132,9 +140,13 @@ export class BatchSubjectSelectComponent implements OnInit, FilterPane {
           this.onSelectedSubjectChange();
           this.applyRestored();
         },
+        error: () => {
+          this.select_items.set([]);
+          this.failed.set('subjects');
+        },
         done: () => this.isSubjectsLoading.set(false),
       },
-      { react: false },
+      { needs: 'subjects', react: this.offered },
     );
   }
 
@@ -194,7 +206,12 @@ export class BatchSubjectSelectComponent implements OnInit, FilterPane {
     if (!checked && this.isAllSelected()) this.isAllSelected.set(false);
   }
 
+  retry(): void {
+    if (this.failed() === 'subjects') this.loadSubjects();
+    else this.loadBatches();
+  }
+
   showNoSubjects(): boolean {
-    return !this.isBatchessLoading() && !this.isSubjectsLoading() && this.select_items().length === 0 && this.selectedBatch()?.id !== null;
+    return !this.failed() && !this.isBatchessLoading() && !this.isSubjectsLoading() && this.select_items().length === 0 && this.selectedBatch()?.id !== null;
   }
 }

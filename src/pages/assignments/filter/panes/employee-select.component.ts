@@ -1,10 +1,11 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { NavParams } from '@app/navigation';
 import { isRecord, recordsOf } from '@libs/records';
 import type { Id } from '@models/assignment.model';
 import { MessageService } from '@providers/message.service';
 import { pageRequests } from '@providers/page-requests';
-import { type FilterPane, paneKey, readStored, removeStored, sameId, storedIds, writeStored } from '../filter-model';
+import { type FilterPane, flagsOf, paneKey, readStored, removeStored, sameId, sectionOffered, storedIds, writeStored } from '../filter-model';
 import { PANE_IMPORTS, eventValue } from './pane-imports';
 
 export const EMPLOYEE_SUFFIX = '_department_employee_filter_data';
@@ -38,7 +39,7 @@ export function storedEmployeeChoice(value: unknown): EmployeeChoice | null {
 /** A department and one of its employees ("All": none). */
 @Component({
   selector: 'employee-select',
-  imports: [...PANE_IMPORTS],
+  imports: [...PANE_IMPORTS, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-list class="pane" data-pane="employee">
@@ -56,7 +57,12 @@ export function storedEmployeeChoice(value: unknown): EmployeeChoice | null {
           }
         </ion-select>
       </ion-item>
-      @if (!isDepartmentLoading() && !isEmployeesLoading() && select_items().length === 0 && departments().length > 0) {
+      @if (failed()) {
+        <div class="pane-empty" data-state="failed" data-failed>
+          <p>{{ 'toast.error_try_again_later' | translate }}</p>
+          <ion-button fill="outline" size="small" (click)="retry()" data-action="retry">{{ 'filter.try_again' | translate }}</ion-button>
+        </div>
+      } @else if (!isDepartmentLoading() && !isEmployeesLoading() && select_items().length === 0 && departments().length > 0) {
         <p class="pane-empty">{{ 'employee_select.no_employees' | translate }}</p>
       }
       @if (select_items().length > 0) {
@@ -78,6 +84,8 @@ export class EmployeeSelectComponent implements OnInit, FilterPane {
   private readonly params = inject(NavParams, { optional: true });
   private readonly messages = inject(MessageService);
   private readonly requests = pageRequests();
+  /** A pane that its filter does not offer loads as before but tells no failure: its user never sees it. */
+  private readonly offered = sectionOffered(7, flagsOf(name => this.params?.get(name)), { onlyNoSubmission: false, subjectIds: [] });
 
   readonly departments = signal<DepartmentEntry[]>([]);
   readonly selectedDepartment = signal<DepartmentEntry | null>(null);
@@ -85,6 +93,8 @@ export class EmployeeSelectComponent implements OnInit, FilterPane {
   readonly selectedEmployee = signal<EmployeeEntry | null>(null);
   readonly isDepartmentLoading = signal(true);
   readonly isEmployeesLoading = signal(true);
+  /** The departments or the chosen department's employees could not be loaded: a retry stands in for the list. */
+  readonly failed = signal<'departments' | 'employees' | null>(null);
   readonly isMultiSelect = false;
   restoredData: EmployeeChoice | null = null;
 
@@ -116,6 +126,7 @@ export class EmployeeSelectComponent implements OnInit, FilterPane {
   /** Resolves true once the departments have arrived, false when the request failed. */
   loadDepartments(): Promise<boolean> {
     this.isDepartmentLoading.set(true);
+    this.failed.set(null);
     return new Promise(resolve => {
       let arrived = false;
       this.requests.run(
@@ -125,15 +136,21 @@ export class EmployeeSelectComponent implements OnInit, FilterPane {
             this.departments.set(recordsOf(isRecord(answer) ? answer['departments'] : undefined).filter(d => d['id'] !== undefined) as DepartmentEntry[]);
             arrived = true;
           },
+          error: () => this.failed.set('departments'),
           done: () => {
             this.isDepartmentLoading.set(false);
             resolve(arrived);
           },
         },
-        { react: false },
+        { needs: 'departments', react: this.offered },
       );
       if (this.requests.ended) resolve(false);
     });
+  }
+
+  retry(): void {
+    if (this.failed() === 'employees') this.runEmployees(false);
+    else void this.ngOnInit();
   }
 
   loadEmployees() {
@@ -148,6 +165,7 @@ export class EmployeeSelectComponent implements OnInit, FilterPane {
     const department = this.selectedDepartment();
     if (this.restoredData && !sameId(this.restoredData.selectedDepartment?.id, department?.id)) this.clearFilter();
     this.isEmployeesLoading.set(true);
+    this.failed.set(null);
     this.requests.run(
       this.loadEmployees(),
       {
@@ -163,9 +181,14 @@ export class EmployeeSelectComponent implements OnInit, FilterPane {
             this.selectedEmployee.set(rows.find(row => ids.some(id => sameId(id, row.value.id)))?.value ?? null);
           }
         },
+        error: () => {
+          if (this.selectedDepartment() !== department) return;
+          this.select_items.set([]);
+          this.failed.set('employees');
+        },
         done: () => this.isEmployeesLoading.set(false),
       },
-      { slot: 'employees', react: false },
+      { slot: 'employees', needs: 'employees', react: this.offered },
     );
   }
 

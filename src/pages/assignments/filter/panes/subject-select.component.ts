@@ -1,10 +1,11 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, output, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { NavParams } from '@app/navigation';
 import { isRecord } from '@libs/records';
 import type { Id, SubjectRecord } from '@models/assignment.model';
 import { AssignmentProvider } from '@providers/assignment.provider';
 import { pageRequests } from '@providers/page-requests';
-import { type FilterPane, paneKey, readStored, removeStored, sameId, writeStored } from '../filter-model';
+import { type FilterPane, flagsOf, paneKey, readStored, removeStored, sameId, sectionOffered, writeStored } from '../filter-model';
 import { PANE_IMPORTS, eventChecked, eventValue } from './pane-imports';
 import { type SubjectItem, includesId, selectedSubjectIds, storedSubjectIds, subjectItems } from './subject-list';
 
@@ -13,7 +14,7 @@ export const SUBJECT_SUFFIX = '_subject_filter_data';
 /** The user's own subjects (the employee's, or the student's). */
 @Component({
   selector: 'subject-select',
-  imports: [...PANE_IMPORTS],
+  imports: [...PANE_IMPORTS, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './subject-select.component.html',
   styleUrl: './panes.scss',
@@ -22,6 +23,8 @@ export class SubjectSelectComponent implements OnInit, FilterPane {
   private readonly params = inject(NavParams, { optional: true });
   private readonly assignments = inject(AssignmentProvider);
   private readonly requests = pageRequests();
+  /** A pane that its filter does not offer loads as before but tells no failure: its user never sees it. */
+  private readonly offered = sectionOffered(2, flagsOf(name => this.params?.get(name)), { onlyNoSubmission: false, subjectIds: [] });
 
   readonly disabled = input(false);
   // the page listens to the event by its kebab-case name, which a property cannot carry
@@ -32,6 +35,8 @@ export class SubjectSelectComponent implements OnInit, FilterPane {
   readonly selectedSubject = signal<SubjectRecord | null>(null);
   readonly isAllSelected = signal(false);
   readonly isSubjectsLoading = signal(true);
+  /** The subjects could not be loaded: a retry stands in for the list. */
+  readonly failed = signal(false);
   isMultiSelect = false;
   restoredData: { selectedSubjects: Id[] } | null = null;
 
@@ -66,8 +71,13 @@ export class SubjectSelectComponent implements OnInit, FilterPane {
     removeStored(this.filterSectionKey);
   }
 
+  retry(): void {
+    this.loadSubjects();
+  }
+
   loadSubjects(): void {
     this.isSubjectsLoading.set(true);
+    this.failed.set(false);
     this.requests.run(
       this.assignments.getSubjects(),
       {
@@ -87,9 +97,10 @@ export class SubjectSelectComponent implements OnInit, FilterPane {
             this.onSelectedSubjectChange();
           }
         },
+        error: () => this.failed.set(true),
         done: () => this.isSubjectsLoading.set(false),
       },
-      { react: false },
+      { needs: 'subjects', react: this.offered },
     );
   }
 

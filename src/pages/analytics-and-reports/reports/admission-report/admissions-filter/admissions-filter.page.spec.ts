@@ -113,6 +113,26 @@ describe('AdmissionsFilterPage', () => {
     });
   });
 
+  it.each<[string, unknown, unknown[]]>([
+    ['a refusal with its reason', { success: false, description: 'Stages are closed', data: STAGES.data }, ['toast:show', 'Stages are closed', 2000]],
+    ['an answer without its list', { success: true }, ['toast:show', 'toast.error_try_again_later', 2000]],
+  ])('%s is told once and shows the retry, no empty filter; the retry asks again', (_case, stages, toast) => {
+    const { page, calls, published, answer } = open({ ...PAGE_FILTER });
+    answer(0, [stages, YEARS]);
+    expect(published.filter(p => p[0] === 'toast:show')).toEqual([toast]);
+    expect(page.failed()).toBe(true);
+    expect(page.lists.stages()).toEqual([]);
+    page.getFilters();
+    expect(page.failed()).toBe(false);
+    expect(calls.map(c => c.kind)).toEqual(['getFilters', 'getFilters']);
+  });
+
+  it('a failed lookup shows the retry', () => {
+    const { page, calls } = open({ ...PAGE_FILTER });
+    calls[0].answer.error(new HttpErrorResponse({ status: 0 }));
+    expect(page.failed()).toBe(true);
+  });
+
   it('applicants with a year take the year\'s statuses and courses, not the general ones', () => {
     const { page, calls, answer } = open({ ...PAGE_FILTER, academic_year_id: 8, application_status_id: 12 }, 'applicants');
     answer(0, [{ success: true, data: [{ id: 11, name: 'pending' }] }, courses(21), YEARS]);

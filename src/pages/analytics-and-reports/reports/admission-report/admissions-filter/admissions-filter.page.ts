@@ -6,6 +6,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 import { NavParams, NavService, OverlayRef } from '@app/navigation';
+import { ErrorStateViewComponent } from '@components/error-state-view/error-state-view.component';
+import { isRecord } from '@libs/records';
 import { AdminReportsProvider } from '@providers/admin-reports.provider';
 import { Events } from '@providers/events.service';
 import { pageRequests } from '@providers/page-requests';
@@ -14,7 +16,7 @@ import { FilterFooterComponent } from '../../../filter-footer/filter-footer.comp
 import { FilterSelectComponent } from '../../../filter-select/filter-select.component';
 import { sameId } from '../../../custom-filter/custom-filter';
 import { ReportHeaderComponent } from '../../../report-header/report-header.component';
-import { toastReportFailure } from '../../../report-failure';
+import { toastRefusal, toastReportFailure } from '../../../report-failure';
 import { AdmissionReportFilter, AdmissionSegment, ReportDateRange, SEGMENTS, reportDate } from '../admission-rows';
 import { FilterEntry, LIST_KEYS, LIST_LABELS, LIST_ORDER, ListName, entryText, filledList, filterChanged, markedId } from './filter-lists';
 
@@ -28,7 +30,7 @@ const RECHECK_MS = 100;
  */
 @Component({
   selector: 'page-admissions-filter',
-  imports: [IonContent, IonButton, IonIcon, TranslatePipe, ReportHeaderComponent, FilterSelectComponent, FilterFooterComponent],
+  imports: [IonContent, IonButton, IonIcon, TranslatePipe, ReportHeaderComponent, FilterSelectComponent, FilterFooterComponent, ErrorStateViewComponent],
   templateUrl: './admissions-filter.page.html',
   styleUrl: '../../../custom-filter/custom-filter.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -55,6 +57,8 @@ export class AdmissionsFilterPage implements OnInit {
   readonly startDate = signal('');
   readonly endDate = signal('');
   readonly datachanged = signal(false);
+  /** A list could not be loaded (a failure, a refusal, an answer without it): a retry stands in for the lists. */
+  readonly failed = signal(false);
   readonly lists: Record<ListName, WritableSignal<FilterEntry[]>> = {
     years: signal([]),
     stages: signal([]),
@@ -84,12 +88,18 @@ export class AdmissionsFilterPage implements OnInit {
     this.getFilters();
   }
 
+  private loadFailed(failure: unknown): void {
+    toastReportFailure(failure, this.events);
+    this.failed.set(true);
+  }
+
   /** Loads the lists of the segment, at opening and on Clear Filters. */
   getFilters(): void {
     for (const name of LIST_ORDER) this.lists[name].set([]);
+    this.failed.set(false);
     this.setRange(structuredClone(this.givenRange));
     this.filter = structuredClone(this.originalfilter);
-    const failed = (failure: unknown) => toastReportFailure(failure, this.events);
+    const failed = (failure: unknown) => this.loadFailed(failure);
     const options = { loader: CARD_LOADER, slot: 'lists', react: false };
     if (this.type === 'enquiries') {
       this.requests.run(
@@ -143,7 +153,7 @@ export class AdmissionsFilterPage implements OnInit {
           this.fill('courses', answer, 'data', true);
           this.recheckLater();
         },
-        error: failure => toastReportFailure(failure, this.events),
+        error: failure => this.loadFailed(failure),
       },
       // the answer for a year chosen before is dropped
       { loader: CARD_LOADER, slot: 'year', react: false }
@@ -162,7 +172,7 @@ export class AdmissionsFilterPage implements OnInit {
           this.fill('regCourses', regCourses, 'data', true);
           this.recheckLater();
         },
-        error: failure => toastReportFailure(failure, this.events),
+        error: failure => this.loadFailed(failure),
       },
       { loader: CARD_LOADER, slot: 'year', react: false }
     );
@@ -174,6 +184,12 @@ export class AdmissionsFilterPage implements OnInit {
    * the year's list lacks.
    */
   private fill(name: ListName, answer: unknown, answerKey: string, dependent = false): void {
+    if (!isRecord(answer) || answer['success'] !== true || answer[answerKey] === undefined || answer[answerKey] === null) {
+      // a refusal or an answer without its list is no empty list: told once, and the retry shows
+      if (!this.failed()) toastRefusal(answer, this.events);
+      this.failed.set(true);
+      return;
+    }
     const key = LIST_KEYS[name];
     const source = dependent ? this.filter : this.originalfilter;
     const list = filledList(name, answer, answerKey, source[key]);
