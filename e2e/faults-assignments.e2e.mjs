@@ -3,6 +3,6 @@ import { faultSuite } from './fault-suite.mjs';
 
 faultSuite('assignments', [
   { page: 'AssignmentsPage', as: 'student', path: '/school/api/assignments', method: 'GET' },
-  { page: 'AssignmentDetailsPage', as: 'student', params: { assignmentId: 1004 }, path: '/school/api/assignments/*', method: 'GET', known: { 'success without data': 'an answer without its data still reads as empty' } },
-  { page: 'AssignmentResponseCreatePage', as: 'student', params: { assignmentId: 1001 }, path: '/school/api/assignments/*', method: 'GET', known: { 'success without data': 'an answer without its data still reads as empty' } },
+  { page: 'AssignmentDetailsPage', as: 'student', params: { assignmentId: 1004 }, path: '/school/api/assignments/*', method: 'GET' },
+  { page: 'AssignmentResponseCreatePage', as: 'student', params: { assignmentId: 1001 }, path: '/school/api/assignments/*', method: 'GET' },
 ]);

@@ -158,21 +158,25 @@ describe('learning', () => {
     assert.deepEqual(errors, []);
   });
 
-  it('a lasting refusal stops after the bound and shows the empty state', async () => {
+  it('a lasting refusal stops after the bound and shows the error state, not the empty one', async () => {
     const { page, errors } = await start('S1', 'S1246');
     // sign-in and renewal work, every bearer request is refused
     await env.control.fault({ path: '/learn/api/v3/me', status: 401 });
     await page.waitForSelector('ion-tab-button[data-tab="11"]', { timeout: 15000 });
     await page.click('ion-tab-button[data-tab="11"]');
-    await page.waitForSelector('page-learning [data-empty="courses"]', { timeout: 20000 });
+    await page.waitForSelector('page-learning error-state-comp .error-state', { timeout: 20000 });
     await page.waitForTimeout(2500);
     const count = async () => (await env.control.requests('/learn/api/v3/me')).length;
     const before = await count();
     await page.waitForTimeout(2500);
     assert.equal(await count(), before, 'no more reloads');
     assert.ok(before <= 5, `${before} user requests`);
-    assert.match(await page.textContent('page-learning [data-empty="courses"]'), /You are not enrolled to any courses right now/);
+    assert.match(await page.textContent('page-learning error-state-comp'), /could not be loaded/);
+    assert.equal(await page.locator('page-learning [data-empty="courses"]').count(), 0);
+    // the refusal is over: the retry loads the courses
     await env.control.clearFaults();
+    await page.click('page-learning error-state-comp .try-again');
+    await page.waitForSelector('page-learning ion-card.course', { timeout: 15000 });
     assert.deepEqual(errors, []);
   });
 

@@ -156,7 +156,7 @@ export class AssignmentResponseCreatePage {
           },
           error: () => this.onLoadFailed(),
         },
-        { react: false, slot: 'load' },
+        { react: false, slot: 'load', needs: config => isRecord(config) && isRecord(config.schema) && Object.keys(config.schema).length > 0 },
       );
       return;
     }
@@ -171,7 +171,8 @@ export class AssignmentResponseCreatePage {
         },
         error: () => this.onLoadFailed(),
       },
-      { react: false, slot: 'load' },
+      // a form without a field to answer in is no form: an answer without its schema counts as failed
+      { react: false, slot: 'load', needs: schema => isRecord(schema) && Object.keys(schema).length > 0 },
     );
   }
 

@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, effect, inject, input, output, signal, untracked } from '@angular/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
+import { ErrorStateViewComponent } from '@components/error-state-view/error-state-view.component';
+import { isRecord } from '@libs/records';
 import type { AssignmentRecord, Id } from '@models/assignment.model';
 import { SystemBrowserFacility } from '@platform/system-browser';
 import { LinkifyPipe } from '@pipes/linkify.pipe';
@@ -18,7 +20,7 @@ import { pageRequests } from '@providers/page-requests';
  */
 @Component({
   selector: 'assignment-overview',
-  imports: [TranslatePipe, LocalDateFormatPipe, LocalTimeAgoPipe, LinkifyPipe, SafeHtmlPipe],
+  imports: [ErrorStateViewComponent, TranslatePipe, LocalDateFormatPipe, LocalTimeAgoPipe, LinkifyPipe, SafeHtmlPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './assignment-overview.component.html',
   styleUrl: './assignment-overview.component.scss',
@@ -36,6 +38,8 @@ export class AssignmentOverviewComponent {
 
   readonly assignment = signal<AssignmentRecord | undefined>(undefined);
   readonly commentSectionId = signal<Id | undefined>(undefined);
+  /** The last load failed: with nothing shown yet, the error state offers to try again. */
+  readonly failed = signal(false);
   COULD_NOT_LOAD_ASSIGNMENT_DETAILS = 'Could not load assignment details. Please try again later.';
 
   constructor() {
@@ -59,11 +63,21 @@ export class AssignmentOverviewComponent {
       this.assignments.getAssignmentWithCommentDetails(id),
       {
         next: answer => {
-          this.assignment.set(answer?.assignment ?? undefined);
-          const section = answer?.comment_section?.id;
+          if (!isRecord(answer) || !isRecord(answer.assignment)) {
+            // an answer without the assignment is a failed load: what was shown stays, and the user is told
+            this.failed.set(true);
+            this.events.publish('toast:show', this.COULD_NOT_LOAD_ASSIGNMENT_DETAILS);
+            return;
+          }
+          this.failed.set(false);
+          this.assignment.set(answer.assignment);
+          const section = answer.comment_section?.id;
           this.commentSectionId.set(section === null ? undefined : section);
         },
-        error: () => this.events.publish('toast:show', this.COULD_NOT_LOAD_ASSIGNMENT_DETAILS),
+        error: () => {
+          this.failed.set(true);
+          this.events.publish('toast:show', this.COULD_NOT_LOAD_ASSIGNMENT_DETAILS);
+        },
         done: () => this.didLoad.emit(this.assignment()),
       },
       { react: false },

@@ -18,12 +18,13 @@ import { SafeHtmlPipe } from '@pipes/safe-html.pipe';
 import { Events } from '@providers/events.service';
 import { KovalocoursesProvider } from '@providers/kovalo-courses.provider';
 import { pageRequests } from '@providers/page-requests';
-import { webAddress } from '../shared/learning';
+import { ErrorStateViewComponent } from '@components/error-state-view/error-state-view.component';
+import { holds, tellLearningFailure, webAddress } from '../shared/learning';
 
 /** The course description, sanitised; its links open in the system browser. */
 @Component({
   selector: 'page-about-course',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonIcon, TranslatePipe, SafeHtmlPipe],
+  imports: [ErrorStateViewComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonIcon, TranslatePipe, SafeHtmlPipe],
   template: `
     <ion-header class="ion-no-border">
       <ion-toolbar color="primary">
@@ -32,7 +33,9 @@ import { webAddress } from '../shared/learning';
       </ion-toolbar>
     </ion-header>
     <ion-content class="about">
-      @if (description() === null) {
+      @if (loadFailed() && description() === null) {
+        <error-state-comp (retry)="getdata()"></error-state-comp>
+      } @else if (description() === null) {
         <div class="empty">
           <ion-icon name="document-text" aria-hidden="true"></ion-icon>
           <h2>{{ 'about_course.no_description_has_been_added' | translate }}</h2>
@@ -55,6 +58,8 @@ export class AboutCoursePage {
   private readonly events = inject(Events);
   private readonly browser = inject(SystemBrowserFacility, { optional: true });
   private readonly requests = pageRequests();
+  /** The description could not be loaded: the error state, not "No description has been added". */
+  readonly loadFailed = this.requests.failed;
   readonly courseid: unknown = this.params?.get('id');
   readonly description = signal<string | null>(null);
 
@@ -72,12 +77,9 @@ export class AboutCoursePage {
           const description = isRecord(details) ? details['description'] : undefined;
           this.description.set(typeof description === 'string' ? description : null);
         },
-        error: failure => {
-          const text = (failure as { statusText?: unknown } | null)?.statusText;
-          this.events.publish('toast:show', typeof text === 'string' && text ? text : 'toast.error_try_again_later');
-        },
+        error: failure => tellLearningFailure(failure, this.events),
       },
-      { loader: 'Loading', react: false },
+      { loader: 'Loading', slot: 'load', react: false, needs: holds('details') },
     );
   }
 

@@ -22,13 +22,14 @@ import { KovaloDataModel } from '@models/kovalo.model';
 import { Events } from '@providers/events.service';
 import { KovalocoursesProvider } from '@providers/kovalo-courses.provider';
 import { pageRequests } from '@providers/page-requests';
-import { badgeOf, canDelete, firstError, ownVote, replyText, storedLearningUser, voteSummary, voteType } from '../shared/learning';
+import { ErrorStateViewComponent } from '@components/error-state-view/error-state-view.component';
+import { badgeOf, canDelete, firstError, holds, learningFailureText, ownVote, replyText, storedLearningUser, tellLearningFailure, voteSummary, voteType } from '../shared/learning';
 
 /** One post with all its comments: votes, deletes and replies; leaving tells the list which post to show again. */
 @Component({
   selector: 'page-comments',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonIcon, IonFab, IonFabButton, IonRefresher,
+    ErrorStateViewComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonIcon, IonFab, IonFabButton, IonRefresher,
     IonRefresherContent, TranslatePipe,
   ],
   templateUrl: './comments.page.html',
@@ -44,6 +45,8 @@ export class CommentsPage {
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
   private readonly requests = pageRequests();
+  /** The last request failed: with no post shown, the error state stands in for the page. */
+  readonly loadFailed = this.requests.failed;
 
   private readonly input: Record<string, unknown> = (() => {
     const d: unknown = this.params?.get('data');
@@ -82,9 +85,9 @@ export class CommentsPage {
           this.post.set(isRecord(model['post']) ? model['post'] : {});
           this.comments.set(recordsOf(model.comments));
         },
-        error: failure => this.events.publish('toast:show', statusText(failure)),
+        error: failure => tellLearningFailure(failure, this.events),
       },
-      { loader: 'Loading', slot: 'load', react: false },
+      { loader: 'Loading', slot: 'load', react: false, needs: holds('post') },
     );
   }
 
@@ -135,7 +138,7 @@ export class CommentsPage {
           else if (kind === 'Comment') this.getData();
           else void this.stack?.pop();
         },
-        error: failure => this.events.publish('toast:show', statusText(failure)),
+        error: failure => this.events.publish('toast:show', learningFailureText(failure)),
       },
       { loader: 'Loading', react: false },
     );
@@ -152,7 +155,3 @@ export class CommentsPage {
   }
 }
 
-function statusText(failure: unknown): string {
-  const text = (failure as { statusText?: unknown } | null)?.statusText;
-  return typeof text === 'string' && text ? text : 'toast.error_try_again_later';
-}

@@ -29,11 +29,14 @@ import {
   childrenOf,
   continueTarget,
   forgetVideo,
+  holds,
+  holdsList,
   isDone,
   readVideos,
   sameId,
   splitFileAddress,
   storedLearningUser,
+  tellLearningFailure,
   updateVideos,
   videoFileState,
   webAddress,
@@ -104,10 +107,13 @@ export class CourseDetailPage {
           this.config.set(new KovaloCourseConfigModel(answer).getCourseDetails());
           this.info('Loading');
         },
-        // a failed configuration is told (the common toast) and leaves the page's no-data state
-        error: () => this.pageErrorNoData.set(true),
+        // a failed configuration is told and leaves the page's error state with a way to try again
+        error: failure => {
+          this.pageErrorNoData.set(true);
+          tellLearningFailure(failure, this.events);
+        },
       },
-      { slot: 'config' },
+      { slot: 'config', react: false, needs: holds('course') },
     );
   }
 
@@ -123,9 +129,12 @@ export class CourseDetailPage {
           this.events.unsubscribe('reader:back', this.onReaderBack);
           this.events.subscribe('reader:back', this.onReaderBack);
         },
-        error: () => this.pageErrorNoData.set(true),
+        error: failure => {
+          this.pageErrorNoData.set(true);
+          tellLearningFailure(failure, this.events);
+        },
       },
-      { loader, slot: 'topics' },
+      { loader, slot: 'topics', react: false, needs: holdsList('topics') },
     );
   }
 

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
@@ -22,7 +21,8 @@ import { KovaloCourseDetailsModel } from '@models/kovalo.model';
 import { Events } from '@providers/events.service';
 import { KovalocoursesProvider } from '@providers/kovalo-courses.provider';
 import { pageRequests } from '@providers/page-requests';
-import { TopicNode, childrenOf } from '../shared/learning';
+import { ErrorStateViewComponent } from '@components/error-state-view/error-state-view.component';
+import { TopicNode, childrenOf, tellLearningFailure } from '../shared/learning';
 import { LearningLists, ListKind } from '../shared/learning-lists';
 import { KovaloNoteComponent } from '../shared/kovalo-note.component';
 import { KovaloPostComponent } from '../shared/kovalo-post.component';
@@ -52,7 +52,7 @@ const KINDS: Record<string, ListKind> = { posts: 'posts', note: 'notes', upload:
 @Component({
   selector: 'page-discussions',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonIcon, IonSelect, IonSelectOption, IonFab, IonFabButton,
+    ErrorStateViewComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, IonSelect, IonSelectOption, IonFab, IonFabButton,
     IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe, KovaloPostComponent, KovaloNoteComponent, KovaloUploadComponent,
   ],
   templateUrl: './discussions.page.html',
@@ -87,11 +87,10 @@ export class DiscussionsPage {
       const t = encodeURIComponent(String(lecture));
       return kind === 'posts' ? this.service.getPost(c, t, page) : kind === 'notes' ? this.service.getNote(c, t, page) : this.service.geUploads(c, t, page);
     },
-    failure => {
-      const text = (failure as { statusText?: unknown } | null)?.statusText;
-      this.events.publish('toast:show', typeof text === 'string' && text ? text : 'toast.error_try_again_later');
-    },
+    failure => tellLearningFailure(failure, this.events),
   );
+  /** The lecture tree could not be loaded: the selector has nothing to offer. */
+  readonly treeFailed = signal(false);
   private readonly onNewData = (payload?: unknown) => {
     if (payload && this.kind === 'posts') this.lists.search(payload);
     else this.lists.first(this.kind);
@@ -101,6 +100,17 @@ export class DiscussionsPage {
     addIcons({ add, chatbubbles, cloudUploadOutline, documentText });
     inject(DestroyRef).onDestroy(() => this.events.unsubscribe('newdata', this.onNewData));
     this.events.subscribe('newdata', this.onNewData);
+    this.loadTree();
+    if (this.data['childid'] !== undefined && this.data['childid'] !== null) this.lists.first(this.kind);
+    else this.show.set(true);
+  }
+
+  /**
+   * The lecture tree for the selector. Its failure is told when the selector is all the page shows; with a
+   * lecture's list on show, that list's own load speaks for the page.
+   */
+  loadTree(): void {
+    this.treeFailed.set(false);
     this.requests.run(
       this.service.getCourseDetails(encodeURIComponent(String(this.data['topicid'] ?? ''))),
       {
@@ -108,11 +118,19 @@ export class DiscussionsPage {
           const chapters = (new KovaloCourseDetailsModel(answer).getCourseDetails().topics ?? []) as unknown as TopicNode[];
           this.courses.set(lectureOptions(chapters, this.data['childid']));
         },
+        error: failure => {
+          this.treeFailed.set(true);
+          if (this.show()) tellLearningFailure(failure, this.events);
+        },
       },
-      { slot: 'tree', react: false },
+      { slot: 'tree', react: false, needs: answer => isRecord(answer) && Array.isArray(answer['topics']) },
     );
-    if (this.data['childid'] !== undefined && this.data['childid'] !== null) this.lists.first(this.kind);
-    else this.show.set(true);
+  }
+
+  /** The error state's retry: the list, and the tree when it failed too. */
+  retry(): void {
+    if (this.treeFailed()) this.loadTree();
+    if (!this.show()) this.lists.first(this.kind);
   }
 
   chosenValue(): string | undefined {

@@ -54,7 +54,7 @@ describe('LearningPage', () => {
     }
   });
 
-  it('a lasting refusal reloads only up to the bound, then rests on its empty state; a course list re-arms it', async () => {
+  it('a lasting refusal reloads only up to the bound, then rests on its error state; a course list re-arms it', async () => {
     const { events, count, refuse, last, text } = await open();
     refuse('me');
     for (let i = 0; i < ERROR_RELOAD_BOUND + 3; i++) {
@@ -62,7 +62,8 @@ describe('LearningPage', () => {
       refuse('me');
     }
     expect(count('me')).toBe(1 + ERROR_RELOAD_BOUND);
-    expect(text()).toContain('learning.you_are_not_enrolled_to_any_courses_right_now');
+    expect(text()).toContain('errors.try_again');
+    expect(text()).not.toContain('learning.you_are_not_enrolled_to_any_courses_right_now');
     void last;
   });
 
@@ -81,11 +82,12 @@ describe('LearningPage', () => {
     expect(count('me')).toBe(ERROR_RELOAD_BOUND + 3);
   });
 
-  it('a failed course list shows the empty state with a way to try again; cards stay after a failed reload', async () => {
+  it('a failed course list shows the error state with a way to try again; cards stay after a failed reload', async () => {
     const { page, last, text } = await open();
     last('me').answer.next({ user: { id: 1, role: 'Learner' } });
     last('courses').answer.error(new HttpErrorResponse({ status: 502, statusText: 'Bad Gateway' }));
-    expect(text()).toContain('learning.try_again');
+    expect(text()).toContain('errors.try_again');
+    expect(text()).not.toContain('learning.you_are_not_enrolled');
     page.refresh();
     last('me').answer.next({ user: { id: 1, role: 'Learner' } });
     last('courses').answer.next({ courses: [{ id: 3, name: 'Algebra', code: 'ALG', counts: { topics: 12 } }] });
@@ -103,5 +105,37 @@ describe('LearningPage', () => {
     last('me').answer.next({ user: { id: 1, role: 'Learner' } });
     last('courses').answer.next({ courses: [] });
     expect(text()).toContain('learning.you_are_not_enrolled_to_any_courses_right_now');
+  });
+
+  it.each([
+    ['HTTP 500', new HttpErrorResponse({ status: 500, statusText: 'Internal Server Error' }), 'common'],
+    ['a dropped connection', new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' }), 'common'],
+    ['a body that is not JSON', new HttpErrorResponse({ status: 200, statusText: 'OK' }), 'common'],
+    ['a refusal with its reason', { courses: [], success: false, description: 'Learning is closed today' }, 'Learning is closed today'],
+    ['a refusal without a reason', { courses: [], success: false }, 'toast.error_try_again_later'],
+    ['an answer without its list', { success: true }, 'toast.error_try_again_later'],
+  ])('%s is told and shows the error state, not the empty one', async (_case, outcome, told) => {
+    const { events, last, text } = await open();
+    const user = TestBed.inject(UserService) as unknown as { errorHandler: ReturnType<typeof vi.fn> };
+    const toasts: unknown[] = [];
+    events.subscribe('toast:show', (message: unknown) => toasts.push(message));
+    last('me').answer.next({ user: { id: 1, role: 'Learner' } });
+    if (outcome instanceof HttpErrorResponse) last('courses').answer.error(outcome);
+    else last('courses').answer.next(outcome);
+    if (told === 'common') expect(user.errorHandler).toHaveBeenCalledTimes(1);
+    else expect(toasts).toEqual([told]);
+    expect(text()).toContain('errors.try_again');
+    expect(text()).not.toContain('learning.you_are_not_enrolled');
+  });
+
+  it('403 gives way to the start page and 401 is left to the token refresh, without a toast', async () => {
+    const { last, stack } = await open();
+    const user = TestBed.inject(UserService) as unknown as { errorHandler: ReturnType<typeof vi.fn> };
+    last('me').answer.error(new HttpErrorResponse({ status: 401, statusText: 'Unauthorized' }));
+    expect(user.errorHandler).not.toHaveBeenCalled();
+    expect(stack.setRoot).not.toHaveBeenCalled();
+    const again = await open();
+    again.last('me').answer.error(new HttpErrorResponse({ status: 403, statusText: 'Forbidden' }));
+    expect(again.stack.setRoot).toHaveBeenCalledWith('TutorialPage');
   });
 });

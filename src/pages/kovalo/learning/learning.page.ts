@@ -18,8 +18,10 @@ import { Events } from '@providers/events.service';
 import { failureStatus } from '@providers/http-failure';
 import { KovaloAuthProvider } from '@providers/kovalo-auth.provider';
 import { KovalocoursesProvider } from '@providers/kovalo-courses.provider';
-import { pageRequests } from '@providers/page-requests';
+import { AnswerFailure, pageRequests } from '@providers/page-requests';
 import { UserService } from '@providers/user.service';
+import { ErrorStateViewComponent } from '@components/error-state-view/error-state-view.component';
+import { learningFailureText } from '../shared/learning';
 
 /** Reloads started by "kovalo:error" without a course list arriving, before further events start none. */
 export const ERROR_RELOAD_BOUND = 3;
@@ -30,7 +32,7 @@ export const ERROR_RELOAD_BOUND = 3;
  */
 @Component({
   selector: 'page-learning',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonMenuButton, IonTitle, IonIcon, IonContent, IonCard, TranslatePipe],
+  imports: [ErrorStateViewComponent, IonHeader, IonToolbar, IonButtons, IonButton, IonMenuButton, IonTitle, IonIcon, IonContent, IonCard, TranslatePipe],
   templateUrl: './learning.page.html',
   styleUrl: './learning.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -79,6 +81,12 @@ export class LearningPage implements OnInit {
     this.loadCourses();
   }
 
+  /** The error state's retry: the sign-in too when it is what failed. */
+  retry(): void {
+    this.errorReloads = 0;
+    this.loadKovaloData();
+  }
+
   loadKovaloData(): void {
     if (localStorage.getItem('kovalo_token')) {
       this.loadCourses();
@@ -119,7 +127,7 @@ export class LearningPage implements OnInit {
           }
           this.requestCourses(this.userdata['role'] === 'Instructor' ? 'teaching' : 'learning');
         },
-        error: () => this.failed.set(true),
+        error: failure => this.failure(failure),
       },
       { slot: 'courses', react: false },
     );
@@ -147,15 +155,24 @@ export class LearningPage implements OnInit {
           this.failure(failure);
         },
       },
-      { loader: 'Loading', slot: 'courses', react: false },
+      // an empty answer is the server's "nothing for you here" (the page is left); any other answer must hold its list
+      { loader: 'Loading', slot: 'courses', react: false, needs: answer => !isRecord(answer) || Object.keys(answer).length === 0 || Array.isArray(answer['courses']) },
     );
   }
 
+  /**
+   * A failed load is always told: a refusal in the server's words, 403 gives way to the start page, and a
+   * 401 is left to the token refresh, whose "kovalo:error" loads again; anything else gets the common toast.
+   */
   private failure(failure: unknown): void {
     this.failed.set(true);
+    if (failure instanceof AnswerFailure) {
+      this.events.publish('toast:show', learningFailureText(failure));
+      return;
+    }
     const status = failureStatus(failure);
-    if (status === 500) this.user.errorHandler();
-    else if (status === 403) void this.stack?.setRoot('TutorialPage');
+    if (status === 403) void this.stack?.setRoot('TutorialPage');
+    else if (status !== 401) this.user.errorHandler();
   }
 
   open(course: Record<string, unknown>): void {

@@ -76,7 +76,8 @@ export class LearningLists {
           this.onFailure(failure);
         },
       },
-      { loader: 'Loading', slot: 'list', react: false },
+      // an answer without its list is a failed one, never an empty list
+      { loader: 'Loading', slot: 'list', react: false, needs: answer => isRecord(answer) && Array.isArray(answer[kind]) },
     );
     if (kind === 'posts') {
       this.requests.later(SEARCH_STEP_MS, () => {

@@ -5,6 +5,8 @@ import {
   chapterPercent,
   continueTarget,
   cutText,
+  learningFailureText,
+  tellLearningFailure,
   markConfirmed,
   navigationList,
   prepareEmbed,
@@ -17,6 +19,8 @@ import {
   voteSummary,
   voteType,
 } from './learning';
+import { HttpErrorResponse } from '@angular/common/http';
+import { AnswerFailure } from '@providers/page-requests';
 import { appendPage } from './learning-lists';
 
 const lecture = (id: number, completed: unknown, children: TopicNode[] = []): TopicNode => ({ id, completed, children });
@@ -212,5 +216,28 @@ describe('the videos record', () => {
     ['another failure', () => Promise.reject(new Error('Permission denied')), 'unknown'],
   ])('a check that is %s', async (_name, exists, state) => {
     expect(await videoFileState(exists, 'file:///data/42.mp4')).toBe(state);
+  });
+});
+
+describe('learning failures', () => {
+  it.each([
+    ['an HTTP failure: its status text', new HttpErrorResponse({ status: 502, statusText: 'Bad Gateway' }), 'Bad Gateway'],
+    ['an HTTP failure without a status text', new HttpErrorResponse({ status: 500, statusText: '' }), 'toast.error_try_again_later'],
+    ['a dropped connection', new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' }), 'toast.error_try_again_later'],
+    ['a body that is not JSON', new HttpErrorResponse({ status: 200, statusText: 'OK' }), 'toast.error_try_again_later'],
+    ['a refusal in the server words', new AnswerFailure('refused', { success: false, message: 'Course closed' }), 'Course closed'],
+    ['a refusal with errors', new AnswerFailure('refused', { success: false, errors: { body: ['Not enrolled'] } }), 'Not enrolled'],
+    ['an answer without its data', new AnswerFailure('incomplete', { success: true }), 'toast.error_try_again_later'],
+    ['anything else', new Error('boom'), 'toast.error_try_again_later'],
+  ])('%s', (_case, failure, text) => {
+    expect(learningFailureText(failure)).toBe(text);
+  });
+
+  it('403 leaves the decision to the root instead of a toast', () => {
+    const published: unknown[][] = [];
+    const events = { publish: (...args: unknown[]) => published.push(args) };
+    tellLearningFailure(new HttpErrorResponse({ status: 403, statusText: 'Forbidden' }), events);
+    tellLearningFailure(new HttpErrorResponse({ status: 404, statusText: 'Not Found' }), events);
+    expect(published).toEqual([['setRoot'], ['toast:show', 'Not Found']]);
   });
 });

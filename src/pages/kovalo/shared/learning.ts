@@ -1,5 +1,7 @@
 import DOMPurify from 'dompurify';
 import { isRecord } from '@libs/records';
+import { failureStatus } from '@providers/http-failure';
+import { AnswerFailure } from '@providers/page-requests';
 
 /** A node of a course's topic tree as the pages read it (chapter, lecture or sub-lecture). */
 export interface TopicNode {
@@ -316,4 +318,44 @@ export async function videoFileState(exists: (uri: string) => Promise<boolean>, 
 /** Drops the user's recorded videos of one id; the record is read afresh and written at once. */
 export function forgetVideo(userId: unknown, id: unknown): void {
   updateVideos(userId, list => list.filter(v => !sameId(v['id'], id)));
+}
+
+// ---- failures ----
+
+/** The common error text ("Something went wrong. Please try again later."). */
+export const COMMON_ERROR = 'toast.error_try_again_later';
+
+/**
+ * What a learning page tells of a failed request: the server's own words for a refusal, the HTTP status
+ * text of an answer that failed with a status, else the common error text. A dropped connection, a time
+ * limit and a body that is not JSON carry no status worth reading ("Unknown Error", "OK"): those get the
+ * common text too.
+ */
+export function learningFailureText(failure: unknown): string {
+  if (failure instanceof AnswerFailure) return failure.reason ?? firstError(failure.answer) ?? COMMON_ERROR;
+  const status = (failure as { status?: unknown } | null)?.status;
+  const text = (failure as { statusText?: unknown } | null)?.statusText;
+  if (typeof status === 'number' && status >= 400 && typeof text === 'string' && text.trim() !== '' && text !== 'Unknown Error') return text;
+  return COMMON_ERROR;
+}
+
+/** A check for `needs`: the answer is a record holding `key` with a value that is not null. */
+export const holds =
+  (key: string) =>
+  (answer: unknown): boolean =>
+    isRecord(answer) && answer[key] !== undefined && answer[key] !== null;
+
+/** A check for `needs`: the answer is a record holding a list under `key`. */
+export const holdsList =
+  (key: string) =>
+  (answer: unknown): boolean =>
+    isRecord(answer) && Array.isArray(answer[key]);
+
+/**
+ * The learning pages' reaction to a failed load: HTTP 403 leaves the decision to the root, as everywhere
+ * in the app; anything else is told as `learningFailureText` gives it.
+ */
+export function tellLearningFailure(failure: unknown, events: { publish(topic: string, ...args: unknown[]): unknown }): void {
+  if (failureStatus(failure) === 403) events.publish('setRoot');
+  else events.publish('toast:show', learningFailureText(failure));
 }

@@ -14,21 +14,22 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { download, trash } from 'ionicons/icons';
 import { NavStack } from '@app/navigation';
-import { recordsOf } from '@libs/records';
+import { isRecord, recordsOf } from '@libs/records';
 import { FileSystemFacility } from '@platform/filesystem';
 import { PlatformFacility } from '@platform/platform';
 import { KovaloCoursesModel } from '@models/kovalo.model';
 import { Events } from '@providers/events.service';
 import { KovalocoursesProvider } from '@providers/kovalo-courses.provider';
 import { pageRequests } from '@providers/page-requests';
-import { readVideos, sameId, splitFileAddress, storedLearningUser, updateVideos, videoFileState } from '../shared/learning';
+import { ErrorStateViewComponent } from '@components/error-state-view/error-state-view.component';
+import { readVideos, sameId, splitFileAddress, storedLearningUser, tellLearningFailure, updateVideos, videoFileState } from '../shared/learning';
 
 type Video = Record<string, unknown>;
 
 /** The user's downloaded lecture videos: played inside the app, filtered by course, deleted. */
 @Component({
   selector: 'page-videos',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonIcon, IonSelect, IonSelectOption, TranslatePipe],
+  imports: [ErrorStateViewComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonIcon, IonSelect, IonSelectOption, TranslatePipe],
   templateUrl: './videos.page.html',
   styles: `
     .videos { --background: #f0f0f0; }
@@ -48,6 +49,8 @@ export class VideosPage {
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
   private readonly requests = pageRequests();
+  /** The course list of the filter could not be loaded. */
+  readonly coursesFailed = this.requests.failed;
 
   userdata = storedLearningUser();
   allVideos: Video[] = [];
@@ -71,11 +74,7 @@ export class VideosPage {
     this.entered = true;
     this.videoUrl.set(null);
     this.userdata = storedLearningUser();
-    this.requests.run(
-      this.service.getCourses(this.userdata['role'] === 'Instructor' ? 'teaching' : 'learning'),
-      { next: answer => this.courses.set(recordsOf(new KovaloCoursesModel(answer).getCourses()['courses'])) },
-      { react: false },
-    );
+    this.loadCourses();
     this.allVideos = readVideos()[String(this.userdata['id'])] ?? [];
     this.videos.set([...this.allVideos]);
     for (const video of [...this.allVideos]) {
@@ -83,6 +82,18 @@ export class VideosPage {
         if (state === 'missing' && !this.requests.ended) this.drop(video);
       });
     }
+  }
+
+  /** The courses of the filter; a failure is told and offers to try again where the filter would be. */
+  loadCourses(): void {
+    this.requests.run(
+      this.service.getCourses(this.userdata['role'] === 'Instructor' ? 'teaching' : 'learning'),
+      {
+        next: answer => this.courses.set(recordsOf(new KovaloCoursesModel(answer).getCourses()['courses'])),
+        error: failure => tellLearningFailure(failure, this.events),
+      },
+      { slot: 'courses', react: false, needs: answer => isRecord(answer) && Array.isArray(answer['courses']) },
+    );
   }
 
   ionViewWillLeave(): void {
