@@ -39,6 +39,7 @@ import { UserService } from '@providers/user.service';
 import { idValue } from '../chat-box/chat-box.logic';
 import { showMessagesTab } from './compose-message/messages-tab';
 import { ContactFlags, ContactsTab, readQuickContacts, recordsOf, tabCount } from './quick-contacts';
+import { listSlices } from '@pages/shared/list-slices';
 
 type Entry = Record<string, unknown>;
 type GroupKind = 'departments' | 'batches' | 'parentsBatches';
@@ -124,6 +125,18 @@ export class NewMessagePage implements OnInit {
   readonly parentsBatches = signal<Entry[]>([]);
   readonly selectedParentsBatch = signal<Entry>(NO_GROUP);
   readonly parents = signal<Entry[]>([]);
+
+  /**
+   * A department of a thousand goes on screen a slice per frame, a screenful first: only one member list
+   * shows at a time, so one reveal follows the list of the tab on screen.
+   */
+  private readonly slices = listSlices({ first: 12 });
+  private readonly members = computed(() => {
+    const tab = this.tab();
+    return tab === 'employees' ? this.employees() : tab === 'students' ? this.students() : tab === 'parents' ? this.parents() : [];
+  });
+  /** The rows on screen of the member list of the tab shown. */
+  readonly shownMembers = this.slices.follow(this.members);
 
   readonly searchKey = signal('');
   readonly search = signal(false);
