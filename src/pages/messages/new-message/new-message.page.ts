@@ -1,13 +1,10 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
-import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
@@ -40,6 +37,7 @@ import { idValue } from '../chat-box/chat-box.logic';
 import { showMessagesTab } from './compose-message/messages-tab';
 import { ContactFlags, ContactsTab, readQuickContacts, recordsOf, tabCount } from './quick-contacts';
 import { listSlices } from '@pages/shared/list-slices';
+import { RecipientRowComponent } from './recipient-row.component';
 
 type Entry = Record<string, unknown>;
 type GroupKind = 'departments' | 'batches' | 'parentsBatches';
@@ -81,13 +79,11 @@ const MEMBERS: Record<MemberKind, { key: string; wrap: (e: unknown) => Entry; lo
     IonSegmentButton,
     IonList,
     IonListHeader,
-    IonItem,
-    IonAvatar,
-    IonLabel,
     IonIcon,
     IonSelect,
     IonSelectOption,
     NgTemplateOutlet,
+    RecipientRowComponent,
     TranslatePipe,
   ],
   templateUrl: './new-message.page.html',
@@ -367,11 +363,6 @@ export class NewMessagePage implements OnInit {
     return text.toLocaleLowerCase().replace(/(^|\s)(\S)/g, (_m, space: string, first: string) => space + first.toLocaleUpperCase());
   }
 
-  /** A broken picture falls back to the person icon. */
-  photoFailed(event: Event): void {
-    const img = event.target as HTMLImageElement | null;
-    if (img) img.dataset['broken'] = '1';
-  }
 
   // -------------------------------------------------------------------------------------------------------
 
