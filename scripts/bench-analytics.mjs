@@ -2,9 +2,9 @@
 // (six payment modes on the fee card, income and expense on the income card), timed in Chromium from the
 // arrival of the answer to the drawn chart, as the administrator.
 // Build first (`npx ng build --configuration demo`), then: npx node scripts/bench-analytics.mjs [runs]
-import { freshSession, settle, shown, startAs, startEnvironment } from '../e2e/harness.mjs';
+import { benchOptions, freshSession, settle, shown, startAs, startEnvironment } from './bench-kit.mjs';
 
-const runs = Number(process.argv[2] ?? 5);
+const { runs } = benchOptions(process.argv, 5);
 const MODES = ['Cash', 'Cheque', 'Online Payment', 'DD', 'Card Payment', 'Others'];
 const days = Array.from({ length: 365 }, (_, i) => new Date(Date.UTC(2026, 3, 1) + i * 86_400_000).toISOString().slice(0, 10));
 const year = { start_date: '2026-04-01', end_date: '2027-03-31' };

@@ -2,68 +2,70 @@
 // it until its last page is shown; prints the time to the first rendered rows, the time until the last page is shown, the
 // requests made and the longest main-thread task. With "--cpu 4" the page runs at a quarter of the CPU.
 // Build first (`npx ng build --configuration demo`), then: npx node scripts/bench-assignments.mjs [runs] [--cpu 4]
-import { freshSession, startAs, startEnvironment } from '../e2e/harness.mjs';
-import { benchArgs, installBenchTools, median, throttle } from './bench-support.mjs';
+// (without --cpu, at x1 and x4)
+import { benchOptions, freshSession, installBenchTools, median, startAs, startEnvironment, throttle } from './bench-kit.mjs';
 
-const { runs, cpu } = benchArgs(3);
+const { runs, cpu: rates } = benchOptions(process.argv, 3);
 const COUNT = 300;
 const LIST = 'page-assignments.ion-page:not(.ion-page-hidden)';
 
 const env = await startEnvironment();
 const origin = env.url.replace(/\/$/, '');
 try {
-  const results = [];
-  for (let run = 0; run < runs; run++) {
-    const keys = await freshSession(env, 'E1', 'E1246');
-    // the long list is built by the demo school from a count
-    await fetch(origin + '/__control/assignments/teacher', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ employee_id: 204, count: COUNT }),
-    });
-    const { page, context } = await startAs(env, { keys });
-    await throttle(page, context, cpu);
-    // the page's chunk once beforehand, so the figures are the page's own work
-    await page.evaluate(() => window.__orvantaApp.nav.has?.('AssignmentsPage'));
-    await installBenchTools(page);
-    await env.control.clearRequests();
-    const figures = await page.evaluate(
-      async ({ LIST, COUNT }) => {
-        const { until, longTasks } = window.__bench;
-        const tasks = longTasks();
-        const rows = () => document.querySelectorAll(LIST + ' [data-assignment]').length;
-        const t0 = performance.now();
-        document.querySelector('page-home [data-tile="assignment"]').click();
-        await until(() => rows() > 0);
-        await new Promise(r => requestAnimationFrame(() => setTimeout(r, 0)));
-        const first = performance.now() - t0;
-        const content = document.querySelector(LIST + ' ion-content');
-        const scroll = () => document.querySelector(LIST + ' ion-infinite-scroll');
-        const s0 = performance.now();
-        const longestOpening = tasks.take();
-        // 300 is a whole multiple of the page size, so the list never learns its end: each later scroll to the
-        // end asks for one more (empty) page. The figure ends when the last page's rows are shown.
-        while (rows() < COUNT && !scroll().disabled) {
-          const before = rows();
-          await content.scrollToBottom(0);
-          await until(() => rows() > before || scroll().disabled, 20000);
-        }
-        await window.__bench.painted();
-        tasks.stop();
-        return { first, last: performance.now() - s0, rows: rows(), longestOpening, longest: tasks.take(), nodes: document.querySelectorAll(LIST + ' *').length };
-      },
-      { LIST, COUNT },
-    );
-    const pages = (await env.control.requests('/school/api/assignments')).filter(r => r.method === 'GET').length;
-    results.push(figures);
-    console.log(
-      `run ${run + 1}: first rows ${figures.first.toFixed(0)} ms, scroll to the last page ${figures.last.toFixed(0)} ms, ` +
-        `${figures.rows} rows, ${pages} list requests, longest task opening ${figures.longestOpening.toFixed(0)} ms, scrolling ${figures.longest.toFixed(0)} ms, ${figures.nodes} elements`,
-    );
-    await context.close();
+  for (const cpu of rates) {
+    const results = [];
+    for (let run = 0; run < runs; run++) {
+      const keys = await freshSession(env, 'E1', 'E1246');
+      // the long list is built by the demo school from a count
+      await fetch(origin + '/__control/assignments/teacher', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ employee_id: 204, count: COUNT }),
+      });
+      const { page, context } = await startAs(env, { keys });
+      await throttle(page, context, cpu);
+      // the page's chunk once beforehand, so the figures are the page's own work
+      await page.evaluate(() => window.__orvantaApp.nav.has?.('AssignmentsPage'));
+      await installBenchTools(page);
+      await env.control.clearRequests();
+      const figures = await page.evaluate(
+        async ({ LIST, COUNT }) => {
+          const { until, longTasks } = window.__benchTools;
+          const tasks = longTasks();
+          const rows = () => document.querySelectorAll(LIST + ' [data-assignment]').length;
+          const t0 = performance.now();
+          document.querySelector('page-home [data-tile="assignment"]').click();
+          await until(() => rows() > 0);
+          await new Promise(r => requestAnimationFrame(() => setTimeout(r, 0)));
+          const first = performance.now() - t0;
+          const content = document.querySelector(LIST + ' ion-content');
+          const scroll = () => document.querySelector(LIST + ' ion-infinite-scroll');
+          const s0 = performance.now();
+          const longestOpening = tasks.take();
+          // 300 is a whole multiple of the page size, so the list never learns its end: each later scroll to the
+          // end asks for one more (empty) page. The figure ends when the last page's rows are shown.
+          while (rows() < COUNT && !scroll().disabled) {
+            const before = rows();
+            await content.scrollToBottom(0);
+            await until(() => rows() > before || scroll().disabled, 20000);
+          }
+          await window.__benchTools.painted();
+          tasks.stop();
+          return { first, last: performance.now() - s0, rows: rows(), longestOpening, longest: tasks.take(), nodes: document.querySelectorAll(LIST + ' *').length };
+        },
+        { LIST, COUNT },
+      );
+      const pages = (await env.control.requests('/school/api/assignments')).filter(r => r.method === 'GET').length;
+      results.push(figures);
+      console.log(
+        `run ${run + 1}: first rows ${figures.first.toFixed(0)} ms, scroll to the last page ${figures.last.toFixed(0)} ms, ` +
+          `${figures.rows} rows, ${pages} list requests, longest task opening ${figures.longestOpening.toFixed(0)} ms, scrolling ${figures.longest.toFixed(0)} ms, ${figures.nodes} elements`,
+      );
+      await context.close();
+    }
+    const m = key => median(results, key);
+    console.log(`median (CPU x${cpu}): first render ${m('first').toFixed(0)} ms, to the last page ${m('last').toFixed(0)} ms, longest task opening ${m('longestOpening').toFixed(0)} ms, scrolling ${m('longest').toFixed(0)} ms`);
   }
-  const m = key => median(results, key);
-  console.log(`median (CPU x${cpu}): first render ${m('first').toFixed(0)} ms, to the last page ${m('last').toFixed(0)} ms, longest task opening ${m('longestOpening').toFixed(0)} ms, scrolling ${m('longest').toFixed(0)} ms`);
 } finally {
   await env.close();
 }

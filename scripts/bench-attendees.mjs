@@ -3,53 +3,55 @@
 // tap to the first rendered rows, the time of the scroll to the last row, and the longest main-thread task
 // of each. With "--cpu 4" the page runs at a quarter of the CPU.
 // Build first (`npx ng build --configuration demo`), then: npx node scripts/bench-attendees.mjs [runs] [--cpu 4]
-import { freshSession, push, settle, startAs, startEnvironment } from '../e2e/harness.mjs';
-import { benchArgs, installBenchTools, median, throttle } from './bench-support.mjs';
+// (without --cpu, at x1 and x4)
+import { benchOptions, freshSession, installBenchTools, median, push, settle, startAs, startEnvironment, throttle } from './bench-kit.mjs';
 
-const { runs, cpu } = benchArgs(3);
+const { runs, cpu: rates } = benchOptions(process.argv, 3);
 const DETAILS = 'page-assignment-details.ion-page:not(.ion-page-hidden)';
 
 const env = await startEnvironment();
 try {
-  const results = [];
-  for (let run = 0; run < runs; run++) {
-    const keys = await freshSession(env, 'E1', 'E1246');
-    const { page, context } = await startAs(env, { keys });
-    await push(page, 'AssignmentDetailsPage', { assignmentId: 7001 });
-    await page.waitForSelector(`${DETAILS} [data-overview]`, { timeout: 15000 });
-    await settle(page);
-    await throttle(page, context, cpu);
-    await installBenchTools(page);
-    const figures = await page.evaluate(async DETAILS => {
-      const { until, longTasks } = window.__bench;
-      const tasks = longTasks();
-      const rows = () => document.querySelectorAll(DETAILS + ' [data-attendee]').length;
-      const t0 = performance.now();
-      document.querySelector(DETAILS + ' ion-segment-button[value="all_attendees"]').click();
-      await until(() => rows() >= 300);
-      await new Promise(r => requestAnimationFrame(() => setTimeout(r, 0)));
-      const first = performance.now() - t0;
-      const longestOpening = tasks.take();
-      const s0 = performance.now();
-      await document.querySelector(DETAILS + ' ion-content').scrollToBottom(0);
-      const last = document.querySelector(DETAILS + ' [data-attendee]:last-of-type');
-      await until(() => {
-        const box = last.getBoundingClientRect();
-        return box.top < window.innerHeight && box.bottom > 0;
-      });
-      await window.__bench.painted();
-      tasks.stop();
-      return { first, scroll: performance.now() - s0, rows: rows(), longestOpening, longest: tasks.take(), forms: document.querySelectorAll(DETAILS + ' offline-assignment-evaluation-form').length };
-    }, DETAILS);
-    results.push(figures);
-    console.log(
-      `run ${run + 1}: ${figures.rows} rows (${figures.forms} forms) rendered ${figures.first.toFixed(0)} ms after the tap, ` +
-        `scroll to the end ${figures.scroll.toFixed(0)} ms, longest task opening ${figures.longestOpening.toFixed(0)} ms, scrolling ${figures.longest.toFixed(0)} ms`,
-    );
-    await context.close();
+  for (const cpu of rates) {
+    const results = [];
+    for (let run = 0; run < runs; run++) {
+      const keys = await freshSession(env, 'E1', 'E1246');
+      const { page, context } = await startAs(env, { keys });
+      await push(page, 'AssignmentDetailsPage', { assignmentId: 7001 });
+      await page.waitForSelector(`${DETAILS} [data-overview]`, { timeout: 15000 });
+      await settle(page);
+      await throttle(page, context, cpu);
+      await installBenchTools(page);
+      const figures = await page.evaluate(async DETAILS => {
+        const { until, longTasks } = window.__benchTools;
+        const tasks = longTasks();
+        const rows = () => document.querySelectorAll(DETAILS + ' [data-attendee]').length;
+        const t0 = performance.now();
+        document.querySelector(DETAILS + ' ion-segment-button[value="all_attendees"]').click();
+        await until(() => rows() >= 300);
+        await new Promise(r => requestAnimationFrame(() => setTimeout(r, 0)));
+        const first = performance.now() - t0;
+        const longestOpening = tasks.take();
+        const s0 = performance.now();
+        await document.querySelector(DETAILS + ' ion-content').scrollToBottom(0);
+        const last = document.querySelector(DETAILS + ' [data-attendee]:last-of-type');
+        await until(() => {
+          const box = last.getBoundingClientRect();
+          return box.top < window.innerHeight && box.bottom > 0;
+        });
+        await window.__benchTools.painted();
+        tasks.stop();
+        return { first, scroll: performance.now() - s0, rows: rows(), longestOpening, longest: tasks.take(), forms: document.querySelectorAll(DETAILS + ' offline-assignment-evaluation-form').length };
+      }, DETAILS);
+      results.push(figures);
+      console.log(
+        `run ${run + 1}: ${figures.rows} rows (${figures.forms} forms) rendered ${figures.first.toFixed(0)} ms after the tap, ` +
+          `scroll to the end ${figures.scroll.toFixed(0)} ms, longest task opening ${figures.longestOpening.toFixed(0)} ms, scrolling ${figures.longest.toFixed(0)} ms`,
+      );
+      await context.close();
+    }
+    const m = key => median(results, key);
+    console.log(`median (CPU x${cpu}): first render ${m('first').toFixed(0)} ms, scroll ${m('scroll').toFixed(0)} ms, longest task ${m('longestOpening').toFixed(0)} ms`);
   }
-  const m = key => median(results, key);
-  console.log(`median: first render ${m('first').toFixed(0)} ms, scroll ${m('scroll').toFixed(0)} ms, longest task ${m('longestOpening').toFixed(0)} ms`);
 } finally {
   await env.close();
 }

@@ -4,84 +4,86 @@
 // "300 Selected", with the longest main-thread task of each step. With "--cpu 4" the page runs at a
 // quarter of the CPU.
 // Build first (`npx ng build --configuration demo`), then: npx node scripts/bench-authoring.mjs [runs] [--cpu 4]
-import { push, settle, startEnvironment } from '../e2e/harness.mjs';
-import { benchArgs, median, openBenchPage, throttle } from './bench-support.mjs';
+// (without --cpu, at x1 and x4)
+import { benchOptions, median, openBenchPage, push, settle, startEnvironment, throttle } from './bench-kit.mjs';
 
-const { runs, cpu } = benchArgs(3);
+const { runs, cpu: rates } = benchOptions(process.argv, 3);
 const CREATE = 'page-assignment-create.ion-page:not(.ion-page-hidden)';
 const STUDENTS = 300;
 
 const env = await startEnvironment();
 try {
-  const results = [];
-  for (let run = 0; run < runs; run++) {
-    const { page, context } = await openBenchPage(env);
-    await push(page, 'AssignmentCreatePage', { subject: { id: 32, name: 'Mathematics', batch_name: '5 A' }, privileges: ['create'] });
-    await page.waitForSelector(`${CREATE} [data-students]`, { timeout: 15000 });
-    await settle(page);
-    // the picker's chunk once beforehand, so that the figures are its own work
-    await page.evaluate(() => window.__orvantaApp.nav.has?.('AttendeesSelectionComponent'));
-    await throttle(page, context, cpu);
-    const figures = await page.evaluate(
-      async ({ CREATE, STUDENTS }) => {
-        let longest = 0;
-        const observer = new PerformanceObserver(list => {
-          for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
-        });
-        observer.observe({ type: 'longtask', buffered: false });
-        const until = (test, limit = 60000) =>
-          new Promise((resolve, reject) => {
-            const start = performance.now();
-            const tick = () => {
-              if (test()) resolve(performance.now());
-              else if (performance.now() - start > limit) reject(new Error('timed out'));
-              else requestAnimationFrame(tick);
-            };
-            tick();
+  for (const cpu of rates) {
+    const results = [];
+    for (let run = 0; run < runs; run++) {
+      const { page, context } = await openBenchPage(env);
+      await push(page, 'AssignmentCreatePage', { subject: { id: 32, name: 'Mathematics', batch_name: '5 A' }, privileges: ['create'] });
+      await page.waitForSelector(`${CREATE} [data-students]`, { timeout: 15000 });
+      await settle(page);
+      // the picker's chunk once beforehand, so that the figures are its own work
+      await page.evaluate(() => window.__orvantaApp.nav.has?.('AttendeesSelectionComponent'));
+      await throttle(page, context, cpu);
+      const figures = await page.evaluate(
+        async ({ CREATE, STUDENTS }) => {
+          let longest = 0;
+          const observer = new PerformanceObserver(list => {
+            for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
           });
-        const painted = () => new Promise(r => requestAnimationFrame(() => setTimeout(r, 0)));
-        const step = async (act, done) => {
-          longest = 0;
-          const t0 = performance.now();
-          act();
-          await until(done);
+          observer.observe({ type: 'longtask', buffered: false });
+          const until = (test, limit = 60000) =>
+            new Promise((resolve, reject) => {
+              const start = performance.now();
+              const tick = () => {
+                if (test()) resolve(performance.now());
+                else if (performance.now() - start > limit) reject(new Error('timed out'));
+                else requestAnimationFrame(tick);
+              };
+              tick();
+            });
+          const painted = () => new Promise(r => requestAnimationFrame(() => setTimeout(r, 0)));
+          const step = async (act, done) => {
+            longest = 0;
+            const t0 = performance.now();
+            act();
+            await until(done);
+            await painted();
+            return { ms: performance.now() - t0, longest };
+          };
+          const rows = () => [...document.querySelectorAll('attendees-selection [data-student] input')];
+          const opened = performance.now();
+          const open = await step(
+            () => document.querySelector(CREATE + ' [data-action="change-students"]').click(),
+            () => rows().length > 0,
+          );
+          await until(() => rows().length >= STUDENTS);
           await painted();
-          return { ms: performance.now() - t0, longest };
-        };
-        const rows = () => [...document.querySelectorAll('attendees-selection [data-student] input')];
-        const opened = performance.now();
-        const open = await step(
-          () => document.querySelector(CREATE + ' [data-action="change-students"]').click(),
-          () => rows().length > 0,
-        );
-        await until(() => rows().length >= STUDENTS);
-        await painted();
-        const allRows = performance.now() - opened;
-        open.longest = Math.max(open.longest, longest);
-        const tick = await step(
-          () => document.querySelector('attendees-selection [data-tick="all"]').click(),
-          () => rows().every(input => input.checked),
-        );
-        const save = await step(
-          () => document.querySelector('attendees-selection [data-action="save"]').click(),
-          () => !document.querySelector('attendees-selection') && document.querySelector(CREATE + ' [data-students]').textContent.includes(STUDENTS + ' Selected'),
-        );
-        observer.disconnect();
-        return { open: open.ms, allRows, openTask: open.longest, tick: tick.ms, tickTask: tick.longest, save: save.ms, saveTask: save.longest, rows: rows().length };
-      },
-      { CREATE, STUDENTS },
-    );
-    results.push(figures);
+          const allRows = performance.now() - opened;
+          open.longest = Math.max(open.longest, longest);
+          const tick = await step(
+            () => document.querySelector('attendees-selection [data-tick="all"]').click(),
+            () => rows().every(input => input.checked),
+          );
+          const save = await step(
+            () => document.querySelector('attendees-selection [data-action="save"]').click(),
+            () => !document.querySelector('attendees-selection') && document.querySelector(CREATE + ' [data-students]').textContent.includes(STUDENTS + ' Selected'),
+          );
+          observer.disconnect();
+          return { open: open.ms, allRows, openTask: open.longest, tick: tick.ms, tickTask: tick.longest, save: save.ms, saveTask: save.longest, rows: rows().length };
+        },
+        { CREATE, STUDENTS },
+      );
+      results.push(figures);
+      console.log(
+        `run ${run + 1}: first rows ${figures.open.toFixed(0)} ms, all ${figures.rows} rows ${figures.allRows.toFixed(0)} ms (longest task ${figures.openTask.toFixed(0)} ms), ` +
+          `"All Students" ${figures.tick.toFixed(0)} ms (${figures.tickTask.toFixed(0)} ms), Save ${figures.save.toFixed(0)} ms (${figures.saveTask.toFixed(0)} ms)`,
+      );
+      await context.close();
+    }
     console.log(
-      `run ${run + 1}: first rows ${figures.open.toFixed(0)} ms, all ${figures.rows} rows ${figures.allRows.toFixed(0)} ms (longest task ${figures.openTask.toFixed(0)} ms), ` +
-        `"All Students" ${figures.tick.toFixed(0)} ms (${figures.tickTask.toFixed(0)} ms), Save ${figures.save.toFixed(0)} ms (${figures.saveTask.toFixed(0)} ms)`,
+      `median (CPU x${cpu}): first rows ${median(results, 'open').toFixed(0)} ms, all rows ${median(results, 'allRows').toFixed(0)} ms, "All Students" ${median(results, 'tick').toFixed(0)} ms, Save ${median(results, 'save').toFixed(0)} ms; ` +
+        `longest tasks ${median(results, 'openTask').toFixed(0)} / ${median(results, 'tickTask').toFixed(0)} / ${median(results, 'saveTask').toFixed(0)} ms`,
     );
-    await context.close();
   }
-  console.log(
-    `median (CPU x${cpu}): first rows ${median(results, 'open').toFixed(0)} ms, all rows ${median(results, 'allRows').toFixed(0)} ms, "All Students" ${median(results, 'tick').toFixed(0)} ms, Save ${median(results, 'save').toFixed(0)} ms; ` +
-      `longest tasks ${median(results, 'openTask').toFixed(0)} / ${median(results, 'tickTask').toFixed(0)} / ${median(results, 'saveTask').toFixed(0)} ms`,
-  );
 } finally {
   await env.close();
 }

@@ -3,16 +3,15 @@
 // the figure is given with and without that pause). (2) A table page change: from the tap on a page number to
 // the new page's rows drawn. Prints each run and the median.
 // Build first (`npx ng build --configuration demo`), then: npx node scripts/bench-gate-reports.mjs [runs]
-import { freshSession, settle, startAs, startEnvironment } from '../e2e/harness.mjs';
+import { benchOptions, freshSession, median, settle, startAs, startEnvironment } from './bench-kit.mjs';
 
-const runs = Number(process.argv[2] ?? 5);
+const { runs } = benchOptions(process.argv, 5);
 const DAYS = 365;
 const GRAPH_PAUSE_MS = 100;
 const PAGE = 'page-gate-management-reports';
 
 const env = await startEnvironment();
 const origin = env.url.replace(/\/$/, '');
-const median = list => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
 const chartTimes = [];
 const pageTimes = [];
 try {

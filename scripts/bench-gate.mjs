@@ -2,9 +2,9 @@
 // as the gate staff user. Every page regroups the whole list by day; prints the time from the bottom reached
 // (after the 500 ms pause) to the page's rows shown, per page and in all.
 // Build first (`npx ng build --configuration demo`), then: npx node scripts/bench-gate.mjs [runs]
-import { freshSession, settle, startAs, startEnvironment } from '../e2e/harness.mjs';
+import { benchOptions, freshSession, settle, startAs, startEnvironment } from './bench-kit.mjs';
 
-const runs = Number(process.argv[2] ?? 3);
+const { runs } = benchOptions(process.argv, 3);
 const COUNT = 1000;
 const PAGES = 20;
 

@@ -3,9 +3,9 @@
 // from the tap on "Enter Marks" to the rendered list, from the tap on edit to the modal ready with its
 // 300-name picker, and of a scroll to the end of the list and of the opened picker.
 // Build first (`npx ng build --configuration demo`), then: npx node scripts/bench-gradebook.mjs [runs]
-import { freshSession, settle, startAs, startEnvironment } from '../e2e/harness.mjs';
+import { benchOptions, freshSession, median, settle, startAs, startEnvironment } from './bench-kit.mjs';
 
-const runs = Number(process.argv[2] ?? 3);
+const { runs } = benchOptions(process.argv, 3);
 const STUDENTS = 300;
 const cases = [
   { name: 'subject', group: 501, assessment: 607 },
@@ -13,7 +13,6 @@ const cases = [
 ];
 
 const env = await startEnvironment();
-const median = list => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
 try {
   const keys = await freshSession(env, 'priya', 'priya123');
   const { page } = await startAs(env, { keys });

@@ -1,15 +1,95 @@
-// What every benchmark in scripts/ shares: the demo school with a browser, the CPU slow-down, a page's own
-// record of long tasks, paints and layout shifts, waiting on a condition inside the page, medians and the
-// printed figures. Benchmarks print figures; none of them passes or fails on a time.
-import { closeLanguageDialog, freshSession, openApp, settle, startEnvironment, storeSession, waitForStart } from '../e2e/harness.mjs';
+// What every benchmark in scripts/ shares: the demo school with a browser, the command line, the CPU
+// slow-down, a page's own record of long tasks, paints and layout shifts, tools inside the page (waiting on a
+// condition frame by frame, the longest task), medians and the printed figures. Benchmarks print figures;
+// none of them passes or fails on a time.
+import {
+  camelDeep,
+  closeLanguageDialog,
+  freshSession,
+  openApp,
+  push,
+  schoolApi,
+  settle,
+  shown,
+  startAs,
+  startEnvironment,
+  storeSession,
+  waitForStart,
+} from '../e2e/harness.mjs';
 
-export { freshSession, settle, startEnvironment };
+export { camelDeep, freshSession, push, schoolApi, settle, shown, startAs, startEnvironment, storeSession };
 
-/** Runs per figure (first argument) and the CPU slow-downs to measure at (`BENCH_CPU=1,4`). */
-export function benchOptions(argv = process.argv) {
-  const runs = Number(argv[2] ?? process.env.BENCH_RUNS ?? 3);
-  const cpu = (process.env.BENCH_CPU ?? '1,4').split(',').map(Number).filter(n => n >= 1);
-  return { runs: runs > 0 ? runs : 3, cpu };
+/**
+ * The command line of a benchmark, "[runs] [--cpu N]": the runs (the first bare number, else `BENCH_RUNS`,
+ * else `defaultRuns`) and the CPU slow-downs to measure at ("--cpu 4" for one, else `BENCH_CPU`, else 1 and 4).
+ */
+export function benchOptions(argv = process.argv, defaultRuns = 3) {
+  const args = argv.slice(2);
+  const cpuAt = args.indexOf('--cpu');
+  const bare = args.find((a, i) => /^\d+$/.test(a) && (cpuAt < 0 || i !== cpuAt + 1));
+  const runs = Number(bare ?? process.env.BENCH_RUNS ?? defaultRuns);
+  const rates = cpuAt >= 0 ? String(args[cpuAt + 1]) : (process.env.BENCH_CPU ?? '1,4');
+  const cpu = rates.split(',').map(Number).filter(n => n >= 1);
+  return { runs: runs > 0 ? runs : defaultRuns, cpu: cpu.length ? cpu : [1] };
+}
+
+/** Runs the page at 1/`cpu` of the CPU (nothing for 1). */
+export async function throttle(page, context, cpu) {
+  if (!(cpu > 1)) return;
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+}
+
+/**
+ * A fresh session of the user, `before(keys)` for what the demo school must hold first, then the app on
+ * the user's dashboard, its CPU slowed down `cpu` times. Gives { page, context, keys }.
+ */
+export async function openBenchPage(env, { user = 'E1', password = 'E1246', cpu = 1, before } = {}) {
+  const keys = await freshSession(env, user, password);
+  if (before) await before(keys);
+  const { page, context } = await startAs(env, { keys });
+  await throttle(page, context, cpu);
+  return { page, context, keys };
+}
+
+/**
+ * Tools inside the page, in `window.__benchTools` (put in again after each navigation): `until(test, limit)`
+ * resolves with the time of the first frame in which `test()` holds and rejects after `limit` ms;
+ * `longTasks()` starts watching main-thread tasks and gives `take()` (the longest since the last take) and
+ * `stop()`; `painted()` resolves once the frame after the current one has been drawn.
+ */
+export function installBenchTools(page) {
+  return page.evaluate(() => {
+    window.__benchTools = {
+      until(test, limit = 60000) {
+        return new Promise((resolve, reject) => {
+          const start = performance.now();
+          const tick = () => {
+            if (test()) resolve(performance.now());
+            else if (performance.now() - start > limit) reject(new Error('timed out'));
+            else requestAnimationFrame(tick);
+          };
+          tick();
+        });
+      },
+      longTasks() {
+        let longest = 0;
+        const observer = new PerformanceObserver(list => {
+          for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+        });
+        observer.observe({ type: 'longtask', buffered: false });
+        return {
+          take() {
+            const value = longest;
+            longest = 0;
+            return value;
+          },
+          stop: () => observer.disconnect(),
+        };
+      },
+      painted: () => new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    };
+  });
 }
 
 /**
@@ -80,7 +160,8 @@ export const taskFigures = page =>
  * Opens a page by name with its parameters (its chunk loaded beforehand, so the figure is the page's own
  * work) and measures, inside the page: the time until `count` rows (matching `rows`) are in the document
  * and painted, then the scroll of `content` (an ion-content) to its end until the last row is on screen.
- * Gives { firstRender, scroll, longest } in ms; `longest` is the longest task over both.
+ * Gives { firstRows, firstRender, scroll, longest } in ms: `firstRows` until the first row is painted (a list
+ * put on screen a slice per frame shows its first screenful then), `longest` the longest task over all.
  */
 export async function measureList(page, { name, params = {}, rows, count, content, ready }) {
   await page.evaluate(n => window.__orvantaApp.nav.has(n), name);
@@ -102,6 +183,9 @@ export async function measureList(page, { name, params = {}, rows, count, conten
       const t0 = performance.now();
       void window.__orvantaApp.nav.push(name, params);
       if (ready) await wait(() => document.querySelector(ready));
+      await wait(() => found().length > 0);
+      await new Promise(r => requestAnimationFrame(() => setTimeout(r, 0)));
+      const firstRows = performance.now() - t0;
       await wait(() => found().length >= count);
       await new Promise(r => requestAnimationFrame(() => setTimeout(r, 0)));
       const firstRender = performance.now() - t0;
@@ -118,15 +202,16 @@ export async function measureList(page, { name, params = {}, rows, count, conten
         return box.height > 0 && box.bottom <= scroller.getBoundingClientRect().bottom + 1 && found().length === all.length;
       });
       await new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r)));
-      return { firstRender, scroll: performance.now() - s0 };
+      return { firstRows, firstRender, scroll: performance.now() - s0 };
     },
     { name, params, rows, count, content, ready },
   );
   return { ...figures, longest: await longestTask(page) };
 }
 
-export const median = list => {
-  const sorted = list.filter(Number.isFinite).sort((a, b) => a - b);
+/** The median of a list of figures, or (given `key`) of one figure over a list of results. */
+export const median = (list, key) => {
+  const sorted = (key === undefined ? list : list.map(r => r[key])).filter(Number.isFinite).sort((a, b) => a - b);
   return sorted.length ? sorted[Math.floor(sorted.length / 2)] : NaN;
 };
 

@@ -2,9 +2,9 @@
 // record of 200 entries, from the tap on the course (its two requests on loopback included) to the first render; and the discussions page after 20
 // appended pages of 25 posts. Prints the median of each over the runs.
 // Build first (`npx ng build --configuration demo`), then: npx node scripts/bench-learning.mjs [runs]
-import { freshSession, settle, shown, startAs, startEnvironment } from '../e2e/harness.mjs';
+import { benchOptions, freshSession, median, settle, shown, startAs, startEnvironment } from './bench-kit.mjs';
 
-const runs = Number(process.argv[2] ?? 3);
+const { runs } = benchOptions(process.argv, 3);
 const CHAPTERS = 40;
 const LECTURES = 25;
 const SUBS = 4;
@@ -32,7 +32,6 @@ function bigTree() {
 }
 
 const videos = { 702: Array.from({ length: 200 }, (_, i) => ({ id: 100001 + i * 5, name: `V${i}`, courseId: 401, videoHash: 'h', localurl: `browserfs://data/${i}.mp4` })) };
-const median = list => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
 const env = await startEnvironment();
 try {
   const keys = await freshSession(env, 'S1', 'S1246');

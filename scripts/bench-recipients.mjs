@@ -62,7 +62,10 @@ try {
         const rows = () => document.querySelectorAll('page-new-message .employees .recipient');
         const t0 = performance.now();
         document.querySelector('page-new-message ion-segment-button.tab-employees').click();
-        await wait(() => rows().length >= count);
+        await wait(() => rows().length > 0);
+        await new Promise(r => requestAnimationFrame(() => setTimeout(r, 0)));
+        const firstRows = performance.now() - t0;
+        await wait(() => rows().length >= count, 120000);
         await new Promise(r => requestAnimationFrame(() => setTimeout(r, 0)));
         const firstRender = performance.now() - t0;
         const host = document.querySelector('page-new-message ion-content');
@@ -72,7 +75,7 @@ try {
         const last = rows()[rows().length - 1];
         await wait(() => last.getBoundingClientRect().bottom <= scroller.getBoundingClientRect().bottom + 1);
         await new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r)));
-        return { firstRender, scroll: performance.now() - s0 };
+        return { firstRows, firstRender, scroll: performance.now() - s0 };
       }, EMPLOYEES);
       return { ...figures, longest: await longestTask(page) };
     },

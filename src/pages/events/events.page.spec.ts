@@ -155,4 +155,30 @@ describe('EventsPage', () => {
     page.viewEventsDetails(page.lists.all()[0]);
     expect(nav.openModal).toHaveBeenCalledWith('EventModalPage', { event: page.lists.all()[0] }, expect.objectContaining({ backdropDismiss: true }));
   });
+
+  it('a long month comes on screen a screenful first, a slice per frame after; more events at the end keep the rows shown', async () => {
+    const { fixture, page, loads } = await open();
+    vi.useFakeTimers();
+    const month = Array.from({ length: 120 }, (_, i) => entry(`2018-03-${String(1 + (i % 28)).padStart(2, '0')}`, 'exams', 'E' + i));
+    for (const load of loads) load.answer.next(answer(load.query[0], load.query[0] === 'all' ? month : []));
+    fixture.detectChanges();
+    const cards = () => fixture.nativeElement.querySelectorAll('.timeline .card').length;
+    expect(cards()).toBeGreaterThan(0);
+    expect(cards()).toBeLessThan(120);
+    for (let frame = 0; frame < 200 && page.rows().length < 120; frame++) await vi.advanceTimersByTimeAsync(16);
+    fixture.detectChanges();
+    expect(cards()).toBe(120);
+    expect(page.rows().map(r => r.data['title'])).toEqual(month.map(e => e.data.title));
+    // the end of the list brings later events: what was on screen stays while the new ones come
+    page.lists.all.update(list => [...list, list[0]]);
+    fixture.detectChanges();
+    expect(page.rows().length).toBeGreaterThanOrEqual(120);
+    await vi.advanceTimersByTimeAsync(50);
+    fixture.detectChanges();
+    expect(cards()).toBe(121);
+    // another segment is a new list: a screenful again
+    page.segmentChanged('fees');
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('.empty[data-kind="fees"]')).not.toBeNull();
+  });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -35,12 +35,13 @@ import {
   showsMonthHeading,
   wireDate,
 } from '@models/event.model';
-import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
 import { EventService } from '@providers/event.service';
 import { Events } from '@providers/events.service';
 import { reactToLoadFailure } from '@providers/http-failure';
 import { pageRequests } from '@providers/page-requests';
 import { UserService } from '@providers/user.service';
+import { listSlices } from '@pages/shared/list-slices';
+import { EventRow, EventRowComponent } from './event-row.component';
 
 /** The wait before older or later events are asked for. */
 export const MORE_EVENTS_DELAY_MS = 3000;
@@ -77,7 +78,7 @@ function answered(answer: unknown): answer is Record<string, unknown> {
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     TranslatePipe,
-    LocalDateFormatPipe,
+    EventRowComponent,
   ],
   templateUrl: './events.page.html',
   styleUrl: './events.page.scss',
@@ -114,9 +115,20 @@ export class EventsPage {
   private loadRound = 0;
   private readonly onReload = () => void this.init();
 
-  readonly showsMonthHeading = showsMonthHeading;
-  readonly showsDayColumn = showsDayColumn;
-  readonly clockTime = clockTime;
+
+  /** The list of the segment on screen. */
+  readonly list = computed(() => this.listOf(this.type()));
+  /**
+   * A thousand events go on screen a slice per frame; a row is read once and kept while its entry and the
+   * one before it stay (the month heading and day column compare the two).
+   */
+  private readonly slices = listSlices({ first: 12 });
+  private readonly shownEntries = this.slices.follow(this.list);
+  private readonly rowCache = new WeakMap<EventRecord, { before: EventRecord | undefined; row: EventRow }>();
+  readonly rows = computed(() => {
+    const list = this.list();
+    return this.shownEntries().map((entry, i) => this.rowAt(list, i, entry));
+  });
 
   constructor() {
     addIcons({ calendar, calendarOutline, cash, clipboard, refresh });
@@ -226,6 +238,25 @@ export class EventsPage {
 
   dueOf(entry: EventRecord): DueState | null {
     return dueStateOf(this.dataOf(entry)['dueDate']);
+  }
+
+  private rowAt(list: readonly EventRecord[], i: number, entry: EventRecord): EventRow {
+    const before = i > 0 ? list[i - 1] : undefined;
+    const cached = this.rowCache.get(entry);
+    if (cached && cached.before === before) return cached.row;
+    const data = this.dataOf(entry);
+    const row: EventRow = {
+      entry,
+      data,
+      kind: this.eventTypeOf(entry),
+      monthHeading: showsMonthHeading(list, i),
+      dayColumn: showsDayColumn(list, i),
+      due: dueStateOf(data['dueDate']),
+      start: clockTime(data['startDate']),
+      end: clockTime(data['endDate']),
+    };
+    this.rowCache.set(entry, { before, row });
+    return row;
   }
 
   private setRange(kind: EventKind, answer: Record<string, unknown>): void {

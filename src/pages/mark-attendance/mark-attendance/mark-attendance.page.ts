@@ -4,10 +4,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  Injector,
   OnInit,
-  afterNextRender,
-  computed,
   inject,
   signal,
   viewChild,
@@ -42,6 +39,7 @@ import { LockModeComponent } from './rows/lock-mode.component';
 import { NormalModeComponent } from './rows/normal-mode.component';
 import { RapidModeComponent } from './rows/rapid-mode.component';
 import { DayStepperComponent } from '../../shared/attendance/day-stepper.component';
+import { listSlices } from '@pages/shared/list-slices';
 
 type Id = string | number | undefined;
 
@@ -49,13 +47,6 @@ type Id = string | number | undefined;
  * The teacher's register of one batch on one day (in a subject-wise register, of one class period): mark in
  * normal mode and save together, or in rapid mode where each tap is sent at once; a locked day is read only.
  */
-/** Rows built in the first frame (a phone's screenful); the least, first and most of each frame after it; the time a slice may take. */
-const FIRST_SLICE = 10;
-const MIN_SLICE = 2;
-const SLICE = 6;
-const MAX_SLICE = 48;
-const SLICE_BUDGET_MS = 30;
-
 @Component({
   selector: 'page-mark-attendance',
   imports: [
@@ -128,13 +119,10 @@ export class MarkAttendancePage implements OnInit, AfterViewInit {
    * first, so that no single task builds every row. The marks live in the lists, not in the rows, so a row
    * added later shows what "Mark all Absent" or a tap did before it came.
    */
-  readonly shownRows = signal(FIRST_SLICE);
-  readonly shownNormal = computed(() => this.normalModeList().slice(0, this.shownRows()));
-  readonly shownRapid = computed(() => this.rapidModeList().slice(0, this.shownRows()));
-  readonly shownLocked = computed(() => this.lockModeList().slice(0, this.shownRows()));
-  private sliceFrame = 0;
-  private sliceGeneration = 0;
-  private readonly injector = inject(Injector);
+  private readonly slices = listSlices();
+  readonly shownNormal = this.slices.of(this.normalModeList);
+  readonly shownRapid = this.slices.of(this.rapidModeList);
+  readonly shownLocked = this.slices.of(this.lockModeList);
 
   /** The load in flight sits in the "day" slot: a newer load cancels it, so two days never mix. */
   private readonly requests = pageRequests();
@@ -149,8 +137,6 @@ export class MarkAttendancePage implements OnInit, AfterViewInit {
     addIcons({ calendarOutline, calendarClearOutline, chevronBack, chevronForward, lockClosed, notificationsOutline });
     this.destroyRef.onDestroy(() => {
       clearTimeout(this.allAbsentTimer);
-      cancelAnimationFrame(this.sliceFrame);
-      this.sliceGeneration++;
     });
   }
 
@@ -269,38 +255,7 @@ export class MarkAttendancePage implements OnInit, AfterViewInit {
     this.rapidModeList.set(students.map(s => entryFrom(s, page)));
     this.lockModeList.set(students.map(s => entryFrom(s, page)));
     this.savedMarks = marksSnapshot(normal);
-    this.revealRows(students.length);
-  }
-
-  /**
-   * A screenful of rows now, then a slice more per frame until every row is there. The slice follows the
-   * time the last one took, so a slow phone gets small slices and a quick one is done in a few frames.
-   */
-  private revealRows(total: number): void {
-    cancelAnimationFrame(this.sliceFrame);
-    const generation = ++this.sliceGeneration;
-    let size = SLICE;
-    const grow = (shown: number) => {
-      if (shown >= total || generation !== this.sliceGeneration) return;
-      this.sliceFrame = requestAnimationFrame(() => {
-        if (generation !== this.sliceGeneration) return;
-        const start = performance.now();
-        const next = Math.min(total, shown + size);
-        this.shownRows.set(next);
-        afterNextRender(
-          () => {
-            // a quick slice lets the next one grow, a slow one halves it
-            const took = performance.now() - start;
-            if (took < SLICE_BUDGET_MS) size = Math.min(MAX_SLICE, size * 2);
-            else if (took > SLICE_BUDGET_MS * 1.5) size = Math.max(MIN_SLICE, Math.floor(size / 2));
-            grow(next);
-          },
-          { injector: this.injector },
-        );
-      });
-    };
-    this.shownRows.set(Math.min(total, FIRST_SLICE));
-    grow(FIRST_SLICE);
+    this.slices.reveal(students.length);
   }
 
   private onLoadFailure(failure: unknown): void {

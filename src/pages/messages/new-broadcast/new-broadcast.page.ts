@@ -12,6 +12,7 @@ import { recordsOf } from '@libs/records';
 import { idValue } from '../chat-box/chat-box.logic';
 import { outcomeOf } from './request-outcome';
 import { BroadcastSelectionPage, SELECTION_PAGE_IMPORTS } from './selection-page';
+import { listSlices } from '@pages/shared/list-slices';
 
 /** What each kind of broadcast addresses: the list request, the answer key and the fields of one group. */
 const GROUP_SOURCES: Record<string, { load: (s: MessageService, token: string) => Observable<unknown>; key: string; title: string; count: string; build: (e: unknown) => Record<string, unknown> }> = {
@@ -56,6 +57,9 @@ export class NewBroadcastPage extends BroadcastSelectionPage implements OnInit {
 
   broadcastType: string = RecipientType.Students;
   readonly recipientGroups = signal<RecipientGroup[]>([]);
+  /** Hundreds of batches go on screen a slice per frame; coming back from a group keeps the rows shown. */
+  private readonly slices = listSlices({ first: 12 });
+  readonly shownGroups = this.slices.follow(this.recipientGroups);
   readonly totalSelectedRecipientCount = signal(0);
   /** The permission request of "Continue" is under way. */
   readonly continuing = signal(false);

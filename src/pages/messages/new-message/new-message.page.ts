@@ -1,13 +1,10 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
-import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
@@ -39,6 +36,8 @@ import { UserService } from '@providers/user.service';
 import { idValue } from '../chat-box/chat-box.logic';
 import { showMessagesTab } from './compose-message/messages-tab';
 import { ContactFlags, ContactsTab, readQuickContacts, recordsOf, tabCount } from './quick-contacts';
+import { listSlices } from '@pages/shared/list-slices';
+import { RecipientRowComponent } from './recipient-row.component';
 
 type Entry = Record<string, unknown>;
 type GroupKind = 'departments' | 'batches' | 'parentsBatches';
@@ -80,13 +79,11 @@ const MEMBERS: Record<MemberKind, { key: string; wrap: (e: unknown) => Entry; lo
     IonSegmentButton,
     IonList,
     IonListHeader,
-    IonItem,
-    IonAvatar,
-    IonLabel,
     IonIcon,
     IonSelect,
     IonSelectOption,
     NgTemplateOutlet,
+    RecipientRowComponent,
     TranslatePipe,
   ],
   templateUrl: './new-message.page.html',
@@ -124,6 +121,18 @@ export class NewMessagePage implements OnInit {
   readonly parentsBatches = signal<Entry[]>([]);
   readonly selectedParentsBatch = signal<Entry>(NO_GROUP);
   readonly parents = signal<Entry[]>([]);
+
+  /**
+   * A department of a thousand goes on screen a slice per frame, a screenful first: only one member list
+   * shows at a time, so one reveal follows the list of the tab on screen.
+   */
+  private readonly slices = listSlices({ first: 12 });
+  private readonly members = computed(() => {
+    const tab = this.tab();
+    return tab === 'employees' ? this.employees() : tab === 'students' ? this.students() : tab === 'parents' ? this.parents() : [];
+  });
+  /** The rows on screen of the member list of the tab shown. */
+  readonly shownMembers = this.slices.follow(this.members);
 
   readonly searchKey = signal('');
   readonly search = signal(false);
@@ -354,11 +363,6 @@ export class NewMessagePage implements OnInit {
     return text.toLocaleLowerCase().replace(/(^|\s)(\S)/g, (_m, space: string, first: string) => space + first.toLocaleUpperCase());
   }
 
-  /** A broken picture falls back to the person icon. */
-  photoFailed(event: Event): void {
-    const img = event.target as HTMLImageElement | null;
-    if (img) img.dataset['broken'] = '1';
-  }
 
   // -------------------------------------------------------------------------------------------------------
 

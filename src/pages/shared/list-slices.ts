@@ -1,0 +1,103 @@
+import { ApplicationRef, DestroyRef, Injector, Signal, computed, effect, inject, signal, untracked } from '@angular/core';
+
+/** How a long list is put on screen: rows of the first frame, the first, least and most of each later one, and the time a slice may take. */
+export interface SliceOptions {
+  first?: number;
+  slice?: number;
+  min?: number;
+  max?: number;
+  budgetMs?: number;
+}
+
+const DEFAULTS: Required<SliceOptions> = { first: 10, slice: 6, min: 2, max: 48, budgetMs: 30 };
+
+/**
+ * Puts a list of hundreds of rows on screen a slice per frame, a screenful first, so that no single task
+ * builds every row. The slice follows the time the last one took: a slow phone gets small slices, a quick
+ * one is done in a few frames. Create it in a field initializer (it ends with the page).
+ */
+export class ListSlices {
+  /** How many rows are on screen. */
+  readonly shown: Signal<number>;
+  private readonly count = signal(0);
+  private readonly options: Required<SliceOptions>;
+  private readonly injector = inject(Injector);
+  private readonly app = inject(ApplicationRef);
+  private frame = 0;
+  private generation = 0;
+
+  constructor(options: SliceOptions = {}) {
+    this.options = { ...DEFAULTS, ...options };
+    this.count.set(this.options.first);
+    this.shown = this.count.asReadonly();
+    inject(DestroyRef).onDestroy(() => this.stop());
+  }
+
+  /** The first `shown` rows of a list, as a signal. */
+  of<T>(list: () => readonly T[]): Signal<T[]> {
+    return computed(() => list().slice(0, this.count()));
+  }
+
+  /**
+   * Reveals the list again whenever it changes: a new list (another tab, a reload, a filter) from a
+   * screenful; the same list again or one that grew at an end (its first or last entry unchanged) from the
+   * rows already shown, so that a page coming back keeps its place. Gives the rows to show.
+   */
+  follow<T>(list: () => readonly T[]): Signal<T[]> {
+    let before: readonly T[] = [];
+    effect(
+      () => {
+        const now = list();
+        untracked(() => {
+          const same = before.length > 0 && now.length > 0 && (now[0] === before[0] || now.at(-1) === before.at(-1));
+          before = now;
+          this.reveal(now.length, same);
+        });
+      },
+      { injector: this.injector },
+    );
+    return this.of(list);
+  }
+
+  /**
+   * Shows `total` rows, a slice per frame: from a screenful again, or (with `keep`, for a list that grew at
+   * an end) from the rows already shown, so that nothing on screen goes away meanwhile.
+   */
+  reveal(total: number, keep = false): void {
+    this.stop();
+    const generation = this.generation;
+    const { first, slice, min, max, budgetMs } = this.options;
+    let size = slice;
+    const grow = (shown: number) => {
+      if (shown >= total || generation !== this.generation) return;
+      this.frame = requestAnimationFrame(() => {
+        if (generation !== this.generation) return;
+        const start = performance.now();
+        const next = Math.min(total, shown + size);
+        this.count.set(next);
+        // the slice is built now, in this frame, so that its time is the rows' own and not the browser's
+        // drawing of the frame before
+        this.app.tick();
+        const took = performance.now() - start;
+        // a quick slice lets the next one grow, a slow one halves it
+        if (took < budgetMs) size = Math.min(max, size * 2);
+        else if (took > budgetMs * 1.5) size = Math.max(min, Math.floor(size / 2));
+        grow(next);
+      });
+    };
+    const from = Math.min(total, keep ? Math.max(first, this.count()) : first);
+    this.count.set(from);
+    grow(from);
+  }
+
+  /** Stops growing; the rows shown stay. */
+  stop(): void {
+    cancelAnimationFrame(this.frame);
+    this.generation++;
+  }
+}
+
+/** A `ListSlices` for the page being built (call it in a field initializer). */
+export function listSlices(options?: SliceOptions): ListSlices {
+  return new ListSlices(options);
+}
