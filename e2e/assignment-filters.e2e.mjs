@@ -213,7 +213,7 @@ describe('assignment filters, reports and log', () => {
     await env.control.clearRequests();
     await page.click(`${FILTER} [data-action="apply"]`);
     const [list] = await requestSeen(env, '/school/api/assignments', { method: 'GET' });
-    assert.equal(queryOf(list), 'page=1&scope=all&subject_id[]=121&subject_id[]=122&subject_id[]=123&subject_id[]=124&subject_id[]=125');
+    assert.equal(queryOf(list), 'page=1&scope=all&subject_id[]=121&subject_id[]=122&subject_id[]=123&subject_id[]=124&subject_id[]=125&subject_id[]=126&subject_id[]=127');
     assert.deepEqual(errors, []);
   });
 
