@@ -285,7 +285,7 @@ describe('attendance reports', () => {
       const batch = await batchRecord(1, 11);
       const { page } = await startAs(teacher);
       const cases = [
-        ['/school//api/student_attendances/attendance_list', 'MarkAttendanceReportPage', { batch, date: day(-1) }, 'page-mark-attendance-report .no-timetable'],
+        ['/school//api/student_attendances/attendance_list', 'MarkAttendanceReportPage', { batch, date: day(-1) }, 'page-mark-attendance-report error-state-comp'],
         ['/school//api/student_attendances/attendance_list', 'NotificationStatusPage', { batch, date: day(-1) }, 'page-notification-status error-state-comp'],
         ['/school/api/student_attendances/batch_subject_attendances', 'ReportSubjectsListPage', { batch: await batchRecord(2, 12), date: day(-1) }, 'page-report-subjects-list ion-content'],
         ['/school/api/student_attendances/batch_reports', 'AttendanceReportPage', { batch }, 'page-attendance-report ion-content'],

@@ -426,13 +426,13 @@ describe('attendance marking', () => {
     ['HTTP 500', { status: 500 }, 'Something went wrong. Please try again later.'],
     ['a dropped network', { drop: true }, 'Something went wrong. Please try again later.'],
   ]) {
-    it(`a day load that fails with ${name} shows an error toast and "No Timetable", the loader closed`, async () => {
+    it(`a day load that fails with ${name} shows an error toast and the error state, not "No Timetable", the loader closed`, async () => {
       const { page, errors } = await startAs();
       // a dropped GET is retried once by the browser: the fault stays until cleared
       await env.control.fault({ path: '/school/api/student_attendances/attendance_list', ...fault });
       await openRegister(page, { batch: camelKeys(school.daily.batch) });
-      await page.waitForSelector('page-mark-attendance .empty');
-      assert.equal((await page.textContent('page-mark-attendance .empty h2')).trim(), 'No Timetable');
+      await page.waitForSelector('page-mark-attendance error-state-comp');
+      assert.equal(await page.locator('page-mark-attendance .empty').count(), 0);
       assert.equal(await toastText(page), toast);
       assert.equal(await page.$('ion-loading:not(.overlay-hidden)'), null);
       await screenshot(page, `attendance-load-${fault.drop ? 'dropped' : '500'}`);

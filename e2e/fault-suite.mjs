@@ -246,13 +246,21 @@ async function runCase(env, user, row, fault) {
     const shownPage = document.querySelector(`${tag}.ion-page:not(.ion-page-hidden)`);
     if (!shownPage) return null;
     const empty = shownPage.querySelector('empty-state-comp');
+    // a page's own empty text ("No classes", "No dues") read under the failure's toast says the same lie
+    // (a block styled as one that tells the failure and offers a retry is the error state, not such a text)
+    const telling = '.failed, .load-failed, [data-failed], .error-state, [data-empty="refused"], [data-empty="failed"]';
+    const emptyText = [...shownPage.querySelectorAll('.empty')].find(
+      e => e.getBoundingClientRect().height > 0 && !e.matches(telling) && !e.closest(telling) && !e.querySelector('ion-button, button')
+    );
     return {
       empty: !!empty && empty.getBoundingClientRect().height > 0,
+      emptyText: emptyText ? emptyText.textContent.trim().replace(/\s+/g, ' ') : null,
       text: shownPage.innerText,
     };
   }, tag);
   if (onPage) {
     assert.equal(onPage.empty, false, 'a failed load shows the empty state of an empty answer');
+    assert.equal(onPage.emptyText, null, 'a failed load shows the empty text of an empty answer');
     assert.doesNotMatch(onPage.text, JUNK, 'figures or fields passed off as data');
   }
   if (row.field) assert.equal(await page.inputValue(row.field.selector), row.field.text, 'the typed text is kept');

@@ -2,5 +2,5 @@
 import { faultSuite } from './fault-suite.mjs';
 
 faultSuite('chat', [
-  { page: 'ChatBoxPage', as: 'student', params: { chat: { id: 1, subject: 'Hello' } }, path: '/school/api/messages/*', method: 'GET', tag: 'page-chat-box', known: 'the conversation page is being mended with its reply on 403' },
+  { page: 'ChatBoxPage', as: 'student', params: { chat: { id: 1, subject: 'Hello' } }, path: '/school/api/messages/*', method: 'GET', tag: 'page-chat-box' },
 ]);

@@ -2,5 +2,5 @@
 import { faultSuite } from './fault-suite.mjs';
 
 faultSuite('compose', [
-  { page: 'NewMessagePage', as: 'student', path: '/school/api/messages/quick_contacts', back: 'page-new-message ion-button.cancel', known: { 'success false': 'a refusal is not told yet', 'success without data': 'an answer without its data still reads as empty' } },
+  { page: 'NewMessagePage', as: 'student', path: '/school/api/messages/quick_contacts', back: 'page-new-message ion-button.cancel' },
 ]);

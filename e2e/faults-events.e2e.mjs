@@ -4,5 +4,5 @@ import { faultSuite } from './fault-suite.mjs';
 faultSuite('events', [
   { page: 'EventsPage', as: 'student', path: '/school/api/events' },
   { page: 'AnnouncementsPage', as: 'student', path: '/school/api/news.json' },
-  { page: 'AnnouncementsDetailsPage', as: 'student', params: { news: '', newsId: 71 }, path: '/school/api/news/*', known: { 'success false': 'a refusal is not told yet', 'success without data': 'an answer without its data still reads as empty' } },
+  { page: 'AnnouncementsDetailsPage', as: 'student', params: { news: '', newsId: 71 }, path: '/school/api/news/*' },
 ]);

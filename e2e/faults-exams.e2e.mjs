@@ -2,8 +2,8 @@
 import { faultSuite } from './fault-suite.mjs';
 
 faultSuite('exams', [
-  { page: 'ExamReportsPage', as: 'student', path: '/school/api/exams/student_reports', known: { 'success false': 'a refusal is not told yet', 'success without data': 'an answer without its data still reads as empty' } },
+  { page: 'ExamReportsPage', as: 'student', path: '/school/api/exams/student_reports' },
   { page: 'OnlineExamPage', as: 'student', path: '/school/api/online_exams' },
-  { page: 'ExamDetailsPage', as: 'student', params: { examId: 99 }, path: '/school/api/online_exams/*', known: { 'success false': 'a refusal is not told yet' } },
+  { page: 'ExamDetailsPage', as: 'student', params: { examId: 99 }, path: '/school/api/online_exams/*' },
   { page: 'OnlineExamResultsPage', as: 'student', path: '/school/api/online_student_exam_result/view_results' },
 ]);

@@ -4,5 +4,5 @@ import { faultSuite } from './fault-suite.mjs';
 faultSuite('fees', [
   { page: 'FeesPage', as: 'guardian', path: '/school/api/finances/fee_dues' },
   { page: 'FeesDetailsPage', as: 'student', params: { id: 1, type: 'due' }, path: '/school/api/finances/*' },
-  { page: 'PayAllFeesPage', as: 'student', path: '/school/api/finances/pay_all_fees', known: { 'success false': 'a refusal is not told yet', 'success without data': 'an answer without its data still reads as empty' } },
+  { page: 'PayAllFeesPage', as: 'student', path: '/school/api/finances/pay_all_fees' },
 ]);

@@ -1,6 +1,17 @@
-// The account tab: each page's main request under the six faults.
+// The dashboard and the account tab: each page's main request under the six faults.
 import { faultSuite } from './fault-suite.mjs';
 
 faultSuite('home', [
-  { page: 'AccountPage', as: 'teacher', path: '/school/api/employees/overview', tab: true, known: { 'a body that is not JSON': 'this failure is not told yet', 'a dropped connection': 'this failure is not told yet', 'success false': 'a refusal is not told yet', 'success without data': 'an answer without its data still reads as empty' } },
+  { page: 'AccountPage', as: 'teacher', path: '/school/api/employees/overview', tab: true },
+  // the dashboard, pushed over the Home tab's own one: each role's main request
+  {
+    page: 'HomePage',
+    name: 'HomePage (employee)',
+    as: 'teacher',
+    path: '/school/api/employees/dashboard',
+    tab: true,
+    known: { 'success without data': 'an answer without its data still reads as empty' },
+  },
+  // the student's To Do block stays with its own "No Tasks" row whatever the dashboard's answer was
+  { page: 'HomePage', name: 'HomePage (student)', as: 'student', path: '/school/api/students/dashboard', tab: true, known: 'the To Do row "No Tasks" still shows under a failed dashboard' },
 ]);

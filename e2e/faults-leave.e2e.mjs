@@ -1,19 +1,19 @@
 // Leaves and leave requests: each page's main request under the six faults.
 import { faultSuite } from './fault-suite.mjs';
 
-// the leave pages wait for the back arrows' own mending
-const MENDING = 'a second tab set inside the Home tab hides the tab bar (back arrows, being mended)';
 const apply = page => page.click('page-apply-leave [data-action="apply"]');
+// the form's way back is its Cancel button (the header's start holds the menu)
+const cancel = 'page-apply-leave [data-action="cancel"]';
 
 faultSuite('leave', [
-  { page: 'MyLeavePage', as: 'teacher', path: '/school/api/employees/*', method: 'GET', known: MENDING },
-  { page: 'ApplyLeavePage', as: 'teacher', params: { type: 'single' }, path: '/school/api/employees/*', method: 'GET', known: MENDING },
+  { page: 'MyLeavePage', as: 'teacher', path: '/school/api/employees/*', method: 'GET' },
+  { page: 'ApplyLeavePage', as: 'teacher', params: { type: 'single' }, path: '/school/api/employees/*', method: 'GET', back: cancel },
   {
     page: 'ApplyLeavePage',
     name: 'ApplyLeavePage sending',
-    known: MENDING,
     as: 'teacher',
     params: { type: 'half' },
+    back: cancel,
     path: '/school/api/employees/*',
     method: 'POST',
     field: { selector: 'page-apply-leave ion-textarea textarea', text: 'Errand' },
@@ -21,7 +21,7 @@ faultSuite('leave', [
     without: ['success without data'],
     late: { path: '/school/api/employees/*', method: 'POST', act: apply },
   },
-  { page: 'LeaveDetailsPage', as: 'teacher', params: { leaveId: 1 }, path: '/school/api/employees/*', method: 'GET', known: MENDING },
-  { page: 'LeaveRequestsPage', as: 'teacher', path: '/school/api/employees/*', method: 'GET', known: MENDING },
-  { page: 'LeaveRequestsDetailsPage', as: 'teacher', params: { leaveId: 1 }, path: '/school/api/employees/*', method: 'GET', known: MENDING },
+  { page: 'LeaveDetailsPage', as: 'teacher', params: { leaveId: 1 }, path: '/school/api/employees/*', method: 'GET' },
+  { page: 'LeaveRequestsPage', as: 'teacher', path: '/school/api/employees/*', method: 'GET' },
+  { page: 'LeaveRequestsDetailsPage', as: 'teacher', params: { leaveId: 1 }, path: '/school/api/employees/*', method: 'GET' },
 ]);

@@ -212,7 +212,7 @@ describe('gallery and transport', () => {
     await asha.page.context().close();
   });
 
-  it('transport failures are told and show the error state, not "no transport"; a failed tracking request is "not available"', async () => {
+  it('transport failures are told and show the error state, not "no transport"; so is a failed tracking request', async () => {
     const { page, errors } = await startAs('grace', 'grace123');
     for (const fault of [{ status: 500 }, { malformed: true }, { drop: true, times: 12 }, { body: { success: true } }]) {
       await env.control.fault({ path: '/school/api/transports', times: 1, ...fault });
@@ -231,10 +231,12 @@ describe('gallery and transport', () => {
     await env.control.fault({ path: '/school/api/transports/7001', status: 500, times: 1 });
     await push(page, 'TrackPage', { trackParams: { transportId: 7001, routeId: 41, vehicleId: 9, stopId: 412, direction: 'pickup' } });
     await shown(page, 'page-track');
-    await page.waitForSelector('page-track .empty h2', { timeout: 8000 });
-    assert.equal(await page.locator('ion-toast').count(), 0);
-    // the refresh button asks again, and this time the frame shows
-    await page.locator('page-track ion-button.reload').click();
+    await page.waitForSelector('page-track error-state-comp', { timeout: 8000 });
+    assert.equal(await toastText(page), 'Something went wrong. Please try again later.');
+    assert.equal(await page.locator('page-track .empty').count(), 0);
+    await screenshot(page, 'transport-track-failed');
+    // the error state's button asks again, and this time the frame shows
+    await page.locator('page-track error-state-comp ion-button.try-again').click();
     await page.waitForSelector('page-track iframe.frame', { timeout: 8000 });
     assert.deepEqual(errors, []);
     await page.context().close();

@@ -262,25 +262,25 @@ describe('class pages and profile', () => {
     await page.waitForSelector('page-my-class section.batch', { timeout: 10000 });
     await settle(page);
 
-    // the timetable answer is not JSON: the empty message and the toast
+    // the timetable answer is not JSON: the error state (not the empty message) and the toast
     await page.evaluate(() => window.__orvantaApp.record('toast:show'));
     const before = (await toasts(page)).length;
     await env.control.fault({ path: '/school/api/timetables.json', malformed: true, times: 1 });
     await push(page, 'TimetablePage', { batch: { id: 12 } });
-    await page.waitForSelector('page-timetable .empty', { timeout: 10000 });
-    assert.equal((await page.textContent('page-timetable .empty h2')).trim(), 'Timetable has not been scheduled yet');
+    await page.waitForSelector('page-timetable error-state-comp', { timeout: 10000 });
+    assert.equal(await page.locator('page-timetable .empty').count(), 0);
     assert.ok((await toasts(page)).length > before);
     await screenshot(page, 'profile-timetable-failed');
     await back(page);
 
-    // the roster: a dropped network on the first page leaves the empty state and a toast
+    // the roster: a dropped network on the first page leaves the error state (not the empty one) and a toast
     // (the browser retries a GET once on a dropped connection, so the fault stays until cleared)
     await env.control.fault({ path: '/school/api/batches/12/students.json', drop: true, times: 4 });
     const count = (await toasts(page)).length;
     await push(page, 'StudentsPage', { batch: { id: 12, name: 'Section B' } });
-    await page.waitForSelector('page-students .empty', { timeout: 10000 });
+    await page.waitForSelector('page-students error-state-comp', { timeout: 10000 });
     await settle(page);
-    assert.equal((await page.textContent('page-students .empty h2')).trim(), 'Students are not added to this batch yet');
+    assert.equal(await page.locator('page-students .empty').count(), 0);
     assert.ok((await toasts(page)).length > count);
     await env.control.clearFaults();
     await back(page);

@@ -129,24 +129,23 @@ describe('school pages when the school server fails', () => {
       await env.control.fault({ path: '/school/api/schools/details.json', ...fault });
       await env.control.fault({ path: '/school/api/connect_app_pages/*', ...fault });
       await page.evaluate(() => window.__orvantaApp.nav.setRoot('MyInstitutionPage'));
-      // a 500 shows a toast, a 403 hands the root its decision; the other faults show nothing, which no state marks
-      if (fault.status === 500) await page.waitForFunction(() => window.__orvantaApp.recorded('toast:show').length >= 1, null, { timeout: 5000 });
-      else if (fault.status === 403) await page.waitForFunction(() => window.__orvantaApp.recorded('setRoot').length >= 1, null, { timeout: 5000 });
-      else await page.waitForTimeout(600);
+      // a 403 hands the root its decision; every other fault is told by the common toast
+      if (fault.status === 403) await page.waitForFunction(() => window.__orvantaApp.recorded('setRoot').length >= 1, null, { timeout: 5000 });
+      else await page.waitForFunction(() => window.__orvantaApp.recorded('toast:show').length >= 1, null, { timeout: 5000 });
       if (fault.status !== 403) {
-        // no school data came, so no contact lines; the cards and footer stay
+        // no school data came, so no contact lines but the error state with its retry; the cards and footer stay
         await page.locator('page-my-institution ion-card', { hasText: 'Announcements' }).waitFor();
         assert.equal(await page.locator('page-my-institution .contacts ion-item').count(), 0);
+        await page.locator('page-my-institution error-state-comp ion-button.try-again').waitFor();
       }
       await page.evaluate(() => window.__orvantaApp.nav.setRoot('StaticPagePage', { page: 8 }));
       // the static page's own answer to the fault, as above
-      if (fault.status === 500) await page.waitForFunction(() => window.__orvantaApp.recorded('toast:show').length >= 2, null, { timeout: 5000 });
-      else if (fault.status === 403) await page.waitForFunction(() => window.__orvantaApp.recorded('setRoot').length >= 2, null, { timeout: 5000 });
-      else await page.waitForTimeout(600);
+      if (fault.status === 403) await page.waitForFunction(() => window.__orvantaApp.recorded('setRoot').length >= 2, null, { timeout: 5000 });
+      else await page.waitForFunction(() => window.__orvantaApp.recorded('toast:show').length >= 2, null, { timeout: 5000 });
       const toasts = await page.evaluate(() => window.__orvantaApp.recorded('toast:show'));
       const roots = await page.evaluate(() => window.__orvantaApp.recorded('setRoot'));
-      if (fault.status === 500) assert.deepEqual(toasts, [['toast.error_try_again_later', 4000], ['toast.error_try_again_later', 4000]]);
-      else assert.equal(toasts.length, 0);
+      if (fault.status === 403) assert.equal(toasts.length, 0);
+      else assert.deepEqual(toasts, [['toast.error_try_again_later', 4000], ['toast.error_try_again_later', 4000]]);
       assert.equal(roots.length, fault.status === 403 ? 2 : 0);
       // a 403 hands the decision to the root, which shows the landing page; otherwise the page stays
       const expectedRoot = fault.status === 403 ? 'TutorialPage' : 'StaticPagePage';

@@ -16,15 +16,15 @@ import { NavStack } from '@app/navigation/nav-stack.directive';
 import { isRecord } from '@libs/records';
 import { AccountOverviewRecord } from '@models/dashboard.model';
 import { Events } from '@providers/events.service';
-import { reactToFailure } from '@providers/http-failure';
 import { pageRequests } from '@providers/page-requests';
+import { ErrorStateViewComponent } from '@components/error-state-view/error-state-view.component';
 import { ProfileService } from '@providers/profile.service';
 import { UserService } from '@providers/user.service';
 
 /** The "Me" tab: who is signed in, the way to the full profile and, for employees, the leave summary. */
 @Component({
   selector: 'page-account',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent, IonRippleEffect, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent, IonRippleEffect, TranslatePipe, ErrorStateViewComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './account.page.html',
   styleUrl: './account.page.scss',
@@ -38,6 +38,8 @@ export class AccountPage implements OnInit {
   private readonly stack = inject(NavStack, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
   private readonly requests = pageRequests();
+  /** The leave overview could not be loaded: the error state with a retry, not blank figures. */
+  readonly overviewFailed = this.requests.failed;
 
   readonly name = signal('');
   readonly profileTitle = signal('');
@@ -111,12 +113,10 @@ export class AccountPage implements OnInit {
   getEmployeeOverview(): void {
     this.requests.run(
       this.profileService.loadEmployeeOverview(this.token),
-      {
-        next: (answer: unknown) => this.applyOverview(answer),
-        // the page's own reaction: 500 the common toast, 403 the root's decision, other statuses nothing
-        error: failure => void reactToFailure(failure, this.userService, this.events),
-      },
-      { react: false },
+      { next: (answer: unknown) => this.applyOverview(answer) },
+      // the common reaction for every failure; an answer without the overview is a failed one too, whose
+      // figures are not shown as data
+      { needs: answer => isRecord(answer) && isRecord(answer['employee_leave']) },
     );
   }
 

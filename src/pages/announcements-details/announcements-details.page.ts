@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -27,7 +27,8 @@ import { AnnouncementsService } from '@providers/announcements.service';
 import { DownloadService } from '@providers/download.service';
 import { Events } from '@providers/events.service';
 import { reactToLoadFailure } from '@providers/http-failure';
-import { pageRequests } from '@providers/page-requests';
+import { AnswerFailure, pageRequests } from '@providers/page-requests';
+import { ErrorStateViewComponent } from '@components/error-state-view/error-state-view.component';
 import { LinkTapService } from '@providers/link-tap.service';
 import { Storage } from '@providers/storage.service';
 import { UserService } from '@providers/user.service';
@@ -58,6 +59,7 @@ function succeeded(answer: unknown): answer is { success: true; news?: unknown }
     LinkifyPipe,
     SafeHtmlPipe,
     EnableAutosuggestionDirective,
+    ErrorStateViewComponent,
   ],
   templateUrl: './announcements-details.page.html',
   styleUrl: './announcements-details.page.scss',
@@ -86,6 +88,8 @@ export class AnnouncementsDetailsPage {
   userId: unknown = null;
 
   private readonly requests = pageRequests();
+  /** The announcement never came: the error state with a retry instead of a blank sheet. */
+  readonly loadFailed = computed(() => this.requests.failed() && !this.news());
   /** Closes the page's loader (the announcement's, or a download's). */
   private closeLoader: (() => void) | null = null;
 
@@ -137,7 +141,7 @@ export class AnnouncementsDetailsPage {
       const item = succeeded(answer) ? answer.news : undefined;
       if (isRecord(item)) this.news.set(new NewsRecord(item));
       this.letKeyboardScroll();
-    }, true);
+    }, true, answer => succeeded(answer) && isRecord(answer.news));
   }
 
   get record(): Record<string, unknown> {
@@ -205,18 +209,20 @@ export class AnnouncementsDetailsPage {
     }
   }
 
-  private request(stream: Observable<unknown>, next: (answer: unknown) => void, closesOnFailure: boolean): void {
+  private request(stream: Observable<unknown>, next: (answer: unknown) => void, closesOnFailure: boolean, needs?: (answer: unknown) => boolean): void {
     this.requests.run(
       stream,
       {
         next,
-        // the common reaction: the error toast (the root's decision for 403)
+        // the common reaction: the error toast (the root's decision for 403); a refusal in the server's words
         error: failure => {
           if (closesOnFailure) this.dismissLoader();
-          reactToLoadFailure(failure, this.userService, this.events);
+          const reason = failure instanceof AnswerFailure ? failure.reason : undefined;
+          if (reason) this.events.publish('toast:show', reason, 4000);
+          else reactToLoadFailure(failure, this.userService, this.events);
         },
       },
-      { react: false },
+      { react: false, needs },
     );
   }
 

@@ -93,8 +93,18 @@ describe('ExamReportsPage', () => {
     const { page, batches, reports } = open();
     expect(page.empty()).toBe(false);
     batches[0].next({ current_batch: 'G11', current_batch_id: 12 });
-    reports[0].answer.next({ success: false, exam_reports: [], overall_reports: [] });
+    reports[0].answer.next({ success: true, exam_reports: [], overall_reports: [] });
     expect(page.empty()).toBe(true);
+  });
+
+  it.each([
+    ['a refusal', { success: false, exam_reports: [], overall_reports: [] }],
+    ['an answer without either list', { success: true }],
+  ])('%s is a failed load, not "No reports"', (_case, answer) => {
+    const { page, batches, reports } = open();
+    batches[0].next({ current_batch: 'G11', current_batch_id: 12 });
+    reports[0].answer.next(answer);
+    expect([page.empty(), page.failedLoad()]).toEqual([false, 'reports']);
   });
 
   it('downloads "Term 1" as Term 1.pdf with the session id, and refuses an address that is not a web address', () => {

@@ -14,10 +14,11 @@ import { addIcons } from 'ionicons';
 import { clipboardOutline, cloudDownloadOutline, alertCircleOutline } from 'ionicons/icons';
 import { NavStack } from '@app/navigation/nav-stack.directive';
 import { isWebAddress } from '@models/fee-payment';
+import { isRecord } from '@libs/records';
 import { ReportBatch, ReportCardEntry, ReportLink, ReportSection, batchName, readBatches, readReports } from '@models/report-card.model';
 import { Events } from '@providers/events.service';
 import { ExamService } from '@providers/exam.service';
-import { pageRequests } from '@providers/page-requests';
+import { AnswerFailure, pageRequests } from '@providers/page-requests';
 import { ReportFileDownload } from '@providers/report-file-download';
 import { UserService } from '@providers/user.service';
 import { reactToReportFailure } from './exam-reports-failure';
@@ -113,10 +114,13 @@ export class ExamReportsPage {
           if (batchId !== this.currentBatchId) return;
           // the previous lists stay under the new name; with none yet, the error state offers a retry
           if (!this.answered()) this.failedLoad.set('reports');
-          reactToReportFailure(failure, this.user, this.events);
+          const reason = failure instanceof AnswerFailure ? failure.reason : undefined;
+          if (reason) this.events.publish('toast:show', reason, 4000);
+          else reactToReportFailure(failure, this.user, this.events);
         },
       },
-      { react: false },
+      // an answer with neither list is a failed one, not a batch without reports
+      { react: false, needs: answer => isRecord(answer) && (Array.isArray(answer['exam_reports']) || Array.isArray(answer['overall_reports'])) },
     );
   }
 

@@ -83,7 +83,10 @@ export class LeaveDetailsPage implements OnInit {
     this.requests.run(this.leaveService.leaveStatus(userId, idValue(passed['id']), passed['markedAsAbsent']), {
       next: answer => {
         const body = answerOf(answer);
-        if (body?.['success'] === true) {
+        if (body?.['success'] === true && !answerOf(body['employee_leave'])) {
+          // an answer without the application is a failed one: the page keeps the leave it was opened with
+          this.userService.errorHandler();
+        } else if (body?.['success'] === true) {
           const record = new LeaveApplicationRecord(answerOf(body['employee_leave']) ?? undefined);
           this.leave.set(record);
           this.additional.set(record['additionalLeaveCount']);

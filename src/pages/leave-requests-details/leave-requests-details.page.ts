@@ -132,6 +132,11 @@ export class LeaveRequestsDetailsPage implements OnInit {
           this.events.publish('alert:event', 'show_error', text(body?.['description']) || 'Error');
           return;
         }
+        if (!answerOf(body['employee_leave'])) {
+          // an answer without the application is a failed one: the page keeps the request it was opened with
+          this.userService.errorHandler();
+          return;
+        }
         const details = new LeaveApplicationRecord(answerOf(body['employee_leave']) ?? undefined);
         this.leaveData.set(details);
         this.canSendDates.set(details['canMarkLop'] === true);

@@ -19,6 +19,7 @@ import { UserService } from '@providers/user.service';
 import { AttendanceAction } from '../shared/attendance/attendance-action';
 import { reactToLoadFailure } from '@providers/http-failure';
 import { pageRequests } from '@providers/page-requests';
+import { ErrorStateViewComponent } from '@components/error-state-view/error-state-view.component';
 import { isRecord, recordsOf } from '@libs/records';
 import { CARD_TINTS, ClassCard } from '../shared/class/class-card';
 import { ClassTabToolbarComponent } from '../shared/class/class-tab-toolbar.component';
@@ -46,6 +47,7 @@ export function batchesOf(answer: Record<string, unknown> | null): BatchRecord[]
 @Component({
   selector: 'page-my-class',
   imports: [
+    ErrorStateViewComponent,
     IonHeader,
     IonIcon,
     IonContent,
@@ -126,6 +128,9 @@ export class MyClassPage implements OnInit {
     this.loadbatches();
   }
 
+  /** The batches could not be loaded: the error state with a retry, not "no batch found". */
+  readonly loadFailed = signal(false);
+
   loadbatches(): void {
     this.requests.run(
       this.batchService.loadBatchList(this.token, this.userId as string | number, this.page),
@@ -133,6 +138,7 @@ export class MyClassPage implements OnInit {
         next: answer => {
           this.closeLoader();
           if (!isRecord(answer) || answer['success'] !== true) return;
+          this.loadFailed.set(false);
           this.attendanceRegisterType.set(answer['attendance_type']);
           this.batches.set(batchesOf(answer));
           this.firstPageIn.set(true);
@@ -140,6 +146,7 @@ export class MyClassPage implements OnInit {
         // the loader closes before the common reaction, so that nothing covers its toast
         error: failure => {
           this.closeLoader();
+          this.loadFailed.set(true);
           reactToLoadFailure(failure, this.userService, this.events);
         },
       },

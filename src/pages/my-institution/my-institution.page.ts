@@ -19,14 +19,13 @@ import { SafeHtmlPipe } from '@pipes/safe-html.pipe';
 import { DialerFacility } from '@platform/dialer';
 import { EmailComposerFacility } from '@platform/email-composer';
 import { InAppBrowserFacility } from '@platform/in-app-browser';
-import { Events } from '@providers/events.service';
-import { from } from 'rxjs';
+import { from, map } from 'rxjs';
 import { isRecord, recordsOf } from '@libs/records';
-import { isHttpFailure, reactToFailure } from '@providers/http-failure';
+import { isHttpFailure } from '@providers/http-failure';
+import { ErrorStateViewComponent } from '@components/error-state-view/error-state-view.component';
 import { pageRequests } from '@providers/page-requests';
 import { ProfileService } from '@providers/profile.service';
 import { Storage } from '@providers/storage.service';
-import { UserService } from '@providers/user.service';
 
 interface LinkedPage {
   id: number | string;
@@ -39,19 +38,19 @@ interface LinkedPage {
   selector: 'page-my-institution',
   templateUrl: './my-institution.page.html',
   styleUrls: ['./my-institution.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard, IonIcon, IonList, IonItem, IonLabel, TranslatePipe, SafeHtmlPipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard, IonIcon, IonList, IonItem, IonLabel, TranslatePipe, SafeHtmlPipe, ErrorStateViewComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MyInstitutionPage implements OnInit {
   private readonly profile = inject(ProfileService);
-  private readonly user = inject(UserService);
   private readonly storage = inject(Storage);
-  private readonly events = inject(Events);
   private readonly nav = inject(NavStack);
   private readonly dialer = inject(DialerFacility);
   private readonly mail = inject(EmailComposerFacility);
   private readonly browser = inject(InAppBrowserFacility);
   private readonly requests = pageRequests();
+  /** The school's details could not be loaded: the error state with a retry. */
+  readonly loadFailed = this.requests.failed;
 
   readonly isMultischoolMode = AppSettings.MULTI_SCHOOL_MODE;
   readonly schoolLogo = signal<string | undefined>(undefined);
@@ -76,13 +75,19 @@ export class MyInstitutionPage implements OnInit {
       this.schoolLogo.set((await this.storage.get<string>('logo_profile_url')) ?? undefined);
       this.schoolCover.set((await this.storage.get<string>('cover_url')) ?? undefined);
     }
-    // the request service resolves a failure with the failure itself
-    const answer = await this.requests.once(from(this.profile.getSchool()), { react: false });
     if (this.requests.ended) return;
-    if (isHttpFailure(answer)) {
-      reactToFailure(answer, this.user, this.events);
-      return;
-    }
+    // the request service resolves a failure with the failure itself: here it fails the request again, so
+    // that it meets the common reaction (the toast, the root's decision on 403) and the error state
+    const request = from(this.profile.getSchool()).pipe(
+      map(outcome => {
+        if (isHttpFailure(outcome)) throw outcome;
+        return outcome;
+      }),
+    );
+    this.requests.run(request, { next: answer => this.show(answer) }, { needs: answer => isRecord(answer) && isRecord(answer['school_details']) });
+  }
+
+  private show(answer: unknown): void {
     const body = isRecord(answer) ? answer : {};
     const details = isRecord(body['school_details']) ? body['school_details'] : {};
     this.schoolName.set(text(details['school_name']));

@@ -1,5 +1,5 @@
 import { allowAppDocument } from '@platform/web-address';
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, signal, viewChild, ElementRef } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, computed, inject, signal, viewChild, ElementRef } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -19,7 +19,8 @@ import { recordsOf } from '@libs/records';
 import { FINANCE_TYPES, PayAllFeeItem, PayAllFeesRecord, PayAllReceipt } from '@models/fee-pay-all.model';
 import { isWebAddress, payAllFormAddress, payAllPaymentData, readLeadingNumber, roundTo, trueLike } from '@models/fee-payment';
 import { Events } from '@providers/events.service';
-import { pageRequests } from '@providers/page-requests';
+import { AnswerFailure, pageRequests } from '@providers/page-requests';
+import { ErrorStateViewComponent } from '@components/error-state-view/error-state-view.component';
 import { FeeFileLink, FeesService, PaymentBrowser, ReportFileDownload } from '@providers/fees.service';
 import { answerObject } from '../shared/load-failure';
 
@@ -40,7 +41,7 @@ function earlier(a: unknown, b: unknown): boolean {
 /** Several fees of one batch, ticked one by one or by kind, paid in one payment; with the payment history. */
 @Component({
   selector: 'page-pay-all-fees',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonIcon, IonCheckbox, IonInput, IonSelect, IonSelectOption, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonIcon, IonCheckbox, IonInput, IonSelect, IonSelectOption, TranslatePipe, ErrorStateViewComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './pay-all-fees.page.html',
   styleUrl: './pay-all-fees.page.scss',
@@ -85,6 +86,8 @@ export class PayAllFeesPage {
   readonly groupLabelKey = groupLabelKey;
 
   private readonly requests = pageRequests();
+  /** The fees never came (a failed first load): the error state with a retry, not "no dues". */
+  readonly loadFailed = computed(() => this.requests.failed() && !this.payAllFeesDetails());
   /** Closes the loader of the latest load. */
   private closeLoader: () => void = () => undefined;
 
@@ -149,14 +152,15 @@ export class PayAllFeesPage {
         this.cdr.markForCheck();
       },
       // the page's own word for every failure, without the common reaction
-      error: () => {
+      error: failure => {
         closeLoader();
         // the list on screen is still that of the batch listed before: the select goes back to it
         this.selectedBatch = this.listedBatch;
-        this.events.publish('toast:show', 'toast.error_try_again_later', 4000);
+        const reason = failure instanceof AnswerFailure ? failure.reason : undefined;
+        this.events.publish('toast:show', reason ?? 'toast.error_try_again_later', 4000);
         this.cdr.markForCheck();
       },
-    }, { slot: 'load', react: false });
+    }, { slot: 'load', react: false, needs: answer => answerObject(answerObject(answer)?.['fees']) !== null });
   }
 
   private startSelection(): void {

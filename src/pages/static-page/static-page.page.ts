@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,8 +14,9 @@ import { isRecord } from '@libs/records';
 import { StaticPageModel } from '@models/static-page.model';
 import { SafeHtmlPipe } from '@pipes/safe-html.pipe';
 import { Events } from '@providers/events.service';
-import { reactToFailure } from '@providers/http-failure';
-import { pageRequests } from '@providers/page-requests';
+import { reactToLoadFailure } from '@providers/http-failure';
+import { AnswerFailure, pageRequests } from '@providers/page-requests';
+import { ErrorStateViewComponent } from '@components/error-state-view/error-state-view.component';
 import { LinkTapService } from '@providers/link-tap.service';
 import { ProfileService } from '@providers/profile.service';
 import { Storage } from '@providers/storage.service';
@@ -30,7 +31,7 @@ import { rewriteLinks } from './static-content';
   selector: 'page-static-page',
   templateUrl: './static-page.page.html',
   styleUrls: ['./static-page.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, SafeHtmlPipe, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, SafeHtmlPipe, TranslatePipe, ErrorStateViewComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class StaticPagePage implements OnInit {
@@ -45,6 +46,10 @@ export class StaticPagePage implements OnInit {
 
   readonly schoolLogo = signal<string>(AppSettings.SCHOOL_LOGO);
   readonly page = signal<StaticPageModel>(new StaticPageModel());
+  /** A copy is on screen: the kept one, or the server's. */
+  private readonly shownCopy = signal(false);
+  /** No copy and the load failed: the error state with a retry instead of a blank page. */
+  readonly loadFailed = computed(() => this.requests.failed() && !this.shownCopy());
   /** The menu button stands only on a page that is the first of its stack; a pushed page has its back button. */
   readonly firstOfStack = signal(false);
 
@@ -59,7 +64,10 @@ export class StaticPagePage implements OnInit {
     }
     this.pageId = this.params.get('page') ?? '';
     const cached = readCache(this.pageId);
-    if (cached) this.page.set(cached);
+    if (cached) {
+      this.page.set(cached);
+      this.shownCopy.set(true);
+    }
     this.getPage();
   }
 
@@ -68,10 +76,15 @@ export class StaticPagePage implements OnInit {
       this.profile.loadStaticPage(this.pageId),
       {
         next: (answer: unknown) => this.show(answer),
-        // the kept copy stays on screen: 500 the common toast, 403 the root's decision, nothing else
-        error: failure => void reactToFailure(failure, this.user, this.events),
+        // the kept copy stays on screen; the failure is told all the same: a refusal in the server's words,
+        // else the common toast (403 the root's decision)
+        error: failure => {
+          const reason = failure instanceof AnswerFailure ? failure.reason : undefined;
+          if (reason) this.events.publish('toast:show', reason, 4000);
+          else reactToLoadFailure(failure, this.user, this.events);
+        },
       },
-      { react: false },
+      { react: false, needs: answer => isRecord(answer) && isRecord(answer['connect_app_page']) },
     );
   }
 
@@ -87,6 +100,7 @@ export class StaticPagePage implements OnInit {
     const shown = new StaticPageModel();
     Object.assign(shown, model, { content: rewriteLinks(model.content ?? '') });
     this.page.set(shown);
+    this.shownCopy.set(true);
   }
 
   handleClick(event: Event): void {

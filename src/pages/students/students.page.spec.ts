@@ -90,13 +90,21 @@ describe('StudentsPage', () => {
 
   it('shows which empty state fits the search text', async () => {
     const { fixture, page, loads } = await open();
-    loads[0].answer.next({ success: false });
+    loads[0].answer.next({ success: true, students: [] });
     fixture.detectChanges();
     const message = () => fixture.nativeElement.querySelector('.empty h2').textContent.trim();
     expect(message()).toBe('students.students_are_not_added_to_this_batch_yet');
     page.getItems(input(' '));
     fixture.detectChanges();
     expect(message()).toBe('students.student_not_found');
+  });
+
+  it('a refused roster shows the error state, not "not added to this batch yet"', async () => {
+    const { fixture, loads } = await open();
+    loads[0].answer.next({ success: false });
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('error-state-comp')).not.toBeNull();
+    expect(fixture.nativeElement.querySelector('.empty')).toBeNull();
   });
 
   it('a failed further page keeps the lists and is asked for again at the next arrival', async () => {

@@ -28,6 +28,7 @@ import { ProfileService } from '@providers/profile.service';
 import { UserService } from '@providers/user.service';
 import { reactToLoadFailure } from '@providers/http-failure';
 import { pageRequests } from '@providers/page-requests';
+import { ErrorStateViewComponent } from '@components/error-state-view/error-state-view.component';
 import { isRecord, recordsOf } from '@libs/records';
 import { NextPages } from '../shared/class/next-page';
 import { usePhotoFallback } from '../shared/subjects/subject-view';
@@ -51,6 +52,7 @@ export function studentsOf(answer: Record<string, unknown> | null): BatchStudent
 @Component({
   selector: 'page-students',
   imports: [
+    ErrorStateViewComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -124,7 +126,11 @@ export class StudentsPage implements OnInit {
     return this.batch?.['id'] as string | number;
   }
 
+  /** The roster could not be loaded: the error state with a retry, not "not added to this batch yet". */
+  readonly loadFailed = signal(false);
+
   loadStudents(): void {
+    this.loadFailed.set(false);
     // page 1 by its number: the service's own default (0) is no page the roster counts
     this.requests.run(this.batchService.loadBatchStudents(this.token, this.batchId(), 1), {
       next: answer => {
@@ -137,6 +143,7 @@ export class StudentsPage implements OnInit {
       // the loader closes before the common reaction, so that nothing covers its toast
       error: failure => {
         this.closeLoader();
+        this.loadFailed.set(true);
         reactToLoadFailure(failure, this.userService, this.events);
       },
     }, { react: false, needs: 'students' });

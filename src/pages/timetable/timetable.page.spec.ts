@@ -93,21 +93,31 @@ describe('TimetablePage', () => {
     expect(fixture.nativeElement.querySelector('.teacher')).toBeNull();
   });
 
-  it.each<[string, boolean, (s: Subject<unknown>) => void, number, number]>([
-    ['own timetable, refused with status 500', false, s => s.next({ success: false, status: 500 }), 1, 0],
+  it.each<[string, boolean, (s: Subject<unknown>) => void, number, number, 'empty' | 'failed']>([
+    ['own timetable, refused with status 500', false, s => s.next({ success: false, status: 500 }), 1, 0, 'failed'],
     // a refusal is told, whichever timetable was asked for
-    ['batch timetable, refused with status 500', true, s => s.next({ success: false, status: 500 }), 1, 0],
-    ['an empty list', false, s => s.next({ success: true, timetable_data: [] }), 0, 0],
-    ['HTTP 500', true, s => s.error(new HttpErrorResponse({ status: 500 })), 1, 0],
-    ['HTTP 403', true, s => s.error(new HttpErrorResponse({ status: 403 })), 0, 1],
-    ['an answer that is not JSON', false, s => s.error(new HttpErrorResponse({ status: 200, error: 'oops' })), 1, 0],
-  ])('%s shows the empty-timetable message', async (_name, withBatch, settle, toasts, roots) => {
+    ['batch timetable, refused with status 500', true, s => s.next({ success: false, status: 500 }), 1, 0, 'failed'],
+    ['an answer without its days', false, s => s.next({ success: true }), 1, 0, 'failed'],
+    ['an empty list', false, s => s.next({ success: true, timetable_data: [] }), 0, 0, 'empty'],
+    ['HTTP 500', true, s => s.error(new HttpErrorResponse({ status: 500 })), 1, 0, 'failed'],
+    ['HTTP 403', true, s => s.error(new HttpErrorResponse({ status: 403 })), 0, 1, 'failed'],
+    ['an answer that is not JSON', false, s => s.error(new HttpErrorResponse({ status: 200, error: 'oops' })), 1, 0, 'failed'],
+  ])('%s: the empty-timetable message only for an empty list, else the error state', async (_name, withBatch, settle, toasts, roots, shown) => {
     const { fixture, page, requests, users, published } = await open(withBatch ? { batch: { id: 1 } } : {});
     settle(requests[0].answer);
     fixture.detectChanges();
     expect([page.days().length, page.isPageLoaded()]).toEqual([0, true]);
-    expect(fixture.nativeElement.querySelector('.empty h2').textContent).toContain('timetable.timetable_has_not_been_scheduled_yet');
+    const root: HTMLElement = fixture.nativeElement;
+    expect(root.querySelector('error-state-comp') ? 'failed' : root.querySelector('.empty h2')?.textContent?.includes('timetable.timetable_has_not_been_scheduled_yet') ? 'empty' : 'none').toBe(shown);
     expect(users.errorHandler).toHaveBeenCalledTimes(toasts);
     expect(published.filter(p => p[0] === 'setRoot').length).toBe(roots);
+  });
+
+  it('the error state asks again', async () => {
+    const { fixture, requests } = await open({});
+    requests[0].answer.error(new HttpErrorResponse({ status: 500 }));
+    fixture.detectChanges();
+    (fixture.nativeElement.querySelector('error-state-comp ion-button.try-again') as HTMLElement).click();
+    expect(requests).toHaveLength(2);
   });
 });

@@ -20,7 +20,8 @@ import { Events } from '@providers/events.service';
 import { TimetableService } from '@providers/timetable.service';
 import { UserService } from '@providers/user.service';
 import { reactToLoadFailure } from '@providers/http-failure';
-import { pageRequests } from '@providers/page-requests';
+import { AnswerFailure, pageRequests } from '@providers/page-requests';
+import { ErrorStateViewComponent } from '@components/error-state-view/error-state-view.component';
 import { isRecord, recordsOf } from '@libs/records';
 
 export const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
@@ -57,6 +58,7 @@ export function periodKind(period: PeriodRecord): 'break' | 'class' | null {
     IonContent,
     IonIcon,
     TranslatePipe,
+    ErrorStateViewComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './timetable.page.html',
@@ -79,6 +81,8 @@ export class TimetablePage implements OnInit {
   readonly isFirstPage = signal(false);
   token = '';
   private readonly requests = pageRequests();
+  /** The timetable could not be loaded: the error state with a retry, not "not scheduled yet". */
+  readonly loadFailed = this.requests.failed;
   /** Closes the loader "Loading" of the start. */
   private closeLoader: () => void = () => undefined;
 
@@ -126,10 +130,19 @@ export class TimetablePage implements OnInit {
       // the loader closes before the common reaction, so that nothing covers its toast
       error: failure => {
         this.finish();
-        reactToLoadFailure(failure, this.userService, this.events);
+        const reason = failure instanceof AnswerFailure ? failure.reason : undefined;
+        if (reason) this.events.publish('toast:show', reason, 4000);
+        else reactToLoadFailure(failure, this.userService, this.events);
       },
       // a refusal, or an answer without its days, is a failed load, not a free week
     }, { react: false, needs: 'timetable_data' });
+  }
+
+  /** The error state's button: the load again, under its loader. */
+  retry(): void {
+    this.closeLoader();
+    this.closeLoader = this.requests.showLoader('Loading');
+    this.loadTimetables();
   }
 
   private finish(): void {

@@ -32,6 +32,8 @@ async function open(trackParams: Record<string, unknown>) {
   translate.use('en');
   const published: unknown[][] = [];
   const events = TestBed.inject(Events);
+  const told: unknown[][] = [];
+  for (const topic of ['toast:show', 'setRoot']) events.subscribe(topic, (...a: unknown[]) => told.push([topic, ...a]));
   // a loader's owner tag and empty text are left out
   events.subscribe('alert:event', (...a: unknown[]) => published.push(a.slice(0, 2).filter(x => x !== '')));
   const fixture = TestBed.createComponent(TrackPage);
@@ -41,12 +43,12 @@ async function open(trackParams: Record<string, unknown>) {
     const root: HTMLElement = fixture.nativeElement;
     const frame = root.querySelector('iframe');
     return {
-      state: root.querySelector('.loading') ? 'loading' : frame ? 'trackable' : root.querySelector('.empty') ? 'not available' : 'none',
+      state: root.querySelector('.loading') ? 'loading' : frame ? 'trackable' : root.querySelector('.empty') ? 'not available' : root.querySelector('error-state-comp') ? 'failed' : 'none',
       src: frame?.getAttribute('src') ?? null,
       details: root.querySelector('.details') ? Array.from(root.querySelectorAll('.details > p')).map(e => e.textContent).join(' | ') : null,
     };
   };
-  return { page: fixture.componentInstance, fixture, asked, published, events, render };
+  return { page: fixture.componentInstance, fixture, asked, published, told, events, render };
 }
 
 const own = { transportId: 31, routeId: 4, vehicleId: 9, stopId: 44, direction: 'pickup' };
@@ -71,15 +73,17 @@ describe('TrackPage', () => {
     expect(asked[0].args).toEqual(args);
   });
 
-  it.each<[string, unknown, string]>([
-    ['trackable only inside body', { success: false, body: { status: 'trackable', url: 'http://t/a' } }, 'trackable'],
-    ['trackable inside body, another status at the top', { status: 'idle', body: { status: 'trackable', url: 'http://t/a' } }, 'not available'],
-    ['no status', { url: 'http://t/a' }, 'not available'],
-    ['a body that is not JSON', '<html>', 'not available'],
-  ])('%s', async (_case, answer, state) => {
-    const { asked, render } = await open(own);
+  it.each<[string, unknown, string, boolean]>([
+    // a refusal is told, and what it holds is shown as it stands
+    ['trackable only inside body', { success: false, body: { status: 'trackable', url: 'http://t/a' } }, 'trackable', true],
+    ['trackable inside body, another status at the top', { status: 'idle', body: { status: 'trackable', url: 'http://t/a' } }, 'not available', false],
+    ['no status', { url: 'http://t/a' }, 'failed', true],
+    ['a body that is not JSON', '<html>', 'failed', true],
+  ])('%s', async (_case, answer, state, toldSo) => {
+    const { asked, render, told } = await open(own);
     asked[0].answer.next(answer);
     expect(render().state).toBe(state);
+    expect(told.some(t => t[0] === 'toast:show')).toBe(toldSo);
   });
 
   it('frames only web addresses and shows the last message with its time', async () => {
@@ -90,11 +94,19 @@ describe('TrackPage', () => {
     expect(page.lastMessageTime()).toBe(' 8:05 AM, 26 Dec 2026');
   });
 
-  it.each([[500], [403], [0]])('a failed request (HTTP %s) shows not available', async status => {
-    const { asked, published, render } = await open(own);
+  it.each([
+    [500, 'toast:show'],
+    [403, 'setRoot'],
+    [0, 'toast:show'],
+  ])('a failed request (HTTP %s) is told and shows the error state with a retry', async (status, topic) => {
+    const { asked, published, render, told, fixture } = await open(own);
     asked[0].answer.error(new HttpErrorResponse({ status }));
-    expect(render().state).toBe('not available');
+    expect(render().state).toBe('failed');
+    expect(told.map(t => t[0])).toContain(topic);
     expect(published).toEqual([['show_loading', 'loading'], ['dismiss_loading']]);
+    (fixture.nativeElement.querySelector('error-state-comp ion-button.try-again') as HTMLElement).click();
+    expect(asked).toHaveLength(2);
+    expect(render().state).toBe('loading');
   });
 
   it('a live notice takes its direction (object or JSON text) and loads again; an older answer is not shown', async () => {

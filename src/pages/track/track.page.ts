@@ -23,11 +23,14 @@ import {
   shown,
   trackingTransportId,
 } from '@models/transport.model';
+import { isRecord } from '@libs/records';
 import { DateLocaleService } from '@providers/date-locale.service';
 import { dayjs, formatWithLocaleDigits, readDate } from '@libs/dates';
 import { SafeResourceUrlPipe } from '@pipes/safe-resource-url.pipe';
 import { Events } from '@providers/events.service';
-import { pageRequests } from '@providers/page-requests';
+import { AnswerFailure, pageRequests } from '@providers/page-requests';
+import { UserService } from '@providers/user.service';
+import { ErrorStateViewComponent } from '@components/error-state-view/error-state-view.component';
 import { TransportProvider } from '@providers/transport.provider';
 
 export const TRACKING_TOPIC = 'tracking_details:received';
@@ -40,7 +43,7 @@ const LAST_UPDATE_FORMAT = ' h:mm A, D MMM YYYY';
  */
 @Component({
   selector: 'page-track',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonButton, IonTitle, IonContent, IonIcon, IonSpinner, TranslatePipe, SafeResourceUrlPipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonButton, IonTitle, IonContent, IonIcon, IonSpinner, TranslatePipe, SafeResourceUrlPipe, ErrorStateViewComponent],
   templateUrl: './track.page.html',
   styleUrl: './track.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -50,12 +53,15 @@ export class TrackPage implements OnInit {
   private readonly stack = inject(NavStack, { optional: true });
   private readonly transport = inject(TransportProvider);
   private readonly events = inject(Events);
+  private readonly user = inject(UserService);
   private readonly dateLocale = inject(DateLocaleService, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
 
   trackParams: TrackParams = {};
   readonly trackingData = signal<Record<string, unknown> | undefined>(undefined);
   readonly loaded = signal(false);
+  /** The tracking could not be loaded: the error state with a retry, not "not available". */
+  readonly loadFailed = signal(false);
   readonly isFirstPage = signal(false);
 
   readonly trackable = computed(() => isTrackable(this.trackingData()));
@@ -67,7 +73,7 @@ export class TrackPage implements OnInit {
     return date ? formatWithLocaleDigits(dayjs(date).locale(dayjs.locale()), LAST_UPDATE_FORMAT) : '';
   });
 
-  /** Each load replaces the one before (its answer never shows); a failure only shows "not available". */
+  /** Each load replaces the one before (its answer never shows); a failure is told and shows the error state. */
   private readonly requests = pageRequests();
   private subscribed = false;
   private readonly onTracking = (notice: unknown) => this.liveNotice(notice);
@@ -106,6 +112,7 @@ export class TrackPage implements OnInit {
   loadData(): void {
     this.requests.cancel('load');
     this.loaded.set(false);
+    this.loadFailed.set(false);
     const url = this.trackParams.url;
     if (typeof url === 'string' ? url !== '' : url !== undefined && url !== null) {
       // the same address again gives the frame the same source, so it is not reloaded
@@ -121,16 +128,34 @@ export class TrackPage implements OnInit {
       this.transport.fetchTrackingUrl(trackingTransportId(p.transportId), p.routeId, p.vehicleId, p.stopId, p.direction),
       {
         next: answer => {
-          this.trackingData.set(mergeTracking(answer));
+          const data = mergeTracking(answer);
+          if (!isRecord(answer) || typeof data['status'] !== 'string') {
+            // an answer without a tracking status is a failed one, not "not available"
+            this.tell(new AnswerFailure('incomplete', answer));
+            this.trackingData.set(undefined);
+            this.loadFailed.set(true);
+            this.loaded.set(true);
+            return;
+          }
+          // a refusal is told; what its answer holds is still shown as it stands
+          if (answer['success'] === false) this.tell(new AnswerFailure('refused', answer));
+          this.trackingData.set(data);
           this.loaded.set(true);
         },
+        // the common reaction (the toast, the root's decision on 403) comes first
         error: () => {
           this.trackingData.set(undefined);
+          this.loadFailed.set(true);
           this.loaded.set(true);
         },
       },
-      { loader: 'loading', slot: 'load', react: false },
+      { loader: 'loading', slot: 'load' },
     );
+  }
+
+  private tell(failure: AnswerFailure): void {
+    if (failure.reason) this.events.publish('toast:show', failure.reason, 4000);
+    else this.user.errorHandler();
   }
 
   private liveNotice(notice: unknown): void {

@@ -140,7 +140,9 @@ export class ChoosePersonPage {
   }
 
   close(): void {
-    void this.overlay?.dismiss();
+    // shown as a page of the stack (an address, a push) rather than over it, Close goes back
+    if (this.overlay) void this.overlay.dismiss();
+    else void this.nav.pop();
   }
 
   batchError(): boolean {

@@ -95,14 +95,14 @@ describe('MarkAttendanceReportPage', () => {
     expect([page.filterDate(), page.showNextDateBtn()]).toEqual([todayText(), false]);
   });
 
-  it('a false success shows its toast and no rows; a failed load shows the empty state, and 403 sets the tutorial as root of this stack', () => {
+  it('a false success shows its toast and no rows; a failed load shows the error state, not the empty one, and 403 sets the tutorial as root of this stack', () => {
     const { page, reports, published, stack } = open({ date: '2026-05-04' });
     reports[0].answer.next({ success: false });
     expect(published).toContainEqual(['toast:show', 'mark_attendance_report.load_failed']);
-    expect([page.tableData().length, page.showEmptyState(), page.loadingReport()]).toEqual([0, false, false]);
+    expect([page.tableData().length, page.loadFailed(), page.showEmptyState(), page.loadingReport()]).toEqual([0, true, false, false]);
     page.previousDate();
     reports[1].answer.error(new HttpErrorResponse({ status: 403 }));
-    expect([page.showEmptyState(), page.loadingReport()]).toEqual([true, false]);
+    expect([page.loadFailed(), page.showEmptyState(), page.loadingReport()]).toEqual([true, false, false]);
     expect(stack.setRoot).toHaveBeenCalledWith('TutorialPage');
     expect(published.filter(p => p[1] === 'dismiss_loading').length).toBe(2);
   });

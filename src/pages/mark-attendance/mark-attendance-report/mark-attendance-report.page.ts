@@ -22,6 +22,7 @@ import { BatchService } from '@providers/batch.service';
 import { Events } from '@providers/events.service';
 import { failureStatus } from '@providers/http-failure';
 import { pageRequests } from '@providers/page-requests';
+import { ErrorStateViewComponent } from '@components/error-state-view/error-state-view.component';
 import { UserService } from '@providers/user.service';
 import { isRecord, recordsOf } from '@libs/records';
 import { BatchOverviewCardsComponent } from '../../shared/attendance/batch-overview-cards.component';
@@ -78,6 +79,7 @@ export function reportRowOf(student: Entry): ReportRow {
 @Component({
   selector: 'page-mark-attendance-report',
   imports: [
+    ErrorStateViewComponent,
     DayStepperComponent,
     IonHeader,
     IonToolbar,
@@ -147,6 +149,8 @@ export class MarkAttendanceReportPage implements OnInit {
   readonly tableData = signal<ReportRow[]>([]);
   readonly loadingReport = signal(false);
   readonly showEmptyState = signal(false);
+  /** The day's report could not be loaded: the error state with a retry, not "no timetable" or "no students". */
+  readonly loadFailed = signal(false);
 
 
   readonly pickerOpen = signal(false);
@@ -181,6 +185,7 @@ export class MarkAttendanceReportPage implements OnInit {
 
   loadAttendanceReport(): void {
     this.showEmptyState.set(false);
+    this.loadFailed.set(false);
     this.loadingReport.set(true);
     this.tableData.set([]);
     const filter = this.filterType();
@@ -191,7 +196,7 @@ export class MarkAttendanceReportPage implements OnInit {
       {
         next: answer => this.applyReport(answer, filter),
         error: failure => {
-          this.showEmptyState.set(true);
+          this.loadFailed.set(true);
           // a dropped network or any other failure must not read as a day without a timetable alone
           this.reactToFailure(failure);
         },
@@ -214,6 +219,7 @@ export class MarkAttendanceReportPage implements OnInit {
     // an answer without its students is a failed load, not a day without absentees
     if (!record || record['success'] !== true || !Array.isArray(record['students'])) {
       this.events.publish('toast:show', this.translate.instant('mark_attendance_report.load_failed'));
+      this.loadFailed.set(true);
       return;
     }
     const statistics = isRecord(record['statistics']) ? record['statistics'] : {};

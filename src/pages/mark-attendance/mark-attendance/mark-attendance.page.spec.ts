@@ -88,12 +88,12 @@ describe('MarkAttendancePage', () => {
     ['HTTP 500', 500, 'error handler'],
     ['a dropped network', 0, 'toast'],
     ['a body that is not JSON', 200, 'toast'],
-  ])('a load that fails with %s shows the empty state and an error, and closes the loader', async (_name, status, shown) => {
+  ])('a load that fails with %s shows the error state, not the empty one, and an error, and closes the loader', async (_name, status, shown) => {
     vi.useFakeTimers();
     const { page, loads, user, published, loaderOpen } = open();
     await vi.advanceTimersByTimeAsync(300);
     loads[0].answer.error(new HttpErrorResponse({ status, error: 'x' }));
-    expect(page.showEmptyState()).toBe(true);
+    expect([page.loadFailed(), page.showEmptyState()]).toEqual([true, false]);
     expect(loaderOpen()).toBe(false);
     if (shown === 'toast') expect(published).toContainEqual(['toast:show', 'toast.error_try_again_later']);
     else expect(user.errorHandler).toHaveBeenCalled();
@@ -107,14 +107,14 @@ describe('MarkAttendancePage', () => {
     expect(stack.setRoot).toHaveBeenCalledWith('TutorialPage');
   });
 
-  it('an answer without success toasts and leaves the lists empty', async () => {
+  it('an answer without success toasts, leaves the lists empty and shows the error state', async () => {
     vi.useFakeTimers();
     const { page, loads, published } = open();
     await vi.advanceTimersByTimeAsync(300);
     await answer(loads[0], { success: false, students: students(2) });
     expect(published).toContainEqual(['toast:show', 'mark_attendance.load_failed']);
     expect(page.normalModeList()).toEqual([]);
-    expect(page.showEmptyState()).toBe(false);
+    expect([page.loadFailed(), page.showEmptyState()]).toEqual([true, false]);
   });
 
   it('a row change recomputes "Mark all Absent" without the box rewriting the rows for 50 ms', async () => {

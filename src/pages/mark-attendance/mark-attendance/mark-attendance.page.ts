@@ -31,6 +31,7 @@ import { AttendanceProvider } from '@providers/attendance.provider';
 import { Events } from '@providers/events.service';
 import { failureStatus } from '@providers/http-failure';
 import { pageRequests } from '@providers/page-requests';
+import { ErrorStateViewComponent } from '@components/error-state-view/error-state-view.component';
 import { UserService } from '@providers/user.service';
 import { isRecord } from '@libs/records';
 import { allAbsent, applyAllAbsent, dayOf, entryFrom, marksSnapshot, saveBody, studentsOf, todayText } from '../../shared/attendance/marking';
@@ -63,6 +64,7 @@ type Id = string | number | undefined;
     IonToggle,
     IonCheckbox,
     TranslatePipe,
+    ErrorStateViewComponent,
     NormalModeComponent,
     RapidModeComponent,
     LockModeComponent,
@@ -109,6 +111,8 @@ export class MarkAttendancePage implements OnInit, AfterViewInit {
   canChangeNormalAllAbsent = true;
   readonly showNextDateBtn = this.days.canStepForward;
   readonly showEmptyState = signal(false);
+  /** The day's register could not be loaded: the error state with a retry, not "no timetable". */
+  readonly loadFailed = signal(false);
   isInitialLoad = true;
   /** The day picker is open. */
   readonly pickerOpen = signal(false);
@@ -226,6 +230,7 @@ export class MarkAttendancePage implements OnInit, AfterViewInit {
   /** Loads the day; a load started while another runs replaces it. */
   getStudentAttendance(): void {
     this.showEmptyState.set(false);
+    this.loadFailed.set(false);
     this.normalModeList.set([]);
     this.rapidModeList.set([]);
     this.lockModeList.set([]);
@@ -243,6 +248,7 @@ export class MarkAttendancePage implements OnInit, AfterViewInit {
     // an answer without its students is a failed load, not a day without students
     if (!record || record['success'] !== true || !Array.isArray(record['students'])) {
       this.events.publish('toast:show', this.translate.instant('mark_attendance.load_failed'));
+      this.loadFailed.set(true);
       this.savedMarks = marksSnapshot([]);
       return;
     }
@@ -259,7 +265,7 @@ export class MarkAttendancePage implements OnInit, AfterViewInit {
   }
 
   private onLoadFailure(failure: unknown): void {
-    this.showEmptyState.set(true);
+    this.loadFailed.set(true);
     this.savedMarks = marksSnapshot([]);
     // this register's own reaction: a lost permission goes back to the landing page of this stack
     const status = failureStatus(failure);

@@ -330,7 +330,8 @@ export class ChatBoxPage implements OnInit {
 
   private applyConversation(answer: unknown): void {
     const model = readConversation(answer);
-    if (!model) {
+    // an answer without its messages is a failed one, not an empty conversation
+    if (!model || model.messages === undefined || model.messages === null) {
       if (!this.showFooter()) this.loadFailed.set(true);
       this.events.publish('toast:show', 'toast.error_try_again_later', 4000);
       return;

@@ -204,7 +204,8 @@ export class NewMessagePage implements OnInit {
         else this.switchContactstab(view.students, view.teachers);
       }
       if (tabCount(this.flags(), !this.hideStudentContacts(), !this.hideTeacherContacts()) === 1) this.singleTab.set(true);
-    });
+      // without the user's rights there is nobody to offer: a failed answer, not an empty address book
+    }, answer => isRecord(answer) && isRecord(answer['message_permissions']));
   }
 
   /** The classmates and teachers tabs of a student's answer; once shown they stay. */
@@ -382,8 +383,8 @@ export class NewMessagePage implements OnInit {
    * Sends one request of a list, replacing the one before; a failure closes the loader and gets the common
    * reaction (a dropped network or an unreadable answer says so too).
    */
-  private request(slot: string, source: Observable<unknown>, apply: (answer: unknown) => void): void {
-    this.requests.run(source, { next: apply, error: () => this.dismissLoading() }, { slot });
+  private request(slot: string, source: Observable<unknown>, apply: (answer: unknown) => void, needs?: (answer: unknown) => boolean): void {
+    this.requests.run(source, { next: apply, error: () => this.dismissLoading() }, { slot, needs });
   }
 
   private showLoading(text: string): void {

@@ -170,7 +170,10 @@ export class ApplyLeavePage implements OnInit {
       next: answer => {
         this.loader.dismiss();
         const body = answerOf(answer);
-        if (body?.['success'] === true) {
+        if (body?.['success'] === true && !answerOf(body['employee_leave'])) {
+          // without the overview there are no leave types to pick from: a failed answer
+          this.userService.errorHandler();
+        } else if (body?.['success'] === true) {
           this.employeeLeave = new LeaveOverviewRecord(answerOf(body['employee_leave']) ?? undefined);
           const types = this.employeeLeave['leaveTypes'];
           this.leaveTypes.set(Array.isArray(types) ? types.filter(t => t instanceof LeaveTypeRecord) : []);
