@@ -8,6 +8,7 @@ import { pageRequests } from '@providers/page-requests';
 import { type FilterPane, flagsOf, paneKey, readStored, removeStored, sameId, sectionOffered, writeStored } from '../filter-model';
 import { PANE_IMPORTS, eventValue } from './pane-imports';
 import { SubjectChoicePane } from './subject-choice-pane';
+import { SubjectChoicesComponent } from './subject-choices.component';
 import { includesId, selectedSubjectIds, storedSubjectIds, subjectItems } from './subject-list';
 
 export interface BatchEntry {
@@ -33,7 +34,7 @@ export function storedBatchChoice(value: unknown): BatchSubjectChoice | null {
 /** A batch and subjects of that batch; the page reads the choice, the pane reports a single subject. */
 @Component({
   selector: 'batch-subject-select',
-  imports: [...PANE_IMPORTS, IonButton],
+  imports: [...PANE_IMPORTS, IonButton, SubjectChoicesComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './batch-subject-select.component.html',
   styleUrl: './panes.scss',

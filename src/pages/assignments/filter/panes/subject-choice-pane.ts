@@ -20,6 +20,7 @@ export abstract class SubjectChoicePane {
   isMultiSelect = false;
 
   abstract getSelection(): { selectedSubjects: Id[] };
+  abstract onSubjectChoice(event: Event): void;
 
   onSelectedSubjectChange(): void {
     if (this.isMultiSelect || this.disabled()) return;

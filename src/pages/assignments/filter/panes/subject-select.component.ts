@@ -8,6 +8,7 @@ import { pageRequests } from '@providers/page-requests';
 import { type FilterPane, flagsOf, paneKey, readStored, removeStored, sameId, sectionOffered, writeStored } from '../filter-model';
 import { PANE_IMPORTS, eventValue } from './pane-imports';
 import { SubjectChoicePane } from './subject-choice-pane';
+import { SubjectChoicesComponent } from './subject-choices.component';
 import { includesId, selectedSubjectIds, storedSubjectIds, subjectItems } from './subject-list';
 
 export const SUBJECT_SUFFIX = '_subject_filter_data';
@@ -15,7 +16,7 @@ export const SUBJECT_SUFFIX = '_subject_filter_data';
 /** The user's own subjects (the employee's, or the student's). */
 @Component({
   selector: 'subject-select',
-  imports: [...PANE_IMPORTS, IonButton],
+  imports: [...PANE_IMPORTS, IonButton, SubjectChoicesComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './subject-select.component.html',
   styleUrl: './panes.scss',
