@@ -13,21 +13,19 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CHART_FACILITY } from '@components/graph/graph.component';
 import { isRecord } from '@libs/records';
 import { refusalReason } from '@pages/shared/load-failure';
 import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
 import { AcademicYearReport } from './academic-year-report';
+import { ReportYearSelectComponent } from './report-year-select.component';
 import { type GraphSeries, type ReportOptions, dateCaption, graphParameters, graphSeries, reportBarChart, reportSpan } from './report-options';
 
 /** Completed and published assignments per label of the server, over a date range. */
 @Component({
   selector: 'assignment-reports-graphview',
-  imports: [IonItem, IonSelect, IonSelectOption, IonButton, TranslatePipe],
+  imports: [ReportYearSelectComponent, IonButton, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './assignment-reports-graphview.component.html',
   styleUrl: './assignment-reports.scss',

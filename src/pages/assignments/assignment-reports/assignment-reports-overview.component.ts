@@ -1,12 +1,10 @@
 import { ChangeDetectionStrategy, Component, OnChanges, OnInit, SimpleChanges, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DoughnutChartComponent } from '@components/doughnut-chart/doughnut-chart.component';
 import { isRecord } from '@libs/records';
 import { AcademicYearReport } from './academic-year-report';
+import { ReportYearSelectComponent } from './report-year-select.component';
 import { COMPLETED_COLOUR, PUBLISHED_COLOUR, type ReportOptions } from './report-options';
 
 export interface OverviewStats {
@@ -22,7 +20,7 @@ function shown(value: unknown): boolean {
 /** Published against completed assignments of one academic year, with the three counts. */
 @Component({
   selector: 'assignment-reports-overview',
-  imports: [IonItem, IonSelect, IonSelectOption, IonButton, TranslatePipe, DoughnutChartComponent],
+  imports: [ReportYearSelectComponent, IonButton, TranslatePipe, DoughnutChartComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './assignment-reports-overview.component.html',
   styleUrl: './assignment-reports.scss',
