@@ -7,11 +7,9 @@ import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 import { OverlayRef } from '@app/navigation/overlay-ref';
 import { DateWheelComponent } from '@components/date-wheel/date-wheel.component';
-import { parsePickerDate, startOfDay, toDayMonthYear, toIsoDay } from '@components/range-calendar/calendar-dates';
-import { isRecord } from '@libs/records';
+import { startOfDay, toIsoDay } from '@components/range-calendar/calendar-dates';
+import { MONTH_KEYS, monthNamesOf, shownDay, wheelStart } from '@pages/shared/date-filter';
 import { pageRequests } from '@providers/page-requests';
-
-const MONTH_KEYS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'].map(m => 'months.' + m);
 
 type Field = 'from' | 'to';
 
@@ -43,15 +41,15 @@ export class FilterModalPage {
   readonly monthNames = signal('');
 
   readonly canApply = computed(() => !!this.fromDate() && !!this.toDate());
-  readonly fromText = computed(() => shown(this.fromDate()));
-  readonly toText = computed(() => shown(this.toDate()));
+  readonly fromText = computed(() => shownDay(this.fromDate()));
+  readonly toText = computed(() => shownDay(this.toDate()));
 
   constructor() {
     addIcons({ 'custom-calendar': calendarOutline });
     // the names follow the language for as long as the popover is open
     this.requests.run(
       this.translate.stream(MONTH_KEYS),
-      { next: (names: unknown) => this.monthNames.set(MONTH_KEYS.map(key => monthName(names, key)).join(',')) },
+      { next: (names: unknown) => this.monthNames.set(monthNamesOf(names)) },
       { react: false },
     );
   }
@@ -65,9 +63,7 @@ export class FilterModalPage {
     const current = field === 'from' ? this.fromDate() : this.toDate();
     if (field === 'to') this.toMin.set(this.fromDate() || null);
     const min = field === 'to' ? this.toMin() : null;
-    let start = current || this.maxdate;
-    if (min && start < min) start = min;
-    this.pending.set(start);
+    this.pending.set(wheelStart(current, min, this.maxdate));
     this.openField.set(field);
   }
 
@@ -98,17 +94,4 @@ export class FilterModalPage {
 
 function textParam(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
-}
-
-/** A field's value shown as "DD/MM/YYYY"; an unreadable value is shown as it is. */
-function shown(value: string | null): string {
-  if (!value) return '';
-  const day = parsePickerDate(value);
-  return day ? toDayMonthYear(day) : value;
-}
-
-/** A translated month name, or its key while there is none. */
-function monthName(names: unknown, key: string): string {
-  const name = isRecord(names) ? names[key] : undefined;
-  return typeof name === 'string' ? name : key;
 }

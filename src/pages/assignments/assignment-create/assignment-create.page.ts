@@ -56,12 +56,7 @@ import {
   saveSucceeded,
 } from './create-rules';
 import { MarkAsRequiredDirective } from './mark-as-required.directive';
-
-const CHOOSER_TOASTS: Readonly<Record<string, string>> = {
-  [FileProvider.FILE_IS_TOO_LARGE]: 'errors.file_size',
-  [FileProvider.UNSUPPORTED_FILE]: 'errors.unsupported_file',
-  [FileProvider.ERROR]: 'errors.error',
-};
+import { chooseAttachment, startUpload } from '../shared/attachment-chooser';
 
 /** The page's message texts: English until their translations arrive. */
 const TEXTS = {
@@ -530,27 +525,14 @@ export class AssignmentCreatePage {
   // Attachments
 
   async openFileChooser(): Promise<void> {
-    let file: ChosenFile;
-    try {
-      file = await this.fileProvider.chooseFile(this.chooserConfigs);
-    } catch (reason) {
-      const toast = typeof reason === 'string' ? CHOOSER_TOASTS[reason] : undefined;
-      if (toast && !this.requests.ended) this.events.publish('toast:show', toast, 2000);
-      return;
-    }
-    if (this.requests.ended) return;
+    const file = await chooseAttachment(this.fileProvider, this.chooserConfigs, this.requests, this.events);
+    if (!file) return;
     this.files.update(list => [...list, file]);
     this.uploadAttachment(file);
   }
 
   uploadAttachment(file: ChosenFile): void {
-    file.model_name = this.s3PlolicyConfig.groupName;
-    this.touch();
-    this.uploads.upload2(file).then(
-      () => this.onUploaded(file),
-      // the chip shows the failure and offers the retry
-      () => this.touch(),
-    );
+    startUpload(this.uploads, file, this.s3PlolicyConfig.groupName, () => this.touch(), () => this.onUploaded(file));
   }
 
   /** A completion counts only for a file still on the page. */

@@ -9,49 +9,33 @@ import {
   computed,
   effect,
   inject,
-  input,
   signal,
   viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { CHART_FACILITY } from '@components/graph/graph.component';
 import { isRecord } from '@libs/records';
-import type { AcademicYear, Id } from '@models/assignment.model';
 import { refusalReason } from '@pages/shared/load-failure';
 import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
-import { AssignmentProvider } from '@providers/assignment.provider';
-import { Events } from '@providers/events.service';
-import { pageRequests } from '@providers/page-requests';
-import { academicYearsOf } from './academic-years';
+import { AcademicYearReport } from './academic-year-report';
+import { ReportYearSelectComponent } from './report-year-select.component';
 import { type GraphSeries, type ReportOptions, dateCaption, graphParameters, graphSeries, reportBarChart, reportSpan } from './report-options';
 
 /** Completed and published assignments per label of the server, over a date range. */
 @Component({
   selector: 'assignment-reports-graphview',
-  imports: [IonItem, IonSelect, IonSelectOption, IonButton, TranslatePipe],
+  imports: [ReportYearSelectComponent, IonButton, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './assignment-reports-graphview.component.html',
   styleUrl: './assignment-reports.scss',
 })
-export class AssignmentReportsGraphviewComponent implements OnInit, OnChanges, OnDestroy {
-  private readonly assignments = inject(AssignmentProvider);
-  private readonly translate = inject(TranslateService);
-  private readonly events = inject(Events);
+export class AssignmentReportsGraphviewComponent extends AcademicYearReport implements OnInit, OnChanges, OnDestroy {
   private readonly loadChart = inject(CHART_FACILITY);
-  private readonly requests = pageRequests();
   private readonly datePipe = new LocalDateFormatPipe();
 
-  readonly filterOptions = input<ReportOptions | null | undefined>(undefined);
-
-  readonly academicYears = signal<AcademicYear[]>([]);
-  readonly selectedAcademicYear = signal<Id | null>(null);
   readonly series = signal<GraphSeries>({ labels: [], completed: [], published: [] });
   readonly isLoadComplete = signal(false);
-  readonly failed = signal<'years' | 'stats' | null>(null);
   private readonly now = signal(Date.now());
 
   readonly dateRange = computed(() => reportSpan(this.filterOptions(), this.now()));
@@ -62,14 +46,8 @@ export class AssignmentReportsGraphviewComponent implements OnInit, OnChanges, O
   private chart: { destroy(): void } | null = null;
   private drawn = 0;
 
-  texts = {
-    yearsFailed: 'Failed to fetch academic years. Please try again later.',
-    completed: 'Completed',
-    published: 'Published',
-    dataFailed: 'Failed to fetch data. Please try again later.',
-  };
-
   constructor() {
+    super();
     this.loadData();
     effect(() => {
       const canvas = this.canvas();
@@ -101,49 +79,11 @@ export class AssignmentReportsGraphviewComponent implements OnInit, OnChanges, O
       published: 'assignment_reports_graphview.published',
       dataFailed: 'assignment_reports_graphview.failed_to_fetch_data',
     } as const;
-    for (const [name, key] of Object.entries(keys) as [keyof typeof keys, string][]) {
-      this.requests.run(
-        this.translate.get(key),
-        { next: text => (typeof text === 'string' && text !== key ? (this.texts = { ...this.texts, [name]: text }) : undefined) },
-        { react: false },
-      );
-    }
+    this.translateTexts(keys, ['yearsFailed', 'completed', 'published', 'dataFailed']);
   }
 
-  loadData(): void {
-    this.failed.set(null);
-    this.requests.run(
-      this.assignments.getAcademicYears(),
-      {
-        next: answer => {
-          const read = academicYearsOf(answer);
-          if (!read) {
-            this.yearsFailed();
-            return;
-          }
-          this.academicYears.set(read.years);
-          if (read.active !== null) this.chooseYear(read.active);
-        },
-        error: () => this.yearsFailed(),
-      },
-      { slot: 'years', react: false },
-    );
-  }
-
-  private yearsFailed(): void {
-    this.failed.set('years');
-    this.events.publish('toast:show', this.texts.yearsFailed);
-  }
-
-  chooseYear(id: Id): void {
-    this.selectedAcademicYear.set(id);
-    this.getGraphStats({ academic_year_id: id });
-  }
-
-  onYearChange(event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-    const year = this.academicYears().find(y => String(y.id) === String(value));
-    if (year && year.id !== this.selectedAcademicYear()) this.chooseYear(year.id);
+  protected loadStats(parameters: ReportOptions): void {
+    this.getGraphStats(parameters);
   }
 
   /**
@@ -175,11 +115,6 @@ export class AssignmentReportsGraphviewComponent implements OnInit, OnChanges, O
   private statsFailed(answer: unknown): void {
     this.failed.set('stats');
     this.events.publish('toast:show', refusalReason(answer) ?? this.texts.dataFailed);
-  }
-
-  retry(): void {
-    if (this.failed() === 'years' || this.academicYears().length === 0) this.loadData();
-    else this.getGraphStats({ academic_year_id: this.selectedAcademicYear() });
   }
 
   private async draw(canvas: HTMLCanvasElement, series: GraphSeries): Promise<void> {

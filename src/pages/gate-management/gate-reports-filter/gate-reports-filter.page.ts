@@ -13,12 +13,11 @@ import { arrowBack, calendarOutline } from 'ionicons/icons';
 import { NavParams } from '@app/navigation';
 import { OverlayRef } from '@app/navigation/overlay-ref';
 import { DateWheelComponent } from '@components/date-wheel/date-wheel.component';
-import { parsePickerDate, startOfDay, toDayMonthYear, toIsoDay } from '@components/range-calendar/calendar-dates';
+import { startOfDay, toIsoDay } from '@components/range-calendar/calendar-dates';
 import { isRecord } from '@libs/records';
 import type { GateReportFilter, GateReportView } from '@models/gate-reports.model';
+import { MONTH_KEYS, monthNamesOf, shownDay, wheelStart } from '@pages/shared/date-filter';
 import { pageRequests } from '@providers/page-requests';
-
-const MONTH_KEYS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'].map(m => 'months.' + m);
 
 export interface RangeOption {
   label: string;
@@ -74,14 +73,14 @@ export class GateReportsFilterPage {
 
   readonly canClear = computed(() => (this.type === 'tableView' ? !!this.dateRange() || !!this.userName() : !!this.dateRange()));
   readonly canApply = computed(() => this.dateRange() !== 'custom' || (!!this.fromDate() && !!this.toDate()));
-  readonly fromText = computed(() => shown(this.fromDate()));
-  readonly toText = computed(() => shown(this.toDate()));
+  readonly fromText = computed(() => shownDay(this.fromDate()));
+  readonly toText = computed(() => shownDay(this.toDate()));
 
   constructor() {
     addIcons({ 'arrow-back': arrowBack, 'custom-calendar': calendarOutline });
     this.requests.run(
       this.translate.stream(MONTH_KEYS),
-      { next: (names: unknown) => this.monthNames.set(MONTH_KEYS.map(key => monthName(names, key)).join(',')) },
+      { next: (names: unknown) => this.monthNames.set(monthNamesOf(names)) },
       { react: false },
     );
     this.filterChange(this.dateRange(), false);
@@ -127,9 +126,7 @@ export class GateReportsFilterPage {
     }
     const current = field === 'from' ? this.fromDate() : this.toDate();
     const min = field === 'to' ? this.fromDate() : '';
-    let start = current || this.maxdate;
-    if (min && start < min) start = min;
-    this.pending.set(start);
+    this.pending.set(wheelStart(current, min, this.maxdate));
     this.openField.set(field);
   }
 
@@ -179,16 +176,4 @@ function filterParam(value: unknown): Partial<GateReportFilter> {
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
-}
-
-/** A date shown as "DD/MM/YYYY"; nothing for an empty field. */
-function shown(value: string): string {
-  if (!value) return '';
-  const day = parsePickerDate(value);
-  return day ? toDayMonthYear(day) : value;
-}
-
-function monthName(names: unknown, key: string): string {
-  const name = isRecord(names) ? names[key] : undefined;
-  return typeof name === 'string' ? name : key;
 }

@@ -1,13 +1,15 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { NavParams } from '@app/navigation';
 import { isRecord, recordsOf } from '@libs/records';
-import type { Id, SubjectRecord } from '@models/assignment.model';
+import type { Id } from '@models/assignment.model';
 import { BatchService } from '@providers/batch.service';
 import { pageRequests } from '@providers/page-requests';
 import { type FilterPane, flagsOf, paneKey, readStored, removeStored, sameId, sectionOffered, writeStored } from '../filter-model';
-import { PANE_IMPORTS, eventChecked, eventValue } from './pane-imports';
-import { type SubjectItem, includesId, selectedSubjectIds, storedSubjectIds, subjectItems } from './subject-list';
+import { PANE_IMPORTS, eventValue } from './pane-imports';
+import { SubjectChoicePane } from './subject-choice-pane';
+import { SubjectChoicesComponent } from './subject-choices.component';
+import { includesId, selectedSubjectIds, storedSubjectIds, subjectItems } from './subject-list';
 
 export interface BatchEntry {
   id: Id | null;
@@ -32,34 +34,25 @@ export function storedBatchChoice(value: unknown): BatchSubjectChoice | null {
 /** A batch and subjects of that batch; the page reads the choice, the pane reports a single subject. */
 @Component({
   selector: 'batch-subject-select',
-  imports: [...PANE_IMPORTS, IonButton],
+  imports: [...PANE_IMPORTS, IonButton, SubjectChoicesComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './batch-subject-select.component.html',
   styleUrl: './panes.scss',
 })
-export class BatchSubjectSelectComponent implements OnInit, FilterPane {
+export class BatchSubjectSelectComponent extends SubjectChoicePane implements OnInit, FilterPane {
   private readonly params = inject(NavParams, { optional: true });
   private readonly batchService = inject(BatchService);
   private readonly requests = pageRequests();
   /** A pane that its filter does not offer loads as before but tells no failure: its user never sees it. */
   private readonly offered = sectionOffered(1, flagsOf(name => this.params?.get(name)), { onlyNoSubmission: false, subjectIds: [] });
 
-  readonly disabled = input(false);
-  // the page listens to the event by its kebab-case name, which a property cannot carry
-  // eslint-disable-next-line @angular-eslint/no-output-rename
-  readonly selectedSubjectEmitter = output<Id[]>({ alias: 'selected-subject' });
-
   readonly allBatch: BatchEntry = { id: null, full_name: 'All' };
   readonly batches = signal<BatchEntry[]>([]);
   readonly selectedBatch = signal<BatchEntry | null>(null);
-  readonly select_items = signal<SubjectItem[]>([]);
-  readonly selectedSubject = signal<SubjectRecord | null>(null);
-  readonly isAllSelected = signal(false);
   readonly isBatchessLoading = signal(true);
   readonly isSubjectsLoading = signal(true);
   /** The batches or the chosen batch's subjects could not be loaded: a retry stands in for the list. */
   readonly failed = signal<'batches' | 'subjects' | null>(null);
-  isMultiSelect = false;
   restoredData: BatchSubjectChoice | null = null;
   /** The stored subjects are marked once, on the first subject list. */
   private restoreApplied = false;
@@ -182,28 +175,6 @@ export class BatchSubjectSelectComponent implements OnInit, FilterPane {
     if (!item) return;
     this.selectedSubject.set(item.value);
     this.onSelectedSubjectChange();
-  }
-
-  onSelectedSubjectChange(): void {
-    if (this.isMultiSelect || this.disabled()) return;
-    this.selectedSubjectEmitter.emit(this.getSelection().selectedSubjects);
-  }
-
-  selectAll(event?: Event): void {
-    const state = event ? eventChecked(event) : !this.isAllSelected();
-    this.isAllSelected.set(state);
-    this.select_items.update(items => items.map(item => ({ ...item, isChecked: state })));
-  }
-
-  updateSelectAll(index: number, event?: Event): void {
-    const items = [...this.select_items()];
-    const item = items[index];
-    if (!item) return;
-    const checked = event ? eventChecked(event) : !item.isChecked;
-    if (checked === item.isChecked) return;
-    items[index] = { ...item, isChecked: checked };
-    this.select_items.set(items);
-    if (!checked && this.isAllSelected()) this.isAllSelected.set(false);
   }
 
   retry(): void {

@@ -2,6 +2,7 @@ import { Directive, OnInit, inject, signal } from '@angular/core';
 import { NavParams } from '@app/navigation';
 import { isRecord } from '@libs/records';
 import { type FilterPane, paneKey, readStored, removeStored, writeStored } from '../filter-model';
+import { eventValue } from './pane-imports';
 
 /** One row of a fixed list: its titles show as they are. */
 export interface FixedItem {
@@ -48,6 +49,10 @@ export abstract class FixedListPane implements OnInit, FilterPane {
   private readonly params = inject(NavParams, { optional: true });
   protected abstract readonly suffix: string;
   protected abstract readonly fixed: readonly FixedItem[];
+  /** The pane's name on the screen (`data-pane`) and the key of its heading. */
+  abstract readonly pane: string;
+  abstract readonly heading: string;
+  readonly value = eventValue;
 
   readonly select_items = signal<FixedItem[]>([]);
   restoredData: FixedItem[] | null = null;

@@ -1,43 +1,36 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { NavParams } from '@app/navigation';
 import { isRecord } from '@libs/records';
-import type { Id, SubjectRecord } from '@models/assignment.model';
+import type { Id } from '@models/assignment.model';
 import { AssignmentProvider } from '@providers/assignment.provider';
 import { pageRequests } from '@providers/page-requests';
 import { type FilterPane, flagsOf, paneKey, readStored, removeStored, sameId, sectionOffered, writeStored } from '../filter-model';
-import { PANE_IMPORTS, eventChecked, eventValue } from './pane-imports';
-import { type SubjectItem, includesId, selectedSubjectIds, storedSubjectIds, subjectItems } from './subject-list';
+import { PANE_IMPORTS, eventValue } from './pane-imports';
+import { SubjectChoicePane } from './subject-choice-pane';
+import { SubjectChoicesComponent } from './subject-choices.component';
+import { includesId, selectedSubjectIds, storedSubjectIds, subjectItems } from './subject-list';
 
 export const SUBJECT_SUFFIX = '_subject_filter_data';
 
 /** The user's own subjects (the employee's, or the student's). */
 @Component({
   selector: 'subject-select',
-  imports: [...PANE_IMPORTS, IonButton],
+  imports: [...PANE_IMPORTS, IonButton, SubjectChoicesComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './subject-select.component.html',
   styleUrl: './panes.scss',
 })
-export class SubjectSelectComponent implements OnInit, FilterPane {
+export class SubjectSelectComponent extends SubjectChoicePane implements OnInit, FilterPane {
   private readonly params = inject(NavParams, { optional: true });
   private readonly assignments = inject(AssignmentProvider);
   private readonly requests = pageRequests();
   /** A pane that its filter does not offer loads as before but tells no failure: its user never sees it. */
   private readonly offered = sectionOffered(2, flagsOf(name => this.params?.get(name)), { onlyNoSubmission: false, subjectIds: [] });
 
-  readonly disabled = input(false);
-  // the page listens to the event by its kebab-case name, which a property cannot carry
-  // eslint-disable-next-line @angular-eslint/no-output-rename
-  readonly selectedSubjectEmitter = output<Id[]>({ alias: 'selected-subject' });
-
-  readonly select_items = signal<SubjectItem[]>([]);
-  readonly selectedSubject = signal<SubjectRecord | null>(null);
-  readonly isAllSelected = signal(false);
   readonly isSubjectsLoading = signal(true);
   /** The subjects could not be loaded: a retry stands in for the list. */
   readonly failed = signal(false);
-  isMultiSelect = false;
   restoredData: { selectedSubjects: Id[] } | null = null;
 
   get filterSectionKey(): string {
@@ -110,27 +103,5 @@ export class SubjectSelectComponent implements OnInit, FilterPane {
     if (!item || item.value === this.selectedSubject()) return;
     this.selectedSubject.set(item.value);
     this.onSelectedSubjectChange();
-  }
-
-  onSelectedSubjectChange(): void {
-    if (this.isMultiSelect || this.disabled()) return;
-    this.selectedSubjectEmitter.emit(this.getSelection().selectedSubjects);
-  }
-
-  selectAll(event?: Event): void {
-    const state = event ? eventChecked(event) : !this.isAllSelected();
-    this.isAllSelected.set(state);
-    this.select_items.update(items => items.map(item => ({ ...item, isChecked: state })));
-  }
-
-  updateSelectAll(index: number, event?: Event): void {
-    const items = [...this.select_items()];
-    const item = items[index];
-    if (!item) return;
-    const checked = event ? eventChecked(event) : !item.isChecked;
-    if (checked === item.isChecked) return;
-    items[index] = { ...item, isChecked: checked };
-    this.select_items.set(items);
-    if (!checked && this.isAllSelected()) this.isAllSelected.set(false);
   }
 }

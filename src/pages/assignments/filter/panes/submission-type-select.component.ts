@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { FixedListPane, SUBMISSION_TYPES } from './fixed-list';
-import { PANE_IMPORTS, eventValue } from './pane-imports';
+import { PANE_IMPORTS } from './pane-imports';
 
 export const SUBMISSION_TYPE_SUFFIX = '_submission_type_filter_data';
 
@@ -8,24 +8,14 @@ export const SUBMISSION_TYPE_SUFFIX = '_submission_type_filter_data';
   selector: 'submission-type-select',
   imports: [...PANE_IMPORTS],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-list class="pane" data-pane="submission-type">
-      <ion-list-header><ion-label>{{ 'filter.submission_type_select' | translate }}</ion-label></ion-list-header>
-      <ion-radio-group [value]="checkedValue()" (ionChange)="onChoice(value($event))">
-        @for (item of select_items(); track item.id) {
-          <ion-item>
-            <ion-radio justify="space-between" [value]="item.value" [attr.data-choice]="item.value">{{ item.title | translate }}</ion-radio>
-          </ion-item>
-        }
-      </ion-radio-group>
-    </ion-list>
-  `,
+  templateUrl: './fixed-list-pane.html',
   styleUrl: './panes.scss',
 })
 export class SubmissionTypeSelectComponent extends FixedListPane {
   protected readonly suffix = SUBMISSION_TYPE_SUFFIX;
   protected readonly fixed = SUBMISSION_TYPES;
-  readonly value = eventValue;
+  readonly pane = 'submission-type';
+  readonly heading = 'filter.submission_type_select';
 
   /** False exactly while "All", "Online" or "Offline" is ticked. */
   isOnlyNoSubmissionSelected(): boolean {
