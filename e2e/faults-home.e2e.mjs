@@ -12,6 +12,12 @@ faultSuite('home', [
     tab: true,
     known: { 'success without data': 'an answer without its data still reads as empty' },
   },
-  // the student's To Do block stays with its own "No Tasks" row whatever the dashboard's answer was
-  { page: 'HomePage', name: 'HomePage (student)', as: 'student', path: '/school/api/students/dashboard', tab: true, known: 'the To Do row "No Tasks" still shows under a failed dashboard' },
+  {
+    page: 'HomePage',
+    name: 'HomePage (student)',
+    as: 'student',
+    path: '/school/api/students/dashboard',
+    tab: true,
+    known: { 'success without data': 'an answer without its data still reads as empty' },
+  },
 ]);
