@@ -137,7 +137,8 @@ describe('class information pages', () => {
         await env.control.reset();
         const { page, errors } = await startAs('asha', 'asha123');
         await clearToasts(page);
-        await env.control.fault({ path: '/school/api/notifications', times: 1, ...fault });
+        // the fault holds until cleared: the unread count may ask the same path first
+        await env.control.fault({ path: '/school/api/notifications', ...fault });
         await page.evaluate(() => window.__orvantaApp.nav.push('NotificationPage', { unread: 1 }));
         if (expectRoot) {
           // the root decides: with the session still valid the tab set is shown again
