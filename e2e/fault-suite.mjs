@@ -330,3 +330,22 @@ async function runLate(env, user, row) {
   }
   assert.deepEqual(errors.map(String), [], 'page errors');
 }
+
+/**
+ * Pages of the page table that load nothing of their own, so no row meets faults: pickers and forms that
+ * only send when the user submits (their send failures are tried in their own browser tests), and static
+ * screens. A page that starts loading something on entry gets a row instead.
+ */
+export const PAGES_WITHOUT_OWN_REQUEST = {
+  AddVisitorPage: 'a form handed to the visitor page, which sends it',
+  AppDeactivatedPage: 'a static screen',
+  AttendeesSelectionComponent: 'picks from the students it is handed',
+  ChangePasswordPage: 'sends only on submit',
+  ComposeMessagePage: 'sends only on submit',
+  ContactAdminPage: 'sends only on submit',
+  CustomFilterPage: 'picks from the accounts it is handed',
+  DatePicker: 'a calendar',
+  DateRangeSelector: 'a calendar',
+  DemoLoginEmailPage: 'sends only on submit',
+  ErrorsPage: 'a static screen',
+};

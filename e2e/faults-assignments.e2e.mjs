@@ -4,5 +4,6 @@ import { faultSuite } from './fault-suite.mjs';
 faultSuite('assignments', [
   { page: 'AssignmentsPage', as: 'student', path: '/school/api/assignments', method: 'GET' },
   { page: 'AssignmentDetailsPage', as: 'student', params: { assignmentId: 1004 }, path: '/school/api/assignments/*', method: 'GET' },
+  { page: 'AssignmentResponseDetailsPage', as: 'teacher', params: { responseId: 802, assignmentId: 1003 }, path: '/school/api/assignment_answers/*', method: 'GET' },
   { page: 'AssignmentResponseCreatePage', as: 'student', params: { assignmentId: 1001 }, path: '/school/api/assignments/*', method: 'GET' },
 ]);

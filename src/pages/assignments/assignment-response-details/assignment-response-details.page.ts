@@ -177,7 +177,7 @@ export class AssignmentResponseDetailsPage {
         },
         error: () => this.onAnswerFailed(),
       },
-      { react: false, slot: 'answer' },
+      { react: false, slot: 'answer', needs: 'assignment_answer' },
     );
   }
 
