@@ -17,11 +17,7 @@ import { failureStatus } from '@providers/http-failure';
 import { isRecord } from '@libs/records';
 import { pageRequests } from '@providers/page-requests';
 import { UserService } from '@providers/user.service';
-
-export const PERSON_BLUR_AFTER_TAKE_MS = 20;
-export const PERSON_BLUR_CHECK_MS = 50;
-
-const isEmpty = (value: unknown): boolean => value === undefined || value === null || value === '';
+import { PersonField, isEmpty } from '../person-field';
 
 /** The employee a visitor comes to see: a department, then a name taken from the suggestions. */
 @Component({
@@ -47,14 +43,30 @@ export class ChoosePersonPage {
     name: new FormControl<string>('', { nonNullable: true, validators: Validators.required }),
   });
   readonly batches = signal<GateBatchRecord[]>([]);
-  readonly nameSuggestionList = signal<GateStudentRecord[]>([]);
-  readonly showNameSuggestion = signal(false);
   readonly changes = signal(0);
-  batchId: unknown = '';
-  employeeSearchIndex = 0;
-  selectedVisitorId: unknown = undefined;
   selectedVisitor: GateStudentRecord | undefined = undefined;
-  fromSuggestionClick = false;
+  /** The employee to visit, found by name within the department. */
+  readonly personField = new PersonField({
+    control: key => this.visitorForm.controls[key] as FormControl<unknown>,
+    find: (name, code, department, deliver) => this.getEmployee(code, name, department, deliver),
+    later: (ms, run) => this.requests.later(ms, run),
+    nameInput: () => this.host.nativeElement.querySelector<HTMLInputElement>('#choose-person-name'),
+    changed: () => this.changes.update(n => n + 1),
+    idOf: person => person['id'],
+    // the department follows the employee taken (a number and its text alike), at once
+    fillBatch: person => {
+      const wanted = person['batchId'];
+      if (this.batch.value === null || String(this.batch.value) !== String(wanted)) this.batch.setValue(this.matchingBatchId(wanted));
+    },
+    clearsBatch: () => false,
+    emptyBatch: null,
+    taken: person => (this.selectedVisitor = person),
+    forgotten: () => (this.selectedVisitor = undefined),
+    batchChosen: () => {
+      this.batch.markAsTouched();
+      this.changes.update(n => n + 1);
+    },
+  });
 
   constructor() {
     this.call(this.gate.loadAllDepartment(), answer => {
@@ -75,61 +87,6 @@ export class ChoosePersonPage {
     const department_id = isEmpty(department) ? '' : String(department);
     this.call(this.gate.getEmployees({ employee_no: no, employee_name: name, department_id }), answer => {
       if (isGateSuccess(answer?.success)) deliver(studentRecordsOf(answer.employees, true));
-    });
-  }
-
-  onNameInput(): void {
-    const text = this.toVisit.value;
-    this.batchId = this.batch.value ?? '';
-    this.selectedVisitorId = '';
-    if (text === '') {
-      this.showNameSuggestion.set(false);
-      return;
-    }
-    this.showNameSuggestion.set(true);
-    const index = ++this.employeeSearchIndex;
-    this.getEmployee('', text, this.batchId, list => {
-      if (index === this.employeeSearchIndex) this.nameSuggestionList.set(list);
-    });
-  }
-
-  onClickNameSuggestion(person: GateStudentRecord): void {
-    this.fromSuggestionClick = true;
-    this.selectedVisitorId = person['id'];
-    this.selectedVisitor = person;
-    this.toVisit.setValue(String(person['fullName'] ?? ''));
-    const input = this.host.nativeElement.querySelector<HTMLInputElement>('#choose-person-name');
-    input?.focus();
-    this.requests.later(PERSON_BLUR_AFTER_TAKE_MS, () => input?.blur());
-    this.showNameSuggestion.set(false);
-    // the department follows the employee taken (a number and its text alike)
-    const wanted = person['batchId'];
-    if (this.batch.value === null || String(this.batch.value) !== String(wanted)) this.batch.setValue(this.matchingBatchId(wanted));
-    this.changes.update(n => n + 1);
-  }
-
-  checkNameFocus(): void {
-    this.requests.later(PERSON_BLUR_CHECK_MS, () => {
-      if (this.fromSuggestionClick) {
-        this.fromSuggestionClick = false;
-        return;
-      }
-      this.showNameSuggestion.set(false);
-      this.nameSuggestionList.set([]);
-      if (isEmpty(this.selectedVisitorId)) this.toVisit.setValue('');
-      this.toVisit.markAsTouched();
-      this.changes.update(n => n + 1);
-    });
-  }
-
-  onBatchSelect(): void {
-    this.batchId = this.batch.value ?? '';
-    this.batch.markAsTouched();
-    if (isEmpty(this.selectedVisitorId)) return;
-    const taken = this.selectedVisitorId;
-    this.getEmployee('', '', this.batchId, list => {
-      if (!list.some(e => String(e['id']) === String(taken))) this.toVisit.setValue('');
-      this.changes.update(n => n + 1);
     });
   }
 

@@ -18,13 +18,9 @@ import { pageRequests } from '@providers/page-requests';
 import { UserService } from '@providers/user.service';
 import { HIDDEN_ID_KEYS, controlOf, hasOptions, timeOfDay } from './form-controls';
 import type { OptionMark } from './form-controls';
+import { BLUR_AFTER_TAKE_MS, BLUR_CHECK_MS, PersonField } from '../person-field';
 
 export type TabType = 'firstTab' | 'secondTab' | '';
-
-/** Focus timers: the blur after taking a suggestion, the blur check, the batch filled from the person. */
-export const BLUR_AFTER_TAKE_MS = 20;
-export const BLUR_CHECK_MS = 50;
-export const BATCH_FILL_MS = 180;
 
 /**
  * The user-entry and gate-pass form: fields built from the page's list, the person found by name or scanned
@@ -56,9 +52,7 @@ export class UserPassComponent implements OnInit, OnChanges {
 
   userForm = new FormGroup<Record<string, FormControl<unknown>>>({});
   readonly batches = signal<GateBatchRecord[]>([]);
-  readonly nameSuggestionList = signal<GateStudentRecord[]>([]);
   readonly permissionList = signal<GateStudentRecord[]>([]);
-  readonly showNameSuggestion = signal(false);
   readonly showEmployeeSuggestion = signal(false);
   readonly isNameDisabled = signal(false);
   readonly isLoading = signal(true);
@@ -66,12 +60,23 @@ export class UserPassComponent implements OnInit, OnChanges {
   readonly marks = signal<Record<string, OptionMark[]>>({});
   /** Bumped after every change the template must show (touched states, values set in code). */
   readonly changes = signal(0);
-  selectedUserId: unknown = '';
   selectedEmployeeId: unknown = '';
-  batchId: unknown = '';
   fromSuggestionClick = false;
-  nameSearchIndex = 0;
   employeeSearchIndex = 0;
+  /** The person the entry or pass is for, found by name or scanned code. */
+  readonly personField = new PersonField({
+    control: key => this.control(key),
+    find: (name, code, batchId, deliver) => this.people(name, code, batchId, deliver),
+    later: (ms, run) => this.requests.later(ms, run),
+    nameInput: () => this.host.nativeElement.querySelector<HTMLInputElement>('[data-field="name"] input'),
+    changed: () => this.changes.update(n => n + 1),
+    idOf: person => person['userId'],
+    clearsBatch: () => this.tabType() === 'secondTab',
+    emptyBatch: '',
+    batchChosen: () => {
+      if (this.tabType() === 'firstTab') this.isNameDisabled.set(false);
+    },
+  });
   private readonly createdAt = timeOfDay();
 
   constructor() {
@@ -154,69 +159,6 @@ export class UserPassComponent implements OnInit, OnChanges {
 
   // ---- the person
 
-  onNameInput(): void {
-    const name = String(this.control('name')?.value ?? '');
-    this.batchId = this.control('batch')?.value ?? '';
-    this.selectedUserId = '';
-    if (name !== '') {
-      const index = ++this.nameSearchIndex;
-      this.showNameSuggestion.set(true);
-      this.people(name, '', this.batchId, list => {
-        if (index === this.nameSearchIndex) this.nameSuggestionList.set(list);
-      });
-    } else {
-      if (this.tabType() === 'secondTab') this.clearBatch();
-      this.showNameSuggestion.set(false);
-    }
-  }
-
-  takePerson(person: GateStudentRecord): void {
-    this.fromSuggestionClick = true;
-    this.selectedUserId = person['userId'];
-    this.control('name')?.setValue(person['fullName'] ?? '');
-    this.refocus('name');
-    this.nameSuggestionList.set([]);
-    this.showNameSuggestion.set(false);
-    this.requests.later(BATCH_FILL_MS, () => {
-      const batch = this.control('batch');
-      if (batch && batch.value !== person['batchId']) batch.setValue(person['batchId'] ?? '');
-      this.changes.update(n => n + 1);
-    });
-    this.changes.update(n => n + 1);
-  }
-
-  onNameBlur(): void {
-    this.requests.later(BLUR_CHECK_MS, () => {
-      if (this.fromSuggestionClick) {
-        this.fromSuggestionClick = false;
-        return;
-      }
-      this.showNameSuggestion.set(false);
-      this.nameSuggestionList.set([]);
-      if (this.selectedUserId === '' || this.selectedUserId === undefined || this.selectedUserId === null) {
-        this.control('name')?.setValue('');
-        if (this.tabType() === 'secondTab') this.clearBatch();
-      }
-      this.markTouched('name');
-    });
-  }
-
-  onBatchChange(): void {
-    const value = this.control('batch')?.value;
-    this.batchId = value === null || value === undefined ? '' : value;
-    if (this.selectedUserId !== '') {
-      const taken = this.selectedUserId;
-      this.people('', '', this.batchId, list => {
-        if (!list.some(p => String(p['userId']) === String(taken))) {
-          this.control('name')?.setValue('');
-          this.selectedUserId = '';
-          this.changes.update(n => n + 1);
-        }
-      });
-    }
-    if (this.tabType() === 'firstTab') this.isNameDisabled.set(false);
-  }
-
   async scan(): Promise<void> {
     let code: string;
     try {
@@ -225,9 +167,7 @@ export class UserPassComponent implements OnInit, OnChanges {
       return; // a cancelled scan or a scanner error changes nothing
     }
     if (this.requests.ended) return;
-    this.people('', code, this.batchId, list => {
-      if (list.length > 0) this.takePerson(list[0]);
-    });
+    this.personField.takeScanned(code);
   }
 
   // ---- the permitting employee
@@ -293,7 +233,7 @@ export class UserPassComponent implements OnInit, OnChanges {
   // ---- submission and reset
 
   submit(): void {
-    if (this.control('user_id')) this.control('user_id')?.setValue(this.selectedUserId);
+    if (this.control('user_id')) this.control('user_id')?.setValue(this.personField.selectedId);
     if (this.control('permitted_by_id')) this.control('permitted_by_id')?.setValue(this.selectedEmployeeId);
     this.userForm.markAllAsTouched();
     this.changes.update(n => n + 1);
@@ -311,23 +251,15 @@ export class UserPassComponent implements OnInit, OnChanges {
     const marks: Record<string, OptionMark[]> = {};
     for (const [key, list] of Object.entries(this.marks())) marks[key] = list.map(m => ({ ...m, checked: false }));
     this.marks.set(marks);
-    this.nameSuggestionList.set([]);
+    this.personField.reset();
     this.permissionList.set([]);
-    this.showNameSuggestion.set(false);
     this.showEmployeeSuggestion.set(false);
-    this.batchId = '';
-    this.selectedUserId = '';
     this.selectedEmployeeId = '';
     this.isNameDisabled.set(this.tabType() === 'firstTab');
     this.changes.update(n => n + 1);
   }
 
   // ---- helpers
-
-  private clearBatch(): void {
-    this.batchId = '';
-    this.control('batch')?.setValue('');
-  }
 
   private refocus(key: string): void {
     const input = this.host.nativeElement.querySelector<HTMLInputElement>(`[data-field="${key}"] input`);

@@ -24,7 +24,7 @@ import { UploadProvider } from '@providers/upload.provider';
 import { UserService } from '@providers/user.service';
 import { hasOptions, timeOfDay } from '../user-pass/form-controls';
 import type { OptionMark } from '../user-pass/form-controls';
-import { BATCH_FILL_MS, BLUR_AFTER_TAKE_MS, BLUR_CHECK_MS } from '../user-pass/user-pass.component';
+import { PersonField, isEmpty } from '../person-field';
 import type { TabType } from '../user-pass/user-pass.component';
 import { MobileVerification, VisitorPhoto, drawRules, fillSubmission, visitMessages, visitorControl } from './visit-controls';
 
@@ -33,8 +33,6 @@ export interface VisitSubmitEvent {
   userForm: FormGroup;
   additionalInfo: Record<string, never>;
 }
-
-const isEmpty = (value: unknown): boolean => value === undefined || value === null || value === '';
 
 /**
  * The visitor form: the student found by name or scanned code (narrowed by batch), the guardian of a parent
@@ -70,8 +68,6 @@ export class UserVisitComponent implements OnInit, OnChanges {
 
   userForm = new FormGroup<Record<string, FormControl<unknown>>>({});
   readonly batches = signal<GateBatchRecord[]>([]);
-  readonly nameSuggestionList = signal<GateStudentRecord[]>([]);
-  readonly showNameSuggestion = signal(false);
   readonly isNameDisabled = signal(false);
   readonly isLoading = signal(true);
   readonly guardians = signal<GateGuardian[]>([]);
@@ -83,10 +79,25 @@ export class UserVisitComponent implements OnInit, OnChanges {
   readonly s3Config: S3PolicyConfig = { groupName: 'visitor_record', attachmentName: 'visitor_photo' };
   readonly verification = new MobileVerification();
   readonly photo = new VisitorPhoto();
-  selectedStudentId: unknown = '';
-  batchId: unknown = '';
-  fromSuggestionClick = false;
-  nameSearchIndex = 0;
+  /** The student visited (or whose guardian visits), found by name or scanned code. */
+  readonly personField = new PersonField({
+    control: key => this.control(key),
+    find: (name, code, batchId, deliver) => this.getStudent(name, code, batchId, deliver),
+    later: (ms, run) => this.requests.later(ms, run),
+    nameInput: () => this.host.nativeElement.querySelector<HTMLInputElement>('[data-field="name"] input'),
+    changed: () => this.changes.update(n => n + 1),
+    idOf: student => student['userId'],
+    clearsBatch: () => this.tabType() === 'secondTab',
+    emptyBatch: null,
+    taken: student => {
+      if (this.entryType() === 'parent') this.control('parent')?.setValue(null);
+      this.getGuardian(student['id']);
+    },
+    forgotten: () => this.forgetGuardians(),
+    batchChosen: () => {
+      if (this.tabType() === 'firstTab') this.isNameDisabled.set(false);
+    },
+  });
   /** The student of the latest guardian lookup: an answer for an earlier one is dropped. */
   private guardiansFor: unknown = null;
   private readonly createdAt = timeOfDay();
@@ -160,74 +171,6 @@ export class UserVisitComponent implements OnInit, OnChanges {
 
   // ---- the student and the guardian
 
-  onNameInput(): void {
-    const name = String(this.control('name')?.value ?? '');
-    this.batchId = this.control('batch')?.value ?? '';
-    this.selectedStudentId = '';
-    if (name !== '') {
-      const index = ++this.nameSearchIndex;
-      this.showNameSuggestion.set(true);
-      this.getStudent(name, '', this.batchId, list => {
-        if (index === this.nameSearchIndex) this.nameSuggestionList.set(list);
-      });
-    } else {
-      if (this.tabType() === 'secondTab') this.clearBatch();
-      this.showNameSuggestion.set(false);
-    }
-  }
-
-  onClickNameSuggestion(student: GateStudentRecord): void {
-    this.fromSuggestionClick = true;
-    this.selectedStudentId = student['userId'];
-    this.control('name')?.setValue(student['fullName'] ?? '');
-    const input = this.host.nativeElement.querySelector<HTMLInputElement>('[data-field="name"] input');
-    input?.focus();
-    this.requests.later(BLUR_AFTER_TAKE_MS, () => input?.blur());
-    this.nameSuggestionList.set([]);
-    this.showNameSuggestion.set(false);
-    this.requests.later(BATCH_FILL_MS, () => {
-      const batch = this.control('batch');
-      if (batch && batch.value !== student['batchId']) batch.setValue(student['batchId'] ?? null);
-      this.changes.update(n => n + 1);
-    });
-    if (this.entryType() === 'parent') this.control('parent')?.setValue(null);
-    this.getGuardian(student['id']);
-    this.changes.update(n => n + 1);
-  }
-
-  checkNameFocus(): void {
-    this.requests.later(BLUR_CHECK_MS, () => {
-      if (this.fromSuggestionClick) {
-        this.fromSuggestionClick = false;
-        return;
-      }
-      this.nameSuggestionList.set([]);
-      this.showNameSuggestion.set(false);
-      if (isEmpty(this.selectedStudentId)) {
-        this.control('name')?.setValue('');
-        if (this.tabType() === 'secondTab') this.clearBatch();
-        this.forgetGuardians();
-      }
-      this.markTouched('name');
-    });
-  }
-
-  onBatchSelect(): void {
-    const value = this.control('batch')?.value;
-    this.batchId = isEmpty(value) ? '' : value;
-    if (!isEmpty(this.selectedStudentId)) {
-      const taken = this.selectedStudentId;
-      this.getStudent('', '', this.batchId, list => {
-        if (list.some(s => String(s['userId']) === String(taken))) return;
-        this.control('name')?.setValue('');
-        this.selectedStudentId = '';
-        this.forgetGuardians();
-        this.changes.update(n => n + 1);
-      });
-    }
-    if (this.tabType() === 'firstTab') this.isNameDisabled.set(false);
-  }
-
   async openBarCode(): Promise<void> {
     let code: string;
     try {
@@ -236,9 +179,7 @@ export class UserVisitComponent implements OnInit, OnChanges {
       return; // a cancelled scan or a scanner error changes nothing
     }
     if (this.requests.ended) return;
-    this.getStudent('', code, this.batchId, list => {
-      if (list.length > 0) this.onClickNameSuggestion(list[0]);
-    });
+    this.personField.takeScanned(code);
   }
 
   getStudent(name: string, code: string, batchId: unknown, deliver: (list: GateStudentRecord[]) => void): void {
@@ -393,7 +334,7 @@ export class UserVisitComponent implements OnInit, OnChanges {
     }
     fillSubmission(this.userForm, {
       entryType: this.entryType(),
-      selectedStudentId: this.selectedStudentId,
+      selectedStudentId: this.personField.selectedId,
       guardians: this.guardians(),
       moreVisitors: this.moreVisitors(),
       photo: this.photo.attachment,
@@ -414,10 +355,7 @@ export class UserVisitComponent implements OnInit, OnChanges {
     for (const [key, list] of Object.entries(this.marks())) marks[key] = list.map(m => ({ ...m, checked: false }));
     this.marks.set(marks);
     this.isNameDisabled.set(this.tabType() === 'firstTab');
-    this.nameSuggestionList.set([]);
-    this.showNameSuggestion.set(false);
-    this.batchId = '';
-    this.selectedStudentId = '';
+    this.personField.reset();
     this.guardians.set([]);
     this.guardiansFor = null;
     this.verification.clear();
@@ -428,11 +366,6 @@ export class UserVisitComponent implements OnInit, OnChanges {
   }
 
   // ---- helpers
-
-  private clearBatch(): void {
-    this.batchId = '';
-    this.control('batch')?.setValue(null);
-  }
 
   private forgetGuardians(): void {
     if (this.entryType() === 'parent') this.control('parent')?.setValue(null);
