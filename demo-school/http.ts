@@ -68,6 +68,18 @@ export function safeDecode(value: string): string {
   }
 }
 
+/** Every value of a query key in an address, in order (a repeated key, "[]" kept in the name). */
+export function queryValues(url: string, key: string): string[] {
+  const mark = url.indexOf('?');
+  if (mark < 0) return [];
+  return url
+    .slice(mark + 1)
+    .split('&')
+    .map((pair) => pair.split('='))
+    .filter(([k]) => safeDecode(k ?? '') === key)
+    .map(([, v]) => safeDecode(v ?? ''));
+}
+
 /** Parses a query text. "+" is kept as it is: the app percent-encodes a plus it means. */
 export function parseQuery(search: string): Record<string, string> {
   const query: Record<string, string> = {};

@@ -32,6 +32,8 @@ export interface SchoolUnderTest {
   reset(): Promise<void>;
   /** A user's school access token from a password sign-in. */
   accessToken(username: string, password: string): Promise<string>;
+  /** The learning server's authorization header of a school user, obtained the way the app obtains it. */
+  learningBearer(username: string, password: string): Promise<Record<string, string>>;
   /** The authorization header of a signed-in user, for a guardian optionally naming the ward. */
   signIn(username: string, password: string, studentId?: number): Promise<Record<string, string>>;
 }
@@ -86,6 +88,13 @@ export function useDemoSchool(options: DemoSchoolOptions = {}): SchoolUnderTest 
       const token = answer.body?.token?.access_token;
       if (typeof token !== 'string') throw new Error(`sign-in of ${username} failed: ${answer.status} ${JSON.stringify(answer.body)}`);
       return token;
+    },
+    async learningBearer(username, password) {
+      const access = await school.accessToken(username, password);
+      const issued = await school.call('/school/api/learn_auth/', { method: 'POST', headers: { Authorization: `Bearer token=${access};` }, body: {} });
+      const uid = JSON.parse(Buffer.from(issued.body.token.split('.')[1], 'base64url').toString()).uid;
+      const login = await school.call('/learn/api/v3/app_login?format=json', { headers: { ClientId: uid, AppToken: issued.body.token, MobileToken: issued.body.token } });
+      return { Authorization: `Bearer ${login.body.access_token.token}` };
     },
     async signIn(username, password, studentId) {
       const token = await school.accessToken(username, password);

@@ -2,7 +2,7 @@
 // picker, draft, publish and create, the edit of a draft, and the batch and subject modal.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { activeNames, clearToasts, freshSession, screenshot, screenshotAtRest, settle, startAs as startSignedIn, startEnvironment, toastSays } from './harness.mjs';
+import { activeNames, clearToasts, screenshot, screenshotAtRest, settle, startEnvironment, startFresh, toastSays } from './harness.mjs';
 
 const LIST = 'page-assignments.ion-page:not(.ion-page-hidden)';
 const CREATE = 'page-assignment-create.ion-page:not(.ion-page-hidden)';
@@ -19,11 +19,7 @@ describe('assignment authoring', () => {
   });
   after(() => env?.close());
 
-  async function startAs(user) {
-    const [name, password] = USERS[user];
-    const keys = await freshSession(env, name, password);
-    return startSignedIn(env, { keys });
-  }
+  const startAs = user => startFresh(env, ...USERS[user]);
 
   const texts = (page, selector) => page.$$eval(selector, nodes => nodes.map(n => n.textContent.replace(/\s+/g, ' ').trim()));
   const text = async (page, selector) => (await page.textContent(selector)).replace(/\s+/g, ' ').trim();

@@ -4,16 +4,14 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import {
   clearToasts,
-  freshSession,
-  push,
   requestSeen,
   requestsTo,
   screenshot,
   screenshotAtRest,
   settle,
   shown,
-  startAs as startSignedIn,
   startEnvironment,
+  startFresh,
   texts,
   toastSays,
   waitFor,
@@ -33,11 +31,7 @@ describe('assignment filters, reports and log', () => {
   });
   after(() => env?.close());
 
-  async function startAs(user, extra = {}) {
-    const [name, password] = USERS[user];
-    const keys = await freshSession(env, name, password);
-    return startSignedIn(env, { keys, ...extra });
-  }
+  const startAs = (user, extra = {}) => startFresh(env, ...USERS[user], extra);
 
   const queryOf = request => request.url.slice(request.url.indexOf('?') + 1);
   const logQueries = async () => (await requestsTo(env, '/school/api/assignment_logs', 'GET')).map(queryOf);

@@ -3,7 +3,7 @@
 // from an "assignment_answer" notice.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { freshSession, screenshot, settle, startAs as startSignedIn, startEnvironment } from './harness.mjs';
+import { screenshot, settle, startEnvironment, startFresh } from './harness.mjs';
 
 const LIST = 'page-assignments.ion-page:not(.ion-page-hidden)';
 const ANSWER = 'page-assignment-response-details.ion-page:not(.ion-page-hidden)';
@@ -18,11 +18,7 @@ describe('assignments', () => {
   });
   after(() => env?.close());
 
-  async function startAs(user, extra = {}) {
-    const [name, password] = USERS[user];
-    const keys = await freshSession(env, name, password);
-    return startSignedIn(env, { keys, ...extra });
-  }
+  const startAs = (user, extra = {}) => startFresh(env, ...USERS[user], extra);
 
   const texts = (page, selector) => page.$$eval(selector, nodes => nodes.map(n => n.textContent.replace(/\s+/g, ' ').trim()));
   const push = (page, name, params = {}) => page.evaluate(([n, p]) => window.__orvantaApp.nav.push(n, p), [name, params]);
@@ -300,11 +296,7 @@ describe('assignment details and answers', () => {
   const DETAILS = 'page-assignment-details.ion-page:not(.ion-page-hidden)';
   const CREATE = 'page-assignment-response-create.ion-page:not(.ion-page-hidden)';
 
-  async function startAs(user, extra = {}) {
-    const [name, password] = USERS[user];
-    const keys = await freshSession(env, name, password);
-    return startSignedIn(env, { keys, ...extra });
-  }
+  const startAs = (user, extra = {}) => startFresh(env, ...USERS[user], extra);
 
   const push = (page, name, params = {}) => page.evaluate(([n, p]) => window.__orvantaApp.nav.push(n, p), [name, params]);
   /** The active stack's page names; the root stack's when it holds more than the tab set. */

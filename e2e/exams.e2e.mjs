@@ -4,7 +4,7 @@
 // missing exam, a notice), and the results with a three-page answer sheet whose hostile markup never runs.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { activeNames, clearToasts, freshSession, push, screenshot, screenshotAtRest, settle, shown, startAs, startEnvironment, texts, toastSays, waitFor } from './harness.mjs';
+import { activeNames, clearToasts, push, screenshot, screenshotAtRest, settle, shown, startEnvironment, startFresh, texts, toastSays, waitFor } from './harness.mjs';
 
 describe('exams', () => {
   let env;
@@ -18,10 +18,7 @@ describe('exams', () => {
   const text = async (page, selector) => (await page.innerText(selector)).replace(/\s+/g, ' ').trim();
   const browserOpen = async page => (await page.evaluate(() => window.__orvantaTest.inAppBrowserState())).open;
 
-  async function as(user, password, extra = {}) {
-    const keys = await freshSession(env, user, password);
-    return startAs(env, { keys, ...extra });
-  }
+  const as = (user, password, extra = {}) => startFresh(env, user, password, extra);
 
   async function openReports(page) {
     await page.click('page-home [data-tile="examReports"]');

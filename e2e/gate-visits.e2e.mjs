@@ -2,7 +2,7 @@
 // the person to visit, further visitors, the photo and the body sent) and of a visitor visit.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { freshSession, screenshot, settle, startAs as startSignedIn, startEnvironment } from './harness.mjs';
+import { screenshot, settle, startEnvironment, startFresh } from './harness.mjs';
 
 // a 1x1 JPEG
 const JPEG =
@@ -16,10 +16,7 @@ describe('gate visits', () => {
   });
   after(() => env?.close());
 
-  async function startAs() {
-    const keys = await freshSession(env, 'gate', 'gate 1+1=2&go');
-    return startSignedIn(env, { keys });
-  }
+  const startAs = () => startFresh(env, 'gate', 'gate 1+1=2&go');
 
   const shown = (page, tag) => page.waitForSelector(`${tag}.ion-page:not(.ion-page-hidden)`, { timeout: 15000 });
   const texts = (page, selector) => page.$$eval(selector, nodes => nodes.map(n => n.textContent.replace(/\s+/g, ' ').trim()));

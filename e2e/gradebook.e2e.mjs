@@ -3,7 +3,7 @@
 // and the pages' reaction to failures (a 404 is never silent; a failed save keeps the edits).
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { freshSession, screenshot, settle, startAs as startSignedIn, startEnvironment } from './harness.mjs';
+import { screenshot, settle, startEnvironment, startFresh } from './harness.mjs';
 
 describe('gradebook', () => {
   let env;
@@ -13,10 +13,7 @@ describe('gradebook', () => {
   });
   after(() => env?.close());
 
-  async function startAs(extra = {}) {
-    const keys = await freshSession(env, 'priya', 'priya123');
-    return startSignedIn(env, { keys, ...extra });
-  }
+  const startAs = (extra = {}) => startFresh(env, 'priya', 'priya123', extra);
 
   const shown = (page, tag) => page.waitForSelector(`${tag}.ion-page:not(.ion-page-hidden)`, { timeout: 15000 });
   const texts = (page, selector) => page.$$eval(selector, nodes => nodes.map(n => n.innerText.replace(/\s+/g, ' ').trim()));

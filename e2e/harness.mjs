@@ -260,6 +260,12 @@ export async function freshSession(env, username, password) {
   return sessionKeys(env, username, password);
 }
 
+/** The demo data reset, a fresh sign-in of `username`, then `startAs` with that session and `options`. */
+export async function startFresh(env, username, password, options = {}) {
+  const keys = await freshSession(env, username, password);
+  return startAs(env, { keys, ...options });
+}
+
 /**
  * Opens the app as a user who signed in before: the session (`keys`, or a sign-in of `user` with `password`)
  * and the user's chosen `locale` are stored, the app is started again and the tab set's dashboard awaited.

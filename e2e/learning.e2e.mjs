@@ -2,7 +2,7 @@
 // lesson, marking, the more-menu; the teacher's view; the partner's solutions tab; the reload bound.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { animationsDone, freshSession, push, screenshot, settle, shown, startAs, startEnvironment, texts, toastSays } from './harness.mjs';
+import { animationsDone, push, screenshot, settle, shown, startEnvironment, startFresh, texts, toastSays } from './harness.mjs';
 
 describe('learning', () => {
   let env;
@@ -12,11 +12,7 @@ describe('learning', () => {
   });
   after(() => env?.close());
 
-  async function start(user, password, extra = {}) {
-    await env.control.reset();
-    const keys = await freshSession(env, user, password);
-    return startAs(env, { keys, ...extra });
-  }
+  const start = (user, password, extra = {}) => startFresh(env, user, password, extra);
 
   const openLearnTab = async page => {
     await page.waitForSelector('ion-tab-button[data-tab="11"]', { timeout: 15000 });

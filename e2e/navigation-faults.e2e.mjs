@@ -6,13 +6,12 @@ import {
   activeNames,
   animationsDone,
   closeLanguageDialog,
-  freshSession,
   openApp,
   screenshot,
   settle,
   shown,
-  startAs as startSignedIn,
   startEnvironment,
+  startFresh,
   toastText,
   waitFor,
   waitForStart,
@@ -30,10 +29,7 @@ describe('navigation and late answers', () => {
   beforeEach(() => env.control.reset());
 
   const users = { priya: 'priya123', admin: 'admin123', grace: 'grace123', asha: 'asha123' };
-  async function startAs(user, options = {}) {
-    const keys = await freshSession(env, user, users[user]);
-    return startSignedIn(env, { keys, ...options });
-  }
+  const startAs = (user, options = {}) => startFresh(env, user, users[user], options);
 
   const pageTabsCount = page => page.evaluate(() => document.querySelectorAll('page-tabs').length);
   const barShown = page =>

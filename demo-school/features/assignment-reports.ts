@@ -6,7 +6,7 @@ import * as data from '../data/assignment-reports.ts';
 import type { KindCounts } from '../data/assignment-reports.ts';
 import type { DemoControl } from '../control.ts';
 import type { Feature } from '../features.ts';
-import { error, isObject, json } from '../http.ts';
+import { error, isObject, json, queryValues } from '../http.ts';
 import type { Ctx, Reply, Route } from '../http.ts';
 import { signedIn } from '../school.ts';
 
@@ -21,17 +21,7 @@ const stateOf = (state: { features: Record<string, unknown> }): ReportsState => 
   return state.features['assignment-reports'] as ReportsState;
 };
 
-/** Every value of a query key as sent (repeated keys, "[]" kept in the name). */
-function values(ctx: Ctx, key: string): string[] {
-  const mark = ctx.url.indexOf('?');
-  if (mark < 0) return [];
-  return ctx.url
-    .slice(mark + 1)
-    .split('&')
-    .map((pair) => pair.split('='))
-    .filter(([k]) => decodeURIComponent(k ?? '') === key)
-    .map(([, v]) => decodeURIComponent((v ?? '').replace(/\+/g, ' ')));
-}
+const values = (ctx: Ctx, key: string): string[] => queryValues(ctx.url, key);
 
 const KINDS = ['online', 'offline', 'no_submission'] as const;
 

@@ -7,7 +7,7 @@ import * as data from '../data/assignments.ts';
 import type { AnswerSample, AssignmentSample, CommentSample } from '../data/assignments.ts';
 import { pdfOf } from '../data/files.ts';
 import type { Feature } from '../features.ts';
-import { error, isObject, json, text } from '../http.ts';
+import { error, isObject, json, queryValues, text } from '../http.ts';
 import type { Ctx, Route } from '../http.ts';
 import type { DemoControl } from '../control.ts';
 import { signedIn } from '../school.ts';
@@ -133,17 +133,6 @@ function wireAnswer(ctx: Ctx, a: AnswerSample, auth: Auth): Record<string, unkno
   };
 }
 
-/** The raw values of a repeated query key, as sent ("subject_id[]" keeps its brackets). */
-function rawValues(ctx: Ctx, key: string): string[] {
-  const mark = ctx.url.indexOf('?');
-  if (mark < 0) return [];
-  return ctx.url
-    .slice(mark + 1)
-    .split('&')
-    .map((pair) => pair.split('='))
-    .filter(([k]) => k === key)
-    .map(([, v]) => decodeURIComponent(v ?? ''));
-}
 
 const list = signedIn((ctx, auth) => {
   const statistics = assignmentStatisticsReply(ctx);
@@ -165,7 +154,7 @@ const list = signedIn((ctx, auth) => {
     privileges = { roles: [], actions: ['index'] };
   }
   rows = chosenSubjectRows(ctx) ?? rows;
-  const kinds = rawValues(ctx, 'submission_type');
+  const kinds = queryValues(ctx.url, 'submission_type');
   if (kinds.length > 0) {
     rows = rows.filter((r) => kinds.includes(r.submission_status === 'no_submission' ? 'no_submission' : r.is_online ? 'online' : 'offline'));
   }

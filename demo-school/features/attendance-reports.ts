@@ -10,7 +10,7 @@ import { error, json } from '../http.ts';
 import type { Ctx, Reply } from '../http.ts';
 import { onlyEmployees, signedIn } from '../school.ts';
 import type { AttendanceState, Mark } from './attendance.ts';
-import { localDate } from './attendance.ts';
+import { batchById, localDate, toId } from './attendance.ts';
 
 // ---------------------------------------------------------------------------------------------------------------
 // Dates
@@ -58,16 +58,6 @@ function monthsBefore(date: string, months: number): string {
 function marksOf(ctx: Ctx): Mark[] {
   const state = ctx.state.features.attendance as AttendanceState | undefined;
   return Array.isArray(state?.marks) ? state.marks : [];
-}
-
-function toId(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : NaN;
-  return Number.isInteger(n) && n > 0 ? n : null;
-}
-
-function batchById(id: unknown): BatchData | undefined {
-  const n = toId(id);
-  return n === null ? undefined : data.attendanceBatches.find((b) => b.id === n);
 }
 
 function registerTypeOf(batch: BatchData): data.RegisterType {

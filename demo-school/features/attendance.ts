@@ -105,12 +105,12 @@ function weekdayOf(date: string): number {
   return new Date(y, m - 1, d).getDay();
 }
 
-function toId(value: unknown): number | null {
+export function toId(value: unknown): number | null {
   const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : NaN;
   return Number.isInteger(n) && n > 0 ? n : null;
 }
 
-function batchById(id: unknown): BatchData | undefined {
+export function batchById(id: unknown): BatchData | undefined {
   const n = toId(id);
   return n === null ? undefined : data.attendanceBatches.find((b) => b.id === n);
 }

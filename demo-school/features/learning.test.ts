@@ -6,13 +6,7 @@ import { useDemoSchool } from '../test-support.ts';
 const school = useDemoSchool();
 const { call } = school;
 
-async function learningToken(username: string, password: string): Promise<Record<string, string>> {
-  const access = await school.accessToken(username, password);
-  const issued = await call('/school/api/learn_auth/', { method: 'POST', headers: { Authorization: `Bearer token=${access};` }, body: {} });
-  const uid = JSON.parse(Buffer.from(issued.body.token.split('.')[1], 'base64url').toString()).uid;
-  const login = await call('/learn/api/v3/app_login?format=json', { headers: { ClientId: uid, AppToken: issued.body.token, MobileToken: issued.body.token } });
-  return { Authorization: `Bearer ${login.body.access_token.token}` };
-}
+const learningToken = school.learningBearer;
 
 const C = '/learn/api/v3/courses/401';
 
