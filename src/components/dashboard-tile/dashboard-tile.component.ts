@@ -13,8 +13,9 @@ import { chevronForward } from 'ionicons/icons';
   selector: 'dashboard-tile',
   imports: [IonBadge, IonIcon, IonRippleEffect],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // the tile's name is its own text (title, note, badge), so what a screen reader says is what is seen
-  host: { class: 'ion-activatable', role: 'button', tabindex: '0', '[attr.aria-labelledby]': 'nameIds' },
+  // the tile's name is its own text (title, note, badge and the inner block), so what a screen reader says is
+  // what is seen
+  host: { class: 'ion-activatable', role: 'button', tabindex: '0' },
   template: `
     <div class="tile-header">
       <span class="tile-icon" [style.background]="tint()">
@@ -24,14 +25,14 @@ import { chevronForward } from 'ionicons/icons';
           <ion-icon [name]="iconName()" [style.color]="iconColour()" aria-hidden="true"></ion-icon>
         }
       </span>
-      <span class="tile-title" [id]="titleId">
+      <span class="tile-title">
         {{ title() }}
         @if (note()) {
           <small class="tile-note">{{ note() }}</small>
         }
       </span>
       @if (badge()) {
-        <ion-badge [id]="badgeId" [color]="badgeColour()">{{ badge() }}</ion-badge>
+        <ion-badge [color]="badgeColour()">{{ badge() }}</ion-badge>
       }
       <ion-icon class="tile-arrow" name="chevron-forward" aria-hidden="true"></ion-icon>
     </div>
@@ -45,12 +46,6 @@ import { chevronForward } from 'ionicons/icons';
   styleUrl: './dashboard-tile.component.scss',
 })
 export class DashboardTileComponent {
-  private static count = 0;
-  private readonly uid = ++DashboardTileComponent.count;
-  readonly titleId = 'tile-title-' + this.uid;
-  readonly badgeId = 'tile-badge-' + this.uid;
-  /** A missing badge's id is skipped by the name computation, so both are always named. */
-  readonly nameIds = this.titleId + ' ' + this.badgeId;
   readonly title = input('');
   /** An image of the app's assets (24 by 24). */
   readonly iconSrc = input<string | null>(null);
