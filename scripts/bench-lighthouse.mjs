@@ -19,6 +19,10 @@ import { serveStatic } from './bench-start.mjs';
 const run = promisify(execFile);
 const { runs } = benchOptions(process.argv, 5);
 const LIGHTHOUSE = process.env.LIGHTHOUSE ?? 'lighthouse';
+if (!(await run(LIGHTHOUSE, ['--version']).then(() => true, () => false))) {
+  console.log(`Lighthouse benchmark skipped: no "${LIGHTHOUSE}" command (name one in LIGHTHOUSE)`);
+  process.exit(0);
+}
 
 /**
  * One Lighthouse run in a browser of its own on a copy of `profile` (a stored session is kept: the start
