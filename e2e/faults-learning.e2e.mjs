@@ -8,4 +8,21 @@ faultSuite('learning', [
   { page: 'AboutCoursePage', as: 'student', params: { id: 401 }, path: '/learn/api/v3/courses/*' },
   { page: 'DiscussionsPage', as: 'student', params: { data: { topicid: 401, childid: 4011, type: 'posts' } }, path: '/learn/api/v3/courses/*' },
   { page: 'VideosPage', as: 'student', path: '/learn/api/v3/courses/learning' },
+  // the reader, opened by the course's Start: its topic's configuration, then its content
+  {
+    page: 'ReaderPage',
+    as: 'student',
+    open: async page => {
+      await page.evaluate(() => void window.__orvantaApp.nav.push('CourseDetailPage', { data: { id: 401, name: 'Course 401' } }));
+      await page.click('page-course-detail .start', { timeout: 10000 });
+    },
+    path: '/learn/api/v3/courses/401/topics/*',
+  },
+  {
+    page: 'PostingPage',
+    as: 'student',
+    params: { data: { courseid: 401, topicid: 4011, noteid: 1, type: 'notes' } },
+    path: '/learn/api/v3/courses/401/topics/*',
+    known: 'a note of the student\'s own must be written first, which no row sets up yet',
+  },
 ]);
