@@ -28,7 +28,7 @@
 // meets the fault; instead of the back arrow and a tab switch, the page must then try again and succeed:
 //   open     as above; without it the page is pushed over the first page
 //   retry    async (page, ctx) => …  how the page asks again once the fault is gone (default: a form sends
-//            again by `act`, a load taps the page's `[data-action="retry"]`)
+//            again by `act`, a load taps the page's `[data-action="retry"]`); `ctx.fault` names the fault
 //   ok       async (page, ctx) => …  waits until that second try has worked (the next page, the list, …)
 // A refusal (HTTP 403) may take a pushed page away, as the root decides; a page left standing says so.
 import assert from 'node:assert/strict';
@@ -390,6 +390,10 @@ async function forgetEverything(page) {
   });
   await page.reload();
   await waitForStart(page);
+  // start-up may set its first page a moment after the first root: let it settle on it
+  await page.waitForSelector(':is(page-tutorial, page-walkthrough, page-school-login, page-schools-list).ion-page:not(.ion-page-hidden)', { timeout: 10000 });
+  await loaderGone(page, 10000);
+  await animationsDone(page).catch(() => undefined);
 }
 
 /** The build's first page before sign-in, at rest, with nothing open over it and a clean slate at the school. */
@@ -427,7 +431,7 @@ async function runSignedOut(env, user, row, fault) {
   const { page, errors } = user;
   await signedOutHome(env, user, row);
   const tag = tagOf(row);
-  const ctx = { env, user };
+  const ctx = { env, user, fault };
   const form = !!(row.act || row.field);
   const inject = () => env.control.fault({ path: row.path, method: row.method, ...FAULTS[fault] });
   if (!form) await inject();

@@ -37,6 +37,12 @@ async function openOtp(page) {
   await page.waitForSelector('page-otp.ion-page:not(.ion-page-hidden) input.otp-box', { timeout: 10000 });
 }
 
+/** The rest of the demo code after its first digit, and Sign in. */
+async function typeCode(page) {
+  for (const [i, digit] of [[1, '2'], [2, '3'], [3, '4']]) await page.fill(`page-otp input.otp-box >> nth=${i}`, digit);
+  await tapSubmit('page-otp')(page);
+}
+
 faultSuite('signed-out', [
   // the landing page, its details asked for afresh as the app starts on it
   {
@@ -82,9 +88,17 @@ faultSuite('signed-out', [
     method: 'POST',
     open: openOtp,
     field: { selector: 'page-otp input.otp-box >> nth=0', text: '1' },
-    act: async page => {
-      for (const [i, digit] of [[1, '2'], [2, '3'], [3, '4']]) await page.fill(`page-otp input.otp-box >> nth=${i}`, digit);
-      await tapSubmit('page-otp')(page);
+    act: typeCode,
+    // a refused code was spent at the school: the user asks for a new one and types that
+    retry: async (page, { fault }) => {
+      if (fault === 'success false') {
+        await page.evaluate(() => window.__orvantaApp.nav.pop());
+        await page.waitForSelector('page-login.ion-page:not(.ion-page-hidden)', { timeout: 10000 });
+        await tapSubmit('page-login')(page);
+        await page.waitForSelector('page-otp.ion-page:not(.ion-page-hidden) input.otp-box', { timeout: 10000 });
+        await page.fill('page-otp input.otp-box >> nth=0', '1');
+      }
+      await typeCode(page);
     },
     ok: page => onTop(page, 'LoginConfirmationPage'),
   },
@@ -108,8 +122,9 @@ faultSuite('signed-out', [
     open: chooseSchool,
     ok: landed,
   },
+  // a demo build of several schools signs in on the demo page too
   {
-    page: 'LoginEmailPage',
+    page: 'DemoLoginEmailPage',
     as: 'signedOut',
     multi: true,
     path: TOKENS,
@@ -119,8 +134,8 @@ faultSuite('signed-out', [
       await landed(page);
       await page.click('page-tutorial .sign-in-button');
     },
-    field: { selector: 'page-login-email ion-input[name="username"] input', text: 'asha' },
-    act: typePassword('page-login-email', 'asha123'),
+    field: { selector: 'page-demo-login-email ion-input[name="username"] input', text: 'asha' },
+    act: typePassword('page-demo-login-email', 'asha123'),
     ok: signedIn,
   },
 ]);
