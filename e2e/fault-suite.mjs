@@ -326,12 +326,6 @@ async function runCase(env, user, row, fault) {
   // a tab's first page pushed here has no back arrow: it leaves the way the tab set would take it away
   if (row.tab && name === row.page) await page.evaluate(() => window.__orvantaApp.nav.pop());
   trace('back');
-  // a page reached through others (`open`) comes back to the one it was opened from: back to the tab's first page
-  if (row.open) {
-    for (let i = 0; i < 5 && (await page.evaluate(async () => await window.__orvantaApp.nav.activeNames())).length > 1; i++) {
-      await page.evaluate(() => window.__orvantaApp.nav.pop());
-    }
-  }
   const index = await page.evaluate(() => document.querySelector('page-tabs .tab-pane.active')?.getAttribute('data-tab'));
   await selectTab(page, index === '1' ? 0 : 1);
   assert.deepEqual(errors.map(String), [], 'page errors');
