@@ -238,8 +238,9 @@ async function runCase(env, user, row, fault) {
   await openRow(env, user, row);
   if (row.act || row.field) {
     await shown(page, tag, 10000);
-    // the page's own load ends first: the form is sent from a page at rest
+    // the page's own load ends first: the form is sent from a page at rest (its entry animation over too)
     await loaderGone(page, 10000);
+    await animationsDone(page).catch(() => undefined);
     if (row.field) await page.fill(row.field.selector, row.field.text);
     await env.control.fault({
       path: row.path,

@@ -63,6 +63,16 @@ faultSuite('signed-out', [
     act: typePassword('page-demo-login-email', 'asha123'),
     ok: signedIn,
   },
+  // the ordinary sign-in by password (the page of builds without demo accounts), pushed by name here
+  {
+    page: 'LoginEmailPage',
+    as: 'signedOut',
+    path: TOKENS,
+    method: 'POST',
+    field: { selector: 'page-login-email ion-input[name="username"] input', text: 'asha' },
+    act: typePassword('page-login-email', 'asha123'),
+    ok: signedIn,
+  },
   {
     page: 'LoginPage',
     as: 'signedOut',
