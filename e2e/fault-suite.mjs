@@ -22,6 +22,9 @@
 //   late     { path, method, act }: one more case sends that request by `act` (a save whose answer would
 //            move the app on), leaves the page while its answer is 8 s late, and nothing may move after
 //
+// Every page of the page table has a row, or a reason for having none in PAGES_WITHOUT_OWN_REQUEST below;
+// e2e/fault-coverage.e2e.mjs holds the table to that.
+//
 // Signed-out rows (`as: 'signedOut'`) run in a browser context that never signed in, on the single-school
 // build, or on the multi-school one with `multi: true`. Each case starts on the build's first page (the
 // landing page, or the school login of a multi-school build), opens the row's page the way a user does and
