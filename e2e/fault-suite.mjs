@@ -21,9 +21,23 @@
 //   known    '<reason>', or { '<fault>': '<reason>' }: the case is skipped, the reason in its name
 //   late     { path, method, act }: one more case sends that request by `act` (a save whose answer would
 //            move the app on), leaves the page while its answer is 8 s late, and nothing may move after
+//
+// Every page of the page table has a row, or a reason for having none in PAGES_WITHOUT_OWN_REQUEST below;
+// e2e/fault-coverage.e2e.mjs holds the table to that.
+//
+// Signed-out rows (`as: 'signedOut'`) run in a browser context that never signed in, on the single-school
+// build, or on the multi-school one with `multi: true`. Each case starts on the build's first page (the
+// landing page, or the school login of a multi-school build), opens the row's page the way a user does and
+// meets the fault; instead of the back arrow and a tab switch, the page must then try again and succeed:
+//   open     as above; without it the page is pushed over the first page
+//   retry    async (page, ctx) => …  how the page asks again once the fault is gone (default: a form sends
+//            again by `act`, a load taps the page's `[data-action="retry"]`); `ctx.fault` names the fault
+//   ok       async (page, ctx) => …  waits until that second try has worked (the next page, the list, …)
+// A refusal (HTTP 403) may take a pushed page away, as the root decides; a page left standing says so.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { animationsDone, screenshot, sessionKeys, shown, startAs, startEnvironment } from './harness.mjs';
+import { pathToFileURL } from 'node:url';
+import { animationsDone, openApp, screenshot, sessionKeys, shown, startAs, startEnvironment, waitFor, waitForStart } from './harness.mjs';
 
 export const USERS = {
   student: ['asha', 'asha123'],
@@ -63,22 +77,44 @@ const tagOf = row =>
       .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
       .toLowerCase();
 
+// while `rowsOf` reads the area files, `faultSuite` only hands their rows over
+let collecting = null;
+
+/** The rows of the given area files (paths), each with its `area`, without registering a case. */
+export async function rowsOf(files) {
+  collecting = [];
+  try {
+    for (const file of files) await import(pathToFileURL(file).href);
+    return collecting;
+  } finally {
+    collecting = null;
+  }
+}
+
 /** Registers the cases of an area's rows. */
 export function faultSuite(area, rows) {
+  if (collecting) {
+    collecting.push(...rows.map(row => ({ ...row, area })));
+    return;
+  }
   describe(`faults: ${area}`, () => {
-    let env;
+    // one demo school and browser per build the rows need, started by the first case that needs it
+    const envs = new Map();
     const users = new Map();
 
+    const envFor = multi => {
+      if (!envs.has(multi)) envs.set(multi, startEnvironment({ multi }));
+      return envs.get(multi);
+    };
     before(async () => {
-      env = await startEnvironment();
+      await envFor(rows.some(row => !row.multi) ? false : true);
     });
     after(async () => {
-      for (const user of users.values()) await user.context.close().catch(() => undefined);
-      await env?.close();
+      for (const user of users.values()) await (await user).context.close().catch(() => undefined);
+      for (const env of envs.values()) await (await env).close();
     });
 
-    async function userContext(as) {
-      if (users.has(as)) return users.get(as);
+    async function signedInContext(env, as) {
       const [name, password] = USERS[as];
       const keys = await sessionKeys(env, name, password);
       // the landing page that a refusal leads to asks for a language once: that was asked before
@@ -87,28 +123,36 @@ export function faultSuite(area, rows) {
         locale: 'en',
       });
       started.page.on('dialog', dialog => void dialog.dismiss().catch(() => undefined));
-      users.set(as, started);
       return started;
     }
 
+    function userContext(env, row) {
+      const key = `${row.as}${row.multi ? ' (multi-school)' : ''}`;
+      if (!users.has(key)) users.set(key, row.as === 'signedOut' ? signedOutContext(env) : signedInContext(env, row.as));
+      return users.get(key);
+    }
+
     for (const row of rows) {
+      const env = () => envFor(!!row.multi);
+      const label = `${row.name ?? row.page} as ${row.as}${row.multi && !row.name ? ' (multi-school)' : ''}`;
+      const run = row.as === 'signedOut' ? runSignedOut : runCase;
       for (const fault of Object.keys(FAULTS).filter(f => !row.without?.includes(f))) {
         const known = typeof row.known === 'string' ? row.known : row.known?.[fault];
-        const name = `${row.name ?? row.page} as ${row.as}: ${fault}` + (known ? ` (known: ${known})` : '');
+        const name = `${label}: ${fault}` + (known ? ` (known: ${known})` : '');
         it(name, { skip: !!known }, async () => {
-          const user = await userContext(row.as);
-          await runCase(env, user, row, fault).catch(async failure => {
-            await screenshot(user.page, `faults-${row.page}-${fault.replace(/\W+/g, '-')}`).catch(() => undefined);
+          const user = await userContext(await env(), row);
+          await run(await env(), user, row, fault).catch(async failure => {
+            await screenshot(user.page, `faults-${row.page}${row.multi ? '-multi' : ''}-${fault.replace(/\W+/g, '-')}`).catch(() => undefined);
             throw failure;
           });
         });
       }
       if (row.late) {
         const known = typeof row.known === 'string' ? row.known : row.known?.late;
-        const name = `${row.name ?? row.page} as ${row.as}: leaving before a late answer` + (known ? ` (known: ${known})` : '');
+        const name = `${label}: leaving before a late answer` + (known ? ` (known: ${known})` : '');
         it(name, { skip: !!known }, async () => {
-          const user = await userContext(row.as);
-          await runLate(env, user, row).catch(async failure => {
+          const user = await userContext(await env(), row);
+          await runLate(await env(), user, row).catch(async failure => {
             await screenshot(user.page, `faults-${row.page}-late`).catch(() => undefined);
             throw failure;
           });
@@ -197,8 +241,9 @@ async function runCase(env, user, row, fault) {
   await openRow(env, user, row);
   if (row.act || row.field) {
     await shown(page, tag, 10000);
-    // the page's own load ends first: the form is sent from a page at rest
+    // the page's own load ends first: the form is sent from a page at rest (its entry animation over too)
     await loaderGone(page, 10000);
+    await animationsDone(page).catch(() => undefined);
     if (row.field) await page.fill(row.field.selector, row.field.text);
     await env.control.fault({
       path: row.path,
@@ -331,6 +376,131 @@ async function runLate(env, user, row) {
   assert.deepEqual(errors.map(String), [], 'page errors');
 }
 
+/** A browser context that never signed in, past the first launch's language question. */
+async function signedOutContext(env) {
+  const opened = await openApp(env);
+  await waitForStart(opened.page);
+  await forgetEverything(opened.page);
+  opened.page.on('dialog', dialog => void dialog.dismiss().catch(() => undefined));
+  return opened;
+}
+
+/** Starts the app afresh with nothing stored but the language question already asked. */
+async function forgetEverything(page) {
+  await page.evaluate(async () => {
+    await window.__orvantaApp.storage.clear();
+    await window.__orvantaApp.storage.set('first_launch_lang_dialog_shown', true);
+    localStorage.clear();
+  });
+  await page.reload();
+  await waitForStart(page);
+  // start-up may set its first page a moment after the first root: let it settle on it
+  await page.waitForSelector(':is(page-tutorial, page-walkthrough, page-school-login, page-schools-list).ion-page:not(.ion-page-hidden)', { timeout: 10000 });
+  await loaderGone(page, 10000);
+  await animationsDone(page).catch(() => undefined);
+}
+
+/** The build's first page before sign-in, at rest, with nothing open over it and a clean slate at the school. */
+async function signedOutHome(env, user, row) {
+  const { page } = user;
+  const clear = () =>
+    page.evaluate(() => {
+      for (const overlay of document.querySelectorAll('ion-alert, ion-action-sheet, ion-popover, ion-modal, ion-picker')) void overlay.dismiss?.();
+      document.querySelectorAll('ion-toast').forEach(t => t.remove());
+    });
+  await clear();
+  // a case that ended signed in (its second try worked), or on a chosen school, starts again from nothing,
+  // before the school forgets that session (the tab set would be told "Logged out")
+  const left = await page.evaluate(async () => !!(await window.__orvantaApp.storage.get('accesstoken')) || !!(await window.__orvantaApp.storage.get('current_school_id')));
+  if (left) await forgetEverything(page);
+  await env.control.reset();
+  const first = row.multi ? 'SchoolLoginPage' : 'TutorialPage';
+  // the school's language list was read afresh at start: the language question was asked all the same
+  await page.evaluate(() => localStorage.setItem('isLocaleModified', 'false'));
+  await page.evaluate(name => window.__orvantaApp.nav.setRoot(name, {}), first);
+  await waitFor(async () => {
+    const roots = await page.evaluate(async () => await window.__orvantaApp.nav.rootNames());
+    return roots.length === 1 && roots[0] === first;
+  }, `${first} as the only root`, 10000);
+  if (first === 'TutorialPage') await page.waitForSelector('page-tutorial.ion-page:not(.ion-page-hidden) .sign-in-block.shown', { timeout: 10000 });
+  else await shown(page, 'page-school-login', 10000);
+  await loaderGone(page, 10000);
+  await animationsDone(page).catch(() => undefined);
+  await clear();
+  await env.control.reset();
+  user.errors.length = 0;
+}
+
+async function runSignedOut(env, user, row, fault) {
+  const { page, errors } = user;
+  await signedOutHome(env, user, row);
+  const tag = tagOf(row);
+  const ctx = { env, user, fault };
+  const form = !!(row.act || row.field);
+  const inject = () => env.control.fault({ path: row.path, method: row.method, ...FAULTS[fault] });
+  if (!form) await inject();
+  await openRow(env, user, row);
+  if (form) {
+    await shown(page, tag, 10000);
+    await loaderGone(page, 10000);
+    // nothing before sign-in loads ahead of its form: the fault waits for the typed request
+    await inject();
+    if (row.field) await page.fill(row.field.selector, row.field.text);
+    if (row.act) await row.act(page, ctx);
+  }
+  const sent = Date.now();
+  // the page has taken its place first (a new root replaces the one before it a moment later)
+  if (!form) await shown(page, tag, 10000);
+
+  // a message, or (a refusal only) the root's decision that took the page away
+  const gone = async () => !(await page.evaluate(async () => await window.__orvantaApp.nav.activeNames())).includes(row.page);
+  const outcome = await waitFor(
+    async () => ((await page.$(MESSAGE)) ? 'message' : (await gone()) ? 'gone' : null),
+    `a message after ${fault} on ${row.path}`,
+    6000,
+  );
+  await loaderGone(page, Math.max(500, 5000 - (Date.now() - sent))).catch(() => {
+    throw new Error(`a loader is still open ${Date.now() - sent} ms after the request went out`);
+  });
+  assert.deepEqual(errors.map(String), [], 'page errors');
+  if (outcome === 'gone' || (await gone())) {
+    const where = await page.evaluate(async () => ({ active: await window.__orvantaApp.nav.activeNames(), roots: await window.__orvantaApp.nav.rootNames() }));
+    assert.equal(fault, 'HTTP 403', `the page went away after ${fault} without a word: ${JSON.stringify(where)}`);
+    await page.waitForSelector('page-tutorial, page-schools-list, page-school-login', { timeout: 8000 });
+    await animationsDone(page).catch(() => undefined);
+    assert.deepEqual(errors.map(String), [], 'page errors');
+    return;
+  }
+
+  const onPage = await page.evaluate(tag => {
+    const shownPage = document.querySelector(`${tag}.ion-page:not(.ion-page-hidden)`);
+    if (!shownPage) return null;
+    const telling = '.failed, .load-failed, [data-failed], .error-state';
+    const empty = [...shownPage.querySelectorAll('empty-state-comp, .none-found, .empty')].find(
+      e => e.getBoundingClientRect().height > 0 && !e.matches(telling) && !e.closest(telling),
+    );
+    return { empty: empty ? empty.textContent.trim().replace(/\s+/g, ' ') : null, text: shownPage.innerText };
+  }, tag);
+  if (onPage) {
+    assert.equal(onPage.empty, null, 'a failed request shows the empty state of an empty answer');
+    assert.doesNotMatch(onPage.text, JUNK, 'figures or fields passed off as data');
+  }
+  if (row.field) assert.equal(await page.inputValue(row.field.selector), row.field.text, 'the typed text is kept');
+
+  // the fault is gone: the page asks again, and this time it works
+  await env.control.clearFaults();
+  await page.evaluate(() => {
+    for (const overlay of document.querySelectorAll('ion-alert, ion-action-sheet, ion-popover')) void overlay.dismiss?.();
+    document.querySelectorAll('ion-toast').forEach(t => t.remove());
+  });
+  if (row.retry) await row.retry(page, ctx);
+  else if (row.act) await row.act(page, ctx);
+  else await page.click(`${tag}.ion-page:not(.ion-page-hidden) [data-action="retry"]`, { timeout: 5000 });
+  await row.ok(page, ctx);
+  await loaderGone(page, 10000);
+  assert.deepEqual(errors.map(String), [], 'page errors');
+}
+
 /**
  * Pages of the page table that load nothing of their own, so no row meets faults: pickers and forms that
  * only send when the user submits (their send failures are tried in their own browser tests), and static
@@ -346,6 +516,27 @@ export const PAGES_WITHOUT_OWN_REQUEST = {
   CustomFilterPage: 'picks from the accounts it is handed',
   DatePicker: 'a calendar',
   DateRangeSelector: 'a calendar',
-  DemoLoginEmailPage: 'sends only on submit',
   ErrorsPage: 'a static screen',
+  EventModalPage: 'shows the event it is handed',
+  FeedbackPage: 'sends only on submit',
+  FilterModalPage: 'a date range picker',
+  GateReportsFilterPage: 'a date range and user picker',
+  GradebookfilterPage: 'picks from the terms it is handed',
+  LightBoxImagePage: 'shows the photos the album page loaded',
+  LoginConfirmationPage: 'confirms the accounts the one-time-password page got',
+  MarkpostingPage: 'edits the marks it is handed; sends only on save',
+  MessageOptions: 'a menu whose delete sends only on a tap',
+  OtpModalPage: 'sends only on submit or a tap on resend',
+  PendingFeeReportPage: 'fixed sample values, nothing sent',
+  RecipientsListPage: 'picks from the recipients already loaded',
+  RemarksPopoverPage: 'a text field handed back to its page',
+  SchoolLoginPage: 'a static screen leading to the school search',
+  SchoolOptionsPage: 'a one-entry menu',
+  SchoolsListPage: 'lists the remembered schools from storage',
+  SolvarySolutionsPage: 'links into the partner app',
+  SortOptionsComponent: 'picks from the options it is handed',
+  StudentAttendanceDetailsPage: 'shows the absent day it is handed',
+  TabsPage: 'the tab set: each tab page has a row of its own',
+  TransactionDetailsPage: "reads the payment's result from the address it is handed",
+  WalkthroughPage: 'static slides leading to the school search',
 };

@@ -5,4 +5,14 @@ faultSuite('gradebook', [
   { page: 'GradebookPage', as: 'teacher', path: '/school/api/academic_years' },
   { page: 'TermsPage', as: 'teacher', path: '/school/api/assessment_groups/*' },
   { page: 'MarkentryPage', as: 'teacher', path: '/school/api/assessment_marks/*' },
+  // the exam of a term, as the terms page opens it: a modal over the page
+  {
+    page: 'ExamPage',
+    as: 'teacher',
+    open: page =>
+      page.evaluate(() => void window.__orvantaApp.nav.openModal('ExamPage', { data: { id: 501, privileges: ['assessments'] }, course: { id: 12 }, year: { id: 7 } })),
+    path: '/school/api/assessment_groups/501/assessments',
+    back: 'page-exam [data-action="close"]',
+    known: { 'success false': 'a refused exam load shows no message', 'success without data': 'an answer without the exam shows no message' },
+  },
 ]);

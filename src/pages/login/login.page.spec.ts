@@ -52,7 +52,9 @@ describe('LoginPage', () => {
   it.each([
     [500, [['toast:show', 'toast.error_try_again_later', 4000]]],
     [403, [['setRoot']]],
-    [0, []],
+    // a dropped connection is told too; the interceptor reports a deactivated app itself
+    [0, [['toast:show', 'toast.error_try_again_later', 4000]]],
+    [405, []],
   ])('HTTP %i closes the loader, then %j', (status, expected) => {
     const { page, published } = setup(() => throwError(() => new HttpErrorResponse({ status })));
     page.doOtpLogin();

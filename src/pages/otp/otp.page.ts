@@ -24,9 +24,8 @@ import { Events } from '@providers/events.service';
 import { SchoolSettingsService } from '@providers/school-settings.service';
 import { UserService } from '@providers/user.service';
 import { setKeyboardScroll } from '@platform/keyboard-scroll';
-import { storedSchoolName } from '../shared/sign-in/sign-in-page';
+import { reactToSignInFailure, storedSchoolName } from '../shared/sign-in/sign-in-page';
 import { SchoolBlockComponent } from '../shared/sign-in/school-block.component';
-import { reactToFailure } from '@providers/http-failure';
 import { pageRequests } from '@providers/page-requests';
 
 /** Shown when the server refuses to send the code again without saying why. */
@@ -189,9 +188,9 @@ export class OtpPage implements OnDestroy {
     this.showResend();
   }
 
-  /** HTTP 500 and 403 get the common reaction; any other failure only closes the loader. */
+  /** HTTP 500 and 403 get the common reaction; a dropped connection or an answer that is not JSON the common toast. */
   private onFailure(failure: unknown): void {
-    reactToFailure(failure, this.userService, this.events);
+    reactToSignInFailure(failure, this.userService, this.events);
   }
 
   openContactAdmin(): void {

@@ -94,6 +94,20 @@ describe('school search rules', () => {
     expect(seen).toEqual([{ failure: { status: 500 } }, { answer: { schools: [] } }]);
   });
 
+  it('searches the retried text again at once, though it has not changed', () => {
+    const typed = new Subject<string>();
+    const again = new Subject<string>();
+    const asked: string[] = [];
+    searchRules(typed, text => (asked.push(text), of({ schools: [] })), { rejected: () => undefined, started: () => undefined }, again).subscribe();
+    typed.next('valley');
+    vi.advanceTimersByTime(400);
+    again.next('valley');
+    again.next('va');
+    typed.next('valley');
+    vi.advanceTimersByTime(400);
+    expect(asked).toEqual(['valley', 'valley']);
+  });
+
   it('shows the placeholder until a school has a logo', () => {
     expect(schoolLogo({ id: 1, client_id: 'c', school_title: 't', domain: 'd' })).toBe('./assets/img/org.png');
     expect(schoolLogo({ id: 1, client_id: 'c', school_title: 't', domain: 'd', logo_thumb_url: 'x.png' })).toBe('x.png');

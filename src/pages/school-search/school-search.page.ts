@@ -11,11 +11,12 @@ import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonButton } from '@ionic/angular/ion-button';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { searchOutline, schoolOutline, sadOutline } from 'ionicons/icons';
-import { Observable, Subject, catchError, debounceTime, distinctUntilChanged, filter, map, of, switchMap, tap } from 'rxjs';
+import { EMPTY, Observable, Subject, catchError, debounceTime, distinctUntilChanged, filter, map, merge, of, switchMap, tap } from 'rxjs';
 import { DirectionalMenuController } from '@providers/directional-menu.controller';
 import { NavStack } from '@app/navigation';
 import { SchoolSearchResult } from '@models/school.model';
@@ -25,6 +26,8 @@ import { isHttpFailure } from '@providers/http-failure';
 import { MultiSchoolService } from '@providers/multi-school.service';
 import { pageRequests } from '@providers/page-requests';
 import { UserService } from '@providers/user.service';
+import { isRecord, recordsOf } from '@libs/records';
+import { refusalReason } from '@pages/shared/load-failure';
 
 export const SCHOOL_PLACEHOLDER = './assets/img/org.png';
 
@@ -39,14 +42,16 @@ export function isSearchable(text: string): boolean {
 /**
  * The search rules: 400 ms after the last change, trimmed, only when changed, only searchable texts; a newer
  * accepted text cancels the request under way, while a rejected one only clears the list (an answer still
- * on its way is handled all the same).
+ * on its way is handled all the same). A text from `again` (the retry of a failed search) is searched at
+ * once, even when it has not changed.
  */
 export function searchRules(
   terms: Observable<string>,
   request: (text: string) => Observable<unknown>,
   hooks: { rejected(): void; started(text: string): void },
+  again: Observable<string> = EMPTY,
 ): Observable<SearchOutcome> {
-  return terms.pipe(
+  const typed = terms.pipe(
     debounceTime(400),
     map(text => String(text ?? '').trim()),
     distinctUntilChanged(),
@@ -55,6 +60,12 @@ export function searchRules(
       hooks.rejected();
       return false;
     }),
+  );
+  const retried = again.pipe(
+    map(text => String(text ?? '').trim()),
+    filter(isSearchable),
+  );
+  return merge(typed, retried).pipe(
     tap(text => hooks.started(text)),
     switchMap(text =>
       request(text).pipe(
@@ -92,6 +103,7 @@ export function schoolLogo(school: SchoolSearchResult | null | undefined): strin
     IonLabel,
     IonSpinner,
     IonIcon,
+    IonButton,
   ],
   templateUrl: './school-search.page.html',
   styleUrl: './school-search.page.scss',
@@ -109,6 +121,11 @@ export class SchoolSearchPage {
 
   /** Every change of the search field's text. */
   readonly searchTerm$ = new Subject<string>();
+  /** The text of a failed search, asked again by the retry. */
+  private readonly again$ = new Subject<string>();
+  private lastText = '';
+  /** The last search failed: the page says so and offers to try again, never the hint or "No schools found". */
+  readonly failed = signal(false);
   readonly showSpinner = signal(false);
   /** The schools of the last handled answer; null before the first search, while one runs and after a failure. */
   readonly schools = signal<SchoolSearchResult[] | null>(null);
@@ -119,7 +136,7 @@ export class SchoolSearchPage {
   constructor() {
     addIcons({ searchOutline, schoolOutline, sadOutline });
     // each outcome carries its own failure, which `handle` reports
-    this.requests.run(this.search(this.searchTerm$), { next: outcome => this.handle(outcome) }, { react: false });
+    this.requests.run(this.search(this.searchTerm$, this.again$), { next: outcome => this.handle(outcome) }, { react: false });
     inject(DestroyRef).onDestroy(() => this.stopImageWatch());
   }
 
@@ -137,29 +154,53 @@ export class SchoolSearchPage {
     this.searchTerm$.next(typeof value === 'string' ? value : '');
   }
 
-  search(terms: Observable<string>): Observable<SearchOutcome> {
-    return searchRules(terms, text => this.multiSchool.getSchools(text), {
-      rejected: () => this.schools.set(null),
-      started: () => {
-        this.showSpinner.set(true);
-        this.schools.set(null);
+  search(terms: Observable<string>, again: Observable<string> = EMPTY): Observable<SearchOutcome> {
+    return searchRules(
+      terms,
+      text => this.multiSchool.getSchools(text),
+      {
+        rejected: () => {
+          this.failed.set(false);
+          this.schools.set(null);
+        },
+        started: text => {
+          this.lastText = text;
+          this.failed.set(false);
+          this.showSpinner.set(true);
+          this.schools.set(null);
+        },
       },
-    });
+      again,
+    );
+  }
+
+  /** Searches the text of the failed search again. */
+  retry(): void {
+    this.again$.next(this.lastText);
   }
 
   private handle(outcome: SearchOutcome): void {
     this.showSpinner.set(false);
     if ('failure' in outcome) {
       const status = isHttpFailure(outcome.failure) ? outcome.failure.status : undefined;
-      // a 405 is the deactivation, which the root reports itself
-      if (status !== 405) this.events.publish('toast:show', 'toast.error_try_again_later', 2000);
       this.schools.set(null);
+      // a 405 is the deactivation, which the root reports itself
+      if (status === 405) return;
+      this.events.publish('toast:show', 'toast.error_try_again_later', 2000);
+      this.failed.set(true);
       return;
     }
-    const answer = outcome.answer as { schools?: unknown } | null;
-    const list = answer && Array.isArray(answer.schools) ? (answer.schools as SchoolSearchResult[]).filter(s => !!s && typeof s === 'object') : null;
+    const answer = isRecord(outcome.answer) ? outcome.answer : null;
+    const list = answer && answer['success'] !== false && Array.isArray(answer['schools']) ? (recordsOf(answer['schools']) as SchoolSearchResult[]) : null;
+    if (!list) {
+      // a refusal, or an answer without its list, is a failed search: never "No schools found"
+      this.events.publish('toast:show', (answer && answer['success'] === false && refusalReason(answer)) || 'toast.error_try_again_later', 2000);
+      this.schools.set(null);
+      this.failed.set(true);
+      return;
+    }
     this.schools.set(list);
-    if (list && list.length) this.watchImages(list);
+    if (list.length) this.watchImages(list);
   }
 
   /** The logos are filled in shortly after the answer: show them as they arrive. */

@@ -31,6 +31,7 @@ import { from } from 'rxjs';
 import { isRecord } from '@libs/records';
 import { failureStatus } from '@providers/http-failure';
 import { pageRequests } from '@providers/page-requests';
+import { refusalReason } from '@pages/shared/load-failure';
 import { ProfileService } from '@providers/profile.service';
 import { SchoolSettingsService } from '@providers/school-settings.service';
 import { Storage } from '@providers/storage.service';
@@ -213,9 +214,13 @@ export class TutorialPage {
   private async showSchool(answer: unknown, visit: number): Promise<void> {
     if (visit !== this.visit) return;
     const status = failureStatus(answer);
-    if (status !== undefined || !isRecord(answer) || !isRecord(answer['school_details'])) {
-      // 403 has the institution's own text; every other failure, and an answer without the details, the common toast
+    const refused = isRecord(answer) && answer['success'] === false;
+    if (status !== undefined || !isRecord(answer) || refused || !isRecord(answer['school_details'])) {
+      // 403 has the institution's own text, a refusal the server's reason; every other failure, and an
+      // answer without the details, the common toast
+      const reason = refused ? refusalReason(answer) : undefined;
       if (status === 403) this.errorMessage.set(INSTITUTION_UNAVAILABLE);
+      else if (reason) this.events.publish('toast:show', reason, 4000);
       else this.userService.errorHandler();
       this.failed.set(true);
       return;

@@ -7,12 +7,11 @@ import { OtpSecretModel } from '@models/otp-secret.model';
 import { AuthService } from '@providers/auth.service';
 import { DirectionalMenuController } from '@providers/directional-menu.controller';
 import { Events } from '@providers/events.service';
-import { reactToFailure } from '@providers/http-failure';
 import { pageRequests } from '@providers/page-requests';
 import { SchoolSettingsService } from '@providers/school-settings.service';
 import { Storage } from '@providers/storage.service';
 import { UserService } from '@providers/user.service';
-import { storedSchoolLogo, storedSchoolName } from './sign-in-page';
+import { reactToSignInFailure, storedSchoolLogo, storedSchoolName } from './sign-in-page';
 
 /**
  * What the two pages that have the server send a one-time password share (to the mobile number, to the
@@ -49,7 +48,8 @@ export abstract class OtpRequestPage {
 
   /**
    * Asks the server to send the code. A grant keeps the answer's secret and goes to `granted`; a refusal
-   * goes to `refused`. HTTP 500 and 403 get the common reaction; any other failure only closes the loader.
+   * goes to `refused`. HTTP 500 and 403 get the common reaction; a dropped connection or an answer that is
+   * not JSON the common toast.
    */
   protected requestCode(
     request: Observable<AppTokenResponse>,
@@ -68,7 +68,7 @@ export abstract class OtpRequestPage {
           this.otpSecret = this.token.otpSecret ?? '';
           granted(answer);
         },
-        error: failure => reactToFailure(failure, this.userService, this.events),
+        error: failure => reactToSignInFailure(failure, this.userService, this.events),
       },
       { loader: 'Loading', react: false },
     );

@@ -6,11 +6,11 @@ import { PlatformFacility } from '@platform/platform';
 import { AuthService } from '@providers/auth.service';
 import { DirectionalMenuController } from '@providers/directional-menu.controller';
 import { Events } from '@providers/events.service';
-import { reactToFailure } from '@providers/http-failure';
 import { pageRequests } from '@providers/page-requests';
 import { SchoolSettingsService } from '@providers/school-settings.service';
 import { SessionWriter } from '@providers/session-writer';
 import { UserService } from '@providers/user.service';
+import { reactToSignInFailure } from './sign-in-page';
 
 /**
  * What the two pages of sign-in by user name and password share (the ordinary page and the demo page):
@@ -41,8 +41,8 @@ export abstract class PasswordSignInPage {
 
   /**
    * Sends the typed account. A refusal shows its toast; a grant stores the session, sets the root page it
-   * leads to and then runs `afterRoot`. HTTP 500 and 403 get the common reaction; any other failure only
-   * closes the loader.
+   * leads to and then runs `afterRoot`. HTTP 500 and 403 get the common reaction; a dropped connection or
+   * an answer that is not JSON the common toast.
    */
   protected signIn(afterRoot?: () => void): void {
     const { username, password } = this.account;
@@ -58,7 +58,7 @@ export abstract class PasswordSignInPage {
           void this.navStack.setRoot(outcome.root);
           afterRoot?.();
         },
-        error: failure => reactToFailure(failure, this.userService, this.events),
+        error: failure => reactToSignInFailure(failure, this.userService, this.events),
       },
       { loader: 'Validating credentials', react: false },
     );
