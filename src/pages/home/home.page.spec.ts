@@ -20,6 +20,9 @@ interface Session {
   device?: unknown;
 }
 
+/** The least a dashboard answer holds: its module access record. */
+const MINIMAL = { success: true, links: {} };
+
 const fail = (status: number) => throwError(() => new HttpErrorResponse({ status }));
 
 function setup(session: Session, answers: Partial<Record<'profile' | 'dashboard' | 'unread' | 'device' | 'todo', unknown>> = {}) {
@@ -30,8 +33,8 @@ function setup(session: Session, answers: Partial<Record<'profile' | 'dashboard'
   const profile = {
     loadEmployeeProfile: () => (calls.push('employee profile'), stream(answers.profile ?? { success: true, employee: { full_name: 'P', employee_department_name: 'Science' } })),
     loadStudnetProfile: (_t: unknown, id: string) => (calls.push('student profile ' + id), stream(answers.profile ?? { success: true, student: { full_name: 'S', batch_course_name: 'Grade 5', batch_name: 'A' } })),
-    loadEmployeeDashboard: (_t: unknown, key: string) => (calls.push('employee dashboard ' + key), stream(answers.dashboard ?? { success: true })),
-    getStudentDashboard: (_t: unknown, key: string) => (calls.push('student dashboard ' + key), Promise.resolve(answers.dashboard ?? {})),
+    loadEmployeeDashboard: (_t: unknown, key: string) => (calls.push('employee dashboard ' + key), stream(answers.dashboard ?? MINIMAL)),
+    getStudentDashboard: (_t: unknown, key: string) => (calls.push('student dashboard ' + key), Promise.resolve(answers.dashboard ?? { links: {} })),
     addDevice: () => (calls.push('device'), stream(answers.device ?? { success: true })),
   };
   const values: Record<string, unknown> = { userrole: 'employee', userid: 201, accesstoken: 'T', ...session };
@@ -91,7 +94,7 @@ describe('HomePage load', () => {
   });
 
   it('guardian: the gallery key is the first account\u2019s master id and the ward; one dashboard request', async () => {
-    const { page, calls } = setup({ userrole: 'guardian', userid: 104, accounts: [{ userId: 1 }, { userId: 9 }] }, { dashboard: { fees: 3, attendances: {} } });
+    const { page, calls } = setup({ userrole: 'guardian', userid: 104, accounts: [{ userId: 1 }, { userId: 9 }] }, { dashboard: { links: {}, fees: 3, attendances: {} } });
     await settle();
     expect(calls.filter(c => c.includes('dashboard'))).toEqual(['student dashboard 1_104']);
     expect(calls).toContain('student profile 104');
@@ -101,7 +104,7 @@ describe('HomePage load', () => {
   it.each([
     ['a failed dashboard', fail(500)],
     ['a refused dashboard', { success: false }],
-    ['a dashboard without a name', { success: true }],
+    ['a dashboard without a name', MINIMAL],
   ])('employee: %s keeps the name of the profile', async (_case, dashboard) => {
     const { page } = setup({}, { dashboard });
     await settle();
@@ -165,6 +168,34 @@ describe('HomePage load', () => {
     await settle();
     expect(published).toContainEqual(['toast:show', reason, 4000]);
     expect(page.loadFailed()).toBe(true);
+  });
+});
+
+describe('HomePage answers without their data', () => {
+  it.each([
+    ['employee', { success: true }],
+    ['employee', { success: true, links: null, full_name: 'Priya', transport: true }],
+    ['student', {}],
+    ['student', { success: true, links: [], fees: 3 }],
+  ])('%s: %j is a failed load: the common toast, the error state, no tiles', async (userrole, dashboard) => {
+    const { page, published, tabBar } = setup({ userrole }, { dashboard: userrole === 'employee' ? of(dashboard) : dashboard });
+    await settle();
+    expect(published).toContainEqual(['toast:show', 'toast.error_try_again_later', 4000]);
+    expect(page.loadFailed()).toBe(true);
+    expect(page.dashboard()).toBeUndefined();
+    expect([page.showTransport(), page.totalDues()]).toEqual([false, 'no']);
+    expect(topics(published)).not.toContain('dashboard:loaded');
+    expect(topics(published)).not.toContain('menu:notification_settings');
+    expect(topics(published)).toContain('alert:dismiss_loading');
+    expect(tabBar.hiddenByPage()).toBe(false);
+  });
+
+  it('a minimal answer with an empty access record is a dashboard, not a failure', async () => {
+    const { page, published } = setup({}, { dashboard: MINIMAL });
+    await settle();
+    expect(page.loadFailed()).toBe(false);
+    expect(topics(published)).toContain('dashboard:loaded');
+    expect(topics(published)).not.toContain('toast:show');
   });
 });
 

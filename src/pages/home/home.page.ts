@@ -311,6 +311,10 @@ export class HomePage implements OnInit {
       this.refused(answer);
       return;
     }
+    if (!hasDashboardData(answer)) {
+      this.withoutData();
+      return;
+    }
     const record = new EmployeeDashboardRecord(answer);
     this.dashboard.set(record);
     this.events.publish('menu:notification_settings', record['notificationSettings']);
@@ -350,6 +354,10 @@ export class HomePage implements OnInit {
   private async applyStudentDashboard(answer: unknown): Promise<void> {
     if (!isRecord(answer) || answer['success'] === false) {
       this.refused(answer);
+      return;
+    }
+    if (!hasDashboardData(answer)) {
+      this.withoutData();
       return;
     }
     const record = new StudentDashboardRecord(answer);
@@ -427,6 +435,17 @@ export class HomePage implements OnInit {
     const reason = refusalReason(answer);
     if (reason) this.events.publish('toast:show', reason, 4000);
     else this.userService.errorHandler();
+    this.loadFailed.set(true);
+    this.tabBar.show();
+  }
+
+  /**
+   * A success answer that carries no dashboard: an empty column of tiles would pass the failure off as
+   * data, so it is told and offered again like any failed load.
+   */
+  private withoutData(): void {
+    this.dismissLoading();
+    this.userService.errorHandler();
     this.loadFailed.set(true);
     this.tabBar.show();
   }
@@ -548,6 +567,14 @@ export class HomePage implements OnInit {
     const count = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
     return Number.isFinite(count) && count > 0 ? count : null;
   }
+}
+
+/**
+ * Every dashboard answer of the school carries its module access record: a success answer without one is
+ * an answer without its data, whatever else it holds.
+ */
+function hasDashboardData(answer: Record<string, unknown>): boolean {
+  return isRecord(answer['links']);
 }
 
 function roleText(role: unknown): string {
