@@ -199,6 +199,51 @@ describe('HomePage answers without their data', () => {
   });
 });
 
+describe('HomePage showing the tiles', () => {
+  const partner = () => TestBed.inject(CommonService) as unknown as { isSolvaryEnabled: Subject<unknown>; isSolvaryPluginEnabled: Subject<unknown> };
+
+  it('the tiles and partner areas wait for the answer and the partner status, then appear together', async () => {
+    const dashboard = new Subject<unknown>();
+    const { page } = setup({}, { dashboard });
+    await settle();
+    partner().isSolvaryPluginEnabled.next(true);
+    partner().isSolvaryEnabled.next(true);
+    expect(page.summaryShown()).toBe(false);
+    dashboard.next(MINIMAL);
+    await settle();
+    expect(page.summaryShown()).toBe(true);
+  });
+
+  it('a student with the partner on also waits for the to-do list, answered or failed', async () => {
+    const todo = new Subject<unknown>();
+    const { page } = setup({ userrole: 'student' }, { todo });
+    await settle();
+    partner().isSolvaryPluginEnabled.next(true);
+    partner().isSolvaryEnabled.next(true);
+    await settle();
+    expect([page.dashboard() !== undefined, page.summaryShown()]).toEqual([true, false]);
+    todo.error(new HttpErrorResponse({ status: 500 }));
+    await settle();
+    expect(page.summaryShown()).toBe(true);
+  });
+
+  it('a partner that does not answer keeps the tiles away only for a moment', async () => {
+    const { page } = setup({});
+    await settle();
+    expect(page.summaryShown()).toBe(false);
+    await new Promise(resolve => setTimeout(resolve, 1100));
+    expect(page.summaryShown()).toBe(true);
+  });
+
+  it('a failed load shows no tiles until an answer comes', async () => {
+    const { page } = setup({}, { dashboard: fail(500) });
+    await settle();
+    partner().isSolvaryPluginEnabled.next(false);
+    partner().isSolvaryEnabled.next(false);
+    expect([page.loadFailed(), page.summaryShown()]).toEqual([true, false]);
+  });
+});
+
 describe('HomePage leaving', () => {
   it('a dashboard answer after the page was left moves nobody; the loader closed with the page', async () => {
     const dashboard = new Subject<unknown>();

@@ -51,6 +51,12 @@ export const DASHBOARD_LOADED = 'dashboard:loaded';
 const DEFAULT_PHOTO = 'assets/img/appicon.png';
 
 /**
+ * How long the first dashboard answer waits for the partner's status (and a student's to-do list) before the
+ * tiles are shown without it: a partner that is slow to answer must not keep the school's tiles away.
+ */
+const PARTNER_WAIT_MS = 1000;
+
+/**
  * The dashboard's school requests react to failure on their own (`onFailure`): a dropped network or a
  * status other than 500 and 403 shows nothing more than the closed loader.
  */
@@ -148,6 +154,25 @@ export class HomePage implements OnInit {
   /** The partner status: no value until the first answer. */
   readonly solvaryEnabled = signal<unknown>(undefined);
   readonly solvaryPluginEnabled = signal<unknown>(undefined);
+  /** The to-do request has ended (answered or failed) since it was last sent. */
+  private readonly todoSettled = signal(false);
+  /** A dashboard answer has been applied since the page was created. */
+  private readonly firstAnswer = signal(false);
+  /** The wait for the partner after the first answer is over. */
+  private readonly partnerWaitOver = signal(false);
+
+  /**
+   * The partner areas and the tiles appear together, once the first answer has set every tile and the
+   * partner has said whether its banner and cards are shown: blocks that came in one by one would push the
+   * tiles already on screen down the page.
+   */
+  readonly summaryShown = computed(() => {
+    if (!this.firstAnswer()) return false;
+    if (this.partnerWaitOver()) return true;
+    if (this.solvaryPluginEnabled() === undefined || this.solvaryEnabled() === undefined) return false;
+    // a student's to-do card opens its rows with the to-do answer
+    return !(this.solvaryEnabled() && this.userrole() === 'student') || this.todoSettled();
+  });
 
   readonly links = computed<ModuleLinks | undefined>(() => {
     const links = this.dashboard()?.['links'];
@@ -316,12 +341,13 @@ export class HomePage implements OnInit {
       return;
     }
     const record = new EmployeeDashboardRecord(answer);
-    this.dashboard.set(record);
     this.events.publish('menu:notification_settings', record['notificationSettings']);
-    const fullName = text(record['fullName']);
-    if (fullName !== '') this.name.set(fullName);
     await this.storeLinks(record);
     if (this.requests.ended) return;
+    // the tiles that read the record itself change with the others, in one go
+    this.dashboard.set(record);
+    const fullName = text(record['fullName']);
+    if (fullName !== '') this.name.set(fullName);
     this.applyCommonTiles(record);
     const leaveRequests = record['leaveRequests'];
     if (isPresent(leaveRequests)) {
@@ -361,11 +387,11 @@ export class HomePage implements OnInit {
       return;
     }
     const record = new StudentDashboardRecord(answer);
-    this.dashboard.set(record);
     this.events.publish('menu:notification_settings', record['notificationSettings']);
-    this.totalDues.set(record['fees']);
     await this.storeLinks(record);
     if (this.requests.ended) return;
+    this.dashboard.set(record);
+    this.totalDues.set(record['fees']);
     if (isPresent(record['attendances'])) this.showAttendance.set(true);
     this.applyCommonTiles(record);
     if (isPresent(record['mySubjects'])) this.showSubjects.set(true);
@@ -407,6 +433,10 @@ export class HomePage implements OnInit {
 
   private finishDashboard(): void {
     this.tabBar.show();
+    if (!this.firstAnswer()) {
+      this.firstAnswer.set(true);
+      this.requests.later(PARTNER_WAIT_MS, () => this.partnerWaitOver.set(true));
+    }
     this.requests.later(2000, () => this.showLater.set(true));
     this.dismissLoading();
     this.events.publish(DASHBOARD_LOADED);
@@ -465,8 +495,10 @@ export class HomePage implements OnInit {
   /** The partner to-do list: the task block closes while the request runs. */
   todoDropdown(): void {
     this.showTodoList.set(false);
+    this.todoSettled.set(false);
     this.requests.run(this.solvary.getTodoList(), {
       next: (answer: SolvaryResponse) => {
+        this.todoSettled.set(true);
         const data = answer && typeof answer === 'object' ? answer.data : undefined;
         if (!data || typeof data !== 'object' || String(data.Status) !== 'SUCCESS') {
           this.userService.errorHandler();
@@ -483,7 +515,10 @@ export class HomePage implements OnInit {
         this.showEmptyTask.set(none);
       },
       // the partner service's failure is only noted: the school's common reaction is not for it
-      error: failure => console.warn('Home: the partner to-do list could not be loaded', failureStatus(failure) ?? failure),
+      error: failure => {
+        this.todoSettled.set(true);
+        console.warn('Home: the partner to-do list could not be loaded', failureStatus(failure) ?? failure);
+      },
     }, { react: false });
   }
 
