@@ -1,8 +1,9 @@
 // Benchmark (not a test): cold starts, measured in the page (largest paint, blocking time after the first
 // paint, layout shift, long tasks) with the CPU slowed and the HTTP cache off, runs interleaved:
 //   - the landing page without a session,
-//   - the dashboard with a stored session (as the guardian grace), with the dashboard's first request and
-//     the count of start-up requests that must go once (learning sign-in, school details),
+//   - the dashboard with a stored session (as the guardian grace), with when its profile and dashboard
+//     requests left and the count of start-up requests that must go once (learning sign-in, school details)
+//     (BENCH_SHIFTS=1 prints each layout shift of these runs with the nodes that moved),
 //   - and, when BARE_STACK_WWW names a build of ../shared/bare-stack, its first page beside them.
 // The blocking time counts the part over 50 ms of each task after the first paint until the page rests;
 // Lighthouse counts up to its own "interactive" mark, so its figures differ a little.
@@ -96,9 +97,10 @@ try {
         await setCpu(cpu);
         await page.reload();
         const figures = await figuresAfter(page, 'page-home [data-tile]');
-        const home = await page.evaluate(() => {
-          const entry = performance.getEntriesByType('resource').find(e => /\/api\/(students|employees)\/|profile/.test(e.name));
-          return entry ? entry.startTime : NaN;
+        // when the dashboard's own requests left: its profile and the dashboard of the role
+        const [profileAt, home] = await page.evaluate(() => {
+          const at = pattern => performance.getEntriesByType('resource').find(e => pattern.test(e.name))?.startTime ?? NaN;
+          return [at(/\/api\/(students\/\w+\.json|employees\/me\.json)/), at(/\/api\/(students|employees)\/dashboard/)];
         });
         if (SHIFTS) {
           const shifts = await page.evaluate(() => window.__shifts ?? []);
@@ -107,7 +109,7 @@ try {
         }
         const requests = await env.control.requests('/school/api/');
         const count = part => requests.filter(r => r.path.includes(part)).length;
-        return { ...figures, firstRequest: home, learnAuth: count('learn_auth'), schoolDetails: count('schools/details') };
+        return { ...figures, profileRequest: profileAt, firstRequest: home, learnAuth: count('learn_auth'), schoolDetails: count('schools/details') };
       } finally {
         await context.close();
       }
@@ -129,7 +131,7 @@ try {
     console.log(`cold start, CPU x${cpu}, medians of ${runs} interleaved runs`);
     for (const [name, list] of Object.entries(results)) {
       const m = key => median(list.map(r => r[key]));
-      const extra = name === 'dashboard' ? `, dashboard request at ${m('firstRequest').toFixed(0)} ms, learn_auth x${m('learnAuth')}, school details x${m('schoolDetails')}` : '';
+      const extra = name === 'dashboard' ? `, profile request at ${m('profileRequest').toFixed(0)} ms, dashboard request at ${m('firstRequest').toFixed(0)} ms, learn_auth x${m('learnAuth')}, school details x${m('schoolDetails')}` : '';
       console.log(`  ${name.padEnd(9)} LCP ${m('lcp').toFixed(0)} ms, TBT ${m('tbt').toFixed(0)} ms, shift ${m('cls').toFixed(3)}, longest task ${m('longest').toFixed(0)} ms${extra}`);
     }
     if (bare) {

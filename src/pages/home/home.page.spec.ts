@@ -126,12 +126,29 @@ describe('HomePage load', () => {
     expect(page.dueCount(value)).toBe(shown);
   });
 
-  it('a profile answer without success ends the session and asks for no dashboard', async () => {
-    const { page, published, calls } = setup({}, { profile: { success: false } });
+  it('a profile answer without success ends the session and stores no profile', async () => {
+    const { published, stored } = setup({}, { profile: { success: false } });
     await settle();
     expect(topics(published)).toContain('user:logout');
     expect(topics(published)).toContain('alert:dismiss_loading');
-    expect(calls.some(c => c.includes('dashboard'))).toBe(false);
+    expect(topics(published)).not.toContain('user:refresh');
+    expect(stored['user']).toBeUndefined();
+  });
+
+  it.each(['employee', 'student'])('%s: the dashboard request leaves with the profile, not after its answer', async userrole => {
+    const { page, calls } = setup({ userrole, userid: 104 }, { profile: new Subject(), dashboard: userrole === 'employee' ? of(MINIMAL) : MINIMAL });
+    await settle();
+    expect(calls.filter(c => c.includes('dashboard'))).toEqual([userrole + ' dashboard 104']);
+    expect([page.dashboard() !== undefined, page.employee()]).toEqual([true, userrole === 'employee']);
+  });
+
+  it('the employee dashboard\u2019s name stands when the profile answers after it', async () => {
+    const profile = new Subject<unknown>();
+    const { page } = setup({}, { profile, dashboard: of({ ...MINIMAL, full_name: 'Priya' }) });
+    await settle();
+    profile.next({ success: true, employee: { full_name: 'P', employee_department_name: 'Science' } });
+    await settle();
+    expect([page.name(), page.profileSubTitle()]).toEqual(['Priya', 'Science']);
   });
 
   it('without a stored token the session has expired', async () => {
@@ -208,10 +225,10 @@ describe('HomePage showing the tiles', () => {
     await settle();
     partner().isSolvaryPluginEnabled.next(true);
     partner().isSolvaryEnabled.next(true);
-    expect(page.summaryShown()).toBe(false);
+    expect(page.tilesShown()).toBe(false);
     dashboard.next(MINIMAL);
     await settle();
-    expect(page.summaryShown()).toBe(true);
+    expect(page.tilesShown()).toBe(true);
   });
 
   it('a student with the partner on also waits for the to-do list, answered or failed', async () => {
@@ -221,18 +238,18 @@ describe('HomePage showing the tiles', () => {
     partner().isSolvaryPluginEnabled.next(true);
     partner().isSolvaryEnabled.next(true);
     await settle();
-    expect([page.dashboard() !== undefined, page.summaryShown()]).toEqual([true, false]);
+    expect([page.dashboard() !== undefined, page.tilesShown()]).toEqual([true, false]);
     todo.error(new HttpErrorResponse({ status: 500 }));
     await settle();
-    expect(page.summaryShown()).toBe(true);
+    expect(page.tilesShown()).toBe(true);
   });
 
   it('a partner that does not answer keeps the tiles away only for a moment', async () => {
     const { page } = setup({});
     await settle();
-    expect(page.summaryShown()).toBe(false);
+    expect(page.tilesShown()).toBe(false);
     await new Promise(resolve => setTimeout(resolve, 1100));
-    expect(page.summaryShown()).toBe(true);
+    expect(page.tilesShown()).toBe(true);
   });
 
   it('a failed load shows no tiles until an answer comes', async () => {
@@ -240,7 +257,7 @@ describe('HomePage showing the tiles', () => {
     await settle();
     partner().isSolvaryPluginEnabled.next(false);
     partner().isSolvaryEnabled.next(false);
-    expect([page.loadFailed(), page.summaryShown()]).toEqual([true, false]);
+    expect([page.loadFailed(), page.tilesShown()]).toEqual([true, false]);
   });
 });
 

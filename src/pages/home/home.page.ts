@@ -38,12 +38,22 @@ import { pageRequests } from '@providers/page-requests';
 import { ProfileService } from '@providers/profile.service';
 import { SolvaryResponse, SolvaryService } from '@providers/solvary.service';
 import { Storage } from '@providers/storage.service';
-import { UserService } from '@providers/user.service';
+import { DeviceRecord, UserService } from '@providers/user.service';
 import { SessionWriter } from '@providers/session-writer';
 import { TabBarState } from '@providers/tab-bar.state';
 import { isRecord } from '@libs/records';
+import { AccountProfileModel } from '@models/account.model';
 import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
 import { eventDateLines } from './event-dates';
+
+/** What a load reads of the stored session. */
+interface StoredSession {
+  token: string | null;
+  role: string;
+  userId: unknown;
+  accounts: AccountProfileModel[] | null;
+  device: DeviceRecord | null;
+}
 
 /** Published after a dashboard answer has been applied, so that the root can tell the session works. */
 export const DASHBOARD_LOADED = 'dashboard:loaded';
@@ -107,6 +117,8 @@ export class HomePage implements OnInit {
   private readonly requests = pageRequests();
   /** Closes the page's loader; null while none is open. */
   private closeLoader: (() => void) | null = null;
+  /** An employee dashboard answer gave the shown name: the profile's, answered later, does not replace it. */
+  private dashboardNamed = false;
 
   readonly userrole = signal<string>('employee');
   readonly employee = signal(true);
@@ -162,11 +174,11 @@ export class HomePage implements OnInit {
   private readonly partnerWaitOver = signal(false);
 
   /**
-   * The partner areas and the tiles appear together, once the first answer has set every tile and the
-   * partner has said whether its banner and cards are shown: blocks that came in one by one would push the
-   * tiles already on screen down the page.
+   * The tiles appear all at once, when the first answer has set every one of them and the partner has said
+   * whether its banner and cards stand above them: tiles shown one by one, or a banner that came after
+   * them, would push the tiles already on screen down the page.
    */
-  readonly summaryShown = computed(() => {
+  readonly tilesShown = computed(() => {
     if (!this.firstAnswer()) return false;
     if (this.partnerWaitOver()) return true;
     if (this.solvaryPluginEnabled() === undefined || this.solvaryEnabled() === undefined) return false;
@@ -235,24 +247,63 @@ export class HomePage implements OnInit {
     this.tabBar.hide();
     this.showLoading('Loading dashboard');
     // the dashboard's own text for a missing session ("Logged out"), not the common "Session expired"
-    const token = await this.userService.getAccessToken().catch(() => null);
+    const session = await this.readSession().catch(() => null);
     if (this.requests.ended) return;
-    if (!token) {
+    if (!session?.token) {
       this.dismissLoading();
       this.events.publish('alert:event', 'session_expired', 'Logged out');
       return;
     }
-    this.token = token;
-    void this.addDevice();
-    void this.loadProfileAndDashboard();
-    this.requests.run(this.notifications.loadUnreadCount(token), {
+    this.token = session.token;
+    this.applySession(session);
+    void this.addDevice(session.device);
+    // the dashboard leaves with the profile: its request needs nothing of the profile's answer
+    this.loadProfile();
+    if (this.userrole() === 'employee') this.getEmployeeDashboard();
+    else this.getStudentDashboard();
+    this.requests.run(this.notifications.loadUnreadCount(session.token), {
       next: (answer: unknown) => this.unreadCount.set(toCount(isRecord(answer) ? answer['count'] : undefined)),
       error: failure => this.onFailure(failure, false),
     }, OWN_REACTION);
   }
 
-  async addDevice(): Promise<void> {
-    const device = await this.userService.getDevice();
+  /**
+   * Everything a load reads of the stored session, asked for at once: each read waits its turn in the
+   * store's one queue, and reads asked for one after another would each wait behind the start-up's work.
+   */
+  private async readSession(): Promise<StoredSession> {
+    const [token, role, userId, accounts, device] = await Promise.all([
+      this.userService.getAccessToken(),
+      this.userService.getRole(),
+      this.userService.getUserId(),
+      this.userService.getAccounts(),
+      this.userService.getDevice(),
+    ]);
+    return { token, role: roleText(role), userId, accounts, device };
+  }
+
+  /** The role, the gallery key id and the profile's path id of a load. */
+  private applySession(session: StoredSession): void {
+    const role = session.role;
+    this.userrole.set(role);
+    this.employee.set(role === 'employee');
+    const storedId = idText(session.userId);
+    if (role === 'employee') {
+      this.userId = storedId;
+      return;
+    }
+    if (role === 'guardian') {
+      const first = Array.isArray(session.accounts) ? session.accounts[0] : undefined;
+      this.userId = idText(first?.userId) + '_' + storedId;
+    } else {
+      this.userId = storedId;
+    }
+    this.studentId = storedId;
+  }
+
+  /** Registers the stored device (read now unless the load read it already) with the school. */
+  async addDevice(stored?: DeviceRecord | null): Promise<void> {
+    const device = stored === undefined ? await this.userService.getDevice() : stored;
     if (!device || typeof device !== 'object' || this.requests.ended) return;
     this.deviceId = device.device_id;
     this.deviceType = device.device_type;
@@ -263,37 +314,25 @@ export class HomePage implements OnInit {
     }, OWN_REACTION);
   }
 
-  private async loadProfileAndDashboard(): Promise<void> {
-    const role = roleText(await this.userService.getRole());
-    this.userrole.set(role);
-    const storedId = await this.userService.getUserId();
-    if (role === 'employee') {
-      this.userId = idText(storedId);
+  /** The profile of the role: stored as `user`; the header line follows it. */
+  private loadProfile(): void {
+    if (this.userrole() === 'employee') {
       this.requests.run(this.profileService.loadEmployeeProfile(this.token), {
         next: (answer: unknown) => {
           if (!this.acceptProfile(answer)) return;
           this.employeeData = new EmployeeProfileRecord(answer['employee']);
           this.storeProfile(this.employeeData);
-          // the name is known from the profile already; the dashboard's own, when it gives one, follows
+          // the dashboard's own name, when it gave one, stands
           const own = text(this.employeeData['fullName']);
-          if (own !== '') this.name.set(own);
+          if (own !== '' && !this.dashboardNamed) this.name.set(own);
           this.profileTitle.set('Employee');
           this.profileSubTitle.set(text(this.employeeData['employeeDepartmentName']));
           this.employee.set(true);
-          this.getEmployeeDashboard();
         },
         error: failure => this.onFailure(failure, true),
       }, OWN_REACTION);
       return;
     }
-    if (role === 'guardian') {
-      const accounts = await this.userService.getAccounts();
-      const first = Array.isArray(accounts) ? accounts[0] : undefined;
-      this.userId = idText(first?.userId) + '_' + idText(storedId);
-    } else {
-      this.userId = idText(storedId);
-    }
-    this.studentId = idText(storedId);
     this.requests.run(this.profileService.loadStudnetProfile(this.token, this.studentId), {
       next: (answer: unknown) => {
         if (!this.acceptProfile(answer)) return;
@@ -303,7 +342,6 @@ export class HomePage implements OnInit {
         this.profileTitle.set('Student');
         this.profileSubTitle.set(text(this.studentData['batchCourseName']) + ' - ' + text(this.studentData['batchName']));
         this.employee.set(false);
-        this.getStudentDashboard();
       },
       error: failure => this.onFailure(failure, true),
     }, OWN_REACTION);
@@ -347,7 +385,10 @@ export class HomePage implements OnInit {
     // the tiles that read the record itself change with the others, in one go
     this.dashboard.set(record);
     const fullName = text(record['fullName']);
-    if (fullName !== '') this.name.set(fullName);
+    if (fullName !== '') {
+      this.name.set(fullName);
+      this.dashboardNamed = true;
+    }
     this.applyCommonTiles(record);
     const leaveRequests = record['leaveRequests'];
     if (isPresent(leaveRequests)) {
