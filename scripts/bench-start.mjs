@@ -3,7 +3,8 @@
 //   - the landing page without a session,
 //   - the dashboard with a stored session (as the guardian grace), with when its profile and dashboard
 //     requests left and the count of start-up requests that must go once (learning sign-in, school details)
-//     (BENCH_SHIFTS=1 prints each layout shift of these runs with the nodes that moved),
+//     (BENCH_SHIFTS=1 prints each layout shift of these runs with the nodes that moved; BENCH_USER=name:password
+//     starts as another user),
 //   - and, when BARE_STACK_WWW names a build of ../shared/bare-stack, its first page beside them.
 // The blocking time counts the part over 50 ms of each task after the first paint until the page rests;
 // Lighthouse counts up to its own "interactive" mark, so its figures differ a little.
@@ -77,7 +78,9 @@ const env = await startEnvironment();
 const bareDir = process.env.BARE_STACK_WWW;
 const bare = bareDir ? await serveStatic(bareDir) : null;
 try {
-  const keys = await freshSession(env, 'grace', 'grace123');
+  // BENCH_USER=name:password starts the dashboard as another user (the guardian grace by default)
+  const [user, password] = (process.env.BENCH_USER ?? 'grace:grace123').split(':');
+  const keys = await freshSession(env, user, password);
   const cases = {
     landing: async cpu => {
       const { page, context } = await benchPage(env, { cpu, url: env.url });
