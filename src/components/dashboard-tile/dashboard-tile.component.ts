@@ -14,36 +14,33 @@ import { chevronForward } from 'ionicons/icons';
   imports: [IonBadge, IonIcon, IonRippleEffect],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // the tile's name is its own text (title, note, badge), so what a screen reader says is what is seen
-  host: { class: 'ion-activatable', role: 'button', tabindex: '0', '[attr.aria-labelledby]': 'nameIds', '[hidden]': 'hidden()' },
+  host: { class: 'ion-activatable', role: 'button', tabindex: '0', '[attr.aria-labelledby]': 'nameIds' },
   template: `
-    <!-- a hidden tile builds nothing inside: a page with many tiles that wait for their answer stays light -->
-    @if (!hidden()) {
-      <div class="tile-header">
-        <span class="tile-icon" [style.background]="tint()">
-          @if (iconSrc()) {
-            <img [src]="iconSrc()" alt="" width="24" height="24" />
-          } @else if (iconName()) {
-            <ion-icon [name]="iconName()" [style.color]="iconColour()" aria-hidden="true"></ion-icon>
-          }
-        </span>
-        <span class="tile-title" [id]="titleId">
-          {{ title() }}
-          @if (note()) {
-            <small class="tile-note">{{ note() }}</small>
-          }
-        </span>
-        @if (badge()) {
-          <ion-badge [id]="badgeId" [color]="badgeColour()">{{ badge() }}</ion-badge>
+    <div class="tile-header">
+      <span class="tile-icon" [style.background]="tint()">
+        @if (iconSrc()) {
+          <img [src]="iconSrc()" alt="" width="24" height="24" />
+        } @else if (iconName()) {
+          <ion-icon [name]="iconName()" [style.color]="iconColour()" aria-hidden="true"></ion-icon>
         }
-        <ion-icon class="tile-arrow" name="chevron-forward" aria-hidden="true"></ion-icon>
-      </div>
-      @if (hasInner()) {
-        <div class="tile-inner" [class.revealed]="revealInner()">
-          <ng-content></ng-content>
-        </div>
+      </span>
+      <span class="tile-title" [id]="titleId">
+        {{ title() }}
+        @if (note()) {
+          <small class="tile-note">{{ note() }}</small>
+        }
+      </span>
+      @if (badge()) {
+        <ion-badge [id]="badgeId" [color]="badgeColour()">{{ badge() }}</ion-badge>
       }
-      <ion-ripple-effect></ion-ripple-effect>
+      <ion-icon class="tile-arrow" name="chevron-forward" aria-hidden="true"></ion-icon>
+    </div>
+    @if (hasInner()) {
+      <div class="tile-inner" [class.revealed]="revealInner()">
+        <ng-content></ng-content>
+      </div>
     }
+    <ion-ripple-effect></ion-ripple-effect>
   `,
   styleUrl: './dashboard-tile.component.scss',
 })
@@ -66,8 +63,6 @@ export class DashboardTileComponent {
   /** Small grey text after the title. */
   readonly note = input<string | null>(null);
   readonly hasInner = input(false);
-  /** Hidden by the page's own condition: the tile is left out of the page and builds nothing inside. */
-  readonly hidden = input(false);
   readonly revealInner = input(false);
 
   constructor() {
