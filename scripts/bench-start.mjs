@@ -1,10 +1,8 @@
 // Benchmark (not a test): cold starts, measured in the page (largest paint, blocking time after the first
 // paint, layout shift, long tasks) with the CPU slowed and the HTTP cache off, runs interleaved:
 //   - the landing page without a session,
-//   - the dashboard with a stored session (as the guardian grace), with when its profile and dashboard
-//     requests left and the count of start-up requests that must go once (learning sign-in, school details)
-//     (BENCH_SHIFTS=1 prints each layout shift of these runs with the nodes that moved; BENCH_USER=name:password
-//     starts as another user),
+//   - the dashboard with a stored session (as the guardian grace), with the dashboard's first request and
+//     the count of start-up requests that must go once (learning sign-in, school details),
 //   - and, when BARE_STACK_WWW names a build of ../shared/bare-stack, its first page beside them.
 // The blocking time counts the part over 50 ms of each task after the first paint until the page rests;
 // Lighthouse counts up to its own "interactive" mark, so its figures differ a little.
@@ -134,9 +132,11 @@ try {
     console.log(`cold start, CPU x${cpu}, medians of ${runs} interleaved runs`);
     for (const [name, list] of Object.entries(results)) {
       const m = key => median(list.map(r => r[key]));
-      const extra = name === 'dashboard' ? `, profile request at ${m('profileRequest').toFixed(0)} ms, dashboard request at ${m('firstRequest').toFixed(0)} ms, learn_auth x${m('learnAuth')}, school details x${m('schoolDetails')}` : '';
+      const extra = name === 'dashboard' ? `, dashboard request at ${m('firstRequest').toFixed(0)} ms, learn_auth x${m('learnAuth')}, school details x${m('schoolDetails')}` : '';
       console.log(`  ${name.padEnd(9)} LCP ${m('lcp').toFixed(0)} ms, TBT ${m('tbt').toFixed(0)} ms, shift ${m('cls').toFixed(3)}, longest task ${m('longest').toFixed(0)} ms${extra}`);
     }
+    const profileAt = median(results.dashboard.map(r => r.profileRequest));
+    console.log(`  dashboard profile request at ${profileAt.toFixed(0)} ms`);
     if (bare) {
       const lcp = name => median(results[name].map(r => r.lcp));
       console.log(`  ratio to the bare stack (LCP): landing ${(lcp('landing') / lcp('bare')).toFixed(2)}, dashboard ${(lcp('dashboard') / lcp('bare')).toFixed(2)}`);
