@@ -244,6 +244,7 @@ export class HomePage implements OnInit {
 
   async loadData(): Promise<void> {
     this.loadFailed.set(false);
+    this.dashboardNamed = false;
     this.tabBar.hide();
     this.showLoading('Loading dashboard');
     // the dashboard's own text for a missing session ("Logged out"), not the common "Session expired"
