@@ -10,7 +10,6 @@ faultSuite('home', [
     as: 'teacher',
     path: '/school/api/employees/dashboard',
     tab: true,
-    known: { 'success without data': 'an answer without its data still reads as empty' },
   },
   {
     page: 'HomePage',
@@ -18,6 +17,5 @@ faultSuite('home', [
     as: 'student',
     path: '/school/api/students/dashboard',
     tab: true,
-    known: { 'success without data': 'an answer without its data still reads as empty' },
   },
 ]);

@@ -16,6 +16,30 @@ import { storeSession } from '../e2e/harness.mjs';
 const { runs } = benchOptions();
 const cpus = (process.env.BENCH_CPU ?? '4').split(',').map(Number);
 const REST_MS = Number(process.env.BENCH_REST_MS ?? 3000);
+// BENCH_SHIFTS=1: the dashboard runs also print each layout shift with the nodes that moved
+const SHIFTS = process.env.BENCH_SHIFTS === '1';
+
+/** Installed before the app's scripts: each layout shift with its time, value and the moved nodes' boxes. */
+function shiftRecorder() {
+  const shifts = (window.__shifts = []);
+  const describe = node => {
+    if (!node || node.nodeType !== 1) return node ? `#${node.nodeName}` : '?';
+    const tile = node.getAttribute('data-tile');
+    const cls = [...node.classList].filter(c => !/^(md|ios|hydrated|sc-)/.test(c)).slice(0, 3).join('.');
+    return node.localName + (tile ? `[${tile}]` : '') + (cls ? '.' + cls : '') + (node.parentElement ? ` < ${node.parentElement.localName}` : '');
+  };
+  const box = r => `${Math.round(r.x)},${Math.round(r.y)} ${Math.round(r.width)}x${Math.round(r.height)}`;
+  new PerformanceObserver(list => {
+    for (const e of list.getEntries()) {
+      if (e.hadRecentInput) continue;
+      shifts.push({
+        at: Math.round(e.startTime),
+        value: Number(e.value.toFixed(4)),
+        sources: (e.sources ?? []).map(s => `${describe(s.node)}: ${box(s.previousRect)} -> ${box(s.currentRect)}`),
+      });
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
+}
 
 /** Serves a folder of built files on loopback, any unknown path answered with index.html. */
 export function serveStatic(dir) {
@@ -52,7 +76,9 @@ const env = await startEnvironment();
 const bareDir = process.env.BARE_STACK_WWW;
 const bare = bareDir ? await serveStatic(bareDir) : null;
 try {
-  const keys = await freshSession(env, 'grace', 'grace123');
+  // BENCH_USER=name:password starts the dashboard as another user (the guardian grace by default)
+  const [user, password] = (process.env.BENCH_USER ?? 'grace:grace123').split(':');
+  const keys = await freshSession(env, user, password);
   const cases = {
     landing: async cpu => {
       const { page, context } = await benchPage(env, { cpu, url: env.url });
@@ -68,16 +94,23 @@ try {
         await page.waitForFunction(() => !!window.__orvantaApp, null, { timeout: 15000 });
         await storeSession(page, keys);
         await env.control.clearRequests();
+        if (SHIFTS) await page.addInitScript(shiftRecorder);
         await setCpu(cpu);
         await page.reload();
         const figures = await figuresAfter(page, 'page-home [data-tile]');
-        const home = await page.evaluate(() => {
-          const entry = performance.getEntriesByType('resource').find(e => /\/api\/(students|employees)\/|profile/.test(e.name));
-          return entry ? entry.startTime : NaN;
+        // when the dashboard's own requests left: its profile and the dashboard of the role
+        const [profileAt, home] = await page.evaluate(() => {
+          const at = pattern => performance.getEntriesByType('resource').find(e => pattern.test(e.name))?.startTime ?? NaN;
+          return [at(/\/api\/(students\/\w+\.json|employees\/me\.json)/), at(/\/api\/(students|employees)\/dashboard/)];
         });
+        if (SHIFTS) {
+          const shifts = await page.evaluate(() => window.__shifts ?? []);
+          console.log(`dashboard run: ${shifts.length} shifts`);
+          for (const shift of shifts) console.log(`  at ${shift.at} ms, ${shift.value}:\n    ${shift.sources.join('\n    ')}`);
+        }
         const requests = await env.control.requests('/school/api/');
         const count = part => requests.filter(r => r.path.includes(part)).length;
-        return { ...figures, firstRequest: home, learnAuth: count('learn_auth'), schoolDetails: count('schools/details') };
+        return { ...figures, profileRequest: profileAt, firstRequest: home, learnAuth: count('learn_auth'), schoolDetails: count('schools/details') };
       } finally {
         await context.close();
       }
@@ -102,6 +135,8 @@ try {
       const extra = name === 'dashboard' ? `, dashboard request at ${m('firstRequest').toFixed(0)} ms, learn_auth x${m('learnAuth')}, school details x${m('schoolDetails')}` : '';
       console.log(`  ${name.padEnd(9)} LCP ${m('lcp').toFixed(0)} ms, TBT ${m('tbt').toFixed(0)} ms, shift ${m('cls').toFixed(3)}, longest task ${m('longest').toFixed(0)} ms${extra}`);
     }
+    const profileAt = median(results.dashboard.map(r => r.profileRequest));
+    console.log(`  dashboard profile request at ${profileAt.toFixed(0)} ms`);
     if (bare) {
       const lcp = name => median(results[name].map(r => r.lcp));
       console.log(`  ratio to the bare stack (LCP): landing ${(lcp('landing') / lcp('bare')).toFixed(2)}, dashboard ${(lcp('dashboard') / lcp('bare')).toFixed(2)}`);

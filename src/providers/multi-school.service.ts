@@ -108,7 +108,15 @@ export class MultiSchoolService {
 
   /** The same save, for callers that want to know when it is stored. */
   async saveCurrentSchool(): Promise<void> {
-    const [currentId, stored] = await Promise.all([this.storage.get('current_school_id'), this.readSchools()]);
+    const [currentId, stored, masterId, role] = await Promise.all([
+      this.storage.get('current_school_id'),
+      this.readSchools(),
+      this.storage.get('master_id'),
+      this.storage.get('userrole'),
+    ]);
+    // the partner's check needs only the account: it starts before the whole store is read for the snapshot,
+    // so that the dashboard's partner areas are not kept waiting behind that read
+    if (masterId !== undefined && masterId !== null && role) this.common.masterUserIdSubject.next({ user_id: masterId, userrole: role });
     const schools: SchoolSnapshotMap = stored ?? {};
     const key = snapshotKey(currentId);
     const ids = Object.keys(sortById(schools));
@@ -119,9 +127,6 @@ export class MultiSchoolService {
     await this.storage.forEach((value, storeKey) => {
       if (!NOT_IN_SNAPSHOT.includes(storeKey)) snapshot[storeKey] = value;
     });
-    if (snapshot.master_id !== undefined && snapshot.master_id !== null && snapshot.userrole) {
-      this.common.masterUserIdSubject.next({ user_id: snapshot.master_id, userrole: snapshot.userrole });
-    }
     schools[key] = snapshot;
     await this.storage.set('schools', sortById(schools));
   }

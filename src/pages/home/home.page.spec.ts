@@ -20,6 +20,9 @@ interface Session {
   device?: unknown;
 }
 
+/** The least a dashboard answer holds: its module access record. */
+const MINIMAL = { success: true, links: {} };
+
 const fail = (status: number) => throwError(() => new HttpErrorResponse({ status }));
 
 function setup(session: Session, answers: Partial<Record<'profile' | 'dashboard' | 'unread' | 'device' | 'todo', unknown>> = {}) {
@@ -30,8 +33,8 @@ function setup(session: Session, answers: Partial<Record<'profile' | 'dashboard'
   const profile = {
     loadEmployeeProfile: () => (calls.push('employee profile'), stream(answers.profile ?? { success: true, employee: { full_name: 'P', employee_department_name: 'Science' } })),
     loadStudnetProfile: (_t: unknown, id: string) => (calls.push('student profile ' + id), stream(answers.profile ?? { success: true, student: { full_name: 'S', batch_course_name: 'Grade 5', batch_name: 'A' } })),
-    loadEmployeeDashboard: (_t: unknown, key: string) => (calls.push('employee dashboard ' + key), stream(answers.dashboard ?? { success: true })),
-    getStudentDashboard: (_t: unknown, key: string) => (calls.push('student dashboard ' + key), Promise.resolve(answers.dashboard ?? {})),
+    loadEmployeeDashboard: (_t: unknown, key: string) => (calls.push('employee dashboard ' + key), stream(answers.dashboard ?? MINIMAL)),
+    getStudentDashboard: (_t: unknown, key: string) => (calls.push('student dashboard ' + key), Promise.resolve(answers.dashboard ?? { links: {} })),
     addDevice: () => (calls.push('device'), stream(answers.device ?? { success: true })),
   };
   const values: Record<string, unknown> = { userrole: 'employee', userid: 201, accesstoken: 'T', ...session };
@@ -91,7 +94,7 @@ describe('HomePage load', () => {
   });
 
   it('guardian: the gallery key is the first account\u2019s master id and the ward; one dashboard request', async () => {
-    const { page, calls } = setup({ userrole: 'guardian', userid: 104, accounts: [{ userId: 1 }, { userId: 9 }] }, { dashboard: { fees: 3, attendances: {} } });
+    const { page, calls } = setup({ userrole: 'guardian', userid: 104, accounts: [{ userId: 1 }, { userId: 9 }] }, { dashboard: { links: {}, fees: 3, attendances: {} } });
     await settle();
     expect(calls.filter(c => c.includes('dashboard'))).toEqual(['student dashboard 1_104']);
     expect(calls).toContain('student profile 104');
@@ -101,7 +104,7 @@ describe('HomePage load', () => {
   it.each([
     ['a failed dashboard', fail(500)],
     ['a refused dashboard', { success: false }],
-    ['a dashboard without a name', { success: true }],
+    ['a dashboard without a name', MINIMAL],
   ])('employee: %s keeps the name of the profile', async (_case, dashboard) => {
     const { page } = setup({}, { dashboard });
     await settle();
@@ -123,12 +126,29 @@ describe('HomePage load', () => {
     expect(page.dueCount(value)).toBe(shown);
   });
 
-  it('a profile answer without success ends the session and asks for no dashboard', async () => {
-    const { page, published, calls } = setup({}, { profile: { success: false } });
+  it('a profile answer without success ends the session and stores no profile', async () => {
+    const { published, stored } = setup({}, { profile: { success: false } });
     await settle();
     expect(topics(published)).toContain('user:logout');
     expect(topics(published)).toContain('alert:dismiss_loading');
-    expect(calls.some(c => c.includes('dashboard'))).toBe(false);
+    expect(topics(published)).not.toContain('user:refresh');
+    expect(stored['user']).toBeUndefined();
+  });
+
+  it.each(['employee', 'student'])('%s: the dashboard request leaves with the profile, not after its answer', async userrole => {
+    const { page, calls } = setup({ userrole, userid: 104 }, { profile: new Subject(), dashboard: userrole === 'employee' ? of(MINIMAL) : MINIMAL });
+    await settle();
+    expect(calls.filter(c => c.includes('dashboard'))).toEqual([userrole + ' dashboard 104']);
+    expect([page.dashboard() !== undefined, page.employee()]).toEqual([true, userrole === 'employee']);
+  });
+
+  it('the employee dashboard\u2019s name stands when the profile answers after it', async () => {
+    const profile = new Subject<unknown>();
+    const { page } = setup({}, { profile, dashboard: of({ ...MINIMAL, full_name: 'Priya' }) });
+    await settle();
+    profile.next({ success: true, employee: { full_name: 'P', employee_department_name: 'Science' } });
+    await settle();
+    expect([page.name(), page.profileSubTitle()]).toEqual(['Priya', 'Science']);
   });
 
   it('without a stored token the session has expired', async () => {
@@ -165,6 +185,79 @@ describe('HomePage load', () => {
     await settle();
     expect(published).toContainEqual(['toast:show', reason, 4000]);
     expect(page.loadFailed()).toBe(true);
+  });
+});
+
+describe('HomePage answers without their data', () => {
+  it.each([
+    ['employee', { success: true }],
+    ['employee', { success: true, links: null, full_name: 'Priya', transport: true }],
+    ['student', {}],
+    ['student', { success: true, links: [], fees: 3 }],
+  ])('%s: %j is a failed load: the common toast, the error state, no tiles', async (userrole, dashboard) => {
+    const { page, published, tabBar } = setup({ userrole }, { dashboard: userrole === 'employee' ? of(dashboard) : dashboard });
+    await settle();
+    expect(published).toContainEqual(['toast:show', 'toast.error_try_again_later', 4000]);
+    expect(page.loadFailed()).toBe(true);
+    expect(page.dashboard()).toBeUndefined();
+    expect([page.showTransport(), page.totalDues()]).toEqual([false, 'no']);
+    expect(topics(published)).not.toContain('dashboard:loaded');
+    expect(topics(published)).not.toContain('menu:notification_settings');
+    expect(topics(published)).toContain('alert:dismiss_loading');
+    expect(tabBar.hiddenByPage()).toBe(false);
+  });
+
+  it('a minimal answer with an empty access record is a dashboard, not a failure', async () => {
+    const { page, published } = setup({}, { dashboard: MINIMAL });
+    await settle();
+    expect(page.loadFailed()).toBe(false);
+    expect(topics(published)).toContain('dashboard:loaded');
+    expect(topics(published)).not.toContain('toast:show');
+  });
+});
+
+describe('HomePage showing the tiles', () => {
+  const partner = () => TestBed.inject(CommonService) as unknown as { isSolvaryEnabled: Subject<unknown>; isSolvaryPluginEnabled: Subject<unknown> };
+
+  it('the tiles and partner areas wait for the answer and the partner status, then appear together', async () => {
+    const dashboard = new Subject<unknown>();
+    const { page } = setup({}, { dashboard });
+    await settle();
+    partner().isSolvaryPluginEnabled.next(true);
+    partner().isSolvaryEnabled.next(true);
+    expect(page.tilesShown()).toBe(false);
+    dashboard.next(MINIMAL);
+    await settle();
+    expect(page.tilesShown()).toBe(true);
+  });
+
+  it('a student with the partner on also waits for the to-do list, answered or failed', async () => {
+    const todo = new Subject<unknown>();
+    const { page } = setup({ userrole: 'student' }, { todo });
+    await settle();
+    partner().isSolvaryPluginEnabled.next(true);
+    partner().isSolvaryEnabled.next(true);
+    await settle();
+    expect([page.dashboard() !== undefined, page.tilesShown()]).toEqual([true, false]);
+    todo.error(new HttpErrorResponse({ status: 500 }));
+    await settle();
+    expect(page.tilesShown()).toBe(true);
+  });
+
+  it('a partner that does not answer keeps the tiles away only for a moment', async () => {
+    const { page } = setup({});
+    await settle();
+    expect(page.tilesShown()).toBe(false);
+    await new Promise(resolve => setTimeout(resolve, 1100));
+    expect(page.tilesShown()).toBe(true);
+  });
+
+  it('a failed load shows no tiles until an answer comes', async () => {
+    const { page } = setup({}, { dashboard: fail(500) });
+    await settle();
+    partner().isSolvaryPluginEnabled.next(false);
+    partner().isSolvaryEnabled.next(false);
+    expect([page.loadFailed(), page.tilesShown()]).toEqual([true, false]);
   });
 });
 

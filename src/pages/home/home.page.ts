@@ -38,17 +38,33 @@ import { pageRequests } from '@providers/page-requests';
 import { ProfileService } from '@providers/profile.service';
 import { SolvaryResponse, SolvaryService } from '@providers/solvary.service';
 import { Storage } from '@providers/storage.service';
-import { UserService } from '@providers/user.service';
+import { DeviceRecord, UserService } from '@providers/user.service';
 import { SessionWriter } from '@providers/session-writer';
 import { TabBarState } from '@providers/tab-bar.state';
 import { isRecord } from '@libs/records';
+import { AccountProfileModel } from '@models/account.model';
 import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
 import { eventDateLines } from './event-dates';
+
+/** What a load reads of the stored session. */
+interface StoredSession {
+  token: string | null;
+  role: string;
+  userId: unknown;
+  accounts: AccountProfileModel[] | null;
+  device: DeviceRecord | null;
+}
 
 /** Published after a dashboard answer has been applied, so that the root can tell the session works. */
 export const DASHBOARD_LOADED = 'dashboard:loaded';
 
 const DEFAULT_PHOTO = 'assets/img/appicon.png';
+
+/**
+ * How long the first dashboard answer waits for the partner's status (and a student's to-do list) before the
+ * tiles are shown without it: a partner that is slow to answer must not keep the school's tiles away.
+ */
+const PARTNER_WAIT_MS = 1000;
 
 /**
  * The dashboard's school requests react to failure on their own (`onFailure`): a dropped network or a
@@ -101,6 +117,8 @@ export class HomePage implements OnInit {
   private readonly requests = pageRequests();
   /** Closes the page's loader; null while none is open. */
   private closeLoader: (() => void) | null = null;
+  /** An employee dashboard answer gave the shown name: the profile's, answered later, does not replace it. */
+  private dashboardNamed = false;
 
   readonly userrole = signal<string>('employee');
   readonly employee = signal(true);
@@ -148,6 +166,25 @@ export class HomePage implements OnInit {
   /** The partner status: no value until the first answer. */
   readonly solvaryEnabled = signal<unknown>(undefined);
   readonly solvaryPluginEnabled = signal<unknown>(undefined);
+  /** The to-do request has ended (answered or failed) since it was last sent. */
+  private readonly todoSettled = signal(false);
+  /** A dashboard answer has been applied since the page was created. */
+  private readonly firstAnswer = signal(false);
+  /** The wait for the partner after the first answer is over. */
+  private readonly partnerWaitOver = signal(false);
+
+  /**
+   * The tiles appear all at once, when the first answer has set every one of them and the partner has said
+   * whether its banner and cards stand above them: tiles shown one by one, or a banner that came after
+   * them, would push the tiles already on screen down the page.
+   */
+  readonly tilesShown = computed(() => {
+    if (!this.firstAnswer()) return false;
+    if (this.partnerWaitOver()) return true;
+    if (this.solvaryPluginEnabled() === undefined || this.solvaryEnabled() === undefined) return false;
+    // a student's to-do card opens its rows with the to-do answer
+    return !(this.solvaryEnabled() && this.userrole() === 'student') || this.todoSettled();
+  });
 
   readonly links = computed<ModuleLinks | undefined>(() => {
     const links = this.dashboard()?.['links'];
@@ -207,27 +244,67 @@ export class HomePage implements OnInit {
 
   async loadData(): Promise<void> {
     this.loadFailed.set(false);
+    this.dashboardNamed = false;
     this.tabBar.hide();
     this.showLoading('Loading dashboard');
     // the dashboard's own text for a missing session ("Logged out"), not the common "Session expired"
-    const token = await this.userService.getAccessToken().catch(() => null);
+    const session = await this.readSession().catch(() => null);
     if (this.requests.ended) return;
-    if (!token) {
+    if (!session?.token) {
       this.dismissLoading();
       this.events.publish('alert:event', 'session_expired', 'Logged out');
       return;
     }
-    this.token = token;
-    void this.addDevice();
-    void this.loadProfileAndDashboard();
-    this.requests.run(this.notifications.loadUnreadCount(token), {
+    this.token = session.token;
+    this.applySession(session);
+    void this.addDevice(session.device);
+    // the dashboard leaves with the profile: its request needs nothing of the profile's answer
+    this.loadProfile();
+    if (this.userrole() === 'employee') this.getEmployeeDashboard();
+    else this.getStudentDashboard();
+    this.requests.run(this.notifications.loadUnreadCount(session.token), {
       next: (answer: unknown) => this.unreadCount.set(toCount(isRecord(answer) ? answer['count'] : undefined)),
       error: failure => this.onFailure(failure, false),
     }, OWN_REACTION);
   }
 
-  async addDevice(): Promise<void> {
-    const device = await this.userService.getDevice();
+  /**
+   * Everything a load reads of the stored session, asked for at once: each read waits its turn in the
+   * store's one queue, and reads asked for one after another would each wait behind the start-up's work.
+   */
+  private async readSession(): Promise<StoredSession> {
+    const [token, role, userId, accounts, device] = await Promise.all([
+      this.userService.getAccessToken(),
+      this.userService.getRole(),
+      this.userService.getUserId(),
+      this.userService.getAccounts(),
+      this.userService.getDevice(),
+    ]);
+    return { token, role: roleText(role), userId, accounts, device };
+  }
+
+  /** The role, the gallery key id and the profile's path id of a load. */
+  private applySession(session: StoredSession): void {
+    const role = session.role;
+    this.userrole.set(role);
+    this.employee.set(role === 'employee');
+    const storedId = idText(session.userId);
+    if (role === 'employee') {
+      this.userId = storedId;
+      return;
+    }
+    if (role === 'guardian') {
+      const first = Array.isArray(session.accounts) ? session.accounts[0] : undefined;
+      this.userId = idText(first?.userId) + '_' + storedId;
+    } else {
+      this.userId = storedId;
+    }
+    this.studentId = storedId;
+  }
+
+  /** Registers the stored device (read now unless the load read it already) with the school. */
+  async addDevice(stored?: DeviceRecord | null): Promise<void> {
+    const device = stored === undefined ? await this.userService.getDevice() : stored;
     if (!device || typeof device !== 'object' || this.requests.ended) return;
     this.deviceId = device.device_id;
     this.deviceType = device.device_type;
@@ -238,37 +315,25 @@ export class HomePage implements OnInit {
     }, OWN_REACTION);
   }
 
-  private async loadProfileAndDashboard(): Promise<void> {
-    const role = roleText(await this.userService.getRole());
-    this.userrole.set(role);
-    const storedId = await this.userService.getUserId();
-    if (role === 'employee') {
-      this.userId = idText(storedId);
+  /** The profile of the role: stored as `user`; the header line follows it. */
+  private loadProfile(): void {
+    if (this.userrole() === 'employee') {
       this.requests.run(this.profileService.loadEmployeeProfile(this.token), {
         next: (answer: unknown) => {
           if (!this.acceptProfile(answer)) return;
           this.employeeData = new EmployeeProfileRecord(answer['employee']);
           this.storeProfile(this.employeeData);
-          // the name is known from the profile already; the dashboard's own, when it gives one, follows
+          // the dashboard's own name, when it gave one, stands
           const own = text(this.employeeData['fullName']);
-          if (own !== '') this.name.set(own);
+          if (own !== '' && !this.dashboardNamed) this.name.set(own);
           this.profileTitle.set('Employee');
           this.profileSubTitle.set(text(this.employeeData['employeeDepartmentName']));
           this.employee.set(true);
-          this.getEmployeeDashboard();
         },
         error: failure => this.onFailure(failure, true),
       }, OWN_REACTION);
       return;
     }
-    if (role === 'guardian') {
-      const accounts = await this.userService.getAccounts();
-      const first = Array.isArray(accounts) ? accounts[0] : undefined;
-      this.userId = idText(first?.userId) + '_' + idText(storedId);
-    } else {
-      this.userId = idText(storedId);
-    }
-    this.studentId = idText(storedId);
     this.requests.run(this.profileService.loadStudnetProfile(this.token, this.studentId), {
       next: (answer: unknown) => {
         if (!this.acceptProfile(answer)) return;
@@ -278,7 +343,6 @@ export class HomePage implements OnInit {
         this.profileTitle.set('Student');
         this.profileSubTitle.set(text(this.studentData['batchCourseName']) + ' - ' + text(this.studentData['batchName']));
         this.employee.set(false);
-        this.getStudentDashboard();
       },
       error: failure => this.onFailure(failure, true),
     }, OWN_REACTION);
@@ -311,13 +375,21 @@ export class HomePage implements OnInit {
       this.refused(answer);
       return;
     }
+    if (!hasDashboardData(answer)) {
+      this.withoutData();
+      return;
+    }
     const record = new EmployeeDashboardRecord(answer);
-    this.dashboard.set(record);
     this.events.publish('menu:notification_settings', record['notificationSettings']);
-    const fullName = text(record['fullName']);
-    if (fullName !== '') this.name.set(fullName);
     await this.storeLinks(record);
     if (this.requests.ended) return;
+    // the tiles that read the record itself change with the others, in one go
+    this.dashboard.set(record);
+    const fullName = text(record['fullName']);
+    if (fullName !== '') {
+      this.name.set(fullName);
+      this.dashboardNamed = true;
+    }
     this.applyCommonTiles(record);
     const leaveRequests = record['leaveRequests'];
     if (isPresent(leaveRequests)) {
@@ -352,12 +424,16 @@ export class HomePage implements OnInit {
       this.refused(answer);
       return;
     }
+    if (!hasDashboardData(answer)) {
+      this.withoutData();
+      return;
+    }
     const record = new StudentDashboardRecord(answer);
-    this.dashboard.set(record);
     this.events.publish('menu:notification_settings', record['notificationSettings']);
-    this.totalDues.set(record['fees']);
     await this.storeLinks(record);
     if (this.requests.ended) return;
+    this.dashboard.set(record);
+    this.totalDues.set(record['fees']);
     if (isPresent(record['attendances'])) this.showAttendance.set(true);
     this.applyCommonTiles(record);
     if (isPresent(record['mySubjects'])) this.showSubjects.set(true);
@@ -399,6 +475,10 @@ export class HomePage implements OnInit {
 
   private finishDashboard(): void {
     this.tabBar.show();
+    if (!this.firstAnswer()) {
+      this.firstAnswer.set(true);
+      this.requests.later(PARTNER_WAIT_MS, () => this.partnerWaitOver.set(true));
+    }
     this.requests.later(2000, () => this.showLater.set(true));
     this.dismissLoading();
     this.events.publish(DASHBOARD_LOADED);
@@ -431,6 +511,17 @@ export class HomePage implements OnInit {
     this.tabBar.show();
   }
 
+  /**
+   * A success answer that carries no dashboard: an empty column of tiles would pass the failure off as
+   * data, so it is told and offered again like any failed load.
+   */
+  private withoutData(): void {
+    this.dismissLoading();
+    this.userService.errorHandler();
+    this.loadFailed.set(true);
+    this.tabBar.show();
+  }
+
   /** Shows the page's loader; an open one is closed first. */
   showLoading(textToShow: string): void {
     this.dismissLoading();
@@ -446,8 +537,10 @@ export class HomePage implements OnInit {
   /** The partner to-do list: the task block closes while the request runs. */
   todoDropdown(): void {
     this.showTodoList.set(false);
+    this.todoSettled.set(false);
     this.requests.run(this.solvary.getTodoList(), {
       next: (answer: SolvaryResponse) => {
+        this.todoSettled.set(true);
         const data = answer && typeof answer === 'object' ? answer.data : undefined;
         if (!data || typeof data !== 'object' || String(data.Status) !== 'SUCCESS') {
           this.userService.errorHandler();
@@ -464,7 +557,10 @@ export class HomePage implements OnInit {
         this.showEmptyTask.set(none);
       },
       // the partner service's failure is only noted: the school's common reaction is not for it
-      error: failure => console.warn('Home: the partner to-do list could not be loaded', failureStatus(failure) ?? failure),
+      error: failure => {
+        this.todoSettled.set(true);
+        console.warn('Home: the partner to-do list could not be loaded', failureStatus(failure) ?? failure);
+      },
     }, { react: false });
   }
 
@@ -548,6 +644,14 @@ export class HomePage implements OnInit {
     const count = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
     return Number.isFinite(count) && count > 0 ? count : null;
   }
+}
+
+/**
+ * Every dashboard answer of the school carries its module access record: a success answer without one is
+ * an answer without its data, whatever else it holds.
+ */
+function hasDashboardData(answer: Record<string, unknown>): boolean {
+  return isRecord(answer['links']);
 }
 
 function roleText(role: unknown): string {
