@@ -18,7 +18,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendar, calendarOutline, cash, clipboard, refresh } from 'ionicons/icons';
-import { NavService, NavStack } from '@app/navigation';
+import { NavService, NavStack, pageBody } from '@app/navigation';
+import { PageSkeletonComponent } from '@components/page-skeleton/page-skeleton.component';
 import { isRecord } from '@libs/records';
 import {
   DueState,
@@ -79,6 +80,7 @@ function answered(answer: unknown): answer is Record<string, unknown> {
     IonInfiniteScrollContent,
     TranslatePipe,
     EventRowComponent,
+    PageSkeletonComponent,
   ],
   templateUrl: './events.page.html',
   styleUrl: './events.page.scss',
@@ -91,6 +93,8 @@ export class EventsPage {
   private readonly nav = inject(NavService);
   private readonly stack = inject(NavStack, { optional: true });
 
+  /** The list and its pulls wait for the frame that shows the header. */
+  readonly body = pageBody();
   readonly kinds = EVENT_KINDS;
   readonly type = signal<EventKind>('all');
   readonly lists = {
