@@ -49,6 +49,13 @@ export class PageDelegate {
       host.addEventListener(name, listener);
       return () => host.removeEventListener(name, listener);
     });
+    stage.onOpen(() => {
+      try {
+        ref.changeDetectorRef.detectChanges();
+      } catch (error) {
+        console.error('Nav: a page failed to build its body', error);
+      }
+    });
     const enter = () => stage.enter();
     host.addEventListener('ionViewWillEnter', enter);
     listeners.push(() => host.removeEventListener('ionViewWillEnter', enter));

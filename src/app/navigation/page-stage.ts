@@ -44,6 +44,12 @@ export class PageStage {
 
   private fallback: ReturnType<typeof setTimeout> | null = null;
   private entering = false;
+  private opened: (() => void) | null = null;
+
+  /** Runs once the body may be built (the page's own view refresh, so the body does not wait for the next tick). */
+  onOpen(run: () => void): void {
+    this.opened = run;
+  }
 
   /** The page is about to enter: its body follows the frame that shows it. */
   enter(): void {
@@ -53,14 +59,18 @@ export class PageStage {
   }
 
   openBody(): void {
+    if (this.open()) return;
+    const opened = this.opened;
     this.dispose();
     this.open.set(true);
+    opened?.();
   }
 
-  /** The page is gone: nothing more is scheduled for it. */
+  /** The page is gone: nothing more is scheduled for it, nor run. */
   dispose(): void {
     if (this.fallback !== null) clearTimeout(this.fallback);
     this.fallback = null;
+    this.opened = null;
   }
 }
 
