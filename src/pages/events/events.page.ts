@@ -106,7 +106,11 @@ export class EventsPage {
   /** The window of each kind; absent until that kind's first usable answer. */
   readonly ranges: Partial<Record<EventKind, EventDateRange>> = {};
   readonly disableInfiniteScroll = signal(true);
-  readonly isFirstPage = signal(true);
+  /**
+   * The menu button shows only where the page is the stack's first. Known from the stack as the page is
+   * made (the pages below it are there already), so that a pushed page never enters with the button.
+   */
+  readonly isFirstPage = signal((this.stack?.length() ?? 0) === 0);
   token = '';
 
   private readonly requests = pageRequests();
