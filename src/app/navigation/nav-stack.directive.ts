@@ -42,7 +42,7 @@ export class NavStack implements Stack, OnInit, OnDestroy {
   private readonly nav = inject(NavService);
   readonly element = inject(ElementRef<HTMLElement>).nativeElement as IonNavElement;
   private readonly onChange = () => this.nav.stackChanged(this);
-  private readonly delegate = new PageDelegate(inject(EnvironmentInjector), inject(Injector), inject(ApplicationRef));
+  private readonly delegate = new PageDelegate(inject(EnvironmentInjector), inject(Injector), inject(ApplicationRef), () => this.length() > 0);
 
   ngOnInit(): void {
     // our delegate replaces the framework's, which would copy the parameters onto each page object

@@ -1,6 +1,7 @@
 import { ApplicationRef, ComponentRef, EnvironmentInjector, Injector, createComponent } from '@angular/core';
 import type { Type } from '@angular/core';
 import { NavParams } from './nav-params';
+import { PageStage, afterPaint } from './page-stage';
 
 const LIFECYCLE = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave', 'ionViewWillUnload'] as const;
 
@@ -8,19 +9,32 @@ const LIFECYCLE = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'i
  * Creates the pages of a navigation stack. Parameters reach a page only through `NavParams`: they are not
  * copied onto the page object, so a caller's key can never overwrite a field of the page (callers pass keys
  * that a page does not declare, and some that a page uses for something else).
+ *
+ * A page that enters over another (a tap on a tile, a row, a menu entry) is created only after the frame that
+ * answers the tap has been drawn, and its stage lets it paint its header before its body (`pageBody()`).
+ * The first page of a stack is created at once, with its stage open.
  */
 export class PageDelegate {
-  private readonly refs = new WeakMap<HTMLElement, { ref: ComponentRef<unknown>; unbind: () => void }>();
+  private readonly refs = new WeakMap<HTMLElement, { ref: ComponentRef<unknown>; stage: PageStage; unbind: () => void }>();
 
   constructor(
     private readonly environmentInjector: EnvironmentInjector,
     private readonly injector: Injector,
     private readonly appRef: ApplicationRef,
+    /** True while the stack shows a page: a page created now enters over it. */
+    private readonly showsPage: () => boolean = () => false,
   ) {}
 
   async attachViewToDom(container: HTMLElement, component: Type<unknown>, params?: Record<string, unknown>, cssClasses?: string[]): Promise<HTMLElement> {
+    const staged = this.showsPage();
+    // the tap's own frame first: creating a page is the longest part of a push
+    if (staged) await afterPaint();
+    const stage = staged ? PageStage.staged() : new PageStage();
     const elementInjector = Injector.create({
-      providers: [{ provide: NavParams, useValue: new NavParams({ ...(params ?? {}) }) }],
+      providers: [
+        { provide: NavParams, useValue: new NavParams({ ...(params ?? {}) }) },
+        { provide: PageStage, useValue: stage },
+      ],
       parent: this.injector,
     });
     const ref = createComponent(component, { environmentInjector: this.environmentInjector, elementInjector });
@@ -35,11 +49,21 @@ export class PageDelegate {
       host.addEventListener(name, listener);
       return () => host.removeEventListener(name, listener);
     });
+    stage.onOpen(() => {
+      try {
+        ref.changeDetectorRef.detectChanges();
+      } catch (error) {
+        console.error('Nav: a page failed to build its body', error);
+      }
+    });
+    const enter = () => stage.enter();
+    host.addEventListener('ionViewWillEnter', enter);
+    listeners.push(() => host.removeEventListener('ionViewWillEnter', enter));
     container.appendChild(host);
     this.appRef.attachView(ref.hostView);
     // init hooks and first bindings run now, before the stack fires the page's enter events
     ref.changeDetectorRef.detectChanges();
-    this.refs.set(host, { ref, unbind: () => listeners.forEach(off => off()) });
+    this.refs.set(host, { ref, stage, unbind: () => listeners.forEach(off => off()) });
     return host;
   }
 
@@ -47,6 +71,7 @@ export class PageDelegate {
     const entry = this.refs.get(host);
     if (!entry) return;
     entry.unbind();
+    entry.stage.dispose();
     entry.ref.destroy();
     this.refs.delete(host);
   }

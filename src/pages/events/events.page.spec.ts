@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
-import { NavService, NavStack } from '@app/navigation';
+import { NavService, NavStack, PageStage } from '@app/navigation';
 import { EventService } from '@providers/event.service';
 import { Events } from '@providers/events.service';
 import { UserService } from '@providers/user.service';
@@ -10,7 +10,7 @@ import { EventsPage, MORE_EVENTS_DELAY_MS } from './events.page';
 
 const entry = (date: string, type: string, title = 'T') => ({ date, data: { event_type: type, title, start_date: date + 'T09:00:00', end_date: date + 'T10:00:00' } });
 
-async function open(token: string | null = 'tok') {
+async function open(token: string | null = 'tok', { below = 1, stage }: { below?: number; stage?: PageStage } = {}) {
   TestBed.resetTestingModule();
   const loads: Array<{ query: string[]; answer: Subject<unknown> }> = [];
   const service = {
@@ -28,7 +28,8 @@ async function open(token: string | null = 'tok') {
       { provide: EventService, useValue: service },
       { provide: UserService, useValue: users },
       { provide: NavService, useValue: nav },
-      { provide: NavStack, useValue: { length: () => 1 } },
+      { provide: NavStack, useValue: { length: () => below } },
+      ...(stage ? [{ provide: PageStage, useValue: stage }] : []),
     ],
   });
   const events = TestBed.inject(Events);
@@ -46,6 +47,34 @@ const answer = (kind: string, events: unknown[], start = '2018-03-01', last = '2
 
 describe('EventsPage', () => {
   afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['the first page of its stack', 0, true],
+    ['pushed over another page', 1, false],
+  ])('%s: the menu button is there from the first frame: %s', async (_case, below, menu) => {
+    const { fixture } = await open('tok', { below });
+    expect(!!fixture.nativeElement.querySelector('ion-menu-button')).toBe(menu);
+  });
+
+  it('entering over another page, shows its header and a skeleton first, then the segments and the list', async () => {
+    const stage = PageStage.staged();
+    const { fixture, loads } = await open('tok', { stage });
+    const root: HTMLElement = fixture.nativeElement;
+    expect(root.querySelector('ion-title')).not.toBeNull();
+    expect(root.querySelector('ion-button.reload')).not.toBeNull();
+    expect(root.querySelector('page-skeleton')).not.toBeNull();
+    expect(root.querySelector('ion-segment')).toBeNull();
+    expect(root.querySelector('ion-refresher')).toBeNull();
+    // the requests do not wait for the body
+    expect(loads.length).toBe(4);
+    loads[0].answer.next(answer('all', [entry('2018-03-05', 'fees')]));
+    stage.openBody();
+    fixture.detectChanges();
+    expect(root.querySelector('page-skeleton')).toBeNull();
+    expect(root.querySelectorAll('ion-segment-button').length).toBe(4);
+    expect(root.querySelector('ion-refresher')).not.toBeNull();
+    expect(root.querySelectorAll('event-row').length).toBe(1);
+  });
 
   it('asks for the four kinds at once; each answer fills its own list and window; the last closes the loader', async () => {
     const { fixture, page, loads, published } = await open();

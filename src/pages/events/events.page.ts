@@ -18,7 +18,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendar, calendarOutline, cash, clipboard, refresh } from 'ionicons/icons';
-import { NavService, NavStack } from '@app/navigation';
+import { NavService, NavStack, pageBody } from '@app/navigation';
+import { PageSkeletonComponent } from '@components/page-skeleton/page-skeleton.component';
 import { isRecord } from '@libs/records';
 import {
   DueState,
@@ -79,6 +80,7 @@ function answered(answer: unknown): answer is Record<string, unknown> {
     IonInfiniteScrollContent,
     TranslatePipe,
     EventRowComponent,
+    PageSkeletonComponent,
   ],
   templateUrl: './events.page.html',
   styleUrl: './events.page.scss',
@@ -91,6 +93,8 @@ export class EventsPage {
   private readonly nav = inject(NavService);
   private readonly stack = inject(NavStack, { optional: true });
 
+  /** The list and its pulls wait for the frame that shows the header. */
+  readonly body = pageBody();
   readonly kinds = EVENT_KINDS;
   readonly type = signal<EventKind>('all');
   readonly lists = {
@@ -102,7 +106,11 @@ export class EventsPage {
   /** The window of each kind; absent until that kind's first usable answer. */
   readonly ranges: Partial<Record<EventKind, EventDateRange>> = {};
   readonly disableInfiniteScroll = signal(true);
-  readonly isFirstPage = signal(true);
+  /**
+   * The menu button shows only where the page is the stack's first. Known from the stack as the page is
+   * made (the pages below it are there already), so that a pushed page never enters with the button.
+   */
+  readonly isFirstPage = signal((this.stack?.length() ?? 0) === 0);
   token = '';
 
   private readonly requests = pageRequests();

@@ -1,0 +1,97 @@
+import { ApplicationRef, ChangeDetectionStrategy, Component, EnvironmentInjector, Injector, inject } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { NavParams } from './nav-params';
+import { PageDelegate } from './page-delegate';
+import { pageBody } from './page-stage';
+
+@Component({
+  selector: 'test-staged-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<h1>{{ title }}</h1>
+    @if (body()) {
+      <p class="body">body</p>
+    } @else {
+      <p class="skeleton">…</p>
+    }`,
+})
+class StagedPage {
+  readonly body = pageBody();
+  readonly title = inject(NavParams).get<string>('title') ?? 'Title';
+}
+
+function delegate(showsPage: boolean): PageDelegate {
+  return new PageDelegate(TestBed.inject(EnvironmentInjector), TestBed.inject(Injector), TestBed.inject(ApplicationRef), () => showsPage);
+}
+
+/** Lets a frame go by (the test document draws one about every 16 ms). */
+const frame = () => new Promise<void>(resolve => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+function shown(host: HTMLElement): string {
+  TestBed.inject(ApplicationRef).tick();
+  return host.querySelector('.body') ? 'body' : host.querySelector('.skeleton') ? 'skeleton' : 'nothing';
+}
+
+describe('PageDelegate', () => {
+  let container = document.createElement('div');
+  beforeEach(() => {
+    container = document.createElement('div');
+    document.body.appendChild(container);
+  });
+  afterEach(() => container.remove());
+
+  it('creates the first page of a stack at once, its body built in the first pass, its parameters through NavParams only', async () => {
+    const pages = delegate(false);
+    let created = false;
+    const attached = pages.attachViewToDom(container, StagedPage, { title: 'Fees', body: 'a caller key' }, ['ion-page']).then(host => ((created = true), host));
+    await Promise.resolve();
+    expect(created).toBe(true);
+    const host = await attached;
+    expect(host.classList.contains('ion-page')).toBe(true);
+    expect(shown(host)).toBe('body');
+    expect(host.querySelector('h1')?.textContent).toBe('Fees');
+    // a caller's key never lands on the page object
+    expect(typeof (pages.instanceOf(host) as StagedPage).body).toBe('function');
+  });
+
+  it('creates a page that enters over another only after a frame, with its header and skeleton until it has entered and painted', async () => {
+    const pages = delegate(true);
+    let host: HTMLElement | null = null;
+    const attached = pages.attachViewToDom(container, StagedPage).then(h => (host = h));
+    await Promise.resolve();
+    expect(host).toBeNull();
+    expect(container.children.length).toBe(0);
+    await attached;
+    expect(shown(host!)).toBe('skeleton');
+    expect(host!.querySelector('h1')?.textContent).toBe('Title');
+    await frame();
+    expect(shown(host!)).toBe('skeleton');
+    host!.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    expect(shown(host!)).toBe('skeleton');
+    await frame();
+    await frame();
+    expect(shown(host!)).toBe('body');
+  });
+
+  it('builds the body of a staged page that never enters after a while; a removed page leaves the stack element', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+    try {
+      const pages = delegate(true);
+      const attached = pages.attachViewToDom(container, StagedPage);
+      await vi.advanceTimersByTimeAsync(200);
+      const host = await attached;
+      expect(shown(host)).toBe('skeleton');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(shown(host)).toBe('body');
+
+      const next = pages.attachViewToDom(container, StagedPage);
+      await vi.advanceTimersByTimeAsync(200);
+      const removed = await next;
+      await pages.removeViewFromDom(container, removed);
+      expect(pages.instanceOf(removed)).toBeUndefined();
+      expect(removed.isConnected).toBe(false);
+      await vi.advanceTimersByTimeAsync(1000);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
