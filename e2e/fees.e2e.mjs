@@ -117,10 +117,16 @@ describe('fees and payments', () => {
     assert.equal(await page.$eval('page-pay-all-fees .pay-bottom .pay-fees', b => b.disabled), false);
     assert.match(await page.textContent('page-pay-all-fees .pay-bottom .total'), /\(DVC1950\.5\)/);
     // unticking one fee of the kind clears the kind's box and keeps the other ticked
+    const kindBoxIs = checked =>
+      page.waitForFunction(
+        want => document.querySelector('page-pay-all-fees .group[data-kind="FinanceFee"] .group-box')?.checked === want,
+        checked,
+        { timeout: 3000 },
+      );
     await page.click('page-pay-all-fees .group[data-kind="FinanceFee"] .fee-name >> nth=1');
-    assert.equal(await page.$eval('page-pay-all-fees .group[data-kind="FinanceFee"] .group-box', b => b.checked), false);
+    await kindBoxIs(false);
     await page.click('page-pay-all-fees .group[data-kind="FinanceFee"] .fee-name >> nth=1');
-    assert.equal(await page.$eval('page-pay-all-fees .group[data-kind="FinanceFee"] .group-box', b => b.checked), true);
+    await kindBoxIs(true);
 
     await page.click('page-pay-all-fees .pay-bottom .pay-fees');
     const gateway = page.frameLocator('.orvanta-in-app-browser iframe');
