@@ -33,8 +33,11 @@ try {
     keys,
     runs,
     cpu,
-    measure: page =>
-      measureList(page, { name: 'ChatBoxPage', params: { chat: camelDeep(thread) }, rows: 'page-chat-box .bubble-row', count: COUNT, content: 'page-chat-box ion-content' }),
+    measure: async page => {
+      const figures = await measureList(page, { name: 'ChatBoxPage', params: { chat: camelDeep(thread) }, rows: 'page-chat-box .bubble-row', count: COUNT, content: 'page-chat-box ion-content' });
+      if (process.env.BENCH_DEBUG) console.log(await page.evaluate(() => JSON.stringify(window.__bench.longTasks.map(t => [Math.round(t.start), Math.round(t.duration)]))));
+      return figures;
+    },
   });
 } finally {
   await env.close();

@@ -13,9 +13,14 @@ export interface SliceOptions {
   max?: number;
   budgetMs?: number;
   frameBudgetMs?: number;
+  /**
+   * Called before each later slice is built; the function it gives back is called once the slice is in the
+   * document, e.g. to keep the scroll position where rows come in above it.
+   */
+  around?: () => (() => void) | void;
 }
 
-const DEFAULTS: Required<SliceOptions> = { first: 10, slice: 6, min: 2, max: 48, budgetMs: 30, frameBudgetMs: 0 };
+const DEFAULTS: Required<SliceOptions> = { first: 10, slice: 6, min: 2, max: 48, budgetMs: 30, frameBudgetMs: 0, around: () => undefined };
 
 /**
  * The next slice from the last one and the time its whole frame took: the slice that would have filled the
@@ -54,6 +59,14 @@ export class ListSlices {
     return computed(() => list().slice(0, this.count()));
   }
 
+  /** The last `shown` rows of a list, as a signal: for a list read from its end (the newest at the bottom). */
+  ofLast<T>(list: () => readonly T[]): Signal<T[]> {
+    return computed(() => {
+      const all = list();
+      return all.slice(Math.max(0, all.length - this.count()));
+    });
+  }
+
   /**
    * Reveals the list again whenever it changes: a new list (another tab, a reload, a filter) from a
    * screenful; the same list again or one that grew at an end (its first or last entry unchanged) from the
@@ -82,7 +95,7 @@ export class ListSlices {
   reveal(total: number, keep = false): void {
     this.stop();
     const generation = this.generation;
-    const { first, slice, min, max, budgetMs, frameBudgetMs } = this.options;
+    const { first, slice, min, max, budgetMs, frameBudgetMs, around } = this.options;
     let size = slice;
     // when the last slice's frame began (whole frames are measured from one slice's start to the next)
     let lastStart = 0;
@@ -95,10 +108,12 @@ export class ListSlices {
         if (frameBudgetMs > 0 && lastStart > 0) size = nextSlice(size, start - lastStart, frameBudgetMs, min, max);
         lastStart = start;
         const next = Math.min(total, shown + size);
+        const after = around();
         this.count.set(next);
         // the slice is built now, in this frame, so that its time is the rows' own and not the browser's
         // drawing of the frame before
         this.app.tick();
+        after?.();
         const took = performance.now() - start;
         // a quick slice lets the next one grow, a slow one halves it
         if (frameBudgetMs > 0) {
@@ -111,7 +126,12 @@ export class ListSlices {
     };
     const from = Math.min(total, keep ? Math.max(first, this.count()) : first);
     this.count.set(from);
-    grow(from);
+    if (frameBudgetMs > 0) {
+      // the rows shown at once are drawn on their own frame first; the slices follow from the next one
+      this.frame = requestAnimationFrame(() => {
+        if (generation === this.generation) grow(from);
+      });
+    } else grow(from);
   }
 
   /** Stops growing; the rows shown stay. */

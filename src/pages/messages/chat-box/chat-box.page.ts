@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,9 +20,6 @@ import { AttachmentChipComponent } from '@components/attachment-chip/attachment-
 import { EnableAutosuggestionDirective } from '@directives/enable-autosuggestion.directive';
 import { ShowIfS3EnabledDirective } from '@directives/show-if-s3-enabled.directive';
 import { ChosenFile, DownloadRequest, S3PolicyConfig } from '@models/file.model';
-import { LinkifyPipe } from '@pipes/linkify.pipe';
-import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
-import { SafeHtmlPipe } from '@pipes/safe-html.pipe';
 import { NoBidiPipe } from '@pipes/no-bidi.pipe';
 import { KeyboardFacility } from '@platform/keyboard';
 import { setKeyboardScroll } from '@platform/keyboard-scroll';
@@ -58,6 +55,8 @@ import {
   withOlder,
 } from './chat-box.logic';
 import { ChatAttachment, ChatBoxModel, ChatMessageModel } from './chat-box.model';
+import { listSlices } from '@pages/shared/list-slices';
+import { ChatBubbleComponent } from './chat-bubble.component';
 
 /** Refusals of the file chooser and the toast each gives; anything else (nothing chosen) shows nothing. */
 const CHOOSER_TOASTS: Readonly<Record<string, string>> = {
@@ -90,10 +89,8 @@ type Answer = Observable<unknown> | Promise<unknown>;
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     TranslatePipe,
-    LinkifyPipe,
-    SafeHtmlPipe,
-    LocalDateFormatPipe,
     AttachmentChipComponent,
+    ChatBubbleComponent,
     ShowIfS3EnabledDirective,
     EnableAutosuggestionDirective,
   ],
@@ -101,7 +98,7 @@ type Answer = Observable<unknown> | Promise<unknown>;
   styleUrl: './chat-box.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ChatBoxPage implements OnInit {
+export class ChatBoxPage implements OnInit, AfterViewInit {
   private readonly params = inject(NavParams, { optional: true });
   private readonly stack = inject(NavStack, { optional: true });
   private readonly nav = inject(NavService);
@@ -132,6 +129,17 @@ export class ChatBoxPage implements OnInit {
   readonly userId = signal<unknown>(undefined);
   chatMessage: ChatBoxModel | null = null;
   readonly messages = signal<ChatMessageModel[]>([]);
+  /**
+   * The bubbles on screen: the newest screenful first, at the bottom, then the earlier ones a slice per frame
+   * above them, the scroll position held from the bottom meanwhile, so that a thread of hundreds is never
+   * built in one task and what the reader sees does not move.
+   */
+  private readonly slices = listSlices({ first: 12, slice: 6, max: 48, frameBudgetMs: 30, around: () => this.holdFromBottom() });
+  readonly shownMessages = this.slices.ofLast(this.messages);
+  /** Earlier bubbles still to come: the top of the list is not the top of what was loaded yet. */
+  readonly revealing = computed(() => this.slices.shown() < this.messages().length);
+  /** The content's scroll area, once known. */
+  private scrollArea: HTMLElement | undefined;
   readonly replyPossible = signal<boolean>(false);
   readonly showFooter = signal(false);
   page = 1;
@@ -240,6 +248,28 @@ export class ChatBoxPage implements OnInit {
     this.keyboardWatch.add(this.keyboard.hidden$.subscribe(() => this.showAttachments.set(true)));
   }
 
+  ngAfterViewInit(): void {
+    void this.scroller()
+      .catch(() => undefined)
+      .then(area => (this.scrollArea = area));
+  }
+
+  /** Before earlier bubbles come in above: the distance from the bottom, given back afterwards. */
+  private holdFromBottom(): (() => void) | void {
+    const area = this.scrollArea;
+    if (!area) return;
+    const fromBottom = area.scrollHeight - area.scrollTop;
+    return () => {
+      area.scrollTop = area.scrollHeight - fromBottom;
+    };
+  }
+
+  /** A bubble's identity across reloads and older pages: its id, else its place. */
+  bubbleKey(message: ChatMessageModel, index: number): string {
+    const id = message['id'];
+    return id === undefined || id === null ? 'at ' + index : 'id ' + String(id);
+  }
+
   ionViewWillEnter(): void {
     void this.orientation.lock('portrait').catch(() => undefined);
     this.toBottom();
@@ -340,7 +370,11 @@ export class ChatBoxPage implements OnInit {
     this.chatMessage = model;
     this.replyPossible.set(model.replyPossible === true);
     const list = messagesOf(model);
+    // a reload (after a reply, a new message) keeps the bubbles already on screen; the first answer starts
+    // from the newest screenful
+    const reload = this.messages().length > 0;
     this.messages.set(list);
+    this.slices.reveal(list.length, reload);
     this.firstPageSize = list.length;
     this.olderAvailable.set(list.length > 0);
     if (model.recipientId !== undefined && model.recipientId !== null) this.recipientId = model.recipientId;
@@ -378,6 +412,8 @@ export class ChatBoxPage implements OnInit {
           const older = messagesOf(model);
           this.page = page;
           this.messages.update(shown => withOlder(older, shown));
+          // the older page comes in above, a slice per frame
+          this.slices.reveal(this.messages().length, true);
           if (older.length === 0 || older.length < this.firstPageSize) this.olderAvailable.set(false);
           done();
         },
