@@ -68,6 +68,11 @@ const CHOOSER_TOASTS: Readonly<Record<string, string>> = {
 /** A request of the messages service, however it delivers its one answer. */
 type Answer = Observable<unknown> | Promise<unknown>;
 
+/** Bubbles shown at the opening: more than a screenful, the whole first page of a thread. */
+const OPENING_BUBBLES = 20;
+/** Loaded bubbles brought in above each time the reader reaches the top. */
+const BUBBLES_PER_SCROLL = 30;
+
 /**
  * One conversation: a message thread, or the private exchange of a broadcast's sender with one recipient.
  * Shows the messages as bubbles (the user's own on the trailing side) with their attachments and times, and
@@ -130,14 +135,15 @@ export class ChatBoxPage implements OnInit, AfterViewInit {
   chatMessage: ChatBoxModel | null = null;
   readonly messages = signal<ChatMessageModel[]>([]);
   /**
-   * The bubbles on screen: the newest screenful first, at the bottom, then the earlier ones a slice per frame
-   * above them, the scroll position held from the bottom meanwhile, so that a thread of hundreds is never
-   * built in one task and what the reader sees does not move.
+   * The bubbles on screen: the newest ones first, at the bottom; earlier ones already loaded come in above
+   * as the reader scrolls up to them (the top's trigger shows a batch before it asks the server for an
+   * older page), a slice per frame with the scroll position held from the bottom, so that a thread of
+   * hundreds is never built in one task and what the reader sees does not move.
    */
-  private readonly slices = listSlices({ first: 12, slice: 6, max: 48, frameBudgetMs: 30, around: () => this.holdFromBottom() });
+  private readonly slices = listSlices({ first: OPENING_BUBBLES, slice: 6, max: 48, frameBudgetMs: 30, around: () => this.holdFromBottom() });
   readonly shownMessages = this.slices.ofLast(this.messages);
-  /** Earlier bubbles still to come: the top of the list is not the top of what was loaded yet. */
-  readonly revealing = computed(() => this.slices.shown() < this.messages().length);
+  /** Loaded bubbles not on screen yet, above the top one. */
+  readonly hiddenAbove = computed(() => this.slices.shown() < this.messages().length);
   /** The content's scroll area, once known. */
   private scrollArea: HTMLElement | undefined;
   readonly replyPossible = signal<boolean>(false);
@@ -370,11 +376,13 @@ export class ChatBoxPage implements OnInit, AfterViewInit {
     this.chatMessage = model;
     this.replyPossible.set(model.replyPossible === true);
     const list = messagesOf(model);
-    // a reload (after a reply, a new message) keeps the bubbles already on screen; the first answer starts
-    // from the newest screenful
-    const reload = this.messages().length > 0;
+    // a reload (after a reply, a new message) keeps the bubbles already on screen and adds the new ones;
+    // the first answer shows the newest ones
+    const before = this.messages().length;
+    const shown = Math.min(before, this.slices.shown());
     this.messages.set(list);
-    this.slices.reveal(list.length, reload);
+    if (before > 0) this.slices.reveal(Math.min(list.length, shown + Math.max(0, list.length - before)), true);
+    else this.slices.reveal(Math.min(list.length, OPENING_BUBBLES));
     this.firstPageSize = list.length;
     this.olderAvailable.set(list.length > 0);
     if (model.recipientId !== undefined && model.recipientId !== null) this.recipientId = model.recipientId;
@@ -389,6 +397,12 @@ export class ChatBoxPage implements OnInit, AfterViewInit {
    */
   loadOlder(event?: Event): void {
     const done = () => void (event?.target as { complete?: () => unknown } | null)?.complete?.();
+    if (this.hiddenAbove()) {
+      // loaded bubbles come first: the next batch above, before any older page is asked for
+      this.slices.reveal(Math.min(this.messages().length, this.slices.shown() + BUBBLES_PER_SCROLL), true);
+      done();
+      return;
+    }
     if (!this.olderAvailable() || this.olderPending) {
       done();
       return;
@@ -411,9 +425,10 @@ export class ChatBoxPage implements OnInit, AfterViewInit {
           }
           const older = messagesOf(model);
           this.page = page;
+          const before = this.messages().length;
           this.messages.update(shown => withOlder(older, shown));
           // the older page comes in above, a slice per frame
-          this.slices.reveal(this.messages().length, true);
+          this.slices.reveal(Math.min(this.messages().length, this.slices.shown() + this.messages().length - before), true);
           if (older.length === 0 || older.length < this.firstPageSize) this.olderAvailable.set(false);
           done();
         },
