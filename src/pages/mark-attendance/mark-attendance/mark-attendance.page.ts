@@ -125,11 +125,11 @@ export class MarkAttendancePage implements OnInit, AfterViewInit {
    */
   private readonly slices = listSlices({ first: 4, frameBudgetMs: 24 });
   /**
-   * The controls under the toolbar and the footer are built one a frame after the page's first frame (the
-   * switch, "Notify", "Mark all Absent", the day, "Save"), so that opening the register is not one long
-   * task; their places are kept meanwhile, so nothing moves when they come.
+   * The controls of the header and the footer are built one a frame after the page's first frame ("View
+   * Reports", the switch, "Notify", "Mark all Absent", the day, "Save"), so that opening the register is not
+   * one long task; their places are kept meanwhile, so nothing moves when they come.
    */
-  readonly built = frameSteps(5);
+  readonly built = frameSteps(6);
   readonly shownNormal = this.slices.of(this.normalModeList);
   readonly shownRapid = this.slices.of(this.rapidModeList);
   readonly shownLocked = this.slices.of(this.lockModeList);
