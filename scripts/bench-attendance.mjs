@@ -4,168 +4,98 @@
 // (a screen's third each frame), and the longest task while opening (until every row is in) and while
 // scrolling.
 // Build first (`npx ng build --configuration demo`), then: npx node scripts/bench-attendance.mjs [runs]
-import { schoolApi } from "../e2e/harness.mjs";
-import {
-  benchList,
-  benchOptions,
-  freshSession,
-  longestTask,
-  resetTasks,
-  startEnvironment,
-} from "./bench-kit.mjs";
+import { schoolApi } from '../e2e/harness.mjs';
+import { benchList, benchOptions, freshSession, longestTask, resetTasks, startEnvironment } from './bench-kit.mjs';
 
 const { runs, cpu } = benchOptions();
-const camel = (key) =>
-  key.replace(/_+(.)?/g, (_, c) => (c ? c.toUpperCase() : ""));
+const camel = key => key.replace(/_+(.)?/g, (_, c) => (c ? c.toUpperCase() : ''));
 
 const env = await startEnvironment();
 try {
-  const keys = await freshSession(env, "priya", "priya123");
+  const keys = await freshSession(env, 'priya', 'priya123');
   const today = new Date().toISOString().slice(0, 10);
   let largest = null;
-  for (const course of (await schoolApi(env, keys, "api/courses")).courses ??
-    []) {
-    const answer = await schoolApi(
-      env,
-      keys,
-      "/api/batches/?scope=all&course_id=" + course.id
-    );
+  for (const course of (await schoolApi(env, keys, 'api/courses')).courses ?? []) {
+    const answer = await schoolApi(env, keys, '/api/batches/?scope=all&course_id=' + course.id);
     for (const batch of answer.batches ?? []) {
       const list = await schoolApi(
         env,
         keys,
-        `api/student_attendances/attendance_list?type=students_and_attendance&verify_eligibility=true&absentees=true&batch_id=${batch.id}&date=${today}`
+        `api/student_attendances/attendance_list?type=students_and_attendance&verify_eligibility=true&absentees=true&batch_id=${batch.id}&date=${today}`,
       );
       const count = list.students?.length ?? 0;
-      if (!largest || count > largest.count)
-        largest = { batch, count, type: answer.attendance_type };
+      if (!largest || count > largest.count) largest = { batch, count, type: answer.attendance_type };
     }
   }
-  if (!largest) throw new Error("no batch found");
-  const batch = Object.fromEntries(
-    Object.entries(largest.batch).map(([k, v]) => [camel(k), v])
-  );
-  await benchList(
-    `register: batch "${largest.batch.name}" (${largest.type}), ${largest.count} students`,
-    {
-      env,
-      keys,
-      runs,
-      cpu,
-      measure: async (page) => {
-        await page.evaluate(() =>
-          window.__orvantaApp.nav.has("MarkAttendancePage")
-        );
-        await resetTasks(page);
-        const figures = await page.evaluate(
-          async ({ batch, type, count }) => {
-            const wait = (test, limit = 30000) =>
-              new Promise((resolve, reject) => {
-                const start = performance.now();
-                const tick = () => {
-                  if (test()) resolve(performance.now());
-                  else if (performance.now() - start > limit)
-                    reject(new Error("timed out"));
-                  else requestAnimationFrame(tick);
-                };
-                tick();
-              });
-            const rows = () =>
-              document.querySelectorAll(
-                "page-mark-attendance .list > normal-mode, page-mark-attendance .list > lock-mode"
-              );
-            const t0 = performance.now();
-            void window.__orvantaApp.nav.push("MarkAttendancePage", {
-              batch,
-              date: new Date().toISOString(),
-              attendanceRegisterType: type,
-            });
-            const first = (await wait(() => rows().length > 0)) - t0;
-            const all = (await wait(() => rows().length >= count)) - t0;
-            const content = document.querySelector(
-              "page-mark-attendance ion-content"
-            );
-            const scroller = await content.getScrollElement();
-            const s0 = performance.now();
-            await content.scrollToBottom(0);
-            const last = rows()[rows().length - 1];
-            await wait(() => {
-              const box = last.getBoundingClientRect();
-              return (
-                box.height > 0 &&
-                box.bottom <= scroller.getBoundingClientRect().bottom + 1
-              );
-            });
-            await new Promise((r) =>
-              requestAnimationFrame(() => requestAnimationFrame(r))
-            );
-            const scroll = performance.now() - s0;
-            // back to the top, then down to the end a step each frame, as a finger would
-            await content.scrollToTop(0);
-            await new Promise((r) =>
-              requestAnimationFrame(() => requestAnimationFrame(r))
-            );
-            const f0 = performance.now();
-            const step = Math.round(scroller.clientHeight / 3);
-            await new Promise((resolve) => {
-              const down = () => {
-                scroller.scrollTop += step;
-                if (
-                  scroller.scrollTop + scroller.clientHeight >=
-                  scroller.scrollHeight - 1
-                )
-                  resolve();
-                else requestAnimationFrame(down);
+  if (!largest) throw new Error('no batch found');
+  const batch = Object.fromEntries(Object.entries(largest.batch).map(([k, v]) => [camel(k), v]));
+  await benchList(`register: batch "${largest.batch.name}" (${largest.type}), ${largest.count} students`, {
+    env,
+    keys,
+    runs,
+    cpu,
+    measure: async page => {
+      await page.evaluate(() => window.__orvantaApp.nav.has('MarkAttendancePage'));
+      await resetTasks(page);
+      const figures = await page.evaluate(
+        async ({ batch, type, count }) => {
+          const wait = (test, limit = 30000) =>
+            new Promise((resolve, reject) => {
+              const start = performance.now();
+              const tick = () => {
+                if (test()) resolve(performance.now());
+                else if (performance.now() - start > limit) reject(new Error('timed out'));
+                else requestAnimationFrame(tick);
               };
-              requestAnimationFrame(down);
+              tick();
             });
-            await new Promise((r) =>
-              requestAnimationFrame(() => requestAnimationFrame(r))
-            );
-            return {
-              firstRender: first,
-              allRows: all,
-              scroll,
-              fingerScroll: performance.now() - f0,
-              opened: t0 + all,
-              scrolled: s0,
+          const rows = () => document.querySelectorAll('page-mark-attendance .list > normal-mode, page-mark-attendance .list > lock-mode');
+          const t0 = performance.now();
+          void window.__orvantaApp.nav.push('MarkAttendancePage', { batch, date: new Date().toISOString(), attendanceRegisterType: type });
+          const first = (await wait(() => rows().length > 0)) - t0;
+          const all = (await wait(() => rows().length >= count)) - t0;
+          const content = document.querySelector('page-mark-attendance ion-content');
+          const scroller = await content.getScrollElement();
+          const s0 = performance.now();
+          await content.scrollToBottom(0);
+          const last = rows()[rows().length - 1];
+          await wait(() => {
+            const box = last.getBoundingClientRect();
+            return box.height > 0 && box.bottom <= scroller.getBoundingClientRect().bottom + 1;
+          });
+          await new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r)));
+          const scroll = performance.now() - s0;
+          // back to the top, then down to the end a step each frame, as a finger would
+          await content.scrollToTop(0);
+          await new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r)));
+          const f0 = performance.now();
+          const step = Math.round(scroller.clientHeight / 3);
+          await new Promise(resolve => {
+            const down = () => {
+              scroller.scrollTop += step;
+              if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) resolve();
+              else requestAnimationFrame(down);
             };
-          },
-          { batch, type: largest.type, count: largest.count }
-        );
-        if (process.env.BENCH_DEBUG)
-          console.log(
-            await page.evaluate(() =>
-              JSON.stringify(
-                window.__bench.longTasks.map((t) => [
-                  Math.round(t.start),
-                  Math.round(t.duration),
-                ])
-              )
-            )
-          );
-        const { opened, scrolled, ...times } = figures;
-        const longest = await page.evaluate(
-          ([opened, scrolled]) => {
-            const most = (tasks) =>
-              Math.max(0, ...tasks.map((t) => t.duration));
-            const tasks = window.__bench.longTasks;
-            return {
-              open: most(tasks.filter((t) => t.start < opened)),
-              scroll: most(tasks.filter((t) => t.start >= scrolled)),
-            };
-          },
-          [opened, scrolled]
-        );
-        return {
-          ...times,
-          longestTask: await longestTask(page),
-          longestOpening: longest.open,
-          longestScrolling: longest.scroll,
-        };
-      },
-    }
-  );
+            requestAnimationFrame(down);
+          });
+          await new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r)));
+          return { firstRender: first, allRows: all, scroll, fingerScroll: performance.now() - f0, opened: t0 + all, scrolled: s0 };
+        },
+        { batch, type: largest.type, count: largest.count },
+      );
+      if (process.env.BENCH_DEBUG) console.log(await page.evaluate(() => JSON.stringify(window.__bench.longTasks.map(t => [Math.round(t.start), Math.round(t.duration)]))));
+      const { opened, scrolled, ...times } = figures;
+      const longest = await page.evaluate(
+        ([opened, scrolled]) => {
+          const most = tasks => Math.max(0, ...tasks.map(t => t.duration));
+          const tasks = window.__bench.longTasks;
+          return { open: most(tasks.filter(t => t.start < opened)), scroll: most(tasks.filter(t => t.start >= scrolled)) };
+        },
+        [opened, scrolled],
+      );
+      return { ...times, longestTask: await longestTask(page), longestOpening: longest.open, longestScrolling: longest.scroll };
+    },
+  });
 } finally {
   await env.close();
 }

@@ -1,14 +1,7 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  input,
-  linkedSignal,
-  output,
-} from "@angular/core";
-import { TranslatePipe } from "@ngx-translate/core";
-import { PhotoRecord, pictureUrl } from "@models/gallery.model";
-import { PLACEHOLDER } from "../shared/placeholder-image";
+import { ChangeDetectionStrategy, Component, computed, input, linkedSignal, output } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { PhotoRecord, pictureUrl } from '@models/gallery.model';
+import { PLACEHOLDER } from '../shared/placeholder-image';
 
 /**
  * One photo of the album grid: the placeholder until the thumbnail has arrived, then the thumbnail; the
@@ -16,39 +9,20 @@ import { PLACEHOLDER } from "../shared/placeholder-image";
  * is a component of its own so that an arriving thumbnail checks that tile alone, not the whole grid.
  */
 @Component({
-  selector: "li[albumTile]",
+  selector: 'li[albumTile]',
   imports: [TranslatePipe],
-  host: { class: "tile", "[class.loaded]": "loaded()" },
+  host: { class: 'tile', '[class.loaded]': 'loaded()' },
   template: `
-    <button
-      type="button"
-      class="thumb"
-      [attr.aria-label]="
-        'albums.open_photo' | translate : { number: index() + 1 }
-      "
-      (click)="opened.emit()"
-    >
+    <button type="button" class="thumb" [attr.aria-label]="'albums.open_photo' | translate: { number: index() + 1 }" (click)="opened.emit()">
       @if (!loaded()) {
-      <img class="placeholder" [src]="placeholder" alt="" />
-      } @if (thumb(); as src) {
-      <img
-        class="picture"
-        [src]="src"
-        alt=""
-        loading="lazy"
-        decoding="async"
-        (load)="arrived()"
-      />
-      } @if (full(); as src) {
-      <!-- fetched ahead for the viewer -->
-      <img
-        class="ahead"
-        [src]="src"
-        alt=""
-        aria-hidden="true"
-        loading="lazy"
-        decoding="async"
-      />
+        <img class="placeholder" [src]="placeholder" alt="" />
+      }
+      @if (thumb(); as src) {
+        <img class="picture" [src]="src" alt="" loading="lazy" decoding="async" (load)="arrived()" />
+      }
+      @if (full(); as src) {
+        <!-- fetched ahead for the viewer -->
+        <img class="ahead" [src]="src" alt="" aria-hidden="true" loading="lazy" decoding="async" />
       }
     </button>
   `,

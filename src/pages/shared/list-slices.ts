@@ -1,14 +1,4 @@
-import {
-  ApplicationRef,
-  DestroyRef,
-  Injector,
-  Signal,
-  computed,
-  effect,
-  inject,
-  signal,
-  untracked,
-} from "@angular/core";
+import { ApplicationRef, DestroyRef, Injector, Signal, computed, effect, inject, signal, untracked } from '@angular/core';
 
 /**
  * How a long list is put on screen: rows of the first frame, the first, least and most of each later one,
@@ -30,33 +20,16 @@ export interface SliceOptions {
   around?: () => (() => void) | void;
 }
 
-const DEFAULTS: Required<SliceOptions> = {
-  first: 10,
-  slice: 6,
-  min: 2,
-  max: 48,
-  budgetMs: 30,
-  frameBudgetMs: 0,
-  around: () => undefined,
-};
+const DEFAULTS: Required<SliceOptions> = { first: 10, slice: 6, min: 2, max: 48, budgetMs: 30, frameBudgetMs: 0, around: () => undefined };
 
 /**
  * The next slice from the last one and the time its whole frame took: the slice that would have filled the
  * budget, within half and twice the last one, so that one slow frame (a collection, a toast) does not
  * starve the rest.
  */
-export function nextSlice(
-  size: number,
-  frameMs: number,
-  budgetMs: number,
-  min: number,
-  max: number
-): number {
+export function nextSlice(size: number, frameMs: number, budgetMs: number, min: number, max: number): number {
   const fit = frameMs > 0 ? Math.floor((size * budgetMs) / frameMs) : size * 2;
-  return Math.max(
-    min,
-    Math.min(max, size * 2, Math.max(Math.ceil(size / 2), fit))
-  );
+  return Math.max(min, Math.min(max, size * 2, Math.max(Math.ceil(size / 2), fit)));
 }
 
 /**
@@ -105,15 +78,12 @@ export class ListSlices {
       () => {
         const now = list();
         untracked(() => {
-          const same =
-            before.length > 0 &&
-            now.length > 0 &&
-            (now[0] === before[0] || now.at(-1) === before.at(-1));
+          const same = before.length > 0 && now.length > 0 && (now[0] === before[0] || now.at(-1) === before.at(-1));
           before = now;
           this.reveal(now.length, same);
         });
       },
-      { injector: this.injector }
+      { injector: this.injector },
     );
     return this.of(list);
   }
@@ -125,8 +95,7 @@ export class ListSlices {
   reveal(total: number, keep = false): void {
     this.stop();
     const generation = this.generation;
-    const { first, slice, min, max, budgetMs, frameBudgetMs, around } =
-      this.options;
+    const { first, slice, min, max, budgetMs, frameBudgetMs, around } = this.options;
     let size = slice;
     // when the last slice's frame began (whole frames are measured from one slice's start to the next)
     let lastStart = 0;
@@ -136,8 +105,7 @@ export class ListSlices {
         if (generation !== this.generation) return;
         const start = performance.now();
         // the frame of the last slice, drawing included: the next slice is sized to fit the budget
-        if (frameBudgetMs > 0 && lastStart > 0)
-          size = nextSlice(size, start - lastStart, frameBudgetMs, min, max);
+        if (frameBudgetMs > 0 && lastStart > 0) size = nextSlice(size, start - lastStart, frameBudgetMs, min, max);
         lastStart = start;
         const next = Math.min(total, shown + size);
         const after = around();
@@ -152,8 +120,7 @@ export class ListSlices {
           // a slice whose building alone overran the frame's budget is halved at once
           if (took > frameBudgetMs) size = Math.max(min, Math.floor(size / 2));
         } else if (took < budgetMs) size = Math.min(max, size * 2);
-        else if (took > budgetMs * 1.5)
-          size = Math.max(min, Math.floor(size / 2));
+        else if (took > budgetMs * 1.5) size = Math.max(min, Math.floor(size / 2));
         grow(next);
       });
     };
@@ -189,7 +156,7 @@ export function frameSteps(last: number): Signal<number> {
   let frame = 0;
   const next = () => {
     frame = requestAnimationFrame(() => {
-      step.update((n) => n + 1);
+      step.update(n => n + 1);
       if (step() < last) next();
     });
   };

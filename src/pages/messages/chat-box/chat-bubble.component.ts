@@ -1,18 +1,12 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  input,
-  output,
-} from "@angular/core";
-import { IonIcon } from "@ionic/angular/ion-icon";
-import { TranslatePipe } from "@ngx-translate/core";
-import { LinkifyPipe } from "@pipes/linkify.pipe";
-import { LocalDateFormatPipe } from "@pipes/local-date-format.pipe";
-import { NoBidiPipe } from "@pipes/no-bidi.pipe";
-import { SafeHtmlPipe } from "@pipes/safe-html.pipe";
-import { ChatAttachment, ChatMessageModel } from "./chat-box.model";
-import { attachmentRows, hasBody } from "./chat-box.logic";
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
+import { LinkifyPipe } from '@pipes/linkify.pipe';
+import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
+import { NoBidiPipe } from '@pipes/no-bidi.pipe';
+import { SafeHtmlPipe } from '@pipes/safe-html.pipe';
+import { ChatAttachment, ChatMessageModel } from './chat-box.model';
+import { attachmentRows, hasBody } from './chat-box.logic';
 
 /**
  * One message of the conversation as a bubble: its text (sanitised, links made tappable), one row per
@@ -20,49 +14,25 @@ import { attachmentRows, hasBody } from "./chat-box.logic";
  * a thread of hundreds checks only the bubbles that changed, not all of them each time one comes in.
  */
 @Component({
-  selector: "div[chatBubble]",
-  imports: [
-    IonIcon,
-    TranslatePipe,
-    LinkifyPipe,
-    SafeHtmlPipe,
-    LocalDateFormatPipe,
-    NoBidiPipe,
-  ],
-  host: {
-    class: "bubble-row",
-    "[class.own]": "own()",
-    "[class.other]": "!own()",
-  },
+  selector: 'div[chatBubble]',
+  imports: [IonIcon, TranslatePipe, LinkifyPipe, SafeHtmlPipe, LocalDateFormatPipe, NoBidiPipe],
+  host: { class: 'bubble-row', '[class.own]': 'own()', '[class.other]': '!own()' },
   template: `
     <div class="bubble">
       @if (withBody()) {
-      <div
-        class="text"
-        dir="auto"
-        (click)="linkTap.emit($event)"
-        [innerHTML]="message().body | linkify | safeHtml"
-      ></div>
-      } @for (a of attachments(); track $index) {
-      <button
-        type="button"
-        class="attachment-row"
-        (click)="download.emit(a)"
-        [attr.aria-label]="
-          'chat_box.download' | translate : { name: a.name ?? '' }
-        "
-      >
-        <ion-icon name="link" aria-hidden="true"></ion-icon>
-        <span class="attachment-name" dir="ltr">{{ a.name | noBidi }}</span>
-        <ion-icon name="cloud-download-outline" aria-hidden="true"></ion-icon>
-      </button>
+        <div class="text" dir="auto" (click)="linkTap.emit($event)" [innerHTML]="message().body | linkify | safeHtml"></div>
       }
-      <div class="time" dir="ltr">
-        {{ message().messageTime | localDateFormat : "hh:mm" }}
-      </div>
+      @for (a of attachments(); track $index) {
+        <button type="button" class="attachment-row" (click)="download.emit(a)" [attr.aria-label]="'chat_box.download' | translate: { name: a.name ?? '' }">
+          <ion-icon name="link" aria-hidden="true"></ion-icon>
+          <span class="attachment-name" dir="ltr">{{ a.name | noBidi }}</span>
+          <ion-icon name="cloud-download-outline" aria-hidden="true"></ion-icon>
+        </button>
+      }
+      <div class="time" dir="ltr">{{ message().messageTime | localDateFormat: 'hh:mm' }}</div>
     </div>
   `,
-  styleUrl: "./chat-bubble.component.scss",
+  styleUrl: './chat-bubble.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChatBubbleComponent {
