@@ -69,8 +69,9 @@ export class AlbumsPage implements OnInit {
   /** The album's photos so far (a new array each time photos arrive). */
   readonly albumImages = signal<PhotoRecord[]>([]);
   /**
-   * The tiles on screen: the first rows of the screen (three rows of four) at once, then the rest a slice per frame, so that an
-   * album of hundreds is never built in one task; a next page of photos extends the tiles already there.
+   * The tiles on screen: the top of the screen (three rows of four) at once, then the rest a slice per frame,
+   * so that an album of hundreds is never built in one task; a next page of photos extends the tiles already
+   * there, and more photos are asked for only once every tile so far is in.
    */
   private readonly slices = listSlices({ first: 12, slice: 8, max: 64, frameBudgetMs: 30 });
   readonly shownImages = this.slices.follow(this.albumImages);
@@ -81,7 +82,6 @@ export class AlbumsPage implements OnInit {
   readonly answered = signal(false);
   readonly isFirstPage = signal(false);
   readonly statusBarColour = AppSettings.COLOUR_STATUS_BAR;
-
 
   private readonly requests = pageRequests();
   /** True when the last load failed: the error state stands in for the content. */
