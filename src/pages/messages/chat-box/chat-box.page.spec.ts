@@ -241,12 +241,18 @@ describe('ChatBoxPage', () => {
     calls[0].answer.next({ reply_possible: true, messages: Array.from({ length: 50 }, (_, i) => msg(i + 1)) });
     await render();
     const texts = () => [...el.querySelectorAll('.bubble-row .text')].map(t => t.textContent);
+    const frame = () => new Promise(resolve => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    // a screenful with the answer, the rest of the opening twenty in the next frames, and no more
+    expect(texts().length).toBe(10);
+    expect(texts().at(-1)).toBe('m50');
+    for (let i = 0; i < 8; i++) await frame();
+    await render();
     expect(texts().length).toBe(20);
     expect(texts().at(-1)).toBe('m50');
     // at the top: the loaded ones come in above, a slice per frame, and nothing is asked for
     for (let round = 0; round < 3 && page.hiddenAbove(); round++) {
       page.loadOlder();
-      for (let i = 0; i < 20 && page.hiddenAbove(); i++) await new Promise(resolve => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      for (let i = 0; i < 20 && page.hiddenAbove(); i++) await frame();
     }
     await render();
     expect(texts()).toEqual(page.messages().map(m => m['body']));

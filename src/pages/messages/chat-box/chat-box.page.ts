@@ -68,7 +68,9 @@ const CHOOSER_TOASTS: Readonly<Record<string, string>> = {
 /** A request of the messages service, however it delivers its one answer. */
 type Answer = Observable<unknown> | Promise<unknown>;
 
-/** Bubbles shown at the opening: more than a screenful, the whole first page of a thread. */
+/** Bubbles built with the answer: a screenful. */
+const FIRST_BUBBLES = 10;
+/** Bubbles shown at the opening, the first ones with the answer and the rest in the next frames: the whole first page of a thread. */
 const OPENING_BUBBLES = 20;
 /** Loaded bubbles brought in above each time the reader reaches the top. */
 const BUBBLES_PER_SCROLL = 30;
@@ -140,7 +142,7 @@ export class ChatBoxPage implements OnInit, AfterViewInit {
    * older page), a slice per frame with the scroll position held from the bottom, so that a thread of
    * hundreds is never built in one task and what the reader sees does not move.
    */
-  private readonly slices = listSlices({ first: OPENING_BUBBLES, slice: 6, max: 48, frameBudgetMs: 30, around: () => this.holdFromBottom() });
+  private readonly slices = listSlices({ first: FIRST_BUBBLES, slice: 6, max: 48, frameBudgetMs: 30, around: () => this.holdFromBottom() });
   readonly shownMessages = this.slices.ofLast(this.messages);
   /** Loaded bubbles not on screen yet, above the top one. */
   readonly hiddenAbove = computed(() => this.slices.shown() < this.messages().length);
