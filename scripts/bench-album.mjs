@@ -27,7 +27,11 @@ try {
     keys,
     runs,
     cpu,
-    measure: page => measureList(page, { name: 'AlbumsPage', params: { albumId: 1 }, rows: 'page-albums li.tile', count: COUNT, content: 'page-albums ion-content' }),
+    measure: async page => {
+      const figures = await measureList(page, { name: 'AlbumsPage', params: { albumId: 1 }, rows: 'page-albums li.tile', count: COUNT, content: 'page-albums ion-content' });
+      if (process.env.BENCH_DEBUG) console.log(await page.evaluate(() => JSON.stringify(window.__bench.longTasks.map(t => [Math.round(t.start), Math.round(t.duration)]))));
+      return figures;
+    },
   });
 } finally {
   await env.close();

@@ -1,6 +1,8 @@
 // Benchmark (not a test): the marking register of the demo school's largest batch (320 students), as the
 // teacher priya, at CPU x1 and x4: time to the first rendered rows (its own 300 ms start delay included),
-// time to every row in the document, the scroll to the last row, and the longest task over both.
+// time to every row in the document, the jump to the last row, a finger's scroll from the top to the end
+// (a screen's third each frame), and the longest task while opening (until every row is in) and while
+// scrolling.
 // Build first (`npx ng build --configuration demo`), then: npx node scripts/bench-attendance.mjs [runs]
 import { schoolApi } from '../e2e/harness.mjs';
 import { benchList, benchOptions, freshSession, longestTask, resetTasks, startEnvironment } from './bench-kit.mjs';
@@ -62,12 +64,36 @@ try {
             return box.height > 0 && box.bottom <= scroller.getBoundingClientRect().bottom + 1;
           });
           await new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r)));
-          return { firstRender: first, allRows: all, scroll: performance.now() - s0 };
+          const scroll = performance.now() - s0;
+          // back to the top, then down to the end a step each frame, as a finger would
+          await content.scrollToTop(0);
+          await new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r)));
+          const f0 = performance.now();
+          const step = Math.round(scroller.clientHeight / 3);
+          await new Promise(resolve => {
+            const down = () => {
+              scroller.scrollTop += step;
+              if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) resolve();
+              else requestAnimationFrame(down);
+            };
+            requestAnimationFrame(down);
+          });
+          await new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r)));
+          return { firstRender: first, allRows: all, scroll, fingerScroll: performance.now() - f0, opened: t0 + all, scrolled: s0 };
         },
         { batch, type: largest.type, count: largest.count },
       );
       if (process.env.BENCH_DEBUG) console.log(await page.evaluate(() => JSON.stringify(window.__bench.longTasks.map(t => [Math.round(t.start), Math.round(t.duration)]))));
-      return { ...figures, longestTask: await longestTask(page) };
+      const { opened, scrolled, ...times } = figures;
+      const longest = await page.evaluate(
+        ([opened, scrolled]) => {
+          const most = tasks => Math.max(0, ...tasks.map(t => t.duration));
+          const tasks = window.__bench.longTasks;
+          return { open: most(tasks.filter(t => t.start < opened)), scroll: most(tasks.filter(t => t.start >= scrolled)) };
+        },
+        [opened, scrolled],
+      );
+      return { ...times, longestTask: await longestTask(page), longestOpening: longest.open, longestScrolling: longest.scroll };
     },
   });
 } finally {

@@ -1,9 +1,11 @@
 // Benchmark (not a test): a message thread of 500 messages, as the teacher priya, at CPU x1 and x4: time to
-// every bubble in the document, the longest task and the scroll to the newest message. The thread is built
-// here from the demo school's first thread (its people, its attachments) and handed back as its answer.
+// the newest bubbles on screen (at the bottom, in view), the scroll up to the oldest message (earlier bubbles
+// come in as the reader reaches the top: a finger at the top each frame until all 500 are in the document),
+// and the longest task while opening and while scrolling. The thread is built here from the demo school's
+// first thread (its people, its attachments) and handed back as its answer.
 // Build first (`npx ng build --configuration demo`), then: npx node scripts/bench-thread.mjs [runs]
 import { camelDeep, schoolApi } from '../e2e/harness.mjs';
-import { benchList, benchOptions, freshSession, measureList, startEnvironment } from './bench-kit.mjs';
+import { benchList, benchOptions, freshSession, resetTasks, startEnvironment } from './bench-kit.mjs';
 
 const COUNT = 500;
 
@@ -33,8 +35,56 @@ try {
     keys,
     runs,
     cpu,
-    measure: page =>
-      measureList(page, { name: 'ChatBoxPage', params: { chat: camelDeep(thread) }, rows: 'page-chat-box .bubble-row', count: COUNT, content: 'page-chat-box ion-content' }),
+    measure: async page => {
+      await page.evaluate(() => window.__orvantaApp.nav.has('ChatBoxPage'));
+      await resetTasks(page);
+      const figures = await page.evaluate(
+        async ({ chat, count }) => {
+          // resolves when test() first holds, polled each frame (the app's policy allows no evaluated text)
+          const wait = (test, limit = 60000) =>
+            new Promise((resolve, reject) => {
+              const start = performance.now();
+              const tick = () => {
+                if (test()) resolve(performance.now());
+                else if (performance.now() - start > limit) reject(new Error('timed out'));
+                else requestAnimationFrame(tick);
+              };
+              tick();
+            });
+          const rows = () => document.querySelectorAll('page-chat-box .bubble-row');
+          const t0 = performance.now();
+          void window.__orvantaApp.nav.push('ChatBoxPage', { chat });
+          const host = await wait(() => document.querySelector('page-chat-box ion-content')).then(() => document.querySelector('page-chat-box ion-content'));
+          const scroller = await host.getScrollElement();
+          // the newest bubble painted and in view at the bottom
+          await wait(() => {
+            const last = rows()[rows().length - 1];
+            if (!last) return false;
+            const box = last.getBoundingClientRect();
+            return box.height > 0 && box.bottom <= scroller.getBoundingClientRect().bottom + 1;
+          });
+          await new Promise(r => requestAnimationFrame(() => setTimeout(r, 0)));
+          const newest = performance.now() - t0;
+          await new Promise(r => setTimeout(r, 1000));
+          const s0 = performance.now();
+          await wait(() => {
+            if (scroller.scrollTop > 0) scroller.scrollTop = 0;
+            return rows().length >= count;
+          });
+          await new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r)));
+          return { newest, toOldest: performance.now() - s0, opened: s0 };
+        },
+        { chat: camelDeep(thread), count: COUNT },
+      );
+      if (process.env.BENCH_DEBUG) console.log(await page.evaluate(() => JSON.stringify(window.__bench.longTasks.map(t => [Math.round(t.start), Math.round(t.duration)]))));
+      const { opened, ...times } = figures;
+      const longest = await page.evaluate(opened => {
+        const most = tasks => Math.max(0, ...tasks.map(t => t.duration));
+        const tasks = window.__bench.longTasks;
+        return { all: most(tasks), open: most(tasks.filter(t => t.start < opened)), scroll: most(tasks.filter(t => t.start >= opened)) };
+      }, opened);
+      return { ...times, longest: longest.all, longestOpening: longest.open, longestScrolling: longest.scroll };
+    },
   });
 } finally {
   await env.close();

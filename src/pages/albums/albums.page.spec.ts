@@ -71,6 +71,26 @@ describe('AlbumsPage', () => {
     expect(Array.from(root.querySelectorAll('li.tile img')).map(i => i.getAttribute('src'))).toEqual(['assets/img/background.png', 'http://x/t1.jpg', 'http://x/p1.jpg']);
   });
 
+  it('a large album: the first tiles at once, the rest frame by frame; more photos only once all are on screen; a tile marks its own arrival', async () => {
+    const { page, fixture, asked } = await open();
+    asked[0].answer.next({ album_name: 'A', total_images: 100, photos: Array.from({ length: 100 }, (_, i) => photo(i + 1)) });
+    fixture.detectChanges();
+    const root: HTMLElement = fixture.nativeElement;
+    const tiles = () => root.querySelectorAll('li.tile');
+    expect(tiles().length).toBe(12);
+    expect(page.revealing()).toBe(true);
+    for (let i = 0; i < 40 && page.revealing(); i++) await new Promise(resolve => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    fixture.detectChanges();
+    expect([tiles().length, page.revealing()]).toEqual([100, false]);
+    // pictures load as they come near the screen
+    expect([...root.querySelectorAll('li.tile img.picture, li.tile img.ahead')].every(i => i.getAttribute('loading') === 'lazy')).toBe(true);
+    tiles()[3].querySelector('img.picture')!.dispatchEvent(new Event('load'));
+    fixture.detectChanges();
+    expect([...tiles()].map((t, i) => (t.classList.contains('loaded') ? i : -1)).filter(i => i >= 0)).toEqual([3]);
+    expect(tiles()[3].querySelector('img.placeholder')).toBeNull();
+    expect(page.images[3].isLoaded).toBe(true);
+  });
+
   it('opens the viewer with the tile position and its own list (not a copy), also before the thumbnail loaded', async () => {
     vi.useFakeTimers();
     const { page, asked, push } = await open();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,15 +12,16 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppSettings } from '@config/app-settings';
 import { NavParams, NavStack } from '@app/navigation';
-import { PhotoRecord, albumPageOf, photosOf, pictureUrl } from '@models/gallery.model';
+import { PhotoRecord, albumPageOf, photosOf } from '@models/gallery.model';
 import { StatusBarFacility } from '@platform/status-bar';
 import { Events } from '@providers/events.service';
 import { GalleryService } from '@providers/gallery.service';
 import { reactToFailure, reactToLoadFailure } from '@providers/http-failure';
 import { pageRequests } from '@providers/page-requests';
 import { UserService } from '@providers/user.service';
-import { PLACEHOLDER } from '../shared/placeholder-image';
+import { listSlices } from '@pages/shared/list-slices';
 import { ErrorStateViewComponent } from '@components/error-state-view/error-state-view.component';
+import { AlbumTileComponent } from './album-tile.component';
 
 export const NEXT_PAGE_DELAY_MS = 500;
 
@@ -42,9 +43,11 @@ type Completable = { complete?: () => unknown } | null | undefined;
     IonMenuButton,
     IonTitle,
     IonContent,
-    IonInfiniteScroll, FillScreenDirective,
+    IonInfiniteScroll,
+    FillScreenDirective,
     IonInfiniteScrollContent,
     TranslatePipe,
+    AlbumTileComponent,
   ],
   templateUrl: './albums.page.html',
   styleUrl: './albums.page.scss',
@@ -63,16 +66,22 @@ export class AlbumsPage implements OnInit {
   page = 1;
   /** The list handed to the viewer: the same array object, extended in place as pages arrive. */
   images: PhotoRecord[] = [];
-  readonly shownImages = signal<PhotoRecord[]>([]);
+  /** The album's photos so far (a new array each time photos arrive). */
+  readonly albumImages = signal<PhotoRecord[]>([]);
+  /**
+   * The tiles on screen: the top of the screen (three rows of four) at once, then the rest a slice per frame,
+   * so that an album of hundreds is never built in one task; a next page of photos extends the tiles already
+   * there, and more photos are asked for only once every tile so far is in.
+   */
+  private readonly slices = listSlices({ first: 12, slice: 8, max: 64, frameBudgetMs: 30 });
+  readonly shownImages = this.slices.follow(this.albumImages);
+  /** Tiles still to come: the end of the grid is not the album's end yet. */
+  readonly revealing = computed(() => this.slices.shown() < this.albumImages().length);
   readonly albumTitle = signal<unknown>('');
   readonly totalImages = signal<unknown>('');
   readonly answered = signal(false);
   readonly isFirstPage = signal(false);
   readonly statusBarColour = AppSettings.COLOUR_STATUS_BAR;
-
-  readonly placeholder = PLACEHOLDER;
-  readonly thumbOf = (photo: PhotoRecord) => pictureUrl(photo.photoUrlThumb);
-  readonly photoOf = (photo: PhotoRecord) => pictureUrl(photo.photoUrl);
 
   private readonly requests = pageRequests();
   /** True when the last load failed: the error state stands in for the content. */
@@ -108,7 +117,7 @@ export class AlbumsPage implements OnInit {
           const record = albumPageOf(answer);
           this.images.length = 0;
           this.images.push(...photosOf(record));
-          this.shownImages.set([...this.images]);
+          this.albumImages.set([...this.images]);
           this.albumTitle.set(record.albumName ?? '');
           this.totalImages.set(record.totalImages ?? '');
           this.answered.set(true);
@@ -131,7 +140,7 @@ export class AlbumsPage implements OnInit {
           next: answer => {
             this.events.publish('alert:event', 'dismiss_loading');
             this.images.push(...photosOf(albumPageOf(answer)));
-            this.shownImages.set([...this.images]);
+            this.albumImages.set([...this.images]);
             void scroll?.complete?.();
           },
           error: failure => {
@@ -145,13 +154,6 @@ export class AlbumsPage implements OnInit {
         { react: false },
       );
     });
-  }
-
-  thumbLoaded(index: number): void {
-    const photo = this.images[index];
-    if (!photo || photo.isLoaded) return;
-    photo.isLoaded = true;
-    this.shownImages.set([...this.images]);
   }
 
   openPhoto(index: number): void {

@@ -1,15 +1,36 @@
 import { ApplicationRef, DestroyRef, Injector, Signal, computed, effect, inject, signal, untracked } from '@angular/core';
 
-/** How a long list is put on screen: rows of the first frame, the first, least and most of each later one, and the time a slice may take. */
+/**
+ * How a long list is put on screen: rows of the first frame, the first, least and most of each later one,
+ * and the time a slice may take. `budgetMs` bounds the building of a slice; `frameBudgetMs` (when given)
+ * bounds the whole frame instead: the rows' building plus the browser's style, layout and paint of them,
+ * which for rows of many elements is most of a frame.
+ */
 export interface SliceOptions {
   first?: number;
   slice?: number;
   min?: number;
   max?: number;
   budgetMs?: number;
+  frameBudgetMs?: number;
+  /**
+   * Called before each later slice is built; the function it gives back is called once the slice is in the
+   * document, e.g. to keep the scroll position where rows come in above it.
+   */
+  around?: () => (() => void) | void;
 }
 
-const DEFAULTS: Required<SliceOptions> = { first: 10, slice: 6, min: 2, max: 48, budgetMs: 30 };
+const DEFAULTS: Required<SliceOptions> = { first: 10, slice: 6, min: 2, max: 48, budgetMs: 30, frameBudgetMs: 0, around: () => undefined };
+
+/**
+ * The next slice from the last one and the time its whole frame took: the slice that would have filled the
+ * budget, within half and twice the last one, so that one slow frame (a collection, a toast) does not
+ * starve the rest.
+ */
+export function nextSlice(size: number, frameMs: number, budgetMs: number, min: number, max: number): number {
+  const fit = frameMs > 0 ? Math.floor((size * budgetMs) / frameMs) : size * 2;
+  return Math.max(min, Math.min(max, size * 2, Math.max(Math.ceil(size / 2), fit)));
+}
 
 /**
  * Puts a list of hundreds of rows on screen a slice per frame, a screenful first, so that no single task
@@ -36,6 +57,14 @@ export class ListSlices {
   /** The first `shown` rows of a list, as a signal. */
   of<T>(list: () => readonly T[]): Signal<T[]> {
     return computed(() => list().slice(0, this.count()));
+  }
+
+  /** The last `shown` rows of a list, as a signal: for a list read from its end (the newest at the bottom). */
+  ofLast<T>(list: () => readonly T[]): Signal<T[]> {
+    return computed(() => {
+      const all = list();
+      return all.slice(Math.max(0, all.length - this.count()));
+    });
   }
 
   /**
@@ -66,28 +95,43 @@ export class ListSlices {
   reveal(total: number, keep = false): void {
     this.stop();
     const generation = this.generation;
-    const { first, slice, min, max, budgetMs } = this.options;
+    const { first, slice, min, max, budgetMs, frameBudgetMs, around } = this.options;
     let size = slice;
+    // when the last slice's frame began (whole frames are measured from one slice's start to the next)
+    let lastStart = 0;
     const grow = (shown: number) => {
       if (shown >= total || generation !== this.generation) return;
       this.frame = requestAnimationFrame(() => {
         if (generation !== this.generation) return;
         const start = performance.now();
+        // the frame of the last slice, drawing included: the next slice is sized to fit the budget
+        if (frameBudgetMs > 0 && lastStart > 0) size = nextSlice(size, start - lastStart, frameBudgetMs, min, max);
+        lastStart = start;
         const next = Math.min(total, shown + size);
+        const after = around();
         this.count.set(next);
         // the slice is built now, in this frame, so that its time is the rows' own and not the browser's
         // drawing of the frame before
         this.app.tick();
+        after?.();
         const took = performance.now() - start;
         // a quick slice lets the next one grow, a slow one halves it
-        if (took < budgetMs) size = Math.min(max, size * 2);
+        if (frameBudgetMs > 0) {
+          // a slice whose building alone overran the frame's budget is halved at once
+          if (took > frameBudgetMs) size = Math.max(min, Math.floor(size / 2));
+        } else if (took < budgetMs) size = Math.min(max, size * 2);
         else if (took > budgetMs * 1.5) size = Math.max(min, Math.floor(size / 2));
         grow(next);
       });
     };
     const from = Math.min(total, keep ? Math.max(first, this.count()) : first);
     this.count.set(from);
-    grow(from);
+    if (frameBudgetMs > 0) {
+      // the rows shown at once are drawn on their own frame first; the slices follow from the next one
+      this.frame = requestAnimationFrame(() => {
+        if (generation === this.generation) grow(from);
+      });
+    } else grow(from);
   }
 
   /** Stops growing; the rows shown stay. */
@@ -100,4 +144,23 @@ export class ListSlices {
 /** A `ListSlices` for the page being built (call it in a field initializer). */
 export function listSlices(options?: SliceOptions): ListSlices {
   return new ListSlices(options);
+}
+
+/**
+ * A count that rises by one each frame, from 0 to `last`: the parts of a page its first frame does not need
+ * (controls under the toolbar, a footer) are built one a frame after it, so that opening the page is not one
+ * long task. Call it in a field initializer (it stops with the page).
+ */
+export function frameSteps(last: number): Signal<number> {
+  const step = signal(0);
+  let frame = 0;
+  const next = () => {
+    frame = requestAnimationFrame(() => {
+      step.update(n => n + 1);
+      if (step() < last) next();
+    });
+  };
+  next();
+  inject(DestroyRef).onDestroy(() => cancelAnimationFrame(frame));
+  return step.asReadonly();
 }

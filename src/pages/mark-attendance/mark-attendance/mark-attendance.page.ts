@@ -40,7 +40,7 @@ import { LockModeComponent } from './rows/lock-mode.component';
 import { NormalModeComponent } from './rows/normal-mode.component';
 import { RapidModeComponent } from './rows/rapid-mode.component';
 import { DayStepperComponent } from '../../shared/attendance/day-stepper.component';
-import { listSlices } from '@pages/shared/list-slices';
+import { frameSteps, listSlices } from '@pages/shared/list-slices';
 
 type Id = string | number | undefined;
 
@@ -123,7 +123,13 @@ export class MarkAttendancePage implements OnInit, AfterViewInit {
    * first, so that no single task builds every row. The marks live in the lists, not in the rows, so a row
    * added later shows what "Mark all Absent" or a tap did before it came.
    */
-  private readonly slices = listSlices();
+  private readonly slices = listSlices({ first: 4, frameBudgetMs: 24 });
+  /**
+   * The controls of the header and the footer are built one a frame after the page's first frame ("View
+   * Reports", the switch, "Notify", "Mark all Absent", the day, "Save"), so that opening the register is not
+   * one long task; their places are kept meanwhile, so nothing moves when they come.
+   */
+  readonly built = frameSteps(6);
   readonly shownNormal = this.slices.of(this.normalModeList);
   readonly shownRapid = this.slices.of(this.rapidModeList);
   readonly shownLocked = this.slices.of(this.lockModeList);

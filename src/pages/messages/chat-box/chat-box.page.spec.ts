@@ -235,6 +235,34 @@ describe('ChatBoxPage', () => {
     expect([page.messages().length, page.olderAvailable(), page.page]).toEqual([3, true, 1]);
   });
 
+  it('a long thread opens on its newest bubbles; the top brings the loaded earlier ones in before asking for an older page', async () => {
+    const { page, el, calls, render } = await open();
+    const msg = (id: number) => ({ id, sender_id: 7, body: 'm' + id, message_time: '2026-03-05T09:00:00' });
+    calls[0].answer.next({ reply_possible: true, messages: Array.from({ length: 50 }, (_, i) => msg(i + 1)) });
+    await render();
+    const texts = () => [...el.querySelectorAll('.bubble-row .text')].map(t => t.textContent);
+    const frame = () => new Promise(resolve => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    // a screenful with the answer, the rest of the opening twenty in the next frames, and no more
+    expect(texts().length).toBe(10);
+    expect(texts().at(-1)).toBe('m50');
+    for (let i = 0; i < 8; i++) await frame();
+    await render();
+    expect(texts().length).toBe(20);
+    expect(texts().at(-1)).toBe('m50');
+    // at the top: the loaded ones come in above, a slice per frame, and nothing is asked for
+    for (let round = 0; round < 3 && page.hiddenAbove(); round++) {
+      page.loadOlder();
+      for (let i = 0; i < 20 && page.hiddenAbove(); i++) await frame();
+    }
+    await render();
+    expect(texts()).toEqual(page.messages().map(m => m['body']));
+    expect(texts()[0]).toBe('m1');
+    expect(calls.length).toBe(1);
+    // every loaded bubble is on screen: the next arrival at the top asks for page 2
+    page.loadOlder();
+    expect(calls.map(c => c.args[2])).toEqual([1, 2]);
+  });
+
   it('a response conversation asks for older pages by page text', async () => {
     const { page, calls } = await open({ chat: { ...THREAD, isGroup: true, recipientId: 88 } });
     calls[0].answer.next({ messages: [{ id: 2 }] });

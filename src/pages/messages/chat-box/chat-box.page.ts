@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,9 +20,6 @@ import { AttachmentChipComponent } from '@components/attachment-chip/attachment-
 import { EnableAutosuggestionDirective } from '@directives/enable-autosuggestion.directive';
 import { ShowIfS3EnabledDirective } from '@directives/show-if-s3-enabled.directive';
 import { ChosenFile, DownloadRequest, S3PolicyConfig } from '@models/file.model';
-import { LinkifyPipe } from '@pipes/linkify.pipe';
-import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
-import { SafeHtmlPipe } from '@pipes/safe-html.pipe';
 import { NoBidiPipe } from '@pipes/no-bidi.pipe';
 import { KeyboardFacility } from '@platform/keyboard';
 import { setKeyboardScroll } from '@platform/keyboard-scroll';
@@ -58,6 +55,8 @@ import {
   withOlder,
 } from './chat-box.logic';
 import { ChatAttachment, ChatBoxModel, ChatMessageModel } from './chat-box.model';
+import { listSlices } from '@pages/shared/list-slices';
+import { ChatBubbleComponent } from './chat-bubble.component';
 
 /** Refusals of the file chooser and the toast each gives; anything else (nothing chosen) shows nothing. */
 const CHOOSER_TOASTS: Readonly<Record<string, string>> = {
@@ -68,6 +67,13 @@ const CHOOSER_TOASTS: Readonly<Record<string, string>> = {
 
 /** A request of the messages service, however it delivers its one answer. */
 type Answer = Observable<unknown> | Promise<unknown>;
+
+/** Bubbles built with the answer: a screenful. */
+const FIRST_BUBBLES = 10;
+/** Bubbles shown at the opening, the first ones with the answer and the rest in the next frames: the whole first page of a thread. */
+const OPENING_BUBBLES = 20;
+/** Loaded bubbles brought in above each time the reader reaches the top. */
+const BUBBLES_PER_SCROLL = 30;
 
 /**
  * One conversation: a message thread, or the private exchange of a broadcast's sender with one recipient.
@@ -90,10 +96,8 @@ type Answer = Observable<unknown> | Promise<unknown>;
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     TranslatePipe,
-    LinkifyPipe,
-    SafeHtmlPipe,
-    LocalDateFormatPipe,
     AttachmentChipComponent,
+    ChatBubbleComponent,
     ShowIfS3EnabledDirective,
     EnableAutosuggestionDirective,
   ],
@@ -101,7 +105,7 @@ type Answer = Observable<unknown> | Promise<unknown>;
   styleUrl: './chat-box.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ChatBoxPage implements OnInit {
+export class ChatBoxPage implements OnInit, AfterViewInit {
   private readonly params = inject(NavParams, { optional: true });
   private readonly stack = inject(NavStack, { optional: true });
   private readonly nav = inject(NavService);
@@ -132,6 +136,18 @@ export class ChatBoxPage implements OnInit {
   readonly userId = signal<unknown>(undefined);
   chatMessage: ChatBoxModel | null = null;
   readonly messages = signal<ChatMessageModel[]>([]);
+  /**
+   * The bubbles on screen: the newest ones first, at the bottom; earlier ones already loaded come in above
+   * as the reader scrolls up to them (the top's trigger shows a batch before it asks the server for an
+   * older page), a slice per frame with the scroll position held from the bottom, so that a thread of
+   * hundreds is never built in one task and what the reader sees does not move.
+   */
+  private readonly slices = listSlices({ first: FIRST_BUBBLES, slice: 6, max: 48, frameBudgetMs: 30, around: () => this.holdFromBottom() });
+  readonly shownMessages = this.slices.ofLast(this.messages);
+  /** Loaded bubbles not on screen yet, above the top one. */
+  readonly hiddenAbove = computed(() => this.slices.shown() < this.messages().length);
+  /** The content's scroll area, once known. */
+  private scrollArea: HTMLElement | undefined;
   readonly replyPossible = signal<boolean>(false);
   readonly showFooter = signal(false);
   page = 1;
@@ -240,6 +256,28 @@ export class ChatBoxPage implements OnInit {
     this.keyboardWatch.add(this.keyboard.hidden$.subscribe(() => this.showAttachments.set(true)));
   }
 
+  ngAfterViewInit(): void {
+    void this.scroller()
+      .catch(() => undefined)
+      .then(area => (this.scrollArea = area));
+  }
+
+  /** Before earlier bubbles come in above: the distance from the bottom, given back afterwards. */
+  private holdFromBottom(): (() => void) | void {
+    const area = this.scrollArea;
+    if (!area) return;
+    const fromBottom = area.scrollHeight - area.scrollTop;
+    return () => {
+      area.scrollTop = area.scrollHeight - fromBottom;
+    };
+  }
+
+  /** A bubble's identity across reloads and older pages: its id, else its place. */
+  bubbleKey(message: ChatMessageModel, index: number): string {
+    const id = message['id'];
+    return id === undefined || id === null ? 'at ' + index : 'id ' + String(id);
+  }
+
   ionViewWillEnter(): void {
     void this.orientation.lock('portrait').catch(() => undefined);
     this.toBottom();
@@ -340,7 +378,13 @@ export class ChatBoxPage implements OnInit {
     this.chatMessage = model;
     this.replyPossible.set(model.replyPossible === true);
     const list = messagesOf(model);
+    // a reload (after a reply, a new message) keeps the bubbles already on screen and adds the new ones;
+    // the first answer shows the newest ones
+    const before = this.messages().length;
+    const shown = Math.min(before, this.slices.shown());
     this.messages.set(list);
+    if (before > 0) this.slices.reveal(Math.min(list.length, shown + Math.max(0, list.length - before)), true);
+    else this.slices.reveal(Math.min(list.length, OPENING_BUBBLES));
     this.firstPageSize = list.length;
     this.olderAvailable.set(list.length > 0);
     if (model.recipientId !== undefined && model.recipientId !== null) this.recipientId = model.recipientId;
@@ -355,6 +399,12 @@ export class ChatBoxPage implements OnInit {
    */
   loadOlder(event?: Event): void {
     const done = () => void (event?.target as { complete?: () => unknown } | null)?.complete?.();
+    if (this.hiddenAbove()) {
+      // loaded bubbles come first: the next batch above, before any older page is asked for
+      this.slices.reveal(Math.min(this.messages().length, this.slices.shown() + BUBBLES_PER_SCROLL), true);
+      done();
+      return;
+    }
     if (!this.olderAvailable() || this.olderPending) {
       done();
       return;
@@ -377,7 +427,10 @@ export class ChatBoxPage implements OnInit {
           }
           const older = messagesOf(model);
           this.page = page;
+          const before = this.messages().length;
           this.messages.update(shown => withOlder(older, shown));
+          // the older page comes in above, a slice per frame
+          this.slices.reveal(Math.min(this.messages().length, this.slices.shown() + this.messages().length - before), true);
           if (older.length === 0 || older.length < this.firstPageSize) this.olderAvailable.set(false);
           done();
         },

@@ -1,0 +1,86 @@
+import { Injector, runInInjectionContext, signal } from "@angular/core";
+import { TestBed } from "@angular/core/testing";
+import { frameSteps, listSlices, nextSlice } from "./list-slices";
+
+const frame = () =>
+  new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+const inContext = <T>(make: () => T): T =>
+  runInInjectionContext(TestBed.inject(Injector), make);
+
+describe("nextSlice", () => {
+  it.each([
+    // size, whole frame (ms), budget, min, max -> next size
+    [8, 16, 30, 2, 48, 15], // a quick frame: the slice that fills the budget
+    [8, 60, 30, 2, 48, 4], // twice the budget: half
+    [8, 240, 30, 2, 48, 4], // one very slow frame halves it, no more
+    [2, 100, 30, 2, 48, 2], // never under the least
+    [40, 10, 30, 2, 48, 48], // never over the most
+    [6, 0, 30, 2, 48, 12], // no frame measured yet: doubled
+  ])(
+    "a slice of %i whose frame took %i ms (budget %i) is followed by one of the right size",
+    (size, took, budget, min, max, next) => {
+      expect(nextSlice(size, took, budget, min, max)).toBe(next);
+    }
+  );
+});
+
+describe("ListSlices", () => {
+  it("from the end: the newest rows at once, the earlier ones above them frame by frame, each slice inside `around`", async () => {
+    const list = signal(Array.from({ length: 30 }, (_, i) => i));
+    const calls: string[] = [];
+    const slices = inContext(() =>
+      listSlices({
+        first: 4,
+        slice: 4,
+        frameBudgetMs: 1000,
+        around: () => {
+          calls.push("before " + slices.shown());
+          return () => calls.push("after " + slices.shown());
+        },
+      })
+    );
+    const shown = slices.ofLast(list);
+    slices.reveal(30);
+    expect(shown()).toEqual([26, 27, 28, 29]);
+    expect(calls).toEqual([]);
+    for (let i = 0; i < 12 && slices.shown() < 30; i++) await frame();
+    expect(shown()).toEqual(list());
+    expect(calls[0]).toBe("before 4");
+    expect(calls.filter((c) => c.startsWith("before")).length).toBe(
+      calls.filter((c) => c.startsWith("after")).length
+    );
+    expect(
+      calls.every((c, i) => (i % 2 === 0) === c.startsWith("before"))
+    ).toBe(true);
+  });
+
+  it("reveals up to the count asked for and keeps what is shown", async () => {
+    const list = signal(Array.from({ length: 100 }, (_, i) => i));
+    const slices = inContext(() =>
+      listSlices({ first: 10, frameBudgetMs: 1000 })
+    );
+    const shown = slices.ofLast(list);
+    slices.reveal(10);
+    for (let i = 0; i < 4; i++) await frame();
+    expect(shown().length).toBe(10);
+    slices.reveal(40, true);
+    expect(shown().length).toBe(10);
+    for (let i = 0; i < 12 && slices.shown() < 40; i++) await frame();
+    expect(shown()).toEqual(list().slice(60));
+  });
+});
+
+describe("frameSteps", () => {
+  it("rises by one a frame up to its last step and stays there", async () => {
+    const steps = inContext(() => frameSteps(3));
+    const seen = [steps()];
+    for (let i = 0; i < 5; i++) {
+      await frame();
+      seen.push(steps());
+    }
+    expect(seen[0]).toBe(0);
+    expect(seen.at(-1)).toBe(3);
+    // one step at most per frame, in order
+    expect(seen.every((n, i) => i === 0 || n - seen[i - 1] <= 1)).toBe(true);
+  });
+});
