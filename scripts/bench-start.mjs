@@ -1,6 +1,7 @@
 // Benchmark (not a test): cold starts, measured in the page (largest paint, blocking time after the first
 // paint, layout shift, long tasks) with the CPU slowed and the HTTP cache off, runs interleaved:
-//   - the landing page without a session,
+//   - the landing page without a session, with the same counts of start-up requests as the dashboard (the
+//     school details once, no learning sign-in),
 //   - the dashboard with a stored session (as the guardian grace), with the dashboard's first request and
 //     the count of start-up requests that must go once (learning sign-in, school details),
 //   - and, when BARE_STACK_WWW names a build of ../shared/bare-stack, its first page beside them.
@@ -55,9 +56,14 @@ try {
   const keys = await freshSession(env, 'grace', 'grace123');
   const cases = {
     landing: async cpu => {
+      await env.control.clearRequests();
       const { page, context } = await benchPage(env, { cpu, url: env.url });
       try {
-        return await figuresAfter(page, 'page-tutorial.ion-page:not(.ion-page-hidden)');
+        const figures = await figuresAfter(page, 'page-tutorial.ion-page:not(.ion-page-hidden)');
+        // signed out, start-up asks for the school's details once and never signs in to the learning server
+        const requests = await env.control.requests('/school/api/');
+        const count = part => requests.filter(r => r.path.includes(part)).length;
+        return { ...figures, learnAuth: count('learn_auth'), schoolDetails: count('schools/details') };
       } finally {
         await context.close();
       }
@@ -99,8 +105,9 @@ try {
     console.log(`cold start, CPU x${cpu}, medians of ${runs} interleaved runs`);
     for (const [name, list] of Object.entries(results)) {
       const m = key => median(list.map(r => r[key]));
+      const landing = name === 'landing' ? `, learn_auth x${m('learnAuth')}, school details x${m('schoolDetails')}` : '';
       const extra = name === 'dashboard' ? `, dashboard request at ${m('firstRequest').toFixed(0)} ms, learn_auth x${m('learnAuth')}, school details x${m('schoolDetails')}` : '';
-      console.log(`  ${name.padEnd(9)} LCP ${m('lcp').toFixed(0)} ms, TBT ${m('tbt').toFixed(0)} ms, shift ${m('cls').toFixed(3)}, longest task ${m('longest').toFixed(0)} ms${extra}`);
+      console.log(`  ${name.padEnd(9)} LCP ${m('lcp').toFixed(0)} ms, TBT ${m('tbt').toFixed(0)} ms, shift ${m('cls').toFixed(3)}, longest task ${m('longest').toFixed(0)} ms${landing}${extra}`);
     }
     if (bare) {
       const lcp = name => median(results[name].map(r => r.lcp));

@@ -52,11 +52,6 @@ export class AppRootComponent implements AfterViewInit {
     void hooks.then(() => this.initApp());
   }
 
-  /** The root stack shows a page: the first one lets a stored session's menus follow. */
-  rootPageShown(): void {
-    this.menus.firstPageShown();
-  }
-
   ngAfterViewInit(): void {
     this.state.markViewReady();
     this.language.watchMenus(this.host);

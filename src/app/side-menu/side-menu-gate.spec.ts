@@ -26,7 +26,6 @@ describe('side menu gate', () => {
     await gate.enable(false);
     await gate.enable(true, 'left');
     await gate.enable(false, 'right');
-    gate.firstPageShown();
     expect(gate.wanted()).toBe(false);
     await gate.enable(true);
     expect(gate.wanted()).toBe(true);
@@ -38,11 +37,13 @@ describe('side menu gate', () => {
     expect(gate.wanted()).toBe(true);
   });
 
-  it('with a stored session the menus follow the first page once the browser is idle', () => {
+  it('with a stored session the menus are wanted once the browser is idle, without one not', () => {
     vi.useFakeTimers();
+    const signedOut = setup().gate;
+    vi.advanceTimersByTime(2500);
+    expect(signedOut.wanted()).toBe(false);
     const { gate } = setup({ session: true });
     expect(gate.wanted()).toBe(false);
-    gate.firstPageShown();
     vi.advanceTimersByTime(2500);
     expect(gate.wanted()).toBe(true);
   });

@@ -19,9 +19,10 @@ function whenIdle(task: () => void): void {
 
 /**
  * Decides when the side menus are built: once, and only when they can be of use, that is when a session is
- * stored (right after the first page, once the browser is idle), when a session appears (sign-in), or when a
- * page switches the menu on (a signed-out page other than the landing, where it may be swiped open). The
- * signed-out landing keeps its menu off, so it never pays for building it.
+ * stored (as soon as the browser is idle: start-up then waits for the school's details and the learning token,
+ * before the dashboard has anything to draw), when a session appears (sign-in), or when a page switches the
+ * menu on (a signed-out page other than the landing, where it may be swiped open). The signed-out landing
+ * keeps its menu off, so it never pays for building it.
  *
  * It stands in for the directional menu controller: each page's last wish (on or off) is kept, so menus built
  * later start in the state the page on screen asked for.
@@ -36,7 +37,6 @@ export class SideMenuGate extends DirectionalMenuController {
   private wish: boolean | null = null;
   private pending: Array<[MenuTopic, unknown[]]> | null = [];
   private readonly recorders: Array<[MenuTopic, (...args: unknown[]) => void]> = [];
-  private firstPageSeen = false;
 
   constructor() {
     super();
@@ -46,6 +46,7 @@ export class SideMenuGate extends DirectionalMenuController {
       this.recorders.push([topic, record]);
     }
     for (const topic of SESSION_TOPICS) this.events.subscribe(topic, () => this.want());
+    if (readStoredAccessToken() !== null) whenIdle(() => this.want());
   }
 
   override enable(on: boolean, menuId?: string): Promise<void> {
@@ -59,13 +60,6 @@ export class SideMenuGate extends DirectionalMenuController {
   /** The menus are wanted from now on. */
   want(): void {
     this.wantedNow.set(true);
-  }
-
-  /** The root's first page is on screen: with a stored session the menus follow once the browser is idle. */
-  firstPageShown(): void {
-    if (this.firstPageSeen) return;
-    this.firstPageSeen = true;
-    if (readStoredAccessToken() !== null) whenIdle(() => this.want());
   }
 
   /** A menu has just been built: it takes the reading side and the on/off the page on screen asked for. */
