@@ -10,7 +10,7 @@ import { ProfileService } from '@providers/profile.service';
 import { SchoolSettingsService } from '@providers/school-settings.service';
 import { Storage } from '@providers/storage.service';
 import { UserService } from '@providers/user.service';
-import { INSTITUTION_UNAVAILABLE, TutorialPage } from './tutorial.page';
+import { INSTITUTION_UNAVAILABLE, TutorialPage, plainLines } from './tutorial.page';
 
 const DETAILS = { school_details: { school_name: 'Demo Valley School' }, connect_app_pages: [] };
 
@@ -75,5 +75,41 @@ describe('TutorialPage school details', () => {
     connect.next();
     await settle();
     expect(getSchool).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('TutorialPage contacts', () => {
+  it('follow the first drawing of the details in a task of their own, and come at once on a later entry', async () => {
+    const school = { school_name: 'Demo Valley School', school_address: '12 Orchard Lane', school_contact_no: '555', school_email: 'a@b.c', school_website: 'https://d.e' };
+    const answer = { school_details: school, connect_app_pages: [] };
+    const { page } = setup([answer, { ...answer, school_details: { ...school, school_contact_no: '556' } }]);
+    await settle();
+    expect(page.show()).toBe(true);
+    await new Promise(resolve => setTimeout(resolve, 40));
+    expect([page.schoolAddress(), page.schoolContact(), page.schoolEmail(), page.schoolWebsite()]).toEqual(['12 Orchard Lane', '555', 'a@b.c', 'https://d.e']);
+    page.ionViewWillLeave();
+    page.ionViewWillEnter();
+    await settle();
+    expect(page.schoolContact()).toBe('556');
+  });
+});
+
+describe('the address of the landing page', () => {
+  it.each([
+    ['12 Orchard Lane<br>Demo Valley 40100', ['12 Orchard Lane', 'Demo Valley 40100']],
+    ['One line', ['One line']],
+    ['A<BR/>B<br />C', ['A', 'B', 'C']],
+  ])('plain text with line breaks is shown as text lines: %j', (markup, lines) => {
+    expect(plainLines(markup)).toEqual(lines);
+  });
+
+  it.each([
+    '<b>12</b> Orchard Lane',
+    '12 Orchard Lane<br><img src=x onerror=alert(1)>',
+    'Smith &amp; Sons',
+    'a < b',
+    '<br onclick="x()">',
+  ])('any other markup goes through the sanitiser: %j', markup => {
+    expect(plainLines(markup)).toBeNull();
   });
 });
