@@ -1,7 +1,8 @@
 // Benchmark (not a test): cold starts, measured in the page (largest paint, blocking time after the first
 // paint, layout shift, long tasks) with the CPU slowed and the HTTP cache off, runs interleaved:
 //   - the landing page without a session, with the same counts of start-up requests as the dashboard (the
-//     school details once, no learning sign-in),
+//     school details once, no learning sign-in); at a first launch it opens the language dialog by itself,
+//   - the same landing for a returning visitor (the dialog shown before), the landing alone,
 //   - the dashboard with a stored session (as the guardian grace), with the dashboard's first request and
 //     the count of start-up requests that must go once (learning sign-in, school details),
 //   - and, when BARE_STACK_WWW names a build of ../shared/bare-stack, its first page beside them.
@@ -68,6 +69,19 @@ try {
         await context.close();
       }
     },
+    // a signed-out visitor who has seen the first launch's language dialog: the landing alone
+    returning: async cpu => {
+      const { page, context, setCpu } = await benchPage(env, { cpu: 1, url: env.url });
+      try {
+        await page.waitForFunction(() => !!window.__orvantaApp, null, { timeout: 15000 });
+        await page.evaluate(() => window.__orvantaApp.storage.set('first_launch_lang_dialog_shown', true));
+        await setCpu(cpu);
+        await page.reload();
+        return await figuresAfter(page, 'page-tutorial.ion-page:not(.ion-page-hidden)');
+      } finally {
+        await context.close();
+      }
+    },
     dashboard: async cpu => {
       const { page, context, setCpu } = await benchPage(env, { cpu: 1, url: env.url });
       try {
@@ -111,7 +125,7 @@ try {
     }
     if (bare) {
       const lcp = name => median(results[name].map(r => r.lcp));
-      console.log(`  ratio to the bare stack (LCP): landing ${(lcp('landing') / lcp('bare')).toFixed(2)}, dashboard ${(lcp('dashboard') / lcp('bare')).toFixed(2)}`);
+      console.log(`  ratio to the bare stack (LCP): landing ${(lcp('landing') / lcp('bare')).toFixed(2)}, returning ${(lcp('returning') / lcp('bare')).toFixed(2)}, dashboard ${(lcp('dashboard') / lcp('bare')).toFixed(2)}`);
     }
   }
 } finally {
