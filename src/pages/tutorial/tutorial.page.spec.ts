@@ -14,7 +14,7 @@ import { INSTITUTION_UNAVAILABLE, TutorialPage, plainLines } from './tutorial.pa
 
 const DETAILS = { school_details: { school_name: 'Demo Valley School' }, connect_app_pages: [] };
 
-function setup(answers: unknown[]) {
+async function setup(answers: unknown[]) {
   TestBed.resetTestingModule();
   const published: unknown[][] = [];
   const connect = new Subject<void>();
@@ -34,6 +34,8 @@ function setup(answers: unknown[]) {
     ],
   });
   TestBed.overrideComponent(TutorialPage, { set: { template: '', imports: [] } });
+  // the page defers the sanitiser's part of its template
+  await TestBed.compileComponents();
   const events = TestBed.inject(Events);
   events.subscribe('toast:show', (...args: unknown[]) => published.push(args));
   const page = TestBed.createComponent(TutorialPage).componentInstance;
@@ -52,7 +54,7 @@ describe('TutorialPage school details', () => {
     ['an answer without the details', { success: true }, ''],
     ['HTTP 403', new HttpErrorResponse({ status: 403 }), INSTITUTION_UNAVAILABLE],
   ])('%s: the failure is told, the page offers a retry, and the retry loads the page', async (_name, failure, message) => {
-    const { page, users, getSchool } = setup([failure, DETAILS]);
+    const { page, users, getSchool } = await setup([failure, DETAILS]);
     await settle();
     expect(page.failed()).toBe(true);
     expect(page.show()).toBe(false);
@@ -66,7 +68,7 @@ describe('TutorialPage school details', () => {
   });
 
   it('asks again when the network returns after a failure, and not after a success', async () => {
-    const { page, connect, getSchool } = setup([new HttpErrorResponse({ status: 0 }), DETAILS]);
+    const { page, connect, getSchool } = await setup([new HttpErrorResponse({ status: 0 }), DETAILS]);
     await settle();
     connect.next();
     await settle();
@@ -82,7 +84,7 @@ describe('TutorialPage contacts', () => {
   it('follow the first drawing of the details in a task of their own, and come at once on a later entry', async () => {
     const school = { school_name: 'Demo Valley School', school_address: '12 Orchard Lane', school_contact_no: '555', school_email: 'a@b.c', school_website: 'https://d.e' };
     const answer = { school_details: school, connect_app_pages: [] };
-    const { page } = setup([answer, { ...answer, school_details: { ...school, school_contact_no: '556' } }]);
+    const { page } = await setup([answer, { ...answer, school_details: { ...school, school_contact_no: '556' } }]);
     await settle();
     expect(page.show()).toBe(true);
     await new Promise(resolve => setTimeout(resolve, 40));
