@@ -60,7 +60,10 @@ describe('single-school start', () => {
     await tutorial.locator('.sign-in-block.shown').waitFor({ timeout: 10000 });
     assert.equal(await tutorial.locator('.school-name').innerText(), 'Demo Valley School');
     assert.ok(await tutorial.locator('.page-card').count() >= 1, 'the linked pages are listed');
-    assert.match(await tutorial.locator('.contacts').innerText(), /office@demovalley\.test/);
+    // the contact rows follow the rest of the details a moment later
+    await tutorial.locator('.contacts', { hasText: 'office@demovalley.test' }).waitFor({ timeout: 5000 });
+    // signed out, the landing keeps the side menu off, so the menu is not even built
+    assert.equal(await page.locator('app-side-menu, ion-menu').count(), 0, 'no side menu is built on the signed-out landing');
     await screenshot(page, 'start-tutorial');
   });
 
@@ -112,6 +115,11 @@ describe('single-school start', () => {
     await restart(page, env);
     await page.evaluate(() => window.__orvantaApp.record('event:setKovaloToken'));
     await waitForRoot(page, ['TabsPage'], 15000);
+    // with a session the side menu is built, once: one component with its two menus (one per reading side)
+    await waitFor(
+      () => page.evaluate(() => document.querySelectorAll('app-side-menu').length === 1 && document.querySelectorAll('ion-menu').length === 2),
+      'the side menu, built once',
+    );
     assert.ok(await page.evaluate(() => localStorage.getItem('mobiletoken_kovalo')), 'the learning token is stored');
     assert.ok((await page.evaluate(() => window.__orvantaApp.recorded('event:setKovaloToken'))).length >= 1);
   });

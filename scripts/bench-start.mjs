@@ -1,6 +1,8 @@
 // Benchmark (not a test): cold starts, measured in the page (largest paint, blocking time after the first
 // paint, layout shift, long tasks) with the CPU slowed and the HTTP cache off, runs interleaved:
-//   - the landing page without a session,
+//   - the landing page without a session, with the same counts of start-up requests as the dashboard (the
+//     school details once, no learning sign-in); at a first launch it opens the language dialog by itself,
+//   - the same landing for a returning visitor (the dialog shown before), the landing alone,
 //   - the dashboard with a stored session (as the guardian grace), with the dashboard's first request and
 //     the count of start-up requests that must go once (learning sign-in, school details),
 //   - and, when BARE_STACK_WWW names a build of ../shared/bare-stack, its first page beside them.
@@ -81,8 +83,26 @@ try {
   const keys = await freshSession(env, user, password);
   const cases = {
     landing: async cpu => {
+      await env.control.clearRequests();
       const { page, context } = await benchPage(env, { cpu, url: env.url });
       try {
+        const figures = await figuresAfter(page, 'page-tutorial.ion-page:not(.ion-page-hidden)');
+        // signed out, start-up asks for the school's details once and never signs in to the learning server
+        const requests = await env.control.requests('/school/api/');
+        const count = part => requests.filter(r => r.path.includes(part)).length;
+        return { ...figures, learnAuth: count('learn_auth'), schoolDetails: count('schools/details') };
+      } finally {
+        await context.close();
+      }
+    },
+    // a signed-out visitor who has seen the first launch's language dialog: the landing alone
+    returning: async cpu => {
+      const { page, context, setCpu } = await benchPage(env, { cpu: 1, url: env.url });
+      try {
+        await page.waitForFunction(() => !!window.__orvantaApp, null, { timeout: 15000 });
+        await page.evaluate(() => window.__orvantaApp.storage.set('first_launch_lang_dialog_shown', true));
+        await setCpu(cpu);
+        await page.reload();
         return await figuresAfter(page, 'page-tutorial.ion-page:not(.ion-page-hidden)');
       } finally {
         await context.close();
@@ -132,14 +152,15 @@ try {
     console.log(`cold start, CPU x${cpu}, medians of ${runs} interleaved runs`);
     for (const [name, list] of Object.entries(results)) {
       const m = key => median(list.map(r => r[key]));
+      const landing = name === 'landing' ? `, learn_auth x${m('learnAuth')}, school details x${m('schoolDetails')}` : '';
       const extra = name === 'dashboard' ? `, dashboard request at ${m('firstRequest').toFixed(0)} ms, learn_auth x${m('learnAuth')}, school details x${m('schoolDetails')}` : '';
-      console.log(`  ${name.padEnd(9)} LCP ${m('lcp').toFixed(0)} ms, TBT ${m('tbt').toFixed(0)} ms, shift ${m('cls').toFixed(3)}, longest task ${m('longest').toFixed(0)} ms${extra}`);
+      console.log(`  ${name.padEnd(9)} LCP ${m('lcp').toFixed(0)} ms, TBT ${m('tbt').toFixed(0)} ms, shift ${m('cls').toFixed(3)}, longest task ${m('longest').toFixed(0)} ms${landing}${extra}`);
     }
     const profileAt = median(results.dashboard.map(r => r.profileRequest));
     console.log(`  dashboard profile request at ${profileAt.toFixed(0)} ms`);
     if (bare) {
       const lcp = name => median(results[name].map(r => r.lcp));
-      console.log(`  ratio to the bare stack (LCP): landing ${(lcp('landing') / lcp('bare')).toFixed(2)}, dashboard ${(lcp('dashboard') / lcp('bare')).toFixed(2)}`);
+      console.log(`  ratio to the bare stack (LCP): landing ${(lcp('landing') / lcp('bare')).toFixed(2)}, returning ${(lcp('returning') / lcp('bare')).toFixed(2)}, dashboard ${(lcp('dashboard') / lcp('bare')).toFixed(2)}`);
     }
   }
 } finally {

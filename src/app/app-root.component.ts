@@ -13,6 +13,7 @@ import { NavStack } from './navigation/nav-stack.directive';
 import { OverlayHost } from './overlay-host';
 import { RootState } from './root-state';
 import { SideMenuComponent } from './side-menu/side-menu.component';
+import { SideMenuGate } from './side-menu/side-menu-gate';
 import { StartUp } from './start-up';
 
 /**
@@ -39,6 +40,8 @@ export class AppRootComponent implements AfterViewInit {
   private readonly connectivity = inject(Connectivity);
   private readonly platform = inject(PlatformFacility);
   private readonly lifecycle = inject(AppLifecycleFacility);
+  /** Whether the side menus are built yet: not on a signed-out landing (see the gate). */
+  readonly menus = inject(SideMenuGate);
   // what only app-wide events and the back button need loads apart, beside the first page
   private readonly appEvents = lazy(() => import('./app-events').then(m => this.injector.get(m.AppEvents)));
   private readonly backButton = lazy(() => import('./back-button').then(m => this.injector.get(m.BackButton)));

@@ -12,6 +12,8 @@ import { providePlatformFacilities, refusedAddresses } from '@platform';
 import { Events } from '@providers/events.service';
 import { MultiSchoolService } from '@providers/multi-school.service';
 import { SchoolSwitcher } from '@providers/school-switcher';
+import { DirectionalMenuController } from '@providers/directional-menu.controller';
+import { SideMenuGate } from './side-menu/side-menu-gate';
 
 /**
  * Screen-framework settings. No extra keyboard scroll padding on either platform; iOS scrolls no focused
@@ -44,6 +46,8 @@ export const AppModule: ApplicationConfig = {
       },
     },
     provideIonicShell(ionicConfig()),
+    // pages switch the menu on and off through the gate, which builds the menus only once they can be of use
+    { provide: DirectionalMenuController, useExisting: SideMenuGate },
     provideHttpClient(
       withInterceptorsFromDi(),
       withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' }),

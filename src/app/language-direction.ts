@@ -3,6 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { PlatformFacility } from '@platform/platform';
 import { DirectionalMenuController } from '@providers/directional-menu.controller';
 import { RootState } from './root-state';
+import { SideMenuGate } from './side-menu/side-menu-gate';
 
 /** The app's language and layout direction; the side menu of the reading side goes with the direction. */
 @Injectable({ providedIn: 'root' })
@@ -11,6 +12,7 @@ export class LanguageDirection {
   private readonly translate = inject(TranslateService);
   private readonly platform = inject(PlatformFacility);
   private readonly menu = inject(DirectionalMenuController);
+  private readonly gate = inject(SideMenuGate);
   private readonly menusSeen = new WeakSet<EventTarget>();
 
   /** English until a language is chosen, and for every key the chosen language lacks. */
@@ -45,13 +47,16 @@ export class LanguageDirection {
     );
   }
 
-  /** The side menus load after the first page: each one gets the reading side's setting once it is there. */
+  /**
+   * The side menus are built after the first page: each one gets the reading side's setting once it is
+   * there, and stays off while the page on screen has switched the menu off.
+   */
   watchMenus(host: HTMLElement): void {
     host.addEventListener('ionMenuChange', event => {
       const target = event.target;
       if (!target || this.menusSeen.has(target)) return;
       this.menusSeen.add(target);
-      void this.applyMenuSide();
+      void this.gate.settle().catch(() => undefined);
     });
   }
 

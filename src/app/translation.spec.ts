@@ -15,15 +15,11 @@ describe('message format compiler', () => {
     expect(select({ role: 'guardian' })).toBe('Parent');
   });
 
-  it('leaves plain texts and malformed messages as text', () => {
+  it('leaves plain texts as text and shows a malformed message as its text', () => {
     expect(compiler.compile('Hello {{name}}', 'en')).toBe('Hello {{name}}');
-    expect(compiler.compile('{count, plural, one {# file}', 'en')).toBe('{count, plural, one {# file}');
-  });
-
-  it('compiles nested objects of translations', () => {
-    const out = compiler.compileTranslations({ a: { b: '{n, plural, one {one} other {many}}', c: 'text' } }, 'ar') as any;
-    expect(out.a.b({ n: 3 })).toBe('many');
-    expect(out.a.c).toBe('text');
+    const malformed = compiler.compile('{count, plural, one {# file}', 'en') as Function;
+    expect(malformed({ count: 1 })).toBe('{count, plural, one {# file}');
+    expect(malformed()).toBe('{count, plural, one {# file}');
   });
 
   it.each([

@@ -48,10 +48,11 @@ export class TranslationFileLoader implements TranslateLoader {
 const ICU = /\{\s*[\w.]+\s*,\s*(plural|select|selectordinal)\s*,/;
 
 /**
- * Plural and select forms: a message holding ICU syntax is compiled once into a function of its parameters
- * (intl-messageformat interprets the message, so nothing needs `eval`). Other messages stay text for the
- * default "{{param}}" interpolation. A malformed message falls back to its text, and so does one compiled
- * before the interpreter has loaded (the loader waits for it, so that happens only outside the app's start).
+ * Plural and select forms: a message holding ICU syntax becomes a function of its parameters (intl-messageformat
+ * interprets the message, so nothing needs `eval`). Other messages stay text for the default "{{param}}"
+ * interpolation. A message is parsed the first time it is shown, not when its file loads: the start does not
+ * pay for the plural texts of pages it never opens. A malformed message shows as its text, and so does one
+ * shown before the interpreter has loaded (the loader waits for it, so that happens only outside the app's start).
  */
 @Injectable({ providedIn: 'root' })
 export class MessageFormatCompiler extends TranslateCompiler {
@@ -59,19 +60,22 @@ export class MessageFormatCompiler extends TranslateCompiler {
 
   compile(value: string, lang: string): InterpolatableTranslation {
     if (typeof value !== 'string' || !ICU.test(value)) return value;
-    if (!messageFormat) return value;
-    try {
-      const format = new messageFormat(value, intlLocale(lang, this.locales), undefined, { ignoreTag: true });
-      return (params?: Record<string, unknown>) => {
+    let format: { format(values?: Record<string, string>): unknown } | null | undefined;
+    return (params?: Record<string, unknown>) => {
+      if (format === undefined && messageFormat) {
         try {
-          return String(format.format(params as Record<string, string>));
+          format = new messageFormat(value, intlLocale(lang, this.locales), undefined, { ignoreTag: true });
         } catch {
-          return value;
+          format = null;
         }
-      };
-    } catch {
-      return value;
-    }
+      }
+      if (!format) return value;
+      try {
+        return String(format.format(params as Record<string, string>));
+      } catch {
+        return value;
+      }
+    };
   }
 
   compileTranslations(translations: TranslationObject, lang: string): InterpolatableTranslationObject {

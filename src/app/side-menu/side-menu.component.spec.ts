@@ -7,7 +7,9 @@ import { MemoryBackend, Storage } from '@providers/storage.service';
 import { UserService } from '@providers/user.service';
 import { DirectionalMenuController } from '@providers/directional-menu.controller';
 import { NavService } from '../navigation/nav.service';
+import { MenuController } from '../navigation/ionic-shell';
 import { SideMenuComponent } from './side-menu.component';
+import { SideMenuGate } from './side-menu-gate';
 
 const ward = (id: number) => ({ id, full_name: 'Ward ' + id, batch_name: 'B' + id, batch_course_name: 'Grade ' + id, profile_photo: '' });
 const guardian = () => new GuardianAccountModel({ access_token: 'T', user_id: 11, username: 'grace', role: 'guardian', password_reset_required: 0, profile: [ward(7), ward(9)] });
@@ -114,5 +116,36 @@ describe('side menu', () => {
     user.setAccessToken('S');
     menu.menuOpening();
     expect(menu.signedIn()).toBe(true);
+  });
+});
+
+describe('side menu built after the sign-in', () => {
+  it('applies what was published for it before it was built, in order, and records nothing after', async () => {
+    localStorage.clear();
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: NavService, useValue: { root: null } },
+        { provide: MenuController, useValue: { enable: vi.fn(async () => true), close: vi.fn(async () => true) } },
+      ],
+    });
+    TestBed.inject(Storage).useBackend(new MemoryBackend());
+    const gate = TestBed.inject(SideMenuGate);
+    const events = TestBed.inject(Events);
+    const model = guardian();
+    events.publish('user:created', model);
+    events.publish('swap:enable', [model]);
+    events.publish('menu:notification_settings', true);
+    events.publish('activate:switch_lang_direcitve');
+    expect(gate.wanted()).toBe(true);
+    const menu = TestBed.runInInjectionContext(() => new SideMenuComponent());
+    expect([menu.name(), menu.currentAccountId(), menu.signedIn()]).toEqual(['Ward 7', 7, true]);
+    expect(menu.accounts().map(e => e.id)).toEqual([7, 9]);
+    expect([menu.enableNotificationSettings(), menu.activateSwitchLangDirective()]).toEqual([true, true]);
+    events.publish('menu:notification_settings', false);
+    expect(menu.enableNotificationSettings()).toBe(false);
+    expect(gate.takePending()).toEqual([]);
   });
 });

@@ -34,6 +34,7 @@ import { AccountEntry, SessionWriter, accountEntries, isResetRequired, profilesO
 import { setKeyboardScroll } from '@platform/keyboard-scroll';
 import { logoFallback } from '@libs/logo-fallback';
 import { storeLearningToken } from '../learning-token';
+import { MenuTopic, SideMenuGate } from './side-menu-gate';
 
 const STUDENT_TITLE = 'Student :';
 const EMPLOYEE_TITLE = 'Employee :';
@@ -110,13 +111,18 @@ export class SideMenuComponent implements OnDestroy {
 
   constructor() {
     addIcons({ home, megaphone, calendar, starHalf, bulb, mail, language, notifications, key, swapHorizontal, logOut, chevronDown, chevronUp });
-    this.on('user:created', (model: AccountModel) => this.onUserCreated(model));
-    this.on('swap:enable', (models: AccountModel[]) => this.onSwapEnable(models));
+    const kept: Record<MenuTopic, EventHandler> = {
+      'user:created': (model: AccountModel) => this.onUserCreated(model),
+      'swap:enable': (models: AccountModel[]) => this.onSwapEnable(models),
+      'menu:notification_settings': (flag?: unknown) => this.enableNotificationSettings.set(flag === true),
+      'activate:switch_lang_direcitve': () => this.activateSwitchLangDirective.set(true),
+    };
+    for (const [topic, handler] of Object.entries(kept)) this.on(topic, handler);
     this.on('load:menu', () => void this.loadMenuData());
     this.on('user:refresh', () => void this.refreshUser());
     this.on('school:load', () => void this.readSchoolName());
-    this.on('menu:notification_settings', (flag?: unknown) => this.enableNotificationSettings.set(flag === true));
-    this.on('activate:switch_lang_direcitve', () => this.activateSwitchLangDirective.set(true));
+    // the menu is built only once it can be of use: what was published for it before then applies first
+    for (const [topic, args] of inject(SideMenuGate).takePending()) (kept[topic] as (...a: unknown[]) => unknown)(...args);
     void this.appInfo?.getVersionNumber().then(v => this.appVersion.set(v)).catch(() => undefined);
     // the menu is created after the first page has painted: catch up with a session that is already stored
     void this.loadMenuData();

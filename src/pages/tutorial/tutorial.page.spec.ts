@@ -10,11 +10,11 @@ import { ProfileService } from '@providers/profile.service';
 import { SchoolSettingsService } from '@providers/school-settings.service';
 import { Storage } from '@providers/storage.service';
 import { UserService } from '@providers/user.service';
-import { INSTITUTION_UNAVAILABLE, TutorialPage } from './tutorial.page';
+import { INSTITUTION_UNAVAILABLE, TutorialPage, plainLines } from './tutorial.page';
 
 const DETAILS = { school_details: { school_name: 'Demo Valley School' }, connect_app_pages: [] };
 
-function setup(answers: unknown[]) {
+async function setup(answers: unknown[]) {
   TestBed.resetTestingModule();
   const published: unknown[][] = [];
   const connect = new Subject<void>();
@@ -34,6 +34,8 @@ function setup(answers: unknown[]) {
     ],
   });
   TestBed.overrideComponent(TutorialPage, { set: { template: '', imports: [] } });
+  // the page defers the sanitiser's part of its template
+  await TestBed.compileComponents();
   const events = TestBed.inject(Events);
   events.subscribe('toast:show', (...args: unknown[]) => published.push(args));
   const page = TestBed.createComponent(TutorialPage).componentInstance;
@@ -52,7 +54,7 @@ describe('TutorialPage school details', () => {
     ['an answer without the details', { success: true }, ''],
     ['HTTP 403', new HttpErrorResponse({ status: 403 }), INSTITUTION_UNAVAILABLE],
   ])('%s: the failure is told, the page offers a retry, and the retry loads the page', async (_name, failure, message) => {
-    const { page, users, getSchool } = setup([failure, DETAILS]);
+    const { page, users, getSchool } = await setup([failure, DETAILS]);
     await settle();
     expect(page.failed()).toBe(true);
     expect(page.show()).toBe(false);
@@ -66,7 +68,7 @@ describe('TutorialPage school details', () => {
   });
 
   it('asks again when the network returns after a failure, and not after a success', async () => {
-    const { page, connect, getSchool } = setup([new HttpErrorResponse({ status: 0 }), DETAILS]);
+    const { page, connect, getSchool } = await setup([new HttpErrorResponse({ status: 0 }), DETAILS]);
     await settle();
     connect.next();
     await settle();
@@ -75,5 +77,41 @@ describe('TutorialPage school details', () => {
     connect.next();
     await settle();
     expect(getSchool).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('TutorialPage contacts', () => {
+  it('follow the first drawing of the details in a task of their own, and come at once on a later entry', async () => {
+    const school = { school_name: 'Demo Valley School', school_address: '12 Orchard Lane', school_contact_no: '555', school_email: 'a@b.c', school_website: 'https://d.e' };
+    const answer = { school_details: school, connect_app_pages: [] };
+    const { page } = await setup([answer, { ...answer, school_details: { ...school, school_contact_no: '556' } }]);
+    await settle();
+    expect(page.show()).toBe(true);
+    await new Promise(resolve => setTimeout(resolve, 40));
+    expect([page.schoolAddress(), page.schoolContact(), page.schoolEmail(), page.schoolWebsite()]).toEqual(['12 Orchard Lane', '555', 'a@b.c', 'https://d.e']);
+    page.ionViewWillLeave();
+    page.ionViewWillEnter();
+    await settle();
+    expect(page.schoolContact()).toBe('556');
+  });
+});
+
+describe('the address of the landing page', () => {
+  it.each([
+    ['12 Orchard Lane<br>Demo Valley 40100', ['12 Orchard Lane', 'Demo Valley 40100']],
+    ['One line', ['One line']],
+    ['A<BR/>B<br />C', ['A', 'B', 'C']],
+  ])('plain text with line breaks is shown as text lines: %j', (markup, lines) => {
+    expect(plainLines(markup)).toEqual(lines);
+  });
+
+  it.each([
+    '<b>12</b> Orchard Lane',
+    '12 Orchard Lane<br><img src=x onerror=alert(1)>',
+    'Smith &amp; Sons',
+    'a < b',
+    '<br onclick="x()">',
+  ])('any other markup goes through the sanitiser: %j', markup => {
+    expect(plainLines(markup)).toBeNull();
   });
 });

@@ -7,9 +7,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -46,7 +43,20 @@ export interface StaticPageCard {
 }
 
 export const INSTITUTION_UNAVAILABLE = 'This institution is currently not available or no longer active. Please contact your admin.';
+/** After the first drawing of the details: far inside the sign-in block's half-second fade. */
+const CONTACTS_DELAY_MS = 20;
 const BROWSER_OPTIONS = 'location=no,toolbar=yes,fullscreen=no,closebuttoncaption=CLOSE';
+
+/** Text broken only by line breaks, with nothing else that reads as markup (no other tag, no entity). */
+const LINES_ONLY = /^(?:[^<>&]|<br\s*\/?>)*$/i;
+
+/**
+ * The lines of an address that is plain text with line breaks, the usual form: shown as text, so the start
+ * does not pay for the sanitiser. Null for any other markup, which goes through the sanitiser as before.
+ */
+export function plainLines(markup: string): string[] | null {
+  return LINES_ONLY.test(markup) ? markup.split(/<br\s*\/?>/i) : null;
+}
 
 /** A text worth showing: present and not empty. */
 function shown(value: unknown): string {
@@ -72,9 +82,6 @@ function shown(value: unknown): string {
     IonIcon,
     IonTitle,
     IonContent,
-    IonItem,
-    IonLabel,
-    IonList,
     IonRippleEffect,
   ],
   templateUrl: './tutorial.page.html',
@@ -108,6 +115,7 @@ export class TutorialPage {
 
   readonly schoolName = signal('');
   readonly schoolAddress = signal('');
+  readonly addressLines = computed(() => plainLines(this.schoolAddress()));
   readonly schoolContact = signal('');
   readonly schoolEmail = signal('');
   readonly schoolWebsite = signal('');
@@ -229,10 +237,16 @@ export class TutorialPage {
     const details = new SchoolDetailsModel(answer);
     const school = details.schoolDetails ?? {};
     this.schoolName.set(shown(school.schoolName));
-    this.schoolAddress.set(shown(school.schoolAddress));
-    this.schoolContact.set(shown(school.schoolContactNo));
-    this.schoolEmail.set(shown(school.schoolEmail));
-    this.schoolWebsite.set(shown(school.schoolWebsite));
+    // the contacts follow in a task of their own, while the block still fades in: no single long task draws it all
+    const contacts = () => {
+      if (visit !== this.visit) return;
+      this.schoolAddress.set(shown(school.schoolAddress));
+      this.schoolContact.set(shown(school.schoolContactNo));
+      this.schoolEmail.set(shown(school.schoolEmail));
+      this.schoolWebsite.set(shown(school.schoolWebsite));
+    };
+    if (this.show()) contacts();
+    else this.requests.later(CONTACTS_DELAY_MS, contacts);
     this.staticPages.set(
       (Array.isArray(details.connectAppPages) ? details.connectAppPages : [])
         .filter(page => page && page.id !== undefined && page.id !== null)

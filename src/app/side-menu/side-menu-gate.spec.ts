@@ -1,0 +1,73 @@
+import { TestBed } from '@angular/core/testing';
+import { Events } from '@providers/events.service';
+import { MenuController } from '../navigation/ionic-shell';
+import { SideMenuGate } from './side-menu-gate';
+
+function setup({ session = false } = {}) {
+  localStorage.clear();
+  if (session) localStorage.setItem('accesstoken', JSON.stringify('T'));
+  const enable = vi.fn(async (_on: boolean, _id?: string) => true);
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({ providers: [{ provide: MenuController, useValue: { enable } }] });
+  const gate = TestBed.inject(SideMenuGate);
+  return { gate, enable, events: TestBed.inject(Events) };
+}
+
+const states = (enable: ReturnType<typeof vi.fn>) => enable.mock.calls.map(([on, id]) => id + ':' + on);
+
+describe('side menu gate', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    localStorage.clear();
+  });
+
+  it('signed out, the menus stay unbuilt while pages switch them off or set their side, and are wanted once a page switches them on', async () => {
+    const { gate } = setup();
+    await gate.enable(false);
+    await gate.enable(true, 'left');
+    await gate.enable(false, 'right');
+    expect(gate.wanted()).toBe(false);
+    await gate.enable(true);
+    expect(gate.wanted()).toBe(true);
+  });
+
+  it.each(['login:success', 'user:created'])('"%s" wants the menus', topic => {
+    const { gate, events } = setup();
+    events.publish(topic, {});
+    expect(gate.wanted()).toBe(true);
+  });
+
+  it('with a stored session the menus are wanted once the browser is idle, without one not', () => {
+    vi.useFakeTimers();
+    const signedOut = setup().gate;
+    vi.advanceTimersByTime(2500);
+    expect(signedOut.wanted()).toBe(false);
+    const { gate } = setup({ session: true });
+    expect(gate.wanted()).toBe(false);
+    vi.advanceTimersByTime(2500);
+    expect(gate.wanted()).toBe(true);
+  });
+
+  it.each([
+    ['no page asked yet', [], ['left:true', 'right:false']],
+    ['the page on screen switched the menu off', [false], ['right:false', 'left:false']],
+    ['the page on screen switched it on again', [false, true], ['left:true', 'right:false']],
+  ])('menus built later take the state of the page on screen: %s', async (_name, wishes, expected) => {
+    const { gate, enable } = setup();
+    for (const on of wishes as boolean[]) await gate.enable(on);
+    enable.mockClear();
+    await gate.settle();
+    expect(states(enable)).toEqual(expected);
+  });
+
+  it('a right-to-left layout gets the right-hand menu when it is built', async () => {
+    const { gate, enable } = setup();
+    document.documentElement.dir = 'rtl';
+    try {
+      await gate.settle();
+      expect(states(enable)).toEqual(['left:false', 'right:true']);
+    } finally {
+      document.documentElement.dir = 'ltr';
+    }
+  });
+});
