@@ -34,6 +34,19 @@ describe('CommonService partner status', () => {
     expect(backend.match(STATUS + 12)).toEqual([]);
   });
 
+  it('asks once per account for both streams', () => {
+    const { common, backend } = setup();
+    const offers: unknown[] = [];
+    const plugin: unknown[] = [];
+    common.isSolvaryEnabled.subscribe(v => offers.push(v));
+    common.isSolvaryPluginEnabled.subscribe(v => plugin.push(v));
+    common.masterUserIdSubject.next({ user_id: 12, userrole: 'guardian' });
+    const requests = backend.match(STATUS + 12);
+    expect(requests.length).toBe(1);
+    requests[0].flush({ plugin_status: 1 });
+    expect([offers, plugin]).toEqual([[false], [1]]);
+  });
+
   it('gives nothing before the first answer, and keeps a record fed before any page listened', () => {
     const { common, backend } = setup();
     common.masterUserIdSubject.next({ user_id: 12, userrole: 'student' });

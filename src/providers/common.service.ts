@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, Subject, catchError, filter, map, mergeMap, of, shareReplay } from 'rxjs';
+import { Observable, Subject, catchError, filter, map, mergeMap, of, share, shareReplay } from 'rxjs';
 import { AppSettings } from '@config/app-settings';
 import { urlPart } from '@libs/url-part';
 
@@ -17,8 +17,9 @@ export interface PluginStatusAnswer {
 
 /**
  * The partner service's status for the signed-in account. Every record handed to `masterUserIdSubject`
- * starts a plugin-status request per stream; each stream is shared for the app's life, and a late listener
- * first receives every value the stream has produced so far, in order, ending on the latest. The request goes through the app's client; the interceptor adds nothing to partner addresses.
+ * starts one plugin-status request, whose answer feeds both streams; each stream is shared for the app's
+ * life, and a late listener first receives every value the stream has produced so far, in order, ending on
+ * the latest. The request goes through the app's client; the interceptor adds nothing to partner addresses.
  */
 @Injectable({ providedIn: 'root' })
 export class CommonService {
@@ -28,6 +29,18 @@ export class CommonService {
 
   /** The account last handed in: answers that arrive for any other account are dropped. */
   private current: MasterUserRecord | null = null;
+
+  /** Each account's one answer, with the account it was asked for. */
+  private readonly answers: Observable<{ answer: PluginStatusAnswer; record: MasterUserRecord }> = this.masterUserIdSubject.pipe(
+    mergeMap(record =>
+      this.pluginStatus(record.user_id).pipe(
+        // an account switch while the request ran: this answer belongs to an account that is gone
+        filter(() => this.isCurrent(record)),
+        map(answer => ({ answer, record })),
+      ),
+    ),
+    share(),
+  );
 
   /** The partner's offers: the plugin status, but never on for a guardian. */
   readonly isSolvaryEnabled: Observable<unknown> = this.statusStream((answer, record) =>
@@ -48,14 +61,8 @@ export class CommonService {
   }
 
   private statusStream(value: (answer: PluginStatusAnswer, record: MasterUserRecord) => unknown): Observable<unknown> {
-    return this.masterUserIdSubject.pipe(
-      mergeMap(record =>
-        this.pluginStatus(record.user_id).pipe(
-          // an account switch while the request ran: this answer belongs to an account that is gone
-          filter(() => this.isCurrent(record)),
-          map(answer => value(answer, record)),
-        ),
-      ),
+    return this.answers.pipe(
+      map(({ answer, record }) => value(answer, record)),
       shareReplay({ bufferSize: Infinity, refCount: false }),
     );
   }
