@@ -86,6 +86,11 @@ export class ChangePasswordPage implements OnDestroy {
     return { new_password: this.newpasswords.getRawValue().newPassword };
   }
 
+  /** The page left behind switches the menu on as it goes: a forced reset keeps it off once this page is in. */
+  ionViewDidEnter(): void {
+    if (this.forced) void this.menu.enable(false);
+  }
+
   ionViewWillLeave(): void {
     if (this.forced && !this.passwordResetSuccess) void this.session.signOut();
   }
