@@ -10,6 +10,15 @@ async function learningSignIn(page) {
   await page.waitForSelector('page-home.ion-page:not(.ion-page-hidden)', { timeout: 10000 });
 }
 
+/** The reader of lecture 1, with the course tree the course's Start hands over, pushed over the first tab's page. */
+async function readerOverHome(page) {
+  await learningSignIn(page);
+  const lecture = { id: 4011, name: 'Lecture 1', completed: 0, ancestry: '4010' };
+  const course = { id: 401, name: 'Algebra' };
+  const coursetopic = [{ id: 4010, name: 'Foundations', children: [lecture, { id: 4012, name: 'Lecture 2', completed: 0, ancestry: '4010' }] }];
+  await page.evaluate(data => void window.__orvantaApp.nav.push('ReaderPage', { data }), { course, coursetopic, topicid: 4010, childid: 4011, subchildid: null });
+}
+
 faultSuite('learning', [
   { page: 'LearningPage', as: 'student', path: '/learn/api/v3/courses/learning', tab: true },
   { page: 'CourseDetailPage', as: 'student', params: { data: { id: 401, name: 'Course 401' } }, path: '/learn/api/v3/courses/*', back: 'page-course-detail.ion-page:not(.ion-page-hidden) ion-header ion-button.back' },
@@ -22,14 +31,16 @@ faultSuite('learning', [
   {
     page: 'ReaderPage',
     as: 'student',
-    open: async page => {
-      await learningSignIn(page);
-      const lecture = { id: 4011, name: 'Lecture 1', completed: 0, ancestry: '4010' };
-      const course = { id: 401, name: 'Algebra' };
-      const coursetopic = [{ id: 4010, name: 'Foundations', children: [lecture, { id: 4012, name: 'Lecture 2', completed: 0, ancestry: '4010' }] }];
-      await page.evaluate(data => void window.__orvantaApp.nav.push('ReaderPage', { data }), { course, coursetopic, topicid: 4010, childid: 4011, subchildid: null });
-    },
+    open: readerOverHome,
     path: '/learn/api/v3/courses/401/topics/*',
+  },
+  // the reader's first request, the course's configuration: the page says so and leaves
+  {
+    page: 'ReaderPage',
+    name: 'ReaderPage (configuration)',
+    as: 'student',
+    open: readerOverHome,
+    path: '/learn/api/v3/courses/401',
   },
   // one of the student's own notes, as its card opens it: a modal, over the first tab's page; the note is
   // written through the app's own client (signed in to the learning server) before the fault is met

@@ -26,7 +26,7 @@ import { ErrorStateViewComponent } from '@components/error-state-view/error-stat
 import { KovaloCourseConfigModel, KovaloCourseDetailsModel } from '@models/kovalo.model';
 import { SafeResourceUrlPipe } from '@pipes/safe-resource-url.pipe';
 import { Events } from '@providers/events.service';
-import { failureReason } from '@providers/http-failure';
+import { failureReason, failureStatus } from '@providers/http-failure';
 import { KovalocoursesProvider } from '@providers/kovalo-courses.provider';
 import { pageRequests } from '@providers/page-requests';
 import {
@@ -186,12 +186,14 @@ export class ReaderPage {
           this.courseType.set(isRecord(configuration) && typeof configuration['type'] === 'string' ? configuration['type'] : undefined);
           this.embedOf(topicId, learnUrl, fail, failed, close);
         },
-        error: () => {
+        // the common reaction tells of the failure (a refusal leaves the next page to the root) before the page goes
+        error: failure => {
           fail();
-          void this.stack?.pop();
+          if (failureStatus(failure) !== 403) void this.stack?.pop();
         },
       },
-      { slot: 'topic', react: false },
+      // a refused configuration, or one without its course, fails as a failed request does
+      { slot: 'topic', needs: answer => isRecord(answer) && isRecord(answer['course']) },
     );
   }
 
@@ -223,12 +225,12 @@ export class ReaderPage {
                 if (this.markcomplete) this.markcomplete = false;
                 else this.adddata(doc);
               },
-              error: () => {
+              error: failure => {
                 fail();
-                void this.stack?.pop();
+                if (failureStatus(failure) !== 403) void this.stack?.pop();
               },
             },
-            { slot: 'topic', react: false },
+            { slot: 'topic' },
           );
         },
         error: failure => {
