@@ -13,6 +13,5 @@ faultSuite('broadcasts', [
     }),
     path: '/school/api/messages/201',
     method: 'GET',
-    known: { 'success false': 'a refused thread load shows no message', 'success without data': 'an answer without the thread shows no message' },
   },
 ]);

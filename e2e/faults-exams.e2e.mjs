@@ -6,5 +6,5 @@ faultSuite('exams', [
   { page: 'OnlineExamPage', as: 'student', path: '/school/api/online_exams' },
   { page: 'ExamDetailsPage', as: 'student', params: { examId: 99 }, path: '/school/api/online_exams/*' },
   { page: 'OnlineExamResultsPage', as: 'student', path: '/school/api/online_student_exam_result/view_results' },
-  { page: 'OnlineExamAnswersheetPage', as: 'student', params: { examId: 71 }, path: '/school/api/online_student_exam_result/*', known: { 'success without data': 'an answer without the answer sheet shows no message' } },
+  { page: 'OnlineExamAnswersheetPage', as: 'student', params: { examId: 71 }, path: '/school/api/online_student_exam_result/*' },
 ]);

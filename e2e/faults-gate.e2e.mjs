@@ -7,5 +7,5 @@ faultSuite('gate', [
   { page: 'GatePassPage', as: 'gate', path: '/school/api/gate_passes/new' },
   { page: 'UserVisitPage', as: 'gate', path: '/school/api/visitor_records/new' },
   { page: 'ChoosePersonPage', as: 'gate', path: '/school/api/departments', back: 'page-choose-person [data-action="close"]' },
-  { page: 'UserDetailsPage', as: 'gate', params: { id: 201, type: 'gatePass' }, path: '/school/api/gate_passes/201', back: 'page-user-details [data-action="close"]', known: { 'success without data': 'an answer without the record shows no message' } },
+  { page: 'UserDetailsPage', as: 'gate', params: { id: 201, type: 'gatePass' }, path: '/school/api/gate_passes/201', back: 'page-user-details [data-action="close"]' },
 ]);

@@ -13,6 +13,5 @@ faultSuite('gradebook', [
       page.evaluate(() => void window.__orvantaApp.nav.openModal('ExamPage', { data: { id: 501, privileges: ['assessments'] }, course: { id: 12 }, year: { id: 7 } })),
     path: '/school/api/assessment_groups/501/assessments',
     back: 'page-exam [data-action="close"]',
-    known: { 'success false': 'a refused exam load shows no message', 'success without data': 'an answer without the exam shows no message' },
   },
 ]);

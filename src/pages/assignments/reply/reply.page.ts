@@ -12,6 +12,7 @@ import { addIcons } from 'ionicons';
 import { send } from 'ionicons/icons';
 import { NavParams, NavStack } from '@app/navigation';
 import { CommentEntryComponent } from '@components/comments-section/comment-entry.component';
+import { ErrorStateViewComponent } from '@components/error-state-view/error-state-view.component';
 import { confirmer, reportPostingFailure } from '@components/comments-section/comment-text';
 import { HideIfSolvaryEnabledDirective } from '@directives/solvary-link.directive';
 import type { Id } from '@models/assignment.model';
@@ -25,7 +26,7 @@ import { UserService } from '@providers/user.service';
 /** One comment with all its replies: add a reply, delete a reply or the comment. */
 @Component({
   selector: 'reply-section',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, IonTextarea, TranslatePipe, CommentEntryComponent, HideIfSolvaryEnabledDirective],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, IonTextarea, TranslatePipe, CommentEntryComponent, ErrorStateViewComponent, HideIfSolvaryEnabledDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './reply.page.html',
   styleUrl: './reply.page.scss',
@@ -44,6 +45,8 @@ export class ReplyPage {
   readonly isReadOnly = this.params?.get('isReadOnly') === true;
   readonly replies = signal<CommentRecord[]>([]);
   readonly newReply = signal('');
+  /** The last load of the replies failed: the error state stands where they would be. */
+  readonly loadFailed = signal(false);
 
   constructor() {
     addIcons({ send });
@@ -60,15 +63,18 @@ export class ReplyPage {
 
   showReply(): void {
     if (!this.comment) return;
+    // a refused answer, or one without its list, fails as a failed request does: the common reaction
+    // tells the user and the error state offers a retry instead of a comment that seems to have no replies
     this.requests.run(
       this.service.loadReplies(this.comment.id),
       {
         next: answer => {
+          this.loadFailed.set(false);
           if (answer?.success === true) this.replies.set(Array.isArray(answer.replies) ? answer.replies : []);
         },
-        error: failure => this.onFailure(failure),
+        error: () => this.loadFailed.set(true),
       },
-      { loader: 'loading_replies', slot: 'replies', react: false },
+      { loader: 'loading_replies', slot: 'replies', needs: answer => answer?.success === true && Array.isArray(answer.replies) },
     );
   }
 

@@ -89,8 +89,14 @@ export class UserDetailsPage {
         this.requests.later(CLOSE_DELAY_MS, () => this.dismiss());
         return;
       }
+      if (!isRecord(answer['data'])) {
+        // an answer without the record is a failed load: blank rows would pass for a record
+        this.user.errorHandler();
+        this.failed.set(true);
+        return;
+      }
       this.privilege = privilegesOf(answer['privileges']) ?? this.privilege;
-      this.parseData(new GateRecordDetails(isRecord(answer['data']) ? answer['data'] : {}));
+      this.parseData(new GateRecordDetails(answer['data']));
     }, () => this.failed.set(true));
   }
 

@@ -13,11 +13,12 @@ import { NavParams } from '@app/navigation';
 import { NavStack } from '@app/navigation/nav-stack.directive';
 import { OverlayRef } from '@app/navigation/overlay-ref';
 import { readDate } from '@libs/dates';
+import { isRecord } from '@libs/records';
 import { DerivedExamsAnswer, DerivedSubjectStatus, ExamAssessmentsAnswer, GradebookId, passes } from '@models/gradebook.model';
 import { DateLocaleService } from '@providers/date-locale.service';
 import { Events } from '@providers/events.service';
 import { GradebookProvider } from '@providers/gradebook.provider';
-import { pageRequests } from '@providers/page-requests';
+import { AnswerFailure, pageRequests } from '@providers/page-requests';
 import { UserService } from '@providers/user.service';
 import { STATUS_KEYS, assessmentButton, dateFormatOf, derivedButton, isKnownStatus, statusText, subjectStatuses } from '../shared/exam-rules';
 import { reactToGradebookFailure } from '../shared/gradebook-failure';
@@ -102,7 +103,6 @@ export class ExamPage implements OnInit {
         this.gradebook.getExamById(group, course, year),
         {
           next: answer => {
-            if (!passes(answer?.success)) return;
             const model = new ExamAssessmentsAnswer(answer).getExams();
             this.emptyState.set(false);
             this.examdata.set(groupOf(model['assessmentGroup']));
@@ -110,14 +110,13 @@ export class ExamPage implements OnInit {
           },
           error: failed,
         },
-        { loader: 'loading', react: false },
+        { loader: 'loading', react: false, needs: answer => groupAnswered(answer, 'assessment_group') },
       );
     } else {
       this.requests.run(
         this.gradebook.getDerivedExamById(group, course, year),
         {
           next: answer => {
-            if (!passes(answer?.success)) return;
             const model = new DerivedExamsAnswer(answer).getDervidedExams();
             this.emptyState.set(false);
             const group = groupOf(model['derivedAssessmentGroup']);
@@ -129,7 +128,7 @@ export class ExamPage implements OnInit {
           },
           error: failed,
         },
-        { loader: 'loading', react: false },
+        { loader: 'loading', react: false, needs: answer => groupAnswered(answer, 'derived_assessment_group') },
       );
     }
   }
@@ -228,8 +227,19 @@ export class ExamPage implements OnInit {
   }
 
   private react(failure: unknown): void {
+    // a refused answer, or one without its group, is told as a failure: the server's words, else the common toast
+    if (failure instanceof AnswerFailure) {
+      if (failure.reason) this.events.publish('toast:show', failure.reason, 4000);
+      else this.user.errorHandler();
+      return;
+    }
     reactToGradebookFailure(failure, { user: this.user, stack: this.stack });
   }
+}
+
+/** A load answer the page can show: its success flag passes and it holds the group. */
+export function groupAnswered(answer: unknown, field: 'assessment_group' | 'derived_assessment_group'): boolean {
+  return isRecord(answer) && passes(answer['success']) && isRecord(answer[field]);
 }
 
 function groupOf(value: unknown): GroupData {

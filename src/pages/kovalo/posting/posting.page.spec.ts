@@ -1,10 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { Subject } from 'rxjs';
+import { HttpErrorResponse } from '@angular/common/http';
+import { Subject, of, throwError, type Observable } from 'rxjs';
 import { NavParams } from '@app/navigation';
 import { KeyboardFacility } from '@platform/keyboard';
 import { PlatformFacility } from '@platform/platform';
+import { Events } from '@providers/events.service';
 import { KovalocoursesProvider } from '@providers/kovalo-courses.provider';
+import { UserService } from '@providers/user.service';
 import { PostingPage } from './posting.page';
 
 function open(kind: 'ios' | 'android') {
@@ -52,5 +55,45 @@ describe('PostingPage and the keyboard', () => {
     expect(keyboard.setScroll.mock.calls).toEqual([[true], [false]]);
     shown.next({ height: 300 });
     expect(keyboard.setScroll).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('PostingPage with one of the user\'s notes', () => {
+  function openNote(answers: Array<Observable<unknown>>) {
+    TestBed.resetTestingModule();
+    const users = { errorHandler: vi.fn(), getAccessToken: async () => 'tok' };
+    const getNoteById = vi.fn(() => answers.shift()!);
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService(),
+        { provide: NavParams, useValue: { get: () => ({ courseid: 401, topicid: 4011, noteid: 7000, type: 'Note' }) } },
+        { provide: KovalocoursesProvider, useValue: { getNoteById } },
+        { provide: UserService, useValue: users },
+      ],
+    });
+    const toasts: unknown[] = [];
+    TestBed.inject(Events).subscribe('toast:show', (text: unknown) => toasts.push(text));
+    const fixture = TestBed.createComponent(PostingPage);
+    fixture.detectChanges();
+    const root = fixture.nativeElement as HTMLElement;
+    return { fixture, root, users, toasts, getNoteById };
+  }
+  const note = { note: { id: 7000, body: 'My note', updated_at: '2026-12-30T10:00:00Z' } };
+
+  it.each<[string, Observable<unknown>, unknown[], number]>([
+    ['HTTP 500', throwError(() => new HttpErrorResponse({ status: 500 })), [], 1],
+    ['a dropped connection', throwError(() => new HttpErrorResponse({ status: 0 })), [], 1],
+    ['a refusal with the server\'s words', of({ success: false, message: 'Note locked' }), ['Note locked'], 0],
+    ['an answer without the note', of({ success: true }), [], 1],
+  ])('a failed load (%s) is told and offers a retry, never an empty note', (_, failure, toasts, common) => {
+    const { fixture, root, users, ...opened } = openNote([failure, of(note)]);
+    fixture.detectChanges();
+    expect(opened.toasts).toEqual(toasts);
+    expect(users.errorHandler).toHaveBeenCalledTimes(common);
+    expect([!!root.querySelector('error-state-comp'), !!root.querySelector('.note-view')]).toEqual([true, false]);
+    (root.querySelector('error-state-comp ion-button') as HTMLElement).click();
+    fixture.detectChanges();
+    expect(opened.getNoteById).toHaveBeenCalledTimes(2);
+    expect([!!root.querySelector('error-state-comp'), root.querySelector('.note-view .body')?.textContent?.trim()]).toEqual([false, 'My note']);
   });
 });

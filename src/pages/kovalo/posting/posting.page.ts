@@ -11,6 +11,7 @@ import { KeyboardFacility } from '@platform/keyboard';
 import { setKeyboardScroll } from '@platform/keyboard-scroll';
 import { PlatformFacility } from '@platform/platform';
 import { KovaloDataModel } from '@models/kovalo.model';
+import { ErrorStateViewComponent } from '@components/error-state-view/error-state-view.component';
 import { EnableAutosuggestionDirective } from '@directives/enable-autosuggestion.directive';
 import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
 import { Events } from '@providers/events.service';
@@ -22,7 +23,7 @@ import { POSTING_LIMIT, cutText, firstError, saveDisabled } from '../shared/lear
 /** The one editor of discussions: a new post, note or reply, or one of the user's notes to view, edit or delete. */
 @Component({
   selector: 'page-posting',
-  imports: [IonButton, IonIcon, TranslatePipe, LocalDateFormatPipe, EnableAutosuggestionDirective],
+  imports: [IonButton, IonIcon, TranslatePipe, LocalDateFormatPipe, EnableAutosuggestionDirective, ErrorStateViewComponent],
   templateUrl: './posting.page.html',
   styleUrl: './posting.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -48,6 +49,8 @@ export class PostingPage {
   readonly originaldata = signal('');
   readonly note = signal<Record<string, unknown> | null>(null);
   readonly edit = signal(false);
+  /** The note could not be loaded: an error state with a retry stands where it would be. */
+  readonly loadFailed = signal(false);
   datasaved = false;
   /** The on-screen keyboard's height in px (iOS): the panel's bottom margin, so that it stays above it. */
   readonly keyboardHeight = signal(0);
@@ -81,6 +84,7 @@ export class PostingPage {
   }
 
   getData(): void {
+    this.loadFailed.set(false);
     this.requests.run(
       this.service.getNoteById(this.id('courseid'), this.id('topicid'), this.id('noteid')),
       {
@@ -92,12 +96,10 @@ export class PostingPage {
           this.data.set(body);
           this.originaldata.set(body);
         },
-        error: failure => {
-          this.note.set({});
-          this.events.publish('toast:show', statusText(failure));
-        },
+        // the common reaction tells of the failure; the panel then offers a retry instead of an empty note
+        error: () => this.loadFailed.set(true),
       },
-      { loader: 'Loading', react: false },
+      { loader: 'Loading', slot: 'note', needs: answer => isRecord(answer) && isRecord(answer['note']) },
     );
   }
 

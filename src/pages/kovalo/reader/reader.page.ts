@@ -22,10 +22,11 @@ import { add, arrowBack, chatbubbles, chevronBack, chevronForward, cloudUploadOu
 import { NavParams, NavService, NavStack } from '@app/navigation';
 import { isRecord } from '@libs/records';
 import { SystemBrowserFacility } from '@platform/system-browser';
+import { ErrorStateViewComponent } from '@components/error-state-view/error-state-view.component';
 import { KovaloCourseConfigModel, KovaloCourseDetailsModel } from '@models/kovalo.model';
 import { SafeResourceUrlPipe } from '@pipes/safe-resource-url.pipe';
 import { Events } from '@providers/events.service';
-import { failureReason } from '@providers/http-failure';
+import { failureReason, failureStatus } from '@providers/http-failure';
 import { KovalocoursesProvider } from '@providers/kovalo-courses.provider';
 import { pageRequests } from '@providers/page-requests';
 import {
@@ -53,7 +54,7 @@ const KIND = { discussions: 'posts', notes: 'notes', resources: 'resources' } as
   selector: 'page-reader',
   imports: [
     IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter, IonSegment, IonSegmentButton, IonLabel,
-    IonFab, IonFabButton, IonFabList, KovaloPostComponent, KovaloNoteComponent, KovaloUploadComponent, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe, SafeResourceUrlPipe,
+    IonFab, IonFabButton, IonFabList, KovaloPostComponent, KovaloNoteComponent, KovaloUploadComponent, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe, SafeResourceUrlPipe, ErrorStateViewComponent,
   ],
   templateUrl: './reader.page.html',
   styleUrl: './reader.page.scss',
@@ -103,6 +104,8 @@ export class ReaderPage {
   readonly listFailed = this.lists.failed;
   readonly userdata = storedLearningUser();
   markcomplete = false;
+  /** The topic's content could not be loaded: an error state with a retry stands in the overview. */
+  readonly topicFailed = signal(false);
   private leaving = false;
 
   private readonly texts: Record<string, string> = {
@@ -163,9 +166,15 @@ export class ReaderPage {
     this.tab.set('overview');
     const learnUrl = localStorage.getItem('kovalo_learn_url') ?? '';
     const close = this.requests.showLoader('Loading');
+    this.topicFailed.set(false);
     const fail = () => {
       this.markcomplete = false;
       close();
+    };
+    // the content never came: the back arrow leaves without asking about the topic's completion
+    const failed = () => {
+      fail();
+      this.topicFailed.set(true);
     };
     this.requests.run(
       this.service.getCourseConfig(this.courseId()),
@@ -175,26 +184,31 @@ export class ReaderPage {
           const configuration = isRecord(course) ? course['configuration'] : undefined;
           this.viewdiscussion.set(isRecord(configuration) && configuration['discussion'] === 'enable');
           this.courseType.set(isRecord(configuration) && typeof configuration['type'] === 'string' ? configuration['type'] : undefined);
-          this.embedOf(topicId, learnUrl, fail, close);
+          this.embedOf(topicId, learnUrl, fail, failed, close);
         },
-        error: () => {
+        // the common reaction tells of the failure (a refusal leaves the next page to the root) before the page goes
+        error: failure => {
           fail();
-          void this.stack?.pop();
+          if (failureStatus(failure) !== 403) void this.stack?.pop();
         },
       },
-      { slot: 'topic', react: false },
+      // a refused configuration, or one without its course, fails as a failed request does
+      { slot: 'topic', needs: answer => isRecord(answer) && isRecord(answer['course']) },
     );
   }
 
-  private embedOf(topicId: unknown, learnUrl: string, fail: () => void, close: () => void): void {
+  private embedOf(topicId: unknown, learnUrl: string, fail: () => void, failed: () => void, close: () => void): void {
     this.requests.run(
       this.service.getTopicDetails(this.courseId(), encodeURIComponent(String(topicId))),
       {
         next: answer => {
+          const refused = isRecord(answer) && (answer['success'] === false || answer['succes'] === false);
           const url = isRecord(answer) ? answer['url'] : undefined;
-          if (typeof url !== 'string' || url === '') {
-            fail();
-            this.presentToast(isRecord(answer) && typeof answer['message'] === 'string' ? answer['message'] : '', true);
+          if (refused || typeof url !== 'string' || url === '') {
+            // a refused topic, or one without its address, says so before the page leaves: the server's
+            // words when it gave some, else the common text
+            failed();
+            this.presentToast(refusalText(answer), true);
             return;
           }
           if (this.maintopic()['nature'] === 'quiz') {
@@ -211,16 +225,16 @@ export class ReaderPage {
                 if (this.markcomplete) this.markcomplete = false;
                 else this.adddata(doc);
               },
-              error: () => {
+              error: failure => {
                 fail();
-                void this.stack?.pop();
+                if (failureStatus(failure) !== 403) void this.stack?.pop();
               },
             },
-            { slot: 'topic', react: false },
+            { slot: 'topic' },
           );
         },
         error: failure => {
-          fail();
+          failed();
           const message = failureReason(failure) ?? messageOf(failure);
           this.presentToast(message, (failure as { status?: number }).status === 401);
         },
@@ -354,7 +368,8 @@ export class ReaderPage {
 
   async goback(): Promise<void> {
     const c = this.maintopic().completed;
-    if (this.tab() === 'overview' && (c === 0 || c === false)) {
+    // a topic whose content never loaded was not read: there is nothing to leave unfinished
+    if (this.tab() === 'overview' && !this.topicFailed() && (c === 0 || c === false)) {
       const alert = await this.alerts.create({
         header: this.texts['notCompleted'],
         message: this.texts['leave'],
@@ -394,6 +409,17 @@ export class ReaderPage {
   private courseId(): string {
     return encodeURIComponent(String(this.course['id'] ?? ''));
   }
+}
+
+/** The text of a topic answer that cannot be shown: its `message` or `description`, else the common text. */
+export function refusalText(answer: unknown): string {
+  if (isRecord(answer)) {
+    for (const key of ['message', 'description']) {
+      const text = answer[key];
+      if (typeof text === 'string' && text.trim() !== '') return text;
+    }
+  }
+  return 'toast.error_try_again_later';
 }
 
 function messageOf(failure: unknown): string {

@@ -232,6 +232,26 @@ describe('BroadcastPage', () => {
     expect(published.at(-1)).toEqual(['alert:event', 'dismiss_loading']);
   });
 
+  it.each<[string, unknown, number, unknown[][], number]>([
+    ['a refusal with the server\'s words', { success: false, message: 'Thread closed' }, 200, [['toast:show', 'Thread closed', 4000]], 0],
+    ['an answer without the lists', { success: true }, 200, [], 2],
+    ['HTTP 500', { error: 'x' }, 500, [], 2],
+  ])('a failed first load (%s) is told, shows the error state, and a retry loads the lists', async (_, body, status, toasts, common) => {
+    const { page, fixture, answer, published, users } = await open();
+    await answer('41?type=recipients&page=1', body, status);
+    await answer('41?page=1', body, status);
+    fixture.detectChanges();
+    const root = fixture.nativeElement as HTMLElement;
+    expect(published.filter(e => e[0] === 'toast:show')).toEqual([...toasts, ...toasts]);
+    expect(users.errorHandler).toHaveBeenCalledTimes(common);
+    expect([page.loadFailed(), !!root.querySelector('error-state-comp'), page.recipientsPage, page.responsesPageCount]).toEqual([true, true, 1, 1]);
+    (root.querySelector('error-state-comp ion-button') as HTMLElement).click();
+    await answer('41?type=recipients&page=1', recipientsPage([1]));
+    await answer('41?page=1', responsesPage([2], 1));
+    fixture.detectChanges();
+    expect([page.loadFailed(), !!root.querySelector('error-state-comp'), page.recipients().length, page.messages().length]).toEqual([false, false, 1, 1]);
+  });
+
   it.each([
     ['ios', [['alert:event', 'show_loading', 'Downloading attachment'], ['alert:event', 'dismiss_loading'], ['toast:show', 'Unable to open the file.']]],
     ['android', [['toast:show', 'toast.downloading']]],

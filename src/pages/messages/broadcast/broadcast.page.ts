@@ -8,6 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { FillScreenDirective } from '@directives/fill-screen.directive';
+import { ErrorStateViewComponent } from '@components/error-state-view/error-state-view.component';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
@@ -33,12 +34,12 @@ import { NoBidiPipe } from '@pipes/no-bidi.pipe';
 import { DownloadService } from '@providers/download.service';
 import { Events } from '@providers/events.service';
 import { failureStatus } from '@providers/http-failure';
-import { pageRequests } from '@providers/page-requests';
+import { AnswerFailure, answerFailure, pageRequests } from '@providers/page-requests';
 import { LinkTapService } from '@providers/link-tap.service';
 import { MessageService } from '@providers/message.service';
 import { UserService } from '@providers/user.service';
 import { idValue } from '../chat-box/chat-box.logic';
-import { outcomeOf } from '../new-broadcast/request-outcome';
+import { type Outcome, outcomeOf } from '../new-broadcast/request-outcome';
 
 type Entry = Record<string, unknown>;
 type Tab = 'recipients' | 'responses';
@@ -80,6 +81,7 @@ const PAGE_DELAY_MS = 2000;
     IonInfiniteScroll, FillScreenDirective,
     IonInfiniteScrollContent,
     TranslatePipe,
+    ErrorStateViewComponent,
     LinkifyPipe,
     SafeHtmlPipe,
     LocalTimeAgoPipe,
@@ -112,6 +114,8 @@ export class BroadcastPage implements OnInit {
   readonly recipients = signal<Entry[]>([]);
   recipientsPage = 1;
   readonly tab = signal<Tab>('recipients');
+  /** The lists could not be loaded: an error state with a retry stands where they would be. */
+  readonly loadFailed = signal(false);
   token = '';
 
   private responsesBusy = false;
@@ -170,13 +174,14 @@ export class BroadcastPage implements OnInit {
 
   /** Appends one page of recipients; a failure keeps the list and the page number. */
   async loadRecipients(page: number): Promise<void> {
-    const outcome = await outcomeOf(this.requests, this.messageService.loadBroadcastRecipients(this.token, this.threadId, page));
+    const outcome = usable(await outcomeOf(this.requests, this.messageService.loadBroadcastRecipients(this.token, this.threadId, page)), 'recipients');
     if (this.requests.ended) return;
     if (!outcome.ok) {
       this.closeLoader();
       this.listFailed(outcome.failure);
       return;
     }
+    this.loadFailed.set(false);
     const fresh = recordsOf(recordOf(outcome.value)['recipients']).map(r => new ReplyRecord(r).getReply() as Entry);
     this.recipients.update(list => [...list, ...fresh]);
     this.recipientsPage += 1;
@@ -185,13 +190,14 @@ export class BroadcastPage implements OnInit {
   /** Appends the next page of responses and takes the answer's total. */
   async getMessages(): Promise<void> {
     this.responsesBusy = true;
-    const outcome = await outcomeOf(this.requests, this.messageService.loadMessages(this.token, this.threadId, this.responsesPageCount));
+    const outcome = usable(await outcomeOf(this.requests, this.messageService.loadMessages(this.token, this.threadId, this.responsesPageCount)), 'messages');
     this.responsesBusy = false;
     if (this.requests.ended) return;
     this.closeLoader();
     if (!outcome.ok) {
       this.listFailed(outcome.failure);
     } else {
+      this.loadFailed.set(false);
       const record = new BroadcastThreadRecord(recordOf(outcome.value)).getReply() as Entry;
       this.broadcast = record;
       const block = recordOf(record['messages']);
@@ -222,7 +228,7 @@ export class BroadcastPage implements OnInit {
       return;
     }
     this.responsesBusy = true;
-    const outcome = await outcomeOf(this.requests, this.messageService.loadMessages(this.token, this.threadId, 1));
+    const outcome = usable(await outcomeOf(this.requests, this.messageService.loadMessages(this.token, this.threadId, 1)), 'messages');
     this.responsesBusy = false;
     if (this.requests.ended) return;
     if (!outcome.ok) {
@@ -393,13 +399,35 @@ export class BroadcastPage implements OnInit {
     return new Promise(resolve => this.requests.later(ms, resolve));
   }
 
-  /** A failed list request: HTTP 403 starts over at the tutorial page on this stack; anything else is reported. */
+  /**
+   * A failed list request: HTTP 403 starts over at the tutorial page on this stack; a refused answer shows
+   * the server's words; anything else is reported. With nothing listed yet, the error state offers a retry.
+   */
   private listFailed(failure: unknown): void {
     this.events.publish('alert:event', 'dismiss_loading');
     const status = failureStatus(failure);
     if (status === 403) void this.stack?.setRoot('TutorialPage');
-    else this.userService.errorHandler();
+    else {
+      const reason = failure instanceof AnswerFailure ? failure.reason : undefined;
+      if (reason) this.events.publish('toast:show', reason, 4000);
+      else this.userService.errorHandler();
+    }
+    if (this.recipients().length === 0 && this.messages().length === 0) this.loadFailed.set(true);
   }
+
+  /** Asks again for the lists that failed to load: the first pages not yet received. */
+  retry(): void {
+    this.loadFailed.set(false);
+    void this.loadRecipients(this.recipientsPage);
+    void this.getMessages();
+  }
+}
+
+/** An answer refused (`success` false) or without the list the page reads counts as a failure. */
+function usable<T>(outcome: Outcome<T>, field: string): Outcome<T> {
+  if (!outcome.ok) return outcome;
+  const failure = answerFailure(outcome.value, field);
+  return failure ? { ok: false, failure } : outcome;
 }
 
 function text(value: unknown): string {

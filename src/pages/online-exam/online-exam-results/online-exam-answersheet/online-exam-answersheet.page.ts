@@ -152,6 +152,12 @@ export class OnlineExamAnswersheetPage {
             this.failed();
             return;
           }
+          if (!isRecord(answer['exam_details'])) {
+            // an answer without the attempt's summary is a failed load, not a sheet with blank figures
+            this.events.publish('toast:show', failureText(answer));
+            this.failed();
+            return;
+          }
           const pagination = isRecord(answer['pagination']) ? answer['pagination'] : {};
           const perPage = asNumber(pagination['question_per_page']);
           this.examDetails.set(isRecord(answer['exam_details']) ? answer['exam_details'] : null);
