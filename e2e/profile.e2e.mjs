@@ -251,10 +251,11 @@ describe('class pages and profile', () => {
   it('failures: 500, 403, a body that is not JSON and a dropped network each end with the loader closed and a message', async () => {
     await env.control.reset();
     const { page, errors } = await startAs('priya', 'priya123');
-    // the class tab's first load fails with 500: the toast, "No batch found", the loader closed
+    // the class tab's first load fails with 500: the toast, the error state (never "No batch found"), the loader closed
     await env.control.fault({ path: '/school/api/employees/batches', status: 500, times: 1 });
     await openClassTab(page, [3, 8]);
-    await page.waitForSelector('page-my-class .empty', { timeout: 10000 });
+    await page.waitForSelector('page-my-class error-state-comp', { timeout: 10000 });
+    assert.equal(await page.locator('page-my-class .empty').count(), 0);
     await settle(page);
     assert.ok((await toasts(page)).includes('toast.error_try_again_later'));
     // refresh works again
