@@ -321,10 +321,14 @@ async function runCase(env, user, row, fault) {
     });
     const arrow = (await page.evaluateHandle(selector => [...document.querySelectorAll(selector)].find(e => e.getBoundingClientRect().width > 0), row.back ?? BACK(tag))).asElement();
     assert.ok(arrow, 'the page shows a back arrow');
-    // a page that leaves by itself after its message (a refusal closes some) is gone already: that is the way back too
-    await arrow.click({ timeout: 5000 }).catch(async failure => {
-      if ((await topName(page)) === name) throw failure;
-    });
+    // a page that leaves by itself after its message (a refusal closes some) is gone already: that is the way back too;
+    // a later request's toast over the header goes as a person would wait for it, and the tap is tried again
+    for (let attempt = 1; ; attempt++) {
+      const failure = await arrow.click({ timeout: 2000 }).then(() => null, failure => failure);
+      if (!failure || (await topName(page)) !== name) break;
+      if (attempt === 3) throw failure;
+      await page.evaluate(() => document.querySelectorAll('ion-toast').forEach(t => t.remove()));
+    }
     await page.waitForFunction(async name => (await window.__orvantaApp.nav.activeNames()).at(-1) !== name, name, { timeout: 5000 });
   }
   // a tab's first page pushed here has no back arrow: it leaves the way the tab set would take it away

@@ -5,6 +5,7 @@ import { Observable, take } from 'rxjs';
 import { AppSettings } from '@config/app-settings';
 import { DirectionalMenuController } from '@providers/directional-menu.controller';
 import { NavService } from '@app/navigation/nav.service';
+import { afterPaint } from '@app/navigation/page-stage';
 import { PlatformFacility } from '@platform/platform';
 import { Events } from '@providers/events.service';
 import { SchoolSettingsService } from '@providers/school-settings.service';
@@ -118,6 +119,14 @@ export class SwitchLanguageDirective implements OnDestroy {
     void dialog.onDidDismiss().then(() => {
       if (this.dialog === dialog) this.dialog = null;
     });
+    // building the dialog and laying it out are two long steps: a frame between them keeps the page answering
+    await afterPaint();
+    if (request !== this.request || this.destroyed) {
+      // overtaken before it was shown: a dialog never presented is only taken out of the page
+      if (this.dialog === dialog) this.dialog = null;
+      dialog.remove();
+      return;
+    }
     await dialog.present();
     if (this.isAutoShown) localStorage.setItem('isLocaleModified', JSON.stringify(false));
   }
