@@ -3,7 +3,7 @@
 // from an "assignment_answer" notice.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { screenshot, settle, startEnvironment, startFresh } from './harness.mjs';
+import { animationsDone, screenshot, settle, startEnvironment, startFresh } from './harness.mjs';
 
 const LIST = 'page-assignments.ion-page:not(.ion-page-hidden)';
 const ANSWER = 'page-assignment-response-details.ion-page:not(.ion-page-hidden)';
@@ -263,8 +263,10 @@ describe('assignments', () => {
       if (!sent) await page.waitForTimeout(150);
     }
     assert.deepEqual(sent.body, { total_marks: 15, remarks: 'Louder, please' });
-    // the details page is not built yet: the landing ends on a fresh list
+    // the details page is not built yet: the landing ends on a fresh list; the next notice comes once it has come to rest
     await page.waitForSelector(LIST, { timeout: 15000 });
+    await animationsDone(page);
+    await settle(page);
 
     await page.evaluate(n => window.__orvantaTest.pushNotice(n, false), notice);
     await page.waitForSelector(`${ANSWER} [data-action="accept"]`, { timeout: 15000 });
