@@ -4,7 +4,7 @@
 // "--cpu 4" the page runs at a quarter of the CPU.
 // Build first (`npx ng build --configuration demo`), then: npx node scripts/bench-assignment-log.mjs [runs] [--cpu 4]
 // (without --cpu, at x1 and x4)
-import { benchOptions, freshSession, startAs, startEnvironment, throttle } from './bench-kit.mjs';
+import { benchOptions, freshSession, installBenchTools, startAs, startEnvironment, throttle } from './bench-kit.mjs';
 
 const { runs, cpu: rates } = benchOptions(process.argv, 3);
 const PAGES = 25;
@@ -26,6 +26,7 @@ try {
       const { page, context } = await startAs(env, { keys });
       await throttle(page, context, cpu);
       await env.control.clearRequests();
+      await installBenchTools(page);
       const figures = await page.evaluate(
         async ({ LOGS, PAGES }) => {
           let longest = 0;
@@ -33,16 +34,7 @@ try {
             for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
           });
           observer.observe({ type: 'longtask', buffered: false });
-          const until = (test, limit = 120000) =>
-            new Promise((resolve, reject) => {
-              const start = performance.now();
-              const tick = () => {
-                if (test()) resolve(performance.now());
-                else if (performance.now() - start > limit) reject(new Error('timed out'));
-                else requestAnimationFrame(tick);
-              };
-              tick();
-            });
+          const until = (test, limit = 120000) => window.__benchTools.until(test, limit);
           const entries = () => document.querySelectorAll(LOGS + ' .entry').length;
           const t0 = performance.now();
           document.querySelector('page-home [data-tile="assignmentLogs"]').click();

@@ -5,7 +5,7 @@
 // scrolling.
 // Build first (`npx ng build --configuration demo`), then: npx node scripts/bench-attendance.mjs [runs]
 import { schoolApi } from '../e2e/harness.mjs';
-import { benchList, benchOptions, freshSession, longestTask, resetTasks, startEnvironment } from './bench-kit.mjs';
+import { benchList, benchOptions, freshSession, installBenchTools, longestTask, resetTasks, startEnvironment } from './bench-kit.mjs';
 
 const { runs, cpu } = benchOptions();
 const camel = key => key.replace(/_+(.)?/g, (_, c) => (c ? c.toUpperCase() : ''));
@@ -37,18 +37,10 @@ try {
     measure: async page => {
       await page.evaluate(() => window.__orvantaApp.nav.has('MarkAttendancePage'));
       await resetTasks(page);
+      await installBenchTools(page);
       const figures = await page.evaluate(
         async ({ batch, type, count }) => {
-          const wait = (test, limit = 30000) =>
-            new Promise((resolve, reject) => {
-              const start = performance.now();
-              const tick = () => {
-                if (test()) resolve(performance.now());
-                else if (performance.now() - start > limit) reject(new Error('timed out'));
-                else requestAnimationFrame(tick);
-              };
-              tick();
-            });
+          const wait = (test, limit = 30000) => window.__benchTools.until(test, limit);
           const rows = () => document.querySelectorAll('page-mark-attendance .list > normal-mode, page-mark-attendance .list > lock-mode');
           const t0 = performance.now();
           void window.__orvantaApp.nav.push('MarkAttendancePage', { batch, date: new Date().toISOString(), attendanceRegisterType: type });

@@ -5,7 +5,7 @@
 // quarter of the CPU.
 // Build first (`npx ng build --configuration demo`), then: npx node scripts/bench-authoring.mjs [runs] [--cpu 4]
 // (without --cpu, at x1 and x4)
-import { benchOptions, median, openBenchPage, push, settle, startEnvironment, throttle } from './bench-kit.mjs';
+import { benchOptions, installBenchTools, median, openBenchPage, push, settle, startEnvironment, throttle } from './bench-kit.mjs';
 
 const { runs, cpu: rates } = benchOptions(process.argv, 3);
 const CREATE = 'page-assignment-create.ion-page:not(.ion-page-hidden)';
@@ -23,6 +23,7 @@ try {
       // the picker's chunk once beforehand, so that the figures are its own work
       await page.evaluate(() => window.__orvantaApp.nav.has?.('AttendeesSelectionComponent'));
       await throttle(page, context, cpu);
+      await installBenchTools(page);
       const figures = await page.evaluate(
         async ({ CREATE, STUDENTS }) => {
           let longest = 0;
@@ -30,16 +31,7 @@ try {
             for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
           });
           observer.observe({ type: 'longtask', buffered: false });
-          const until = (test, limit = 60000) =>
-            new Promise((resolve, reject) => {
-              const start = performance.now();
-              const tick = () => {
-                if (test()) resolve(performance.now());
-                else if (performance.now() - start > limit) reject(new Error('timed out'));
-                else requestAnimationFrame(tick);
-              };
-              tick();
-            });
+          const until = (test, limit = 60000) => window.__benchTools.until(test, limit);
           const painted = () => new Promise(r => requestAnimationFrame(() => setTimeout(r, 0)));
           const step = async (act, done) => {
             longest = 0;

@@ -166,19 +166,10 @@ export const taskFigures = page =>
 export async function measureList(page, { name, params = {}, rows, count, content, ready }) {
   await page.evaluate(n => window.__orvantaApp.nav.has(n), name);
   await resetTasks(page);
+  await installBenchTools(page);
   const figures = await page.evaluate(
     async ({ name, params, rows, count, content, ready }) => {
-      // resolves when test() first holds, polled each frame (the app's policy allows no evaluated text)
-      const wait = (test, limit = 30000) =>
-        new Promise((resolve, reject) => {
-          const start = performance.now();
-          const tick = () => {
-            if (test()) resolve(performance.now());
-            else if (performance.now() - start > limit) reject(new Error('timed out'));
-            else requestAnimationFrame(tick);
-          };
-          tick();
-        });
+      const wait = (test, limit = 30000) => window.__benchTools.until(test, limit);
       const found = () => document.querySelectorAll(rows);
       const t0 = performance.now();
       void window.__orvantaApp.nav.push(name, params);

@@ -6,7 +6,7 @@
 // The answers are built here from the demo school's own (their fields as it sends them) and handed back.
 // Build first (`npx ng build --configuration demo`), then: npx node scripts/bench-recipients.mjs [runs]
 import { schoolApi } from '../e2e/harness.mjs';
-import { benchList, benchOptions, freshSession, longestTask, measureList, resetTasks, startEnvironment } from './bench-kit.mjs';
+import { benchList, benchOptions, freshSession, installBenchTools, longestTask, measureList, resetTasks, startEnvironment } from './bench-kit.mjs';
 
 const EMPLOYEES = 1000;
 const BATCHES = 200;
@@ -48,17 +48,9 @@ try {
       await page.waitForSelector('page-new-message ion-segment-button.tab-employees', { timeout: 15000 });
       await page.waitForTimeout(800);
       await resetTasks(page);
+      await installBenchTools(page);
       const figures = await page.evaluate(async count => {
-        const wait = (test, limit = 30000) =>
-          new Promise((resolve, reject) => {
-            const start = performance.now();
-            const tick = () => {
-              if (test()) resolve(performance.now());
-              else if (performance.now() - start > limit) reject(new Error('timed out'));
-              else requestAnimationFrame(tick);
-            };
-            tick();
-          });
+        const wait = (test, limit = 30000) => window.__benchTools.until(test, limit);
         const rows = () => document.querySelectorAll('page-new-message .employees .recipient');
         const t0 = performance.now();
         document.querySelector('page-new-message ion-segment-button.tab-employees').click();

@@ -5,7 +5,7 @@
 // first thread (its people, its attachments) and handed back as its answer.
 // Build first (`npx ng build --configuration demo`), then: npx node scripts/bench-thread.mjs [runs]
 import { camelDeep, schoolApi } from '../e2e/harness.mjs';
-import { benchList, benchOptions, freshSession, resetTasks, startEnvironment } from './bench-kit.mjs';
+import { benchList, benchOptions, freshSession, installBenchTools, resetTasks, startEnvironment } from './bench-kit.mjs';
 
 const COUNT = 500;
 
@@ -38,19 +38,10 @@ try {
     measure: async page => {
       await page.evaluate(() => window.__orvantaApp.nav.has('ChatBoxPage'));
       await resetTasks(page);
+      await installBenchTools(page);
       const figures = await page.evaluate(
         async ({ chat, count }) => {
-          // resolves when test() first holds, polled each frame (the app's policy allows no evaluated text)
-          const wait = (test, limit = 60000) =>
-            new Promise((resolve, reject) => {
-              const start = performance.now();
-              const tick = () => {
-                if (test()) resolve(performance.now());
-                else if (performance.now() - start > limit) reject(new Error('timed out'));
-                else requestAnimationFrame(tick);
-              };
-              tick();
-            });
+          const wait = (test, limit = 60000) => window.__benchTools.until(test, limit);
           const rows = () => document.querySelectorAll('page-chat-box .bubble-row');
           const t0 = performance.now();
           void window.__orvantaApp.nav.push('ChatBoxPage', { chat });
