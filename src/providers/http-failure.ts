@@ -77,14 +77,16 @@ function statusField(value: unknown): number | undefined {
 /**
  * The pages' reaction to a failed request: the common one (error toast on HTTP 500, the root's own
  * decision on HTTP 403), and the same error toast for a dropped network or an answer that is not JSON, so
- * that no failure passes in silence.
+ * that no failure passes in silence. Statuses in `reportedElsewhere` (ones another part of the app already
+ * tells, such as the interceptor's 401 and 405) get no second toast.
  */
 export function reactToLoadFailure(
   failure: unknown,
   user: { errorHandler(): void },
   events: { publish(topic: string, ...args: unknown[]): unknown },
+  reportedElsewhere: readonly number[] = [],
 ): number | undefined {
   const status = reactToFailure(failure, user, events);
-  if (status !== 500 && status !== 403) user.errorHandler();
+  if (status !== 500 && status !== 403 && (status === undefined || !reportedElsewhere.includes(status))) user.errorHandler();
   return status;
 }

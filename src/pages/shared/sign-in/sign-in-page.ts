@@ -1,4 +1,4 @@
-import { reactToFailure } from '@providers/http-failure';
+import { reactToLoadFailure } from '@providers/http-failure';
 import type { SchoolSettingsService } from '@providers/school-settings.service';
 import type { Storage } from '@providers/storage.service';
 
@@ -15,15 +15,13 @@ export async function storedSchoolLogo(storage: Storage): Promise<string | null>
 }
 
 /**
- * A failed sign-in request never passes in silence: the common reaction (the error toast on HTTP 500, the
- * root's own decision on 403), and the same toast for a dropped connection or an answer that is not JSON.
- * 401 and 405 stay with the interceptor, which reports them itself.
+ * A failed sign-in request never passes in silence: the pages' common load-failure reaction, but 401 and 405
+ * stay with the interceptor, which reports them itself.
  */
 export function reactToSignInFailure(
   failure: unknown,
   user: { errorHandler(): void },
   events: { publish(topic: string, ...args: unknown[]): unknown },
 ): void {
-  const status = reactToFailure(failure, user, events);
-  if (status !== 500 && status !== 403 && status !== 401 && status !== 405) user.errorHandler();
+  reactToLoadFailure(failure, user, events, [401, 405]);
 }
