@@ -382,9 +382,19 @@ describe('broadcasts', () => {
       await page.waitForFunction(() => !document.querySelector('page-broadcast'), null, { timeout: 5000 });
     }
     await env.control.fault({ path: '/school/api/messages/201', status: 403 });
+    // the tutorial page takes this stack, and (a token being stored) soon sets the tab page as the app's root again,
+    // so its passing is watched from before the push rather than polled for
+    await page.evaluate(() => {
+      window.__sawTutorial = false;
+      const watch = new MutationObserver(() => {
+        if (!document.querySelector('page-tutorial')) return;
+        window.__sawTutorial = true;
+        watch.disconnect();
+      });
+      watch.observe(document.body, { childList: true, subtree: true });
+    });
     await push(page, 'BroadcastPage', { chat: await broadcastThread(201) });
-    // the tutorial page takes this stack, and (a token being stored) soon sets the tab page as the app's root again
-    await page.waitForFunction(() => !!document.querySelector('page-tutorial') || Array.from(window.__orvantaApp.nav.activeNames()).includes('TutorialPage'), null, { timeout: 10000, polling: 50 });
+    await page.waitForFunction(() => window.__sawTutorial, null, { timeout: 10000 });
     await page.waitForFunction(() => !document.querySelector('page-broadcast'), null, { timeout: 10000 });
     assert.deepEqual(await recordedRoots(page), [], 'no "setRoot" event: the page changed its own stack');
     await env.control.clearFaults();
