@@ -44,6 +44,8 @@ describe('navigation and late answers', () => {
 
   async function openMenu(page) {
     await page.waitForFunction(() => [...document.querySelectorAll('ion-menu')].some(m => !m.disabled), null, { timeout: 10000 });
+    // a menu still sliding out from an earlier close ignores an opening, and its close ends after it
+    await page.waitForFunction(() => ![...document.querySelectorAll('ion-menu')].some(m => m.classList.contains('show-menu')), null, { timeout: 10000 });
     await page.evaluate(() => [...document.querySelectorAll('ion-menu')].find(m => !m.disabled).open());
     await page.waitForFunction(() => [...document.querySelectorAll('ion-menu')].some(m => m.classList.contains('show-menu')));
     await animationsDone(page);

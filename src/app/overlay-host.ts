@@ -60,7 +60,10 @@ export class OverlayHost {
     const request = ++this.loaderRequest;
     this.loadingOwner = owner;
     await this.closeLoader();
-    const loader = await (await this.loaders()).create({ message: this.text('loader.' + keyForm(text), text) });
+    const loaders = await this.loaders();
+    // a request that ended while the loader's code was loading needs no loader: none is made
+    if (request !== this.loaderRequest) return;
+    const loader = await loaders.create({ message: this.text('loader.' + keyForm(text), text) });
     if (request !== this.loaderRequest) {
       // a later show or dismiss arrived while this loader was being made: it was never shown, so it is
       // only taken out of the page (dismissing an overlay that was not presented leaves its element behind)

@@ -12,6 +12,7 @@ import { LanguageDirection } from './language-direction';
 import { NavService } from './navigation/nav.service';
 import { PushStart } from './push-start';
 import { RootState } from './root-state';
+import { loadNumberFormats } from './translation';
 
 /** Status pages only the root puts up; an address naming one at start opens nothing. */
 const NO_DEEP_LINK = new Set(['ErrorsPage', 'AppDeactivatedPage']);
@@ -99,6 +100,8 @@ export class StartUp {
       // the side menu reloads its school block, header and accounts
       this.events.publish('load:menu');
     }
+    // the dashboard that a stored session starts on counts and dates: their data loads during the wait
+    if (readStoredAccessToken() !== null) setTimeout(loadNumberFormats, 0);
     setTimeout(() => void this.firstPage.decideFirstPage(), 100);
   }
 }

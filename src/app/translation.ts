@@ -18,6 +18,10 @@ export function loadMessageFormat(): Promise<void> {
   messageFormatLoading ??= import('intl-messageformat').then(
     module => {
       messageFormat = module.IntlMessageFormat;
+      // the interpreter checks each message's locale with Intl.NumberFormat.supportedLocalesOf, whose first
+      // call costs over 100 ms on a slow phone; messages here come with a locale already checked by
+      // `intlLocale`, so it is taken as it stands
+      messageFormat.resolveLocale = locales => new Intl.Locale(typeof locales === 'string' ? locales : (locales?.[0] ?? 'en'));
     },
     error => {
       // a chunk that fails to load leaves plural texts as written; a later language change tries again
@@ -89,6 +93,20 @@ export class MessageFormatCompiler extends TranslateCompiler {
             : (value as InterpolatableTranslation);
     }
     return out;
+  }
+}
+
+/**
+ * The engine loads its number and date data the first time either is formatted: over 100 ms on a slow phone,
+ * paid by whichever page first shows a count or a date. With a stored session that is the dashboard's first
+ * build; the start loads the data beforehand, while it waits before deciding the first page.
+ */
+export function loadNumberFormats(): void {
+  try {
+    new Intl.NumberFormat('en').format(0);
+    new Intl.DateTimeFormat('en').format(0);
+  } catch {
+    // an engine without Intl formats nothing here either
   }
 }
 

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import type { ModuleLink } from '@models/dashboard.model';
 import { Storage } from '@providers/storage.service';
 import { LinkActivateDirective, placementFor } from './module-access.directive';
+import { StagedViews } from './staged-views';
 
 @Component({
   imports: [LinkActivateDirective],
@@ -20,8 +21,8 @@ class HostComponent {
   readonly hideOwn = signal(false);
 }
 
-async function render(setup: Partial<{ entry: ModuleLink | string | null; quiet: boolean; margin: string; hideOwn: boolean }>) {
-  TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+async function render(setup: Partial<{ entry: ModuleLink | string | null; quiet: boolean; margin: string; hideOwn: boolean; staged: boolean }>) {
+  TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), ...(setup.staged ? [StagedViews] : [])] });
   const fixture = TestBed.createComponent(HostComponent);
   const host = fixture.componentInstance;
   if ('entry' in setup) host.entry.set(setup.entry);
@@ -39,6 +40,17 @@ async function render(setup: Partial<{ entry: ModuleLink | string | null; quiet:
 }
 
 describe('module access', () => {
+  it('on a page that stages its views, the element is built in its turn, once, for the entry known by then', async () => {
+    const { fixture, host, read } = await render({ entry: { enabled: false, disabledReason: 'First' }, staged: true });
+    const staged = TestBed.inject(StagedViews);
+    expect([read().tile, staged.settled()]).toEqual([null, false]);
+    host.entry.set({ enabled: false, disabledReason: 'Later' });
+    await fixture.whenStable();
+    await new Promise<void>(resolve => requestAnimationFrame(() => setTimeout(() => setTimeout(resolve, 0), 0)));
+    expect([read().reasonText, staged.settled()]).toEqual(['Later', true]);
+    expect(fixture.nativeElement.querySelectorAll('#tile').length).toBe(1);
+  });
+
   it.each([
     // entry, quiet, placement
     [undefined, false, 'normal'],

@@ -1,7 +1,8 @@
-import { ComponentRef, Directive, EmbeddedViewRef, Renderer2, TemplateRef, ViewContainerRef, effect, inject, input, untracked } from '@angular/core';
+import { ComponentRef, DestroyRef, Directive, EmbeddedViewRef, Renderer2, TemplateRef, ViewContainerRef, effect, inject, input, untracked } from '@angular/core';
 import { DiactivationReasonComponent } from '@components/dashboard-diactivation-reason/diactivation-reason.component';
 import type { ModuleLink, ModuleLinks } from '@models/dashboard.model';
 import { Storage } from '@providers/storage.service';
+import { StagedViews } from './staged-views';
 
 /** How an element is placed for one access entry. */
 export type LinkPlacement = 'removed' | 'normal' | 'dimmed' | 'dimmed-with-reason';
@@ -26,10 +27,14 @@ export function placementFor(entry: ModuleLink | null | undefined, quiet = false
 @Directive({ selector: '[linkActivate]' })
 export class LinkActivateDirective {
   private readonly template = inject(TemplateRef<unknown>);
-  private readonly place = inject(ViewContainerRef);
+  private readonly container = inject(ViewContainerRef);
   private readonly renderer = inject(Renderer2);
   private readonly storage = inject(Storage);
+  /** A page that builds its costly views a few per task: the first placement waits its turn there. */
+  private readonly staged = inject(StagedViews, { optional: true });
   private generation = 0;
+  private queued = false;
+  private destroyed = false;
   /** The quiet form used by the placement shown, and the entry it placed. */
   private shownQuiet = false;
   private lastEntry: ModuleLink | null | undefined;
@@ -43,6 +48,7 @@ export class LinkActivateDirective {
   readonly linkActivate = input<ModuleLink | ModuleLinks[string] | string | null | undefined>(undefined);
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     effect(() => {
       const value = this.linkActivate();
       untracked(() => this.follow(value));
@@ -77,13 +83,28 @@ export class LinkActivateDirective {
     this.lastEntry = entry;
     this.applied = true;
     this.shownQuiet = untracked(this.linkActivateShowToast) === true;
+    if (this.staged && this.shown === null) {
+      // the first view waits its turn; it is built for the entry known by then
+      if (this.queued) return;
+      this.queued = true;
+      this.staged.add(() => {
+        this.queued = false;
+        if (!this.destroyed) this.place(this.lastEntry);
+      });
+      return;
+    }
+    this.place(entry);
+  }
+
+  private place(entry: ModuleLink | null | undefined): void {
+    this.shownQuiet = untracked(this.linkActivateShowToast) === true;
     const placement = placementFor(entry, this.shownQuiet);
     const reason = placement === 'dimmed-with-reason' ? entry?.disabledReason : undefined;
     if (this.shown?.placement === placement && this.shown.reason === reason) return;
     this.shown = { placement, reason };
-    this.place.clear();
+    this.container.clear();
     if (placement === 'removed') return;
-    const view = this.place.createEmbeddedView(this.template);
+    const view = this.container.createEmbeddedView(this.template);
     view.detectChanges();
     if (placement === 'normal') return;
     const element = firstElement(view);
@@ -97,7 +118,7 @@ export class LinkActivateDirective {
     this.renderer.setStyle(element, 'filter', 'opacity(0.5)');
     const margin = element.style.marginBottom || '16px';
     this.renderer.setStyle(element, 'margin-bottom', '0');
-    const line: ComponentRef<DiactivationReasonComponent> = this.place.createComponent(DiactivationReasonComponent);
+    const line: ComponentRef<DiactivationReasonComponent> = this.container.createComponent(DiactivationReasonComponent);
     line.setInput('reason', entry?.disabledReason);
     line.setInput('marginBottom', margin);
     line.changeDetectorRef.detectChanges();

@@ -37,14 +37,27 @@ describe('side menu gate', () => {
     expect(gate.wanted()).toBe(true);
   });
 
-  it('with a stored session the menus are wanted once the browser is idle, without one not', () => {
+  it('with a stored session the menus are wanted at the first idle moment after the dashboard answers, without one not', () => {
     vi.useFakeTimers();
     const signedOut = setup().gate;
-    vi.advanceTimersByTime(2500);
+    TestBed.inject(Events).publish('dashboard:loaded');
+    vi.advanceTimersByTime(10000);
     expect(signedOut.wanted()).toBe(false);
-    const { gate } = setup({ session: true });
+    const { gate, events } = setup({ session: true });
+    vi.advanceTimersByTime(2500);
+    expect(gate.wanted()).toBe(false);
+    events.publish('dashboard:loaded');
     expect(gate.wanted()).toBe(false);
     vi.advanceTimersByTime(2500);
+    expect(gate.wanted()).toBe(true);
+  });
+
+  it('with a stored session and no dashboard answer the menus are wanted a few seconds after start', () => {
+    vi.useFakeTimers();
+    const { gate } = setup({ session: true });
+    vi.advanceTimersByTime(3000);
+    expect(gate.wanted()).toBe(false);
+    vi.advanceTimersByTime(3500);
     expect(gate.wanted()).toBe(true);
   });
 

@@ -2,6 +2,8 @@ import { Injectable, inject, signal } from '@angular/core';
 import { readStoredAccessToken } from '@providers/auth.interceptor';
 import { DirectionalMenuController } from '@providers/directional-menu.controller';
 import { Events } from '@providers/events.service';
+import { DASHBOARD_LOADED } from '@providers/landing-auto-entry.service';
+import { stagedViewsWaiting } from '@directives/staged-views';
 
 /** What the menu shows from the moment it is built: events published before then are handed to it on creation. */
 export const MENU_TOPICS = ['user:created', 'swap:enable', 'menu:notification_settings', 'activate:switch_lang_direcitve'] as const;
@@ -9,6 +11,11 @@ export type MenuTopic = (typeof MENU_TOPICS)[number];
 
 /** A session appears with these: the menu is wanted from then on. */
 const SESSION_TOPICS = ['login:success', 'user:created'];
+
+/** A start whose first page is not the dashboard, or whose dashboard fails, builds the menus this long after start. */
+const STORED_SESSION_WAIT_MS = 4000;
+/** How many idle moments the menus give pages that are still building before they are built anyway. */
+const MAX_IDLE_WAITS = 20;
 
 /** Runs `task` once the browser is idle (or after a short while where it has no idle callback). */
 function whenIdle(task: () => void): void {
@@ -19,8 +26,7 @@ function whenIdle(task: () => void): void {
 
 /**
  * Decides when the side menus are built: once, and only when they can be of use, that is when a session is
- * stored (as soon as the browser is idle: start-up then waits for the school's details and the learning token,
- * before the dashboard has anything to draw), when a session appears (sign-in), or when a page switches the
+ * stored (after the dashboard's first answer has been drawn), when a session appears (sign-in), or when a page switches the
  * menu on (a signed-out page other than the landing, where it may be swiped open). The signed-out landing
  * keeps its menu off, so it never pays for building it.
  *
@@ -46,7 +52,32 @@ export class SideMenuGate extends DirectionalMenuController {
       this.recorders.push([topic, record]);
     }
     for (const topic of SESSION_TOPICS) this.events.subscribe(topic, () => this.want());
-    if (readStoredAccessToken() !== null) whenIdle(() => this.want());
+    if (readStoredAccessToken() !== null) this.wantAfterFirstAnswer();
+  }
+
+  /**
+   * A stored session starts on the dashboard, whose tiles are what the user waits for: the menus are built
+   * once its first answer has been drawn (the first idle moment after it), or after a while when none comes.
+   */
+  private wantAfterFirstAnswer(): void {
+    let asked = false;
+    const later = () => {
+      if (asked) return;
+      asked = true;
+      clearTimeout(fallback);
+      this.events.unsubscribe(DASHBOARD_LOADED, later);
+      this.wantWhenPagesRest();
+    };
+    const fallback = setTimeout(later, STORED_SESSION_WAIT_MS);
+    this.events.subscribe(DASHBOARD_LOADED, later);
+  }
+
+  /** At the first idle moment once no page has views waiting to be built (a page that is still building them comes first). */
+  private wantWhenPagesRest(tries = 0): void {
+    whenIdle(() => {
+      if (stagedViewsWaiting() > 0 && tries < MAX_IDLE_WAITS) this.wantWhenPagesRest(tries + 1);
+      else this.want();
+    });
   }
 
   override enable(on: boolean, menuId?: string): Promise<void> {

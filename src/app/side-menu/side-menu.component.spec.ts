@@ -72,6 +72,16 @@ describe('side menu', () => {
     expect([menu.showswap(), menu.swapicon()]).toEqual([false, 'ios-arrow-down']);
   });
 
+  it('the first launch language dialog is asked of the entries once: entries built again after the account list do not open it', async () => {
+    const { menu, events } = await setup();
+    events.publish('swap:enable', [guardian()]);
+    events.publish('activate:switch_lang_direcitve');
+    expect(menu.activateSwitchLangDirective()).toBe(true);
+    menu.toggleswapOption();
+    menu.menuClosed();
+    expect(menu.activateSwitchLangDirective()).toBe(false);
+  });
+
   it('loadMenuData rebuilds the header and list from storage, and leaves them without a token', async () => {
     const { menu, user, store } = await setup();
     await menu.loadMenuData();

@@ -29,6 +29,7 @@ import { SchoolSettingsService } from '@providers/school-settings.service';
 import { Storage } from '@providers/storage.service';
 import { UserService } from '@providers/user.service';
 import { pageRequests } from '@providers/page-requests';
+import { StagedDirective, StagedViews } from '@directives/staged-views';
 import { readStoredAccessToken } from '@providers/auth.interceptor';
 import { AccountEntry, SessionWriter, accountEntries, isResetRequired, profilesOf } from '@providers/session-writer';
 import { setKeyboardScroll } from '@platform/keyboard-scroll';
@@ -56,7 +57,8 @@ function sameId(a: unknown, b: unknown): boolean {
  */
 @Component({
   selector: 'app-side-menu',
-  imports: [NgTemplateOutlet, TranslatePipe, SwitchLanguageDirective, IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel, IonAvatar, IonButton, IonFooter],
+  imports: [NgTemplateOutlet, TranslatePipe, SwitchLanguageDirective, StagedDirective, IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel, IonAvatar, IonButton, IonFooter],
+  providers: [StagedViews],
   templateUrl: './side-menu.component.html',
   styleUrl: './side-menu.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -255,6 +257,9 @@ export class SideMenuComponent implements OnDestroy {
   toggleswapOption(): void {
     if (this.accounts().length <= 1) return;
     const shown = !this.showswap();
+    // the entries (the language one with them) are built again when the account list closes: the first
+    // launch's language dialog, opened by the entry once already, must not open again then
+    if (shown) this.activateSwitchLangDirective.set(false);
     this.showswap.set(shown);
     this.swapicon.set(shown ? ARROW_UP : ARROW_DOWN);
   }

@@ -18,6 +18,7 @@ import { DashboardTileComponent } from '@components/dashboard-tile/dashboard-til
 import { NotificationBannerComponent } from '@components/dashboard-partner/notification-banner.component';
 import { LinkActivateDirective } from '@directives/module-access.directive';
 import { ShowIfSolvaryPluginEnabledDirective, SolvaryLinkDirective } from '@directives/solvary-link.directive';
+import { StagedDirective, StagedViews } from '@directives/staged-views';
 import {
   DashboardEventRecord,
   DashboardPeriodRecord,
@@ -94,10 +95,12 @@ const OWN_REACTION = { react: false } as const;
     LocalDateFormatPipe,
     DashboardTileComponent,
     LinkActivateDirective,
+    StagedDirective,
     SolvaryLinkDirective,
     ShowIfSolvaryPluginEnabledDirective,
     NotificationBannerComponent,
   ],
+  providers: [StagedViews],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
@@ -365,12 +368,12 @@ export class HomePage implements OnInit {
 
   getEmployeeDashboard(): void {
     this.requests.run(this.profileService.loadEmployeeDashboard(this.token, this.userId ?? ''), {
-      next: (answer: unknown) => void this.applyEmployeeDashboard(answer),
+      next: (answer: unknown) => this.applyEmployeeDashboard(answer),
       error: failure => this.onFailure(failure, true),
     }, OWN_REACTION);
   }
 
-  private async applyEmployeeDashboard(answer: unknown): Promise<void> {
+  private applyEmployeeDashboard(answer: unknown): void {
     if (!isRecord(answer) || answer['success'] !== true) {
       this.refused(answer);
       return;
@@ -381,8 +384,7 @@ export class HomePage implements OnInit {
     }
     const record = new EmployeeDashboardRecord(answer);
     this.events.publish('menu:notification_settings', record['notificationSettings']);
-    await this.storeLinks(record);
-    if (this.requests.ended) return;
+    this.storeLinks(record);
     // the tiles that read the record itself change with the others, in one go
     this.dashboard.set(record);
     const fullName = text(record['fullName']);
@@ -414,12 +416,12 @@ export class HomePage implements OnInit {
       }),
     );
     this.requests.run(request, {
-      next: answer => void this.applyStudentDashboard(answer),
+      next: answer => this.applyStudentDashboard(answer),
       error: failure => this.onFailure(failure, true),
     }, OWN_REACTION);
   }
 
-  private async applyStudentDashboard(answer: unknown): Promise<void> {
+  private applyStudentDashboard(answer: unknown): void {
     if (!isRecord(answer) || answer['success'] === false) {
       this.refused(answer);
       return;
@@ -430,8 +432,7 @@ export class HomePage implements OnInit {
     }
     const record = new StudentDashboardRecord(answer);
     this.events.publish('menu:notification_settings', record['notificationSettings']);
-    await this.storeLinks(record);
-    if (this.requests.ended) return;
+    this.storeLinks(record);
     this.dashboard.set(record);
     this.totalDues.set(record['fees']);
     if (isPresent(record['attendances'])) this.showAttendance.set(true);
@@ -443,11 +444,14 @@ export class HomePage implements OnInit {
     this.finishDashboard();
   }
 
-  /** Waits for the write, so that a page opened from a tile reads the new record. */
-  private async storeLinks(record: EmployeeDashboardRecord | StudentDashboardRecord): Promise<void> {
+  /**
+   * The store answers reads with a write from the moment it is issued, so a page opened from a tile reads the
+   * new record without the tiles waiting for the write to reach the disk.
+   */
+  private storeLinks(record: EmployeeDashboardRecord | StudentDashboardRecord): void {
     const links = record['links'];
     if (!isPresent(links)) return;
-    await this.storage.set('links', links).catch(() => undefined);
+    void this.storage.set('links', links).catch(() => undefined);
   }
 
   private applyCommonTiles(record: EmployeeDashboardRecord | StudentDashboardRecord): void {

@@ -1,0 +1,72 @@
+import { Component, DestroyRef, inject } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { StagedViews } from './staged-views';
+
+@Component({ selector: 'staged-host', template: '', providers: [StagedViews] })
+class StagedHost {
+  readonly staged = inject(StagedViews);
+  readonly destroyRef = inject(DestroyRef);
+}
+
+/** Resolves after the next frame's task has run. */
+const nextTask = () => new Promise<void>(resolve => requestAnimationFrame(() => setTimeout(() => setTimeout(resolve, 0), 0)));
+
+describe('StagedViews', () => {
+  function host() {
+    const fixture = TestBed.createComponent(StagedHost);
+    return { fixture, staged: fixture.componentInstance.staged };
+  }
+
+  it('runs the builds in order after a frame, several per task while they are quick, and is settled once all ran', async () => {
+    const { staged } = host();
+    const ran: number[] = [];
+    expect(staged.settled()).toBe(true);
+    for (let i = 0; i < 3; i++) staged.add(() => ran.push(i));
+    expect([ran, staged.settled()]).toEqual([[], false]);
+    await nextTask();
+    expect([ran, staged.settled()]).toEqual([[0, 1, 2], true]);
+  });
+
+  it('once the first builds are all in, later ones are built at once', async () => {
+    const { staged } = host();
+    const ran: number[] = [];
+    staged.add(() => ran.push(1));
+    await nextTask();
+    staged.add(() => ran.push(2));
+    expect([ran, staged.settled()]).toEqual([[1, 2], true]);
+  });
+
+  it('a slow build ends its task: the next waits for a later one, and a failing one does not stop the rest', async () => {
+    const { staged } = host();
+    const ran: string[] = [];
+    const busy = (ms: number) => {
+      const until = performance.now() + ms;
+      while (performance.now() < until) {
+        /* a costly view */
+      }
+    };
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    staged.add(() => {
+      busy(30);
+      ran.push('slow');
+      // a task queued now runs before the next build only if that build has a task of its own
+      setTimeout(() => ran.push('between'), 0);
+    });
+    staged.add(() => {
+      throw new Error('broken');
+    });
+    staged.add(() => ran.push('after'));
+    for (let i = 0; i < 3; i++) await nextTask();
+    expect([ran, staged.settled()]).toEqual([['slow', 'between', 'after'], true]);
+  });
+
+  it('builds still waiting when the page goes are dropped', async () => {
+    const { fixture, staged } = host();
+    const ran: number[] = [];
+    staged.add(() => ran.push(1));
+    fixture.destroy();
+    staged.add(() => ran.push(2));
+    await nextTask();
+    expect(ran).toEqual([]);
+  });
+});
