@@ -10,7 +10,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -25,12 +24,13 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarClearOutline, calendarOutline, chevronBack, chevronForward, lockClosed, notificationsOutline } from 'ionicons/icons';
 import { take } from 'rxjs';
-import { NavParams, NavStack } from '@app/navigation';
+import { NavParams, NavStack, pageBody } from '@app/navigation';
 import { AttendanceRegisterType, AttendanceType, type BatchRecord, type StudentMarkEntry } from '@models/attendance.model';
 import { AttendanceProvider } from '@providers/attendance.provider';
 import { Events } from '@providers/events.service';
 import { failureStatus } from '@providers/http-failure';
 import { pageRequests } from '@providers/page-requests';
+import { BackButtonComponent } from '@components/back-button/back-button.component';
 import { ErrorStateViewComponent } from '@components/error-state-view/error-state-view.component';
 import { UserService } from '@providers/user.service';
 import { isRecord } from '@libs/records';
@@ -55,7 +55,7 @@ type Id = string | number | undefined;
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    BackButtonComponent,
     IonTitle,
     IonButton,
     IonIcon,
@@ -124,12 +124,14 @@ export class MarkAttendancePage implements OnInit, AfterViewInit {
    * added later shows what "Mark all Absent" or a tap did before it came.
    */
   private readonly slices = listSlices({ first: 4, frameBudgetMs: 24 });
+  /** The header paints first (a push shows the page's frame before its body); the list and its scroller follow. */
+  readonly body = pageBody();
   /**
-   * The controls of the header and the footer are built one a frame after the page's first frame ("View
-   * Reports", the switch, "Notify", "Mark all Absent", the day, "Save"), so that opening the register is not
-   * one long task; their places are kept meanwhile, so nothing moves when they come.
+   * The controls of the header and the footer are built one a frame after the body ("View Reports", the
+   * switch, "Notify", "Mark all Absent", the day, "Save"), so that opening the register is not one long task;
+   * their places are kept meanwhile, so nothing moves when they come.
    */
-  readonly built = frameSteps(6);
+  readonly built = frameSteps(6, this.body);
   readonly shownNormal = this.slices.of(this.normalModeList);
   readonly shownRapid = this.slices.of(this.rapidModeList);
   readonly shownLocked = this.slices.of(this.lockModeList);
