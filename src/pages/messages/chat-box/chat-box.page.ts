@@ -55,7 +55,7 @@ import {
   withOlder,
 } from './chat-box.logic';
 import { ChatAttachment, ChatBoxModel, ChatMessageModel } from './chat-box.model';
-import { listSlices } from '@pages/shared/list-slices';
+import { frameSteps, listSlices } from '@pages/shared/list-slices';
 import { ChatBubbleComponent } from './chat-bubble.component';
 
 /** Refusals of the file chooser and the toast each gives; anything else (nothing chosen) shows nothing. */
@@ -150,6 +150,8 @@ export class ChatBoxPage implements OnInit, AfterViewInit {
   private scrollArea: HTMLElement | undefined;
   readonly replyPossible = signal<boolean>(false);
   readonly showFooter = signal(false);
+  /** The reply box is built in the frame after the one that draws the first bubbles. */
+  readonly composerBuilt = frameSteps(1, () => this.showFooter());
   page = 1;
   readonly message = signal('');
   readonly attachments = signal<ChosenFile[]>([]);
