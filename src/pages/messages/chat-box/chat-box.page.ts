@@ -68,8 +68,8 @@ const CHOOSER_TOASTS: Readonly<Record<string, string>> = {
 /** A request of the messages service, however it delivers its one answer. */
 type Answer = Observable<unknown> | Promise<unknown>;
 
-/** Bubbles built with the answer: a screenful. */
-const FIRST_BUBBLES = 10;
+/** Bubbles built with the answer: the lower half of a screen (the rest of the screen follows a slice per frame). */
+const FIRST_BUBBLES = 5;
 /** Bubbles shown at the opening, the first ones with the answer and the rest in the next frames: the whole first page of a thread. */
 const OPENING_BUBBLES = 20;
 /** Loaded bubbles brought in above each time the reader reaches the top. */
