@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -20,6 +19,7 @@ import { reactToFailure, reactToLoadFailure } from '@providers/http-failure';
 import { pageRequests } from '@providers/page-requests';
 import { UserService } from '@providers/user.service';
 import { listSlices } from '@pages/shared/list-slices';
+import { BackButtonComponent } from '@components/back-button/back-button.component';
 import { ErrorStateViewComponent } from '@components/error-state-view/error-state-view.component';
 import { AlbumTileComponent } from './album-tile.component';
 
@@ -39,7 +39,7 @@ type Completable = { complete?: () => unknown } | null | undefined;
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    BackButtonComponent,
     IonMenuButton,
     IonTitle,
     IonContent,
