@@ -24,7 +24,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarClearOutline, calendarOutline, chevronBack, chevronForward, lockClosed, notificationsOutline } from 'ionicons/icons';
 import { take } from 'rxjs';
-import { NavParams, NavStack, pageBody } from '@app/navigation';
+import { NavParams, NavStack } from '@app/navigation';
 import { AttendanceRegisterType, AttendanceType, type BatchRecord, type StudentMarkEntry } from '@models/attendance.model';
 import { AttendanceProvider } from '@providers/attendance.provider';
 import { Events } from '@providers/events.service';
@@ -124,14 +124,12 @@ export class MarkAttendancePage implements OnInit, AfterViewInit {
    * added later shows what "Mark all Absent" or a tap did before it came.
    */
   private readonly slices = listSlices({ first: 4, frameBudgetMs: 24 });
-  /** The header paints first (a push shows the page's frame before its body); the list and its scroller follow. */
-  readonly body = pageBody();
   /**
-   * The controls of the header and the footer are built one a frame after the body ("View Reports", the
-   * switch, "Notify", "Mark all Absent", the day, "Save"), so that opening the register is not one long task;
-   * their places are kept meanwhile, so nothing moves when they come.
+   * The controls of the header and the footer are built one a frame after the page's first frame ("View
+   * Reports", the switch, "Notify", "Mark all Absent", the day, "Save"), so that opening the register is not
+   * one long task; their places are kept meanwhile, so nothing moves when they come.
    */
-  readonly built = frameSteps(6, this.body);
+  readonly built = frameSteps(6);
   readonly shownNormal = this.slices.of(this.normalModeList);
   readonly shownRapid = this.slices.of(this.rapidModeList);
   readonly shownLocked = this.slices.of(this.lockModeList);

@@ -7,7 +7,6 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarOutline, chevronBack, chevronForward } from 'ionicons/icons';
 import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
-import { frameSteps } from '../list-slices';
 
 /**
  * The day of an attendance page with its arrows and a calendar button that opens a date picker. The page
@@ -38,8 +37,6 @@ import { frameSteps } from '../list-slices';
       <ion-icon slot="icon-only" name="calendar-outline"></ion-icon>
     </ion-button>
 
-    <!-- the picker's sheet comes a frame after the arrows (or at once when asked for) -->
-    @if (sheet() >= 1 || open()) {
     <ion-modal class="day-picker" [isOpen]="open()" (didDismiss)="open.set(false)" [initialBreakpoint]="1" [breakpoints]="[0, 1]">
       <ng-template>
         <ion-datetime
@@ -54,7 +51,6 @@ import { frameSteps } from '../list-slices';
         ></ion-datetime>
       </ng-template>
     </ion-modal>
-    }
   `,
   styles: `
     :host {
@@ -107,8 +103,6 @@ export class DayStepperComponent {
   readonly next = output<void>();
   /** The value the picker chose (the page reads and bounds it). */
   readonly picked = output<unknown>();
-  /** The closed sheet is built in a frame of its own. */
-  readonly sheet = frameSteps(1);
 
   constructor() {
     addIcons({ calendarOutline, chevronBack, chevronForward });
