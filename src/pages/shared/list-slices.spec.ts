@@ -96,16 +96,23 @@ describe("frameSteps", () => {
 });
 
 describe("inLaterFrame", () => {
-  it("runs one piece a frame, in the order asked, one asked `ahead` first; a cancelled one never", async () => {
+  it("runs one piece a frame, in the order asked, one asked `ahead` first; a cancelled one never", () => {
+    // frames drawn by hand: every callback asked for before a frame runs in it, with the frame's time
+    const waiting: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, "requestAnimationFrame").mockImplementation((callback) => waiting.push(callback));
     const ran: string[][] = [];
     let frameNo = 0;
     const piece = (name: string) => () => (ran[frameNo] ??= []).push(name);
-    inLaterFrame(piece("a"));
-    const cancel = inLaterFrame(piece("b"));
-    inLaterFrame(piece("c"));
-    inLaterFrame(piece("first"), true);
-    cancel();
-    for (; frameNo < 5; frameNo++) await frame();
+    try {
+      inLaterFrame(piece("a"));
+      const cancel = inLaterFrame(piece("b"));
+      inLaterFrame(piece("c"));
+      inLaterFrame(piece("first"), true);
+      cancel();
+      for (; frameNo < 6; frameNo++) for (const callback of waiting.splice(0)) callback(1e6 + frameNo * 16);
+    } finally {
+      raf.mockRestore();
+    }
     expect(ran.filter(Boolean)).toEqual([["first"], ["a"], ["c"]]);
   });
 });
