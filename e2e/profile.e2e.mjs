@@ -275,8 +275,9 @@ describe('class pages and profile', () => {
     await back(page);
 
     // the roster: a dropped network on the first page leaves the error state (not the empty one) and a toast
-    // (the browser retries a GET once on a dropped connection, so the fault stays until cleared)
-    await env.control.fault({ path: '/school/api/batches/12/students.json', drop: true, times: 4 });
+    // (the browser retries a dropped GET, once for each idle connection it holds to the server, so the fault
+    // stays until cleared)
+    await env.control.fault({ path: '/school/api/batches/12/students.json', drop: true, times: 20 });
     const count = (await toasts(page)).length;
     await push(page, 'StudentsPage', { batch: { id: 12, name: 'Section B' } });
     await page.waitForSelector('page-students error-state-comp', { timeout: 10000 });

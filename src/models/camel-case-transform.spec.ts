@@ -46,4 +46,15 @@ describe('CamelCaseTransform', () => {
   ])('%s', (_name, input, expected) => {
     expect(t.fromUnderscoreToCamelCase(input)).toEqual(expected);
   });
+
+  it('rewrites the keys of many records alike, and a subclass that rewrites its own way keeps its way', () => {
+    const records = Array.from({ length: 300 }, (_, i) => ({ sender_id: i, message_time: 't', body: 'b' }));
+    expect(records.map(r => Object.keys(t.fromUnderscoreToCamelCase(r)).join()).every(k => k === 'senderId,messageTime,body')).toBe(true);
+    class Shouting extends CamelCaseTransform {
+      override toUpper(_run: string, next?: string): string {
+        return next ? '!' + next.toUpperCase() : '';
+      }
+    }
+    expect(Object.keys(new Shouting().fromUnderscoreToCamelCase({ sender_id: 1 }))).toEqual(['sender!Id']);
+  });
 });

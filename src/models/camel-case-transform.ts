@@ -17,7 +17,7 @@ export class CamelCaseTransform {
    * (mixed) are the separators.
    */
   transform(key: string, separators?: string, defaultPattern: RegExp = /[-_]+([\s\S])?/g): string {
-    const pattern = separators ? new RegExp('[' + escapeForClass(separators) + ']+([\\s\\S])?', 'g') : defaultPattern;
+    const pattern = separators ? patternFor(separators) : defaultPattern;
     return String(key).replace(pattern, (run: string, next?: string) => this.toUpper(run, next));
   }
 
@@ -32,10 +32,40 @@ export class CamelCaseTransform {
     for (const key of Object.keys(object)) {
       const value = (object as Record<string, unknown>)[key];
       // a later key that rewrites to the same name replaces the earlier one
-      result[this.transform(key, '_')] = isPlainObject(value) ? this.flattenObject(value) : value;
+      result[this.keyName(key)] = isPlainObject(value) ? this.flattenObject(value) : value;
     }
     return result;
   }
+
+  /**
+   * A key's rewritten name. An answer of hundreds of records repeats a few keys: each is rewritten once and
+   * remembered (unless a subclass rewrites keys its own way).
+   */
+  private keyName(key: string): string {
+    if (this.transform !== CamelCaseTransform.prototype.transform || this.toUpper !== CamelCaseTransform.prototype.toUpper) return this.transform(key, '_');
+    let name = KEY_NAMES.get(key);
+    if (name === undefined) {
+      name = key.includes('_') ? this.transform(key, '_') : key;
+      if (KEY_NAMES.size >= KEY_NAMES_KEPT) KEY_NAMES.clear();
+      KEY_NAMES.set(key, name);
+    }
+    return name;
+  }
+}
+
+/** Keys rewritten with "_" as the separator, and how many are kept. */
+const KEY_NAMES = new Map<string, string>();
+const KEY_NAMES_KEPT = 4000;
+/** The pattern of each set of separators, built once (a global pattern in `replace` starts afresh each call). */
+const PATTERNS = new Map<string, RegExp>();
+
+function patternFor(separators: string): RegExp {
+  let pattern = PATTERNS.get(separators);
+  if (!pattern) {
+    pattern = new RegExp('[' + escapeForClass(separators) + ']+([\\s\\S])?', 'g');
+    PATTERNS.set(separators, pattern);
+  }
+  return pattern;
 }
 
 /** A plain record, the only kind of value whose keys are rewritten. */

@@ -77,7 +77,7 @@ describe('AlbumsPage', () => {
     fixture.detectChanges();
     const root: HTMLElement = fixture.nativeElement;
     const tiles = () => root.querySelectorAll('li.tile');
-    expect(tiles().length).toBe(12);
+    expect(tiles().length).toBe(8);
     expect(page.revealing()).toBe(true);
     for (let i = 0; i < 40 && page.revealing(); i++) await new Promise(resolve => requestAnimationFrame(() => setTimeout(resolve, 0)));
     fixture.detectChanges();

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -20,6 +19,7 @@ import { reactToFailure, reactToLoadFailure } from '@providers/http-failure';
 import { pageRequests } from '@providers/page-requests';
 import { UserService } from '@providers/user.service';
 import { listSlices } from '@pages/shared/list-slices';
+import { BackButtonComponent } from '@components/back-button/back-button.component';
 import { ErrorStateViewComponent } from '@components/error-state-view/error-state-view.component';
 import { AlbumTileComponent } from './album-tile.component';
 
@@ -39,7 +39,7 @@ type Completable = { complete?: () => unknown } | null | undefined;
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    BackButtonComponent,
     IonMenuButton,
     IonTitle,
     IonContent,
@@ -69,11 +69,11 @@ export class AlbumsPage implements OnInit {
   /** The album's photos so far (a new array each time photos arrive). */
   readonly albumImages = signal<PhotoRecord[]>([]);
   /**
-   * The tiles on screen: the top of the screen (three rows of four) at once, then the rest a slice per frame,
+   * The tiles on screen: the top of the screen (two rows of four) at once, then the rest a slice per frame,
    * so that an album of hundreds is never built in one task; a next page of photos extends the tiles already
    * there, and more photos are asked for only once every tile so far is in.
    */
-  private readonly slices = listSlices({ first: 12, slice: 8, max: 64, frameBudgetMs: 30 });
+  private readonly slices = listSlices({ first: 8, slice: 8, max: 64, frameBudgetMs: 30 });
   readonly shownImages = this.slices.follow(this.albumImages);
   /** Tiles still to come: the end of the grid is not the album's end yet. */
   readonly revealing = computed(() => this.slices.shown() < this.albumImages().length);

@@ -1,6 +1,6 @@
 import { Injector, runInInjectionContext, signal } from "@angular/core";
 import { TestBed } from "@angular/core/testing";
-import { frameSteps, listSlices, nextSlice } from "./list-slices";
+import { frameSteps, inLaterFrame, listSlices, nextSlice } from "./list-slices";
 
 const frame = () =>
   new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
@@ -82,5 +82,37 @@ describe("frameSteps", () => {
     expect(seen.at(-1)).toBe(3);
     // one step at most per frame, in order
     expect(seen.every((n, i) => i === 0 || n - seen[i - 1] <= 1)).toBe(true);
+  });
+
+  it("with a start condition, counts from the frame after it holds", async () => {
+    const open = signal(false);
+    const steps = inContext(() => frameSteps(2, open));
+    for (let i = 0; i < 3; i++) await frame();
+    expect(steps()).toBe(0);
+    open.set(true);
+    for (let i = 0; i < 4; i++) await frame();
+    expect(steps()).toBe(2);
+  });
+});
+
+describe("inLaterFrame", () => {
+  it("runs one piece a frame, in the order asked, one asked `ahead` first; a cancelled one never", () => {
+    // frames drawn by hand: every callback asked for before a frame runs in it, with the frame's time
+    const waiting: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, "requestAnimationFrame").mockImplementation((callback) => waiting.push(callback));
+    const ran: string[][] = [];
+    let frameNo = 0;
+    const piece = (name: string) => () => (ran[frameNo] ??= []).push(name);
+    try {
+      inLaterFrame(piece("a"));
+      const cancel = inLaterFrame(piece("b"));
+      inLaterFrame(piece("c"));
+      inLaterFrame(piece("first"), true);
+      cancel();
+      for (; frameNo < 6; frameNo++) for (const callback of waiting.splice(0)) callback(1e6 + frameNo * 16);
+    } finally {
+      raf.mockRestore();
+    }
+    expect(ran.filter(Boolean)).toEqual([["first"], ["a"], ["c"]]);
   });
 });

@@ -23,6 +23,43 @@ export interface SliceOptions {
 const DEFAULTS: Required<SliceOptions> = { first: 10, slice: 6, min: 2, max: 48, budgetMs: 30, frameBudgetMs: 0, around: () => undefined };
 
 /**
+ * The building a page leaves for later frames (a slice of rows, a control under the toolbar), one piece a
+ * frame and in the order asked: a step of the header and a slice of the list never share a frame, so that
+ * neither makes the other's frame a long task.
+ */
+const laterPieces: Array<() => void> = [];
+/** The frame (its time) in which the last piece ran. */
+let lastPieceFrame: number | undefined;
+
+/** A frame's turn: the first piece waiting runs, unless one ran in this frame already. */
+function pieceTurn(time?: number): void {
+  if (!laterPieces.length) return;
+  if (typeof time === 'number' && time === lastPieceFrame) {
+    requestAnimationFrame(pieceTurn);
+    return;
+  }
+  lastPieceFrame = time;
+  const piece = laterPieces.shift();
+  // every piece waiting has a turn coming, even where a frame was dropped (a test's timers reset)
+  if (laterPieces.length) requestAnimationFrame(pieceTurn);
+  piece?.();
+}
+
+/**
+ * Runs `piece` in a frame of its own, after the pieces asked for before it (`ahead`: before them, for the
+ * frame that draws what was just put on screen); gives a cancel.
+ */
+export function inLaterFrame(piece: () => void, ahead = false): () => void {
+  if (ahead) laterPieces.unshift(piece);
+  else laterPieces.push(piece);
+  requestAnimationFrame(pieceTurn);
+  return () => {
+    const at = laterPieces.indexOf(piece);
+    if (at >= 0) laterPieces.splice(at, 1);
+  };
+}
+
+/**
  * The next slice from the last one and the time its whole frame took: the slice that would have filled the
  * budget, within half and twice the last one, so that one slow frame (a collection, a toast) does not
  * starve the rest.
@@ -44,7 +81,7 @@ export class ListSlices {
   private readonly options: Required<SliceOptions>;
   private readonly injector = inject(Injector);
   private readonly app = inject(ApplicationRef);
-  private frame = 0;
+  private cancelFrame: () => void = () => undefined;
   private generation = 0;
 
   constructor(options: SliceOptions = {}) {
@@ -101,7 +138,7 @@ export class ListSlices {
     let lastStart = 0;
     const grow = (shown: number) => {
       if (shown >= total || generation !== this.generation) return;
-      this.frame = requestAnimationFrame(() => {
+      this.cancelFrame = inLaterFrame(() => {
         if (generation !== this.generation) return;
         const start = performance.now();
         // the frame of the last slice, drawing included: the next slice is sized to fit the budget
@@ -128,15 +165,15 @@ export class ListSlices {
     this.count.set(from);
     if (frameBudgetMs > 0) {
       // the rows shown at once are drawn on their own frame first; the slices follow from the next one
-      this.frame = requestAnimationFrame(() => {
+      this.cancelFrame = inLaterFrame(() => {
         if (generation === this.generation) grow(from);
-      });
+      }, true);
     } else grow(from);
   }
 
   /** Stops growing; the rows shown stay. */
   stop(): void {
-    cancelAnimationFrame(this.frame);
+    this.cancelFrame();
     this.generation++;
   }
 }
@@ -149,18 +186,29 @@ export function listSlices(options?: SliceOptions): ListSlices {
 /**
  * A count that rises by one each frame, from 0 to `last`: the parts of a page its first frame does not need
  * (controls under the toolbar, a footer) are built one a frame after it, so that opening the page is not one
- * long task. Call it in a field initializer (it stops with the page).
+ * long task. With `from`, the count starts once `from()` holds (a page whose body follows its header counts
+ * from the body's frame). Call it in a field initializer (it stops with the page).
  */
-export function frameSteps(last: number): Signal<number> {
+export function frameSteps(last: number, from?: () => boolean): Signal<number> {
   const step = signal(0);
-  let frame = 0;
+  const app = inject(ApplicationRef);
+  let cancel: () => void = () => undefined;
   const next = () => {
-    frame = requestAnimationFrame(() => {
+    if (from && !untracked(from)) {
+      // not counting yet: a plain frame, so that the pieces of other lists are not held up meanwhile
+      const frame = requestAnimationFrame(next);
+      cancel = () => cancelAnimationFrame(frame);
+      return;
+    }
+    cancel = inLaterFrame(() => {
       step.update(n => n + 1);
+      // the step is built in this frame: a view refresh left for later could meet the next step there and
+      // build both in one task
+      app.tick();
       if (step() < last) next();
     });
   };
   next();
-  inject(DestroyRef).onDestroy(() => cancelAnimationFrame(frame));
+  inject(DestroyRef).onDestroy(() => cancel());
   return step.asReadonly();
 }

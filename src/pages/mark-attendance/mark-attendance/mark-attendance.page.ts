@@ -10,7 +10,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -31,6 +30,7 @@ import { AttendanceProvider } from '@providers/attendance.provider';
 import { Events } from '@providers/events.service';
 import { failureStatus } from '@providers/http-failure';
 import { pageRequests } from '@providers/page-requests';
+import { BackButtonComponent } from '@components/back-button/back-button.component';
 import { ErrorStateViewComponent } from '@components/error-state-view/error-state-view.component';
 import { UserService } from '@providers/user.service';
 import { isRecord } from '@libs/records';
@@ -55,7 +55,7 @@ type Id = string | number | undefined;
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    BackButtonComponent,
     IonTitle,
     IonButton,
     IonIcon,

@@ -242,8 +242,8 @@ describe('ChatBoxPage', () => {
     await render();
     const texts = () => [...el.querySelectorAll('.bubble-row .text')].map(t => t.textContent);
     const frame = () => new Promise(resolve => requestAnimationFrame(() => setTimeout(resolve, 0)));
-    // a screenful with the answer, the rest of the opening twenty in the next frames, and no more
-    expect(texts().length).toBe(10);
+    // the lower half of a screen with the answer, the rest of the opening twenty in the next frames, and no more
+    expect(texts().length).toBe(5);
     expect(texts().at(-1)).toBe('m50');
     for (let i = 0; i < 8; i++) await frame();
     await render();

@@ -55,7 +55,7 @@ import {
   withOlder,
 } from './chat-box.logic';
 import { ChatAttachment, ChatBoxModel, ChatMessageModel } from './chat-box.model';
-import { listSlices } from '@pages/shared/list-slices';
+import { frameSteps, listSlices } from '@pages/shared/list-slices';
 import { ChatBubbleComponent } from './chat-bubble.component';
 
 /** Refusals of the file chooser and the toast each gives; anything else (nothing chosen) shows nothing. */
@@ -68,8 +68,8 @@ const CHOOSER_TOASTS: Readonly<Record<string, string>> = {
 /** A request of the messages service, however it delivers its one answer. */
 type Answer = Observable<unknown> | Promise<unknown>;
 
-/** Bubbles built with the answer: a screenful. */
-const FIRST_BUBBLES = 10;
+/** Bubbles built with the answer: the lower half of a screen (the rest of the screen follows a slice per frame). */
+const FIRST_BUBBLES = 5;
 /** Bubbles shown at the opening, the first ones with the answer and the rest in the next frames: the whole first page of a thread. */
 const OPENING_BUBBLES = 20;
 /** Loaded bubbles brought in above each time the reader reaches the top. */
@@ -150,6 +150,8 @@ export class ChatBoxPage implements OnInit, AfterViewInit {
   private scrollArea: HTMLElement | undefined;
   readonly replyPossible = signal<boolean>(false);
   readonly showFooter = signal(false);
+  /** The reply box is built in the frame after the one that draws the first bubbles. */
+  readonly composerBuilt = frameSteps(1, () => this.showFooter());
   page = 1;
   readonly message = signal('');
   readonly attachments = signal<ChosenFile[]>([]);
