@@ -82,7 +82,6 @@ export class LinkActivateDirective {
   checkLink(entry: ModuleLink | null | undefined): void {
     this.lastEntry = entry;
     this.applied = true;
-    this.shownQuiet = untracked(this.linkActivateShowToast) === true;
     if (this.staged && this.shown === null) {
       // the first view waits its turn; it is built for the entry known by then
       if (this.queued) return;
