@@ -1,6 +1,7 @@
 // What tests steer and read: injected faults, the request log, the state. Reached under /__control/, which
 // only the demo school has; these requests are neither logged nor faulted.
 import type { IncomingHttpHeaders } from 'node:http';
+import * as clock from './clock.ts';
 import { RouteTable, error, isObject, json } from './http.ts';
 import type { Route } from './http.ts';
 import { freshState, summary } from './state.ts';
@@ -141,6 +142,20 @@ export function controlRoutes(control: DemoControl): RouteTable {
       },
     },
     { method: 'GET', path: '/__control/state', handler: () => json(summary(control.state)) },
+    {
+      // Sets the day the school lives on ({ today: "YYYY-MM-DD" }, null for the machine's day) and starts the
+      // data afresh from it, since every record is dated relative to today.
+      method: 'POST',
+      path: '/__control/clock',
+      handler: (ctx) => {
+        const today = isObject(ctx.body) ? ctx.body.today : undefined;
+        if (today !== null && (typeof today !== 'string' || !clock.readDay(today))) return error(400, 'today must be a day, YYYY-MM-DD, or null');
+        clock.setToday(today);
+        control.reset(ctx.body.keepSessions === true);
+        return json({ success: true, today: clock.todayText() });
+      },
+    },
+    { method: 'GET', path: '/__control/clock', handler: () => json({ today: clock.todayText(), now: clock.date().toISOString() }) },
   ];
   return new RouteTable().add(...routes);
 }

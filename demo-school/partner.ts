@@ -3,6 +3,7 @@ import * as data from './data/school.ts';
 import { RouteTable, base64url, isObject, json, text } from './http.ts';
 import type { Ctx, Handler } from './http.ts';
 import { newToken } from './state.ts';
+import * as clock from './clock.ts';
 
 function userOf(ctx: Ctx, id: unknown) {
   return id === undefined || id === null ? undefined : ctx.state.users.find((u) => String(u.user_id) === String(id));
@@ -23,7 +24,7 @@ const token: Handler = (ctx) => {
   return json({
     data: {
       Status: 'SUCCESS',
-      AccessTokenEncrypted: base64url(JSON.stringify({ user_id: user.user_id, iat: Math.floor(Date.now() / 1000) })),
+      AccessTokenEncrypted: base64url(JSON.stringify({ user_id: user.user_id, iat: Math.floor(clock.now() / 1000) })),
       AccessTokenSignature: newToken(16),
     },
   });

@@ -8,6 +8,7 @@ import { RouteTable, base64url, error, isObject, json } from './http.ts';
 import type { Ctx, Handler, Reply } from './http.ts';
 import { newToken } from './state.ts';
 import type { Session } from './state.ts';
+import * as clock from './clock.ts';
 
 // ---------------------------------------------------------------------------------------------------------------
 // Identity and sessions
@@ -93,7 +94,7 @@ export function employeeOf(ctx: Ctx, user: LoginUser): EmployeeRecord | undefine
 /** Grants a new session to the user and answers it as an account token. */
 function accountToken(ctx: Ctx, user: LoginUser): Record<string, unknown> {
   const token = newToken();
-  ctx.state.sessions.set(token, { token, userId: user.user_id, issuedAt: new Date().toISOString() });
+  ctx.state.sessions.set(token, { token, userId: user.user_id, issuedAt: clock.date().toISOString() });
   const profiles = user.profile_ids.map((id) => {
     const record = user.role === 'employee' ? ctx.state.employees.find((e) => e.profile.id === id) : studentById(ctx, id);
     return record ? wireProfile(ctx, record.profile) : { id };
@@ -183,7 +184,7 @@ const resetPassword = signedIn(
 const deleteAppToken = signedIn(
   (ctx, { session, user }) => {
     ctx.state.sessions.delete(session.token);
-    ctx.state.deletedAppTokens.push({ id: ctx.params.id, user_id: user.user_id, username: user.username, time: new Date().toISOString() });
+    ctx.state.deletedAppTokens.push({ id: ctx.params.id, user_id: user.user_id, username: user.username, time: clock.date().toISOString() });
     return json({ succes: true });
   },
   { duringReset: true },
@@ -198,7 +199,7 @@ const addDevice = signedIn((ctx, { user }) => {
   if (deviceId === '') return error(400, 'device_id_required');
   // A phone belongs to whoever signed in on it last.
   ctx.state.devices = ctx.state.devices.filter((d) => d.device_id !== deviceId);
-  ctx.state.devices.push({ device_id: deviceId, device_type: deviceType, user_id: user.user_id, body: ctx.body, time: new Date().toISOString() });
+  ctx.state.devices.push({ device_id: deviceId, device_type: deviceType, user_id: user.user_id, body: ctx.body, time: clock.date().toISOString() });
   return json({ success: true });
 });
 
@@ -206,7 +207,7 @@ const removeDevice = signedIn(
   (ctx, { user }) => {
     const deviceId = ctx.params.id;
     ctx.state.devices = ctx.state.devices.filter((d) => d.device_id !== deviceId);
-    ctx.state.removedDevices.push({ device_id: deviceId, device_type: ctx.query.device_type ?? '', user_id: user.user_id, time: new Date().toISOString() });
+    ctx.state.removedDevices.push({ device_id: deviceId, device_type: ctx.query.device_type ?? '', user_id: user.user_id, time: clock.date().toISOString() });
     return json({ success: true });
   },
   { duringReset: true },
@@ -216,7 +217,7 @@ const removeDevice = signedIn(
 const learnAuth = signedIn((ctx, { user }) => {
   const header = base64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
   const payload = base64url(
-    JSON.stringify({ uid: data.LEARN_CLIENT_ID, sub: String(user.user_id), iat: Math.floor(Date.now() / 1000), jti: newToken(8) }),
+    JSON.stringify({ uid: data.LEARN_CLIENT_ID, sub: String(user.user_id), iat: Math.floor(clock.now() / 1000), jti: newToken(8) }),
   );
   const token = `${header}.${payload}.${base64url('demo-school-signature')}`;
   ctx.state.learn.appTokens.set(token, user.user_id);
@@ -287,7 +288,7 @@ function moduleLinks(keys: string[], overrides: Record<string, object> = {}): Re
 
 function eventsBlock(): Record<string, unknown> {
   const at = (days: number, hour: number) => {
-    const d = new Date();
+    const d = clock.date();
     d.setDate(d.getDate() + days);
     d.setHours(hour, 0, 0, 0);
     return d.toISOString();
@@ -306,7 +307,7 @@ function eventsBlock(): Record<string, unknown> {
 /** Albums added since the gallery was last opened: a count, or true when there is none new. */
 function galleryBlock(ctx: Ctx): number | true {
   const since = Date.parse(ctx.query.gallery_last_accessed_at ?? '');
-  const fresh = data.albums.filter((a) => Number.isNaN(since) || Date.now() - a.days_ago * 86_400_000 > since).length;
+  const fresh = data.albums.filter((a) => Number.isNaN(since) || clock.now() - a.days_ago * 86_400_000 > since).length;
   return fresh > 0 ? fresh : true;
 }
 

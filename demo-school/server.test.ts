@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startDemoSchool } from './server.ts';
 import type { DemoSchool } from './server.ts';
+import * as clock from './clock.ts';
 
 const IDENTITY = 'identity=D3m0V4ll3ySch00lC1i3nt00;';
 const SEARCH = 'Bearer 0d3e5a7c9b1f2e4d6c8a0b2d4f6e8a1c';
@@ -228,7 +229,7 @@ describe('school data', () => {
     assert.equal(dash.leave_requests.pending_count, 2);
     assert.equal(dash.admin_reports, true);
     assert.equal(dash.gallery, 2);
-    assert.equal((await callJson(`/school/api/employees/dashboard?gallery_last_accessed_at=${encodeURIComponent(new Date().toISOString())}`, { token })).body.gallery, true);
+    assert.equal((await callJson(`/school/api/employees/dashboard?gallery_last_accessed_at=${encodeURIComponent(clock.date().toISOString())}`, { token })).body.gallery, true);
     assert.equal((await callJson('/school/api/students/101.json', { token })).body.student.full_name, 'Lina Okafor');
   });
 

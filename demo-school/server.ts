@@ -1,7 +1,8 @@
 // The demo school: one loopback server that plays every outside party of the app (school API, learning server,
 // partner service, cloud storage, image host) and serves the built app. A fixture and a demo; no real data.
 //
-//   npx node demo-school/server.ts            PORT (default 8100, 0 = any free port), WWW_DIR (default www/)
+//   npx node demo-school/server.ts            PORT (default 8100, 0 = any free port), WWW_DIR (default www/),
+//                                             DEMO_TODAY (YYYY-MM-DD, default the machine's day)
 import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -16,6 +17,7 @@ import { loadFeatures } from './features.ts';
 import { learnRoutes } from './learn.ts';
 import { partnerRoutes } from './partner.ts';
 import { checkSchoolClient, schoolRoutes } from './school.ts';
+import * as clock from './clock.ts';
 
 export interface DemoSchoolOptions {
   port?: number;
@@ -23,6 +25,8 @@ export interface DemoSchoolOptions {
   wwwDir?: string;
   /** No start-up listing and no error lines on the console. */
   quiet?: boolean;
+  /** The day the school lives on, "YYYY-MM-DD" (the clock is one per process; DEMO_TODAY sets it too). */
+  today?: string;
 }
 
 export interface DemoSchool {
@@ -125,6 +129,7 @@ export async function startDemoSchool(options: DemoSchoolOptions = {}): Promise<
   const host = options.host ?? '127.0.0.1';
   if (!LOOPBACK.has(host)) throw new Error(`The demo school listens on loopback only, not on ${host}`);
   const wwwDir = options.wwwDir ?? fileURLToPath(new URL('../www/', import.meta.url));
+  if (options.today !== undefined) clock.setToday(options.today);
   const features = await loadFeatures();
   const control = new DemoControl();
   const controls = controlRoutes(control);
@@ -169,7 +174,7 @@ export async function startDemoSchool(options: DemoSchoolOptions = {}): Promise<
     const mark = url.indexOf('?');
     const path = mark < 0 ? url : url.slice(0, mark);
     const query = parseQuery(mark < 0 ? '' : url.slice(mark + 1));
-    const time = new Date().toISOString();
+    const time = clock.date().toISOString();
     let rawBody: Buffer;
     try {
       rawBody = await readBody(req);
@@ -244,7 +249,7 @@ function banner(url: string): string {
   const widths = [0, 1, 2, 3, 4].map((i) => Math.max(...rows.map((r) => r[i].length)));
   const lines = rows.map((r) => '  ' + r.map((cell, i) => (i < 5 ? cell.padEnd(widths[i]) : cell)).join('  '));
   return [
-    `Demo school: ${url}`,
+    `Demo school: ${url} (today is ${clock.todayText()})`,
     'Users (role, user name, password, mobile, e-mail):',
     ...lines,
     `One-time password: ${data.OTP_CODE} (for any mobile number or e-mail address above)`,

@@ -28,7 +28,7 @@ export function dayBefore(today: Date, back: number): string {
   return day.toISOString().slice(0, 10);
 }
 
-function clock(minutes: number): string {
+function clockTime(minutes: number): string {
   const h = Math.floor(minutes / 60) % 24;
   const m = minutes % 60;
   return `${String(h % 12 || 12).padStart(2, '0')}:${String(m).padStart(2, '0')} ${h < 12 ? 'AM' : 'PM'}`;
@@ -45,7 +45,7 @@ function person(i: number): Row {
 
 export function userEntries(today: Date): Row[] {
   return Array.from({ length: RECORDS_PER_KIND }, (_, i) => {
-    const row: Row = { id: 7000 + i, date: dayBefore(today, Math.floor(i / 6)), user_deleted: false, ...person(i), time_in: clock(17 * 60 - i * 9) };
+    const row: Row = { id: 7000 + i, date: dayBefore(today, Math.floor(i / 6)), user_deleted: false, ...person(i), time_in: clockTime(17 * 60 - i * 9) };
     if (i === 4) Object.assign(row, { user_name: 'Old Pupil', user_deleted: true });
     if (i === 7) delete row.time_in;
     if (i === 12) delete row.batch_or_department;
@@ -55,7 +55,7 @@ export function userEntries(today: Date): Row[] {
 
 export function gatePasses(today: Date): Row[] {
   return Array.from({ length: RECORDS_PER_KIND }, (_, i) => {
-    const row: Row = { id: 8000 + i, date: dayBefore(today, Math.floor(i / 5)), ...person(i + 1), time_out: clock(16 * 60 - i * 11) };
+    const row: Row = { id: 8000 + i, date: dayBefore(today, Math.floor(i / 5)), ...person(i + 1), time_out: clockTime(16 * 60 - i * 11) };
     if (i === 2) Object.assign(row, { user_name: 'Former Teacher', user_deleted: true, user_type: 'Employee' });
     if (i === 9) row.time_out = null;
     return row;
@@ -71,7 +71,7 @@ export function visits(today: Date): Row[] {
       visitor_name: VISITORS[i % VISITORS.length],
       visitor_deleted: false,
       visitor_type: i % 2 ? 'Parent' : 'Visitor',
-      time_in: clock(15 * 60 - i * 13),
+      time_in: clockTime(15 * 60 - i * 13),
       user_deleted: false,
       visitee,
       employee_number: number,

@@ -4,6 +4,7 @@
 // data/attendance.ts, so the marking pages and the class pages tell the same story. Everything is invented.
 import { attendanceBatches, attendanceCourses, attendanceStudents, classTimings, subjectsByBatch, teachers } from './attendance.ts';
 import type { AttendanceStudent } from './attendance.ts';
+import * as clock from '../clock.ts';
 
 export const WEEKDAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
@@ -84,7 +85,7 @@ function minutesOf(time: string): number {
  * and a teacher's batch list all count from here, so they agree with the timetable.
  */
 export function todaysLessons(match: (lesson: LessonData) => boolean): LessonData[] {
-  const today = new Date().getDay();
+  const today = clock.date().getDay();
   return Object.values(lessons)
     .flat()
     .filter((l) => !l.is_break && l.weekdays.includes(today) && match(l))

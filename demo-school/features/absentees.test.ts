@@ -5,13 +5,14 @@ import { useDemoSchool } from '../test-support.ts';
 import { localDate } from './attendance.ts';
 import { boundOf } from './absentees.ts';
 import { holidays, monthYearOf } from '../data/absentees.ts';
+import * as clock from '../clock.ts';
 
 const school = useDemoSchool();
 const { call, signIn } = school;
 
 /** The long date-time text of a local day at noon, as the app sends its window bounds. */
 const longBound = (offsetDays: number) => {
-  const d = new Date();
+  const d = clock.date();
   d.setDate(d.getDate() + offsetDays);
   d.setHours(12, 0, 0, 0);
   return encodeURI(d.toString());

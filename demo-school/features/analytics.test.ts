@@ -2,11 +2,12 @@
 import { describe, it, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
 import { useDemoSchool } from '../test-support.ts';
+import * as clock from '../clock.ts';
 
 const school = useDemoSchool();
 const get = async (path: string, headers: Record<string, string>) => school.call('/school/api/' + path, { headers });
 const dayFirst = (ago: number) => {
-  const d = new Date();
+  const d = clock.date();
   d.setDate(d.getDate() - ago);
   return `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
 };

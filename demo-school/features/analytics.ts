@@ -8,11 +8,12 @@ import type { Feature } from '../features.ts';
 import { error, json } from '../http.ts';
 import type { Ctx, Handler, Reply, Route } from '../http.ts';
 import { onlyEmployees } from '../school.ts';
+import * as clock from '../clock.ts';
 
 const DAY_MS = 86_400_000;
 
 function startOfToday(): Date {
-  const now = new Date();
+  const now = clock.date();
   return new Date(now.getFullYear(), now.getMonth(), now.getDate());
 }
 

@@ -9,6 +9,7 @@ import type { Feature } from '../features.ts';
 import { error, isObject, json, queryValues } from '../http.ts';
 import type { Ctx, Reply, Route } from '../http.ts';
 import { signedIn } from '../school.ts';
+import * as clock from '../clock.ts';
 
 interface ReportsState {
   logCount: number;
@@ -66,7 +67,7 @@ function graph(ctx: Ctx): Reply {
     end = Date.parse((ctx.query.end_date || ctx.query.start_date).slice(0, 10) + 'T00:00:00Z');
   } else {
     const days = Number(ctx.query.date_range ?? '7');
-    end = Date.parse(new Date().toISOString().slice(0, 10) + 'T00:00:00Z');
+    end = Date.parse(clock.date().toISOString().slice(0, 10) + 'T00:00:00Z');
     start = end - (Number.isFinite(days) ? days : 7) * DAY;
   }
   if (!Number.isFinite(start) || !Number.isFinite(end) || end < start) return json({ success: true, statistics: {} });

@@ -13,6 +13,7 @@ import type { DemoControl } from '../control.ts';
 import { signedIn } from '../school.ts';
 import { assignmentStatisticsReply, chosenSubjectRows } from './assignment-reports.ts';
 import type { Auth } from '../school.ts';
+import * as clock from '../clock.ts';
 
 interface AssignmentsState {
   answers: AnswerSample[];
@@ -46,7 +47,7 @@ const stateOf = (ctx: Ctx): AssignmentsState => {
 };
 
 const DAY = 86_400_000;
-const isoIn = (days: number) => new Date(Date.now() + days * DAY).toISOString().slice(0, 19);
+const isoIn = (days: number) => new Date(clock.now() + days * DAY).toISOString().slice(0, 19);
 
 /** The rows of one teacher: ids employee * 1000 + n, kinds and states cycling. */
 function teacherRows(ctx: Ctx, employeeId: number): Record<string, unknown>[] {
@@ -287,7 +288,7 @@ const createAnswer = signedIn((ctx, auth) => {
   if (typeof body.title !== 'string' || body.title.trim() === '') return json({ success: false, error: "Title can't be blank" });
   const saved: AnswerSample = {
     id: state.nextId++, assignment_id: id, student_id: auth.studentId, status: 0, title: body.title, content: String(body.content ?? ''),
-    total_marks: null, grade_awarded: null, remarks: '', submitted_on: new Date().toISOString().slice(0, 19), attachments: [],
+    total_marks: null, grade_awarded: null, remarks: '', submitted_on: clock.date().toISOString().slice(0, 19), attachments: [],
   };
   saved.attachments = savedAttachments([], body.attachments, () => state.nextId++);
   state.answers.push(saved);
@@ -385,7 +386,7 @@ function wireComment(ctx: Ctx, c: CommentSample, auth: Auth): Record<string, unk
     id: c.id,
     user: c.user,
     body: c.body,
-    created_at: new Date(Date.now() - c.minutes_ago * 60_000).toISOString(),
+    created_at: new Date(clock.now() - c.minutes_ago * 60_000).toISOString(),
     privileges: c.user === auth.user.full_name ? ['destroy'] : [],
     ...(c.parent === null ? { replies_present: replies.length > 0, replies_count: replies.length } : {}),
   };

@@ -3,6 +3,7 @@ import { beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { useDemoSchool } from '../test-support.ts';
 import { localDate } from './attendance.ts';
+import * as clock from '../clock.ts';
 
 const school = useDemoSchool();
 const { call, signIn } = school;
@@ -10,7 +11,7 @@ const { call, signIn } = school;
 /** The latest weekday at least `back` days ago. */
 function weekdayBack(back: number): string {
   for (let n = back; ; n++) {
-    const d = new Date();
+    const d = clock.date();
     d.setDate(d.getDate() - n);
     if (d.getDay() >= 1 && d.getDay() <= 5) return localDate(-n);
   }

@@ -13,6 +13,7 @@ import type { Ctx, Handler, Reply, Route } from '../http.ts';
 import { cdn, onlyEmployees } from '../school.ts';
 import { subjectsWithTeachers } from './class-info.ts';
 import type { DemoControl } from '../control.ts';
+import * as clock from '../clock.ts';
 
 // ---------------------------------------------------------------------------------------------------------------
 // State
@@ -40,7 +41,7 @@ export interface AttendanceState {
   locked: string[];
 }
 
-export function localDate(offsetDays = 0, from = new Date()): string {
+export function localDate(offsetDays = 0, from = clock.date()): string {
   const d = new Date(from.getFullYear(), from.getMonth(), from.getDate() + offsetDays);
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }

@@ -6,6 +6,7 @@ import type { Feature } from '../features.ts';
 import { error, json } from '../http.ts';
 import type { Ctx, Route } from '../http.ts';
 import { signedIn, studentById, wireProfile } from '../school.ts';
+import * as clock from '../clock.ts';
 
 interface ClassInfoState {
   /** When the sample data was set up: the notices are that many minutes older than this. */
@@ -66,4 +67,4 @@ const school: Route[] = [
   { method: 'GET', path: '/school/api/students/:id/subjects.json', handler: studentSubjects },
 ];
 
-export const feature: Feature = { name: 'class-info', school, freshState: (): ClassInfoState => ({ startedAt: Date.now() }) };
+export const feature: Feature = { name: 'class-info', school, freshState: (): ClassInfoState => ({ startedAt: clock.now() }) };

@@ -2,6 +2,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { useDemoSchool } from '../test-support.ts';
+import * as clock from '../clock.ts';
 
 const school = useDemoSchool();
 const { signIn } = school;
@@ -14,7 +15,7 @@ const wire = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}
 describe('school calendar', () => {
   it('answers the current month by kind, sorted by day, with its window', async () => {
     const asha = await signIn('asha', 'asha123');
-    const now = new Date();
+    const now = clock.date();
     const first = local(new Date(now.getFullYear(), now.getMonth(), 1));
     const last = local(new Date(now.getFullYear(), now.getMonth() + 1, 0));
     for (const kind of ['all', 'fees', 'exams', 'holidays']) {
@@ -41,8 +42,10 @@ describe('school calendar', () => {
     const titles = async (user: string, pass: string, kind: string) => {
       const session = await signIn(user, pass);
       const near = (await call('/school/api/events?event_type=' + kind, session)).body.events;
-      const later = (await call(`/school/api/events?event_type=${kind}&search=future&date=${wire(new Date())}`, session)).body.events;
-      return new Set([...near, ...later].map((e: any) => e.data.title));
+      const later = (await call(`/school/api/events?event_type=${kind}&search=future&date=${wire(clock.today())}`, session)).body.events;
+      // a fee is listed under its due day, which may fall in the next month
+      const next = (await call(`/school/api/events?event_type=${kind}&search=future&date=${wire(clock.today(1))}`, session)).body.events;
+      return new Set([...near, ...later, ...next].map((e: any) => e.data.title));
     };
     assert.ok((await titles('grace', 'grace123', 'fees')).has('Term 2 tuition fee'));
     assert.ok((await titles('asha', 'asha123', 'fees')).size > 0);
@@ -53,7 +56,7 @@ describe('school calendar', () => {
 
   it('looks back to the start of a month and ahead to its end', async () => {
     const grace = await signIn('grace', 'grace123', 101);
-    const now = new Date();
+    const now = clock.date();
     const before = new Date(now.getFullYear(), now.getMonth(), 0); // last day of the previous month
     const past = (await call(`/school/api/events?event_type=all&search=past&date=${wire(before)}`, grace)).body;
     assert.equal(past.success, true);

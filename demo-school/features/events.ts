@@ -7,6 +7,7 @@ import type { Feature } from '../features.ts';
 import { isObject, json } from '../http.ts';
 import type { Handler, Reply } from '../http.ts';
 import { schoolRoutes, signedIn } from '../school.ts';
+import * as clock from '../clock.ts';
 
 const KINDS = new Set(['all', 'fees', 'exams', 'holidays']);
 
@@ -19,7 +20,7 @@ export function dayText(d: Date): string {
 }
 
 function today(): Date {
-  const now = new Date();
+  const now = clock.date();
   return new Date(now.getFullYear(), now.getMonth(), now.getDate());
 }
 

@@ -10,6 +10,7 @@ import type { Ctx, Handler, Reply, Route } from '../http.ts';
 import { signedIn } from '../school.ts';
 import { issueWebSession, reportCardAddress } from './files.ts';
 import type { Auth } from '../school.ts';
+import * as clock from '../clock.ts';
 
 interface ExamsState {
   /** Results added by finished exams, by student. */
@@ -22,7 +23,7 @@ const stateOf = (ctx: Ctx): ExamsState => {
 };
 
 const at = (days: number, hour = 9) => {
-  const d = new Date();
+  const d = clock.date();
   d.setHours(hour, 0, 0, 0);
   d.setDate(d.getDate() + days);
   return d.toISOString();
@@ -84,7 +85,7 @@ const examPage = (kind: 'start' | 'save' | 'finish'): Handler => (ctx) => {
   if (kind === 'start' && exam.falls_back) return { status: 302, body: '', type: 'text/plain', headers: { Location: '/school/user/mobile_dashboard' } };
   const q = `exam_id=${examId}&student=${student}`;
   if (kind === 'finish') {
-    stateOf(ctx).finished.push({ studentId: student, examId, at: new Date().toISOString() });
+    stateOf(ctx).finished.push({ studentId: student, examId, at: clock.date().toISOString() });
     return page('Exam finished', '<p id="done">Your answers were submitted.</p>');
   }
   return page(exam.name, `<p id="question">Question 1: 2 + 2 = ?</p><a id="save" href="/school/online_student_exam/save_exam?${q}">Save</a> <a id="finish" href="/school/online_student_exam/finish_exam?${q}">Finish</a>`);

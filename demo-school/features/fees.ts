@@ -12,6 +12,7 @@ import { issueWebSession, SESSION_COOKIE } from './files.ts';
 import { error, isObject, json, parseQuery, text } from '../http.ts';
 import type { Ctx, Handler, Reply, Route } from '../http.ts';
 import { schoolRoutes, signedIn, studentById } from '../school.ts';
+import * as clock from '../clock.ts';
 
 interface PendingPayment {
   studentId: number;
@@ -43,7 +44,7 @@ const money = (n: number) => (Math.round(n * 100) / 100).toFixed(data.PRECISION)
 const sum = (list: Array<{ amount: number }> | undefined) => (list ?? []).reduce((s, x) => s + x.amount, 0);
 
 function dayText(daysFromToday: number): string {
-  const d = new Date();
+  const d = clock.date();
   d.setHours(0, 0, 0, 0);
   d.setDate(d.getDate() + daysFromToday);
   const p = (n: number) => String(n).padStart(2, '0');
@@ -306,7 +307,7 @@ const confirm = (ctx: Ctx) => {
   const common = `collection_type=${first.type}&fee_collection_id=${first.collection_id}&student_id=${payment.studentId}`;
   let query: string;
   if (ctx.query.result === 'success') {
-    const transactionId = `TXN ${Date.now().toString(36).toUpperCase()}`;
+    const transactionId = `TXN ${clock.now().toString(36).toUpperCase()}`;
     for (const item of payment.items) {
       const c = fees.collections.find((x) => x.collection_id === item.collectionId)!;
       c.payments.push({ receipt_no: `R-2026-0${++state.receiptSeq}`, amount: item.amount, days_ago: 0, mode: 'Online' });

@@ -11,6 +11,7 @@ import { error, isObject, json, text } from '../http.ts';
 import type { Ctx, Handler, Reply, Route } from '../http.ts';
 import { signedIn } from '../school.ts';
 import type { Auth } from '../school.ts';
+import * as clock from '../clock.ts';
 
 
 export const SESSION_COOKIE = '_orvanta_session_';
@@ -59,7 +60,7 @@ function policyFor(ctx: Ctx, isPublic: boolean): Record<string, unknown> {
   const acl = isPublic ? 'public-read' : 'private';
   const status = stateOf(ctx).successStatus;
   const document = {
-    expiration: new Date(Date.now() + 60 * 60 * 1000).toISOString(),
+    expiration: new Date(clock.now() + 60 * 60 * 1000).toISOString(),
     conditions: [{ bucket }, ['starts-with', '$key', 'temp/'], { acl }, { success_action_status: status }, ['content-length-range', 0, max]],
   };
   const policyDocument = Buffer.from(JSON.stringify(document)).toString('base64');
@@ -151,7 +152,7 @@ function formUpload(ctx: Ctx): Reply {
   let conditions: unknown[] = [];
   try {
     const document = JSON.parse(Buffer.from(fields.policy, 'base64').toString('utf8'));
-    if (Date.parse(document.expiration) < Date.now()) return refuse(403, 'AccessDenied', 'Invalid according to Policy: Policy expired.');
+    if (Date.parse(document.expiration) < clock.now()) return refuse(403, 'AccessDenied', 'Invalid according to Policy: Policy expired.');
     conditions = Array.isArray(document.conditions) ? document.conditions : [];
   } catch {
     return refuse(400, 'InvalidPolicyDocument', 'Invalid Policy: Invalid JSON.');
@@ -174,7 +175,7 @@ function formUpload(ctx: Ctx): Reply {
   }
   if (!key || key.endsWith('/')) return refuse(400, 'InvalidArgument', 'A key is required.');
   const type = file.type && file.type !== 'application/octet-stream' ? file.type : typeFromKey(key);
-  state.objects.set(bucket + '/' + key, { bucket, key, bytes: Buffer.from(file.data), type, fields, time: new Date().toISOString() });
+  state.objects.set(bucket + '/' + key, { bucket, key, bytes: Buffer.from(file.data), type, fields, time: clock.date().toISOString() });
   const status = ['200', '201'].includes(fields.success_action_status ?? '') ? Number(fields.success_action_status) : 204;
   record(status);
   if (status !== 201) return { status };

@@ -11,6 +11,7 @@ import type { Ctx, Handler, Route } from '../http.ts';
 import type { DemoControl } from '../control.ts';
 import { signedIn } from '../school.ts';
 import type { Auth } from '../school.ts';
+import * as clock from '../clock.ts';
 
 const NAME = 'gallery-transport';
 const DAY = 86_400_000;
@@ -23,7 +24,7 @@ interface TransportState {
 }
 
 function freshState(): TransportState {
-  const now = Date.now();
+  const now = clock.now();
   return {
     vehicleAt: Object.fromEntries(data.routes.map((r) => [r.id, r.vehicle_at])),
     reportedAt: Object.fromEntries(data.routes.map((r, i) => [r.id, now - (3 + i) * 60_000])),
@@ -48,7 +49,7 @@ const albumList = signedIn((ctx) => {
   const page = pageOf(ctx.query.page);
   if (page === null) return json({ success: false, error: 'Invalid page' }, 400);
   const size = data.ALBUM_PAGE_SIZE;
-  const now = Date.now();
+  const now = clock.now();
   const albums = data.albums.slice((page - 1) * size, page * size).map((a) => ({
     id: a.id,
     name: a.name,
@@ -252,7 +253,7 @@ function control(demo: DemoControl): Route[] {
         const target = body.stop_index === undefined ? state.vehicleAt[route.id] + 1 : Number(body.stop_index);
         if (!Number.isInteger(target) || target < -1 || target >= route.stops.length) return json({ error: 'stop_index out of range' }, 400);
         state.vehicleAt[route.id] = target;
-        state.reportedAt[route.id] = Date.now();
+        state.reportedAt[route.id] = clock.now();
         return json({ route_id: route.id, stop_index: target });
       },
     },

@@ -6,6 +6,7 @@ import type { Feature } from '../features.ts';
 import { error, isObject, json } from '../http.ts';
 import type { Ctx, Handler, Reply, Route } from '../http.ts';
 import { onlyEmployees } from '../school.ts';
+import * as clock from '../clock.ts';
 
 type Row = Record<string, unknown>;
 type EntryType = 'user_entry_log' | 'gate_pass' | 'visitor_record';
@@ -32,7 +33,7 @@ interface ReportState {
 }
 
 function fresh(): ReportState {
-  const now = new Date();
+  const now = clock.date();
   return {
     today: now.toISOString().slice(0, 10),
     records: { user_entry_log: data.userEntries(now), gate_pass: data.gatePasses(now), visitor_record: data.visits(now) },

@@ -10,6 +10,7 @@ import { error, isObject, json } from '../http.ts';
 import type { Ctx, Reply, Route } from '../http.ts';
 import type { DemoControl } from '../control.ts';
 import { onlyEmployees } from '../school.ts';
+import * as clock from '../clock.ts';
 
 type Kind = 'userEntry' | 'gatePass' | 'userVisit';
 type Row = Record<string, unknown>;
@@ -123,7 +124,7 @@ function createVisit(ctx: Ctx, record: Row): Reply {
   if (!name) return json({ success: false, description: "Visitor name can't be blank" });
   if (!visitee) return json({ success: false, description: 'Person to visit must be selected' });
   const state = stateOf(ctx);
-  const now = new Date();
+  const now = clock.date();
   const photo = isObject(record.visitor_photo) ? record.visitor_photo : null;
   const row: Row = {
     id: state.nextId++,
@@ -145,7 +146,7 @@ function createVisit(ctx: Ctx, record: Row): Reply {
 }
 
 function today(): string {
-  return new Date().toISOString().slice(0, 10);
+  return clock.date().toISOString().slice(0, 10);
 }
 
 /** "14:05" as the lists show times ("02:05 PM"). */

@@ -6,6 +6,7 @@ import type { Feature } from '../features.ts';
 import { error, isObject, json, text } from '../http.ts';
 import type { Ctx, Handler, Reply, Route } from '../http.ts';
 import { learnRoutes } from '../learn.ts';
+import * as clock from '../clock.ts';
 
 const NAME = 'learn';
 const BASE = '/learn/api/v3';
@@ -123,7 +124,7 @@ const addPost = scoped((ctx, who, course, topic) => {
     body,
     author: who.name,
     author_id: who.id,
-    created_at: new Date().toISOString(),
+    created_at: clock.date().toISOString(),
     votes: 0,
     comments: [],
   };
@@ -168,7 +169,7 @@ const addComment = scoped((ctx, who, course, topic) => {
   const body = bodyText(ctx);
   if (!post) return error(404, 'post_not_found');
   if (!body) return error(422, 'body_required');
-  const comment = { id: stateOf(ctx).nextId++, body, author: who.name, created_at: new Date().toISOString(), votes: 0 };
+  const comment = { id: stateOf(ctx).nextId++, body, author: who.name, created_at: clock.date().toISOString(), votes: 0 };
   post.comments.push(comment);
   return json({ comment }, 201);
 });
@@ -204,7 +205,7 @@ const addNote = scoped((ctx, who, course, topic) => {
   const body = bodyText(ctx);
   if (!body) return error(422, 'body_required');
   const state = stateOf(ctx);
-  const note = { id: state.nextId++, course_id: course.id, topic_id: topic!.id, user_id: who.id, body, created_at: new Date().toISOString() };
+  const note = { id: state.nextId++, course_id: course.id, topic_id: topic!.id, user_id: who.id, body, created_at: clock.date().toISOString() };
   state.notes.unshift(note);
   return json({ note }, 201);
 });

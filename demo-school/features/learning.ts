@@ -7,6 +7,7 @@ import type { Feature } from '../features.ts';
 import { error, isObject, json, text } from '../http.ts';
 import type { Ctx, Handler, Reply, Route } from '../http.ts';
 import { learnRoutes } from '../learn.ts';
+import * as clock from '../clock.ts';
 
 const NAME = 'learning';
 const BASE = '/learn/api/v3';
@@ -302,7 +303,7 @@ const addNote = scoped((ctx, user, _course, topic) => {
   const body = bodyOf(ctx);
   if (body.length < 4) return tooShort();
   const state = stateOf(ctx);
-  const note = { id: state.nextId++, topic_id: topic!.id, user_id: user, body, updated_at: new Date().toISOString() };
+  const note = { id: state.nextId++, topic_id: topic!.id, user_id: user, body, updated_at: clock.date().toISOString() };
   state.notes.unshift(note);
   return json({ note });
 });
@@ -322,7 +323,7 @@ const editNote = scoped((ctx, user, _course, topic) => {
   const body = bodyOf(ctx);
   if (body.length < 4) return tooShort();
   note.body = body;
-  note.updated_at = new Date().toISOString();
+  note.updated_at = clock.date().toISOString();
   return json({ note });
 });
 

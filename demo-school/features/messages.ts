@@ -12,6 +12,7 @@ import { error, isObject, json, text } from '../http.ts';
 import type { Ctx, Reply, Route } from '../http.ts';
 import { cdn, signedIn } from '../school.ts';
 import type { Auth } from '../school.ts';
+import * as clock from '../clock.ts';
 
 interface Attachment {
   name: string;
@@ -65,7 +66,7 @@ interface MessagesState {
 }
 
 function fresh(): MessagesState {
-  const now = Date.now();
+  const now = clock.now();
   let nextMessageId = 1;
   const message = (m: SampleMessage): Message => ({
     id: nextMessageId++,
@@ -413,7 +414,7 @@ const idIn = (value: unknown): number | null =>
   typeof value === 'number' && Number.isInteger(value) ? value : typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : null;
 
 function newMessage(state: MessagesState, senderId: number, body: string, attachments: Attachment[]): Message {
-  return { id: state.nextMessageId++, sender_id: senderId, body, time: Date.now(), attachments, read: false };
+  return { id: state.nextMessageId++, sender_id: senderId, body, time: clock.now(), attachments, read: false };
 }
 
 function reply(ctx: Ctx, auth: Auth): Reply {

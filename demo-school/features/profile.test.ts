@@ -2,6 +2,7 @@
 import { beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { useDemoSchool } from '../test-support.ts';
+import * as clock from '../clock.ts';
 
 const school = useDemoSchool();
 const { call, signIn } = school;
@@ -91,7 +92,7 @@ describe('class pages', () => {
     assert.equal(own.body.total_subjects, 7);
     assert.equal(own.body.timetables.total, own.body.timetables.periods.length);
     // the dashboards count today's classes of the timetable, as My Class and the teacher's own timetable do
-    const today = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'][new Date().getDay()];
+    const today = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'][clock.date().getDay()];
     const todayOf = async (headers: Record<string, string>) =>
       ((await call('/school/api/timetables.json', { headers })).body.timetable_data.find((d: any) => d.day === today)?.periods ?? []).filter((p: any) => !p.is_break);
     const dashboard = (await call('/school/api/students/dashboard', { headers: asha })).body.timetables;

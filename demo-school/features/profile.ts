@@ -13,6 +13,7 @@ import { error, isObject, json } from '../http.ts';
 import type { Ctx, Handler, Reply, Route } from '../http.ts';
 import type { DemoControl } from '../control.ts';
 import { cdn, onlyEmployees, schoolRoutes, signedIn, studentById } from '../school.ts';
+import * as clock from '../clock.ts';
 
 interface ProfileState {
   /** Overrides the register of every batch list; null keeps each teacher's own. */
@@ -192,7 +193,7 @@ const studentClass = signedIn((ctx, { user, studentId }) => {
 // News
 
 function at(daysAgo: number, minutesAgo = 0): string {
-  return new Date(Date.now() - daysAgo * 86_400_000 - minutesAgo * 60_000).toISOString();
+  return new Date(clock.now() - daysAgo * 86_400_000 - minutesAgo * 60_000).toISOString();
 }
 
 const newsList = signedIn((ctx) => {
