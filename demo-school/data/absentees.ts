@@ -1,17 +1,9 @@
 // Academic calendar of the older absentee pages: which days of a batch are school days. Every weekday from
 // the batch's start (or, for subject-wise batches, every day with a class period) up to today, less the
-// school holidays below. Everything here is invented.
+// school holidays of the academic calendar (calendar.ts). Everything here is invented.
 
-/** School holidays (no academic day on these dates). */
-export const holidays: string[] = [
-  '2026-08-15', // Independence Day
-  '2026-10-02', // Founders' Day
-  '2026-10-20', // Autumn break
-  '2026-10-21',
-  '2026-10-22',
-  '2026-11-09', // Festival of Lights
-  '2026-12-25', // Winter holiday
-];
+/** School holidays (no academic day on these dates): those of the academic year that holds today. */
+export { holidays } from './calendar.ts';
 
 /**
  * Days further back than this many days count as marked even without an absence on record: the registers

@@ -1,6 +1,7 @@
 // Attendance sample data: courses, batches with their registers, subjects, weekly class periods with their
 // teachers, and the students of each batch with roll numbers. Batch 13 is generated (320 students) to show a
 // long register. Everything here is invented.
+import { academicYear } from './calendar.ts';
 import { students as coreStudents } from './school.ts';
 
 export type RegisterType = 'Daily' | 'SubjectWise';
@@ -38,11 +39,19 @@ export interface BatchData {
   custom_labels: false | 'is_custom_attendance_enable' | 'custome_attendance_enabled';
 }
 
+/** A batch runs over the academic year that holds today, read when asked so that a moved clock moves it. */
+function batch(row: Omit<BatchData, 'start_date' | 'end_date'>): BatchData {
+  return Object.defineProperties(row, {
+    start_date: { get: () => academicYear().start, enumerable: true },
+    end_date: { get: () => academicYear().end, enumerable: true },
+  }) as BatchData;
+}
+
 export const attendanceBatches: BatchData[] = [
-  { id: 11, name: 'Section A', course_id: 1, tutor: 'Priya Nair', start_date: '2026-06-01', end_date: '2027-03-31', custom_labels: 'is_custom_attendance_enable' },
-  { id: 13, name: 'Section C', course_id: 1, tutor: 'Priya Nair', start_date: '2026-06-01', end_date: '2027-03-31', custom_labels: false },
-  { id: 12, name: 'Section B', course_id: 2, tutor: 'Demo Employee', start_date: '2026-06-01', end_date: '2027-03-31', custom_labels: 'custome_attendance_enabled' },
-  { id: 14, name: 'Section D', course_id: 2, tutor: 'Priya Nair', start_date: '2026-06-01', end_date: '2027-03-31', custom_labels: false },
+  batch({ id: 11, name: 'Section A', course_id: 1, tutor: 'Priya Nair', custom_labels: 'is_custom_attendance_enable' }),
+  batch({ id: 13, name: 'Section C', course_id: 1, tutor: 'Priya Nair', custom_labels: false }),
+  batch({ id: 12, name: 'Section B', course_id: 2, tutor: 'Demo Employee', custom_labels: 'custome_attendance_enabled' }),
+  batch({ id: 14, name: 'Section D', course_id: 2, tutor: 'Priya Nair', custom_labels: false }),
 ];
 
 export const subjectsByBatch: Record<number, Array<{ id: number; name: string; code: string }>> = {

@@ -6,6 +6,8 @@ import { localDate } from './attendance.ts';
 import { boundOf } from './absentees.ts';
 import { holidays, monthYearOf } from '../data/absentees.ts';
 import * as clock from '../clock.ts';
+import { academicYear } from '../data/calendar.ts';
+import { datesBetween } from './attendance-reports.ts';
 
 const school = useDemoSchool();
 const { call, signIn } = school;
@@ -39,13 +41,16 @@ describe('academic days', () => {
     assert.equal(answer.body.success, true);
     assert.equal(answer.body.academic_days.attendance_type, 'Daily');
     const list = days(answer).map((d: any) => d.date);
-    assert.ok(list.length > 40);
+    // the window is cut at the start of the academic year
+    const first = [localDate(-90), academicYear().start].sort()[1];
+    const schoolDays = datesBetween(first, localDate(0)).filter((d) => ![0, 6].includes(new Date(d + 'T12:00').getDay()) && !holidays().includes(d));
+    assert.equal(list.length, schoolDays.length);
     assert.deepEqual([...list].sort().reverse(), list);
     assert.ok(list[0] <= localDate(0) && list.at(-1) >= localDate(-90));
     for (const date of list) {
       const [y, m, d] = date.split('-').map(Number);
       assert.ok(![0, 6].includes(new Date(y, m - 1, d).getDay()), date);
-      assert.ok(!holidays.includes(date), date);
+      assert.ok(!holidays().includes(date), date);
     }
     for (const month of answer.body.academic_days.dates) {
       assert.ok(month.days.every((d: any) => monthYearOf(d.date) === month.month_year));

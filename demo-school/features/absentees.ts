@@ -32,7 +32,7 @@ function nextDay(date: string): string {
 
 /** Whether the batch has lessons on the date: a weekday for a daily register, a class period otherwise. */
 function isSchoolDay(batch: data.BatchData, date: string): boolean {
-  if (calendar.holidays.includes(date)) return false;
+  if (calendar.holidays().includes(date)) return false;
   const course = data.attendanceCourses.find((c) => c.id === batch.course_id);
   const weekday = weekdayOf(date);
   if (course?.attendance_type === 'Daily') return calendar.DAILY_WEEKDAYS.includes(weekday);

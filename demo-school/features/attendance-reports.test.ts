@@ -4,6 +4,8 @@ import assert from 'node:assert/strict';
 import { useDemoSchool } from '../test-support.ts';
 import { localDate } from './attendance.ts';
 import * as clock from '../clock.ts';
+import { academicYear } from '../data/calendar.ts';
+import { datesBetween } from './attendance-reports.ts';
 
 const school = useDemoSchool();
 const { call, signIn } = school;
@@ -30,9 +32,13 @@ describe('attendance reports', () => {
   it('a daily batch overview and its days, latest first, counting absences but not late marks', async () => {
     const overview = (await call(`${REPORTS}?batch_id=11`, { headers: priya })).body;
     assert.equal(overview.attendance_type, 'Daily');
-    assert.ok(overview.total_no_working_days > 50);
-    assert.ok(overview.attendances.overall > 99 && overview.attendances.overall < 100);
-    const days = (await call(`${REPORTS}?batch_id=11&start_date=2026-06-01&end_date=2027-03-31`, { headers: priya })).body;
+    // every weekday of the academic year so far, and a weekend day only where it has marks
+    const sinceStart = datesBetween(academicYear().start, localDate(0));
+    const weekdays = sinceStart.filter((d) => ![0, 6].includes(new Date(d + 'T12:00').getDay())).length;
+    assert.ok(overview.total_no_working_days >= weekdays && overview.total_no_working_days <= weekdays + 2, String(overview.total_no_working_days));
+    // a handful of absences over the year so far
+    assert.ok(overview.attendances.overall > 95 && overview.attendances.overall < 100, String(overview.attendances.overall));
+    const days = (await call(`${REPORTS}?batch_id=11&start_date=${academicYear().start}&end_date=${academicYear().end}`, { headers: priya })).body;
     assert.equal(days.dates.length, overview.total_no_working_days);
     assert.ok(days.dates[0].date > days.dates.at(-1).date);
     // yesterday: one absence (forenoon) and one late mark

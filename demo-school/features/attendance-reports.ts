@@ -4,7 +4,7 @@
 // in the marking page shows here at once. Dates are the server's local calendar dates.
 import * as data from '../data/attendance.ts';
 import type { AttendanceStudent, BatchData, ClassTimingData } from '../data/attendance.ts';
-import { DAILY_WORKING_WEEKDAYS, FALLBACK_START_DATE, OVERVIEW_WINDOWS } from '../data/attendance-reports.ts';
+import { DAILY_WORKING_WEEKDAYS, fallbackStartDate, OVERVIEW_WINDOWS } from '../data/attendance-reports.ts';
 import type { Feature } from '../features.ts';
 import { error, json } from '../http.ts';
 import type { Ctx, Reply } from '../http.ts';
@@ -81,7 +81,7 @@ function subjectName(batch: BatchData, subjectId: number): string {
 
 /** The days a report covers: from the batch's start (or the asked start) to its end, never past today. */
 function span(batch: BatchData, start?: string, end?: string): string[] {
-  const from = start ?? batch.start_date ?? FALLBACK_START_DATE;
+  const from = start ?? batch.start_date ?? fallbackStartDate();
   const last = [end ?? batch.end_date, localDate(0)].filter(Boolean).sort()[0]!;
   return datesBetween(from, last);
 }
