@@ -1,5 +1,7 @@
 // The learning server (Kovalo), under /learn/; the app's base is <origin>/learn/ and its calls go to /learn/api/v3/...
 import * as data from './data/school.ts';
+import { learnCourses, topicCount } from './data/learn.ts';
+import type { LearnCourse } from './data/learn.ts';
 import { RouteTable, error, isObject, json } from './http.ts';
 import type { Ctx, Handler, Reply } from './http.ts';
 import { newToken } from './state.ts';
@@ -60,12 +62,25 @@ const me = withLearningToken((ctx, userId) => {
   return user ? json({ user }) : error(401, 'invalid_token');
 });
 
+/** A course as the lists give it; `code` only where the course has one. */
+const listEntry = (ctx: Ctx, c: LearnCourse) => ({
+  id: c.id,
+  name: c.name,
+  ...(c.code ? { code: c.code } : {}),
+  counts: { topics: topicCount(c) },
+  images: { thumbnail: `${ctx.origin}/cdn/cover.jpg` },
+});
+
+/**
+ * The courses learnt or taught; the same address with a course id is that course's configuration
+ * ("/courses/301?mode=config").
+ */
 const courseList = withLearningToken((ctx) => {
   const scope = ctx.params.scope;
+  const course = learnCourses.find((c) => String(c.id) === scope);
+  if (course) return json({ course: { id: course.id, name: course.name, ...course.config } });
   if (scope !== 'learning' && scope !== 'teaching') return error(404, 'not_found');
-  return json({
-    courses: data.courses[scope].map((c) => ({ ...c, images: { thumbnail: `${ctx.origin}/cdn/${c.images.thumbnail}` } })),
-  });
+  return json({ courses: learnCourses.filter((c) => scope === 'learning' || c.taught).map((c) => listEntry(ctx, c)) });
 });
 
 export const learnRoutes = new RouteTable().add(

@@ -1,5 +1,6 @@
 // The learning tab: the course list, a course with its chapters and progress, the reader with a sanitised
-// lesson, marking, the more-menu; the teacher's view; the partner's solutions tab; the reload bound.
+// lesson and with each kind of lecture, marking, the more-menu; the teacher's view; the partner's solutions
+// tab; the reload bound.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { animationsDone, push, screenshot, settle, shown, startEnvironment, startFresh, texts, toastSays } from './harness.mjs';
@@ -21,8 +22,8 @@ describe('learning', () => {
     await settle(page);
   };
 
-  const openCourse = async page => {
-    await page.click('page-learning ion-card[data-course="401"]');
+  const openCourse = async (page, id = 401) => {
+    await page.click(`page-learning ion-card[data-course="${id}"]`);
     await shown(page, 'page-course-detail');
     await page.waitForSelector('page-course-detail ion-card.chapter');
     await settle(page);
@@ -32,7 +33,7 @@ describe('learning', () => {
     const { page, errors } = await start('S1', 'S1246');
     await openLearnTab(page);
     const [card] = await texts(page, 'page-learning ion-card[data-course="401"]');
-    for (const part of ['Algebra', 'ALG', '12 topics', 'view course']) assert.ok(card.includes(part), card);
+    for (const part of ['Algebra', 'ALG', '6 topics', 'view course']) assert.ok(card.includes(part), card);
     assert.deepEqual(await texts(page, 'page-learning ion-card[data-course="402"] .top'), ['Geometry Basics']);
     await animationsDone(page);
     await screenshot(page, 'learning-home');
@@ -82,6 +83,86 @@ describe('learning', () => {
     await page.waitForFunction(() => document.querySelector('page-course-detail kovalo-progress-circle text')?.textContent === '50 %');
     assert.deepEqual(errors, []);
   });
+
+  /** The frames of the shown content have loaded a page with something in it. */
+  const framesLoaded = page =>
+    page.waitForFunction(() => {
+      const frames = [...document.querySelectorAll('page-reader #contents iframe[src], page-reader iframe.quiz')];
+      return frames.every(f => f.contentDocument?.readyState === 'complete' && (f.contentDocument.body?.childElementCount ?? 0) > 0);
+    });
+
+  const readerShows = async (page, title) => {
+    await page.waitForFunction(t => document.querySelector('page-reader ion-title')?.textContent?.trim() === t, title);
+    await page.waitForFunction(() => document.querySelector('page-reader #contents .lesson-title, page-reader iframe.quiz'));
+    await framesLoaded(page);
+    await settle(page);
+    await animationsDone(page);
+  };
+
+  it('Start Course on the first course opens its first lecture with its content', async () => {
+    const { page, errors } = await start('S1', 'S1246');
+    await openLearnTab(page);
+    const first = await page.$eval('page-learning ion-card.course', c => c.dataset.course);
+    assert.equal(first, '301');
+    assert.ok((await texts(page, 'page-learning ion-card[data-course="301"]'))[0].includes('7 topics'));
+    await openCourse(page, 301);
+    assert.deepEqual(await texts(page, 'page-course-detail ion-card.chapter.open .topic-name'), ['Speed and velocity', 'Reading motion graphs', 'Distance–time graphs']);
+    await page.click('page-course-detail .start');
+    await shown(page, 'page-reader');
+    await readerShows(page, 'Speed and velocity');
+    assert.match(await page.textContent('page-reader #contents'), /velocity tells how fast and in which direction/);
+    const frame = await page.$eval('page-reader #contents iframe.video', f => [f.getAttribute('src'), f.contentDocument?.querySelector('.player svg') !== null]);
+    assert.deepEqual(frame, [env.url.replace(/\/$/, '') + '/learn//embed/video/301/3011', true]);
+    assert.deepEqual(errors, []);
+  });
+
+  for (const locale of ['en', 'ar']) {
+    it(`shows each kind of lecture of a course (${locale})`, async () => {
+      const { page, errors } = await start('S1', 'S1246', locale === 'ar' ? { locale } : {});
+      const suffix = locale === 'ar' ? '-ar' : '';
+      await openLearnTab(page);
+      await openCourse(page, 301);
+      await animationsDone(page);
+      await screenshot(page, `learning-kinds-course${suffix}`);
+      await page.click('page-course-detail .start');
+      await shown(page, 'page-reader');
+      // the course is collateral: the next arrow walks every lecture and sub-lecture in order
+      const walk = [
+        ['Speed and velocity', 'video'],
+        ['Reading motion graphs', 'lesson'],
+        ['Distance–time graphs', 'document'],
+        ["Newton's laws", 'video'],
+        ['Friction lab', 'frame'],
+        ['Work and energy', 'lesson'],
+        ['Unit quiz', 'quiz'],
+      ];
+      const seen = new Set();
+      for (const [title, kind] of walk) {
+        await readerShows(page, title);
+        if (kind === 'quiz') assert.match(await page.$eval('page-reader iframe.quiz', f => f.contentDocument.body.textContent), /What is measured in joules\?/);
+        else assert.equal(await page.$eval('page-reader #contents .lesson', a => a.dataset.kind), kind);
+        if (!seen.has(kind)) await screenshot(page, `learning-kind-${kind}${suffix}`);
+        seen.add(kind);
+        if (title === 'Speed and velocity') {
+          await page.click('page-reader ion-segment-button[value="discussions"]');
+          await page.waitForSelector('page-reader kovalo-post');
+          assert.match(await page.textContent('page-reader kovalo-post'), /Is velocity always larger than speed\?/);
+          await animationsDone(page);
+          await screenshot(page, `learning-kind-discussion${suffix}`);
+          await page.click('page-reader ion-segment-button[value="resources"]');
+          await page.waitForSelector('page-reader kovalo-upload');
+          assert.equal(await page.textContent('page-reader kovalo-upload .size'), 'PDF (2.048 KB)');
+          await animationsDone(page);
+          await screenshot(page, `learning-kind-resources${suffix}`);
+          await page.click('page-reader ion-segment-button[value="overview"]');
+          await readerShows(page, title);
+        }
+        if (kind !== 'quiz') await page.click('page-reader ion-button.next');
+      }
+      assert.equal(await page.$('page-reader ion-button.next'), null, 'the quiz is the last');
+      assert.deepEqual(errors, []);
+    });
+  }
 
   const sheetButtons = async page => {
     await page.waitForSelector('ion-action-sheet:not(.overlay-hidden) button');

@@ -1,22 +1,93 @@
-// Sample content of the learning server: course details, topics, discussion posts, notes and resources.
+// The learning server's one data set: every course with its configuration, its chapters, their lectures and
+// sub-lectures, and what each lecture serves (its content, resources, download, seeded discussion). The
+// course lists, the topic counts, the topic trees and every lecture's pages are all read from here.
 
-export interface LearnTopic {
+/** What a lecture's content is; the reader shows each kind differently. */
+export type LectureKind =
+  /** a text lesson: headings, paragraphs and a figure */
+  | 'lesson'
+  /** a video lecture: the lesson page frames the player, and the video may be downloaded */
+  | 'video'
+  /** a document: the lesson page frames a printable page and links its PDF */
+  | 'document'
+  /** an embedded tool: the lesson page frames a small interactive page */
+  | 'frame'
+  /** a quiz: the reader frames the quiz page itself */
+  | 'quiz'
+  /** no content yet: the server says so instead of giving an address */
+  | 'empty';
+
+export interface Resource {
+  id: number;
+  filename: string;
+  /** "pdf" or "png"; the file is served by the learning server under /learn/files/. */
+  filetype: 'pdf' | 'png';
+}
+
+export interface SeedPost {
+  id: number;
+  user: 'teacher' | 'learner';
+  body: string;
+  /** Learning user ids with their vote. */
+  votes?: Record<number, number>;
+  comments?: { id: number; user: 'teacher' | 'learner'; body: string }[];
+}
+
+export interface Lecture {
   id: number;
   name: string;
-  type: 'video' | 'document' | 'quiz';
-  duration: string;
-  completed: boolean;
+  kind: LectureKind;
+  /** The lesson's own text (HTML, written here, no outside addresses). */
+  body: string;
+  /** The questions of a quiz, each with its choices; the first choice is the right one. */
+  questions?: { q: string; choices: string[] }[];
+  /** Video length, for video lectures. */
+  duration?: string;
+  /** The video may be downloaded (video lectures). */
+  downloadable?: boolean;
+  /** The server's text when a downloadable item has no file yet. */
+  downloadNote?: string;
+  resources?: Resource[];
+  posts?: SeedPost[];
+  children?: Lecture[];
+}
+
+export interface Chapter {
+  id: number;
+  name: string;
+  lectures: Lecture[];
 }
 
 export interface LearnCourse {
   id: number;
   name: string;
-  code: string;
+  code?: string;
   instructor: string;
+  /** Listed among the courses taught as well as the courses learnt. */
+  taught: boolean;
+  config: { progress_tracking: 'enable' | 'disable'; configuration: { type: 'progressive' | 'collateral'; discussion: 'enable' | 'disable' } };
   description: string;
-  topics: LearnTopic[];
-  config: Record<string, unknown>;
+  chapters: Chapter[];
 }
+
+/** The lecture whose video the control route re-versions, so that an earlier download turns stale. */
+export const VERSIONED_VIDEO = 4012;
+
+/** The seeded learner of discussions and the course's teacher, as the posts name them. */
+export const LEARNER = { id: 790, name: 'Lina Okafor', role: 'learner' };
+export const TEACHER_ID = 799;
+
+/** Eleven questions on Algebra's first lecture, newest first: pages of three put post 5003 on page 3. */
+const algebraQuestions = (): SeedPost[] =>
+  Array.from({ length: 11 }, (_, k) => 11 - k).map((i): SeedPost => ({
+    id: 5000 + i,
+    user: i % 2 ? 'teacher' : 'learner',
+    body: `Question ${i} about linear equations`,
+    votes: i === 3 ? { [TEACHER_ID]: 1 } : undefined,
+    comments: i === 3 ? [{ id: 6001, user: 'teacher', body: 'Start from both sides.' }] : [],
+  }));
+
+const lecture = (id: number, name: string, kind: LectureKind, body: string, extra: Partial<Lecture> = {}): Lecture => ({ id, name, kind, body, ...extra });
 
 export const learnCourses: LearnCourse[] = [
   {
@@ -24,94 +95,206 @@ export const learnCourses: LearnCourse[] = [
     name: 'Introduction to Physics',
     code: 'PHY-101',
     instructor: 'Priya Raman',
+    taught: true,
+    config: { progress_tracking: 'enable', configuration: { type: 'collateral', discussion: 'enable' } },
     description:
-      '<p>Motion, forces and energy for beginners, with <strong>short videos</strong> and practice questions.</p>' +
+      '<p>Motion, forces and energy for beginners, with <strong>short videos</strong>, worked examples and a unit quiz.</p>' +
       '<p>Questions? <a href="mailto:physics@valley.example" target-data="mailopen">Write to the teacher</a>.</p>',
-    topics: [
-      { id: 1, name: 'Speed and velocity', type: 'video', duration: '08:30', completed: true },
-      { id: 2, name: 'Newton\'s laws', type: 'video', duration: '12:10', completed: false },
-      { id: 3, name: 'Work and energy', type: 'document', duration: '', completed: false },
-      { id: 4, name: 'Momentum', type: 'video', duration: '09:45', completed: false },
-      { id: 5, name: 'Gravity', type: 'document', duration: '', completed: false },
-      { id: 6, name: 'Unit quiz', type: 'quiz', duration: '15:00', completed: false },
+    chapters: [
+      {
+        id: 3010,
+        name: 'Motion',
+        lectures: [
+          lecture(3011, 'Speed and velocity', 'video', '<p>Speed tells how fast; velocity tells how fast <em>and</em> in which direction.</p>', {
+            duration: '08:30',
+            downloadable: true,
+            resources: [{ id: 8101, filename: 'velocity-worksheet.pdf', filetype: 'pdf' }],
+            posts: [
+              {
+                id: 5101,
+                user: 'learner',
+                body: 'Is velocity always larger than speed?',
+                votes: { [TEACHER_ID]: 1 },
+                comments: [{ id: 6101, user: 'teacher', body: 'No: speed is the size of the velocity, so they are equal in size.' }],
+              },
+              { id: 5102, user: 'teacher', body: 'Try the worksheet under Resources before the next lecture.' },
+            ],
+          }),
+          lecture(3012, 'Reading motion graphs', 'lesson', '<p>On a distance–time graph the slope is the speed: the steeper the line, the faster the motion.</p><p>A flat line means the object is at rest.</p>', {
+            children: [lecture(3013, 'Distance–time graphs', 'document', '<p>A one-page summary of the graphs of motion, to print or keep.</p>', { resources: [{ id: 8102, filename: 'motion-graphs.pdf', filetype: 'pdf' }] })],
+          }),
+        ],
+      },
+      {
+        id: 3020,
+        name: 'Forces',
+        lectures: [
+          lecture(3021, "Newton's laws", 'video', '<p>The three laws of motion: inertia, force equals mass times acceleration, action and reaction.</p>', {
+            duration: '12:10',
+            downloadable: true,
+            resources: [{ id: 8103, filename: 'newton-summary.png', filetype: 'png' }],
+          }),
+          lecture(3022, 'Friction lab', 'frame', '<p>Slide a block over three surfaces and compare the force it takes.</p>'),
+        ],
+      },
+      {
+        id: 3030,
+        name: 'Energy',
+        lectures: [
+          lecture(3031, 'Work and energy', 'lesson', '<p>Work is force times the distance moved in the direction of the force. It is measured in joules.</p><p>Energy is the ability to do work.</p>'),
+          lecture(3032, 'Unit quiz', 'quiz', '', {
+            questions: [
+              { q: 'What is measured in joules?', choices: ['Energy', 'Speed', 'Mass'] },
+              { q: 'A flat line on a distance–time graph means…', choices: ['at rest', 'speeding up', 'slowing down'] },
+            ],
+          }),
+        ],
+      },
     ],
-    config: { allow_discussions: true, allow_notes: true, allow_downloads: true, theme: 'light' },
   },
   {
     id: 302,
     name: 'Creative Writing',
-    code: '',
     instructor: 'Maya Fernandes',
+    taught: false,
+    config: { progress_tracking: 'enable', configuration: { type: 'progressive', discussion: 'enable' } },
     description: '<p>Short stories and poems: finding ideas, building characters, revising drafts.</p>',
-    topics: [
-      { id: 1, name: 'Finding ideas', type: 'document', duration: '', completed: false },
-      { id: 2, name: 'Characters', type: 'video', duration: '10:05', completed: false },
-      { id: 3, name: 'Dialogue', type: 'video', duration: '07:40', completed: false },
-      { id: 4, name: 'Revising', type: 'document', duration: '', completed: false },
+    chapters: [
+      {
+        id: 3040,
+        name: 'Ideas',
+        lectures: [
+          lecture(3041, 'Finding ideas', 'lesson', '<p>Ideas hide in everyday things: a lost glove, an overheard sentence, a smell from a kitchen.</p><p>Keep a notebook and write three of them down each day.</p>', {
+            resources: [{ id: 8201, filename: 'idea-map.pdf', filetype: 'pdf' }],
+          }),
+          lecture(3042, 'Story starters', 'document', '<p>Twelve first lines to begin a story with.</p>'),
+        ],
+      },
+      {
+        id: 3050,
+        name: 'Characters',
+        lectures: [
+          lecture(3051, 'Building a character', 'video', '<p>A character wants something, fears something and hides something.</p>', {
+            duration: '10:05',
+            downloadable: true,
+            posts: [
+              { id: 5201, user: 'learner', body: 'Can a character want two things at once?', comments: [{ id: 6201, user: 'teacher', body: 'Yes, and the story often lives in the conflict between them.' }] },
+            ],
+            children: [lecture(3052, 'Character voices', 'frame', '<p>Match each line of dialogue to the character who would say it.</p>')],
+          }),
+        ],
+      },
+      {
+        id: 3060,
+        name: 'Revising',
+        lectures: [
+          lecture(3061, 'Revising a draft', 'lesson', '<p>Read the draft aloud. Cut what you skip while reading, and keep what you would miss.</p>'),
+          lecture(3062, 'Revision check', 'quiz', '', {
+            questions: [
+              { q: 'What helps most to find weak sentences?', choices: ['Reading the draft aloud', 'Writing faster', 'A longer title'] },
+              { q: 'A character usually wants…', choices: ['something', 'nothing', 'everything at once'] },
+            ],
+          }),
+        ],
+      },
     ],
-    config: { allow_discussions: true, allow_notes: true, allow_downloads: false, theme: 'light' },
   },
-];
-
-export interface LearnComment {
-  id: number;
-  body: string;
-  author: string;
-  created_at: string;
-  votes: number;
-}
-
-export interface LearnPost {
-  id: number;
-  course_id: number;
-  topic_id: number;
-  body: string;
-  author: string;
-  author_id: number;
-  created_at: string;
-  votes: number;
-  comments: LearnComment[];
-}
-
-export interface LearnNote {
-  id: number;
-  course_id: number;
-  topic_id: number;
-  user_id: number;
-  body: string;
-  created_at: string;
-}
-
-export const learnPosts: LearnPost[] = [
   {
-    id: 1,
-    course_id: 301,
-    topic_id: 1,
-    body: 'Is velocity always larger than speed?',
-    author: 'Asha Verma',
-    author_id: 702,
-    created_at: '2026-12-20T09:15:00Z',
-    votes: 2,
-    comments: [{ id: 1, body: 'No: speed is the size of the velocity.', author: 'Priya Raman', created_at: '2026-12-20T10:02:00Z', votes: 1 }],
+    id: 401,
+    name: 'Algebra',
+    code: 'ALG',
+    instructor: 'Priya Raman',
+    taught: true,
+    config: { progress_tracking: 'enable', configuration: { type: 'progressive', discussion: 'enable' } },
+    description:
+      '<p>Linear equations, <strong>inequalities</strong> and graphs.</p>' +
+      '<p><a href="https://example.org/algebra" onclick="window.__aboutClicked = true">Course site</a></p>' +
+      '<script>window.__aboutScript = true</script>',
+    chapters: [
+      {
+        id: 4010,
+        name: 'Foundations',
+        lectures: [
+          // the lesson page of Lecture 1 also carries what the reader must take out: scripts, a base, a refresh,
+          // a script link and a source document in a frame (its page is built by the feature)
+          lecture(4011, 'Lecture 1', 'lesson', '<p>Solving linear equations step by step.</p>', {
+            downloadable: true,
+            resources: [{ id: 8001, filename: 'worksheet.pdf', filetype: 'pdf' }],
+            posts: algebraQuestions(),
+          }),
+          lecture(4012, 'Lecture 2', 'video', '<p>Equations with the unknown on both sides.</p>', { duration: '06:20', downloadable: true }),
+        ],
+      },
+      {
+        id: 4020,
+        name: 'Equations',
+        lectures: [
+          lecture(4021, 'Lecture 3', 'document', '<p>Rules for moving terms across the equals sign.</p>', {
+            children: [
+              lecture(4022, 'Lecture 3.1', 'frame', '<p>Balance both sides of an equation on the scale.</p>', { downloadable: true, downloadNote: 'Nothing to download for this lecture' }),
+              lecture(4023, 'Lecture 3.2', 'empty', ''),
+            ],
+          }),
+          lecture(4024, 'Chapter quiz', 'quiz', '', {
+            questions: [
+              { q: 'Solve 2x + 3 = 11.', choices: ['x = 4', 'x = 7', 'x = 3'] },
+              { q: 'What stays true when you add 5 to both sides?', choices: ['the equation', 'nothing', 'only the left side'] },
+            ],
+          }),
+        ],
+      },
+      { id: 4030, name: 'Coming soon', lectures: [] },
+    ],
   },
-  { id: 2, course_id: 301, topic_id: 1, body: 'Great video, thanks!', author: 'Grace Parent', author_id: 701, created_at: '2026-12-21T17:40:00Z', votes: 0, comments: [] },
+  {
+    id: 402,
+    name: 'Geometry Basics',
+    instructor: 'Priya Raman',
+    taught: false,
+    config: { progress_tracking: 'disable', configuration: { type: 'collateral', discussion: 'disable' } },
+    description: '<p>Shapes and angles.</p>',
+    chapters: [
+      {
+        id: 4040,
+        name: 'Shapes',
+        lectures: [
+          lecture(4041, 'Triangles', 'lesson', '<p>The angles of every triangle add up to 180 degrees.</p>', { resources: [{ id: 8401, filename: 'triangles.pdf', filetype: 'pdf' }] }),
+          lecture(4042, 'Circles', 'video', '<p>Radius, diameter and circumference.</p>', { duration: '05:45', downloadable: true }),
+        ],
+      },
+      {
+        id: 4050,
+        name: 'Angles',
+        lectures: [
+          lecture(4051, 'Measuring angles', 'document', '<p>How to read a protractor.</p>'),
+          lecture(4052, 'Angle explorer', 'frame', '<p>Acute, right, obtuse and straight angles side by side.</p>'),
+          lecture(4053, 'Shapes quiz', 'quiz', '', {
+            questions: [
+              { q: 'The angles of a triangle add up to…', choices: ['180 degrees', '90 degrees', '360 degrees'] },
+              { q: 'An angle of 90 degrees is…', choices: ['right', 'acute', 'obtuse'] },
+            ],
+          }),
+        ],
+      },
+    ],
+  },
 ];
 
-export const learnNotes: LearnNote[] = [
-  { id: 1, course_id: 301, topic_id: 1, user_id: 702, body: 'v = distance / time, with a direction.', created_at: '2026-12-20T09:30:00Z' },
-];
+/** Every lecture and sub-lecture of a course with the ids above it, in the order of the tree. */
+export function lecturesOf(course: LearnCourse): { lecture: Lecture; ancestry: number[] }[] {
+  const out: { lecture: Lecture; ancestry: number[] }[] = [];
+  const visit = (list: Lecture[], ancestry: number[]) => {
+    for (const item of list) {
+      out.push({ lecture: item, ancestry });
+      visit(item.children ?? [], [...ancestry, item.id]);
+    }
+  };
+  for (const chapter of course.chapters) visit(chapter.lectures, [chapter.id]);
+  return out;
+}
 
-/** Resources of a topic; the signed address is on the image host. */
-export const learnResources = [
-  { id: 1, course_id: 301, topic_id: 1, filename: 'velocity-worksheet.png', file_type: 'image/png', size: 48213, path: 'cover.jpg' },
-  { id: 2, course_id: 301, topic_id: 2, filename: 'newton-summary.png', file_type: 'image/png', size: 30511, path: 'logo.png' },
-];
+/** The number of topics a course's list entry gives: every lecture and sub-lecture its chapters serve. */
+export const topicCount = (course: LearnCourse): number => lecturesOf(course).length;
 
-/** Downloadable videos of a topic. */
-export const learnDownloads = [
-  { id: 1, course_id: 301, topic_id: 1, name: 'Speed and velocity', filename: 'speed-and-velocity.mp4', size: 1048576 },
-  { id: 2, course_id: 301, topic_id: 2, name: 'Newton\'s laws', filename: 'newtons-laws.mp4', size: 2097152 },
-];
-
-/** Posts, notes and comments shown per page. */
-export const LEARN_PAGE_SIZE = 10;
+/** Posts, notes and resources per page; the demo's own choice, the app sends none. */
+export const PAGE_SIZE = 3;

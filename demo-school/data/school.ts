@@ -323,17 +323,6 @@ export const defaultPushSettings = {
   feature_settings: { messages: true, announcements: true, events: true, fees: false, attendance: true },
 };
 
-/** Learning-server courses. */
-export const courses = {
-  learning: [
-    { id: 301, name: 'Introduction to Physics', code: 'PHY-101', counts: { topics: 6 }, images: { thumbnail: 'cover.jpg' } },
-    { id: 302, name: 'Creative Writing', code: '', counts: { topics: 4 }, images: { thumbnail: 'cover.jpg' } },
-  ],
-  teaching: [
-    { id: 301, name: 'Introduction to Physics', code: 'PHY-101', counts: { topics: 6 }, images: { thumbnail: 'cover.jpg' } },
-  ],
-};
-
 /** Partner to-do lists by master user id; users without an entry have none. */
 export const partnerTodo: Record<number, { ScheduledTest: string[]; Assignments: string[]; Meetings: string[] }> = {
   12: { ScheduledTest: ['Physics quiz', 'Algebra check'], Assignments: [], Meetings: ['Study group'] },
