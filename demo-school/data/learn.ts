@@ -1,6 +1,7 @@
 // The learning server's one data set: every course with its configuration, its chapters, their lectures and
 // sub-lectures, and what each lecture serves (its content, resources, download, seeded discussion). The
 // course lists, the topic counts, the topic trees and every lecture's pages are all read from here.
+import { loginUsers } from './school.ts';
 
 /** What a lecture's content is; the reader shows each kind differently. */
 export type LectureKind =
@@ -70,12 +71,17 @@ export interface LearnCourse {
   chapters: Chapter[];
 }
 
+/** The school's teacher, who teaches the courses taught: named, and known to the learning server, as the school's user. */
+const teacher = loginUsers.find(u => u.username === 'priya')!;
+const TEACHER = teacher.full_name;
+/** Her learning user id, as the learning server gives every school user (700 + master user id). */
+export const TEACHER_ID = 700 + teacher.user_id;
+
 /** The lecture whose video the control route re-versions, so that an earlier download turns stale. */
 export const VERSIONED_VIDEO = 4012;
 
-/** The seeded learner of discussions and the course's teacher, as the posts name them. */
+/** The seeded learner of discussions, a pupil without an account of her own. */
 export const LEARNER = { id: 790, name: 'Lina Okafor', role: 'learner' };
-export const TEACHER_ID = 799;
 
 /** Eleven questions on Algebra's first lecture, newest first: pages of three put post 5003 on page 3. */
 const algebraQuestions = (): SeedPost[] =>
@@ -94,7 +100,7 @@ export const learnCourses: LearnCourse[] = [
     id: 301,
     name: 'Introduction to Physics',
     code: 'PHY-101',
-    instructor: 'Priya Raman',
+    instructor: TEACHER,
     taught: true,
     config: { progress_tracking: 'enable', configuration: { type: 'collateral', discussion: 'enable' } },
     description:
@@ -203,7 +209,7 @@ export const learnCourses: LearnCourse[] = [
     id: 401,
     name: 'Algebra',
     code: 'ALG',
-    instructor: 'Priya Raman',
+    instructor: TEACHER,
     taught: true,
     config: { progress_tracking: 'enable', configuration: { type: 'progressive', discussion: 'enable' } },
     description:
@@ -249,7 +255,7 @@ export const learnCourses: LearnCourse[] = [
   {
     id: 402,
     name: 'Geometry Basics',
-    instructor: 'Priya Raman',
+    instructor: 'Daniel Mensah',
     taught: false,
     config: { progress_tracking: 'disable', configuration: { type: 'collateral', discussion: 'disable' } },
     description: '<p>Shapes and angles.</p>',

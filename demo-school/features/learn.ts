@@ -409,7 +409,7 @@ function guardedLesson(ctx: Ctx, course: data.LearnCourse, topic: data.Lecture):
   return (
     `<html><head><base href="${ctx.origin}/learn/elsewhere/"><meta http-equiv="refresh" content="0;url=${ctx.origin}/learn/elsewhere/">` +
     `<link rel="stylesheet" href="${ctx.origin}/learn/lesson.css"><style>.lesson-title { font-weight: 700; }</style></head>` +
-    `<body><article class="lesson" data-kind="${topic.kind}"><h2 class="lesson-title">${escapeHtml(topic.name)}</h2>` +
+    `<body><article class="lesson" dir="auto" data-kind="${topic.kind}"><h2 class="lesson-title">${escapeHtml(topic.name)}</h2>` +
     `<p class="lesson-note">${escapeHtml(course.name)}: solving linear equations step by step.</p>` +
     `<iframe class="video" src="http://localhost:8080/embed/7?autoplay=1#t=0"></iframe>` +
     `<iframe class="local" src="file:///embed/video/12"></iframe>` +
@@ -425,7 +425,7 @@ function guardedLesson(ctx: Ctx, course: data.LearnCourse, topic: data.Lecture):
 function lessonPage(ctx: Ctx, course: data.LearnCourse, topic: data.Lecture): string {
   return (
     `<html><head><link rel="stylesheet" href="${ctx.origin}/learn/lesson.css"></head>` +
-    `<body><article class="lesson" data-kind="${topic.kind}"><h2 class="lesson-title">${escapeHtml(topic.name)}</h2>` +
+    `<body><article class="lesson" dir="auto" data-kind="${topic.kind}"><h2 class="lesson-title">${escapeHtml(topic.name)}</h2>` +
     `${topic.body}${kindPart(ctx, course, topic)}</article></body></html>`
   );
 }
