@@ -336,7 +336,8 @@ describe('learning', () => {
     await page.click('page-reader kovalo-note ion-card');
     await page.waitForSelector(`${posting} .note-view .body:has-text("eight888")`);
     await page.click(`${posting} ion-button.edit`);
-    assert.equal(await page.evaluate(() => document.activeElement?.tagName), 'TEXTAREA');
+    // the field takes the focus once the edit form is in place
+    await page.waitForFunction(() => document.activeElement?.tagName === 'TEXTAREA', null, { timeout: 5000 });
     assert.equal(await page.$eval(`${posting} ion-button.save`, b => b.disabled), true);
     await page.fill(`${posting} textarea`, 'eight888 and more');
     await page.click(`${posting} ion-button.save`);
