@@ -95,7 +95,7 @@ export function chosenSubjectRows(ctx: Ctx): Record<string, unknown>[] | null {
   for (const raw of subjects) {
     const id = Number(raw);
     const count = data.SUBJECT_ASSIGNMENTS[id] ?? data.DEFAULT_SUBJECT_ASSIGNMENTS;
-    const name = data.SUBJECT_NAMES[id] ?? 'Subject ' + raw;
+    const name = data.subjectName(id) ?? 'Subject ' + raw;
     for (let n = 1; n <= count; n++) {
       rows.push({
         id: id * 100 + n,
@@ -127,7 +127,7 @@ interface LogEntry {
 }
 
 function logEntries(count: number): LogEntry[] {
-  const first = Date.parse(data.LOG_FIRST_DAY + 'T00:00:00Z');
+  const first = Date.parse(clock.todayText(data.LOG_FIRST_DAY) + 'T00:00:00Z');
   const entries: LogEntry[] = [];
   for (let i = 0; i < count; i++) {
     const day = new Date(first - Math.floor(i / 4) * DAY).toISOString().slice(0, 10);
@@ -147,7 +147,7 @@ function logEntries(count: number): LogEntry[] {
 
 function wordsOf(entry: LogEntry, locale: string): string {
   const words = data.LOG_WORDS[locale] ?? data.LOG_WORDS.en;
-  const name = data.SUBJECT_NAMES[entry.subject_id] ?? 'Subject';
+  const name = data.subjectName(entry.subject_id) ?? 'Subject';
   const n = entry.assignment_id % 100;
   const student = data.LOG_STUDENTS.find((s) => s.id === entry.student_id)?.full_name ?? '';
   return words[entry.kind]
