@@ -29,12 +29,8 @@ export const subjectName = (id: number): string | undefined => subjectById(id)?.
 
 export const ASSIGNMENT_TITLES = ['Worksheet', 'Reading', 'Lab notes', 'Problem set', 'Essay'];
 
-/** The students the log speaks of. */
-export const LOG_STUDENTS = [
-  { id: 103, full_name: 'Asha Nair' },
-  { id: 104, full_name: 'Demo Student' },
-  { id: 105, full_name: 'Demo Sibling' },
-];
+/** How many of a class's first students the log speaks of. */
+export const LOG_STUDENTS_PER_CLASS = 3;
 
 /** Subjects whose assignments fill the log, in turn. */
 export const LOG_SUBJECTS = [111, 112, 121];

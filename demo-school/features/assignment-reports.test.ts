@@ -71,8 +71,10 @@ describe('assignment statistics and log', () => {
     const priya = await school.signIn('priya', 'priya123');
     const bySubject = (await call('assignment_logs?page=1&subject_id=112', priya)).body.assignment_logs;
     assert.equal(bySubject.length, 8);
-    const byStudent = (await call('assignment_logs?page=1&subject_id=111&student_id=103', priya)).body.assignment_logs;
-    assert.ok(byStudent.length > 0 && byStudent.every((e: any) => e.log_text.includes('Asha Nair')));
+    // the log speaks of the class's students: Lina is in Grade 5 - Section A, Asha is not
+    const byStudent = (await call('assignment_logs?page=1&subject_id=111&student_id=101', priya)).body.assignment_logs;
+    assert.ok(byStudent.length > 0 && byStudent.every((e: any) => e.log_text.includes('Lina Okafor')));
+    assert.equal((await call('assignment_logs?page=1&subject_id=111&student_id=103', priya)).body.assignment_logs.length, 0);
     const day = clock.todayText(-3);
     const byDate = (await call(`assignment_logs?page=1&start_date=${day}&end_date=${day}`, priya)).body.assignment_logs;
     assert.deepEqual([...new Set(byDate.map((e: any) => e.created_at.slice(0, 10)))], [day]);
