@@ -55,7 +55,7 @@ export function teacherAssignmentOf(ctx: Ctx, id: number): data.TeacherAssignmen
   const employeeId = Math.floor(id / 1000);
   const n = id % 1000;
   const count = stateOf(ctx).counts[employeeId] ?? 0;
-  if (n < 1 || n > count || stateOf(ctx).deleted.includes(id) || !data.TEACHERS[employeeId]) return undefined;
+  if (n < 1 || n > count || stateOf(ctx).deleted.includes(id)) return undefined;
   return data.teacherAssignment(employeeId, n);
 }
 
