@@ -2,7 +2,7 @@
 // picker, draft, publish and create, the edit of a draft, and the batch and subject modal.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { activeNames, clearToasts, screenshot, screenshotAtRest, settle, startEnvironment, startFresh, toastSays } from './harness.mjs';
+import { activeNames, clearToasts, day, screenshot, screenshotAtRest, settle, startEnvironment, startFresh, toastSays } from './harness.mjs';
 
 const LIST = 'page-assignments.ion-page:not(.ion-page-hidden)';
 const CREATE = 'page-assignment-create.ion-page:not(.ion-page-hidden)';
@@ -10,6 +10,10 @@ const DETAILS = 'page-assignment-details.ion-page:not(.ion-page-hidden)';
 const PICKER = 'attendees-selection';
 const MODAL = 'page-batch-subject-select-modal';
 const USERS = { teacher: ['E1', 'E1246'], admin: ['admin', 'admin123'] };
+/** The students of Grade 8 - Section B, in its roster's order. */
+const CLASS_8B = [103, 102, 105, 1201, 1202, 1203, 1204, 1205, 1206, 1207, 1208];
+/** The day `offset` days from today as DD/MM/YYYY. */
+const dmy = offset => day(offset).split('-').reverse().join('/');
 
 describe('assignment authoring', () => {
   let env;
@@ -102,7 +106,7 @@ describe('assignment authoring', () => {
   it('create: the blocks of the full form, the earliest due date, and a number field that follows its parent', async () => {
     const { page, errors } = await startAs('teacher');
     await openList(page);
-    await openCreate(page, 'Physics');
+    await openCreate(page, 'Algebra');
     assert.equal(await text(page, `${CREATE} ion-title`), 'Create/Edit Assignment');
     assert.deepEqual(await texts(page, `${CREATE} [data-save-buttons] ion-button`), ['Draft', 'Publish']);
     assert.equal(await text(page, `${CREATE} [data-block="title"] label`), 'Title *');
@@ -146,24 +150,25 @@ describe('assignment authoring', () => {
     assert.deepEqual(errors, []);
   });
 
-  it('attendees and draft: "All Students" gives "3 Selected"; the draft is sent as the form says and lands on its details', async () => {
+  it('attendees and draft: "All Students" gives the class; the draft is sent as the form says and lands on its details', async () => {
     const { page, errors } = await startAs('teacher');
     await openList(page);
-    await openCreate(page, 'Physics');
+    await openCreate(page, 'Algebra');
 
     // closing the picker without saving keeps the choice and shows that it is empty
     await page.click(`${CREATE} [data-action="change-students"]`);
     await page.waitForSelector(`${PICKER} [data-all]`, { timeout: 15000 });
     assert.equal(await text(page, `${PICKER} ion-title`), 'Select Attendees');
     assert.equal(await text(page, `${PICKER} [data-all]`), 'All Students');
-    assert.deepEqual(await page.$$eval(`${PICKER} [data-student]`, n => n.map(r => r.dataset.student)), ['103', '104', '105']);
+    // Algebra is Grade 8 - Section B's: the picker offers its roster
+    assert.deepEqual(await page.$$eval(`${PICKER} [data-student]`, n => n.map(r => Number(r.dataset.student))), CLASS_8B);
     await screenshotAtRest(page, 'assignment-create-attendees');
     await page.click(`${PICKER} [data-action="close"]`);
     await page.waitForSelector(`${CREATE} [data-error="students"]`, { timeout: 8000 });
     assert.equal(await text(page, `${CREATE} [data-error="students"]`), 'Students must be selected.');
 
     await chooseAllStudents(page);
-    await page.waitForFunction(sel => document.querySelector(sel + ' [data-students]').textContent.includes('3 Selected'), CREATE, { timeout: 5000 });
+    await page.waitForFunction(([sel, n]) => document.querySelector(sel + ' [data-students]').textContent.includes(`${n} Selected`), [CREATE, CLASS_8B.length], { timeout: 5000 });
     assert.equal(await page.locator(`${CREATE} [data-error="students"]`).count(), 0);
 
     // an empty draft stops at the checks, with their lines
@@ -187,9 +192,9 @@ describe('assignment authoring', () => {
     await landed(page, 'HomePage', 'AssignmentsPage', 'AssignmentDetailsPage');
     const sent = (await waitForRequest('/school/api/assignments', 'POST')).body.assignment;
     assert.match(sent.duedate, /^\d{4}-\d\d-12T15:45:00$/);
-    assert.deepEqual(sent.student_ids, [103, 104, 105]);
+    assert.deepEqual(sent.student_ids, CLASS_8B);
     assert.equal(sent.is_published, false);
-    assert.equal(sent.subject_id, 31);
+    assert.equal(sent.subject_id, 122);
     assert.equal(sent.submission_kind, 1);
     assert.equal(sent.title, 'Waves and sound');
     assert.match(sent.content, /Read chapter four/);
@@ -207,7 +212,7 @@ describe('assignment authoring', () => {
   it('publish asks first, a save answered with `success` alone stays, and the short form offers CREATE', async () => {
     const { page } = await startAs('teacher');
     await openList(page);
-    await openCreate(page, 'Physics');
+    await openCreate(page, 'Algebra');
     await page.locator(`${CREATE} [data-block="title"] input`).fill('Light');
     await typeContent(page, 'Measure the angles of reflection.');
     await pickDueDate(page);
@@ -247,7 +252,7 @@ describe('assignment authoring', () => {
 
     await page.click(`${CREATE} [data-action="close"]`);
     await landed(page, 'HomePage', 'AssignmentsPage');
-    await openCreate(page, 'Mathematics');
+    await openCreate(page, 'Mathematics ( Grade 5 - Section A )');
     assert.deepEqual(await texts(page, `${CREATE} [data-save-buttons] ion-button`), ['CREATE']);
     assert.equal(await page.locator(`${CREATE} [data-block="details"]`).count(), 0);
   });
@@ -266,7 +271,7 @@ describe('assignment authoring', () => {
     await noLoader(page);
     assert.deepEqual(await texts(page, `${CREATE} [data-save-buttons] ion-button`), ['SAVE']);
     assert.equal(await page.locator(`${CREATE} [data-block="title"] input`).inputValue(), 'Draft worksheet');
-    assert.equal(await text(page, `${CREATE} [data-block="date"] [data-action="pick-date"]`), '15/01/2027 05:30 PM');
+    assert.equal(await text(page, `${CREATE} [data-block="date"] [data-action="pick-date"]`), `${dmy(15)} 05:30 PM`);
     assert.equal(await text(page, `${CREATE} [data-students]`), '1 Selected (CHANGE)');
     assert.deepEqual(await page.$$eval(`${CREATE} attachment-chip .name`, n => n.map(e => e.getAttribute('title'))), ['worksheet.pdf', 'answers.png']);
     const submission = page.locator(`${CREATE} [data-block="checkbox"][data-key="enable_submission"] ion-checkbox`);
@@ -279,7 +284,7 @@ describe('assignment authoring', () => {
     const sent = (await waitForRequest('/school/api/assignments/7003', 'PUT')).body.assignment;
     assert.equal('enable_submission' in sent, false);
     assert.equal('late_submission' in sent, false);
-    assert.equal(sent.duedate, '2027-01-15T17:30:00');
+    assert.equal(sent.duedate, `${day(15)}T17:30:00`);
     assert.deepEqual(sent.student_ids, [104]);
     assert.deepEqual(sent.attachments, [{ id: 61, _destroy: false }, { id: 62, _destroy: false }]);
     assert.equal('is_published' in sent, false);
@@ -301,7 +306,8 @@ describe('assignment authoring', () => {
     assert.deepEqual(await texts(page, `${CREATE} [data-save-buttons] ion-button`), ['Draft', 'Publish']);
     assert.equal(await page.locator(`${CREATE} [data-detail="2"] input`).inputValue(), 'Physics Today, ch. 4');
     assert.equal(await page.$eval(`${CREATE} [data-detail="0"] ion-select`, s => s.value), 'Optics');
-    assert.equal(await text(page, `${CREATE} [data-students]`), '2 Selected (CHANGE)');
+    // row 5 of the list: its class but for the students who sign in
+    assert.equal(await text(page, `${CREATE} [data-students]`), '8 Selected (CHANGE)');
     await env.control.clearRequests();
     await page.click(`${CREATE} [data-action="draft"]`);
     await toastSays(page, 'Successfully saved the assignment as draft.');
@@ -312,7 +318,7 @@ describe('assignment authoring', () => {
       [[9601, 501, 'Optics'], [9602, 502, ''], [9603, 503, 'Physics Today, ch. 4'], [9604, 504, ''], [9605, 505, '']],
     );
     assert.equal(sent.is_published, false);
-    assert.equal(sent.duedate, '2027-02-01T09:00:00');
+    assert.equal(sent.duedate, `${day(5)}T17:00:00`);
     assert.deepEqual(sent.attachments, [{ id: 63, _destroy: false }]);
     assert.deepEqual(errors, []);
   });

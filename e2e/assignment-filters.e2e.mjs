@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import {
   clearToasts,
+  day,
   requestSeen,
   requestsTo,
   screenshot,
@@ -69,10 +70,15 @@ describe('assignment filters, reports and log', () => {
     await page.click('page-home [data-tile="assignmentLogs"]');
     await page.waitForSelector(`${LOGS} [data-day]`, { timeout: 15000 });
     await settle(page);
-    assert.deepEqual(await texts(page, `${LOGS} .day-heading`), ['29 Dec 2026', '28 Dec 2026', '27 Dec 2026']);
+    // the log's newest day is two days before today
+    const heading = offset => {
+      const [y, m, d] = day(offset).split('-').map(Number);
+      return `${String(d).padStart(2, '0')} ${['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'][m - 1]} ${y}`;
+    };
+    assert.deepEqual(await texts(page, `${LOGS} .day-heading`), [heading(-2), heading(-3), heading(-4)]);
     // the day is the one written in created_at; the time beside it is the phone's own
-    const late = new Date('2026-12-29T22:30:00.000-05:00').toLocaleTimeString('en-US', { hour: '2-digit', minute: '2-digit', hour12: true });
-    assert.equal((await texts(page, `${LOGS} [data-day="2026-12-29"] .log-time`))[0], late);
+    const late = new Date(`${day(-2)}T22:30:00.000-05:00`).toLocaleTimeString('en-US', { hour: '2-digit', minute: '2-digit', hour12: true });
+    assert.equal((await texts(page, `${LOGS} [data-day="${day(-2)}"] .log-time`))[0], late);
     // the server's words show as plain text
     assert.ok((await texts(page, `${LOGS} .log-text`))[0].includes('<b>A</b>'));
     assert.equal(await page.locator(`${LOGS} [data-field="student"]`).evaluate(s => s.disabled), true);
@@ -84,8 +90,8 @@ describe('assignment filters, reports and log', () => {
     await toastSays(page, 'Could not load the assignment logs. Please try again later.');
     await clearToasts(page);
     await scrollToEnd(page, LOGS);
-    await waitFor(async () => (await page.$$(`${LOGS} [data-day="2026-12-27"] .entry`)).length === 4, 'the second page');
-    assert.equal((await page.$$(`${LOGS} [data-day="2026-12-27"]`)).length, 1);
+    await waitFor(async () => (await page.$$(`${LOGS} [data-day="${day(-4)}"] .entry`)).length === 4, 'the second page');
+    assert.equal((await page.$$(`${LOGS} [data-day="${day(-4)}"]`)).length, 1);
     assert.deepEqual((await logQueries()).slice(0, 3), ['page=1', 'page=2', 'page=2']);
 
     // page 3 is short, page 4 brings nothing: the log asks no further
@@ -135,11 +141,11 @@ describe('assignment filters, reports and log', () => {
     await requestSeen(env, '/school/api/assignment_logs');
     assert.deepEqual(await logQueries(), ['page=1&subject_id=112&assignment_id=11202&start_date=2026-12-20']);
 
-    // the batch fills the student choice; a student starts the log again with that student
+    // the batch fills the student choice (Science is Grade 5 - Section A's); a student starts the log again with that student
     await waitFor(() => page.locator(`${LOGS} [data-field="student"]`).evaluate(s => !s.disabled), 'the student choice');
-    await pick(page, `${LOGS} [data-field="student"]`, 'Asha Nair');
+    await pick(page, `${LOGS} [data-field="student"]`, 'Lina Okafor');
     await requestSeen(env, '/school/api/assignment_logs', { count: 2 });
-    assert.equal((await logQueries())[1], 'page=1&subject_id=112&assignment_id=11202&student_id=103&start_date=2026-12-20');
+    assert.equal((await logQueries())[1], 'page=1&subject_id=112&assignment_id=11202&student_id=101&start_date=2026-12-20');
     await screenshot(page, 'assignment-logs-student');
     assert.deepEqual(errors, []);
   });

@@ -3,7 +3,7 @@
 // from an "assignment_answer" notice.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { animationsDone, screenshot, settle, startEnvironment, startFresh } from './harness.mjs';
+import { animationsDone, day, screenshot, settle, startEnvironment, startFresh } from './harness.mjs';
 
 const LIST = 'page-assignments.ion-page:not(.ion-page-hidden)';
 const ANSWER = 'page-assignment-response-details.ion-page:not(.ion-page-hidden)';
@@ -186,7 +186,7 @@ describe('assignments', () => {
     await page.click(`${LIST} [data-action="add"]`);
     const ask = await alertText(page);
     assert.match(ask, /Select a subject:/);
-    assert.match(ask, /Physics \( 8 A \)/);
+    assert.match(ask, /Algebra \( Grade 8 - Section B \)/);
     await alertButton(page, 'Cancel');
   });
 
@@ -227,6 +227,39 @@ describe('assignments', () => {
     assert.equal(await page.evaluate(sel => document.querySelector(sel + ' ion-item-sliding').disabled, LIST), true);
     await screenshot(page, 'assignments-partner-notice');
   });
+
+  for (const user of ['priya', 'teacher']) {
+    it(`${user}: a row's new-answer badge leads through its details and Responses to an answer to review (hidden under the partner notice)`, async () => {
+      const DETAILS = 'page-assignment-details.ion-page:not(.ion-page-hidden)';
+      const { page, errors } = await startAs(user);
+      await openList(page);
+      const badged = page.locator(`${LIST} ion-item-sliding[data-assignment]`, { has: page.locator('[data-field="new-answers"]') }).first();
+      const id = await badged.getAttribute('data-assignment');
+      const count = Number((await badged.locator('[data-field="new-answers"]').textContent()).trim());
+      assert.ok(count > 0);
+      await badged.locator('ion-item').click();
+      await page.waitForSelector(`${DETAILS} [data-overview]`, { timeout: 15000 });
+      await settle(page);
+      await page.click(`${DETAILS} ion-segment-button[value="responses"]`);
+      await page.waitForSelector(`${DETAILS} [data-response]`, { timeout: 15000 });
+      await settle(page);
+      // the badge counts the answers that wait for a review
+      const statuses = await texts(page, `${DETAILS} [data-response] [data-field="status"]`);
+      assert.equal(statuses.filter(s => s === 'Attended').length, count, `${id}: ${statuses}`);
+      await screenshot(page, `assignments-responses-${user}`);
+      const waiting = page.locator(`${DETAILS} [data-response]`, { hasText: 'Attended' }).first();
+      const student = (await waiting.locator('h2').textContent()).trim();
+      await waiting.click();
+      await page.waitForFunction(([sel, name]) => document.querySelector(sel + ' ion-title')?.textContent.trim() === name, [ANSWER, student], { timeout: 15000 });
+      await page.waitForSelector(`${ANSWER} [data-action="accept"]`, { state: 'attached', timeout: 15000 });
+      await settle(page);
+      // priya has the partner's plugin: the review buttons stay hidden for her, as on every page of the old module
+      const visible = user !== 'priya';
+      assert.equal(await page.locator(`${ANSWER} [data-action="accept"]`).isVisible(), visible);
+      assert.equal(await page.locator(`${ANSWER} [data-action="reject"]`).isVisible(), visible);
+      assert.deepEqual(errors, []);
+    });
+  }
 
   it('review from an "assignment_answer" notice: marks bounds, reject reason, accept', async () => {
     const { page } = await startAs('teacher');
@@ -601,7 +634,8 @@ describe('assignment details and answers', () => {
     await noLoader(page);
     const row = await page.textContent(`${DETAILS} [data-response="805"]`);
     assert.ok(row.includes('Attended'), row);
-    assert.match(row, /21\/12\/2026/);
+    // submitted ten days ago, as D/M/YYYY
+    assert.ok(row.includes(day(-10).split('-').map(Number).reverse().join('/')), row);
     assert.ok((await page.textContent(`${DETAILS} [data-response="803"]`)).includes('Rejected'));
     await screenshot(page, 'assignment-details-responses');
 

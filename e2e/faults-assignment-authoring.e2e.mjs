@@ -5,7 +5,7 @@ import { faultSuite } from './fault-suite.mjs';
 const modal = (name, params) => async page => void page.evaluate(([n, p]) => void window.__orvantaApp.nav.openModal(n, p), [name, params]);
 
 faultSuite('assignment authoring', [
-  { page: 'AssignmentCreatePage', as: 'teacher', params: { subject: { id: 31, name: 'Physics' } }, path: '/school/api/assignments/new', back: 'page-assignment-create [data-action="close"]' },
+  { page: 'AssignmentCreatePage', as: 'teacher', params: { subject: { id: 122, name: 'Algebra' } }, path: '/school/api/assignments/new', back: 'page-assignment-create [data-action="close"]' },
   {
     page: 'AssignmentCreatePage',
     name: 'AssignmentCreatePage (edit)',

@@ -1,5 +1,6 @@
-// Sample data of assignment authoring: the create schemas per subject, the students each subject offers,
-// and the edit records of two drafts.
+// Sample data of assignment authoring: the create schemas per subject and the edit records of two drafts.
+// A subject's create form offers the students of its class.
+import { teacherAssignment } from './assignments.ts';
 
 export type Schema = Record<string, Record<string, unknown>>;
 
@@ -62,16 +63,16 @@ export function schemaWithoutDetails(): Schema {
   };
 }
 
-/** Subject id → which form its create request answers with; any other subject gets the full form. */
-export const SHORT_FORM_SUBJECTS = new Set([32, 122]);
+/** Subject id → which form its create request answers with (Mathematics of Grade 5); any other subject gets the full form. */
+export const SHORT_FORM_SUBJECTS = new Set([111, 131]);
 
-/** Subjects with a class of their own size: 300 for the long class, none for an empty one. */
-export const CLASS_SIZES: Record<number, number> = { 32: 300, 113: 0 };
+/**
+ * The edit records: a short-form draft that has answers, and a full-form draft kept under the misspelt key,
+ * which is row 5 of the Demo Employee's list (its title, subject, class and due day are the row's). The due
+ * time is on the day `due_in_days` from today.
+ */
+const ROW = teacherAssignment(204, 5);
 
-/** The students of any other subject: the three named demo students. */
-export const NAMED_STUDENTS = [103, 104, 105];
-
-/** The edit records: a short-form draft that has answers, and a full-form draft kept under the misspelt key. */
 export interface EditSample {
   id: number;
   /** The key the record comes under in the edit answer. */
@@ -79,7 +80,8 @@ export interface EditSample {
   short: boolean;
   title: string;
   content: string;
-  duedate: string;
+  due_in_days: number;
+  due_time: string;
   subject: { id: number; name: string; batch_name: string };
   student_ids: number[];
   total_answers: number;
@@ -94,8 +96,9 @@ export const EDITS: EditSample[] = [
     short: true,
     title: 'Draft worksheet',
     content: '<p>Fill in the worksheet.</p>',
-    duedate: '2027-01-15 17:30:00',
-    subject: { id: 32, name: 'Mathematics', batch_name: '5 A' },
+    due_in_days: 15,
+    due_time: '17:30:00',
+    subject: { id: 111, name: 'Mathematics', batch_name: 'Grade 5 - Section A' },
     student_ids: [104],
     total_answers: 2,
     attachments: [
@@ -107,11 +110,12 @@ export const EDITS: EditSample[] = [
     id: 204005,
     recordKey: 'assignnment',
     short: false,
-    title: 'Lab report 5',
+    title: ROW.title,
     content: '<p>Write up the pendulum lab.</p>',
-    duedate: '2027-02-01 09:00:00',
-    subject: { id: 31, name: 'Physics', batch_name: '8 A' },
-    student_ids: [104, 105],
+    due_in_days: ROW.due_in_days ?? 5,
+    due_time: '17:00:00',
+    subject: ROW.subject,
+    student_ids: ROW.students,
     total_answers: 0,
     attachments: [{ id: 63, attachment_name: 'lab-sheet.pdf', attachment_type: 'application/pdf', attachment_size: 90000 }],
     details: { 501: 'Optics', 503: 'Physics Today, ch. 4' },

@@ -1,6 +1,7 @@
 // Assignment statistics and the assignment log of the demo school: counts per academic year and kind of
 // submission, bars per day or week, the assignments of each subject for the filter's assignment list, and
-// a log worded in the requested language at the server's offset (-05:00).
+// a log worded in the requested language at the server's offset (-05:00), its newest day two days before today.
+import { subjectById } from './assignments.ts';
 
 /** Counts of one kind of submission in one academic year. */
 export interface KindCounts {
@@ -16,35 +17,28 @@ export const OVERVIEW: Record<number, Record<'online' | 'offline' | 'no_submissi
   9: { online: { total: 30, published: 30, completed: 30 }, offline: { total: 11, published: 11, completed: 11 }, no_submission: { total: 0, published: 0, completed: 0 } },
 };
 
-/** Assignments a subject holds, for the filter's paged assignment list. */
+/** Assignments a subject holds, for the filter's paged assignment list (subject ids of data/attendance.ts). */
 export const SUBJECT_ASSIGNMENTS: Record<number, number> = {
-  31: 12, 32: 25, 33: 3,
   111: 12, 112: 25, 113: 0,
   121: 4, 122: 11, 131: 2, 141: 6,
 };
 export const DEFAULT_SUBJECT_ASSIGNMENTS = 3;
 
-export const SUBJECT_NAMES: Record<number, string> = {
-  31: 'Physics', 32: 'Mathematics', 33: 'Science', 111: 'Mathematics', 112: 'Science', 113: 'English',
-  121: 'Physics', 122: 'Algebra', 131: 'Mathematics', 141: 'Biology',
-};
+/** A subject's name as the school names it. */
+export const subjectName = (id: number): string | undefined => subjectById(id)?.name;
 
 export const ASSIGNMENT_TITLES = ['Worksheet', 'Reading', 'Lab notes', 'Problem set', 'Essay'];
 
-/** The students the log speaks of. */
-export const LOG_STUDENTS = [
-  { id: 103, full_name: 'Asha Nair' },
-  { id: 104, full_name: 'Demo Student' },
-  { id: 105, full_name: 'Demo Sibling' },
-];
+/** How many of a class's first students the log speaks of. */
+export const LOG_STUDENTS_PER_CLASS = 3;
 
 /** Subjects whose assignments fill the log, in turn. */
 export const LOG_SUBJECTS = [111, 112, 121];
 export const LOG_PAGE_SIZE = 10;
 /** Entries at a fresh start: two full pages, a short third, then an empty page. */
 export const LOG_COUNT = 23;
-/** The newest day of the log; each day holds four entries, newest first. */
-export const LOG_FIRST_DAY = '2026-12-29';
+/** The newest day of the log, in days from today; each day holds four entries, newest first. */
+export const LOG_FIRST_DAY = -2;
 export const LOG_DAY_TIMES = ['22:30:00', '15:10:00', '11:45:00', '09:05:00'];
 export const SERVER_OFFSET = '-05:00';
 

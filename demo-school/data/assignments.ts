@@ -1,6 +1,13 @@
 // Assignments of the demo school: the students' and wards' assignments in every answer state and kind, the
-// answers with their reviews, the teachers' subjects and rights, and comment sections. The teachers' long
-// lists are not written out: the feature builds them (`count` rows each) from a few titles.
+// answers with their reviews, the teachers' rights, and comment sections. The subjects are the school's own
+// (data/attendance.ts) and each teacher's are the ones the timetable gives them (data/profile.ts); the
+// students of an assignment are its class's. The teachers' long lists are not written out: `teacherAssignment`
+// builds row n of a teacher's list, with the answers of that class, so that a row's count of new answers is
+// the count of unreviewed answers its answer list holds. Dates are days from the clock.
+import * as clock from '../clock.ts';
+import { attendanceStudents, subjectsByBatch } from './attendance.ts';
+import { fullNameOf, lessons, studentsOfBatch } from './profile.ts';
+import { students as signInStudents } from './school.ts';
 
 export const PER_PAGE = 10;
 export const COMMENTS_PAGE_SIZE = 5;
@@ -11,21 +18,43 @@ export interface SubjectSample {
   batch_name: string;
 }
 
-export const SUBJECTS: Record<number, SubjectSample[]> = {
-  // employees, by profile id
-  201: [{ id: 33, name: 'Science', batch_name: '5 A' }],
-  202: [{ id: 31, name: 'Physics', batch_name: '8 A' }],
-  203: [],
-  204: [
-    { id: 31, name: 'Physics', batch_name: '8 A' },
-    { id: 32, name: 'Mathematics', batch_name: '5 A' },
-  ],
-};
+/** The batch a subject belongs to (subject ids are unique across the school). */
+export function batchOfSubject(subjectId: number): number | undefined {
+  const found = Object.entries(subjectsByBatch).find(([, list]) => list.some((s) => s.id === subjectId));
+  return found ? Number(found[0]) : undefined;
+}
 
-export const STUDENT_SUBJECTS: Record<number, SubjectSample[]> = {
-  104: [{ id: 32, name: 'Mathematics', batch_name: '5 A' }],
-  105: [{ id: 31, name: 'Physics', batch_name: '8 A' }],
-};
+/** A subject of the school as the assignment area gives it: its name and its class's full name. */
+export function subjectById(subjectId: number): SubjectSample | undefined {
+  const batch = batchOfSubject(subjectId);
+  const subject = batch === undefined ? undefined : subjectsByBatch[batch].find((s) => s.id === subjectId);
+  return subject && batch !== undefined ? { id: subject.id, name: subject.name, batch_name: fullNameOf(batch) } : undefined;
+}
+
+/** Every subject of the school, batch by batch. */
+export function schoolSubjects(): SubjectSample[] {
+  return Object.values(subjectsByBatch).flatMap((list) => list.map((s) => subjectById(s.id)!));
+}
+
+/** The subjects an employee teaches by the timetable, in the school's subject order; none for one who teaches none. */
+export function teacherSubjects(employeeId: number): SubjectSample[] {
+  const taught = new Set(Object.values(lessons).flat().filter((l) => l.subject_id !== null && l.teacher_ids.includes(employeeId)).map((l) => l.subject_id));
+  return schoolSubjects().filter((s) => taught.has(s.id));
+}
+
+/** The subjects of a student's class. */
+export function studentSubjects(studentId: number): SubjectSample[] {
+  const batch = attendanceStudents.find((s) => s.id === studentId)?.batch_id;
+  return batch === undefined ? [] : (subjectsByBatch[batch] ?? []).map((s) => subjectById(s.id)!);
+}
+
+/** The name of any student of the school (the class lists' names). */
+export function studentName(studentId: number): string | undefined {
+  return attendanceStudents.find((s) => s.id === studentId)?.full_name;
+}
+
+/** Local "YYYY-MM-DDThh:mm:ss" of a time on the day `offsetDays` from today. */
+export const dayAt = (offsetDays: number, time: string): string => `${clock.todayText(offsetDays)}T${time}`;
 
 /** A teacher's list: how many rows and what the list answer grants. */
 export interface TeacherSample {
@@ -45,6 +74,75 @@ export const TEACHERS: Record<number, TeacherSample> = {
 
 export const TEACHER_TITLES = ['Worksheet', 'Reading', 'Lab notes', 'Problem set', 'Essay', 'Quiz prep'];
 
+/** Row n of a teacher's list: its subject and class, and the answers its class has given. */
+export interface TeacherAssignment {
+  id: number;
+  n: number;
+  title: string;
+  subject: SubjectSample;
+  students: number[];
+  kind: 'online' | 'offline' | 'no_submission';
+  due_in_days: number | null;
+  is_published: boolean;
+  is_completed: boolean;
+  answers: AnswerSample[];
+}
+
+/**
+ * Row n (from 1) of an employee's list, id employee * 1000 + n. Its subject (three rows each, one of every
+ * kind) cycles through what the employee teaches (the whole school's subjects for one who teaches none, as the administrator sees them); kinds and
+ * states cycle. It is set for its class but for the students who sign in (their lists are the samples above,
+ * so no student's list misses an assignment a teacher sees them in). Only a published online assignment has
+ * answers: of those students the first `n % 4` are new and one or two after them reviewed.
+ */
+export function teacherAssignment(employeeId: number, n: number): TeacherAssignment {
+  const taught = teacherSubjects(employeeId);
+  const subjects = taught.length > 0 ? taught : schoolSubjects();
+  const subject = subjects[Math.floor((n - 1) / 3) % subjects.length];
+  const students = studentsOfBatch(batchOfSubject(subject.id)!)
+    .map((s) => s.id)
+    .filter((id) => !signInStudents.some((s) => s.profile.id === id));
+  const kind = (['online', 'offline', 'no_submission'] as const)[n % 3];
+  const id = employeeId * 1000 + n;
+  const isPublished = n % 5 !== 0;
+  const answers: AnswerSample[] = [];
+  if (kind === 'online' && isPublished) {
+    const fresh = n % 4;
+    const reviewed = 1 + (n % 2);
+    students.slice(0, fresh + reviewed).forEach((studentId, i) => {
+      const status = i < fresh ? 0 : i % 2 === 0 ? 'ACCEPTED' : 'REJECTED';
+      answers.push({
+        id: id * 100 + i + 1,
+        assignment_id: id,
+        student_id: studentId,
+        status,
+        title: `Answer to ${TEACHER_TITLES[n % TEACHER_TITLES.length]} ${n}`,
+        content: '<p>My answer.</p>',
+        total_marks: status === 0 ? null : status === 'ACCEPTED' ? 16 : 6,
+        grade_awarded: null,
+        remarks: status === 0 ? '' : status === 'ACCEPTED' ? 'Good work.' : 'Please redo the last part.',
+        submitted_on: dayAt(-(1 + i), '08:30:00'),
+        attachments: [],
+      });
+    });
+  }
+  return {
+    id,
+    n,
+    title: `${TEACHER_TITLES[n % TEACHER_TITLES.length]} ${n}`,
+    subject,
+    students,
+    kind,
+    due_in_days: n % 4 === 0 ? null : n % 10,
+    is_published: isPublished,
+    is_completed: n % 7 === 0,
+    answers,
+  };
+}
+
+/** Whether an answer still waits for its review. */
+export const unreviewed = (a: { status: unknown }): boolean => a.status !== 'ACCEPTED' && a.status !== 'REJECTED';
+
 export interface AssignmentSample {
   id: number;
   title: string;
@@ -60,11 +158,12 @@ export interface AssignmentSample {
   is_completed: boolean;
   due_in_days: number | null;
   attachments: { id: number; attachment_name: string; attachment_type: string; attachment_size: number; file: string }[];
-  additional: { id: number; priority: number; label: string; type: string; additional_info: string }[];
+  /** A date field's `additional_info` is the day `in_days` from today, at 09:00. */
+  additional: { id: number; priority: number; label: string; type: string; additional_info: string; in_days?: number }[];
 }
 
-const MATHS = { id: 32, name: 'Mathematics', batch_name: '5 A' };
-const PHYSICS = { id: 31, name: 'Physics', batch_name: '8 A' };
+const MATHS = subjectById(111)!;
+const PHYSICS = subjectById(121)!;
 
 function sample(partial: Partial<AssignmentSample> & Pick<AssignmentSample, 'id' | 'title' | 'students'>): AssignmentSample {
   return {
@@ -90,7 +189,7 @@ export const ASSIGNMENTS: AssignmentSample[] = [
     // out of priority order on purpose: the app shows them sorted
     additional: [
       { id: 72, priority: 2, label: 'Hand in at', type: 'text', additional_info: 'Room 4' },
-      { id: 71, priority: 1, label: 'Starts', type: 'date', additional_info: '2026-12-01T09:00:00' },
+      { id: 71, priority: 1, label: 'Starts', type: 'date', additional_info: '', in_days: -30 },
       { id: 73, priority: 3, label: 'Notes', type: 'text', additional_info: '' },
     ],
   }),
@@ -122,19 +221,20 @@ export interface AnswerSample {
 
 export const GRADES = ['A+', 'A', 'B', 'C'];
 
-export const ANSWERS: AnswerSample[] = [
-  { id: 801, assignment_id: 1002, student_id: 104, status: 0, title: 'My valley', content: '<p>The valley is green.</p>', total_marks: null, grade_awarded: null, remarks: '', submitted_on: '2026-12-20T10:15:00', attachments: [] },
-  { id: 802, assignment_id: 1003, student_id: 104, status: 'ACCEPTED', title: 'Lab report', content: '<p>Results attached.</p>', total_marks: 18, grade_awarded: null, remarks: 'Well done.', submitted_on: '2026-12-18T09:00:00',
+/** The answers to the samples above, submitted some days before today. */
+export const answerSamples = (): AnswerSample[] => [
+  { id: 801, assignment_id: 1002, student_id: 104, status: 0, title: 'My valley', content: '<p>The valley is green.</p>', total_marks: null, grade_awarded: null, remarks: '', submitted_on: dayAt(-11, '10:15:00'), attachments: [] },
+  { id: 802, assignment_id: 1003, student_id: 104, status: 'ACCEPTED', title: 'Lab report', content: '<p>Results attached.</p>', total_marks: 18, grade_awarded: null, remarks: 'Well done.', submitted_on: dayAt(-13, '09:00:00'),
     attachments: [{ id: 64, attachment_name: 'results.pdf', attachment_type: 'application/pdf', attachment_size: 1048576, file: 'sample.pdf' }] },
-  { id: 803, assignment_id: 1004, student_id: 104, status: 'REJECTED', title: 'The road', content: '<p>First stanza only.</p>', total_marks: 8, grade_awarded: null, remarks: 'Please add the second stanza.', submitted_on: '2026-12-19T16:30:00',
+  { id: 803, assignment_id: 1004, student_id: 104, status: 'REJECTED', title: 'The road', content: '<p>First stanza only.</p>', total_marks: 8, grade_awarded: null, remarks: 'Please add the second stanza.', submitted_on: dayAt(-12, '16:30:00'),
     attachments: [
       { id: 65, attachment_name: 'recital.m4a', attachment_type: 'audio/mp4', attachment_size: 500, file: 'sample.pdf' },
       { id: 66, attachment_name: 'stanza.pdf', attachment_type: 'application/pdf', attachment_size: 2048, file: 'sample.pdf' },
     ] },
-  { id: 804, assignment_id: 1005, student_id: 104, status: 'LATE', title: 'Sketch', content: '', total_marks: null, grade_awarded: null, remarks: '', submitted_on: '2026-12-17T12:00:00', attachments: [] },
+  { id: 804, assignment_id: 1005, student_id: 104, status: 'LATE', title: 'Sketch', content: '', total_marks: null, grade_awarded: null, remarks: '', submitted_on: dayAt(-14, '12:00:00'), attachments: [] },
   // for review by a teacher: marks (maximum 20) and grade
-  { id: 805, assignment_id: 1004, student_id: 105, status: 0, title: 'The road, recited', content: '<p>Both stanzas.</p>', total_marks: null, grade_awarded: null, remarks: '', submitted_on: '2026-12-21T08:00:00', attachments: [] },
-  { id: 806, assignment_id: 1102, student_id: 105, status: 'ACCEPTED', title: 'Timeline', content: '', total_marks: null, grade_awarded: 'B', remarks: 'Neat work.', submitted_on: '2026-12-16T08:00:00', attachments: [] },
+  { id: 805, assignment_id: 1004, student_id: 105, status: 0, title: 'The road, recited', content: '<p>Both stanzas.</p>', total_marks: null, grade_awarded: null, remarks: '', submitted_on: dayAt(-10, '08:00:00'), attachments: [] },
+  { id: 806, assignment_id: 1102, student_id: 105, status: 'ACCEPTED', title: 'Timeline', content: '', total_marks: null, grade_awarded: 'B', remarks: 'Neat work.', submitted_on: dayAt(-15, '08:00:00'), attachments: [] },
 ];
 
 export interface CommentSample {
@@ -188,6 +288,9 @@ export interface DetailSample {
   attendees: number;
   students: number[];
 }
+
+/** The subject of the detail samples. */
+export const DETAIL_SUBJECT = PHYSICS;
 
 export const DETAILS: DetailSample[] = [
   // a published offline assignment with 300 attendees, graded by marks

@@ -5,6 +5,9 @@
 // assignments area. The batch list of the administrator's modal also answers for "api/batches/null/subjects.json".
 // POST /__control/assignment-authoring {saveFlag: "success"} makes create and update answer with `success` alone.
 import * as data from '../data/assignment-authoring.ts';
+import { batchOfSubject, subjectById } from '../data/assignments.ts';
+import { studentsOfBatch } from '../data/profile.ts';
+import * as clock from '../clock.ts';
 import type { Feature } from '../features.ts';
 import { error, isObject, json } from '../http.ts';
 import type { Ctx, Handler, Route } from '../http.ts';
@@ -36,22 +39,17 @@ const stateOf = (ctx: Ctx | DemoControl): AuthoringState => {
 const onlyEmployees = (handler: (ctx: Ctx) => ReturnType<Handler>): Handler =>
   signedIn((ctx, auth) => (auth.user.role === 'employee' ? handler(ctx) : error(403, 'forbidden')));
 
-function studentsOf(ctx: Ctx, subjectId: number): Record<string, unknown>[] {
-  const size = data.CLASS_SIZES[subjectId];
-  if (size !== undefined) {
-    return Array.from({ length: size }, (_, i) => ({ id: 9001 + i, full_name: `Student ${String(i + 1).padStart(3, '0')}`, admission_no: `AD${9001 + i}` }));
-  }
-  return data.NAMED_STUDENTS.map((id) => {
-    const s = ctx.state.students.find((x) => x.profile.id === id);
-    return { id, full_name: s?.profile.full_name ?? `Student ${id}`, admission_no: `AD${id}` };
-  });
+/** The students of the subject's class, as the class lists give them; none for a subject the school has not. */
+function studentsOf(subjectId: number): Record<string, unknown>[] {
+  const batch = batchOfSubject(subjectId);
+  return batch === undefined ? [] : studentsOfBatch(batch).map((s) => ({ id: s.id, full_name: s.full_name, admission_no: s.admission_no }));
 }
 
 const newForm = onlyEmployees((ctx) => {
   const subjectId = Number(ctx.query.subject_id);
   if (!Number.isInteger(subjectId)) return json({ success: false, error: 'subject_id is required' }, 422);
   const schema = data.SHORT_FORM_SUBJECTS.has(subjectId) ? data.schemaWithoutDetails() : data.schemaWithDetails();
-  return json({ success: true, schema, data: { students: studentsOf(ctx, subjectId) } });
+  return json({ success: true, schema, data: { students: studentsOf(subjectId) } });
 });
 
 /** The edit schema's extra fields carry the ids of the stored detail records. */
@@ -63,7 +61,7 @@ function editAnswer(sample: data.EditSample): Record<string, unknown> {
     id: sample.id,
     title: sample.title,
     content: sample.content,
-    duedate: sample.duedate,
+    duedate: `${clock.todayText(sample.due_in_days)} ${sample.due_time}`,
     subject: sample.subject,
     subject_id: sample.subject.id,
     student_ids: sample.student_ids,
@@ -131,7 +129,8 @@ const one: Handler = (ctx) => {
         title: b.title ?? '',
         content: b.content ?? '',
         duedate: b.duedate ?? null,
-        subject: { id: made.subject_id, name: 'Physics', batch_name: '8 A' },
+        // the subject it was saved with, named as the school names it
+        subject: subjectById(Number(made.subject_id)) ?? { id: made.subject_id, name: '', batch_name: '' },
         is_published: b.is_published === true,
         is_completed: false,
         is_online: b.is_online === undefined ? true : b.is_online,
@@ -146,7 +145,10 @@ const one: Handler = (ctx) => {
         privileges: ['edit', 'destroy', 'complete'],
         attachments: [],
         assignment_additional_details: [],
-        students: [],
+        students: (Array.isArray(b.student_ids) ? b.student_ids : []).map((id) => {
+          const s = studentsOf(Number(made.subject_id)).find((x) => x.id === Number(id));
+          return { id: Number(id), full_name: s?.full_name ?? '', admission_no: s?.admission_no ?? '', photo_url: '' };
+        }),
       },
       comment_section: null,
     });

@@ -2,6 +2,7 @@
 import { describe, it, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
 import { useDemoSchool } from '../test-support.ts';
+import * as clock from '../clock.ts';
 
 const school = useDemoSchool();
 const call = (path: string, headers: Record<string, string>) => school.call('/school/api/' + path, { headers });
@@ -59,7 +60,8 @@ describe('assignment statistics and log', () => {
     const logs = pages.map((p) => p.body.assignment_logs);
     assert.deepEqual(logs.map((l: any[]) => l.length), [10, 10, 3, 0]);
     assert.equal(logs[0][9].created_at.slice(0, 10), logs[1][0].created_at.slice(0, 10));
-    assert.equal(logs[0][0].created_at, '2026-12-29T22:30:00.000-05:00');
+    // the newest day is two days before today
+    assert.equal(logs[0][0].created_at, `${clock.todayText(-2)}T22:30:00.000-05:00`);
     assert.match(logs[0][0].log_text, /<b>A<\/b>/);
     const arabic = (await call('assignment_logs?page=1&locale=ar', priya)).body.assignment_logs;
     assert.match(arabic[1].log_text, /نشر/);
@@ -69,10 +71,13 @@ describe('assignment statistics and log', () => {
     const priya = await school.signIn('priya', 'priya123');
     const bySubject = (await call('assignment_logs?page=1&subject_id=112', priya)).body.assignment_logs;
     assert.equal(bySubject.length, 8);
-    const byStudent = (await call('assignment_logs?page=1&subject_id=111&student_id=103', priya)).body.assignment_logs;
-    assert.ok(byStudent.length > 0 && byStudent.every((e: any) => e.log_text.includes('Asha Nair')));
-    const byDate = (await call('assignment_logs?page=1&start_date=2026-12-28&end_date=2026-12-28', priya)).body.assignment_logs;
-    assert.deepEqual([...new Set(byDate.map((e: any) => e.created_at.slice(0, 10)))], ['2026-12-28']);
+    // the log speaks of the class's students: Lina is in Grade 5 - Section A, Asha is not
+    const byStudent = (await call('assignment_logs?page=1&subject_id=111&student_id=101', priya)).body.assignment_logs;
+    assert.ok(byStudent.length > 0 && byStudent.every((e: any) => e.log_text.includes('Lina Okafor')));
+    assert.equal((await call('assignment_logs?page=1&subject_id=111&student_id=103', priya)).body.assignment_logs.length, 0);
+    const day = clock.todayText(-3);
+    const byDate = (await call(`assignment_logs?page=1&start_date=${day}&end_date=${day}`, priya)).body.assignment_logs;
+    assert.deepEqual([...new Set(byDate.map((e: any) => e.created_at.slice(0, 10)))], [day]);
     await school.call('/__control/assignment-reports/log', { method: 'POST', body: { count: 260 } });
     assert.equal((await call('assignment_logs?page=26', priya)).body.assignment_logs.length, 10);
     assert.equal((await call('assignment_logs?page=1', await school.signIn('S1', 'S1246'))).status, 403);

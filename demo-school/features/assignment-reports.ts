@@ -10,6 +10,8 @@ import { error, isObject, json, queryValues } from '../http.ts';
 import type { Ctx, Reply, Route } from '../http.ts';
 import { signedIn } from '../school.ts';
 import * as clock from '../clock.ts';
+import { batchOfSubject, studentName } from '../data/assignments.ts';
+import { studentsOfBatch } from '../data/profile.ts';
 
 interface ReportsState {
   logCount: number;
@@ -95,7 +97,7 @@ export function chosenSubjectRows(ctx: Ctx): Record<string, unknown>[] | null {
   for (const raw of subjects) {
     const id = Number(raw);
     const count = data.SUBJECT_ASSIGNMENTS[id] ?? data.DEFAULT_SUBJECT_ASSIGNMENTS;
-    const name = data.SUBJECT_NAMES[id] ?? 'Subject ' + raw;
+    const name = data.subjectName(id) ?? 'Subject ' + raw;
     for (let n = 1; n <= count; n++) {
       rows.push({
         id: id * 100 + n,
@@ -127,7 +129,7 @@ interface LogEntry {
 }
 
 function logEntries(count: number): LogEntry[] {
-  const first = Date.parse(data.LOG_FIRST_DAY + 'T00:00:00Z');
+  const first = Date.parse(clock.todayText(data.LOG_FIRST_DAY) + 'T00:00:00Z');
   const entries: LogEntry[] = [];
   for (let i = 0; i < count; i++) {
     const day = new Date(first - Math.floor(i / 4) * DAY).toISOString().slice(0, 10);
@@ -136,7 +138,8 @@ function logEntries(count: number): LogEntry[] {
     entries.push({
       subject_id: subject,
       assignment_id: subject * 100 + (i % 3) + 1,
-      student_id: data.LOG_STUDENTS[i % data.LOG_STUDENTS.length].id,
+      // one of the first students of the subject's class, in turn
+      student_id: studentsOfBatch(batchOfSubject(subject)!)[Math.floor(i / data.LOG_SUBJECTS.length) % data.LOG_STUDENTS_PER_CLASS].id,
       day,
       created_at: `${day}T${time}.000${data.SERVER_OFFSET}`,
       kind: (['graded', 'published', 'answered'] as const)[i % 3],
@@ -147,9 +150,9 @@ function logEntries(count: number): LogEntry[] {
 
 function wordsOf(entry: LogEntry, locale: string): string {
   const words = data.LOG_WORDS[locale] ?? data.LOG_WORDS.en;
-  const name = data.SUBJECT_NAMES[entry.subject_id] ?? 'Subject';
+  const name = data.subjectName(entry.subject_id) ?? 'Subject';
   const n = entry.assignment_id % 100;
-  const student = data.LOG_STUDENTS.find((s) => s.id === entry.student_id)?.full_name ?? '';
+  const student = studentName(entry.student_id) ?? '';
   return words[entry.kind]
     .replace('{teacher}', 'Priya Nair')
     .replace('{assignment}', `${name}: ${data.ASSIGNMENT_TITLES[n % data.ASSIGNMENT_TITLES.length]} ${n}`)

@@ -2,6 +2,8 @@
 import { describe, it, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
 import { useDemoSchool } from '../test-support.ts';
+import { batchOfSubject } from '../data/assignments.ts';
+import * as clock from '../clock.ts';
 
 const school = useDemoSchool();
 const { signIn } = school;
@@ -38,9 +40,80 @@ describe('assignments', () => {
     assert.deepEqual(answer.comment_section, { id: 9001 });
     assert.deepEqual(answer.assignment.assignment_additional_details.map((d: any) => d.priority), [2, 1, 3]);
     assert.equal((await get('api/assignments/1101', student)).status, 403);
-    assert.deepEqual((await get('api/students/104/subjects', student)).body.subjects.map((s: any) => s.name), ['Mathematics']);
+    assert.deepEqual((await get('api/students/104/subjects', student)).body.subjects.map((s: any) => `${s.name} (${s.batch_name})`), [
+      'Mathematics (Grade 5 - Section A)', 'Science (Grade 5 - Section A)', 'English (Grade 5 - Section A)',
+    ]);
+    const teacher = await signIn('E1', 'E1246');
+    assert.deepEqual((await get('api/employees/subjects', teacher)).body.subjects.map((s: any) => s.id), [111, 122, 123, 131, 142]);
     const gate = await signIn('gate', 'gate 1+1=2&go');
     assert.deepEqual((await get('api/employees/subjects', gate)).body, { success: false, subjects: [] });
+  });
+
+  /** Every row of a list, page by page to the empty page. */
+  async function allRows(headers: Record<string, string>): Promise<any[]> {
+    const rows: any[] = [];
+    for (let page = 1; ; page++) {
+      const slice = (await get('api/assignments?page=' + page, headers)).body.assignments;
+      if (slice.length === 0) return rows;
+      rows.push(...slice);
+    }
+  }
+
+  /** The ids of a batch's students as its roster serves them (pages of 20 to the empty page). */
+  async function roster(batchId: number, headers: Record<string, string>): Promise<Set<number>> {
+    const ids = new Set<number>();
+    for (let page = 1; ; page++) {
+      const slice = (await get(`api/batches/${batchId}/students.json?page=${page}`, headers)).body.students;
+      if (slice.length === 0) return ids;
+      for (const s of slice) ids.add(s.id);
+    }
+  }
+
+  for (const [user, password] of [['priya', 'priya123'], ['E1', 'E1246'], ['admin', 'admin123'], ['gate', 'gate 1+1=2&go']]) {
+    it(`${user}: each row's new answers are the unreviewed answers its list serves, all by students of its class`, async () => {
+      const teacher = await signIn(user, password);
+      const rows = await allRows(teacher);
+      assert.ok(rows.length > 0);
+      for (const row of rows) {
+        const answers = (await get(`/api/assignments/${row.id}/assignment_answers`, teacher)).body.assignment_answers;
+        const open = answers.filter((a: any) => a.status !== 'ACCEPTED' && a.status !== 'REJECTED');
+        assert.equal(row.new_answers, open.length, `${row.id} ${row.title}`);
+        if (answers.length === 0) continue;
+        assert.equal(row.is_online, true, `${row.id}: only an online assignment is answered`);
+        const classIds = await roster(batchOfSubject(row.subject.id)!, teacher);
+        for (const a of answers) {
+          assert.ok(classIds.has(a.student.id), `${row.id}: ${a.student.full_name} is of the class`);
+          assert.ok(a.student.full_name.length > 0);
+          const one = (await get('api/assignment_answers/' + a.id, teacher)).body.assignment_answer;
+          assert.deepEqual([one.id, one.assignment_id, one.status], [a.id, row.id, a.status]);
+        }
+      }
+      if (user === 'priya' || user === 'E1') assert.ok(rows.filter((r) => r.new_answers > 0).length >= 3, 'several rows with new answers');
+    });
+  }
+
+  it('a review of a row\'s answer lowers its count and stays; its details name the class', async () => {
+    const teacher = await signIn('priya', 'priya123');
+    const count = async (id: number) => (await allRows(teacher)).find((r) => r.id === id).new_answers;
+    assert.equal(await count(201003), 3);
+    const details = (await get('api/assignments/201003', teacher)).body.assignment;
+    assert.deepEqual([details.subject.name, details.subject.batch_name, details.is_online, details.enable_submission], ['Science', 'Grade 5 - Section A', true, true]);
+    const [first] = (await get('/api/assignments/201003/assignment_answers', teacher)).body.assignment_answers;
+    assert.ok(details.students.some((s: any) => s.id === first.student.id && s.full_name === first.student.full_name));
+    const patched = await school.call(`/school/api/assignment_answers/${first.id}/accept`, { headers: teacher, method: 'PATCH', body: { total_marks: 18, remarks: 'Good' } });
+    assert.equal(patched.body.success, true);
+    assert.equal(await count(201003), 2);
+    const again = (await get('api/assignment_answers/' + first.id, teacher)).body.assignment_answer;
+    assert.deepEqual([again.status, again.total_marks, again.remarks], ['ACCEPTED', 18, 'Good']);
+    assert.equal((await get('/api/assignments/201003/assignment_answers', teacher)).body.assignment_answers.length, 5);
+  });
+
+  it('dates follow the clock: answers submitted and a date field some days before today', async () => {
+    const student = await signIn('S1', 'S1246');
+    const answer = (await get('api/assignment_answers/801', student)).body.assignment_answer;
+    assert.equal(answer.submitted_on, `${clock.todayText(-11)}T10:15:00`);
+    const starts = (await get('api/assignments/1001', student)).body.assignment.assignment_additional_details.find((d: any) => d.id === 71);
+    assert.equal(starts.additional_info, `${clock.todayText(-30)}T09:00:00`);
   });
 
   it('keeps a review so that a reload shows it', async () => {

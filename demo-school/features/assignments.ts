@@ -2,7 +2,8 @@
 // one assignment with its comment section, deletion, the answers with accept and reject (kept, so that a
 // reload shows the review), the subjects of employees and students, and the comment area ("api/comments",
 // pages of 5, an empty page past the last). A teacher's long list is built from `count`, which tests set
-// through POST /__control/assignments/teacher {employee_id, count}.
+// through POST /__control/assignments/teacher {employee_id, count}; each row's `new_answers` counts the
+// unreviewed answers its answer list serves, reviews made here included.
 import * as data from '../data/assignments.ts';
 import type { AnswerSample, AssignmentSample, CommentSample } from '../data/assignments.ts';
 import { pdfOf } from '../data/files.ts';
@@ -30,7 +31,7 @@ interface AssignmentsState {
 
 function fresh(): AssignmentsState {
   return {
-    answers: data.ANSWERS.map((a) => ({ ...a })),
+    answers: data.answerSamples(),
     comments: data.COMMENTS.map((c) => ({ ...c })),
     deleted: [],
     counts: Object.fromEntries(Object.entries(data.TEACHERS).map(([id, t]) => [Number(id), t.count])),
@@ -49,35 +50,53 @@ const stateOf = (ctx: Ctx): AssignmentsState => {
 const DAY = 86_400_000;
 const isoIn = (days: number) => new Date(clock.now() + days * DAY).toISOString().slice(0, 19);
 
-/** The rows of one teacher: ids employee * 1000 + n, kinds and states cycling. */
+/** A teacher's assignment of the list (not deleted, within the list's count), or undefined. */
+export function teacherAssignmentOf(ctx: Ctx, id: number): data.TeacherAssignment | undefined {
+  const employeeId = Math.floor(id / 1000);
+  const n = id % 1000;
+  const count = stateOf(ctx).counts[employeeId] ?? 0;
+  if (n < 1 || n > count || stateOf(ctx).deleted.includes(id)) return undefined;
+  return data.teacherAssignment(employeeId, n);
+}
+
+/**
+ * The answers of an assignment: the kept ones (samples, new answers and reviewed ones) and, for a teacher's
+ * row, its class's answers not yet kept, in answer order.
+ */
+function answersOf(ctx: Ctx, assignmentId: number): AnswerSample[] {
+  const kept = stateOf(ctx).answers.filter((a) => a.assignment_id === assignmentId);
+  const made = (teacherAssignmentOf(ctx, assignmentId)?.answers ?? []).filter((a) => !kept.some((k) => k.id === a.id));
+  return [...kept, ...made].sort((a, b) => a.id - b.id);
+}
+
+function teacherRow(ctx: Ctx, t: data.TeacherAssignment): Record<string, unknown> {
+  return {
+    id: t.id,
+    title: t.title,
+    subject: t.subject,
+    duedate: t.due_in_days === null ? null : data.dayAt(t.due_in_days, '17:00:00'),
+    is_published: t.is_published,
+    is_completed: t.is_completed,
+    is_online: t.kind === 'no_submission' ? null : t.kind === 'online',
+    submission_status: t.kind === 'no_submission' ? 'no_submission' : 'submission',
+    new_answers: answersOf(ctx, t.id).filter(data.unreviewed).length,
+    privileges: ['edit', 'destroy', 'complete'],
+  };
+}
+
+/** The rows of one teacher: ids employee * 1000 + n. */
 function teacherRows(ctx: Ctx, employeeId: number): Record<string, unknown>[] {
   const count = stateOf(ctx).counts[employeeId] ?? 0;
-  const subjects = data.SUBJECTS[employeeId] ?? [];
-  const subject = subjects[0] ?? { id: 30, name: 'General', batch_name: '8 A' };
-  const deleted = new Set(stateOf(ctx).deleted);
   const rows: Record<string, unknown>[] = [];
   for (let n = 1; n <= count; n++) {
-    const id = employeeId * 1000 + n;
-    if (deleted.has(id)) continue;
-    const kind = n % 3;
-    rows.push({
-      id,
-      title: `${data.TEACHER_TITLES[n % data.TEACHER_TITLES.length]} ${n}`,
-      subject,
-      duedate: n % 4 === 0 ? null : isoIn(n % 10),
-      is_published: n % 5 !== 0,
-      is_completed: n % 7 === 0,
-      is_online: kind === 2 ? null : kind === 0,
-      submission_status: kind === 2 ? 'no_submission' : 'submission',
-      new_answers: n % 4,
-      privileges: ['edit', 'destroy', 'complete'],
-    });
+    const t = teacherAssignmentOf(ctx, employeeId * 1000 + n);
+    if (t) rows.push(teacherRow(ctx, t));
   }
   return rows;
 }
 
 function answerOf(ctx: Ctx, assignmentId: number, studentId: number): AnswerSample | undefined {
-  return stateOf(ctx).answers.find((a) => a.assignment_id === assignmentId && a.student_id === studentId);
+  return answersOf(ctx, assignmentId).find((a) => a.student_id === studentId);
 }
 
 function attachments(ctx: Ctx, list: AssignmentSample['attachments']): Record<string, unknown>[] {
@@ -111,13 +130,13 @@ function wireAssignment(ctx: Ctx, a: AssignmentSample, auth: Auth, full: boolean
     enable_comments: a.enable_comments,
     privileges: auth.user.role === 'employee' ? ['edit', 'destroy', 'complete'] : [],
     attachments: attachments(ctx, a.attachments),
-    assignment_additional_details: a.additional.map((d) => ({ ...d })),
+    assignment_additional_details: a.additional.map(({ in_days, ...d }) => (in_days === undefined ? d : { ...d, additional_info: data.dayAt(in_days, '09:00:00') })),
     assignment_answers: mine ? [wireAnswer(ctx, mine, auth)] : [],
   };
 }
 
 function wireAnswer(ctx: Ctx, a: AnswerSample, auth: Auth): Record<string, unknown> {
-  const student = ctx.state.students.find((s) => s.profile.id === a.student_id);
+  const student = ctx.state.students.find((s) => s.profile.id === a.student_id)?.profile.full_name ?? data.studentName(a.student_id);
   return {
     id: a.id,
     assignment_id: a.assignment_id,
@@ -128,7 +147,7 @@ function wireAnswer(ctx: Ctx, a: AnswerSample, auth: Auth): Record<string, unkno
     grade_awarded: a.grade_awarded,
     remarks: a.remarks,
     submitted_on: a.submitted_on,
-    student: { id: a.student_id, full_name: student?.profile.full_name ?? '' },
+    student: { id: a.student_id, full_name: student ?? '' },
     attachments: attachments(ctx, a.attachments),
     privileges: auth.user.role === 'employee' ? ['accept', 'reject'] : [],
   };
@@ -182,9 +201,30 @@ const one = signedIn((ctx, auth) => {
     return json({ success: true, assignment: wireDetail(ctx, detail), comment_section: detail.comment_section === null ? null : { id: detail.comment_section } });
   }
   if (auth.user.role !== 'employee') return error(404, 'not_found');
-  const row = teacherRows(ctx, Math.floor(id / 1000)).find((r) => r.id === id);
-  if (!row) return json({ success: false, error: 'Assignment not found' }, 404);
-  return json({ success: true, assignment: { ...row, content: '<p>Class work.</p>', evaluation_type: 0, enable_evaluation: true, maximum_mark: 20, enable_comments: false, attachments: [], assignment_additional_details: [] }, comment_section: null });
+  const t = teacherAssignmentOf(ctx, id);
+  if (!t) return json({ success: false, error: 'Assignment not found' }, 404);
+  return json({
+    success: true,
+    assignment: {
+      ...teacherRow(ctx, t),
+      is_published: stateOf(ctx).published[id] ?? t.is_published,
+      is_completed: stateOf(ctx).completed[id] ?? t.is_completed,
+      assigned_date: isoIn(-3),
+      content: '<p>Class work.</p>',
+      evaluation_type: 0,
+      enable_evaluation: true,
+      maximum_mark: 20,
+      enable_submission: t.kind !== 'no_submission',
+      late_submission: false,
+      enable_due_date: t.due_in_days !== null,
+      enable_comments: false,
+      attachments: [],
+      assignment_additional_details: [],
+      students: studentsOf(ctx, t.students, 0),
+      assignment_answers: [],
+    },
+    comment_section: null,
+  });
 });
 
 // ---------------------------------------------------------------------------------------------------------
@@ -197,7 +237,7 @@ function detailOf(ctx: Ctx, id: number): data.DetailSample | undefined {
 function studentsOf(ctx: Ctx, ids: number[], synthetic: number): Record<string, unknown>[] {
   const named = ids.map((id) => {
     const s = ctx.state.students.find((x) => x.profile.id === id);
-    return { id, full_name: s?.profile.full_name ?? `Student ${id}`, admission_no: `AD${id}`, photo_url: '' };
+    return { id, full_name: s?.profile.full_name ?? data.studentName(id) ?? `Student ${id}`, admission_no: `AD${id}`, photo_url: '' };
   });
   const made = Array.from({ length: synthetic }, (_, i) => ({ id: 9001 + i, full_name: `Attendee ${String(i + 1).padStart(3, '0')}`, admission_no: `AD${9001 + i}`, photo_url: '' }));
   return [...named, ...made];
@@ -209,7 +249,7 @@ function wireDetail(ctx: Ctx, d: data.DetailSample): Record<string, unknown> {
     id: d.id,
     title: d.title,
     content: '<p>Bring it to class.</p>',
-    subject: { id: 31, name: 'Physics', batch_name: '8 A' },
+    subject: data.DETAIL_SUBJECT,
     duedate: isoIn(4),
     assigned_date: isoIn(-2),
     is_online: d.kind === 'online',
@@ -236,7 +276,7 @@ function mark(flag: 'published' | 'completed') {
   return signedIn((ctx, auth) => {
     if (auth.user.role !== 'employee') return error(403, 'forbidden');
     const id = Number(ctx.params.id);
-    if (!detailOf(ctx, id) && !sampleOf(id)) return json({ success: false, error: 'Assignment not found' }, 404);
+    if (!detailOf(ctx, id) && !sampleOf(id) && !teacherAssignmentOf(ctx, id)) return json({ success: false, error: 'Assignment not found' }, 404);
     stateOf(ctx)[flag][id] = true;
     return json({ success: true });
   });
@@ -252,7 +292,7 @@ const newAnswer = signedIn((ctx, auth) => {
     const result = stateOf(ctx).results.find((r) => r.assignment_id === id && r.student_id === studentId);
     return json({ success: true, schema: data.OFFLINE_SCHEMA, data: result ? { assignment_answer: { ...result } } : {} });
   }
-  if (!sampleOf(id) && !detailOf(ctx, id)) return error(404, 'not_found');
+  if (!sampleOf(id) && !detailOf(ctx, id) && !teacherAssignmentOf(ctx, id)) return error(404, 'not_found');
   return json({ success: true, schema: data.ANSWER_SCHEMA });
 });
 
@@ -334,8 +374,18 @@ const remove = signedIn((ctx, auth) => {
   return json({ success: true });
 });
 
+/**
+ * An answer by its id: a kept one, or one of a teacher's row (id assignment * 100 + k), which is kept from
+ * here on so that a review of it stays.
+ */
 function answerById(ctx: Ctx): AnswerSample | undefined {
-  return stateOf(ctx).answers.find((a) => a.id === Number(ctx.params.id));
+  const id = Number(ctx.params.id);
+  const state = stateOf(ctx);
+  const kept = state.answers.find((a) => a.id === id);
+  if (kept) return kept;
+  const made = teacherAssignmentOf(ctx, Math.floor(id / 100))?.answers.find((a) => a.id === id);
+  if (made) state.answers.push(made);
+  return made;
 }
 
 const answer = signedIn((ctx, auth) => {
@@ -348,7 +398,7 @@ const answer = signedIn((ctx, auth) => {
 const answerList = signedIn((ctx, auth) => {
   if (auth.user.role !== 'employee') return error(403, 'forbidden');
   const id = Number(ctx.params.id);
-  return json({ success: true, assignment_answers: stateOf(ctx).answers.filter((a) => a.assignment_id === id).map((a) => wireAnswer(ctx, a, auth)) });
+  return json({ success: true, assignment_answers: answersOf(ctx, id).map((a) => wireAnswer(ctx, a, auth)) });
 });
 
 function review(status: 'ACCEPTED' | 'REJECTED') {
@@ -367,14 +417,14 @@ function review(status: 'ACCEPTED' | 'REJECTED') {
 
 const employeeSubjects = signedIn((ctx, auth) => {
   if (auth.user.role !== 'employee') return error(403, 'forbidden');
-  const subjects = data.SUBJECTS[auth.user.profile_ids[0]] ?? [];
+  const subjects = data.teacherSubjects(auth.user.profile_ids[0]);
   return json({ success: subjects.length > 0, subjects });
 });
 
 const studentSubjects = signedIn((ctx, auth) => {
   const id = Number(ctx.params.id);
   if (auth.user.role !== 'employee' && !auth.user.profile_ids.includes(id)) return error(403, 'forbidden');
-  return json({ success: true, subjects: data.STUDENT_SUBJECTS[id] ?? [] });
+  return json({ success: true, subjects: data.studentSubjects(id) });
 });
 
 // ---------------------------------------------------------------------------------------------------------
