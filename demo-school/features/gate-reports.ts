@@ -73,7 +73,7 @@ function inPeriod(ctx: Ctx, type: EntryType): Row[] {
     const { start_date: from, end_date: to } = query;
     return rows.filter((r) => String(r.date) >= from && String(r.date) <= to);
   }
-  return rows;
+  return [...rows];
 }
 
 function nameOf(row: Row): string {
