@@ -3,7 +3,7 @@
 // answer for an earlier page that must not replace the page asked last.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { freshSession, screenshot, settle, shown, startAs, startEnvironment, texts } from './harness.mjs';
+import { eventually, freshSession, screenshot, settle, shown, startAs, startEnvironment, texts } from './harness.mjs';
 
 describe('gate reports', () => {
   let env;
@@ -23,6 +23,13 @@ describe('gate reports', () => {
     }).then(r => r.json());
   const queries = async path => (await env.control.requests(path)).filter(r => r.method === 'GET').map(r => r.url.split('?')[1] ?? '');
   const page$ = 'page-gate-management-reports';
+  const demo = path => fetch(env.url.replace(/\/$/, '') + path).then(r => r.json());
+  /** The school's today, `back` days before it, as "YYYY-MM-DD". */
+  async function schoolDay(back = 0) {
+    const [y, m, d] = (await demo('/__control/clock')).today.split('-').map(Number);
+    const day = new Date(y, m - 1, d - back);
+    return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+  }
   /** The queries to a path once there are at least `count` of them. */
   async function queriesSeen(path, count) {
     const deadline = Date.now() + 10000;
@@ -68,7 +75,7 @@ describe('gate reports', () => {
     await page.waitForSelector(`${page$} graph-component canvas`);
     assert.deepEqual(await queries(STATS), ['entry_type=user_entry_log']);
     assert.deepEqual(await queries(REPORTS), []);
-    // five dates of six records: a box of 250 px
+    // the five school days of the records, six each: a box of 250 px
     assert.equal(await page.$eval(`${page$} graph-component .graph-box`, b => Math.round(b.getBoundingClientRect().height)), 250);
     assert.match(await page.textContent(`${page$} ion-toggle`), /Graph View/);
     assert.equal(await page.getAttribute(`${page$} .view-picture img`, 'src'), 'assets/icon/icon-graph.svg');
@@ -154,19 +161,19 @@ describe('gate reports', () => {
     await filter.locator('.custom-range').waitFor();
     assert.deepEqual(await texts(page, 'page-gate-reports-filter .custom-range .field-label'), ['From Date *', 'To Date *']);
     assert.equal(await filter.locator('.apply-button').evaluate(b => b.disabled), true);
-    // From: ten days back by the wheel; To: today
+    // From: ten days before the school's today by the wheel; To: today as the picker offers it
+    const from = await schoolDay(10);
     for (const field of ['from', 'to']) {
       await filter.locator(`.${field}-field`).click();
       await filter.locator('date-wheel ion-picker').waitFor();
       if (field === 'from') {
-        await page.evaluate(() => {
-          const day = new Date(Date.now() - 10 * 86_400_000);
+        await page.evaluate(([y, m, d]) => {
           const fire = (column, value) =>
             document.querySelector(`page-gate-reports-filter date-wheel .${column}`).dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
-          fire('year-column', day.getFullYear());
-          fire('month-column', day.getMonth());
-          fire('day-column', day.getDate());
-        });
+          fire('year-column', y);
+          fire('month-column', m);
+          fire('day-column', d);
+        }, [Number(from.slice(0, 4)), Number(from.slice(5, 7)) - 1, Number(from.slice(8))]);
       }
       await filter.locator('.wheel-done').click();
     }
@@ -176,10 +183,12 @@ describe('gate reports', () => {
     const [query] = await queriesSeen(REPORTS, 1);
     await area(page, 'userEntry:tableView');
     await settle(page);
-    const iso = d => new Date(d).toISOString().slice(0, 10);
-    const from = iso(Date.now() - 10 * 86_400_000);
     assert.match(query, new RegExp(`^page=1&entry_type=user_entry_log&date_range=custom&start_date=${from}&end_date=\\d{4}-\\d{2}-\\d{2}&username=Anna%20Petrov$`));
-    assert.ok((await column(page, 1)).every(name => name === 'Anna Petrov'));
+    // the table holds Anna's entries of the day logs in that range
+    const to = /end_date=([\d-]+)/.exec(query)[1];
+    const logged = (await demo('/__control/gate')).userEntry.filter(r => r.user_name === 'Anna Petrov' && r.date >= from && r.date <= to);
+    assert.ok(logged.length > 0 && logged.length <= 10, `${logged.length} entries of Anna`);
+    assert.deepEqual(await column(page, 1), logged.map(() => 'Anna Petrov'));
 
     // the chart's own filter is still empty: it goes out without a period, and "Today" for it leaves the table's
     await page.click(`${page$} ion-toggle`);
@@ -271,12 +280,15 @@ describe('gate reports', () => {
     const width = await page.evaluate(() => window.innerWidth);
     assert.equal(edges[0], width);
     assert.ok(edges[1] < edges[0]);
-    const [knob, picture] = await page.evaluate(selector => {
-      const toggle = document.querySelector(`${selector} ion-toggle`);
-      const box = el => Math.round(el.getBoundingClientRect().left);
-      return [box(toggle.shadowRoot.querySelector('.toggle-inner')), box(document.querySelector(`${selector} .view-picture`))];
-    }, page$);
-    assert.ok(Math.abs(knob - picture) <= 1, `picture at ${picture}, knob at ${knob}`);
+    // the knob slides to its side: read both once it has come to rest
+    await eventually(async () => {
+      const [knob, picture] = await page.evaluate(selector => {
+        const toggle = document.querySelector(`${selector} ion-toggle`);
+        const box = el => Math.round(el.getBoundingClientRect().left);
+        return [box(toggle.shadowRoot.querySelector('.toggle-inner')), box(document.querySelector(`${selector} .view-picture`))];
+      }, page$);
+      assert.ok(Math.abs(knob - picture) <= 1, `picture at ${picture}, knob at ${knob}`);
+    });
     // the first page's "<<" stands at the right and points there
     const marks = await page.$$eval(`${page$} table-component .grid-footer .mark`, ms =>
       ms.map(m => [m.textContent.trim(), getComputedStyle(m).transform, Math.round(m.getBoundingClientRect().left)]),
@@ -291,7 +303,7 @@ describe('gate reports', () => {
   it('a year of dates draws a chart of 35 px a day, and an empty statistics answer shows the empty text', async () => {
     const { page, context } = await openReports(async () => {
       await control('statistics', { entryType: 'gate_pass', days: 365 });
-      await control('statistics', { entryType: 'visitor_record', data: { dates: ['01/03/2024'], entry_count: [] } });
+      await control('statistics', { entryType: 'visitor_record', data: { dates: [(await schoolDay()).split('-').reverse().join('/')], entry_count: [] } });
     });
     await page.click(`${page$} ion-segment-button[data-segment="gatePass"]`);
     await area(page, 'gatePass:graphView');

@@ -2,7 +2,7 @@
 // the person to visit, further visitors, the photo and the body sent) and of a visitor visit.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { screenshot, settle, startEnvironment, startFresh } from './harness.mjs';
+import { eventually, screenshot, settle, startEnvironment, startFresh } from './harness.mjs';
 
 // a 1x1 JPEG
 const JPEG =
@@ -20,6 +20,8 @@ describe('gate visits', () => {
 
   const shown = (page, tag) => page.waitForSelector(`${tag}.ion-page:not(.ion-page-hidden)`, { timeout: 15000 });
   const texts = (page, selector) => page.$$eval(selector, nodes => nodes.map(n => n.textContent.replace(/\s+/g, ' ').trim()));
+  /** The texts once the view shows them: a message follows its check on a later frame. */
+  const textsShow = (page, selector, expected) => eventually(async () => assert.deepEqual(await texts(page, selector), expected));
   const requests = async (path, method = 'GET') => (await env.control.requests(path)).filter(r => r.method === method);
   const queries = async path => (await requests(path)).map(r => r.url.split('?')[1] ?? '');
   /** The newest toast's text; `after` is the count of toasts seen before. */
@@ -79,7 +81,7 @@ describe('gate visits', () => {
     await page.fill(`${mobile} input`, '98765');
     assert.equal(await page.locator(`${mobile} [data-action="get-otp"]`).evaluate(b => b.disabled), true);
     await page.click(`${first} [data-field="reason"] textarea`);
-    assert.deepEqual(await texts(page, `${mobile} [data-error]`), ['Visitor Contact must be of minimum 10 characters']);
+    await textsShow(page, `${mobile} [data-error]`, ['Visitor Contact must be of minimum 10 characters']);
 
     // 3. ten digits: the code sent, a wrong code, a resend, the right code
     await page.fill(`${mobile} input`, '9876543210');
@@ -124,7 +126,7 @@ describe('gate visits', () => {
     await choose.locator('ion-title', { hasText: 'Person to Visit' }).waitFor();
     await choose.locator('[data-action="close"]').click();
     await choose.waitFor({ state: 'detached' });
-    assert.deepEqual(await texts(page, `${person} [data-error]`), ['Person to Visit must be selected.']);
+    await textsShow(page, `${person} [data-error]`, ['Person to Visit must be selected.']);
     await page.click(`${person} [data-action="choose"]`);
     await choose.locator('#choose-person-batch option', { hasText: 'Science' }).waitFor({ state: 'attached' });
     await choose.locator('#choose-person-batch').selectOption({ label: 'Science' });
@@ -133,7 +135,7 @@ describe('gate visits', () => {
     await page.waitForTimeout(150);
     await choose.locator('[data-action="proceed"]').click();
     await choose.waitFor({ state: 'detached' });
-    assert.deepEqual(await texts(page, `${person} [data-field="visitee"]`), ['Jane Doe - Science']);
+    await textsShow(page, `${person} [data-field="visitee"]`, ['Jane Doe - Science']);
 
     // 5. further visitors
     const addMore = async (name, number) => {
@@ -149,20 +151,20 @@ describe('gate visits', () => {
     };
     const modal = await addMore(null);
     await modal.locator('[data-action="proceed"]').click();
-    assert.deepEqual(await texts(page, 'page-add-visitor [data-error]'), ["Name can't be blank", "Mobile Number can't be blank"]);
+    await textsShow(page, 'page-add-visitor [data-error]', ["Name can't be blank", "Mobile Number can't be blank"]);
     await modal.locator('#add-visitor-name').fill('Tom');
     await modal.locator('#add-visitor-mobile').fill('12345');
     await modal.locator('[data-action="proceed"]').click();
-    assert.deepEqual(await texts(page, 'page-add-visitor [data-error]'), ['Mobile Number must be of minimum 10 characters']);
+    await textsShow(page, 'page-add-visitor [data-error]', ['Mobile Number must be of minimum 10 characters']);
     await modal.locator('#add-visitor-mobile').fill('5550001111');
     await modal.locator('[data-action="proceed"]').click();
     await modal.waitFor({ state: 'detached' });
-    assert.deepEqual(await texts(page, `${first} [data-visitor] .visitor-head`), ['Visitor 1']);
+    await textsShow(page, `${first} [data-visitor] .visitor-head`, ['Visitor 1']);
     await addMore('Sue', '5550002222');
     await addMore('Ray', '5550003333');
     await page.click(`${first} [data-visitor] >> nth=0 >> [data-action="remove-visitor"]`);
-    assert.deepEqual(await texts(page, `${first} [data-visitor] .visitor-head`), ['Visitor 1', 'Visitor 2']);
-    assert.deepEqual(await texts(page, `${first} [data-visitor] .visitor-row a`), ['Sue', '5550002222', 'Ray', '5550003333']);
+    await textsShow(page, `${first} [data-visitor] .visitor-head`, ['Visitor 1', 'Visitor 2']);
+    await textsShow(page, `${first} [data-visitor] .visitor-row a`, ['Sue', '5550002222', 'Ray', '5550003333']);
 
     // 6. the photo: a slow upload; submitting meanwhile sends nothing
     await page.fill(`${first} [data-field="reason"] textarea`, 'Meeting the teacher');

@@ -3,7 +3,14 @@
 // a tapped gate notice; and the pages' reaction to failures.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { schoolDays } from '../demo-school/data/gate.ts';
 import { freshSession, screenshot, settle, startAs as startSignedIn, startEnvironment } from './harness.mjs';
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+/** A day "YYYY-MM-DD" as the day logs head it: "05 Mar 2024". */
+const heading = day => `${day.slice(8)} ${MONTHS[Number(day.slice(5, 7)) - 1]} ${day.slice(0, 4)}`;
+/** A day as the date wheel takes it: [year, month from 0, day]. */
+const wheel = day => [Number(day.slice(0, 4)), Number(day.slice(5, 7)) - 1, Number(day.slice(8))];
 
 describe('gate', () => {
   let env;
@@ -20,6 +27,16 @@ describe('gate', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(body),
     }).then(r => r.json());
+
+  /**
+   * The school days the gate records lie on, newest first, from the school's own today: the day logs open on
+   * the first (today on a school day) and the gate passes reach back to the fourth.
+   */
+  async function gateDays() {
+    const { today } = await fetch(env.url.replace(/\/$/, '') + '/__control/clock').then(r => r.json());
+    const [y, m, d] = today.split('-').map(Number);
+    return schoolDays(new Date(y, m - 1, d));
+  }
 
   /** Fresh sample data, the privileges of the test, then a signed-in start on the home tab. */
   async function startAs(extra = {}, chosen = null) {
@@ -75,11 +92,12 @@ describe('gate', () => {
 
   it('opens on the first tab with "index", groups by day, pages to the end and shows the status words', async () => {
     const { page, errors } = await startAs({}, { userEntry: { actions: ['show'] }, gatePass: { actions: ALL, show_reports: 1 }, userVisit: { actions: ['index'] } });
+    const days = await gateDays();
     await openHub(page);
     assert.equal(await page.textContent('page-gate-management ion-title'), 'Gate Management');
     assert.deepEqual(await texts(page, 'page-gate-management ion-segment-button'), ['Gate Pass', 'User Visit']);
     await page.waitForSelector('page-gate-management [data-day]');
-    assert.deepEqual(await texts(page, 'page-gate-management .day-heading'), ['05 Mar 2024']);
+    assert.deepEqual(await texts(page, 'page-gate-management .day-heading'), [heading(days[0])]);
     // reports granted on the gate-pass list
     await page.waitForSelector('page-gate-management [data-action="reports"]');
     await screenshot(page, 'gate-hub');
@@ -90,17 +108,22 @@ describe('gate', () => {
         const infinite = document.querySelector('page-gate-management ion-infinite-scroll');
         infinite.dispatchEvent(new CustomEvent('ionInfinite', { bubbles: true }));
       });
-    for (const expected of [2, 3]) {
+    for (const expected of [2, 3, 4]) {
       await scroll();
-      await page.waitForFunction(n => document.querySelectorAll('page-gate-management [data-record]').length === n, Math.min(expected * 3, 7), { timeout: 8000 });
+      await page.waitForFunction(n => document.querySelectorAll('page-gate-management [data-record]').length === n, expected * 3, { timeout: 8000 });
     }
     await scroll();
     await page.waitForTimeout(900);
-    assert.deepEqual(await queries('/school/api/gate_passes'), ['page=1', 'page=2', 'page=3']);
+    assert.deepEqual(await queries('/school/api/gate_passes'), ['page=1', 'page=2', 'page=3', 'page=4']);
     // one day split over two pages is one group
-    assert.deepEqual(await texts(page, 'page-gate-management .day-heading'), ['05 Mar 2024', '04 Mar 2024', '01 Mar 2024']);
+    assert.deepEqual(await texts(page, 'page-gate-management .day-heading'), days.slice(0, 4).map(heading));
     const statuses = await texts(page, 'page-gate-management [data-record] [data-field="status"]');
-    assert.deepEqual(statuses, ['Return Pending', 'Return Pending', 'Completed', 'Approved by Gate Keeper', 'status.on_hold', 'Pending']);
+    assert.deepEqual(statuses, [
+      ...['Return Pending', 'Return Pending', 'Completed', 'Approved by Gate Keeper'],
+      ...['status.on_hold', 'Pending'],
+      ...['Completed', 'Completed', 'Pending'],
+      ...['Completed', 'Completed'],
+    ]);
     assert.match(await page.textContent('page-gate-management [data-record="203"]'), /Deleted User/);
     assert.doesNotMatch(await page.textContent('page-gate-management [data-record="203"]'), /Student -/);
 
@@ -129,14 +152,16 @@ describe('gate', () => {
 
   it('keeps a range per tab, on return too, and clears it', async () => {
     const { page } = await startAs();
+    const days = await gateDays();
+    const ranged = `start_date=${days[3]}&end_date=${days[0]}&page=1`;
     await openHub(page);
     await tab(page, 'gatePass');
     await page.waitForSelector('page-gate-management [data-record="201"]');
     await env.control.clearRequests();
-    await chooseRange(page, [2024, 2, 1], [2024, 2, 5]);
+    await chooseRange(page, wheel(days[3]), wheel(days[0]));
     await page.waitForSelector('page-gate-management [data-chip="range"]');
-    assert.equal((await page.textContent('page-gate-management [data-chip="range"]')).trim(), '01 Mar 2024 - 05 Mar 2024');
-    assert.deepEqual(await queries('/school/api/gate_passes'), ['start_date=2024-03-01&end_date=2024-03-05&page=1']);
+    assert.equal((await page.textContent('page-gate-management [data-chip="range"]')).trim(), `${heading(days[3])} - ${heading(days[0])}`);
+    assert.deepEqual(await queries('/school/api/gate_passes'), [ranged]);
 
     // back from a record, the three lists load again, the range kept on its tab only
     await page.click('page-gate-management [data-record="201"]');
@@ -147,7 +172,7 @@ describe('gate', () => {
     await shown(page, 'page-gate-management');
     await page.waitForSelector('page-gate-management [data-chip="range"]');
     await settle(page);
-    assert.deepEqual(await queries('/school/api/gate_passes'), ['start_date=2024-03-01&end_date=2024-03-05&page=1']);
+    assert.deepEqual(await queries('/school/api/gate_passes'), [ranged]);
     assert.deepEqual(await queries('/school/api/user_entry_logs'), ['page=1']);
 
     await env.control.clearRequests();
@@ -159,20 +184,23 @@ describe('gate', () => {
 
   it('shows a failed list as an error with a way to try again, and HTTP 403 lands on the landing page', async () => {
     const { page } = await startAs();
+    const days = await gateDays();
     await env.control.fault({ path: '/school/api/user_entry_logs', status: 500, times: 1 });
     await openHub(page);
     assert.equal(await toastText(page), 'Something went wrong. Please try again later.');
     // the user-entry tab never answered: no privileges, so the hub opens on gate passes
     await page.waitForSelector('page-gate-management [data-record="201"]');
     await env.control.fault({ path: '/school/api/gate_passes', status: 500, times: 1 });
-    await chooseRange(page, [2024, 2, 1], [2024, 2, 2]);
+    // the oldest day of the gate passes alone: its two passes
+    await chooseRange(page, wheel(days[3]), wheel(days[3]));
     await page.waitForSelector('page-gate-management [data-state="failed"]');
     assert.equal(await page.$('page-gate-management [data-state="empty"]'), null);
     await page.click('page-gate-management [data-action="retry"]');
-    await page.waitForSelector('page-gate-management [data-record="207"]');
+    await page.waitForSelector('page-gate-management [data-record="212"]');
+    assert.deepEqual(await page.$$eval('page-gate-management [data-record]', rows => rows.map(r => r.dataset.record)), ['211', '212']);
 
     await env.control.fault({ path: '/school/api/visitor_records', status: 403, times: 1 });
-    await page.click('page-gate-management [data-record="207"]');
+    await page.click('page-gate-management [data-record="212"]');
     await shown(page, 'page-user-details');
     await page.click('page-user-details [data-action="close"]');
     await page.waitForFunction(() => !!document.querySelector('page-tutorial'), null, { timeout: 15000 });
@@ -348,6 +376,7 @@ describe('gate', () => {
 
   it('hides the additional selects that have no text and closes the loader; a gate notice opens the record', async () => {
     const { page, errors } = await startAs();
+    const [today] = await gateDays();
     await openHub(page);
     await page.click('page-gate-management [data-record="101"]');
     await shown(page, 'page-user-details');
@@ -355,7 +384,7 @@ describe('gate', () => {
     await settle(page);
     const rows = await page.$$eval('page-user-details [data-row]', nodes => nodes.map(n => n.innerText.replace(/\s+/g, ' ').trim()));
     assert.deepEqual(rows, [
-      'Date: 2024-03-05',
+      `Date: ${today}`,
       'Time In: 08:55 AM',
       'User Type: Student',
       'Batch: Grade 5 - Section A',

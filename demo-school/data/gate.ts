@@ -1,5 +1,9 @@
-// Sample gate data of the demo school: the people the gate forms search, the two form schemas, and the day
-// logs of user entries, gate passes and visits as they stand at a fresh start (newest first, three a page).
+// Sample gate data of the demo school: the people the gate forms search, the form schemas, and the one set of
+// gate records (user entries, gate passes, visits) that the day logs list and the reports count. The records
+// lie on the last school days up to today (newest first, three a page in the day logs), so the day logs open
+// on today, or on the latest school day when today is a weekend or a holiday.
+import * as clock from '../clock.ts';
+import { holidays } from './calendar.ts';
 
 export const PAGE_SIZE = 3;
 
@@ -98,49 +102,149 @@ export const GATE_PASS_SCHEMA = {
 
 type Row = Record<string, unknown>;
 
+/** The school days the records lie on. */
+export const RECORD_DAYS = 5;
+const SCHOOL_WEEKDAYS = [1, 2, 3, 4, 5];
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** A local day as "YYYY-MM-DD". */
+export function dayText(day: Date): string {
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}
+
+/** The latest `count` school days up to `today` (weekdays that are no holiday), newest first. */
+export function schoolDays(today: Date = clock.today(), count = RECORD_DAYS): string[] {
+  const off = new Set(holidays(today));
+  const days: string[] = [];
+  for (let back = 0; days.length < count && back < 400; back++) {
+    const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() - back);
+    if (SCHOOL_WEEKDAYS.includes(day.getDay()) && !off.has(dayText(day))) days.push(dayText(day));
+  }
+  return days;
+}
+
+/** "14:05" (minutes of the day) as the lists show times: "02:05 PM". */
+export function clockTime(minutes: number): string {
+  const h = Math.floor(minutes / 60) % 24;
+  return `${pad(h % 12 || 12)}:${pad(minutes % 60)} ${h < 12 ? 'AM' : 'PM'}`;
+}
+
+const at = (h: number, m: number) => h * 60 + m;
+
+/** Every third record is an employee's, the others a student's, in turn. */
+function person(i: number): Row {
+  if (i % 3 === 2) {
+    const e = EMPLOYEES[i % EMPLOYEES.length];
+    return { user_name: e.full_name, user_type: 'Employee', batch_or_department: e.employee_department_name };
+  }
+  const s = STUDENTS[i % STUDENTS.length];
+  return { user_name: s.full_name, user_type: 'Student', batch_or_department: s.batch_name };
+}
+
+/** The day of each record: `perDay[d]` records on the `d`-th school day back. */
+function daysOf(days: string[], perDay: number[]): string[] {
+  return perDay.flatMap((n, d) => Array<string>(n).fill(days[d]));
+}
+
 const VEHICLE = { label: 'Vehicle', type: 'select', value: 1, options: ['Car', 'Bike'] };
 
-export const USER_ENTRIES: Row[] = [
-  {
-    id: 101, date: '2024-03-05', user_name: 'Anna Petrov', user_deleted: false, user_type: 'Student', batch_or_department: 'Grade 5 - Section A',
-    time_in: '08:55 AM', entry_type: 'regular', note: 'Came by bus', temperature: '0',
-    additional_details: [
-      VEHICLE,
-      { label: 'Parking', type: 'select', value: 4, options: ['North', 'South'] },
-      { label: 'Badge', type: 'select', value: 2 },
-      { label: 'Locker', type: 'select', value: 0, options: ['One', 'Two'] },
-      { label: 'Items', type: 'check_box', value: ['Bag', 'Laptop'] },
-      { label: 'Escorted', type: 'check_box', value: 't' },
-      { label: 'Searched', type: 'check_box', value: 'false' },
-    ],
-  },
-  { id: 102, date: '2024-03-05', user_name: 'Samuel Reyes', user_deleted: false, user_type: 'Employee', batch_or_department: 'Administration', time_in: '08:40 AM', entry_type: 'late' },
-  { id: 103, date: '2024-03-05', user_name: 'Old Pupil', user_deleted: true, user_type: 'Student', time_in: '08:30 AM', entry_type: 'regular' },
-  { id: 104, date: '2024-03-05', user_name: 'Daniel Ansah', user_deleted: false, user_type: 'Student', batch_or_department: 'Grade 5 - Section A', time_in: '08:10 AM', entry_type: 'regular' },
-  { id: 105, date: '2024-03-04', user_name: 'Hannah Lee', user_deleted: false, user_type: 'Student', batch_or_department: 'Grade 8 - Section B', time_in: '09:20 AM', entry_type: 'late' },
-  { id: 106, date: '2024-03-04', user_name: 'Priya Nair', user_deleted: false, user_type: 'Employee', batch_or_department: 'Science', time_in: '07:50 AM', entry_type: 'regular' },
-  { id: 107, date: '2024-03-01', user_name: 'Lina Okafor', user_deleted: false, user_type: 'Student', batch_or_department: 'Grade 8 - Section B', time_in: '08:05 AM', entry_type: 'regular' },
+/**
+ * Thirty user entries, six a school day from 08:55 back to 07:40: Anna's first (all kinds of additional
+ * value), a deleted pupil, one without a time and one without a batch among them.
+ */
+function userEntries(days: string[]): Row[] {
+  const slots = [at(8, 55), at(8, 40), at(8, 30), at(8, 10), at(7, 55), at(7, 40)];
+  return daysOf(days, [6, 6, 6, 6, 6]).map((date, i) => {
+    const row: Row = { id: 101 + i, date, user_deleted: false, ...person(i), time_in: clockTime(slots[i % 6]), entry_type: i % 5 === 1 ? 'late' : 'regular' };
+    if (i === 0) {
+      Object.assign(row, {
+        note: 'Came by bus',
+        temperature: '0',
+        additional_details: [
+          VEHICLE,
+          { label: 'Parking', type: 'select', value: 4, options: ['North', 'South'] },
+          { label: 'Badge', type: 'select', value: 2 },
+          { label: 'Locker', type: 'select', value: 0, options: ['One', 'Two'] },
+          { label: 'Items', type: 'check_box', value: ['Bag', 'Laptop'] },
+          { label: 'Escorted', type: 'check_box', value: 't' },
+          { label: 'Searched', type: 'check_box', value: 'false' },
+        ],
+      });
+    }
+    if (i === 3) Object.assign(row, { user_name: 'Old Pupil', user_deleted: true });
+    if (i === 3 || i === 12) delete row.batch_or_department;
+    if (i === 7) delete row.time_in;
+    return row;
+  });
+}
+
+/**
+ * Twelve gate passes, four today and fewer on the days before (a day over two pages), from the afternoon
+ * back: two passes awaiting their return (one two-way), a deleted pupil's, every status, one not yet out.
+ */
+function gatePasses(days: string[]): Row[] {
+  const slots = [at(14, 30), at(13, 45), at(12, 0), at(10, 15)];
+  const statuses = ['return_pending', 'return_pending', 'completed', 'approved_by_gate_keeper', 'on_hold', null, 'pending', 'completed', 'completed', 'pending', 'completed', 'completed'];
+  let previous = '';
+  let slot = 0;
+  return daysOf(days, [4, 3, 3, 2]).map((date, i) => {
+    slot = date === previous ? slot + 1 : 0;
+    previous = date;
+    const row: Row = { id: 201 + i, date, user_deleted: false, ...person(i + 3), time_out: clockTime(slots[slot]), status: statuses[i], entry_type: 'regular' };
+    if (i === 0) Object.assign(row, { two_way: true, allowed_time: 2, reason: 'Dentist' });
+    if (i === 1) Object.assign(row, { user_name: 'Priya Nair', user_type: 'Employee', batch_or_department: 'Science', two_way: false, reason: 'Conference', entry_type: 'emergency' });
+    if (i === 2) Object.assign(row, { user_name: 'Old Pupil', user_deleted: true, user_type: 'Student', batch_or_department: 'Grade 5 - Section A' });
+    if (i === 3) Object.assign(row, { additional_details: [{ label: 'Destination', type: 'text', value: 'Clinic' }] });
+    if (i === 9) row.time_out = null;
+    return row;
+  });
+}
+
+const VISITORS: Array<[string, string]> = [
+  ['Maria Gomez', 'Visitor'],
+  ['Grace Okafor', 'Parent'],
+  ['Ken Ito', 'Visitor'],
+  ['Olga Petrov', 'Parent'],
+  ['Tom Baker', 'Visitor'],
 ];
 
-export const GATE_PASSES: Row[] = [
-  { id: 201, date: '2024-03-05', user_name: 'Lina Okafor', user_type: 'Student', batch_or_department: 'Grade 8 - Section B', time_out: '10:15 AM', two_way: true, allowed_time: 2, reason: 'Dentist', status: 'return_pending', entry_type: 'regular' },
-  { id: 202, date: '2024-03-05', user_name: 'Priya Nair', user_type: 'Employee', batch_or_department: 'Science', time_out: '11:00 AM', two_way: false, reason: 'Conference', status: 'return_pending', entry_type: 'emergency' },
-  { id: 203, date: '2024-03-05', user_name: 'Old Pupil', user_deleted: true, user_type: 'Student', batch_or_department: 'Grade 5 - Section A', time_out: '12:00 PM', status: 'completed' },
-  { id: 204, date: '2024-03-05', user_name: 'Anna Petrov', user_type: 'Student', batch_or_department: 'Grade 5 - Section A', time_out: '01:30 PM', status: 'approved_by_gate_keeper', additional_details: [{ label: 'Destination', type: 'text', value: 'Clinic' }] },
-  { id: 205, date: '2024-03-04', user_name: 'Hannah Lee', user_type: 'Student', batch_or_department: 'Grade 8 - Section B', time_out: '02:00 PM', status: 'on_hold' },
-  { id: 206, date: '2024-03-04', user_name: 'Samuel Reyes', user_type: 'Employee', batch_or_department: 'Administration', time_out: '03:10 PM', status: null },
-  { id: 207, date: '2024-03-01', user_name: 'Daniel Ansah', user_type: 'Student', batch_or_department: 'Grade 5 - Section A', time_out: '09:45 AM', status: 'pending' },
-];
+/**
+ * Twelve visits, two or three a school day: a pending one with a photo, an approved one, every visitee the
+ * reports must name (a deleted one, Jane Doe with and without her number, nobody), a deleted visitor and a
+ * visit without a time.
+ */
+function visits(days: string[]): Row[] {
+  const slots = [at(14, 0), at(11, 30), at(10, 0)];
+  const statuses = ['pending', 'approved', 'denied', null, 'approved', 'approved', 'denied', 'approved', 'approved', 'denied', 'approved', 'approved'];
+  let previous = '';
+  let slot = 0;
+  return daysOf(days, [2, 3, 2, 3, 2]).map((date, i) => {
+    slot = date === previous ? slot + 1 : 0;
+    previous = date;
+    const [visitor_name, visitor_type] = VISITORS[i % VISITORS.length];
+    const visitee = EMPLOYEES[i % EMPLOYEES.length];
+    const row: Row = {
+      id: 301 + i, date, visitor_name, visitor_deleted: false, visitor_type, time_in: clockTime(slots[slot]), status: statuses[i],
+      visitee: visitee.full_name, employee_number: visitee.employee_number, user_deleted: false,
+      visitor_contact_no: `55501090${pad(i)}`, reason: visitor_type === 'Parent' ? 'Meeting the teacher' : 'Meeting',
+    };
+    if (i === 0) Object.assign(row, { visitor_photo_url: '/cdn/avatar.png', visitor_photo_file_name: 'maria.png' });
+    if (i === 1) Object.assign(row, { visitor_contact_no: '5550100001', visitor_photo_url: '/cdn/default-avatar.png', visitor_photo_file_name: 'default.png' });
+    if (i === 2) Object.assign(row, { visitor_name: 'Gone Visitor', visitor_deleted: true });
+    if (i === 3) Object.assign(row, { visitee: 'Jane Doe', employee_number: 'E-9' });
+    if (i === 4) Object.assign(row, { user_deleted: true, visitee: 'Gone Teacher', employee_number: 'E-77' });
+    if (i === 5) Object.assign(row, { visitee: 'Jane Doe', employee_number: null });
+    if (i === 6) Object.assign(row, { visitee: null, employee_number: null });
+    if (i === 8) delete row.time_in;
+    return row;
+  });
+}
 
-export const VISITS: Row[] = [
-  {
-    id: 301, date: '2024-03-05', visitor_name: 'Maria Gomez', visitor_type: 'Visitor', visitee: 'Samuel Reyes', visitor_contact_no: '5550109001',
-    reason: 'Meeting', time_in: '10:00 AM', status: 'pending', visitor_photo_url: '/cdn/avatar.png', visitor_photo_file_name: 'maria.png',
-  },
-  {
-    id: 302, date: '2024-03-05', visitor_name: 'Grace Okafor', visitor_type: 'Parent', visitee: 'Priya Nair', visitor_contact_no: '5550100001',
-    time_in: '11:30 AM', status: 'approved', visitor_photo_url: '/cdn/default-avatar.png', visitor_photo_file_name: 'default.png',
-  },
-  { id: 303, date: '2024-03-04', visitor_name: 'Gone Visitor', visitor_deleted: true, visitor_type: 'Visitor', time_in: '01:00 PM', status: 'denied' },
-  { id: 304, date: '2024-03-01', visitor_name: 'Ken Ito', visitor_type: 'Visitor', time_in: '03:00 PM', status: null },
-];
+export type GateKind = 'userEntry' | 'gatePass' | 'userVisit';
+
+/** The gate records as they stand at a fresh start on `today`, newest first. */
+export function gateRecords(today: Date = clock.today()): Record<GateKind, Row[]> {
+  const days = schoolDays(today);
+  return { userEntry: userEntries(days), gatePass: gatePasses(days), userVisit: visits(days) };
+}

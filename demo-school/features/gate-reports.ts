@@ -1,16 +1,20 @@
 // Gate reports: "api/gate_management/reports" (one kind of gate record, ten a page, narrowed by a period and a
-// user name) and "api/gate_management/statistics" (records per date over a period). Only employees with the
-// gate module may read them. Tests set canned statistics and faults per page through /__control/gate-reports/.
+// user name) and "api/gate_management/statistics" (records per date over a period). They count the records
+// that the gate's day logs list (features/gate.ts), so a report of some days holds what the day logs hold
+// for those days. Only employees with the gate module may read them. Tests set canned statistics and
+// faults per page through /__control/gate-reports/.
 import * as data from '../data/gate-reports.ts';
+import type { GateKind } from '../data/gate.ts';
 import type { Feature } from '../features.ts';
 import { error, isObject, json } from '../http.ts';
 import type { Ctx, Handler, Reply, Route } from '../http.ts';
 import { onlyEmployees } from '../school.ts';
-import * as clock from '../clock.ts';
+import { gateRecordsOf } from './gate.ts';
 
 type Row = Record<string, unknown>;
 type EntryType = 'user_entry_log' | 'gate_pass' | 'visitor_record';
 const ENTRY_TYPES: readonly EntryType[] = ['user_entry_log', 'gate_pass', 'visitor_record'];
+const KINDS: Record<EntryType, GateKind> = { user_entry_log: 'userEntry', gate_pass: 'gatePass', visitor_record: 'userVisit' };
 
 export const REPORT_PAGE_SIZE = 10;
 
@@ -25,18 +29,13 @@ interface ReportFault {
 }
 
 interface ReportState {
-  today: string;
-  records: Record<EntryType, Row[]>;
   /** Canned statistics per kind, answered whatever the period. */
   statistics: Partial<Record<EntryType, unknown>>;
   faults: ReportFault[];
 }
 
 function fresh(): ReportState {
-  const now = clock.date();
   return {
-    today: now.toISOString().slice(0, 10),
-    records: { user_entry_log: data.userEntries(now), gate_pass: data.gatePasses(now), visitor_record: data.visits(now) },
     statistics: {},
     faults: [],
   };
@@ -59,19 +58,22 @@ function faultedRoute(path: ReportFault['path'], handler: (ctx: Ctx) => Reply): 
 
 const isDay = (text: unknown): text is string => typeof text === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(text);
 
-/** The records of a kind within the period asked for: today, the last seven days, or a custom range. */
-function inPeriod(state: ReportState, rows: Row[], query: Record<string, string>): Row[] {
+/** The gate records of a kind, newest first, within the period asked for: today, the last seven days, or a custom range. */
+function inPeriod(ctx: Ctx, type: EntryType): Row[] {
+  const { today, records } = gateRecordsOf(ctx);
+  const rows = records[KINDS[type]];
+  const query = ctx.query;
   const range = query.date_range;
-  if (range === 'today') return rows.filter((r) => r.date === state.today);
+  if (range === 'today') return rows.filter((r) => r.date === today);
   if (range === 'week') {
-    const from = data.dayBefore(new Date(state.today + 'T00:00:00Z'), 6);
-    return rows.filter((r) => String(r.date) >= from && String(r.date) <= state.today);
+    const from = data.dayBefore(today, 6);
+    return rows.filter((r) => String(r.date) >= from && String(r.date) <= today);
   }
   if (range === 'custom' && isDay(query.start_date) && isDay(query.end_date)) {
     const { start_date: from, end_date: to } = query;
     return rows.filter((r) => String(r.date) >= from && String(r.date) <= to);
   }
-  return rows;
+  return [...rows];
 }
 
 function nameOf(row: Row): string {
@@ -104,14 +106,13 @@ function entryTypeOf(ctx: Ctx): EntryType | null {
 const reports = faultedRoute('reports', (ctx) => {
   const type = entryTypeOf(ctx);
   if (!type) return json({ success: false, description: 'Unknown entry type' });
-  const state = stateOf(ctx);
-  let rows = inPeriod(state, state.records[type], ctx.query);
+  let rows = inPeriod(ctx, type);
   const name = (ctx.query.username ?? '').trim().toLowerCase();
   if (name) rows = rows.filter((r) => nameOf(r).toLowerCase().includes(name));
   const page = Math.max(1, Number.parseInt(ctx.query.page ?? '1', 10) || 1);
   return json({
     success: true,
-    data: rows.slice((page - 1) * REPORT_PAGE_SIZE, page * REPORT_PAGE_SIZE),
+    data: rows.slice((page - 1) * REPORT_PAGE_SIZE, page * REPORT_PAGE_SIZE).map((row) => data.reportRow(KINDS[type], row)),
     pagination: { current_page: page, total_page: Math.ceil(rows.length / REPORT_PAGE_SIZE), total_records: rows.length },
   });
 });
@@ -123,7 +124,7 @@ const statistics = faultedRoute('statistics', (ctx) => {
   if (type in state.statistics) return json({ success: true, data: state.statistics[type] });
   // oldest day first, as the bars stand from the top
   const counts = new Map<string, number>();
-  for (const row of [...inPeriod(state, state.records[type], ctx.query)].reverse()) counts.set(String(row.date), (counts.get(String(row.date)) ?? 0) + 1);
+  for (const row of [...inPeriod(ctx, type)].reverse()) counts.set(String(row.date), (counts.get(String(row.date)) ?? 0) + 1);
   return json({ success: true, data: { dates: [...counts.keys()].map(data.label), entry_count: [...counts.values()] } });
 });
 
@@ -158,7 +159,8 @@ function readFault(body: Record<string, unknown>): ReportFault | string {
 /**
  * Tests: POST /__control/gate-reports/statistics {entryType, data} cans the statistics of a kind ({days: N}
  * for N days back from today); POST /__control/gate-reports/faults {path, entryType?, page?, delayMs?, status?,
- * times?} delays or fails matching report requests; POST /__control/gate-reports/reset.
+ * times?} delays or fails matching report requests; POST /__control/gate-reports/reset drops both (the records
+ * are the gate's: POST /__control/gate/reset).
  */
 function control(): Route[] {
   return [
@@ -171,7 +173,7 @@ function control(): Route[] {
         if (typeof type !== 'string' || !(ENTRY_TYPES as readonly string[]).includes(type)) return error(400, 'entryType is required');
         const state = stateOf(ctx);
         const days = Number(body.days);
-        if (Number.isInteger(days) && days >= 0 && days <= 3660) state.statistics[type as EntryType] = data.yearOfDays(new Date(state.today + 'T00:00:00Z'), days);
+        if (Number.isInteger(days) && days >= 0 && days <= 3660) state.statistics[type as EntryType] = data.yearOfDays(gateRecordsOf(ctx).today, days);
         else if ('data' in body) state.statistics[type as EntryType] = body.data;
         else return error(400, 'data or days is required');
         return json({ success: true });

@@ -2,6 +2,8 @@
 import { describe, it, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
 import { useDemoSchool } from '../test-support.ts';
+import * as clock from '../clock.ts';
+import { holidays } from '../data/calendar.ts';
 
 const school = useDemoSchool();
 const GATE = ['gate', 'gate 1+1=2&go'] as const;
@@ -11,19 +13,41 @@ describe('gate', () => {
   const call = (path: string, headers: Record<string, string>, method = 'GET', body?: unknown) =>
     school.call(path, { headers, method, ...(body !== undefined ? { body } : {}) });
 
+  it('opens the day logs on the latest school day up to today, newest first, on school days only', async () => {
+    const gate = await school.signIn(...GATE);
+    // the latest school days up to today, found here without the demo's own helper
+    const off = new Set(holidays());
+    const schoolDays: string[] = [];
+    for (let back = 0; schoolDays.length < 5; back++) {
+      const day = clock.today(-back);
+      if (day.getDay() % 6 !== 0 && !off.has(clock.todayText(-back))) schoolDays.push(clock.todayText(-back));
+    }
+    for (const [path, key] of [['user_entry_logs', 'user_entries'], ['gate_passes', 'gate_passes'], ['visitor_records', 'visitor_records']]) {
+      const first = (await call(`/school/api/${path}?page=1`, gate)).body;
+      const rows: any[] = [];
+      for (let page = 1; page <= first.pagination.total_page; page++) rows.push(...(await call(`/school/api/${path}?page=${page}`, gate)).body[key]);
+      const dates = rows.map((r) => r.date);
+      assert.equal(dates[0], schoolDays[0], path);
+      assert.deepEqual(dates, [...dates].sort().reverse(), path);
+      assert.ok(dates.every((d) => schoolDays.includes(d)), path);
+      assert.equal(first.pagination.total_records, rows.length);
+    }
+  });
+
   it('pages the day logs three a page, filters by start and end date, and refuses others', async () => {
     const gate = await school.signIn(...GATE);
-    const pages = await Promise.all([1, 2, 3].map((p) => call('/school/api/gate_passes?page=' + p, gate)));
-    assert.deepEqual(pages.map((p) => p.body.gate_passes.map((r: any) => r.date)), [
-      ['2024-03-05', '2024-03-05', '2024-03-05'],
-      ['2024-03-05', '2024-03-04', '2024-03-04'],
-      ['2024-03-01'],
-    ]);
-    assert.equal(pages[0].body.pagination.total_page, 3);
+    const pages = await Promise.all([1, 2, 3, 4, 5].map((p) => call('/school/api/gate_passes?page=' + p, gate)));
+    assert.deepEqual(pages.map((p) => p.body.gate_passes.length), [3, 3, 3, 3, 0]);
+    // the latest day is split over two pages
+    const [latest] = pages[0].body.gate_passes.map((r: any) => r.date);
+    assert.deepEqual(pages[1].body.gate_passes.map((r: any) => r.date === latest), [true, false, false]);
+    assert.equal(pages[0].body.pagination.total_page, 4);
     assert.deepEqual(pages[0].body.privileges, { actions: ['index', 'show', 'create', 'update', 'update_status', 'destroy'], show_reports: 1 });
-    const ranged = await call('/school/api/user_entry_logs?start_date=2024-03-02&end_date=2024-03-04&page=1', gate);
-    assert.deepEqual(ranged.body.user_entries.map((r: any) => r.id), [105, 106]);
-    assert.equal(ranged.body.pagination.total_page, 1);
+    const before = pages[1].body.gate_passes[1].date;
+    const ranged = await call(`/school/api/user_entry_logs?start_date=${before}&end_date=${before}&page=1`, gate);
+    assert.deepEqual(ranged.body.user_entries.map((r: any) => r.date), [before, before, before]);
+    assert.equal(ranged.body.pagination.total_records, 6);
+    assert.equal((await call(`/school/api/user_entry_logs?start_date=${clock.todayText(1)}&end_date=${clock.todayText(9)}&page=1`, gate)).body.pagination.total_records, 0);
     const teacher = await school.signIn('priya', 'priya123');
     assert.equal((await call('/school/api/visitor_records?page=1', teacher)).status, 403);
     assert.equal((await call('/school/api/visitor_records?page=1', {})).status, 401);

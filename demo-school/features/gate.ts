@@ -12,7 +12,7 @@ import type { DemoControl } from '../control.ts';
 import { onlyEmployees } from '../school.ts';
 import * as clock from '../clock.ts';
 
-type Kind = 'userEntry' | 'gatePass' | 'userVisit';
+type Kind = data.GateKind;
 type Row = Record<string, unknown>;
 interface Privileges {
   actions: string[];
@@ -20,6 +20,9 @@ interface Privileges {
 }
 
 interface GateState {
+  /** The day the records were built for; new records are dated by it too. */
+  today: string;
+  /** The one set of gate records: the day logs list them, the reports count them. */
   records: Record<Kind, Row[]>;
   pageSize: number;
   /** Per list; null: the answers carry no privileges. */
@@ -33,12 +36,10 @@ interface GateState {
 const ALL = ['index', 'show', 'create', 'update', 'update_status', 'destroy'];
 
 function fresh(): GateState {
+  const today = clock.today();
   return {
-    records: {
-      userEntry: structuredClone(data.USER_ENTRIES),
-      gatePass: structuredClone(data.GATE_PASSES),
-      userVisit: structuredClone(data.VISITS),
-    },
+    today: data.dayText(today),
+    records: data.gateRecords(today),
     privileges: {
       userEntry: { actions: [...ALL], show_reports: 0 },
       gatePass: { actions: [...ALL], show_reports: 1 },
@@ -55,6 +56,12 @@ const stateOf = (ctx: Ctx): GateState => {
   ctx.state.features['gate'] ??= fresh();
   return ctx.state.features['gate'] as GateState;
 };
+
+/** The gate records as they stand now (creations and deletions included) and the day they were built for. */
+export function gateRecordsOf(ctx: Ctx): { today: string; records: Readonly<Record<Kind, readonly Row[]>> } {
+  const { today, records } = stateOf(ctx);
+  return { today, records };
+}
 
 const LIST_KEYS: Record<Kind, string> = { userEntry: 'user_entries', gatePass: 'gate_passes', userVisit: 'visitor_records' };
 const BODY_KEYS: Record<Kind, string> = { userEntry: 'user_entry_logs', gatePass: 'gate_passes', userVisit: 'visitor_records' };
@@ -128,10 +135,12 @@ function createVisit(ctx: Ctx, record: Row): Reply {
   const photo = isObject(record.visitor_photo) ? record.visitor_photo : null;
   const row: Row = {
     id: state.nextId++,
-    date: today(),
+    date: state.today,
     visitor_name: name,
     visitor_type: type,
     visitee: visitee.full_name,
+    employee_number: visitee.employee_number,
+    user_deleted: false,
     visitor_contact_no: record.visitor_contact_no,
     mobile_verified: record.mobile_verified === true,
     reason: record.reason,
@@ -143,10 +152,6 @@ function createVisit(ctx: Ctx, record: Row): Reply {
   };
   state.records.userVisit.unshift(row);
   return json({ success: true, id: row.id });
-}
-
-function today(): string {
-  return clock.date().toISOString().slice(0, 10);
 }
 
 /** "14:05" as the lists show times ("02:05 PM"). */
@@ -187,7 +192,7 @@ function create(kind: Kind) {
     const entryTypes = Object.values((SCHEMAS[kind]?.entry_type as { options: Record<string, string> | string[] }).options);
     const row: Row = {
       id: state.nextId++,
-      date: today(),
+      date: state.today,
       user_name: person.name,
       user_deleted: false,
       user_type: person.type,
@@ -324,7 +329,7 @@ function control(_control: DemoControl): Route[] {
     },
     { method: 'GET', path: '/__control/gate', handler: (ctx) => json(stateOf(ctx).records) },
     {
-      // many user entries for the benchmark: {count, pageSize}, a few a day going back from 2024-03-05
+      // many user entries for the benchmark: {count, pageSize}, seven a day going back from today
       method: 'POST',
       path: '/__control/gate/bulk',
       handler: (ctx) => {
@@ -334,10 +339,9 @@ function control(_control: DemoControl): Route[] {
         if (!Number.isInteger(count) || count < 1 || count > 10000 || !Number.isInteger(pageSize) || pageSize < 1) return error(400, 'count and pageSize are required');
         const state = stateOf(ctx);
         state.pageSize = pageSize;
-        const day = Date.UTC(2024, 2, 5);
         state.records.userEntry = Array.from({ length: count }, (_, i) => ({
           id: 5000 + i,
-          date: new Date(day - Math.floor(i / 7) * 86_400_000).toISOString().slice(0, 10),
+          date: clock.todayText(-Math.floor(i / 7)),
           user_name: data.STUDENTS[i % data.STUDENTS.length].full_name,
           user_type: 'Student',
           time_in: '08:00 AM',
