@@ -57,11 +57,6 @@ export function todayText(offsetDays = 0): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
-/** Whether a day is set (tests and the start-up listing say so). */
-export function isSet(): boolean {
-  return shift !== 0;
-}
-
 export { DAY_MS };
 
 setToday(process.env.DEMO_TODAY);

@@ -5,6 +5,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import * as clock from '../demo-school/clock.ts';
 import { startDemoSchool } from '../demo-school/server.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -161,12 +162,8 @@ const deepCamelKeys = value =>
 export const camelDeep = value =>
   value && typeof value === 'object' && !Array.isArray(value) ? Object.fromEntries(Object.entries(value).map(([k, v]) => [camel(k), camelDeep(v)])) : value;
 
-/** A day `offset` days from today as YYYY-MM-DD, in local time. */
-export const day = (offset = 0) => {
-  const d = new Date();
-  d.setDate(d.getDate() + offset);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
+/** A day `offset` days from the demo school's today as YYYY-MM-DD, in local time (the one clock its data reads). */
+export const day = (offset = 0) => clock.todayText(offset);
 
 /** Signs in at the demo school by password as the app does and gives the token part of the answer. */
 export async function signInToken(env, username, password) {
