@@ -32,8 +32,9 @@ export function ledger(query, accountId) {
   const payers = [...new Set(income.map(t => t.payer_id))].sort((a, b) => a - b);
   return {
     collected: finance.money(finance.sum(income)),
-    feeDays: new Set(income.map(finance.dayOf)).size,
-    incomeDays: new Set([...income, ...expense].map(finance.dayOf)).size,
+    /** The chart's dates (months over a long range) of the fees and of income and expense. */
+    feeDays: new Set(income.map(finance.chartKeyOf(range))).size,
+    incomeDays: new Set([...income, ...expense].map(finance.chartKeyOf(range))).size,
     totalIncome: finance.money(finance.sum(income)),
     totalExpense: finance.money(finance.sum(expense)),
     grandTotal: String((Math.round(finance.sum(income) * 100) - Math.round(finance.sum(expense) * 100)) / 100),

@@ -223,6 +223,9 @@ export const sum = (list: Array<{ amount: number }>) => Math.round(list.reduce((
 /** The day of an entry as "YYYY-MM-DD". */
 export const dayOf = (entry: { days_ago: number }) => clock.todayText(-entry.days_ago);
 
+/** Charts of a range longer than two months count by month ("2026-04"), shorter ones by day. */
+export const chartKeyOf = (range: Range) => (entry: { days_ago: number }) => (range.from - range.to >= 62 ? dayOf(entry).slice(0, 7) : dayOf(entry));
+
 /** The payments and the expenses of a range, of one account or (no account) of all. */
 export function ledgerOf(fees: StudentFees[] | undefined, range: Range, accountId?: number): { income: Transaction[]; expense: Expense[] } {
   const ofAccount = (e: { category: FinanceCategory }) => accountId === undefined || e.category.account_id === accountId;

@@ -38,7 +38,9 @@ describe('analytics', () => {
     const fee = async (q: string) => (await get('analytics/fee_collected?report_type=statistics&' + q, admin)).body;
     const fy = await fee('date_range=365');
     assert.deepEqual(fy.current_financial_year, financialYear());
-    assert.ok(Object.keys(fy.data.graph_data).every((day) => day >= fy.current_financial_year.start_date && day <= clock.todayText()));
+    // a year's chart counts by month
+    const months = Object.keys(fy.data.graph_data);
+    assert.ok(months.length <= 12 && months.every((m) => /^\d{4}-\d\d$/.test(m) && m >= fy.current_financial_year.start_date.slice(0, 7) && m <= clock.todayText().slice(0, 7)), months.join());
     // two days in three bring fees in: a month has enough dates for lying bars, a week few enough for upright ones
     const month = Object.keys((await fee('date_range=30')).data.graph_data);
     assert.ok(month.length >= 12 && month[0] >= clock.todayText(-30), month.join());

@@ -119,14 +119,15 @@ function daysOf(ctx: Ctx, byPreset: (range: number) => number): string[] | null 
 /** The fee payments of the school as its students' fees stand now (the fees area books paid fees). */
 const feesOf = (ctx: Ctx) => ctx.state.features.fees?.students as StudentFees[] | undefined;
 
-/** The fees collected in a range, per day and payment mode; a range without payments has no dates. */
+/** The fees collected in a range, per day (per month over a long range) and payment mode; a range without payments has no dates. */
 function feeCollected(ctx: Ctx): Reply {
   const range = finance.rangeOf(ctx.query);
   if (!range) return error(422, 'invalid_range');
   const paid = finance.ledgerOf(feesOf(ctx), range).income;
   const graph: Record<string, Record<string, number>> = {};
+  const keyOf = finance.chartKeyOf(range);
   for (const t of paid) {
-    const modes = (graph[finance.dayOf(t)] ??= {});
+    const modes = (graph[keyOf(t)] ??= {});
     modes[t.mode] = finance.sum([{ amount: modes[t.mode] ?? 0 }, t]);
   }
   return json({ success: true, data: { graph_data: graph, statistics: { total_collected: finance.sum(paid) } }, current_financial_year: finance.financialYear() });
@@ -138,15 +139,16 @@ const accountOf = (ctx: Ctx): number | undefined | null => {
   return finance.FEE_ACCOUNTS.find((a) => String(a.id) === account)?.id ?? null;
 };
 
-/** Income and expense of a range per day, of one account or of all; a range with neither is an empty list. */
+/** Income and expense of a range per day (per month over a long range), of one account or of all; a range with neither is an empty list. */
 function incomeAndExpenses(ctx: Ctx): Reply {
   const account = accountOf(ctx);
   if (account === null) return error(404, 'fee_account_not_found');
   const range = finance.rangeOf(ctx.query);
   if (!range) return error(422, 'invalid_range');
   const { income, expense } = finance.ledgerOf(feesOf(ctx), range, account);
-  const days = [...new Set([...income, ...expense].map(finance.dayOf))].sort();
-  const onDay = (list: Array<{ amount: number; days_ago: number }>, day: string) => finance.sum(list.filter((e) => finance.dayOf(e) === day));
+  const keyOf = finance.chartKeyOf(range);
+  const days = [...new Set([...income, ...expense].map(keyOf))].sort();
+  const onDay = (list: Array<{ amount: number; days_ago: number }>, day: string) => finance.sum(list.filter((e) => keyOf(e) === day));
   const graph = days.length ? Object.fromEntries(days.map((day) => [day, { income: onDay(income, day), expense: onDay(expense, day) }])) : [];
   const statistics = { total_income: finance.money(finance.sum(income)), total_expense: finance.money(finance.sum(expense)) };
   return json({ success: true, data: { graph_data: graph, statistics }, current_financial_year: finance.financialYear() });
