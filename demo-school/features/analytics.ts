@@ -1,7 +1,8 @@
 // The administrator's dashboard statistics: student and employee attendance of a day ("date" as
 // DD/MM/YYYY, optionally one batch or department), the employee departments, fees collected, income and
-// expense per fee account, the fee accounts, and the admission pipeline. The range answers read
-// `date_range` (7, 30, 90, 365) or `start_date` and `end_date` as day texts ("Tue Mar 05 2024").
+// expense per fee account, the fee accounts, the admission pipeline and the fee collection reports. The range
+// answers read `date_range` (7, 30, 90, 365) or `start_date` and `end_date` as day texts ("Tue Mar 05 2024");
+// fees, income and expense come from the school's ledger (data/finance.ts), as the reports' do.
 // Only an employee whose dashboard has the reports module may read them.
 import * as data from '../data/analytics.ts';
 import type { Feature } from '../features.ts';
