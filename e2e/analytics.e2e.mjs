@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { animationsDone, clearToasts, requestSeen, requestsTo, screenshot, settle, startEnvironment, texts, toastSays, waitFor } from './harness.mjs';
-import { choose, daysBefore, dmy, openDashboard as openAsAdmin, pickRange } from './dashboard-support.mjs';
+import { choose, dayForms, daysBefore, dmy, financialYear, ledger, openDashboard as openAsAdmin, pickRange, quietDay, schoolYear } from './dashboard-support.mjs';
 
 const PAGE = 'page-analytics-and-reports';
 const STATS = '/school/api/analytics/';
@@ -87,25 +87,30 @@ describe('analytics dashboard', () => {
     await card(page, 'student').waitFor();
   });
 
-  it('draws the collected fee upright at 11 dates and lying at 12, with its picker, presets and total', async () => {
+  it('draws the collected fee of the ledger, upright under 12 dates and lying from 12, with its picker, presets and total', async () => {
+    const fy = financialYear();
+    const year = ledger({ date_range: '365' });
+    const orientation = days => (days >= 12 ? 'horizontalBar' : 'bar');
     const { page, errors } = await openDashboard();
     await segment(page, 'fee');
     const fee = card(page, 'fee');
-    await fee.locator('dashboard-chart[data-chart-type="bar"]').waitFor();
-    assert.equal(await fee.locator('dashboard-chart').getAttribute('data-labels'), '11');
+    await fee.locator(`dashboard-chart[data-chart-type="${orientation(year.feeDays)}"]`).waitFor();
+    assert.equal(await fee.locator('dashboard-chart').getAttribute('data-labels'), String(year.feeDays));
     assert.deepEqual(await texts(page, `${PAGE} [data-card="fee"] .filters button`), ['7 Days', '30 Days', '3 Months', 'FY', 'Custom']);
     assert.equal((await texts(page, `${PAGE} [data-card="fee"] .card-title`))[0], 'Collected Fee');
-    assert.match((await texts(page, `${PAGE} [data-total]`))[0], /^DVC\d+\.\d\d collected$/);
-    assert.equal((await texts(page, `${PAGE} [data-period]`))[0], 'All modes 01 Apr 26 - 31 Mar 27');
+    assert.equal((await texts(page, `${PAGE} [data-total]`))[0], `DVC${year.collected} collected`);
+    assert.equal((await texts(page, `${PAGE} [data-period]`))[0], `All modes ${dayForms(fy.start_date).dMonth} - ${dayForms(fy.end_date).dMonth}`);
     assert.equal((await texts(page, `${PAGE} [data-card="fee"] [data-notice]`))[0], 'Data will be displayed for the current FY only');
     assert.deepEqual(await queries(STATS + 'fee_collected'), ['report_type=statistics&date_range=365']);
     await settle(page);
     await animationsDone(page);
     await screenshot(page, 'analytics-fee');
 
+    // two days in three bring fees in: a month has lying bars, a week upright ones
+    const month = ledger({ date_range: '30' });
     await fee.locator('[data-filter="30"]').click();
-    await fee.locator('dashboard-chart[data-chart-type="horizontalBar"]').waitFor();
-    assert.equal(await fee.locator('dashboard-chart').getAttribute('data-labels'), '12');
+    await fee.locator(`dashboard-chart[data-chart-type="horizontalBar"][data-labels="${month.feeDays}"]`).waitFor();
+    assert.equal((await texts(page, `${PAGE} [data-total]`))[0], `DVC${month.collected} collected`);
 
     // a closed picker brings the 30-day button back and sends nothing
     await settle(page);
@@ -119,15 +124,25 @@ describe('analytics dashboard', () => {
     const encoded = t => t.replace(/ /g, '%20');
     await waitFor(async () => (await queries(STATS + 'fee_collected')).at(-1) === `report_type=statistics&start_date=${encoded(start)}&end_date=${encoded(end)}`, 'the range request');
     await waitFor(async () => (await fee.locator('[data-notice]').count()) === 0, 'no year notice under a custom range');
+    await waitFor(async () => (await texts(page, `${PAGE} [data-total]`))[0] === `DVC${ledger({ start_date: start, end_date: end }).collected} collected`, 'the range\'s total');
 
+    const week = ledger({ date_range: '7' });
     await fee.locator('[data-filter="7"]').click();
     await waitFor(async () => (await queries(STATS + 'fee_collected')).at(-1) === 'report_type=statistics&date_range=7', 'the 7-day request');
-    await fee.locator('dashboard-chart[data-labels="3"]').waitFor();
-    const total = (await texts(page, `${PAGE} [data-total]`))[0];
-    assert.equal(total, 'DVC collected');
+    await fee.locator(`dashboard-chart[data-chart-type="bar"][data-labels="${week.feeDays}"]`).waitFor();
+    assert.equal((await texts(page, `${PAGE} [data-total]`))[0], `DVC${week.collected} collected`);
+
+    // an answer without its total shows none, and nothing unreadable
+    await env.control.fault({ path: STATS + 'fee_collected', times: 1, body: { success: true, data: { graph_data: { [fy.start_date]: { Wallet: 100 } }, statistics: {} }, current_financial_year: fy } });
+    await fee.locator('[data-filter="7"]').click();
+    await fee.locator('dashboard-chart[data-labels="1"]').waitFor();
+    assert.equal((await texts(page, `${PAGE} [data-total]`))[0], 'DVC collected');
     assert.doesNotMatch(await fee.innerText(), /NaN|undefined|null/);
 
-    await fee.locator('[data-filter="90"]').click();
+    // a day on which nothing came in
+    const quiet = quietDay();
+    await fee.locator('[data-filter="custom"]').click();
+    await pickRange(page, quiet, quiet);
     await page.locator(`${PAGE} [data-empty="fee"]`).waitFor();
     assert.match(await page.textContent(`${PAGE} [data-empty="fee"]`), /No data found\./);
     assert.match((await texts(page, `${PAGE} [data-total]`))[0], /^DVC0\.00 collected$/);
@@ -146,14 +161,15 @@ describe('analytics dashboard', () => {
     await page.locator(`${PAGE} [data-empty="income"]`).waitFor();
   });
 
-  it('keeps the chosen account through a custom range and a preset; [] and {} as the Part says', async () => {
+  it('keeps the chosen account through a custom range and a preset; chart data as an empty list and as an empty object', async () => {
     const { page, errors } = await openDashboard();
     await segment(page, 'income');
     const income = card(page, 'income');
     await income.locator('dashboard-chart[data-chart-type="line"]').waitFor();
     assert.deepEqual(await queries(STATS + 'income_and_expenses'), ['report_type=statistics&date_range=365']);
     await requestSeen(env, '/school/api/fee_accounts');
-    assert.deepEqual(await figures(page, 'income'), ['DVC42000.00 income', 'DVC18000.00 expense']);
+    const figuresOf = l => [`DVC${l.totalIncome} income`, `DVC${l.totalExpense} expense`];
+    assert.deepEqual(await figures(page, 'income'), figuresOf(ledger({ date_range: '365' })));
     await settle(page);
     await animationsDone(page);
     await screenshot(page, 'analytics-income');
@@ -166,6 +182,7 @@ describe('analytics dashboard', () => {
     await alert.locator('.alert-radio-button', { hasText: 'Tuition Account' }).click();
     await alert.locator('.alert-button-group button').last().click();
     await waitFor(async () => (await queries(STATS + 'income_and_expenses')).at(-1) === 'report_type=statistics&date_range=365&fee_account_id=1', 'the account request');
+    await waitFor(async () => (await figures(page, 'income')).join() === figuresOf(ledger({ date_range: '365' }, 1)).join(), 'the account\'s figures');
 
     const [start, end] = await customRange(page, 'income');
     const encoded = t => t.replace(/ /g, '%20');
@@ -174,12 +191,26 @@ describe('analytics dashboard', () => {
     await waitFor(async () => (await queries(STATS + 'income_and_expenses')).at(-1) === 'report_type=statistics&date_range=30&fee_account_id=1', 'the preset request');
 
     await choose(page, `${PAGE} [data-choice="account"]`, 'Transport Account');
+    const transport = ledger({ date_range: '30' }, 2);
+    await income.locator(`dashboard-chart[data-labels="${transport.incomeDays}"]`).waitFor();
+    await waitFor(async () => (await figures(page, 'income')).join() === figuresOf(transport).join(), 'the transport figures');
+
+    // a day on which the transport account took and spent nothing: an empty list
+    const quiet = quietDay();
+    await income.locator('[data-filter="custom"]').click();
+    await pickRange(page, quiet, quiet);
     await page.locator(`${PAGE} [data-empty="income"]`).waitFor();
     assert.match(await page.textContent(`${PAGE} [data-empty="income"]`), /No data available for the date range/);
     assert.equal(await income.locator('dashboard-chart').count(), 0);
 
+    await income.locator('[data-filter="30"]').click();
+    await income.locator('dashboard-chart').waitFor();
     await choose(page, `${PAGE} [data-choice="account"]`, 'All accounts');
     await waitFor(async () => (await queries(STATS + 'income_and_expenses')).at(-1) === 'report_type=statistics&date_range=30', 'all accounts again');
+    await waitFor(async () => (await figures(page, 'income')).join() === figuresOf(ledger({ date_range: '30' })).join(), 'the school\'s figures');
+    // chart data as an empty object: an empty chart with one blank label, and the no-data block
+    const fy = financialYear();
+    await env.control.fault({ path: STATS + 'income_and_expenses', times: 1, body: { success: true, data: { graph_data: {}, statistics: { total_income: '0.00', total_expense: '0.00' } }, current_financial_year: fy } });
     await income.locator('[data-filter="7"]').click();
     await income.locator('dashboard-chart[data-labels="1"]').waitFor();
     await page.locator(`${PAGE} [data-empty="income"]`).waitFor();
@@ -204,7 +235,8 @@ describe('analytics dashboard', () => {
     assert.deepEqual(await figures(page, 'admissions'), ['45 enquiries', '22 applicants', '5 admissions']);
     await new Promise(r => setTimeout(r, 3000));
     assert.equal(await admissions.locator('dashboard-chart').getAttribute('data-labels'), '9');
-    assert.equal((await texts(page, `${PAGE} [data-card="admissions"] [data-period]`))[0], '1 Jun 26 - 31 May 27');
+    const year = schoolYear();
+    assert.equal((await texts(page, `${PAGE} [data-card="admissions"] [data-period]`))[0], `${dayForms(year.start).dMonthShort} - ${dayForms(year.end).dMonthShort}`);
     await settle(page);
     await animationsDone(page);
     await screenshot(page, 'analytics-admissions');

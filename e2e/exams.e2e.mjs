@@ -199,7 +199,8 @@ describe('exams', () => {
     assert.deepEqual(await texts(page, q2 + ' [data-field="answer-letter"]'), ['B']);
     assert.equal(await page.locator(q2 + ' tick-cross .cross').count(), 1);
     assert.equal(await text(page, q2 + ' [data-field="obtained"]'), '0 marks');
-    assert.equal(await text(page, 'page-online-exam-answersheet [data-field="closed-line"]'), 'Geometry basics Failed 16/20');
+    // the sheet tells the result of the list: passed, with the same marks
+    assert.equal(await text(page, 'page-online-exam-answersheet [data-field="closed-line"]'), 'Geometry basics Passed 16/20');
     await screenshotAtRest(page, 'online-exam-answersheet-en');
 
     await page.click('page-online-exam-answersheet vq-pager button:has-text("2")');
@@ -216,7 +217,19 @@ describe('exams', () => {
     assert.equal(await page.evaluate(() => window.__hostile), undefined);
     assert.equal(await page.locator('page-online-exam-answersheet script, page-online-exam-answersheet [onclick], page-online-exam-answersheet [onerror]').count(), 0);
 
-    // the panel reads "Not Evaluated" while the closed line said "Failed"
+    await page.click('page-online-exam-answersheet accordian .accordian-header');
+    await page.waitForSelector('page-online-exam-answersheet [data-field="status"]:visible');
+    assert.equal(await text(page, 'page-online-exam-answersheet [data-field="status"]'), 'Passed');
+
+    // a result not marked yet: the panel reads "Not Evaluated" as the list does, while the closed line, which
+    // knows passed or failed only, reads "Failed" (nobody has passed before the marking)
+    await page.locator('page-online-exam-answersheet ion-back-button').click();
+    await shown(page, 'page-online-exam-results');
+    await page.click('page-online-exam-results [data-result="73"] [data-action="answersheet"]');
+    await shown(page, 'page-online-exam-answersheet');
+    await page.waitForSelector('page-online-exam-answersheet [data-question="1"]');
+    await settle(page);
+    assert.equal(await text(page, 'page-online-exam-answersheet [data-field="closed-line"]'), 'Essay practice Failed 0/10');
     await page.click('page-online-exam-answersheet accordian .accordian-header');
     await page.waitForSelector('page-online-exam-answersheet [data-field="status"]:visible');
     assert.equal(await text(page, 'page-online-exam-answersheet [data-field="status"]'), 'Not Evaluated');

@@ -183,7 +183,7 @@ describe('fees and payments', () => {
     await page.waitForFunction(() => window.__orvantaTest.calls().some(c => c.facility === 'downloadManager'));
     const call = await page.evaluate(() => window.__orvantaTest.calls().find(c => c.facility === 'downloadManager'));
     const request = call.args[0];
-    assert.equal(request.fileName, 'R-2026-0702.pdf');
+    assert.equal(request.fileName, 'R-0702.pdf');
     assert.equal(request.mimeType, 'application/pdf');
     assert.match(JSON.stringify(request.headers), /_orvanta_session_=[0-9a-f]+/);
     assert.deepEqual(await page.evaluate(() => window.__orvantaApp.recorded('toast:show')), [['toast.downloading']]);

@@ -2,6 +2,7 @@
 // approver's request lists and a decision with loss-of-pay days, and the pages' reaction to failures.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import * as clock from '../demo-school/clock.ts';
 import { animationsDone, freshSession, lastRequest, push, screenshot, settle, shown, startAs as startSignedIn, startEnvironment, texts, toastText } from './harness.mjs';
 
 describe('leave', () => {
@@ -25,6 +26,8 @@ describe('leave', () => {
     await alert.waitFor({ state: 'visible', timeout: 8000 });
     return (await alert.innerText()).replace(/\s+\n/g, '\n').trim();
   };
+  /** A day from today as the requests list writes it: "4 January 2027". */
+  const long = offset => clock.today(offset).toLocaleDateString('en-GB', { day: 'numeric', month: 'long', year: 'numeric' });
   const alertButton = (page, text) => page.locator('ion-alert:not(.overlay-hidden) button', { hasText: text }).last().click();
 
   it('shows the teacher her balance, then her applications with one chip per status, and opens one', async () => {
@@ -159,7 +162,8 @@ describe('leave', () => {
     await page.waitForSelector('page-leave-requests [data-kind="pending"]');
     await settle(page);
     assert.deepEqual(await texts(page, 'page-leave-requests [data-kind="pending"] .who h2'), ['Nadia Haddad', 'Priya Nair', 'Demo Employee']);
-    assert.deepEqual(await texts(page, 'page-leave-requests [data-kind="pending"] [data-field="when"]'), ['4 January 2027', '3 12 January 2027 - 14 January 2027', '2 18 January 2027 - 19 January 2027']);
+    // the requests lie ahead of today: in 4 days, from 12 to 14 days and from 18 to 19 days
+    assert.deepEqual(await texts(page, 'page-leave-requests [data-kind="pending"] [data-field="when"]'), [long(4), `3 ${long(12)} - ${long(14)}`, `2 ${long(18)} - ${long(19)}`]);
     await screenshot(page, 'leave-requests-pending');
 
     await page.click('page-leave-requests [data-request="512"] [data-action="take-action"]');
@@ -179,7 +183,7 @@ describe('leave', () => {
     await page.waitForSelector('page-leave-requests [data-kind="past"]');
     await settle(page);
     const sent = await lastRequest(env, '/school/api/employees/204/leaves/512/approve_leave', 'POST');
-    assert.match(sent.url, /\?remarks=Fine%20%26%20get%20well&dates=2027-01-19$/);
+    assert.match(sent.url, new RegExp(`\\?remarks=Fine%20%26%20get%20well&dates=${clock.todayText(19)}$`));
     assert.ok((await texts(page, 'page-leave-requests [data-kind="past"] .who h2')).includes('Demo Employee'));
     await screenshot(page, 'leave-requests-past');
     assert.deepEqual(errors, []);

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { animationsDone, clearToasts, requestsTo, screenshot, settle, shown, startEnvironment, texts, toastSays, waitFor } from './harness.mjs';
-import { DASHBOARD, choose, daysBefore, dmy, openDashboard, pickRange } from './dashboard-support.mjs';
+import { DASHBOARD, choose, dayForms, daysBefore, dmy, financialYear, ledger, openDashboard, pickRange, schoolYear } from './dashboard-support.mjs';
 
 const ADMISSION = 'page-admission-report';
 const ADMISSION_FILTER = 'page-admissions-filter';
@@ -11,6 +11,12 @@ const INCOME = 'page-income-report';
 const CUSTOM = 'page-custom-filter';
 const ENQUIRIES = '/school/api/applicant_enquiries';
 const INCOME_REPORT = '/school/api/finance_transactions/income_and_expenses';
+
+/** The academic year that holds today, as the admission report sends and shows it. */
+const year = () => {
+  const { start, end } = schoolYear();
+  return { start: dayForms(start).dmy, end: dayForms(end).dmy };
+};
 
 describe('admission and income reports', () => {
   let env;
@@ -33,6 +39,17 @@ describe('admission and income reports', () => {
   /** The cells of the group rows, each row's texts joined by "|". */
   const groups = page => page.$$eval(`${INCOME} tr.grouping-tr`, rows => rows.map(r => [...r.cells].map(c => c.textContent.trim()).join('|')));
 
+  /** The group rows the ledger gives: income, expense and their difference. */
+  const tableOf = l => [`Income|${l.totalIncome}`, `Expense|${l.totalExpense}`, `Grand Total|${l.grandTotal}`];
+  /** The numbers of the entry rows, counted from 1 in each group. */
+  const numbers = l => [...l.incomeCategories.map((_, i) => String(i + 1)), ...l.expenseCategories.map((_, i) => String(i + 1))];
+
+  /** Waits for the ledger's table, or for the empty state where the ledger holds nothing. */
+  const showsTable = (page, l, what) =>
+    l.incomeCategories.length + l.expenseCategories.length === 0
+      ? page.locator(`${INCOME} [data-empty]`).waitFor()
+      : waitFor(async () => (await groups(page)).join() === tableOf(l).join(), what);
+
   const disabled = (page, selector) => page.$eval(selector, el => el.disabled === true);
 
   /** Picks the last three days up to yesterday in the range selector that the filter opened. */
@@ -49,8 +66,9 @@ describe('admission and income reports', () => {
     await page.locator(`${ADMISSION} custom-table-component tr.data-row`).first().waitFor();
     assert.equal((await texts(page, `${ADMISSION} ion-title`))[0], 'Admission Report');
     assert.deepEqual(await texts(page, `${ADMISSION} ion-segment-button`), ['Enquiries', 'Applicants', 'Admissions']);
-    assert.deepEqual(await queries(ENQUIRIES), ['end_date=31/05/2027&start_date=01/06/2026&page=1']);
-    assert.equal((await texts(page, `${ADMISSION} [data-date-line] .range`))[0], '01/06/2026 to 31/05/2027');
+    const { start, end } = year();
+    assert.deepEqual(await queries(ENQUIRIES), [`end_date=${end}&start_date=${start}&page=1`]);
+    assert.equal((await texts(page, `${ADMISSION} [data-date-line] .range`))[0], `${start} to ${end}`);
     assert.equal((await texts(page, `${ADMISSION} [data-count]`))[0], '25 enquiries');
     assert.deepEqual(await texts(page, `${ADMISSION} th`), ['S.No', 'Name', 'Course']);
     assert.deepEqual((await texts(page, `${ADMISSION} [class^="td-status"]`)).slice(0, 4), ['New', 'Processed', 'Qualified', 'Rejected']);
@@ -59,7 +77,7 @@ describe('admission and income reports', () => {
     await screenshot(page, 'reports-admission-enquiries');
 
     await page.locator(`${ADMISSION} vq-pager.pager-top button.page-number`, { hasText: '2' }).click();
-    await waitFor(async () => (await queries(ENQUIRIES)).at(-1) === 'end_date=31/05/2027&start_date=01/06/2026&page=2', 'page 2');
+    await waitFor(async () => (await queries(ENQUIRIES)).at(-1) === `end_date=${end}&start_date=${start}&page=2`, 'page 2');
     await settle(page);
     assert.equal((await texts(page, `${ADMISSION} .td-sNo`))[0], '1');
 
@@ -84,7 +102,8 @@ describe('admission and income reports', () => {
     await shown(page, ADMISSION_FILTER);
     await page.locator(`${ADMISSION_FILTER} [data-choice="stages"]`).waitFor();
     await settle(page);
-    assert.deepEqual(await texts(page, `${ADMISSION_FILTER} [data-date]`), ['01/06/2026 to 31/05/2027']);
+    const { start, end } = year();
+    assert.deepEqual(await texts(page, `${ADMISSION_FILTER} [data-date]`), [`${start} to ${end}`]);
     assert.equal(await disabled(page, `${ADMISSION_FILTER} [data-apply]`), true);
     await choose(page, `${ADMISSION_FILTER} [data-choice="stages"]`, 'Qualified');
     await waitFor(async () => !(await disabled(page, `${ADMISSION_FILTER} [data-apply]`)), 'Apply enabled');
@@ -101,7 +120,7 @@ describe('admission and income reports', () => {
     await env.control.clearRequests();
     await page.click(`${ADMISSION_FILTER} [data-apply]`);
     await waitFor(async () => (await queries(ENQUIRIES)).length === 1, 'the filtered request');
-    assert.deepEqual(await queries(ENQUIRIES), ['end_date=31/05/2027&start_date=01/06/2026&page=1&academic_year_id=8&applicant_enquiry_stage_id=2']);
+    assert.deepEqual(await queries(ENQUIRIES), [`end_date=${end}&start_date=${start}&page=1&academic_year_id=8&applicant_enquiry_stage_id=2`]);
     await waitFor(async () => (await texts(page, `${ADMISSION} [data-count]`))[0] === '5 enquiries', 'the filtered count');
     assert.deepEqual(errors, []);
   });
@@ -137,10 +156,13 @@ describe('admission and income reports', () => {
     assert.equal((await texts(page, `${INCOME} ion-title`))[0], 'Income & Expense Report');
     assert.deepEqual(await queries(INCOME_REPORT), ['report_type=report&date_range=365']);
     assert.equal((await texts(page, `${INCOME} [data-account]`))[0], 'Transaction Report For:All accounts');
-    assert.equal((await texts(page, `${INCOME} [data-range] .value`))[0], '01/04/26 to 31/03/27');
-    assert.deepEqual(await groups(page), ['Income|1200.10', 'Expense|200.20', 'Grand Total|999.9']);
-    assert.deepEqual(await texts(page, `${INCOME} .td-sNo`), ['1', '2', '1', '2']);
-    assert.ok((await texts(page, `${INCOME} .td-financeCategories`)).includes('Repairs & <Maintenance>'));
+    const fy = financialYear();
+    assert.equal((await texts(page, `${INCOME} [data-range] .value`))[0], `${dayForms(fy.start_date).short} to ${dayForms(fy.end_date).short}`);
+    // the report of the card's range tells the card's totals
+    const all = ledger({ date_range: '365' });
+    assert.deepEqual(await groups(page), tableOf(all));
+    assert.deepEqual(await texts(page, `${INCOME} .td-sNo`), numbers(all));
+    assert.deepEqual(await texts(page, `${INCOME} .td-financeCategories`), [...all.incomeCategories, ...all.expenseCategories].map(c => c.category_name));
     await settle(page);
     await animationsDone(page);
     await screenshot(page, 'reports-income');
@@ -155,8 +177,9 @@ describe('admission and income reports', () => {
     await page.click(`${CUSTOM} [data-apply]`);
     await waitFor(async () => (await queries(INCOME_REPORT)).at(-1) === 'report_type=report&date_range=365&fee_account_id=2', 'the account request');
     await waitFor(async () => (await texts(page, `${INCOME} [data-account] .value`))[0] === 'Transport Account', 'the account shown');
-    await waitFor(async () => (await groups(page)).join() === 'Income|0,Expense|250,Grand Total|-250', 'the table');
-    assert.deepEqual(await texts(page, `${INCOME} .td-sNo`), ['1', '2']);
+    const transport = ledger({ date_range: '365' }, 2);
+    await showsTable(page, transport, 'the table');
+    assert.deepEqual(await texts(page, `${INCOME} .td-sNo`), numbers(transport));
     await settle(page);
 
     await page.click(`${INCOME} [data-filter]`);
@@ -168,6 +191,8 @@ describe('admission and income reports', () => {
     await page.click(`${CUSTOM} [data-apply]`);
     const dated = `report_type=report&fee_account_id=2&start_date=${dmy(start)}&end_date=${dmy(end)}`;
     await waitFor(async () => (await queries(INCOME_REPORT)).at(-1) === dated, 'the dated request');
+    const days = ledger({ start_date: dmy(start), end_date: dmy(end) }, 2);
+    await showsTable(page, days, 'the days\' table');
     await settle(page);
 
     const count = (await queries(INCOME_REPORT)).length;
@@ -201,7 +226,6 @@ describe('admission and income reports', () => {
     await toastSays(page, 'Something went wrong. Please try again later.');
     await settle(page);
     await page.click(`${INCOME} [data-retry]`);
-    await page.locator(`${INCOME} tr.grouping-tr`).first().waitFor();
-    assert.deepEqual(await groups(page), ['Income|1200.00', 'Expense|200.00', 'Grand Total|1000']);
+    await showsTable(page, ledger({ date_range: '365' }, 1), 'the tuition table');
   });
 });

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { activeNames, animationsDone, freshSession, requestsTo, screenshot, settle, shown, startAs, startEnvironment, texts, waitFor } from './harness.mjs';
-import { DASHBOARD, choose, dmy, openDashboard as openAsAdmin } from './dashboard-support.mjs';
+import { DASHBOARD, choose, dayForms, dmy, financialYear, ledger, openDashboard as openAsAdmin } from './dashboard-support.mjs';
 
 
 describe('report pages', () => {
@@ -85,38 +85,52 @@ describe('report pages', () => {
   const FEE = 'page-collected-fee-report';
   const FEES = '/school/api/finance_transactions/statistics_report';
 
-  it('lists the fee collection of the card\'s range over three pages and opens one student\'s transactions', async () => {
+  it('lists the fee collection of the card\'s range with the card\'s total, pages it and opens one student\'s transactions', async () => {
+    const fy = financialYear();
+    const expected = ledger({ date_range: '365' });
     const { page, errors } = await openDashboard();
     await page.click(`${DASHBOARD} ion-segment-button[data-segment="fee"]`);
     await page.locator(`${DASHBOARD} [data-card="fee"] [data-total]`).waitFor();
+    const cardTotal = (await texts(page, `${DASHBOARD} [data-card="fee"] [data-total]`))[0];
     await env.control.clearRequests();
     await page.click(`${DASHBOARD} [data-card="fee"] [data-reports]`);
     await shown(page, FEE);
-    await page.locator(`${FEE} custom-table-component`).waitFor();
+    await page.locator(`${FEE} [data-total]`).waitFor();
     assert.equal((await texts(page, `${FEE} ion-title`))[0], 'Fee Collection Report');
-    assert.equal((await texts(page, `${FEE} [data-total]`))[0], 'DVC1234.50 collected');
+    // the report of the card's range tells the card's total
+    assert.equal((await texts(page, `${FEE} [data-total]`))[0], `DVC${expected.collected} collected`);
+    assert.equal(cardTotal, `DVC${expected.collected} collected`);
     // the financial year's bounds go as the server wrote them
-    assert.deepEqual(await queries(FEES), ['report_type=report&page=1&start_date=2026-04-01&end_date=2027-03-31']);
-    assert.equal((await texts(page, `${FEE} [data-range]`))[0], '01/04/26 - 31/03/27');
-    assert.deepEqual(await texts(page, `${FEE} vq-pager.pager-top button.page-number`), ['1', '2', '3']);
-    await page.locator(`${FEE} vq-pager.pager-top button.page-number`, { hasText: '3' }).click();
-    await waitFor(async () => (await queries(FEES)).at(-1)?.includes('page=3'), 'page 3');
-    await settle(page);
-    await page.locator(`${FEE} vq-pager.pager-top button.page-number`, { hasText: '1' }).click();
-    await waitFor(async () => (await queries(FEES)).at(-1)?.includes('page=1'), 'page 1');
-    await settle(page);
-
-    await page.locator(`${FEE} tr.data-row`).first().click();
+    assert.deepEqual(await queries(FEES), [`report_type=report&page=1&start_date=${fy.start_date}&end_date=${fy.end_date}`]);
+    assert.equal((await texts(page, `${FEE} [data-range]`))[0], `${dayForms(fy.start_date).short} - ${dayForms(fy.end_date).short}`);
+    const pages = Math.ceil(expected.payers.length / 10);
+    if (pages > 1) {
+      assert.deepEqual(await texts(page, `${FEE} vq-pager.pager-top button.page-number`), Array.from({ length: pages }, (_, i) => String(i + 1)));
+      await page.locator(`${FEE} vq-pager.pager-top button.page-number`, { hasText: String(pages) }).click();
+      await waitFor(async () => (await queries(FEES)).at(-1)?.includes('page=' + pages), 'the last page');
+      await settle(page);
+      await page.locator(`${FEE} vq-pager.pager-top button.page-number`, { hasText: '1' }).click();
+      await waitFor(async () => (await queries(FEES)).at(-1)?.includes('page=1'), 'page 1');
+      await settle(page);
+    }
+    // the payer who has left the school stands as a row without cells
+    const first = expected.payers.findIndex(p => p !== null);
+    await page.locator(`${FEE} tr.data-row`).nth(first).click();
     await shown(page, 'page-student-wise-report');
     await page.locator('page-student-wise-report [data-student]').waitFor();
+    const student = expected.payers[first];
     assert.equal((await texts(page, 'page-student-wise-report ion-title'))[0], 'Student wise Report');
     assert.deepEqual(await texts(page, 'page-student-wise-report [data-student] .label'), ['Admission No.', 'Student Name', 'Batch full name']);
+    assert.deepEqual(await texts(page, 'page-student-wise-report [data-student] .value'), [student.admission_no, student.full_name, student.batch_name]);
     assert.equal((await texts(page, 'page-student-wise-report .caption'))[0], 'Fee break - up');
-    assert.deepEqual(await texts(page, 'page-student-wise-report .td-amount'), ['15.00', '2.50']);
+    const paid = expected.paymentsOf(student.id).slice(0, 10);
+    assert.deepEqual(await texts(page, 'page-student-wise-report .td-amount'), paid.map(t => t.amount.toFixed(2)));
+    assert.deepEqual(await texts(page, 'page-student-wise-report .td-fee'), paid.map(t => t.fee_collection_name));
     const wise = await queries('/school/api/finance_transactions/students_with_transactions');
-    assert.deepEqual(wise, ['report_type=student_report&page=1&start_date=2026-04-01&end_date=2027-03-31&student_id=700']);
+    assert.deepEqual(wise, [`report_type=student_report&page=1&start_date=${fy.start_date}&end_date=${fy.end_date}&student_id=${student.id}`]);
     assert.deepEqual(errors, []);
   });
+
   it('opens the pending-fee placeholder by its address; its choices change nothing and send nothing', async () => {
     const keys = await freshSession(env, 'admin', 'admin123');
     const { page, errors } = await startAs(env, { keys });

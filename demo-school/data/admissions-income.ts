@@ -1,5 +1,5 @@
 // Sample data of the admission report (enquiries, applicants, admitted students and their lookups, per
-// academic year) and of the income and expense report (per fee account).
+// academic year). The income and expense report reads the school's ledger (finance.ts).
 
 /** Academic years as the gradebook's lookup lists them: 7, 8 (current) and 9. */
 export const ENQUIRY_STAGES = [
@@ -88,37 +88,3 @@ export const ADMITTED = [
 ];
 
 export const REPORT_PER_PAGE = 10;
-
-export interface IncomeAnswer {
-  income_list: { id: number; category_name: string; amount: string }[];
-  expense_list: { id: number; category_name: string; amount: string }[];
-  statistics: { total_income: string; total_expense: string };
-}
-
-/** The income report per fee account: all accounts, the tuition account, and the transport account (no income). */
-export const INCOME_REPORTS: Record<string, IncomeAnswer> = {
-  all: {
-    income_list: [
-      { id: 1, category_name: 'Tuition Fees', amount: '1000.05' },
-      { id: 2, category_name: 'Transport Fees', amount: '200.05' },
-    ],
-    expense_list: [
-      { id: 3, category_name: 'Salaries', amount: '150.10' },
-      { id: 4, category_name: 'Repairs & <Maintenance>', amount: '50.10' },
-    ],
-    statistics: { total_income: '1200.10', total_expense: '200.20' },
-  },
-  '1': {
-    income_list: [{ id: 1, category_name: 'Tuition Fees', amount: '1200.00' }],
-    expense_list: [{ id: 3, category_name: 'Salaries', amount: '200.00' }],
-    statistics: { total_income: '1200.00', total_expense: '200.00' },
-  },
-  '2': {
-    income_list: [],
-    expense_list: [
-      { id: 5, category_name: 'Fuel', amount: '150' },
-      { id: 6, category_name: 'Bus Repairs', amount: '100' },
-    ],
-    statistics: { total_income: '0', total_expense: '250' },
-  },
-};

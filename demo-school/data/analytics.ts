@@ -1,5 +1,6 @@
-// The administrator's dashboard figures: attendance statistics, fees collected, income and expense,
-// and the admission pipeline. Small, fixed samples; the feature shapes them into the server's answers.
+// The administrator's dashboard figures: attendance statistics and the admission pipeline. Small, fixed
+// samples; the feature shapes them into the server's answers. Fees, income and expense come from the
+// school's ledger (finance.ts).
 
 export const DEPARTMENTS = [
   { id: 3, name: 'Administration', code: 'ADM' },
@@ -32,29 +33,5 @@ export const EMPLOYEES_PER_DEPARTMENT: Record<number, { employees: number; today
 };
 export const EMPLOYEES_ABSENT_BY_AGO = [2, 3];
 export const EMPLOYEES_ABSENT_EARLIER = 1;
-
-export const FINANCIAL_YEAR = { start_date: '2026-04-01', end_date: '2027-03-31' };
-export const ACADEMIC_YEAR = { start_date: '2026-06-01', end_date: '2027-05-31' };
-
-/** Amounts a day brings in, by payment mode; "Wallet" has no colour of its own on the chart. */
-export const FEE_MODES = [
-  { mode: 'Cash', amount: 1200 },
-  { mode: 'Cheque', amount: 850.5 },
-  { mode: 'Online Payment', amount: 2300 },
-  { mode: 'Card Payment', amount: 640 },
-];
-export const UNCOLOURED_MODE = 'Wallet';
-
-/** How many dates each preset's fee answer holds: FY 11 (upright bars), 30 days 12 (lying bars). */
-export const FEE_DATES = { 365: 11, 30: 12, 90: 0, 7: 3 } as Record<number, number>;
-
-export const FEE_ACCOUNTS = [
-  { id: 1, name: 'Tuition Account' },
-  { id: 2, name: 'Transport Account' },
-];
-
-/** Income and expense of a day for all accounts and for the tuition account. */
-export const INCOME_DAY = { income: 4200, expense: 1800 };
-export const TUITION_SHARE = 0.75;
 
 export const ADMISSIONS_DAY = { enquiry: 4, applicants: 2, admissions: 1 };

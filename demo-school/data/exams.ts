@@ -67,46 +67,79 @@ export const instructions = {
   instruction_4: 'Finish before the time runs out.',
 };
 
+export interface SheetQuestion {
+  question_number: number;
+  mark: number;
+  question_format: 'descriptive' | 'objective_single_answer' | 'objective';
+  question_text: string;
+  answer_options?: Array<{ id: number | string; option: string }>;
+  answer: unknown;
+  correct_answer?: Array<number | string>;
+  marks_obtained?: number | null;
+  remark?: string;
+}
+
 export interface ResultSample {
   id: number;
   exam_name: string;
   start_days: number;
-  total_score: number;
-  max_marks: number;
+  /** How long the attempt took. */
+  minutes: number;
+  pass_percentage: number;
   answers_evaluated: boolean;
-  is_passed: boolean;
+  question_per_page: number;
+  /** The questions as answered and (once evaluated) marked; the marks and the result are reckoned from them. */
+  questions: SheetQuestion[];
 }
-
-/** Results of the student 104; a finished exam adds one. */
-export const results: ResultSample[] = [
-  { id: 71, exam_name: 'Geometry basics', start_days: -20, total_score: 16, max_marks: 20, answers_evaluated: true, is_passed: true },
-  { id: 72, exam_name: 'Fractions', start_days: -12, total_score: 0, max_marks: 20, answers_evaluated: true, is_passed: false },
-  { id: 73, exam_name: 'Essay practice', start_days: -3, total_score: 0, max_marks: 10, answers_evaluated: false, is_passed: true },
-];
 
 const twelve = Array.from({ length: 12 }, (_, i) => ({ id: 100 + i, option: 'Choice ' + (i + 1) }));
 
-/** The answer sheet of result 71, three pages. */
-export const answersheet = {
-  exam_details: {
-    attendee_name: 'Demo Student', batch_name: 'Grade 11 - B', exam_name: 'Geometry basics', total_score: 16, max_marks: 20,
-    answers_evaluated: false, is_passed: false, attended_on: '10 Dec 2026', start_time: '2026-12-10T09:00:00', end_time: '2026-12-10T09:40:00',
-  },
-  question_per_page: 2,
-  pages: [
-    [
+/** Results of the student 104, each with its answer sheet; a finished exam adds one. */
+export const results: ResultSample[] = [
+  {
+    id: 71, exam_name: 'Geometry basics', start_days: -20, minutes: 40, pass_percentage: 40, answers_evaluated: true, question_per_page: 2,
+    questions: [
       { question_number: 1, mark: 1, question_format: 'objective_single_answer', question_text: '<p>Which angle is right?</p>',
         answer_options: [{ id: 12, option: '<b>180°</b>' }, { id: 3, option: '90°' }, { id: 7, option: '45°' }], answer: [3], correct_answer: [3], marks_obtained: 1, remark: '' },
       { question_number: 2, mark: 2, question_format: 'objective_single_answer', question_text: '<p>Sides of a triangle?</p>',
         answer_options: [{ id: 12, option: 'Four' }, { id: 3, option: 'Three' }, { id: 7, option: 'Five' }], answer: [7], correct_answer: [3], marks_obtained: null, remark: 'Count the corners.' },
-    ],
-    [
       { question_number: 3, mark: 1, question_format: 'objective_single_answer', question_text: '<p>Pick one.</p>', answer_options: twelve, answer: null, correct_answer: [111], marks_obtained: 0 },
-      { question_number: 4, mark: 5, question_format: 'descriptive',
+      { question_number: 4, mark: 12, question_format: 'descriptive',
         question_text: '<p onclick="window.__hostile=1">Describe a circle.<script>window.__hostile=2</script> <a href="javascript:window.__hostile=3">more</a></p>',
-        answer: '<p>A round shape, see https://www.example.org/circle <img src=x onerror="window.__hostile=4"></p>', marks_obtained: 4, remark: 'Good.' },
+        answer: '<p>A round shape, see https://www.example.org/circle <img src=x onerror="window.__hostile=4"></p>', marks_obtained: 11, remark: 'Good.' },
+      { question_number: 5, mark: 4, question_format: 'objective', question_text: '<p>Which are even?</p>',
+        answer_options: [{ id: 'b', option: 'Four' }, { id: 'a', option: 'Two' }, { id: 'c', option: 'Three' }], answer: ['a', 'b'], correct_answer: ['a', 'b'], marks_obtained: 4 },
     ],
-    [{ question_number: 5, mark: 2, question_format: 'objective', question_text: '<p>Which are even?</p>',
-      answer_options: [{ id: 'b', option: 'Four' }, { id: 'a', option: 'Two' }, { id: 'c', option: 'Three' }], answer: ['a', 'b'], correct_answer: ['a', 'b'], marks_obtained: 2 }],
-  ],
-};
+  },
+  {
+    id: 72, exam_name: 'Fractions', start_days: -12, minutes: 25, pass_percentage: 40, answers_evaluated: true, question_per_page: 2,
+    questions: [
+      { question_number: 1, mark: 10, question_format: 'objective_single_answer', question_text: '<p>Which is half of 1?</p>',
+        answer_options: [{ id: 1, option: '1/3' }, { id: 2, option: '1/2' }, { id: 3, option: '2/3' }], answer: [1], correct_answer: [2], marks_obtained: 0 },
+      { question_number: 2, mark: 10, question_format: 'objective_single_answer', question_text: '<p>Which is more than 1?</p>',
+        answer_options: [{ id: 1, option: '3/4' }, { id: 2, option: '5/4' }, { id: 3, option: '1/4' }], answer: null, correct_answer: [2], marks_obtained: 0, remark: 'Left unanswered.' },
+    ],
+  },
+  {
+    id: 73, exam_name: 'Essay practice', start_days: -3, minutes: 30, pass_percentage: 50, answers_evaluated: false, question_per_page: 2,
+    questions: [
+      { question_number: 1, mark: 10, question_format: 'descriptive', question_text: '<p>Write about your town.</p>', answer: '<p>My town lies by a river.</p>', marks_obtained: null },
+    ],
+  },
+];
+
+/** The sheet of an exam finished in the demo: its one question, not marked yet. */
+export function finishedSheet(examName: string): Pick<ResultSample, 'exam_name' | 'minutes' | 'pass_percentage' | 'answers_evaluated' | 'question_per_page' | 'questions'> {
+  const exam = exams.find((e) => e.name === examName);
+  return {
+    exam_name: examName, minutes: 10, pass_percentage: exam?.pass_percentage ?? 40, answers_evaluated: false, question_per_page: 2,
+    questions: [{ question_number: 1, mark: 10, question_format: 'descriptive', question_text: '<p>2 + 2 = ?</p>', answer: '<p>4</p>', marks_obtained: null }],
+  };
+}
+
+/** Marks obtained, the maximum and whether the mark passes: nobody has passed before the answers are marked. */
+export function scoreOf(r: Pick<ResultSample, 'questions' | 'pass_percentage' | 'answers_evaluated'>): { total_score: number; max_marks: number; is_passed: boolean } {
+  const max_marks = r.questions.reduce((n, q) => n + q.mark, 0);
+  const total_score = r.questions.reduce((n, q) => n + (q.marks_obtained ?? 0), 0);
+  return { total_score, max_marks, is_passed: r.answers_evaluated && total_score * 100 >= r.pass_percentage * max_marks };
+}

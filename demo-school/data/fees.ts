@@ -66,7 +66,7 @@ export const studentFees: StudentFees[] = [
       {
         collection_id: 301, type: 'hostel', name: 'Hostel room - Term 2', due_in_days: 12, finance_type: 'HostelFee', batch_id: 11,
         particulars: [{ name: 'Room', amount: 600 }, { name: 'Meals', amount: 250 }],
-        payments: [{ receipt_no: 'R-2026-0811', amount: 250, days_ago: 20, mode: 'Cash' }],
+        payments: [{ receipt_no: 'R-0811', amount: 250, days_ago: 20, mode: 'Cash' }],
       },
       {
         collection_id: 401, type: 'transport', name: 'Bus route 4', due_in_days: 20, finance_type: 'TransportFee', batch_id: 11,
@@ -76,7 +76,7 @@ export const studentFees: StudentFees[] = [
       {
         collection_id: 203, type: 'general', name: 'Term 1 tuition', due_in_days: -90, finance_type: 'FinanceFee', batch_id: 11, category_id: 1,
         particulars: tuition(1200),
-        payments: [{ receipt_no: 'R-2026-0701', amount: 1200, days_ago: 95, mode: 'Online' }],
+        payments: [{ receipt_no: 'R-0701', amount: 1200, days_ago: 95, mode: 'Online Payment' }],
       },
       {
         collection_id: 101, type: 'general', name: 'Grade 4 activity fee', due_in_days: -200, finance_type: 'FinanceFee', batch_id: 10,
@@ -95,7 +95,7 @@ export const studentFees: StudentFees[] = [
       {
         collection_id: 204, type: 'general', name: 'Term 1 tuition', due_in_days: -90, finance_type: 'FinanceFee', batch_id: 12, category_id: 1,
         particulars: tuition(950),
-        payments: [{ receipt_no: 'R-2026-0702', amount: 950, days_ago: 94, mode: 'Cheque' }],
+        payments: [{ receipt_no: 'R-0702', amount: 950, days_ago: 94, mode: 'Cheque' }],
       },
     ],
   },
@@ -119,7 +119,7 @@ export const studentFees: StudentFees[] = [
       {
         collection_id: 206, type: 'general', name: 'Term 1 tuition', due_in_days: -92, finance_type: 'FinanceFee', batch_id: 12, category_id: 1,
         particulars: tuition(1100),
-        payments: [{ receipt_no: 'R-2026-0703', amount: 1100, days_ago: 93, mode: 'Online' }],
+        payments: [{ receipt_no: 'R-0703', amount: 1100, days_ago: 93, mode: 'Online Payment' }],
       },
     ],
   },

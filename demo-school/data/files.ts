@@ -1,5 +1,8 @@
 // Sample data of the file services: the storage buckets, the signing key of the upload policies, the policy
 // groups the school grants, and the report cards and receipts that can be downloaded.
+import { studentFees } from './fees.ts';
+import type { StudentFees } from './fees.ts';
+import { dayOf, money, transactions } from './finance.ts';
 
 /** Access key id and secret of the demo storage (invented; the demo storage checks its own signatures). */
 export const STORAGE_ACCESS_KEY_ID = 'DEMOAKIAORVANTA00001';
@@ -43,11 +46,12 @@ export const reportCards: ReportCard[] = [
   { id: 503, student_id: 103, name: 'Asha Nair - Term 1 report card', term: 'Term 1' },
 ];
 
-export const receipts: Receipt[] = [
-  { id: 701, student_id: 101, name: 'Receipt R-2026-0701', amount: '1200.00', paid_on: '2026-09-03' },
-  { id: 702, student_id: 102, name: 'Receipt R-2026-0702', amount: '950.00', paid_on: '2026-09-04' },
-  { id: 703, student_id: 103, name: 'Receipt R-2026-0703', amount: '1100.00', paid_on: '2026-09-05' },
-];
+/** The receipts are the fee payments themselves, as the students' fees stand (booked payments included). */
+export function receipts(fees: StudentFees[] = studentFees): Receipt[] {
+  return transactions(fees)
+    .filter((t) => t.receipt_no !== undefined)
+    .map((t) => ({ id: t.id, student_id: t.payer_id, name: 'Receipt ' + t.receipt_no, amount: money(t.amount), paid_on: dayOf(t) }));
+}
 
 /** A small valid PDF document with one page of text lines. */
 export function pdfOf(lines: string[]): Buffer {

@@ -2,6 +2,7 @@
 import { describe, it, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
 import { useDemoSchool } from '../test-support.ts';
+import * as clock from '../clock.ts';
 
 const school = useDemoSchool();
 const get = async (path: string, headers: Record<string, string>) => school.call('/school/api/' + path, { headers });
@@ -58,14 +59,18 @@ describe('admission and income reports', () => {
   it('reads the income range as a preset, day texts or DD/MM/YYYY, per fee account', async () => {
     const admin = await school.signIn('admin', 'admin123');
     const path = 'finance_transactions/income_and_expenses?report_type=report&';
-    const all = (await get(path + 'date_range=365', admin)).body;
-    assert.deepEqual(all.statistics, { total_income: '1200.10', total_expense: '200.20' });
-    assert.equal(all.data.income_list.length, 2);
-    const transport = (await get(path + 'start_date=Tue Mar 05 2024&end_date=Fri Mar 08 2024&fee_account_id=2', admin)).body;
-    assert.deepEqual([transport.data.income_list.length, transport.data.expense_list.length], [0, 2]);
-    assert.equal((await get(path + 'start_date=05/03/2024&end_date=08/03/2024&fee_account_id=1', admin)).body.statistics.total_income, '1200.00');
-    assert.deepEqual((await get(path + 'date_range=7', admin)).body.data, { income_list: [], expense_list: [] });
-    assert.equal((await get(path + 'start_date=08/03/2024&end_date=05/03/2024', admin)).status, 422);
-    assert.equal((await get(path + 'date_range=365&fee_account_id=9', admin)).status, 404);
+    const all = (await get(path + 'date_range=90', admin)).body;
+    assert.deepEqual(all.data.income_list.map((e: { category_name: string }) => e.category_name), ['Tuition Fees', 'Transport Fees', 'Library Fees', 'Hostel Fees']);
+    assert.ok(all.data.expense_list.some((e: { category_name: string }) => e.category_name === 'Repairs & <Maintenance>'));
+    const transport = (await get(path + 'date_range=90&fee_account_id=2', admin)).body;
+    assert.deepEqual(transport.data.expense_list.map((e: { category_name: string }) => e.category_name), ['Fuel', 'Bus Repairs']);
+    const dmy = (d: Date) => `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
+    const days = [clock.today(-90), clock.today()];
+    const dated = (await get(path + `start_date=${dmy(days[0])}&end_date=${dmy(days[1])}`, admin)).body;
+    const texts = (await get(path + `start_date=${encodeURIComponent(days[0].toDateString())}&end_date=${encodeURIComponent(days[1].toDateString())}`, admin)).body;
+    assert.deepEqual([dated, texts], [all, all]);
+    // yesterday was quiet
+    assert.deepEqual((await get(path + `start_date=${dmy(clock.today(-1))}&end_date=${dmy(clock.today(-1))}&fee_account_id=2`, admin)).body.data, { income_list: [], expense_list: [] });
+    assert.equal((await get(path + 'date_range=90&fee_account_id=9', admin)).status, 404);
   });
 });

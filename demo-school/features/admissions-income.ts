@@ -1,8 +1,10 @@
 // The admission report and the income and expense report of the administrator's analytics: enquiries,
 // applicants and admitted students of a range (start_date and end_date as DD/MM/YYYY, `page` from 1) with
 // the filter's lookups, general and per academic year; income and expense by finance category per fee
-// account, for `date_range` or a range of day texts ("Tue Mar 05 2024") or DD/MM/YYYY dates.
+// account from the school's ledger, for `date_range` or a range of day texts ("Tue Mar 05 2024") or DD/MM/YYYY dates.
 import * as data from '../data/admissions-income.ts';
+import type { StudentFees } from '../data/fees.ts';
+import * as finance from '../data/finance.ts';
 import type { Feature } from '../features.ts';
 import { error, json } from '../http.ts';
 import type { Ctx, Handler, Reply, Route } from '../http.ts';
@@ -108,29 +110,19 @@ const uniqueCourses = Object.values(data.REGISTRATION_COURSES)
   .flat()
   .filter((c, i, all) => all.findIndex(o => o.id === c.id) === i);
 
-/** A day text ("Tue Mar 05 2024") or a DD/MM/YYYY day. */
-function readDay(text: string | undefined): Date | null {
-  if (!text) return null;
-  if (DAY_FIRST.test(text)) return readDayFirst(text);
-  const time = Date.parse(text);
-  return Number.isNaN(time) ? null : new Date(time);
-}
-
+/** Income and expense of a range by finance category, of one account or of all: the dashboard's ledger. */
 function incomeReport(ctx: Ctx): Reply {
-  const { date_range: preset, start_date: start, end_date: end, fee_account_id: account } = ctx.query;
-  if (preset !== undefined) {
-    if (!['7', '30', '90', '365'].includes(preset)) return error(422, 'invalid_range');
-  } else {
-    const from = readDay(start);
-    const to = readDay(end);
-    if (!from || !to || from > to) return error(422, 'invalid_range');
-  }
-  const report = data.INCOME_REPORTS[account ?? 'all'];
-  if (!report) return error(404, 'fee_account_not_found');
-  // the last week brought nothing in and spent nothing
-  if (preset === '7') return json({ success: true, data: { income_list: [], expense_list: [] }, statistics: { total_income: '0', total_expense: '0' } });
-  const { statistics, ...lists } = report;
-  return json({ success: true, data: lists, statistics });
+  const account = ctx.query.fee_account_id;
+  const accountId = account === undefined ? undefined : finance.FEE_ACCOUNTS.find((a) => String(a.id) === account)?.id;
+  if (account !== undefined && accountId === undefined) return error(404, 'fee_account_not_found');
+  const range = finance.rangeOf(ctx.query);
+  if (!range) return error(422, 'invalid_range');
+  const { income, expense } = finance.ledgerOf(ctx.state.features.fees?.students as StudentFees[] | undefined, range, accountId);
+  return json({
+    success: true,
+    data: { income_list: finance.byCategory(income), expense_list: finance.byCategory(expense) },
+    statistics: { total_income: finance.money(finance.sum(income)), total_expense: finance.money(finance.sum(expense)) },
+  });
 }
 
 const route = (path: string, handler: (ctx: Ctx) => Reply): Route => ({ method: 'GET', path: '/school/api/' + path, handler: reportsOnly(handler) });

@@ -3,6 +3,8 @@ import { describe, it, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
 import { useDemoSchool } from '../test-support.ts';
 import * as clock from '../clock.ts';
+import { academicYear } from '../data/calendar.ts';
+import { financialYear } from '../data/finance.ts';
 
 const school = useDemoSchool();
 const get = async (path: string, headers: Record<string, string>) => school.call('/school/api/' + path, { headers });
@@ -31,33 +33,35 @@ describe('analytics', () => {
     assert.equal((await get('analytics/student_attendance?report_type=statistics&date=2024-03-15', admin)).status, 422);
   });
 
-  it('answers the fee presets with 11 and 12 dates, no dates, and one answer without its total', async () => {
+  it('answers the fee presets and a custom range by day and payment mode, with the financial year that holds today', async () => {
     const admin = await school.signIn('admin', 'admin123');
     const fee = async (q: string) => (await get('analytics/fee_collected?report_type=statistics&' + q, admin)).body;
     const fy = await fee('date_range=365');
-    assert.equal(Object.keys(fy.data.graph_data).length, 11);
-    assert.match(fy.data.statistics.total_collected, /^\d+\.\d$/);
-    assert.deepEqual(fy.current_financial_year, { start_date: '2026-04-01', end_date: '2027-03-31' });
-    assert.equal(Object.keys((await fee('date_range=30')).data.graph_data).length, 12);
-    assert.deepEqual((await fee('date_range=90')).data.graph_data, {});
+    assert.deepEqual(fy.current_financial_year, financialYear());
+    // a year's chart counts by month
+    const months = Object.keys(fy.data.graph_data);
+    assert.ok(months.length <= 12 && months.every((m) => /^\d{4}-\d\d$/.test(m) && m >= fy.current_financial_year.start_date.slice(0, 7) && m <= clock.todayText().slice(0, 7)), months.join());
+    // two days in three bring fees in: a month has enough dates for lying bars, a week few enough for upright ones
+    const month = Object.keys((await fee('date_range=30')).data.graph_data);
+    assert.ok(month.length >= 12 && month[0] >= clock.todayText(-30), month.join());
     const week = await fee('date_range=7');
-    assert.equal(week.data.statistics.total_collected, undefined);
-    assert.ok(Object.values(week.data.graph_data).every((modes) => 'Wallet' in (modes as object)));
-    const custom = await fee('start_date=Mon%20Mar%2002%202026&end_date=Thu%20Mar%2005%202026');
-    assert.deepEqual(Object.keys(custom.data.graph_data), ['2026-03-02', '2026-03-03', '2026-03-04', '2026-03-05']);
+    assert.ok(Object.keys(week.data.graph_data).length < 12 && typeof week.data.statistics.total_collected === 'number');
+    const modes = new Set(Object.values((await fee('date_range=90')).data.graph_data).flatMap((m) => Object.keys(m as object)));
+    assert.ok(modes.has('Wallet') && modes.has('Cash'), [...modes].join());
+    const [from, to] = [clock.today(-5).toDateString(), clock.today(-2).toDateString()].map(encodeURIComponent);
+    const custom = await fee(`start_date=${from}&end_date=${to}`);
+    assert.ok(Object.keys(custom.data.graph_data).every((day) => day >= clock.todayText(-5) && day <= clock.todayText(-2)));
     assert.equal((await get('analytics/fee_collected?report_type=statistics&date_range=12', admin)).status, 422);
   });
 
-  it('answers income and expense per account, as chart data, as [] and as {}', async () => {
+  it('answers income and expense per account as chart data, and a range with nothing as []', async () => {
     const admin = await school.signIn('admin', 'admin123');
     const income = async (q: string) => (await get('analytics/income_and_expenses?report_type=statistics&' + q, admin)).body;
-    const all = await income('date_range=365');
-    assert.equal(Object.keys(all.data.graph_data).length, 10);
+    const all = await income('date_range=30');
     assert.deepEqual(Object.keys(Object.values(all.data.graph_data)[0] as object), ['income', 'expense']);
-    assert.equal(all.data.statistics.total_income, '42000.00');
-    assert.equal((await income('date_range=365&fee_account_id=1')).data.statistics.total_income, '31500.00');
-    assert.deepEqual((await income('date_range=30&fee_account_id=2')).data.graph_data, []);
-    assert.deepEqual((await income('date_range=7')).data.graph_data, {});
+    assert.match(all.data.statistics.total_income, /^\d+\.\d\d$/);
+    const yesterday = encodeURIComponent(clock.today(-1).toDateString());
+    assert.deepEqual((await income(`start_date=${yesterday}&end_date=${yesterday}&fee_account_id=2`)).data.graph_data, []);
     assert.equal((await get('analytics/income_and_expenses?report_type=statistics&date_range=365&fee_account_id=9', admin)).status, 404);
     assert.deepEqual((await get('fee_accounts', admin)).body.data, [{ id: 1, name: 'Tuition Account' }, { id: 2, name: 'Transport Account' }]);
   });
@@ -67,7 +71,8 @@ describe('analytics', () => {
     const ay = (await get('analytics/admissions_and_registrations?report_type=statistics&date_range=365', admin)).body;
     assert.equal(Object.keys(ay.data.graph_data).length, 9);
     assert.deepEqual(ay.data.statistics, { enquiries_total: 45, applicants_total: 22, admissions_total: 5 });
-    assert.deepEqual(ay.current_academic_year, { start_date: '2026-06-01', end_date: '2027-05-31' });
+    const year = academicYear();
+    assert.deepEqual(ay.current_academic_year, { start_date: year.start, end_date: year.end });
     assert.deepEqual((await get('analytics/admissions_and_registrations?report_type=statistics&date_range=7', admin)).body.data.graph_data, []);
   });
 
@@ -93,14 +98,18 @@ describe('analytics', () => {
   it('pages the fee collection by 10 over any range form, and one student\'s transactions', async () => {
     const admin = await school.signIn('admin', 'admin123');
     const fee = async (q: string) => await get('finance_transactions/statistics_report?report_type=report&' + q, admin);
-    for (const range of ['start_date=Tue%20Mar%2005%202024&end_date=Fri%20Mar%2008%202024', 'start_date=2026-04-01&end_date=2027-03-31', 'start_date=&end_date=']) {
-      const answer = (await fee('page=1&' + range)).body;
-      assert.deepEqual([answer.data.length, answer.fee_collected, answer.pagination.per_page, answer.pagination.total_pages], [10, '1234.50', 10, 3]);
-    }
+    const fy = financialYear();
+    const year = (await fee(`page=1&start_date=${fy.start_date}&end_date=${fy.end_date}`)).body;
+    assert.deepEqual((await fee('page=1&start_date=&end_date=')).body, year);
+    const hundred = [clock.today(-100).toDateString(), clock.today().toDateString()].map(encodeURIComponent);
+    const first = (await fee(`page=1&start_date=${hundred[0]}&end_date=${hundred[1]}`)).body;
+    // the demo students, then the other payers; one of them has left the school
+    assert.deepEqual(first.data.slice(0, 4).map((e: { student: { id: number } | null }) => e.student?.id ?? null), [101, 102, 103, 700]);
+    assert.ok(first.data.some((e: { student: unknown }) => e.student === null));
+    assert.deepEqual([first.data.length, first.pagination.per_page, first.pagination.total_pages], [10, 10, 3]);
     assert.equal((await fee('page=1&start_date=nonsense&end_date=')).status, 422);
-    assert.equal((await fee('page=1')).body.data[3].student, null);
-    const wise = (await get('finance_transactions/students_with_transactions?report_type=student_report&page=1&start_date=&end_date=&student_id=700', admin)).body;
-    assert.deepEqual(wise.data.map((t: { amount: unknown }) => t.amount), [15, '2.5']);
-    assert.equal(wise.student.full_name, 'Payer 1');
+    const wise = (await get(`finance_transactions/students_with_transactions?report_type=student_report&page=1&start_date=${hundred[0]}&end_date=${hundred[1]}&student_id=103`, admin)).body;
+    assert.deepEqual(wise.data.map((t: { fee_collection_name: string; amount: number }) => [t.fee_collection_name, t.amount]), [['Term 1 tuition', 1100]]);
+    assert.deepEqual(wise.student, { admission_no: 'DVS-103', full_name: 'Asha Nair', batch_name: 'Grade 8 - Section B' });
   });
 });

@@ -1,7 +1,8 @@
 // The administrator's dashboard statistics: student and employee attendance of a day ("date" as
 // DD/MM/YYYY, optionally one batch or department), the employee departments, fees collected, income and
-// expense per fee account, the fee accounts, and the admission pipeline. The range answers read
-// `date_range` (7, 30, 90, 365) or `start_date` and `end_date` as day texts ("Tue Mar 05 2024").
+// expense per fee account, the fee accounts, the admission pipeline and the fee collection reports. The range
+// answers read `date_range` (7, 30, 90, 365) or `start_date` and `end_date` as day texts ("Tue Mar 05 2024");
+// fees, income and expense come from the school's ledger (data/finance.ts), as the reports' do.
 // Only an employee whose dashboard has the reports module may read them.
 import * as data from '../data/analytics.ts';
 import type { Feature } from '../features.ts';
@@ -9,6 +10,9 @@ import { error, json } from '../http.ts';
 import type { Ctx, Handler, Reply, Route } from '../http.ts';
 import { onlyEmployees } from '../school.ts';
 import * as clock from '../clock.ts';
+import { academicYear } from '../data/calendar.ts';
+import type { StudentFees } from '../data/fees.ts';
+import * as finance from '../data/finance.ts';
 
 const DAY_MS = 86_400_000;
 
@@ -113,41 +117,42 @@ function daysOf(ctx: Ctx, byPreset: (range: number) => number): string[] | null 
   return rangeDays(ctx);
 }
 
+/** The fee payments of the school as its students' fees stand now (the fees area books paid fees). */
+const feesOf = (ctx: Ctx) => ctx.state.features.fees?.students as StudentFees[] | undefined;
+
+/** The fees collected in a range, per day (per month over a long range) and payment mode; a range without payments has no dates. */
 function feeCollected(ctx: Ctx): Reply {
-  const days = daysOf(ctx, (range) => data.FEE_DATES[range] ?? 0);
-  if (!days) return error(422, 'invalid_range');
-  const seven = ctx.query.date_range === '7';
+  const range = finance.rangeOf(ctx.query);
+  if (!range) return error(422, 'invalid_range');
+  const paid = finance.ledgerOf(feesOf(ctx), range).income;
   const graph: Record<string, Record<string, number>> = {};
-  let total = 0;
-  days.forEach((day, i) => {
-    const modes: Record<string, number> = {};
-    data.FEE_MODES.forEach((m, j) => {
-      // not every mode on every day
-      if ((i + j) % 3 === 2) return;
-      modes[m.mode] = m.amount;
-      total += m.amount;
-    });
-    if (seven) modes[data.UNCOLOURED_MODE] = 100;
-    graph[day] = modes;
-  });
-  // the 7-day answer comes without its total, the 90-day one without any date
-  const statistics = seven ? {} : { total_collected: total.toFixed(1) };
-  return json({ success: true, data: { graph_data: days.length ? graph : {}, statistics }, current_financial_year: data.FINANCIAL_YEAR });
+  const keyOf = finance.chartKeyOf(range);
+  for (const t of paid) {
+    const modes = (graph[keyOf(t)] ??= {});
+    modes[t.mode] = finance.sum([{ amount: modes[t.mode] ?? 0 }, t]);
+  }
+  return json({ success: true, data: { graph_data: graph, statistics: { total_collected: finance.sum(paid) } }, current_financial_year: finance.financialYear() });
 }
 
-function incomeAndExpenses(ctx: Ctx): Reply {
+const accountOf = (ctx: Ctx): number | undefined | null => {
   const account = ctx.query.fee_account_id;
-  if (account !== undefined && !data.FEE_ACCOUNTS.some((a) => String(a.id) === account)) return error(404, 'fee_account_not_found');
-  const days = daysOf(ctx, (range) => (range === 365 ? 10 : Math.min(range, 12)));
-  if (!days) return error(422, 'invalid_range');
-  const share = account === '1' ? data.TUITION_SHARE : 1;
-  const statistics = { total_income: (days.length * data.INCOME_DAY.income * share).toFixed(2), total_expense: (days.length * data.INCOME_DAY.expense * share).toFixed(2) };
-  // the transport account has nothing in any period; the 7-day period answers an empty object
-  let graph: unknown;
-  if (account === '2') graph = [];
-  else if (ctx.query.date_range === '7') graph = {};
-  else graph = Object.fromEntries(days.map((day, i) => [day, { income: Math.round(data.INCOME_DAY.income * share * (0.6 + (i % 4) * 0.2)), expense: Math.round(data.INCOME_DAY.expense * share * (1 + (i % 3) * 0.25)) }]));
-  return json({ success: true, data: { graph_data: graph, statistics: account === '2' ? { total_income: '0.00', total_expense: '0.00' } : statistics }, current_financial_year: data.FINANCIAL_YEAR });
+  if (account === undefined) return undefined;
+  return finance.FEE_ACCOUNTS.find((a) => String(a.id) === account)?.id ?? null;
+};
+
+/** Income and expense of a range per day (per month over a long range), of one account or of all; a range with neither is an empty list. */
+function incomeAndExpenses(ctx: Ctx): Reply {
+  const account = accountOf(ctx);
+  if (account === null) return error(404, 'fee_account_not_found');
+  const range = finance.rangeOf(ctx.query);
+  if (!range) return error(422, 'invalid_range');
+  const { income, expense } = finance.ledgerOf(feesOf(ctx), range, account);
+  const keyOf = finance.chartKeyOf(range);
+  const days = [...new Set([...income, ...expense].map(keyOf))].sort();
+  const onDay = (list: Array<{ amount: number; days_ago: number }>, day: string) => finance.sum(list.filter((e) => keyOf(e) === day));
+  const graph = days.length ? Object.fromEntries(days.map((day) => [day, { income: onDay(income, day), expense: onDay(expense, day) }])) : [];
+  const statistics = { total_income: finance.money(finance.sum(income)), total_expense: finance.money(finance.sum(expense)) };
+  return json({ success: true, data: { graph_data: graph, statistics }, current_financial_year: finance.financialYear() });
 }
 
 function admissionsAndRegistrations(ctx: Ctx): Reply {
@@ -164,7 +169,7 @@ function admissionsAndRegistrations(ctx: Ctx): Reply {
   return json({
     success: true,
     data: { graph_data: days.length ? graph : [], statistics: { enquiries_total: sum('enquiry'), applicants_total: sum('applicants'), admissions_total: sum('admissions') } },
-    current_academic_year: data.ACADEMIC_YEAR,
+    current_academic_year: (({ start, end }) => ({ start_date: start, end_date: end }))(academicYear()),
   });
 }
 
@@ -207,36 +212,33 @@ function employeeAbsentees(ctx: Ctx): Reply {
   return json({ success: true, ...pageOf(EMPLOYEE_ABSENTEES, ctx), statistics: { employees_count: 40, absent_count: 2 } });
 }
 
-// The fee-collection report: 25 students over pages of 10 (three pages), one entry without its student,
-// and one student's transactions. Both read day texts ("Tue Mar 05 2024"), the year's bounds as written
-// ("2026-04-01") or two empty texts.
+// The fee-collection report: the students with payments in a range over pages of 10, in the order of the
+// ledger's payers (one has left the school: an entry without its student), with the range's total; and one
+// student's payments in the range. The range as the dashboard's analytics read it (finance.ts).
 const FEE_PER_PAGE = 10;
-const FEE_STUDENTS = Array.from({ length: 25 }, (_, i) =>
-  i === 3 ? { student: null } : { student: { id: 700 + i, admission_no: 'A-' + String(201 + i), full_name: 'Payer ' + String(i + 1), batch_name: 'Grade 8 - Section ' + 'ABCD'[i % 4] } },
-);
-const FEE_TRANSACTIONS = [
-  { id: 1, fee_collection_name: 'Term 1 Tuition', transaction_date: '2026-03-05', amount: 15 },
-  { id: 2, fee_collection_name: 'Library', transaction_date: '2026-03-06', amount: '2.5' },
-];
-
-/** Both range texts readable, or both empty. */
-function feeRangeOk(ctx: Ctx): boolean {
-  const { start_date: start = '', end_date: end = '' } = ctx.query;
-  if (start === '' && end === '') return true;
-  return !Number.isNaN(Date.parse(start)) && !Number.isNaN(Date.parse(end));
-}
 
 function feeCollectionReport(ctx: Ctx): Reply {
-  if (!feeRangeOk(ctx)) return error(422, 'invalid_range');
-  return json({ success: true, ...pageOf(FEE_STUDENTS, ctx, FEE_PER_PAGE), fee_collected: '1234.50' });
+  const range = finance.rangeOf(ctx.query);
+  if (!range || ctx.query.date_range !== undefined) return error(422, 'invalid_range');
+  const paid = finance.ledgerOf(feesOf(ctx), range).income;
+  const payers = [...new Set(paid.map((t) => t.payer_id))].sort((a, b) => a - b);
+  const entries = payers.map((id) => {
+    const payer = id === finance.LEFT_PAYER_ID ? undefined : finance.payerById(id);
+    return { student: payer ? { ...payer } : null };
+  });
+  return json({ success: true, ...pageOf(entries, ctx, FEE_PER_PAGE), fee_collected: finance.money(finance.sum(paid)) });
 }
 
 function studentWiseReport(ctx: Ctx): Reply {
-  if (!feeRangeOk(ctx)) return error(422, 'invalid_range');
-  const entry = FEE_STUDENTS.find((e) => e.student && String(e.student.id) === ctx.query.student_id);
-  if (!entry?.student) return error(404, 'student_not_found');
-  const { id: _id, ...student } = entry.student;
-  return json({ success: true, ...pageOf(FEE_TRANSACTIONS, ctx, FEE_PER_PAGE), student });
+  const range = finance.rangeOf(ctx.query);
+  if (!range || ctx.query.date_range !== undefined) return error(422, 'invalid_range');
+  const id = Number(ctx.query.student_id);
+  const payer = id === finance.LEFT_PAYER_ID ? undefined : finance.payerById(id);
+  if (!payer) return error(404, 'student_not_found');
+  const paid = finance.ledgerOf(feesOf(ctx), range).income.filter((t) => t.payer_id === id);
+  const rows = paid.map((t) => ({ id: t.id, fee_collection_name: t.fee_collection_name, transaction_date: finance.dayOf(t), amount: t.amount }));
+  const { id: _id, ...student } = payer;
+  return json({ success: true, ...pageOf(rows, ctx, FEE_PER_PAGE), student });
 }
 
 const route = (path: string, handler: (ctx: Ctx) => Reply): Route => ({ method: 'GET', path: '/school/api/' + path, handler: reportsOnly(handler) });
@@ -249,7 +251,7 @@ export const feature: Feature = {
     route('employee_departments', () => json({ success: true, data: data.DEPARTMENTS })),
     route('analytics/fee_collected', feeCollected),
     route('analytics/income_and_expenses', incomeAndExpenses),
-    route('fee_accounts', () => json({ success: true, data: data.FEE_ACCOUNTS })),
+    route('fee_accounts', () => json({ success: true, data: finance.FEE_ACCOUNTS })),
     route('analytics/admissions_and_registrations', admissionsAndRegistrations),
     route('student_attendances/statistics_report', studentAbsentees),
     route('employee_attendances/statistics_report', employeeAbsentees),

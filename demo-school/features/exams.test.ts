@@ -43,6 +43,29 @@ describe('exams', () => {
     const s1 = await school.signIn('S1', 'S1246');
     const p2 = (await call('api/online_student_exam_result/71/view_answersheet?page=2', s1)).body;
     assert.deepEqual([p2.pagination.total_pages, p2.questions.length, p2.questions[0].answer_options.length], [3, 2, 12]);
-    assert.equal((await call('api/online_student_exam_result/72/view_answersheet?page=1', s1)).body.success, false);
+    assert.equal((await call('api/online_student_exam_result/99/view_answersheet?page=1', s1)).body.success, false);
+  });
+
+  it('tells on each answer sheet the result its list entry gives, from the sheet\'s own marks', async () => {
+    const s1 = await school.signIn('S1', 'S1246');
+    await school.call('/school/online_student_exam/finish_exam?exam_id=32&student=104', {});
+    const list = (await call('api/online_student_exam_result/view_results', s1)).body.result;
+    const status = (r: { answers_evaluated: boolean; is_passed: boolean }) => (!r.answers_evaluated ? 'Not Evaluated' : r.is_passed ? 'Passed' : 'Failed');
+    assert.deepEqual(list.map(status), ['Passed', 'Failed', 'Not Evaluated', 'Not Evaluated']);
+    for (const entry of list) {
+      const first = (await call(`api/online_student_exam_result/${entry.id}/view_answersheet?page=1`, s1)).body;
+      const d = first.exam_details;
+      assert.deepEqual([d.exam_name, d.total_score, d.max_marks, d.answers_evaluated, d.is_passed], [entry.exam_name, entry.total_score, entry.max_marks, entry.answers_evaluated, entry.is_passed], entry.exam_name);
+      assert.equal(d.start_time, entry.start_time);
+      assert.ok(d.end_time > d.start_time);
+      // the questions' marks make the score
+      const questions = [first.questions];
+      for (let page = 2; page <= first.pagination.total_pages; page++) questions.push((await call(`api/online_student_exam_result/${entry.id}/view_answersheet?page=${page}`, s1)).body.questions);
+      const all = questions.flat() as Array<{ mark: number; marks_obtained?: number | null }>;
+      assert.equal(all.reduce((n, q) => n + q.mark, 0), entry.max_marks, entry.exam_name);
+      assert.equal(all.reduce((n, q) => n + (q.marks_obtained ?? 0), 0), entry.total_score, entry.exam_name);
+      // nobody has passed an exam whose answers are not marked yet
+      if (!entry.answers_evaluated) assert.equal(entry.is_passed, false);
+    }
   });
 });

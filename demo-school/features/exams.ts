@@ -7,7 +7,7 @@ import type { BatchReports, ReportSample } from '../data/exams.ts';
 import type { Feature } from '../features.ts';
 import { error, json, text } from '../http.ts';
 import type { Ctx, Handler, Reply, Route } from '../http.ts';
-import { signedIn } from '../school.ts';
+import { signedIn, studentById } from '../school.ts';
 import { issueWebSession, reportCardAddress } from './files.ts';
 import type { Auth } from '../school.ts';
 import * as clock from '../clock.ts';
@@ -91,24 +91,51 @@ const examPage = (kind: 'start' | 'save' | 'finish'): Handler => (ctx) => {
   return page(exam.name, `<p id="question">Question 1: 2 + 2 = ?</p><a id="save" href="/school/online_student_exam/save_exam?${q}">Save</a> <a id="finish" href="/school/online_student_exam/finish_exam?${q}">Finish</a>`);
 };
 
-const results = onlyStudents((ctx, auth) => {
-  const own = auth.studentId === 104 ? data.results : [];
-  const finished = stateOf(ctx).finished.filter((f) => f.studentId === auth.studentId).map((f, i) => ({
-    id: 90 + i, exam_name: data.exams.find((e) => e.id === f.examId)?.name ?? '', start_time: f.at, total_score: 0, max_marks: 10, answers_evaluated: false, is_passed: false,
-  }));
-  return json({ success: true, result: [...own.map(({ start_days, ...r }) => ({ ...r, start_time: at(start_days) })), ...finished] });
-});
+/** The student's results, each with its sheet: the samples of student 104 and the exams finished here. */
+function resultsOf(ctx: Ctx, studentId: number): Array<data.ResultSample & { start_time: string }> {
+  const own = studentId === 104 ? data.results.map((r) => ({ ...r, start_time: at(r.start_days) })) : [];
+  const finished = stateOf(ctx)
+    .finished.filter((f) => f.studentId === studentId)
+    .map((f, i) => ({ ...data.finishedSheet(data.exams.find((e) => e.id === f.examId)?.name ?? ''), id: 90 + i, start_days: 0, start_time: f.at }));
+  return [...own, ...finished];
+}
 
-const sheet = onlyStudents((ctx) => {
-  if (ctx.params.id !== '71') return json({ success: false, error: 'No answer sheet for this result.' });
+const results = onlyStudents((ctx, auth) =>
+  json({
+    success: true,
+    result: resultsOf(ctx, auth.studentId).map((r) => ({ id: r.id, exam_name: r.exam_name, start_time: r.start_time, ...data.scoreOf(r), answers_evaluated: r.answers_evaluated })),
+  }),
+);
+
+const day = (iso: string) => {
+  const d = new Date(iso);
+  return `${d.getDate()} ${d.toLocaleString('en-GB', { month: 'short' })} ${d.getFullYear()}`;
+};
+
+/** The answer sheet tells the result's own record: its marks, its evaluation and its result. */
+const sheet = onlyStudents((ctx, auth) => {
+  const r = resultsOf(ctx, auth.studentId).find((x) => String(x.id) === ctx.params.id);
+  if (!r) return json({ success: false, error: 'No answer sheet for this result.' });
+  const pages = Math.max(1, Math.ceil(r.questions.length / r.question_per_page));
   const pageNo = Number(ctx.query.page ?? '1');
-  const s = data.answersheet;
-  if (!(pageNo >= 1 && pageNo <= s.pages.length)) return json({ success: false, error: 'No such page.' });
+  if (!(pageNo >= 1 && pageNo <= pages)) return json({ success: false, error: 'No such page.' });
+  const student = studentById(ctx, auth.studentId)?.profile;
+  const mine = data.studentBatches[auth.studentId];
+  const end = new Date(new Date(r.start_time).getTime() + r.minutes * 60_000).toISOString();
   return json({
     success: true,
-    exam_details: s.exam_details,
-    pagination: { question_per_page: s.question_per_page, total_pages: s.pages.length },
-    questions: s.pages[pageNo - 1],
+    exam_details: {
+      attendee_name: student?.full_name ?? '',
+      batch_name: mine?.batches.find((b) => b.id === mine.current)?.full_name ?? '',
+      exam_name: r.exam_name,
+      ...data.scoreOf(r),
+      answers_evaluated: r.answers_evaluated,
+      attended_on: day(r.start_time),
+      start_time: r.start_time,
+      end_time: end,
+    },
+    pagination: { question_per_page: r.question_per_page, total_pages: pages },
+    questions: r.questions.slice((pageNo - 1) * r.question_per_page, pageNo * r.question_per_page),
   });
 });
 

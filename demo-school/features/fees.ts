@@ -310,7 +310,7 @@ const confirm = (ctx: Ctx) => {
     const transactionId = `TXN ${clock.now().toString(36).toUpperCase()}`;
     for (const item of payment.items) {
       const c = fees.collections.find((x) => x.collection_id === item.collectionId)!;
-      c.payments.push({ receipt_no: `R-2026-0${++state.receiptSeq}`, amount: item.amount, days_ago: 0, mode: 'Online' });
+      c.payments.push({ receipt_no: `R-0${++state.receiptSeq}`, amount: item.amount, days_ago: 0, mode: 'Online Payment' });
     }
     state.payments.push({ studentId: payment.studentId, result: 'success', total: payment.total, items: payment.items });
     query = `transaction_status=success&transaction_id=${encodeURIComponent(transactionId).replace(/%20/g, '+')}&${common}`;

@@ -263,6 +263,9 @@ function cookieSession(ctx: Ctx): string | null {
   return null;
 }
 
+/** The receipts of the fees as they stand now: the fees area books a paid fee with its receipt. */
+const receiptsOf = (ctx: Ctx) => files.receipts(ctx.state.features.fees?.students);
+
 function download(kind: 'report_card' | 'receipt'): Handler {
   return (ctx) => {
     const state = stateOf(ctx);
@@ -274,7 +277,7 @@ function download(kind: 'report_card' | 'receipt'): Handler {
       return text('Sign in to download this file.', 'text/plain; charset=utf-8', 401);
     }
     const id = Number(ctx.params.id);
-    const item = kind === 'report_card' ? files.reportCards.find((r) => r.id === id) : files.receipts.find((r) => r.id === id);
+    const item = kind === 'report_card' ? files.reportCards.find((r) => r.id === id) : receiptsOf(ctx).find((r) => r.id === id);
     if (!item) return text('Not found.', 'text/plain; charset=utf-8', 404);
     if (user.role !== 'employee' && !user.profile_ids.includes(item.student_id)) return text('Forbidden.', 'text/plain; charset=utf-8', 403);
     const lines =
@@ -292,7 +295,7 @@ const downloadList = signedIn((ctx, auth) => {
   return json({
     succes: true,
     report_cards: files.reportCards.filter((r) => mine(r.student_id)).map((r) => ({ id: r.id, name: r.name, url: reportCardAddress(ctx, r.id), session_id: session })),
-    receipts: files.receipts.filter((r) => mine(r.student_id)).map((r) => ({ id: r.id, name: r.name, url: receiptAddress(ctx, r.id), sessionId: session })),
+    receipts: receiptsOf(ctx).filter((r) => mine(r.student_id)).map((r) => ({ id: r.id, name: r.name, url: receiptAddress(ctx, r.id), sessionId: session })),
   });
 });
 

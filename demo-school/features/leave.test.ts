@@ -2,6 +2,13 @@
 import { describe, it, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
 import { useDemoSchool } from '../test-support.ts';
+import * as clock from '../clock.ts';
+
+/** A day from today as the leave pages write it: "12 Jan 2027". */
+const shown = (offset: number) => {
+  const d = clock.today(offset);
+  return `${d.getDate()} ${d.toDateString().slice(4, 7)} ${d.getFullYear()}`;
+};
 
 const school = useDemoSchool();
 const { signIn } = school;
@@ -22,8 +29,8 @@ describe('leave', () => {
     const list = (await call(base(201), priya)).body.employee_leaves;
     const flags = (l: any) => ['is_pending', 'is_approved', 'is_rejected', 'marked_as_absent', 'lop_flag'].filter((f) => l[f]);
     assert.deepEqual(list.map(flags), [['is_pending'], ['is_approved'], ['is_rejected'], ['is_approved', 'marked_as_absent'], ['is_approved', 'lop_flag']]);
-    assert.equal(list[0].date_range, '12 Jan 2027 - 14 Jan 2027');
-    assert.equal(list[1].date_range, '20 Nov 2026');
+    assert.equal(list[0].date_range, `${shown(12)} - ${shown(14)}`);
+    assert.equal(list[1].date_range, shown(-41));
     assert.equal((await call(base(202), priya)).status, 403);
     assert.equal((await call(base(201), {})).status, 401);
   });
@@ -39,8 +46,8 @@ describe('leave', () => {
     assert.equal(pages[0].pagination.lastpage, 2);
 
     const details = (await call(base(204) + '/512?marked_as_absent=false', admin)).body.employee_leave;
-    assert.deepEqual([details.can_mark_lop, details.is_lop, details.additional_leaves], [true, true, [{ date: '2027-01-19', record: '19 Jan 2027 (Tue)' }]]);
-    const approved = await call(base(204) + '/512/approve_leave?remarks=Fine%20%26%20ok&dates=2027-01-19', admin, 'POST');
+    assert.deepEqual([details.can_mark_lop, details.is_lop, details.additional_leaves], [true, true, [{ date: clock.todayText(19), record: `${shown(19)} (${clock.today(19).toDateString().slice(0, 3)})` }]]);
+    const approved = await call(base(204) + '/512/approve_leave?remarks=Fine%20%26%20ok&dates=' + clock.todayText(19), admin, 'POST');
     assert.equal(approved.body.success, true);
     const after = (await call(base(204) + '/512?marked_as_absent=false', admin)).body.employee_leave;
     assert.deepEqual([after.is_approved, after.lop_count, after.manager_remark], [true, 1, 'Fine & ok']);
@@ -54,10 +61,10 @@ describe('leave', () => {
     const priya = await signIn('priya', 'priya123');
     const q = (start: string, end: string, reason: string) =>
       `?is_multiple=true&is_half_day=false&start_date=${start}&end_date=${end}&employee_leave_type_id=64&reason=${reason}`;
-    const refused = (await call(base(201) + q('2027-01-13', '2027-02-30', ''), priya, 'POST')).body;
+    const refused = (await call(base(201) + q(clock.todayText(13), '2027-02-30', ''), priya, 'POST')).body;
     assert.equal(refused.success, false);
     assert.equal(refused.reasons.length, 2);
-    const ok = (await call(base(201) + q('2027-02-03', '2027-02-01', 'Trip%20%26%20rest'), priya, 'POST')).body;
+    const ok = (await call(base(201) + q(clock.todayText(35), clock.todayText(33), 'Trip%20%26%20rest'), priya, 'POST')).body;
     assert.equal(ok.success, true);
     const list = (await call(base(201), priya)).body.employee_leaves;
     const made = list.find((l: any) => l.reason === 'Trip & rest');

@@ -17,7 +17,7 @@ interface LeaveState {
 
 function fresh(): LeaveState {
   return {
-    applications: data.APPLICATIONS.map((a) => ({ ...a, additional_days: [...a.additional_days], lop_days: [...a.lop_days] })),
+    applications: data.applications().map((a) => ({ ...a, additional_days: [...a.additional_days], lop_days: [...a.lop_days] })),
     nextId: 900,
   };
 }
