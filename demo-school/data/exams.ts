@@ -113,7 +113,7 @@ const twelve = Array.from({ length: 12 }, (_, i) => ({ id: 100 + i, option: 'Cho
 /** The answer sheet of result 71, three pages. */
 export const answersheet = {
   exam_details: {
-    attendee_name: 'Demo Student', batch_name: 'Grade 11 - B', exam_name: 'Geometry basics', total_score: 16, max_marks: 20,
+    attendee_name: 'Demo Student', batch_name: batchesOf(104)?.batches[0].full_name, exam_name: 'Geometry basics', total_score: 16, max_marks: 20,
     answers_evaluated: false, is_passed: false, attended_on: '10 Dec 2026', start_time: '2026-12-10T09:00:00', end_time: '2026-12-10T09:40:00',
   },
   question_per_page: 2,
