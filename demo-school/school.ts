@@ -329,10 +329,14 @@ const employeeDashboard = onlyEmployees((ctx, employee) => {
     success: true,
     notification_settings: true,
     full_name: employee.profile.full_name,
-    links: moduleLinks([
-      'transport', 'leave_requests', 'timetables', 'assignment', 'assignment_logs', 'gradebook', 'gate_management',
-      'events', 'attendances', 'announcements', 'my_leaves', 'gallery',
-    ]),
+    links: moduleLinks(
+      [
+        'transport', 'leave_requests', 'timetables', 'assignment', 'assignment_logs', 'gradebook', 'gate_management',
+        'events', 'attendances', 'announcements', 'my_leaves', 'gallery',
+      ],
+      // the gradebook routes serve only the employees who have the module
+      has('gradebook') ? {} : { gradebook: { access: false } },
+    ),
     events: eventsBlock(),
     timetables: timetableBlock((l) => l.teacher_ids.includes(employee.profile.id)),
     ...(has('leave_requests') ? { leave_requests: { pending_count: employee.pending_leave_requests } } : {}),
@@ -354,7 +358,11 @@ const studentDashboard = signedIn((ctx, { studentId }) => {
         'transport', 'timetables', 'assignment', 'online_exam', 'gradebook', 'events', 'attendances', 'fees',
         'announcements', 'my_subjects', 'gallery', 'exam_reports', 'online_exam_results',
       ],
-      { transport: { enabled: false, disabled_reason: 'Transport details are being updated for this term.' } },
+      {
+        transport: { enabled: false, disabled_reason: 'Transport details are being updated for this term.' },
+        // the gradebook is the teachers' (students and guardians have their report cards)
+        gradebook: { access: false },
+      },
     ),
     events: eventsBlock(),
     news: true,
@@ -366,7 +374,6 @@ const studentDashboard = signedIn((ctx, { studentId }) => {
     my_subjects: true,
     assignment: true,
     online_exam: true,
-    gradebook: true,
   });
 });
 

@@ -30,9 +30,12 @@ describe('exams', () => {
   it('shows a student\'s report cards by batch, keeps the chosen batch against a slow answer, and downloads with the cookie', async () => {
     const { page, errors } = await as('asha', 'asha123', { config: { platform: 'android' }, record: ['toast:show'] });
     await openReports(page);
-    assert.equal(await text(page, 'page-exam-reports [data-field="batch"]'), 'Batch : Grade 10 - A CHANGE');
+    // the batch of her own class (Grade 8 - Section B), then last year's
+    assert.equal(await text(page, 'page-exam-reports [data-field="batch"]'), 'Batch : Grade 8 - Section B CHANGE');
     assert.deepEqual(await texts(page, 'page-exam-reports [data-field="section"]'), ['Term exams', 'Olympiad']);
-    assert.deepEqual(await texts(page, 'page-exam-reports .report-name'), ['Term 1', 'Overall 2026']);
+    const now = new Date();
+    const thisYear = now.getMonth() >= 5 ? now.getFullYear() : now.getFullYear() - 1;
+    assert.deepEqual(await texts(page, 'page-exam-reports .report-name'), ['Term 1', `Overall ${thisYear} - ${thisYear + 1}`]);
     await screenshotAtRest(page, 'exam-reports-en');
 
     await page.click('page-exam-reports [data-row="report"] .download');
@@ -53,16 +56,16 @@ describe('exams', () => {
       await sheet.locator('button', { hasText: name }).click();
       await sheet.waitFor({ state: 'detached' });
     };
-    await choose('Grade 9 - A');
-    await page.waitForFunction(() => document.querySelector('page-exam-reports .report-name')?.textContent.trim() === 'Grade 9 final');
+    await choose('Grade 7 - Section B');
+    await page.waitForFunction(() => document.querySelector('page-exam-reports .report-name')?.textContent.trim() === 'Grade 7 final');
 
     // a slow answer for a batch left behind never replaces the chosen batch's cards
     await env.control.fault({ path: '/school/api/exams/student_reports', delayMs: 2500, times: 1 });
-    await choose('Grade 10 - A');
-    await choose('Grade 9 - A');
-    assert.equal(await text(page, 'page-exam-reports .batch-name'), 'Grade 9 - A');
+    await choose('Grade 8 - Section B');
+    await choose('Grade 7 - Section B');
+    assert.equal(await text(page, 'page-exam-reports .batch-name'), 'Grade 7 - Section B');
     await page.waitForTimeout(3200);
-    assert.deepEqual(await texts(page, 'page-exam-reports .report-name'), ['Grade 9 final']);
+    assert.deepEqual(await texts(page, 'page-exam-reports .report-name'), ['Grade 7 final']);
     assert.deepEqual(errors, []);
   });
 

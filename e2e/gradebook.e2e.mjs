@@ -3,7 +3,7 @@
 // and the pages' reaction to failures (a 404 is never silent; a failed save keeps the edits).
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { screenshot, settle, startEnvironment, startFresh } from './harness.mjs';
+import { freshSession, schoolApi, screenshot, screenshotAtRest, settle, startAs as startWith, startEnvironment, startFresh } from './harness.mjs';
 
 describe('gradebook', () => {
   let env;
@@ -14,6 +14,10 @@ describe('gradebook', () => {
   after(() => env?.close());
 
   const startAs = (extra = {}) => startFresh(env, 'priya', 'priya123', extra);
+  // the academic year runs from June to May; the plan's year is the one before today's
+  const now = new Date();
+  const thisYear = now.getMonth() >= 5 ? now.getFullYear() : now.getFullYear() - 1;
+  const planYear = thisYear - 1;
 
   const shown = (page, tag) => page.waitForSelector(`${tag}.ion-page:not(.ion-page-hidden)`, { timeout: 15000 });
   const texts = (page, selector) => page.$$eval(selector, nodes => nodes.map(n => n.innerText.replace(/\s+/g, ' ').trim()));
@@ -66,6 +70,54 @@ describe('gradebook', () => {
     await settle(page);
   }
 
+  it('offers the Gradebook tile to the teachers the school serves it to, and tells a refusal once', async () => {
+    // the dashboard's answer is in once a tile of its own shows (every one of these users has the news)
+    const tileOf = async (user, password, { tile = 'announcements', before = async () => undefined, locale } = {}) => {
+      const keys = await freshSession(env, user, password);
+      await before(keys);
+      const { page, errors, context } = await startWith(env, { keys, locale });
+      await page.waitForSelector(`page-home dashboard-tile[data-tile="${tile}"]`, { timeout: 10000 });
+      await settle(page);
+      const shownTile = await page.$$eval('page-home dashboard-tile[data-tile="gradebook"]', list => list.some(t => !t.hidden));
+      return { page, errors, context, shownTile };
+    };
+    for (const [user, password, expected] of [['priya', 'priya123', true], ['gate', 'gate 1+1=2&go', false], ['asha', 'asha123', false], ['grace', 'grace123', false]]) {
+      const { shownTile, errors, context } = await tileOf(user, password);
+      assert.equal(shownTile, expected, user);
+      assert.deepEqual(errors, []);
+      await context.close();
+    }
+
+    // a dashboard that offers the tile where the school then refuses: the tap says so, once, and home returns
+    const offered = async keys => {
+      // the student's own dashboard, but with the gradebook on it
+      const real = await schoolApi(env, keys, 'api/students/dashboard');
+      const { gradebook: _, ...links } = real.links;
+      await env.control.fault({ path: '/school/api/students/dashboard', body: { ...real, links, gradebook: true } });
+    };
+    for (const [locale, told] of [['en', 'Permission Denied'], ['ar', 'تم رفض الإذن']]) {
+      const { page, errors, context } = await tileOf('asha', 'asha123', { tile: 'gradebook', before: offered, locale });
+      await env.control.clearFaults();
+      await env.control.clearRequests();
+      await page.click('page-home [data-tile="gradebook"]');
+      await toastText(page, told);
+      const active = () => page.evaluate(async () => await window.__orvantaApp.nav.activeNames());
+      await page.waitForFunction(async () => {
+        const names = await window.__orvantaApp.nav.activeNames();
+        return names.includes('HomePage') && !names.includes('GradebookPage') && !names.includes('TutorialPage');
+      }, null, { timeout: 10000 }).catch(async () => assert.fail('not back home: ' + (await active()).join(' > ')));
+      // home again, its dashboard reloaded, the toast still telling why
+      await page.waitForSelector('page-home dashboard-tile[data-tile="announcements"]', { timeout: 10000 });
+      await page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), null, { timeout: 10000 });
+      await screenshotAtRest(page, 'gradebook-refused-' + locale);
+      // the page asked once and nothing asks again by itself
+      assert.equal((await requests('/school/api/academic_years')).length, 1);
+      assert.equal(await page.$$eval('ion-toast', (list, t) => list.filter(x => x.message === t).length, told), 1);
+      assert.deepEqual(errors, []);
+      await context.close();
+    }
+  });
+
   it('lists the first year\'s courses and loads pages 2 and 3 on scrolling, then nothing more', async () => {
     const { page, errors } = await startAs();
     await openGradebook(page);
@@ -90,7 +142,7 @@ describe('gradebook', () => {
   it('shows the plan\'s terms, filters by activity exams, clears back to the opening choices and keeps the filter on the cross', async () => {
     const { page, errors } = await startAs();
     await openPlan(page);
-    assert.match(await text(page, 'page-terms [data-field="plan"]'), /annual exam plan\s*2025 - 2026/i);
+    assert.match(await text(page, 'page-terms [data-field="plan"]'), new RegExp(`annual exam plan\\s*${planYear} - ${planYear + 1}`, 'i'));
     assert.match(await text(page, 'page-terms [data-term="103"]'), /No Exam Groups Created/);
     assert.deepEqual(await page.$$eval('page-terms [data-group="506"] .row:nth-child(3) .value', n => n.map(x => x.textContent.trim())), ['olympiad_exam']);
     assert.equal(await page.$eval('page-terms [data-group="507"] [data-action="manage"]', b => b.disabled), true);
@@ -132,7 +184,7 @@ describe('gradebook', () => {
     await openGroup(page, 501);
     const card = await text(page, 'page-exam [data-assessment="601"]');
     for (const label of ['Subject', 'Date', 'Maximum Marks', 'Pass Criteria', 'Submission Status', 'Enter Marks']) assert.match(card, new RegExp(label, 'i'));
-    assert.match(card, /10\/11\/2026, 09:30 AM/);
+    assert.match(card, new RegExp(`10/11/${planYear}, 09:30 AM`));
     assert.match(await text(page, 'page-exam [data-assessment="602"]'), /marks not entered.*Enter Marks/i);
     assert.match(await text(page, 'page-exam [data-assessment="603"]'), /Marks submitted.*View Marks/i);
     assert.doesNotMatch(await text(page, 'page-exam [data-assessment="604"]'), /Date|Marks$/);
@@ -146,6 +198,8 @@ describe('gradebook', () => {
     await settle(page);
     assert.match(await text(page, 'page-exam [data-batch="32"] [data-field="status"]'), /^Maths- Marks Calculated$/);
     await page.click('page-exam [data-batch="32"] [data-action="toggle"]');
+    // the toggle shows the whole list once the view has been drawn again
+    await page.waitForFunction(() => /Science- Scheduled/.test(document.querySelector('page-exam [data-batch="32"] [data-field="status"]')?.innerText ?? ''), null, { timeout: 3000 });
     assert.match(await text(page, 'page-exam [data-batch="32"] [data-field="status"]'), /Science- Scheduled Social- Science/);
     assert.equal(await page.$eval('page-exam [data-batch="33"] [data-action="calculate"]', b => b.disabled), true);
     assert.equal(await page.$eval('page-exam [data-batch="34"] [data-action="recalculate"]', b => b.disabled), true);
@@ -184,7 +238,7 @@ describe('gradebook', () => {
     await page.click('page-terms [data-group="504"] [data-action="manage"]');
     await page.waitForSelector('ion-modal page-exam [data-assessment="631"]');
     await settle(page);
-    assert.match(await text(page, 'page-exam [data-assessment="631"]'), /12-01-2026, 10:00 AM/);
+    assert.match(await text(page, 'page-exam [data-assessment="631"]'), new RegExp(`12-01-${planYear}, 10:00 AM`));
     await page.click('page-exam [data-assessment="631"] [data-action]');
     await page.waitForSelector('page-markentry [data-student]');
     await settle(page);
@@ -198,8 +252,9 @@ describe('gradebook', () => {
 
     await env.control.fault({ path: '/school/api/assessment_marks/', method: 'GET', status: 403, times: 1 });
     await page.click('page-exam [data-assessment="631"] [data-action]');
-    // the landing page in the modal; with the session still stored and no reset pending it returns to the
-    // tab set by itself, closing the modal rather than opening a tab set inside it
+    // the refusal is told; the landing page in the modal, with the session still stored and no reset
+    // pending, returns to the tab set by itself, closing the modal rather than opening a tab set inside it
+    await toastText(page, 'Permission Denied');
     await page.waitForSelector('ion-modal page-tutorial', { state: 'attached', timeout: 8000 }).catch(() => null);
     await page.waitForFunction(() => !document.querySelector('ion-modal') && !!document.querySelector('page-tabs page-home'), null, { timeout: 10000 });
     assert.equal(await page.$('page-tabs page-tutorial'), null);
@@ -309,7 +364,8 @@ describe('gradebook', () => {
     await toastText(page, 'Failed to save marks');
     await settle(page);
     assert.match(await text(page, 'page-markposting [data-field="position"]'), /1\/5/);
-    assert.equal(await marks.inputValue(), '61.0');
+    // the field is rewritten with one decimal a moment after each commit (the save's click commits it again)
+    await page.waitForFunction(() => document.querySelector('page-markposting [data-field="marks"] input')?.value === '61.0', null, { timeout: 3000 });
     await env.control.fault({ path: '/school/api/assessment_marks/', method: 'POST', status: 500, times: 1 });
     await page.click('page-markposting [data-action="save"]');
     await toastText(page, common);

@@ -81,9 +81,11 @@ describe('tab set and home dashboard', () => {
     assert.equal(shown.fees.badge, '2 dues');
     assert.equal(shown.gallery.badge, '2 new Albums');
     assert.equal(shown.transport.dimmed, true);
-    for (const key of ['attendances', 'announcements', 'mySubjects', 'examReports', 'onlineExam', 'assignment', 'gradebook']) {
+    for (const key of ['attendances', 'announcements', 'mySubjects', 'examReports', 'onlineExam', 'assignment']) {
       assert.ok(shown[key], key + ' tile');
     }
+    // the gradebook is the teachers': a student has report cards instead
+    assert.equal(shown.gradebook, undefined);
     assert.equal(shown.leaveRequests, undefined);
     assert.equal(shown.myLeaves, undefined);
     assert.deepEqual(await reasons(page), ['Transport details are being updated for this term.']);
@@ -140,7 +142,7 @@ describe('tab set and home dashboard', () => {
     assert.equal(shown.gallery.dimmed, true);
     assert.equal(shown.fees, undefined);
     assert.equal(shown.examReports, undefined);
-    assert.ok(shown.assignmentLogs && shown.attendances && shown.transport);
+    assert.ok(shown.assignmentLogs && shown.attendances && shown.transport && shown.gradebook);
     assert.deepEqual(await reasons(page), ['The gallery is closed while this term\u2019s albums are reviewed.']);
     assert.equal(await page.$$eval('page-home .partner-card', cards => cards.length), 3);
     assert.match(await page.$eval('page-home dashboard-tile[data-tile="assignment"]', t => t.textContent), /\(Archived\)/);
@@ -225,6 +227,7 @@ describe('tab set and home dashboard', () => {
     assert.equal(await page.$$eval('page-home .partner-card, page-home .todo-card', c => c.length), 0);
     const shown = await tiles(page);
     assert.equal(shown.onlineExam, undefined);
+    assert.equal(shown.gradebook, undefined);
     assert.ok(shown.fees && shown.examReports);
     assert.deepEqual(errors, []);
     await page.context().close();

@@ -1,4 +1,7 @@
-// Sample data of report cards and online exams. Report cards point at the report-card files of data/files.ts.
+// Sample data of report cards and online exams. Report cards point at the report-card files of data/files.ts;
+// a student's batches are the one the school's records give and, for some, the batches of earlier years.
+import { academicYear } from './calendar.ts';
+import { batches, students } from './school.ts';
 
 export interface BatchSample {
   id: number;
@@ -7,6 +10,8 @@ export interface BatchSample {
 
 export interface ReportSample {
   report_name: string;
+  /** Overall reports: the academic year they cover, from this year (0) back. */
+  year?: number;
   file: number;
 }
 
@@ -15,30 +20,49 @@ export interface BatchReports {
   overall?: ReportSample[];
 }
 
-/** By student id: the batches in the order of the choice, the current one, and each batch's report cards. */
-export const studentBatches: Record<number, { current: number; batches: BatchSample[] }> = {
-  103: { current: 11, batches: [{ id: 11, full_name: 'Grade 10 - A' }, { id: 7, full_name: 'Grade 9 - A' }] },
-  104: { current: 12, batches: [{ id: 12, full_name: 'Grade 11 - B' }] },
-  101: { current: 11, batches: [{ id: 11, full_name: 'Grade 10 - A' }] },
-  102: { current: 12, batches: [{ id: 12, full_name: 'Grade 11 - B' }] },
+/**
+ * Batches of earlier academic years, by student: the student's current batch (from the school's records)
+ * comes first, then these, latest first. A student moves up one grade a year.
+ */
+const earlierBatches: Record<number, BatchSample[]> = {
+  103: [{ id: 7, full_name: 'Grade 7 - Section B' }],
 };
 
-/** By student id, then batch id; a batch not listed has no report cards at all. */
+/** The batches of a student's report-card choice, and the current one; undefined for no student of the school. */
+export function batchesOf(studentId: number): { current: number; batches: BatchSample[] } | undefined {
+  const profile = students.find((s) => s.profile.id === studentId)?.profile;
+  const batch = profile && batches.find((b) => b.id === profile.batch_id);
+  if (!batch) return undefined;
+  return { current: batch.id, batches: [{ id: batch.id, full_name: batch.full_name }, ...(earlierBatches[studentId] ?? [])] };
+}
+
+/**
+ * By student id, then batch id; a batch not listed has no report cards at all. The names of overall reports
+ * name the academic year of the batch (`year` 0: this year, -1: the year before).
+ */
 export const reports: Record<number, Record<number, BatchReports>> = {
   103: {
-    11: {
+    12: {
       sections: [
         { section: 'Term exams', report: [{ report_name: 'Term 1', file: 503 }] },
         { section: 'Unit tests', report: [] },
         { section: 'Olympiad' },
       ],
-      overall: [{ report_name: 'Overall 2026', file: 503 }],
+      overall: [{ report_name: 'Overall', year: 0, file: 504 }],
     },
-    7: { sections: [{ section: 'Final exams', report: [{ report_name: 'Grade 9 final', file: 503 }] }], overall: [] },
+    7: { sections: [{ section: 'Final exams', report: [{ report_name: 'Grade 7 final', file: 505 }] }], overall: [] },
   },
-  104: { 12: { sections: [], overall: [] } },
   101: { 11: { sections: [{ section: 'Term exams', report: [{ report_name: 'Term 1', file: 501 }] }], overall: [] } },
+  102: { 12: { sections: [{ section: 'Term exams', report: [{ report_name: 'Term 1', file: 502 }] }], overall: [] } },
+  104: { 11: { sections: [], overall: [] } },
 };
+
+/** A report's shown name: an overall report adds its academic year, as "Overall 2026 - 2027". */
+export function reportName(r: ReportSample): string {
+  if (r.year === undefined) return r.report_name;
+  const start = academicYear().startYear + r.year;
+  return `${r.report_name} ${start} - ${start + 1}`;
+}
 
 export interface ExamSample {
   id: number;

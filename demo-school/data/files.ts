@@ -44,6 +44,8 @@ export const reportCards: ReportCard[] = [
   { id: 501, student_id: 101, name: 'Lina Okafor - Term 1 report card', term: 'Term 1' },
   { id: 502, student_id: 102, name: 'Tomas Okafor - Term 1 report card', term: 'Term 1' },
   { id: 503, student_id: 103, name: 'Asha Nair - Term 1 report card', term: 'Term 1' },
+  { id: 504, student_id: 103, name: 'Asha Nair - Overall report card', term: 'Overall' },
+  { id: 505, student_id: 103, name: 'Asha Nair - Grade 7 final report card', term: 'Final' },
 ];
 
 /** The receipts are the fee payments themselves, as the students' fees stand (booked payments included). */

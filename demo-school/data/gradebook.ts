@@ -1,7 +1,8 @@
 // Sample gradebook of the demo school: academic years, the courses with exam planners, one course's exam
 // plan (every exam mode, inactive groups, a term without groups), the assessments of its batches, a derived
 // group, and the marks of each assessment as they stand at a fresh start. A 300-student batch for the
-// benchmark is built by `bigBatch`, not written out.
+// benchmark is built by `bigBatch`, not written out. The years and the exams' dates follow the demo clock.
+import { academicYear } from './calendar.ts';
 
 export interface YearSample {
   id: number;
@@ -9,12 +10,34 @@ export interface YearSample {
   is_current: boolean;
 }
 
-/** The first year is not the current one: the app selects the first of the list all the same. */
-export const YEARS: YearSample[] = [
-  { id: 7, name: '2025 - 2026', is_current: false },
-  { id: 8, name: '2026 - 2027', is_current: true },
-  { id: 9, name: '2024 - 2025', is_current: false },
-];
+const yearName = (start: number) => `${start} - ${start + 1}`;
+
+/**
+ * The school's academic years around the one that holds today (id 8): the year before (id 7, whose courses
+ * carry the exam plan) comes first, and the first year is not the current one: the app selects the first of
+ * the list all the same.
+ */
+export function years(): YearSample[] {
+  const { startYear } = academicYear();
+  return [
+    { id: PLAN_YEAR, name: yearName(startYear - 1), is_current: false },
+    { id: 8, name: yearName(startYear), is_current: true },
+    { id: 9, name: yearName(startYear - 2), is_current: false },
+  ];
+}
+
+/** The year of the planned course's exams: the academic year before today's. */
+export const PLAN_YEAR = 7;
+
+/**
+ * A day of the plan's year as the server writes it: "MM-DD" and what follows (the time) become a full date,
+ * June to December in the year the academic year starts, January to May in the next.
+ */
+export function planDate(monthDay: string | null): string | null {
+  if (monthDay === null) return null;
+  const start = academicYear().startYear - 1;
+  return `${Number(monthDay.slice(0, 2)) >= 6 ? start : start + 1}-${monthDay}`;
+}
 
 export const COURSE_PAGE_SIZE = 4;
 
@@ -29,7 +52,7 @@ export interface CourseSample {
 const names = ['Grade 10', 'Grade 9', 'Grade 8', 'Grade 7', 'Grade 6', 'Grade 5', 'Grade 4', 'Grade 3', 'Grade 2', 'Grade 1'];
 /** Year 7 has three pages of courses, year 8 one, year 9 none. */
 export const COURSES: CourseSample[] = [
-  ...names.map((course_name, i) => ({ id: 12 + i, year_id: 7, course_name, batch_count: i === 0 ? 3 : 2, active_exams_count: i === 0 ? 6 : i % 3 })),
+  ...names.map((course_name, i) => ({ id: 12 + i, year_id: PLAN_YEAR, course_name, batch_count: i === 0 ? 3 : 2, active_exams_count: i === 0 ? 6 : i % 3 })),
   { id: 40, year_id: 8, course_name: 'grade 11 science', batch_count: 1, active_exams_count: 0 },
 ];
 
@@ -118,6 +141,7 @@ export interface AssessmentSample {
   name: string;
   kind: Kind;
   scoring: Scoring;
+  /** The day in the plan's year as "MM-DD" with the time as the server writes it (see `planDate`). */
   date: string | null;
   maximum_marks: number | null;
   pass_criteria: number | null;
@@ -167,26 +191,26 @@ const m = (assessment_id: number, marks: number | string | null, extra: Partial<
 
 export const ASSESSMENTS: AssessmentSample[] = [
   {
-    id: 601, group_id: 501, batch_id: 31, name: 'Mathematics', kind: 'SubjectAssessment', scoring: 'marks', date: '2026-11-10T09:30:00',
+    id: 601, group_id: 501, batch_id: 31, name: 'Mathematics', kind: 'SubjectAssessment', scoring: 'marks', date: '11-10T09:30:00',
     maximum_marks: 100, pass_criteria: 40, status: 'marks_not_submitted',
     marks: { 1001: [m(601, 55)], 1002: [m(601, 30)], 1003: [m(601, 20, { is_absent: true })], 1004: null, 1005: [m(601, null)] },
   },
   {
-    id: 602, group_id: 501, batch_id: 31, name: 'English', kind: 'SubjectAssessment', scoring: 'grades', date: '2026-11-11T09:30:00',
+    id: 602, group_id: 501, batch_id: 31, name: 'English', kind: 'SubjectAssessment', scoring: 'grades', date: '11-11T09:30:00',
     maximum_marks: 100, pass_criteria: 40, status: 'marks not entered',
     marks: Object.fromEntries(STUDENTS.map((s, i) => [s.id, [m(602, null, { grade: ['A', 'B', 'F', 'C', 'B'][i] })]])),
   },
   {
-    id: 603, group_id: 501, batch_id: 31, name: 'Science', kind: 'SubjectAssessment', scoring: 'marks_and_grades', date: '2026-11-12T09:30:00',
+    id: 603, group_id: 501, batch_id: 31, name: 'Science', kind: 'SubjectAssessment', scoring: 'marks_and_grades', date: '11-12T09:30:00',
     maximum_marks: 50, pass_criteria: 20, status: 'marks_submitted',
     marks: { 1001: [m(603, 45, { grade: 'A' })], 1002: [m(603, 31, { grade: 'B' })], 1003: [m(603, 12)], 1004: null, 1005: [m(603, null, { is_absent: null })] },
   },
   { id: 604, group_id: 501, batch_id: 31, name: 'History', kind: 'SubjectAssessment', scoring: 'marks', date: null, maximum_marks: 0, pass_criteria: null, status: 'no_marks_entered', marks: {} },
-  { id: 605, group_id: 501, batch_id: 31, name: 'Geography', kind: 'SubjectAssessment', scoring: 'marks', date: '2026-11-14T09:30:00', maximum_marks: 100, pass_criteria: 35, status: 'marks_not_submitted', locked: true, marks: { 1001: [m(605, 70)] } },
-  { id: 606, group_id: 501, batch_id: 31, name: 'Music', kind: 'SubjectAssessment', scoring: 'marks', date: '2026-11-15T09:30:00', maximum_marks: 25, pass_criteria: 10, status: 'awaiting review', marks: {} },
-  { id: 607, group_id: 501, batch_id: 33, name: 'Mathematics', kind: 'SubjectAssessment', scoring: 'marks', date: '2026-11-10T11:00:00', maximum_marks: 100, pass_criteria: 40, status: 'marks_not_submitted', students: 'big', marks: {} },
+  { id: 605, group_id: 501, batch_id: 31, name: 'Geography', kind: 'SubjectAssessment', scoring: 'marks', date: '11-14T09:30:00', maximum_marks: 100, pass_criteria: 35, status: 'marks_not_submitted', locked: true, marks: { 1001: [m(605, 70)] } },
+  { id: 606, group_id: 501, batch_id: 31, name: 'Music', kind: 'SubjectAssessment', scoring: 'marks', date: '11-15T09:30:00', maximum_marks: 25, pass_criteria: 10, status: 'awaiting review', marks: {} },
+  { id: 607, group_id: 501, batch_id: 33, name: 'Mathematics', kind: 'SubjectAssessment', scoring: 'marks', date: '11-10T11:00:00', maximum_marks: 100, pass_criteria: 40, status: 'marks_not_submitted', students: 'big', marks: {} },
   {
-    id: 611, group_id: 502, batch_id: 31, name: 'Language skills', kind: 'SkillAssessment', scoring: 'marks', date: '2026-11-20T09:00:00', maximum_marks: null, pass_criteria: null, status: 'marks_submitting',
+    id: 611, group_id: 502, batch_id: 31, name: 'Language skills', kind: 'SkillAssessment', scoring: 'marks', date: '11-20T09:00:00', maximum_marks: null, pass_criteria: null, status: 'marks_submitting',
     skills: [
       { name: 'reading', assessment_id: 620, sub_skills: [{ assessment_id: 621, name: 'fluency', maximum_marks: 10 }, { assessment_id: 622, name: 'comprehension', maximum_marks: 20 }] },
       { name: 'writing', assessment_id: 623, maximum_marks: 15, sub_skills: [] },
@@ -194,41 +218,41 @@ export const ASSESSMENTS: AssessmentSample[] = [
     marks: { 1001: [m(621, 8), m(622, 15), m(623, 12)], 1002: [m(621, 6)], 1003: null, 1004: null, 1005: null },
   },
   {
-    id: 612, group_id: 502, batch_id: 31, name: 'Art skills', kind: 'SkillAssessment', scoring: 'grades', date: '2026-11-21T09:00:00', maximum_marks: null, pass_criteria: null, status: 'marks_not_submitted',
+    id: 612, group_id: 502, batch_id: 31, name: 'Art skills', kind: 'SkillAssessment', scoring: 'grades', date: '11-21T09:00:00', maximum_marks: null, pass_criteria: null, status: 'marks_not_submitted',
     skills: [{ name: 'drawing', assessment_id: 624, sub_skills: [{ assessment_id: 625, name: 'shading', maximum_marks: 10 }] }],
     marks: { 1001: [m(625, null, { grade: 'A' })] },
   },
   {
-    id: 613, group_id: 502, batch_id: 31, name: 'Lab skills', kind: 'SkillAssessment', scoring: 'marks_and_grades', date: '2026-11-22T09:00:00', maximum_marks: null, pass_criteria: null, status: 'marks_submission_failed',
+    id: 613, group_id: 502, batch_id: 31, name: 'Lab skills', kind: 'SkillAssessment', scoring: 'marks_and_grades', date: '11-22T09:00:00', maximum_marks: null, pass_criteria: null, status: 'marks_submission_failed',
     skills: [{ name: 'experiments', assessment_id: 626, sub_skills: [{ assessment_id: 627, name: 'method', maximum_marks: 10 }] }],
     marks: { 1001: [m(627, 9, { grade: 'A' })] },
   },
   {
-    id: 631, group_id: 504, batch_id: 31, name: 'Science project', kind: 'AttributeAssessment', scoring: 'marks', date: '2026-12-01T10:00:00', maximum_marks: 50, pass_criteria: null, status: 'marks_not_submitted',
+    id: 631, group_id: 504, batch_id: 31, name: 'Science project', kind: 'AttributeAssessment', scoring: 'marks', date: '12-01T10:00:00', maximum_marks: 50, pass_criteria: null, status: 'marks_not_submitted',
     attributes: { formula: 'sum', maximum_marks: 100, list: [{ id: 651, name: 'creativity', maximum_marks: 10 }, { id: 652, name: 'presentation', maximum_marks: 20 }] },
     marks: { 1001: [m(651, 5, { name: 'creativity' }), m(652, 10, { name: 'presentation' })], 1002: [m(651, 7, { name: 'creativity' }), m(652, 3, { name: 'presentation', is_absent: true })], 1003: null },
   },
   {
-    id: 632, group_id: 504, batch_id: 31, name: 'Model building', kind: 'AttributeAssessment', scoring: 'grades', date: '2026-12-02T10:00:00', maximum_marks: 50, pass_criteria: null, status: 'marks_not_submitted',
+    id: 632, group_id: 504, batch_id: 31, name: 'Model building', kind: 'AttributeAssessment', scoring: 'grades', date: '12-02T10:00:00', maximum_marks: 50, pass_criteria: null, status: 'marks_not_submitted',
     attributes: { formula: 'average', maximum_marks: 100, list: [{ id: 653, name: 'design', maximum_marks: 10 }, { id: 654, name: 'finish', maximum_marks: 20 }] },
     marks: { 1001: [m(653, 5, { name: 'design' }), m(654, 10, { name: 'finish' })] },
   },
   {
-    id: 633, group_id: 504, batch_id: 31, name: 'Field study', kind: 'AttributeAssessment', scoring: 'marks_and_grades', date: '2026-12-03T10:00:00', maximum_marks: 50, pass_criteria: null, status: 'marks_not_submitted',
+    id: 633, group_id: 504, batch_id: 31, name: 'Field study', kind: 'AttributeAssessment', scoring: 'marks_and_grades', date: '12-03T10:00:00', maximum_marks: 50, pass_criteria: null, status: 'marks_not_submitted',
     attributes: { formula: 'bestof', maximum_marks: 100, list: [{ id: 655, name: 'notes', maximum_marks: 10 }, { id: 656, name: 'report', maximum_marks: 20 }] },
     marks: { 1001: [m(655, 5, { name: 'notes', grade: 'C' }), m(656, 8, { name: 'report', grade: 'C' })] },
   },
   {
-    id: 634, group_id: 504, batch_id: 33, name: 'Science project', kind: 'AttributeAssessment', scoring: 'marks', date: '2026-12-01T10:00:00', maximum_marks: 50, pass_criteria: null, status: 'marks_not_submitted', students: 'big',
+    id: 634, group_id: 504, batch_id: 33, name: 'Science project', kind: 'AttributeAssessment', scoring: 'marks', date: '12-01T10:00:00', maximum_marks: 50, pass_criteria: null, status: 'marks_not_submitted', students: 'big',
     attributes: { formula: 'average', maximum_marks: 100, list: [{ id: 657, name: 'creativity', maximum_marks: 10 }, { id: 658, name: 'presentation', maximum_marks: 20 }] },
     marks: {},
   },
   {
-    id: 641, group_id: 505, batch_id: 31, name: 'Athletics', kind: 'ActivityAssessment', scoring: 'grades', date: '2026-12-05 08:00', maximum_marks: null, pass_criteria: null, status: 'marks_not_submitted',
+    id: 641, group_id: 505, batch_id: 31, name: 'Athletics', kind: 'ActivityAssessment', scoring: 'grades', date: '12-05 08:00', maximum_marks: null, pass_criteria: null, status: 'marks_not_submitted',
     marks: { 1001: [m(641, null, { grade: 'A' })], 1002: [m(641, null, { grade: 'F' })], 1003: [m(641, null, { grade: 'B', is_absent: true })] },
   },
-  { id: 642, group_id: 506, batch_id: 31, name: 'Olympiad round 1', kind: 'SubjectAssessment', scoring: 'marks', date: '2026-12-06T08:00:00', maximum_marks: 100, pass_criteria: 50, status: 'scheduled', marks: {} },
-  { id: 643, group_id: 510, batch_id: 31, name: 'Painting', kind: 'ActivityAssessment', scoring: 'grades', date: '2027-02-05T08:00:00', maximum_marks: null, pass_criteria: null, status: 'marks_not_submitted', marks: {} },
+  { id: 642, group_id: 506, batch_id: 31, name: 'Olympiad round 1', kind: 'SubjectAssessment', scoring: 'marks', date: '12-06T08:00:00', maximum_marks: 100, pass_criteria: 50, status: 'scheduled', marks: {} },
+  { id: 643, group_id: 510, batch_id: 31, name: 'Painting', kind: 'ActivityAssessment', scoring: 'grades', date: '02-05T08:00:00', maximum_marks: null, pass_criteria: null, status: 'marks_not_submitted', marks: {} },
 ];
 
 /** The derived group's batches: one status text, one status list, one not scheduled, one without rights. */

@@ -2,6 +2,7 @@
 import { describe, it, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
 import { useDemoSchool } from '../test-support.ts';
+import { academicYear } from '../data/calendar.ts';
 
 const school = useDemoSchool();
 const call = (path: string, headers: Record<string, string>) => school.call('/school/' + path, { headers });
@@ -12,15 +13,43 @@ describe('exams', () => {
   it('gives a student two batches with report cards by section, and files that answer only with the session cookie', async () => {
     const asha = await school.signIn('asha', 'asha123');
     const b = (await call('api/students/all_batches', asha)).body;
-    assert.deepEqual([b.current_batch, b.current_batch_id, b.student_batches.length], ['Grade 10 - A', 11, 2]);
-    const r = (await call('api/exams/student_reports?batch_id=11', asha)).body;
+    assert.deepEqual([b.current_batch, b.current_batch_id, b.student_batches.length], ['Grade 8 - Section B', 12, 2]);
+    const r = (await call('api/exams/student_reports?batch_id=12', asha)).body;
     assert.deepEqual(r.exam_reports.map((s: any) => s.report?.length), [1, 0, undefined]);
+    const start = academicYear().startYear;
+    assert.deepEqual(r.overall_reports.map((o: any) => o.report_name), [`Overall ${start} - ${start + 1}`]);
     const link = r.exam_reports[0].report[0].pdf_link;
     const path = new URL(link.url).pathname;
     assert.equal((await school.call(path, {})).status, 401);
     assert.equal((await school.call(path, { headers: { cookie: '_orvanta_session_=' + link.session_id } })).status, 200);
     const s1 = await school.signIn('S1', 'S1246');
-    assert.deepEqual((await call('api/exams/student_reports?batch_id=12', s1)).body, { exam_reports: [], overall_reports: [] });
+    assert.deepEqual((await call('api/exams/student_reports?batch_id=11', s1)).body, { exam_reports: [], overall_reports: [] });
+  });
+
+  it('gives every student the batch of their own class as the current one, and only their own batches', async () => {
+    // user, ward (guardians), the student, and the batches of the choice, the current one first
+    const cases: Array<[string, string, number | undefined, number, string[]]> = [
+      ['asha', 'asha123', undefined, 103, ['Grade 8 - Section B', 'Grade 7 - Section B']],
+      ['S1', 'S1246', undefined, 104, ['Grade 5 - Section A']],
+      ['grace', 'grace123', 101, 101, ['Grade 5 - Section A']],
+      ['grace', 'grace123', 102, 102, ['Grade 8 - Section B']],
+      ['P1', 'P1246', 105, 105, ['Grade 8 - Section B']],
+    ];
+    for (const [user, password, ward, student, names] of cases) {
+      const headers = await school.signIn(user, password, ward);
+      const profile = (await call(`api/students/${student}.json`, headers)).body.student;
+      const b = (await call('api/students/all_batches', headers)).body;
+      assert.deepEqual(b.student_batches.map((x: any) => x.full_name), names, `${user} ${ward ?? ''}`);
+      assert.deepEqual([b.current_batch, b.current_batch_id], [`${profile.batch_course_name} - ${profile.batch_name}`, profile.batch_id]);
+      // every report card of the choice opens with the session it comes with
+      for (const batch of b.student_batches) {
+        const r = (await call(`api/exams/student_reports?batch_id=${batch.id}`, headers)).body;
+        for (const link of [...r.exam_reports.flatMap((s: any) => s.report ?? []), ...r.overall_reports].map((x: any) => x.pdf_link)) {
+          const file = await school.call(new URL(link.url).pathname, { headers: { cookie: '_orvanta_session_=' + link.session_id } });
+          assert.equal(file.status, 200, link.url);
+        }
+      }
+    }
   });
 
   it('offers online exams to students only, says "not found" in the body, and records a finished exam', async () => {

@@ -30,7 +30,7 @@ const at = (days: number, hour = 9) => {
 };
 
 const batches = signedIn((_ctx, { studentId }) => {
-  const mine = studentId === null ? undefined : data.studentBatches[studentId];
+  const mine = studentId === null ? undefined : data.batchesOf(studentId);
   if (!mine) return error(403, 'forbidden');
   const current = mine.batches.find((b) => b.id === mine.current);
   return json({ current_batch: current?.full_name ?? '', current_batch_id: mine.current, student_batches: mine.batches });
@@ -40,7 +40,7 @@ const reports = signedIn((ctx, auth) => {
   if (auth.studentId === null) return error(403, 'forbidden');
   const batch: BatchReports | undefined = data.reports[auth.studentId]?.[Number(ctx.query.batch_id)];
   const session = issueWebSession(ctx, auth);
-  const entry = (r: ReportSample) => ({ report_name: r.report_name, pdf_link: { url: reportCardAddress(ctx, r.file), session_id: session } });
+  const entry = (r: ReportSample) => ({ report_name: data.reportName(r), pdf_link: { url: reportCardAddress(ctx, r.file), session_id: session } });
   return json({
     exam_reports: (batch?.sections ?? []).map((s) => (s.report ? { section: s.section, report: s.report.map(entry) } : { section: s.section })),
     overall_reports: (batch?.overall ?? []).map(entry),
@@ -120,7 +120,7 @@ const sheet = onlyStudents((ctx, auth) => {
   const pageNo = Number(ctx.query.page ?? '1');
   if (!(pageNo >= 1 && pageNo <= pages)) return json({ success: false, error: 'No such page.' });
   const student = studentById(ctx, auth.studentId)?.profile;
-  const mine = data.studentBatches[auth.studentId];
+  const mine = auth.studentId === null ? undefined : data.batchesOf(auth.studentId);
   const end = new Date(new Date(r.start_time).getTime() + r.minutes * 60_000).toISOString();
   return json({
     success: true,

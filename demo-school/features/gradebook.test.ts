@@ -2,6 +2,7 @@
 import { describe, it, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
 import { useDemoSchool } from '../test-support.ts';
+import { academicYear } from '../data/calendar.ts';
 
 const school = useDemoSchool();
 const call = (path: string, headers: Record<string, string>, method = 'GET', body: unknown = method === 'POST' ? {} : undefined) =>
@@ -13,7 +14,10 @@ describe('gradebook', () => {
   it('lists the years, three pages of courses for the first year (the last without paging) and none for another', async () => {
     const priya = await school.signIn('priya', 'priya123');
     const years = (await call('academic_years', priya)).body;
-    assert.deepEqual(years.academic_years.map((y: any) => [y.id, y.is_current]), [[7, false], [8, true], [9, false]]);
+    // the current year holds today; the plan's year (first) is the one before
+    const start = academicYear().startYear;
+    const named = (s: number) => `${s} - ${s + 1}`;
+    assert.deepEqual(years.academic_years.map((y: any) => [y.id, y.name, y.is_current]), [[7, named(start - 1), false], [8, named(start), true], [9, named(start - 2), false]]);
     const pages = await Promise.all([1, 2, 3].map((p) => call(`assessment_groups/courses?academic_year_id=7&page=${p}`, priya)));
     assert.deepEqual(pages.map((p) => p.body.courses.length), [4, 4, 2]);
     assert.equal(pages[0].body.pagination.total_pages, 3);
@@ -36,6 +40,11 @@ describe('gradebook', () => {
     const exams = (await call('assessment_groups/501/assessments?course_id=12&academic_year_id=7', priya)).body;
     assert.deepEqual([exams.date_format, exams.date_seperator], ['DMY', '/']);
     assert.deepEqual(exams.assessment_group.batches.map((b: any) => b.assessments.length), [6, 0, 1]);
+    // every dated exam lies in the plan's academic year (the year before today's), autumn first
+    const { startYear } = academicYear();
+    const dates = exams.assessment_group.batches.flatMap((b: any) => b.assessments.map((a: any) => a.date)).filter((d: any) => d !== null);
+    assert.equal(dates[0], `${startYear - 1}-11-10T09:30:00`);
+    for (const d of dates) assert.ok(d >= `${startYear - 1}-06-01` && d < `${startYear}-06-01`, d);
     const d = (await call('assessment_groups/503/derived_exam_groups?course_id=12&academic_year_id=7', priya)).body;
     assert.equal(d.derived_assessment_group.batches.length, 4);
     assert.deepEqual((await call('assessment_groups/503/calculate?batch_id=31', priya, 'POST')).body, { result: { success: 1, status: 'calculating_marks' } });
@@ -62,5 +71,40 @@ describe('gradebook', () => {
     assert.deepEqual(accepted.result, { success: true, status: 'marks_submitted' });
     const big = (await call('assessment_marks/?assessment_id=634&assessment_type=subject_attribute_exam', priya)).body;
     assert.equal(big.group_batch.students.length, 300);
+  });
+
+  it('serves the gradebook to exactly the users whose dashboard offers its tile', async () => {
+    // nadia may use the app once she has set her own password
+    const nadia = await school.signIn('nadia', 'nadia123');
+    await school.call('/school/api/app_tokens/reset_password', { method: 'POST', headers: nadia, body: { new_password: 'nadia-new' } });
+    const cases: Array<[string, string, number | undefined, boolean]> = [
+      ['priya', 'priya123', undefined, true],
+      ['admin', 'admin123', undefined, true],
+      ['E1', 'E1246', undefined, true],
+      ['nadia', 'nadia-new', undefined, true],
+      ['gate', 'gate 1+1=2&go', undefined, false],
+      ['asha', 'asha123', undefined, false],
+      ['S1', 'S1246', undefined, false],
+      ['grace', 'grace123', 101, false],
+      ['grace', 'grace123', 102, false],
+      ['P1', 'P1246', 105, false],
+      ['priya.parent', 'priya123', 103, false],
+    ];
+    for (const [user, password, ward, expected] of cases) {
+      const headers = await school.signIn(user, password, ward);
+      const employee = (await call('employees/dashboard', headers)).status === 200;
+      const dashboard = (await call(employee ? 'employees/dashboard' : 'students/dashboard', headers)).body;
+      // the tile shows when the answer has `gradebook` and its access entry does not take it away
+      const tile = Boolean(dashboard.gradebook) && dashboard.links?.gradebook?.access !== false;
+      const statuses = await Promise.all(
+        [
+          'assessment_groups/courses?academic_year_id=7&page=1',
+          'assessment_groups/?course_id=12&academic_year_id=7',
+          'assessment_groups/501/assessments?course_id=12&academic_year_id=7',
+          'assessment_marks/?assessment_id=601&assessment_type=subject_exam',
+        ].map(async (path) => (await call(path, headers)).status),
+      );
+      assert.deepEqual([tile, statuses], [expected, statuses.map(() => (expected ? 200 : 403))], `${user} ${ward ?? ''}`);
+    }
   });
 });

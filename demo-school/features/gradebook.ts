@@ -2,14 +2,22 @@
 // group's assessments by batch or its derived batches with their calculation, the marks of one assessment
 // with the mark-entry schema, saving one student's marks and submitting an assessment. The app sends the
 // group's exam mode as `assessment_type` of the marks requests; a submission is refused until every
-// student has marks, a grade or an absence.
+// student has marks, a grade or an absence. Only employees with the gradebook module are served (the same
+// ones whose dashboard offers the Gradebook tile); the academic years serve every employee, since the
+// assignment filters and the reports ask for them too.
 import * as data from '../data/gradebook.ts';
 import type { AssessmentSample, MarkSample, StudentSample } from '../data/gradebook.ts';
 import type { Feature } from '../features.ts';
-import { isObject, json } from '../http.ts';
-import type { Ctx, Route } from '../http.ts';
+import { error, isObject, json } from '../http.ts';
+import type { Ctx, Handler, Reply, Route } from '../http.ts';
 import type { DemoControl } from '../control.ts';
 import { onlyEmployees } from '../school.ts';
+import type { EmployeeRecord } from '../data/school.ts';
+
+/** The gradebook's own routes: employees without the module are refused as the dashboard leaves them out. */
+function withGradebook(handler: (ctx: Ctx, employee: EmployeeRecord) => Reply): Handler {
+  return onlyEmployees((ctx, employee) => (employee.modules.includes('gradebook') ? handler(ctx, employee) : error(403, 'forbidden')));
+}
 
 interface GradebookState {
   /** Marks by assessment id, then student id. */
@@ -57,9 +65,9 @@ function pageOf(value: string | undefined): number {
   return Number.isInteger(n) && n >= 1 ? n : 1;
 }
 
-const years = onlyEmployees(() => json({ success: true, academic_years: data.YEARS.map((y) => ({ ...y, is_active: y.is_current })) }));
+const years = onlyEmployees(() => json({ success: true, academic_years: data.years().map((y) => ({ ...y, is_active: y.is_current })) }));
 
-const courses = onlyEmployees((ctx) => {
+const courses = withGradebook((ctx) => {
   const yearId = Number(ctx.query.academic_year_id);
   const page = pageOf(ctx.query.page);
   const size = data.COURSE_PAGE_SIZE;
@@ -74,7 +82,7 @@ const courses = onlyEmployees((ctx) => {
   return json(answer);
 });
 
-const plan = onlyEmployees((ctx) => {
+const plan = withGradebook((ctx) => {
   const courseId = Number(ctx.query.course_id);
   if (courseId !== data.PLANNED_COURSE) return json({ success: true, exam_plan: null });
   return json({
@@ -97,7 +105,7 @@ function assessmentOf(id: string | undefined): AssessmentSample | undefined {
   return data.ASSESSMENTS.find((a) => String(a.id) === id);
 }
 
-const assessments = onlyEmployees((ctx) => {
+const assessments = withGradebook((ctx) => {
   const g = group(ctx);
   if (!g || g.exam_mode === 'derived_exam' || Number(ctx.query.course_id) !== data.PLANNED_COURSE) return json({ success: false, error: 'No assessments for this group' });
   const state = stateOf(ctx);
@@ -117,7 +125,7 @@ const assessments = onlyEmployees((ctx) => {
           assessments: list.map((a) => ({
             id: a.id,
             name: a.name,
-            date: a.date,
+            date: data.planDate(a.date),
             maximum_marks: a.maximum_marks,
             pass_criteria: a.pass_criteria,
             submission_status_text: state.status[a.id],
@@ -130,7 +138,7 @@ const assessments = onlyEmployees((ctx) => {
   });
 });
 
-const derived = onlyEmployees((ctx) => {
+const derived = withGradebook((ctx) => {
   const g = group(ctx);
   if (!g || g.exam_mode !== 'derived_exam') return json({ success: false });
   const state = stateOf(ctx);
@@ -145,7 +153,7 @@ const derived = onlyEmployees((ctx) => {
 });
 
 /** Batch A starts calculating; the batch with a status list answers with an error; others are refused. */
-const calculate = onlyEmployees((ctx) => {
+const calculate = withGradebook((ctx) => {
   const batchId = Number(ctx.query.batch_id);
   const batch = data.DERIVED_BATCHES.find((b) => b.id === batchId);
   if (!batch || !batch.calculation_privileges) return json({ result: { success: false, status: 'You may not calculate this batch' } });
@@ -176,7 +184,7 @@ function modeMatches(ctx: Ctx, a: AssessmentSample): boolean {
   return data.GROUPS.find((g) => g.id === a.group_id)?.exam_mode === ctx.query.assessment_type;
 }
 
-const marks = onlyEmployees((ctx) => {
+const marks = withGradebook((ctx) => {
   const a = assessmentOf(ctx.query.assessment_id);
   if (!a || !modeMatches(ctx, a)) return json({ success: false, error: 'Unknown assessment' });
   const state = stateOf(ctx);
@@ -226,7 +234,7 @@ function entryOf(raw: unknown): MarkSample | null {
   return out;
 }
 
-const save = onlyEmployees((ctx) => {
+const save = withGradebook((ctx) => {
   const a = assessmentOf(ctx.query.assessment_id);
   const state = stateOf(ctx);
   const student = a ? studentsOf(a).find((s) => String(s.former_id) === ctx.query.student_id) : undefined;
@@ -243,7 +251,7 @@ function hasMarks(entries: MarkSample[] | null | undefined): boolean {
   return Array.isArray(entries) && entries.length > 0 && entries.every((e) => e.is_absent === true || (e.marks !== null && e.marks !== '') || (e.grade !== null && e.grade !== ''));
 }
 
-const submit = onlyEmployees((ctx) => {
+const submit = withGradebook((ctx) => {
   const a = assessmentOf(ctx.params.id);
   if (!a || !modeMatches(ctx, a)) return json({ result: { success: false, status: 'Unknown assessment' } });
   const state = stateOf(ctx);

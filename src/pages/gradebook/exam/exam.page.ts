@@ -233,7 +233,7 @@ export class ExamPage implements OnInit {
       else this.user.errorHandler();
       return;
     }
-    reactToGradebookFailure(failure, { user: this.user, stack: this.stack });
+    reactToGradebookFailure(failure, { user: this.user, events: this.events, stack: this.stack });
   }
 }
 

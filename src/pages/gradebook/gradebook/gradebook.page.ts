@@ -20,6 +20,7 @@ import { NavStack } from '@app/navigation/nav-stack.directive';
 import { AcademicYear, AcademicYearListModel, GradebookCourseListModel, GradebookCourseRecord, passes } from '@models/gradebook.model';
 import { GradebookProvider } from '@providers/gradebook.provider';
 import { pageRequests } from '@providers/page-requests';
+import { Events } from '@providers/events.service';
 import { UserService } from '@providers/user.service';
 import { reactToGradebookFailure } from '../shared/gradebook-failure';
 
@@ -56,6 +57,7 @@ export class GradebookPage {
   private readonly stack = inject(NavStack, { optional: true });
   private readonly gradebook = inject(GradebookProvider);
   private readonly user = inject(UserService);
+  private readonly events = inject(Events);
   readonly requests = pageRequests();
 
   readonly academicYears = signal<AcademicYear[]>([]);
@@ -173,6 +175,6 @@ export class GradebookPage {
   }
 
   private react(failure: unknown): void {
-    reactToGradebookFailure(failure, { user: this.user, stack: this.stack });
+    reactToGradebookFailure(failure, { user: this.user, events: this.events, stack: this.stack });
   }
 }

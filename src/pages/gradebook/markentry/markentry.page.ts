@@ -198,6 +198,6 @@ export class MarkentryPage implements OnInit {
   }
 
   private react(failure: unknown): void {
-    reactToGradebookFailure(failure, { user: this.user, stack: this.stack });
+    reactToGradebookFailure(failure, { user: this.user, events: this.events, stack: this.stack });
   }
 }

@@ -504,7 +504,7 @@ export class MarkpostingPage implements OnInit {
           this.requests.later(SAVED_SETTLE_MS, () => this.datachanged.set(false));
         },
         error: failure => {
-          reactToGradebookFailure(failure, { user: this.user, stack: this.stack, toast: text => this.events.publish('toast:show', text) }, true);
+          reactToGradebookFailure(failure, { user: this.user, events: this.events, stack: this.stack, toast: text => this.events.publish('toast:show', text) }, true);
         },
       },
       { loader: 'loading', slot: 'save', react: false },

@@ -19,6 +19,7 @@ import { NavStack } from '@app/navigation/nav-stack.directive';
 import { ExamPlanModel, passes } from '@models/gradebook.model';
 import { GradebookProvider } from '@providers/gradebook.provider';
 import { pageRequests } from '@providers/page-requests';
+import { Events } from '@providers/events.service';
 import { UserService } from '@providers/user.service';
 import { ExamGroupFilter, applyFilter, canManage, deepCopy, isExamMode, modeText } from '../shared/exam-rules';
 import { reactToGradebookFailure } from '../shared/gradebook-failure';
@@ -69,6 +70,7 @@ export class TermsPage implements OnInit {
   private readonly nav = inject(NavService);
   private readonly gradebook = inject(GradebookProvider);
   private readonly user = inject(UserService);
+  private readonly events = inject(Events);
   readonly requests = pageRequests();
 
   readonly course = (this.params?.get('course') ?? {}) as Record<string, unknown>;
@@ -116,7 +118,7 @@ export class TermsPage implements OnInit {
         },
         error: failure => {
           this.failed.set(true);
-          reactToGradebookFailure(failure, { user: this.user, stack: this.stack });
+          reactToGradebookFailure(failure, { user: this.user, events: this.events, stack: this.stack });
         },
       },
       // a refusal or an answer without the plan (null is a course without one) is a failed load
