@@ -110,7 +110,8 @@ describe('admission and income reports', () => {
     await page.click(`${ADMISSION_FILTER} [data-clear]`);
     await waitFor(async () => await disabled(page, `${ADMISSION_FILTER} [data-apply]`), 'Apply disabled after Clear Filters');
     await settle(page);
-    await choose(page, `${ADMISSION_FILTER} [data-choice="years"]`, '2026 - 2027');
+    const { startYear } = schoolYear();
+    await choose(page, `${ADMISSION_FILTER} [data-choice="years"]`, `${startYear} - ${startYear + 1}`);
     await page.locator(`${ADMISSION_FILTER} [data-choice="courses"]`).waitFor();
     await settle(page);
     await choose(page, `${ADMISSION_FILTER} [data-choice="stages"]`, 'Qualified');

@@ -3,6 +3,7 @@ import { Injector } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { Events } from '@providers/events.service';
 import { Storage } from '@providers/storage.service';
+import { stagedViewsWaiting } from '@directives/staged-views';
 import { NavService } from './navigation/nav.service';
 
 /**
@@ -14,6 +15,7 @@ import { NavService } from './navigation/nav.service';
  *   nav.push/setRoot/pop(name, params)                         navigation by page name on the stack in view
  *   nav.rootNames() / nav.activeNames() / nav.active()         what the stacks hold
  *   nav.openModal(name, params) → result                       a modal by name
+ *   viewsWaiting() → n                                         views still waiting for their turn to be built
  */
 export function installAppTestHook(injector: Injector): void {
   const http = injector.get(HttpClient);
@@ -40,6 +42,7 @@ export function installAppTestHook(injector: Injector): void {
       events.subscribe(topic, (...args: unknown[]) => void recordings.get(topic)!.push(args));
     },
     recorded: (topic: string) => recordings.get(topic) ?? [],
+    viewsWaiting: () => stagedViewsWaiting(),
     storage: {
       get: (key: string) => storage.get(key),
       set: (key: string, value: unknown) => storage.set(key, value),
