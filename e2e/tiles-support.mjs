@@ -1,4 +1,4 @@
-// The README's demo users walk their dashboards: every tile that a user's dashboard offers opens a page that
+// The README's demo users walk their dashboards: every tile that a user's dashboard offers, and every tab, opens a page that
 // shows something (its records, or its own words for having none), never a failure, a loader left behind or
 // a tile that opens and closes again. A tile the school has switched off stays in place, dimmed, with its
 // reason. Split over two files (families, staff) so that the workers share the walk.
@@ -37,7 +37,7 @@ export function walkTiles(group, users) {
     after(async () => env?.close());
 
     for (const [user, password] of users) {
-      it(`${user}: every tile opens a page with content`, async () => {
+      it(`${user}: every tile and tab opens a page with content`, async () => {
         const { page, context } = await startFresh(env, user, password, { home: 'name' });
         try {
           // the tiles show all at once, each placed by the school's access record a few per task
@@ -71,7 +71,20 @@ export function walkTiles(group, users) {
             await page.waitForSelector('page-home.ion-page:not(.ion-page-hidden)', { timeout: 15000 });
             await placed();
           }
-          assert.deepEqual(failed, [], `${user}'s tiles: ${tiles.map(t => t.key).join(', ')}`);
+          // then each tab of the tab bar: its first page shows content too
+          const tabs = await page.$$eval('page-tabs ion-tab-button', nodes => nodes.map(n => ({ index: n.getAttribute('data-tab'), label: n.textContent.trim(), scan: n.classList.contains('scan') })));
+          for (const tab of tabs.slice(1)) {
+            if (tab.scan) continue; // the camera's scanner, not a page
+            await page.click(`page-tabs ion-tab-button[data-tab="${tab.index}"]`);
+            const state = await waitFor(async () => {
+              await animationsDone(page);
+              const state = await topPage(page);
+              return state.tag && state.tag !== 'page-home' && !state.loading && state.text && state;
+            }, `the ${tab.label} tab`, 15000).catch(() => null);
+            if (!state) failed.push(`tab ${tab.label}: no page with content`);
+            else if (state.failure.length || state.toasts.length) failed.push(`tab ${tab.label}: ${[...state.failure, ...state.toasts].join(' | ')}`);
+          }
+          assert.deepEqual(failed, [], `${user}'s tiles: ${tiles.map(t => t.key).join(', ')}; tabs: ${tabs.map(t => t.label).join(', ')}`);
         } finally {
           await context.close();
         }
