@@ -1,7 +1,7 @@
 // Assignment statistics and the assignment log of the demo school: counts per academic year and kind of
 // submission, bars per day or week, and a log of the school's assignments (data/assignments.ts) worded in the
 // requested language at the server's offset (-05:00), its newest day two days before today.
-import { schoolAssignments } from './assignments.ts';
+import { schoolAssignments, unreviewed } from './assignments.ts';
 import type { SchoolAssignment } from './assignments.ts';
 
 /** Counts of one kind of submission in one academic year. */
@@ -27,13 +27,19 @@ export const LOG_ASSIGNMENTS_PER_SUBJECT = 3;
 export const LOG_SUBJECTS = [111, 112, 121];
 
 /**
- * The assignments of a subject the log speaks of: the school's published online ones (they are published,
- * answered and graded), the first few of them.
+ * The assignments of a subject the log speaks of: the school's published online ones that were answered
+ * (they were published, answered and graded), the first few of them.
  */
 export function logAssignments(subjectId: number): SchoolAssignment[] {
   return schoolAssignments()
-    .filter((a) => a.subject.id === subjectId && a.is_published && a.kind === 'online')
+    .filter((a) => a.subject.id === subjectId && a.is_published && a.kind === 'online' && a.answers.length > 0)
     .slice(0, LOG_ASSIGNMENTS_PER_SUBJECT);
+}
+
+/** The students an entry of this kind may speak of: who answered, and for a grade who was reviewed. */
+export function logStudents(a: SchoolAssignment, kind: 'graded' | 'published' | 'answered'): number[] {
+  const reviewed = a.answers.filter((x) => !unreviewed(x));
+  return (kind === 'graded' && reviewed.length > 0 ? reviewed : a.answers).map((x) => x.student_id).slice(0, LOG_STUDENTS_PER_ASSIGNMENT);
 }
 export const LOG_PAGE_SIZE = 10;
 /** Entries at a fresh start: two full pages, a short third, then an empty page. */

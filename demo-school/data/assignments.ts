@@ -1,9 +1,11 @@
 // Assignments of the demo school: the students' and wards' assignments in every answer state and kind, the
 // answers with their reviews, the teachers' rights, and comment sections. The subjects are the school's own
 // (data/attendance.ts) and each teacher's are the ones the timetable gives them (data/profile.ts); the
-// students of an assignment are its class's. The teachers' long lists are not written out: `teacherAssignment`
-// builds row n of a teacher's list, with the answers of that class, so that a row's count of new answers is
-// the count of unreviewed answers its answer list holds. Dates are days from the clock.
+// students of an assignment are of its class's roster. Every assignment has the teacher who set it: a
+// teacher's own list is theirs, the whole school's list is every teacher's (`schoolAssignments`), and a
+// student's list is the published ones set for them. The teachers' long lists are not written out:
+// `teacherAssignment` builds row n of a teacher's list, with the answers of that class, so that a row's count
+// of new answers is the count of unreviewed answers its answer list holds. Dates are days from the clock.
 import * as clock from '../clock.ts';
 import { attendanceStudents, subjectsByBatch } from './attendance.ts';
 import { fullNameOf, lessons, studentsOfBatch } from './profile.ts';
@@ -80,11 +82,9 @@ export const listsTheSchool = (employeeId: number): boolean => TEACHERS[employee
 
 export const TEACHER_TITLES = ['Worksheet', 'Reading', 'Lab notes', 'Problem set', 'Essay', 'Quiz prep'];
 
-/** Row n of a teacher's list: its subject and class, and the answers its class has given. */
-export interface TeacherAssignment {
+/** One row of the school's list, whatever sample it comes from; `teacher` is the employee who set it. */
+export interface SchoolAssignment {
   id: number;
-  n: number;
-  /** The employee who set it. */
   teacher: number;
   title: string;
   subject: SubjectSample;
@@ -93,7 +93,13 @@ export interface TeacherAssignment {
   due_in_days: number | null;
   is_published: boolean;
   is_completed: boolean;
+  /** The answers it starts with. */
   answers: AnswerSample[];
+}
+
+/** Row n of a teacher's list: its subject and class, and the answers its class has given. */
+export interface TeacherAssignment extends SchoolAssignment {
+  n: number;
 }
 
 /**
@@ -344,22 +350,9 @@ export const OFFLINE_RESULTS: { id: number; assignment_id: number; student_id: n
 // ---------------------------------------------------------------------------------------------------------
 // The school's list
 
-/** One row of the school's list, whatever sample it comes from. */
-export interface SchoolAssignment {
-  id: number;
-  teacher: number;
-  title: string;
-  subject: SubjectSample;
-  students: number[];
-  kind: 'online' | 'offline' | 'no_submission';
-  due_in_days: number | null;
-  is_published: boolean;
-  is_completed: boolean;
-}
-
 const pick = (a: SchoolAssignment): SchoolAssignment => ({
   id: a.id, teacher: a.teacher, title: a.title, subject: a.subject, students: a.students, kind: a.kind,
-  due_in_days: a.due_in_days, is_published: a.is_published, is_completed: a.is_completed,
+  due_in_days: a.due_in_days, is_published: a.is_published, is_completed: a.is_completed, answers: a.answers,
 });
 
 /** A detail sample is due four days from today. */
@@ -369,8 +362,8 @@ export const DETAIL_DUE_IN_DAYS = 4;
 export function assignmentsOf(employeeId: number, count: number): SchoolAssignment[] {
   return [
     ...Array.from({ length: count }, (_, i) => pick(teacherAssignment(employeeId, i + 1))),
-    ...ASSIGNMENTS.filter((a) => a.teacher === employeeId).map((a) => pick({ ...a, is_published: true })),
-    ...DETAILS.filter((d) => d.teacher === employeeId).map((d) => pick({ ...d, due_in_days: DETAIL_DUE_IN_DAYS })),
+    ...ASSIGNMENTS.filter((a) => a.teacher === employeeId).map((a) => pick({ ...a, is_published: true, answers: answerSamples().filter((x) => x.assignment_id === a.id) })),
+    ...DETAILS.filter((d) => d.teacher === employeeId).map((d) => pick({ ...d, due_in_days: DETAIL_DUE_IN_DAYS, answers: [] })),
   ];
 }
 

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { useDemoSchool } from '../test-support.ts';
 import * as clock from '../clock.ts';
 import { schoolAssignments, studentName } from '../data/assignments.ts';
-import { LOG_SUBJECTS, logAssignments } from '../data/assignment-reports.ts';
+import { LOG_SUBJECTS, logAssignments, logStudents } from '../data/assignment-reports.ts';
 import { teacherName } from '../data/profile.ts';
 
 const school = useDemoSchool();
@@ -78,10 +78,10 @@ describe('assignment statistics and log', () => {
     const priya = await school.signIn('priya', 'priya123');
     const bySubject = (await call('assignment_logs?page=1&subject_id=112', priya)).body.assignment_logs;
     assert.equal(bySubject.length, 8);
-    // the log speaks of an assignment's own students: one of Grade 5 - Section A's, and not Asha of Grade 8
-    const [row] = logAssignments(111);
-    const byStudent = (await call(`assignment_logs?page=1&subject_id=111&student_id=${row.students[0]}`, priya)).body.assignment_logs;
-    assert.ok(byStudent.length > 0 && byStudent.every((e: any) => e.log_text.includes(studentName(row.students[0])!)));
+    // the log speaks of those who answered: one of Grade 5 - Section A's, and not Asha of Grade 8
+    const [graded] = logStudents(logAssignments(111)[0], 'graded');
+    const byStudent = (await call(`assignment_logs?page=1&subject_id=111&student_id=${graded}`, priya)).body.assignment_logs;
+    assert.ok(byStudent.length > 0 && byStudent.every((e: any) => e.log_text.includes(studentName(graded)!)));
     assert.equal((await call('assignment_logs?page=1&subject_id=111&student_id=103', priya)).body.assignment_logs.length, 0);
     const day = clock.todayText(-3);
     const byDate = (await call(`assignment_logs?page=1&start_date=${day}&end_date=${day}`, priya)).body.assignment_logs;
@@ -110,7 +110,9 @@ describe('assignment statistics and log', () => {
         assert.ok(teacher.length > 0);
         for (const e of entries) {
           assert.ok(e.log_text.includes(`"${row.title}"`), e.log_text);
-          assert.ok(e.log_text.includes(teacher) || a.students.some((s) => e.log_text.includes(studentName(s)!)), e.log_text);
+          // a grade and an answer name one who answered it; a publication its teacher
+          const answered = a.answers.some((x) => e.log_text.includes(studentName(x.student_id)!));
+          assert.ok(answered || e.log_text.includes(`${teacher} published`), e.log_text);
         }
       }
     }

@@ -111,16 +111,18 @@ function logEntries(count: number): LogEntry[] {
     const turn = Math.floor(i / data.LOG_SUBJECTS.length);
     const assignments = data.logAssignments(subject);
     const assignment = assignments[turn % assignments.length];
+    const kind = (['graded', 'published', 'answered'] as const)[i % 3];
+    const students = data.logStudents(assignment, kind);
     entries.push({
       subject_id: subject,
       assignment_id: assignment.id,
       title: assignment.title,
       teacher: assignment.teacher,
-      // one of the assignment's first students, in turn
-      student_id: assignment.students[turn % Math.min(data.LOG_STUDENTS_PER_ASSIGNMENT, assignment.students.length)],
+      // one of those who answered, in turn
+      student_id: students[turn % students.length],
       day,
       created_at: `${day}T${time}.000${data.SERVER_OFFSET}`,
-      kind: (['graded', 'published', 'answered'] as const)[i % 3],
+      kind,
     });
   }
   return entries;

@@ -84,7 +84,7 @@ function madeRow(m: MadeAssignment): data.SchoolAssignment {
   return {
     id: m.id, teacher: m.teacher, title: String(b.title ?? ''), subject,
     students: Array.isArray(b.student_ids) ? b.student_ids.map(Number) : [],
-    kind, due_in_days: null, is_published: b.is_published === true, is_completed: false,
+    kind, due_in_days: null, is_published: b.is_published === true, is_completed: false, answers: [],
   };
 }
 
