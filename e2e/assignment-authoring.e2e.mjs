@@ -206,6 +206,13 @@ describe('assignment authoring', () => {
     assert.match(await page.textContent(`${DETAILS} [data-overview]`), /Waves and sound/);
     await noLoader(page);
     await screenshot(page, 'assignment-create-saved');
+    // back on the list, the new assignment leads it: a draft of Algebra with no answers
+    await page.click(`${DETAILS} ion-back-button`);
+    await landed(page, 'HomePage', 'AssignmentsPage');
+    await page.waitForFunction(sel => document.querySelector(sel + ' [data-assignment] h2')?.textContent.trim() === 'Waves and sound', LIST, { timeout: 15000 });
+    const made = page.locator(`${LIST} ion-item-sliding[data-assignment]`).first();
+    assert.match(await made.textContent(), /Algebra[\s\S]*In Draft/);
+    assert.equal(await made.locator('[data-field="new-answers"]').count(), 0);
     assert.deepEqual(errors, []);
   });
 

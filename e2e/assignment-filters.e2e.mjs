@@ -17,6 +17,7 @@ import {
   toastSays,
   waitFor,
 } from './harness.mjs';
+import { schoolAssignments } from '../demo-school/data/assignments.ts';
 
 const LIST = 'page-assignments.ion-page:not(.ion-page-hidden)';
 const LOGS = 'page-assignment-logs.ion-page:not(.ion-page-hidden)';
@@ -104,7 +105,12 @@ describe('assignment filters, reports and log', () => {
     assert.deepEqual(await logQueries(), ['page=1', 'page=2', 'page=2', 'page=3', 'page=4']);
     assert.equal((await page.$$(`${LOGS} .entry`)).length, 23);
 
-    // the filter: batch and subject, the assignment list paging on after a subject that reached its end
+    // the filter: batch and subject, the assignment list paging on after a subject that reached its end; a
+    // subject's assignments are the school's rows of it
+    const ofSubject = id => schoolAssignments().filter(a => a.subject.id === id).map(a => a.id);
+    const [maths, science] = [ofSubject(111), ofSubject(112)];
+    assert.ok(maths.length > 10 && maths.length < 20 && science.length > 1 && science.length < 10);
+    const radios = () => page.$$(`${pane(page, 'assignment')} ion-radio`);
     await env.control.clearRequests();
     await filterOpened(page, `${LOGS} [data-action="filter"]`);
     assert.deepEqual(await sections(page), ['Batch Subject', 'Date']);
@@ -112,40 +118,42 @@ describe('assignment filters, reports and log', () => {
     await page.click(`${pane(page, 'batch-subject')} ion-radio[data-subject="111"]`);
     await waitFor(async () => (await sections(page)).includes('Assignment'), 'the assignment section');
     await page.click(`${FILTER} [data-section="5"]`);
-    await page.waitForSelector(`${pane(page, 'assignment')} [data-assignment="11101"]`);
+    await page.waitForSelector(`${pane(page, 'assignment')} [data-assignment="${maths[0]}"]`);
+    // ten short rows may leave the loader in sight, which counts as reached; else the scroll asks
     await scrollToEnd(page, FILTER);
-    await waitFor(async () => (await page.$$(`${pane(page, 'assignment')} ion-radio`)).length === 13, 'the second page of subject 111');
+    await waitFor(async () => (await radios()).length === maths.length + 1, 'the second page of subject 111');
     await page.click(`${FILTER} [data-section="1"]`);
     await page.click(`${pane(page, 'batch-subject')} ion-radio[data-subject="112"]`);
     await page.click(`${FILTER} [data-section="5"]`);
-    await page.waitForSelector(`${pane(page, 'assignment')} [data-assignment="11201"]`);
-    // ten short rows leave the loader in sight, which counts as reached; the next page fills the pane
-    await waitFor(async () => (await page.$$(`${pane(page, 'assignment')} ion-radio`)).length === 21, 'the second page of subject 112');
+    await page.waitForSelector(`${pane(page, 'assignment')} [data-assignment="${science[0]}"]`);
+    await waitFor(async () => (await radios()).length === science.length + 1, 'the one page of subject 112');
+    // a first page never ends the paging: the loader below the short page asks once more, for nothing
     await scrollToEnd(page, FILTER);
-    await waitFor(async () => (await page.$$(`${pane(page, 'assignment')} ion-radio`)).length === 26, 'the last page of subject 112');
+    await requestSeen(env, '/school/api/assignments', { method: 'GET', count: 4 });
+    await scrollToEnd(page, FILTER);
     const panePages = (await requestsTo(env, '/school/api/assignments', 'GET')).map(queryOf);
     assert.deepEqual(panePages, [
       'page=1&scope=all&subject_id[]=111',
       'page=2&scope=all&subject_id[]=111',
       'page=1&scope=all&subject_id[]=112',
       'page=2&scope=all&subject_id[]=112',
-      'page=3&scope=all&subject_id[]=112',
     ]);
+    assert.deepEqual(await page.$$eval(`${pane(page, 'assignment')} ion-radio[data-assignment]:not([data-assignment="all"])`, r => r.map(x => Number(x.dataset.assignment))), science);
     await page.evaluate(sel => document.querySelector(sel + ' ion-content').scrollToTop(0), FILTER);
-    await page.click(`${pane(page, 'assignment')} ion-radio[data-assignment="11202"]`);
+    await page.click(`${pane(page, 'assignment')} ion-radio[data-assignment="${science[1]}"]`);
     await page.click(`${FILTER} [data-section="6"]`);
     await page.fill(`${pane(page, 'date')} [data-field="start-date"]`, '2026-12-20');
     await screenshot(page, 'assignment-logs-filter');
     await page.click(`${FILTER} [data-action="apply"]`);
     await page.waitForSelector(FILTER, { state: 'detached', timeout: 8000 });
     await requestSeen(env, '/school/api/assignment_logs');
-    assert.deepEqual(await logQueries(), ['page=1&subject_id=112&assignment_id=11202&start_date=2026-12-20']);
+    assert.deepEqual(await logQueries(), [`page=1&subject_id=112&assignment_id=${science[1]}&start_date=2026-12-20`]);
 
     // the batch fills the student choice (Science is Grade 5 - Section A's); a student starts the log again with that student
     await waitFor(() => page.locator(`${LOGS} [data-field="student"]`).evaluate(s => !s.disabled), 'the student choice');
     await pick(page, `${LOGS} [data-field="student"]`, 'Lina Okafor');
     await requestSeen(env, '/school/api/assignment_logs', { count: 2 });
-    assert.equal((await logQueries())[1], 'page=1&subject_id=112&assignment_id=11202&student_id=101&start_date=2026-12-20');
+    assert.equal((await logQueries())[1], `page=1&subject_id=112&assignment_id=${science[1]}&student_id=101&start_date=2026-12-20`);
     await screenshot(page, 'assignment-logs-student');
     assert.deepEqual(errors, []);
   });

@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { animationsDone, day, screenshot, settle, startEnvironment, startFresh } from './harness.mjs';
+import { ASSIGNMENTS, DETAILS as DETAIL_SAMPLES, OFFLINE_RESULTS, REVIEWED_STUDENT, TEACHERS, assignmentsOf, studentName } from '../demo-school/data/assignments.ts';
 
 const LIST = 'page-assignments.ion-page:not(.ion-page-hidden)';
 const ANSWER = 'page-assignment-response-details.ion-page:not(.ion-page-hidden)';
@@ -147,16 +148,20 @@ describe('assignments', () => {
     await page.waitForSelector('page-home', { timeout: 15000 });
     await settle(page);
     await openList(page);
-    assert.deepEqual(await texts(page, `${LIST} [data-assignment] h2`), ['Poem recital', 'Chemistry quiz', 'History timeline']);
+    assert.deepEqual(await texts(page, `${LIST} [data-assignment] h2`), ASSIGNMENTS.filter(a => a.students.includes(105)).map(a => a.title));
   });
 
-  it('teacher: 25 rows page to the end without an extra request; swipe delete and a refused one', async () => {
+  it('teacher: a list that is no whole number of pages pages to the end without an extra request; swipe delete and a refused one', async () => {
+    // the teacher's own rows: the long list and the samples they set
+    const total = assignmentsOf(204, TEACHERS[204].count).length;
+    assert.notEqual(total % 10, 0);
+    const pages = Math.ceil(total / 10);
     const { page } = await startAs('teacher');
     await openList(page);
     await env.control.clearRequests();
-    for (let i = 0; i < 4; i++) await scrollToEnd(page);
-    assert.equal(await page.locator(`${LIST} [data-assignment]`).count(), 25);
-    assert.deepEqual((await requests('/school/api/assignments')).map(r => r.query.page), ['2', '3']);
+    for (let i = 0; i < pages; i++) await scrollToEnd(page);
+    assert.equal(await page.locator(`${LIST} [data-assignment]`).count(), total);
+    assert.deepEqual((await requests('/school/api/assignments')).map(r => r.query.page), Array.from({ length: pages - 1 }, (_, i) => String(i + 2)));
     assert.equal(await page.evaluate(sel => document.querySelector(sel + ' ion-infinite-scroll').disabled, LIST), true);
 
     // the tab change is a full load: paging from page 1, switched on again
@@ -204,7 +209,8 @@ describe('assignments', () => {
   it('a teacher without subjects, the administrator and the partner notice', async () => {
     let { page } = await startAs('gate');
     await push(page, 'AssignmentsPage');
-    await page.waitForSelector(`${LIST} [data-assignment]`, { timeout: 15000 });
+    // who teaches nothing has set nothing
+    await page.waitForFunction(sel => document.querySelector(sel + ' [data-state="empty"]')?.textContent.trim() === 'No assignments', LIST, { timeout: 15000 });
     assert.equal(await page.locator(`${LIST} ion-segment`).count(), 0);
     await page.click(`${LIST} [data-action="add"]`);
     assert.match(await alertText(page), /There are no assigned subjects\./);
@@ -267,7 +273,7 @@ describe('assignments', () => {
     await page.evaluate(n => window.__orvantaTest.pushNotice(n, false), notice);
     await page.waitForSelector(`${ANSWER} [data-field="marks-input"]`, { timeout: 15000 });
     await settle(page);
-    assert.equal((await page.textContent(`${ANSWER} ion-title`)).trim(), 'Demo Sibling');
+    assert.equal((await page.textContent(`${ANSWER} ion-title`)).trim(), studentName(REVIEWED_STUDENT));
     const marks = page.locator(`${ANSWER} [data-field="marks-input"] input`);
     await marks.fill('21');
     await page.waitForSelector(`${ANSWER} [data-error="max"]`);
@@ -662,14 +668,16 @@ describe('assignment details and answers', () => {
   });
 
   it('teacher: offline evaluation of an attendee, its checks, a save that closes the row and a second save that updates', async () => {
+    // the attendees are the class's students
+    const [first] = DETAIL_SAMPLES.find(d => d.id === 7001).students;
     const { page } = await startAs('teacher');
     await openDetails(page, 7001);
     await env.control.fault({ path: '/school/api/assignments/7001/assignment_answers/new', delayMs: 1500, times: 1 });
     await page.click(`${DETAILS} ion-segment-button[value="all_attendees"]`);
-    await page.waitForSelector(`${DETAILS} [data-attendee="9001"]`, { timeout: 15000 });
+    await page.waitForSelector(`${DETAILS} [data-attendee="${first}"]`, { timeout: 15000 });
     await noLoader(page);
-    assert.equal(await page.locator(`${DETAILS} [data-attendee]`).count(), 300);
-    const row = page.locator(`${DETAILS} [data-attendee="9001"]`);
+    assert.equal(await page.locator(`${DETAILS} [data-attendee]`).count(), DETAIL_SAMPLES.find(d => d.id === 7001).students.length);
+    const row = page.locator(`${DETAILS} [data-attendee="${first}"]`);
     await row.locator('button.row').click();
     await row.locator('[data-state="loading"]').waitFor({ state: 'visible' });
     assert.equal((await row.locator('[data-state="loading"]').textContent()).trim(), 'Loading...');
@@ -704,13 +712,15 @@ describe('assignment details and answers', () => {
     await row.locator('[data-action="save"]').click();
     await toastSays(page, 'Successfully submitted the response.');
     const updated = await waitForRequest('/school/api/assignment_answers/', 'PUT');
-    assert.match(updated.url, /assignment_answers\/\d+\?offline_evaluation=true&student_id=9001$/);
+    assert.match(updated.url, new RegExp(`assignment_answers/\\d+\\?offline_evaluation=true&student_id=${first}$`));
     await page.click(`${DETAILS} ion-back-button`);
 
     // on a completed assignment the recorded result shows and Save is disabled
+    // an attendee whose result is recorded
+    const graded = OFFLINE_RESULTS.find(r => r.assignment_id === 7002).student_id;
     await push(page, 'AssignmentDetailsPage', { assignmentId: 7002, tab: 'all_attendees' });
-    await page.waitForSelector(`${DETAILS} [data-attendee="9001"]`, { timeout: 15000 });
-    const done = page.locator(`${DETAILS} [data-attendee="9001"]`);
+    await page.waitForSelector(`${DETAILS} [data-attendee="${graded}"]`, { timeout: 15000 });
+    const done = page.locator(`${DETAILS} [data-attendee="${graded}"]`);
     await done.locator('button.row').click();
     await done.locator('[data-evaluation-form]').waitFor({ timeout: 15000 });
     assert.equal(await done.locator('[data-action="save"]').evaluate(b => b.disabled), true);
@@ -722,7 +732,7 @@ describe('assignment details and answers', () => {
     await openDetails(page, 7001);
     await screenshot(page, 'assignment-details-ar');
     await page.click(`${DETAILS} ion-segment-button[value="all_attendees"]`);
-    const row = page.locator(`${DETAILS} [data-attendee="9002"]`);
+    const row = page.locator(`${DETAILS} [data-attendee="${DETAIL_SAMPLES.find(d => d.id === 7001).students[1]}"]`);
     await row.waitFor({ timeout: 15000 });
     await row.locator('button.row').click();
     await row.locator('[data-evaluation-form]').waitFor({ timeout: 15000 });

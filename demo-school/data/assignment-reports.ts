@@ -1,7 +1,8 @@
 // Assignment statistics and the assignment log of the demo school: counts per academic year and kind of
-// submission, bars per day or week, the assignments of each subject for the filter's assignment list, and
-// a log worded in the requested language at the server's offset (-05:00), its newest day two days before today.
-import { subjectById } from './assignments.ts';
+// submission, bars per day or week, and a log of the school's assignments (data/assignments.ts) worded in the
+// requested language at the server's offset (-05:00), its newest day two days before today.
+import { schoolAssignments, unreviewed } from './assignments.ts';
+import type { SchoolAssignment } from './assignments.ts';
 
 /** Counts of one kind of submission in one academic year. */
 export interface KindCounts {
@@ -17,23 +18,29 @@ export const OVERVIEW: Record<number, Record<'online' | 'offline' | 'no_submissi
   9: { online: { total: 30, published: 30, completed: 30 }, offline: { total: 11, published: 11, completed: 11 }, no_submission: { total: 0, published: 0, completed: 0 } },
 };
 
-/** Assignments a subject holds, for the filter's paged assignment list (subject ids of data/attendance.ts). */
-export const SUBJECT_ASSIGNMENTS: Record<number, number> = {
-  111: 12, 112: 25, 113: 0,
-  121: 4, 122: 11, 131: 2, 141: 6,
-};
-export const DEFAULT_SUBJECT_ASSIGNMENTS = 3;
-
-/** A subject's name as the school names it. */
-export const subjectName = (id: number): string | undefined => subjectById(id)?.name;
-
-export const ASSIGNMENT_TITLES = ['Worksheet', 'Reading', 'Lab notes', 'Problem set', 'Essay'];
-
-/** How many of a class's first students the log speaks of. */
-export const LOG_STUDENTS_PER_CLASS = 3;
+/** How many of an assignment's first students the log speaks of. */
+export const LOG_STUDENTS_PER_ASSIGNMENT = 3;
+/** How many of a subject's assignments the log speaks of. */
+export const LOG_ASSIGNMENTS_PER_SUBJECT = 3;
 
 /** Subjects whose assignments fill the log, in turn. */
 export const LOG_SUBJECTS = [111, 112, 121];
+
+/**
+ * The assignments of a subject the log speaks of: the school's published online ones that were answered
+ * (they were published, answered and graded), the first few of them.
+ */
+export function logAssignments(subjectId: number): SchoolAssignment[] {
+  return schoolAssignments()
+    .filter((a) => a.subject.id === subjectId && a.is_published && a.kind === 'online' && a.answers.length > 0)
+    .slice(0, LOG_ASSIGNMENTS_PER_SUBJECT);
+}
+
+/** The students an entry of this kind may speak of: who answered, and for a grade who was reviewed. */
+export function logStudents(a: SchoolAssignment, kind: 'graded' | 'published' | 'answered'): number[] {
+  const reviewed = a.answers.filter((x) => !unreviewed(x));
+  return (kind === 'graded' && reviewed.length > 0 ? reviewed : a.answers).map((x) => x.student_id).slice(0, LOG_STUDENTS_PER_ASSIGNMENT);
+}
 export const LOG_PAGE_SIZE = 10;
 /** Entries at a fresh start: two full pages, a short third, then an empty page. */
 export const LOG_COUNT = 23;

@@ -1,9 +1,11 @@
 // Assignments of the demo school: the students' and wards' assignments in every answer state and kind, the
 // answers with their reviews, the teachers' rights, and comment sections. The subjects are the school's own
 // (data/attendance.ts) and each teacher's are the ones the timetable gives them (data/profile.ts); the
-// students of an assignment are its class's. The teachers' long lists are not written out: `teacherAssignment`
-// builds row n of a teacher's list, with the answers of that class, so that a row's count of new answers is
-// the count of unreviewed answers its answer list holds. Dates are days from the clock.
+// students of an assignment are of its class's roster. Every assignment has the teacher who set it: a
+// teacher's own list is theirs, the whole school's list is every teacher's (`schoolAssignments`), and a
+// student's list is the published ones set for them. The teachers' long lists are not written out:
+// `teacherAssignment` builds row n of a teacher's list, with the answers of that class, so that a row's count
+// of new answers is the count of unreviewed answers its answer list holds. Dates are days from the clock.
 import * as clock from '../clock.ts';
 import { attendanceStudents, subjectsByBatch } from './attendance.ts';
 import { fullNameOf, lessons, studentsOfBatch } from './profile.ts';
@@ -64,20 +66,26 @@ export interface TeacherSample {
   show_reports: boolean;
 }
 
+/** In this order the school's list gives its teachers' rows. */
 export const TEACHERS: Record<number, TeacherSample> = {
   201: { count: 20, roles: ['assignments_view'], actions: ['index', 'new'], show_reports: false },
-  202: { count: 12, roles: ['admin'], actions: ['index', 'new', 'create'], show_reports: true },
-  // no "index": no tab segment; no subjects either
-  203: { count: 3, roles: ['assignments_view'], actions: ['new'], show_reports: false },
+  // the administrator teaches nothing and sets nothing: their list is the school's
+  202: { count: 0, roles: ['admin'], actions: ['index', 'new', 'create'], show_reports: true },
+  // no "index": no tab segment; no subjects and so no assignments either
+  203: { count: 0, roles: ['assignments_view'], actions: ['new'], show_reports: false },
   204: { count: 25, roles: ['assignments_view'], actions: ['index', 'new', 'create'], show_reports: false },
+  205: { count: 6, roles: ['assignments_view'], actions: ['index', 'new'], show_reports: false },
 };
+
+/** Whether an employee's own list is the whole school's (the built-in administrator's). */
+export const listsTheSchool = (employeeId: number): boolean => TEACHERS[employeeId]?.roles.includes('admin') === true;
 
 export const TEACHER_TITLES = ['Worksheet', 'Reading', 'Lab notes', 'Problem set', 'Essay', 'Quiz prep'];
 
-/** Row n of a teacher's list: its subject and class, and the answers its class has given. */
-export interface TeacherAssignment {
+/** One row of the school's list, whatever sample it comes from; `teacher` is the employee who set it. */
+export interface SchoolAssignment {
   id: number;
-  n: number;
+  teacher: number;
   title: string;
   subject: SubjectSample;
   students: number[];
@@ -85,14 +93,20 @@ export interface TeacherAssignment {
   due_in_days: number | null;
   is_published: boolean;
   is_completed: boolean;
+  /** The answers it starts with. */
   answers: AnswerSample[];
+}
+
+/** Row n of a teacher's list: its subject and class, and the answers its class has given. */
+export interface TeacherAssignment extends SchoolAssignment {
+  n: number;
 }
 
 /**
  * Row n (from 1) of an employee's list, id employee * 1000 + n. Its subject (three rows each, one of every
- * kind) cycles through what the employee teaches (the whole school's subjects for one who teaches none, as the administrator sees them); kinds and
- * states cycle. It is set for its class but for the students who sign in (their lists are the samples above,
- * so no student's list misses an assignment a teacher sees them in). Only a published online assignment has
+ * kind) cycles through what the employee teaches (the whole school's subjects for one who teaches none, when
+ * a test gives them rows); kinds and states cycle. It is set for its class but for the students who sign in
+ * (their lists are the samples below, so no student's list misses an assignment a teacher sees them in). Only a published online assignment has
  * answers: of those students the first `n % 4` are new and one or two after them reviewed.
  */
 export function teacherAssignment(employeeId: number, n: number): TeacherAssignment {
@@ -129,6 +143,7 @@ export function teacherAssignment(employeeId: number, n: number): TeacherAssignm
   return {
     id,
     n,
+    teacher: employeeId,
     title: `${TEACHER_TITLES[n % TEACHER_TITLES.length]} ${n}`,
     subject,
     students,
@@ -145,6 +160,8 @@ export const unreviewed = (a: { status: unknown }): boolean => a.status !== 'ACC
 
 export interface AssignmentSample {
   id: number;
+  /** The employee who set it; its subject is one they teach. */
+  teacher: number;
   title: string;
   content: string;
   subject: SubjectSample;
@@ -163,10 +180,17 @@ export interface AssignmentSample {
 }
 
 const MATHS = subjectById(111)!;
-const PHYSICS = subjectById(121)!;
+const ALGEBRA = subjectById(122)!;
+const CHEMISTRY = subjectById(123)!;
+/** Demo Employee, who teaches the demo students Mathematics, Algebra and Chemistry. */
+const DEMO_TEACHER = 204;
+
+/** A student of Grade 5 - Section A who does not sign in, whose answer waits for its review. */
+export const REVIEWED_STUDENT = 1101;
 
 function sample(partial: Partial<AssignmentSample> & Pick<AssignmentSample, 'id' | 'title' | 'students'>): AssignmentSample {
   return {
+    teacher: DEMO_TEACHER,
     content: '<p>Read the chapter and answer the questions.</p>',
     subject: MATHS,
     kind: 'online',
@@ -196,13 +220,13 @@ export const ASSIGNMENTS: AssignmentSample[] = [
   sample({ id: 1002, title: 'Essay: my valley', students: [104], evaluation_type: null, maximum_mark: null }),
   sample({ id: 1003, title: 'Lab report', students: [104], enable_comments: true, comment_section: 9003 }),
   sample({
-    id: 1004, title: 'Poem recital', students: [104, 105], subject: PHYSICS, enable_comments: true, comment_section: 9004,
+    id: 1004, title: 'Number poem recital', students: [104, REVIEWED_STUDENT], enable_comments: true, comment_section: 9004,
     content: '<p>Learn the poem by heart. Notes at https://demovalley.test/poems</p>',
   }),
   sample({ id: 1005, title: 'Field trip sketch', students: [104], kind: 'offline' }),
   sample({ id: 1006, title: 'Reading week', students: [104], kind: 'no_submission', evaluation_type: null, maximum_mark: null }),
-  sample({ id: 1101, title: 'Chemistry quiz', students: [105], subject: PHYSICS }),
-  sample({ id: 1102, title: 'History timeline', students: [105], subject: PHYSICS, kind: 'offline', evaluation_type: 1, maximum_mark: null }),
+  sample({ id: 1101, title: 'Chemistry quiz', students: [105], subject: CHEMISTRY }),
+  sample({ id: 1102, title: 'Algebra timeline', students: [105], subject: ALGEBRA, kind: 'offline', evaluation_type: 1, maximum_mark: null }),
 ];
 
 export interface AnswerSample {
@@ -233,7 +257,7 @@ export const answerSamples = (): AnswerSample[] => [
     ] },
   { id: 804, assignment_id: 1005, student_id: 104, status: 'LATE', title: 'Sketch', content: '', total_marks: null, grade_awarded: null, remarks: '', submitted_on: dayAt(-14, '12:00:00'), attachments: [] },
   // for review by a teacher: marks (maximum 20) and grade
-  { id: 805, assignment_id: 1004, student_id: 105, status: 0, title: 'The road, recited', content: '<p>Both stanzas.</p>', total_marks: null, grade_awarded: null, remarks: '', submitted_on: dayAt(-10, '08:00:00'), attachments: [] },
+  { id: 805, assignment_id: 1004, student_id: REVIEWED_STUDENT, status: 0, title: 'The road, recited', content: '<p>Both stanzas.</p>', total_marks: null, grade_awarded: null, remarks: '', submitted_on: dayAt(-10, '08:00:00'), attachments: [] },
   { id: 806, assignment_id: 1102, student_id: 105, status: 'ACCEPTED', title: 'Timeline', content: '', total_marks: null, grade_awarded: 'B', remarks: 'Neat work.', submitted_on: dayAt(-15, '08:00:00'), attachments: [] },
 ];
 
@@ -273,10 +297,12 @@ export const COMMENTS: CommentSample[] = [
 // ---------------------------------------------------------------------------------------------------------
 // Details, answering and offline evaluation
 
-/** Employees' assignments opened on the details page (not in the lists): states, kinds and rights. */
+/** Demo Employee's assignments of every state, kind and right, as the details page shows them. */
 export interface DetailSample {
   id: number;
+  teacher: number;
   title: string;
+  subject: SubjectSample;
   kind: 'online' | 'offline';
   is_published: boolean;
   is_completed: boolean;
@@ -284,32 +310,70 @@ export interface DetailSample {
   enable_comments: boolean;
   comment_section: number | null;
   privileges: string[];
-  /** How many synthetic attendees (ids 9001...), besides the named students. */
-  attendees: number;
+  /** Its students (the attendees): of its class's roster. */
   students: number[];
 }
 
-/** The subject of the detail samples. */
-export const DETAIL_SUBJECT = PHYSICS;
+/** The ids of a class's students, in roster order; only those who do not sign in when `others` is set. */
+function classOf(subject: SubjectSample, others = false): number[] {
+  return studentsOfBatch(batchOfSubject(subject.id)!)
+    .map((s) => s.id)
+    .filter((id) => !others || !signInStudents.some((s) => s.profile.id === id));
+}
+
+const GRADE5_MATHS_C = subjectById(131)!;
+const GEOMETRY = subjectById(142)!;
+
+function detail(partial: Omit<DetailSample, 'teacher' | 'students'> & { students?: number[] }): DetailSample {
+  return { teacher: DEMO_TEACHER, students: classOf(partial.subject), ...partial };
+}
 
 export const DETAILS: DetailSample[] = [
-  // a published offline assignment with 300 attendees, graded by marks
-  { id: 7001, title: 'Science fair poster', kind: 'offline', is_published: true, is_completed: false, evaluation_type: 0, enable_comments: false, comment_section: null, privileges: ['edit', 'destroy', 'complete'], attendees: 300, students: [] },
-  // completed offline, graded by grade
-  { id: 7002, title: 'Map drawing', kind: 'offline', is_published: true, is_completed: true, evaluation_type: 1, enable_comments: false, comment_section: null, privileges: ['complete'], attendees: 3, students: [] },
+  // a published offline assignment of the long class (hundreds of attendees), graded by marks
+  detail({ id: 7001, title: 'Science fair poster', subject: GRADE5_MATHS_C, kind: 'offline', is_published: true, is_completed: false, evaluation_type: 0, enable_comments: false, comment_section: null, privileges: ['edit', 'destroy', 'complete'] }),
+  // completed offline, graded by grade, for three of the class
+  detail({ id: 7002, title: 'Map drawing', subject: GEOMETRY, kind: 'offline', is_published: true, is_completed: true, evaluation_type: 1, enable_comments: false, comment_section: null, privileges: ['complete'], students: classOf(GEOMETRY).slice(0, 3) }),
   // a draft: publish, edit, delete
-  { id: 7003, title: 'Draft worksheet', kind: 'online', is_published: false, is_completed: false, evaluation_type: 0, enable_comments: true, comment_section: 9003, privileges: ['edit', 'destroy', 'complete'], attendees: 0, students: [104] },
+  detail({ id: 7003, title: 'Draft worksheet', subject: MATHS, kind: 'online', is_published: false, is_completed: false, evaluation_type: 0, enable_comments: true, comment_section: 9003, privileges: ['edit', 'destroy', 'complete'], students: [104] }),
   // published online without answers: complete, comments
-  { id: 7004, title: 'Open questions', kind: 'online', is_published: true, is_completed: false, evaluation_type: 0, enable_comments: true, comment_section: 9001, privileges: ['complete'], attendees: 0, students: [104, 105] },
+  detail({ id: 7004, title: 'Open questions', subject: ALGEBRA, kind: 'online', is_published: true, is_completed: false, evaluation_type: 0, enable_comments: true, comment_section: 9001, privileges: ['complete'], students: classOf(ALGEBRA, true) }),
   // a draft that may only be deleted
-  { id: 7005, title: 'Delete-only draft', kind: 'offline', is_published: false, is_completed: false, evaluation_type: null, enable_comments: false, comment_section: null, privileges: ['destroy'], attendees: 2, students: [] },
+  detail({ id: 7005, title: 'Delete-only draft', subject: GEOMETRY, kind: 'offline', is_published: false, is_completed: false, evaluation_type: null, enable_comments: false, comment_section: null, privileges: ['destroy'], students: classOf(GEOMETRY).slice(0, 2) }),
 ];
 
-/** Offline results already recorded: assignment id, student id, result. */
+/** Offline results already recorded: assignment id, student id (one of its attendees), result. */
 export const OFFLINE_RESULTS: { id: number; assignment_id: number; student_id: number; status: 0 | string; total_marks: number | null; grade_awarded: string | null; remarks: string }[] = [
-  { id: 8801, assignment_id: 7001, student_id: 9002, status: 'ACCEPTED', total_marks: 17, grade_awarded: null, remarks: 'Clear poster.' },
-  { id: 8802, assignment_id: 7002, student_id: 9001, status: 'ACCEPTED', total_marks: null, grade_awarded: 'A', remarks: 'Neat.' },
+  { id: 8801, assignment_id: 7001, student_id: DETAILS[0].students[1], status: 'ACCEPTED', total_marks: 17, grade_awarded: null, remarks: 'Clear poster.' },
+  { id: 8802, assignment_id: 7002, student_id: DETAILS[1].students[0], status: 'ACCEPTED', total_marks: null, grade_awarded: 'A', remarks: 'Neat.' },
 ];
+
+// ---------------------------------------------------------------------------------------------------------
+// The school's list
+
+const pick = (a: SchoolAssignment): SchoolAssignment => ({
+  id: a.id, teacher: a.teacher, title: a.title, subject: a.subject, students: a.students, kind: a.kind,
+  due_in_days: a.due_in_days, is_published: a.is_published, is_completed: a.is_completed, answers: a.answers,
+});
+
+/** A detail sample is due four days from today. */
+export const DETAIL_DUE_IN_DAYS = 4;
+
+/** One teacher's assignments: the rows 1 ... `count` of their long list, then the written-out samples. */
+export function assignmentsOf(employeeId: number, count: number): SchoolAssignment[] {
+  return [
+    ...Array.from({ length: count }, (_, i) => pick(teacherAssignment(employeeId, i + 1))),
+    ...ASSIGNMENTS.filter((a) => a.teacher === employeeId).map((a) => pick({ ...a, is_published: true, answers: answerSamples().filter((x) => x.assignment_id === a.id) })),
+    ...DETAILS.filter((d) => d.teacher === employeeId).map((d) => pick({ ...d, due_in_days: DETAIL_DUE_IN_DAYS, answers: [] })),
+  ];
+}
+
+/** Every teacher's assignments, teacher by teacher, at the given list lengths (the school's own by default). */
+export function schoolAssignments(counts: Record<number, number> = defaultCounts()): SchoolAssignment[] {
+  const ids = [...new Set([...Object.keys(TEACHERS), ...Object.keys(counts)].map(Number))];
+  return ids.flatMap((id) => assignmentsOf(id, counts[id] ?? 0));
+}
+
+export const defaultCounts = (): Record<number, number> => Object.fromEntries(Object.entries(TEACHERS).map(([id, t]) => [Number(id), t.count]));
 
 export const OFFLINE_SCHEMA = {
   status: { type: 'select', label: 'Status', items: [0, 'ACCEPTED', 'REJECTED'] },

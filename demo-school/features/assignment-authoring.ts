@@ -1,8 +1,8 @@
 // Assignment authoring: the create form of each subject ("api/assignments/new?subject_id=", which also gives
 // the subject's students under `data.students`), the edit answers of two drafts ("api/assignments/:id/edit",
 // one under the misspelt `assignnment`), and create and update, which answer with the flag `sucess`. The
-// assignments created here are served by the one-assignment route too; every other id goes on to the
-// assignments area. The batch list of the administrator's modal also answers for "api/batches/null/subjects.json".
+// assignments created here are served by the one-assignment route too and join their teacher's list in the
+// assignments area (as last saved, with no answers); every other id goes on to the assignments area. The batch list of the administrator's modal also answers for "api/batches/null/subjects.json".
 // POST /__control/assignment-authoring {saveFlag: "success"} makes create and update answer with `success` alone.
 import * as data from '../data/assignment-authoring.ts';
 import { batchOfSubject, subjectById } from '../data/assignments.ts';
@@ -13,11 +13,11 @@ import { error, isObject, json } from '../http.ts';
 import type { Ctx, Handler, Route } from '../http.ts';
 import type { DemoControl } from '../control.ts';
 import { signedIn } from '../school.ts';
-import { feature as assignments } from './assignments.ts';
+import { addMadeAssignment, feature as assignments } from './assignments.ts';
+import type { MadeAssignment } from './assignments.ts';
 
-interface Created {
-  id: number;
-  body: Record<string, unknown>;
+/** Shared with the assignments area's list, which shows it as last saved. */
+interface Created extends MadeAssignment {
   subject_id: unknown;
 }
 
@@ -92,13 +92,15 @@ function saved(ctx: Ctx, id: number): Record<string, unknown> {
   return answer;
 }
 
-const create = onlyEmployees((ctx) => {
+const create = signedIn((ctx, auth) => {
+  if (auth.user.role !== 'employee') return error(403, 'forbidden');
   const body = isObject(ctx.body) && isObject(ctx.body.assignment) ? ctx.body.assignment : null;
   if (!body) return json({ sucess: false, error: 'assignment is required' }, 422);
   const state = stateOf(ctx);
-  const id = state.nextId++;
-  state.created.push({ id, body, subject_id: body.subject_id });
-  return json(saved(ctx, id));
+  const made: Created = { id: state.nextId++, teacher: auth.user.profile_ids[0], body, subject_id: body.subject_id };
+  state.created.push(made);
+  addMadeAssignment(ctx, made);
+  return json(saved(ctx, made.id));
 });
 
 const update = onlyEmployees((ctx) => {
@@ -106,8 +108,10 @@ const update = onlyEmployees((ctx) => {
   const body = isObject(ctx.body) && isObject(ctx.body.assignment) ? ctx.body.assignment : null;
   if (!body) return json({ sucess: false, error: 'assignment is required' }, 422);
   const state = stateOf(ctx);
-  if (!data.EDITS.some((e) => e.id === id) && !state.created.some((c) => c.id === id)) return json({ sucess: false, error: 'Assignment not found' }, 404);
+  const made = state.created.find((c) => c.id === id);
+  if (!data.EDITS.some((e) => e.id === id) && !made) return json({ sucess: false, error: 'Assignment not found' }, 404);
   state.updates[id] = body;
+  if (made) made.body = { ...made.body, ...body };
   return json(saved(ctx, id));
 });
 

@@ -3,6 +3,9 @@ import { describe, it, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
 import { useDemoSchool } from '../test-support.ts';
 import * as clock from '../clock.ts';
+import { schoolAssignments, studentName } from '../data/assignments.ts';
+import { LOG_SUBJECTS, logAssignments, logStudents } from '../data/assignment-reports.ts';
+import { teacherName } from '../data/profile.ts';
 
 const school = useDemoSchool();
 const call = (path: string, headers: Record<string, string>) => school.call('/school/api/' + path, { headers });
@@ -46,10 +49,14 @@ describe('assignment statistics and log', () => {
     const priya = await school.signIn('priya', 'priya123');
     const first = (await call('assignments?page=1&scope=all&subject_id[]=111', priya)).body;
     const second = (await call('assignments?page=2&scope=all&subject_id[]=111', priya)).body;
-    assert.deepEqual([first.assignments.length, second.assignments.length, first.per_page], [10, 2, 10]);
+    const ofSubject = schoolAssignments().filter((a) => a.subject.id === 111).map((a) => a.id);
+    assert.ok(ofSubject.length > 10 && ofSubject.length < 20);
+    assert.deepEqual([...first.assignments, ...second.assignments].map((r: any) => r.id), ofSubject);
+    assert.equal(first.per_page, 10);
     // the list's own privileges stay with the narrowed list
     assert.deepEqual(first.privileges, { roles: ['assignments_view'], actions: ['index', 'new'] });
-    assert.equal((await call('assignments?page=1&scope=all&subject_id[]=113', priya)).body.assignments.length, 0);
+    // a subject taught outside the timetable has none
+    assert.equal((await call('assignments?page=1&scope=all&subject_id[]=126', priya)).body.assignments.length, 0);
     // the list itself is untouched
     assert.ok(Array.isArray((await call('assignments?page=1', priya)).body.assignments));
   });
@@ -71,9 +78,10 @@ describe('assignment statistics and log', () => {
     const priya = await school.signIn('priya', 'priya123');
     const bySubject = (await call('assignment_logs?page=1&subject_id=112', priya)).body.assignment_logs;
     assert.equal(bySubject.length, 8);
-    // the log speaks of the class's students: Lina is in Grade 5 - Section A, Asha is not
-    const byStudent = (await call('assignment_logs?page=1&subject_id=111&student_id=101', priya)).body.assignment_logs;
-    assert.ok(byStudent.length > 0 && byStudent.every((e: any) => e.log_text.includes('Lina Okafor')));
+    // the log speaks of those who answered: one of Grade 5 - Section A's, and not Asha of Grade 8
+    const [graded] = logStudents(logAssignments(111)[0], 'graded');
+    const byStudent = (await call(`assignment_logs?page=1&subject_id=111&student_id=${graded}`, priya)).body.assignment_logs;
+    assert.ok(byStudent.length > 0 && byStudent.every((e: any) => e.log_text.includes(studentName(graded)!)));
     assert.equal((await call('assignment_logs?page=1&subject_id=111&student_id=103', priya)).body.assignment_logs.length, 0);
     const day = clock.todayText(-3);
     const byDate = (await call(`assignment_logs?page=1&start_date=${day}&end_date=${day}`, priya)).body.assignment_logs;
@@ -81,5 +89,32 @@ describe('assignment statistics and log', () => {
     await school.call('/__control/assignment-reports/log', { method: 'POST', body: { count: 260 } });
     assert.equal((await call('assignment_logs?page=26', priya)).body.assignment_logs.length, 10);
     assert.equal((await call('assignment_logs?page=1', await school.signIn('S1', 'S1246'))).status, 403);
+  });
+
+  it("every entry speaks of a row of its subject in the school's list: its title, its teacher and one of its students", async () => {
+    const priya = await school.signIn('priya', 'priya123');
+    const rows: any[] = [];
+    for (let page = 1; ; page++) {
+      const slice = (await call(`assignments?page=${page}&scope=all`, priya)).body.assignments;
+      if (slice.length === 0) break;
+      rows.push(...slice);
+    }
+    const teacherOf = (id: number) => schoolAssignments().find((a) => a.id === id)!;
+    for (const subject of LOG_SUBJECTS) {
+      for (const a of logAssignments(subject)) {
+        const row = rows.find((r) => r.id === a.id);
+        assert.ok(row && row.subject.id === subject && row.is_published && row.is_online, `${a.id} is listed`);
+        const entries = (await call(`assignment_logs?page=1&subject_id=${subject}&assignment_id=${a.id}`, priya)).body.assignment_logs;
+        assert.ok(entries.length > 0, `${a.id} is logged`);
+        const teacher = teacherName(teacherOf(a.id).teacher);
+        assert.ok(teacher.length > 0);
+        for (const e of entries) {
+          assert.ok(e.log_text.includes(`"${row.title}"`), e.log_text);
+          // a grade and an answer name one who answered it; a publication its teacher
+          const answered = a.answers.some((x) => e.log_text.includes(studentName(x.student_id)!));
+          assert.ok(answered || e.log_text.includes(`${teacher} published`), e.log_text);
+        }
+      }
+    }
   });
 });

@@ -1,6 +1,5 @@
-// Assignment statistics and log: the overview and graph statistics of "api/assignments" and the rows of
-// chosen subjects across the school (both of which the list route takes from here), and the
-// assignment log a page at a time. Both follow the query as sent. The log's length is set by tests through
+// Assignment statistics and log: the overview and graph statistics of "api/assignments" (which the list
+// route takes from here), and the assignment log a page at a time, which speaks of the school's assignments. Both follow the query as sent. The log's length is set by tests through
 // POST /__control/assignment-reports/log {count}.
 import * as data from '../data/assignment-reports.ts';
 import type { KindCounts } from '../data/assignment-reports.ts';
@@ -10,8 +9,8 @@ import { error, isObject, json, queryValues } from '../http.ts';
 import type { Ctx, Reply, Route } from '../http.ts';
 import { signedIn } from '../school.ts';
 import * as clock from '../clock.ts';
-import { batchOfSubject, studentName } from '../data/assignments.ts';
-import { studentsOfBatch } from '../data/profile.ts';
+import { studentName } from '../data/assignments.ts';
+import { teacherName } from '../data/profile.ts';
 
 interface ReportsState {
   logCount: number;
@@ -85,34 +84,6 @@ function graph(ctx: Ctx): Reply {
   return json({ success: true, statistics });
 }
 
-/**
- * The assignments of the chosen subjects across the school (scope "all" with `subject_id[]`), which the
- * filter's assignment list pages through; null for any other list query. The list route pages them and
- * answers with its own privileges.
- */
-export function chosenSubjectRows(ctx: Ctx): Record<string, unknown>[] | null {
-  const subjects = values(ctx, 'subject_id[]');
-  if (ctx.query.scope !== 'all' || subjects.length === 0) return null;
-  const rows: Record<string, unknown>[] = [];
-  for (const raw of subjects) {
-    const id = Number(raw);
-    const count = data.SUBJECT_ASSIGNMENTS[id] ?? data.DEFAULT_SUBJECT_ASSIGNMENTS;
-    const name = data.subjectName(id) ?? 'Subject ' + raw;
-    for (let n = 1; n <= count; n++) {
-      rows.push({
-        id: id * 100 + n,
-        title: `${name}: ${data.ASSIGNMENT_TITLES[n % data.ASSIGNMENT_TITLES.length]} ${n}`,
-        subject: { id, name },
-        is_published: true,
-        is_completed: n % 4 === 0,
-        is_online: n % 3 !== 0,
-        submission_status: 'submission',
-      });
-    }
-  }
-  return rows;
-}
-
 /** The statistics of "api/assignments"; null for every other query, which the list answers. */
 export function assignmentStatisticsReply(ctx: Ctx): Reply | null {
   if (ctx.query.statistics_enabled !== 'true') return null;
@@ -122,6 +93,8 @@ export function assignmentStatisticsReply(ctx: Ctx): Reply | null {
 interface LogEntry {
   subject_id: number;
   assignment_id: number;
+  title: string;
+  teacher: number;
   student_id: number;
   day: string;
   created_at: string;
@@ -135,14 +108,21 @@ function logEntries(count: number): LogEntry[] {
     const day = new Date(first - Math.floor(i / 4) * DAY).toISOString().slice(0, 10);
     const time = data.LOG_DAY_TIMES[i % 4];
     const subject = data.LOG_SUBJECTS[i % data.LOG_SUBJECTS.length];
+    const turn = Math.floor(i / data.LOG_SUBJECTS.length);
+    const assignments = data.logAssignments(subject);
+    const assignment = assignments[turn % assignments.length];
+    const kind = (['graded', 'published', 'answered'] as const)[i % 3];
+    const students = data.logStudents(assignment, kind);
     entries.push({
       subject_id: subject,
-      assignment_id: subject * 100 + (i % 3) + 1,
-      // one of the first students of the subject's class, in turn
-      student_id: studentsOfBatch(batchOfSubject(subject)!)[Math.floor(i / data.LOG_SUBJECTS.length) % data.LOG_STUDENTS_PER_CLASS].id,
+      assignment_id: assignment.id,
+      title: assignment.title,
+      teacher: assignment.teacher,
+      // one of those who answered, in turn
+      student_id: students[turn % students.length],
       day,
       created_at: `${day}T${time}.000${data.SERVER_OFFSET}`,
-      kind: (['graded', 'published', 'answered'] as const)[i % 3],
+      kind,
     });
   }
   return entries;
@@ -150,12 +130,10 @@ function logEntries(count: number): LogEntry[] {
 
 function wordsOf(entry: LogEntry, locale: string): string {
   const words = data.LOG_WORDS[locale] ?? data.LOG_WORDS.en;
-  const name = data.subjectName(entry.subject_id) ?? 'Subject';
-  const n = entry.assignment_id % 100;
   const student = studentName(entry.student_id) ?? '';
   return words[entry.kind]
-    .replace('{teacher}', 'Priya Nair')
-    .replace('{assignment}', `${name}: ${data.ASSIGNMENT_TITLES[n % data.ASSIGNMENT_TITLES.length]} ${n}`)
+    .replace('{teacher}', teacherName(entry.teacher))
+    .replace('{assignment}', entry.title)
     .replace('{student}', student);
 }
 

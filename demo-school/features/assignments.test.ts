@@ -2,6 +2,7 @@
 import { describe, it, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
 import { useDemoSchool } from '../test-support.ts';
+import * as data from '../data/assignments.ts';
 import { batchOfSubject } from '../data/assignments.ts';
 import * as clock from '../clock.ts';
 
@@ -18,20 +19,24 @@ describe('assignments', () => {
     assert.deepEqual(rows.map((r: any) => r.status), [null, 0, 'ACCEPTED', 'REJECTED', 'LATE', null]);
     assert.deepEqual(rows.map((r: any) => [r.is_online, r.submission_status]).slice(3), [[true, 'submission'], [false, 'submission'], [null, 'no_submission']]);
     const ward = await signIn('P1', 'P1246', 105);
-    assert.deepEqual((await get('api/assignments?page=1', ward)).body.assignments.map((r: any) => r.title), ['Poem recital', 'Chemistry quiz', 'History timeline']);
+    assert.deepEqual((await get('api/assignments?page=1', ward)).body.assignments.map((r: any) => r.title), ['Chemistry quiz', 'Algebra timeline']);
   });
 
   it('pages a teacher\'s list by 10, honours a count set by the control route and deletes rows', async () => {
     const teacher = await signIn('E1', 'E1246');
-    const pages = await Promise.all([1, 2, 3, 4].map((p) => get('api/assignments?page=' + p, teacher)));
-    assert.deepEqual(pages.map((p) => p.body.assignments.length), [10, 10, 5, 0]);
+    // 25 rows of the long list and the written-out samples: 38 in all
+    const total = data.assignmentsOf(204, 25).length;
+    assert.equal(total, 38);
+    const pages = await Promise.all([1, 2, 3, 4, 5].map((p) => get('api/assignments?page=' + p, teacher)));
+    assert.deepEqual(pages.map((p) => p.body.assignments.length), [10, 10, 10, 8, 0]);
     assert.deepEqual(pages[0].body.privileges, { roles: ['assignments_view'], actions: ['index', 'new', 'create'] });
     assert.equal((await school.call('/school/api/assignments/204003', { headers: teacher, method: 'DELETE' })).body.success, true);
-    assert.equal((await get('api/assignments?page=3', teacher)).body.assignments.length, 4);
+    assert.equal((await get('api/assignments?page=4', teacher)).body.assignments.length, 7);
     await school.call('/__control/assignments/teacher', { method: 'POST', body: { employee_id: 204, count: 300 } });
-    assert.equal((await get('api/assignments?page=30', teacher)).body.assignments.length, 9);
+    // 300 + 13 samples, one deleted
+    assert.equal((await get('api/assignments?page=32', teacher)).body.assignments.length, 2);
     const log = (await school.call('/__control/requests?path=/school/api/assignments')).body;
-    assert.ok(log.some((r: any) => r.url.endsWith('api/assignments?page=30')));
+    assert.ok(log.some((r: any) => r.url.endsWith('api/assignments?page=32')));
   });
 
   it('gives one assignment with sorted-later extra fields and its comment section; subjects by role', async () => {
@@ -69,17 +74,17 @@ describe('assignments', () => {
     }
   }
 
-  for (const [user, password] of [['priya', 'priya123'], ['E1', 'E1246'], ['admin', 'admin123'], ['gate', 'gate 1+1=2&go']]) {
-    it(`${user}: each row's new answers are the unreviewed answers its list serves, all by students of its class`, async () => {
+  for (const [user, password] of [['priya', 'priya123'], ['E1', 'E1246'], ['admin', 'admin123']]) {
+    it(`${user}: each online row's new answers are the unreviewed answers its list serves, all by students of its class`, async () => {
       const teacher = await signIn(user, password);
       const rows = await allRows(teacher);
       assert.ok(rows.length > 0);
       for (const row of rows) {
         const answers = (await get(`/api/assignments/${row.id}/assignment_answers`, teacher)).body.assignment_answers;
         const open = answers.filter((a: any) => a.status !== 'ACCEPTED' && a.status !== 'REJECTED');
-        assert.equal(row.new_answers, open.length, `${row.id} ${row.title}`);
+        // an offline assignment's results are not reviewed from Responses: no badge
+        assert.equal(row.new_answers, row.is_online === true ? open.length : 0, `${row.id} ${row.title}`);
         if (answers.length === 0) continue;
-        assert.equal(row.is_online, true, `${row.id}: only an online assignment is answered`);
         const classIds = await roster(batchOfSubject(row.subject.id)!, teacher);
         for (const a of answers) {
           assert.ok(classIds.has(a.student.id), `${row.id}: ${a.student.full_name} is of the class`);
@@ -152,16 +157,18 @@ describe('assignments', () => {
     assert.equal((await get('api/assignments/7004', teacher)).body.assignment.is_completed, true);
 
     const offline = (await get('api/assignments/7001', teacher)).body.assignment;
-    assert.deepEqual([offline.students.length, offline.is_online, offline.is_published, offline.evaluation_type], [300, false, true, 0]);
+    const [first, second] = offline.students.map((s: any) => s.id);
+    assert.ok(offline.students.length > 300);
+    assert.deepEqual([offline.is_online, offline.is_published, offline.evaluation_type], [false, true, 0]);
     const schema = (student: number) => get(`api/assignments/7001/assignment_answers/new?offline_evaluation=true&student_id=${student}`, teacher);
-    const known = (await schema(9002)).body;
+    const known = (await schema(second)).body;
     assert.deepEqual(known.schema.status.items, [0, 'ACCEPTED', 'REJECTED']);
     assert.deepEqual([known.data.assignment_answer.id, known.data.assignment_answer.total_marks], [8801, 17]);
-    assert.deepEqual((await schema(9001)).body.data, {});
-    const created = await call('api/assignments/7001/assignment_answers?offline_evaluation=true&student_id=9001', 'POST', { assignment_answer: { status: 'ACCEPTED', total_marks: 12, remarks: '' } });
+    assert.deepEqual((await schema(first)).body.data, {});
+    const created = await call(`api/assignments/7001/assignment_answers?offline_evaluation=true&student_id=${first}`, 'POST', { assignment_answer: { status: 'ACCEPTED', total_marks: 12, remarks: '' } });
     const id = created.body.assignment_answer.id;
-    assert.equal((await call(`api/assignment_answers/${id}?offline_evaluation=true&student_id=9001`, 'PUT', { assignment_answer: { status: 'REJECTED', total_marks: 3, remarks: 'Redo' } })).body.success, true);
-    assert.deepEqual((await schema(9001)).body.data.assignment_answer, { id, assignment_id: 7001, student_id: 9001, status: 'REJECTED', total_marks: 3, grade_awarded: null, remarks: 'Redo' });
+    assert.equal((await call(`api/assignment_answers/${id}?offline_evaluation=true&student_id=${first}`, 'PUT', { assignment_answer: { status: 'REJECTED', total_marks: 3, remarks: 'Redo' } })).body.success, true);
+    assert.deepEqual((await schema(first)).body.data.assignment_answer, { id, assignment_id: 7001, student_id: first, status: 'REJECTED', total_marks: 3, grade_awarded: null, remarks: 'Redo' });
   });
 
   it('answers: the schema, a new answer, and an edit that drops one saved attachment and adds an upload', async () => {
@@ -180,5 +187,117 @@ describe('assignments', () => {
     const after = (await get('api/assignment_answers/803', student)).body.assignment_answer;
     assert.deepEqual(after.attachments.map((a: any) => a.attachment_name), ['stanza.pdf', 'new.pdf']);
     assert.equal((await call('api/assignment_answers/804/edit', 'GET')).status, 200);
+  });
+  // ---------------------------------------------------------------------------------------------------------
+  // One data set: every list is cut from the school's one list
+
+  // Nadia must set a new password before she lists anything: her rows are read from the data set
+  const TEACHERS = { priya: 'priya123', E1: 'E1246' } as const;
+  const nadias = () => data.assignmentsOf(205, data.TEACHERS[205].count).map((a) => a.id);
+  /** Every row of a list asked with this query, page by page to the empty page. */
+  async function rowsOf(headers: Record<string, string>, query = ''): Promise<any[]> {
+    const rows: any[] = [];
+    for (let page = 1; ; page++) {
+      const slice = (await get(`api/assignments?page=${page}${query}`, headers)).body.assignments;
+      if (slice.length === 0) return rows;
+      rows.push(...slice);
+    }
+  }
+  const ids = (rows: any[]) => rows.map((r) => r.id);
+  async function ownLists(): Promise<Map<string, any[]>> {
+    const lists = new Map<string, any[]>();
+    for (const [user, password] of Object.entries(TEACHERS)) lists.set(user, await rowsOf(await signIn(user, password)));
+    return lists;
+  }
+
+  const STUDENTS: [string, string, number][] = [['S1', 'S1246', 104], ['P1', 'P1246', 105], ['asha', 'asha123', 103], ['grace', 'grace123', 101], ['grace', 'grace123', 102]];
+  it("a student's rows are rows of a teacher's own list: the same title, subject, class, due day and answer", async () => {
+    const lists = await ownLists();
+    let seen = 0;
+    for (const [user, password, studentId] of STUDENTS) {
+      const student = await signIn(user, password, studentId);
+      for (const row of await rowsOf(student)) {
+        const owners = [...lists].filter(([, rows]) => rows.some((r) => r.id === row.id));
+        assert.equal(owners.length, 1, `${studentId}: ${row.id} is one teacher's`);
+        const [owner, rows] = owners[0];
+        const theirs = rows.find((r) => r.id === row.id);
+        const keys = ['title', 'subject', 'duedate', 'is_online', 'submission_status'];
+        assert.deepEqual(keys.map((k) => row[k]), keys.map((k) => theirs[k]), `${row.id}`);
+        const teacher = await signIn(owner, TEACHERS[owner as keyof typeof TEACHERS]);
+        const answers = (await get(`/api/assignments/${row.id}/assignment_answers`, teacher)).body.assignment_answers;
+        const mine = answers.find((a: any) => a.student.id === studentId);
+        assert.equal(mine?.status ?? null, row.status, `${row.id}: the answer of ${studentId}`);
+        const details = (await get(`api/assignments/${row.id}`, teacher)).body.assignment;
+        assert.ok(details.students.some((s: any) => s.id === studentId), `${row.id}: set for ${studentId}`);
+        seen++;
+      }
+    }
+    assert.ok(seen >= 8);
+  });
+
+  it('an assignment made through the create form joins its teacher\'s list, with no answers', async () => {
+    const teacher = await signIn('E1', 'E1246');
+    const body = { assignment: { title: 'Ratios', subject_id: 122, student_ids: [1201, 1202], is_published: true, is_online: true, duedate: `${clock.todayText(3)} 17:00:00` } };
+    const id = (await school.call('/school/api/assignments', { method: 'POST', headers: teacher, body })).body.assignment.id;
+    const [first] = (await get('api/assignments?page=1', teacher)).body.assignments;
+    assert.deepEqual([first.id, first.title, first.subject.name, first.subject.batch_name, first.is_published, first.is_online, first.new_answers], [id, 'Ratios', 'Algebra', 'Grade 8 - Section B', true, true, 0]);
+    assert.deepEqual((await get(`/api/assignments/${id}/assignment_answers`, teacher)).body.assignment_answers, []);
+    assert.ok(ids(await rowsOf(teacher, '&scope=all')).includes(id));
+    assert.ok(ids(await rowsOf(await signIn('admin', 'admin123'))).includes(id));
+    assert.ok(!ids(await rowsOf(await signIn('priya', 'priya123'))).includes(id));
+    // saved again, the row follows; deleted, it is gone
+    await school.call(`/school/api/assignments/${id}`, { method: 'PUT', headers: teacher, body: { assignment: { title: 'Ratios and rates' } } });
+    assert.equal((await get('api/assignments?page=1', teacher)).body.assignments[0].title, 'Ratios and rates');
+    await school.call(`/school/api/assignments/${id}`, { method: 'DELETE', headers: teacher });
+    assert.ok(!ids(await rowsOf(teacher)).includes(id));
+  });
+
+  it("all subjects hold every teacher's own rows; the administrator's list is all of them; a teacher's own are theirs alone", async () => {
+    const lists = await ownLists();
+    const union = [...ids([...lists.values()].flat()), ...nadias()];
+    assert.equal(new Set(union).size, union.length, 'no row is two teachers\'');
+    const admin = await rowsOf(await signIn('admin', 'admin123'));
+    assert.deepEqual(new Set(ids(admin)), new Set(union));
+    assert.deepEqual(ids(await rowsOf(await signIn('admin', 'admin123'), '&scope=all')), ids(admin));
+    for (const [user, password] of Object.entries(TEACHERS)) {
+      const headers = await signIn(user, password);
+      const all = ids(await rowsOf(headers, '&scope=all'));
+      assert.deepEqual(all, ids(admin), `${user}: all subjects`);
+      const taught = new Set((await get('api/employees/subjects', headers)).body.subjects.map((s: any) => s.id));
+      for (const row of lists.get(user)!) assert.ok(taught.has(row.subject.id), `${user}: ${row.id} is of a subject they teach`);
+    }
+    assert.deepEqual(await rowsOf(await signIn('gate', 'gate 1+1=2&go')), []);
+  });
+
+  it("the filter narrows the school's rows by subject, batch and kind", async () => {
+    const headers = await signIn('priya', 'priya123');
+    const all = await rowsOf(headers, '&scope=all');
+    const cases: [string, (r: any) => boolean][] = [
+      ['&subject_id[]=111', (r) => r.subject.id === 111],
+      ['&subject_id[]=111&subject_id[]=123', (r) => r.subject.id === 111 || r.subject.id === 123],
+      ['&batch_id=12', (r) => batchOfSubject(r.subject.id) === 12],
+      ['&batch_id=12&subject_id[]=112', (r) => r.subject.id === 112],
+      ['&submission_type=offline', (r) => r.is_online === false],
+      ['&subject_id[]=126', () => false],
+    ];
+    for (const [query, keep] of cases) assert.deepEqual(ids(await rowsOf(headers, '&scope=all' + query)), ids(all.filter(keep)), query);
+  });
+
+  it("every attendee is of the class roster, named as the roster names them", async () => {
+    const teacher = await signIn('E1', 'E1246');
+    const samples = [...data.DETAILS.map((d) => d.id), 1004, 1102, 204001, 204003];
+    for (const id of samples) {
+      const details = (await get(`api/assignments/${id}`, teacher)).body.assignment;
+      const batch = batchOfSubject(details.subject.id)!;
+      const named = new Map<number, string>();
+      for (let page = 1; ; page++) {
+        const slice = (await get(`api/batches/${batch}/students.json?page=${page}`, teacher)).body.students;
+        if (slice.length === 0) break;
+        for (const s of slice) named.set(s.id, s.full_name);
+      }
+      assert.ok(details.students.length > 0, `${id}`);
+      for (const s of details.students) assert.equal(s.full_name, named.get(s.id), `${id}: ${s.id}`);
+    }
+    for (const r of data.OFFLINE_RESULTS) assert.ok(data.DETAILS.find((d) => d.id === r.assignment_id)!.students.includes(r.student_id));
   });
 });

@@ -1,20 +1,31 @@
 // Assignments: the lists of every role ("api/assignments", paged by 10, read from the query as sent),
 // one assignment with its comment section, deletion, the answers with accept and reject (kept, so that a
 // reload shows the review), the subjects of employees and students, and the comment area ("api/comments",
-// pages of 5, an empty page past the last). A teacher's long list is built from `count`, which tests set
-// through POST /__control/assignments/teacher {employee_id, count}; each row's `new_answers` counts the
-// unreviewed answers its answer list serves, reviews made here included.
+// pages of 5, an empty page past the last). All lists are cut from the school's one list: a teacher's own
+// ("My Subjects") holds the assignments they set, newest made here first; "All Subjects" (scope "all") and
+// the administrator's list hold every teacher's; a student's holds the published ones set for them. The
+// filter's subjects, batch and kinds narrow any of them. A teacher's long list is built from `count`, which
+// tests set through POST /__control/assignments/teacher {employee_id, count}; each online row's
+// `new_answers` counts the unreviewed answers its answer list serves, reviews made here included.
 import * as data from '../data/assignments.ts';
 import type { AnswerSample, AssignmentSample, CommentSample } from '../data/assignments.ts';
 import { pdfOf } from '../data/files.ts';
+import { attendanceStudentById } from '../data/profile.ts';
 import type { Feature } from '../features.ts';
 import { error, isObject, json, queryValues, text } from '../http.ts';
 import type { Ctx, Route } from '../http.ts';
 import type { DemoControl } from '../control.ts';
 import { signedIn } from '../school.ts';
-import { assignmentStatisticsReply, chosenSubjectRows } from './assignment-reports.ts';
+import { assignmentStatisticsReply } from './assignment-reports.ts';
 import type { Auth } from '../school.ts';
 import * as clock from '../clock.ts';
+
+/** An assignment made through the create form: the body as last saved, kept by reference. */
+export interface MadeAssignment {
+  id: number;
+  teacher: number;
+  body: Record<string, unknown>;
+}
 
 interface AssignmentsState {
   answers: AnswerSample[];
@@ -27,6 +38,7 @@ interface AssignmentsState {
   published: Record<number, boolean>;
   completed: Record<number, boolean>;
   results: typeof data.OFFLINE_RESULTS;
+  made: MadeAssignment[];
 }
 
 function fresh(): AssignmentsState {
@@ -39,6 +51,7 @@ function fresh(): AssignmentsState {
     published: {},
     completed: {},
     results: data.OFFLINE_RESULTS.map((r) => ({ ...r })),
+    made: [],
   };
 }
 
@@ -59,6 +72,29 @@ export function teacherAssignmentOf(ctx: Ctx, id: number): data.TeacherAssignmen
   return data.teacherAssignment(employeeId, n);
 }
 
+/** Adds an assignment made through the create form to its teacher's list, with no answers yet. */
+export function addMadeAssignment(ctx: Ctx, made: MadeAssignment): void {
+  stateOf(ctx).made.push(made);
+}
+
+function madeRow(m: MadeAssignment): data.SchoolAssignment {
+  const b = m.body;
+  const subject = data.subjectById(Number(b.subject_id)) ?? { id: Number(b.subject_id), name: '', batch_name: '' };
+  const kind = b.enable_submission === false ? 'no_submission' : b.is_online === false ? 'offline' : 'online';
+  return {
+    id: m.id, teacher: m.teacher, title: String(b.title ?? ''), subject,
+    students: Array.isArray(b.student_ids) ? b.student_ids.map(Number) : [],
+    kind, due_in_days: null, is_published: b.is_published === true, is_completed: false, answers: [],
+  };
+}
+
+/** The school's one list as it stands: what was made here (newest first), then every teacher's, none deleted. */
+function schoolRows(ctx: Ctx): data.SchoolAssignment[] {
+  const state = stateOf(ctx);
+  const made = [...state.made].reverse().map(madeRow);
+  return [...made, ...data.schoolAssignments(state.counts)].filter((a) => !state.deleted.includes(a.id));
+}
+
 /**
  * The answers of an assignment: the kept ones (samples, new answers and reviewed ones) and, for a teacher's
  * row, its class's answers not yet kept, in answer order.
@@ -69,30 +105,29 @@ function answersOf(ctx: Ctx, assignmentId: number): AnswerSample[] {
   return [...kept, ...made].sort((a, b) => a.id - b.id);
 }
 
-function teacherRow(ctx: Ctx, t: data.TeacherAssignment): Record<string, unknown> {
+const dueOf = (a: { due_in_days: number | null }) => (a.due_in_days === null ? null : data.dayAt(a.due_in_days, '17:00:00'));
+
+/** A row of an employee's list; publish and complete made here show. */
+function teacherRow(ctx: Ctx, t: data.SchoolAssignment): Record<string, unknown> {
+  const state = stateOf(ctx);
   return {
     id: t.id,
     title: t.title,
     subject: t.subject,
-    duedate: t.due_in_days === null ? null : data.dayAt(t.due_in_days, '17:00:00'),
-    is_published: t.is_published,
-    is_completed: t.is_completed,
+    duedate: t.due_in_days === null ? (madeDue(ctx, t.id) ?? null) : dueOf(t),
+    is_published: state.published[t.id] ?? t.is_published,
+    is_completed: state.completed[t.id] ?? t.is_completed,
     is_online: t.kind === 'no_submission' ? null : t.kind === 'online',
     submission_status: t.kind === 'no_submission' ? 'no_submission' : 'submission',
-    new_answers: answersOf(ctx, t.id).filter(data.unreviewed).length,
+    // only an online assignment's answers are reviewed from its Responses
+    new_answers: t.kind === 'online' ? answersOf(ctx, t.id).filter(data.unreviewed).length : 0,
     privileges: ['edit', 'destroy', 'complete'],
   };
 }
 
-/** The rows of one teacher: ids employee * 1000 + n. */
-function teacherRows(ctx: Ctx, employeeId: number): Record<string, unknown>[] {
-  const count = stateOf(ctx).counts[employeeId] ?? 0;
-  const rows: Record<string, unknown>[] = [];
-  for (let n = 1; n <= count; n++) {
-    const t = teacherAssignmentOf(ctx, employeeId * 1000 + n);
-    if (t) rows.push(teacherRow(ctx, t));
-  }
-  return rows;
+function madeDue(ctx: Ctx, id: number): string | undefined {
+  const due = stateOf(ctx).made.find((m) => m.id === id)?.body.duedate;
+  return typeof due === 'string' && due !== '' ? due : undefined;
 }
 
 function answerOf(ctx: Ctx, assignmentId: number, studentId: number): AnswerSample | undefined {
@@ -109,7 +144,7 @@ function wireAssignment(ctx: Ctx, a: AssignmentSample, auth: Auth, full: boolean
     id: a.id,
     title: a.title,
     subject: a.subject,
-    duedate: a.due_in_days === null ? null : isoIn(a.due_in_days),
+    duedate: dueOf(a),
     assigned_date: isoIn(-3),
     is_online: a.kind === 'no_submission' ? null : a.kind === 'online',
     submission_status: a.kind === 'no_submission' ? 'no_submission' : 'submission',
@@ -154,6 +189,17 @@ function wireAnswer(ctx: Ctx, a: AnswerSample, auth: Auth): Record<string, unkno
 }
 
 
+/** The rows of the list's own filter: subjects (or else a batch) and kinds of submission. */
+function filtered(ctx: Ctx, rows: data.SchoolAssignment[]): data.SchoolAssignment[] {
+  const subjects = queryValues(ctx.url, 'subject_id[]').map(Number);
+  const batch = ctx.query.batch_id;
+  if (subjects.length > 0) rows = rows.filter((r) => subjects.includes(r.subject.id));
+  else if (batch) rows = rows.filter((r) => String(data.batchOfSubject(r.subject.id)) === batch);
+  const kinds = queryValues(ctx.url, 'submission_type');
+  if (kinds.length > 0) rows = rows.filter((r) => kinds.includes(r.kind));
+  return rows;
+}
+
 const list = signedIn((ctx, auth) => {
   const statistics = assignmentStatisticsReply(ctx);
   if (statistics) return statistics;
@@ -167,16 +213,18 @@ const list = signedIn((ctx, auth) => {
     const teacher = data.TEACHERS[employeeId] ?? { roles: [], actions: [], show_reports: false };
     privileges = { roles: teacher.roles, actions: teacher.actions };
     showReports = teacher.show_reports;
-    rows = teacherRows(ctx, employeeId);
+    const whole = ctx.query.scope === 'all' || data.listsTheSchool(employeeId);
+    const own = schoolRows(ctx).filter((a) => whole || a.teacher === employeeId);
+    rows = filtered(ctx, own).map((a) => teacherRow(ctx, a));
   } else {
     const studentId = auth.studentId as number;
-    rows = data.ASSIGNMENTS.filter((a) => a.students.includes(studentId)).map((a) => wireAssignment(ctx, a, auth, false));
+    const state = stateOf(ctx);
+    const theirs = schoolRows(ctx).filter((a) => a.students.includes(studentId) && (state.published[a.id] ?? a.is_published));
+    rows = filtered(ctx, theirs)
+      .map((a) => sampleOf(a.id))
+      .filter((a): a is AssignmentSample => a !== undefined)
+      .map((a) => wireAssignment(ctx, a, auth, false));
     privileges = { roles: [], actions: ['index'] };
-  }
-  rows = chosenSubjectRows(ctx) ?? rows;
-  const kinds = queryValues(ctx.url, 'submission_type');
-  if (kinds.length > 0) {
-    rows = rows.filter((r) => kinds.includes(r.submission_status === 'no_submission' ? 'no_submission' : r.is_online ? 'online' : 'offline'));
   }
   const slice = rows.slice((page - 1) * data.PER_PAGE, page * data.PER_PAGE);
   return json({ success: true, assignments: slice, per_page: data.PER_PAGE, privileges, show_reports: showReports });
@@ -192,7 +240,7 @@ const one = signedIn((ctx, auth) => {
   if (a) {
     if (auth.studentId !== null && !a.students.includes(auth.studentId)) return error(403, 'forbidden');
     const record = wireAssignment(ctx, a, auth, true);
-    if (auth.user.role === 'employee') record.students = studentsOf(ctx, a.students, 0);
+    if (auth.user.role === 'employee') record.students = studentsOf(ctx, a.students);
     return json({ success: true, assignment: record, comment_section: a.comment_section === null ? null : { id: a.comment_section } });
   }
   const detail = detailOf(ctx, id);
@@ -207,8 +255,6 @@ const one = signedIn((ctx, auth) => {
     success: true,
     assignment: {
       ...teacherRow(ctx, t),
-      is_published: stateOf(ctx).published[id] ?? t.is_published,
-      is_completed: stateOf(ctx).completed[id] ?? t.is_completed,
       assigned_date: isoIn(-3),
       content: '<p>Class work.</p>',
       evaluation_type: 0,
@@ -220,7 +266,7 @@ const one = signedIn((ctx, auth) => {
       enable_comments: false,
       attachments: [],
       assignment_additional_details: [],
-      students: studentsOf(ctx, t.students, 0),
+      students: studentsOf(ctx, t.students),
       assignment_answers: [],
     },
     comment_section: null,
@@ -234,13 +280,13 @@ function detailOf(ctx: Ctx, id: number): data.DetailSample | undefined {
   return stateOf(ctx).deleted.includes(id) ? undefined : data.DETAILS.find((d) => d.id === id);
 }
 
-function studentsOf(ctx: Ctx, ids: number[], synthetic: number): Record<string, unknown>[] {
-  const named = ids.map((id) => {
+/** An assignment's students as the class roster names them. */
+function studentsOf(ctx: Ctx, ids: number[]): Record<string, unknown>[] {
+  return ids.map((id) => {
     const s = ctx.state.students.find((x) => x.profile.id === id);
-    return { id, full_name: s?.profile.full_name ?? data.studentName(id) ?? `Student ${id}`, admission_no: `AD${id}`, photo_url: '' };
+    const listed = attendanceStudentById(id);
+    return { id, full_name: s?.profile.full_name ?? listed?.full_name ?? '', admission_no: listed?.admission_no ?? '', photo_url: '' };
   });
-  const made = Array.from({ length: synthetic }, (_, i) => ({ id: 9001 + i, full_name: `Attendee ${String(i + 1).padStart(3, '0')}`, admission_no: `AD${9001 + i}`, photo_url: '' }));
-  return [...named, ...made];
 }
 
 function wireDetail(ctx: Ctx, d: data.DetailSample): Record<string, unknown> {
@@ -249,8 +295,8 @@ function wireDetail(ctx: Ctx, d: data.DetailSample): Record<string, unknown> {
     id: d.id,
     title: d.title,
     content: '<p>Bring it to class.</p>',
-    subject: data.DETAIL_SUBJECT,
-    duedate: isoIn(4),
+    subject: d.subject,
+    duedate: data.dayAt(data.DETAIL_DUE_IN_DAYS, '17:00:00'),
     assigned_date: isoIn(-2),
     is_online: d.kind === 'online',
     submission_status: 'submission',
@@ -266,7 +312,7 @@ function wireDetail(ctx: Ctx, d: data.DetailSample): Record<string, unknown> {
     privileges: d.privileges,
     attachments: [],
     assignment_additional_details: [],
-    students: studentsOf(ctx, d.students, d.attendees),
+    students: studentsOf(ctx, d.students),
     assignment_answers: [],
   };
 }
@@ -276,7 +322,7 @@ function mark(flag: 'published' | 'completed') {
   return signedIn((ctx, auth) => {
     if (auth.user.role !== 'employee') return error(403, 'forbidden');
     const id = Number(ctx.params.id);
-    if (!detailOf(ctx, id) && !sampleOf(id) && !teacherAssignmentOf(ctx, id)) return json({ success: false, error: 'Assignment not found' }, 404);
+    if (!schoolRows(ctx).some((a) => a.id === id)) return json({ success: false, error: 'Assignment not found' }, 404);
     stateOf(ctx)[flag][id] = true;
     return json({ success: true });
   });
@@ -292,7 +338,7 @@ const newAnswer = signedIn((ctx, auth) => {
     const result = stateOf(ctx).results.find((r) => r.assignment_id === id && r.student_id === studentId);
     return json({ success: true, schema: data.OFFLINE_SCHEMA, data: result ? { assignment_answer: { ...result } } : {} });
   }
-  if (!sampleOf(id) && !detailOf(ctx, id) && !teacherAssignmentOf(ctx, id)) return error(404, 'not_found');
+  if (!schoolRows(ctx).some((a) => a.id === id)) return error(404, 'not_found');
   return json({ success: true, schema: data.ANSWER_SCHEMA });
 });
 
