@@ -150,6 +150,42 @@ describe('gate', () => {
     assert.deepEqual(errors, []);
   });
 
+  it('goes back to the dashboard by its back arrow, fits its segment labels and add list, and keeps an answer without its list', async () => {
+    const { page, errors } = await startAs({}, { userEntry: { actions: ['index', 'show'], show_reports: 0 }, gatePass: { actions: ['index'] }, userVisit: { actions: ALL } });
+    // a user-entry answer without its list: its privileges, reports grant and page count still hold
+    await env.control.fault({ path: '/school/api/user_entry_logs', method: 'GET', status: 200, body: { success: true, privileges: { actions: ['index', 'show'], show_reports: 1 }, pagination: { total_page: 3 } }, times: 1 });
+    await openHub(page);
+    await page.waitForSelector('page-gate-management [data-action="reports"]');
+    assert.deepEqual(await texts(page, 'page-gate-management ion-segment-button'), ['User Entry', 'Gate Pass', 'User Visit']);
+    // told, and not passed off as a day without entries
+    await page.waitForSelector('page-gate-management [data-state="failed"]');
+    assert.equal(await page.$('page-gate-management [data-state="empty"]'), null);
+
+    // pushed from the dashboard: a back arrow, no menu button
+    const header = 'page-gate-management ion-header';
+    assert.equal(await page.locator(`${header} ion-back-button`).isVisible(), true);
+    assert.equal(await page.$(`${header} ion-menu-button`), null);
+    // each label whole, each chip of the add list inside the screen
+    const cut = await page.$$eval('page-gate-management ion-segment-button ion-label', labels => labels.filter(l => l.scrollWidth > l.clientWidth + 1).map(l => l.textContent));
+    assert.deepEqual(cut, []);
+    await tab(page, 'userVisit');
+    await page.click('page-gate-management [data-action="add"]');
+    await page.waitForSelector('page-gate-management [data-create="parent"]', { state: 'visible' });
+    await page.waitForTimeout(300);
+    const width = await page.evaluate(() => window.innerWidth);
+    for (const kind of ['parent', 'visitor']) {
+      const box = await page.locator(`page-gate-management [data-create="${kind}"]`).boundingBox();
+      assert.ok(box.x >= 0 && box.x + box.width <= width, `${kind}: ${box.x} + ${box.width} within ${width}`);
+    }
+    await screenshot(page, 'gate-hub-add-list');
+    await page.click('page-gate-management ion-segment');
+    await page.waitForTimeout(300);
+    await page.click(`${header} ion-back-button`);
+    await shown(page, 'page-home');
+    await page.waitForSelector('page-tabs ion-tab-bar:not(.bar-hidden)', { state: 'visible' });
+    assert.deepEqual(errors, []);
+  });
+
   it('keeps a range per tab, on return too, and clears it', async () => {
     const { page } = await startAs();
     const days = await gateDays();
