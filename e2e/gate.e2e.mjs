@@ -307,6 +307,55 @@ describe('gate', () => {
     assert.deepEqual(errors, []);
   });
 
+  it('tells a refused save of an entry and of a gate pass, the form kept as typed', async () => {
+    const { page, errors } = await startAs();
+    await openHub(page);
+    await page.click('page-gate-management [data-action="add"]');
+    await page.click('page-gate-management [data-create="student"]');
+    await shown(page, 'page-user-entry');
+    await settle(page);
+    const first = 'page-user-entry [data-tab="firstTab"]';
+    await page.selectOption(`${first} [data-field="batch"] select`, { label: 'Grade 5 - Section A' });
+    await page.fill(`${first} [data-field="name"] input`, 'ann');
+    await page.click(`${first} [data-list="name"] li >> text=Anna Petrov`);
+    await page.selectOption(`${first} [data-field="entry_type"] select`, { label: 'late' });
+    await page.fill(`${first} [data-field="time_in"] input`, '14:05');
+    await page.selectOption(`${first} [data-field="12"] select`, { label: 'Bike' });
+    await page.fill(`${first} [data-field="note"] input`, 'Hello there');
+    // no words of the server's own: the common message
+    await env.control.fault({ path: '/school/api/user_entry_logs', method: 'POST', successFalse: true, times: 1 });
+    await page.click(`${first} [data-action="submit"]`);
+    assert.equal(await toastText(page), 'Something went wrong. Please try again later.');
+    await settle(page);
+    assert.equal(await page.inputValue(`${first} [data-field="name"] input`), 'Anna Petrov');
+    assert.equal(await page.inputValue(`${first} [data-field="note"] input`), 'Hello there');
+    assert.equal((await page.evaluate(() => window.__orvantaApp.nav.activeNames())).at(-1), 'UserEntryPage');
+    await page.click('page-user-entry [data-action="close"]');
+    await shown(page, 'page-gate-management');
+    await settle(page);
+
+    await tab(page, 'gatePass');
+    await page.click('page-gate-management [data-action="add"]');
+    await page.click('page-gate-management [data-create="employee"]');
+    await shown(page, 'page-gate-pass');
+    await settle(page);
+    const pass = 'page-gate-pass [data-tab="firstTab"]';
+    await page.selectOption(`${pass} [data-field="batch"] select`, { label: 'Security' });
+    await page.fill(`${pass} [data-field="name"] input`, 'jo');
+    await page.click(`${pass} [data-list="name"] li >> text=Joseph Mwangi`);
+    await page.selectOption(`${pass} [data-field="entry_type"] select`, { label: 'emergency' });
+    await page.fill(`${pass} [data-field="reason"] textarea`, 'Bank errand');
+    await page.evaluate(() => document.querySelectorAll('ion-toast').forEach(t => t.remove()));
+    // the server's own words
+    await env.control.fault({ path: '/school/api/gate_passes', method: 'POST', status: 200, body: { success: false, description: 'The gate is closed today' }, times: 1 });
+    await page.click(`${pass} [data-action="submit"]`);
+    assert.equal(await toastText(page), 'The gate is closed today');
+    await settle(page);
+    assert.equal(await page.inputValue(`${pass} [data-field="reason"] textarea`), 'Bank errand');
+    assert.equal((await page.evaluate(() => window.__orvantaApp.nav.activeNames())).at(-1), 'GatePassPage');
+    assert.deepEqual(errors, []);
+  });
+
   it('fills the name by scan and the batch 180 ms later, on the second tab', async () => {
     const { page } = await startAs();
     await openHub(page);
@@ -426,7 +475,7 @@ describe('gate', () => {
       'Batch: Grade 5 - Section A',
       'Entry Type: Regular',
       'Note: Came by bus',
-      'Temperature: 0',
+      // taken without a temperature: no "Temperature: 0"
       'Vehicle: Bike',
       'Items: Bag Laptop',
       'Escorted: True',

@@ -5,7 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { barcodeOutline, camera, close } from 'ionicons/icons';
+import { barcodeOutline, camera, checkmarkCircle, close } from 'ionicons/icons';
 import type { Observable } from 'rxjs';
 import { NavService } from '@app/navigation/nav.service';
 import { NavStack } from '@app/navigation/nav-stack.directive';
@@ -103,7 +103,7 @@ export class UserVisitComponent implements OnInit, OnChanges {
   private readonly createdAt = timeOfDay();
 
   constructor() {
-    addIcons({ 'barcode-outline': barcodeOutline, camera, close });
+    addIcons({ 'barcode-outline': barcodeOutline, camera, 'checkmark-circle': checkmarkCircle, close });
   }
 
   ngOnInit(): void {
@@ -225,6 +225,12 @@ export class UserVisitComponent implements OnInit, OnChanges {
   showGetOtp(entry: FormEntry): boolean {
     this.changes();
     return entry.key === 'visitor_contact_no' && isGateSuccess(entry.value.otp_setting_enabled) && !this.verification.isVerified;
+  }
+
+  /** In place of "GET OTP" once the number passed its check: the mark that it is verified. */
+  showVerified(entry: FormEntry): boolean {
+    this.changes();
+    return entry.key === 'visitor_contact_no' && isGateSuccess(entry.value.otp_setting_enabled) && this.verification.isVerified;
   }
 
   otpDisabled(key: string): boolean {
