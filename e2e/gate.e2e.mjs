@@ -494,17 +494,79 @@ describe('gate', () => {
     assert.equal(await page.$eval('page-gate-management ion-segment', s => s.value), 'userVisit');
   });
 
-  it('reads right to left in Arabic', async () => {
-    const { page } = await startAs({ locale: 'ar' });
+  /** Whether a text reads left to right on screen: its first character stands left of its last. */
+  const readsLeftToRight = (page, selector) =>
+    page.$eval(selector, element => {
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      const node = walker.nextNode();
+      const text = node.textContent;
+      const rect = i => {
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        return range.getBoundingClientRect();
+      };
+      const first = text.search(/\S/);
+      const last = text.trimEnd().length - 1;
+      return rect(first).left < rect(last).left;
+    });
+
+  it('reads right to left in Arabic: values in their own direction, labels apart from values, targets a finger can hit', async () => {
+    const { page, errors } = await startAs({ locale: 'ar' });
     await openHub(page);
     await page.waitForSelector('page-gate-management [data-record]');
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+    // "08:55 AM", not "AM 08:55"
+    assert.equal(await readsLeftToRight(page, 'page-gate-management [data-record="101"] .time'), true);
     await screenshot(page, 'gate-hub-ar');
+
+    // the record's label stands right of its value, a gap between them
+    await page.click('page-gate-management [data-record="101"]');
+    await shown(page, 'page-user-details');
+    await page.waitForSelector('page-user-details [data-row="Date"]');
+    await settle(page);
+    const [label, value] = await Promise.all(['.label', '.value'].map(part => page.locator(`page-user-details [data-row="Date"] ${part}`).boundingBox()));
+    assert.ok(value.x + value.width + 4 <= label.x, `the value ends at ${value.x + value.width}, the label starts at ${label.x}`);
+    assert.equal(await readsLeftToRight(page, 'page-user-details [data-row="Date"] .label'), true);
+    await screenshot(page, 'gate-details-entry-ar');
+    await page.click('page-user-details [data-action="close"]');
+    await shown(page, 'page-gate-management');
+    await settle(page);
+
     await page.click('page-gate-management [data-action="add"]');
     await page.click('page-gate-management [data-create="student"]');
     await shown(page, 'page-user-entry');
     await settle(page);
+    // the check boxes: the framework's control with its label, one stop each, 44 px high; the whole row flips it
+    const form = 'page-user-entry [data-tab="firstTab"]';
+    assert.equal(await page.evaluate(f => document.querySelectorAll(`${f} input[type="checkbox"], ${f} .check-label`).length, form), 0);
+    const boxes = await page.$$eval(`${form} ion-checkbox`, list => list.map(b => [b.textContent.trim(), b.getBoundingClientRect().height, b.getBoundingClientRect().width]));
+    assert.deepEqual(boxes.map(([text]) => text), ['Bag', 'Laptop', 'ID checked']);
+    for (const [text, height, width] of boxes) assert.ok(height >= 44 && width >= 44, `${text}: ${width} x ${height}`);
+    await page.locator(`${form} [data-field="id_checked"] ion-checkbox`).scrollIntoViewIfNeeded();
+    await page.click(`${form} [data-field="id_checked"] ion-checkbox`, { position: { x: 20, y: 20 } });
+    await page.waitForFunction(f => document.querySelector(`${f} [data-field="id_checked"] ion-checkbox`).checked === true, form);
+    await page.click(`${form} [data-field="15"] ion-checkbox >> nth=1`);
+    await page.waitForFunction(f => document.querySelectorAll(`${f} [data-field="15"] ion-checkbox`)[1].checked === true, form);
     await screenshot(page, 'gate-user-entry-ar');
+    await page.click('page-user-entry [data-action="close"]');
+    await shown(page, 'page-gate-management');
+    await settle(page);
+
+    // the reports' view switch and sortable headers
+    await page.click('page-gate-management [data-action="reports"]');
+    await shown(page, 'page-gate-management-reports');
+    await settle(page);
+    const picture = await page.locator('page-gate-management-reports [data-action="view-picture"]').boundingBox();
+    assert.ok(picture.width >= 24 && picture.height >= 24, `view switch ${picture.width} x ${picture.height}`);
+    await page.click('page-gate-management-reports [data-action="view-picture"]');
+    await page.waitForSelector('page-gate-management-reports table-component .sort-header');
+    const headers = await page.$$eval('page-gate-management-reports .sort-header', list => list.map(h => [h.textContent.trim(), h.getBoundingClientRect().width, h.getBoundingClientRect().height]));
+    for (const [text, width, height] of headers) assert.ok(width >= 24 && height >= 24, `${text}: ${width} x ${height}`);
+    // "2026-12-31 08:55 AM" in its own direction
+    assert.equal(await readsLeftToRight(page, 'page-gate-management-reports table-component tbody tr td:nth-child(3) span'), true);
+    await screenshot(page, 'gate-reports-table-ar');
+    assert.deepEqual(errors, []);
     void rootNames;
   });
 });

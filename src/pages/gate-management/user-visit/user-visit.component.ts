@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnChanges, OnInit, inject, input, output, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -41,7 +42,7 @@ export interface VisitSubmitEvent {
  */
 @Component({
   selector: 'user-visit-component',
-  imports: [ReactiveFormsModule, IonButton, IonIcon, TranslatePipe, AttachmentChipComponent, ShowIfS3EnabledDirective],
+  imports: [ReactiveFormsModule, IonButton, IonCheckbox, IonIcon, TranslatePipe, AttachmentChipComponent, ShowIfS3EnabledDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './user-visit.component.html',
   styleUrls: ['../user-pass/user-pass.component.scss', './user-visit.component.scss'],
@@ -201,10 +202,15 @@ export class UserVisitComponent implements OnInit, OnChanges {
 
   // ---- check boxes
 
-  flipCheckBox(key: string): void {
+  isChecked(key: string): boolean {
+    this.changes();
+    return this.control(key)?.value === true;
+  }
+
+  setCheckBox(key: string, checked: boolean): void {
     const control = this.control(key);
     if (!control) return;
-    control.setValue(!control.value);
+    control.setValue(checked);
     control.markAsTouched();
     this.changes.update(n => n + 1);
   }
