@@ -90,6 +90,31 @@ describe('gate', () => {
     await page.waitForTimeout(250);
   }
 
+  /** The add list's kind on the hub's current tab, then the form it opens, at rest. */
+  async function openForm(page, kind, tag) {
+    await page.click('page-gate-management [data-action="add"]');
+    await page.click(`page-gate-management [data-create="${kind}"]`);
+    await shown(page, tag);
+    await settle(page);
+  }
+
+  /** The rest of a user entry once its person is taken: late, 14:05, by bike, a note. */
+  async function fillEntry(page, form) {
+    await page.selectOption(`${form} [data-field="entry_type"] select`, { label: 'late' });
+    await page.fill(`${form} [data-field="time_in"] input`, '14:05');
+    await page.selectOption(`${form} [data-field="12"] select`, { label: 'Bike' });
+    await page.fill(`${form} [data-field="note"] input`, 'Hello there');
+  }
+
+  /** A gate pass of Joseph Mwangi of Security: an emergency errand to the bank. */
+  async function fillPass(page, form) {
+    await page.selectOption(`${form} [data-field="batch"] select`, { label: 'Security' });
+    await page.fill(`${form} [data-field="name"] input`, 'jo');
+    await page.click(`${form} [data-list="name"] li >> text=Joseph Mwangi`);
+    await page.selectOption(`${form} [data-field="entry_type"] select`, { label: 'emergency' });
+    await page.fill(`${form} [data-field="reason"] textarea`, 'Bank errand');
+  }
+
   it('opens on the first tab with "index", groups by day, pages to the end and shows the status words', async () => {
     const { page, errors } = await startAs({}, { userEntry: { actions: ['show'] }, gatePass: { actions: ALL, show_reports: 1 }, userVisit: { actions: ['index'] } });
     const days = await gateDays();
@@ -286,10 +311,7 @@ describe('gate', () => {
     await page.click(`${first} [data-list="name"] li >> text=Anna Petrov`);
     await page.waitForTimeout(300);
     assert.equal(await page.inputValue(`${first} [data-field="name"] input`), 'Anna Petrov');
-    await page.selectOption(`${first} [data-field="entry_type"] select`, { label: 'late' });
-    await page.fill(`${first} [data-field="time_in"] input`, '14:05');
-    await page.selectOption(`${first} [data-field="12"] select`, { label: 'Bike' });
-    await page.fill(`${first} [data-field="note"] input`, 'Hello there');
+    await fillEntry(page, first);
     await page.click(`${first} [data-action="submit"]`);
     assert.equal(await toastText(page), 'User Entry created successfully.');
     const [created] = await requests('/school/api/user_entry_logs', 'POST');
@@ -310,18 +332,12 @@ describe('gate', () => {
   it('tells a refused save of an entry and of a gate pass, the form kept as typed', async () => {
     const { page, errors } = await startAs();
     await openHub(page);
-    await page.click('page-gate-management [data-action="add"]');
-    await page.click('page-gate-management [data-create="student"]');
-    await shown(page, 'page-user-entry');
-    await settle(page);
+    await openForm(page, 'student', 'page-user-entry');
     const first = 'page-user-entry [data-tab="firstTab"]';
     await page.selectOption(`${first} [data-field="batch"] select`, { label: 'Grade 5 - Section A' });
     await page.fill(`${first} [data-field="name"] input`, 'ann');
     await page.click(`${first} [data-list="name"] li >> text=Anna Petrov`);
-    await page.selectOption(`${first} [data-field="entry_type"] select`, { label: 'late' });
-    await page.fill(`${first} [data-field="time_in"] input`, '14:05');
-    await page.selectOption(`${first} [data-field="12"] select`, { label: 'Bike' });
-    await page.fill(`${first} [data-field="note"] input`, 'Hello there');
+    await fillEntry(page, first);
     // no words of the server's own: the common message
     await env.control.fault({ path: '/school/api/user_entry_logs', method: 'POST', successFalse: true, times: 1 });
     await page.click(`${first} [data-action="submit"]`);
@@ -335,16 +351,9 @@ describe('gate', () => {
     await settle(page);
 
     await tab(page, 'gatePass');
-    await page.click('page-gate-management [data-action="add"]');
-    await page.click('page-gate-management [data-create="employee"]');
-    await shown(page, 'page-gate-pass');
-    await settle(page);
+    await openForm(page, 'employee', 'page-gate-pass');
     const pass = 'page-gate-pass [data-tab="firstTab"]';
-    await page.selectOption(`${pass} [data-field="batch"] select`, { label: 'Security' });
-    await page.fill(`${pass} [data-field="name"] input`, 'jo');
-    await page.click(`${pass} [data-list="name"] li >> text=Joseph Mwangi`);
-    await page.selectOption(`${pass} [data-field="entry_type"] select`, { label: 'emergency' });
-    await page.fill(`${pass} [data-field="reason"] textarea`, 'Bank errand');
+    await fillPass(page, pass);
     await page.evaluate(() => document.querySelectorAll('ion-toast').forEach(t => t.remove()));
     // the server's own words
     await env.control.fault({ path: '/school/api/gate_passes', method: 'POST', status: 200, body: { success: false, description: 'The gate is closed today' }, times: 1 });
@@ -386,11 +395,7 @@ describe('gate', () => {
     const first = 'page-gate-pass [data-tab="firstTab"]';
     const fields = await page.$$eval(`${first} [data-field]`, nodes => nodes.map(n => n.dataset.field));
     assert.deepEqual(fields, ['entry_type', 'two_way', 'batch', 'name', 'time_out', 'allowed_time', '21', 'reason', 'permission_by']);
-    await page.selectOption(`${first} [data-field="batch"] select`, { label: 'Security' });
-    await page.fill(`${first} [data-field="name"] input`, 'jo');
-    await page.click(`${first} [data-list="name"] li >> text=Joseph Mwangi`);
-    await page.selectOption(`${first} [data-field="entry_type"] select`, { label: 'emergency' });
-    await page.fill(`${first} [data-field="reason"] textarea`, 'Bank errand');
+    await fillPass(page, first);
     await page.click(`${first} [data-action="submit"]`);
     assert.equal(await toastText(page), 'Gate Pass created successfully.');
     const [created] = await requests('/school/api/gate_passes', 'POST');
