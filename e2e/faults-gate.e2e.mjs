@@ -2,7 +2,7 @@
 import { faultSuite } from './fault-suite.mjs';
 
 faultSuite('gate', [
-  { page: 'GateManagementPage', as: 'gate', path: '/school/api/user_entry_logs', method: 'GET', tab: true },
+  { page: 'GateManagementPage', as: 'gate', path: '/school/api/user_entry_logs', method: 'GET' },
   { page: 'UserEntryPage', as: 'gate', path: '/school/api/user_entry_logs/new' },
   { page: 'GatePassPage', as: 'gate', path: '/school/api/gate_passes/new' },
   { page: 'UserVisitPage', as: 'gate', path: '/school/api/visitor_records/new' },

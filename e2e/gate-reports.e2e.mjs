@@ -284,8 +284,9 @@ describe('gate reports', () => {
     await eventually(async () => {
       const [knob, picture] = await page.evaluate(selector => {
         const toggle = document.querySelector(`${selector} ion-toggle`);
-        const box = el => Math.round(el.getBoundingClientRect().left);
-        return [box(toggle.shadowRoot.querySelector('.toggle-inner')), box(document.querySelector(`${selector} .view-picture`))];
+        // centre on centre: the picture is drawn a little larger than the knob, in a larger target
+        const box = el => Math.round(el.getBoundingClientRect().left + el.getBoundingClientRect().width / 2);
+        return [box(toggle.shadowRoot.querySelector('.toggle-inner')), box(document.querySelector(`${selector} .view-picture .knob`))];
       }, page$);
       assert.ok(Math.abs(knob - picture) <= 1, `picture at ${picture}, knob at ${knob}`);
     });

@@ -109,8 +109,13 @@ describe('gate visits', () => {
     assert.equal(resent.query.otp_secret, verifications[0].query.otp_secret);
     await popover.waitFor({ state: 'detached' });
     assert.equal(await page.$(`${mobile} [data-action="get-otp"]`), null);
+    // the number says that it is verified, until it is changed
+    await page.waitForSelector(`${mobile} [data-state="verified"]`, { state: 'visible' });
+    assert.equal((await page.textContent(`${mobile} [data-state="verified"]`)).trim(), 'Verified');
+    await screenshot(page, 'gate-visits-verified');
     await page.fill(`${mobile} input`, '9876543211');
     await page.waitForSelector(`${mobile} [data-action="get-otp"]`);
+    assert.equal(await page.$(`${mobile} [data-state="verified"]`), null);
     await page.fill(`${mobile} input`, '9876543210');
     seen = await toastCount(page);
     await page.click(`${mobile} [data-action="get-otp"]`);
@@ -186,6 +191,10 @@ describe('gate visits', () => {
     seen = await toastCount(page);
     await page.click(`${first} [data-action="submit"]`);
     assert.equal(await toastAfter(page, seen), 'User Visit created successfully.');
+    // seen on screen, also as the form closes under it
+    await page.locator('ion-toast').last().waitFor({ state: 'visible' });
+    await shown(page, 'page-gate-management');
+    assert.equal(await page.locator('ion-toast').last().isVisible(), true);
     const [created] = await requests('/school/api/visitor_records', 'POST');
     const body = created.body.visitor_records;
     assert.equal(body.student_id, 1301);

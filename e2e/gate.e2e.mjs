@@ -90,6 +90,31 @@ describe('gate', () => {
     await page.waitForTimeout(250);
   }
 
+  /** The add list's kind on the hub's current tab, then the form it opens, at rest. */
+  async function openForm(page, kind, tag) {
+    await page.click('page-gate-management [data-action="add"]');
+    await page.click(`page-gate-management [data-create="${kind}"]`);
+    await shown(page, tag);
+    await settle(page);
+  }
+
+  /** The rest of a user entry once its person is taken: late, 14:05, by bike, a note. */
+  async function fillEntry(page, form) {
+    await page.selectOption(`${form} [data-field="entry_type"] select`, { label: 'late' });
+    await page.fill(`${form} [data-field="time_in"] input`, '14:05');
+    await page.selectOption(`${form} [data-field="12"] select`, { label: 'Bike' });
+    await page.fill(`${form} [data-field="note"] input`, 'Hello there');
+  }
+
+  /** A gate pass of Joseph Mwangi of Security: an emergency errand to the bank. */
+  async function fillPass(page, form) {
+    await page.selectOption(`${form} [data-field="batch"] select`, { label: 'Security' });
+    await page.fill(`${form} [data-field="name"] input`, 'jo');
+    await page.click(`${form} [data-list="name"] li >> text=Joseph Mwangi`);
+    await page.selectOption(`${form} [data-field="entry_type"] select`, { label: 'emergency' });
+    await page.fill(`${form} [data-field="reason"] textarea`, 'Bank errand');
+  }
+
   it('opens on the first tab with "index", groups by day, pages to the end and shows the status words', async () => {
     const { page, errors } = await startAs({}, { userEntry: { actions: ['show'] }, gatePass: { actions: ALL, show_reports: 1 }, userVisit: { actions: ['index'] } });
     const days = await gateDays();
@@ -147,6 +172,42 @@ describe('gate', () => {
     await settle(page);
     assert.equal(await page.$('page-user-details [data-section="return-time"]'), null);
     assert.equal(await page.$('page-user-details [data-action="delete"]'), null);
+    assert.deepEqual(errors, []);
+  });
+
+  it('goes back to the dashboard by its back arrow, fits its segment labels and add list, and keeps an answer without its list', async () => {
+    const { page, errors } = await startAs({}, { userEntry: { actions: ['index', 'show'], show_reports: 0 }, gatePass: { actions: ['index'] }, userVisit: { actions: ALL } });
+    // a user-entry answer without its list: its privileges, reports grant and page count still hold
+    await env.control.fault({ path: '/school/api/user_entry_logs', method: 'GET', status: 200, body: { success: true, privileges: { actions: ['index', 'show'], show_reports: 1 }, pagination: { total_page: 3 } }, times: 1 });
+    await openHub(page);
+    await page.waitForSelector('page-gate-management [data-action="reports"]');
+    assert.deepEqual(await texts(page, 'page-gate-management ion-segment-button'), ['User Entry', 'Gate Pass', 'User Visit']);
+    // told, and not passed off as a day without entries
+    await page.waitForSelector('page-gate-management [data-state="failed"]');
+    assert.equal(await page.$('page-gate-management [data-state="empty"]'), null);
+
+    // pushed from the dashboard: a back arrow, no menu button
+    const header = 'page-gate-management ion-header';
+    assert.equal(await page.locator(`${header} ion-back-button`).isVisible(), true);
+    assert.equal(await page.$(`${header} ion-menu-button`), null);
+    // each label whole, each chip of the add list inside the screen
+    const cut = await page.$$eval('page-gate-management ion-segment-button ion-label', labels => labels.filter(l => l.scrollWidth > l.clientWidth + 1).map(l => l.textContent));
+    assert.deepEqual(cut, []);
+    await tab(page, 'userVisit');
+    await page.click('page-gate-management [data-action="add"]');
+    await page.waitForSelector('page-gate-management [data-create="parent"]', { state: 'visible' });
+    await page.waitForTimeout(300);
+    const width = await page.evaluate(() => window.innerWidth);
+    for (const kind of ['parent', 'visitor']) {
+      const box = await page.locator(`page-gate-management [data-create="${kind}"]`).boundingBox();
+      assert.ok(box.x >= 0 && box.x + box.width <= width, `${kind}: ${box.x} + ${box.width} within ${width}`);
+    }
+    await screenshot(page, 'gate-hub-add-list');
+    await page.click('page-gate-management ion-segment');
+    await page.waitForTimeout(300);
+    await page.click(`${header} ion-back-button`);
+    await shown(page, 'page-home');
+    await page.waitForSelector('page-tabs ion-tab-bar:not(.bar-hidden)', { state: 'visible' });
     assert.deepEqual(errors, []);
   });
 
@@ -250,10 +311,7 @@ describe('gate', () => {
     await page.click(`${first} [data-list="name"] li >> text=Anna Petrov`);
     await page.waitForTimeout(300);
     assert.equal(await page.inputValue(`${first} [data-field="name"] input`), 'Anna Petrov');
-    await page.selectOption(`${first} [data-field="entry_type"] select`, { label: 'late' });
-    await page.fill(`${first} [data-field="time_in"] input`, '14:05');
-    await page.selectOption(`${first} [data-field="12"] select`, { label: 'Bike' });
-    await page.fill(`${first} [data-field="note"] input`, 'Hello there');
+    await fillEntry(page, first);
     await page.click(`${first} [data-action="submit"]`);
     assert.equal(await toastText(page), 'User Entry created successfully.');
     const [created] = await requests('/school/api/user_entry_logs', 'POST');
@@ -268,6 +326,42 @@ describe('gate', () => {
     for (const key of ['batch', 'name', '12', '15']) assert.equal(key in body, false, key);
     await shown(page, 'page-gate-management');
     await page.waitForSelector('page-gate-management [data-record="900"]');
+    assert.deepEqual(errors, []);
+  });
+
+  it('tells a refused save of an entry and of a gate pass, the form kept as typed', async () => {
+    const { page, errors } = await startAs();
+    await openHub(page);
+    await openForm(page, 'student', 'page-user-entry');
+    const first = 'page-user-entry [data-tab="firstTab"]';
+    await page.selectOption(`${first} [data-field="batch"] select`, { label: 'Grade 5 - Section A' });
+    await page.fill(`${first} [data-field="name"] input`, 'ann');
+    await page.click(`${first} [data-list="name"] li >> text=Anna Petrov`);
+    await fillEntry(page, first);
+    // no words of the server's own: the common message
+    await env.control.fault({ path: '/school/api/user_entry_logs', method: 'POST', successFalse: true, times: 1 });
+    await page.click(`${first} [data-action="submit"]`);
+    assert.equal(await toastText(page), 'Something went wrong. Please try again later.');
+    await settle(page);
+    assert.equal(await page.inputValue(`${first} [data-field="name"] input`), 'Anna Petrov');
+    assert.equal(await page.inputValue(`${first} [data-field="note"] input`), 'Hello there');
+    assert.equal((await page.evaluate(() => window.__orvantaApp.nav.activeNames())).at(-1), 'UserEntryPage');
+    await page.click('page-user-entry [data-action="close"]');
+    await shown(page, 'page-gate-management');
+    await settle(page);
+
+    await tab(page, 'gatePass');
+    await openForm(page, 'employee', 'page-gate-pass');
+    const pass = 'page-gate-pass [data-tab="firstTab"]';
+    await fillPass(page, pass);
+    await page.evaluate(() => document.querySelectorAll('ion-toast').forEach(t => t.remove()));
+    // the server's own words
+    await env.control.fault({ path: '/school/api/gate_passes', method: 'POST', status: 200, body: { success: false, description: 'The gate is closed today' }, times: 1 });
+    await page.click(`${pass} [data-action="submit"]`);
+    assert.equal(await toastText(page), 'The gate is closed today');
+    await settle(page);
+    assert.equal(await page.inputValue(`${pass} [data-field="reason"] textarea`), 'Bank errand');
+    assert.equal((await page.evaluate(() => window.__orvantaApp.nav.activeNames())).at(-1), 'GatePassPage');
     assert.deepEqual(errors, []);
   });
 
@@ -301,11 +395,7 @@ describe('gate', () => {
     const first = 'page-gate-pass [data-tab="firstTab"]';
     const fields = await page.$$eval(`${first} [data-field]`, nodes => nodes.map(n => n.dataset.field));
     assert.deepEqual(fields, ['entry_type', 'two_way', 'batch', 'name', 'time_out', 'allowed_time', '21', 'reason', 'permission_by']);
-    await page.selectOption(`${first} [data-field="batch"] select`, { label: 'Security' });
-    await page.fill(`${first} [data-field="name"] input`, 'jo');
-    await page.click(`${first} [data-list="name"] li >> text=Joseph Mwangi`);
-    await page.selectOption(`${first} [data-field="entry_type"] select`, { label: 'emergency' });
-    await page.fill(`${first} [data-field="reason"] textarea`, 'Bank errand');
+    await fillPass(page, first);
     await page.click(`${first} [data-action="submit"]`);
     assert.equal(await toastText(page), 'Gate Pass created successfully.');
     const [created] = await requests('/school/api/gate_passes', 'POST');
@@ -390,7 +480,7 @@ describe('gate', () => {
       'Batch: Grade 5 - Section A',
       'Entry Type: Regular',
       'Note: Came by bus',
-      'Temperature: 0',
+      // taken without a temperature: no "Temperature: 0"
       'Vehicle: Bike',
       'Items: Bag Laptop',
       'Escorted: True',
@@ -409,17 +499,79 @@ describe('gate', () => {
     assert.equal(await page.$eval('page-gate-management ion-segment', s => s.value), 'userVisit');
   });
 
-  it('reads right to left in Arabic', async () => {
-    const { page } = await startAs({ locale: 'ar' });
+  /** Whether a text reads left to right on screen: its first character stands left of its last. */
+  const readsLeftToRight = (page, selector) =>
+    page.$eval(selector, element => {
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      const node = walker.nextNode();
+      const text = node.textContent;
+      const rect = i => {
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        return range.getBoundingClientRect();
+      };
+      const first = text.search(/\S/);
+      const last = text.trimEnd().length - 1;
+      return rect(first).left < rect(last).left;
+    });
+
+  it('reads right to left in Arabic: values in their own direction, labels apart from values, targets a finger can hit', async () => {
+    const { page, errors } = await startAs({ locale: 'ar' });
     await openHub(page);
     await page.waitForSelector('page-gate-management [data-record]');
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+    // "08:55 AM", not "AM 08:55"
+    assert.equal(await readsLeftToRight(page, 'page-gate-management [data-record="101"] .time'), true);
     await screenshot(page, 'gate-hub-ar');
+
+    // the record's label stands right of its value, a gap between them
+    await page.click('page-gate-management [data-record="101"]');
+    await shown(page, 'page-user-details');
+    await page.waitForSelector('page-user-details [data-row="Date"]');
+    await settle(page);
+    const [label, value] = await Promise.all(['.label', '.value'].map(part => page.locator(`page-user-details [data-row="Date"] ${part}`).boundingBox()));
+    assert.ok(value.x + value.width + 4 <= label.x, `the value ends at ${value.x + value.width}, the label starts at ${label.x}`);
+    assert.equal(await readsLeftToRight(page, 'page-user-details [data-row="Date"] .label'), true);
+    await screenshot(page, 'gate-details-entry-ar');
+    await page.click('page-user-details [data-action="close"]');
+    await shown(page, 'page-gate-management');
+    await settle(page);
+
     await page.click('page-gate-management [data-action="add"]');
     await page.click('page-gate-management [data-create="student"]');
     await shown(page, 'page-user-entry');
     await settle(page);
+    // the check boxes: the framework's control with its label, one stop each, 44 px high; the whole row flips it
+    const form = 'page-user-entry [data-tab="firstTab"]';
+    assert.equal(await page.evaluate(f => document.querySelectorAll(`${f} input[type="checkbox"], ${f} .check-label`).length, form), 0);
+    const boxes = await page.$$eval(`${form} ion-checkbox`, list => list.map(b => [b.textContent.trim(), b.getBoundingClientRect().height, b.getBoundingClientRect().width]));
+    assert.deepEqual(boxes.map(([text]) => text), ['Bag', 'Laptop', 'ID checked']);
+    for (const [text, height, width] of boxes) assert.ok(height >= 44 && width >= 44, `${text}: ${width} x ${height}`);
+    await page.locator(`${form} [data-field="id_checked"] ion-checkbox`).scrollIntoViewIfNeeded();
+    await page.click(`${form} [data-field="id_checked"] ion-checkbox`, { position: { x: 20, y: 20 } });
+    await page.waitForFunction(f => document.querySelector(`${f} [data-field="id_checked"] ion-checkbox`).checked === true, form);
+    await page.click(`${form} [data-field="15"] ion-checkbox >> nth=1`);
+    await page.waitForFunction(f => document.querySelectorAll(`${f} [data-field="15"] ion-checkbox`)[1].checked === true, form);
     await screenshot(page, 'gate-user-entry-ar');
+    await page.click('page-user-entry [data-action="close"]');
+    await shown(page, 'page-gate-management');
+    await settle(page);
+
+    // the reports' view switch and sortable headers
+    await page.click('page-gate-management [data-action="reports"]');
+    await shown(page, 'page-gate-management-reports');
+    await settle(page);
+    const picture = await page.locator('page-gate-management-reports [data-action="view-picture"]').boundingBox();
+    assert.ok(picture.width >= 24 && picture.height >= 24, `view switch ${picture.width} x ${picture.height}`);
+    await page.click('page-gate-management-reports [data-action="view-picture"]');
+    await page.waitForSelector('page-gate-management-reports table-component .sort-header');
+    const headers = await page.$$eval('page-gate-management-reports .sort-header', list => list.map(h => [h.textContent.trim(), h.getBoundingClientRect().width, h.getBoundingClientRect().height]));
+    for (const [text, width, height] of headers) assert.ok(width >= 24 && height >= 24, `${text}: ${width} x ${height}`);
+    // "2026-12-31 08:55 AM" in its own direction
+    assert.equal(await readsLeftToRight(page, 'page-gate-management-reports table-component tbody tr td:nth-child(3) span'), true);
+    await screenshot(page, 'gate-reports-table-ar');
+    assert.deepEqual(errors, []);
     void rootNames;
   });
 });

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -33,7 +34,7 @@ import { isRecord } from '@libs/records';
 import { DateLocaleService } from '@providers/date-locale.service';
 import { GateManagementProvider, listQuery } from '@providers/gate-management.provider';
 import { failureStatus } from '@providers/http-failure';
-import { pageRequests } from '@providers/page-requests';
+import { AnswerFailure, pageRequests } from '@providers/page-requests';
 import { UserService } from '@providers/user.service';
 import { dateFormat, defaultTab, groupListByDate } from './gate-lists';
 
@@ -87,6 +88,7 @@ function freshTab(): TabState {
     IonHeader,
     IonToolbar,
     IonButtons,
+    IonBackButton,
     IonMenuButton,
     IonButton,
     IonIcon,
@@ -125,6 +127,11 @@ export class GateManagementPage {
   readonly segments = SEGMENTS;
   readonly currentTab = signal<string>('');
   readonly showReports = signal(false);
+  /**
+   * The menu button shows only where the hub is its stack's first page (opened from the menu); pushed from the
+   * dashboard or by a gate notice it has the back button instead. Known from the stack as the page is made.
+   */
+  readonly isFirstPage = signal((this.stack?.length() ?? 0) === 0);
   readonly tabs = signal<Record<GateTab, TabState>>({ userEntry: freshTab(), gatePass: freshTab(), userVisit: freshTab() });
 
   /** True while any list of a full load is out: the segments and the content hide. */
@@ -160,6 +167,10 @@ export class GateManagementPage {
     void this.loadAllData();
   }
 
+  ionViewDidEnter(): void {
+    this.isFirstPage.set((this.stack?.length() ?? 1) <= 1);
+  }
+
   async loadAllData(): Promise<void> {
     const token = await this.requests.requireSession();
     if (!token) return;
@@ -187,6 +198,8 @@ export class GateManagementPage {
       {
         next: answer => this.applyAnswer(tab, answer),
         error: failure => {
+          // an answer without its list still brings the tab's privileges, reports grant and page count
+          if (failure instanceof AnswerFailure && failure.kind === 'incomplete') this.applyAnswer(tab, failure.answer as GateListAnswer);
           this.patch(tab, { loading: false, failed: true });
           const status = failureStatus(failure);
           if (status === 403) void this.stack?.setRoot('TutorialPage');
@@ -199,7 +212,8 @@ export class GateManagementPage {
           this.completeScroll(tab);
         },
       },
-      // a refusal, or an answer without the tab's list, is a failed load with the tab's new try
+      // a refusal, or an answer without the tab's list, is a failed load with the tab's new try; the latter
+      // adds no record
       { slot: tab, react: false, needs: answer => isRecord(answer) && Array.isArray(answer[LIST_KEYS[tab]]) },
     );
   }

@@ -5,15 +5,23 @@ const shown = (rows: ReturnType<typeof detailRows>) => rows.map(r => [r.key, r.v
 
 describe('gate record details rows', () => {
   it('walks the label table in order, skipping falsy values but showing the text "0"', () => {
-    const record = { date: '2024-03-05', timeIn: '08:55 AM', userType: 'Student', batchOrDepartment: 'Grade 5', entryType: 'regular', note: '', temperature: '0' };
+    const record = { date: '2024-03-05', timeIn: '08:55 AM', userType: 'Student', batchOrDepartment: 'Grade 5', entryType: 'regular', note: '0', temperature: '36.8' };
     expect(shown(detailRows('userEntry', record, t))).toEqual([
       ['Date', '2024-03-05', 'string'],
       ['Time In', '08:55 AM', 'string'],
       ['User Type', 'Student', 'string'],
       ['Batch', 'Grade 5', 'string'],
       ['Entry Type', 'Regular', 'string'],
-      ['Temperature', '0', 'string'],
+      ['Note', '0', 'string'],
+      ['Temperature', '36.8', 'string'],
     ]);
+  });
+
+  // a record taken without a temperature carries 0 for it: no one is measured at zero degrees
+  it.each([['0'], [0], ['0.0'], [' 0 '], [null], ['']])('shows no temperature for %j', temperature => {
+    for (const type of ['userEntry', 'gatePass', 'userVisit'] as const) {
+      expect(detailRows(type, { temperature }, t)).toEqual([]);
+    }
   });
 
   it.each([

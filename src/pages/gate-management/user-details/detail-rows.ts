@@ -55,6 +55,14 @@ export function isBlank(value: unknown): boolean {
   return value === undefined || value === null || value === '' || value === 0 || value === false || (Array.isArray(value) && value.length === 0);
 }
 
+/**
+ * A temperature of zero is one that was never taken (the server answers 0 for a record without one), so it
+ * shows nothing rather than "0".
+ */
+function isZero(value: unknown): boolean {
+  return (typeof value === 'number' || typeof value === 'string') && String(value).trim() !== '' && Number(value) === 0;
+}
+
 function rowOf(key: string, value: unknown, type?: 'attachment', name?: string): DetailRow {
   if (type === 'attachment') return { key, value, type, name };
   return { key, value, type: typeof value === 'object' && value !== null ? 'array' : 'string' };
@@ -83,7 +91,7 @@ export function detailRows(type: GateTab, record: Readonly<Record<string, unknow
   const rows: DetailRow[] = [];
   for (const [field, label] of LABEL_TABLES[type]) {
     const value = record[field];
-    if (isBlank(value)) continue;
+    if (isBlank(value) || (field === 'temperature' && isZero(value))) continue;
     if (field === 'entryType') rows.push(rowOf(label, translate('gate_management.' + String(value))));
     else if (field === 'status') rows.push(rowOf(label, translate('status.' + String(value))));
     else if (field === BATCH_OR_DEPARTMENT) rows.push(rowOf(record['userType'] === 'Student' ? 'Batch' : 'Department', value));

@@ -93,20 +93,20 @@ export abstract class GateCreationPage {
   /** A form handed over by its tab: the creation body, the request, and on success the toast and the close. */
   submitted(form: FormGroup, tab: FormTab): void {
     const body = creationBody(form.getRawValue() as Record<string, unknown>, this.additionalFieldKeys, this.skippedKeys);
-    this.run(this.create(body), answer => {
-      if (!isRecord(answer) || !isGateSuccess(answer.success)) return;
+    // a save the server refuses is told in its own words (else the common message); the form stays as typed
+    this.run(this.create(body), () => {
       const field = this.translate.instant(this.recordWordKey);
       void this.presentToast(this.translate.instant('toast.successfully_created', { field }));
       (tab === 'firstTab' ? this.resetFirstTabForm : this.resetSecondTabForm).set(true);
       this.requests.later(CREATED_CLOSE_MS, () => this.dismiss());
-    });
+    }, undefined, answer => isRecord(answer) && isGateSuccess(answer.success));
   }
 
   dismiss(): void {
     void this.stack?.pop();
   }
 
-  private run<T>(request: Observable<T>, next: (answer: T) => void, failed?: () => void, needs?: string): void {
+  private run<T>(request: Observable<T>, next: (answer: T) => void, failed?: () => void, needs?: string | ((answer: T) => boolean)): void {
     this.requests.run(
       request,
       {

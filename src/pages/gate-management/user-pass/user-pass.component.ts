@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnChanges, OnInit, inject, input, output, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -28,7 +29,7 @@ export type TabType = 'firstTab' | 'secondTab' | '';
  */
 @Component({
   selector: 'user-pass',
-  imports: [ReactiveFormsModule, IonButton, IonIcon, TranslatePipe],
+  imports: [ReactiveFormsModule, IonButton, IonCheckbox, IonIcon, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './user-pass.component.html',
   styleUrl: './user-pass.component.scss',
@@ -212,10 +213,15 @@ export class UserPassComponent implements OnInit, OnChanges {
 
   // ---- check boxes
 
-  flipCheckBox(key: string): void {
+  isChecked(key: string): boolean {
+    this.changes();
+    return this.control(key)?.value === true;
+  }
+
+  setCheckBox(key: string, checked: boolean): void {
     const control = this.control(key);
     if (!control) return;
-    control.setValue(!control.value);
+    control.setValue(checked);
     control.markAsTouched();
     this.changes.update(n => n + 1);
   }

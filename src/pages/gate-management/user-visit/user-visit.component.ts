@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnChanges, OnInit, inject, input, output, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { barcodeOutline, camera, close } from 'ionicons/icons';
+import { barcodeOutline, camera, checkmarkCircle, close } from 'ionicons/icons';
 import type { Observable } from 'rxjs';
 import { NavService } from '@app/navigation/nav.service';
 import { NavStack } from '@app/navigation/nav-stack.directive';
@@ -41,7 +42,7 @@ export interface VisitSubmitEvent {
  */
 @Component({
   selector: 'user-visit-component',
-  imports: [ReactiveFormsModule, IonButton, IonIcon, TranslatePipe, AttachmentChipComponent, ShowIfS3EnabledDirective],
+  imports: [ReactiveFormsModule, IonButton, IonCheckbox, IonIcon, TranslatePipe, AttachmentChipComponent, ShowIfS3EnabledDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './user-visit.component.html',
   styleUrls: ['../user-pass/user-pass.component.scss', './user-visit.component.scss'],
@@ -103,7 +104,7 @@ export class UserVisitComponent implements OnInit, OnChanges {
   private readonly createdAt = timeOfDay();
 
   constructor() {
-    addIcons({ 'barcode-outline': barcodeOutline, camera, close });
+    addIcons({ 'barcode-outline': barcodeOutline, camera, 'checkmark-circle': checkmarkCircle, close });
   }
 
   ngOnInit(): void {
@@ -201,10 +202,15 @@ export class UserVisitComponent implements OnInit, OnChanges {
 
   // ---- check boxes
 
-  flipCheckBox(key: string): void {
+  isChecked(key: string): boolean {
+    this.changes();
+    return this.control(key)?.value === true;
+  }
+
+  setCheckBox(key: string, checked: boolean): void {
     const control = this.control(key);
     if (!control) return;
-    control.setValue(!control.value);
+    control.setValue(checked);
     control.markAsTouched();
     this.changes.update(n => n + 1);
   }
@@ -225,6 +231,12 @@ export class UserVisitComponent implements OnInit, OnChanges {
   showGetOtp(entry: FormEntry): boolean {
     this.changes();
     return entry.key === 'visitor_contact_no' && isGateSuccess(entry.value.otp_setting_enabled) && !this.verification.isVerified;
+  }
+
+  /** In place of "GET OTP" once the number passed its check: the mark that it is verified. */
+  showVerified(entry: FormEntry): boolean {
+    this.changes();
+    return entry.key === 'visitor_contact_no' && isGateSuccess(entry.value.otp_setting_enabled) && this.verification.isVerified;
   }
 
   otpDisabled(key: string): boolean {
