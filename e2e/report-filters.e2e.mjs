@@ -161,6 +161,8 @@ describe('admission and income reports', () => {
     // the report of the card's range tells the card's totals
     const all = ledger({ date_range: '365' });
     assert.deepEqual(await groups(page), tableOf(all));
+    // the amounts in the school's own currency
+    assert.deepEqual(await texts(page, `${INCOME} custom-table-component th`), ['S.No', 'Finance Categories', 'Amount(DVC)']);
     assert.deepEqual(await texts(page, `${INCOME} .td-sNo`), numbers(all));
     assert.deepEqual(await texts(page, `${INCOME} .td-financeCategories`), [...all.incomeCategories, ...all.expenseCategories].map(c => c.category_name));
     await settle(page);
