@@ -25,7 +25,8 @@ describe('admission and income reports', () => {
 
   /** The dashboard on the card's segment, its chart drawn, then the card's "Reports" link. */
   async function openCard(name) {
-    const started = await openDashboard(env, { keys: {} });
+    // signed in as the sign-in leaves it: the school's currency stored
+    const started = await openDashboard(env);
     await started.page.click(`${DASHBOARD} ion-segment-button[data-segment="${name}"]`);
     await started.page.locator(`${DASHBOARD} [data-card="${name}"] dashboard-chart`).waitFor();
     await settle(started.page);
