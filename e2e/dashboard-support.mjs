@@ -37,7 +37,8 @@ export function ledger(query, accountId) {
     incomeDays: new Set([...income, ...expense].map(finance.chartKeyOf(range))).size,
     totalIncome: finance.money(finance.sum(income)),
     totalExpense: finance.money(finance.sum(expense)),
-    grandTotal: String((Math.round(finance.sum(income) * 100) - Math.round(finance.sum(expense) * 100)) / 100),
+    // in the decimals of the two totals it is the difference of
+    grandTotal: finance.money((Math.round(finance.sum(income) * 100) - Math.round(finance.sum(expense) * 100)) / 100),
     incomeCategories: finance.byCategory(income),
     expenseCategories: finance.byCategory(expense),
     payers: payers.map(id => (id === finance.LEFT_PAYER_ID ? null : finance.payerById(id))),

@@ -12,6 +12,14 @@ faultSuite('signed-out', [
     open: page => page.evaluate(() => window.__orvantaApp.nav.setRoot('TutorialPage', {})),
     ok: landed,
   },
+  // whom to contact: the school's details, asked for as the page opens
+  {
+    page: 'ContactAdminPage',
+    as: 'signedOut',
+    path: '/school/api/schools/details.json',
+    retry: page => page.click('page-contact-admin.ion-page:not(.ion-page-hidden) error-state-comp ion-button.try-again'),
+    ok: page => page.waitForSelector('page-contact-admin.ion-page:not(.ion-page-hidden) .contact-name:not(:empty)', { timeout: 10000 }),
+  },
   // the demo build's sign-in by password, opened by the landing page's SIGN IN
   {
     page: 'DemoLoginEmailPage',

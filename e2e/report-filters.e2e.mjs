@@ -25,7 +25,8 @@ describe('admission and income reports', () => {
 
   /** The dashboard on the card's segment, its chart drawn, then the card's "Reports" link. */
   async function openCard(name) {
-    const started = await openDashboard(env, { keys: {} });
+    // signed in as the sign-in leaves it: the school's currency stored
+    const started = await openDashboard(env);
     await started.page.click(`${DASHBOARD} ion-segment-button[data-segment="${name}"]`);
     await started.page.locator(`${DASHBOARD} [data-card="${name}"] dashboard-chart`).waitFor();
     await settle(started.page);
@@ -162,6 +163,8 @@ describe('admission and income reports', () => {
     // the report of the card's range tells the card's totals
     const all = ledger({ date_range: '365' });
     assert.deepEqual(await groups(page), tableOf(all));
+    // the amounts in the school's own currency
+    assert.deepEqual(await texts(page, `${INCOME} custom-table-component th`), ['S.No', 'Finance Categories', 'Amount(DVC)']);
     assert.deepEqual(await texts(page, `${INCOME} .td-sNo`), numbers(all));
     assert.deepEqual(await texts(page, `${INCOME} .td-financeCategories`), [...all.incomeCategories, ...all.expenseCategories].map(c => c.category_name));
     await settle(page);

@@ -142,6 +142,26 @@ describe('single-school start', () => {
     await waitFor(() => page.evaluate(() => document.documentElement.dir === 'ltr'), 'left-to-right layout');
   });
 
+  it('in Arabic, a changed language list opens the side menu\'s language dialog once at the start with a session', async () => {
+    await page.evaluate(() => window.__orvantaApp.storage.set('user_preferred_locale', 'ar'));
+    // the school's list reads as changed since the last start
+    await page.evaluate(() => localStorage.removeItem('prev_locale_codes'));
+    await restart(page, env);
+    await waitForRoot(page, ['TabsPage'], 15000);
+    const dialog = page.locator('ion-alert.language-dialog');
+    await dialog.waitFor({ state: 'visible', timeout: 10000 });
+    assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+    await animationsDone(page);
+    await screenshot(page, 'start-menu-language-dialog-ar');
+    await dialog.locator('.alert-button-role-cancel').click();
+    await dialog.waitFor({ state: 'detached', timeout: 5000 });
+    assert.equal(await page.evaluate(() => localStorage.getItem('isLocaleModified')), 'false');
+    await page.evaluate(() => window.__orvantaApp.storage.set('user_preferred_locale', 'en'));
+    await restart(page, env);
+    await waitForRoot(page, ['TabsPage'], 15000);
+    await waitFor(() => page.evaluate(() => document.documentElement.dir === 'ltr'), 'left-to-right layout');
+  });
+
   it('a start with a stored session while a password reset is pending ends on the landing page', async () => {
     await page.evaluate(() => window.__orvantaApp.storage.set('passwordResetRequired', 1));
     await restart(page, env);

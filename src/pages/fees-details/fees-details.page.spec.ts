@@ -69,6 +69,19 @@ describe('FeesDetailsPage', () => {
     expect(el.querySelector('.pay-box')).not.toBeNull();
   });
 
+  it.each([
+    ['an empty text', false, ''],
+    ['an empty link object', false, {}],
+    ['a link without its address', false, { session_id: 'S' }],
+    ['a blank address', false, { url: '  ', session_id: 'S' }],
+    ['an address', true, { url: 'https://school.example/summary.pdf', session_id: 'S' }],
+  ])('a summary link of %s offers Download Summary: %s', async (_case, offered, link) => {
+    const { fixture, requests } = await open();
+    requests[0].next(answer({ summary_link: link }));
+    fixture.detectChanges();
+    expect(!!(fixture.nativeElement as HTMLElement).querySelector('.download-summary')).toBe(offered);
+  });
+
   it('never offers payment for a paid fee opened from the paid list', async () => {
     const { fixture, requests } = await open({ data: {}, action: 'view' });
     requests[0].next(answer());

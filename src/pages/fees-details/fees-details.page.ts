@@ -197,7 +197,7 @@ export class FeesDetailsPage implements OnInit {
     this.studentName = fees['fullName'] ?? '';
     this.paymentDetails = payment;
     if (first) {
-      this.summary.set(answerObject(details['summaryLink']));
+      this.summary.set(usableLink(details['summaryLink']));
       this.paymentEnabled.set(payment['paymentEnabled']);
       this.partialPaymentEnabled.set(payment['partialPaymentEnabled']);
     }
@@ -287,4 +287,10 @@ export class FeesDetailsPage implements OnInit {
       done: () => this.launching.set(false),
     }, { react: false });
   }
+}
+
+/** A file's link object only when it names an address to fetch: `{}` or a blank `url` offers no download. */
+function usableLink(value: unknown): FeeFileLink | null {
+  const link = answerObject(value) as FeeFileLink | null;
+  return link && typeof link.url === 'string' && link.url.trim() !== '' ? link : null;
 }

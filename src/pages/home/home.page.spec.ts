@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Subject, of, throwError } from 'rxjs';
+import { Subject, from, of, throwError } from 'rxjs';
 import { CommonService } from '@providers/common.service';
 import { Events } from '@providers/events.service';
 import { NotificationProvider } from '@providers/notification.provider';
@@ -191,9 +191,9 @@ describe('HomePage load', () => {
 describe('HomePage answers without their data', () => {
   it.each([
     ['employee', { success: true }],
-    ['employee', { success: true, links: null, full_name: 'Priya', transport: true }],
+    ['employee', { success: true, description: '', pagination: null }],
     ['student', {}],
-    ['student', { success: true, links: [], fees: 3 }],
+    ['student', { success: true }],
   ])('%s: %j is a failed load: the common toast, the error state, no tiles', async (userrole, dashboard) => {
     const { page, published, tabBar } = setup({ userrole }, { dashboard: userrole === 'employee' ? of(dashboard) : dashboard });
     await settle();
@@ -205,6 +205,27 @@ describe('HomePage answers without their data', () => {
     expect(topics(published)).not.toContain('menu:notification_settings');
     expect(topics(published)).toContain('alert:dismiss_loading');
     expect(tabBar.hiddenByPage()).toBe(false);
+  });
+
+  it.each([
+    ['employee', { success: true, links: null, full_name: 'Priya', transport: true }],
+    ['student', { success: true, links: [], fees: 3, transport: true }],
+    ['student', { success: true, fees: 3, transport: true }],
+  ])('%s: %j without an access record is a dashboard; the stored record stays, for the tiles too', async (userrole, dashboard) => {
+    const stored = { transport: { enabled: false, disabledReason: 'Paused' } };
+    // the answer waits until the record of an earlier load is in the store
+    let answer!: (value: unknown) => void;
+    const later = new Promise(resolve => (answer = resolve));
+    const { page, published, storage } = setup({ userrole }, { dashboard: userrole === 'employee' ? from(later) : later });
+    await storage.set('links', stored);
+    answer(dashboard);
+    await settle();
+    expect(page.loadFailed()).toBe(false);
+    expect(page.showTransport()).toBe(true);
+    expect(topics(published)).toContain('dashboard:loaded');
+    expect(topics(published)).not.toContain('toast:show');
+    expect(await storage.get('links')).toEqual(stored);
+    expect(page.link('transport')).toEqual(stored.transport);
   });
 
   it('a minimal answer with an empty access record is a dashboard, not a failure', async () => {

@@ -189,10 +189,9 @@ export class HomePage implements OnInit {
     return !(this.solvaryEnabled() && this.userrole() === 'student') || this.todoSettled();
   });
 
-  readonly links = computed<ModuleLinks | undefined>(() => {
-    const links = this.dashboard()?.['links'];
-    return links && typeof links === 'object' ? (links as ModuleLinks) : undefined;
-  });
+  /** The access record of the last answer that carried one, or the stored record while none did. */
+  private readonly knownLinks = signal<ModuleLinks | undefined>(undefined);
+  readonly links = computed<ModuleLinks | undefined>(() => this.knownLinks());
 
   readonly eventRows = computed(() =>
     this.events$().map(event => ({ event, lines: eventDateLines(event['eventType'], event['startDate'], event['endDate']) })),
@@ -450,8 +449,20 @@ export class HomePage implements OnInit {
    */
   private storeLinks(record: EmployeeDashboardRecord | StudentDashboardRecord): void {
     const links = record['links'];
-    if (!isPresent(links)) return;
-    void this.storage.set('links', links).catch(() => undefined);
+    if (isRecord(links)) {
+      this.knownLinks.set(links as ModuleLinks);
+      void this.storage.set('links', links).catch(() => undefined);
+      return;
+    }
+    // an answer without its access record keeps the one stored before, for the tiles too
+    if (this.knownLinks() === undefined) {
+      void this.storage.get<unknown>('links').then(
+        stored => {
+          if (this.knownLinks() === undefined && isRecord(stored)) this.knownLinks.set(stored as ModuleLinks);
+        },
+        () => undefined,
+      );
+    }
   }
 
   private applyCommonTiles(record: EmployeeDashboardRecord | StudentDashboardRecord): void {
@@ -650,12 +661,16 @@ export class HomePage implements OnInit {
   }
 }
 
+/** The keys of the answer envelope that every answer may carry: none of them is the dashboard's own. */
+const ENVELOPE = new Set(['success', 'succes', 'description', 'reasons', 'error', 'message', 'pagination', 'per_page', 'privileges', 'show_reports']);
+
 /**
- * Every dashboard answer of the school carries its module access record: a success answer without one is
- * an answer without its data, whatever else it holds.
+ * A dashboard answer holds something of the dashboard beside its envelope: its tiles' blocks, the user's
+ * name or flags, or its module access record. A success answer with nothing of that is an answer without
+ * its data; one without the access record alone is still a dashboard (the stored record stays).
  */
 function hasDashboardData(answer: Record<string, unknown>): boolean {
-  return isRecord(answer['links']);
+  return Object.keys(answer).some(key => !ENVELOPE.has(key) && answer[key] !== undefined);
 }
 
 function roleText(role: unknown): string {

@@ -182,6 +182,23 @@ describe('NotificationPage', () => {
     expect(stack.push.mock.calls).toEqual(name ? [[name, params]] : []);
   });
 
+  it.each<[string, (answer: Subject<unknown>) => void]>([
+    ['HTTP 500', answer => answer.error(new HttpErrorResponse({ status: 500 }))],
+    ['a dropped connection', answer => answer.error(new HttpErrorResponse({ status: 0 }))],
+    ['an unreadable answer', answer => answer.error(new HttpErrorResponse({ status: 200, error: 'not json' }))],
+    ['a refusal', answer => answer.next({ success: false })],
+  ])('a failed first page (%s) shows the error state with no next-page spinner under it; the retry brings both back', async (_case, fail) => {
+    const { fixture, page, loads } = await open();
+    fail(loads[0].answer);
+    fixture.detectChanges();
+    const root: HTMLElement = fixture.nativeElement;
+    expect([!!root.querySelector('error-state-comp'), !!root.querySelector('ion-infinite-scroll'), !!root.querySelector('.end')]).toEqual([true, false, false]);
+    page.getNotifications();
+    loads[1].answer.next({ notifications: [{ initiator: 'x' }] });
+    fixture.detectChanges();
+    expect([!!root.querySelector('error-state-comp'), !!root.querySelector('ion-infinite-scroll')]).toEqual([false, true]);
+  });
+
   it('without a stored token sends nothing and listens to nothing', async () => {
     const { fixture, loads, events } = await open({ unread: 1 }, null);
     fixture.detectChanges();

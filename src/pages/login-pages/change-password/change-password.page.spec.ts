@@ -3,7 +3,8 @@ import { fourCharacters } from './change-password.page';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { of } from 'rxjs';
+import { of, throwError } from 'rxjs';
+import { HttpErrorResponse } from '@angular/common/http';
 import { DirectionalMenuController } from '@providers/directional-menu.controller';
 import { NavStack } from '@app/navigation/nav-stack.directive';
 import { AuthService } from '@providers/auth.service';
@@ -60,6 +61,26 @@ describe('ChangePasswordPage', () => {
     p.changePassword();
     await new Promise(r => setTimeout(r));
     expect(toasts).toEqual([toast]);
+    expect(nav.setRoot).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a dropped connection', 0, 1],
+    ['HTTP 500', 500, 1],
+    ['HTTP 503', 503, 1],
+    // an answer that is not JSON fails with the status it came with
+    ['an unreadable answer', 200, 1],
+    ['HTTP 401, which the interceptor tells', 401, 0],
+    ['HTTP 405, which the interceptor tells', 405, 0],
+  ])('%s is told (or left to the interceptor) and the typed passwords stay', async (_case, status, told) => {
+    const { p, nav, auth, user } = await page(0, null);
+    auth.resetPassword.mockReturnValue(throwError(() => new HttpErrorResponse({ status })) as never);
+    const errorHandler = vi.spyOn(user, 'errorHandler').mockImplementation(() => undefined);
+    p.passwords.setValue({ currentPassword: 'old1', newPassword: 'new1' });
+    p.changePassword();
+    await new Promise(r => setTimeout(r));
+    expect(errorHandler).toHaveBeenCalledTimes(told);
+    expect(p.passwords.getRawValue()).toEqual({ currentPassword: 'old1', newPassword: 'new1' });
     expect(nav.setRoot).not.toHaveBeenCalled();
   });
 

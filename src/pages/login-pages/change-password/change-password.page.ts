@@ -132,11 +132,15 @@ export class ChangePasswordPage implements OnDestroy {
     this.goback();
   }
 
-  /** HTTP 500: the common toast; HTTP 403: this stack goes back to the landing page; anything else: the loader closes. */
+  /**
+   * HTTP 403: this stack goes back to the landing page. 401 and 405 are the interceptor's to tell. Any
+   * other failure (a 500 or 503, a dropped connection, an unreadable answer) gets the common toast; the
+   * typed passwords stay for another try.
+   */
   private onFailure(failure: unknown): void {
     const status = failureStatus(failure);
-    if (status === 500) this.userService.errorHandler();
-    else if (status === 403) void this.navStack.setRoot('TutorialPage');
+    if (status === 403) void this.navStack.setRoot('TutorialPage');
+    else if (status !== 401 && status !== 405) this.userService.errorHandler();
   }
 
   goback(): void {

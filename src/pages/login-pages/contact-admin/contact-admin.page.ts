@@ -18,9 +18,12 @@ import { Storage } from '@providers/storage.service';
 import { from } from 'rxjs';
 import { isRecord } from '@libs/records';
 import { failureStatus } from '@providers/http-failure';
-import { pageRequests } from '@providers/page-requests';
+import { AnswerFailure, pageRequests } from '@providers/page-requests';
 import { storedSchoolLogo } from '../../shared/sign-in/sign-in-page';
 import { SchoolBlockComponent } from '../../shared/sign-in/school-block.component';
+import { ErrorStateViewComponent } from '@components/error-state-view/error-state-view.component';
+
+const LOAD_FAILED = 'errors.load_failed';
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
@@ -29,7 +32,7 @@ function text(value: unknown): string {
 /** Whom to contact at the school when signing in does not work. */
 @Component({
   selector: 'page-contact-admin',
-  imports: [SchoolBlockComponent, TranslatePipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon],
+  imports: [SchoolBlockComponent, ErrorStateViewComponent, TranslatePipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon],
   templateUrl: './contact-admin.page.html',
   styleUrl: './contact-admin.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -47,6 +50,8 @@ export class ContactAdminPage {
   readonly contactName = signal('');
   readonly contactNumber = signal('');
   readonly contactEmail = signal('');
+  /** Set when the school's details could not be had: the message shown in place of the contacts. */
+  readonly failure = signal<string | null>(null);
 
   constructor() {
     addIcons({ call: callIcon, mail, person });
@@ -61,18 +66,36 @@ export class ContactAdminPage {
     void this.menu.enable(true);
   }
 
-  /** The school's contacts; a failed request leaves the page as it is. */
+  /** The school's contacts; a failed load is told where they would be, with a way to ask again. */
   getSchool(): void {
     if (AppSettings.MULTI_SCHOOL_MODE) void storedSchoolLogo(this.storage).then(logo => logo && this.schoolLogo.set(logo));
     // the request service resolves a failure with the failure itself
-    this.requests.run(from(this.profile.getSchool()), { next: answer => this.showSchool(answer) }, { react: false });
+    this.requests.run(
+      from(this.profile.getSchool()),
+      { next: answer => this.showSchool(answer), error: () => this.failure.set(LOAD_FAILED) },
+      { slot: 'school', react: false },
+    );
+  }
+
+  retry(): void {
+    this.failure.set(null);
+    this.getSchool();
   }
 
   private showSchool(answer: unknown): void {
-    if (!isRecord(answer) || failureStatus(answer) !== undefined) return;
+    if (!isRecord(answer) || failureStatus(answer) !== undefined) {
+      this.failure.set(LOAD_FAILED);
+      return;
+    }
     const details = answer['school_details'];
-    if (isRecord(details)) this.schoolName.set(text(details['school_name']));
     const contact = answer['contact_details'];
+    if (answer['success'] === false || (!isRecord(details) && !isRecord(contact))) {
+      // a refusal in the server's own words; an answer with neither block is no answer to show
+      this.failure.set((answer['success'] === false && new AnswerFailure('refused', answer).reason) || LOAD_FAILED);
+      return;
+    }
+    this.failure.set(null);
+    if (isRecord(details)) this.schoolName.set(text(details['school_name']));
     if (isRecord(contact)) {
       this.contactName.set(text(contact['contact_name']));
       this.contactNumber.set(text(contact['contact_number']));

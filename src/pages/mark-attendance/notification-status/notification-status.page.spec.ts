@@ -38,7 +38,7 @@ function open(params: Record<string, unknown>) {
   for (const topic of ['alert:event', 'toast:show']) events.subscribe(topic, (...a: unknown[]) => published.push(withoutLoaderOwner([topic, ...a])));
   const fixture = TestBed.createComponent(NotificationStatusPage);
   fixture.detectChanges();
-  return { page: fixture.componentInstance, loads, sends, stack, published };
+  return { page: fixture.componentInstance, fixture, loads, sends, stack, published };
 }
 
 const entry = (id: number, sent = false, label: unknown = null) => ({ id, student: { full_name: 'S' + id, admission_no: 'A' + id }, attendance_label: label, notification_sent: sent });
@@ -116,5 +116,19 @@ describe('NotificationStatusPage', () => {
     expect([page.showEmptyState(), page.loadFailed(), page.isLoading()]).toEqual([false, true, false]);
     expect(stack.setRoot).toHaveBeenCalledWith('TutorialPage');
     expect(published).toContainEqual(['alert:event', 'dismiss_loading']);
+  });
+
+  it.each([
+    ['loading', false, null],
+    ['a failed load', false, new HttpErrorResponse({ status: 500 })],
+    ['an empty list', false, { success: true, attendances: [] }],
+    ['a list', true, { success: true, attendances: [entry(1)] }],
+  ])('with %s the Select All and Send footer shows: %s', (_case, footer, outcome) => {
+    const { fixture, loads } = open({ date: '2026-03-05' });
+    if (outcome instanceof HttpErrorResponse) loads[0].answer.error(outcome);
+    else if (outcome) loads[0].answer.next(outcome);
+    fixture.detectChanges();
+    const root: HTMLElement = fixture.nativeElement;
+    expect(!!root.querySelector('ion-footer .select-all')).toBe(footer);
   });
 });

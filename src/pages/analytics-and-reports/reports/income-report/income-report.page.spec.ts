@@ -5,6 +5,7 @@ import { Subject } from 'rxjs';
 import { NavParams, NavService, NavStack } from '@app/navigation';
 import { AdminReportsProvider } from '@providers/admin-reports.provider';
 import { Events } from '@providers/events.service';
+import { SchoolSettingsService } from '@providers/school-settings.service';
 import { IncomeReportPage } from './income-report.page';
 
 const ACCOUNTS = (): Record<string, unknown>[] => [
@@ -38,6 +39,7 @@ function open(data: Record<string, unknown> | undefined) {
         },
       },
       { provide: NavService, useValue: { openModal: modal } },
+      { provide: SchoolSettingsService, useValue: { getSchool: async (name: string) => (name === 'currency' ? 'DVC' : null) } },
       { provide: NavStack, useValue: { pop: vi.fn() } },
       { provide: NavParams, useValue: new NavParams(data === undefined ? {} : { data }) },
       { provide: Events, useValue: { publish: (...args: unknown[]) => published.push(args), subscribe: vi.fn(), unsubscribe: vi.fn() } },
@@ -96,10 +98,17 @@ describe('IncomeReportPage', () => {
     expect(calls.length).toBe(4);
   });
 
+  it('heads the amounts in the school own currency', async () => {
+    const { answer, el } = open({ filters: { date_range: 365 } });
+    await new Promise(r => setTimeout(r));
+    answer(0, ANSWER);
+    expect([...el.querySelectorAll('th')].map(th => th.textContent?.trim())).toEqual(['S.No', 'Finance Categories', 'Amount(DVC)']);
+  });
+
   it('shows the groups with the exact grand total, and an answer with both lists empty as no data', () => {
     const { calls, answer, el, page } = open({ filters: { date_range: 365 } });
     answer(0, ANSWER);
-    expect([...el.querySelectorAll('tr.grouping-tr')].map(tr => tr.textContent)).toEqual(['analytics_and_reports.reports.income1200.10', 'analytics_and_reports.reports.expense200.20', 'analytics_and_reports.reports.grand_total999.9']);
+    expect([...el.querySelectorAll('tr.grouping-tr')].map(tr => tr.textContent)).toEqual(['analytics_and_reports.reports.income1200.10', 'analytics_and_reports.reports.expense200.20', 'analytics_and_reports.reports.grand_total999.90']);
     void page.loadData();
     answer(1, { ...ANSWER, data: { income_list: [], expense_list: [] } });
     expect(el.querySelector('[data-empty]')).not.toBeNull();

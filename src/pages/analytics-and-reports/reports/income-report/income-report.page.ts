@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -21,7 +21,8 @@ import { FilterReportPage } from '../filter-report';
 import { toastRefusal, toastReportFailure } from '../../report-failure';
 import { succeeded } from '../absentee-report';
 import { reportDate } from '../admission-report/admission-rows';
-import { INCOME_HEADERS, IncomeRow, incomeTable } from './income-rows';
+import { IncomeRow, incomeHeaders, incomeTable } from './income-rows';
+import { SchoolSettingsService } from '@providers/school-settings.service';
 
 const KEY = 'analytics_and_reports.reports.';
 
@@ -54,7 +55,9 @@ export class IncomeReportPage extends FilterReportPage implements OnInit {
   /** The header's range, as the texts received; formatted only for display. */
   readonly daterange = signal<DateTexts>({ startDate: '', endDate: '' });
   defaultFilterData: FilterDefinition[] = [];
-  readonly tableHeaders = INCOME_HEADERS;
+  private readonly settings = inject(SchoolSettingsService);
+  /** The amounts' heading names the school's own currency once it has been read. */
+  readonly tableHeaders = signal(incomeHeaders(null));
   readonly tableData = signal<IncomeRow[]>([]);
   readonly emptyState = signal(false);
   readonly failed = signal(false);
@@ -63,6 +66,10 @@ export class IncomeReportPage extends FilterReportPage implements OnInit {
   constructor() {
     super();
     addIcons({ funnelOutline, trendingUp });
+    void this.settings.getSchool<unknown>('currency').then(
+      currency => this.tableHeaders.set(incomeHeaders(currency)),
+      () => undefined,
+    );
   }
 
   ngOnInit(): void {

@@ -1,22 +1,31 @@
 import { CustomTableComponent } from '@components/custom-table/custom-table.component';
 import { TestBed } from '@angular/core/testing';
-import { escapeHtml, grandTotal, groupRow, incomeTable } from './income-rows';
+import { escapeHtml, grandTotal, groupRow, incomeHeaders, incomeTable } from './income-rows';
 
 describe('income report rows', () => {
   it.each([
-    ['1200.10', '200.20', '999.9'],
-    ['1200.00', '200.00', '1000'],
+    ['1200.10', '200.20', '999.90'],
+    ['1200.00', '200.00', '1000.00'],
     [100, 250, '-150'],
     ['100', '250.5', '-150.5'],
     ['0.1', '0.2', '-0.1'],
-    ['0.30', '0.10', '0.2'],
-    ['5', '5.00', '0'],
+    ['0.30', '0.10', '0.20'],
+    ['5', '5.00', '0.00'],
     ['-20.5', '10', '-30.5'],
+    ['10.00', '10.50', '-0.50'],
     [1e21, 1, '1e+21'],
     [undefined, '10', ''],
     ['abc', '10', ''],
     [null, null, ''],
   ])('the grand total of %j and %j is "%s"', (income, expense, expected) => expect(grandTotal(income, expense)).toBe(expected));
+
+  it.each([
+    ['DVC', 'Amount(DVC)'],
+    ['₹', 'Amount(₹)'],
+    [' ', 'Amount'],
+    [null, 'Amount'],
+  ])('heads the amounts in the school currency %j: %s', (currency, amount) =>
+    expect(incomeHeaders(currency)).toEqual(['S.No', 'Finance Categories', amount]));
 
   it.each([
     ['<img src=x onerror=alert(1)>', '&lt;img src=x onerror=alert(1)&gt;'],

@@ -5,7 +5,14 @@ import { figure } from '../../card-support';
 /** A row of the income table with the entry's id (empty for a group row). */
 export type IncomeRow = CustomTableRow & { id?: unknown };
 
-export const INCOME_HEADERS: readonly string[] = ['S.No', 'Finance Categories', 'Amount(₹)'];
+/**
+ * The table's three headings. They read the same in every language; the amounts are in the school's own
+ * currency (its stored `SCHOOL_CURRENCY`), and without a stored one the heading names none.
+ */
+export function incomeHeaders(currency: unknown): string[] {
+  const sign = typeof currency === 'string' || typeof currency === 'number' ? String(currency).trim() : '';
+  return ['S.No', 'Finance Categories', sign ? `Amount(${sign})` : 'Amount'];
+}
 
 /** Text written into markup as text: the five characters that could open or close markup are escaped. */
 export function escapeHtml(value: string): string {
@@ -58,9 +65,9 @@ function readDecimal(value: unknown): Decimal | null {
 }
 
 /**
- * Income minus expense, computed exactly in the decimals the two totals carry and written in the plain
- * decimal form: no grouping, no trailing zeros, a minus sign when expense exceeds income (1200.10 − 200.20
- * gives 999.9, 1200.00 − 200.00 gives 1000). A total that is no decimal number gives the empty text.
+ * Income minus expense, computed exactly and written with as many decimals as the two totals above it
+ * carry: no grouping, a minus sign when expense exceeds income (1200.10 − 200.20 gives 999.90,
+ * 1200.00 − 200.00 gives 1000.00, 100 − 250 gives -150). A total that is no decimal number gives the empty text.
  */
 export function grandTotal(income: unknown, expense: unknown): string {
   const a = readDecimal(income);
@@ -74,7 +81,7 @@ export function grandTotal(income: unknown, expense: unknown): string {
   const diff = a.units * 10n ** BigInt(scale - a.scale) - b.units * 10n ** BigInt(scale - b.scale);
   const negative = diff < 0n;
   const digits = (negative ? -diff : diff).toString().padStart(scale + 1, '0');
-  const text = scale > 0 ? (digits.slice(0, -scale) + '.' + digits.slice(-scale)).replace(/0+$/, '').replace(/\.$/, '') : digits;
+  const text = scale > 0 ? digits.slice(0, -scale) + '.' + digits.slice(-scale) : digits;
   return (negative ? '-' : '') + text;
 }
 
