@@ -11,18 +11,26 @@ function keysOf(value: unknown, prefix = ''): string[] {
   return Object.entries(value).flatMap(([key, inner]) => keysOf(inner, prefix ? prefix + '.' + key : key));
 }
 
+const OTHER_LANGUAGES: Array<[string, typeof en]> = [
+  ['ar', ar],
+  ['fr-zorvak', frZorvak],
+  ['hi-qor', hiQor],
+  ['lo-merolind', loMerolind],
+  ['my-zul', myZul],
+];
+
 describe('translation files', () => {
   const english = keysOf(en);
 
-  it.each([
-    ['ar', ar],
-    ['fr-zorvak', frZorvak],
-    ['hi-qor', hiQor],
-    ['lo-merolind', loMerolind],
-    ['my-zul', myZul],
-  ])('%s has every key of the English file', (_code, file) => {
+  it.each(OTHER_LANGUAGES)('%s has every key of the English file', (_code, file) => {
     const present = new Set(keysOf(file));
     expect(english.filter(key => !present.has(key))).toEqual([]);
+  });
+
+  // the block every page shows for a failed load: English there would greet every failure in another language
+  it.each(OTHER_LANGUAGES)('%s words the common failure in its own language', (_code, file) => {
+    expect(file.errors.load_failed).not.toBe(en.errors.load_failed);
+    expect(file.errors.try_again).not.toBe(en.errors.try_again);
   });
 
   it('finds a missing key', () => {
