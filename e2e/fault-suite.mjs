@@ -167,8 +167,10 @@ async function home(env, user) {
   const { page } = user;
   // the faults go first: the pages that come back on the way home must get their real answers
   await env.control.reset({ keepSessions: true });
-  await page.evaluate(() => {
-    for (const overlay of document.querySelectorAll('ion-alert, ion-action-sheet, ion-popover, ion-modal, ion-picker')) void overlay.dismiss?.();
+  // the overlays are gone before the stacks are read: while a modal leaves, its stack is the one in view
+  await page.evaluate(async () => {
+    const overlays = [...document.querySelectorAll('ion-alert, ion-action-sheet, ion-popover, ion-modal, ion-picker')];
+    await Promise.all(overlays.map(overlay => overlay.dismiss?.().catch(() => undefined)));
     document.querySelectorAll('ion-toast').forEach(t => t.remove());
   });
   const roots = await page.evaluate(async () => await window.__orvantaApp.nav.rootNames());
@@ -193,8 +195,10 @@ async function home(env, user) {
   // a page that took the first tab's place (a refusal's start page, say): a fresh tab set
   const first = await page.evaluate(async () => (await window.__orvantaApp.nav.activeNames())[0]);
   if (first !== 'HomePage') {
-    await page.evaluate(() => window.__orvantaApp.nav.setRoot('TabsPage', {}));
-    await activeNamesWhere(page, names => names[0] === 'HomePage');
+    // on the root stack, as the app sets a page as root: the stack in view is the first tab's, where a tab
+    // set would open inside the tab
+    await page.evaluate(() => window.__orvantaApp.publish('setRoot', 'TabsPage'));
+    await activeNamesWhere(page, names => names.join() === 'HomePage', 'the dashboard of a fresh tab set');
   }
   await page.waitForSelector('page-home.ion-page:not(.ion-page-hidden)', { timeout: 10000 });
   await loaderGone(page, 10000);
