@@ -187,9 +187,10 @@ describe('conversation view', () => {
       await page.locator('page-chat-box ion-button.attach').click();
       await page.waitForFunction(n => document.querySelectorAll('page-chat-box attachment-chip').length === n, i);
     }
-    assert.equal(await page.locator('page-chat-box ion-button.attach').evaluate(b => b.disabled), true);
+    await page.waitForFunction(() => document.querySelector('page-chat-box ion-button.attach')?.disabled === true, null, { timeout: 3000 });
     await page.locator('page-chat-box attachment-chip').first().locator('button.remove').click();
-    assert.equal(await page.locator('page-chat-box ion-button.attach').evaluate(b => b.disabled), false);
+    // the button follows the removal on its next frame
+    await page.waitForFunction(() => document.querySelector('page-chat-box ion-button.attach')?.disabled === false, null, { timeout: 3000 });
   });
 
   it('without an upload policy the attach button stays hidden; replies still go', async () => {
