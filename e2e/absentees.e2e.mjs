@@ -3,7 +3,7 @@
 // way back to a fresh academic days page, and failures on the loads and the saves.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { activeNames, animationsDone, clearToasts, day, freshSession, push, schoolApi, screenshot, sessionKeys, settle, startAs as startSignedIn, startEnvironment, toastText } from './harness.mjs';
+import { activeNames, activeNamesWhere, animationsDone, clearToasts, day, freshSession, push, schoolApi, screenshot, sessionKeys, settle, startAs as startSignedIn, startEnvironment, toastText } from './harness.mjs';
 
 const DAILY = { id: 11, name: 'Section A', fullName: 'Grade 5 - Section A', courseId: 1 };
 const SUBJECT_WISE = { id: 12, name: 'Section B', fullName: 'Grade 8 - Section B', courseId: 2 };
@@ -123,7 +123,7 @@ describe('absentee pages', () => {
     await screenshot(page, 'absentees-day-report');
 
     await page.click('page-report-students-list ion-button.go-back');
-    await page.waitForFunction(async () => (await window.__orvantaApp.nav.activeNames()).join() === 'HomePage,AcademicDays', null, { timeout: 10000 });
+    await activeNamesWhere(page, names => names.join() === 'HomePage,AcademicDays');
     // the earlier academic days page is gone from the stack and the page
     await page.waitForFunction(() => document.querySelectorAll('page-academic-days').length === 1, null, { timeout: 10000 });
     await page.waitForSelector(`page-academic-days .day.marked[data-date="${target}"]`, { timeout: 10000 });
@@ -199,15 +199,15 @@ describe('absentee pages', () => {
     const { page } = await startAs();
     await openDays(page, DAILY);
     await page.click('page-academic-days ion-button.view-reports');
-    await page.waitForFunction(async () => (await window.__orvantaApp.nav.activeNames()).at(-1) === 'AttendanceReportPage', null, { timeout: 10000 });
+    await activeNamesWhere(page, names => names.at(-1) === 'AttendanceReportPage');
     await settle(page);
     await page.evaluate(() => window.__orvantaApp.nav.pop());
-    await page.waitForFunction(async () => (await window.__orvantaApp.nav.activeNames()).at(-1) === 'AcademicDays', null, { timeout: 10000 });
+    await activeNamesWhere(page, names => names.at(-1) === 'AcademicDays');
     await page.evaluate(() => window.__orvantaApp.nav.pop());
     await page.waitForFunction(() => !document.querySelector('page-academic-days'), null, { timeout: 10000 });
     await openDays(page, SUBJECT_WISE);
     await page.locator('page-academic-days .day ion-button').first().click();
-    await page.waitForFunction(async () => (await window.__orvantaApp.nav.activeNames()).at(-1) === 'SubjectsListPage', null, { timeout: 10000 });
+    await activeNamesWhere(page, names => names.at(-1) === 'SubjectsListPage');
     await page.waitForSelector('page-subjects-list article.period, page-subjects-list .empty', { timeout: 10000 });
   });
 

@@ -42,10 +42,22 @@ describe('assignments', () => {
     await settle(page);
   }
 
-  /** Scrolls the list to its end and waits for the infinite scroll to settle. */
+  /**
+   * Scrolls the list to its end and waits until the infinite scroll has done with it: a page more came in, or
+   * the scroll is switched off (the last page is in), and it is loading nothing.
+   */
   async function scrollToEnd(page) {
+    const before = await page.locator(`${LIST} [data-assignment]`).count();
     await page.evaluate(sel => document.querySelector(sel + ' ion-content').scrollToBottom(0), LIST);
-    await page.waitForTimeout(700);
+    await page.waitForFunction(
+      ([sel, before]) => {
+        const scroll = document.querySelector(sel + ' ion-infinite-scroll');
+        const idle = !scroll?.classList.contains('infinite-scroll-loading');
+        return idle && (scroll?.disabled || document.querySelectorAll(sel + ' [data-assignment]').length > before);
+      },
+      [LIST, before],
+      { timeout: 10000 },
+    );
     await settle(page);
   }
 
@@ -82,9 +94,17 @@ describe('assignments', () => {
 
     // three full pages, then the empty one ends the scroll
     await page.locator(`${ANSWER} [data-comments-scroll]`).scrollIntoViewIfNeeded();
-    for (let i = 0; i < 4; i++) {
+    // each scroll to the end waits for its page (more comments, or the scroll gone after the empty page)
+    for (let i = 0; i < 4 && (await page.locator(`${ANSWER} [data-comments-scroll]`).count()) > 0; i++) {
+      const before = await page.locator(`${ANSWER} [data-comment]`).count();
       await page.evaluate(sel => document.querySelector(sel + ' ion-content').scrollToBottom(0), ANSWER);
-      await page.waitForTimeout(500);
+      await page.waitForFunction(
+        ([sel, before]) =>
+          !document.querySelector(sel + ' [data-comments-scroll]') ||
+          (document.querySelectorAll(sel + ' [data-comment]').length > before && !document.querySelector(sel + ' [data-comments-scroll].infinite-scroll-loading')),
+        [ANSWER, before],
+        { timeout: 8000 },
+      );
     }
     await page.waitForFunction(sel => !document.querySelector(sel + ' [data-comments-scroll]'), ANSWER, { timeout: 8000 });
     assert.equal(await page.locator(`${ANSWER} [data-comment]`).count(), 15);
@@ -143,9 +163,10 @@ describe('assignments', () => {
     await page.click(`${LIST} ion-back-button`);
     await page.click('page-home ion-menu-button');
     await page.click('ion-menu .menu-header');
+    // the switch sets a new tab set as the root: its dashboard, not the one that leaves, is the one to use
+    const leaving = await page.$('page-home');
     await page.locator('ion-menu .account-card', { hasText: 'Demo Sibling' }).locator('.swap-row').first().click();
-    await page.waitForTimeout(1500);
-    await page.waitForSelector('page-home', { timeout: 15000 });
+    await page.waitForFunction(old => !old.isConnected && !!document.querySelector('page-home'), leaving, { timeout: 15000 });
     await settle(page);
     await openList(page);
     assert.deepEqual(await texts(page, `${LIST} [data-assignment] h2`), ASSIGNMENTS.filter(a => a.students.includes(105)).map(a => a.title));

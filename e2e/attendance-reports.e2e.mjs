@@ -3,7 +3,7 @@
 // attendance with the details of an absent day; failures of each load end with a message and no loader.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { camelKeys, clearToasts, day, eventually, freshSession, push, schoolApi, screenshot, screenshotAtRest as shot, sessionKeys, settle, startAs as startSignedIn, startEnvironment, texts, toastText, top, waitFor } from './harness.mjs';
+import { activeNamesWhere, camelKeys, clearToasts, day, eventually, freshSession, push, schoolApi, screenshot, screenshotAtRest as shot, sessionKeys, settle, startAs as startSignedIn, startEnvironment, texts, toastText, top, waitFor } from './harness.mjs';
 
 /** The latest weekday at least `back` days ago. */
 const weekdayBack = back => {
@@ -130,7 +130,7 @@ describe('attendance reports', () => {
     assert.ok((await texts(page, 'page-attendance-report .month')).length >= 2, 'days fall under their months');
     await shot(page, 'attendance-reports-batch-days');
     await page.click('page-attendance-report .days.daily button.day >> nth=0');
-    await page.waitForFunction(async () => (await window.__orvantaApp.nav.activeNames()).at(-1) !== 'AttendanceReportPage', null, { timeout: 5000 }).catch(() => undefined);
+    await activeNamesWhere(page, names => names.at(-1) !== 'AttendanceReportPage', 'the report to give way', 5000).catch(() => undefined);
     const opened = await top(page);
     // the absentee page is built beside this one; until it is, the report stays
     assert.ok(['ReportStudentsListPage', 'AttendanceReportPage'].includes(opened), opened);
@@ -320,8 +320,20 @@ describe('attendance reports', () => {
     const batch = await batchRecord(1, 11);
     const { page } = await startAs(teacher);
     await env.control.fault({ path: '/school//api/student_attendances/attendance_list', status: 403, times: 1 });
+    // the landing page stands on the report's own stack (a tab's) for a moment: the stored session then
+    // takes it back to a fresh tab set by itself, so where it was placed is noted as it is placed
+    await page.evaluate(() => {
+      window.__landingPlaced = [];
+      new MutationObserver(records => {
+        for (const record of records)
+          for (const node of record.addedNodes) if (node.nodeType === 1 && node.matches('page-tutorial')) window.__landingPlaced.push(node.parentElement?.closest('.tab-pane') ? 'tab' : 'root');
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await push(page, 'MarkAttendanceReportPage', { batch, date: day(-1) });
-    await page.waitForFunction(async () => (await window.__orvantaApp.nav.activeNames()).at(-1) === 'TutorialPage', null, { timeout: 10000 });
+    await waitFor(async () => (await page.evaluate(() => window.__landingPlaced)).length > 0, 'the landing page placed', 10000);
+    assert.deepEqual(await page.evaluate(() => window.__landingPlaced), ['tab']);
+    await activeNamesWhere(page, names => names.join() === 'HomePage', 'the dashboard of a fresh tab set');
+    assert.equal(await page.locator('page-tabs').count(), 1);
     await settle(page);
     await page.context().close();
   });

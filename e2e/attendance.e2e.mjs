@@ -2,7 +2,7 @@
 // and locked mode, stepping the day, the class periods of a subject-wise register, and failures on the load.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { activeNames, animationsDone, camelKeys, clearToasts, day, eventually, freshSession, schoolApi, screenshot, sessionKeys, settle, startAs as startSignedIn, startEnvironment, toastText, top, waitFor } from './harness.mjs';
+import { activeNames, activeNamesWhere, animationsDone, camelKeys, clearToasts, day, eventually, freshSession, schoolApi, screenshot, sessionKeys, settle, startAs as startSignedIn, startEnvironment, toastText, top, waitFor } from './harness.mjs';
 
 
 describe('attendance marking', () => {
@@ -172,9 +172,7 @@ describe('attendance marking', () => {
     await page.evaluate(() => window.__orvantaApp.nav.pop());
     await page.waitForFunction(() => !document.querySelector('page-subjects-list'), null, { timeout: 10000 });
     await page.click('page-attendance-filter ion-button.view-reports');
-    await page.waitForFunction(async () => (await window.__orvantaApp.nav.activeNames()).at(-1) === 'ReportSubjectsListPage', null, {
-      timeout: 10000,
-    });
+    await activeNamesWhere(page, names => names.at(-1) === 'ReportSubjectsListPage');
     assert.deepEqual(errors, []);
   });
 

@@ -3,7 +3,7 @@
 // through the options popover, a message notice while the conversation is open, and failed requests.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { camelDeep, clearToasts, lastRequest, openChat, schoolApi, screenshot, sessionKeys, settle, startAs as startSignedIn, startEnvironment, threadRecord as threadRecordOf, toastText } from './harness.mjs';
+import { appState, camelDeep, clearToasts, lastRequest, openChat, schoolApi, screenshot, sessionKeys, settle, startAs as startSignedIn, startEnvironment, threadRecord as threadRecordOf, toastText } from './harness.mjs';
 
 const GRACE = 11;
 const PRIYA = 13;
@@ -187,9 +187,10 @@ describe('conversation view', () => {
       await page.locator('page-chat-box ion-button.attach').click();
       await page.waitForFunction(n => document.querySelectorAll('page-chat-box attachment-chip').length === n, i);
     }
-    assert.equal(await page.locator('page-chat-box ion-button.attach').evaluate(b => b.disabled), true);
+    await page.waitForFunction(() => document.querySelector('page-chat-box ion-button.attach')?.disabled === true, null, { timeout: 3000 });
     await page.locator('page-chat-box attachment-chip').first().locator('button.remove').click();
-    assert.equal(await page.locator('page-chat-box ion-button.attach').evaluate(b => b.disabled), false);
+    // the button follows the removal on its next frame
+    await page.waitForFunction(() => document.querySelector('page-chat-box ion-button.attach')?.disabled === false, null, { timeout: 3000 });
   });
 
   it('without an upload policy the attach button stays hidden; replies still go', async () => {
@@ -261,15 +262,39 @@ describe('conversation view', () => {
     assert.equal(await toastText(page), 'Something went wrong. Please try again later.');
     await settle(page);
     assert.ok(await popover.isVisible(), 'the popover stays for another try');
+    // the tab sets in the document, counted change by change (a change undone at once counts too): a new
+    // tab set as the root over the old must never stand beside it
+    await page.evaluate(() => {
+      let now = document.querySelectorAll('page-tabs').length;
+      window.__mostTabSets = now;
+      const tabSets = nodes => [...nodes].reduce((n, node) => n + (node.nodeType === 1 ? (node.matches('page-tabs') ? 1 : 0) + node.querySelectorAll('page-tabs').length : 0), 0);
+      new MutationObserver(records => {
+        for (const record of records) {
+          now += tabSets(record.addedNodes);
+          window.__mostTabSets = Math.max(window.__mostTabSets, now);
+          now -= tabSets(record.removedNodes);
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await popover.locator('ion-item.delete').click();
-    await page.waitForFunction(async () => {
-      const names = await window.__orvantaApp.nav.rootNames();
-      return names.length === 1 && names[0] === 'TabsPage' && !document.querySelector('page-chat-box');
-    }, null, { timeout: 10000 });
+    // settled: one tab set on the root stack, its messages tab selected and in view, the conversation gone
+    await appState(
+      page,
+      async () => {
+        const app = window.__orvantaApp;
+        const [roots, active] = [await app.nav.rootNames(), await app.nav.activeNames()];
+        const selected = [...document.querySelectorAll('ion-tab-button.tab-selected')].map(b => b.dataset.tab);
+        return roots.join() === 'TabsPage' && active.join() === 'MessagesPage' && selected.join() === '1' && !document.querySelector('page-chat-box');
+      },
+      null,
+      { what: 'the messages tab of a new tab set as the root' },
+    );
     await settle(page);
     const request = await lastRequest(env, '/school/api/messages/apply_actions', 'POST');
     assert.equal(new URL(request.url, origin).search, `?id=${THREAD}&act=delete`);
-    assert.equal(await page.locator('ion-tab-button.tab-selected').getAttribute('data-tab'), '1');
+    assert.equal(await page.locator('page-tabs').count(), 1);
+    assert.equal(await page.evaluate(() => window.__mostTabSets), 1, 'the old tab set left before the new one came');
+    assert.equal(await page.locator('page-tabs ion-tab-button.tab-selected').getAttribute('data-tab'), '1');
     await page.locator('ion-popover.chat-option-popover').waitFor({ state: 'detached', timeout: 5000 });
     const list = await api('grace', 'GET', 'api/messages?page=1');
     assert.ok(!list.message_threads.some(t => t.id === THREAD), 'the thread is gone from the list');

@@ -87,7 +87,6 @@ describe('events and announcements', () => {
     const now = new Date();
     const next = new Date(now.getFullYear(), now.getMonth() + 1, 1);
     await page.evaluate(() => document.querySelector('page-events.ion-page:not(.ion-page-hidden) ion-content').scrollToBottom(0));
-    await page.waitForFunction(() => true);
     await waitFor(async () => (await requests('/school/api/events')).includes(`api/events?event_type=all&search=future&date=${next.getFullYear()}-${next.getMonth() + 1}-1`), 'the next month\'s events', 10000);
     const sent = await requests('/school/api/events');
     assert.ok(sent.includes(`api/events?event_type=all&search=future&date=${next.getFullYear()}-${next.getMonth() + 1}-1`), JSON.stringify(sent));
@@ -173,7 +172,6 @@ describe('events and announcements', () => {
 
     await env.control.clearRequests();
     await page.evaluate(() => document.querySelector('page-announcements ion-content').scrollToBottom(0));
-    await page.waitForFunction(() => true);
     await waitFor(async () => (await requests('/school/api/news')).includes('api/news.json?page=2'), 'the second page of news', 10000);
     const more = await requests('/school/api/news');
     assert.ok(more.includes('api/news.json?page=2'), JSON.stringify(more));

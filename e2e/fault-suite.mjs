@@ -37,7 +37,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { pathToFileURL } from 'node:url';
-import { animationsDone, openApp, screenshot, sessionKeys, shown, startAs, startEnvironment, waitFor, waitForStart } from './harness.mjs';
+import { activeNamesWhere, animationsDone, appState, openApp, screenshot, sessionKeys, shown, startAs, startEnvironment, waitFor, waitForStart } from './harness.mjs';
 
 export const USERS = {
   student: ['asha', 'asha123'],
@@ -167,8 +167,10 @@ async function home(env, user) {
   const { page } = user;
   // the faults go first: the pages that come back on the way home must get their real answers
   await env.control.reset({ keepSessions: true });
-  await page.evaluate(() => {
-    for (const overlay of document.querySelectorAll('ion-alert, ion-action-sheet, ion-popover, ion-modal, ion-picker')) void overlay.dismiss?.();
+  // the overlays are gone before the stacks are read: while a modal leaves, its stack is the one in view
+  await page.evaluate(async () => {
+    const overlays = [...document.querySelectorAll('ion-alert, ion-action-sheet, ion-popover, ion-modal, ion-picker')];
+    await Promise.all(overlays.map(overlay => overlay.dismiss?.().catch(() => undefined)));
     document.querySelectorAll('ion-toast').forEach(t => t.remove());
   });
   const roots = await page.evaluate(async () => await window.__orvantaApp.nav.rootNames());
@@ -193,8 +195,10 @@ async function home(env, user) {
   // a page that took the first tab's place (a refusal's start page, say): a fresh tab set
   const first = await page.evaluate(async () => (await window.__orvantaApp.nav.activeNames())[0]);
   if (first !== 'HomePage') {
-    await page.evaluate(() => window.__orvantaApp.nav.setRoot('TabsPage', {}));
-    await page.waitForFunction(async () => (await window.__orvantaApp.nav.activeNames())[0] === 'HomePage', null, { timeout: 10000 });
+    // on the root stack, as the app sets a page as root: the stack in view is the first tab's, where a tab
+    // set would open inside the tab
+    await page.evaluate(() => window.__orvantaApp.publish('setRoot', 'TabsPage'));
+    await activeNamesWhere(page, names => names.join() === 'HomePage', 'the dashboard of a fresh tab set');
   }
   await page.waitForSelector('page-home.ion-page:not(.ion-page-hidden)', { timeout: 10000 });
   await loaderGone(page, 10000);
@@ -256,21 +260,23 @@ async function runCase(env, user, row, fault) {
   trace('sent');
 
   if (forbidden) {
-    // a refused request leaves the decision to the root: the page gives way to the start of the app
-    await page
-      .waitForFunction(
-        async () => {
-          const roots = await window.__orvantaApp.nav.rootNames();
-          return roots.length === 1 && roots[0] !== 'TabsPage';
-        },
-        null,
-        { timeout: 8000, polling: 100 }
-      )
-      .catch(async () => {
-        // the start may already have led back to the tab set: then the page must have gone
-        const active = await page.evaluate(async () => await window.__orvantaApp.nav.activeNames());
-        assert.ok(!active.includes(row.page), `after 403 the page stays: ${active.join(' > ')}`);
-      });
+    // a refused request leaves the decision to the root (the page gives way to the start of the app, which
+    // may already have led back to a fresh tab set), or the page stays and says so itself
+    const outcome = await appState(
+      page,
+      async ([name, message]) => {
+        const roots = await window.__orvantaApp.nav.rootNames();
+        if (roots.length === 1 && roots[0] !== 'TabsPage') return 'handed over';
+        if (!(await window.__orvantaApp.nav.activeNames()).includes(name)) return 'gone';
+        return document.querySelector(message) ? 'told' : false;
+      },
+      [row.page, MESSAGE],
+      { timeout: 8000, what: 'the refusal handed over, or told' },
+    ).catch(async () => {
+      const active = await page.evaluate(async () => await window.__orvantaApp.nav.activeNames());
+      assert.fail(`after 403 the page stays and says nothing: ${active.join(' > ')}`);
+    });
+    trace(outcome);
     // let the start page finish its own start before the next case takes the app back
     await page.waitForSelector('page-tutorial.ion-page:not(.ion-page-hidden), page-tabs', { timeout: 8000 }).catch(() => undefined);
     await animationsDone(page).catch(() => undefined);
@@ -329,7 +335,7 @@ async function runCase(env, user, row, fault) {
       if (attempt === 3) throw failure;
       await page.evaluate(() => document.querySelectorAll('ion-toast').forEach(t => t.remove()));
     }
-    await page.waitForFunction(async name => (await window.__orvantaApp.nav.activeNames()).at(-1) !== name, name, { timeout: 5000 });
+    await activeNamesWhere(page, names => names.at(-1) !== name, name + ' to leave', 5000);
   }
   // a tab's first page pushed here has no back arrow: it leaves the way the tab set would take it away
   if (row.tab && name === row.page) await page.evaluate(() => window.__orvantaApp.nav.pop());
@@ -361,7 +367,7 @@ async function runLate(env, user, row) {
     for (const overlay of document.querySelectorAll('ion-alert, ion-action-sheet, ion-popover')) void overlay.dismiss?.();
   });
   await page.evaluate(() => window.__orvantaApp.nav.pop());
-  await page.waitForFunction(async name => !(await window.__orvantaApp.nav.activeNames()).includes(name), row.page, { timeout: 5000 });
+  await activeNamesWhere(page, names => !names.includes(row.page), row.page + ' to leave', 5000);
   await loaderGone(page, 3000);
   const where = async () =>
     page.evaluate(async () => ({

@@ -3,7 +3,7 @@
 // form with the due-date rule, the transaction result and the way back, and failures of the lists.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { activeNames, animationsDone, freshSession, screenshot, settle, shown, startAs, startEnvironment } from './harness.mjs';
+import { activeNames, activeNamesWhere, animationsDone, freshSession, screenshot, settle, shown, startAs, startEnvironment } from './harness.mjs';
 
 describe('fees and payments', () => {
   let env;
@@ -13,11 +13,9 @@ describe('fees and payments', () => {
   });
   after(() => env?.close());
 
-  const waitTop = (page, name) =>
-    page.waitForFunction(async name => (await window.__orvantaApp.nav.activeNames()).at(-1) === name, name, { timeout: 15000 });
+  const waitTop = (page, name) => activeNamesWhere(page, names => names.at(-1) === name, name + ' on top', 15000);
   // the result page and the details page leave together: wait for the stack to settle
-  const waitStack = (page, names) =>
-    page.waitForFunction(async names => JSON.stringify(await window.__orvantaApp.nav.activeNames()) === JSON.stringify(names), names, { timeout: 15000 });
+  const waitStack = (page, names) => activeNamesWhere(page, now => JSON.stringify(now) === JSON.stringify(names), names.join(' > '), 15000);
   // the harness's start script reads sessionStorage in every frame, which a data: frame (the pay-all form) refuses
   const appErrors = errors => errors.filter(e => !/Storage is disabled inside 'data:' URLs/.test(String(e)));
   // let the page transition finish before reading or photographing the page

@@ -3,7 +3,7 @@
 // the tracking frame with its last message, live transport notices, and failures of every kind.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { animationsDone, clearToasts, eventually, push, screenshotAtRest as screenshot, sessionKeys, settle, shown, startAs as startSignedIn, startEnvironment, toastText, top } from './harness.mjs';
+import { animationsDone, appState, clearToasts, eventually, push, screenshotAtRest as screenshot, sessionKeys, settle, shown, startAs as startSignedIn, startEnvironment, toastText, top } from './harness.mjs';
 
 describe('gallery and transport', () => {
   let env;
@@ -128,7 +128,7 @@ describe('gallery and transport', () => {
     await env.control.fault({ path: '/school/api/galleries/501/show_album', status: 403, times: 1 });
     await openGallery(page);
     await page.locator('page-gallery li.tile button.cover').first().click();
-    await page.waitForFunction(() => window.__orvantaApp.nav.rootNames().then(n => n[0] !== 'TabsPage'), null, { timeout: 8000 }).catch(() => undefined);
+    await appState(page, () => window.__orvantaApp.nav.rootNames().then(n => n[0] !== 'TabsPage'), null, { timeout: 8000 }).catch(() => undefined);
     await settle(page);
     assert.deepEqual(errors, []);
     await env.control.clearFaults();

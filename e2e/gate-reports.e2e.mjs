@@ -3,7 +3,7 @@
 // answer for an earlier page that must not replace the page asked last.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { eventually, freshSession, screenshot, settle, shown, startAs, startEnvironment, texts } from './harness.mjs';
+import { activeNamesWhere, animationsDone, eventually, freshSession, screenshot, settle, shown, startAs, startEnvironment, texts } from './harness.mjs';
 
 describe('gate reports', () => {
   let env;
@@ -266,7 +266,7 @@ describe('gate reports', () => {
     await area(page, 'userEntry:tableView');
     await control('faults', { path: 'statistics', status: 403, times: 1 });
     await page.click(`${page$} ion-toggle`);
-    await page.waitForFunction(async () => (await window.__orvantaApp.nav.activeNames()).includes('TutorialPage'), null, { timeout: 10000 });
+    await activeNamesWhere(page, names => names.includes('TutorialPage'));
     await context.close();
   });
 
@@ -276,6 +276,8 @@ describe('gate reports', () => {
     assert.equal((await page.textContent(`${page$} ion-title`)).trim(), 'التقارير');
     await toTable(page);
     await settle(page);
+    // positions are read once the page and the toggle's knob have come to rest
+    await animationsDone(page);
     const edges = await page.$$eval(`${page$} table-component thead th`, ths => ths.slice(0, 2).map(th => Math.round(th.getBoundingClientRect().right)));
     const width = await page.evaluate(() => window.innerWidth);
     assert.equal(edges[0], width);

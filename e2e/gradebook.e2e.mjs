@@ -3,7 +3,7 @@
 // and the pages' reaction to failures (a 404 is never silent; a failed save keeps the edits).
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { freshSession, schoolApi, screenshot, screenshotAtRest, settle, startAs as startWith, startEnvironment, startFresh } from './harness.mjs';
+import { eventually, freshSession, requestSeen, schoolApi, screenshot, screenshotAtRest, settle, startAs as startWith, startEnvironment, startFresh } from './harness.mjs';
 
 describe('gradebook', () => {
   let env;
@@ -198,9 +198,8 @@ describe('gradebook', () => {
     await settle(page);
     assert.match(await text(page, 'page-exam [data-batch="32"] [data-field="status"]'), /^Maths- Marks Calculated$/);
     await page.click('page-exam [data-batch="32"] [data-action="toggle"]');
-    // the toggle shows the whole list once the view has been drawn again
-    await page.waitForFunction(() => /Science- Scheduled/.test(document.querySelector('page-exam [data-batch="32"] [data-field="status"]')?.innerText ?? ''), null, { timeout: 3000 });
-    assert.match(await text(page, 'page-exam [data-batch="32"] [data-field="status"]'), /Science- Scheduled Social- Science/);
+    // the opened batch shows all its subjects on the next frame
+    await eventually(async () => assert.match(await text(page, 'page-exam [data-batch="32"] [data-field="status"]'), /Science- Scheduled Social- Science/));
     assert.equal(await page.$eval('page-exam [data-batch="33"] [data-action="calculate"]', b => b.disabled), true);
     assert.equal(await page.$eval('page-exam [data-batch="34"] [data-action="recalculate"]', b => b.disabled), true);
     await env.control.fault({ path: '/school/api/assessment_groups/503/calculate', delayMs: 1200, times: 1 });
@@ -229,7 +228,7 @@ describe('gradebook', () => {
     await env.control.clearRequests();
     await page.click('page-markentry ion-back-button');
     await shown(page, 'page-exam');
-    await page.waitForFunction(async () => true);
+    await requestSeen(env, '/school/api/assessment_groups/501/assessments');
     await settle(page);
     assert.equal((await requests('/school/api/assessment_groups/501/assessments')).length, 1);
     await page.click('page-exam [data-action="close"]');

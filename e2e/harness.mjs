@@ -126,10 +126,7 @@ function controlClient(base) {
 /** Waits until start-up has put a first page on the root stack; gives the root stack's page names. */
 export async function waitForStart(page, timeout = 15000) {
   // right after a navigation or reload the new document may not have installed the hook yet
-  await page.waitForFunction(async () => !!window.__orvantaApp && (await window.__orvantaApp.nav.rootNames()).length > 0, null, {
-    timeout,
-    polling: 100,
-  });
+  await appState(page, async () => !!window.__orvantaApp && (await window.__orvantaApp.nav.rootNames()).length > 0, null, { timeout, what: 'a first page on the root stack' });
   return page.evaluate(() => window.__orvantaApp.nav.rootNames());
 }
 
@@ -352,6 +349,23 @@ export async function screenshotAtRest(page, name) {
   await animationsDone(page);
   return screenshot(page, name);
 }
+
+/**
+ * Waits until a check run in the page gives something truthy, and gives it. Unlike `page.waitForFunction`,
+ * the check may be async (the stacks' names are read by awaiting): `waitForFunction` takes the promise an
+ * async check returns for a truthy answer and stops waiting at once. A check that throws (the document is
+ * being replaced, the hook not yet installed) counts as not yet.
+ */
+export function appState(page, check, arg = null, { timeout = 10000, what = 'a state of the app' } = {}) {
+  return waitFor(() => page.evaluate(check, arg).catch(() => false), what, timeout);
+}
+
+/** Waits until the active stack's page names, root first, satisfy `test` (given the names); gives them. */
+export const activeNamesWhere = (page, test, what = 'the pages in view', timeout = 10000) =>
+  waitFor(async () => {
+    const names = await page.evaluate(() => window.__orvantaApp.nav.activeNames()).catch(() => null);
+    return names && test(names) ? names : false;
+  }, what, timeout);
 
 /** Retries a check until it gives something truthy; throws (with the last answer) after `timeout` ms. */
 export async function waitFor(check, what = 'a condition', timeout = 10000) {

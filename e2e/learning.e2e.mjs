@@ -3,7 +3,7 @@
 // tab; the reload bound.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { animationsDone, push, screenshot, settle, shown, startEnvironment, startFresh, texts, toastSays } from './harness.mjs';
+import { animationsDone, push, screenshot, settle, shown, startEnvironment, startFresh, texts, toastSays, waitFor } from './harness.mjs';
 
 describe('learning', () => {
   let env;
@@ -225,11 +225,16 @@ describe('learning', () => {
     await env.control.clearRequests();
     await env.control.fault({ path: '/learn/api/v3/me', status: 401, times: 1 });
     await page.click('page-learning ion-button.reload');
-    await page.waitForFunction(() => true);
-    await page.waitForTimeout(1500);
-    const renewed = await env.control.requests('/learn/api/v3/');
+    // renewed, then asked again: the refused request, the renewal and the second request are all in the log
+    const renewed = await waitFor(async () => {
+      const log = await env.control.requests('/learn/api/v3/');
+      const me = log.map((r, i) => (r.path === '/learn/api/v3/me' ? i : -1)).filter(i => i >= 0);
+      const token = log.findIndex(r => r.path === '/learn/api/v3/oauth/token');
+      return token >= 0 && me.length >= 2 && me[0] < token && me.at(-1) > token && log;
+    }, 'the token renewed and the list asked for again', 10000);
     assert.ok(renewed.some(r => r.path === '/learn/api/v3/oauth/token'), 'the token was renewed');
-    assert.ok(renewed.filter(r => r.path === '/learn/api/v3/me').length >= 2, 'and the page reloaded');
+    await settle(page);
+    await page.waitForSelector('page-learning ion-card[data-course="401"]', { timeout: 10000 });
     assert.ok((await texts(page, 'page-learning ion-card[data-course="401"]'))[0].includes('Algebra'));
 
     assert.deepEqual(errors, []);

@@ -3,7 +3,7 @@
 // student's view, right-to-left, and failures of the list.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { animationsDone, clearToasts, closeLanguageDialog, openApp, screenshot, sessionKeys, settle, startAs as startSignedIn, startEnvironment, storeSession, waitFor, waitForStart } from './harness.mjs';
+import { animationsDone, appState, clearToasts, closeLanguageDialog, openApp, screenshot, sessionKeys, settle, startAs as startSignedIn, startEnvironment, storeSession, waitFor, waitForStart } from './harness.mjs';
 
 describe('messages tab', () => {
   let env;
@@ -56,7 +56,7 @@ describe('messages tab', () => {
 
     // opening a row clears its badge at once and opens the chat page
     await page.click('page-messages ion-item.thread[data-thread="101"]');
-    await page.waitForFunction(async () => (await window.__orvantaApp.nav.activeNames()).length > 1 || !document.querySelector('page-messages ion-item.thread[data-thread="101"] ion-badge'), null, { timeout: 5000 });
+    await appState(page, async () => (await window.__orvantaApp.nav.activeNames()).length > 1 || !document.querySelector('page-messages ion-item.thread[data-thread="101"] ion-badge'), null, { timeout: 5000, what: 'the chat or the badge cleared' });
     const names = await page.evaluate(() => window.__orvantaApp.nav.activeNames());
     if (names.includes('ChatBoxPage')) {
       await page.waitForSelector('page-chat-box', { timeout: 10000 });
@@ -94,7 +94,6 @@ describe('messages tab', () => {
     assert.deepEqual(await page.$$eval('page-messages .fab-choice', b => b.map(x => x.textContent.trim())), ['Students', 'Parents', 'Employees']);
     await screenshot(page, 'messages-broadcasts');
     await page.click('page-messages .fab-choice[data-choice="parents"]');
-    await page.waitForFunction(async () => (await window.__orvantaApp.nav.activeNames()).length > 1 || true, null, { timeout: 3000 });
     await waitFor(async () => (await page.evaluate(() => window.__orvantaApp.nav.activeNames())).includes('NewBroadcastPage') || !(await page.evaluate(() => window.__orvantaApp.nav.has('NewBroadcastPage'))), 'the new broadcast page', 5000);
     const names = await page.evaluate(() => window.__orvantaApp.nav.activeNames());
     if (names.includes('NewBroadcastPage')) {

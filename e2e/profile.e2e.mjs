@@ -4,7 +4,7 @@
 // guard, and failures (500, 403, a body that is not JSON, a dropped network) on each load.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { animationsDone, eventually, screenshot, settle, startAs as startSignedIn, startEnvironment, top } from './harness.mjs';
+import { animationsDone, appState, eventually, screenshot, settle, startAs as startSignedIn, startEnvironment, top } from './harness.mjs';
 
 describe('class pages and profile', () => {
   let env, origin;
@@ -29,7 +29,7 @@ describe('class pages and profile', () => {
   const back = async page => {
     const before = (await page.evaluate(() => window.__orvantaApp.nav.activeNames())).length;
     await page.evaluate(() => window.__orvantaApp.nav.pop());
-    await page.waitForFunction(n => window.__orvantaApp.nav.activeNames().then(a => a.length < n), before, { timeout: 10000 });
+    await appState(page, n => window.__orvantaApp.nav.activeNames().then(a => a.length < n), before, { timeout: 10000 });
     await animationsDone(page);
   };
   async function openClassTab(page, tabs) {

@@ -113,15 +113,21 @@ describe('safety against hostile answers', () => {
   it('a thread id with "../" sends no request outside the school path, nor the token anywhere else', async () => {
     const chat = await threadRecord('grace', THREAD);
     const { page } = await startAs('grace');
-    await env.control.clearRequests();
     await page.evaluate(chat => window.__orvantaApp.nav.push('ChatBoxPage', { chat }), { ...chat, id: '../../../cdn/logo.png?x=' });
-    await page.waitForSelector('page-chat-box', { timeout: 10000 });
-    await page.waitForTimeout(1500);
+    // the thread's load has had its answer once the conversation shows its bubbles or says it could not load
+    await page.waitForSelector('page-chat-box .chat-footer, page-chat-box .load-failed', { timeout: 10000 });
+    await settle(page);
+    // the whole log counts, the dashboard's requests too: only the requests naming the hostile id are read for
+    // it (a page may show the school's logo itself), and no request of any page may carry the token out
     const log = await env.control.requests();
-    const messages = log.filter(r => r.path.startsWith('/school/api/messages/'));
-    assert.ok(messages.length > 0, JSON.stringify(log.map(r => r.url)));
-    assert.ok(messages.every(r => r.url.includes('..%2F..%2F..%2Fcdn%2Flogo.png%3Fx%3D')), JSON.stringify(messages.map(r => r.url)));
-    const tokened = log.filter(r => !r.path.startsWith('/school/') && r.headers.authorization);
+    const naming = log.filter(r => /logo(\.|%2E)png(\?|%3F)x(=|%3D)/i.test(r.url));
+    assert.ok(naming.length > 0, JSON.stringify(log.map(r => r.url)));
+    assert.ok(
+      naming.every(r => r.path.startsWith('/school/api/messages/') && r.url.includes('..%2F..%2F..%2Fcdn%2Flogo.png%3Fx%3D')),
+      JSON.stringify(naming.map(r => r.url)),
+    );
+    const token = sessions.grace.accesstoken.split(';')[0];
+    const tokened = log.filter(r => !r.path.startsWith('/school/') && (r.url.includes(token) || Object.values(r.headers).some(v => String(v).includes(token))));
     assert.deepEqual(tokened.map(r => r.url), []);
     assert.equal(log.filter(r => r.path.startsWith('/cdn/logo.png') && r.query.x !== undefined).length, 0);
   });

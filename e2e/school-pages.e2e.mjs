@@ -1,7 +1,7 @@
 // The school's own pages and the institution page.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { closeLanguageDialog, openApp, screenshot, startEnvironment, waitForStart } from './harness.mjs';
+import { appState, closeLanguageDialog, openApp, screenshot, startEnvironment, waitForStart } from './harness.mjs';
 
 describe('static page', () => {
   let env;
@@ -149,7 +149,7 @@ describe('school pages when the school server fails', () => {
       assert.equal(roots.length, fault.status === 403 ? 2 : 0);
       // a 403 hands the decision to the root, which shows the landing page; otherwise the page stays
       const expectedRoot = fault.status === 403 ? 'TutorialPage' : 'StaticPagePage';
-      await page.waitForFunction(n => window.__orvantaApp.nav.rootNames().then(r => r.join() === n), expectedRoot, { timeout: 5000 });
+      await appState(page, n => window.__orvantaApp.nav.rootNames().then(r => r.join() === n), expectedRoot, { timeout: 5000 });
       assert.deepEqual(errors.map(String), []);
       await env.control.clearFaults();
       await context.close();

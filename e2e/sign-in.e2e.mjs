@@ -2,7 +2,7 @@
 // confirmation, the demo sign-in, the forced reset and the password change, and the side menu's account switch.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { animationsDone, openApp, screenshot, startEnvironment, toastText } from './harness.mjs';
+import { animationsDone, appState, openApp, screenshot, startEnvironment, toastText, waitFor } from './harness.mjs';
 
 const OTP = '1234';
 
@@ -61,11 +61,9 @@ describe('sign-in', () => {
   /** The root became the role's tabs, or, while the tab set is not built yet, was asked for them. */
   async function reachedTabs(page, consoleLines) {
     if (await hasTabs(page)) {
-      await page.waitForFunction(() => window.__orvantaApp.nav.rootNames().then(n => n[0] === 'TabsPage'), null, { timeout: 10000 });
+      await appState(page, () => window.__orvantaApp.nav.rootNames().then(n => n[0] === 'TabsPage'), null, { timeout: 10000 });
     } else {
-      await page.waitForFunction(() => true);
-      await new Promise(r => setTimeout(r, 300));
-      assert.ok(consoleLines.some(l => l.includes('"TabsPage"')), 'the root was not asked for TabsPage');
+      await waitFor(() => consoleLines.some(l => l.includes('"TabsPage"')), 'the root asked for TabsPage', 5000);
     }
   }
 
@@ -327,7 +325,7 @@ describe('sign-in', () => {
     await page.waitForFunction(o => !JSON.parse(localStorage.getItem('accesstoken')).startsWith(o), oldToken);
     const newToken = (await stored(page, 'accesstoken')).split(';')[0];
     assert.ok((await stored(page, 'accesstoken')).endsWith(';student_id=101'));
-    await page.waitForFunction(t => window.__orvantaApp.storage.get('accounts').then(a => a.every(e => e.token === t)), newToken);
+    await appState(page, t => window.__orvantaApp.storage.get('accounts').then(a => a.every(e => e.token === t)), newToken);
     assert.ok((await stored(page, 'accesstokens')).every(m => m.accessToken === newToken));
     const user = await stored(page, 'user');
     if (user.token !== undefined) assert.equal(user.token, newToken, 'a stored profile that held the old token');

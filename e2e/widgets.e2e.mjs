@@ -1,7 +1,7 @@
 // The date pickers and the date filter, opened by name as the report and gate pages open them.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { animationsDone, closeLanguageDialog, openApp, screenshot, signInToken, startEnvironment, waitForStart } from './harness.mjs';
+import { animationsDone, appState, closeLanguageDialog, openApp, screenshot, signInToken, startEnvironment, waitForStart } from './harness.mjs';
 
 const pad = n => String(n).padStart(2, '0');
 const dmy = d => pad(d.getDate()) + '/' + pad(d.getMonth() + 1) + '/' + d.getFullYear();
@@ -26,7 +26,7 @@ async function startIn(env, language) {
   await closeLanguageDialog(page, 15000);
   if (language) {
     await page.evaluate(code => window.__orvantaApp.storage.set('user_preferred_locale', code), language);
-    await page.waitForFunction(code => window.__orvantaApp.storage.get('user_preferred_locale').then(v => v === code), language, { timeout: 5000 });
+    await appState(page, code => window.__orvantaApp.storage.get('user_preferred_locale').then(v => v === code), language, { timeout: 5000 });
     await page.reload();
     await page.waitForFunction(() => !!window.__orvantaApp, null, { timeout: 15000 });
     await waitForStart(page);

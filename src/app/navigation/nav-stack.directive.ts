@@ -66,7 +66,7 @@ export class NavStack implements Stack, OnInit, OnDestroy {
   async setRoot(page: string | Type<unknown>, params: object = {}, opts: NavOptions = {}): Promise<boolean> {
     const component = await this.nav.resolve(page);
     if (!component) return false;
-    return this.element.setRoot(component, params, { animated: false, ...opts });
+    return this.element.setRoot(component, params, this.replacing({ animated: false, ...opts }));
   }
 
   async insert(index: number, page: string | Type<unknown>, params: object = {}, opts: NavOptions = {}): Promise<boolean> {
@@ -81,8 +81,23 @@ export class NavStack implements Stack, OnInit, OnDestroy {
     if (resolved.some(component => !component)) return false;
     return this.element.setPages(
       resolved.map((component, i) => ({ component, componentProps: { ...(pages[i].params ?? {}) } })),
-      { animated: false, ...opts },
+      this.replacing({ animated: false, ...opts }),
     );
+  }
+
+  /**
+   * The options of a change that replaces every page: without a transition to show, the pages replaced leave
+   * before the new top page starts, so the stack never holds both (an animated change needs both on screen).
+   */
+  private replacing(opts: NavOptions): NavOptions & { delegate?: unknown } {
+    if (opts.animated) return opts;
+    return { ...opts, delegate: this.delegate.replacing(() => this.hosts()) };
+  }
+
+  /** The elements of the pages on the stack now. */
+  private hosts(): HTMLElement[] {
+    const views = Array.isArray(this.element.views) ? (this.element.views as Array<{ element?: unknown }>) : [];
+    return views.map(view => view?.element).filter((element): element is HTMLElement => element instanceof HTMLElement);
   }
 
   /** Pops the top page, after asking it whether it may leave. */

@@ -71,6 +71,11 @@ export class NavService {
     this.refreshState();
   }
 
+  /** A tab set that closes lets go of its own handle only: a tab set that replaced it keeps its place. */
+  releaseTabs(handle: TabsHandle): void {
+    if (this.tabs === handle) this.registerTabs(null);
+  }
+
   get root(): Stack | null {
     return this.stacks.find(s => s.kind() === 'root') ?? null;
   }

@@ -1,4 +1,4 @@
-import { ApplicationRef, ChangeDetectionStrategy, Component, EnvironmentInjector, Injector, inject } from '@angular/core';
+import { ApplicationRef, ChangeDetectionStrategy, Component, EnvironmentInjector, Injector, OnDestroy, OnInit, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavParams } from './nav-params';
 import { PageDelegate } from './page-delegate';
@@ -17,6 +17,36 @@ import { pageBody } from './page-stage';
 class StagedPage {
   readonly body = pageBody();
   readonly title = inject(NavParams).get<string>('title') ?? 'Title';
+}
+
+/** What the replacement tests saw, in order: page inits, leave hooks and destructions, and the pages in the document at each init. */
+let seen: string[] = [];
+
+@Component({ selector: 'test-shell-page', template: '<p>shell</p>' })
+class ShellPage implements OnInit, OnDestroy {
+  readonly name = inject(NavParams).get<string>('name') ?? 'shell';
+  ngOnInit(): void {
+    seen.push(`${this.name} init with ${document.querySelectorAll('test-shell-page').length} in the document`);
+  }
+  ionViewWillLeave(): void {
+    seen.push(`${this.name} will leave`);
+  }
+  ionViewDidLeave(): void {
+    seen.push(`${this.name} did leave`);
+  }
+  ionViewWillUnload(): void {
+    seen.push(`${this.name} will unload`);
+  }
+  ngOnDestroy(): void {
+    seen.push(`${this.name} destroyed`);
+  }
+}
+
+@Component({ selector: 'test-broken-page', template: '' })
+class BrokenPage {
+  constructor() {
+    throw new Error('cannot build');
+  }
 }
 
 function delegate(showsPage: boolean): PageDelegate {
@@ -93,5 +123,49 @@ describe('PageDelegate', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  describe('a replacement of the whole stack', () => {
+    beforeEach(() => (seen = []));
+
+    it('closes the pages it replaces before the new page starts, so the document never holds both; later calls replace nothing', async () => {
+      const pages = delegate(false);
+      const first = await pages.attachViewToDom(container, ShellPage, { name: 'old' });
+      const below = await pages.attachViewToDom(container, ShellPage, { name: 'below' });
+      const factory = pages.replacing(() => [below, first]);
+      const replacement = await factory.attachViewToDom(container, ShellPage, { name: 'new' });
+      expect(seen).toEqual([
+        'old init with 1 in the document',
+        'below init with 2 in the document',
+        'below will leave',
+        'below did leave',
+        'below will unload',
+        'below destroyed',
+        'old will leave',
+        'old did leave',
+        'old will unload',
+        'old destroyed',
+        'new init with 1 in the document',
+      ]);
+      expect([first.isConnected, below.isConnected, replacement.isConnected]).toEqual([false, false, true]);
+      // the stack's own removal of the replaced pages afterwards finds nothing to do
+      await factory.removeViewFromDom(container, first);
+      expect(seen.at(-1)).toBe('new init with 1 in the document');
+      // a page created later by the same change (one below the new top, shown on a pop) replaces nothing
+      await factory.attachViewToDom(container, ShellPage, { name: 'later' });
+      expect(replacement.isConnected).toBe(true);
+      expect(seen.at(-1)).toBe('later init with 2 in the document');
+      await factory.removeViewFromDom(container, replacement);
+      expect(seen.at(-1)).toBe('new destroyed');
+    });
+
+    it('leaves the old pages in place when the new page fails to build', async () => {
+      const pages = delegate(false);
+      const old = await pages.attachViewToDom(container, ShellPage, { name: 'old' });
+      await expect(pages.replacing(() => [old]).attachViewToDom(container, BrokenPage)).rejects.toThrow('cannot build');
+      expect(old.isConnected).toBe(true);
+      expect(pages.instanceOf(old)).toBeInstanceOf(ShellPage);
+      expect(seen).toEqual(['old init with 1 in the document']);
+    });
   });
 });

@@ -4,6 +4,14 @@ import { NavParams } from './nav-params';
 import { PageStage, afterPaint } from './page-stage';
 
 const LIFECYCLE = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave', 'ionViewWillUnload'] as const;
+/** What a page that goes for good is told, in the order its stack tells it. */
+const LEAVING_FOR_GOOD = ['ionViewWillLeave', 'ionViewDidLeave', 'ionViewWillUnload'] as const;
+
+/** The two calls a navigation stack makes on whoever creates its pages. */
+export interface PageFactory {
+  attachViewToDom(container: HTMLElement, component: Type<unknown>, params?: Record<string, unknown>, cssClasses?: string[]): Promise<HTMLElement>;
+  removeViewFromDom(container: HTMLElement, host: HTMLElement): Promise<void>;
+}
 
 /**
  * Creates the pages of a navigation stack. Parameters reach a page only through `NavParams`: they are not
@@ -25,7 +33,32 @@ export class PageDelegate {
     private readonly showsPage: () => boolean = () => false,
   ) {}
 
-  async attachViewToDom(container: HTMLElement, component: Type<unknown>, params?: Record<string, unknown>, cssClasses?: string[]): Promise<HTMLElement> {
+  /**
+   * A creator for one replacement of the whole stack (a new root, a new set of pages): the first page it
+   * creates takes the place of the pages the stack holds at that moment, which are told they leave and are
+   * closed before the new page starts. Without it the stack would show old and new side by side until its
+   * transition ends — two tab sets at once, each with its own selected tab, both registered for navigation.
+   * Every later call is an ordinary one (a stack creates the pages below the new top when they are shown).
+   */
+  replacing(current: () => readonly HTMLElement[]): PageFactory {
+    let pending = true;
+    return {
+      attachViewToDom: (container, component, params, cssClasses) => {
+        const replaced = pending ? current : undefined;
+        pending = false;
+        return this.attachViewToDom(container, component, params, cssClasses, replaced);
+      },
+      removeViewFromDom: (container, host) => this.removeViewFromDom(container, host),
+    };
+  }
+
+  async attachViewToDom(
+    container: HTMLElement,
+    component: Type<unknown>,
+    params?: Record<string, unknown>,
+    cssClasses?: string[],
+    replaced?: () => readonly HTMLElement[],
+  ): Promise<HTMLElement> {
     const staged = this.showsPage();
     // the tap's own frame first: creating a page is the longest part of a push
     if (staged) await afterPaint();
@@ -38,6 +71,9 @@ export class PageDelegate {
       parent: this.injector,
     });
     const ref = createComponent(component, { environmentInjector: this.environmentInjector, elementInjector });
+    // the pages replaced go once the new one exists (a page that fails to build leaves them in place) and
+    // before its first pass, in which it registers itself and its stacks
+    for (const old of replaced?.() ?? []) this.close(old);
     const host = ref.location.nativeElement as HTMLElement;
     for (const cssClass of cssClasses ?? []) host.classList.add(cssClass);
     const instance = ref.instance as Record<string, unknown>;
@@ -68,6 +104,18 @@ export class PageDelegate {
   }
 
   async removeViewFromDom(_container: HTMLElement, host: HTMLElement): Promise<void> {
+    this.destroy(host);
+  }
+
+  /** A page replaced before its stack lets it go: told it leaves, then destroyed; the stack's later removal finds nothing left. */
+  private close(host: HTMLElement): void {
+    if (!this.refs.has(host)) return;
+    for (const hook of LEAVING_FOR_GOOD) host.dispatchEvent(new CustomEvent(hook, { bubbles: false, cancelable: false }));
+    this.destroy(host);
+    host.remove();
+  }
+
+  private destroy(host: HTMLElement): void {
     const entry = this.refs.get(host);
     if (!entry) return;
     entry.unbind();

@@ -66,6 +66,7 @@ describe('switching tabs', () => {
       tab: (index: number) => stacks.get(index) ?? null,
       stackChanged: vi.fn(),
       registerTabs: vi.fn(),
+      releaseTabs: vi.fn(),
       root: null,
     };
     TestBed.configureTestingModule({

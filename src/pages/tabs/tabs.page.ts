@@ -149,6 +149,7 @@ export class TabsPage implements OnInit {
   /** A tab asked for at start that was not shown yet. */
   private pendingTab: number | null = null;
   private closeSheet: (() => void) | null = null;
+  private readonly tabsHandle = { select: (index: number) => this.select(index), selectedIndex: () => this.selectedTab() };
 
   readonly conditions = computed<TabConditions>(() => ({
     teacher: this.teacherloginTab(),
@@ -205,7 +206,7 @@ export class TabsPage implements OnInit {
 
     this.destroyRef.onDestroy(() => {
       for (const [topic, handler] of Object.entries(this.handlers)) this.events.unsubscribe(topic, handler);
-      this.nav.registerTabs(null);
+      this.nav.releaseTabs(this.tabsHandle);
       this.tabBarState.show();
       this.closeSheet?.();
     });
@@ -250,7 +251,7 @@ export class TabsPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.nav.registerTabs({ select: index => this.select(index), selectedIndex: () => this.selectedTab() });
+    this.nav.registerTabs(this.tabsHandle);
     // start selection: the asked-for tab when it is shown now (the role is not known yet), else Home; an
     // asked-for tab that the role or the partner flag shows a moment later is selected then
     const shownNow = this.isShown(this.mySelectedIndex);
