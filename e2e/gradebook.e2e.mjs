@@ -3,7 +3,7 @@
 // and the pages' reaction to failures (a 404 is never silent; a failed save keeps the edits).
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { eventually, freshSession, requestSeen, schoolApi, screenshot, screenshotAtRest, settle, startAs as startWith, startEnvironment, startFresh } from './harness.mjs';
+import { activeNamesWhere, eventually, freshSession, requestSeen, schoolApi, screenshot, screenshotAtRest, settle, startAs as startWith, startEnvironment, startFresh } from './harness.mjs';
 
 describe('gradebook', () => {
   let env;
@@ -101,11 +101,7 @@ describe('gradebook', () => {
       await env.control.clearRequests();
       await page.click('page-home [data-tile="gradebook"]');
       await toastText(page, told);
-      const active = () => page.evaluate(async () => await window.__orvantaApp.nav.activeNames());
-      await page.waitForFunction(async () => {
-        const names = await window.__orvantaApp.nav.activeNames();
-        return names.includes('HomePage') && !names.includes('GradebookPage') && !names.includes('TutorialPage');
-      }, null, { timeout: 10000 }).catch(async () => assert.fail('not back home: ' + (await active()).join(' > ')));
+      await activeNamesWhere(page, names => names.includes('HomePage') && !names.includes('GradebookPage') && !names.includes('TutorialPage'), 'back home');
       // home again, its dashboard reloaded, the toast still telling why
       await page.waitForSelector('page-home dashboard-tile[data-tile="announcements"]', { timeout: 10000 });
       await page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), null, { timeout: 10000 });

@@ -39,6 +39,18 @@ describe('FillScreenDirective', () => {
     expect(scrolls()).toBeGreaterThan(before);
   });
 
+  it('a scroll whose own render turns it on after the rows came in is made to look again then', async () => {
+    const { fixture, root, scrolls } = await open();
+    fixture.componentInstance.off.set(false);
+    fixture.detectChanges();
+    await frame();
+    const before = scrolls();
+    // the screen framework sets its class a frame later (the scroll is not drawn before it)
+    root.querySelector('ion-infinite-scroll')!.classList.add('infinite-scroll-enabled');
+    await frame();
+    expect(scrolls()).toBeGreaterThan(before);
+  });
+
   it('while a page is in flight it waits, rather than asking again', async () => {
     const { fixture, root, scrolls } = await open();
     root.querySelector('ion-infinite-scroll')!.classList.add('infinite-scroll-loading');

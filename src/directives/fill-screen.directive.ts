@@ -41,7 +41,9 @@ export class FillScreenDirective implements AfterViewInit, OnDestroy {
       if (records.some(r => r.type === 'attributes' || !this.host.contains(r.target))) this.schedule();
     });
     this.observer.observe(content, { childList: true, subtree: true });
-    this.observer.observe(this.host, { attributes: true, attributeFilter: ['disabled'] });
+    // the scroll is drawn (and so can fire) only once its own render has set its class: turned on a moment
+    // after the rows came in, it is looked at again then
+    this.observer.observe(this.host, { attributes: true, attributeFilter: ['disabled', 'class'] });
     this.scrollEl = (await content.getScrollElement?.().catch(() => undefined)) ?? undefined;
     if (!this.ended) this.schedule();
   }
