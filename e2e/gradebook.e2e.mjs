@@ -239,7 +239,17 @@ describe('gradebook', () => {
     await marks.fill('120');
     await marks.press('Tab');
     await page.waitForSelector('page-markposting [data-field="maxmarks"]');
-    assert.equal(await text(page, 'page-markposting [data-field="maxmarks"]'), 'Maximum marks exceeded');
+    assert.equal(await text(page, 'page-markposting [data-field="maxmarks"]'), 'Maximum marks exceeded (at most 100)');
+    assert.equal(await text(page, 'page-markposting [data-field="result"]'), '');
+    assert.equal(await page.$eval('page-markposting [data-action="save"]', b => b.disabled), true);
+    // the next student's Save Marks is not held by a mark out of sight; back again, the mark and its line are there
+    await page.click('page-markposting [data-action="next"]');
+    await page.waitForFunction(() => /3\/5/.test(document.querySelector('page-markposting [data-field="position"]')?.textContent ?? ''));
+    await page.waitForFunction(() => document.querySelector('page-markposting [data-action="save"]')?.disabled === false);
+    assert.equal(await page.locator('page-markposting [data-field="maxmarks"]').count(), 0);
+    await page.click('page-markposting [data-action="prev"]');
+    await page.waitForFunction(() => /2\/5/.test(document.querySelector('page-markposting [data-field="position"]')?.textContent ?? ''));
+    await page.waitForSelector('page-markposting [data-field="maxmarks"]');
     assert.equal(await page.$eval('page-markposting [data-action="save"]', b => b.disabled), true);
     await page.click('page-markposting ion-checkbox[data-field="absent"]');
     await page.waitForFunction(() => document.querySelector('page-markposting [data-action="save"]')?.disabled === false);
