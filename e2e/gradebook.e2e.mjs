@@ -146,6 +146,8 @@ describe('gradebook', () => {
     await settle(page);
     assert.match(await text(page, 'page-exam [data-batch="32"] [data-field="status"]'), /^Maths- Marks Calculated$/);
     await page.click('page-exam [data-batch="32"] [data-action="toggle"]');
+    // the opened list is drawn a moment after the tap: wait for it rather than read the closed one
+    await page.waitForFunction(() => /Science- Scheduled/.test(document.querySelector('page-exam [data-batch="32"] [data-field="status"]')?.textContent ?? ''), null, { timeout: 5000 });
     assert.match(await text(page, 'page-exam [data-batch="32"] [data-field="status"]'), /Science- Scheduled Social- Science/);
     assert.equal(await page.$eval('page-exam [data-batch="33"] [data-action="calculate"]', b => b.disabled), true);
     assert.equal(await page.$eval('page-exam [data-batch="34"] [data-action="recalculate"]', b => b.disabled), true);
@@ -319,7 +321,8 @@ describe('gradebook', () => {
     await toastText(page, 'Failed to save marks');
     await settle(page);
     assert.match(await text(page, 'page-markposting [data-field="position"]'), /1\/5/);
-    assert.equal(await marks.inputValue(), '61.0');
+    // the mark is written with one decimal a moment after it was taken, whatever the save's answer
+    await page.waitForFunction(() => document.querySelector('page-markposting [data-field="marks"] input')?.value === '61.0', null, { timeout: 3000 });
     await env.control.fault({ path: '/school/api/assessment_marks/', method: 'POST', status: 500, times: 1 });
     await page.click('page-markposting [data-action="save"]');
     await toastText(page, common);
@@ -351,6 +354,12 @@ describe('gradebook', () => {
     await page.waitForSelector('ion-modal page-markposting [data-field="marks"] input');
     await page.waitForTimeout(500);
     await screenshot(page, 'gradebook-posting-ar');
+    const marks = page.locator('page-markposting [data-field="marks"] input');
+    await marks.fill('120');
+    await marks.press('Tab');
+    await page.waitForSelector('page-markposting [data-field="maxmarks"]');
+    assert.match(await page.textContent('page-markposting [data-field="maxmarks"]'), /بحد أقصى 100/);
+    await screenshot(page, 'gradebook-posting-maximum-ar');
     assert.deepEqual(errors, []);
   });
 });
