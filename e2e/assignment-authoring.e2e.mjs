@@ -257,6 +257,17 @@ describe('assignment authoring', () => {
     await toastSays(page, 'Failed to publish the assignment.');
     assert.equal((await activeNames(page)).at(-1), 'AssignmentCreatePage');
 
+    // a refusal (403) is told the same way: no hand-over to the root, the form stays as typed
+    await env.control.fault({ path: '/school/api/assignments', method: 'POST', status: 403, times: 1 });
+    await clearToasts(page);
+    await page.click(`${CREATE} [data-action="draft"]`);
+    await toastSays(page, 'Failed to save the assignment as draft.');
+    await noLoader(page);
+    assert.deepEqual((await activeNames(page)).slice(-3), ['HomePage', 'AssignmentsPage', 'AssignmentCreatePage']);
+    assert.equal(await page.locator(`${CREATE} [data-block="title"] input`).inputValue(), 'Light');
+    assert.equal(await page.locator(`${CREATE} [data-detail="2"] input`).inputValue(), 'Optics primer');
+    await screenshot(page, 'assignment-create-refused-draft');
+
     await page.click(`${CREATE} [data-action="close"]`);
     await landed(page, 'HomePage', 'AssignmentsPage');
     await openCreate(page, 'Mathematics ( Grade 5 - Section A )');

@@ -748,6 +748,43 @@ describe('assignment details and answers', () => {
     await screenshot(page, 'assignment-offline-completed');
   });
 
+  it('teacher: ALL ATTENDEES of an assignment set to nobody says so; a failed evaluation form is told with a retry', async () => {
+    for (const locale of ['en', 'ar']) {
+      const { page, errors } = await startAs('teacher', { locale });
+      await openDetails(page, 7001);
+      // the attendee list's answer, as the school gives it but with nobody in it
+      const mine = url => new URL(url).pathname.endsWith('/api/assignments/7001');
+      await page.route(mine, async route => {
+        const response = await route.fetch();
+        const body = await response.json();
+        await route.fulfill({ response, json: { ...body, assignment: { ...body.assignment, students: [] } } });
+      }, { times: 1 });
+      await page.click(`${DETAILS} ion-segment-button[value="all_attendees"]`);
+      await page.waitForSelector(`${DETAILS} attendees-list [data-empty="attendees"]`, { timeout: 15000 });
+      assert.equal((await page.textContent(`${DETAILS} attendees-list [data-empty="attendees"]`)).trim(), locale === 'en' ? 'No students' : 'لا يوجد طلاب');
+      await noLoader(page);
+      await screenshot(page, `assignment-attendees-none-${locale}`);
+
+      await page.click(`${DETAILS} ion-segment-button[value="overview"]`);
+      await page.waitForSelector(`${DETAILS} [data-overview]`, { timeout: 15000 });
+      await noLoader(page);
+      await page.click(`${DETAILS} ion-segment-button[value="all_attendees"]`);
+      const row = page.locator(`${DETAILS} [data-attendee="9001"]`);
+      await row.waitFor({ timeout: 15000 });
+      await noLoader(page);
+      await env.control.fault({ path: '/school/api/assignments/7001/assignment_answers/new', status: 500, times: 1 });
+      await row.locator('button.row').click();
+      await row.locator('[data-failed]').waitFor({ timeout: 15000 });
+      assert.equal(await row.locator('[data-state="loading"]').count(), 0);
+      await settle(page);
+      await screenshot(page, `assignment-offline-failed-${locale}`);
+      await row.locator('[data-failed] [data-action="retry"]').click();
+      await row.locator('[data-evaluation-form]').waitFor({ timeout: 15000 });
+      assert.equal(await row.locator('[data-failed]').count(), 0);
+      assert.deepEqual(errors, []);
+    }
+  });
+
   it('teacher in Arabic: the details and the offline evaluation right to left', async () => {
     const { page } = await startAs('teacher', { locale: 'ar' });
     await openDetails(page, 7001);

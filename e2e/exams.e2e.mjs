@@ -239,6 +239,20 @@ describe('exams', () => {
     assert.deepEqual(errors, []);
   });
 
+  it('a result without an answer sheet says so in the server\'s words, with no retry and no pager', async () => {
+    for (const locale of ['en', 'ar']) {
+      const { page, errors } = await as('S1', 'S1246', { locale });
+      await push(page, 'OnlineExamAnswersheetPage', { examId: 999 });
+      await shown(page, 'page-online-exam-answersheet');
+      await page.waitForSelector('page-online-exam-answersheet [data-state="failed"]');
+      assert.equal(await text(page, 'page-online-exam-answersheet [data-state="failed"]'), 'No answer sheet for this result.');
+      assert.equal(await page.locator('page-online-exam-answersheet [data-action="retry"]').count(), 0);
+      assert.equal(await page.locator('page-online-exam-answersheet vq-pager').count(), 0);
+      await screenshotAtRest(page, `online-exam-answersheet-none-${locale}`);
+      assert.deepEqual(errors, []);
+    }
+  });
+
   it('reads right to left in Arabic: the exam list and the results', async () => {
     const { page, errors } = await as('S1', 'S1246', { locale: 'ar' });
     assert.equal(await page.getAttribute('html', 'dir'), 'rtl');

@@ -18,6 +18,8 @@
 //   tab      true for a page without a back arrow: a tab's own first page, or a page opened from the menu
 //   name     the row's name in the test names, when one page has several rows
 //   without  faults that do not apply (a save answered `success` needs no data back)
+//   told403  true for a page that tells a refusal itself and stays (what was typed kept): its 403 case is
+//            checked as the other faults are, and the root must not have changed
 //   known    '<reason>', or { '<fault>': '<reason>' }: the case is skipped, the reason in its name
 //   late     { path, method, act }: one more case sends that request by `act` (a save whose answer would
 //            move the app on), leaves the page while its answer is 8 s late, and nothing may move after
@@ -234,7 +236,7 @@ async function runCase(env, user, row, fault) {
   await home(env, user);
   trace('home');
   const tag = tagOf(row);
-  const forbidden = fault === 'HTTP 403';
+  const forbidden = fault === 'HTTP 403' && !row.told403;
   const started = Date.now();
   if (!row.act && !row.field)
     await env.control.fault({
@@ -292,6 +294,10 @@ async function runCase(env, user, row, fault) {
   });
   assert.deepEqual(errors.map(String), [], 'page errors');
   if (forbidden) return;
+  if (row.told403 && fault === 'HTTP 403') {
+    assert.deepEqual(await page.evaluate(async () => await window.__orvantaApp.nav.rootNames()), ['TabsPage'], 'a refusal handed over to the root');
+    assert.equal(await topName(page), row.page, 'after 403 the page stays');
+  }
 
   const onPage = await page.evaluate(tag => {
     const shownPage = document.querySelector(`${tag}.ion-page:not(.ion-page-hidden)`);

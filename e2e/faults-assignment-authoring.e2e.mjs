@@ -5,7 +5,14 @@ import { faultSuite } from './fault-suite.mjs';
 const modal = (name, params) => async page => void page.evaluate(([n, p]) => void window.__orvantaApp.nav.openModal(n, p), [name, params]);
 
 faultSuite('assignment authoring', [
-  { page: 'AssignmentCreatePage', as: 'teacher', params: { subject: { id: 122, name: 'Algebra' } }, path: '/school/api/assignments/new', back: 'page-assignment-create [data-action="close"]' },
+  {
+    page: 'AssignmentCreatePage',
+    as: 'teacher',
+    params: { subject: { id: 122, name: 'Algebra' } },
+    path: '/school/api/assignments/new',
+    back: 'page-assignment-create [data-action="close"]',
+    told403: true,
+  },
   {
     page: 'AssignmentCreatePage',
     name: 'AssignmentCreatePage (edit)',
@@ -13,6 +20,7 @@ faultSuite('assignment authoring', [
     params: { enableEditMode: true, assignmentId: 204005 },
     path: '/school/api/assignments/204005/edit',
     back: 'page-assignment-create [data-action="close"]',
+    told403: true,
   },
   {
     page: 'BatchSubjectSelectModalPage',

@@ -6,5 +6,5 @@ faultSuite('assignments', [
   { page: 'AssignmentDetailsPage', as: 'student', params: { assignmentId: 1004 }, path: '/school/api/assignments/*', method: 'GET' },
   { page: 'AssignmentResponseDetailsPage', as: 'teacher', params: { responseId: 802, assignmentId: 1003 }, path: '/school/api/assignment_answers/*', method: 'GET' },
   { page: 'AssignmentResponseCreatePage', as: 'student', params: { assignmentId: 1001 }, path: '/school/api/assignments/*', method: 'GET' },
-  { page: 'ReplyPage', as: 'student', params: { data: { id: 3200, body: 'Due on Friday.' }, sectionId: 9001 }, tag: 'reply-section', path: '/school/api/comments/replies' },
+  { page: 'ReplyPage', as: 'student', params: { data: { id: 3200, body: 'Due on Friday.' }, sectionId: 9001 }, tag: 'reply-section', path: '/school/api/comments/replies', told403: true },
 ]);

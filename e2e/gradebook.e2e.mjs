@@ -289,7 +289,17 @@ describe('gradebook', () => {
     await marks.fill('120');
     await marks.press('Tab');
     await page.waitForSelector('page-markposting [data-field="maxmarks"]');
-    assert.equal(await text(page, 'page-markposting [data-field="maxmarks"]'), 'Maximum marks exceeded');
+    assert.equal(await text(page, 'page-markposting [data-field="maxmarks"]'), 'Maximum marks exceeded (at most 100)');
+    assert.equal(await text(page, 'page-markposting [data-field="result"]'), '');
+    assert.equal(await page.$eval('page-markposting [data-action="save"]', b => b.disabled), true);
+    // the next student's Save Marks is not held by a mark out of sight; back again, the mark and its line are there
+    await page.click('page-markposting [data-action="next"]');
+    await page.waitForFunction(() => /3\/5/.test(document.querySelector('page-markposting [data-field="position"]')?.textContent ?? ''));
+    await page.waitForFunction(() => document.querySelector('page-markposting [data-action="save"]')?.disabled === false);
+    assert.equal(await page.locator('page-markposting [data-field="maxmarks"]').count(), 0);
+    await page.click('page-markposting [data-action="prev"]');
+    await page.waitForFunction(() => /2\/5/.test(document.querySelector('page-markposting [data-field="position"]')?.textContent ?? ''));
+    await page.waitForSelector('page-markposting [data-field="maxmarks"]');
     assert.equal(await page.$eval('page-markposting [data-action="save"]', b => b.disabled), true);
     await page.click('page-markposting ion-checkbox[data-field="absent"]');
     await page.waitForFunction(() => document.querySelector('page-markposting [data-action="save"]')?.disabled === false);
@@ -392,6 +402,12 @@ describe('gradebook', () => {
     await page.waitForSelector('ion-modal page-markposting [data-field="marks"] input');
     await page.waitForTimeout(500);
     await screenshot(page, 'gradebook-posting-ar');
+    const marks = page.locator('page-markposting [data-field="marks"] input');
+    await marks.fill('120');
+    await marks.press('Tab');
+    await page.waitForSelector('page-markposting [data-field="maxmarks"]');
+    assert.match(await page.textContent('page-markposting [data-field="maxmarks"]'), /بحد أقصى 100/);
+    await screenshot(page, 'gradebook-posting-maximum-ar');
     assert.deepEqual(errors, []);
   });
 });

@@ -221,6 +221,37 @@ describe('AssignmentCreatePage', () => {
     expect(page.loadFailed()).toBe(true);
   });
 
+  it('a 403 on opening keeps the page: told, with the retry, and no hand-over to the root', () => {
+    for (const params of [{ subject }, { enableEditMode: true, assignmentId: 1 }]) {
+      const { page, loads, toasts } = open(params);
+      const roots: unknown[] = [];
+      TestBed.inject(Events).subscribe('setRoot', (...a: unknown[]) => roots.push(a));
+      loads.error(new HttpErrorResponse({ status: 403 }));
+      expect(roots).toEqual([]);
+      expect(page.loadFailed()).toBe(true);
+      const told = toasts.length + vi.mocked(TestBed.inject(UserService).errorHandler).mock.calls.length;
+      expect(told).toBe(1);
+    }
+  });
+
+  it.each<[string, boolean | undefined, unknown[]]>([
+    ['CREATE', undefined, ['toast.error_try_again_later', 4000]],
+    ['Draft', false, ['Failed to save the assignment as draft.', 3000]],
+    ['Publish', true, ['Failed to publish the assignment.', 3000]],
+  ])('a 403 on %s tells the failure and keeps the typed form', async (_button, publish, toast) => {
+    const { page, loads, saves, toasts, stack } = open({ subject, privileges: ['create'] });
+    const roots: unknown[] = [];
+    TestBed.inject(Events).subscribe('setRoot', (...a: unknown[]) => roots.push(a));
+    loads.next(FULL);
+    fill(page);
+    await page.createAssignment(publish);
+    saves[0].answer.error(new HttpErrorResponse({ status: 403 }));
+    expect(roots).toEqual([]);
+    expect(toasts.at(-1)).toEqual(toast);
+    expect(page.assignmentForm().get('title')?.value).toBe('Waves');
+    expect(stack.pop).not.toHaveBeenCalled();
+  });
+
   it('uploads: a finished one joins with its key decoded (a broken key unchanged); one finished after its removal adds nothing', async () => {
     const { page, loads, uploads, chooser } = open({ subject, privileges: ['create'] });
     loads.next(FULL);

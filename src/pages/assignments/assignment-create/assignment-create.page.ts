@@ -37,13 +37,13 @@ import type { ChooserConfig, ChosenFile, S3PolicyConfig } from '@models/file.mod
 import { AssignmentProvider } from '@providers/assignment.provider';
 import { Events } from '@providers/events.service';
 import { FileProvider } from '@providers/file.provider';
-import { failureStatus, reactToLoadFailure } from '@providers/http-failure';
 import { AnswerFailure, pageRequests } from '@providers/page-requests';
 import { UploadProvider } from '@providers/upload.provider';
 import { UserService } from '@providers/user.service';
 import { AttendeesSelectionComponent } from '../attendees-selection/attendees-selection.component';
 import { formatBytes, previousFile, totalProgress, uploadedEntry } from '../shared/attachments';
 import { createFormUsingSchema, fillForm, markFormGroupTouched, requiredMark } from '../shared/schema-form';
+import { tellLoadFailure } from '../shared/told-failure';
 import {
   type SaveButton,
   attachmentsAfterRemoval,
@@ -263,9 +263,9 @@ export class AssignmentCreatePage {
             this.touch();
           },
           error: failure => {
+            // a refusal (403 too) is told here: the page stays, with its retry
             this.dismissLoading();
-            if (failureStatus(failure) === 403) this.events.publish('setRoot');
-            else this.events.publish('toast:show', (failure instanceof AnswerFailure && failure.reason) || this.texts.loadFailed, 3000);
+            this.events.publish('toast:show', (failure instanceof AnswerFailure && failure.reason) || this.texts.loadFailed, 3000);
             this.loadFailed.set(true);
           },
         },
@@ -291,9 +291,7 @@ export class AssignmentCreatePage {
         },
         error: failure => {
           this.dismissLoading();
-          // a refusal tells the server's own words where it gives some
-          if (failure instanceof AnswerFailure) this.events.publish('toast:show', failure.reason ?? 'toast.error_try_again_later', 4000);
-          else reactToLoadFailure(failure, this.user, this.events);
+          tellLoadFailure(failure, this.user, this.events);
           this.loadFailed.set(true);
         },
       },
@@ -636,8 +634,8 @@ export class AssignmentCreatePage {
         },
         error: failure => {
           closeLoader();
-          if (failureStatus(failure) === 403) this.events.publish('setRoot');
-          else if (publish === undefined) this.events.publish('toast:show', 'toast.error_try_again_later', 4000);
+          // whatever the status, 403 included, the form stays as typed for another try
+          if (publish === undefined) this.events.publish('toast:show', 'toast.error_try_again_later', 4000);
           else this.events.publish('toast:show', publish ? this.texts.publishFailed : this.texts.draftFailed, 3000);
         },
       },

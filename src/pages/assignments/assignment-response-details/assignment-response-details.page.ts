@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, signal, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -46,6 +46,7 @@ import { checkMarks, formatBytes, resultBody } from './answer-checks';
 import { landAfterReview } from './review-landing';
 
 const blank = (value: unknown) => value === null || value === undefined || value === '';
+const DAY_MS = 86_400_000;
 /**
  * One answer with the assignment it answers: students and guardians read it, its result, remarks and
  * comments; employees accept or reject it with marks or a grade and remarks.
@@ -121,7 +122,11 @@ export class AssignmentResponseDetailsPage {
   readonly isCompleted = signal(true);
   readonly isDuedateEnabled = signal(true);
   readonly assignmentId = signal<Id | undefined>(undefined);
-  readonly currentTimeStamp = Date.now();
+  /** The clock the edit button follows: brought forward when the due date passes while the page is open. */
+  private readonly now = signal(Date.now());
+  get currentTimeStamp(): number {
+    return this.now();
+  }
 
   readonly pageDataLoaded = computed(() => this.assignmentResponseDidLoad() && (this.role() === 'employee' || this.assignmentOverviewDidLoad()));
   readonly commentSectionId = computed(() => this.overview()?.commentSectionId());
@@ -133,7 +138,7 @@ export class AssignmentResponseDetailsPage {
     if (this.role() !== 'student' || this.status() !== 'REJECTED') return false;
     const online = this.isOnline() === true || this.isOnline() === undefined || this.isOnline() === null;
     const due = this.assignmentDueDate();
-    const open = !this.isDuedateEnabled() || (due !== undefined && due > this.currentTimeStamp) || this.lateSubmissionEnabled();
+    const open = !this.isDuedateEnabled() || (due !== undefined && due > this.now()) || this.lateSubmissionEnabled();
     return online && !this.isCompleted() && open;
   });
 
@@ -148,8 +153,26 @@ export class AssignmentResponseDetailsPage {
 
   constructor() {
     addIcons({ create, download, refreshOutline });
+    this.followDueDate();
     this.loader.show();
     void this.start();
+  }
+
+  /** While the due date lies ahead, one timer brings the clock forward at that moment (in steps of at most a day). */
+  private followDueDate(): void {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stop = () => {
+      if (timer !== undefined) clearTimeout(timer);
+      timer = undefined;
+    };
+    effect(() => {
+      const due = this.assignmentDueDate();
+      const now = this.now();
+      stop();
+      if (due === undefined || due <= now) return;
+      timer = setTimeout(() => this.now.set(Date.now()), Math.min(due - now + 1, DAY_MS));
+    });
+    inject(DestroyRef).onDestroy(stop);
   }
 
   private async start(): Promise<void> {

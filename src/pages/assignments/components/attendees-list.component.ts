@@ -8,6 +8,7 @@ import type { Id, StudentRecord } from '@models/assignment.model';
 import { AssignmentProvider } from '@providers/assignment.provider';
 import { Events } from '@providers/events.service';
 import { pageRequests } from '@providers/page-requests';
+import { EmptyStateComponent } from './empty-state.component';
 import { OfflineAssignmentEvaluationFormComponent } from './offline-assignment-evaluation-form.component';
 
 /**
@@ -16,7 +17,7 @@ import { OfflineAssignmentEvaluationFormComponent } from './offline-assignment-e
  */
 @Component({
   selector: 'attendees-list',
-  imports: [IonIcon, IonButton, TranslatePipe, OfflineAssignmentEvaluationFormComponent],
+  imports: [IonIcon, IonButton, TranslatePipe, EmptyStateComponent, OfflineAssignmentEvaluationFormComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (failed()) {
@@ -24,6 +25,9 @@ import { OfflineAssignmentEvaluationFormComponent } from './offline-assignment-e
         <p>{{ 'attendees_list.failed_to_load_attendees_list' | translate }}</p>
         <ion-button fill="outline" (click)="load()" data-action="retry">{{ 'assignments.try_again' | translate }}</ion-button>
       </div>
+    }
+    @if (loaded() && attendees().length === 0) {
+      <empty-state [message]="'assignments.no_students' | translate" data-empty="attendees"></empty-state>
     }
     <div class="attendees" data-attendees>
       @for (a of attendees(); track a.id) {
@@ -86,6 +90,8 @@ export class AttendeesListComponent {
   readonly isEvaluationEnabled = signal(false);
   readonly evaluationType = signal<number | null>(0);
   readonly failed = signal(false);
+  /** The list has arrived: an empty one says so. */
+  readonly loaded = signal(false);
 
   constructor() {
     addIcons({ chevronDown, chevronUp });
@@ -108,6 +114,7 @@ export class AttendeesListComponent {
     const id = this.assignmentId();
     if (id === undefined || id === null) return;
     this.failed.set(false);
+    this.loaded.set(false);
     this.requests.run(
       this.assignments.getAssignment(id),
       {
@@ -118,6 +125,7 @@ export class AttendeesListComponent {
           this.evaluationType.set(typeof a.evaluation_type === 'number' ? a.evaluation_type : null);
           this.isEvaluationEnabled.set(a.enable_evaluation === true);
           this.isPublished.set(a.is_published === true);
+          this.loaded.set(true);
         },
         error: () => {
           this.failed.set(true);

@@ -52,6 +52,8 @@ export class OfflineAssignmentEvaluationFormComponent {
   readonly form = signal<FormGroup>(new FormGroup({}));
   readonly formSchema = signal<AssignmentFormSchema | undefined>(undefined);
   readonly isLoading = signal(true);
+  /** The last schema request failed: the row tells it and offers to ask again, not "Loading..." for good. */
+  readonly failed = signal(false);
   readonly isEditMode = signal(false);
   readonly responseId = signal<Id | undefined>(undefined);
   /** Bumped on every change of the form, so that the messages follow it. */
@@ -82,11 +84,12 @@ export class OfflineAssignmentEvaluationFormComponent {
     return this.form().get('remarks');
   }
 
-  private load(): void {
+  load(): void {
     const assignmentId = this.assignmentId();
     const studentId = this.studentId();
     if (assignmentId === undefined || assignmentId === null || studentId === undefined || studentId === null) return;
     this.isLoading.set(true);
+    this.failed.set(false);
     this.requests.run(
       this.assignments.getOfflineAssignmentResponseSchema(assignmentId, studentId),
       {
@@ -105,9 +108,10 @@ export class OfflineAssignmentEvaluationFormComponent {
           this.form.set(built.form);
           this.isLoading.set(false);
         },
-        // "Loading..." stays in the row; closing and reopening it tries again
+        error: () => this.failed.set(true),
       },
-      { react: false, slot: 'schema' },
+      // an answer without its schema (or a refused one) would build an empty form: it fails instead
+      { react: false, slot: 'schema', needs: answer => isRecord(answer?.schema) },
     );
   }
 

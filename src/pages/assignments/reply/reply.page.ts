@@ -22,6 +22,7 @@ import { Events } from '@providers/events.service';
 import { failureStatus } from '@providers/http-failure';
 import { pageRequests } from '@providers/page-requests';
 import { UserService } from '@providers/user.service';
+import { tellLoadFailure } from '../shared/told-failure';
 
 /** One comment with all its replies: add a reply, delete a reply or the comment. */
 @Component({
@@ -63,8 +64,8 @@ export class ReplyPage {
 
   showReply(): void {
     if (!this.comment) return;
-    // a refused answer, or one without its list, fails as a failed request does: the common reaction
-    // tells the user and the error state offers a retry instead of a comment that seems to have no replies
+    // a refused answer, or one without its list, fails as a failed request does: the failure is told (a 403
+    // too, with the page kept) and the error state offers a retry instead of a comment that seems to have no replies
     this.requests.run(
       this.service.loadReplies(this.comment.id),
       {
@@ -72,9 +73,12 @@ export class ReplyPage {
           this.loadFailed.set(false);
           if (answer?.success === true) this.replies.set(Array.isArray(answer.replies) ? answer.replies : []);
         },
-        error: () => this.loadFailed.set(true),
+        error: failure => {
+          tellLoadFailure(failure, this.userService, this.events);
+          this.loadFailed.set(true);
+        },
       },
-      { loader: 'loading_replies', slot: 'replies', needs: answer => answer?.success === true && Array.isArray(answer.replies) },
+      { loader: 'loading_replies', slot: 'replies', react: false, needs: answer => answer?.success === true && Array.isArray(answer.replies) },
     );
   }
 

@@ -119,6 +119,18 @@ describe('MarkpostingPage', () => {
     expect(page.datachanged()).toBe(false);
   });
 
+  it.each(['marks', 'marks_and_grades'])('%s: a mark over the maximum computes no result, and Save Marks follows the student on screen', async scoring => {
+    const { page, alerts } = subject(scoring, 3);
+    const entry = page.current()!.assessmentMark[0];
+    page.addResult(commit(75), entry);
+    expect([entry.result, entry.grade, page.maxmarks(), page.current()!.maxmarksExceed]).toEqual([null, null, true, true]);
+    await page.prevNext('next');
+    expect(alerts).toEqual([]);
+    expect([page.indexval(), page.maxmarks()]).toEqual([1, false]);
+    await page.prevNext('prev');
+    expect([page.indexval(), page.maxmarks(), page.current()!.assessmentMark[0].marks]).toEqual([0, true, 75]);
+  });
+
   it('a refused or failed save keeps the student current with its edits and flags', () => {
     const { page, saves, published, user } = subject('marks');
     const entry = page.current()!.assessmentMark[0];

@@ -238,7 +238,7 @@ export class MarkpostingPage implements OnInit {
   }
 
   /** The profile attribute of an entry; an entry named by no attribute is checked against its schema maximum. */
-  private attributeMaximum(entry: PostedEntry): unknown {
+  attributeMaximum(entry: PostedEntry): unknown {
     const attribute = this.profile?.assessmentAttributes?.find(a => a?.name === entry['assessment_name']);
     return attribute ? attribute.maximumMarks : entry.maxmarks;
   }
@@ -305,9 +305,7 @@ export class MarkpostingPage implements OnInit {
     const entry = this.entryOf(student, sub.assessmentId);
     const savedDisplay = this.savedSub(sub)?.obtainedMarks;
     const savedEntry = this.entryOf(this.saved(), sub.assessmentId);
-    const schema = this.schema.find(s => String(s.assessmentId) === String(sub.assessmentId));
-    // a sub-skill outside the schema is checked against its own maximum
-    const maximum = schema ? schemaMax(schema) : sub.maximumMarks;
+    const maximum = this.subSkillMaximum(sub);
     if (value === null) {
       display.marks = display.grade = display.grade_id = display.result = null;
       if (entry) entry.marks = entry.grade = entry.grade_id = null;
@@ -348,6 +346,24 @@ export class MarkpostingPage implements OnInit {
     this.maxmarks.set(subs.some(s => s?.obtainedMarks?.maxmarksExceed === true));
     this.rewriteLater(display);
     this.bump();
+  }
+
+  /** A sub-skill's maximum: its schema entry's; a sub-skill outside the schema has its own. */
+  subSkillMaximum(sub: PostingSubSkill): unknown {
+    const schema = this.schema.find(s => String(s.assessmentId) === String(sub.assessmentId));
+    return schema ? schemaMax(schema) : sub.maximumMarks;
+  }
+
+  /** The subject's maximum, as the over-maximum line names it. */
+  subjectMaximum(): unknown {
+    return this.selectedExam['maximumMarks'];
+  }
+
+  /** Whether any mark of a student stands over its maximum (and so keeps Save Marks from sending it). */
+  private overMaximum(student: PostingStudent | undefined): boolean {
+    if (!student) return false;
+    if (student.maxmarksExceed === true || student.assessmentMark.some(e => e.maxmarksExceed === true)) return true;
+    return (student.skillAssessments ?? []).some(s => (s?.subjectSkills?.subSkills ?? []).some(sub => sub?.obtainedMarks?.maxmarksExceed === true));
   }
 
   private rewriteLater(target: PostedEntry): void {
@@ -431,6 +447,9 @@ export class MarkpostingPage implements OnInit {
     this.indexval.set(at);
     this.marksData[at].selected = true;
     this.selectedStudent = this.marksData[at];
+    // Save Marks follows the student on screen: another student's mark over its maximum, out of sight,
+    // would otherwise keep it greyed with no line saying why
+    this.maxmarks.set(this.overMaximum(this.marksData[at]));
     this.bump();
   }
 

@@ -130,6 +130,8 @@ export class OnlineExamAnswersheetPage {
   readonly optionLabelMap = new OptionLetters();
   readonly isLoading = signal(true);
   readonly failedLoad = signal(false);
+  /** The server's own words when it refused the sheet ("No answer sheet for this result."): asking again gets the same. */
+  readonly refusal = signal<string | null>(null);
   /** Changes after a failed page change, so the pager shows the page still on screen again. */
   readonly pagerVersion = signal(0);
   readonly QUESTION_FORMAT = QUESTION_FORMAT;
@@ -149,7 +151,7 @@ export class OnlineExamAnswersheetPage {
         next: answer => {
           if (!succeeded(answer)) {
             this.events.publish('toast:show', errorText(answer) ?? 'error', TOAST_MS);
-            this.failed();
+            this.failed(errorText(answer) ?? null);
             return;
           }
           if (!isRecord(answer['exam_details'])) {
@@ -166,6 +168,7 @@ export class OnlineExamAnswersheetPage {
           this.questions.set(recordsOf(answer['questions']).map(q => answerCard(q, this.optionLabelMap)));
           this.page.set(page);
           this.failedLoad.set(false);
+          this.refusal.set(null);
         },
         error: failure => {
           this.events.publish('toast:show', failureText(failure));
@@ -194,8 +197,11 @@ export class OnlineExamAnswersheetPage {
   }
 
   /** A failed first load shows the error state; a failed change keeps the page shown, pager included. */
-  private failed(): void {
-    if (!this.examDetails() && this.questions().length === 0) this.failedLoad.set(true);
+  private failed(refusal: string | null = null): void {
+    if (!this.examDetails() && this.questions().length === 0) {
+      this.failedLoad.set(true);
+      this.refusal.set(refusal);
+    }
     this.pagerVersion.update(v => v + 1);
   }
 }
