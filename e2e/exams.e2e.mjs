@@ -248,6 +248,10 @@ describe('exams', () => {
       assert.equal(await text(page, 'page-online-exam-answersheet [data-state="failed"]'), 'No answer sheet for this result.');
       assert.equal(await page.locator('page-online-exam-answersheet [data-action="retry"]').count(), 0);
       assert.equal(await page.locator('page-online-exam-answersheet vq-pager').count(), 0);
+      // the toast with the same words reads them in their own direction, whatever the page's
+      const toast = page.locator('ion-toast').last();
+      await toast.waitFor({ state: 'attached' });
+      assert.equal(await toast.evaluate(t => getComputedStyle(t.shadowRoot.querySelector('[part~="message"]')).unicodeBidi), 'plaintext');
       await screenshotAtRest(page, `online-exam-answersheet-none-${locale}`);
       assert.deepEqual(errors, []);
     }
