@@ -293,7 +293,8 @@ async function runCase(env, user, row, fault) {
     const empty = shownPage.querySelector('empty-state-comp');
     // a page's own empty text ("No classes", "No dues") read under the failure's toast says the same lie
     // (a block styled as one that tells the failure and offers a retry is the error state, not such a text)
-    const telling = '.failed, .load-failed, [data-failed], .error-state, [data-empty="refused"], [data-empty="failed"]';
+    // (an empty text marked `data-local` speaks of what the phone holds, which the failed request does not touch)
+    const telling = '.failed, .load-failed, [data-failed], .error-state, [data-empty="refused"], [data-empty="failed"], [data-local]';
     const emptyText = [...shownPage.querySelectorAll('.empty')].find(
       e => e.getBoundingClientRect().height > 0 && !e.matches(telling) && !e.closest(telling) && !e.querySelector('ion-button, button')
     );
