@@ -503,20 +503,24 @@ describe('learning', () => {
     assert.deepEqual(errors, []);
   });
 
-  it('Start Course on a course whose chapters hold no topic says so', async () => {
-    const { page, errors } = await start('S1', 'S1246');
-    await page.route(url => url.pathname === '/learn/api/v3/courses/402/topics', async route => {
-      const answer = await (await route.fetch()).json();
-      route.fulfill({ json: { ...answer, topics: answer.topics.map(chapter => ({ ...chapter, children: [] })) } });
+  for (const [locale, said] of [['en', 'No topics added yet'], ['ar', 'لم تُضف موضوعات بعد']]) {
+    it(`Start Course on a course whose chapters hold no topic says so (${locale})`, async () => {
+      const { page, errors } = await start('S1', 'S1246', locale === 'ar' ? { locale } : {});
+      await page.route(url => url.pathname === '/learn/api/v3/courses/402/topics', async route => {
+        const answer = await (await route.fetch()).json();
+        route.fulfill({ json: { ...answer, topics: answer.topics.map(chapter => ({ ...chapter, children: [] })) } });
+      });
+      await openLearnTab(page);
+      await openCourse(page, 402);
+      await page.waitForSelector('page-course-detail .no-lectures');
+      await page.click('page-course-detail .start');
+      await toastSays(page, said);
+      await animationsDone(page);
+      await screenshot(page, `learning-no-topics${locale === 'ar' ? '-ar' : ''}`);
+      assert.equal((await page.evaluate(() => window.__orvantaApp.nav.activeNames())).includes('ReaderPage'), false);
+      assert.deepEqual(errors, []);
     });
-    await openLearnTab(page);
-    await openCourse(page, 402);
-    await page.waitForSelector('page-course-detail .no-lectures');
-    await page.click('page-course-detail .start');
-    await toastSays(page, 'No topics added yet');
-    assert.deepEqual(await page.evaluate(() => window.__orvantaApp.nav.activeNames()).then(n => n.includes('ReaderPage')), false);
-    assert.deepEqual(errors, []);
-  });
+  }
 
   it('the Learn tab tapped as soon as it shows after a sign-in asks the learning server, never the app\'s own origin', async () => {
     const { page, errors } = await openApp(env);
