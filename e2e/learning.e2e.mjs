@@ -64,6 +64,15 @@ describe('learning', () => {
     await animationsDone(page);
     await screenshot(page, 'learning-reader');
 
+    // a link of the lesson opens in the system browser; the app's window stays
+    const here = page.url();
+    await page.evaluate(() => window.__orvantaTest.clearCalls());
+    await page.click('page-reader #contents a.good');
+    await page.waitForFunction(() => window.__orvantaTest.calls({ facility: 'systemBrowser', method: 'open' }).length > 0);
+    const [opened] = await page.evaluate(() => window.__orvantaTest.calls({ facility: 'systemBrowser', method: 'open' }));
+    assert.match(opened.args[0], /\/learn\/lessons\/401\/4011\?format=html$/);
+    assert.equal(page.url(), here);
+
     await page.click('page-reader ion-button.back');
     const alert = page.locator('ion-alert:not(.overlay-hidden)').last();
     await alert.waitFor({ state: 'visible' });
