@@ -305,7 +305,8 @@ async function runCase(env, user, row, fault) {
     const empty = shownPage.querySelector('empty-state-comp');
     // a page's own empty text ("No classes", "No dues") read under the failure's toast says the same lie
     // (a block styled as one that tells the failure and offers a retry is the error state, not such a text)
-    const telling = '.failed, .load-failed, [data-failed], .error-state, [data-empty="refused"], [data-empty="failed"]';
+    // (an empty text marked `data-local` speaks of what the phone holds, which the failed request does not touch)
+    const telling = '.failed, .load-failed, [data-failed], .error-state, [data-empty="refused"], [data-empty="failed"], [data-local]';
     const emptyText = [...shownPage.querySelectorAll('.empty')].find(
       e => e.getBoundingClientRect().height > 0 && !e.matches(telling) && !e.closest(telling) && !e.querySelector('ion-button, button')
     );
@@ -331,7 +332,13 @@ async function runCase(env, user, row, fault) {
       for (const overlay of document.querySelectorAll('ion-alert, ion-action-sheet, ion-popover')) void overlay.dismiss?.();
       document.querySelectorAll('ion-toast').forEach(t => t.remove());
     });
-    const arrow = (await page.evaluateHandle(selector => [...document.querySelectorAll(selector)].find(e => e.getBoundingClientRect().width > 0), row.back ?? BACK(tag))).asElement();
+    // a page still entering (a modal under its animation) draws its arrow a moment later: wait for it
+    const arrow = await page
+      .waitForFunction(selector => [...document.querySelectorAll(selector)].find(e => e.getBoundingClientRect().width > 0) ?? false, row.back ?? BACK(tag), { timeout: 3000 })
+      .then(
+        handle => handle.asElement(),
+        () => null,
+      );
     assert.ok(arrow, 'the page shows a back arrow');
     // a page that leaves by itself after its message (a refusal closes some) is gone already: that is the way back too;
     // a later request's toast over the header goes as a person would wait for it, and the tap is tried again

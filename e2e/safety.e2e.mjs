@@ -236,4 +236,22 @@ describe('safety against hostile answers', () => {
       if (name === 'negative') await screenshot(page, 'safety-fee-not-payable');
     });
   }
+
+  it('from the first page on, before any markup box is built, no form submit moves the app window', async () => {
+    const { page, errors } = await startAs('priya');
+    const url = page.url();
+    // a form that slipped into the page, posting to the app's own origin (which the content policy allows)
+    const prevented = await page.evaluate(target => {
+      let seen = null;
+      window.addEventListener('submit', event => (seen = event.defaultPrevented), { once: true });
+      const form = Object.assign(document.createElement('form'), { action: target, method: 'get' });
+      document.body.append(form);
+      form.requestSubmit();
+      form.remove();
+      return seen;
+    }, origin + '/collect');
+    assert.equal(prevented, true, 'the submit was stopped');
+    assert.equal(page.url(), url);
+    assert.deepEqual(errors, []);
+  });
 });

@@ -1,5 +1,5 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi, withXsrfConfiguration } from '@angular/common/http';
-import { ApplicationConfig, inject, provideEnvironmentInitializer, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, Injector, inject, provideEnvironmentInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { TranslateService, provideTranslateCompiler, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { provideIonicShell } from './navigation/ionic-shell';
 import { OVERLAY_HOSTS } from './navigation/nav-types';
@@ -10,6 +10,8 @@ import { AuthInterceptor, PassThroughInterceptor } from '@providers/auth.interce
 import { TimeLimitInterceptor } from '@providers/time-limit.interceptor';
 import { providePlatformFacilities, refusedAddresses } from '@platform';
 import { Events } from '@providers/events.service';
+import { LinkTapService } from '@providers/link-tap.service';
+import { guardMarkupLinks } from '@pipes/safe-html.pipe';
 import { MultiSchoolService } from '@providers/multi-school.service';
 import { SchoolSwitcher } from '@providers/school-switcher';
 import { DirectionalMenuController } from '@providers/directional-menu.controller';
@@ -62,6 +64,12 @@ export const AppModule: ApplicationConfig = {
     }),
     provideEnvironmentInitializer(() => followLanguage(inject(TranslateService))),
     ...providePlatformFacilities(),
+    // no form submit and no tap on a link of server markup moves the app's window, from the first page on
+    // (a page may show server content without any markup box having been built yet)
+    provideEnvironmentInitializer(() => {
+      const injector = inject(Injector);
+      if (typeof document !== 'undefined') guardMarkupLinks(document, () => injector.get(LinkTapService));
+    }),
     // an address a browser facility refused (not http(s) with a host) is never opened silently
     provideEnvironmentInitializer(() => {
       const events = inject(Events);

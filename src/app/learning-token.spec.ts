@@ -1,4 +1,4 @@
-import { storeLearningToken, tokenClientId } from './learning-token';
+import { acceptedLearnUrl, storeLearningToken, tokenClientId } from './learning-token';
 
 function token(claims: object): string {
   const part = (value: object) => {
@@ -35,13 +35,44 @@ describe('learning token', () => {
     expect(storeLearningToken({ success: false, token: 'x' })).toBe(false);
     expect(storeLearningToken({ success: true })).toBe(false);
     expect(localStorage.getItem('mobiletoken_kovalo')).toBeNull();
-    expect(storeLearningToken({ success: true, token: plain({ uid: 'c-1' }), learn_url: 'http://l/' })).toBe(true);
-    expect([localStorage.getItem('kovalo_learn_url'), localStorage.getItem('kovalo_clientId')]).toEqual(['http://l/', 'c-1']);
+    expect(storeLearningToken({ success: true, token: plain({ uid: 'c-1' }), learn_url: 'https://l/' })).toBe(true);
+    expect([localStorage.getItem('kovalo_learn_url'), localStorage.getItem('kovalo_clientId')]).toEqual(['https://l/', 'c-1']);
   });
 
   it('never leaves the client id of an earlier token beside a new one', () => {
     localStorage.setItem('kovalo_clientId', 'old');
-    expect(storeLearningToken({ success: true, token: plain({ sub: 'x' }), learn_url: 'http://l/' })).toBe(true);
+    expect(storeLearningToken({ success: true, token: plain({ sub: 'x' }), learn_url: 'https://l/' })).toBe(true);
     expect(localStorage.getItem('kovalo_clientId')).toBeNull();
+  });
+
+  // [address, accepted in a school build, accepted in a demo build]
+  it.each([
+    ['https://learn.example/', true, true],
+    ['HTTPS://learn.example/x/', true, true],
+    ['http://127.0.0.1:8100/learn/', false, true],
+    ['http://localhost:4000/learn/', false, true],
+    ['http://learn.example/', false, false],
+    ['javascript:alert(1)//', false, false],
+    ['//evil.example/', false, false],
+    ['/learn/', false, false],
+    ['https://user:pw@evil.example/', false, false],
+    ['https://learn.example@evil.example/', false, false],
+    ['data:text/html,<p>x</p>', false, false],
+    ['', false, false],
+    [42, false, false],
+  ])('learning address %j: school %s, demo %s', (address, school, demo) => {
+    expect(acceptedLearnUrl(address, false) !== null).toBe(school);
+    expect(acceptedLearnUrl(address, true) !== null).toBe(demo);
+  });
+
+  it('an answer with a learning address it does not accept grants no learning access, and says so in the log', () => {
+    localStorage.clear();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    for (const learn_url of ['javascript:alert(1)//', '//evil.example/', 'http://learn.example/', 'https://a:b@evil.example/', undefined]) {
+      expect(storeLearningToken({ success: true, token: plain({ uid: 'c-1' }), learn_url })).toBe(false);
+    }
+    expect(['mobiletoken_kovalo', 'kovalo_learn_url', 'kovalo_clientId'].map(k => localStorage.getItem(k))).toEqual([null, null, null]);
+    expect(warn).toHaveBeenCalledTimes(5);
+    warn.mockRestore();
   });
 });

@@ -8,7 +8,7 @@ import DOMPurify from 'dompurify';
  * pages' tap handling reads. No forms or controls (a reply could draw a fake sign-in over the page), no style
  * elements or style attributes (page-wide or full-screen layouts), no frames, objects or dialogs.
  */
-const ALLOWED_TAGS = [
+export const MARKUP_TAGS: readonly string[] = [
   'a', 'abbr', 'b', 'bdi', 'bdo', 'big', 'blockquote', 'br', 'caption', 'center', 'cite', 'code', 'col',
   'colgroup', 'dd', 'del', 'div', 'dl', 'dt', 'em', 'figcaption', 'figure', 'font', 'h1', 'h2', 'h3', 'h4',
   'h5', 'h6', 'hr', 'i', 'img', 'ins', 'kbd', 'li', 'mark', 'ol', 'p', 'pre', 'q', 's', 'small', 'span',
@@ -24,7 +24,7 @@ purifier.addHook('afterSanitizeAttributes', node => {
   if (node.nodeName === 'A') node.setAttribute(MARKUP_LINK, '');
 });
 
-const CONFIG = { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false, ALLOW_ARIA_ATTR: false };
+const CONFIG = { ALLOWED_TAGS: [...MARKUP_TAGS], ALLOWED_ATTR, ALLOW_DATA_ATTR: false, ALLOW_ARIA_ATTR: false };
 
 /** Server markup sanitised by DOMPurify; the result is a plain string of safe markup. */
 export function sanitizeHtml(markup: unknown): string {

@@ -9,7 +9,8 @@ import {
 import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, tap } from 'rxjs';
 import { AppSettings } from '@config/app-settings';
-import { isUnderBase, openableAddress } from '@platform/web-address';
+import { isUnderBase } from '@platform/web-address';
+import { storedLearningUrl } from './learning-address';
 import { KovaloAuthModel } from '@models/kovalo.model';
 import { Events } from './events.service';
 import { failureReason } from './http-failure';
@@ -50,16 +51,7 @@ export function readStoredAccessToken(): string | null {
   return typeof token === 'string' && token !== '' ? token : null;
 }
 
-/**
- * The stored learning-server address, accepted only as an absolute http(s) address with a host; an empty or
- * other one counts as none (a stored "http://" must not make every request a learning one).
- */
-export function storedLearningUrl(): string | null {
-  const stored = localText('kovalo_learn_url');
-  return stored !== null && openableAddress(stored) !== null ? stored : null;
-}
-
-export { isUnderBase };
+export { isUnderBase, storedLearningUrl };
 
 /** A learning request: one under the stored (and valid) learning address. */
 export function isLearningAddress(url: string): boolean {

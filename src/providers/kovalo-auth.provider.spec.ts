@@ -27,8 +27,8 @@ function signedInLearner() {
 describe('KovaloAuthProvider', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it('sends its calls below the stored learning address, and follows a new one after "event:setKovaloToken"', () => {
-    const { kovalo, backend, events } = setup();
+  it('sends its calls below the learning address stored when each is sent', () => {
+    const { kovalo, backend } = setup();
     kovalo.mobileAppLogin().subscribe();
     backend.expectOne(LEARN + 'api/v3/app_login?format=json');
     kovalo.login('ignored', 'ignored').subscribe();
@@ -43,9 +43,21 @@ describe('KovaloAuthProvider', () => {
     });
 
     localStorage.setItem('kovalo_learn_url', 'https://learn2.example/');
-    events.publish('event:setKovaloToken');
     kovalo.userinfo().subscribe();
     expect(backend.expectOne('https://learn2.example/api/v3/me').request.method).toBe('GET');
+  });
+
+  it('sends no sign-in while no learning address is stored (the tab may be offered first), and follows one stored later', () => {
+    const { kovalo, backend } = setup();
+    localStorage.removeItem('kovalo_learn_url');
+    let failure: unknown;
+    kovalo.mobileAppLogin().subscribe({ error: e => (failure = e) });
+    backend.expectNone(() => true);
+    expect((failure as { status?: number }).status).toBe(0);
+    const login = kovalo.mobileAppLogin();
+    localStorage.setItem('kovalo_learn_url', LEARN);
+    login.subscribe();
+    backend.expectOne(LEARN + 'api/v3/app_login?format=json');
   });
 
   it('logout of a learner without videos removes the six keys at once and leaves `videos`', () => {

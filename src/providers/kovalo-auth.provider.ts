@@ -4,7 +4,7 @@ import { Observable } from 'rxjs';
 import { AppSettings } from '@config/app-settings';
 import { FileSystemFacility } from '@platform/filesystem';
 import { SchoolAnswer } from '@models/school-answer.model';
-import { Events } from './events.service';
+import { learningRequest } from './learning-address';
 
 /**
  * Removes one downloaded file from the phone. Without a binding the app's file-system facility removes
@@ -43,46 +43,36 @@ export const LEARNING_KEYS: readonly string[] = [
 
 /**
  * Sign-in, token refresh, user and sign-out of the learning product. The learning server's headers are
- * added by the interceptor; the base address follows the stored learning URL.
+ * added by the interceptor; each request goes below the learning URL stored when it is sent, followed
+ * directly by "api/v3".
  */
 @Injectable({ providedIn: 'root' })
 export class KovaloAuthProvider {
   private readonly http = inject(HttpClient);
-  private readonly events = inject(Events);
   private readonly fileRemover = inject(VideoFileRemover, { optional: true });
   private readonly files = inject(FileSystemFacility, { optional: true });
 
-  /** The stored learning URL followed directly by "api/v3". */
-  base = learningBase();
-
-  constructor() {
-    // a new app token may come with a new learning address
-    this.events.subscribe('event:setKovaloToken', () => {
-      this.base = learningBase();
-    });
-  }
-
   mobileAppLogin(): Observable<LearningAppLoginAnswer> {
-    return this.http.get<LearningAppLoginAnswer>(this.base + '/app_login?format=json');
+    return learningRequest(url => this.http.get<LearningAppLoginAnswer>(url + 'api/v3/app_login?format=json'));
   }
 
   /** The connector's own login; the arguments are not used, the build's operator settings are. */
   login(_email?: string, _password?: string): Observable<LearningTokenAnswer> {
-    return this.http.post<LearningTokenAnswer>(this.base + '/users/login?format=json', {
-      email: AppSettings.KOVALO_LOGIN_USER,
-      password: AppSettings.KOVALO_LOGIN_PASSWORD,
-    });
+    const body = { email: AppSettings.KOVALO_LOGIN_USER, password: AppSettings.KOVALO_LOGIN_PASSWORD };
+    return learningRequest(url => this.http.post<LearningTokenAnswer>(url + 'api/v3/users/login?format=json', body));
   }
 
   refreshtoken(): Observable<LearningTokenAnswer> {
-    return this.http.post<LearningTokenAnswer>(this.base + '/oauth/token?format=json', {
-      grant_type: 'refresh_token',
-      refresh_token: localStorage.getItem('kovalo_refresh_token'),
-    });
+    return learningRequest(url =>
+      this.http.post<LearningTokenAnswer>(url + 'api/v3/oauth/token?format=json', {
+        grant_type: 'refresh_token',
+        refresh_token: localStorage.getItem('kovalo_refresh_token'),
+      }),
+    );
   }
 
   userinfo(): Observable<LearningUserAnswer> {
-    return this.http.get<LearningUserAnswer>(this.base + '/me');
+    return learningRequest(url => this.http.get<LearningUserAnswer>(url + 'api/v3/me'));
   }
 
   /**
@@ -125,10 +115,6 @@ export class KovaloAuthProvider {
       console.warn('Video file could not be removed: ' + path, error);
     }
   }
-}
-
-function learningBase(): string {
-  return (localStorage.getItem('kovalo_learn_url') ?? '') + 'api/v3';
 }
 
 function parseLocal(key: string): unknown {

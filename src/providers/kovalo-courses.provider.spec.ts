@@ -75,12 +75,15 @@ describe('KovalocoursesProvider', () => {
     expect(received).toBe('<p>{"not": json</p>');
   });
 
-  it('follows a new learning URL after "event:setKovaloToken"', () => {
-    const { courses, backend, events } = setup();
+  it('sends each call below the learning URL stored when it is sent, and nothing without one', () => {
+    const { courses, backend } = setup({});
+    let failure: unknown;
+    courses.getCourses('learning').subscribe({ error: e => (failure = e) });
+    courses.getEmbedData('e/1').subscribe({ error: () => undefined });
+    backend.expectNone(() => true);
+    expect((failure as { status?: number }).status).toBe(0);
+    // the address arrives after the service was made, with no event: the next call follows it
     localStorage.setItem('kovalo_learn_url', 'https://learn2.example/');
-    courses.getCourses('learning').subscribe();
-    backend.expectOne(B + '/courses/learning?format=json');
-    events.publish('event:setKovaloToken');
     courses.getCourses('learning').subscribe();
     courses.getEmbedData('e/1').subscribe();
     backend.expectOne('https://learn2.example/api/v3/courses/learning?format=json');

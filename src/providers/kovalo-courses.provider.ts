@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { SchoolAnswer } from '@models/school-answer.model';
-import { Events } from './events.service';
+import { learningRequest } from './learning-address';
 
 /**
  * Answers of the learning server: the same envelope as the school's (a `success` flag on the plain
@@ -46,17 +46,6 @@ const JSON_QUERY = { format: 'json' } as const;
 @Injectable({ providedIn: 'root' })
 export class KovalocoursesProvider {
   private readonly http = inject(HttpClient);
-  private readonly events = inject(Events);
-
-  /** The stored learning URL, as it was when the base was last computed. */
-  private learnUrl = storedLearnUrl();
-  /** The learning URL followed directly by "api/v3". */
-  base = this.learnUrl + 'api/v3';
-
-  constructor() {
-    // a new app token may come with a new learning address
-    this.events.subscribe('event:setKovaloToken', () => this.refreshBase());
-  }
 
   getCourses(scope: string): Observable<LearningCoursesAnswer> {
     return this.getJson<LearningCoursesAnswer>('/courses/' + scope);
@@ -76,11 +65,11 @@ export class KovalocoursesProvider {
 
   /** Embedded content of a topic: the learning URL and the path joined as they are, read as text. */
   getEmbedData(path: string): Observable<string> {
-    return this.http.get(this.learnUrl + path, { params: { format: 'html' }, responseType: 'text' });
+    return learningRequest(url => this.http.get(url + path, { params: { format: 'html' }, responseType: 'text' }));
   }
 
   getCourseConfig(courseId: Id): Observable<LearningCourseAnswer> {
-    return this.http.get<LearningCourseAnswer>(this.base + this.course(courseId), { params: { mode: 'config' } });
+    return learningRequest(url => this.http.get<LearningCourseAnswer>(url + 'api/v3' + this.course(courseId), { params: { mode: 'config' } }));
   }
 
   addComplete(courseId: Id, topicId: Id, body: { status: unknown }): Observable<LearningProgressAnswer> {
@@ -100,7 +89,7 @@ export class KovalocoursesProvider {
   }
 
   deletePost(courseId: Id, topicId: Id, postId: Id): Observable<LearningAnswer> {
-    return this.http.delete<LearningAnswer>(this.base + this.post(courseId, topicId, postId), { params: JSON_QUERY });
+    return learningRequest(url => this.http.delete<LearningAnswer>(url + 'api/v3' + this.post(courseId, topicId, postId), { params: JSON_QUERY }));
   }
 
   postVote(courseId: Id, topicId: Id, postId: Id, body: { type: VoteType }): Observable<LearningVoteAnswer> {
@@ -124,11 +113,11 @@ export class KovalocoursesProvider {
   }
 
   deleteNote(courseId: Id, topicId: Id, noteId: Id): Observable<LearningAnswer> {
-    return this.http.delete<LearningAnswer>(this.base + this.topic(courseId, topicId) + '/notes/' + noteId, { params: JSON_QUERY });
+    return learningRequest(url => this.http.delete<LearningAnswer>(url + 'api/v3' + this.topic(courseId, topicId) + '/notes/' + noteId, { params: JSON_QUERY }));
   }
 
   editNote(courseId: Id, topicId: Id, noteId: Id, body: { body: string }): Observable<LearningNoteAnswer> {
-    return this.http.put<LearningNoteAnswer>(this.base + this.topic(courseId, topicId) + '/notes/' + noteId, body, { params: JSON_QUERY });
+    return learningRequest(url => this.http.put<LearningNoteAnswer>(url + 'api/v3' + this.topic(courseId, topicId) + '/notes/' + noteId, body, { params: JSON_QUERY }));
   }
 
   geUploads(courseId: Id, topicId: Id, page: Id): Observable<LearningResourcesAnswer> {
@@ -148,20 +137,15 @@ export class KovalocoursesProvider {
   }
 
   deleteComment(courseId: Id, topicId: Id, postId: Id, commentId: Id): Observable<LearningAnswer> {
-    return this.http.delete<LearningAnswer>(this.base + this.post(courseId, topicId, postId) + '/comments/' + commentId, { params: JSON_QUERY });
-  }
-
-  private refreshBase(): void {
-    this.learnUrl = storedLearnUrl();
-    this.base = this.learnUrl + 'api/v3';
+    return learningRequest(url => this.http.delete<LearningAnswer>(url + 'api/v3' + this.post(courseId, topicId, postId) + '/comments/' + commentId, { params: JSON_QUERY }));
   }
 
   private getJson<T>(path: string): Observable<T> {
-    return this.http.get<T>(this.base + path, { params: JSON_QUERY });
+    return learningRequest(url => this.http.get<T>(url + 'api/v3' + path, { params: JSON_QUERY }));
   }
 
   private postJson<T>(path: string, body: object): Observable<T> {
-    return this.http.post<T>(this.base + path, body, { params: JSON_QUERY });
+    return learningRequest(url => this.http.post<T>(url + 'api/v3' + path, body, { params: JSON_QUERY }));
   }
 
   private course(courseId: Id): string {
@@ -179,11 +163,3 @@ export class KovalocoursesProvider {
 
 export type Id = string | number;
 export type VoteType = 'up' | 'down' | 'cancel';
-
-function storedLearnUrl(): string {
-  try {
-    return localStorage.getItem('kovalo_learn_url') ?? '';
-  } catch {
-    return '';
-  }
-}

@@ -297,9 +297,11 @@ export class CourseDetailPage {
     return isDone(node);
   }
 
+  /** Opens the first unfinished item; when the unfinished chapters hold nothing to open, says so. */
   start(): void {
     const target = continueTarget(this.coursetopics());
     if (target) this.topicdetails(target);
+    else this.events.publish('toast:show', 'course_detail.no_topics_added_yet');
   }
 
   topicdetails(target: TopicTarget): void {

@@ -69,7 +69,7 @@ describe('ReaderPage', () => {
     expect([alerts.create.mock.calls.length, stack.pop.mock.calls.length]).toEqual([0, 1]);
     fail = false;
     (root.querySelector('error-state-comp ion-button') as HTMLElement).click();
-    await vi.waitFor(() => expect(root.querySelector('#contents')?.textContent).toContain('Lecture'));
+    await vi.waitFor(() => expect(root.querySelector('#contents')?.shadowRoot?.textContent).toContain('Lecture'));
     expect([page.topicFailed(), toasts.length]).toEqual([false, 1]);
   });
 

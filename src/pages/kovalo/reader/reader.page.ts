@@ -30,8 +30,11 @@ import { failureReason, failureStatus } from '@providers/http-failure';
 import { KovalocoursesProvider } from '@providers/kovalo-courses.provider';
 import { pageRequests } from '@providers/page-requests';
 import {
+  OWN_FRAME_SANDBOX,
   TopicNode,
   TopicTarget,
+  frameAddress,
+  frameSandbox,
   markConfirmed,
   navigationList,
   prepareEmbed,
@@ -220,7 +223,7 @@ export class ReaderPage {
             this.service.getEmbedData(url),
             {
               next: html => {
-                const doc = prepareEmbed(typeof html === 'string' ? html : '', learnUrl);
+                const doc = prepareEmbed(typeof html === 'string' ? html : '', learnUrl, String(this.maintopic().name ?? ''));
                 close();
                 if (this.markcomplete) this.markcomplete = false;
                 else this.adddata(doc);
@@ -248,20 +251,25 @@ export class ReaderPage {
     const area = this.contentArea()?.nativeElement;
     if (!area) return;
     this.clearContent();
+    // the lesson lives in a shadow tree of its own: its style sheets reach nothing of the app, and the app's
+    // styles leave the lesson as written; the box's containment keeps anything positioned inside it
     const block = document.createElement('div');
     block.id = 'contents';
-    block.style.width = window.innerWidth + 'px';
-    block.style.minHeight = window.innerHeight + 'px';
-    block.append(document.importNode(doc.documentElement, true));
+    const shadow = block.attachShadow({ mode: 'open' });
+    const frame = document.createElement('style');
+    frame.textContent = LESSON_BOX_STYLE;
+    shadow.append(frame);
+    for (const node of [...doc.head.children, ...doc.body.childNodes]) shadow.append(document.importNode(node, true));
+    // no form is kept; should one slip through, its submit moves nothing (submits do not leave a shadow tree)
+    shadow.addEventListener('submit', event => event.preventDefault(), true);
     area.append(block);
-    area.querySelectorAll('iframe').forEach(frame => (frame.style.width = window.innerWidth - 50 + 'px'));
   }
 
   /** Links in the content open in the system browser, never in the app's own window. */
   contentClick(event: Event): void {
     // a link of server markup was already taken by the app-wide markup guard, which opens it once
     if (event.defaultPrevented) return;
-    const link = (event.target as Element | null)?.closest?.('a');
+    const link = event.composedPath().find((node): node is HTMLAnchorElement => node instanceof Element && node.tagName === 'A');
     if (!link) return;
     event.preventDefault();
     const address = webAddress(link.getAttribute('href'));
@@ -291,6 +299,16 @@ export class ReaderPage {
   loadtopic(direction: 'prev' | 'next'): void {
     const entry = this.topics[this.position() + (direction === 'prev' ? -1 : 1)];
     if (entry) this.changetopic(targetOf(entry));
+  }
+
+  /** The quiz page's address, only when it is a web address. */
+  quizAddress(): string | null {
+    return frameAddress(this.externalLink(), localStorage.getItem('kovalo_learn_url') ?? '');
+  }
+
+  quizOwnHost(): boolean {
+    const address = this.quizAddress();
+    return address !== null && frameSandbox(address, localStorage.getItem('kovalo_learn_url') ?? '') === OWN_FRAME_SANDBOX;
   }
 
   isQuiz(): boolean {
@@ -410,6 +428,15 @@ export class ReaderPage {
     return encodeURIComponent(String(this.course['id'] ?? ''));
   }
 }
+
+/**
+ * The lesson's box, inside its shadow tree: the content fits the reader's content box (padding included)
+ * in either reading direction; wide media, tables and frames shrink to it, long words break.
+ */
+const LESSON_BOX_STYLE =
+  ':host { display: block; box-sizing: border-box; width: 100%; max-width: 100%; padding: 0 12px 16px; overflow-wrap: anywhere; }' +
+  'img, video, svg, table, pre { max-width: 100%; } img, video { height: auto; } pre { white-space: pre-wrap; }' +
+  'iframe { display: block; box-sizing: border-box; width: 100%; max-width: 100%; border: 0; }';
 
 /** The text of a topic answer that cannot be shown: its `message` or `description`, else the common text. */
 export function refusalText(answer: unknown): string {

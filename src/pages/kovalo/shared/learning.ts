@@ -1,5 +1,6 @@
 import DOMPurify from 'dompurify';
 import { isRecord } from '@libs/records';
+import { MARKUP_TAGS } from '@pipes/safe-html.pipe';
 import { failureStatus } from '@providers/http-failure';
 import { AnswerFailure } from '@providers/page-requests';
 
@@ -118,53 +119,166 @@ export function rewriteFrameAddress(src: string, learnUrl: string): string {
   return learnUrl + match[2];
 }
 
+/**
+ * What a lesson page may keep: the app's markup profile (formatting, images, links), the page's structure,
+ * media, small figures, stylesheets and frames. No forms or controls (a lesson could draw a fake sign-in
+ * over the reader), no scripts, objects, dialogs, bases or refreshes.
+ */
+const EMBED_TAGS = [
+  ...MARKUP_TAGS,
+  'html', 'head', 'body', 'title', 'style', 'link', 'iframe',
+  'article', 'section', 'header', 'footer', 'aside', 'nav', 'main', 'address', 'hgroup', 'details', 'summary', 'label',
+  'time', 'wbr', 'dfn', 'samp', 'var', 'ruby', 'rt', 'rp', 'picture', 'source', 'video', 'audio', 'track',
+  'svg', 'g', 'path', 'rect', 'circle', 'ellipse', 'line', 'polyline', 'polygon', 'text', 'tspan', 'defs',
+  'lineargradient', 'radialgradient', 'stop', 'clippath', 'desc',
+];
+
 const EMBED_CONFIG = {
-  ADD_TAGS: ['iframe', 'link', 'style'],
-  ADD_ATTR: ['allow', 'allowfullscreen', 'frameborder', 'target-data'],
-  FORBID_TAGS: ['base', 'meta', 'script'],
-  FORBID_ATTR: ['srcdoc'],
+  ALLOWED_TAGS: EMBED_TAGS,
+  ADD_ATTR: ['allowfullscreen', 'frameborder', 'target-data'],
+  FORBID_ATTR: ['srcdoc', 'action', 'formaction', 'form', 'sandbox', 'allow'],
+  // a control's own words ("Sign in", its options) go with it
+  ADD_FORBID_CONTENTS: ['button', 'select', 'option', 'optgroup', 'datalist', 'textarea', 'output'],
   WHOLE_DOCUMENT: true,
 };
 
-let hooked = false;
+const purifier = DOMPurify();
+/** Only stylesheet links stay, and only with web or relative addresses. */
+purifier.addHook('uponSanitizeElement', (node, data) => {
+  if (data.tagName === 'link' && node instanceof Element && (node.getAttribute('rel') ?? '').toLowerCase() !== 'stylesheet') node.remove();
+});
+purifier.addHook('afterSanitizeAttributes', node => {
+  if (node instanceof Element && node.tagName === 'LINK') {
+    const value = (node.getAttribute('href') ?? '').trim();
+    if (value && !/^(https?:|\/|[^:]*$)/i.test(value)) node.removeAttribute('href');
+  }
+});
 
-/** Only stylesheet links stay; frames keep web addresses only. */
-function installHooks(): void {
-  if (hooked) return;
-  hooked = true;
-  DOMPurify.addHook('uponSanitizeElement', (node, data) => {
-    if (data.tagName === 'link' && node instanceof Element && (node.getAttribute('rel') ?? '').toLowerCase() !== 'stylesheet') node.remove();
-  });
-  DOMPurify.addHook('afterSanitizeAttributes', node => {
-    if (node instanceof Element && (node.tagName === 'IFRAME' || node.tagName === 'LINK')) {
-      const attr = node.tagName === 'IFRAME' ? 'src' : 'href';
-      const value = (node.getAttribute(attr) ?? '').trim();
-      if (value && !/^(https?:|file:|\/\/|\/|[^:]*$)/i.test(value)) node.removeAttribute(attr);
+/** Positions that would lift content out of the reader's box and over the app. */
+const LIFTING = /^(fixed|sticky|-webkit-sticky)$/i;
+
+function clearLifting(style: CSSStyleDeclaration): void {
+  if (LIFTING.test(style.getPropertyValue('position').trim())) style.removeProperty('position');
+}
+
+/** Rules of a sheet cleaned in place: no imports, no rules for the reader's own box, no fixed or sticky. */
+function cleanRules(list: { cssRules: CSSRuleList; deleteRule(index: number): void }): void {
+  for (let i = list.cssRules.length - 1; i >= 0; i--) {
+    const rule = list.cssRules[i];
+    const styleRule = typeof CSSStyleRule !== 'undefined' && rule instanceof CSSStyleRule ? rule : null;
+    const group = typeof CSSGroupingRule !== 'undefined' && rule instanceof CSSGroupingRule ? rule : null;
+    const kept =
+      (styleRule !== null && !/:host/i.test(styleRule.selectorText)) ||
+      (styleRule === null && group !== null) ||
+      (typeof CSSFontFaceRule !== 'undefined' && rule instanceof CSSFontFaceRule) ||
+      (typeof CSSKeyframesRule !== 'undefined' && rule instanceof CSSKeyframesRule);
+    if (!kept) {
+      list.deleteRule(i);
+      continue;
     }
-  });
+    if (styleRule) clearLifting(styleRule.style);
+    // grouping rules (media, supports) and nested style rules hold rules of their own
+    if (styleRule && 'cssRules' in styleRule && styleRule.cssRules.length > 0) cleanRules(styleRule as unknown as CSSGroupingRule);
+    if (group) cleanRules(group);
+  }
 }
 
 /**
- * An embed page made safe to put in: scripts, event handlers, script addresses (frame sources included),
- * `srcdoc`, `base` and `meta` removed; text, formatting, images, links, styles and frames kept.
+ * A lesson's style sheet as the reader may keep it: read as CSS by the browser (so no text trick can close
+ * a rule early), imports and rules for the reader's own box dropped, fixed and sticky positions taken out.
+ * Empty when the sheet cannot be read.
+ */
+export function cleanStyleSheet(css: string): string {
+  if (typeof CSSStyleSheet === 'undefined') return '';
+  try {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync(css);
+    cleanRules(sheet);
+    return [...sheet.cssRules].map(rule => rule.cssText).join('\n');
+  } catch {
+    return '';
+  }
+}
+
+/** Frame permissions that a lesson frame may keep (`allow`); the rest (camera, microphone…) are dropped. */
+const FRAME_FEATURES = new Set(['autoplay', 'fullscreen', 'encrypted-media', 'picture-in-picture']);
+
+/** The learning host's own pages run their scripts in a frame; pages of other hosts run none. */
+export const OWN_FRAME_SANDBOX = 'allow-scripts allow-same-origin';
+
+/** The sandbox of a reader frame: the learning host's own pages get scripts, any other host nothing. */
+export function frameSandbox(address: string, learnUrl: string): string {
+  try {
+    return new URL(address).origin === new URL(learnUrl).origin ? OWN_FRAME_SANDBOX : '';
+  } catch {
+    return '';
+  }
+}
+
+/** A frame address as the reader loads it: absolute http(s), relative ones below the learning address; else null. */
+export function frameAddress(src: string | null, learnUrl: string): string | null {
+  if (!src || !src.trim()) return null;
+  try {
+    const url = new URL(src.trim(), learnUrl || undefined);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * An embed page made safe to put in: only the tags above stay (scripts, forms, controls, event handlers,
+ * `srcdoc`, `base` and `meta` go), style sheets and style attributes lose fixed and sticky positions,
+ * stylesheet links keep web addresses only.
  */
 export function sanitizeEmbed(html: string): Document {
-  installHooks();
-  const clean = DOMPurify.sanitize(html, EMBED_CONFIG) as string;
-  return new DOMParser().parseFromString(clean, 'text/html');
+  const clean = purifier.sanitize(html, EMBED_CONFIG) as string;
+  const doc = new DOMParser().parseFromString(clean, 'text/html');
+  doc.querySelectorAll('style').forEach(style => (style.textContent = cleanStyleSheet(style.textContent ?? '')));
+  doc.querySelectorAll<HTMLElement>('[style]').forEach(element => {
+    clearLifting(element.style);
+    if (!element.getAttribute('style')?.trim()) element.removeAttribute('style');
+  });
+  return doc;
 }
 
 /**
  * The embed page as the reader puts it in: its frames moved to the learning address first (a parsed
  * document runs no script), then sanitised, so that a rewritten "file://" frame survives as a web address.
+ * Every frame left is a web address (a frame without one is not drawn), sandboxed without any way to move
+ * the app's window, and titled; stylesheet links below the learning address.
  */
-export function prepareEmbed(html: string, learnUrl: string): Document {
+export function prepareEmbed(html: string, learnUrl: string, frameTitle = 'Lesson content'): Document {
   const parsed = new DOMParser().parseFromString(html, 'text/html');
-  parsed.querySelectorAll('iframe').forEach(frame => {
+  const features = new Map<Element, string>();
+  parsed.querySelectorAll('iframe').forEach((frame, i) => {
     const src = frame.getAttribute('src');
     if (src) frame.setAttribute('src', rewriteFrameAddress(src, learnUrl));
+    frame.setAttribute('data-frame', String(i));
+    const allow = (frame.getAttribute('allow') ?? '').split(/[;\s]+/).filter(f => FRAME_FEATURES.has(f.toLowerCase()));
+    if (allow.length) features.set(frame, allow.join('; '));
   });
-  return sanitizeEmbed(parsed.documentElement.outerHTML);
+  const allowOf = new Map([...features].map(([frame, allow]) => [frame.getAttribute('data-frame'), allow]));
+  const doc = sanitizeEmbed(parsed.documentElement.outerHTML);
+  doc.querySelectorAll('iframe').forEach(frame => {
+    const address = frameAddress(frame.getAttribute('src'), learnUrl);
+    if (address === null) {
+      frame.remove();
+      return;
+    }
+    frame.setAttribute('src', address);
+    frame.setAttribute('sandbox', frameSandbox(address, learnUrl));
+    if (!frame.getAttribute('title')?.trim()) frame.setAttribute('title', frameTitle.trim() || 'Lesson content');
+    const allow = allowOf.get(frame.getAttribute('data-frame'));
+    if (allow) frame.setAttribute('allow', allow);
+    frame.removeAttribute('data-frame');
+  });
+  doc.querySelectorAll('link[href]').forEach(link => {
+    const address = frameAddress(link.getAttribute('href'), learnUrl);
+    if (address === null) link.remove();
+    else link.setAttribute('href', address);
+  });
+  return doc;
 }
 
 /** The size of a resource in KB as the plain quotient by 1000: 2048 bytes give "2.048". */

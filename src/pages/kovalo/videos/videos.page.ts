@@ -21,7 +21,6 @@ import { KovaloCoursesModel } from '@models/kovalo.model';
 import { Events } from '@providers/events.service';
 import { KovalocoursesProvider } from '@providers/kovalo-courses.provider';
 import { pageRequests } from '@providers/page-requests';
-import { ErrorStateViewComponent } from '@components/error-state-view/error-state-view.component';
 import { readVideos, sameId, splitFileAddress, storedLearningUser, tellLearningFailure, updateVideos, videoFileState } from '../shared/learning';
 
 type Video = Record<string, unknown>;
@@ -29,7 +28,7 @@ type Video = Record<string, unknown>;
 /** The user's downloaded lecture videos: played inside the app, filtered by course, deleted. */
 @Component({
   selector: 'page-videos',
-  imports: [ErrorStateViewComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonIcon, IonSelect, IonSelectOption, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonIcon, IonSelect, IonSelectOption, TranslatePipe],
   templateUrl: './videos.page.html',
   styles: `
     .videos { --background: #f0f0f0; }
@@ -49,8 +48,6 @@ export class VideosPage {
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
   private readonly requests = pageRequests();
-  /** The course list of the filter could not be loaded. */
-  readonly coursesFailed = this.requests.failed;
 
   userdata = storedLearningUser();
   allVideos: Video[] = [];
@@ -84,7 +81,10 @@ export class VideosPage {
     }
   }
 
-  /** The courses of the filter; a failure is told and offers to try again where the filter would be. */
+  /**
+   * The courses of the filter. A failure is told in a toast only: the downloaded list is local and stays as
+   * it is (its rows, or the text for none).
+   */
   loadCourses(): void {
     this.requests.run(
       this.service.getCourses(this.userdata['role'] === 'Instructor' ? 'teaching' : 'learning'),
