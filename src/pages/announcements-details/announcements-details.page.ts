@@ -32,6 +32,7 @@ import { ErrorStateViewComponent } from '@components/error-state-view/error-stat
 import { LinkTapService } from '@providers/link-tap.service';
 import { Storage } from '@providers/storage.service';
 import { UserService } from '@providers/user.service';
+import { NoBidiPipe } from '@pipes/no-bidi.pipe';
 
 function succeeded(answer: unknown): answer is { success: true; news?: unknown } {
   return !!answer && typeof answer === 'object' && (answer as { success?: unknown }).success === true;
@@ -44,6 +45,7 @@ function succeeded(answer: unknown): answer is { success: true; news?: unknown }
 @Component({
   selector: 'page-announcements-details',
   imports: [
+    NoBidiPipe,
     FormsModule,
     IonHeader,
     IonToolbar,

@@ -20,6 +20,7 @@ import { Events } from '@providers/events.service';
 import { KovalocoursesProvider } from '@providers/kovalo-courses.provider';
 import { pageRequests } from '@providers/page-requests';
 import { ProgressCircleComponent } from '../shared/progress-circle.component';
+import { safeFileName } from '@platform/files';
 import { FileSystemFacility } from '@platform/filesystem';
 import { FileTransferFacility } from '@platform/file-transfer';
 import {
@@ -239,7 +240,7 @@ export class CourseDetailPage {
           const file = webAddress(first && typeof first === 'object' ? (first as Record<string, unknown>)['file'] : undefined);
           if (!file) return unable();
           this.events.publish('toast:show', t('learning.downloading'), 1000);
-          this.transfer.download({ url: file, path: String(item.id) + '.mp4', directory: 'data' }, progress => {
+          this.transfer.download({ url: file, path: safeFileName(item.id, 'video') + '.mp4', directory: 'data' }, progress => {
             if (progress.total > 0) {
               item['progressing'] = Math.floor((progress.loaded / progress.total) * 100);
               this.coursetopics.update(list => [...list]);
