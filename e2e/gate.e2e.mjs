@@ -49,10 +49,13 @@ describe('gate', () => {
   const texts = (page, selector) => page.$$eval(selector, nodes => nodes.map(n => n.textContent.replace(/\s+/g, ' ').trim()));
   const requests = async (path, method = 'GET') => (await env.control.requests(path)).filter(r => r.method === method);
   const queries = async path => (await requests(path)).map(r => r.url.split('?')[1] ?? '');
+  /** The message of the newest toast not read before: a toast of an earlier step may still be on screen. */
   const toastText = async page => {
-    const toast = page.locator('ion-toast').last();
-    await toast.waitFor({ state: 'attached', timeout: 8000 });
-    return toast.evaluate(t => t.message);
+    const toast = await page.waitForFunction(() => [...document.querySelectorAll('ion-toast')].reverse().find(t => !t.dataset.read), null, { timeout: 8000 });
+    return toast.evaluate(t => {
+      t.dataset.read = 'yes';
+      return t.message;
+    });
   };
   const alertButton = (page, text) => page.locator('ion-alert:not(.overlay-hidden) button', { hasText: text }).last().click();
   const rootNames = page => page.evaluate(() => window.__orvantaApp.nav.rootNames());
