@@ -534,7 +534,6 @@ export const PAGES_WITHOUT_OWN_REQUEST = {
   AppDeactivatedPage: 'a static screen',
   AttendeesSelectionComponent: 'picks from the students it is handed',
   ChangePasswordPage: 'sends only on submit',
-  ComposeMessagePage: 'sends only on submit',
   CustomFilterPage: 'picks from the accounts it is handed',
   DatePicker: 'a calendar',
   DateRangeSelector: 'a calendar',

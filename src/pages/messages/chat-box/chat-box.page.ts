@@ -42,6 +42,7 @@ import {
   chatTitle,
   completedCount,
   reportFailure,
+  conversationRefused,
   hasBody,
   idOf,
   initialRecipientId,
@@ -54,6 +55,7 @@ import {
   totalProgress,
   withOlder,
 } from './chat-box.logic';
+import { refusalReason } from '@pages/shared/load-failure';
 import { ChatAttachment, ChatBoxModel, ChatMessageModel } from './chat-box.model';
 import { frameSteps, listSlices } from '@pages/shared/list-slices';
 import { ChatBubbleComponent } from './chat-bubble.component';
@@ -370,10 +372,12 @@ export class ChatBoxPage implements OnInit, AfterViewInit {
 
   private applyConversation(answer: unknown): void {
     const model = readConversation(answer);
-    // an answer without its messages is a failed one, not an empty conversation
-    if (!model || model.messages === undefined || model.messages === null) {
+    // an answer without its messages is a failed one, not an empty conversation; a refused one (`success`
+    // false) is not drawn from whatever it carries
+    const refused = conversationRefused(answer);
+    if (refused || !model || model.messages === undefined || model.messages === null) {
       if (!this.showFooter()) this.loadFailed.set(true);
-      this.events.publish('toast:show', 'toast.error_try_again_later', 4000);
+      this.events.publish('toast:show', (refused && refusalReason(answer)) || 'toast.error_try_again_later', 4000);
       return;
     }
     this.loadFailed.set(false);
@@ -422,8 +426,8 @@ export class ChatBoxPage implements OnInit, AfterViewInit {
           settled = true;
           this.olderPending = false;
           const model = readConversation(answer);
-          if (!model) {
-            this.events.publish('toast:show', 'toast.error_try_again_later', 4000);
+          if (!model || conversationRefused(answer)) {
+            this.events.publish('toast:show', refusalReason(answer) ?? 'toast.error_try_again_later', 4000);
             done();
             return;
           }
