@@ -233,6 +233,8 @@ describe('assignment authoring', () => {
     assert.deepEqual(await alert.locator('button').allTextContents(), ['Cancel', 'Yes, Publish']);
     await screenshotAtRest(page, 'assignment-create-publish-ask');
     await alertButton(page, 'Cancel');
+    await alert.waitFor({ state: 'detached', timeout: 8000 });
+    // the question is gone: a while after it, still nothing may have been sent
     await page.waitForTimeout(400);
     assert.equal((await requests('/school/api/assignments', 'POST')).length, 0);
 

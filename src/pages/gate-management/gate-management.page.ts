@@ -329,9 +329,10 @@ export class GateManagementPage {
     else if (tab === 'gatePass') void this.stack?.push('GatePassPage', { type: kind });
   }
 
+  /** Closes the add list, if it is open, 100 ms later; a list opened in those 100 ms stays open. */
   closeFab(): void {
     const fab = this.fab();
-    if (fab) this.requests.later(100, () => void fab.close());
+    if (fab?.activated) this.requests.later(100, () => void fab.close());
   }
 
   openUserDetails(id: unknown, type: GateTab): void {
