@@ -769,7 +769,7 @@ describe('assignment details and answers', () => {
       await page.waitForSelector(`${DETAILS} [data-overview]`, { timeout: 15000 });
       await noLoader(page);
       await page.click(`${DETAILS} ion-segment-button[value="all_attendees"]`);
-      const row = page.locator(`${DETAILS} [data-attendee="9001"]`);
+      const row = page.locator(`${DETAILS} [data-attendee="${DETAIL_SAMPLES.find(d => d.id === 7001).students[0]}"]`);
       await row.waitFor({ timeout: 15000 });
       await noLoader(page);
       await env.control.fault({ path: '/school/api/assignments/7001/assignment_answers/new', status: 500, times: 1 });
