@@ -300,8 +300,11 @@ export const top = async page => (await activeNames(page)).at(-1);
 /** Pushes a page by name onto the active stack (without waiting for it). */
 export const push = (page, name, params = {}) => page.evaluate(([n, p]) => window.__orvantaApp.nav.push(n, p), [name, params]);
 
-/** Waits until the page with that tag is the one shown on its stack. */
-export const shown = (page, tag, timeout = 15000) => page.waitForSelector(`${tag}.ion-page:not(.ion-page-hidden)`, { timeout });
+/**
+ * Waits until the page with that tag is the one shown on its stack. The element's handle is let go at once:
+ * a handle kept would hold the page in memory after it closed.
+ */
+export const shown = async (page, tag, timeout = 15000) => (await page.waitForSelector(`${tag}.ion-page:not(.ion-page-hidden)`, { timeout }))?.dispose();
 
 /** The message of the latest toast, once there is one. */
 export async function toastText(page, timeout = 8000) {
