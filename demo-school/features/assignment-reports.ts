@@ -1,8 +1,8 @@
-// Assignment statistics and log: the overview and graph statistics of "api/assignments" (which the list
+// Assignment statistics and log: the overview (counted from the school's list as it stands) and graph statistics of "api/assignments" (which the list
 // route takes from here), and the assignment log a page at a time, which speaks of the school's assignments. Both follow the query as sent. The log's length is set by tests through
 // POST /__control/assignment-reports/log {count}.
 import * as data from '../data/assignment-reports.ts';
-import type { KindCounts } from '../data/assignment-reports.ts';
+import type { SchoolAssignment } from '../data/assignments.ts';
 import type { DemoControl } from '../control.ts';
 import type { Feature } from '../features.ts';
 import { error, isObject, json, queryValues } from '../http.ts';
@@ -25,24 +25,18 @@ const stateOf = (state: { features: Record<string, unknown> }): ReportsState => 
 
 const values = (ctx: Ctx, key: string): string[] => queryValues(ctx.url, key);
 
-const KINDS = ['online', 'offline', 'no_submission'] as const;
-
-function kindsOf(ctx: Ctx): (typeof KINDS)[number][] {
+function kindsOf(ctx: Ctx): data.Kind[] {
   const asked = values(ctx, 'submission_type');
-  const kinds = KINDS.filter((k) => asked.includes(k));
-  return asked.length === 0 ? [...KINDS] : kinds;
+  return asked.length === 0 ? [...data.KINDS] : data.KINDS.filter((k) => asked.includes(k));
 }
 
-function overview(ctx: Ctx): Reply {
-  const year = data.OVERVIEW[Number(ctx.query.academic_year_id)];
+const yearOf = (ctx: Ctx) => data.reportYears().find((y) => String(y.id) === ctx.query.academic_year_id);
+
+/** Counted from the school's rows as they stand: the year that holds today has them all. */
+function overview(ctx: Ctx, rows: () => SchoolAssignment[]): Reply {
+  const year = yearOf(ctx);
   if (!year) return json({ success: false, description: 'Academic year not found' });
-  const sum: KindCounts = { total: 0, published: 0, completed: 0 };
-  for (const kind of kindsOf(ctx)) {
-    sum.total += year[kind].total;
-    sum.published += year[kind].published;
-    sum.completed += year[kind].completed;
-  }
-  return json({ success: true, statistics: sum });
+  return json({ success: true, statistics: data.overviewOf(year.current ? rows() : [], kindsOf(ctx)) });
 }
 
 const DAY = 86_400_000;
@@ -60,7 +54,7 @@ function label(ms: number): string {
 
 /** Bars per day up to two weeks, per week beyond; the figures follow every key of the query. */
 function graph(ctx: Ctx): Reply {
-  if (!data.OVERVIEW[Number(ctx.query.academic_year_id)]) return json({ success: false, description: 'Academic year not found' });
+  if (!yearOf(ctx)) return json({ success: false, description: 'Academic year not found' });
   let start: number;
   let end: number;
   if (ctx.query.start_date) {
@@ -84,10 +78,13 @@ function graph(ctx: Ctx): Reply {
   return json({ success: true, statistics });
 }
 
-/** The statistics of "api/assignments"; null for every other query, which the list answers. */
-export function assignmentStatisticsReply(ctx: Ctx): Reply | null {
+/**
+ * The statistics of "api/assignments", the overview counted from `rows` (the school's list as it stands);
+ * null for every other query, which the list answers.
+ */
+export function assignmentStatisticsReply(ctx: Ctx, rows: () => SchoolAssignment[]): Reply | null {
   if (ctx.query.statistics_enabled !== 'true') return null;
-  return ctx.query.statistics_type === 'graph' ? graph(ctx) : overview(ctx);
+  return ctx.query.statistics_type === 'graph' ? graph(ctx) : overview(ctx, rows);
 }
 
 interface LogEntry {
