@@ -82,6 +82,26 @@ describe('assignment statistics and log', () => {
     for (const bar of Object.values(custom) as any[]) assert.ok(bar.completed_assignments <= bar.published_assignments);
   });
 
+  it('draws no bars where the year or the filter holds no published row, and some where it does', async () => {
+    const priya = await school.signIn('priya', 'priya123');
+    const base = 'assignments?statistics_enabled=true&statistics_type=graph&date_range=30&academic_year_id=';
+    const cases: [string, boolean][] = [
+      ['8', true],
+      ['8&subject_id=111', true],
+      ['7', false],
+      ['9&submission_type=online', false],
+      // a subject taught outside the timetable, and an employee who sets none
+      ['8&subject_id=126', false],
+      ['8&batch_id=11&employee_id=203', false],
+    ];
+    for (const [query, some] of cases) {
+      const bars = Object.values((await call(base + query, priya)).body.statistics) as any[];
+      assert.equal(bars.length, 4, query);
+      assert.equal(bars.some((b) => b.published_assignments > 0), some, query);
+      if (!some) assert.ok(bars.every((b) => b.completed_assignments === 0), query);
+    }
+  });
+
   it("pages a subject's assignments across the school", async () => {
     const priya = await school.signIn('priya', 'priya123');
     const first = (await call('assignments?page=1&scope=all&subject_id[]=111', priya)).body;

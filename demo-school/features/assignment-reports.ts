@@ -9,7 +9,7 @@ import { error, isObject, json, queryValues } from '../http.ts';
 import type { Ctx, Reply, Route } from '../http.ts';
 import { signedIn } from '../school.ts';
 import * as clock from '../clock.ts';
-import { studentName } from '../data/assignments.ts';
+import { batchOfSubject, studentName } from '../data/assignments.ts';
 import { teacherName } from '../data/profile.ts';
 
 interface ReportsState {
@@ -52,9 +52,29 @@ function label(ms: number): string {
   return new Date(ms).toISOString().slice(5, 10);
 }
 
-/** Bars per day up to two weeks, per week beyond; the figures follow every key of the query. */
-function graph(ctx: Ctx): Reply {
-  if (!yearOf(ctx)) return json({ success: false, description: 'Academic year not found' });
+/** The rows of the graph's filter: kinds of submission, subjects or a batch, and teachers. */
+function graphRows(ctx: Ctx, rows: SchoolAssignment[]): SchoolAssignment[] {
+  const kinds = kindsOf(ctx);
+  const subjects = values(ctx, 'subject_id').map(Number);
+  const batch = ctx.query.batch_id;
+  const teachers = values(ctx, 'employee_id').map(Number);
+  return rows.filter(
+    (r) =>
+      kinds.includes(r.kind) &&
+      (subjects.length === 0 || subjects.includes(r.subject.id)) &&
+      (!batch || String(batchOfSubject(r.subject.id)) === batch) &&
+      (teachers.length === 0 || teachers.includes(r.teacher)),
+  );
+}
+
+/**
+ * Bars per day up to two weeks, per week beyond; the figures follow every key of the query, and there are
+ * none where the filter holds no published (or no completed) row of the year.
+ */
+function graph(ctx: Ctx, rows: () => SchoolAssignment[]): Reply {
+  const year = yearOf(ctx);
+  if (!year) return json({ success: false, description: 'Academic year not found' });
+  const held = data.overviewOf(year.current ? graphRows(ctx, rows()) : []);
   let start: number;
   let end: number;
   if (ctx.query.start_date) {
@@ -72,8 +92,9 @@ function graph(ctx: Ctx): Reply {
   const statistics: Record<string, { completed_assignments: number; published_assignments: number }> = {};
   for (let at = start + step * DAY; at <= end; at += step * DAY) {
     const name = step === 1 ? label(at) : label(at - 6 * DAY) + ' – ' + label(at);
-    const published = figure(seedOf + name, 6 * step);
-    statistics[name] = { completed_assignments: Math.min(published, figure(name + seedOf, 4 * step)), published_assignments: published };
+    const published = held.published === 0 ? 0 : figure(seedOf + name, 6 * step);
+    const completed = held.completed === 0 ? 0 : Math.min(published, figure(name + seedOf, 4 * step));
+    statistics[name] = { completed_assignments: completed, published_assignments: published };
   }
   return json({ success: true, statistics });
 }
@@ -84,7 +105,7 @@ function graph(ctx: Ctx): Reply {
  */
 export function assignmentStatisticsReply(ctx: Ctx, rows: () => SchoolAssignment[]): Reply | null {
   if (ctx.query.statistics_enabled !== 'true') return null;
-  return ctx.query.statistics_type === 'graph' ? graph(ctx) : overview(ctx, rows);
+  return ctx.query.statistics_type === 'graph' ? graph(ctx, rows) : overview(ctx, rows);
 }
 
 interface LogEntry {
