@@ -238,7 +238,8 @@ describe('assignment filters, reports and log', () => {
     // the figures are the school's rows counted: every one, the published and completed, the published
     const year = overviewOf(schoolAssignments());
     assert.ok(year.total > year.published && year.published > year.completed && year.completed > 0);
-    assert.deepEqual(await texts(page, `${REPORTS} [data-count]`), [`${year.total}Overall Assignments`, `${year.completed}Completed`, `${year.published}Published`]);
+    const counts = [`${year.total}Overall Assignments`, `${year.completed}Completed`, `${year.published}Published`];
+    await waitFor(async () => JSON.stringify(await texts(page, `${REPORTS} [data-count]`)) === JSON.stringify(counts), 'the counted figures');
     const [overview] = await requestSeen(env, '/school/api/assignments', { method: 'GET', count: 2 }).then(r => r.slice(-1));
     assert.equal(queryOf(overview), 'statistics_enabled=true&statistics_type=overview&academic_year_id=8');
     await screenshotAtRest(page, 'assignment-reports-overview');
