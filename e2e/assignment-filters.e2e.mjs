@@ -19,6 +19,7 @@ import {
   waitFor,
 } from './harness.mjs';
 import { schoolAssignments } from '../demo-school/data/assignments.ts';
+import { overviewOf } from '../demo-school/data/assignment-reports.ts';
 
 const LIST = 'page-assignments.ion-page:not(.ion-page-hidden)';
 const LOGS = 'page-assignment-logs.ion-page:not(.ion-page-hidden)';
@@ -246,7 +247,11 @@ describe('assignment filters, reports and log', () => {
     await page.waitForFunction(() => [...document.querySelectorAll('ion-loading')].some(l => l.message === 'Updating...'), null, { timeout: 8000 });
     await settle(page);
     assert.equal(await page.textContent(`${REPORTS} ion-title`).then(t => t.trim()), 'Assignment Report');
-    assert.deepEqual(await texts(page, `${REPORTS} [data-count]`), ['20Overall Assignments', '6Completed', '16Published']);
+    // the figures are the school's rows counted: every one, the published and completed, the published
+    const year = overviewOf(schoolAssignments());
+    assert.ok(year.total > year.published && year.published > year.completed && year.completed > 0);
+    const counts = [`${year.total}Overall Assignments`, `${year.completed}Completed`, `${year.published}Published`];
+    await waitFor(async () => JSON.stringify(await texts(page, `${REPORTS} [data-count]`)) === JSON.stringify(counts), 'the counted figures');
     const [overview] = await requestSeen(env, '/school/api/assignments', { method: 'GET', count: 2 }).then(r => r.slice(-1));
     assert.equal(queryOf(overview), 'statistics_enabled=true&statistics_type=overview&academic_year_id=8');
     await screenshotAtRest(page, 'assignment-reports-overview');
