@@ -59,10 +59,24 @@ export const FAULTS = {
   'a dropped connection': { drop: true },
 };
 
-/** What a person sees that tells them something went wrong. */
 /** The longest a case may take, a first one's sign-in and browser start included, on a loaded machine. */
 const CASE_TIMEOUT = 180000;
-const MESSAGE = 'ion-toast, ion-alert, .ion-page:not(.ion-page-hidden) :is(.error-state, .load-failed, [data-failed])';
+/** What tells a person that something went wrong: a toast or an alert, or a failure block of a page. */
+const MESSAGE = 'ion-toast, ion-alert, .ion-page :is(.error-state, .load-failed, [data-failed])';
+
+/**
+ * Whether such a message is on screen (run in the page): an overlay presented, or a failure block the user
+ * can see. A block left in a page under the one in view, in another tab, or hidden does not count: it
+ * says nothing to the user of this page.
+ */
+function toldOnScreen(selector) {
+  return [...document.querySelectorAll(selector)].some(e => {
+    if (e.matches('ion-toast, ion-alert')) return !e.classList.contains('overlay-hidden');
+    if (e.closest('.ion-page-hidden')) return false;
+    const box = e.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && e.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
+  });
+}
 // texts that must never stand in for data
 const JUNK = /\b(NaN|undefined|null)\b|\[object Object\]/;
 
@@ -272,16 +286,20 @@ async function runCase(env, user, row, fault) {
   if (forbidden) {
     // a refused request leaves the decision to the root (the page gives way to the start of the app, which
     // may already have led back to a fresh tab set), or the page stays and says so itself
-    const outcome = await appState(
-      page,
-      async ([name, message]) => {
-        const roots = await window.__orvantaApp.nav.rootNames();
-        if (roots.length === 1 && roots[0] !== 'TabsPage') return 'handed over';
-        if (!(await window.__orvantaApp.nav.activeNames()).includes(name)) return 'gone';
-        return document.querySelector(message) ? 'told' : false;
+    const outcome = await waitFor(
+      async () => {
+        const where = await page
+          .evaluate(async name => {
+            const roots = await window.__orvantaApp.nav.rootNames();
+            if (roots.length === 1 && roots[0] !== 'TabsPage') return 'handed over';
+            if (!(await window.__orvantaApp.nav.activeNames()).includes(name)) return 'gone';
+            return false;
+          }, row.page)
+          .catch(() => false);
+        return where || ((await page.evaluate(toldOnScreen, MESSAGE).catch(() => false)) ? 'told' : false);
       },
-      [row.page, MESSAGE],
-      { timeout: 8000, what: 'the refusal handed over, or told' },
+      'the refusal handed over, or told',
+      8000,
     ).catch(async () => {
       const active = await page.evaluate(async () => await window.__orvantaApp.nav.activeNames());
       assert.fail(`after 403 the page stays and says nothing: ${active.join(' > ')}`);
@@ -291,7 +309,7 @@ async function runCase(env, user, row, fault) {
     await page.waitForSelector('page-tutorial.ion-page:not(.ion-page-hidden), page-tabs', { timeout: 8000 }).catch(() => undefined);
     await animationsDone(page).catch(() => undefined);
   } else {
-    await page.waitForSelector(MESSAGE, { state: 'attached', timeout: 6000 }).catch(() => {
+    await page.waitForFunction(toldOnScreen, MESSAGE, { timeout: 6000, polling: 50 }).catch(() => {
       throw new Error(`no message after ${fault} on ${row.path}`);
     });
   }
@@ -486,7 +504,7 @@ async function runSignedOut(env, user, row, fault) {
   // a message, or (a refusal only) the root's decision that took the page away
   const gone = async () => !(await page.evaluate(async () => await window.__orvantaApp.nav.activeNames())).includes(row.page);
   const outcome = await waitFor(
-    async () => ((await page.$(MESSAGE)) ? 'message' : (await gone()) ? 'gone' : null),
+    async () => ((await page.evaluate(toldOnScreen, MESSAGE).catch(() => false)) ? 'message' : (await gone()) ? 'gone' : null),
     `a message after ${fault} on ${row.path}`,
     6000,
   );
