@@ -60,7 +60,8 @@ export function walkTiles(group, users) {
             const shown = await waitFor(async () => {
               await animationsDone(page);
               const state = await topPage(page);
-              return state.tag && !state.loading && state.text && state;
+              // the tile's page is still on its way while the dashboard is the top page (its code may be loading)
+              return state.tag && state.tag !== 'page-home' && !state.loading && state.text && state;
             }, `the page of the ${tile.key} tile`, 15000).catch(() => null);
             const state = shown ?? (await topPage(page));
             if (!shown) failed.push(`${tile.key}: no page with content (${state.tag}: ${state.text.slice(0, 80)})`);

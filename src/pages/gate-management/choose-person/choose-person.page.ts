@@ -120,7 +120,7 @@ export class ChoosePersonPage {
   }
 
   /**
-   * HTTP 403: the modal closes, then the landing page becomes root; any other failure (a refusal and an
+   * HTTP 403: the modal (if it is one) closes, then the landing page becomes root; any other failure (a refusal and an
    * answer without its list among them) the common toast.
    */
   private call<T>(request: Observable<T>, next: (answer: T) => void): void {
@@ -128,7 +128,8 @@ export class ChoosePersonPage {
       next,
       error: failure => {
         const status = failureStatus(failure);
-        if (status === 403) void this.overlay?.dismiss().then(() => this.nav.setRoot('TutorialPage'));
+        // shown as a page of the stack there is no modal to close first: the landing page takes over at once
+        if (status === 403) void (this.overlay?.dismiss() ?? Promise.resolve()).then(() => this.nav.setRoot('TutorialPage'));
         else this.user.errorHandler();
       },
     }, { react: false, needs: answer => isRecord(answer) && answer['success'] !== false && Object.values(answer).some(Array.isArray) });
