@@ -365,16 +365,22 @@ async function runCase(env, user, row, fault) {
         handle => handle.asElement(),
         () => null,
       );
-    assert.ok(arrow, 'the page shows a back arrow');
-    // a page that leaves by itself after its message (a refusal closes some) is gone already: that is the way back too;
-    // a later request's toast over the header goes as a person would wait for it, and the tap is tried again
-    for (let attempt = 1; ; attempt++) {
-      const failure = await arrow.click({ timeout: 2000 }).then(() => null, failure => failure);
-      if (!failure || (await topName(page)) !== name) break;
-      if (attempt === 3) throw failure;
-      await page.evaluate(() => document.querySelectorAll('ion-toast').forEach(t => t.remove()));
+    if (!arrow) {
+      // a page that leaves by itself after its message (the reader without its course does) was leaving as it
+      // was read: its arrow went with it, and its leaving is the way back
+      const left = await activeNamesWhere(page, names => names.at(-1) !== name, name + ' to leave', 5000).then(() => true, () => false);
+      assert.ok(left, 'the page shows a back arrow');
+    } else {
+      // a page that leaves by itself after its message (a refusal closes some) is gone already: that is the way back too;
+      // a later request's toast over the header goes as a person would wait for it, and the tap is tried again
+      for (let attempt = 1; ; attempt++) {
+        const failure = await arrow.click({ timeout: 2000 }).then(() => null, failure => failure);
+        if (!failure || (await topName(page)) !== name) break;
+        if (attempt === 3) throw failure;
+        await page.evaluate(() => document.querySelectorAll('ion-toast').forEach(t => t.remove()));
+      }
+      await activeNamesWhere(page, names => names.at(-1) !== name, name + ' to leave', 5000);
     }
-    await activeNamesWhere(page, names => names.at(-1) !== name, name + ' to leave', 5000);
   }
   // a tab's first page pushed here has no back arrow: it leaves the way the tab set would take it away
   if (row.tab && name === row.page) await inPage(page, 'the pop of the tab page', () => window.__orvantaApp.nav.pop());
