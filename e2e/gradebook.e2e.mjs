@@ -119,17 +119,19 @@ describe('gradebook', () => {
     await openGradebook(page);
     assert.match(await text(page, 'page-gradebook [data-field="year"]'), /Courses with exams/);
     assert.equal(await page.$eval('page-gradebook ion-select', s => s.value), '7');
-    assert.equal((await texts(page, 'page-gradebook [data-course]')).length, 4);
+    // the first page's four courses; a screen they do not fill asks for the next page at once
+    await page.waitForFunction(() => document.querySelectorAll('page-gradebook [data-course]').length >= 4, null, { timeout: 8000 });
     assert.match(await text(page, 'page-gradebook [data-field="hint"]'), /not linked to any planner/);
     await screenshot(page, 'gradebook-courses');
     for (const count of [8, 10]) {
       await scrollToEnd(page, 'page-gradebook');
-      await page.waitForFunction(n => document.querySelectorAll('page-gradebook [data-course]').length === n, count, { timeout: 8000 });
+      await page.waitForFunction(n => document.querySelectorAll('page-gradebook [data-course]').length >= n, count, { timeout: 8000 });
       await settle(page);
       await page.waitForTimeout(700);
     }
     await scrollToEnd(page, 'page-gradebook');
     await page.waitForTimeout(900);
+    assert.equal((await texts(page, 'page-gradebook [data-course]')).length, 10);
     const pages = (await requests('/school/api/assessment_groups/courses')).map(u => u.replace(/.*\?/, ''));
     assert.deepEqual(pages, ['academic_year_id=7&page=1', 'academic_year_id=7&page=2', 'academic_year_id=7&page=3']);
     assert.deepEqual(errors, []);
