@@ -14,6 +14,7 @@ import {
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
+import { pageIsRtl } from '@components/graph/graph-chart';
 import { CHART_FACILITY } from '@components/graph/graph.component';
 import { isRecord } from '@libs/records';
 import { refusalReason } from '@pages/shared/load-failure';
@@ -119,7 +120,7 @@ export class AssignmentReportsGraphviewComponent extends AcademicYearReport impl
 
   private async draw(canvas: HTMLCanvasElement, series: GraphSeries): Promise<void> {
     const turn = ++this.drawn;
-    const config = reportBarChart(series, { completed: this.texts.completed, published: this.texts.published }, document.documentElement.dir === 'rtl');
+    const config = reportBarChart(series, { completed: this.texts.completed, published: this.texts.published }, pageIsRtl());
     try {
       const facility = await this.loadChart();
       if (this.requests.ended || turn !== this.drawn) return;

@@ -114,6 +114,15 @@ describe('graph bars', () => {
     expect(config.plugins).toEqual([valueLabelPlugin]);
     expect(graphSeries(undefined)).toEqual({ labels: [], completed: [], published: [] });
   });
+
+  it('in right to left the bars grow leftwards from labels on the right, the legend reads right to left', () => {
+    const config = reportBarChart({ labels: ['12-29'], completed: [1], published: [2] }, { completed: 'C', published: 'P' }, true);
+    expect(config.options).toMatchObject({
+      layout: { padding: { left: 36 } },
+      plugins: { legend: { rtl: true } },
+      scales: { x: { position: 'top', reverse: true }, y: { position: 'right' } },
+    });
+  });
 });
 
 function setup() {
