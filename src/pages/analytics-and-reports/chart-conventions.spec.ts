@@ -148,6 +148,15 @@ describe('chart conventions', () => {
     expect([plugins['legend'].rtl, plugins['tooltip'].rtl]).toEqual([true, true]);
   });
 
+  it.each([
+    ['line', false, () => LineChartPreset.income, { top: 24, right: 24, left: 8 }],
+    ['line', true, () => LineChartPreset.income, { top: 24, right: 8, left: 40 }],
+    ['stacked bar', false, () => StackedBarPreset, undefined],
+    ['stacked bar', true, () => StackedBarPreset, { left: 40 }],
+  ])('the %s chart in right to left %s keeps room %j for its labels', (_name, rtl, preset, padding) => {
+    expect(chartConfigOf(preset(), rtl).options!.layout?.padding).toEqual(padding);
+  });
+
   it('runs a day preset from N days before the moment of reading to the day the card was created', () => {
     const created = new Date(2024, 2, 5, 9);
     expect(getRange(7, created, new Date(2024, 2, 6, 1))).toEqual({ start_date: 'Wed Feb 28 2024', end_date: 'Tue Mar 05 2024' });

@@ -47,6 +47,17 @@ function scaleOf(axis: PresetAxis, category: boolean): Record<string, unknown> {
   };
 }
 
+/** The chart's inner room: for value labels, and at the left for the slanted dates of a mirrored chart. */
+function layoutOf(valueLabels: boolean, rtl: boolean, slantedMirror: boolean): { layout?: { padding: Record<string, number> } } {
+  if (!valueLabels && !slantedMirror) return {};
+  const padding: Record<string, number> = valueLabels ? { top: 24, right: rtl ? 8 : 24, left: rtl ? 24 : 8 } : {};
+  if (slantedMirror) padding['left'] = Math.max(padding['left'] ?? 0, SLANTED_DATE_ROOM);
+  return { layout: { padding } };
+}
+
+/** Room for a date slanted at 45° ("2026-12"): its width along the axis. */
+const SLANTED_DATE_ROOM = 40;
+
 /**
  * The chart.js configuration of a preset: "horizontalBar" is a bar chart with a vertical category axis. In
  * right to left the chart is mirrored: the horizontal axis runs from the right, the vertical axis stands on
@@ -73,8 +84,10 @@ export function chartConfigOf(preset: ChartPreset, rtl = false): AnyConfig {
       responsive: options.responsive,
       maintainAspectRatio: options.maintainAspectRatio,
       animation: false,
-      // room above and beside the points for their value labels
-      ...(options.valueLabels.display ? { layout: { padding: { top: 24, right: rtl ? 8 : 24, left: rtl ? 24 : 8 } } } : {}),
+      // room above and beside the points for their value labels; the dates of a mirrored chart, slanted
+      // (always, or by chart.js when they do not fit), run past its left end, where chart.js leaves no room:
+      // it measures that room from the first date, which a mirrored chart puts on the right
+      ...layoutOf(options.valueLabels.display === true, rtl, rtl && !horizontal),
       plugins: {
         legend: { display: preset.legend, position: options.legend.position, rtl, labels: { boxWidth: options.legend.boxWidth } },
         tooltip: { enabled: options.tooltips.enabled ?? true, ...options.tooltips.style, rtl },
