@@ -21,7 +21,7 @@ import { refusalReason } from '@pages/shared/load-failure';
 import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
 import { AcademicYearReport } from './academic-year-report';
 import { ReportYearSelectComponent } from './report-year-select.component';
-import { type GraphSeries, type ReportOptions, dateCaption, graphParameters, graphSeries, reportBarChart, reportSpan } from './report-options';
+import { type GraphSeries, type ReportOptions, dateCaption, graphParameters, graphSeries, isolated, reportBarChart, reportSpan } from './report-options';
 
 /** Completed and published assignments per label of the server, over a date range. */
 @Component({
@@ -40,7 +40,8 @@ export class AssignmentReportsGraphviewComponent extends AcademicYearReport impl
   private readonly now = signal(Date.now());
 
   readonly dateRange = computed(() => reportSpan(this.filterOptions(), this.now()));
-  readonly caption = computed(() => dateCaption(this.dateRange(), ms => this.datePipe.transform(ms, 'D MMM YYYY')));
+  // the caption is fixed English (read left to right by its own direction), each date in its language's order
+  readonly caption = computed(() => dateCaption(this.dateRange(), ms => isolated(this.datePipe.transform(ms, 'D MMM YYYY'))));
   readonly boxHeight = computed(() => 50 * this.series().labels.length);
 
   private readonly canvas = viewChild<ElementRef<HTMLCanvasElement>>('canvas');

@@ -214,6 +214,8 @@ describe('report components', () => {
     await vi.waitFor(() => expect(charts.length).toBe(1));
     expect(fixture.componentInstance.series().labels).toEqual(['new']);
     expect(fixture.componentInstance.caption()).toMatch(/^Last 30 days \( /);
+    // each date isolated in its own direction, so that an Arabic date keeps its order inside the English
+    expect(fixture.componentInstance.caption()).toMatch(/\( \u2068[^\u2068\u2069]+\u2069 - {2}\u2068[^\u2068\u2069]+\u2069 \)$/);
   });
 
   it.each<[string, unknown, string]>([

@@ -74,6 +74,14 @@ export function reportSpan(options: ReportOptions | null | undefined, now: numbe
 }
 
 /**
+ * A text isolated in its own direction inside a plain text (first-strong isolate … pop): a date in Arabic
+ * keeps its order inside the caption's fixed English.
+ */
+export function isolated(text: string): string {
+  return '\u2068' + text + '\u2069';
+}
+
+/**
  * The caption under the year choice (fixed English, as every caption): the end date alone for a span under
  * a day, days up to 31, whole months beyond; nothing for a span that ends before it starts.
  */
