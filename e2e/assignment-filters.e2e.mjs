@@ -261,7 +261,8 @@ describe('assignment filters, reports and log', () => {
     await page.waitForSelector(`${REPORTS} assignment-reports-graphview canvas`, { timeout: 10000 });
     const [graph] = await requestSeen(env, '/school/api/assignments', { method: 'GET' });
     assert.equal(queryOf(graph), 'statistics_enabled=true&statistics_type=graph&academic_year_id=8&date_range=7');
-    assert.match(await page.textContent(`${REPORTS} [data-caption]`), /^Last 7 days \( \d{1,2} [A-Z][a-z]{2} \d{4} - {2}\d{1,2} [A-Z][a-z]{2} \d{4} \)$/);
+    // each date is isolated in its own direction (invisible marks around it)
+    assert.match((await page.textContent(`${REPORTS} [data-caption]`)).replace(/[\u2068\u2069]/g, ''), /^Last 7 days \( \d{1,2} [A-Z][a-z]{2} \d{4} - {2}\d{1,2} [A-Z][a-z]{2} \d{4} \)$/);
     await page.waitForTimeout(500);
     await screenshotAtRest(page, 'assignment-reports-graph');
 

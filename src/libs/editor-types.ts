@@ -15,9 +15,25 @@ export interface RegistrationAnswer {
   error_message?: string;
 }
 
+/** The texts that the editor's toolbar shows: the heading choice and the link bubble, in the app's language. */
+export interface EditorToolbarTexts {
+  normal: string;
+  heading1: string;
+  heading2: string;
+  heading3: string;
+  visitLink: string;
+  editLink: string;
+  removeLink: string;
+  saveLink: string;
+  enterLink: string;
+  enterVideo: string;
+}
+
 export interface EditorSettings {
   /** The editor's own texts. */
   lang: { upload: string; image: string; insertImage: string; close: string };
+  /** The toolbar's texts; English where they are not given. */
+  toolbar?: Partial<EditorToolbarTexts>;
   /** Field name of the picture in the upload dialog's form. */
   imageFieldName: string;
   paragraphize: boolean;

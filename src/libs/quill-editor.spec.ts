@@ -1,5 +1,5 @@
 import type { EditorSettings } from './editor-types';
-import { createEditor } from './quill-editor';
+import { createEditor, cssString } from './quill-editor';
 
 function settings(): EditorSettings {
   return {
@@ -31,5 +31,40 @@ describe('the Quill editor behind the adapter', () => {
     expect(document.querySelector('[role=dialog]')).toBeNull();
     expect(s.onImageUploadModalClose).toHaveBeenCalledTimes(1);
     editor.destroy();
+  });
+});
+
+describe('the toolbar in the app\'s language', () => {
+  const arabic = {
+    normal: 'عادي', heading1: 'عنوان 1', heading2: 'عنوان 2', heading3: 'عنوان 3', visitLink: 'زيارة الرابط:', editLink: 'تعديل',
+    removeLink: 'إزالة', saveLink: 'حفظ', enterLink: 'أدخل الرابط:', enterVideo: 'أدخل رابط الفيديو:',
+  };
+
+  function start(toolbar?: EditorSettings['toolbar']) {
+    const textarea = document.createElement('textarea');
+    document.body.appendChild(textarea);
+    return createEditor(textarea, { ...settings(), toolbar }, () => undefined);
+  }
+
+  it.each([
+    ['the given texts', arabic, ['عنوان 1', 'عنوان 2', 'عنوان 3', 'عادي'], 'عادي', '"زيارة الرابط:"'],
+    ['English without texts', undefined, ['Heading 1', 'Heading 2', 'Heading 3', 'Normal'], 'Normal', '"Visit URL:"'],
+    ['English for an empty text', { ...arabic, normal: '' }, ['عنوان 1', 'عنوان 2', 'عنوان 3', 'Normal'], 'Normal', '"زيارة الرابط:"'],
+  ])('with %s the heading choice and the link bubble read as given', (_name, toolbar, items, chosen, visit) => {
+    const editor = start(toolbar);
+    const picker = editor.box().querySelector('.ql-picker.ql-header')!;
+    expect([...picker.querySelectorAll('.ql-picker-item')].map(i => i.getAttribute('data-label'))).toEqual(items);
+    expect(picker.querySelector('.ql-picker-label')!.getAttribute('data-label')).toBe(chosen);
+    expect(editor.box().style.getPropertyValue('--rte-visit-link')).toBe(visit);
+    editor.destroy();
+  });
+
+  it.each([
+    ['Edit', '"Edit"'],
+    ['Say "hi"', '"Say \\22 hi\\22 "'],
+    ['a\\b', '"a\\5c b"'],
+    ['one\ntwo', '"one\\a two"'],
+  ])('%j is written for the style sheet as %s', (text, css) => {
+    expect(cssString(text)).toBe(css);
   });
 });

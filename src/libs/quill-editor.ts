@@ -4,7 +4,7 @@
  */
 import Quill from 'quill';
 import snowStyles from 'quill/dist/quill.snow.css' with { loader: 'text' };
-import type { EditorAdapter, EditorSettings, ModalOptions } from './editor-types';
+import type { EditorAdapter, EditorSettings, EditorToolbarTexts, ModalOptions } from './editor-types';
 import { pluginRegistry } from './editor-types';
 import './s3-image-upload.plugin';
 
@@ -29,13 +29,56 @@ const ICONS: Record<string, string> = {
   s3_image: '<svg viewBox="0 0 18 18"><rect class="ql-stroke" height="10" width="12" x="3" y="4"/><circle class="ql-fill" cx="6" cy="7" r="1"/><polyline class="ql-even ql-fill" points="5 12 5 11 7 9 8 10 11 7 13 9 13 12 5 12"/></svg>',
 };
 
+/** The toolbar's texts where the app gives none. */
+export const ENGLISH_TOOLBAR: EditorToolbarTexts = {
+  normal: 'Normal',
+  heading1: 'Heading 1',
+  heading2: 'Heading 2',
+  heading3: 'Heading 3',
+  visitLink: 'Visit URL:',
+  editLink: 'Edit',
+  removeLink: 'Remove',
+  saveLink: 'Save',
+  enterLink: 'Enter link:',
+  enterVideo: 'Enter video:',
+};
+
+/** A text as a CSS string, for the link bubble's texts that the editor's style sheet writes with `content`. */
+export function cssString(text: string): string {
+  return '"' + text.replace(/["\\\n\r]/g, ch => '\\' + ch.charCodeAt(0).toString(16) + ' ') + '"';
+}
+
+/** The link bubble's texts as custom properties of the editor's box, which its style sheet reads. */
+const BUBBLE_TEXTS: ReadonlyArray<[string, keyof EditorToolbarTexts]> = [
+  ['--rte-visit-link', 'visitLink'],
+  ['--rte-edit-link', 'editLink'],
+  ['--rte-remove-link', 'removeLink'],
+  ['--rte-save-link', 'saveLink'],
+  ['--rte-enter-link', 'enterLink'],
+  ['--rte-enter-video', 'enterVideo'],
+];
+
 const OWN_STYLES = `
 .velmar_client { position: relative; border-radius: 8px; background: var(--ion-background-color, #fff); }
-.velmar_client .ql-toolbar.ql-snow { position: sticky; top: 0; z-index: 2; background: var(--ion-color-light, #f4f5f8); border-radius: 8px 8px 0 0; direction: ltr; }
+.velmar_client .ql-toolbar.ql-snow { position: sticky; top: 0; z-index: 2; background: var(--ion-color-light, #f4f5f8); border-radius: 8px 8px 0 0; }
 .velmar_client .ql-container.ql-snow { border-radius: 0 0 8px 8px; font-size: 16px; min-height: 160px; }
 .velmar_client .ql-editor { min-height: 160px; }
 .velmar_client .ql-editor img { max-width: 100%; }
 [dir=rtl] .velmar_client .ql-editor { direction: rtl; text-align: right; }
+[dir=rtl] .velmar_client .ql-toolbar.ql-snow { direction: rtl; }
+[dir=rtl] .velmar_client .ql-toolbar.ql-snow button, [dir=rtl] .velmar_client .ql-toolbar.ql-snow .ql-picker { float: right; }
+[dir=rtl] .velmar_client .ql-toolbar.ql-snow .ql-formats { margin-right: 0; margin-left: 15px; }
+[dir=rtl] .velmar_client .ql-snow .ql-picker-label { padding-left: 2px; padding-right: 8px; }
+[dir=rtl] .velmar_client .ql-snow .ql-picker:not(.ql-color-picker):not(.ql-icon-picker) svg { right: auto; left: 0; }
+[dir=rtl] .velmar_client .ql-snow .ql-picker-options { right: 0; }
+[dir=rtl] .velmar_client .ql-toolbar .ql-undo svg, [dir=rtl] .velmar_client .ql-toolbar .ql-redo svg,
+[dir=rtl] .velmar_client .ql-toolbar .ql-indent svg, [dir=rtl] .velmar_client .ql-toolbar .ql-list[value=bullet] svg { transform: scaleX(-1); }
+.velmar_client .ql-snow .ql-tooltip::before { content: var(--rte-visit-link, "Visit URL:"); }
+.velmar_client .ql-snow .ql-tooltip[data-mode=link]::before { content: var(--rte-enter-link, "Enter link:"); }
+.velmar_client .ql-snow .ql-tooltip[data-mode=video]::before { content: var(--rte-enter-video, "Enter video:"); }
+.velmar_client .ql-snow .ql-tooltip a.ql-action::after { content: var(--rte-edit-link, "Edit"); }
+.velmar_client .ql-snow .ql-tooltip.ql-editing a.ql-action::after { content: var(--rte-save-link, "Save"); }
+.velmar_client .ql-snow .ql-tooltip a.ql-remove::before { content: var(--rte-remove-link, "Remove"); }
 .redactor_upload_errors { display: none; margin: 0 0 8px; padding: 8px 12px; border-radius: 6px; background: #fdecea; color: #c62828; font-size: 14px; }
 .rte-modal-backdrop { position: fixed; inset: 0; z-index: 30000; display: flex; align-items: center; justify-content: center; background: rgba(0, 0, 0, 0.4); }
 .rte-modal { width: 92vw; background: #fff; border-radius: 12px; box-shadow: 0 8px 32px rgba(0, 0, 0, 0.25); overflow: hidden; color: #222; }
@@ -72,16 +115,19 @@ function registerDivider(): void {
   Quill.register(Divider as never, true);
 }
 
-function toolbarButton(spec: string, lang: EditorSettings['lang']): HTMLElement {
+function toolbarButton(spec: string, lang: EditorSettings['lang'], texts: EditorToolbarTexts): HTMLElement {
   const [name, value] = spec.split(':');
   if (name === 'header') {
     const select = document.createElement('select');
     select.className = 'ql-header';
     select.setAttribute('aria-label', name);
+    // the editor's picker shows each option's text (its own style sheet would write English)
+    const label: Record<string, string> = { '1': texts.heading1, '2': texts.heading2, '3': texts.heading3, '': texts.normal };
     for (const level of ['1', '2', '3', '']) {
       const option = document.createElement('option');
       if (level) option.value = level;
       else option.selected = true;
+      option.textContent = label[level];
       select.appendChild(option);
     }
     return select;
@@ -108,6 +154,11 @@ function toolbarButton(spec: string, lang: EditorSettings['lang']): HTMLElement 
   return button;
 }
 
+/** The given texts that are texts with something in them. */
+function definedTexts(given: Partial<EditorToolbarTexts> | undefined): Partial<EditorToolbarTexts> {
+  return Object.fromEntries(Object.entries(given ?? {}).filter(([, text]) => typeof text === 'string' && text !== ''));
+}
+
 export interface EditorHandle extends EditorAdapter {
   /** The editor's box: error box, toolbar and editing area. */
   box(): HTMLElement;
@@ -122,13 +173,15 @@ export interface EditorHandle extends EditorAdapter {
 export function createEditor(textarea: HTMLTextAreaElement, settings: EditorSettings, onChange: (html: string) => void): EditorHandle {
   addStyles();
   registerDivider();
+  const texts: EditorToolbarTexts = { ...ENGLISH_TOOLBAR, ...definedTexts(settings.toolbar) };
   const box = document.createElement('div');
   box.className = 'redactor-box';
+  for (const [property, key] of BUBBLE_TEXTS) box.style.setProperty(property, cssString(texts[key]));
   const toolbar = document.createElement('div');
   for (const group of TOOLBAR_GROUPS) {
     const span = document.createElement('span');
     span.className = 'ql-formats';
-    for (const spec of group) span.appendChild(toolbarButton(spec, settings.lang));
+    for (const spec of group) span.appendChild(toolbarButton(spec, settings.lang, texts));
     toolbar.appendChild(span);
   }
   const area = document.createElement('div');

@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { CustomTableCell, CustomTableCellEntry, CustomTableRow } from './custom-table.model';
 
 /**
- * One data row of the report table, as the table's own `<tbody>`. A component of its own (OnPush, one
+ * One data row of the report table, as the table's own `<tbody>`. Each value is isolated in its own
+ * direction ("Repairs & <Maintenance>" keeps its brackets in an Arabic table), the cell aligned with the page. A component of its own (OnPush, one
  * input that stays the same record) so that a slice of rows added below checks only the new rows.
  */
 @Component({
@@ -11,7 +12,7 @@ import { CustomTableCell, CustomTableCellEntry, CustomTableRow } from './custom-
     @for (cell of cells(); track $index) {
       <td>
         @for (entry of cell; track $index) {
-          <p [class]="'td-' + entry.classKey">{{ entry.data }}</p>
+          <p [class]="'td-' + entry.classKey"><bdi>{{ entry.data }}</bdi></p>
         }
       </td>
     }

@@ -44,6 +44,8 @@ describe('CustomTableComponent', () => {
     expect(trs[1].querySelectorAll('td').length).toBe(0);
     const paragraphs = [...trs[2].querySelectorAll('td')].map(td => [...td.querySelectorAll('p')].map(p => p.className + ':' + p.textContent));
     expect(paragraphs).toEqual([['td-sNo:1'], ['td-name:Asha', 'td-roll:R-4']]);
+    // each value reads in its own direction, whatever the page's
+    expect([...trs[2].querySelectorAll('td p')].map(p => p.firstElementChild?.tagName + ':' + p.firstElementChild?.textContent)).toEqual(['BDI:1', 'BDI:Asha', 'BDI:R-4']);
 
     const clicked: unknown[] = [];
     t.onRowClick.subscribe(r => clicked.push(r));

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, InjectionToken, OnDestroy, effect, inject, input, viewChild } from '@angular/core';
 import type { ChartConfiguration } from 'chart.js';
+import { pageIsRtl } from '../graph/graph-chart';
 
 /** One colour set of the chart: a background colour per slice. */
 export interface DoughnutColours {
@@ -101,7 +102,7 @@ export class DoughnutChartComponent implements OnDestroy {
     try {
       const facility = await this.load();
       if (this.destroyed) return;
-      const rtl = document.documentElement.dir === 'rtl';
+      const rtl = pageIsRtl();
       this.chart = facility.create(this.canvas().nativeElement, {
         type: 'doughnut',
         data: this.pending ?? data,

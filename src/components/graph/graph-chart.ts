@@ -27,7 +27,29 @@ export function suggestedMax(data: readonly number[]): number | undefined {
   return numbers.length ? Math.max(...numbers) + 1 : undefined;
 }
 
-/** Draws each bar's value just past its end, to its right, in black at size 10. */
+/** Whether the page reads right to left: charts mirror with it. */
+export function pageIsRtl(): boolean {
+  return typeof document !== 'undefined' && document.documentElement.dir === 'rtl';
+}
+
+/**
+ * The mirror of a chart's axes in right to left: the horizontal axis runs from the right (so categories of a
+ * vertical chart start there, and horizontal bars grow leftwards) and the vertical axis stands on the right.
+ * The axes are given as chart.js scales `x` and `y`; a vertical axis set to the left or right changes side.
+ */
+export function mirrorScales<S extends { x?: object; y?: object }>(scales: S, rtl: boolean): S {
+  if (!rtl) return scales;
+  const y = (scales.y ?? {}) as { position?: unknown };
+  const side = y.position === 'right' ? 'left' : 'right';
+  return { ...scales, x: { ...(scales.x ?? {}), reverse: true }, y: { ...y, position: side } } as S;
+}
+
+/** Whether a chart's horizontal axis runs from the right (a mirrored chart). */
+function reversedX(chart: Chart): boolean {
+  return (chart.scales?.['x']?.options as { reverse?: boolean } | undefined)?.reverse === true;
+}
+
+/** Draws each bar's value just past its end (to its right, or to its left on a mirrored chart), in black at size 10. */
 export const valueLabelPlugin: Plugin<'bar'> = {
   id: 'barValueLabels',
   afterDatasetsDraw(chart: Chart<'bar'>) {
@@ -36,14 +58,15 @@ export const valueLabelPlugin: Plugin<'bar'> = {
     ctx.save();
     ctx.fillStyle = AXIS_COLOUR;
     ctx.font = '10px ' + (getComputedFontFamily() ?? 'sans-serif');
-    ctx.textAlign = 'left';
+    const mirrored = reversedX(chart as unknown as Chart);
+    ctx.textAlign = mirrored ? 'right' : 'left';
     ctx.textBaseline = 'middle';
     chart.data.datasets.forEach((dataset, index) => {
       const meta = chart.getDatasetMeta(index);
       if (meta.hidden) return;
       meta.data.forEach((bar, i) => {
         const text = formatValueLabel(dataset.data[i]);
-        if (text) ctx.fillText(text, bar.x + 4, bar.y);
+        if (text) ctx.fillText(text, mirrored ? bar.x - 4 : bar.x + 4, bar.y);
       });
     });
     ctx.restore();
@@ -58,8 +81,11 @@ function getComputedFontFamily(): string | null {
   }
 }
 
-/** Horizontal bars of counts by label: no legend, no tooltips, the value axis at the top from 0. */
-export function buildBarChart(labels: readonly string[], data: readonly number[]): ChartConfiguration<'bar'> {
+/**
+ * Horizontal bars of counts by label: no legend, no tooltips, the value axis at the top from 0. In right to
+ * left the bars grow leftwards from the labels, which stand on the right.
+ */
+export function buildBarChart(labels: readonly string[], data: readonly number[], rtl = false): ChartConfiguration<'bar'> {
   const values = [...data];
   const max = suggestedMax(values);
   return {
@@ -82,11 +108,11 @@ export function buildBarChart(labels: readonly string[], data: readonly number[]
       responsive: true,
       maintainAspectRatio: false,
       animation: false,
-      layout: { padding: { right: LABEL_ROOM } },
+      layout: { padding: rtl ? { left: LABEL_ROOM } : { right: LABEL_ROOM } },
       plugins: { legend: { display: false }, tooltip: { enabled: false } },
-      scales: {
+      scales: mirrorScales({
         x: {
-          position: 'top',
+          position: 'top' as const,
           display: true,
           beginAtZero: true,
           ...(max !== undefined ? { suggestedMax: max } : {}),
@@ -100,7 +126,7 @@ export function buildBarChart(labels: readonly string[], data: readonly number[]
           ticks: { color: AXIS_COLOUR },
           border: { display: true, color: AXIS_COLOUR },
         },
-      },
+      }, rtl),
     },
     plugins: [valueLabelPlugin],
   };

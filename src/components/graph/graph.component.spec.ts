@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import type { ChartConfiguration } from 'chart.js';
-import { buildBarChart, chartHeight, formatValueLabel, valueLabelPlugin } from './graph-chart';
+import { buildBarChart, chartHeight, formatValueLabel, mirrorScales, valueLabelPlugin } from './graph-chart';
 import { CHART_FACILITY, GraphComponent } from './graph.component';
 
 describe('bar chart configuration', () => {
@@ -71,10 +71,50 @@ describe('bar chart configuration', () => {
     ]);
     expect([ctx.fillStyle, ctx.font.startsWith('10px'), ctx.textAlign]).toEqual(['#000', true, 'left']);
   });
+
+  // right to left mirrors the chart: the labels stand on the right and the bars grow leftwards from them
+  it.each([
+    [false, { x: { position: 'top' }, y: { display: true } }, { right: 48 }],
+    [true, { x: { position: 'top', reverse: true }, y: { display: true, position: 'right' } }, { left: 48 }],
+  ])('right to left %s: scales %j, room for the labels %j', (rtl, scales, padding) => {
+    const options = buildBarChart(['Mon', 'Tue'], [1, 2], rtl).options!;
+    expect(options.scales).toMatchObject(scales);
+    expect(options.layout!.padding).toEqual(padding);
+    if (!rtl) expect(options.scales!['x']).not.toHaveProperty('reverse');
+  });
+
+  it.each([
+    [{ x: {}, y: {} }, { x: { reverse: true }, y: { position: 'right' } }],
+    [{ x: { position: 'bottom' }, y: { position: 'left' } }, { x: { position: 'bottom', reverse: true }, y: { position: 'right' } }],
+    [{ x: {}, y: { position: 'right' } }, { x: { reverse: true }, y: { position: 'left' } }],
+  ])('the mirror of %j is %j', (scales, mirrored) => {
+    expect(mirrorScales(scales, true)).toEqual(mirrored);
+    expect(mirrorScales(scales, false)).toBe(scales);
+  });
+
+  it('on a mirrored chart the label plugin writes each value just left of its bar, aligned to its right', () => {
+    const calls: unknown[][] = [];
+    const ctx = { save() {}, restore() {}, fillText: (...args: unknown[]) => calls.push(args), fillStyle: '', font: '', textAlign: '', textBaseline: '' };
+    const chart = {
+      ctx,
+      scales: { x: { options: { reverse: true } } },
+      data: { datasets: [{ data: [3, 1500] }] },
+      getDatasetMeta: () => ({ hidden: false, data: [{ x: 300, y: 10 }, { x: 200, y: 40 }] }),
+    };
+    (valueLabelPlugin.afterDatasetsDraw as Function)(chart, {}, {});
+    expect(calls).toEqual([
+      ['3', 296, 10],
+      ['1,500', 196, 40],
+    ]);
+    expect(ctx.textAlign).toBe('right');
+  });
 });
 
 describe('GraphComponent', () => {
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    document.documentElement.dir = '';
+  });
 
   function graph(labels: string[], data: number[]) {
     const created: ChartConfiguration<'bar'>[] = [];
@@ -175,6 +215,19 @@ describe('GraphComponent', () => {
     await vi.advanceTimersByTimeAsync(100);
     await rendered(fixture);
     expect(created.map(c => c.data.labels)).toEqual([[]]);
+  });
+
+  it.each([
+    ['ltr', undefined, undefined],
+    ['rtl', true, 'right'],
+  ])('on a page in %s the chart is drawn with the value axis reversed %s and the labels on the %s', async (dir, reverse, side) => {
+    vi.useFakeTimers();
+    document.documentElement.dir = dir;
+    const { fixture, created } = graph(['a', 'b'], [1, 2]);
+    await vi.advanceTimersByTimeAsync(100);
+    await rendered(fixture);
+    const scales = created[0].options!.scales as Record<string, { reverse?: boolean; position?: string }>;
+    expect([scales['x'].reverse, scales['y'].position]).toEqual([reverse, side]);
   });
 
   it('a component destroyed before its timer draws nothing', async () => {

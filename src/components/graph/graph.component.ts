@@ -13,7 +13,7 @@ import {
 } from '@angular/core';
 import type { ChartConfiguration, ChartDataset, ChartOptions, ChartType } from 'chart.js';
 import { pageRequests } from '@providers/page-requests';
-import { BAR_COLOUR, buildBarChart, chartHeight } from './graph-chart';
+import { BAR_COLOUR, buildBarChart, chartHeight, pageIsRtl } from './graph-chart';
 
 /** What the graph needs of chart.js: a chart from a canvas and a configuration. */
 export interface ChartFacility {
@@ -101,7 +101,7 @@ export class GraphComponent implements OnInit, OnDestroy {
   formChartData(): void {
     const labels = labelsOf(this.labels());
     const values = listOf(this.data()).map(value => Number(value));
-    const config = buildBarChart(labels, values);
+    const config = buildBarChart(labels, values, pageIsRtl());
     this.barChartData = config.data.datasets;
     this.barChartLabels.set(labels);
     this.barChartColors = [{ backgroundColor: BAR_COLOUR }];

@@ -129,6 +129,34 @@ describe('chart conventions', () => {
     expect(bars['valueLabels'].display).toBe(false);
   });
 
+  // every dashboard chart mirrors in right to left: the horizontal axis runs from the right, the vertical
+  // axis (values of a line or stacked chart, categories of a horizontal one) stands on the right
+  it.each([
+    ['line', () => LineChartPreset.income],
+    ['stacked bar', () => StackedBarPreset],
+    ['horizontal bar', () => {
+      const preset = stackedBarPreset();
+      preset.labels = Array.from({ length: 12 }, (_, i) => 'd' + i);
+      orientFeeChart(preset);
+      return preset;
+    }],
+  ])('the %s chart is mirrored in right to left only', (_name, preset) => {
+    const scales = (rtl: boolean) => chartConfigOf(preset(), rtl).options!.scales as Record<string, { reverse?: boolean; position?: string }>;
+    expect([scales(true)['x'].reverse, scales(true)['y'].position]).toEqual([true, 'right']);
+    expect([scales(false)['x'].reverse, scales(false)['y'].position === 'right']).toEqual([undefined, false]);
+    const plugins = chartConfigOf(preset(), true).options!.plugins as Record<string, { rtl?: boolean }>;
+    expect([plugins['legend'].rtl, plugins['tooltip'].rtl]).toEqual([true, true]);
+  });
+
+  it.each([
+    ['line', false, () => LineChartPreset.income, { top: 24, right: 24, left: 8 }],
+    ['line', true, () => LineChartPreset.income, { top: 24, right: 8, left: 40 }],
+    ['stacked bar', false, () => StackedBarPreset, undefined],
+    ['stacked bar', true, () => StackedBarPreset, { left: 40 }],
+  ])('the %s chart in right to left %s keeps room %j for its labels', (_name, rtl, preset, padding) => {
+    expect(chartConfigOf(preset(), rtl).options!.layout?.padding).toEqual(padding);
+  });
+
   it('runs a day preset from N days before the moment of reading to the day the card was created', () => {
     const created = new Date(2024, 2, 5, 9);
     expect(getRange(7, created, new Date(2024, 2, 6, 1))).toEqual({ start_date: 'Wed Feb 28 2024', end_date: 'Tue Mar 05 2024' });

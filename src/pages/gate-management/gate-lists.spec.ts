@@ -1,3 +1,4 @@
+import { useDateLocale } from '@libs/dates';
 import { UserEntryListRecord } from '@models/gate.model';
 import { dateFormat, defaultTab, groupListByDate } from './gate-lists';
 
@@ -15,6 +16,21 @@ describe('gate day logs', () => {
 
   it('formats the range chip dates alike', () => {
     expect(dateFormat('2024-03-01')).toBe('01 Mar 2024');
+  });
+
+  // the hub writes its days in the language's own digits, as the track page does its time
+  it.each([
+    ['ar', '٠٥ مارس ٢٠٢٤'],
+    ['hi-qor', '05 मार्च 2024'],
+    ['en', '05 Mar 2024'],
+  ])('in %s a day heads its group as %s', async (code, heading) => {
+    await useDateLocale(code);
+    try {
+      expect(groupListByDate([rec(1, '2024-03-05')]).map(g => g.date)).toEqual([heading]);
+      expect(dateFormat('2024-03-05')).toBe(heading);
+    } finally {
+      await useDateLocale('en');
+    }
   });
 
   const index = { actions: ['index'] };

@@ -1,13 +1,17 @@
-import { dayjs } from '@libs/dates';
+import { dayjs, formatWithLocaleDigits } from '@libs/dates';
 import { GATE_TABS, grants } from '@models/gate.model';
 import type { DateGroup, GateTab, PrivilegeSet } from '@models/gate.model';
 import type { ResponseModel } from '@models/response.model';
 
-/** A day as the hub heads it: "DD MMM YYYY" in the date library's locale; an unreadable date as it came. */
+/**
+ * A day as the hub heads it: "DD MMM YYYY" in the date library's locale, with that locale's own digits (the
+ * hub formats its days itself, not through the date pipes that turn digits into ASCII); an unreadable date
+ * as it came.
+ */
 export function dateFormat(date: unknown): string {
   const text = date === null || date === undefined ? '' : String(date);
   const day = dayjs(text);
-  return text !== '' && day.isValid() ? day.format('DD MMM YYYY') : text;
+  return text !== '' && day.isValid() ? formatWithLocaleDigits(day, 'DD MMM YYYY') : text;
 }
 
 /**

@@ -1,6 +1,7 @@
 // Maps a dashboard preset onto chart.js 4. Kept apart from chart.js itself (type imports only) so that
 // chart.js loads only when a chart is drawn, and so that the mapping can be tested alone.
 import type { Chart, ChartConfiguration, Plugin, Scale } from 'chart.js';
+import { mirrorScales } from '@components/graph/graph-chart';
 import { isLabelledPoint } from '../chart-conventions';
 import type { ChartPreset, PresetAxis, PresetOptions } from '../chart-conventions';
 
@@ -46,8 +47,23 @@ function scaleOf(axis: PresetAxis, category: boolean): Record<string, unknown> {
   };
 }
 
-/** The chart.js configuration of a preset: "horizontalBar" is a bar chart with a vertical category axis. */
-export function chartConfigOf(preset: ChartPreset): AnyConfig {
+/** The chart's inner room: for value labels, and at the left for the slanted dates of a mirrored chart. */
+function layoutOf(valueLabels: boolean, rtl: boolean, slantedMirror: boolean): { layout?: { padding: Record<string, number> } } {
+  if (!valueLabels && !slantedMirror) return {};
+  const padding: Record<string, number> = valueLabels ? { top: 24, right: rtl ? 8 : 24, left: rtl ? 24 : 8 } : {};
+  if (slantedMirror) padding['left'] = Math.max(padding['left'] ?? 0, SLANTED_DATE_ROOM);
+  return { layout: { padding } };
+}
+
+/** Room for a date slanted at 45° ("2026-12"): its width along the axis. */
+const SLANTED_DATE_ROOM = 40;
+
+/**
+ * The chart.js configuration of a preset: "horizontalBar" is a bar chart with a vertical category axis. In
+ * right to left the chart is mirrored: the horizontal axis runs from the right, the vertical axis stands on
+ * the right, and the legend and tooltips read right to left.
+ */
+export function chartConfigOf(preset: ChartPreset, rtl = false): AnyConfig {
   const options: PresetOptions = preset.options;
   const horizontal = preset.type === 'horizontalBar';
   const { xAxes, yAxes } = options.scales;
@@ -68,14 +84,16 @@ export function chartConfigOf(preset: ChartPreset): AnyConfig {
       responsive: options.responsive,
       maintainAspectRatio: options.maintainAspectRatio,
       animation: false,
-      // room above and beside the points for their value labels
-      ...(options.valueLabels.display ? { layout: { padding: { top: 24, right: 24, left: 8 } } } : {}),
+      // room above and beside the points for their value labels; the dates of a mirrored chart, slanted
+      // (always, or by chart.js when they do not fit), run past its left end, where chart.js leaves no room:
+      // it measures that room from the first date, which a mirrored chart puts on the right
+      ...layoutOf(options.valueLabels.display === true, rtl, rtl && !horizontal),
       plugins: {
-        legend: { display: preset.legend, position: options.legend.position, labels: { boxWidth: options.legend.boxWidth } },
-        tooltip: { enabled: options.tooltips.enabled ?? true, ...options.tooltips.style },
+        legend: { display: preset.legend, position: options.legend.position, rtl, labels: { boxWidth: options.legend.boxWidth } },
+        tooltip: { enabled: options.tooltips.enabled ?? true, ...options.tooltips.style, rtl },
         valueLabels: options.valueLabels,
       } as Record<string, unknown>,
-      scales: horizontal ? { x: scaleOf(xAxes, false), y: scaleOf(yAxes, true) } : { x: scaleOf(xAxes, true), y: scaleOf(yAxes, false) },
+      scales: mirrorScales(horizontal ? { x: scaleOf(xAxes, false), y: scaleOf(yAxes, true) } : { x: scaleOf(xAxes, true), y: scaleOf(yAxes, false) }, rtl),
     } as AnyConfig['options'],
     plugins: [valueLabelPlugin],
   };

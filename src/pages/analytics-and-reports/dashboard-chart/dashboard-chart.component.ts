@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, InjectionToken, OnDestroy, effect, inject, input, signal, viewChild } from '@angular/core';
 import type { ChartConfiguration } from 'chart.js';
 import type { ChartPreset } from '../chart-conventions';
+import { pageIsRtl } from '@components/graph/graph-chart';
 import { chartConfigOf } from './chart-config';
 
 /** What the dashboard chart needs of chart.js. */
@@ -59,7 +60,7 @@ export class DashboardChartComponent implements OnDestroy {
     effect(() => {
       this.version();
       const preset = this.preset();
-      void this.draw(chartConfigOf(preset), { type: preset.type, labels: preset.labels.length });
+      void this.draw(chartConfigOf(preset, pageIsRtl()), { type: preset.type, labels: preset.labels.length });
     });
   }
 

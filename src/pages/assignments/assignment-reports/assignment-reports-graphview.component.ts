@@ -14,13 +14,14 @@ import {
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
+import { pageIsRtl } from '@components/graph/graph-chart';
 import { CHART_FACILITY } from '@components/graph/graph.component';
 import { isRecord } from '@libs/records';
 import { refusalReason } from '@pages/shared/load-failure';
 import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
 import { AcademicYearReport } from './academic-year-report';
 import { ReportYearSelectComponent } from './report-year-select.component';
-import { type GraphSeries, type ReportOptions, dateCaption, graphParameters, graphSeries, reportBarChart, reportSpan } from './report-options';
+import { type GraphSeries, type ReportOptions, dateCaption, graphParameters, graphSeries, isolated, reportBarChart, reportSpan } from './report-options';
 
 /** Completed and published assignments per label of the server, over a date range. */
 @Component({
@@ -39,7 +40,8 @@ export class AssignmentReportsGraphviewComponent extends AcademicYearReport impl
   private readonly now = signal(Date.now());
 
   readonly dateRange = computed(() => reportSpan(this.filterOptions(), this.now()));
-  readonly caption = computed(() => dateCaption(this.dateRange(), ms => this.datePipe.transform(ms, 'D MMM YYYY')));
+  // the caption is fixed English (read left to right by its own direction), each date in its language's order
+  readonly caption = computed(() => dateCaption(this.dateRange(), ms => isolated(this.datePipe.transform(ms, 'D MMM YYYY'))));
   readonly boxHeight = computed(() => 50 * this.series().labels.length);
 
   private readonly canvas = viewChild<ElementRef<HTMLCanvasElement>>('canvas');
@@ -119,7 +121,7 @@ export class AssignmentReportsGraphviewComponent extends AcademicYearReport impl
 
   private async draw(canvas: HTMLCanvasElement, series: GraphSeries): Promise<void> {
     const turn = ++this.drawn;
-    const config = reportBarChart(series, { completed: this.texts.completed, published: this.texts.published }, document.documentElement.dir === 'rtl');
+    const config = reportBarChart(series, { completed: this.texts.completed, published: this.texts.published }, pageIsRtl());
     try {
       const facility = await this.loadChart();
       if (this.requests.ended || turn !== this.drawn) return;

@@ -114,6 +114,15 @@ describe('graph bars', () => {
     expect(config.plugins).toEqual([valueLabelPlugin]);
     expect(graphSeries(undefined)).toEqual({ labels: [], completed: [], published: [] });
   });
+
+  it('in right to left the bars grow leftwards from labels on the right, the legend reads right to left', () => {
+    const config = reportBarChart({ labels: ['12-29'], completed: [1], published: [2] }, { completed: 'C', published: 'P' }, true);
+    expect(config.options).toMatchObject({
+      layout: { padding: { left: 36 } },
+      plugins: { legend: { rtl: true } },
+      scales: { x: { position: 'top', reverse: true }, y: { position: 'right' } },
+    });
+  });
 });
 
 function setup() {
@@ -205,6 +214,8 @@ describe('report components', () => {
     await vi.waitFor(() => expect(charts.length).toBe(1));
     expect(fixture.componentInstance.series().labels).toEqual(['new']);
     expect(fixture.componentInstance.caption()).toMatch(/^Last 30 days \( /);
+    // each date isolated in its own direction, so that an Arabic date keeps its order inside the English
+    expect(fixture.componentInstance.caption()).toMatch(/\( \u2068[^\u2068\u2069]+\u2069 - {2}\u2068[^\u2068\u2069]+\u2069 \)$/);
   });
 
   it.each<[string, unknown, string]>([

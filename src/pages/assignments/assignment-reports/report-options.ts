@@ -1,6 +1,6 @@
 import dayjs from 'dayjs/esm';
 import type { ChartConfiguration } from 'chart.js';
-import { valueLabelPlugin } from '@components/graph/graph-chart';
+import { mirrorScales, valueLabelPlugin } from '@components/graph/graph-chart';
 import { isRecord } from '@libs/records';
 
 export type ReportTab = 'overview' | 'graph_view';
@@ -74,6 +74,14 @@ export function reportSpan(options: ReportOptions | null | undefined, now: numbe
 }
 
 /**
+ * A text isolated in its own direction inside a plain text (first-strong isolate … pop): a date in Arabic
+ * keeps its order inside the caption's fixed English.
+ */
+export function isolated(text: string): string {
+  return '\u2068' + text + '\u2069';
+}
+
+/**
  * The caption under the year choice (fixed English, as every caption): the end date alone for a span under
  * a day, days up to 31, whole months beyond; nothing for a span that ends before it starts.
  */
@@ -113,7 +121,7 @@ export function graphSeries(statistics: unknown): GraphSeries {
   return series;
 }
 
-/** Horizontal pairs of bars, completed then published, the legend and the value axis at the top. */
+/** Horizontal pairs of bars, completed then published, the legend and the value axis at the top; mirrored in right to left. */
 export function reportBarChart(series: GraphSeries, names: { completed: string; published: string }, rtl = false): ChartConfiguration<'bar'> {
   const bar = (label: string, data: number[], colour: string) => ({
     label,
@@ -134,12 +142,15 @@ export function reportBarChart(series: GraphSeries, names: { completed: string; 
       responsive: true,
       maintainAspectRatio: false,
       animation: false,
-      layout: { padding: { right: 36 } },
+      layout: { padding: rtl ? { left: 36 } : { right: 36 } },
       plugins: { legend: { display: true, position: 'top', rtl } },
-      scales: {
-        x: { position: 'top', beginAtZero: true, ticks: { precision: 0 } },
-        y: { grid: { display: false } },
-      },
+      scales: mirrorScales(
+        {
+          x: { position: 'top' as const, beginAtZero: true, ticks: { precision: 0 } },
+          y: { grid: { display: false } },
+        },
+        rtl,
+      ),
     },
     plugins: [valueLabelPlugin],
   };

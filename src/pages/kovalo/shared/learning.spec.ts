@@ -102,6 +102,29 @@ describe('embed sanitiser', () => {
   });
 });
 
+describe('lesson text direction', () => {
+  const doc = prepareEmbed(
+    '<html><body><h2>Lecture 1</h2><p>Algebra: solving linear equations.</p><p dir="rtl">Given.</p>' +
+      '<ul><li>One.</li></ul><div><span>inline</span></div><table><tr><td>Cell.</td></tr></table></body></html>',
+    'https://learn.example/',
+  );
+
+  it.each([
+    ['h2', 'auto'],
+    ['p:not([dir="rtl"])', 'auto'],
+    ['li', 'auto'],
+    ['div', 'auto'],
+    ['td', 'auto'],
+    ['p[dir="rtl"]', 'rtl'],
+  ])('the block %s reads in the direction %s', (selector, dir) => {
+    expect(doc.querySelector(selector)?.getAttribute('dir')).toBe(dir);
+  });
+
+  it('inline text takes the direction of its block', () => {
+    expect(doc.querySelector('span')?.hasAttribute('dir')).toBe(false);
+  });
+});
+
 describe('hostile lesson page', () => {
   const hostile =
     '<html><head><style>ion-tab-bar { display: none } .x { color: red } :host { position: fixed; inset: 0 } ' +

@@ -278,7 +278,22 @@ export function prepareEmbed(html: string, learnUrl: string, frameTitle = 'Lesso
     if (address === null) link.remove();
     else link.setAttribute('href', address);
   });
+  directLessonText(doc);
   return doc;
+}
+
+/** The blocks of a lesson that hold running text, each read in the direction of its own first letters. */
+const TEXT_BLOCKS = 'p, h1, h2, h3, h4, h5, h6, li, dt, dd, blockquote, figcaption, caption, td, th, pre, summary, legend, div';
+
+/**
+ * Each text block of a lesson that does not say its direction takes it from its own text (`dir="auto"`): an
+ * English sentence in the Arabic app keeps its full stop at its end, an Arabic one reads right to left in the
+ * English app. A direction the lesson gives stays.
+ */
+export function directLessonText(doc: Document): void {
+  doc.body?.querySelectorAll<HTMLElement>(TEXT_BLOCKS).forEach(block => {
+    if (!block.hasAttribute('dir')) block.setAttribute('dir', 'auto');
+  });
 }
 
 /** The size of a resource in KB as the plain quotient by 1000: 2048 bytes give "2.048". */
