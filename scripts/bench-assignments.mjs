@@ -1,5 +1,5 @@
 // Benchmark (not a test): a teacher with 300 assignments (pages of 10) opens the list in Chromium and scrolls
-// it until its last page is shown; prints the time to the first rendered rows, the time until the last page is shown, the
+// it until its last page is shown (a windowed list: until its last row is placed); prints the time to the first rendered rows, the time until the last page is shown, the
 // requests made and the longest main-thread task. With "--cpu 4" the page runs at a quarter of the CPU.
 // Build first (`npx ng build --configuration demo`), then: npx node scripts/bench-assignments.mjs [runs] [--cpu 4]
 // (without --cpu, at x1 and x4)
@@ -32,7 +32,13 @@ try {
         async ({ LIST, COUNT }) => {
           const { until, longTasks } = window.__benchTools;
           const tasks = longTasks();
-          const rows = () => document.querySelectorAll(LIST + ' [data-assignment]').length;
+          // the rows of the list: those in the document, or (a list that keeps only the rows near the screen
+          // in the document) up to the last one placed
+          const rows = () => {
+            const drawn = document.querySelectorAll(LIST + ' [data-assignment]');
+            const last = drawn[drawn.length - 1]?.closest('[data-window-index]');
+            return Math.max(drawn.length, last ? Number(last.getAttribute('data-window-index')) + 1 : 0);
+          };
           const t0 = performance.now();
           document.querySelector('page-home [data-tile="assignment"]').click();
           await until(() => rows() > 0);

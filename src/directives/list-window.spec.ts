@@ -37,4 +37,16 @@ describe('RowHeights', () => {
     heights.reset(0);
     expect(heights.range(0, 100)).toEqual({ start: 0, end: 0 });
   });
+
+  it('keeps the heights of the rows that stay when the list grows or shrinks at its end', () => {
+    const heights = new RowHeights(30);
+    heights.reset(3);
+    heights.set(0, 10);
+    heights.set(2, 50);
+    heights.resize(5);
+    // the new rows are taken as the average of the drawn ones
+    expect([heights.has(0), heights.has(2), heights.has(3), heights.heightOf(4), heights.top(5)]).toEqual([true, true, false, 30, 10 + 30 + 50 + 30 + 30]);
+    heights.resize(2);
+    expect([heights.count, heights.top(2), heights.heightOf(1)]).toEqual([2, 20, 10]);
+  });
 });

@@ -30,6 +30,26 @@ export class RowHeights {
     return this.heights.length;
   }
 
+  /**
+   * The list grew or shrank at its end (a page appended, a row taken out): the heights of the rows that
+   * stay are kept, the new rows are taken as the average until drawn.
+   */
+  resize(count: number): void {
+    if (count === this.heights.length) return;
+    const kept = new Float64Array(count);
+    kept.set(this.heights.subarray(0, Math.min(count, this.heights.length)));
+    this.heights = kept;
+    this.measured = 0;
+    this.measuredSum = 0;
+    for (const height of kept) {
+      if (height > 0) {
+        this.measured++;
+        this.measuredSum += height;
+      }
+    }
+    this.offsets = null;
+  }
+
   /** Records the drawn height of row `index`; tells whether it differs from what was assumed. */
   set(index: number, height: number): boolean {
     if (index < 0 || index >= this.heights.length || !(height >= 0)) return false;
