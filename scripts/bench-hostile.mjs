@@ -5,7 +5,9 @@
 // For each: the time to the first rows, the longest task while opening (until the list is still for a second,
 // or 20 s), a finger's scroll of ten screens (a third of a screen each frame), a jump to the end and the time
 // until the last entry is on screen (nothing dropped), the longest task while scrolling, and the elements in
-// the page at the end. The answers are built from the demo school's own rows (their fields as it sends them).
+// the page at the end; beside them the floor that any app has with such an answer: the parse of its text alone
+// (`parse`, in the same page at the same CPU, and its size). The answers are built from the demo school's own
+// rows (their fields as it sends them), and the events by the bench kit's `eventsAnswer`.
 // Build first (`npx ng build --configuration demo`), then: npx node scripts/bench-hostile.mjs [runs] [--cpu 4]
 import { benchList, benchOptions, eventsAnswer, freshSession, installBenchTools, resetTasks, schoolApi, startEnvironment, taskFigures } from './bench-kit.mjs';
 
@@ -16,7 +18,14 @@ const { runs, cpu } = benchOptions(process.argv, 3);
  * Inside the page: `open()` starts the list; `rows` selects its rows, `lastText` the text of its last entry.
  * Gives the figures of the opening and of the scroll to the end.
  */
-async function measureHostile(page, { open, rows, content, lastText }) {
+async function measureHostile(page, { open, rows, content, lastText, answerPath }) {
+  // the floor: the parse of the answer's text alone, in the same page at the same CPU (any app must parse it)
+  const parse = await page.evaluate(async path => {
+    const text = await (await fetch(path)).text();
+    const t0 = performance.now();
+    JSON.parse(text);
+    return { parse: performance.now() - t0, megabytes: text.length / 1e6 };
+  }, answerPath);
   await resetTasks(page);
   await installBenchTools(page);
   const opened = await page.evaluate(
@@ -72,7 +81,7 @@ async function measureHostile(page, { open, rows, content, lastText }) {
     { rows, content, lastText },
   );
   const scrolling = await taskFigures(page);
-  return { ...opened, longestOpening: opening.longest, ...scrolled, longestScrolling: scrolling.longest, blocking: opening.blocking + scrolling.blocking };
+  return { ...opened, longestOpening: opening.longest, ...scrolled, longestScrolling: scrolling.longest, blocking: opening.blocking + scrolling.blocking, ...parse };
 }
 
 const env = await startEnvironment();
@@ -98,6 +107,7 @@ try {
         rows: 'page-assignments [data-assignment]',
         content: 'page-assignments ion-content',
         lastText: `Assignment ${COUNT} of ${COUNT}`,
+        answerPath: '/school/api/assignments?page=1',
       });
     },
   });
@@ -116,6 +126,7 @@ try {
         rows: 'page-events .timeline .card',
         content: 'page-events ion-content.events',
         lastText: `Event ${COUNT}`,
+        answerPath: '/school/api/events',
       });
     },
   });

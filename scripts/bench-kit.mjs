@@ -216,12 +216,15 @@ export function printFigures(title, byCpu, units = {}) {
   console.log(title);
   for (const [cpu, runs] of Object.entries(byCpu)) {
     const keys = Object.keys(runs[0] ?? {});
-    const parts = keys.map(key => `${key} ${format(median(runs.map(r => r[key])), units[key])}`);
+    const parts = keys.map(key => `${key} ${format(median(runs.map(r => r[key])), units[key] ?? unitOf(key))}`);
     console.log(`  CPU x${cpu} (median of ${runs.length}): ${parts.join(', ')}`);
   }
 }
 
-const format = (value, unit = 'ms') => (Number.isFinite(value) ? (unit === 'ms' ? value.toFixed(0) + ' ms' : value.toFixed(3)) : 'n/a');
+const format = (value, unit = 'ms') =>
+  Number.isFinite(value) ? (unit === 'ms' ? value.toFixed(0) + ' ms' : unit === 'count' ? value.toFixed(0) : value.toFixed(3)) : 'n/a';
+/** The unit of a figure by its name: counts and sizes are no times. */
+const unitOf = key => (/^(elements|nodes|count)$/.test(key) ? 'count' : key === 'megabytes' ? 'MB' : 'ms');
 
 /**
  * The bare stack's floor for a page's opening, at `cpu`: its "Tabs" page pushed warm (a first tap loads the
@@ -296,7 +299,7 @@ export async function benchList(title, { env, keys, runs, cpu, measure }) {
         const value = median(runsAt.map(r => r[key]));
         return Number.isFinite(value) && floor > 0 ? `${key} ${(value / floor).toFixed(2)}x` : null;
       };
-      const times = Object.keys(runsAt[0] ?? {}).filter(k => !/longest|blocking|elements|count/i.test(k));
+      const times = Object.keys(runsAt[0] ?? {}).filter(k => unitOf(k) === 'ms' && !/longest|blocking|parse/i.test(k));
       const tasks = Object.keys(runsAt[0] ?? {}).filter(k => /longest/i.test(k));
       const parts = [...times.map(k => ratio(k, header)), ...tasks.map(k => ratio(k, longest))].filter(Boolean);
       console.log(`  bare stack at CPU x${rate} (its page push, warm, median of ${list.length}): to the tab bar ${header.toFixed(0)} ms, longest task ${longest.toFixed(0)} ms`);

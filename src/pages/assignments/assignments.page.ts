@@ -120,7 +120,7 @@ export class AssignmentsPage {
    * Thirty pages, or one answer of thousands, keep only the rows near the screen in the document; a page
    * appended below the screen builds nothing until it is scrolled to.
    */
-  readonly window = scrollWindow(this.assignments, { container: () => this.host.querySelector<HTMLElement>('.rows'), guessPx: 104, from: 100, first: 16 });
+  readonly window = scrollWindow(this.assignments, { container: () => this.host.querySelector<HTMLElement>('.rows'), guessPx: 104, from: 100, first: 8 });
   page = 1;
   filterOptions: AssignmentFilters | null = null;
   private readonly ready: Promise<void>;

@@ -132,7 +132,7 @@ export class EventsPage {
    * document; a row is read once and kept while its entry and the one before it stay (the month heading and
    * day column compare the two).
    */
-  readonly window = scrollWindow(this.list, { container: () => this.host.querySelector<HTMLElement>('.timeline'), guessPx: 96, from: 60, first: 14 });
+  readonly window = scrollWindow(this.list, { container: () => this.host.querySelector<HTMLElement>('.timeline'), guessPx: 96, from: 60, first: 9 });
   private readonly rowCache = new WeakMap<EventRecord, { before: EventRecord | undefined; row: EventRow }>();
   readonly rows = computed(() => {
     const list = this.list();

@@ -14,8 +14,10 @@ export interface ScrollWindowOptions {
   guessPx: number;
   /** From this many rows on only the rows near the screen are in the document; a shorter list is drawn whole. */
   from?: number;
-  /** Rows drawn before the first measure: a screen and a half. */
+  /** Rows drawn before the first measure: about a screenful. */
   first?: number;
+  /** The most rows a frame brings in: a fast scroll fills the screen over a few frames rather than in one long one. */
+  step?: number;
 }
 
 interface ScrollHost extends HTMLElement {
@@ -44,6 +46,7 @@ export class ScrollWindow<T> {
   private readonly range = signal<WindowRange>({ start: 0, end: 0 });
   private readonly heights: RowHeights;
   private readonly first: number;
+  private readonly step: number;
   private readonly changes = inject(ChangeDetectorRef, { optional: true });
   private scroller?: HTMLElement;
   private listening = false;
@@ -56,7 +59,8 @@ export class ScrollWindow<T> {
     private readonly options: ScrollWindowOptions,
   ) {
     this.heights = new RowHeights(options.guessPx);
-    this.first = options.first ?? 20;
+    this.first = options.first ?? 12;
+    this.step = options.step ?? 4;
     const from = options.from ?? 60;
     this.windowed = computed(() => this.list().length >= from);
     this.rows = computed(() => {
@@ -107,9 +111,6 @@ export class ScrollWindow<T> {
     });
   }
 
-  /** A row for `@for (... track ...)`: the entry itself, so that a row keeps its view while the window moves. */
-  readonly track = (row: WindowRow<T>): T => row.item;
-
   private readonly onScroll = () => this.schedule();
 
   /** Follows the scrolling of the content the rows lie in, once it is there. */
@@ -136,9 +137,10 @@ export class ScrollWindow<T> {
 
   /**
    * At the start of a frame, while the last frame's layout still holds: measures the rows drawn and, once the
-   * window no longer holds a quarter of a screen above the visible part and a screen below it, moves it to
-   * half a screen above and one and a half below. After a jump only the visible rows come in at first, the
-   * rest in the next frame. The rows drawn are measured in the next frame, which corrects the window.
+   * window no longer holds a quarter of a screen above the visible part and a screen below it, moves it
+   * towards half a screen above and one and a half below, `step` new rows a frame at most (those on the side
+   * the view moves to first). After a jump the visible rows come in first. The rows drawn are measured in the
+   * next frame, which corrects the window.
    */
   private place(): void {
     const container = this.options.container();
@@ -160,8 +162,30 @@ export class ScrollWindow<T> {
       now.end > now.start && heights.top(now.start) <= Math.max(0, from - view / 4) && heights.top(now.end) >= Math.min(end, from + 2 * view);
     let next = now;
     if (!covered) {
-      next = heights.range(from - view / 2, from + 2.5 * view, Math.min(this.first, heights.count));
-      if (next.start >= now.end || next.end <= now.start) next = heights.range(from, from + view);
+      const want = heights.range(from - view / 2, from + 2.5 * view, Math.min(this.first, heights.count));
+      const visible = heights.range(from, from + view);
+      if (visible.start >= now.end || visible.end <= now.start) {
+        // a jump: the visible rows come in first, `step` a frame from the top of the screen
+        next = { start: visible.start, end: Math.min(visible.end, visible.start + this.step) };
+      } else {
+        // towards the wanted rows, `step` new ones a frame at most, those on the side the view moved to first
+        let start = want.start;
+        let end = want.end;
+        const below = Math.max(0, end - now.end);
+        const above = Math.max(0, now.start - start);
+        if (below + above > this.step) {
+          const down = visible.end > now.end || from + view / 2 > heights.top(Math.floor((now.start + now.end) / 2));
+          const first = Math.min(down ? below : above, this.step);
+          const second = Math.min(down ? above : below, this.step - first);
+          end = now.end + (down ? first : second);
+          start = now.start - (down ? second : first);
+          // rows that left the wanted stretch go at once
+          start = Math.max(start, want.start);
+          end = Math.min(end, want.end);
+          if (end <= start) ({ start, end } = { start: visible.start, end: Math.min(visible.end, visible.start + this.step) });
+        }
+        next = start === now.start && end === now.end ? now : { start, end };
+      }
     }
     const above = heights.top(next.start);
     const below = end - heights.top(next.end);

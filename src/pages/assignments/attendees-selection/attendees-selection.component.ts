@@ -45,7 +45,7 @@ export class AttendeesSelectionComponent {
   readonly isSelectedAll = signal(false);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true })?.nativeElement;
   /** A class of hundreds keeps only the rows near the screen in the document. */
-  readonly window = scrollWindow(() => this.attendees() ?? [], { container: () => this.host?.querySelector<HTMLElement>('.rows'), guessPx: 62, from: 60, first: 18 });
+  readonly window = scrollWindow(() => this.attendees() ?? [], { container: () => this.host?.querySelector<HTMLElement>('.rows'), guessPx: 62, from: 60, first: 14 });
 
   constructor() {
     addIcons({ close });

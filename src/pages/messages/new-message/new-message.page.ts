@@ -131,7 +131,7 @@ export class NewMessagePage implements OnInit {
    * A department of a thousand keeps only the members near the screen in the document: only one member
    * list shows at a time, so one window follows the list of the tab on screen.
    */
-  readonly members = scrollWindow(this.memberList, { container: () => this.host.querySelector<HTMLElement>('ion-list.members'), guessPx: 64, from: 60, first: 16 });
+  readonly members = scrollWindow(this.memberList, { container: () => this.host.querySelector<HTMLElement>('ion-list.members'), guessPx: 64, from: 60, first: 13 });
 
   readonly searchKey = signal('');
   readonly search = signal(false);
