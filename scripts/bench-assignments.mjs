@@ -3,13 +3,14 @@
 // requests made and the longest main-thread task. With "--cpu 4" the page runs at a quarter of the CPU.
 // Build first (`npx ng build --configuration demo`), then: npx node scripts/bench-assignments.mjs [runs] [--cpu 4]
 // (without --cpu, at x1 and x4)
-import { benchOptions, freshSession, installBenchTools, median, startAs, startEnvironment, throttle } from './bench-kit.mjs';
+import { bareBeside, benchOptions, freshSession, installBenchTools, median, startAs, startEnvironment, throttle } from './bench-kit.mjs';
 
 const { runs, cpu: rates } = benchOptions(process.argv, 3);
 const COUNT = 300;
 const LIST = 'page-assignments.ion-page:not(.ion-page-hidden)';
 
 const env = await startEnvironment();
+const bare = await bareBeside(env);
 const origin = env.url.replace(/\/$/, '');
 try {
   for (const cpu of rates) {
@@ -68,10 +69,13 @@ try {
           `${figures.rows} rows, ${pages} list requests, longest task opening ${figures.longestOpening.toFixed(0)} ms, scrolling ${figures.longest.toFixed(0)} ms, ${figures.nodes} elements`,
       );
       await context.close();
+      await bare.after(cpu);
     }
     const m = key => median(results, key);
     console.log(`median (CPU x${cpu}): first render ${m('first').toFixed(0)} ms, to the last page ${m('last').toFixed(0)} ms, longest task opening ${m('longestOpening').toFixed(0)} ms, scrolling ${m('longest').toFixed(0)} ms`);
+    bare.print(cpu, results, ['first', 'longestOpening', 'longest']);
   }
 } finally {
+  bare.close();
   await env.close();
 }

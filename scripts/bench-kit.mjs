@@ -263,6 +263,37 @@ export async function bareFloor(env, url, cpu) {
 }
 
 /**
+ * The bare stack beside a benchmark that runs its own loop: with BARE_STACK_WWW, `after(cpu)` times the bare
+ * stack's page push (`bareFloor`) after a run, and `print(cpu, results, keys)` gives the medians of the floor
+ * and of `keys` (times, or `longest…` tasks) as ratios to it. Without it both do nothing. Call `close()` at the end.
+ */
+export async function bareBeside(env) {
+  const bare = process.env.BARE_STACK_WWW ? await (await import('./bench-start.mjs')).serveStatic(process.env.BARE_STACK_WWW) : null;
+  const floors = {};
+  return {
+    async after(cpu) {
+      if (bare) (floors[cpu] ??= []).push(await bareFloor(env, bare.url, cpu));
+    },
+    print(cpu, results, keys) {
+      const list = floors[cpu];
+      if (!list?.length) return;
+      const header = median(list, 'header');
+      const longest = median(list, 'longest');
+      const parts = keys
+        .map(key => {
+          const floor = /longest/i.test(key) ? longest : header;
+          const value = median(results, key);
+          return Number.isFinite(value) && floor > 0 ? `${key} ${(value / floor).toFixed(2)}x` : null;
+        })
+        .filter(Boolean);
+      console.log(`  bare stack at CPU x${cpu} (its page push, warm, median of ${list.length}): to the tab bar ${header.toFixed(0)} ms, longest task ${longest.toFixed(0)} ms`);
+      console.log(`  ratio to the bare stack: ${parts.join(', ') || 'n/a'} (times to its page push, tasks to its longest task)`);
+    },
+    close: () => bare?.close(),
+  };
+}
+
+/**
  * A list benchmark: for each CPU rate and run, a fresh page with a session, then `measure(page)`. With
  * BARE_STACK_WWW (a build of ../shared/bare-stack) each run also times the bare stack's page push (`bareFloor`),
  * interleaved, and the figures are given as ratios to it as well: the bare stack has no list, so its floor is

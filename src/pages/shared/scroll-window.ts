@@ -1,5 +1,5 @@
 import { ChangeDetectorRef, DestroyRef, Signal, afterNextRender, computed, effect, inject, signal, untracked } from '@angular/core';
-import { RowHeights, WindowRange } from '@directives/list-window';
+import { RowHeights, WindowRange, nextWindow } from '@directives/list-window';
 
 /** A row of a windowed list: the entry and its place in the whole list. */
 export interface WindowRow<T> {
@@ -158,35 +158,7 @@ export class ScrollWindow<T> {
     const heights = this.heights;
     const end = heights.top(heights.count);
     const now = this.range();
-    const covered =
-      now.end > now.start && heights.top(now.start) <= Math.max(0, from - view / 4) && heights.top(now.end) >= Math.min(end, from + 2 * view);
-    let next = now;
-    if (!covered) {
-      const want = heights.range(from - view / 2, from + 2.5 * view, Math.min(this.first, heights.count));
-      const visible = heights.range(from, from + view);
-      if (visible.start >= now.end || visible.end <= now.start) {
-        // a jump: the visible rows come in first, `step` a frame from the top of the screen
-        next = { start: visible.start, end: Math.min(visible.end, visible.start + this.step) };
-      } else {
-        // towards the wanted rows, `step` new ones a frame at most, those on the side the view moved to first
-        let start = want.start;
-        let end = want.end;
-        const below = Math.max(0, end - now.end);
-        const above = Math.max(0, now.start - start);
-        if (below + above > this.step) {
-          const down = visible.end > now.end || from + view / 2 > heights.top(Math.floor((now.start + now.end) / 2));
-          const first = Math.min(down ? below : above, this.step);
-          const second = Math.min(down ? above : below, this.step - first);
-          end = now.end + (down ? first : second);
-          start = now.start - (down ? second : first);
-          // rows that left the wanted stretch go at once
-          start = Math.max(start, want.start);
-          end = Math.min(end, want.end);
-          if (end <= start) ({ start, end } = { start: visible.start, end: Math.min(visible.end, visible.start + this.step) });
-        }
-        next = start === now.start && end === now.end ? now : { start, end };
-      }
-    }
+    const next = nextWindow(heights, now, from, view, this.first, this.step);
     const above = heights.top(next.start);
     const below = end - heights.top(next.end);
     if (next === now && Math.abs(above - this.above()) < 1 && Math.abs(below - this.below()) < 1) return;
