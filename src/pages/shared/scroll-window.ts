@@ -143,10 +143,17 @@ export class ScrollWindow<T> {
    * next frame, which corrects the window.
    */
   private place(): void {
+    if (!this.windowed()) return;
     const container = this.options.container();
-    if (!this.windowed() || !container || !container.isConnected) return;
+    if (!container || !container.isConnected) {
+      // the list is not drawn yet (a page whose body follows its header): look again next frame
+      this.schedule();
+      return;
+    }
     if (!this.scroller) {
       void this.listen(container);
+      // the content is not ready to give its scroller yet: look again next frame
+      if (!this.listening) this.schedule();
       return;
     }
     const scroller = this.scroller;
