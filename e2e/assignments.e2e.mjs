@@ -722,7 +722,12 @@ describe('assignment details and answers', () => {
     await page.click(`${DETAILS} ion-segment-button[value="all_attendees"]`);
     await page.waitForSelector(`${DETAILS} [data-attendee="${first}"]`, { timeout: 15000 });
     await noLoader(page);
-    assert.equal(await page.locator(`${DETAILS} [data-attendee]`).count(), DETAIL_SAMPLES.find(d => d.id === 7001).students.length);
+    // a class of hundreds comes in a screenful first, then a slice per frame: every attendee, in the end
+    await page.waitForFunction(
+      ([sel, count]) => document.querySelectorAll(sel + ' [data-attendee]').length === count,
+      [DETAILS, DETAIL_SAMPLES.find(d => d.id === 7001).students.length],
+      { timeout: 15000 },
+    );
     const row = page.locator(`${DETAILS} [data-attendee="${first}"]`);
     await row.locator('button.row').click();
     await row.locator('[data-state="loading"]').waitFor({ state: 'visible' });

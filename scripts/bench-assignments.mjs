@@ -1,15 +1,16 @@
 // Benchmark (not a test): a teacher with 300 assignments (pages of 10) opens the list in Chromium and scrolls
-// it until its last page is shown; prints the time to the first rendered rows, the time until the last page is shown, the
+// it until its last page is shown (a windowed list: until its last row is placed); prints the time to the first rendered rows, the time until the last page is shown, the
 // requests made and the longest main-thread task. With "--cpu 4" the page runs at a quarter of the CPU.
 // Build first (`npx ng build --configuration demo`), then: npx node scripts/bench-assignments.mjs [runs] [--cpu 4]
 // (without --cpu, at x1 and x4)
-import { benchOptions, freshSession, installBenchTools, median, startAs, startEnvironment, throttle } from './bench-kit.mjs';
+import { bareBeside, benchOptions, freshSession, installBenchTools, median, startAs, startEnvironment, throttle } from './bench-kit.mjs';
 
 const { runs, cpu: rates } = benchOptions(process.argv, 3);
 const COUNT = 300;
 const LIST = 'page-assignments.ion-page:not(.ion-page-hidden)';
 
 const env = await startEnvironment();
+const bare = await bareBeside(env);
 const origin = env.url.replace(/\/$/, '');
 try {
   for (const cpu of rates) {
@@ -32,7 +33,13 @@ try {
         async ({ LIST, COUNT }) => {
           const { until, longTasks } = window.__benchTools;
           const tasks = longTasks();
-          const rows = () => document.querySelectorAll(LIST + ' [data-assignment]').length;
+          // the rows of the list: those in the document, or (a list that keeps only the rows near the screen
+          // in the document) up to the last one placed
+          const rows = () => {
+            const drawn = document.querySelectorAll(LIST + ' [data-assignment]');
+            const last = drawn[drawn.length - 1]?.closest('[data-window-index]');
+            return Math.max(drawn.length, last ? Number(last.getAttribute('data-window-index')) + 1 : 0);
+          };
           const t0 = performance.now();
           document.querySelector('page-home [data-tile="assignment"]').click();
           await until(() => rows() > 0);
@@ -62,10 +69,13 @@ try {
           `${figures.rows} rows, ${pages} list requests, longest task opening ${figures.longestOpening.toFixed(0)} ms, scrolling ${figures.longest.toFixed(0)} ms, ${figures.nodes} elements`,
       );
       await context.close();
+      await bare.after(cpu);
     }
     const m = key => median(results, key);
     console.log(`median (CPU x${cpu}): first render ${m('first').toFixed(0)} ms, to the last page ${m('last').toFixed(0)} ms, longest task opening ${m('longestOpening').toFixed(0)} ms, scrolling ${m('longest').toFixed(0)} ms`);
+    bare.print(cpu, results, ['first', 'longestOpening', 'longest']);
   }
 } finally {
+  bare.close();
   await env.close();
 }

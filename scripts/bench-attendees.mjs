@@ -4,12 +4,13 @@
 // of each. With "--cpu 4" the page runs at a quarter of the CPU.
 // Build first (`npx ng build --configuration demo`), then: npx node scripts/bench-attendees.mjs [runs] [--cpu 4]
 // (without --cpu, at x1 and x4)
-import { benchOptions, freshSession, installBenchTools, median, push, settle, startAs, startEnvironment, throttle } from './bench-kit.mjs';
+import { bareBeside, benchOptions, freshSession, installBenchTools, median, push, settle, startAs, startEnvironment, throttle } from './bench-kit.mjs';
 
 const { runs, cpu: rates } = benchOptions(process.argv, 3);
 const DETAILS = 'page-assignment-details.ion-page:not(.ion-page-hidden)';
 
 const env = await startEnvironment();
+const bare = await bareBeside(env);
 try {
   for (const cpu of rates) {
     const results = [];
@@ -48,10 +49,13 @@ try {
           `scroll to the end ${figures.scroll.toFixed(0)} ms, longest task opening ${figures.longestOpening.toFixed(0)} ms, scrolling ${figures.longest.toFixed(0)} ms`,
       );
       await context.close();
+      await bare.after(cpu);
     }
     const m = key => median(results, key);
     console.log(`median (CPU x${cpu}): first render ${m('first').toFixed(0)} ms, scroll ${m('scroll').toFixed(0)} ms, longest task ${m('longestOpening').toFixed(0)} ms`);
+    bare.print(cpu, results, ['first', 'longestOpening', 'longest']);
   }
 } finally {
+  bare.close();
   await env.close();
 }

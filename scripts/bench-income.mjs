@@ -5,7 +5,7 @@
 // (a screen's third each frame), and the longest main-thread task while opening and while scrolling. With "--cpu 4" the page runs at a quarter of the CPU.
 // Build first (`npx ng build --configuration demo`), then: npx node scripts/bench-income.mjs [runs] [--cpu 4]
 // (without --cpu, at x1 and x4)
-import { benchOptions, freshSession, installBenchTools, median, settle, shown, startAs, startEnvironment, throttle } from './bench-kit.mjs';
+import { bareBeside, benchOptions, freshSession, installBenchTools, median, settle, shown, startAs, startEnvironment, throttle } from './bench-kit.mjs';
 
 const { runs, cpu: rates } = benchOptions(process.argv, 3);
 const COUNT = 500;
@@ -18,6 +18,7 @@ const answer = {
 };
 
 const env = await startEnvironment();
+const bare = await bareBeside(env);
 try {
   for (const cpu of rates) {
     const results = [];
@@ -90,9 +91,12 @@ try {
           `longest task opening ${figures.longestOpening.toFixed(0)} ms, jumping ${figures.longestJump.toFixed(0)} ms, finger scrolling ${figures.longestFinger.toFixed(0)} ms, ${figures.nodes} elements`,
       );
       await context.close();
+      await bare.after(cpu);
     }
     console.log(`median over ${runs} runs at CPU x${cpu}: first rows ${median(results, 'firstRows').toFixed(0)} ms, opened ${median(results, 'first').toFixed(0)} ms, jump to "Grand Total" ${median(results, 'scroll').toFixed(0)} ms, finger scroll ${median(results, 'fingerScroll').toFixed(0)} ms, longest task opening ${median(results, 'longestOpening').toFixed(0)} ms, jumping ${median(results, 'longestJump').toFixed(0)} ms, finger scrolling ${median(results, 'longestFinger').toFixed(0)} ms`);
+    bare.print(cpu, results, ['firstRows', 'first', 'longestOpening', 'longestJump', 'longestFinger']);
   }
 } finally {
+  bare.close();
   await env.close();
 }

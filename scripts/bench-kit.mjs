@@ -161,7 +161,9 @@ export const taskFigures = page =>
  * work) and measures, inside the page: the time until `count` rows (matching `rows`) are in the document
  * and painted, then the scroll of `content` (an ion-content) to its end until the last row is on screen.
  * Gives { firstRows, firstRender, scroll, longest } in ms: `firstRows` until the first row is painted (a list
- * put on screen a slice per frame shows its first screenful then), `longest` the longest task over all.
+ * put on screen a slice per frame shows its first screenful then), `firstRender` until every row is in (or,
+ * a list that keeps only the rows near the screen, `[data-window-index]`, its window is placed), `longest`
+ * the longest task over all.
  */
 export async function measureList(page, { name, params = {}, rows, count, content, ready }) {
   await page.evaluate(n => window.__orvantaApp.nav.has(n), name);
@@ -177,7 +179,8 @@ export async function measureList(page, { name, params = {}, rows, count, conten
       await wait(() => found().length > 0);
       await new Promise(r => requestAnimationFrame(() => setTimeout(r, 0)));
       const firstRows = performance.now() - t0;
-      await wait(() => found().length >= count);
+      // every row in, or (a list that keeps only the rows near the screen in the document) its window placed
+      await wait(() => found().length >= count || !!found()[0]?.closest('[data-window-index]'));
       await new Promise(r => requestAnimationFrame(() => setTimeout(r, 0)));
       const firstRender = performance.now() - t0;
       const host = [...document.querySelectorAll(content)].at(-1);
@@ -190,7 +193,9 @@ export async function measureList(page, { name, params = {}, rows, count, conten
         const box = last.getBoundingClientRect();
         // a list that loads more at its end grows meanwhile: follow it to the real end
         if (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 2) void host.scrollToBottom(0);
-        return box.height > 0 && box.bottom <= scroller.getBoundingClientRect().bottom + 1 && found().length === all.length;
+        const view = scroller.getBoundingClientRect();
+        // on screen: a window's last drawn row lies above the screen until the window has moved to the end
+        return box.height > 0 && box.bottom <= view.bottom + 1 && box.bottom > view.top && found().length === all.length;
       });
       await new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r)));
       return { firstRows, firstRender, scroll: performance.now() - s0 };
@@ -211,27 +216,149 @@ export function printFigures(title, byCpu, units = {}) {
   console.log(title);
   for (const [cpu, runs] of Object.entries(byCpu)) {
     const keys = Object.keys(runs[0] ?? {});
-    const parts = keys.map(key => `${key} ${format(median(runs.map(r => r[key])), units[key])}`);
+    const parts = keys.map(key => `${key} ${format(median(runs.map(r => r[key])), units[key] ?? unitOf(key))}`);
     console.log(`  CPU x${cpu} (median of ${runs.length}): ${parts.join(', ')}`);
   }
 }
 
-const format = (value, unit = 'ms') => (Number.isFinite(value) ? (unit === 'ms' ? value.toFixed(0) + ' ms' : value.toFixed(3)) : 'n/a');
+const format = (value, unit = 'ms') =>
+  Number.isFinite(value) ? (unit === 'ms' ? value.toFixed(0) + ' ms' : unit === 'count' ? value.toFixed(0) : value.toFixed(3)) : 'n/a';
+/** The unit of a figure by its name: counts and sizes are no times. */
+const unitOf = key => (/^(elements|nodes|count)$/.test(key) ? 'count' : key === 'megabytes' ? 'MB' : 'ms');
 
-/** A list benchmark: for each CPU rate and run, a fresh page with a session, then `measure(page)`. */
+/**
+ * The bare stack's floor for a page's opening, at `cpu`: its "Tabs" page pushed warm (a first tap loads the
+ * page, back, and the second tap is timed, in one page): the tap to the tab bar on screen and the longest task.
+ */
+export async function bareFloor(env, url, cpu) {
+  const { page, context, setCpu } = await benchPage(env, { cpu: 1, url });
+  try {
+    await page.waitForSelector('#btn-tabs', { timeout: 15000 });
+    const tabBar = () => !!document.querySelector('ion-tabs ion-tab-bar')?.getBoundingClientRect().width;
+    await page.click('#btn-tabs');
+    await page.waitForFunction(tabBar, undefined, { timeout: 15000, polling: 'raf' });
+    await page.waitForTimeout(300);
+    await page.evaluate(() => document.querySelector('page-home').closest('ion-nav').pop());
+    await page.waitForFunction(() => !document.querySelector('ion-tabs') && document.querySelector('page-home')?.closest('ion-nav')?.lastElementChild?.tagName === 'PAGE-HOME', undefined, {
+      timeout: 15000,
+    });
+    await page.waitForTimeout(500);
+    await setCpu(cpu);
+    await resetTasks(page);
+    const header = await page.evaluate(async shown => {
+      const visible = new Function('return (' + shown + ')()');
+      const t0 = performance.now();
+      document.querySelector('#btn-tabs').click();
+      await new Promise(resolve => {
+        const tick = () => (visible() ? resolve() : requestAnimationFrame(tick));
+        tick();
+      });
+      await new Promise(r => requestAnimationFrame(() => setTimeout(r, 0)));
+      return performance.now() - t0;
+    }, tabBar.toString());
+    return { header, longest: await longestTask(page) };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The bare stack beside a benchmark that runs its own loop: with BARE_STACK_WWW, `after(cpu)` times the bare
+ * stack's page push (`bareFloor`) after a run, and `print(cpu, results, keys)` gives the medians of the floor
+ * and of `keys` (times, or `longest…` tasks) as ratios to it. Without it both do nothing. Call `close()` at the end.
+ */
+export async function bareBeside(env) {
+  const bare = process.env.BARE_STACK_WWW ? await (await import('./bench-start.mjs')).serveStatic(process.env.BARE_STACK_WWW) : null;
+  const floors = {};
+  return {
+    async after(cpu) {
+      if (bare) (floors[cpu] ??= []).push(await bareFloor(env, bare.url, cpu));
+    },
+    print(cpu, results, keys) {
+      const list = floors[cpu];
+      if (!list?.length) return;
+      const header = median(list, 'header');
+      const longest = median(list, 'longest');
+      const parts = keys
+        .map(key => {
+          const floor = /longest/i.test(key) ? longest : header;
+          const value = median(results, key);
+          return Number.isFinite(value) && floor > 0 ? `${key} ${(value / floor).toFixed(2)}x` : null;
+        })
+        .filter(Boolean);
+      console.log(`  bare stack at CPU x${cpu} (its page push, warm, median of ${list.length}): to the tab bar ${header.toFixed(0)} ms, longest task ${longest.toFixed(0)} ms`);
+      console.log(`  ratio to the bare stack: ${parts.join(', ') || 'n/a'} (times to its page push, tasks to its longest task)`);
+    },
+    close: () => bare?.close(),
+  };
+}
+
+/**
+ * A list benchmark: for each CPU rate and run, a fresh page with a session, then `measure(page)`. With
+ * BARE_STACK_WWW (a build of ../shared/bare-stack) each run also times the bare stack's page push (`bareFloor`),
+ * interleaved, and the figures are given as ratios to it as well: the bare stack has no list, so its floor is
+ * the least that opening a page costs on this machine at this moment.
+ */
 export async function benchList(title, { env, keys, runs, cpu, measure }) {
   const byCpu = {};
-  for (const rate of cpu) {
-    byCpu[rate] = [];
-    for (let run = 0; run < runs; run++) {
-      const { page, context } = await appWithSession(env, keys, { cpu: rate });
-      try {
-        byCpu[rate].push(await measure(page));
-      } finally {
-        await context.close();
+  const floors = {};
+  const bare = process.env.BARE_STACK_WWW ? await (await import('./bench-start.mjs')).serveStatic(process.env.BARE_STACK_WWW) : null;
+  try {
+    for (const rate of cpu) {
+      byCpu[rate] = [];
+      floors[rate] = [];
+      for (let run = 0; run < runs; run++) {
+        const { page, context } = await appWithSession(env, keys, { cpu: rate });
+        try {
+          byCpu[rate].push(await measure(page));
+        } finally {
+          await context.close();
+        }
+        if (bare) floors[rate].push(await bareFloor(env, bare.url, rate));
       }
     }
+  } finally {
+    bare?.close();
   }
   printFigures(title, byCpu);
+  if (bare) {
+    for (const [rate, list] of Object.entries(floors)) {
+      const header = median(list, 'header');
+      const longest = median(list, 'longest');
+      const runsAt = byCpu[rate];
+      const ratio = (key, floor) => {
+        const value = median(runsAt.map(r => r[key]));
+        return Number.isFinite(value) && floor > 0 ? `${key} ${(value / floor).toFixed(2)}x` : null;
+      };
+      const times = Object.keys(runsAt[0] ?? {}).filter(k => unitOf(k) === 'ms' && !/longest|blocking|parse/i.test(k));
+      const tasks = Object.keys(runsAt[0] ?? {}).filter(k => /longest/i.test(k));
+      const parts = [...times.map(k => ratio(k, header)), ...tasks.map(k => ratio(k, longest))].filter(Boolean);
+      console.log(`  bare stack at CPU x${rate} (its page push, warm, median of ${list.length}): to the tab bar ${header.toFixed(0)} ms, longest task ${longest.toFixed(0)} ms`);
+      console.log(`  ratio to the bare stack: ${parts.join(', ') || 'n/a'} (times to its page push, tasks to its longest task)`);
+    }
+  }
   return byCpu;
+}
+
+const pad = n => String(n).padStart(2, '0');
+
+/**
+ * A big events answer: `count` entries (exams, fees and holidays by turns) spread over the days of this
+ * month, in date order, in the shape the school's events answer has.
+ */
+export function eventsAnswer(count) {
+  const now = new Date();
+  const monthDays = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();
+  const dayText = day => `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(day)}`;
+  const kinds = ['exams', 'fees', 'holidays'];
+  const events = Array.from({ length: count }, (_, i) => {
+    const day = 1 + Math.floor((i * monthDays) / count);
+    const kind = kinds[i % kinds.length];
+    const at = `${dayText(day)}T09:00:00+00:00`;
+    return {
+      date: dayText(day),
+      data: { id: i + 1, event_type: kind, title: `Event ${i + 1}`, start_date: at, end_date: at, description: null, ...(kind === 'fees' ? { due_date: at } : {}) },
+    };
+  });
+  return { success: true, event_type: 'all', events, start_date: dayText(1), last_date: dayText(monthDays) };
 }

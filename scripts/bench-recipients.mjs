@@ -57,15 +57,20 @@ try {
         await wait(() => rows().length > 0);
         await new Promise(r => requestAnimationFrame(() => setTimeout(r, 0)));
         const firstRows = performance.now() - t0;
-        await wait(() => rows().length >= count, 120000);
+        // every employee in, or (a list that keeps only the rows near the screen in the document) its window placed
+        await wait(() => rows().length >= count || !!rows()[0]?.closest('[data-window-index]'), 120000);
         await new Promise(r => requestAnimationFrame(() => setTimeout(r, 0)));
         const firstRender = performance.now() - t0;
         const host = document.querySelector('page-new-message ion-content');
         const scroller = await host.getScrollElement();
         const s0 = performance.now();
         await host.scrollToBottom(0);
-        const last = rows()[rows().length - 1];
-        await wait(() => last.getBoundingClientRect().bottom <= scroller.getBoundingClientRect().bottom + 1);
+        // the last employee on screen (a window draws it once it has moved to the end)
+        await wait(() => {
+          const box = rows()[rows().length - 1]?.querySelector('ion-item, .recipient')?.getBoundingClientRect() ?? rows()[rows().length - 1]?.getBoundingClientRect();
+          const view = scroller.getBoundingClientRect();
+          return !!box && box.height > 0 && box.bottom <= view.bottom + 1 && box.bottom > view.top && rows()[rows().length - 1]?.textContent.includes(' ' + count);
+        });
         await new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r)));
         return { firstRows, firstRender, scroll: performance.now() - s0 };
       }, EMPLOYEES);

@@ -1,4 +1,4 @@
-import { RowHeights } from './list-window';
+import { RowHeights, nextWindow } from './list-window';
 
 describe('RowHeights', () => {
   it('takes the average of the rows drawn for the others, and the guess before any is', () => {
@@ -36,5 +36,37 @@ describe('RowHeights', () => {
     expect([heights.has(1), heights.count, heights.top(3)]).toEqual([false, 3, 90]);
     heights.reset(0);
     expect(heights.range(0, 100)).toEqual({ start: 0, end: 0 });
+  });
+
+  it('keeps the heights of the rows that stay when the list grows or shrinks at its end', () => {
+    const heights = new RowHeights(30);
+    heights.reset(3);
+    heights.set(0, 10);
+    heights.set(2, 50);
+    heights.resize(5);
+    // the new rows are taken as the average of the drawn ones
+    expect([heights.has(0), heights.has(2), heights.has(3), heights.heightOf(4), heights.top(5)]).toEqual([true, true, false, 30, 10 + 30 + 50 + 30 + 30]);
+    heights.resize(2);
+    expect([heights.count, heights.top(2), heights.heightOf(1)]).toEqual([2, 20, 10]);
+  });
+
+  describe('nextWindow', () => {
+    // 100 rows of 10 px, a view of 100 px; `step` 4 new rows a frame at most
+    const heights = new RowHeights(10);
+    heights.reset(100);
+    it.each([
+      // the rows held, the view's top -> the rows next
+      [{ start: 0, end: 30 }, 0, { start: 0, end: 30 }], // held: a quarter view above (none at the top) and a view below
+      [{ start: 0, end: 30 }, 150, { start: 10, end: 34 }], // moving down: the rows above the wanted stretch go, four come in below
+      [{ start: 40, end: 70 }, 400, { start: 36, end: 66 }], // moving up: four rows come in above, those past the wanted stretch go
+      [{ start: 0, end: 20 }, 600, { start: 60, end: 64 }], // a jump: the visible rows, four from the view's top
+      [{ start: 0, end: 0 }, 0, { start: 0, end: 4 }], // nothing held yet
+    ])('holding %o with the view at %i px moves to %o', (now, from, next) => {
+      expect(nextWindow(heights, now, from, 100, 4, 4)).toEqual(next);
+    });
+    it('gives the rows held themselves when they cover the view', () => {
+      const now = { start: 0, end: 30 };
+      expect(nextWindow(heights, now, 0, 100, 4, 4)).toBe(now);
+    });
   });
 });

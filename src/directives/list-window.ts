@@ -30,6 +30,26 @@ export class RowHeights {
     return this.heights.length;
   }
 
+  /**
+   * The list grew or shrank at its end (a page appended, a row taken out): the heights of the rows that
+   * stay are kept, the new rows are taken as the average until drawn.
+   */
+  resize(count: number): void {
+    if (count === this.heights.length) return;
+    const kept = new Float64Array(count);
+    kept.set(this.heights.subarray(0, Math.min(count, this.heights.length)));
+    this.heights = kept;
+    this.measured = 0;
+    this.measuredSum = 0;
+    for (const height of kept) {
+      if (height > 0) {
+        this.measured++;
+        this.measuredSum += height;
+      }
+    }
+    this.offsets = null;
+  }
+
   /** Records the drawn height of row `index`; tells whether it differs from what was assumed. */
   set(index: number, height: number): boolean {
     if (index < 0 || index >= this.heights.length || !(height >= 0)) return false;
@@ -102,4 +122,36 @@ export class RowHeights {
     }
     return low;
   }
+}
+
+/**
+ * Where a window moves next, from the rows it holds (`now`), the top of the view within the list (`from`) and
+ * the view's height. The window stays while it holds a quarter of a view above the visible part and a view
+ * below it; else it moves towards half a view above and one and a half below, bringing in `step` new rows at
+ * most (those on the side the view moves to first), so that a fast scroll fills the screen over a few frames
+ * rather than in one long one. After a jump (no visible row in the window) the visible rows come in first, from
+ * the top of the view. Gives `now` itself when nothing is to change.
+ */
+export function nextWindow(heights: RowHeights, now: WindowRange, from: number, view: number, least: number, step: number): WindowRange {
+  const end = heights.top(heights.count);
+  const covered = now.end > now.start && heights.top(now.start) <= Math.max(0, from - view / 4) && heights.top(now.end) >= Math.min(end, from + 2 * view);
+  if (covered) return now;
+  const want = heights.range(from - view / 2, from + 2.5 * view, Math.min(least, heights.count));
+  const visible = heights.range(from, from + view);
+  const firstVisible = { start: visible.start, end: Math.min(visible.end, visible.start + step) };
+  if (visible.start >= now.end || visible.end <= now.start) return firstVisible;
+  let start = want.start;
+  let stop = want.end;
+  const below = Math.max(0, stop - now.end);
+  const above = Math.max(0, now.start - start);
+  if (below + above > step) {
+    const down = visible.end > now.end || from + view / 2 > heights.top(Math.floor((now.start + now.end) / 2));
+    const first = Math.min(down ? below : above, step);
+    const second = Math.min(down ? above : below, step - first);
+    // rows that left the wanted stretch go at once
+    stop = Math.min(now.end + (down ? first : second), want.end);
+    start = Math.max(now.start - (down ? second : first), want.start);
+    if (stop <= start) return firstVisible;
+  }
+  return start === now.start && stop === now.end ? now : { start, end: stop };
 }

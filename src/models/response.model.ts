@@ -16,13 +16,6 @@ export abstract class ResponseModel {
   [key: string]: unknown;
 
   constructor(data?: unknown) {
-    // not enumerable: a model built from nothing has no data members, and a stored model carries only data
-    Object.defineProperty(this, 'transform', {
-      value: new CamelCaseTransform(),
-      enumerable: false,
-      writable: true,
-      configurable: true,
-    });
     if (data === undefined || data === null) return;
     const children = (this.constructor as typeof ResponseModel).childModels;
     const rewritten = this.transform.fromUnderscoreToCamelCase(data);
@@ -34,6 +27,11 @@ export abstract class ResponseModel {
   }
 }
 
+// One transform for every model (it keeps no state of its own), on the prototype and not enumerable: a model
+// built from nothing has no data members, a stored model carries only data, and an answer of thousands of
+// records does not make a transform for each.
+Object.defineProperty(ResponseModel.prototype, 'transform', { value: new CamelCaseTransform(), enumerable: false, writable: true, configurable: true });
+
 function wrap(Child: ResponseModelClass, value: unknown): unknown {
   if (Array.isArray(value)) return value.map(element => (isPlainObject(element) ? new Child(element) : element));
   if (isPlainObject(value)) return new Child(value);
@@ -42,5 +40,7 @@ function wrap(Child: ResponseModelClass, value: unknown): unknown {
 
 /** An own enumerable data member, also where the key names a member of the model (such as "transform"). */
 function put(target: object, key: string, value: unknown): void {
-  Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+  // a plain assignment makes the same member, at a fraction of the cost, where no member of that name is inherited
+  if (!(key in target)) (target as Record<string, unknown>)[key] = value;
+  else Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
 }

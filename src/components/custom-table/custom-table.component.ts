@@ -16,17 +16,19 @@ import {
   viewChild,
 } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
-import { RowHeights, WindowRange } from '@directives/list-window';
+import { RowHeights, WindowRange, nextWindow } from '@directives/list-window';
 import { PagerComponent } from '../pager/pager.component';
 import { CustomTableRowComponent } from './custom-table-row.component';
 import { CustomTableRow } from './custom-table.model';
 
 /** From this many rows on, the table keeps only the rows near the screen in the document. */
 export const TABLE_WINDOW_FROM = 100;
-/** Rows drawn before the first measure: a screen and a half of one-line rows. */
-const FIRST_ROWS = 24;
+/** Rows drawn before the first measure: about a screenful of one-line rows. */
+const FIRST_ROWS = 18;
 /** The height assumed for a row not drawn yet, until some are. */
 const ROW_GUESS_PX = 36;
+/** The most rows a move of the window brings in a frame (a table lays out all its rows at each change). */
+const ROWS_A_FRAME = 8;
 
 interface ScrollHost extends HTMLElement {
   getScrollElement?: () => Promise<HTMLElement>;
@@ -176,11 +178,9 @@ export class CustomTableComponent {
 
   /**
    * At the start of a frame, while the last frame's layout still holds (so reading it costs nothing): measures
-   * the rows drawn and, once the window no longer holds a quarter of a screen above the visible part and a
-   * screen below it, moves it to half a screen above and one and a half below: a move brings in a few rows.
-   * After a jump (a tap on the status bar, a scroll to the end) only the visible rows come in at first, the
-   * rest in the next frame. The rows drawn are measured in the next frame, which corrects the window where
-   * they proved taller or shorter than assumed.
+   * the rows drawn and moves the window (`nextWindow`: a few rows a frame, the visible ones first). The rows
+   * drawn are measured in the next frame, which corrects the window where they proved taller or shorter than
+   * assumed.
    */
   private place(): void {
     const table = this.table()?.nativeElement;
@@ -195,12 +195,7 @@ export class CustomTableComponent {
     const heights = this.heights;
     const end = heights.top(heights.count);
     const now = this.range();
-    const covered = now.end > now.start && heights.top(now.start) <= Math.max(0, from - view / 4) && heights.top(now.end) >= Math.min(end, from + 2 * view);
-    let next = now;
-    if (!covered) {
-      next = heights.range(from - view / 2, from + 2.5 * view, Math.min(FIRST_ROWS, heights.count));
-      if (next.start >= now.end || next.end <= now.start) next = heights.range(from, from + view);
-    }
+    const next = nextWindow(heights, now, from, view, FIRST_ROWS, ROWS_A_FRAME);
     const above = heights.top(next.start);
     const below = end - heights.top(next.end);
     if (next === now && Math.abs(above - this.spaceAbove()) < 1 && Math.abs(below - this.spaceBelow()) < 1) return;

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -10,9 +10,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
@@ -25,15 +22,14 @@ import { add, barChartOutline, funnelOutline, refreshOutline, trash } from 'ioni
 import { NavService, NavStack } from '@app/navigation';
 import type { AssignmentFilters, AssignmentRecord, Id, PrivilegeSet, SubjectRecord } from '@models/assignment.model';
 import { NotificationBannerComponent } from '@components/dashboard-partner/notification-banner.component';
-import { DebounceClickDirective } from '@directives/debounce-click.directive';
 import { HideIfSolvaryEnabledDirective, ShowIfSolvaryPluginEnabledDirective } from '@directives/solvary-link.directive';
-import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
 import { AssignmentProvider } from '@providers/assignment.provider';
 import { CommonService, isOn } from '@providers/common.service';
 import { Events } from '@providers/events.service';
 import { pageRequests } from '@providers/page-requests';
 import { UserService } from '@providers/user.service';
-import { AssignmentStatusBtnComponent } from './components/assignment-status-btn.component';
+import { scrollWindow } from '@pages/shared/scroll-window';
+import { AssignmentRowComponent } from './components/assignment-row.component';
 import { EmptyStateComponent } from './components/empty-state.component';
 import { SelectSubjectDirective } from './components/select-subject.directive';
 import { clearFilterData } from './filter-data';
@@ -83,21 +79,15 @@ export function pagingEnds(rows: number, perPage: number | null | undefined): bo
     IonSegmentButton,
     IonLabel,
     IonContent,
-    IonItemSliding,
-    IonItem,
-    IonItemOptions,
-    IonItemOption,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonFab,
     IonFabButton,
     TranslatePipe,
-    LocalDateFormatPipe,
-    DebounceClickDirective,
     HideIfSolvaryEnabledDirective,
     ShowIfSolvaryPluginEnabledDirective,
     NotificationBannerComponent,
-    AssignmentStatusBtnComponent,
+    AssignmentRowComponent,
     EmptyStateComponent,
     SelectSubjectDirective,
   ],
@@ -125,6 +115,12 @@ export class AssignmentsPage {
   /** The last list request failed: the error state with a retry shows instead of the empty one. */
   readonly failed = signal(false);
   readonly scrollDisabled = signal(false);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  /**
+   * Thirty pages, or one answer of thousands, keep only the rows near the screen in the document; a page
+   * appended below the screen builds nothing until it is scrolled to.
+   */
+  readonly window = scrollWindow(this.assignments, { container: () => this.host.querySelector<HTMLElement>('.rows'), guessPx: 104, from: 100, first: 8 });
   page = 1;
   filterOptions: AssignmentFilters | null = null;
   private readonly ready: Promise<void>;
@@ -308,16 +304,5 @@ export class AssignmentsPage {
       },
       { react: false },
     );
-  }
-
-  statusText(row: AssignmentRecord): string {
-    if (row.is_published === true) return row.is_completed === true ? 'Completed' : 'In Progress';
-    return 'In Draft';
-  }
-
-  kindTag(row: AssignmentRecord): 'online' | 'offline' | 'no_submission' | null {
-    if (row.submission_status === 'no_submission') return 'no_submission';
-    if (row.is_online === null || row.is_online === undefined) return null;
-    return row.is_online ? 'online' : 'offline';
   }
 }

@@ -185,26 +185,26 @@ describe('EventsPage', () => {
     expect(nav.openModal).toHaveBeenCalledWith('EventModalPage', { event: page.lists.all()[0] }, expect.objectContaining({ backdropDismiss: true }));
   });
 
-  it('a long month comes on screen a screenful first, a slice per frame after; more events at the end keep the rows shown', async () => {
+  it('a long month keeps a screenful of rows in the document, every event in the list; more events at the end keep the rows shown', async () => {
     const { fixture, page, loads } = await open();
-    vi.useFakeTimers();
     const month = Array.from({ length: 120 }, (_, i) => entry(`2018-03-${String(1 + (i % 28)).padStart(2, '0')}`, 'exams', 'E' + i));
     for (const load of loads) load.answer.next(answer(load.query[0], load.query[0] === 'all' ? month : []));
     fixture.detectChanges();
     const cards = () => fixture.nativeElement.querySelectorAll('.timeline .card').length;
+    expect(page.window.windowed()).toBe(true);
     expect(cards()).toBeGreaterThan(0);
     expect(cards()).toBeLessThan(120);
-    for (let frame = 0; frame < 200 && page.rows().length < 120; frame++) await vi.advanceTimersByTimeAsync(16);
-    fixture.detectChanges();
-    expect(cards()).toBe(120);
-    expect(page.rows().map(r => r.data['title'])).toEqual(month.map(e => e.data.title));
-    // the end of the list brings later events: what was on screen stays while the new ones come
+    // the rows drawn are the list's first, in order, each marked with its place; the spacer below keeps the rest's room
+    expect(page.rows().map(r => [r.index, r.row.data['title']])).toEqual(month.slice(0, cards()).map((e, i) => [i, e.data.title]));
+    expect(fixture.nativeElement.querySelector('.timeline [data-window-index="0"]')).not.toBeNull();
+    expect(page.window.below()).toBeGreaterThan(0);
+    expect(page.list().length).toBe(120);
+    // the end of the list brings later events: what was on screen stays
+    const shown = page.rows().map(r => r.row);
     page.lists.all.update(list => [...list, list[0]]);
     fixture.detectChanges();
-    expect(page.rows().length).toBeGreaterThanOrEqual(120);
-    await vi.advanceTimersByTimeAsync(50);
-    fixture.detectChanges();
-    expect(cards()).toBe(121);
+    expect(page.list().length).toBe(121);
+    expect(page.rows().map(r => r.row)).toEqual(shown);
     // another segment is a new list: a screenful again
     page.segmentChanged('fees');
     fixture.detectChanges();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -41,7 +41,7 @@ import { Events } from '@providers/events.service';
 import { reactToLoadFailure } from '@providers/http-failure';
 import { pageRequests } from '@providers/page-requests';
 import { UserService } from '@providers/user.service';
-import { listSlices } from '@pages/shared/list-slices';
+import { scrollWindow } from '@pages/shared/scroll-window';
 import { EventRow, EventRowComponent } from './event-row.component';
 
 /** The wait before older or later events are asked for. */
@@ -126,16 +126,17 @@ export class EventsPage {
 
   /** The list of the segment on screen. */
   readonly list = computed(() => this.listOf(this.type()));
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   /**
-   * A thousand events go on screen a slice per frame; a row is read once and kept while its entry and the
-   * one before it stay (the month heading and day column compare the two).
+   * A thousand events (or a hostile answer of many more) keep only the rows near the screen in the
+   * document; a row is read once and kept while its entry and the one before it stay (the month heading and
+   * day column compare the two).
    */
-  private readonly slices = listSlices({ first: 12 });
-  private readonly shownEntries = this.slices.follow(this.list);
+  readonly window = scrollWindow(this.list, { container: () => this.host.querySelector<HTMLElement>('.timeline'), guessPx: 96, from: 60, first: 9 });
   private readonly rowCache = new WeakMap<EventRecord, { before: EventRecord | undefined; row: EventRow }>();
   readonly rows = computed(() => {
     const list = this.list();
-    return this.shownEntries().map((entry, i) => this.rowAt(list, i, entry));
+    return this.window.rows().map(({ item, index }) => ({ row: this.rowAt(list, index, item), index }));
   });
 
   constructor() {

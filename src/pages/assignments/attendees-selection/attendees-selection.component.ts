@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,18 +14,15 @@ import type { SubjectRecord } from '@models/assignment.model';
 import { AssignmentProvider } from '@providers/assignment.provider';
 import { Events } from '@providers/events.service';
 import { pageRequests } from '@providers/page-requests';
+import { scrollWindow } from '@pages/shared/scroll-window';
 import { type AttendeeChoice, buildChoices, getIsSelectedAll, selectAllAfterRow, selectedIds, tickEvery } from './attendee-ticks';
-
-/** Rows drawn at once when the list arrives, then per frame: a class of hundreds opens without a long stall. */
-const FIRST_ROWS = 40;
-const MORE_ROWS = 60;
 
 /** Shown as it stands in every language. */
 const LOAD_FAILED = 'Failed to load students. Please try again later.';
 
 /**
  * The teacher ticks the students who are to do an assignment; Save hands back their ids, the close icon
- * nothing. Rows are plain checkboxes, so that a class of several hundred opens without a stall.
+ * nothing. Rows are plain checkboxes in a window, so that a class of several hundred opens without a stall.
  */
 @Component({
   selector: 'attendees-selection',
@@ -46,9 +43,9 @@ export class AttendeesSelectionComponent {
   /** Absent until the students arrive, and after a failed load. */
   readonly attendees = signal<AttendeeChoice[] | undefined>(undefined);
   readonly isSelectedAll = signal(false);
-  /** How many rows are drawn so far. */
-  readonly drawn = signal(0);
-  readonly shownRows = computed(() => (this.attendees() ?? []).slice(0, this.drawn()));
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true })?.nativeElement;
+  /** A class of hundreds keeps only the rows near the screen in the document. */
+  readonly window = scrollWindow(() => this.attendees() ?? [], { container: () => this.host?.querySelector<HTMLElement>('.rows'), guessPx: 62, from: 60, first: 14 });
 
   constructor() {
     addIcons({ close });
@@ -68,18 +65,11 @@ export class AttendeesSelectionComponent {
           const rows = buildChoices(students, this.selectedAttendees);
           this.attendees.set(rows);
           this.isSelectedAll.set(getIsSelectedAll(rows));
-          this.drawMore(FIRST_ROWS);
         },
         error: () => this.events.publish('toast:show', LOAD_FAILED, 3000),
       },
       { react: false, slot: 'students' },
     );
-  }
-
-  private drawMore(count: number): void {
-    const total = this.attendees()?.length ?? 0;
-    this.drawn.update(n => Math.min(total, n + count));
-    if (this.drawn() < total) this.requests.later(16, () => this.drawMore(MORE_ROWS));
   }
 
   onRowChange(index: number, event: Event): void {

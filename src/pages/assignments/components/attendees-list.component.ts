@@ -8,6 +8,7 @@ import type { Id, StudentRecord } from '@models/assignment.model';
 import { AssignmentProvider } from '@providers/assignment.provider';
 import { Events } from '@providers/events.service';
 import { pageRequests } from '@providers/page-requests';
+import { listSlices } from '@pages/shared/list-slices';
 import { EmptyStateComponent } from './empty-state.component';
 import { OfflineAssignmentEvaluationFormComponent } from './offline-assignment-evaluation-form.component';
 
@@ -30,7 +31,7 @@ import { OfflineAssignmentEvaluationFormComponent } from './offline-assignment-e
       <empty-state [message]="'assignments.no_students' | translate" data-empty="attendees"></empty-state>
     }
     <div class="attendees" data-attendees>
-      @for (a of attendees(); track a.id) {
+      @for (a of shownAttendees(); track a.id) {
         <div class="attendee" [attr.data-attendee]="a.id">
           <button type="button" class="row" (click)="toggleFunc(a.id)" [attr.aria-expanded]="expandable() ? isOpen(a.id) : null">
             <img class="avatar" [src]="a.photo_url || 'assets/img/avatar.png'" alt="" loading="lazy" decoding="async" />
@@ -92,6 +93,13 @@ export class AttendeesListComponent {
   readonly failed = signal(false);
   /** The list has arrived: an empty one says so. */
   readonly loaded = signal(false);
+  /**
+   * A class of hundreds comes in a screenful first, then a slice per frame. A window would fit the rows but
+   * not their forms: an opened row's evaluation form holds what the teacher typed, and a row scrolled out of
+   * a window would lose it, so every row stays in the document once drawn.
+   */
+  private readonly slices = listSlices({ first: 12, frameBudgetMs: 24 });
+  readonly shownAttendees = this.slices.follow(this.attendees);
 
   constructor() {
     addIcons({ chevronDown, chevronUp });

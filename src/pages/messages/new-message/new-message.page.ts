@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -36,7 +36,7 @@ import { UserService } from '@providers/user.service';
 import { idValue } from '../chat-box/chat-box.logic';
 import { showMessagesTab } from './compose-message/messages-tab';
 import { ContactFlags, ContactsTab, readQuickContacts, recordsOf, tabCount } from './quick-contacts';
-import { listSlices } from '@pages/shared/list-slices';
+import { scrollWindow } from '@pages/shared/scroll-window';
 import { RecipientRowComponent } from './recipient-row.component';
 
 type Entry = Record<string, unknown>;
@@ -122,17 +122,16 @@ export class NewMessagePage implements OnInit {
   readonly selectedParentsBatch = signal<Entry>(NO_GROUP);
   readonly parents = signal<Entry[]>([]);
 
-  /**
-   * A department of a thousand goes on screen a slice per frame, a screenful first: only one member list
-   * shows at a time, so one reveal follows the list of the tab on screen.
-   */
-  private readonly slices = listSlices({ first: 12 });
-  private readonly members = computed(() => {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly memberList = computed(() => {
     const tab = this.tab();
     return tab === 'employees' ? this.employees() : tab === 'students' ? this.students() : tab === 'parents' ? this.parents() : [];
   });
-  /** The rows on screen of the member list of the tab shown. */
-  readonly shownMembers = this.slices.follow(this.members);
+  /**
+   * A department of a thousand keeps only the members near the screen in the document: only one member
+   * list shows at a time, so one window follows the list of the tab on screen.
+   */
+  readonly members = scrollWindow(this.memberList, { container: () => this.host.querySelector<HTMLElement>('ion-list.members'), guessPx: 64, from: 60, first: 13 });
 
   readonly searchKey = signal('');
   readonly search = signal(false);

@@ -1,0 +1,216 @@
+import { ChangeDetectorRef, DestroyRef, Signal, afterNextRender, computed, effect, inject, signal, untracked } from '@angular/core';
+import { RowHeights, WindowRange, nextWindow } from '@directives/list-window';
+
+/** A row of a windowed list: the entry and its place in the whole list. */
+export interface WindowRow<T> {
+  item: T;
+  index: number;
+}
+
+export interface ScrollWindowOptions {
+  /** The element that holds the rows (each marked `data-window-index`), looked up when needed. */
+  container: () => HTMLElement | null | undefined;
+  /** The height assumed for a row not drawn yet, until some are. */
+  guessPx: number;
+  /** From this many rows on only the rows near the screen are in the document; a shorter list is drawn whole. */
+  from?: number;
+  /** Rows drawn before the first measure: about a screenful. */
+  first?: number;
+  /** The most rows a frame brings in: a fast scroll fills the screen over a few frames rather than in one long one. */
+  step?: number;
+}
+
+interface ScrollHost extends HTMLElement {
+  getScrollElement?: () => Promise<HTMLElement>;
+}
+
+/**
+ * A long list that keeps only the rows within about a screen of the visible part of its page in the
+ * document, the room of the others kept by a spacer above and one below (`above()`, `below()` in pixels).
+ * Rows differ in height: each drawn row's height is remembered, the others are taken as the average. A list
+ * that grows at its end (the next page of an infinite scroll) keeps its place and its measures, and a new
+ * page below the screen builds nothing; a new list starts from its top. The data is never cut: every entry
+ * is reachable by scrolling, and a list shorter than `from` is drawn whole.
+ *
+ * Rows are found in `container()` by their `data-window-index` attribute; a row whose host has no box of its
+ * own (`display: contents`) is measured by its children. Create it in a component's field initializer: it
+ * follows the `ion-content` the rows lie in and ends with the component.
+ */
+export class ScrollWindow<T> {
+  /** Whether the list keeps only the rows near the screen. */
+  readonly windowed: Signal<boolean>;
+  /** The rows to draw. */
+  readonly rows: Signal<WindowRow<T>[]>;
+  readonly above = signal(0);
+  readonly below = signal(0);
+  private readonly range = signal<WindowRange>({ start: 0, end: 0 });
+  private readonly heights: RowHeights;
+  private readonly first: number;
+  private readonly step: number;
+  private readonly changes = inject(ChangeDetectorRef, { optional: true });
+  private scroller?: HTMLElement;
+  private listening = false;
+  private frame = 0;
+  private ended = false;
+  private measuredWidth = 0;
+
+  constructor(
+    private readonly list: () => readonly T[],
+    private readonly options: ScrollWindowOptions,
+  ) {
+    this.heights = new RowHeights(options.guessPx);
+    this.first = options.first ?? 12;
+    this.step = options.step ?? 4;
+    const from = options.from ?? 60;
+    this.windowed = computed(() => this.list().length >= from);
+    this.rows = computed(() => {
+      const all = this.list();
+      const { start, end } = this.windowed() ? this.range() : { start: 0, end: all.length };
+      const rows: WindowRow<T>[] = [];
+      for (let i = start; i < Math.min(end, all.length); i++) rows.push({ item: all[i], index: i });
+      return rows;
+    });
+    let before: readonly T[] = [];
+    let wasWindowed = false;
+    effect(() => {
+      const now = this.list();
+      const windowed = this.windowed();
+      untracked(() => {
+        // grown (or shrunk) at its end, its first entry the same one, or the same rows changed in place (a tick)
+        const grown = before.length > 0 && now.length > 0 && (now[0] === before[0] || now.length === before.length);
+        const drawn = before.length;
+        before = now;
+        if (grown && windowed && !wasWindowed) {
+          // the list has just passed the size for a window: the rows drawn so far stay until measured
+          this.heights.reset(now.length);
+          this.range.set({ start: 0, end: Math.min(drawn, now.length) });
+          this.above.set(0);
+          this.below.set(Math.max(0, now.length - drawn) * options.guessPx);
+        } else if (grown && windowed) {
+          this.heights.resize(now.length);
+          const { start, end } = this.range();
+          this.range.set({ start: Math.min(start, now.length), end: Math.min(Math.max(end, start), now.length) });
+          this.below.set(Math.max(0, this.heights.top(now.length) - this.heights.top(this.range().end)));
+        } else {
+          this.heights.reset(now.length);
+          this.measuredWidth = 0;
+          const end = Math.min(now.length, this.first);
+          this.range.set({ start: 0, end });
+          this.above.set(0);
+          this.below.set(windowed ? Math.max(0, now.length - end) * options.guessPx : 0);
+        }
+        wasWindowed = windowed;
+        if (windowed) this.schedule();
+      });
+    });
+    afterNextRender(() => this.schedule());
+    inject(DestroyRef).onDestroy(() => {
+      this.ended = true;
+      cancelAnimationFrame(this.frame);
+      this.scroller?.removeEventListener('scroll', this.onScroll);
+    });
+  }
+
+  private readonly onScroll = () => this.schedule();
+
+  /** Follows the scrolling of the content the rows lie in, once it is there. */
+  private async listen(container: HTMLElement): Promise<void> {
+    if (this.listening) return;
+    const content = container.closest('ion-content') as ScrollHost | null;
+    if (!content?.getScrollElement) return;
+    this.listening = true;
+    const scroller = await content.getScrollElement().catch(() => undefined);
+    if (this.ended || !scroller) return;
+    this.scroller = scroller;
+    scroller.addEventListener('scroll', this.onScroll, { passive: true });
+    this.schedule();
+  }
+
+  /** One look per frame, before it is drawn. */
+  private schedule(): void {
+    if (this.ended || this.frame) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      this.place();
+    });
+  }
+
+  /**
+   * At the start of a frame, while the last frame's layout still holds: measures the rows drawn and, once the
+   * window no longer holds a quarter of a screen above the visible part and a screen below it, moves it
+   * towards half a screen above and one and a half below, `step` new rows a frame at most (those on the side
+   * the view moves to first). After a jump the visible rows come in first. The rows drawn are measured in the
+   * next frame, which corrects the window.
+   */
+  private place(): void {
+    if (!this.windowed()) return;
+    const container = this.options.container();
+    if (!container || !container.isConnected) {
+      // the list is not drawn yet (a page whose body follows its header): look again next frame
+      this.schedule();
+      return;
+    }
+    if (!this.scroller) {
+      void this.listen(container);
+      // the content is not ready to give its scroller yet: look again next frame
+      if (!this.listening) this.schedule();
+      return;
+    }
+    const scroller = this.scroller;
+    const view = scroller.clientHeight;
+    // a page out of sight (another one pushed over it) is left as it is
+    if (!view) return;
+    this.measure(container);
+    const from = scroller.getBoundingClientRect().top - container.getBoundingClientRect().top;
+    const heights = this.heights;
+    const end = heights.top(heights.count);
+    const now = this.range();
+    const next = nextWindow(heights, now, from, view, this.first, this.step);
+    const above = heights.top(next.start);
+    const below = end - heights.top(next.end);
+    if (next === now && Math.abs(above - this.above()) < 1 && Math.abs(below - this.below()) < 1) return;
+    this.range.set(next);
+    this.above.set(above);
+    this.below.set(below);
+    // the rows are built in this frame, before it is drawn
+    this.changes?.detectChanges();
+    this.schedule();
+  }
+
+  /** Records the heights of the rows drawn: from one row's top to the next one's, the last (until the next is drawn) by its own height. */
+  private measure(container: HTMLElement): void {
+    const width = container.clientWidth;
+    if (width !== this.measuredWidth) {
+      this.measuredWidth = width;
+      this.heights.forget();
+    }
+    const drawn = Array.from(container.querySelectorAll<HTMLElement>('[data-window-index]'));
+    let last: { index: number; top: number; bottom: number } | null = null;
+    for (const element of drawn) {
+      const index = Number(element.dataset['windowIndex']);
+      const box = boxOf(element);
+      if (!box) continue;
+      // a drawn row is measured again at each look: a row that changed (or a list changed in place) corrects itself
+      if (last && index === last.index + 1 && box.top > last.top) this.heights.set(last.index, box.top - last.top);
+      last = { index, ...box };
+    }
+    if (last && !this.heights.has(last.index)) this.heights.set(last.index, last.bottom - last.top);
+  }
+}
+
+/** The top and bottom of a row: its own box, or (a host without one) its children's. */
+function boxOf(element: HTMLElement): { top: number; bottom: number } | null {
+  const own = element.getBoundingClientRect();
+  if (own.height > 0) return { top: own.top, bottom: own.bottom };
+  const first = element.firstElementChild;
+  const last = element.lastElementChild;
+  if (!first || !last) return null;
+  const top = first.getBoundingClientRect().top;
+  const bottom = last.getBoundingClientRect().bottom;
+  return bottom > top ? { top, bottom } : null;
+}
+
+/** A `ScrollWindow` over `list` for the component being built (call it in a field initializer). */
+export function scrollWindow<T>(list: () => readonly T[], options: ScrollWindowOptions): ScrollWindow<T> {
+  return new ScrollWindow(list, options);
+}
