@@ -1,13 +1,17 @@
 // Pages read at twice the text size, in English and in Arabic: no title cut short, no segment label cut, no two
 // segment buttons on top of each other, no text past the screen's edge.
 //
-// Twice the text size is set as the browser's own text-size preference (the default font size doubled to 32 px,
-// through the DevTools protocol): the app's text is sized in rem from that default, as the framework's type is,
-// so it grows as it does under a phone's larger text setting; nothing of the app's own styles is touched.
+// Twice the text size is the browser's own text-size preference doubled (the default font size 16 → 32 px,
+// through the DevTools protocol), so 1rem is 32 px and nothing of the app's styles is touched. That is how the
+// framework scales its type with the phone's setting (its sizes are in rem; on iOS the root follows Dynamic
+// Type), and how the app's rem sizes follow it. Android's web view scales every computed font size by its text
+// zoom, px sizes too: text the app sizes in px stays at its size here, so what this reads is the lower bound.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { USERS } from './fault-suite.mjs';
 import { animationsDone, screenshot, settle, shown, startAs, startEnvironment, waitFor } from './harness.mjs';
+
+const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
 
 const push = (name, params = {}) => page => page.evaluate(([n, p]) => void window.__orvantaApp.nav.push(n, p), [name, params]);
 const modal = (name, params = {}) => page => page.evaluate(([n, p]) => void window.__orvantaApp.nav.openModal(n, p), [name, params]);
@@ -29,6 +33,14 @@ const ROWS = [
   { name: 'dashboard', as: 'admin', root: 'page-home', ready: 'page-home [data-tile]' },
   { name: 'assignments', as: 'teacher', open: push('AssignmentsPage'), root: 'page-assignments', ready: 'page-assignments ion-segment-button' },
   { name: 'analytics and reports', as: 'admin', open: push('AnalyticsAndReportsPage'), root: 'page-analytics-and-reports', ready: 'attendance-overview' },
+  {
+    name: 'analytics and reports, iOS look',
+    as: 'admin',
+    userAgent: IPHONE,
+    open: push('AnalyticsAndReportsPage'),
+    root: 'page-analytics-and-reports',
+    ready: 'attendance-overview',
+  },
   { name: 'gate hub', as: 'gate', open: push('GateManagementPage'), root: 'page-gate-management', ready: 'page-gate-management ion-segment-button' },
   { name: 'gate reports', as: 'gate', open: push('GateManagementReportsPage'), root: 'page-gate-management-reports' },
   { name: 'events', as: 'teacher', open: push('EventsPage'), root: 'page-events', ready: 'page-events ion-segment-button' },
@@ -141,7 +153,7 @@ describe('twice the text size', () => {
     for (const row of ROWS) {
       it(`${row.name} (${locale}): titles whole, segments apart and whole, nothing past the edge`, async () => {
         const [user, password] = USERS[row.as];
-        const { page, context, errors } = await startAs(env, { user, password, locale });
+        const { page, context, errors } = await startAs(env, { user, password, locale, userAgent: row.userAgent });
         try {
           const cdp = await context.newCDPSession(page);
           await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
