@@ -58,10 +58,10 @@ export async function startEnvironment({ multi = false } = {}) {
 
 /**
  * A phone-sized page. `config` reaches the app's test hook before start (e.g. { platform: 'android' });
- * `storage` pre-fills local storage.
+ * `storage` pre-fills local storage; `userAgent` stands for another phone's browser (an iPhone's gives the iOS look).
  */
-export async function openApp(env, { path = '/', config = {}, localStorage = {}, viewport = { width: 390, height: 844 } } = {}) {
-  const context = await env.browser.newContext({ viewport, deviceScaleFactor: 1, locale: 'en-US' });
+export async function openApp(env, { path = '/', config = {}, localStorage = {}, viewport = { width: 390, height: 844 }, userAgent } = {}) {
+  const context = await env.browser.newContext({ viewport, deviceScaleFactor: 1, locale: 'en-US', ...(userAgent ? { userAgent } : {}) });
   await context.addInitScript(
     ([cfg, stored]) => {
       window.__orvantaTestConfig = cfg;

@@ -56,6 +56,12 @@ export function walkTiles(group, users) {
             const locator = page.locator(`page-home [data-tile="${tile.key}"]`);
             await locator.scrollIntoViewIfNeeded();
             await locator.click();
+            // the tapped page is pushed a moment after the tap: until then the dashboard is still on top, and
+            // reading (or popping) at once would find nothing opened and let the page land on the dashboard later
+            await waitFor(async () => {
+              const names = await page.evaluate(() => window.__orvantaApp.nav.activeNames()).catch(() => null);
+              return names && names.join() !== 'HomePage';
+            }, `a page from the ${tile.key} tile`, 5000).catch(() => null);
             // read once the push (or a page taken away again) has come to rest and the page has loaded
             const shown = await waitFor(async () => {
               await animationsDone(page);

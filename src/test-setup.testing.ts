@@ -5,3 +5,6 @@ import { useDateLocale } from '@libs/dates';
 beforeEach(async () => {
   await useDateLocale('en');
 });
+
+// Every segment bar scrolls sideways and brings its chosen button into view, which jsdom's elements cannot do.
+if (typeof HTMLElement.prototype.scrollTo !== 'function') HTMLElement.prototype.scrollTo = () => undefined;

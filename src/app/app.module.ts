@@ -16,6 +16,7 @@ import { MultiSchoolService } from '@providers/multi-school.service';
 import { SchoolSwitcher } from '@providers/school-switcher';
 import { DirectionalMenuController } from '@providers/directional-menu.controller';
 import { SideMenuGate } from './side-menu/side-menu-gate';
+import { letTitlesWrap } from './title-wrap';
 
 /**
  * Screen-framework settings. No extra keyboard scroll padding on either platform; iOS scrolls no focused
@@ -48,6 +49,10 @@ export const AppModule: ApplicationConfig = {
       },
     },
     provideIonicShell(ionicConfig()),
+    // at a large text size a title takes a second line rather than being cut to a few letters
+    provideEnvironmentInitializer(() => {
+      if (typeof document !== 'undefined') letTitlesWrap(document);
+    }),
     // pages switch the menu on and off through the gate, which builds the menus only once they can be of use
     { provide: DirectionalMenuController, useExisting: SideMenuGate },
     provideHttpClient(

@@ -54,11 +54,6 @@ const ANSWER = {
 };
 
 describe('TimetablePage', () => {
-  // the scrollable segment bar scrolls its chosen button into view, which jsdom cannot do
-  beforeAll(() => {
-    if (typeof HTMLElement.prototype.scrollTo !== 'function') HTMLElement.prototype.scrollTo = () => undefined;
-  });
-
   it.each<[string, string[], string, string]>([
     ['today when listed', ['Monday', 'Tuesday'], 'Tuesday', 'Tuesday'],
     ['the first entry when today is not listed', ['Tuesday', 'Monday'], 'Sunday', 'Tuesday'],

@@ -68,7 +68,7 @@ export function reportFilterParams(tab: ReportTab): Record<string, unknown> {
         </ion-buttons>
       </ion-toolbar>
       <ion-toolbar>
-        <ion-segment [value]="tab()" (ionChange)="onTab($event)">
+        <ion-segment scrollable [value]="tab()" (ionChange)="onTab($event)">
           <ion-segment-button value="overview" data-tab="overview"><ion-label>{{ 'assignment_reports.overview' | translate }}</ion-label></ion-segment-button>
           <ion-segment-button value="graph_view" data-tab="graph_view"><ion-label>{{ 'assignment_reports.graph_view' | translate }}</ion-label></ion-segment-button>
         </ion-segment>
