@@ -10,7 +10,7 @@ faultSuite('gradebook', [
     page: 'ExamPage',
     as: 'teacher',
     open: page =>
-      page.evaluate(() => void window.__orvantaApp.nav.openModal('ExamPage', { data: { id: 501, privileges: ['assessments'] }, course: { id: 12 }, year: { id: 7 } })),
+      page.evaluate(() => void window.__orvantaApp.nav.openModal('ExamPage', { data: { id: 501, nameWithCode: 'Unit test 1 (UT1)', privileges: ['assessments'] }, course: { id: 12 }, year: { id: 7 } })),
     path: '/school/api/assessment_groups/501/assessments',
     back: 'page-exam [data-action="close"]',
   },
