@@ -11,13 +11,14 @@ export function nameSpinners(name: () => string): void {
   void customElements.whenDefined('ion-spinner').then(() => {
     const spinner = customElements.get('ion-spinner');
     if (!spinner) return;
-    const proto = spinner.prototype as HTMLElement & { connectedCallback?: () => void; __named?: boolean };
-    if (proto.__named) return;
+    // the element's own lifecycle callbacks were taken when it was defined; its drawing is looked up each time
+    const proto = spinner.prototype as HTMLElement & { render?: () => unknown; __named?: boolean };
+    if (proto.__named || typeof proto.render !== 'function') return;
     proto.__named = true;
-    const connected = proto.connectedCallback;
-    proto.connectedCallback = function (this: HTMLElement) {
-      connected?.call(this);
+    const render = proto.render;
+    proto.render = function (this: HTMLElement) {
       if (!named(this)) this.setAttribute('aria-label', name());
+      return render.call(this);
     };
     for (const shown of document.querySelectorAll('ion-spinner')) if (!named(shown)) shown.setAttribute('aria-label', name());
   });

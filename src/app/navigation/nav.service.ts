@@ -182,7 +182,7 @@ export class NavService {
       injector: Injector.create({ providers: [{ provide: OverlayRef, useValue: ref }], parent: this.injector }),
     });
     ref.attach(overlay);
-    nameFromTitle(overlay);
+    const name = nameFromTitle(overlay);
     // the page behind is out of reach while the modal is open, and back in reach as the modal starts to leave
     // (so that focus can return to it)
     const giveBack = inertBehind(overlay);
@@ -192,6 +192,7 @@ export class NavService {
       giveBack();
       throw error;
     });
+    name();
     const result = await overlay.onDidDismiss();
     giveBack();
     this.modalCount--;
@@ -216,8 +217,9 @@ export class NavService {
     });
     ref.attach(overlay);
     // a popover is announced as the dialog it is, by its title
-    nameFromTitle(overlay);
+    const name = nameFromTitle(overlay);
     await overlay.present();
+    name();
     const result = await overlay.onDidDismiss();
     return { data: result.data as T, role: result.role };
   }
