@@ -271,4 +271,21 @@ describe('analytics dashboard', () => {
     }
     assert.deepEqual(errors, []);
   });
+
+  it('lets go of a closed dashboard: its element is collected once the page is back on the home page', async () => {
+    const { page, context, errors } = await openDashboard();
+    await segment(page, 'income');
+    await card(page, 'income').locator('dashboard-chart').waitFor();
+    await customRange(page, 'income', false);
+    await page.locator('page-date-range-selector').waitFor({ state: 'detached' });
+    await settle(page);
+    await page.evaluate(tag => (window.__closedDashboard = new WeakRef(document.querySelector(tag))), PAGE);
+    await page.evaluate(() => window.__orvantaApp.nav.pop());
+    await page.waitForFunction(tag => !document.querySelector(tag), PAGE);
+    await settle(page);
+    const cdp = await context.newCDPSession(page);
+    for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+    assert.equal(await page.evaluate(() => window.__closedDashboard.deref() === undefined), true);
+    assert.deepEqual(errors, []);
+  });
 });

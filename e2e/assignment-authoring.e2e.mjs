@@ -233,6 +233,8 @@ describe('assignment authoring', () => {
     assert.deepEqual(await alert.locator('button').allTextContents(), ['Cancel', 'Yes, Publish']);
     await screenshotAtRest(page, 'assignment-create-publish-ask');
     await alertButton(page, 'Cancel');
+    await alert.waitFor({ state: 'detached', timeout: 8000 });
+    // the question is gone: a while after it, still nothing may have been sent
     await page.waitForTimeout(400);
     assert.equal((await requests('/school/api/assignments', 'POST')).length, 0);
 
@@ -275,7 +277,7 @@ describe('assignment authoring', () => {
     assert.equal(await page.locator(`${CREATE} [data-block="details"]`).count(), 0);
   });
 
-  it('edit: a draft with answers opens filled with SAVE and sends no enable_submission', async () => {
+  it('edit: a draft (no answers yet) opens filled with SAVE, its submission switch free, and sends it back', async () => {
     const { page, errors } = await startAs('teacher');
     await openList(page);
     await push(page, 'AssignmentDetailsPage', { assignmentId: 7003 });
@@ -293,15 +295,15 @@ describe('assignment authoring', () => {
     assert.equal(await text(page, `${CREATE} [data-students]`), '1 Selected (CHANGE)');
     assert.deepEqual(await page.$$eval(`${CREATE} attachment-chip .name`, n => n.map(e => e.getAttribute('title'))), ['worksheet.pdf', 'answers.png']);
     const submission = page.locator(`${CREATE} [data-block="checkbox"][data-key="enable_submission"] ion-checkbox`);
-    assert.equal(await submission.evaluate(c => c.disabled), true);
+    // no answers: the kind of submission may still change
+    assert.equal(await submission.evaluate(c => c.disabled), false);
     await screenshot(page, 'assignment-edit-form');
 
     await env.control.clearRequests();
     await page.click(`${CREATE} [data-action="save"]`);
     await landed(page, 'HomePage', 'AssignmentsPage', 'AssignmentDetailsPage');
     const sent = (await waitForRequest('/school/api/assignments/7003', 'PUT')).body.assignment;
-    assert.equal('enable_submission' in sent, false);
-    assert.equal('late_submission' in sent, false);
+    assert.equal(sent.enable_submission, true);
     assert.equal(sent.duedate, `${day(15)}T17:30:00`);
     assert.deepEqual(sent.student_ids, [104]);
     assert.deepEqual(sent.attachments, [{ id: 61, _destroy: false }, { id: 62, _destroy: false }]);

@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import {
+  animationsDone,
   clearToasts,
   day,
   requestSeen,
@@ -18,6 +19,7 @@ import {
   waitFor,
 } from './harness.mjs';
 import { schoolAssignments } from '../demo-school/data/assignments.ts';
+import { overviewOf } from '../demo-school/data/assignment-reports.ts';
 
 const LIST = 'page-assignments.ion-page:not(.ion-page-hidden)';
 const LOGS = 'page-assignment-logs.ion-page:not(.ion-page-hidden)';
@@ -42,7 +44,7 @@ describe('assignment filters, reports and log', () => {
   async function filterOpened(page, opener) {
     await page.click(opener);
     await page.waitForSelector(`${FILTER} [data-section]`, { timeout: 10000 });
-    await page.waitForTimeout(400);
+    await animationsDone(page);
   }
   const sections = page => texts(page, `${FILTER} [data-section]`);
   const pane = (page, name) => `${FILTER} [data-pane="${name}"]`;
@@ -52,18 +54,29 @@ describe('assignment filters, reports and log', () => {
     const choice = page.locator('ion-popover:not(.overlay-hidden) ion-radio', { hasText: option }).first();
     await choice.waitFor({ state: 'visible', timeout: 8000 });
     await choice.click();
-    await page.waitForSelector('ion-popover:not(.overlay-hidden)', { state: 'detached', timeout: 8000 }).catch(() => undefined);
-    await page.waitForTimeout(300);
+    await page.waitForSelector('ion-popover:not(.overlay-hidden)', { state: 'detached', timeout: 8000 });
+    await animationsDone(page);
   }
-  /** Scrolls up a little and down to the end, as a reader does, so that the infinite scroll sees a scroll. */
+  /**
+   * Scrolls up a little and down to the end, as a reader does, so that the infinite scroll sees a scroll; when
+   * that asks for more, waits until the answer is in (the infinite scroll done loading).
+   */
   async function scrollToEnd(page, container) {
-    await page.evaluate(async sel => {
+    const asked = await page.evaluate(async sel => {
       const content = document.querySelector(sel + ' ion-content');
+      // scroll events come with a frame
+      const frames = () => new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r)));
+      let fired = false;
+      const seen = () => (fired = true);
+      content.addEventListener('ionInfinite', seen);
       await content.scrollByPoint(0, -120, 0);
-      await new Promise(r => setTimeout(r, 50));
+      await frames();
       await content.scrollToBottom(0);
+      await frames();
+      content.removeEventListener('ionInfinite', seen);
+      return fired;
     }, container);
-    await page.waitForTimeout(600);
+    if (asked) await page.waitForSelector(`${container} ion-infinite-scroll.infinite-scroll-loading`, { state: 'detached', timeout: 10000 });
   }
 
   it('logs: day headings, paging to the end, a failed page asked again, the panes and the student choice restart the log', async () => {
@@ -234,7 +247,11 @@ describe('assignment filters, reports and log', () => {
     await page.waitForFunction(() => [...document.querySelectorAll('ion-loading')].some(l => l.message === 'Updating...'), null, { timeout: 8000 });
     await settle(page);
     assert.equal(await page.textContent(`${REPORTS} ion-title`).then(t => t.trim()), 'Assignment Report');
-    assert.deepEqual(await texts(page, `${REPORTS} [data-count]`), ['20Overall Assignments', '6Completed', '16Published']);
+    // the figures are the school's rows counted: every one, the published and completed, the published
+    const year = overviewOf(schoolAssignments());
+    assert.ok(year.total > year.published && year.published > year.completed && year.completed > 0);
+    const counts = [`${year.total}Overall Assignments`, `${year.completed}Completed`, `${year.published}Published`];
+    await waitFor(async () => JSON.stringify(await texts(page, `${REPORTS} [data-count]`)) === JSON.stringify(counts), 'the counted figures');
     const [overview] = await requestSeen(env, '/school/api/assignments', { method: 'GET', count: 2 }).then(r => r.slice(-1));
     assert.equal(queryOf(overview), 'statistics_enabled=true&statistics_type=overview&academic_year_id=8');
     await screenshotAtRest(page, 'assignment-reports-overview');
@@ -273,7 +290,6 @@ describe('assignment filters, reports and log', () => {
     await settle(page);
     await page.click(`${REPORTS} [data-tab="graph_view"]`);
     await filterOpened(page, `${REPORTS} [data-action="filter"]`);
-    await page.waitForTimeout(500);
     assert.equal(await page.locator(`${pane(page, 'batch-subject')} [data-field="batch"]`).evaluate(s => s.value), 0);
     assert.deepEqual(errors, []);
   });

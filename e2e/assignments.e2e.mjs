@@ -3,7 +3,7 @@
 // from an "assignment_answer" notice.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { animationsDone, day, screenshot, settle, startEnvironment, startFresh } from './harness.mjs';
+import { animationsDone, day, screenshot, screenshotAtRest, settle, startAs as signedInAs, startEnvironment, startFresh } from './harness.mjs';
 import { ASSIGNMENTS, DETAILS as DETAIL_SAMPLES, OFFLINE_RESULTS, REVIEWED_STUDENT, TEACHERS, assignmentsOf, studentName } from '../demo-school/data/assignments.ts';
 
 const LIST = 'page-assignments.ion-page:not(.ion-page-hidden)';
@@ -412,6 +412,31 @@ describe('assignment details and answers', () => {
     throw new Error('no ' + method + ' ' + path);
   }
 
+  it("a draft the teacher publishes in the app is in its student's list and opens for them", async () => {
+    const draft = DETAIL_SAMPLES.find(d => !d.is_published && d.students.includes(104));
+    const teacher = await startAs('teacher');
+    await openDetails(teacher.page, draft.id);
+    await teacher.page.click(`${DETAILS} [data-action="publish"]`);
+    await alertButton(teacher.page, 'Yes, Publish');
+    await toastSays(teacher.page, 'Successfully published the assignment.');
+    await teacher.context.close();
+
+    // the student signs in afterwards, with the school as the teacher left it
+    const { page, errors } = await signedInAs(env, { user: 'S1', password: 'S1246' });
+    await page.click('page-home [data-tile="assignment"]');
+    await page.waitForSelector(`${LIST} [data-assignment="${draft.id}"]`, { timeout: 15000 });
+    await settle(page);
+    const mine = ASSIGNMENTS.filter(a => a.students.includes(104)).map(a => String(a.id));
+    assert.deepEqual(await page.$$eval(`${LIST} [data-assignment]`, items => items.map(i => i.dataset.assignment)), [...mine, String(draft.id)]);
+    await screenshotAtRest(page, 'assignments-student-list-published-here');
+    await page.click(`${LIST} [data-assignment="${draft.id}"] ion-item`);
+    await page.waitForSelector(`${DETAILS} [data-overview]`, { timeout: 15000 });
+    await settle(page);
+    await noLoader(page);
+    assert.match(await page.textContent(`${DETAILS} [data-overview]`), new RegExp(draft.title));
+    assert.deepEqual(errors, []);
+  });
+
   it('student: an unanswered online assignment with comments and "Answer", which follows the clock', async () => {
     const { page, errors } = await startAs('student');
     await page.click('page-home [data-tile="assignment"]');
@@ -769,7 +794,7 @@ describe('assignment details and answers', () => {
       await page.waitForSelector(`${DETAILS} [data-overview]`, { timeout: 15000 });
       await noLoader(page);
       await page.click(`${DETAILS} ion-segment-button[value="all_attendees"]`);
-      const row = page.locator(`${DETAILS} [data-attendee="9001"]`);
+      const row = page.locator(`${DETAILS} [data-attendee="${DETAIL_SAMPLES.find(d => d.id === 7001).students[0]}"]`);
       await row.waitFor({ timeout: 15000 });
       await noLoader(page);
       await env.control.fault({ path: '/school/api/assignments/7001/assignment_answers/new', status: 500, times: 1 });

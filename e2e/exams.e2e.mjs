@@ -4,7 +4,7 @@
 // missing exam, a notice), and the results with a three-page answer sheet whose hostile markup never runs.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { activeNames, clearToasts, push, screenshot, screenshotAtRest, settle, shown, startEnvironment, startFresh, texts, toastSays, waitFor } from './harness.mjs';
+import { activeNames, clearToasts, push, requestsEnding, screenshot, screenshotAtRest, settle, shown, startEnvironment, startFresh, texts, toastSays, waitFor } from './harness.mjs';
 
 describe('exams', () => {
   let env;
@@ -61,10 +61,13 @@ describe('exams', () => {
 
     // a slow answer for a batch left behind never replaces the chosen batch's cards
     await env.control.fault({ path: '/school/api/exams/student_reports', delayMs: 2500, times: 1 });
+    const reports = requestsEnding(page, '/school/api/exams/student_reports');
     await choose('Grade 8 - Section B');
     await choose('Grade 7 - Section B');
     assert.equal(await text(page, 'page-exam-reports .batch-name'), 'Grade 7 - Section B');
-    await page.waitForTimeout(3200);
+    // both answers in (or the slow one dropped with its batch); after that, the cards must not change
+    await reports.ended(2);
+    await page.waitForTimeout(200);
     assert.deepEqual(await texts(page, 'page-exam-reports .report-name'), ['Grade 7 final']);
     assert.deepEqual(errors, []);
   });
@@ -121,6 +124,8 @@ describe('exams', () => {
     for (let i = 0; i < 3; i++) await page.click('page-exam-details [data-action="start"]');
     const frame = page.frameLocator('.orvanta-in-app-browser iframe');
     await frame.locator('#save').waitFor();
+    await waitFor(() => calls(page, 'inAppBrowser', 'open').then(c => c.length > 0), 'the browser to open');
+    // the later taps have had their turn: they must have opened nothing more
     await page.waitForTimeout(600);
     const opened = await calls(page, 'inAppBrowser', 'open');
     assert.equal(opened.length, 1);

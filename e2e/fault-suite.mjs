@@ -40,7 +40,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { pathToFileURL } from 'node:url';
 import { assertAxeClean } from './axe.mjs';
-import { activeNamesWhere, animationsDone, appState, openApp, screenshot, sessionKeys, shown, startAs, startEnvironment, waitFor, waitForStart } from './harness.mjs';
+import { activeNamesWhere, animationsDone, appState, bounded, openApp, screenshot, sessionKeys, shown, startAs, startEnvironment, waitFor, waitForStart } from './harness.mjs';
 
 export const USERS = {
   student: ['asha', 'asha123'],
@@ -60,8 +60,24 @@ export const FAULTS = {
   'a dropped connection': { drop: true },
 };
 
-/** What a person sees that tells them something went wrong. */
-const MESSAGE = 'ion-toast, ion-alert, .ion-page:not(.ion-page-hidden) :is(.error-state, .load-failed, [data-failed])';
+/** The longest a case may take, a first one's sign-in and browser start included, on a loaded machine. */
+const CASE_TIMEOUT = 180000;
+/** What tells a person that something went wrong: a toast or an alert, or a failure block of a page. */
+const MESSAGE = 'ion-toast, ion-alert, .ion-page :is(.error-state, .load-failed, [data-failed])';
+
+/**
+ * Whether such a message is on screen (run in the page): an overlay presented, or a failure block the user
+ * can see. A block left in a page under the one in view, in another tab, or hidden does not count: it
+ * says nothing to the user of this page.
+ */
+function toldOnScreen(selector) {
+  return [...document.querySelectorAll(selector)].some(e => {
+    if (e.matches('ion-toast, ion-alert')) return !e.classList.contains('overlay-hidden');
+    if (e.closest('.ion-page-hidden')) return false;
+    const box = e.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && e.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
+  });
+}
 // texts that must never stand in for data
 const JUNK = /\b(NaN|undefined|null)\b|\[object Object\]/;
 
@@ -111,11 +127,11 @@ export function faultSuite(area, rows) {
     };
     before(async () => {
       await envFor(rows.some(row => !row.multi) ? false : true);
-    });
+    }, { timeout: CASE_TIMEOUT });
     after(async () => {
       for (const user of users.values()) await (await user).context.close().catch(() => undefined);
       for (const env of envs.values()) await (await env).close();
-    });
+    }, { timeout: CASE_TIMEOUT });
 
     async function signedInContext(env, as, locale) {
       const [name, password] = USERS[as];
@@ -141,7 +157,7 @@ export function faultSuite(area, rows) {
       const run = row.as === 'signedOut' ? runSignedOut : runCase;
       // first the page as it loads without a fault, read by axe in a left-to-right and a right-to-left language
       for (const locale of ['en', 'ar']) {
-        it(`${label}: axe in ${locale}`, async () => {
+        it(`${label}: axe in ${locale}`, { timeout: CASE_TIMEOUT }, async () => {
           const user = await userContext(await env(), row, locale);
           await runAxe(await env(), user, row, `${label} in ${locale}`).catch(async failure => {
             await screenshot(user.page, `axe-${row.page}${row.multi ? '-multi' : ''}-${locale}`).catch(() => undefined);
@@ -152,7 +168,7 @@ export function faultSuite(area, rows) {
       for (const fault of Object.keys(FAULTS).filter(f => !row.without?.includes(f))) {
         const known = typeof row.known === 'string' ? row.known : row.known?.[fault];
         const name = `${label}: ${fault}` + (known ? ` (known: ${known})` : '');
-        it(name, { skip: !!known }, async () => {
+        it(name, { skip: !!known, timeout: CASE_TIMEOUT }, async () => {
           const user = await userContext(await env(), row);
           await run(await env(), user, row, fault).catch(async failure => {
             await screenshot(user.page, `faults-${row.page}${row.multi ? '-multi' : ''}-${fault.replace(/\W+/g, '-')}`).catch(() => undefined);
@@ -163,7 +179,7 @@ export function faultSuite(area, rows) {
       if (row.late) {
         const known = typeof row.known === 'string' ? row.known : row.known?.late;
         const name = `${label}: leaving before a late answer` + (known ? ` (known: ${known})` : '');
-        it(name, { skip: !!known }, async () => {
+        it(name, { skip: !!known, timeout: CASE_TIMEOUT }, async () => {
           const user = await userContext(await env(), row);
           await runLate(await env(), user, row).catch(async failure => {
             await screenshot(user.page, `faults-${row.page}-late`).catch(() => undefined);
@@ -181,14 +197,14 @@ async function home(env, user) {
   // the faults go first: the pages that come back on the way home must get their real answers
   await env.control.reset({ keepSessions: true });
   // the overlays are gone before the stacks are read: while a modal leaves, its stack is the one in view
-  await page.evaluate(async () => {
+  await inPage(page, 'the overlays to close', async () => {
     const overlays = [...document.querySelectorAll('ion-alert, ion-action-sheet, ion-popover, ion-modal, ion-picker')];
     await Promise.all(overlays.map(overlay => overlay.dismiss?.().catch(() => undefined)));
     document.querySelectorAll('ion-toast').forEach(t => t.remove());
   });
   const roots = await page.evaluate(async () => await window.__orvantaApp.nav.rootNames());
   if (roots.length !== 1 || roots[0] !== 'TabsPage') {
-    await page.evaluate(() => window.__orvantaApp.nav.setRoot('TabsPage', {}));
+    await inPage(page, 'a fresh tab set as root', () => window.__orvantaApp.nav.setRoot('TabsPage', {}));
     await page.waitForSelector('page-tabs ion-tab-button[data-tab="0"]', {
       timeout: 10000,
     });
@@ -199,11 +215,11 @@ async function home(env, user) {
   });
   // a pushed page hides the tab bar: back to the tab's first page, then to the first tab
   for (let i = 0; i < 10 && (await page.evaluate(async () => await window.__orvantaApp.nav.activeNames())).length > 1; i++) {
-    await page.evaluate(() => window.__orvantaApp.nav.pop());
+    await inPage(page, 'a pop on the way home', () => window.__orvantaApp.nav.pop());
   }
   await selectTab(page, 0);
   for (let i = 0; i < 10 && (await page.evaluate(async () => await window.__orvantaApp.nav.activeNames())).length > 1; i++) {
-    await page.evaluate(() => window.__orvantaApp.nav.pop());
+    await inPage(page, 'a pop on the way home', () => window.__orvantaApp.nav.pop());
   }
   // a page that took the first tab's place (a refusal's start page, say): a fresh tab set
   const first = await page.evaluate(async () => (await window.__orvantaApp.nav.activeNames())[0]);
@@ -229,6 +245,12 @@ async function selectTab(page, index) {
 }
 
 const loaderGone = (page, timeout) => page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), null, { timeout, polling: 50 });
+
+/**
+ * A call into the page whose promise may hang (a stack change queued behind one that never ends, an
+ * overlay that never finishes leaving): bounded, so that the case fails rather than sits idle.
+ */
+const inPage = (page, what, fn, arg, ms = 10000) => bounded(page.evaluate(fn, arg), ms, what);
 
 const topName = page => page.evaluate(async () => (await window.__orvantaApp.nav.activeNames()).at(-1));
 
@@ -275,16 +297,20 @@ async function runCase(env, user, row, fault) {
   if (forbidden) {
     // a refused request leaves the decision to the root (the page gives way to the start of the app, which
     // may already have led back to a fresh tab set), or the page stays and says so itself
-    const outcome = await appState(
-      page,
-      async ([name, message]) => {
-        const roots = await window.__orvantaApp.nav.rootNames();
-        if (roots.length === 1 && roots[0] !== 'TabsPage') return 'handed over';
-        if (!(await window.__orvantaApp.nav.activeNames()).includes(name)) return 'gone';
-        return document.querySelector(message) ? 'told' : false;
+    const outcome = await waitFor(
+      async () => {
+        const where = await page
+          .evaluate(async name => {
+            const roots = await window.__orvantaApp.nav.rootNames();
+            if (roots.length === 1 && roots[0] !== 'TabsPage') return 'handed over';
+            if (!(await window.__orvantaApp.nav.activeNames()).includes(name)) return 'gone';
+            return false;
+          }, row.page)
+          .catch(() => false);
+        return where || ((await page.evaluate(toldOnScreen, MESSAGE).catch(() => false)) ? 'told' : false);
       },
-      [row.page, MESSAGE],
-      { timeout: 8000, what: 'the refusal handed over, or told' },
+      'the refusal handed over, or told',
+      8000,
     ).catch(async () => {
       const active = await page.evaluate(async () => await window.__orvantaApp.nav.activeNames());
       assert.fail(`after 403 the page stays and says nothing: ${active.join(' > ')}`);
@@ -294,7 +320,7 @@ async function runCase(env, user, row, fault) {
     await page.waitForSelector('page-tutorial.ion-page:not(.ion-page-hidden), page-tabs', { timeout: 8000 }).catch(() => undefined);
     await animationsDone(page).catch(() => undefined);
   } else {
-    await page.waitForSelector(MESSAGE, { state: 'attached', timeout: 6000 }).catch(() => {
+    await page.waitForFunction(toldOnScreen, MESSAGE, { timeout: 6000, polling: 50 }).catch(() => {
       throw new Error(`no message after ${fault} on ${row.path}`);
     });
   }
@@ -362,7 +388,7 @@ async function runCase(env, user, row, fault) {
     await activeNamesWhere(page, names => names.at(-1) !== name, name + ' to leave', 5000);
   }
   // a tab's first page pushed here has no back arrow: it leaves the way the tab set would take it away
-  if (row.tab && name === row.page) await page.evaluate(() => window.__orvantaApp.nav.pop());
+  if (row.tab && name === row.page) await inPage(page, 'the pop of the tab page', () => window.__orvantaApp.nav.pop());
   trace('back');
   const index = await page.evaluate(() => document.querySelector('page-tabs .tab-pane.active')?.getAttribute('data-tab'));
   await selectTab(page, index === '1' ? 0 : 1);
@@ -436,7 +462,7 @@ async function runLate(env, user, row) {
   await page.evaluate(() => {
     for (const overlay of document.querySelectorAll('ion-alert, ion-action-sheet, ion-popover')) void overlay.dismiss?.();
   });
-  await page.evaluate(() => window.__orvantaApp.nav.pop());
+  await inPage(page, 'the pop before the late answer', () => window.__orvantaApp.nav.pop());
   await activeNamesWhere(page, names => !names.includes(row.page), row.page + ' to leave', 5000);
   await loaderGone(page, 3000);
   const where = async () =>
@@ -501,7 +527,7 @@ async function signedOutHome(env, user, row) {
   const first = row.multi ? 'SchoolLoginPage' : 'TutorialPage';
   // the school's language list was read afresh at start: the language question was asked all the same
   await page.evaluate(() => localStorage.setItem('isLocaleModified', 'false'));
-  await page.evaluate(name => window.__orvantaApp.nav.setRoot(name, {}), first);
+  await inPage(page, `${first} as root`, name => window.__orvantaApp.nav.setRoot(name, {}), first);
   await waitFor(async () => {
     const roots = await page.evaluate(async () => await window.__orvantaApp.nav.rootNames());
     return roots.length === 1 && roots[0] === first;
@@ -539,7 +565,7 @@ async function runSignedOut(env, user, row, fault) {
   // a message, or (a refusal only) the root's decision that took the page away
   const gone = async () => !(await page.evaluate(async () => await window.__orvantaApp.nav.activeNames())).includes(row.page);
   const outcome = await waitFor(
-    async () => ((await page.$(MESSAGE)) ? 'message' : (await gone()) ? 'gone' : null),
+    async () => ((await page.evaluate(toldOnScreen, MESSAGE).catch(() => false)) ? 'message' : (await gone()) ? 'gone' : null),
     `a message after ${fault} on ${row.path}`,
     6000,
   );
@@ -595,7 +621,6 @@ export const PAGES_WITHOUT_OWN_REQUEST = {
   AppDeactivatedPage: 'a static screen',
   AttendeesSelectionComponent: 'picks from the students it is handed',
   ChangePasswordPage: 'sends only on submit',
-  ComposeMessagePage: 'sends only on submit',
   CustomFilterPage: 'picks from the accounts it is handed',
   DatePicker: 'a calendar',
   DateRangeSelector: 'a calendar',

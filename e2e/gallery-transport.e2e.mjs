@@ -128,7 +128,12 @@ describe('gallery and transport', () => {
     await env.control.fault({ path: '/school/api/galleries/501/show_album', status: 403, times: 1 });
     await openGallery(page);
     await page.locator('page-gallery li.tile button.cover').first().click();
-    await appState(page, () => window.__orvantaApp.nav.rootNames().then(n => n[0] !== 'TabsPage'), null, { timeout: 8000 }).catch(() => undefined);
+    // a refused album hands over to the start of the app, which may lead straight back to a fresh tab set:
+    // either way the gallery has given way
+    await appState(page, async () => (await window.__orvantaApp.nav.rootNames())[0] !== 'TabsPage' || !document.querySelector('page-gallery'), null, {
+      timeout: 8000,
+      what: 'the refusal handed over',
+    });
     await settle(page);
     assert.deepEqual(errors, []);
     await env.control.clearFaults();

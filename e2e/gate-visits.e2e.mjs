@@ -2,7 +2,7 @@
 // the person to visit, further visitors, the photo and the body sent) and of a visitor visit.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { eventually, screenshot, settle, startEnvironment, startFresh } from './harness.mjs';
+import { eventually, requestsEnding, screenshot, settle, startEnvironment, startFresh, waitFor } from './harness.mjs';
 
 // a 1x1 JPEG
 const JPEG =
@@ -36,7 +36,8 @@ describe('gate visits', () => {
     await shown(page, 'page-gate-management');
     await settle(page);
     await page.click('page-gate-management ion-segment-button[data-segment="userVisit"]');
-    await page.waitForTimeout(250);
+    await page.waitForSelector('page-gate-management ion-segment-button.segment-button-checked[data-segment="userVisit"]', { timeout: 5000 });
+    await settle(page);
     await page.click('page-gate-management [data-action="add"]');
     await page.click(`page-gate-management [data-create="${type}"]`);
     await shown(page, 'page-user-visit');
@@ -54,18 +55,23 @@ describe('gate visits', () => {
     // 1. the student, the guardians by the student's own id, the batch 180 ms later; a late answer for an earlier student
     await page.click('page-user-visit ion-segment-button[data-segment="secondTab"]');
     const second = 'page-user-visit [data-tab="secondTab"]';
+    const guardians = requestsEnding(page, '/school/api/guardians');
     await page.fill(`${second} [data-field="name"] input`, 'ann');
     await page.click(`${second} [data-list="name"] li >> text=Anna Petrov`);
     // Anna's guardians come slowly; Hannah is taken before they arrive
-    await page.waitForTimeout(250);
+    await waitFor(async () => (await queries('/school/api/guardians')).includes('student_id=301'), "the request for Anna's guardians");
     // emptying the name on this tab clears the batch that Anna brought, so Hannah can be found
     await page.fill(`${second} [data-field="name"] input`, '');
     await page.fill(`${second} [data-field="name"] input`, 'hann');
     await page.click(`${second} [data-list="name"] li >> text=Hannah Lee`);
-    await page.waitForTimeout(1200);
+    // both answers in, Anna's last: Hannah's guardians stay
+    await guardians.ended(2);
+    await eventually(async () =>
+      assert.equal(await page.$eval(`${second} [data-field="batch"] select`, s => s.selectedOptions[0]?.textContent.trim()), 'Grade 8 - Section B'),
+    );
+    await page.waitForTimeout(200);
     assert.deepEqual((await queries('/school/api/guardians')).slice(-2), ['student_id=301', 'student_id=303']);
     assert.deepEqual(await texts(page, `${second} [data-field="parent"] option:not([disabled])`), ['Min Lee']);
-    assert.equal(await page.$eval(`${second} [data-field="batch"] select`, s => s.selectedOptions[0]?.textContent.trim()), 'Grade 8 - Section B');
 
     // the first tab: Anna alone, her two guardians
     await page.click('page-user-visit ion-segment-button[data-segment="firstTab"]');
@@ -234,9 +240,8 @@ describe('gate visits', () => {
     const choose = page.locator('page-choose-person');
     await choose.locator('#choose-person-name').fill('jane');
     await choose.locator('[data-list="employees"] li', { hasText: 'Jane Doe' }).click();
-    await page.waitForTimeout(150);
     // the department follows the employee taken
-    assert.equal(await choose.locator('#choose-person-batch').evaluate(s => s.selectedOptions[0]?.textContent.trim()), 'Science');
+    await eventually(async () => assert.equal(await choose.locator('#choose-person-batch').evaluate(s => s.selectedOptions[0]?.textContent.trim()), 'Science'));
     await choose.locator('[data-action="proceed"]').click();
     await choose.waitFor({ state: 'detached' });
     await env.control.clearRequests();

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { schoolDays } from '../demo-school/data/gate.ts';
-import { freshSession, screenshot, settle, startAs as startSignedIn, startEnvironment } from './harness.mjs';
+import { animationsDone, eventually, freshSession, requestsEnding, screenshot, settle, startAs as startSignedIn, startEnvironment, waitFor } from './harness.mjs';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 /** A day "YYYY-MM-DD" as the day logs head it: "05 Mar 2024". */
@@ -49,10 +49,13 @@ describe('gate', () => {
   const texts = (page, selector) => page.$$eval(selector, nodes => nodes.map(n => n.textContent.replace(/\s+/g, ' ').trim()));
   const requests = async (path, method = 'GET') => (await env.control.requests(path)).filter(r => r.method === method);
   const queries = async path => (await requests(path)).map(r => r.url.split('?')[1] ?? '');
+  /** The message of the newest toast not read before: a toast of an earlier step may still be on screen. */
   const toastText = async page => {
-    const toast = page.locator('ion-toast').last();
-    await toast.waitFor({ state: 'attached', timeout: 8000 });
-    return toast.evaluate(t => t.message);
+    const toast = await page.waitForFunction(() => [...document.querySelectorAll('ion-toast')].reverse().find(t => !t.dataset.read), null, { timeout: 8000 });
+    return toast.evaluate(t => {
+      t.dataset.read = 'yes';
+      return t.message;
+    });
   };
   const alertButton = (page, text) => page.locator('ion-alert:not(.overlay-hidden) button', { hasText: text }).last().click();
   const rootNames = page => page.evaluate(() => window.__orvantaApp.nav.rootNames());
@@ -81,13 +84,21 @@ describe('gate', () => {
     await page.click('page-home [data-tile="gateManagement"]');
     await shown(page, 'page-gate-management');
     await settle(page);
-    await page.waitForSelector('page-gate-management ion-segment-button', { timeout: 15000 }).catch(() => undefined);
+    await page.waitForSelector('page-gate-management ion-segment-button', { timeout: 15000 });
   }
 
-  /** A tab of the hub; the add list closes 100 ms after a tap on the segments. */
+  /** The add list, open and at rest, or (`open` false) closed. */
+  async function addList(page, open = true) {
+    await page.waitForSelector('page-gate-management ion-fab-list.fab-list-active', { state: open ? 'visible' : 'detached', timeout: 5000 });
+    await animationsDone(page);
+  }
+
+  /** A tab of the hub, chosen and loaded; a tap on the segments closes an open add list 100 ms later. */
   async function tab(page, name) {
     await page.click(`page-gate-management ion-segment-button[data-segment="${name}"]`);
-    await page.waitForTimeout(250);
+    await page.waitForSelector(`page-gate-management ion-segment-button.segment-button-checked[data-segment="${name}"]`, { timeout: 5000 });
+    await addList(page, false);
+    await settle(page);
   }
 
   /** The add list's kind on the hub's current tab, then the form it opens, at rest. */
@@ -196,7 +207,7 @@ describe('gate', () => {
     await tab(page, 'userVisit');
     await page.click('page-gate-management [data-action="add"]');
     await page.waitForSelector('page-gate-management [data-create="parent"]', { state: 'visible' });
-    await page.waitForTimeout(300);
+    await addList(page);
     const width = await page.evaluate(() => window.innerWidth);
     for (const kind of ['parent', 'visitor']) {
       const box = await page.locator(`page-gate-management [data-create="${kind}"]`).boundingBox();
@@ -204,7 +215,7 @@ describe('gate', () => {
     }
     await screenshot(page, 'gate-hub-add-list');
     await page.click('page-gate-management ion-segment');
-    await page.waitForTimeout(300);
+    await addList(page, false);
     await page.click(`${header} ion-back-button`);
     await shown(page, 'page-home');
     await page.waitForSelector('page-tabs ion-tab-bar:not(.bar-hidden)', { state: 'visible' });
@@ -286,20 +297,24 @@ describe('gate', () => {
     await page.selectOption(`${first} [data-field="batch"] select`, { label: 'Grade 5 - Section A' });
     assert.equal(await page.$eval(`${first} [data-field="name"] input`, i => i.readOnly), false);
     await env.control.fault({ path: '/school/api/students', delayMs: 900, times: 1 });
+    const searched = requestsEnding(page, '/school/api/students');
     await page.fill(`${first} [data-field="name"] input`, 'an');
-    await page.waitForTimeout(100);
+    await waitFor(async () => (await queries('/school/api/students')).at(-1)?.startsWith('student_name=an&'), 'the search for "an"');
     await page.fill(`${first} [data-field="name"] input`, 'ann');
     await page.waitForSelector(`${first} [data-list="name"] li`);
-    await page.waitForTimeout(1200);
+    // the slow answer for "an" comes after the one for "ann": once it is in, the list must not follow it
+    await searched.ended(2);
+    await page.waitForTimeout(200);
     assert.deepEqual(await texts(page, `${first} [data-list="name"] li`), ['Anna Petrov']);
     const searches = await queries('/school/api/students');
     assert.deepEqual(searches.slice(-2), ['student_name=an&admission_no=&batch_id=11', 'student_name=ann&admission_no=&batch_id=11']);
 
     // a name not taken from the list never stays
     await page.click(`${first} [data-field="note"] input`);
-    await page.waitForTimeout(200);
-    assert.equal(await page.inputValue(`${first} [data-field="name"] input`), '');
-    assert.deepEqual(await texts(page, `${first} [data-field="name"] [data-error]`), ["Name can't be blank"]);
+    await eventually(async () => {
+      assert.equal(await page.inputValue(`${first} [data-field="name"] input`), '');
+      assert.deepEqual(await texts(page, `${first} [data-field="name"] [data-error]`), ["Name can't be blank"]);
+    });
     await page.fill(`${first} [data-field="note"] input`, 'abc');
     await env.control.clearRequests();
     await page.click(`${first} [data-action="submit"]`);
@@ -309,8 +324,7 @@ describe('gate', () => {
 
     await page.fill(`${first} [data-field="name"] input`, 'ann');
     await page.click(`${first} [data-list="name"] li >> text=Anna Petrov`);
-    await page.waitForTimeout(300);
-    assert.equal(await page.inputValue(`${first} [data-field="name"] input`), 'Anna Petrov');
+    await eventually(async () => assert.equal(await page.inputValue(`${first} [data-field="name"] input`), 'Anna Petrov'));
     await fillEntry(page, first);
     await page.click(`${first} [data-action="submit"]`);
     assert.equal(await toastText(page), 'User Entry created successfully.');
@@ -379,8 +393,9 @@ describe('gate', () => {
     await page.click(`${second} [data-action="scan"]`);
     await page.waitForFunction(s => document.querySelector(`${s} [data-field="name"] input`).value === 'Lina Okafor', second);
     assert.deepEqual((await queries('/school/api/students')).at(-1), 'student_name=&admission_no=G%20304%261&batch_id=');
-    await page.waitForTimeout(300);
-    assert.equal(await page.$eval(`${second} [data-field="batch"] select`, s => s.selectedOptions[0]?.textContent.trim()), 'Grade 8 - Section B');
+    await eventually(async () =>
+      assert.equal(await page.$eval(`${second} [data-field="batch"] select`, s => s.selectedOptions[0]?.textContent.trim()), 'Grade 8 - Section B'),
+    );
   });
 
   it('orders the gate-pass fields behind "Two Way", "Permission By" last, and sends no permitting employee empty', async () => {

@@ -300,8 +300,11 @@ export const top = async page => (await activeNames(page)).at(-1);
 /** Pushes a page by name onto the active stack (without waiting for it). */
 export const push = (page, name, params = {}) => page.evaluate(([n, p]) => window.__orvantaApp.nav.push(n, p), [name, params]);
 
-/** Waits until the page with that tag is the one shown on its stack. */
-export const shown = (page, tag, timeout = 15000) => page.waitForSelector(`${tag}.ion-page:not(.ion-page-hidden)`, { timeout });
+/**
+ * Waits until the page with that tag is the one shown on its stack. The element's handle is let go at once:
+ * a handle kept would hold the page in memory after it closed.
+ */
+export const shown = async (page, tag, timeout = 15000) => (await page.waitForSelector(`${tag}.ion-page:not(.ion-page-hidden)`, { timeout }))?.dispose();
 
 /** The message of the latest toast, once there is one. */
 export async function toastText(page, timeout = 8000) {
@@ -372,11 +375,46 @@ export async function waitFor(check, what = 'a condition', timeout = 10000) {
   const end = Date.now() + timeout;
   let last;
   while (Date.now() < end) {
-    last = await check();
+    // a check that never answers (a page call awaiting a change that never ends) fails at the deadline too
+    last = await bounded(check(), Math.max(0, end - Date.now()), what);
     if (last) return last;
     await new Promise(r => setTimeout(r, 50));
   }
   throw new Error('timed out waiting for ' + what + ' (last: ' + JSON.stringify(last) + ')');
+}
+
+/** `promise`, or a failure naming `what` once `ms` have passed without its answer. */
+export async function bounded(promise, ms, what = 'an answer') {
+  let timer;
+  const late = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms: ${what}`)), ms);
+  });
+  try {
+    return await Promise.race([promise, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Counts the page's requests whose address holds `part` that end (answered or failed) from now on. */
+export function requestsEnding(page, part) {
+  let ended = 0;
+  const count = request => {
+    if (request.url().includes(part)) ended += 1;
+  };
+  page.on('requestfinished', count);
+  page.on('requestfailed', count);
+  return {
+    /** Waits until `n` of them have ended, then stops counting. */
+    async ended(n = 1, timeout = 10000) {
+      try {
+        await waitFor(() => ended >= n, `${n} answer(s) to ${part}`, timeout);
+      } finally {
+        page.off('requestfinished', count);
+        page.off('requestfailed', count);
+      }
+    },
+  };
 }
 
 /** Retries a check that asserts until it passes (the view follows a change on its next frame); throws its last failure. */

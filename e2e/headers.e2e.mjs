@@ -1,7 +1,9 @@
 // The session headers as the school, the learning server and everyone else receive them.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { openApp, SCHOOL_HEADERS, signInToken, startEnvironment } from './harness.mjs';
+import { buildDir, openApp, root, SCHOOL_HEADERS, signInToken, startEnvironment, waitFor } from './harness.mjs';
 
 const SEARCH_BEARER = 'Bearer 0d3e5a7c9b1f2e4d6c8a0b2d4f6e8a1c';
 
@@ -113,5 +115,73 @@ describe('session headers', () => {
     await request('GET', origin + '/school/api/schools/details.json');
     assert.deepEqual(await page.evaluate(() => window.__orvantaApp.recorded('app:deactivated')), [['school_deactivated']]);
     assert.equal(await page.evaluate(() => localStorage.getItem('app:deactivated')), 'true');
+  });
+});
+
+describe('frames under the content policy', () => {
+  let env;
+  before(async () => (env = await startEnvironment()));
+  after(() => env?.close());
+
+  const policyOf = file => /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(readFileSync(file, 'utf8'))[1];
+  const DATA_PAGE = 'data:text/html,<p>framed</p>';
+  const FRAMES = ['https://video-host.example/embed/1', 'http://plain-host.example/page', DATA_PAGE, 'https://greenfield.kovalo.example/lesson'];
+
+  /**
+   * Frames each address in a page that carries `policy` (on a plain-http origin of its own, so that mixed-content blocking plays no part) and tells, per address,
+   * whether the frame was refused by the policy or loaded.
+   */
+  async function frameVerdicts(policy) {
+    const context = await env.browser.newContext();
+    const loaded = new Set();
+    await context.route('http://app-under-test.example/', route =>
+      route.fulfill({ contentType: 'text/html', body: `<!doctype html><meta http-equiv="Content-Security-Policy" content="${policy}"><body></body>` }));
+    await context.route(/^https?:\/\/(video-host|plain-host|greenfield\.kovalo)\.example\//, route => {
+      loaded.add(route.request().url());
+      return route.fulfill({ contentType: 'text/html', body: '<p>framed</p>' });
+    });
+    const page = await context.newPage();
+    await page.goto('http://app-under-test.example/');
+    await page.evaluate(addresses => {
+      window.refused = [];
+      document.addEventListener('securitypolicyviolation', e => e.violatedDirective.startsWith('frame-src') && window.refused.push(e.blockedURI));
+      for (const address of addresses) {
+        const frame = document.createElement('iframe');
+        frame.src = address;
+        document.body.appendChild(frame);
+      }
+    }, FRAMES);
+    const verdicts = {};
+    for (const address of FRAMES) {
+      verdicts[address] = await waitFor(async () => {
+        const refused = await page.evaluate(() => window.refused);
+        // the report names a refused page by its origin only, and a refused data: document not at all (the one
+        // data: frame here)
+        const named = address.startsWith('data:') ? ['data', ''] : [address, new URL(address).origin];
+        if (refused.some(uri => named.includes(uri))) return 'refused';
+        if (loaded.has(address) || page.frames().some(f => f.url() === address)) return 'loaded';
+        return false;
+      }, 'a verdict for ' + address);
+    }
+    await context.close();
+    return verdicts;
+  }
+
+  it('the school build frames https pages (lesson videos, its learning server) and refuses plain http: and data: frames', async () => {
+    assert.deepEqual(await frameVerdicts(policyOf(join(root, 'src/index.html'))), {
+      'https://video-host.example/embed/1': 'loaded',
+      'http://plain-host.example/page': 'refused',
+      [DATA_PAGE]: 'refused',
+      'https://greenfield.kovalo.example/lesson': 'loaded',
+    });
+  });
+
+  it('the demo build refuses plain http: frames of the web and keeps the data: documents its in-app browser shows', async () => {
+    assert.deepEqual(await frameVerdicts(policyOf(join(buildDir(false), 'index.html'))), {
+      'https://video-host.example/embed/1': 'loaded',
+      'http://plain-host.example/page': 'refused',
+      [DATA_PAGE]: 'loaded',
+      'https://greenfield.kovalo.example/lesson': 'loaded',
+    });
   });
 });

@@ -2,13 +2,18 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { eventually, startAs, startEnvironment } from './harness.mjs';
+import { ASSIGNMENTS } from '../demo-school/data/assignments.ts';
+
+// the guardian's first ward and an assignment set for them
+const GUARDIAN = { user: 'P1', password: 'P1246', ward: 104 };
+const ASSIGNMENT = ASSIGNMENTS.find(a => a.students.includes(GUARDIAN.ward));
 
 describe('push routing', () => {
   let env, page;
 
   before(async () => {
     env = await startEnvironment();
-    const started = await startAs(env, { user: 'grace', password: 'grace123', config: { platform: 'android' } });
+    const started = await startAs(env, { user: GUARDIAN.user, password: GUARDIAN.password, config: { platform: 'android' } });
     page = started.page;
     page.masterId = started.keys.master_id;
   });
@@ -47,7 +52,9 @@ describe('push routing', () => {
     await push({ title: 'Holiday', message: 'School closed', additionalData: { target: 'holiday' } }, false);
     await page.waitForFunction(() => window.__orvantaApp.recorded('load:menu').length === 1);
     assert.deepEqual(await rootNames(), ['TabsPage']);
-    await push({ title: 'Homework', message: 'Due today', additionalData: { target: 'assignment', payload: { assignment_id: 3 } } }, false);
+    await push({ title: 'Homework', message: 'Due today', additionalData: { target: 'assignment', payload: { assignment_id: ASSIGNMENT.id } } }, false);
     await eventually(async () => assert.deepEqual(await rootNames(), ['TabsPage', 'AssignmentsPage', 'AssignmentDetailsPage']), 10000);
+    // the notice's assignment is the ward's own: its details load
+    await page.waitForFunction(t => [...document.querySelectorAll('page-assignment-details [data-overview]')].some(e => e.textContent.includes(t)), ASSIGNMENT.title, { timeout: 15000 });
   });
 });

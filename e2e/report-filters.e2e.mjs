@@ -210,6 +210,60 @@ describe('admission and income reports', () => {
     assert.deepEqual(errors, []);
   });
 
+  it('a report of a thousand rows keeps the rows near the screen in the document; a scroll shows every row in order, left to right and right to left', async () => {
+    const COUNT = 500;
+    const entries = prefix => Array.from({ length: COUNT }, (_, i) => ({ id: i + 1, category_name: `${prefix} ${i + 1}`, amount: `${i + 1}.00` }));
+    const body = { success: true, data: { income_list: entries('Income category'), expense_list: entries('Expense category') }, statistics: { total_income: '9.00', total_expense: '4.00' } };
+    const expected = [...entries('Income category'), ...entries('Expense category')].map(e => e.category_name);
+    for (const locale of ['en', 'ar']) {
+      const { page, errors } = await openDashboard(env, { faults: [{ path: INCOME_REPORT, body }], locale });
+      await page.click(`${DASHBOARD} ion-segment-button[data-segment="income"]`);
+      await page.locator(`${DASHBOARD} [data-card="income"] dashboard-chart`).waitFor();
+      await settle(page);
+      await page.click(`${DASHBOARD} [data-card="income"] [data-reports]`);
+      await shown(page, INCOME);
+      await page.locator(`${INCOME} .td-financeCategories`).first().waitFor();
+      await settle(page);
+      const drawn = await page.$$eval(`${INCOME} tr.data-row`, rows => rows.length);
+      assert.ok(drawn > 10 && drawn < 150, `${drawn} rows drawn`);
+      // the table tells its size: the header, 1,003 rows and the 3 grouping rows
+      assert.equal(await page.getAttribute(`${INCOME} table`, 'aria-rowcount'), '1007');
+      assert.deepEqual(await page.$$eval(`${INCOME} tr.grouping-tr`, rows => rows.map(r => r.getAttribute('aria-rowindex'))), ['2']);
+      // the first column on the side the language reads from
+      const [first, second] = await page.$$eval(`${INCOME} th`, ths => ths.slice(0, 2).map(th => th.getBoundingClientRect().left));
+      assert.equal(first < second, locale === 'en');
+      // down to the end a screen's half at a time, as a finger would: every name comes by, in order
+      const seen = [];
+      for (let step = 0; step < 400; step++) {
+        const { names, atEnd } = await page.evaluate(async selector => {
+          const content = document.querySelector(selector + ' ion-content');
+          const scroller = await content.getScrollElement();
+          await new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r)));
+          const view = scroller.getBoundingClientRect();
+          const names = [...document.querySelectorAll(selector + ' .td-financeCategories')]
+            .filter(p => {
+              const box = p.getBoundingClientRect();
+              return box.bottom > view.top && box.top < view.bottom;
+            })
+            .map(p => p.textContent.trim());
+          const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+          scroller.scrollTop += scroller.clientHeight / 2;
+          return { names, atEnd };
+        }, INCOME);
+        for (const name of names) if (seen.at(-1) !== name && !seen.includes(name)) seen.push(name);
+        if (atEnd) break;
+      }
+      assert.deepEqual(seen, expected);
+      // only the last grouping row is near the end: the grand total, 9.00 - 4.00
+      assert.deepEqual(await groups(page), [`${locale === 'en' ? 'Grand Total' : 'المجموع الكلي'}|5.00`]);
+      const grand = await page.locator(`${INCOME} tr.grouping-tr`).last().boundingBox();
+      assert.ok(grand && grand.y < (page.viewportSize()?.height ?? 0), 'the grand total on screen');
+      if (locale === 'ar') await screenshot(page, 'reports-income-long-ar');
+      else await screenshot(page, 'reports-income-long');
+      assert.deepEqual(errors, []);
+    }
+  });
+
   it('tells a failed income load by its error text, else by the common toast, with a new try', async () => {
     const { page } = await openCard('income');
     await shown(page, INCOME);

@@ -3,7 +3,7 @@
 // frame that tries to take the app over, file names that lie about their type.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { camelDeep, openChat, push, schoolApi, screenshot, sessionKeys, settle, shown, startAs as startSignedIn, startEnvironment, threadRecord as threadRecordOf, toastSays } from './harness.mjs';
+import { camelDeep, openChat, push, schoolApi, screenshot, screenshotAtRest, sessionKeys, settle, shown, startAs as startSignedIn, startEnvironment, threadRecord as threadRecordOf, toastSays } from './harness.mjs';
 
 const THREAD = 101; // Grace and Ms Nair
 const PRIYA = 13;
@@ -177,6 +177,62 @@ describe('safety against hostile answers', () => {
     assert.equal(shownName, 'reportfdp.exe');
     assert.doesNotMatch(shownName, /[\u202A-\u202E\u2066-\u2069]/);
     await screenshot(page, 'safety-bidi-file-name');
+  });
+
+  // every file or person name in the school's and the learning server's answers, with a right-to-left override in it
+  const NAME_KEYS = new Set(['file_name', 'fileName', 'attachment_name', 'filename', 'visitor_name', 'visitorName', 'user_name', 'userName', 'full_name', 'fullName', 'guardian_name']);
+  const BIDI = /[\u202A-\u202E\u2066-\u2069]/;
+  async function overrideNames(page) {
+    await page.route(/\/(school|learn)\/api\//, async route => {
+      const answer = await route.fetch();
+      if (!/json/.test(answer.headers()['content-type'] ?? '')) return route.fulfill({ response: answer });
+      const body = await answer.json();
+      const visit = value => {
+        if (Array.isArray(value)) value.forEach(visit);
+        else if (value && typeof value === 'object')
+          for (const [key, v] of Object.entries(value)) NAME_KEYS.has(key) && typeof v === 'string' ? (value[key] = v.replace(/^(.)/, '$1\u202E')) : visit(v);
+      };
+      visit(body);
+      await route.fulfill({ response: answer, json: body });
+    });
+  }
+  const shownTexts = (page, selector) => page.$$eval(selector, nodes => nodes.map(n => n.textContent.trim()));
+
+  it('file names of announcements and person names at the gate show without bidi controls', async () => {
+    const grace = await startSignedIn(env, { user: 'grace', password: 'grace123' });
+    await overrideNames(grace.page);
+    await push(grace.page, 'AnnouncementsPage');
+    await grace.page.locator('page-announcements .card').first().click();
+    await grace.page.locator('page-announcements-details .attachment .name').first().waitFor();
+    const files = await shownTexts(grace.page, 'page-announcements-details .attachment .name');
+    assert.deepEqual(files, ['fair-poster.jpg']);
+    await screenshotAtRest(grace.page, 'safety-bidi-announcement-file');
+
+    const { page } = await startSignedIn(env, { user: 'gate', password: 'gate 1+1=2&go' });
+    await overrideNames(page);
+    await page.click('page-home [data-tile="gateManagement"]');
+    await shown(page, 'page-gate-management');
+    await settle(page);
+    await page.click('page-gate-management ion-segment-button[data-segment="gatePass"]');
+    await page.locator('page-gate-management .record-card h2').first().waitFor();
+    const gateNames = await shownTexts(page, 'page-gate-management .record-card h2');
+    assert.ok(gateNames.length > 0);
+    assert.deepEqual(gateNames.filter(name => BIDI.test(name)), []);
+    await page.click('page-gate-management ion-segment-button[data-segment="userVisit"]');
+    await page.waitForSelector('page-gate-management ion-segment-button[data-segment="userVisit"].segment-button-checked');
+    await settle(page);
+    await page.locator('page-gate-management .record-card h2').first().waitFor();
+    const visitors = await shownTexts(page, 'page-gate-management .record-card h2');
+    assert.deepEqual(visitors.filter(name => BIDI.test(name)), []);
+    await push(page, 'UserVisitPage', { type: 'parent' });
+    await shown(page, 'page-user-visit');
+    await page.click('page-user-visit ion-segment-button[data-segment="secondTab"]');
+    await page.fill('page-user-visit [data-tab="secondTab"] [data-field="name"] input', 'ann');
+    await page.locator('page-user-visit [data-tab="secondTab"] [data-list="name"] li').first().waitFor();
+    const people = await shownTexts(page, 'page-user-visit [data-tab="secondTab"] [data-list="name"] li');
+    assert.ok(people.includes('Anna Petrov'), JSON.stringify(people));
+    assert.deepEqual(people.filter(name => BIDI.test(name)), []);
+    await screenshot(page, 'safety-bidi-gate-person');
   });
 
   it('a 100 kB reply keeps Send on the screen; the reply box scrolls inside', async () => {

@@ -67,11 +67,19 @@ export function walkTiles(group, users) {
             else if (state.tag === 'page-home') failed.push(`${tile.key}: opened nothing`);
             else if (state.failure.length || state.toasts.length) failed.push(`${tile.key}: ${[...state.failure, ...state.toasts].join(' | ')}`);
             else if (/\b(NaN|undefined|null)\b|\[object Object\]/.test(state.text)) failed.push(`${tile.key}: ${state.text.slice(0, 120)}`);
-            await page.evaluate(() => window.__orvantaApp.nav.setRoot('TabsPage', {}));
+            // back to the dashboard as the back arrow goes: pop the tab's stack down to its first page; a tile
+            // whose page handed over to the root instead gets a fresh tab set on the root stack
+            const names = await page.evaluate(async () => {
+              const nav = window.__orvantaApp.nav;
+              while ((await nav.activeNames()).length > 1) await nav.pop();
+              return nav.activeNames();
+            });
+            if (names.join() !== 'HomePage') await page.evaluate(() => window.__orvantaApp.publish('setRoot', 'TabsPage'));
             await page.waitForSelector('page-home.ion-page:not(.ion-page-hidden)', { timeout: 15000 });
             await placed();
           }
           // then each tab of the tab bar: its first page shows content too
+          assert.equal(await page.locator('page-tabs').count(), 1, 'one tab set in the document');
           const tabs = await page.$$eval('page-tabs ion-tab-button', nodes => nodes.map(n => ({ index: n.getAttribute('data-tab'), label: n.textContent.trim(), scan: n.classList.contains('scan') })));
           for (const tab of tabs.slice(1)) {
             if (tab.scan) continue; // the camera's scanner, not a page

@@ -1,5 +1,5 @@
 // Benchmark (not a test): a teacher opens "ALL ATTENDEES" of the published offline assignment with 300
-// attendees (one evaluation form component per row) and scrolls to the end; prints the time from the segment
+// attendees (each row's evaluation form is made when the row opens) and scrolls to the end; prints the time from the segment
 // tap to the first rendered rows, the time of the scroll to the last row, and the longest main-thread task
 // of each. With "--cpu 4" the page runs at a quarter of the CPU.
 // Build first (`npx ng build --configuration demo`), then: npx node scripts/bench-attendees.mjs [runs] [--cpu 4]
@@ -40,11 +40,11 @@ try {
         });
         await window.__benchTools.painted();
         tasks.stop();
-        return { first, scroll: performance.now() - s0, rows: rows(), longestOpening, longest: tasks.take(), forms: document.querySelectorAll(DETAILS + ' offline-assignment-evaluation-form').length };
+        return { first, scroll: performance.now() - s0, rows: rows(), longestOpening, longest: tasks.take() };
       }, DETAILS);
       results.push(figures);
       console.log(
-        `run ${run + 1}: ${figures.rows} rows (${figures.forms} forms) rendered ${figures.first.toFixed(0)} ms after the tap, ` +
+        `run ${run + 1}: ${figures.rows} rows rendered ${figures.first.toFixed(0)} ms after the tap, ` +
           `scroll to the end ${figures.scroll.toFixed(0)} ms, longest task opening ${figures.longestOpening.toFixed(0)} ms, scrolling ${figures.longest.toFixed(0)} ms`,
       );
       await context.close();

@@ -50,6 +50,8 @@ try {
           await until(() => rows().length >= STUDENTS);
           await painted();
           const allRows = performance.now() - opened;
+          // counted while the picker is open (Save closes it)
+          const shownRows = rows().length;
           open.longest = Math.max(open.longest, longest);
           const tick = await step(
             () => document.querySelector('attendees-selection [data-tick="all"]').click(),
@@ -60,7 +62,7 @@ try {
             () => !document.querySelector('attendees-selection') && document.querySelector(CREATE + ' [data-students]').textContent.includes(STUDENTS + ' Selected'),
           );
           observer.disconnect();
-          return { open: open.ms, allRows, openTask: open.longest, tick: tick.ms, tickTask: tick.longest, save: save.ms, saveTask: save.longest, rows: rows().length };
+          return { open: open.ms, allRows, openTask: open.longest, tick: tick.ms, tickTask: tick.longest, save: save.ms, saveTask: save.longest, rows: shownRows };
         },
         { CREATE, STUDENTS },
       );

@@ -1,7 +1,8 @@
 // Benchmark (not a test): the income and expense report with 500 income and 500 expense categories, opened
 // from the dashboard's income card in Chromium as the administrator; prints the time from the tap on
-// "Reports" to the first rendered table, the time of a scroll to the "Grand Total" row, and the longest
-// main-thread task of each. With "--cpu 4" the page runs at a quarter of the CPU.
+// "Reports" to the first rows and to the opened table (every row in, or the window of rows near the screen
+// placed), the time of a jump to the "Grand Total" row at the end and of a finger's scroll from the top to it
+// (a screen's third each frame), and the longest main-thread task while opening and while scrolling. With "--cpu 4" the page runs at a quarter of the CPU.
 // Build first (`npx ng build --configuration demo`), then: npx node scripts/bench-income.mjs [runs] [--cpu 4]
 // (without --cpu, at x1 and x4)
 import { benchOptions, freshSession, installBenchTools, median, settle, shown, startAs, startEnvironment, throttle } from './bench-kit.mjs';
@@ -42,31 +43,55 @@ try {
           const grand = () => [...document.querySelectorAll(REPORT + ' tr.grouping-tr')].find(tr => tr.textContent.includes('Grand Total'));
           const t0 = performance.now();
           document.querySelector('page-analytics-and-reports [data-card="income"] [data-reports]').click();
-          await until(() => rows() >= 2 * COUNT && !!grand(), 120000);
-          await new Promise(r => requestAnimationFrame(() => setTimeout(r, 0)));
+          const firstRows = (await until(() => rows() > 0, 120000)) - t0;
+          // opened: every row in, or (a table that draws only the rows near the screen) its window placed
+          await until(() => rows() >= 2 * COUNT || !!document.querySelector(REPORT + ' tbody.spacer'), 120000);
+          await painted();
           const first = performance.now() - t0;
           const longestOpening = tasks.take();
+          const content = document.querySelector(REPORT + ' ion-content');
+          const scroller = await content.getScrollElement();
+          const inView = () => {
+            const box = grand()?.getBoundingClientRect();
+            return !!box && box.height > 0 && box.top < window.innerHeight && box.bottom > 0;
+          };
           const s0 = performance.now();
-          await document.querySelector(REPORT + ' ion-content').scrollToBottom(0);
-          const row = grand();
-          await until(() => {
-            const box = row.getBoundingClientRect();
-            return box.top < window.innerHeight && box.bottom > 0;
+          await content.scrollToBottom(0);
+          await until(inView);
+          await painted();
+          const scroll = performance.now() - s0;
+          const longestJump = tasks.take();
+          // back to the top, then down to the end a third of a screen each frame, as a finger would
+          await content.scrollToTop(0);
+          await painted();
+          tasks.take();
+          const f0 = performance.now();
+          const step = Math.round(scroller.clientHeight / 3);
+          await new Promise(resolve => {
+            const down = () => {
+              scroller.scrollTop += step;
+              if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1 && inView()) resolve();
+              else requestAnimationFrame(down);
+            };
+            requestAnimationFrame(down);
           });
           await painted();
+          const fingerScroll = performance.now() - f0;
           tasks.stop();
-          return { first, scroll: performance.now() - s0, rows: rows(), longestOpening, longest: tasks.take(), nodes: document.querySelectorAll(REPORT + ' *').length };
+          const longestFinger = tasks.take();
+          return { firstRows, first, scroll, fingerScroll, rows: rows(), longestOpening, longestJump, longestFinger, longest: Math.max(longestJump, longestFinger), nodes: document.querySelectorAll(REPORT + ' *').length };
         },
         { REPORT, COUNT },
       );
       results.push(figures);
       console.log(
-        `run ${run + 1}: first render ${figures.first.toFixed(0)} ms, scroll to "Grand Total" ${figures.scroll.toFixed(0)} ms, ${figures.rows} rows, ` +
-          `longest task opening ${figures.longestOpening.toFixed(0)} ms, scrolling ${figures.longest.toFixed(0)} ms, ${figures.nodes} elements`,
+        `run ${run + 1}: first rows ${figures.firstRows.toFixed(0)} ms, opened ${figures.first.toFixed(0)} ms, jump to "Grand Total" ${figures.scroll.toFixed(0)} ms, ` +
+          `finger scroll to the end ${figures.fingerScroll.toFixed(0)} ms, ${figures.rows} rows in the document, ` +
+          `longest task opening ${figures.longestOpening.toFixed(0)} ms, jumping ${figures.longestJump.toFixed(0)} ms, finger scrolling ${figures.longestFinger.toFixed(0)} ms, ${figures.nodes} elements`,
       );
       await context.close();
     }
-    console.log(`median over ${runs} runs at CPU x${cpu}: first render ${median(results, 'first').toFixed(0)} ms, scroll to "Grand Total" ${median(results, 'scroll').toFixed(0)} ms, longest task ${median(results, 'longestOpening').toFixed(0)} ms`);
+    console.log(`median over ${runs} runs at CPU x${cpu}: first rows ${median(results, 'firstRows').toFixed(0)} ms, opened ${median(results, 'first').toFixed(0)} ms, jump to "Grand Total" ${median(results, 'scroll').toFixed(0)} ms, finger scroll ${median(results, 'fingerScroll').toFixed(0)} ms, longest task opening ${median(results, 'longestOpening').toFixed(0)} ms, jumping ${median(results, 'longestJump').toFixed(0)} ms, finger scrolling ${median(results, 'longestFinger').toFixed(0)} ms`);
   }
 } finally {
   await env.close();

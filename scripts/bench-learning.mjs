@@ -1,10 +1,11 @@
 // Benchmark (not a test): the course page with 40 chapters × 25 lectures × 4 sub-lectures and a `videos`
-// record of 200 entries, from the tap on the course (its two requests on loopback included) to the first render; and the discussions page after 20
-// appended pages of 25 posts. Prints the median of each over the runs.
+// record of 200 entries, at CPU x1 and x4: from the tap on the course (its two requests on loopback included)
+// to the first chapters and to all 40, and the longest task meanwhile; and the discussions page after 20
+// appended pages of 25 posts (at full speed). Prints the median of each over the runs.
 // Build first (`npx ng build --configuration demo`), then: npx node scripts/bench-learning.mjs [runs]
-import { benchOptions, freshSession, median, settle, shown, startAs, startEnvironment } from './bench-kit.mjs';
+import { benchOptions, freshSession, installBenchTools, median, printFigures, settle, shown, startAs, startEnvironment } from './bench-kit.mjs';
 
-const { runs } = benchOptions(process.argv, 3);
+const { runs, cpu } = benchOptions(process.argv, 3);
 const CHAPTERS = 40;
 const LECTURES = 25;
 const SUBS = 4;
@@ -40,19 +41,37 @@ try {
   await page.waitForSelector('page-learning ion-card.course');
   await page.evaluate(v => localStorage.setItem('videos', JSON.stringify(v)), videos);
   await env.control.fault({ path: '/learn/api/v3/courses/401/topics', status: 200, body: bigTree() });
-  const course = [];
+  const cdp = await page.context().newCDPSession(page);
   const discussions = [];
-  for (let run = 0; run < runs; run++) {
-    // from the tap (the configuration and topics requests on loopback included) to the rendered chapters
-    const t0 = await page.evaluate(() => performance.now());
-    await page.click('page-learning ion-card[data-course="401"]');
-    await page.waitForFunction(() => document.querySelectorAll('page-course-detail ion-card.chapter').length === 40, null, { polling: 'raf', timeout: 30000 });
-    const took = { frame: (await page.evaluate(() => new Promise(r => requestAnimationFrame(() => r(performance.now()))))) - t0 };
-    course.push(took.frame);
-    await settle(page);
-    await page.click('page-course-detail ion-button.back');
-    await shown(page, 'page-learning');
-    await settle(page);
+  const course = {};
+  for (const rate of cpu) {
+    course[rate] = [];
+    for (let run = 0; run < runs; run++) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      await installBenchTools(page);
+      // from the tap (the configuration and topics requests on loopback included) to the first chapters and to
+      // all of them, and the longest task on the way
+      const timing = page.evaluate(async count => {
+        const tasks = window.__benchTools.longTasks();
+        const chapters = () => document.querySelectorAll('page-course-detail ion-card.chapter').length;
+        const t0 = performance.now();
+        document.querySelector('page-learning ion-card[data-course="401"]').click();
+        const first = (await window.__benchTools.until(() => chapters() > 0, 30000)) - t0;
+        const all = (await window.__benchTools.until(() => chapters() === count, 30000)) - t0;
+        await window.__benchTools.painted();
+        await new Promise(r => setTimeout(r, 300));
+        const longest = tasks.take();
+        tasks.stop();
+        return { first, all, longest };
+      }, CHAPTERS);
+      course[rate].push(await timing);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await settle(page);
+      await page.click('page-course-detail ion-button.back');
+      await shown(page, 'page-learning');
+      await page.waitForFunction(() => !document.querySelector('page-course-detail'), null, { timeout: 15000 });
+      await settle(page);
+    }
   }
   await env.control.clearFaults();
 
@@ -83,7 +102,7 @@ try {
     await settle(page);
     await env.control.clearFaults();
   }
-  console.log(`course page, ${CHAPTERS}×${LECTURES}×${SUBS} topics and 200 videos, tap to first render (requests included): median ${median(course).toFixed(0)} ms (${course.map(n => n.toFixed(0)).join(', ')})`);
+  printFigures(`course page, ${CHAPTERS}×${LECTURES}×${SUBS} topics and 200 videos, from the tap (requests included): first chapters, all chapters, longest task`, course);
   console.log(`discussions, ${PAGES} appended pages of ${PER_PAGE}: median ${median(discussions).toFixed(0)} ms in all (${discussions.map(n => n.toFixed(0)).join(', ')})`);
 } finally {
   await env.close();

@@ -1,8 +1,8 @@
 // Benchmark (not a test): a repeat tap on a dashboard tile (its page's code already loaded), as the guardian
 // grace, at CPU x1 and x4: from the tap to the next paint, to the pushed page's header on screen, and the
 // longest task. With BARE_STACK_WWW (a build of ../shared/bare-stack) its "Tabs" button is timed beside it,
-// interleaved run by run. The Events tile by default; `--tiles events,fees,gallery` (or BENCH_TILES) times
-// others, each by its `data-tile` name.
+// interleaved run by run, the same way: tap, back, and the second tap timed, in one page. The Events tile by
+// default; `--tiles events,fees,gallery` (or BENCH_TILES) times others, each by its `data-tile` name.
 // Build first (`npx ng build --configuration demo`), then: npx node scripts/bench-tap.mjs [runs] [--cpu N] [--tiles a,b]
 import { appWithSession, benchOptions, benchPage, freshSession, longestTask, median, resetTasks, startEnvironment } from './bench-kit.mjs';
 import { serveStatic } from './bench-start.mjs';
@@ -79,11 +79,14 @@ try {
       if (bare) {
         const { page: p, context: c, setCpu } = await benchPage(env, { cpu: 1, url: bare.url });
         await p.waitForSelector('#btn-tabs', { timeout: 15000 });
+        // as for the app: the first tap loads the page, back in the same page, and the second tap is the one timed
         await p.click('#btn-tabs');
-        await p.waitForTimeout(1000);
-        await p.goBack().catch(() => undefined);
-        await p.goto(bare.url);
-        await p.waitForSelector('#btn-tabs', { timeout: 15000 });
+        await p.waitForFunction(() => !!document.querySelector('ion-tabs ion-tab-bar')?.getBoundingClientRect().width, undefined, { timeout: 15000, polling: 'raf' });
+        await p.waitForTimeout(300);
+        await p.evaluate(() => document.querySelector('page-home').closest('ion-nav').pop());
+        await p.waitForFunction(() => !document.querySelector('ion-tabs') && document.querySelector('page-home')?.closest('ion-nav')?.lastElementChild?.tagName === 'PAGE-HOME', undefined, {
+          timeout: 15000,
+        });
         await p.waitForTimeout(500);
         await setCpu(rate);
         const tabBar = (() => {

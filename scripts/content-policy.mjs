@@ -1,5 +1,7 @@
-// Writes the connect-src of each build configuration's content-security policy from the addresses of its build
-// configuration (school server, learning server, partner, storage, image host), so the policy never guesses.
+// Writes the connect-src and frame-src of each build configuration's content-security policy from the addresses
+// of its build configuration (connect-src: school server, learning server, partner, storage, image host;
+// frame-src: school server, learning server, https: pages, and data: documents in demo builds only), so the
+// policy never guesses.
 //   node scripts/content-policy.mjs            write: src/index.html for the default build, and for every
 //                                              configuration whose sources differ, its own index (a copy of
 //                                              src/index.html with that policy) named in angular.json
@@ -22,7 +24,7 @@ const loadTs = async file => {
   return import('data:text/javascript;base64,' + Buffer.from(out.outputFiles[0].text).toString('base64'));
 };
 
-const { connectSources, connectSourcesOf, withConnectSources } = await loadTs('src/config/content-policy.ts');
+const { connectSources, directiveSources, frameSources, withDirective } = await loadTs('src/config/content-policy.ts');
 const angular = JSON.parse(readFileSync(join(root, 'angular.json'), 'utf8'));
 const app = Object.values(angular.projects)[0].architect.build;
 const CONFIG_FILE = 'src/config/build-config.ts';
@@ -33,30 +35,34 @@ const template = readFileSync(join(root, defaultIndex), 'utf8');
 const templatePolicy = template.match(META)?.[2];
 if (!templatePolicy) throw new Error(`${defaultIndex} has no Content-Security-Policy meta element`);
 
+const DIRECTIVES = ['connect-src', 'frame-src'];
+const text = directives => DIRECTIVES.map(name => `${name} ${directives[name].join(' ')}`).join('; ');
 const wanted = new Map();
-const want = (file, sources, configuration) => {
+const want = (file, directives, configuration) => {
   const earlier = wanted.get(file);
-  if (earlier && earlier.sources.join(' ') !== sources.join(' '))
+  if (earlier && text(earlier.directives) !== text(directives))
     throw new Error(`${configuration} and ${earlier.configuration} share ${file} but reach different parties: give ${configuration} an index of its own in angular.json`);
-  wanted.set(file, { sources, configuration });
+  wanted.set(file, { directives, configuration });
 };
 for (const [configuration, options] of [['(default)', {}], ...Object.entries(app.configurations)]) {
   const replacement = (options.fileReplacements ?? []).find(r => r.replace === CONFIG_FILE);
   const { BuildConfig } = await loadTs(replacement ? replacement.with : CONFIG_FILE);
-  want(indexOf(options) ?? defaultIndex, connectSources(BuildConfig, OWN_ORIGIN), configuration);
+  want(indexOf(options) ?? defaultIndex, { 'connect-src': connectSources(BuildConfig, OWN_ORIGIN), 'frame-src': frameSources(BuildConfig, OWN_ORIGIN) }, configuration);
 }
 
 let stale = 0;
-for (const [file, { sources }] of wanted) {
+for (const [file, { directives }] of wanted) {
   const now = readOr(join(root, file), '');
   // every index is the default one with its own policy
-  const next = template.replace(META, (_, before, _policy, after) => before + withConnectSources(templatePolicy, sources) + after);
+  const policy = DIRECTIVES.reduce((written, name) => withDirective(written, name, directives[name]), templatePolicy);
+  const next = template.replace(META, (_, before, _policy, after) => before + policy + after);
   if (next === now) continue;
   stale++;
-  if (check) console.error(`${file}: connect-src should be "${sources.join(' ')}" (now "${connectSourcesOf(now.match(META)?.[2] ?? '').join(' ')}")`);
+  const nowPolicy = now.match(META)?.[2] ?? '';
+  if (check) console.error(`${file}: should have "${text(directives)}" (now "${text(Object.fromEntries(DIRECTIVES.map(name => [name, directiveSources(nowPolicy, name)])))}")`);
   else {
     writeFileSync(join(root, file), next);
-    console.log(`${file}: connect-src ${sources.join(' ')}`);
+    console.log(`${file}: ${text(directives)}`);
   }
 }
 if (check && stale) {

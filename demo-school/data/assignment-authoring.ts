@@ -67,7 +67,7 @@ export function schemaWithoutDetails(): Schema {
 export const SHORT_FORM_SUBJECTS = new Set([111, 131]);
 
 /**
- * The edit records: a short-form draft that has answers, and a full-form draft kept under the misspelt key,
+ * The edit records (drafts, so without answers): a short-form draft, and a full-form draft kept under the misspelt key,
  * which is row 5 of the Demo Employee's list (its title, subject, class and due day are the row's). The due
  * time is on the day `due_in_days` from today.
  */
@@ -84,7 +84,6 @@ export interface EditSample {
   due_time: string;
   subject: { id: number; name: string; batch_name: string };
   student_ids: number[];
-  total_answers: number;
   attachments: { id: number; attachment_name: string; attachment_type: string; attachment_size: number }[];
   details?: Record<number, string>;
 }
@@ -100,7 +99,6 @@ export const EDITS: EditSample[] = [
     due_time: '17:30:00',
     subject: { id: 111, name: 'Mathematics', batch_name: 'Grade 5 - Section A' },
     student_ids: [104],
-    total_answers: 2,
     attachments: [
       { id: 61, attachment_name: 'worksheet.pdf', attachment_type: 'application/pdf', attachment_size: 120000 },
       { id: 62, attachment_name: 'answers.png', attachment_type: 'image/png', attachment_size: 64000 },
@@ -116,7 +114,6 @@ export const EDITS: EditSample[] = [
     due_time: '17:00:00',
     subject: ROW.subject,
     student_ids: ROW.students,
-    total_answers: 0,
     attachments: [{ id: 63, attachment_name: 'lab-sheet.pdf', attachment_type: 'application/pdf', attachment_size: 90000 }],
     details: { 501: 'Optics', 503: 'Physics Today, ch. 4' },
   },

@@ -1,22 +1,32 @@
-// Assignment statistics and the assignment log of the demo school: counts per academic year and kind of
-// submission, bars per day or week, and a log of the school's assignments (data/assignments.ts) worded in the
+// Assignment statistics and the assignment log of the demo school: the overview counted from the school's
+// rows per academic year and kind of submission, bars per day or week, and a log of the school's assignments (data/assignments.ts) worded in the
 // requested language at the server's offset (-05:00), its newest day two days before today.
 import { schoolAssignments, unreviewed } from './assignments.ts';
 import type { SchoolAssignment } from './assignments.ts';
+import { years } from './gradebook.ts';
 
-/** Counts of one kind of submission in one academic year. */
+/** The counts of the overview: every assignment, the published ones, and those published and completed. */
 export interface KindCounts {
   total: number;
   published: number;
   completed: number;
 }
 
-/** By academic year (the gradebook's years), then by kind. */
-export const OVERVIEW: Record<number, Record<'online' | 'offline' | 'no_submission', KindCounts>> = {
-  7: { online: { total: 20, published: 18, completed: 15 }, offline: { total: 9, published: 9, completed: 9 }, no_submission: { total: 3, published: 3, completed: 3 } },
-  8: { online: { total: 12, published: 10, completed: 4 }, offline: { total: 6, published: 5, completed: 2 }, no_submission: { total: 2, published: 1, completed: 0 } },
-  9: { online: { total: 30, published: 30, completed: 30 }, offline: { total: 11, published: 11, completed: 11 }, no_submission: { total: 0, published: 0, completed: 0 } },
-};
+export type Kind = SchoolAssignment['kind'];
+export const KINDS: Kind[] = ['online', 'offline', 'no_submission'];
+
+/**
+ * The academic years the reports know (the gradebook's). The school's assignments are all of the year that
+ * holds today; an earlier year has none in the demo school, so its figures are nought.
+ */
+export const reportYears = () => years().map((y) => ({ id: y.id, current: y.is_current }));
+
+/** The overview of the given rows of a year, of the given kinds of submission. */
+export function overviewOf(rows: SchoolAssignment[], kinds: Kind[] = KINDS): KindCounts {
+  const of = rows.filter((r) => kinds.includes(r.kind));
+  const published = of.filter((r) => r.is_published);
+  return { total: of.length, published: published.length, completed: published.filter((r) => r.is_completed).length };
+}
 
 /** How many of an assignment's first students the log speaks of. */
 export const LOG_STUDENTS_PER_ASSIGNMENT = 3;

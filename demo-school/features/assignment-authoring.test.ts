@@ -3,6 +3,7 @@ import { describe, it, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
 import { useDemoSchool } from '../test-support.ts';
 import * as clock from '../clock.ts';
+import * as data from '../data/assignment-authoring.ts';
 
 const school = useDemoSchool();
 const { signIn } = school;
@@ -34,7 +35,8 @@ describe('assignment authoring', () => {
     const teacher = await signIn('E1', 'E1246');
     const short = (await get('api/assignments/7003/edit', teacher)).body;
     assert.equal(short.data.assignment.duedate, `${clock.todayText(15)} 17:30:00`);
-    assert.equal(short.data.assignment.total_answers, 2);
+    // a draft has no answers, and its count says so
+    assert.equal(short.data.assignment.total_answers, 0);
     assert.equal(short.data.assignment.attachments.length, 2);
     const full = (await get('api/assignments/204005/edit', teacher)).body;
     assert.equal(full.data.assignment, undefined);
@@ -46,6 +48,15 @@ describe('assignment authoring', () => {
     assert.deepEqual(full.data.assignnment.assignment_additional_details.map((d: any) => d.id), [9601, 9603]);
     assert.ok(full.schema.additional_details.items.every((i: any) => i.id === 9100 + i.assignment_additional_field_id));
     assert.equal((await get('api/assignments/99/edit', teacher)).status, 404);
+  });
+
+  it("an edit's count of answers is the count its answer list serves", async () => {
+    const teacher = await signIn('E1', 'E1246');
+    for (const { id, recordKey } of data.EDITS) {
+      const record = (await get(`api/assignments/${id}/edit`, teacher)).body.data[recordKey];
+      const served = (await get(`/api/assignments/${id}/assignment_answers`, teacher)).body.assignment_answers;
+      assert.equal(record.total_answers, served.length, `${id}`);
+    }
   });
 
   it('creates and updates with `sucess`, serves the created one with the subject it was saved with, and answers `success` alone when told', async () => {

@@ -13,7 +13,7 @@ import { error, isObject, json } from '../http.ts';
 import type { Ctx, Handler, Route } from '../http.ts';
 import type { DemoControl } from '../control.ts';
 import { signedIn } from '../school.ts';
-import { addMadeAssignment, feature as assignments } from './assignments.ts';
+import { addMadeAssignment, answerCount, currentRow, feature as assignments, forStudent } from './assignments.ts';
 import type { MadeAssignment } from './assignments.ts';
 
 /** Shared with the assignments area's list, which shows it as last saved. */
@@ -55,7 +55,7 @@ const newForm = onlyEmployees((ctx) => {
 /** The edit schema's extra fields carry the ids of the stored detail records. */
 const detailId = (fieldId: number) => 9100 + fieldId;
 
-function editAnswer(sample: data.EditSample): Record<string, unknown> {
+function editAnswer(sample: data.EditSample, totalAnswers: number): Record<string, unknown> {
   const schema = sample.short ? data.schemaWithoutDetails() : data.schemaWithDetails(data.EXTRA_FIELDS.map((f) => ({ ...f, id: detailId(f.assignment_additional_field_id) })));
   const record: Record<string, unknown> = {
     id: sample.id,
@@ -67,7 +67,7 @@ function editAnswer(sample: data.EditSample): Record<string, unknown> {
     student_ids: sample.student_ids,
     enable_submission: true,
     late_submission: false,
-    total_answers: sample.total_answers,
+    total_answers: totalAnswers,
     privileges: ['update', 'edit', 'destroy'],
     attachments: sample.attachments.map((a) => ({ ...a, attachment_url: `/cdn/assignments/${a.id}/${a.attachment_name}` })),
     redactor_to_update: null,
@@ -83,7 +83,8 @@ function editAnswer(sample: data.EditSample): Record<string, unknown> {
 const edit = onlyEmployees((ctx) => {
   const sample = data.EDITS.find((e) => e.id === Number(ctx.params.id));
   if (!sample) return json({ success: false, error: 'Assignment not found' }, 404);
-  return json(editAnswer(sample));
+  // the count of the answers its answer list serves (a draft has none)
+  return json(editAnswer(sample, answerCount(ctx, sample.id)));
 });
 
 function saved(ctx: Ctx, id: number): Record<string, unknown> {
@@ -120,44 +121,51 @@ const otherOne: Handler = (ctx) => {
   return route ? route.handler(ctx) : error(404, 'not_found');
 };
 
-/** An assignment made here, as the details page reads it; any other id is the assignments area's. */
+/**
+ * An assignment made here, as the details page reads it (a student and their guardian once it is published
+ * for them); any other id is the assignments area's.
+ */
 const one: Handler = (ctx) => {
   const made = stateOf(ctx).created.find((c) => c.id === Number(ctx.params.id));
   if (!made) return otherOne(ctx);
-  return onlyEmployees(() => {
-    const b = made.body;
-    return json({
-      success: true,
-      assignment: {
-        id: made.id,
-        title: b.title ?? '',
-        content: b.content ?? '',
-        duedate: b.duedate ?? null,
-        // the subject it was saved with, named as the school names it
-        subject: subjectById(Number(made.subject_id)) ?? { id: made.subject_id, name: '', batch_name: '' },
-        is_published: b.is_published === true,
-        is_completed: false,
-        is_online: b.is_online === undefined ? true : b.is_online,
-        submission_status: 'submission',
-        enable_submission: b.enable_submission !== false,
-        enable_evaluation: b.enable_evaluation === true,
-        evaluation_type: 0,
-        maximum_mark: b.maximum_mark ?? 0,
-        late_submission: b.late_submission === true,
-        enable_due_date: true,
-        enable_comments: false,
-        privileges: ['edit', 'destroy', 'complete'],
-        attachments: [],
-        assignment_additional_details: [],
-        students: (Array.isArray(b.student_ids) ? b.student_ids : []).map((id) => {
-          const s = studentsOf(Number(made.subject_id)).find((x) => x.id === Number(id));
-          return { id: Number(id), full_name: s?.full_name ?? '', admission_no: s?.admission_no ?? '', photo_url: '' };
-        }),
-      },
-      comment_section: null,
-    });
+  return signedIn((ctx, auth) => {
+    // published and completed as the details page last made it
+    const row = currentRow(ctx, made.id);
+    const record = { ...madeRecord(made), is_published: row?.is_published === true, is_completed: row?.is_completed === true };
+    const assignment = auth.user.role === 'employee' ? record : forStudent(ctx, auth, made.id, record);
+    return assignment ? json({ success: true, assignment, comment_section: null }) : error(403, 'forbidden');
   })(ctx);
 };
+
+function madeRecord(made: Created): Record<string, unknown> {
+  const b = made.body;
+  return {
+    id: made.id,
+    title: b.title ?? '',
+    content: b.content ?? '',
+    duedate: b.duedate ?? null,
+    // the subject it was saved with, named as the school names it
+    subject: subjectById(Number(made.subject_id)) ?? { id: made.subject_id, name: '', batch_name: '' },
+    is_published: b.is_published === true,
+    is_completed: false,
+    is_online: b.is_online === undefined ? true : b.is_online,
+    submission_status: 'submission',
+    enable_submission: b.enable_submission !== false,
+    enable_evaluation: b.enable_evaluation === true,
+    evaluation_type: 0,
+    maximum_mark: b.maximum_mark ?? 0,
+    late_submission: b.late_submission === true,
+    enable_due_date: true,
+    enable_comments: false,
+    privileges: ['edit', 'destroy', 'complete'],
+    attachments: [],
+    assignment_additional_details: [],
+    students: (Array.isArray(b.student_ids) ? b.student_ids : []).map((id) => {
+      const s = studentsOf(Number(made.subject_id)).find((x) => x.id === Number(id));
+      return { id: Number(id), full_name: s?.full_name ?? '', admission_no: s?.admission_no ?? '', photo_url: '' };
+    }),
+  };
+}
 
 const nullBatchSubjects = onlyEmployees(() => json({ success: true, subjects: [] }));
 

@@ -19,17 +19,54 @@ describe('assignment statistics and log', () => {
     assert.deepEqual(years.filter((y: any) => y.is_active).map((y: any) => y.id), [8]);
   });
 
-  it('counts the overview of the asked year and kinds', async () => {
+  /** The kind of submission of a row as the list serves it. */
+  const kindOf = (r: any) => (r.submission_status === 'no_submission' ? 'no_submission' : r.is_online ? 'online' : 'offline');
+  /** The overview's figures counted from the rows the administrator's list serves, of the kinds asked. */
+  async function countedFromList(kinds: string[]) {
+    const admin = await school.signIn('admin', 'admin123');
+    const rows: any[] = [];
+    for (let page = 1; ; page++) {
+      const slice = (await call(`assignments?page=${page}`, admin)).body.assignments;
+      if (slice.length === 0) break;
+      rows.push(...slice);
+    }
+    const of = rows.filter((r) => kinds.includes(kindOf(r)));
+    const published = of.filter((r) => r.is_published);
+    return { total: of.length, published: published.length, completed: published.filter((r) => r.is_completed).length };
+  }
+  const OVERVIEW = 'assignments?statistics_enabled=true&statistics_type=overview&academic_year_id=';
+  const ALL = ['online', 'offline', 'no_submission'];
+  // [year, kinds asked, whether the year holds the school's rows]
+  const YEARS: [number, string[], boolean][] = [
+    [8, [], true],
+    [8, ['online'], true],
+    [8, ['offline', 'no_submission'], true],
+    [7, [], false],
+    [9, ['online'], false],
+  ];
+
+  it("counts the overview from the school's rows: every one, the published, the published and completed; an earlier year has none", async () => {
     const priya = await school.signIn('priya', 'priya123');
-    const base = 'assignments?statistics_enabled=true&statistics_type=overview&academic_year_id=';
-    assert.deepEqual((await call(base + '8', priya)).body.statistics, { total: 20, published: 16, completed: 6 });
-    assert.deepEqual((await call(base + '8&submission_type=online', priya)).body.statistics, { total: 12, published: 10, completed: 4 });
-    assert.deepEqual((await call(base + '7&submission_type=offline&submission_type=no_submission', priya)).body.statistics, {
-      total: 12,
-      published: 12,
-      completed: 12,
-    });
-    assert.equal((await call(base + '99', priya)).body.success, false);
+    for (const [year, kinds, current] of YEARS) {
+      const query = OVERVIEW + year + kinds.map((k) => '&submission_type=' + k).join('');
+      const expected = current ? await countedFromList(kinds.length === 0 ? ALL : kinds) : { total: 0, published: 0, completed: 0 };
+      assert.deepEqual((await call(query, priya)).body.statistics, expected, query);
+    }
+    const whole = (await call(OVERVIEW + 8, priya)).body.statistics;
+    assert.ok(whole.total > whole.published && whole.published > whole.completed && whole.completed > 0, JSON.stringify(whole));
+    assert.equal((await call(OVERVIEW + 99, priya)).body.success, false);
+  });
+
+  it('the overview follows what was made, published and completed here', async () => {
+    const teacher = await school.signIn('E1', 'E1246');
+    const before = (await call(OVERVIEW + 8, teacher)).body.statistics;
+    const body = { assignment: { title: 'Ratios', subject_id: 122, student_ids: [1201], is_published: false, is_online: true, duedate: `${clock.todayText(3)} 17:00:00` } };
+    await school.call('/school/api/assignments', { method: 'POST', headers: teacher, body });
+    await school.call('/school/api/assignments/7003/publish', { method: 'PUT', headers: teacher });
+    await school.call('/school/api/assignments/7004/complete', { method: 'PUT', headers: teacher });
+    const after = (await call(OVERVIEW + 8, teacher)).body.statistics;
+    assert.deepEqual(after, { total: before.total + 1, published: before.published + 1, completed: before.completed + 1 });
+    assert.deepEqual(after, await countedFromList(ALL));
   });
 
   it('draws a bar per day of the range, per week beyond two weeks, and follows the filter', async () => {
@@ -43,6 +80,26 @@ describe('assignment statistics and log', () => {
     const batch = (await call(base + '&start_date=2026-12-01&end_date=2026-12-04&batch_id=11&employee_id=201', priya)).body.statistics;
     assert.notDeepEqual(batch, custom);
     for (const bar of Object.values(custom) as any[]) assert.ok(bar.completed_assignments <= bar.published_assignments);
+  });
+
+  it('draws no bars where the year or the filter holds no published row, and some where it does', async () => {
+    const priya = await school.signIn('priya', 'priya123');
+    const base = 'assignments?statistics_enabled=true&statistics_type=graph&date_range=30&academic_year_id=';
+    const cases: [string, boolean][] = [
+      ['8', true],
+      ['8&subject_id=111', true],
+      ['7', false],
+      ['9&submission_type=online', false],
+      // a subject taught outside the timetable, and an employee who sets none
+      ['8&subject_id=126', false],
+      ['8&batch_id=11&employee_id=203', false],
+    ];
+    for (const [query, some] of cases) {
+      const bars = Object.values((await call(base + query, priya)).body.statistics) as any[];
+      assert.equal(bars.length, 4, query);
+      assert.equal(bars.some((b) => b.published_assignments > 0), some, query);
+      if (!some) assert.ok(bars.every((b) => b.completed_assignments === 0), query);
+    }
   });
 
   it("pages a subject's assignments across the school", async () => {

@@ -1,15 +1,15 @@
-// Assignment statistics and log: the overview and graph statistics of "api/assignments" (which the list
+// Assignment statistics and log: the overview (counted from the school's list as it stands) and graph statistics of "api/assignments" (which the list
 // route takes from here), and the assignment log a page at a time, which speaks of the school's assignments. Both follow the query as sent. The log's length is set by tests through
 // POST /__control/assignment-reports/log {count}.
 import * as data from '../data/assignment-reports.ts';
-import type { KindCounts } from '../data/assignment-reports.ts';
+import type { SchoolAssignment } from '../data/assignments.ts';
 import type { DemoControl } from '../control.ts';
 import type { Feature } from '../features.ts';
 import { error, isObject, json, queryValues } from '../http.ts';
 import type { Ctx, Reply, Route } from '../http.ts';
 import { signedIn } from '../school.ts';
 import * as clock from '../clock.ts';
-import { studentName } from '../data/assignments.ts';
+import { batchOfSubject, studentName } from '../data/assignments.ts';
 import { teacherName } from '../data/profile.ts';
 
 interface ReportsState {
@@ -25,24 +25,18 @@ const stateOf = (state: { features: Record<string, unknown> }): ReportsState => 
 
 const values = (ctx: Ctx, key: string): string[] => queryValues(ctx.url, key);
 
-const KINDS = ['online', 'offline', 'no_submission'] as const;
-
-function kindsOf(ctx: Ctx): (typeof KINDS)[number][] {
+function kindsOf(ctx: Ctx): data.Kind[] {
   const asked = values(ctx, 'submission_type');
-  const kinds = KINDS.filter((k) => asked.includes(k));
-  return asked.length === 0 ? [...KINDS] : kinds;
+  return asked.length === 0 ? [...data.KINDS] : data.KINDS.filter((k) => asked.includes(k));
 }
 
-function overview(ctx: Ctx): Reply {
-  const year = data.OVERVIEW[Number(ctx.query.academic_year_id)];
+const yearOf = (ctx: Ctx) => data.reportYears().find((y) => String(y.id) === ctx.query.academic_year_id);
+
+/** Counted from the school's rows as they stand: the year that holds today has them all. */
+function overview(ctx: Ctx, rows: () => SchoolAssignment[]): Reply {
+  const year = yearOf(ctx);
   if (!year) return json({ success: false, description: 'Academic year not found' });
-  const sum: KindCounts = { total: 0, published: 0, completed: 0 };
-  for (const kind of kindsOf(ctx)) {
-    sum.total += year[kind].total;
-    sum.published += year[kind].published;
-    sum.completed += year[kind].completed;
-  }
-  return json({ success: true, statistics: sum });
+  return json({ success: true, statistics: data.overviewOf(year.current ? rows() : [], kindsOf(ctx)) });
 }
 
 const DAY = 86_400_000;
@@ -58,9 +52,29 @@ function label(ms: number): string {
   return new Date(ms).toISOString().slice(5, 10);
 }
 
-/** Bars per day up to two weeks, per week beyond; the figures follow every key of the query. */
-function graph(ctx: Ctx): Reply {
-  if (!data.OVERVIEW[Number(ctx.query.academic_year_id)]) return json({ success: false, description: 'Academic year not found' });
+/** The rows of the graph's filter: kinds of submission, subjects or a batch, and teachers. */
+function graphRows(ctx: Ctx, rows: SchoolAssignment[]): SchoolAssignment[] {
+  const kinds = kindsOf(ctx);
+  const subjects = values(ctx, 'subject_id').map(Number);
+  const batch = ctx.query.batch_id;
+  const teachers = values(ctx, 'employee_id').map(Number);
+  return rows.filter(
+    (r) =>
+      kinds.includes(r.kind) &&
+      (subjects.length === 0 || subjects.includes(r.subject.id)) &&
+      (!batch || String(batchOfSubject(r.subject.id)) === batch) &&
+      (teachers.length === 0 || teachers.includes(r.teacher)),
+  );
+}
+
+/**
+ * Bars per day up to two weeks, per week beyond; the figures follow every key of the query, and there are
+ * none where the filter holds no published (or no completed) row of the year.
+ */
+function graph(ctx: Ctx, rows: () => SchoolAssignment[]): Reply {
+  const year = yearOf(ctx);
+  if (!year) return json({ success: false, description: 'Academic year not found' });
+  const held = data.overviewOf(year.current ? graphRows(ctx, rows()) : []);
   let start: number;
   let end: number;
   if (ctx.query.start_date) {
@@ -78,16 +92,20 @@ function graph(ctx: Ctx): Reply {
   const statistics: Record<string, { completed_assignments: number; published_assignments: number }> = {};
   for (let at = start + step * DAY; at <= end; at += step * DAY) {
     const name = step === 1 ? label(at) : label(at - 6 * DAY) + ' – ' + label(at);
-    const published = figure(seedOf + name, 6 * step);
-    statistics[name] = { completed_assignments: Math.min(published, figure(name + seedOf, 4 * step)), published_assignments: published };
+    const published = held.published === 0 ? 0 : figure(seedOf + name, 6 * step);
+    const completed = held.completed === 0 ? 0 : Math.min(published, figure(name + seedOf, 4 * step));
+    statistics[name] = { completed_assignments: completed, published_assignments: published };
   }
   return json({ success: true, statistics });
 }
 
-/** The statistics of "api/assignments"; null for every other query, which the list answers. */
-export function assignmentStatisticsReply(ctx: Ctx): Reply | null {
+/**
+ * The statistics of "api/assignments", the overview counted from `rows` (the school's list as it stands);
+ * null for every other query, which the list answers.
+ */
+export function assignmentStatisticsReply(ctx: Ctx, rows: () => SchoolAssignment[]): Reply | null {
   if (ctx.query.statistics_enabled !== 'true') return null;
-  return ctx.query.statistics_type === 'graph' ? graph(ctx) : overview(ctx);
+  return ctx.query.statistics_type === 'graph' ? graph(ctx, rows) : overview(ctx, rows);
 }
 
 interface LogEntry {

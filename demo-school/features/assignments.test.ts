@@ -252,6 +252,51 @@ describe('assignments', () => {
     assert.ok(!ids(await rowsOf(teacher)).includes(id));
   });
 
+  it("a published row is in its class's students' lists and their guardians' wards' lists, and opens for them alone", async () => {
+    const teacher = await signIn('E1', 'E1246');
+    const make = async (title: string, published: boolean) => {
+      const body = { assignment: { title, subject_id: 122, student_ids: [103, 105, 1201], is_published: published, is_online: true, duedate: `${clock.todayText(3)} 17:00:00` } };
+      return (await school.call('/school/api/assignments', { method: 'POST', headers: teacher, body })).body.assignment.id as number;
+    };
+    const made = await make('Ratios', true);
+    const draft = await make('Rates', false);
+    // a draft of the details samples, published here, and another left a draft
+    await school.call('/school/api/assignments/7003/publish', { method: 'PUT', headers: teacher });
+    const madeLater = await make('Shares', false);
+    await school.call(`/school/api/assignments/${madeLater}/publish`, { method: 'PUT', headers: teacher });
+    const cases: [string, string, number, number[], number[]][] = [
+      ['asha', 'asha123', 103, [made, madeLater], [draft, 7003, 7005]],
+      ['P1', 'P1246', 105, [made, madeLater], [draft, 7003]],
+      ['S1', 'S1246', 104, [7003], [made, madeLater, draft]],
+      ['P1', 'P1246', 104, [7003], [made, draft]],
+      ['grace', 'grace123', 102, [], [made, madeLater, draft, 7003]],
+    ];
+    for (const [user, password, ward, listed, unlisted] of cases) {
+      const headers = await signIn(user, password, ward);
+      const rows = await rowsOf(headers);
+      for (const id of listed) {
+        const row = rows.find((r) => r.id === id);
+        assert.ok(row, `${user}/${ward}: ${id} is listed`);
+        assert.deepEqual([row.is_published, row.status], [true, null], `${user}/${ward}: ${id}`);
+        const opened = await get(`api/assignments/${id}`, headers);
+        assert.equal(opened.status, 200, `${user}/${ward}: ${id} opens`);
+        assert.deepEqual([opened.body.assignment.title, opened.body.assignment.privileges, 'students' in opened.body.assignment], [row.title, [], false]);
+      }
+      for (const id of unlisted) {
+        assert.ok(!rows.some((r) => r.id === id), `${user}/${ward}: ${id} is not listed`);
+        assert.equal((await get(`api/assignments/${id}`, headers)).status, 403, `${user}/${ward}: ${id} is refused`);
+      }
+    }
+    // an answer of a student to it is one more new answer in the teacher's row, and the student's own status
+    const asha = await signIn('asha', 'asha123');
+    await school.call(`/school/api/assignments/${made}/assignment_answers`, { method: 'POST', headers: asha, body: { assignment_answer: { title: 'My ratios' } } });
+    assert.equal((await rowsOf(teacher)).find((r) => r.id === made).new_answers, 1);
+    assert.equal((await rowsOf(asha)).find((r) => r.id === made).status, 0);
+    // every student's row is still a row of a teacher's own list
+    const own = ids([...(await rowsOf(teacher)), ...(await rowsOf(await signIn('priya', 'priya123')))]);
+    for (const [user, password, ward] of cases) for (const row of await rowsOf(await signIn(user, password, ward))) assert.ok(own.includes(row.id), `${ward}: ${row.id}`);
+  });
+
   it("all subjects hold every teacher's own rows; the administrator's list is all of them; a teacher's own are theirs alone", async () => {
     const lists = await ownLists();
     const union = [...ids([...lists.values()].flat()), ...nadias()];

@@ -95,6 +95,21 @@ function schoolRows(ctx: Ctx): data.SchoolAssignment[] {
   return [...made, ...data.schoolAssignments(state.counts)].filter((a) => !state.deleted.includes(a.id));
 }
 
+/** The school's rows with what was published and completed here: what every list, count and report reads. */
+function currentRows(ctx: Ctx): data.SchoolAssignment[] {
+  const state = stateOf(ctx);
+  return schoolRows(ctx).map((a) => ({ ...a, is_published: state.published[a.id] ?? a.is_published, is_completed: state.completed[a.id] ?? a.is_completed }));
+}
+
+/** A row of the school's list as it stands, or undefined. */
+export const currentRow = (ctx: Ctx, id: number): data.SchoolAssignment | undefined => currentRows(ctx).find((a) => a.id === id);
+
+/** A published row set for the student (a ward of a guardian), or undefined. */
+function rowOfStudent(ctx: Ctx, id: number, studentId: number): data.SchoolAssignment | undefined {
+  const row = currentRow(ctx, id);
+  return row?.is_published && row.students.includes(studentId) ? row : undefined;
+}
+
 /**
  * The answers of an assignment: the kept ones (samples, new answers and reviewed ones) and, for a teacher's
  * row, its class's answers not yet kept, in answer order.
@@ -149,7 +164,7 @@ function wireAssignment(ctx: Ctx, a: AssignmentSample, auth: Auth, full: boolean
     is_online: a.kind === 'no_submission' ? null : a.kind === 'online',
     submission_status: a.kind === 'no_submission' ? 'no_submission' : 'submission',
     is_published: true,
-    is_completed: a.is_completed,
+    is_completed: stateOf(ctx).completed[a.id] ?? a.is_completed,
   };
   if (auth.studentId !== null) record.status = mine ? mine.status : null;
   if (!full) return record;
@@ -200,8 +215,44 @@ function filtered(ctx: Ctx, rows: data.SchoolAssignment[]): data.SchoolAssignmen
   return rows;
 }
 
+/**
+ * A row of a student's list: a written-out sample as it is written, any other row (a detail sample or one
+ * made here, once published) from the row itself.
+ */
+function studentRow(ctx: Ctx, a: data.SchoolAssignment, auth: Auth): Record<string, unknown> {
+  const sample = sampleOf(a.id);
+  if (sample) return wireAssignment(ctx, sample, auth, false);
+  const mine = auth.studentId === null ? undefined : answerOf(ctx, a.id, auth.studentId);
+  return {
+    id: a.id,
+    title: a.title,
+    subject: a.subject,
+    duedate: a.due_in_days === null ? (madeDue(ctx, a.id) ?? null) : dueOf(a),
+    assigned_date: isoIn(-3),
+    is_online: a.kind === 'no_submission' ? null : a.kind === 'online',
+    submission_status: a.kind === 'no_submission' ? 'no_submission' : 'submission',
+    is_published: true,
+    is_completed: a.is_completed,
+    status: mine ? mine.status : null,
+  };
+}
+
+/** How many answers an assignment has: those its answer list serves. */
+export const answerCount = (ctx: Ctx, id: number): number => answersOf(ctx, id).length;
+
+/**
+ * An employee's record of an assignment as a student (or their guardian) reads it: published and set for
+ * them, without the class list and rights, with their own answer; undefined when it is not theirs.
+ */
+export function forStudent(ctx: Ctx, auth: Auth, id: number, record: Record<string, unknown>): Record<string, unknown> | undefined {
+  if (auth.studentId === null || !rowOfStudent(ctx, id, auth.studentId)) return undefined;
+  const { students: _students, ...rest } = record;
+  const mine = answerOf(ctx, id, auth.studentId);
+  return { ...rest, is_published: true, privileges: [], status: mine ? mine.status : null, assignment_answers: mine ? [wireAnswer(ctx, mine, auth)] : [] };
+}
+
 const list = signedIn((ctx, auth) => {
-  const statistics = assignmentStatisticsReply(ctx);
+  const statistics = assignmentStatisticsReply(ctx, () => currentRows(ctx));
   if (statistics) return statistics;
   const page = Number(ctx.query.page ?? '1');
   if (!Number.isInteger(page) || page < 1) return json({ success: false, error: 'Invalid page' }, 400);
@@ -218,12 +269,8 @@ const list = signedIn((ctx, auth) => {
     rows = filtered(ctx, own).map((a) => teacherRow(ctx, a));
   } else {
     const studentId = auth.studentId as number;
-    const state = stateOf(ctx);
-    const theirs = schoolRows(ctx).filter((a) => a.students.includes(studentId) && (state.published[a.id] ?? a.is_published));
-    rows = filtered(ctx, theirs)
-      .map((a) => sampleOf(a.id))
-      .filter((a): a is AssignmentSample => a !== undefined)
-      .map((a) => wireAssignment(ctx, a, auth, false));
+    const theirs = currentRows(ctx).filter((a) => a.students.includes(studentId) && a.is_published);
+    rows = filtered(ctx, theirs).map((a) => studentRow(ctx, a, auth));
     privileges = { roles: [], actions: ['index'] };
   }
   const slice = rows.slice((page - 1) * data.PER_PAGE, page * data.PER_PAGE);
@@ -245,8 +292,9 @@ const one = signedIn((ctx, auth) => {
   }
   const detail = detailOf(ctx, id);
   if (detail) {
-    if (auth.user.role !== 'employee') return error(403, 'forbidden');
-    return json({ success: true, assignment: wireDetail(ctx, detail), comment_section: detail.comment_section === null ? null : { id: detail.comment_section } });
+    const record = auth.user.role === 'employee' ? wireDetail(ctx, detail) : forStudent(ctx, auth, id, wireDetail(ctx, detail));
+    if (!record) return error(403, 'forbidden');
+    return json({ success: true, assignment: record, comment_section: detail.comment_section === null ? null : { id: detail.comment_section } });
   }
   if (auth.user.role !== 'employee') return error(404, 'not_found');
   const t = teacherAssignmentOf(ctx, id);

@@ -1,6 +1,6 @@
 import { BuildConfig as Production } from './build-config';
 import type { BuildConfigRecord } from './build-config.model';
-import { connectSources, connectSourcesOf, withConnectSources } from './content-policy';
+import { connectSources, connectSourcesOf, directiveSources, frameSources, withConnectSources, withDirective } from './content-policy';
 
 const base: BuildConfigRecord = { ...Production };
 const OWN = 'https://app.example';
@@ -26,6 +26,32 @@ describe('connectSources', () => {
     }, ["'self'", 'https://school.example']],
   ])('%s', (_, change, expected) => {
     expect(connectSources({ ...base, ...change }, OWN)).toEqual(expected);
+  });
+});
+
+describe('frameSources', () => {
+  it.each<[string, Partial<BuildConfigRecord>, string[]]>([
+    ['a school build: its school and learning servers, https: pages, never http: or data:', {
+      api_url: 'https://school.example/', learning_url: 'https://learn.example/lms/', demo_mode: false,
+    }, ["'self'", 'https://school.example', 'https://learn.example', 'https:']],
+    ['a demo build: its parties are self, plain http only on this machine, and the payment form it writes as a data: document', {
+      api_url: OWN + '/school/', learning_url: OWN + '/learn/', demo_mode: true,
+    }, ["'self'", 'http://localhost:*', 'http://127.0.0.1:*', 'https:', 'data:']],
+    ['an address that is no web origin is no source', {
+      api_url: 'https://school.example/', learning_url: 'javascript:alert(1)', demo_mode: false,
+    }, ["'self'", 'https://school.example', 'https:']],
+  ])('%s', (_, change, expected) => {
+    expect(frameSources({ ...base, ...change }, OWN)).toEqual(expected);
+  });
+});
+
+describe('withDirective', () => {
+  it('sets one directive and leaves the others, also one whose name begins the same', () => {
+    const policy = "default-src 'self'; frame-ancestors 'none'; frame-src 'self' http: https: data:";
+    const written = withDirective(policy, 'frame-src', ["'self'", 'https:']);
+    expect(written).toBe("default-src 'self'; frame-ancestors 'none'; frame-src 'self' https:");
+    expect(directiveSources(written, 'frame-ancestors')).toEqual(["'none'"]);
+    expect(directiveSources(written, 'frame-src')).toEqual(["'self'", 'https:']);
   });
 });
 

@@ -1,11 +1,12 @@
 import { callLog } from './call-log';
 import { FacilityError } from './errors';
 import { downloadKeepingCookieOnHost } from './file-transfer';
+import { safeFileName } from './files';
 import { lazy } from './lazy';
 
 export interface DownloadManagerRequest {
   url: string;
-  /** Name of the stored file (and title of the download). */
+  /** Name of the stored file (and title of the download); any name, the facility writes only its safe form. */
   fileName: string;
   mimeType: string;
   description?: string;
@@ -39,7 +40,9 @@ export class CapacitorDownloadManager extends DownloadManagerFacility {
 
   override async enqueue(request: DownloadManagerRequest): Promise<DownloadManagerResult> {
     const { Filesystem, Directory } = await this.filesystem();
-    const { uri: target } = await Filesystem.getUri({ directory: Directory.ExternalStorage, path: 'Download/' + request.fileName });
+    // the name comes from a server: only its safe form, so that it stays inside the Download folder
+    const fileName = safeFileName(request.fileName);
+    const { uri: target } = await Filesystem.getUri({ directory: Directory.ExternalStorage, path: 'Download/' + fileName });
     const headers: Record<string, string> = {};
     for (const { header, value } of request.headers ?? []) headers[header] = value;
     const transfer = await this.transfer();
@@ -49,7 +52,7 @@ export class CapacitorDownloadManager extends DownloadManagerFacility {
         request.url,
         headers,
       );
-      return { uri: result.path ?? target, fileName: request.fileName };
+      return { uri: result.path ?? target, fileName };
     } catch (error) {
       if (error instanceof FacilityError) throw error;
       const e = error as { message?: string; data?: { httpStatus?: number } };
@@ -65,6 +68,7 @@ export class CapacitorDownloadManager extends DownloadManagerFacility {
 export class BrowserDownloadManager extends DownloadManagerFacility {
   override async enqueue(request: DownloadManagerRequest): Promise<DownloadManagerResult> {
     callLog.record('downloadManager', 'enqueue', [request]);
+    const fileName = safeFileName(request.fileName);
     const headers = new Headers();
     for (const { header, value } of request.headers ?? []) {
       try {
@@ -82,17 +86,17 @@ export class BrowserDownloadManager extends DownloadManagerFacility {
     if (!response.ok) throw new FacilityError('http', `HTTP ${response.status}`, { status: response.status });
     const blob = await response.blob();
     const typed = request.mimeType && blob.type !== request.mimeType ? new Blob([blob], { type: request.mimeType }) : blob;
-    if (typeof URL.createObjectURL !== 'function') return { uri: request.url, fileName: request.fileName };
+    if (typeof URL.createObjectURL !== 'function') return { uri: request.url, fileName };
     const uri = URL.createObjectURL(typed);
     const link = document.createElement('a');
     link.href = uri;
-    link.download = request.fileName;
+    link.download = fileName;
     link.style.display = 'none';
     document.body.appendChild(link);
     link.click();
     link.remove();
     // The browser has taken the bytes once the click has been handled; free them a little later.
     setTimeout(() => URL.revokeObjectURL(uri), 60_000);
-    return { uri, fileName: request.fileName };
+    return { uri, fileName };
   }
 }

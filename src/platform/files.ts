@@ -66,3 +66,45 @@ export function joinPath(dir: string, name: string): string {
   if (!dir) return name;
   return dir.replace(/\/+$/, '') + '/' + name.replace(/^\/+/, '');
 }
+
+/** The longest file name the app writes, in UTF-8 bytes (file systems stop at 255). */
+export const MAX_FILE_NAME_BYTES = 200;
+
+/**
+ * Characters a written file name never holds: C0 and C1 controls (NUL included) and DEL, the bidi marks,
+ * embeddings, overrides and isolates (U+061C, U+200E, U+200F, U+202A–U+202E, U+2066–U+2069), the byte-order
+ * mark, and the characters shared storage refuses in a name.
+ */
+const UNSAFE_IN_NAME = /[\u0000-\u001F\u007F-\u009F\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069\uFEFF:*?"<>|]/g;
+/** An extension kept on its own: a few letters and digits after the last dot. */
+const SAFE_EXTENSION = /\.([A-Za-z0-9]{1,8})$/;
+
+function utf8Length(text: string): number {
+  return new TextEncoder().encode(text).length;
+}
+
+/** Cuts `text` (by whole characters) so that it takes at most `bytes` UTF-8 bytes. */
+function cutToBytes(text: string, bytes: number): string {
+  let kept = '';
+  for (const char of text) {
+    if (utf8Length(kept + char) > bytes) break;
+    kept += char;
+  }
+  return kept;
+}
+
+/**
+ * A name the app may write a file under, from any name an outside party gave (a server's file name, an id): its
+ * last path segment only, without the characters above, without leading or trailing dots and spaces (so never
+ * "." or ".."), at most `MAX_FILE_NAME_BYTES` long with its extension kept. A name with nothing left becomes
+ * `fallback` with the original extension, when that extension is plain letters and digits.
+ */
+export function safeFileName(name: unknown, fallback = 'file'): string {
+  const text = name === null || name === undefined ? '' : String(name);
+  const last = text.split(/[/\\]/).filter(segment => segment.trim() !== '').pop() ?? '';
+  const cleaned = last.replace(UNSAFE_IN_NAME, '').trim();
+  const extension = SAFE_EXTENSION.exec(cleaned)?.[0] ?? '';
+  const stem = cleaned.slice(0, cleaned.length - extension.length).replace(/^[.\s]+|[.\s]+$/g, '');
+  if (!stem) return fallback + extension;
+  return cutToBytes(stem, MAX_FILE_NAME_BYTES - utf8Length(extension)).replace(/[.\s]+$/, '') + extension;
+}

@@ -100,6 +100,17 @@ describe('DownloadService', () => {
     expect(schoolCookiePath('http://x.io/school')).toBe('/school/');
   });
 
+  it.each(['android', 'ios', 'web'] as const)('%s: a file name from the server is stored under its safe form only', async platform => {
+    const { service, enqueue, download } = setup(platform);
+    const hostile = Object.assign(request(), { fileName: '../../../../data/data/com.orvanta.connect/shared_prefs/CapacitorStorage.xml' });
+    await service.download(hostile);
+    await service.download(Object.assign(request(), { fileName: '..' }));
+    const stored = platform === 'ios'
+      ? download.mock.calls.map(call => (call as unknown as [{ path: string }])[0].path)
+      : enqueue.mock.calls.map(([r]) => r.fileName);
+    expect(stored).toEqual(['CapacitorStorage.xml', 'file']);
+  });
+
   it('refuses a download from an address that is not http(s) with a host', async () => {
     const { service, enqueue } = setup('android');
     await expect(service.download(request({}, 'javascript:alert(1)'))).rejects.toBe('Error downloading the file.');

@@ -4,6 +4,7 @@ import { DownloadRequest } from '@models/file.model';
 import { DownloadManagerFacility } from '@platform/download-manager';
 import { FileOpenerFacility } from '@platform/file-opener';
 import { FileTransferFacility } from '@platform/file-transfer';
+import { safeFileName } from '@platform/files';
 import { PlatformFacility } from '@platform/platform';
 import { isUnderBase, openableAddress } from '@platform/web-address';
 
@@ -57,6 +58,8 @@ export class DownloadService {
     // the same check as every other address the app opens: a file comes from a web address with a host
     if (openableAddress(request.url) === null) return Promise.reject('Error downloading the file.');
     const headers = headersFor(request.url, request.headers);
+    // file names come from servers: every download is stored under the name's safe form only
+    request = { ...request, fileName: safeFileName(request.fileName) };
     if (this.platform.is('android')) return this.viaDownloadManager(request, headers, 'Error while downloading the file, ');
     if (this.platform.is('ios')) return this.toSyncedDirectory(request, headers);
     return this.inBrowser(request, headers);

@@ -8,6 +8,7 @@ import { CameraFacility } from '@platform/camera';
 import { DeviceFacility } from '@platform/device';
 import { ChosenDocument, DocumentChooserFacility } from '@platform/document-chooser';
 import { FacilityError, isFacilityError } from '@platform/errors';
+import { safeFileName } from '@platform/files';
 import { FileSystemFacility } from '@platform/filesystem';
 import { PlatformFacility } from '@platform/platform';
 
@@ -88,7 +89,7 @@ export class FileProvider {
       const picture = await this.camera.capture({ quality: 100 });
       const uri = picture.path;
       const cut = uri.lastIndexOf('/');
-      const name = uri.slice(cut + 1);
+      const name = safeFileName(uri.slice(cut + 1), 'photo');
       const dataDir = await this.files.directoryUri('data');
       await this.files.copy(uri, name, { toDirectory: 'data' });
       return { name, type: 'image/jpg', filePath: dataDir + name, uploadProgress: 0, id: newId() } as ChosenFile;

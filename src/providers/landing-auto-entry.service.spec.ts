@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Events } from './events.service';
-import { DASHBOARD_LOADED, LandingAutoEntryService, resetFlagAllowsEntry } from './landing-auto-entry.service';
+import { DASHBOARD_LOADED, LandingAutoEntryService, SESSION_CONFIRMED, resetFlagAllowsEntry } from './landing-auto-entry.service';
 
 describe('LandingAutoEntryService', () => {
   let guard: LandingAutoEntryService;
@@ -25,17 +25,24 @@ describe('LandingAutoEntryService', () => {
     expect(guard.mayEnterByItself()).toBe(false);
   });
 
-  it('a successful dashboard answer since the automatic entry keeps the next restore entering', () => {
+  it('a successful dashboard load since the automatic entry keeps the next restore entering', () => {
     guard.noteAutomaticEntry();
-    events.publish(DASHBOARD_LOADED);
+    events.publish(SESSION_CONFIRMED);
     guard.noteRestore();
     expect(guard.mayEnterByItself()).toBe(true);
   });
 
-  it('a successful dashboard answer lifts a hold, and so does sign-out', () => {
+  it('the dashboard answer alone, its profile refused beside it, still holds the next restore', () => {
+    guard.noteAutomaticEntry();
+    events.publish(DASHBOARD_LOADED);
+    guard.noteRestore();
+    expect(guard.mayEnterByItself()).toBe(false);
+  });
+
+  it('a successful dashboard load lifts a hold, and so does sign-out', () => {
     guard.noteAutomaticEntry();
     guard.noteRestore();
-    events.publish(DASHBOARD_LOADED);
+    events.publish(SESSION_CONFIRMED);
     expect(guard.mayEnterByItself()).toBe(true);
     guard.noteAutomaticEntry();
     guard.noteRestore();

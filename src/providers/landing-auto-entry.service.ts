@@ -5,6 +5,12 @@ import { Events } from './events.service';
 export const DASHBOARD_LOADED = 'dashboard:loaded';
 
 /**
+ * Published by the home page once one load's profile and dashboard have both succeeded (no payload): the
+ * session works for what the tabs ask by themselves.
+ */
+export const SESSION_CONFIRMED = 'session:confirmed';
+
+/**
  * Keeps the single-school landing page from cycling with the tabs while the server keeps refusing the
  * session with HTTP 403.
  *
@@ -12,19 +18,21 @@ export const DASHBOARD_LOADED = 'dashboard:loaded';
  * is stored. When the server refuses for good, the tabs' next request answers 403, publishes "setRoot" again,
  * and so on for ever. So: once the landing page has entered the tabs by itself, a further "setRoot" that
  * comes before any dashboard answer has succeeded holds the automatic entry back; the user stays on the
- * landing page, whose SIGN IN button still enters. A successful dashboard answer lifts the hold.
+ * landing page, whose SIGN IN button still enters. A dashboard load whose profile and dashboard both
+ * succeeded lifts the hold: the dashboard's answer alone does not, since a refused profile (asked beside it)
+ * would otherwise send the app round again after every successful dashboard.
  */
 @Injectable({ providedIn: 'root' })
 export class LandingAutoEntryService {
   private readonly events = inject(Events);
 
-  /** The landing page entered the tabs by itself and no dashboard answer has succeeded since. */
+  /** The landing page entered the tabs by itself and no dashboard load has succeeded since. */
   private enteredUnconfirmed = false;
   /** The landing page must not enter the tabs by itself. */
   private held = false;
 
   constructor() {
-    this.events.subscribe(DASHBOARD_LOADED, () => this.dashboardLoaded());
+    this.events.subscribe(SESSION_CONFIRMED, () => this.dashboardLoaded());
   }
 
   /** Whether the landing page may enter the tabs by itself now. */
@@ -42,7 +50,7 @@ export class LandingAutoEntryService {
     if (this.enteredUnconfirmed) this.held = true;
   }
 
-  /** A dashboard answer succeeded: the session works, automatic entry is allowed again. */
+  /** A dashboard load succeeded: the session works, automatic entry is allowed again. */
   dashboardLoaded(): void {
     this.enteredUnconfirmed = false;
     this.held = false;

@@ -124,6 +124,40 @@ describe('MultiSchoolService', () => {
     expect(await store.get('locale')).toBe('fr-zorvak');
   });
 
+  it.each([
+    ['from the search', (schools: MultiSchoolService) => schools.switchSchool({ id: 8, client_id: 'C8', school_title: 'Eight', domain: 'eight.edu' })],
+    ['by id (a notice of another school)', (schools: MultiSchoolService) => schools.switchSchoolById(8)],
+  ])("a switch %s leaves none of the previous school's session live and keeps it in that school's record", async (_case, switchTo) => {
+    const { store, schools, backend } = setup();
+    signIn(store, 5, { current_school: 'C5', accesstokens: ['T5', 'W5'], accounts: [{ id: 1 }] });
+    await schools.saveCurrentSchool();
+    // later in the session: an account switch gave another token
+    store.set('accesstoken', 'T5;student_id=2');
+    for (const [key, value] of [['accesstoken', '"T5;student_id=2"'], ['hasLoggedIn', 'true'], ['accesstokens', '["T5","W5"]'], ['mobiletoken_kovalo', 'L5'], ['kovalo_token', 'K5']]) {
+      localStorage.setItem(key, value);
+    }
+    // the school's language may be asked for on the way: every request gets an empty answer
+    let finished = false;
+    const switched = switchTo(schools).finally(() => (finished = true));
+    while (!finished) {
+      backend.match(() => true).forEach(request => request.flush({}));
+      await new Promise(resolve => setTimeout(resolve));
+    }
+    await switched;
+    for (const key of ['accesstoken', 'accesstokens', 'accounts', 'userrole', 'master_id']) expect(await store.get(key)).toBeNull();
+    for (const key of ['accesstoken', 'hasLoggedIn', 'accesstokens', 'mobiletoken_kovalo', 'kovalo_token']) expect(localStorage.getItem(key)).toBeNull();
+    expect((await schools.getLoggedInSchools())!['5']).toMatchObject({ accesstoken: 'T5;student_id=2', accesstokens: ['T5', 'W5'], accounts: [{ id: 1 }] });
+  });
+
+  it('a switch with no remembered school and no session writes no record', async () => {
+    const { store, schools } = setup();
+    store.set('first_launch_lang_dialog_shown', true);
+    await schools.switchSchool({ id: 8, client_id: 'C8', school_title: 'Eight', domain: 'eight.edu' });
+    expect(await schools.getLoggedInSchools()).toBeNull();
+    expect(await store.get('first_launch_lang_dialog_shown')).toBe(true);
+    expect(await store.get('current_school_id')).toBe(8);
+  });
+
   it('removeLoggedInSchool signs out, deletes the device and leaves only the kept keys', async () => {
     const { store, schools, backend } = setup();
     signIn(store, 1, { device: { device_id: 'd1', device_type: 'ios' } });

@@ -15,10 +15,12 @@ import {
 } from '@models/school.model';
 import { AuthService } from './auth.service';
 import { CommonService } from './common.service';
+import { clearSchoolCookies } from './download.service';
+import { LEARNING_KEYS } from './kovalo-auth.provider';
 import { ProfileService } from './profile.service';
 import { Storage } from './storage.service';
 import { SessionWriter } from './session-writer';
-import { UserService } from './user.service';
+import { ACCESS_TOKEN_KEY, SESSION_MIRRORS, UserService } from './user.service';
 
 /** At most this many schools are remembered. */
 export const MAX_REMEMBERED_SCHOOLS = 5;
@@ -117,6 +119,11 @@ export class MultiSchoolService {
     // the partner's check needs only the account: it starts before the whole store is read for the snapshot,
     // so that the dashboard's partner areas are not kept waiting behind that read
     if (masterId !== undefined && masterId !== null && role) this.common.masterUserIdSubject.next({ user_id: masterId, userrole: role });
+    await this.storeSnapshot(currentId, stored);
+  }
+
+  /** The whole store (but the keys no snapshot holds) as the snapshot of school `currentId` in `schools`. */
+  private async storeSnapshot(currentId: unknown, stored: SchoolSnapshotMap | null): Promise<void> {
     const schools: SchoolSnapshotMap = stored ?? {};
     const key = snapshotKey(currentId);
     const ids = Object.keys(sortById(schools));
@@ -140,9 +147,8 @@ export class MultiSchoolService {
     localStorage.removeItem('app:deactivated');
     this.isSwitchingSchool = true;
     try {
-      const schools = await this.readSchools();
+      const schools = await this.leaveCurrentSchool();
       if (schools) {
-        await this.removeAllBut(KEPT_BY_SWITCH);
         const snapshot = schools[snapshotKey(schoolId)];
         if (snapshot && typeof snapshot === 'object') {
           for (const [key, value] of Object.entries(snapshot)) {
@@ -162,8 +168,7 @@ export class MultiSchoolService {
   async switchSchool(school: SchoolSearchResult | SchoolSnapshot): Promise<void> {
     localStorage.removeItem('app:deactivated');
     if (!school || typeof school !== 'object') return;
-    const schools = await this.readSchools();
-    if (schools) await this.removeAllBut(KEPT_BY_SWITCH);
+    const schools = await this.leaveCurrentSchool();
     const record = school as Record<string, unknown>;
     const schoolId = record['id'] ?? record['current_school_id'];
     const clientId = record['client_id'] ?? record['current_school'];
@@ -219,6 +224,23 @@ export class MultiSchoolService {
         error: () => use(plain),
       });
     }
+  }
+
+  /**
+   * Ends the live session of the current school before another school becomes current. A token belongs to one
+   * school: the current school's tokens and accounts go into its remembered record (when it has one), then the
+   * store (but the keys a switch keeps), the session's mirrors in local storage, the learning session and the
+   * school's file cookies are emptied, so that no request to the next school carries any of them. Gives the
+   * remembered schools as they are afterwards.
+   */
+  private async leaveCurrentSchool(): Promise<SchoolSnapshotMap | null> {
+    const [schools, currentId, token] = await Promise.all([this.readSchools(), this.storage.get('current_school_id'), this.storage.get(ACCESS_TOKEN_KEY)]);
+    const signedIn = token !== null && token !== undefined && token !== '';
+    if (signedIn && schools && Object.prototype.hasOwnProperty.call(schools, snapshotKey(currentId))) await this.storeSnapshot(currentId, schools);
+    if (schools || signedIn) await this.removeAllBut(KEPT_BY_SWITCH);
+    for (const key of [...SESSION_MIRRORS, ...LEARNING_KEYS]) localStorage.removeItem(key);
+    clearSchoolCookies();
+    return this.readSchools();
   }
 
   private async readSchools(): Promise<SchoolSnapshotMap | null> {

@@ -100,11 +100,17 @@ export class NavStack implements Stack, OnInit, OnDestroy {
     return views.map(view => view?.element).filter((element): element is HTMLElement => element instanceof HTMLElement);
   }
 
-  /** Pops the top page, after asking it whether it may leave. */
+  /**
+   * Pops the top page, after asking it whether it may leave. With no page below the top there is nothing to
+   * go back to: nothing happens. (The framework would fail such a pop and drop every change queued behind
+   * it, whose promises then never settle.)
+   */
   async pop(opts: NavOptions = {}): Promise<boolean> {
-    if (this.length() < 1) return false;
+    if (this.length() < 2) return false;
     const top = await this.getActive();
     if (!(await this.mayLeave(top))) return false;
+    // the stack may have changed while the page was asked
+    if (this.length() < 2) return false;
     return this.element.pop(opts);
   }
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { CustomTableComponent } from './custom-table.component';
+import { CustomTableComponent, TABLE_WINDOW_FROM } from './custom-table.component';
 import { CustomTableRow } from './custom-table.model';
 
 function table(inputs: Record<string, unknown>) {
@@ -54,5 +54,35 @@ describe('CustomTableComponent', () => {
   it('survives rows and cells that are not records', () => {
     const { el } = table({ tableData: [null, { dataSet: null }, { dataSet: [null, { a: null }] }] });
     expect(el.querySelectorAll('tbody tr').length).toBe(2);
+  });
+});
+
+describe('CustomTableComponent with a long report', () => {
+  const report = (count: number): CustomTableRow[] =>
+    Array.from({ length: count }, (_, i) => ({
+      grouping: i % 50 === 0 ? { value: `<tr class="grouping-tr"><td>Group ${i / 50}</td></tr>` } : undefined,
+      dataSet: [{ sNo: { data: i + 1, classKey: 'sNo' } }],
+    }));
+
+  it('draws a short report whole, with no row numbers of its own', () => {
+    const { el } = table({ tableData: report(TABLE_WINDOW_FROM - 1) });
+    expect(el.querySelectorAll('tr.data-row').length).toBe(TABLE_WINDOW_FROM - 1);
+    expect(el.querySelector('tbody.spacer')).toBeNull();
+    expect(el.querySelector('[aria-rowcount], [aria-rowindex]')).toBeNull();
+  });
+
+  it('draws the first rows of a long one, keeps the room of the others, and numbers its rows for assistive technology', () => {
+    const { el } = table({ tableData: report(200) });
+    const drawn = [...el.querySelectorAll('tr.data-row')];
+    expect(drawn.length).toBeGreaterThan(10);
+    expect(drawn.length).toBeLessThan(50);
+    expect(drawn.map(tr => tr.textContent!.trim())).toEqual(drawn.map((_, i) => String(i + 1)));
+    const below = el.querySelector('tbody.spacer') as HTMLElement;
+    expect(below.getAttribute('aria-hidden')).toBe('true');
+    expect(parseFloat(below.querySelector('td')!.style.height)).toBeGreaterThan(0);
+    // a header, 200 rows and a grouping row before every 50th
+    expect(el.querySelector('table')!.getAttribute('aria-rowcount')).toBe('205');
+    expect(drawn.slice(0, 3).map(tr => tr.getAttribute('aria-rowindex'))).toEqual(['3', '4', '5']);
+    expect(el.querySelector('tbody.grouping + tbody tr.data-row')!.textContent!.trim()).toBe('1');
   });
 });

@@ -183,6 +183,29 @@ describe('AnalyticsAndReportsPage', () => {
     expect(income.fyDateRange()).toEqual(Array.isArray(graph) ? { start_date: '', end_date: '' } : { start_date: 'a', end_date: 'b' });
   });
 
+  it.each<[string, 'fee' | 'income' | 'admissions', string, unknown, string]>([
+    ['fee card refused with its reason', 'fee', 'getFeeCollectionGraphData', { success: false, message: 'Finance is closed.', data: feeAnswer(3).data }, 'toast:show Finance is closed. 3000'],
+    ['fee card answered without its data', 'fee', 'getFeeCollectionGraphData', { success: true }, 'errorHandler'],
+    ['income card refused', 'income', 'incomeExpenseGraphData', { success: false, data: { graph_data: [], statistics: { total_income: '5' } } }, 'errorHandler'],
+    ['income card answered without its chart data', 'income', 'incomeExpenseGraphData', { success: true, data: { statistics: {} } }, 'errorHandler'],
+    ['admissions card refused with its reason', 'admissions', 'admissionsGraphData', { success: false, description: 'No admissions yet.' }, 'toast:show No admissions yet. 3000'],
+    ['admissions card answered without its data', 'admissions', 'admissionsGraphData', { success: true }, 'errorHandler'],
+  ])('%s: a failure told, with a retry and neither figures nor an empty block', async (_name, segment, op, answer, told) => {
+    const t = await open();
+    await t.choose(segment);
+    const card = t.cardOf<CollectedFeeOverviewComponent | IncomeOverviewComponent | AdmissionsComponent>(
+      segment === 'fee' ? CollectedFeeOverviewComponent : segment === 'income' ? IncomeOverviewComponent : AdmissionsComponent,
+    );
+    t.published.length = 0;
+    t.last(op).answer.next(answer);
+    t.fixture.detectChanges();
+    const toldAs = told === 'errorHandler' ? t.user.errorHandler.mock.calls.length === 1 : t.published.includes(told);
+    const el: HTMLElement = t.fixture.nativeElement;
+    expect([toldAs, card.isDataLoaded(), card.failed(), !!el.querySelector('empty-state-comp'), !!el.querySelector('[data-failed] [data-retry]')]).toEqual([true, false, true, false, true]);
+    if (card instanceof CollectedFeeOverviewComponent) expect(card.feeCollectedAmount()).toBeNull();
+    else expect(card.statistics()).toBeNull();
+  });
+
   it('income card: without the account list the link hands over the single "All accounts" entry', async () => {
     const t = await open();
     await t.choose('income');

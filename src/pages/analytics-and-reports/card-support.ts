@@ -107,6 +107,11 @@ export function numberOf(value: unknown): number | null {
   return null;
 }
 
+/** A field the answer carries (an empty list or object counts; undefined and null do not). */
+export function present(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
 /** The object under a key of an answer, or null. */
 export function objectAt(value: unknown, ...keys: string[]): Record<string, unknown> | null {
   let current: unknown = value;

@@ -1,6 +1,6 @@
 import { Directive, signal } from '@angular/core';
 import type { Observable } from 'rxjs';
-import { CARD_LOADER, objectAt } from './card-support';
+import { CARD_LOADER, objectAt, present } from './card-support';
 import type { CardFailureRules } from './card-support';
 import { CUSTOM, SEVEN_DAYS, THIRTY_DAYS, THREE_MONTHS, firstDatasetEmpty, prepareLineDataSets, yearRange } from './chart-conventions';
 import type { ChartPreset, ColourGroup } from './chart-conventions';
@@ -45,7 +45,6 @@ export abstract class LineRangeCard<A extends { success?: unknown }> extends Ran
         next: answer => {
           if (!this.alive) return;
           const record = this.record(answer);
-          if (answer?.success !== true) return;
           const data = objectAt({ r: record }, 'r', 'data');
           this.statistics.set(objectAt(data, 'statistics'));
           const graph: unknown = data?.['graphData'];
@@ -66,7 +65,8 @@ export abstract class LineRangeCard<A extends { success?: unknown }> extends Ran
           if (this.statisticsFailed(failure, this.noYear) && this.alive) this.emptyState.set(true);
         },
       },
-      { loader: CARD_LOADER, react: false },
+      // a refusal, or an answer without its chart data, is a failure told as such, never the empty block
+      { loader: CARD_LOADER, react: false, needs: answer => answer?.success === true && present(objectAt({ r: this.record(answer) }, 'r', 'data')?.['graphData']) },
     );
   }
 }

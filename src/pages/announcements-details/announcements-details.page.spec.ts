@@ -125,6 +125,18 @@ describe('AnnouncementsDetailsPage', () => {
     expect(page.comment()).toBe('first, and more');
   });
 
+  it.each([
+    ['its reason', { success: false, description: 'Comments are closed.' }, 'Comments are closed.'],
+    ['no reason', { success: false }, 'toast.error_try_again_later'],
+  ])('a comment refused with %s is told and kept', async (_name, answer, toast) => {
+    const { page, calls, published } = await open();
+    page.commentChanged('well done');
+    page.postComment();
+    calls[1].answer.next(answer);
+    expect(published.at(-1)).toEqual(['toast:show', toast, 4000]);
+    expect([page.comment(), calls.length]).toEqual(['well done', 2]);
+  });
+
   it('a delete reloads whatever the answer; a failure reacts by its status', async () => {
     const { page, calls, users, published } = await open();
     page.deleteComment({ id: 2 } as never);

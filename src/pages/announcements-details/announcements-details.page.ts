@@ -32,6 +32,8 @@ import { ErrorStateViewComponent } from '@components/error-state-view/error-stat
 import { LinkTapService } from '@providers/link-tap.service';
 import { Storage } from '@providers/storage.service';
 import { UserService } from '@providers/user.service';
+import { NoBidiPipe } from '@pipes/no-bidi.pipe';
+import { refusalReason } from '@pages/shared/load-failure';
 
 function succeeded(answer: unknown): answer is { success: true; news?: unknown } {
   return !!answer && typeof answer === 'object' && (answer as { success?: unknown }).success === true;
@@ -44,6 +46,7 @@ function succeeded(answer: unknown): answer is { success: true; news?: unknown }
 @Component({
   selector: 'page-announcements-details',
   imports: [
+    NoBidiPipe,
     FormsModule,
     IonHeader,
     IonToolbar,
@@ -175,7 +178,11 @@ export class AnnouncementsDetailsPage {
     const text = this.comment();
     if (text === '') return;
     this.request(this.service.addComment(this.token, this.pathId, text), answer => {
-      if (!succeeded(answer)) return;
+      // a refused comment is told (the school's reason where it gives one) and stays in the field
+      if (!succeeded(answer)) {
+        this.events.publish('toast:show', refusalReason(answer) ?? 'toast.error_try_again_later', 4000);
+        return;
+      }
       // only the posted text leaves the field: what was typed while the post was under way stays
       if (this.comment() === text) this.comment.set('');
       this.loadAnnouncement();

@@ -37,6 +37,7 @@ import { failureStatus } from '@providers/http-failure';
 import { AnswerFailure, pageRequests } from '@providers/page-requests';
 import { UserService } from '@providers/user.service';
 import { dateFormat, defaultTab, groupListByDate } from './gate-lists';
+import { NoBidiPipe } from '@pipes/no-bidi.pipe';
 
 /** The pause before infinite scroll asks for the next page. */
 export const NEXT_PAGE_DELAY_MS = 500;
@@ -85,6 +86,7 @@ function freshTab(): TabState {
 @Component({
   selector: 'page-gate-management',
   imports: [
+    NoBidiPipe,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -327,9 +329,10 @@ export class GateManagementPage {
     else if (tab === 'gatePass') void this.stack?.push('GatePassPage', { type: kind });
   }
 
+  /** Closes the add list, if it is open, 100 ms later; a list opened in those 100 ms stays open. */
   closeFab(): void {
     const fab = this.fab();
-    if (fab) this.requests.later(100, () => void fab.close());
+    if (fab?.activated) this.requests.later(100, () => void fab.close());
   }
 
   openUserDetails(id: unknown, type: GateTab): void {

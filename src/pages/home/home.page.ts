@@ -42,6 +42,7 @@ import { Storage } from '@providers/storage.service';
 import { DeviceRecord, UserService } from '@providers/user.service';
 import { SessionWriter } from '@providers/session-writer';
 import { TabBarState } from '@providers/tab-bar.state';
+import { SESSION_CONFIRMED } from '@providers/landing-auto-entry.service';
 import { isRecord } from '@libs/records';
 import { AccountProfileModel } from '@models/account.model';
 import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
@@ -58,6 +59,9 @@ interface StoredSession {
 
 /** Published after a dashboard answer has been applied, so that the root can tell the session works. */
 export const DASHBOARD_LOADED = 'dashboard:loaded';
+
+/** What of the current load has succeeded: both parts together confirm the session. */
+type LoadPart = 'profile' | 'dashboard';
 
 const DEFAULT_PHOTO = 'assets/img/appicon.png';
 
@@ -118,6 +122,8 @@ export class HomePage implements OnInit {
   private readonly tabBar = inject(TabBarState);
   private readonly destroyRef = inject(DestroyRef);
   private readonly requests = pageRequests();
+  /** The parts of the current load that have succeeded. */
+  private readonly succeeded = new Set<LoadPart>();
   /** Closes the page's loader; null while none is open. */
   private closeLoader: (() => void) | null = null;
   /** An employee dashboard answer gave the shown name: the profile's, answered later, does not replace it. */
@@ -249,6 +255,7 @@ export class HomePage implements OnInit {
     this.dashboardNamed = false;
     this.tabBar.hide();
     this.showLoading('Loading dashboard');
+    this.succeeded.clear();
     // the dashboard's own text for a missing session ("Logged out"), not the common "Session expired"
     const session = await this.readSession().catch(() => null);
     if (this.requests.ended) return;
@@ -323,6 +330,7 @@ export class HomePage implements OnInit {
       this.requests.run(this.profileService.loadEmployeeProfile(this.token), {
         next: (answer: unknown) => {
           if (!this.acceptProfile(answer)) return;
+          this.partSucceeded('profile');
           this.employeeData = new EmployeeProfileRecord(answer['employee']);
           this.storeProfile(this.employeeData);
           // the dashboard's own name, when it gave one, stands
@@ -339,6 +347,7 @@ export class HomePage implements OnInit {
     this.requests.run(this.profileService.loadStudnetProfile(this.token, this.studentId), {
       next: (answer: unknown) => {
         if (!this.acceptProfile(answer)) return;
+        this.partSucceeded('profile');
         this.studentData = new StudentProfileRecord(answer['student']);
         this.storeProfile(this.studentData);
         this.name.set(text(this.studentData['fullName']));
@@ -497,6 +506,13 @@ export class HomePage implements OnInit {
     this.requests.later(2000, () => this.showLater.set(true));
     this.dismissLoading();
     this.events.publish(DASHBOARD_LOADED);
+    this.partSucceeded('dashboard');
+  }
+
+  /** Once the profile and the dashboard of one load have both come, the session is confirmed. */
+  private partSucceeded(part: LoadPart): void {
+    this.succeeded.add(part);
+    if (this.succeeded.size === 2) this.events.publish(SESSION_CONFIRMED);
   }
 
   /**

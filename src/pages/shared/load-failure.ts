@@ -20,3 +20,13 @@ export function refusalReason(answer: unknown): string | undefined {
   }
   return undefined;
 }
+
+/**
+ * A refusal (HTTP 403) is told before the root takes the user away: the words of the refusal's body where
+ * it gives them (`description` or `message`), else the common message. The hand-over stays the caller's.
+ */
+export function tellRefusal(failure: unknown, events: { publish(topic: string, ...args: unknown[]): unknown }): void {
+  const body = isRecord(failure) ? failure['error'] : undefined;
+  const words = isRecord(body) ? [body['description'], body['message']].find(t => typeof t === 'string' && t.trim() !== '') : undefined;
+  events.publish('toast:show', (words as string | undefined) ?? 'toast.error_try_again_later', 4000);
+}

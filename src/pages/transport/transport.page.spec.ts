@@ -75,13 +75,14 @@ describe('TransportPage', () => {
 
   it.each<[string, HttpErrorResponse, unknown[][], number]>([
     ['HTTP 500', new HttpErrorResponse({ status: 500 }), [], 1],
-    ['HTTP 403', new HttpErrorResponse({ status: 403 }), [['setRoot']], 0],
+    ['HTTP 403', new HttpErrorResponse({ status: 403 }), [['setRoot'], ['toast:show', 'toast.error_try_again_later', 4000]], 0],
+    ['HTTP 403 with its reason', new HttpErrorResponse({ status: 403, error: { message: 'Transport is not open to you.' } }), [['setRoot'], ['toast:show', 'Transport is not open to you.', 4000]], 0],
     ['a dropped network', new HttpErrorResponse({ status: 0 }), [], 1],
   ])('%s: the error state (not "no transport"), the loader closed, the common reaction', async (_case, failure, roots, toasts) => {
     const { answer, published, users, render } = await open();
     answer.error(failure);
     expect(render()).toEqual({ empty: null, cards: [] });
-    expect(published).toEqual([['alert:event', 'show_loading', 'loading'], ...roots, ['alert:event', 'dismiss_loading']]);
+    expect(published).toEqual([['alert:event', 'show_loading', 'loading'], ...roots.slice(0, 1), ['alert:event', 'dismiss_loading'], ...roots.slice(1)]);
     expect(users.errorHandler).toHaveBeenCalledTimes(toasts);
   });
 

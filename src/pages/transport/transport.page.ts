@@ -13,6 +13,9 @@ import { bus, chevronForward } from 'ionicons/icons';
 import { NavStack } from '@app/navigation';
 import { OtherRouteRecord, RouteDetailsRecord, readTransportAnswer, shown, trackParamsFor } from '@models/transport.model';
 import { pageRequests } from '@providers/page-requests';
+import { Events } from '@providers/events.service';
+import { failureStatus } from '@providers/http-failure';
+import { tellRefusal } from '@pages/shared/load-failure';
 import { TransportProvider } from '@providers/transport.provider';
 import { ErrorStateViewComponent } from '@components/error-state-view/error-state-view.component';
 
@@ -44,6 +47,7 @@ export class TransportPage implements OnInit {
   readonly shown = shown;
 
   private readonly requests = pageRequests();
+  private readonly events = inject(Events);
   /** True when the last load failed: the error state stands in for the content. */
   readonly loadFailed = this.requests.failed;
 
@@ -70,10 +74,12 @@ export class TransportPage implements OnInit {
         this.noDetails.set(routes.noDetails);
       },
       // a failed load is not "no details": the error state says so
-      error: () => {
+      error: failure => {
         this.loaded.set(true);
         this.noDetails.set(false);
         closeLoader();
+        // the root takes the user away from a refused page: not without a word
+        if (failureStatus(failure) === 403) tellRefusal(failure, this.events);
       },
     }, { needs: 'transport_details' });
   }

@@ -8,7 +8,7 @@ import { EmptyStateViewComponent } from '@components/empty-state-view/empty-stat
 import type { FeeCollectionGraphAnswer } from '@models/analytics-answers';
 import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
 import { CUSTOM, FY, SEVEN_DAYS, StackedBarPreset, THIRTY_DAYS, THREE_MONTHS, orientFeeChart, prepareFeeDataSets, yearRange } from '../chart-conventions';
-import { CARD_LOADER, numberOf, objectAt } from '../card-support';
+import { CARD_LOADER, numberOf, objectAt, present } from '../card-support';
 import { DashboardChartComponent } from '../dashboard-chart/dashboard-chart.component';
 import { RangeCard } from '../range-card';
 
@@ -61,7 +61,7 @@ export class CollectedFeeOverviewComponent extends RangeCard {
       this.reports.getFeeCollectionGraphData(this.filters),
       {
         next: (answer: FeeCollectionGraphAnswer) => {
-          if (!this.alive || answer?.success !== true) return;
+          if (!this.alive) return;
           const data = objectAt(answer, 'data');
           const prepared = prepareFeeDataSets(data?.['graph_data']);
           const preset = this.chartData;
@@ -76,7 +76,8 @@ export class CollectedFeeOverviewComponent extends RangeCard {
         },
         error: failure => void this.statisticsFailed(failure, NO_FINANCIAL_YEAR),
       },
-      { loader: CARD_LOADER, react: false },
+      // a refusal, or an answer without its chart data, is a failure told as such, never "No data found."
+      { loader: CARD_LOADER, react: false, needs: answer => answer?.success === true && present(objectAt(answer, 'data')?.['graph_data']) },
     );
   }
 

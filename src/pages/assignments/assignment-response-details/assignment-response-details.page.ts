@@ -44,6 +44,7 @@ import { AssignmentOverviewComponent } from '../components/assignment-overview.c
 import { RemarksPopoverPage } from '../remarks-popover/remarks-popover.page';
 import { checkMarks, formatBytes, resultBody } from './answer-checks';
 import { landAfterReview } from './review-landing';
+import { NoBidiPipe } from '@pipes/no-bidi.pipe';
 
 const blank = (value: unknown) => value === null || value === undefined || value === '';
 const DAY_MS = 86_400_000;
@@ -54,6 +55,7 @@ const DAY_MS = 86_400_000;
 @Component({
   selector: 'page-assignment-response-details',
   imports: [
+    NoBidiPipe,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -13,6 +13,7 @@ import { AssignmentProvider } from '@providers/assignment.provider';
 import { Events } from '@providers/events.service';
 import { LinkTapService } from '@providers/link-tap.service';
 import { pageRequests } from '@providers/page-requests';
+import { NoBidiPipe } from '@pipes/no-bidi.pipe';
 
 /**
  * One assignment's facts in a fixed order. Loads whenever `id` is set to a new value and reports every
@@ -20,7 +21,7 @@ import { pageRequests } from '@providers/page-requests';
  */
 @Component({
   selector: 'assignment-overview',
-  imports: [ErrorStateViewComponent, TranslatePipe, LocalDateFormatPipe, LocalTimeAgoPipe, LinkifyPipe, SafeHtmlPipe],
+  imports: [NoBidiPipe, ErrorStateViewComponent, TranslatePipe, LocalDateFormatPipe, LocalTimeAgoPipe, LinkifyPipe, SafeHtmlPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './assignment-overview.component.html',
   styleUrl: './assignment-overview.component.scss',

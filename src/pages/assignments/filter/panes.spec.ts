@@ -2,6 +2,8 @@ import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
+import { HttpErrorResponse } from '@angular/common/http';
+import { Events } from '@providers/events.service';
 import { NavParams, OverlayRef } from '@app/navigation';
 import { AssignmentProvider } from '@providers/assignment.provider';
 import { BatchService } from '@providers/batch.service';
@@ -414,6 +416,23 @@ describe('pane failures', () => {
     expect(fixture.nativeElement.querySelector('.pane-empty:not([data-failed])')).toBeNull();
     pane.retry();
     await vi.waitFor(() => expect((answers[key] as Answers).sent.length).toBe(2));
+  });
+
+  it.each(PANES)('the %s pane refused (HTTP 403): told, the filter closes, and only then the root takes over', async (_name, type, key, flag) => {
+    const answers = setup({ key: 'k', [flag]: true });
+    const events = TestBed.inject(Events);
+    const published: unknown[][] = [];
+    for (const topic of ['toast:show', 'setRoot']) events.subscribe(topic, (...a: unknown[]) => published.push([topic, ...a]));
+    let closed = false;
+    answers.overlay.dismiss.mockImplementation(async () => {
+      expect(published.map(p => p[0])).not.toContain('setRoot');
+      closed = true;
+      return true;
+    });
+    create(type);
+    (answers[key] as Answers).sent[0].answer.error(new HttpErrorResponse({ status: 403, error: { error: 'forbidden' } }));
+    await vi.waitFor(() => expect(published.map(p => p[0])).toContain('setRoot'));
+    expect([closed, published]).toEqual([true, [['toast:show', 'toast.error_try_again_later', 4000], ['setRoot']]]);
   });
 
   it.each(PANES)('the %s pane that its filter does not offer tells nothing', (_name, type, key) => {

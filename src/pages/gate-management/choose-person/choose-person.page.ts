@@ -18,11 +18,12 @@ import { isRecord } from '@libs/records';
 import { pageRequests } from '@providers/page-requests';
 import { UserService } from '@providers/user.service';
 import { PersonField, isEmpty } from '../person-field';
+import { NoBidiPipe } from '@pipes/no-bidi.pipe';
 
 /** The employee a visitor comes to see: a department, then a name taken from the suggestions. */
 @Component({
   selector: 'page-choose-person',
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, TranslatePipe],
+  imports: [NoBidiPipe, ReactiveFormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './choose-person.page.html',
   styleUrl: '../user-visit/visit-modal.scss',

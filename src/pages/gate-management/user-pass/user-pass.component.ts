@@ -20,6 +20,7 @@ import { UserService } from '@providers/user.service';
 import { HIDDEN_ID_KEYS, controlOf, hasOptions, timeOfDay } from './form-controls';
 import type { OptionMark } from './form-controls';
 import { BLUR_AFTER_TAKE_MS, BLUR_CHECK_MS, PersonField } from '../person-field';
+import { NoBidiPipe } from '@pipes/no-bidi.pipe';
 
 export type TabType = 'firstTab' | 'secondTab' | '';
 
@@ -29,7 +30,7 @@ export type TabType = 'firstTab' | 'secondTab' | '';
  */
 @Component({
   selector: 'user-pass',
-  imports: [ReactiveFormsModule, IonButton, IonCheckbox, IonIcon, TranslatePipe],
+  imports: [NoBidiPipe, ReactiveFormsModule, IonButton, IonCheckbox, IonIcon, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './user-pass.component.html',
   styleUrl: './user-pass.component.scss',

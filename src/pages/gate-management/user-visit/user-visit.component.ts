@@ -28,6 +28,7 @@ import type { OptionMark } from '../user-pass/form-controls';
 import { PersonField, isEmpty } from '../person-field';
 import type { TabType } from '../user-pass/user-pass.component';
 import { MobileVerification, VisitorPhoto, drawRules, fillSubmission, visitMessages, visitorControl } from './visit-controls';
+import { NoBidiPipe } from '@pipes/no-bidi.pipe';
 
 /** What the form hands to its page once its checks pass. */
 export interface VisitSubmitEvent {
@@ -42,7 +43,7 @@ export interface VisitSubmitEvent {
  */
 @Component({
   selector: 'user-visit-component',
-  imports: [ReactiveFormsModule, IonButton, IonCheckbox, IonIcon, TranslatePipe, AttachmentChipComponent, ShowIfS3EnabledDirective],
+  imports: [NoBidiPipe, ReactiveFormsModule, IonButton, IonCheckbox, IonIcon, TranslatePipe, AttachmentChipComponent, ShowIfS3EnabledDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './user-visit.component.html',
   styleUrls: ['../user-pass/user-pass.component.scss', './user-visit.component.scss'],

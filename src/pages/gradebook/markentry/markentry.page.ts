@@ -21,16 +21,17 @@ import { pageRequests } from '@providers/page-requests';
 import { UserService } from '@providers/user.service';
 import { deepCopy } from '../shared/exam-rules';
 import { reactToGradebookFailure } from '../shared/gradebook-failure';
-import { formatScore, presentInList } from '../shared/mark-rules';
-import { AttributeRow, MarkRow, StudentRow, SubSkillRow, prepareRows } from '../shared/marks-list';
+import { StudentRow, prepareRows } from '../shared/marks-list';
+import { MarkentryRowComponent } from './markentry-row.component';
 import { isRecord } from '@libs/records';
+import { listSlices } from '@pages/shared/list-slices';
 
 const SUBMIT_TOAST_MS = 2000;
 
 /** The marks of one assessment of one batch, opened inside the exam modal; edits go through posting. */
 @Component({
   selector: 'page-markentry',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonContent, NgTemplateOutlet, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonContent, NgTemplateOutlet, TranslatePipe, MarkentryRowComponent],
   templateUrl: './markentry.page.html',
   styleUrl: './markentry.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -56,9 +57,13 @@ export class MarkentryPage implements OnInit {
   readonly failed = signal(false);
   /** Raised when a student's details open or close. */
   readonly version = signal(0);
-
-  readonly formatScore = formatScore;
-  readonly present = presentInList;
+  /**
+   * A class of hundreds comes in a screenful first and then a slice per frame, so that no single task
+   * builds every row. The rows stay in the document (each skips its drawing while off screen): they open
+   * their details in place, so their heights change, and the page scrolls in its own content.
+   */
+  private readonly slices = listSlices({ first: 14, frameBudgetMs: 24 });
+  readonly shownRows = this.slices.follow(this.studentdata);
 
   constructor() {
     addIcons({ chevronDown, chevronForward, create, documentTextOutline, send });
@@ -119,25 +124,6 @@ export class MarkentryPage implements OnInit {
     return s === 'marks' ? 'markentry.list.marks' : s === 'grades' ? 'markentry.list.grades' : 'markentry.list.marksandgrades';
   }
 
-  numberOf(student: StudentRow): string {
-    const value = passes(this.rollNoEnabled()) ? student.rollNumber : student.admissionNo;
-    return value === null || value === undefined || value === '' ? ' ' : '(' + String(value) + ')';
-  }
-
-  first(student: StudentRow): MarkRow | undefined {
-    return student.assessmentMark[0];
-  }
-
-  /** A cell's value: marks, grade, or marks with the grade in parentheses (a mark without a grade shows alone). */
-  value(entry: MarkRow | null | undefined, scoring: unknown): string {
-    if (!entry) return '';
-    const marks = entry.marks === null || entry.marks === undefined ? ' ' : String(entry.marks);
-    const grade = entry.grade === null || entry.grade === undefined || entry.grade === '' ? '' : String(entry.grade);
-    if (scoring === 'marks') return marks;
-    if (scoring === 'grades') return grade;
-    return grade ? marks + ' (' + grade + ')' : marks;
-  }
-
   toggle(student: StudentRow): void {
     student.show = !student.show;
     this.version.update(v => v + 1);
@@ -146,22 +132,6 @@ export class MarkentryPage implements OnInit {
   isOpen(student: StudentRow): boolean {
     this.version();
     return student.show === true;
-  }
-
-  hasScore(student: StudentRow): boolean {
-    return student.finalscore !== undefined && student.finalscore !== null;
-  }
-
-  attributesOf(student: StudentRow): AttributeRow[] {
-    return Array.isArray(student.attributes) ? student.attributes : [];
-  }
-
-  subSkillsOf(skill: { subjectSkills?: { subSkills?: SubSkillRow[] } }): SubSkillRow[] {
-    return Array.isArray(skill?.subjectSkills?.subSkills) ? skill.subjectSkills.subSkills : [];
-  }
-
-  has(value: unknown): boolean {
-    return value !== null && value !== undefined && value !== '';
   }
 
   async edit(): Promise<void> {

@@ -50,7 +50,7 @@ function open(params: Record<string, unknown>) {
   });
   const fixture = TestBed.createComponent(MarkpostingPage);
   fixture.componentInstance.ngOnInit();
-  return { page: fixture.componentInstance, saves, alerts, user, published };
+  return { page: fixture.componentInstance, fixture, saves, alerts, user, published };
 }
 
 const schema = (entries: Array<Record<string, unknown>>) => ({ schemaJson: { assessmentMarksAttributes: { items: [entries] } } });
@@ -73,6 +73,24 @@ function subject(scoring: string, students = 2) {
 
 describe('MarkpostingPage', () => {
   afterEach(() => vi.useRealTimers());
+
+  it('builds the student picker\'s options in the tap that opens it; until then it holds the student on screen', () => {
+    const { fixture, page } = subject('marks', 300);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const options = () => [...el.querySelectorAll('ion-select[data-choice="student"] ion-select-option')].map(o => (o as HTMLElement & { value: unknown }).value);
+    expect(options()).toEqual(['1']);
+    page.change(page.marksData[4]);
+    fixture.detectChanges();
+    expect(options()).toEqual(['5']);
+    // what the picker reads when its own click handler opens it
+    let seen: unknown[] = [];
+    const select = el.querySelector('ion-select[data-choice="student"]')!;
+    select.addEventListener('click', () => (seen = options()));
+    select.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(seen.length).toBe(300);
+    expect(seen.slice(0, 2)).toEqual(['1', '2']);
+  });
 
   it.each([
     [40, 'A', 'Pass', false],

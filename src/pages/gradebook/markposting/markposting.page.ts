@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, ElementRef, OnInit, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -116,9 +116,25 @@ export class MarkpostingPage implements OnInit {
   readonly scale: unknown = groupBatchOf(this.assesmentData)['maximumMarks'];
   readonly scoring: unknown = this.selectedExam['scoringType'];
   readonly formatScore = formatScore;
+  /**
+   * Whether the student picker holds every student. Until it is first opened it holds only the student on
+   * screen (which the closed picker shows), so that a class of hundreds does not build hundreds of options
+   * with the modal; they are built in the tap (or key) that opens it, before the picker reads them.
+   */
+  readonly pickerBuilt = signal(false);
+  private readonly changes = inject(ChangeDetectorRef);
 
   constructor() {
     addIcons({ arrowBack, arrowForward, close: closeIcon });
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    // in the capture phase, so that the options are in before the picker's own handler opens it
+    const opening = (event: Event) => {
+      if (this.pickerBuilt() || !(event.target instanceof Element) || !event.target.closest('ion-select[data-choice="student"]')) return;
+      this.pickerBuilt.set(true);
+      this.changes.detectChanges();
+    };
+    host.addEventListener('click', opening, true);
+    inject(DestroyRef).onDestroy(() => host.removeEventListener('click', opening, true));
   }
 
   ngOnInit(): void {

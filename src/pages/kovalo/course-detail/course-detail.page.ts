@@ -1,5 +1,4 @@
-import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -19,7 +18,9 @@ import { KovaloCourseConfigModel, KovaloCourseDetailsModel } from '@models/koval
 import { Events } from '@providers/events.service';
 import { KovalocoursesProvider } from '@providers/kovalo-courses.provider';
 import { pageRequests } from '@providers/page-requests';
-import { ProgressCircleComponent } from '../shared/progress-circle.component';
+import { safeFileName } from '@platform/files';
+import { listSlices } from '@pages/shared/list-slices';
+import { CourseChapterComponent } from './course-chapter.component';
 import { FileSystemFacility } from '@platform/filesystem';
 import { FileTransferFacility } from '@platform/file-transfer';
 import {
@@ -43,6 +44,20 @@ import {
 } from '../shared/learning';
 import { ErrorStateViewComponent } from '@components/error-state-view/error-state-view.component';
 
+/** The stored videos of a user by topic id: looked up once per topic instead of searched. */
+function indexById(videos: Record<string, unknown>[]): Map<string, Record<string, unknown>[]> {
+  const byId = new Map<string, Record<string, unknown>[]>();
+  for (const video of videos) {
+    const id = video?.['id'];
+    if (id === undefined || id === null) continue;
+    const key = String(id);
+    const list = byId.get(key);
+    if (list) list.push(video);
+    else byId.set(key, [video]);
+  }
+  return byId;
+}
+
 /**
  * One course: its chapters with their lectures and sub-lectures, the learner's progress, start or
  * continue at the first unfinished item, and the more-menu.
@@ -50,7 +65,7 @@ import { ErrorStateViewComponent } from '@components/error-state-view/error-stat
 @Component({
   selector: 'page-course-detail',
   imports: [
-    ErrorStateViewComponent,IonHeader, IonToolbar, IonButton, IonIcon, IonContent, IonCard, IonSegment, IonSegmentButton, IonLabel, TranslatePipe, ProgressCircleComponent, NgTemplateOutlet],
+    ErrorStateViewComponent,IonHeader, IonToolbar, IonButton, IonIcon, IonContent, IonCard, IonSegment, IonSegmentButton, IonLabel, TranslatePipe, CourseChapterComponent],
   templateUrl: './course-detail.page.html',
   styleUrl: './course-detail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -71,6 +86,14 @@ export class CourseDetailPage {
   course: Record<string, unknown> = this.readCourse();
   readonly config = signal<KovaloCourseConfigModel | null>(null);
   readonly coursetopics = signal<TopicNode[]>([]);
+  /**
+   * The chapters on screen: a screenful with the answer, the rest a slice per frame, so that a course of
+   * dozens of chapters is not built in one task; a chapter's topics are built only while it is open.
+   */
+  private readonly slices = listSlices({ first: 8, slice: 4, max: 16, frameBudgetMs: 30 });
+  readonly shownChapters = this.slices.follow(this.coursetopics);
+  /** Bumped when a row changed in place (a download's progress or end), for the chapters to show it. */
+  readonly revision = signal(0);
   readonly userdata = storedLearningUser();
   readonly tab = signal<'lectures' | 'more' | 'x' | 'y'>('lectures');
   readonly continueButton = signal(false);
@@ -142,7 +165,7 @@ export class CourseDetailPage {
     let anyOpen = false;
     let expandedOne = false;
     // the record is read once per load; a stale entry's removal rereads it when it writes
-    const recorded = readVideos()[String(this.userdata['id'])] ?? [];
+    const recorded = indexById(readVideos()[String(this.userdata['id'])] ?? []);
     const old = this.coursedata;
     chapters.forEach((chapter, index) => {
       if (!this.continueButton()) {
@@ -167,8 +190,8 @@ export class CourseDetailPage {
     this.coursetopics.set(chapters);
   }
 
-  /** Every lecture and sub-lecture, depth first: its download state from the `videos` record. */
-  private markDownloads(nodes: TopicNode[], recorded: Record<string, unknown>[]): void {
+  /** Every lecture and sub-lecture, depth first: its download state from the `videos` record (by id). */
+  private markDownloads(nodes: TopicNode[], recorded: ReadonlyMap<string, Record<string, unknown>[]>): void {
     for (const node of nodes) {
       this.downloadState(node, recorded);
       this.markDownloads(childrenOf(node), recorded);
@@ -176,10 +199,11 @@ export class CourseDetailPage {
   }
 
   /** A recorded download of the same video hash counts; one of another hash is stale and its file goes. */
-  downloadState(item: TopicNode, recorded: Record<string, unknown>[]): void {
+  downloadState(item: TopicNode, recorded: ReadonlyMap<string, Record<string, unknown>[]>): void {
     item['downloaded'] = false;
     item['progressing'] = 0;
-    for (const video of recorded.filter(v => sameId(v['id'], item.id))) {
+    if (item.id === undefined || item.id === null) return;
+    for (const video of recorded.get(String(item.id)) ?? []) {
       if ((video['videoHash'] ?? null) == (item['videoHash'] ?? null)) item['downloaded'] = true;
       else {
         const { dir, name } = splitFileAddress(video['localurl']);
@@ -189,15 +213,6 @@ export class CourseDetailPage {
         );
       }
     }
-  }
-
-  offersDownload(item: TopicNode): boolean {
-    const p = item['progress'];
-    return !(p === undefined || p === null || p === false || p === 0 || p === '') && item['downloadable'] === 1;
-  }
-
-  progressOf(item: TopicNode): number {
-    return typeof item['progressing'] === 'number' ? item['progressing'] : 0;
   }
 
   /** A tap on a download control: at most one download of this page at a time. */
@@ -221,6 +236,7 @@ export class CourseDetailPage {
       }
       forgetVideo(userId, item.id);
       item['downloaded'] = false;
+      this.revision.update(n => n + 1);
     } else if (item['downloaded'] === true) {
       this.events.publish('toast:show', t('course_detail.file_has_already_been_downloaded'));
       this.downloadInprogress = false;
@@ -239,10 +255,10 @@ export class CourseDetailPage {
           const file = webAddress(first && typeof first === 'object' ? (first as Record<string, unknown>)['file'] : undefined);
           if (!file) return unable();
           this.events.publish('toast:show', t('learning.downloading'), 1000);
-          this.transfer.download({ url: file, path: String(item.id) + '.mp4', directory: 'data' }, progress => {
+          this.transfer.download({ url: file, path: safeFileName(item.id, 'video') + '.mp4', directory: 'data' }, progress => {
             if (progress.total > 0) {
               item['progressing'] = Math.floor((progress.loaded / progress.total) * 100);
-              this.coursetopics.update(list => [...list]);
+              this.revision.update(n => n + 1);
             }
           }).done.then(
             result => {
@@ -252,13 +268,13 @@ export class CourseDetailPage {
               item['progressing'] = 0;
               this.downloadInprogress = false;
               updateVideos(userId, list => [...list, JSON.parse(JSON.stringify(item)) as Record<string, unknown>]);
-              this.coursetopics.update(list => [...list]);
+              this.revision.update(n => n + 1);
             },
             () => {
               item['progressing'] = 0;
               this.downloadInprogress = false;
               this.events.publish('toast:show', t('course_detail.error_downloading_the_file'));
-              this.coursetopics.update(list => [...list]);
+              this.revision.update(n => n + 1);
             },
           );
         },
@@ -270,6 +286,10 @@ export class CourseDetailPage {
     const option = chapter['circleoption'];
     return isRecord(option) && typeof option['percent'] === 'number' ? option['percent'] : 0;
   }
+
+  /** Progress display, read once per configuration rather than once per row. */
+  readonly progressEither = computed(() => this.progress('either'));
+  readonly progressBoth = computed(() => this.progress('both'));
 
   /** Progress display: either setting on, or both. */
   progress(strength: 'either' | 'both'): boolean {
@@ -287,14 +307,6 @@ export class CourseDetailPage {
   toggle(chapter: TopicNode): void {
     chapter.show = !chapter.show;
     this.coursetopics.update(list => [...list]);
-  }
-
-  lecturesOf(node: TopicNode): TopicNode[] {
-    return childrenOf(node);
-  }
-
-  done(node: TopicNode): boolean {
-    return isDone(node);
   }
 
   /** Opens the first unfinished item; when the unfinished chapters hold nothing to open, says so. */

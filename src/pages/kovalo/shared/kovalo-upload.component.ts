@@ -8,16 +8,17 @@ import { PlatformFacility } from '@platform/platform';
 import { DownloadService } from '@providers/download.service';
 import { Events } from '@providers/events.service';
 import { sizeText, webAddress } from './learning';
+import { NoBidiPipe } from '@pipes/no-bidi.pipe';
 
 /** One resource of a lecture: name, type and size; the icon downloads it. */
 @Component({
   selector: 'kovalo-upload',
-  imports: [IonCard, IonIcon, TranslatePipe],
+  imports: [NoBidiPipe, IonCard, IonIcon, TranslatePipe],
   template: `
     @let u = upload();
     <ion-card class="upload-card">
       <div class="text">
-        <p class="file"><bdi>{{ u['filename'] }}</bdi></p>
+        <p class="file"><bdi>{{ u['filename'] | noBidi }}</bdi></p>
         <p class="size" dir="ltr">{{ size(u) }}</p>
       </div>
       <button class="download" (click)="download()" [attr.aria-label]="'learning.download' | translate"><ion-icon name="download" aria-hidden="true"></ion-icon></button>

@@ -1,14 +1,17 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { Subject, of } from 'rxjs';
+import { HttpErrorResponse } from '@angular/common/http';
+import { Observable, Subject, of, throwError } from 'rxjs';
+import { Events } from '@providers/events.service';
+import { UserService } from '@providers/user.service';
 import { NavStack } from '@app/navigation';
 import { BatchService } from '@providers/batch.service';
 import { AttendanceFilterPage } from './attendance-filter.page';
 
-function open() {
+function open(courses?: Observable<unknown>) {
   const batchAnswers: Array<Subject<unknown>> = [];
   const service = {
-    loadCourseList: vi.fn(() => of({ success: true, courses: [{ id: 1, course_name: 'Grade 5' }, { id: 2, course_name: 'Grade 9' }] })),
+    loadCourseList: vi.fn((): Observable<unknown> => of({ success: true, courses: [{ id: 1, course_name: 'Grade 5' }, { id: 2, course_name: 'Grade 9' }] })),
     loadAllBatches: vi.fn(() => {
       const answer = new Subject<unknown>();
       batchAnswers.push(answer);
@@ -16,10 +19,18 @@ function open() {
     }),
     loadBatchSubjects: vi.fn(() => of({ success: true, subjects: [{ id: 40, name: 'Physics' }] })),
   };
+  if (courses) service.loadCourseList.mockImplementation(() => courses);
   const stack = { push: vi.fn(async () => true) };
   TestBed.configureTestingModule({
-    providers: [provideTranslateService(), { provide: BatchService, useValue: service }, { provide: NavStack, useValue: stack }],
+    providers: [
+      provideTranslateService(),
+      { provide: BatchService, useValue: service },
+      { provide: NavStack, useValue: stack },
+      { provide: UserService, useValue: { errorHandler: vi.fn() } },
+    ],
   });
+  const published: unknown[][] = [];
+  for (const topic of ['toast:show', 'setRoot']) TestBed.inject(Events).subscribe(topic, (...a: unknown[]) => published.push([topic, ...a]));
   const fixture = TestBed.createComponent(AttendanceFilterPage);
   fixture.detectChanges();
   const page = fixture.componentInstance;
@@ -27,7 +38,7 @@ function open() {
     batchAnswers[i].next(value);
     batchAnswers[i].complete();
   };
-  return { page, service, stack, reply, batchAnswers };
+  return { page, service, stack, reply, batchAnswers, published };
 }
 
 const daily = { success: true, attendance_type: 'Daily', batches: [{ id: 11, name: '5 A' }] };
@@ -88,6 +99,15 @@ describe('AttendanceFilterPage', () => {
     expect(page.attendanceRegisterType()).toBe('SubjectWise');
     void page.markAttendance();
     expect(stack.push).not.toHaveBeenCalled();
+  });
+
+  it('a refused course list (HTTP 403) is told as the root takes over; so is a refused batch list', () => {
+    const { page, batchAnswers, published } = open(throwError(() => new HttpErrorResponse({ status: 403 })));
+    expect(published).toEqual([['setRoot'], ['toast:show', 'toast.error_try_again_later', 4000]]);
+    page.courseList.set([{ id: 1, course_name: 'Grade 5' }]);
+    page.onCourseSelect(page.courseList()[0]);
+    batchAnswers[0].error(new HttpErrorResponse({ status: 403, error: { description: 'Not your class.' } }));
+    expect(published.slice(2)).toEqual([['setRoot'], ['toast:show', 'Not your class.', 4000]]);
   });
 
   it('a failed or unsuccessful batch list leaves lists and register type as they were', () => {

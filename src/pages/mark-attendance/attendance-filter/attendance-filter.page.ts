@@ -17,6 +17,9 @@ import { NavStack } from '@app/navigation';
 import { AttendanceRegisterType, BatchRecord } from '@models/attendance.model';
 import { BatchService } from '@providers/batch.service';
 import { pageRequests } from '@providers/page-requests';
+import { failureStatus } from '@providers/http-failure';
+import { tellRefusal } from '@pages/shared/load-failure';
+import { Events } from '@providers/events.service';
 import { isRecord, recordsOf } from '@libs/records';
 import { AttendanceAction } from '../../shared/attendance/attendance-action';
 import { ErrorStateViewComponent } from '@components/error-state-view/error-state-view.component';
@@ -57,6 +60,7 @@ export class AttendanceFilterPage implements OnInit {
   private readonly batches = inject(BatchService);
   private readonly translate = inject(TranslateService);
   private readonly stack = inject(NavStack, { optional: true });
+  private readonly events = inject(Events);
 
   readonly courseList = signal<Entry[]>([]);
   readonly batchList = signal<BatchRecord[]>([]);
@@ -109,6 +113,7 @@ export class AttendanceFilterPage implements OnInit {
         next: answer => {
           if (succeeded(answer)) this.courseList.set(listOf(answer['courses']));
         },
+        error: failure => this.refused(failure),
       },
       { needs: 'courses' },
     );
@@ -135,6 +140,7 @@ export class AttendanceFilterPage implements OnInit {
           this.attendanceRegisterType.set(answer['attendance_type']);
           this.subjectList.set([]);
         },
+        error: failure => this.refused(failure),
       },
       { slot: 'batches', needs: 'batches' },
     );
@@ -153,9 +159,15 @@ export class AttendanceFilterPage implements OnInit {
         next: answer => {
           if (succeeded(answer) && this.batch() === batch) this.subjectList.set(listOf(answer['subjects']));
         },
+        error: failure => this.refused(failure),
       },
       { slot: 'subjects', needs: 'subjects' },
     );
+  }
+
+  /** The root takes the user away from a refused filter: not without a word. */
+  private refused(failure: unknown): void {
+    if (failureStatus(failure) === 403) tellRefusal(failure, this.events);
   }
 
   onSubjectSelect(subject: Entry | null): void {

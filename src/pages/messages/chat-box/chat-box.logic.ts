@@ -157,3 +157,6 @@ export function reportFailure(
 export function replyRefused(answer: unknown): boolean {
   return object<{ success?: unknown }>(answer)?.success === false;
 }
+
+/** A conversation answer that refused (`success` false, as a reply's): nothing it carries is shown. */
+export const conversationRefused = replyRefused;

@@ -190,6 +190,16 @@ describe('ChatBoxPage', () => {
     expect([page.showFooter(), page.loadFailed()]).toEqual([true, false]);
   });
 
+  it.each([
+    ['its reason', { description: 'This conversation was closed.' }, 'This conversation was closed.'],
+    ['no reason', {}, 'toast.error_try_again_later'],
+  ])('a thread refused with success false and %s is told and not drawn', async (_name, extra, toast) => {
+    const { page, calls, published } = await open();
+    calls[0].answer.next(conversation({ success: false, ...extra }));
+    expect(published.at(-1)).toEqual(['toast:show', toast, 4000]);
+    expect([page.messages().length, page.showFooter(), page.loadFailed()]).toEqual([0, false, true]);
+  });
+
   it('a thread that allows no reply shows the no-reply bar and keeps the attach button disabled', async () => {
     const { page, el, calls, render } = await open();
     calls[0].answer.next({ messages: [] });

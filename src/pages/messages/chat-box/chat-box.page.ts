@@ -42,6 +42,7 @@ import {
   chatTitle,
   completedCount,
   reportFailure,
+  conversationRefused,
   hasBody,
   idOf,
   initialRecipientId,
@@ -54,6 +55,7 @@ import {
   totalProgress,
   withOlder,
 } from './chat-box.logic';
+import { refusalReason } from '@pages/shared/load-failure';
 import { ChatAttachment, ChatBoxModel, ChatMessageModel } from './chat-box.model';
 import { frameSteps, listSlices } from '@pages/shared/list-slices';
 import { ChatBubbleComponent } from './chat-bubble.component';
@@ -148,6 +150,9 @@ export class ChatBoxPage implements OnInit, AfterViewInit {
   readonly hiddenAbove = computed(() => this.slices.shown() < this.messages().length);
   /** The content's scroll area, once known. */
   private scrollArea: HTMLElement | undefined;
+  /** The distance from the bottom to give back after the slice being laid out. */
+  private heldFromBottom: { fromBottom: number } | null = null;
+  private listSize: ResizeObserver | undefined;
   readonly replyPossible = signal<boolean>(false);
   readonly showFooter = signal(false);
   /** The reply box is built in the frame after the one that draws the first bubbles. */
@@ -264,14 +269,46 @@ export class ChatBoxPage implements OnInit, AfterViewInit {
       .then(area => (this.scrollArea = area));
   }
 
-  /** Before earlier bubbles come in above: the distance from the bottom, given back afterwards. */
+  /**
+   * Before earlier bubbles come in above: the distance from the bottom, read while the layout is still the
+   * last frame's. It is given back once the slice has been laid out (the list's resize observer, which runs
+   * after layout and before paint), so the new bubbles never force a layout of their own in the slice's task.
+   */
   private holdFromBottom(): (() => void) | void {
     const area = this.scrollArea;
     if (!area) return;
-    const fromBottom = area.scrollHeight - area.scrollTop;
+    const hold = { fromBottom: area.scrollHeight - area.scrollTop };
     return () => {
-      area.scrollTop = area.scrollHeight - fromBottom;
+      if (!this.watchListSize(area)) {
+        // no resize observer (an old web view): given back at once
+        area.scrollTop = area.scrollHeight - hold.fromBottom;
+        return;
+      }
+      this.heldFromBottom = hold;
+      // a slice that changed nothing in size has nothing to give back: the hold ends with its frame
+      requestAnimationFrame(() => {
+        if (this.heldFromBottom === hold) this.heldFromBottom = null;
+      });
     };
+  }
+
+  /**
+   * The list's resize observer, which gives back the distance held from the bottom once a slice has been
+   * laid out; false where there is none.
+   */
+  private watchListSize(area: HTMLElement): boolean {
+    if (this.listSize) return true;
+    const list = this.list()?.nativeElement;
+    if (!list || typeof ResizeObserver === 'undefined') return false;
+    this.listSize = new ResizeObserver(() => {
+      const hold = this.heldFromBottom;
+      if (!hold) return;
+      this.heldFromBottom = null;
+      area.scrollTop = area.scrollHeight - hold.fromBottom;
+    });
+    this.listSize.observe(list);
+    this.destroyRef.onDestroy(() => this.listSize?.disconnect());
+    return true;
   }
 
   /** A bubble's identity across reloads and older pages: its id, else its place. */
@@ -370,10 +407,12 @@ export class ChatBoxPage implements OnInit, AfterViewInit {
 
   private applyConversation(answer: unknown): void {
     const model = readConversation(answer);
-    // an answer without its messages is a failed one, not an empty conversation
-    if (!model || model.messages === undefined || model.messages === null) {
+    // an answer without its messages is a failed one, not an empty conversation; a refused one (`success`
+    // false) is not drawn from whatever it carries
+    const refused = conversationRefused(answer);
+    if (refused || !model || model.messages === undefined || model.messages === null) {
       if (!this.showFooter()) this.loadFailed.set(true);
-      this.events.publish('toast:show', 'toast.error_try_again_later', 4000);
+      this.events.publish('toast:show', (refused && refusalReason(answer)) || 'toast.error_try_again_later', 4000);
       return;
     }
     this.loadFailed.set(false);
@@ -422,8 +461,8 @@ export class ChatBoxPage implements OnInit, AfterViewInit {
           settled = true;
           this.olderPending = false;
           const model = readConversation(answer);
-          if (!model) {
-            this.events.publish('toast:show', 'toast.error_try_again_later', 4000);
+          if (!model || conversationRefused(answer)) {
+            this.events.publish('toast:show', refusalReason(answer) ?? 'toast.error_try_again_later', 4000);
             done();
             return;
           }

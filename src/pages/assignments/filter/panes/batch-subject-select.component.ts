@@ -5,6 +5,7 @@ import { isRecord, recordsOf } from '@libs/records';
 import type { Id } from '@models/assignment.model';
 import { BatchService } from '@providers/batch.service';
 import { pageRequests } from '@providers/page-requests';
+import { paneFailureReaction } from './pane-failure';
 import { type FilterPane, flagsOf, paneKey, readStored, removeStored, sameId, sectionOffered, writeStored } from '../filter-model';
 import { PANE_IMPORTS, eventValue } from './pane-imports';
 import { SubjectChoicePane } from './subject-choice-pane';
@@ -45,6 +46,8 @@ export class BatchSubjectSelectComponent extends SubjectChoicePane implements On
   private readonly requests = pageRequests();
   /** A pane that its filter does not offer loads as before but tells no failure: its user never sees it. */
   private readonly offered = sectionOffered(1, flagsOf(name => this.params?.get(name)), { onlyNoSubmission: false, subjectIds: [] });
+  /** Told here rather than by the requests: a refusal closes the filter before the hand-over. */
+  private readonly tellFailure = paneFailureReaction();
 
   readonly allBatch: BatchEntry = { id: null, full_name: 'All' };
   readonly batches = signal<BatchEntry[]>([]);
@@ -110,10 +113,13 @@ export class BatchSubjectSelectComponent extends SubjectChoicePane implements On
           this.selectedBatch.set(found ?? batches[0]);
           this.loadSubjects();
         },
-        error: () => this.failed.set(this.offered ? 'batches' : null),
+        error: failure => {
+          this.failed.set(this.offered ? 'batches' : null);
+          if (this.offered) this.tellFailure(failure);
+        },
         done: () => this.isBatchessLoading.set(false),
       },
-      { needs: 'batches', react: this.offered },
+      { needs: 'batches', react: false },
     );
   }
 
@@ -133,13 +139,14 @@ export class BatchSubjectSelectComponent extends SubjectChoicePane implements On
           this.onSelectedSubjectChange();
           this.applyRestored();
         },
-        error: () => {
+        error: failure => {
+          if (this.offered) this.tellFailure(failure);
           this.select_items.set([]);
           this.failed.set('subjects');
         },
         done: () => this.isSubjectsLoading.set(false),
       },
-      { needs: 'subjects', react: this.offered },
+      { needs: 'subjects', react: false },
     );
   }
 

@@ -5,6 +5,7 @@ import { isRecord, recordsOf } from '@libs/records';
 import type { Id } from '@models/assignment.model';
 import { MessageService } from '@providers/message.service';
 import { pageRequests } from '@providers/page-requests';
+import { paneFailureReaction } from './pane-failure';
 import { type FilterPane, flagsOf, paneKey, readStored, removeStored, sameId, sectionOffered, storedIds, writeStored } from '../filter-model';
 import { PANE_IMPORTS, eventValue } from './pane-imports';
 
@@ -86,6 +87,8 @@ export class EmployeeSelectComponent implements OnInit, FilterPane {
   private readonly requests = pageRequests();
   /** A pane that its filter does not offer loads as before but tells no failure: its user never sees it. */
   private readonly offered = sectionOffered(7, flagsOf(name => this.params?.get(name)), { onlyNoSubmission: false, subjectIds: [] });
+  /** Told here rather than by the requests: a refusal closes the filter before the hand-over. */
+  private readonly tellFailure = paneFailureReaction();
 
   readonly departments = signal<DepartmentEntry[]>([]);
   readonly selectedDepartment = signal<DepartmentEntry | null>(null);
@@ -136,13 +139,16 @@ export class EmployeeSelectComponent implements OnInit, FilterPane {
             this.departments.set(recordsOf(isRecord(answer) ? answer['departments'] : undefined).filter(d => d['id'] !== undefined) as DepartmentEntry[]);
             arrived = true;
           },
-          error: () => this.failed.set('departments'),
+          error: failure => {
+            this.failed.set('departments');
+            if (this.offered) this.tellFailure(failure);
+          },
           done: () => {
             this.isDepartmentLoading.set(false);
             resolve(arrived);
           },
         },
-        { needs: 'departments', react: this.offered },
+        { needs: 'departments', react: false },
       );
       if (this.requests.ended) resolve(false);
     });
@@ -181,14 +187,15 @@ export class EmployeeSelectComponent implements OnInit, FilterPane {
             this.selectedEmployee.set(rows.find(row => ids.some(id => sameId(id, row.value.id)))?.value ?? null);
           }
         },
-        error: () => {
+        error: failure => {
+          if (this.offered) this.tellFailure(failure);
           if (this.selectedDepartment() !== department) return;
           this.select_items.set([]);
           this.failed.set('employees');
         },
         done: () => this.isEmployeesLoading.set(false),
       },
-      { slot: 'employees', needs: 'employees', react: this.offered },
+      { slot: 'employees', needs: 'employees', react: false },
     );
   }
 

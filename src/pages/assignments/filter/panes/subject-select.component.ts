@@ -5,6 +5,7 @@ import { isRecord } from '@libs/records';
 import type { Id } from '@models/assignment.model';
 import { AssignmentProvider } from '@providers/assignment.provider';
 import { pageRequests } from '@providers/page-requests';
+import { paneFailureReaction } from './pane-failure';
 import { type FilterPane, flagsOf, paneKey, readStored, removeStored, sameId, sectionOffered, writeStored } from '../filter-model';
 import { PANE_IMPORTS, eventValue } from './pane-imports';
 import { SubjectChoicePane } from './subject-choice-pane';
@@ -27,6 +28,8 @@ export class SubjectSelectComponent extends SubjectChoicePane implements OnInit,
   private readonly requests = pageRequests();
   /** A pane that its filter does not offer loads as before but tells no failure: its user never sees it. */
   private readonly offered = sectionOffered(2, flagsOf(name => this.params?.get(name)), { onlyNoSubmission: false, subjectIds: [] });
+  /** Told here rather than by the requests: a refusal closes the filter before the hand-over. */
+  private readonly tellFailure = paneFailureReaction();
 
   readonly isSubjectsLoading = signal(true);
   /** The subjects could not be loaded: a retry stands in for the list. */
@@ -90,10 +93,13 @@ export class SubjectSelectComponent extends SubjectChoicePane implements OnInit,
             this.onSelectedSubjectChange();
           }
         },
-        error: () => this.failed.set(true),
+        error: failure => {
+          this.failed.set(true);
+          if (this.offered) this.tellFailure(failure);
+        },
         done: () => this.isSubjectsLoading.set(false),
       },
-      { needs: 'subjects', react: this.offered },
+      { needs: 'subjects', react: false },
     );
   }
 

@@ -282,6 +282,23 @@ describe('ComposeMessagePage', () => {
   });
 
   it.each([
+    ['one recipient', {}, { success: false, description: 'Messaging is closed today.' }, 'Messaging is closed today.'],
+    ['a broadcast', { params: { user: [{ groupId: 3 }], group: 'students', messagePermissions: {} } }, { success: false }, 'toast.error_try_again_later'],
+  ])('a refused send (%s) is told, keeps what was typed and moves nowhere', async (_name, options, answer, toast) => {
+    const { page, settle, sends, published, stack, nav, fill, loaderOpen } = open(options);
+    await settle();
+    fill();
+    await page.sendMessage();
+    sends[0].answer.next(answer);
+    await settle();
+    expect(loaderOpen()).toBe(false);
+    expect(published).toContainEqual(['toast:show', toast, 4000]);
+    expect([stack.push, stack.remove, stack.popToRoot, nav.selectTab].map(f => f.mock.calls.length)).toEqual([0, 0, 0, 0]);
+    expect(published.map(p => p[0])).not.toContain('messages_reload');
+    expect([page.subject(), page.message(), page.sending()]).toEqual(['Trip', 'Bring a hat.', false]);
+  });
+
+  it.each([
     [500, 'errorHandler'],
     [403, 'setRoot'],
     [0, 'toast'],

@@ -27,6 +27,7 @@ import { ScreenOrientationFacility } from '@platform/screen-orientation';
 import { Events } from '@providers/events.service';
 import { FileProvider } from '@providers/file.provider';
 import { isRecord } from '@libs/records';
+import { refusalReason } from '@pages/shared/load-failure';
 import { reactToFailure } from '@providers/http-failure';
 import { pageRequests } from '@providers/page-requests';
 import { MessageService } from '@providers/message.service';
@@ -374,6 +375,11 @@ export class ComposeMessagePage implements OnInit {
   private async sent(answer: unknown, broadcast: boolean): Promise<void> {
     this.closeLoader();
     this.sending.set(false);
+    // a refused message was not sent: the server's reason is told and what was typed stays to send again
+    if (isRecord(answer) && answer['success'] === false) {
+      this.events.publish('toast:show', refusalReason(answer) ?? 'toast.error_try_again_later', 4000);
+      return;
+    }
     this.attachments.set([]);
     const thread = isRecord(answer) ? answer['message_thread'] : null;
     if (broadcast || !isRecord(thread)) {
