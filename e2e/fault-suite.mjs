@@ -44,6 +44,8 @@ import { activeNamesWhere, animationsDone, appState, bounded, openApp, screensho
 
 export const USERS = {
   student: ['asha', 'asha123'],
+  // the demo student, whose assignments the partner plugin does not take over
+  demoStudent: ['S1', 'S1246'],
   guardian: ['grace', 'grace123'],
   teacher: ['priya', 'priya123'],
   admin: ['admin', 'admin123'],
@@ -63,7 +65,8 @@ export const FAULTS = {
 /** The longest a case may take, a first one's sign-in and browser start included, on a loaded machine. */
 const CASE_TIMEOUT = 180000;
 /** What tells a person that something went wrong: a toast or an alert, or a failure block of a page. */
-const MESSAGE = 'ion-toast, ion-alert, .ion-page :is(.error-state, .load-failed, [data-failed])';
+const FAILURE_BLOCK = '.ion-page :is(.error-state, .load-failed, [data-failed])';
+const MESSAGE = `ion-toast, ion-alert, ${FAILURE_BLOCK}`;
 
 /**
  * Whether such a message is on screen (run in the page): an overlay presented, or a failure block the user
@@ -429,6 +432,9 @@ async function runAxe(env, user, row, where) {
   await loadsEnded(page);
   await animationsDone(page).catch(() => undefined);
   assert.equal(await page.evaluate(() => document.documentElement.dir || 'ltr'), user.locale === 'ar' ? 'rtl' : 'ltr', 'the page runs in the language asked for');
+  // axe reads the page as its loads left it: its content, not a failure that the row's own opening brought
+  // (a notice toast may stand; a failure block may not)
+  assert.equal(await inPage(page, 'the failure blocks', toldOnScreen, FAILURE_BLOCK), false, `${where}: a failure is shown without a fault`);
   await assertAxeClean(page, where);
   // under an open modal the rest of the app is out of reach (axe reads only what is exposed, not what is behind)
   const reachable = await page.evaluate(() => {
@@ -502,7 +508,9 @@ async function forgetEverything(page, locale = 'en') {
       localStorage.setItem('user_preferred_locale', JSON.stringify(locale));
     }
   }, locale);
-  await page.reload();
+  // from the app's own address: a reload would start on the page that the address still names (a sign-in
+  // page of the school just forgotten, say)
+  await page.goto(new URL('/', page.url()).href);
   await waitForStart(page);
   // start-up may set its first page a moment after the first root: let it settle on it
   await page.waitForSelector(':is(page-tutorial, page-walkthrough, page-school-login, page-schools-list).ion-page:not(.ion-page-hidden)', { timeout: 10000 });

@@ -4,7 +4,7 @@ import { faultSuite } from './fault-suite.mjs';
 faultSuite('gradebook', [
   { page: 'GradebookPage', as: 'teacher', path: '/school/api/academic_years' },
   { page: 'TermsPage', as: 'teacher', path: '/school/api/assessment_groups/*' },
-  { page: 'MarkentryPage', as: 'teacher', path: '/school/api/assessment_marks/*' },
+  { page: 'MarkentryPage', as: 'teacher', params: { examData: { examMode: 'subject_exam' }, selectedExam: { id: 601, scoringType: 'marks' } }, path: '/school/api/assessment_marks/*' },
   // the exam of a term, as the terms page opens it: a modal over the page
   {
     page: 'ExamPage',
