@@ -321,6 +321,8 @@ async function runCase(env, user, row, fault) {
     trace(outcome);
     // let the start page finish its own start before the next case takes the app back
     await page.waitForSelector('page-tutorial.ion-page:not(.ion-page-hidden), page-tabs', { timeout: 8000 }).catch(() => undefined);
+    // and its loads end: a start page still loading may take the root back after the next case set the tab set
+    await loadsEnded(page).catch(() => undefined);
     await animationsDone(page).catch(() => undefined);
   } else {
     await page.waitForFunction(toldOnScreen, MESSAGE, { timeout: 6000, polling: 50 }).catch(() => {
