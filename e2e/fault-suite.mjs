@@ -39,10 +39,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { pathToFileURL } from 'node:url';
+import { assertAxeClean } from './axe.mjs';
 import { activeNamesWhere, animationsDone, appState, bounded, openApp, screenshot, sessionKeys, shown, startAs, startEnvironment, waitFor, waitForStart } from './harness.mjs';
 
 export const USERS = {
   student: ['asha', 'asha123'],
+  // the demo student, whose assignments the partner plugin does not take over
+  demoStudent: ['S1', 'S1246'],
   guardian: ['grace', 'grace123'],
   teacher: ['priya', 'priya123'],
   admin: ['admin', 'admin123'],
@@ -62,7 +65,8 @@ export const FAULTS = {
 /** The longest a case may take, a first one's sign-in and browser start included, on a loaded machine. */
 const CASE_TIMEOUT = 180000;
 /** What tells a person that something went wrong: a toast or an alert, or a failure block of a page. */
-const MESSAGE = 'ion-toast, ion-alert, .ion-page :is(.error-state, .load-failed, [data-failed])';
+const FAILURE_BLOCK = '.ion-page :is(.error-state, .load-failed, [data-failed])';
+const MESSAGE = `ion-toast, ion-alert, ${FAILURE_BLOCK}`;
 
 /**
  * Whether such a message is on screen (run in the page): an overlay presented, or a failure block the user
@@ -132,21 +136,21 @@ export function faultSuite(area, rows) {
       for (const env of envs.values()) await (await env).close();
     }, { timeout: CASE_TIMEOUT });
 
-    async function signedInContext(env, as) {
+    async function signedInContext(env, as, locale) {
       const [name, password] = USERS[as];
       const keys = await sessionKeys(env, name, password);
       // the landing page that a refusal leads to asks for a language once: that was asked before
       const started = await startAs(env, {
         keys: { ...keys, first_launch_lang_dialog_shown: true },
-        locale: 'en',
+        locale,
       });
       started.page.on('dialog', dialog => void dialog.dismiss().catch(() => undefined));
-      return started;
+      return trackRequests({ ...started, locale });
     }
 
-    function userContext(env, row) {
-      const key = `${row.as}${row.multi ? ' (multi-school)' : ''}`;
-      if (!users.has(key)) users.set(key, row.as === 'signedOut' ? signedOutContext(env) : signedInContext(env, row.as));
+    function userContext(env, row, locale = 'en') {
+      const key = `${row.as}${row.multi ? ' (multi-school)' : ''} ${locale}`;
+      if (!users.has(key)) users.set(key, row.as === 'signedOut' ? signedOutContext(env, locale) : signedInContext(env, row.as, locale));
       return users.get(key);
     }
 
@@ -154,6 +158,16 @@ export function faultSuite(area, rows) {
       const env = () => envFor(!!row.multi);
       const label = `${row.name ?? row.page} as ${row.as}${row.multi && !row.name ? ' (multi-school)' : ''}`;
       const run = row.as === 'signedOut' ? runSignedOut : runCase;
+      // first the page as it loads without a fault, read by axe in a left-to-right and a right-to-left language
+      for (const locale of ['en', 'ar']) {
+        it(`${label}: axe in ${locale}`, { timeout: CASE_TIMEOUT }, async () => {
+          const user = await userContext(await env(), row, locale);
+          await runAxe(await env(), user, row, `${label} in ${locale}`).catch(async failure => {
+            await screenshot(user.page, `axe-${row.page}${row.multi ? '-multi' : ''}-${locale}`).catch(() => undefined);
+            throw failure;
+          });
+        });
+      }
       for (const fault of Object.keys(FAULTS).filter(f => !row.without?.includes(f))) {
         const known = typeof row.known === 'string' ? row.known : row.known?.[fault];
         const name = `${label}: ${fault}` + (known ? ` (known: ${known})` : '');
@@ -307,6 +321,8 @@ async function runCase(env, user, row, fault) {
     trace(outcome);
     // let the start page finish its own start before the next case takes the app back
     await page.waitForSelector('page-tutorial.ion-page:not(.ion-page-hidden), page-tabs', { timeout: 8000 }).catch(() => undefined);
+    // and its loads end: a start page still loading may take the root back after the next case set the tab set
+    await loadsEnded(page).catch(() => undefined);
     await animationsDone(page).catch(() => undefined);
   } else {
     await page.waitForFunction(toldOnScreen, MESSAGE, { timeout: 6000, polling: 50 }).catch(() => {
@@ -390,6 +406,55 @@ async function runCase(env, user, row, fault) {
   assert.deepEqual(errors.map(String), [], 'page errors');
 }
 
+/** Counts the page's requests in flight, so that a reading can wait for the page's loads to have ended. */
+function trackRequests(opened) {
+  const { page } = opened;
+  page.inflight = 0;
+  page.on('request', () => page.inflight++);
+  for (const ended of ['requestfinished', 'requestfailed']) page.on(ended, () => page.inflight--);
+  return opened;
+}
+
+/** The requests have ended and the page has drawn what they brought: twice in a row, as a load may start another. */
+async function loadsEnded(page, timeout = 10000) {
+  let quiet = 0;
+  await waitFor(
+    async () => {
+      const idle = page.inflight <= 0 && (await page.evaluate(() => new Promise(done => requestAnimationFrame(() => requestAnimationFrame(() => done(true))))));
+      quiet = idle && page.inflight <= 0 ? quiet + 1 : 0;
+      return quiet >= 2;
+    },
+    'the page\'s loads to end',
+    timeout,
+  );
+}
+
+/** The row's page, opened without a fault and at rest once its loads have ended, read by axe. */
+async function runAxe(env, user, row, where) {
+  const { page, errors } = user;
+  if (row.as === 'signedOut') await signedOutHome(env, user, row);
+  else await home(env, user);
+  await openRow(env, user, row);
+  await shown(page, tagOf(row), 10000);
+  await loaderGone(page, 10000);
+  await loadsEnded(page);
+  await animationsDone(page).catch(() => undefined);
+  assert.equal(await page.evaluate(() => document.documentElement.dir || 'ltr'), user.locale === 'ar' ? 'rtl' : 'ltr', 'the page runs in the language asked for');
+  // axe reads the page as its loads left it: its content, not a failure that the row's own opening brought
+  // (a notice toast may stand; a failure block may not)
+  assert.equal(await inPage(page, 'the failure blocks', toldOnScreen, FAILURE_BLOCK), false, `${where}: a failure is shown without a fault`);
+  await assertAxeClean(page, where);
+  // under an open modal the rest of the app is out of reach (axe reads only what is exposed, not what is behind)
+  const reachable = await page.evaluate(() => {
+    const modals = [...document.querySelectorAll('ion-modal')].filter(m => !m.classList.contains('overlay-hidden'));
+    const top = modals.at(-1);
+    if (!top) return [];
+    return [...top.parentElement.children].filter(e => e !== top && !e.inert && !e.matches('ion-toast, ion-loading, ion-alert, ion-popover, ion-action-sheet, ion-picker')).map(e => e.tagName.toLowerCase() + (e.id ? '#' + e.id : ''));
+  });
+  assert.deepEqual(reachable, [], `${where}: reachable behind the open modal`);
+  assert.deepEqual(errors.map(String), [], 'page errors');
+}
+
 async function runLate(env, user, row) {
   const { page, errors } = user;
   await home(env, user);
@@ -431,23 +496,29 @@ async function runLate(env, user, row) {
   assert.deepEqual(errors.map(String), [], 'page errors');
 }
 
-/** A browser context that never signed in, past the first launch's language question. */
-async function signedOutContext(env) {
-  const opened = await openApp(env);
+/** A browser context that never signed in, past the first launch's language question (answered `locale`). */
+async function signedOutContext(env, locale = 'en') {
+  const opened = trackRequests({ ...(await openApp(env)), locale });
   await waitForStart(opened.page);
-  await forgetEverything(opened.page);
+  await forgetEverything(opened.page, locale);
   opened.page.on('dialog', dialog => void dialog.dismiss().catch(() => undefined));
   return opened;
 }
 
-/** Starts the app afresh with nothing stored but the language question already asked. */
-async function forgetEverything(page) {
-  await page.evaluate(async () => {
+/** Starts the app afresh with nothing stored but the language question already asked (and its answer). */
+async function forgetEverything(page, locale = 'en') {
+  await page.evaluate(async locale => {
     await window.__orvantaApp.storage.clear();
     await window.__orvantaApp.storage.set('first_launch_lang_dialog_shown', true);
     localStorage.clear();
-  });
-  await page.reload();
+    if (locale !== 'en') {
+      await window.__orvantaApp.storage.set('user_preferred_locale', locale);
+      localStorage.setItem('user_preferred_locale', JSON.stringify(locale));
+    }
+  }, locale);
+  // from the app's own address: a reload would start on the page that the address still names (a sign-in
+  // page of the school just forgotten, say)
+  await page.goto(new URL('/', page.url()).href);
   await waitForStart(page);
   // start-up may set its first page a moment after the first root: let it settle on it
   await page.waitForSelector(':is(page-tutorial, page-walkthrough, page-school-login, page-schools-list).ion-page:not(.ion-page-hidden)', { timeout: 10000 });
@@ -467,7 +538,7 @@ async function signedOutHome(env, user, row) {
   // a case that ended signed in (its second try worked), or on a chosen school, starts again from nothing,
   // before the school forgets that session (the tab set would be told "Logged out")
   const left = await page.evaluate(async () => !!(await window.__orvantaApp.storage.get('accesstoken')) || !!(await window.__orvantaApp.storage.get('current_school_id')));
-  if (left) await forgetEverything(page);
+  if (left) await forgetEverything(page, user.locale);
   await env.control.reset();
   const first = row.multi ? 'SchoolLoginPage' : 'TutorialPage';
   // the school's language list was read afresh at start: the language question was asked all the same

@@ -19,5 +19,5 @@ faultSuite('analytics', [
   { page: 'StudentReportPage', as: 'admin', path: '/school/api/student_attendances/statistics_report' },
   { page: 'EmployeeReportPage', as: 'admin', path: '/school/api/employee_attendances/statistics_report' },
   { page: 'CollectedFeeReportPage', as: 'admin', path: '/school/api/finance_transactions/statistics_report' },
-  { page: 'StudentWiseReportPage', as: 'admin', path: '/school/api/finance_transactions/students_with_transactions' },
+  { page: 'StudentWiseReportPage', as: 'admin', params: { id: 700 }, path: '/school/api/finance_transactions/students_with_transactions' },
 ]);

@@ -21,7 +21,7 @@ faultSuite('leave', [
     without: ['success without data'],
     late: { path: '/school/api/employees/*', method: 'POST', act: apply },
   },
-  { page: 'LeaveDetailsPage', as: 'teacher', params: { leaveId: 1 }, path: '/school/api/employees/*', method: 'GET' },
+  { page: 'LeaveDetailsPage', as: 'teacher', params: { leave: { id: 501 }, leaveId: 501 }, path: '/school/api/employees/*', method: 'GET' },
   { page: 'LeaveRequestsPage', as: 'teacher', path: '/school/api/employees/*', method: 'GET' },
-  { page: 'LeaveRequestsDetailsPage', as: 'teacher', params: { leaveId: 1 }, path: '/school/api/employees/*', method: 'GET' },
+  { page: 'LeaveRequestsDetailsPage', as: 'admin', params: { leave: { id: 511, employeeId: 205 } }, path: '/school/api/employees/*', method: 'GET' },
 ]);

@@ -216,9 +216,9 @@ describe('gradebook', () => {
     assert.deepEqual(await texts(page, 'page-markentry [data-field="number"]'), ['(1)', '(2)', '(3)', '', '(5)']);
     assert.deepEqual(await texts(page, 'page-markentry [data-student="1001"] [data-field="cell"]'), ['55 Pass']);
     const colour = sel => page.$eval(sel, n => getComputedStyle(n).color);
-    assert.equal(await colour('page-markentry [data-student="1001"] [data-field="result"]'), 'rgb(0, 181, 0)');
+    assert.equal(await colour('page-markentry [data-student="1001"] [data-field="result"]'), 'rgb(0, 138, 0)');
     assert.match(await text(page, 'page-markentry [data-student="1002"] [data-field="cell"]'), /30 Fail/);
-    assert.notEqual(await colour('page-markentry [data-student="1002"] [data-field="result"]'), 'rgb(0, 181, 0)');
+    assert.notEqual(await colour('page-markentry [data-student="1002"] [data-field="result"]'), 'rgb(0, 138, 0)');
     assert.equal(await text(page, 'page-markentry [data-student="1003"] [data-field="cell"]'), 'Absent');
     assert.equal(await page.$('page-markentry [data-student="1004"] [data-field="cell"]'), null);
     await screenshot(page, 'gradebook-marks-list');

@@ -15,6 +15,7 @@ import { RootState } from './root-state';
 import { SideMenuComponent } from './side-menu/side-menu.component';
 import { SideMenuGate } from './side-menu/side-menu-gate';
 import { StartUp } from './start-up';
+import { nameSpinners } from './spinner-names';
 
 /**
  * The app's root: owns the root navigation stack with the side menus beside it and wires the parts that
@@ -64,6 +65,7 @@ export class AppRootComponent implements AfterViewInit {
     this.listenForAppEvents();
     this.overlays.listen(() => this.onAppEvent(e => e.logout()));
     this.language.useDefaults();
+    nameSpinners(() => this.language.text('loader.loading'));
     this.startUp.openDeepLink();
     this.startUp.start();
     this.lifecycle.onBackButton(0, () => void this.backButton().then(b => b.handleBackButton()));

@@ -21,6 +21,11 @@ export class LanguageDirection {
     if (!this.translate.getCurrentLang()) this.translate.use('en');
   }
 
+  /** A text of the app in the language in use (the key itself until the texts are in). */
+  text(key: string): string {
+    return String(this.translate.instant(key));
+  }
+
   /** Direction of the layout; the side menu of the reading side goes with it. */
   async changeDir(direction: string): Promise<void> {
     await this.platform.ready();

@@ -222,6 +222,14 @@ export function createEditor(textarea: HTMLTextAreaElement, settings: EditorSett
       },
     },
   });
+  // the theme draws each select as a picker of its own and copies the select's attributes onto the picker's
+  // box, a plain element that may carry no name: the name goes to the picker's button, which has none
+  for (const picker of toolbar.querySelectorAll<HTMLElement>('.ql-picker')) {
+    const name = picker.getAttribute('aria-label');
+    picker.removeAttribute('aria-label');
+    const button = picker.querySelector('.ql-picker-label');
+    if (name && button && !button.hasAttribute('aria-label')) button.setAttribute('aria-label', name);
+  }
   quill.on('selection-change', range => {
     if (range && range.length === 0) everything = false;
   });

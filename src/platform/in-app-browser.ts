@@ -197,6 +197,7 @@ export class BrowserInAppBrowser extends InAppBrowserFacility {
     layer.className = 'orvanta-in-app-browser';
     layer.setAttribute('role', 'dialog');
     layer.setAttribute('aria-modal', 'true');
+    layer.setAttribute('aria-label', hostOf(url));
     layer.style.cssText = 'position:fixed;inset:0;z-index:2147483000;display:flex;flex-direction:column;background:#fff';
     if (o.toolbar !== false) {
       const bar = document.createElement('div');
@@ -224,6 +225,8 @@ export class BrowserInAppBrowser extends InAppBrowserFacility {
     const sandbox = 'allow-scripts allow-forms allow-popups-to-escape-sandbox allow-downloads';
     frame.setAttribute('sandbox', trusted ? sandbox + ' allow-same-origin' : sandbox);
     frame.setAttribute('referrerpolicy', 'no-referrer');
+    // a frame is announced by its title: the site it shows, until its page gives one of its own
+    frame.title = hostOf(url);
     frame.addEventListener('load', () => this.loaded(session, frame, layer));
     frame.src = url;
     layer.appendChild(frame);
@@ -286,5 +289,14 @@ export class BrowserInAppBrowser extends InAppBrowserFacility {
     if (address) address.textContent = url;
     session.starts.next({ url });
     if (!session.closed) session.stops.next({ url });
+  }
+}
+
+/** The site of an address ("pay.example.com"), or the address itself when it has none. */
+function hostOf(url: string): string {
+  try {
+    return new URL(url, location.href).host || url;
+  } catch {
+    return url;
   }
 }

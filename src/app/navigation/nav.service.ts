@@ -4,6 +4,7 @@ import { ModalController, PopoverController } from './ionic-shell';
 import { PAGE_TABLE, PageRow, findPage, findPageBySegment } from './page-table';
 import { OverlayRef, OverlayResult } from './overlay-ref';
 import { OVERLAY_HOSTS } from './nav-types';
+import { inertBehind, nameFromTitle } from './overlay-a11y';
 import type { NavOptions, Stack, StackView } from './nav-types';
 
 /** The tab set registers itself so that navigation can select tabs by their declared index. */
@@ -181,9 +182,19 @@ export class NavService {
       injector: Injector.create({ providers: [{ provide: OverlayRef, useValue: ref }], parent: this.injector }),
     });
     ref.attach(overlay);
+    const name = nameFromTitle(overlay);
+    // the page behind is out of reach while the modal is open, and back in reach as the modal starts to leave
+    // (so that focus can return to it)
+    const giveBack = inertBehind(overlay);
+    overlay.addEventListener('ionModalWillDismiss', giveBack, { once: true });
     this.modalCount++;
-    await overlay.present();
+    await overlay.present().catch((error: unknown) => {
+      giveBack();
+      throw error;
+    });
+    name();
     const result = await overlay.onDidDismiss();
+    giveBack();
     this.modalCount--;
     this.refreshState();
     return { data: result.data as T, role: result.role };
@@ -205,7 +216,10 @@ export class NavService {
       injector: Injector.create({ providers: [{ provide: OverlayRef, useValue: ref }], parent: this.injector }),
     });
     ref.attach(overlay);
+    // a popover is announced as the dialog it is, by its title
+    const name = nameFromTitle(overlay);
     await overlay.present();
+    name();
     const result = await overlay.onDidDismiss();
     return { data: result.data as T, role: result.role };
   }

@@ -23,7 +23,7 @@ import { commentBodyHtml } from './comment-text';
   `,
   styles: `
     :host { display: block; }
-    .head { display: flex; align-items: center; gap: 6px; font-size: 0.8rem; color: #6b7785; }
+    .head { display: flex; align-items: center; gap: 6px; font-size: 0.8rem; color: #646f7d; }
     .user { font-weight: 600; color: #1d2a3a; }
     .dot { width: 4px; height: 4px; background: #9aa5b1; display: inline-block; }
     .body { white-space: pre-line; margin: 4px 0; color: #1d2a3a; overflow-wrap: anywhere; }

@@ -145,6 +145,12 @@ export class CommentsSectionComponent {
     );
   }
 
+  /** The card's own button: the card's tap would open the replies a second time. */
+  openReplies(comment: CommentRecord, event: Event): void {
+    event.stopPropagation();
+    this.gotoRepliesSection(comment);
+  }
+
   gotoRepliesSection(comment: CommentRecord): void {
     void this.stack?.push('ReplyPage', { data: comment, sectionId: this.sectionId(), isReadOnly: this.isReadOnly() });
   }

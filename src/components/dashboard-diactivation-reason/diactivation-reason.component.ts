@@ -23,7 +23,7 @@ import { informationCircleOutline } from 'ionicons/icons';
       text-align: start;
       font-size: 0.8rem;
       line-height: 1.3;
-      color: #ff00009c;
+      color: #e00708;
       padding: 4px;
       margin-inline: 16px;
     }

@@ -31,7 +31,7 @@ import { cloudOfflineOutline } from 'ionicons/icons';
       align-items: center;
       padding: 48px 24px;
       text-align: center;
-      color: var(--ion-color-medium, #6b7280);
+      color: var(--ion-color-medium, #686e7c);
     }
     ion-icon {
       width: 50px;

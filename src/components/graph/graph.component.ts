@@ -49,7 +49,7 @@ export const GRAPH_BUILD_DELAY_MS = 100;
   selector: 'graph-component',
   template: `@if (barChartLabels() !== null) {
     <div class="graph-box" [style.height.px]="height()">
-      @if (showGraph()) { <canvas #canvas role="img"></canvas> }
+      @if (showGraph()) { <canvas #canvas role="img" [attr.aria-label]="summary()"></canvas> }
     </div>
   }`,
   styles: [':host { display: block; } .graph-box { position: relative; width: 100%; }'],
@@ -65,6 +65,8 @@ export class GraphComponent implements OnInit, OnDestroy {
   readonly barChartLabels = signal<string[] | null>(null);
   /** True once the chart has been prepared: the canvas is shown. */
   readonly showGraph = signal(false);
+  /** The picture in words, for those who cannot see it: each label with its count. */
+  readonly summary = signal('');
   barChartData: ChartDataset<'bar'>[] = [];
   barChartOptions: ChartOptions<'bar'> = {};
   /** Bars, laid horizontally by the options (one bar per label, the labels on the vertical axis). */
@@ -108,6 +110,7 @@ export class GraphComponent implements OnInit, OnDestroy {
     this.barChartLegend = false;
     this.barChartOptions = config.options ?? {};
     this.config = config;
+    this.summary.set(labels.map((label, i) => `${label}: ${values[i] ?? 0}`).join(', '));
     this.showGraph.set(true);
   }
 

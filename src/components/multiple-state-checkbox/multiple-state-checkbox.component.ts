@@ -17,7 +17,7 @@ const ICONS: Record<SelectionState, string> = {
 @Component({
   selector: 'multiple-state-checkbox',
   imports: [IonIcon],
-  template: `<button type="button" class="state-check" role="checkbox" [attr.aria-checked]="ariaChecked()"
+  template: `<button type="button" class="state-check" role="checkbox" [attr.aria-checked]="ariaChecked()" [attr.aria-label]="label()"
     [attr.data-state]="current()" (click)="onClick()"><ion-icon [name]="icon()" aria-hidden="true"></ion-icon></button>`,
   styleUrl: './multiple-state-checkbox.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -25,6 +25,8 @@ const ICONS: Record<SelectionState, string> = {
 export class MultipleStateCheckboxComponent {
   readonly onStateChange = output<SelectionState>();
   readonly state = input<SelectionState | null | undefined>(SelectionState.Null);
+  /** What is chosen by it (a group's title): the box shows only an icon, so this is its name. */
+  readonly label = input<string | null>(null);
 
   /** The state shown: the input's, until a tap changes it. */
   readonly current = linkedSignal<SelectionState | null>(() => this.state() ?? null);

@@ -27,6 +27,8 @@ export class PagerComponent {
   readonly page = input<number>(1);
   /** The ends and steps read "<<", "<", ">" and ">>" instead of the first and last numbers and chevrons. */
   readonly arrows = input<boolean>(false);
+  /** Where a pager stands when a table has two ('above' or 'below'): each landmark gets a name of its own. */
+  readonly place = input<'above' | 'below' | null>(null);
 
   /** The page shown: the input's, until the user picks another. */
   readonly current = linkedSignal(() => Number(this.page()));

@@ -21,7 +21,7 @@ import { close } from 'ionicons/icons';
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
           <ion-button (click)="closed.emit()" [attr.aria-label]="'button.close' | translate" data-close>
-            <ion-icon slot="icon-only" name="close"></ion-icon>
+            <ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon>
           </ion-button>
         </ion-buttons>
         <ion-title>{{ titleKey() | translate }}</ion-title>

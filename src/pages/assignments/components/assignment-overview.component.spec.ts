@@ -50,6 +50,7 @@ describe('AssignmentOverviewComponent', () => {
   it.each([
     ['a failed request', (s: Subject<unknown>) => s.error(new HttpErrorResponse({ status: 500 }))],
     ['an answer without the assignment', (s: Subject<unknown>) => s.next({ success: true })],
+    ['a refusal that carries the assignment all the same', (s: Subject<unknown>) => s.next({ success: false, assignment })],
     ['an answer that is not a record', (s: Subject<unknown>) => s.next(null)],
   ])('%s is told, reported to the host and offers to try again', (_case, answer) => {
     const { answers, toasts, loads, view } = open();

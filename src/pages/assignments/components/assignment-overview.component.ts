@@ -64,8 +64,8 @@ export class AssignmentOverviewComponent {
       this.assignments.getAssignmentWithCommentDetails(id),
       {
         next: answer => {
-          if (!isRecord(answer) || !isRecord(answer.assignment)) {
-            // an answer without the assignment is a failed load: what was shown stays, and the user is told
+          if (!isRecord(answer) || answer.success === false || !isRecord(answer.assignment)) {
+            // a refusal, or an answer without the assignment, is a failed load: what was shown stays, and the user is told
             this.failed.set(true);
             this.events.publish('toast:show', this.COULD_NOT_LOAD_ASSIGNMENT_DETAILS);
             return;

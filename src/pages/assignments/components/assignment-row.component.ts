@@ -68,7 +68,7 @@ export function kindTag(row: AssignmentRecord): 'online' | 'offline' | 'no_submi
       @if (employee()) {
         <ion-item-options side="end" hide-if-solvary-enabled>
           <ion-item-option color="danger" (click)="deleted.emit(sliding)" [attr.aria-label]="'assignments.delete' | translate" data-action="delete">
-            <ion-icon slot="icon-only" name="trash"></ion-icon>
+            <ion-icon aria-hidden="true" slot="icon-only" name="trash"></ion-icon>
           </ion-item-option>
         </ion-item-options>
       }
@@ -103,10 +103,11 @@ export function kindTag(row: AssignmentRecord): 'online' | 'offline' | 'no_submi
       font-weight: 600;
       border-radius: 4px;
       padding: 2px 8px;
+      // white on each tone at 4.5:1
       color: #fff;
-      &.online { background: #1f9d55; }
-      &.offline { background: #d64545; }
-      &.none { background: #8a8a8a; }
+      &.online { background: #1b8849; }
+      &.offline { background: #d54141; }
+      &.none { background: #6f6f6f; }
     }
     .count {
       min-width: 24px;

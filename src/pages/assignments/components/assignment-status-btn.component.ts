@@ -27,10 +27,11 @@ export function badgeFor(statusCode: unknown): Badge | null {
   `,
   styles: `
     .badge { display: inline-block; border: 1px solid currentColor; border-radius: 12px; padding: 2px 10px; font-size: 0.75rem; font-weight: 600; white-space: nowrap; }
-    .pending { color: #c77c02; }
+    /* each tone darkened only as far as 4.5:1 on the card's white */
+    .pending { color: #a86802; }
     .submitted { color: #1e6fd9; }
-    .accepted { color: #1f9d55; }
-    .rejected { color: #d64545; }
+    .accepted { color: #1b8849; }
+    .rejected { color: #d54141; }
   `,
 })
 export class AssignmentStatusBtnComponent {

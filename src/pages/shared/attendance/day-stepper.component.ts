@@ -18,7 +18,7 @@ import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
   imports: [IonButton, IonIcon, IonModal, IonDatetime, TranslatePipe, LocalDateFormatPipe],
   template: `
     <ion-button class="prev-date" fill="clear" size="small" (click)="previous.emit()" [attr.aria-label]="'mark_attendance.previous_day' | translate">
-      <ion-icon slot="icon-only" name="chevron-back" class="flip-rtl"></ion-icon>
+      <ion-icon aria-hidden="true" slot="icon-only" name="chevron-back" class="flip-rtl"></ion-icon>
     </ion-button>
     <span class="day">{{ day() | localDateFormat: 'DD MMM' }}</span>
     <ion-button
@@ -31,10 +31,10 @@ import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
       (click)="next.emit()"
       [attr.aria-label]="'mark_attendance.next_day' | translate"
     >
-      <ion-icon slot="icon-only" name="chevron-forward" class="flip-rtl"></ion-icon>
+      <ion-icon aria-hidden="true" slot="icon-only" name="chevron-forward" class="flip-rtl"></ion-icon>
     </ion-button>
     <ion-button class="pick-date" fill="clear" size="small" (click)="open.set(true)" [attr.aria-label]="'mark_attendance.pick_day' | translate">
-      <ion-icon slot="icon-only" name="calendar-outline"></ion-icon>
+      <ion-icon aria-hidden="true" slot="icon-only" name="calendar-outline"></ion-icon>
     </ion-button>
 
     <ion-modal class="day-picker" [isOpen]="open()" (didDismiss)="open.set(false)" [initialBreakpoint]="1" [breakpoints]="[0, 1]">

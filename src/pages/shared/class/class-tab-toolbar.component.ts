@@ -23,7 +23,7 @@ import { refresh } from 'ionicons/icons';
       <ion-title>{{ title() }}</ion-title>
       <ion-buttons slot="end">
         <ion-button class="refresh" (click)="refresh.emit()" [attr.aria-label]="'home.refresh' | translate">
-          <ion-icon slot="icon-only" name="refresh"></ion-icon>
+          <ion-icon aria-hidden="true" slot="icon-only" name="refresh"></ion-icon>
         </ion-button>
       </ion-buttons>
     </ion-toolbar>
