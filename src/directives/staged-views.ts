@@ -1,7 +1,10 @@
 import { DestroyRef, Directive, Injectable, TemplateRef, ViewContainerRef, computed, inject, signal, untracked } from '@angular/core';
 
-/** The work one task may do: what is over it waits for a later task, so no task blocks a slow phone's taps. */
-const TASK_BUDGET_MS = 40;
+/**
+ * The work one task may do: what is over it waits for a later task, so no task blocks a slow phone's taps.
+ * Half of the 50 ms that make a task long, since a view may cost twice what the one before it did.
+ */
+const TASK_BUDGET_MS = 25;
 
 /** Builds waiting on every page: work that can wait (the side menu) waits for these first. */
 const waitingEverywhere = signal(0);
@@ -66,12 +69,15 @@ export class StagedViews {
     this.last = performance.now() - before;
   }
 
-  /** The first builds follow a drawn frame; later ones follow at once in tasks of their own, the browser drawing between them as it needs. */
-  private schedule(later = false): void {
+  /**
+   * Each round of builds follows a drawn frame, in a task of its own: the screen framework's components
+   * finish their own rendering in the next frame, so rounds that shared a frame would make it one long task.
+   */
+  private schedule(): void {
     if (this.scheduled || this.ended) return;
     this.scheduled = true;
     const run = () => setTimeout(() => this.run(), 0);
-    if (!later && typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
     else run();
   }
 
@@ -83,7 +89,7 @@ export class StagedViews {
     do this.runOne();
     while (this.queue.length > 0 && performance.now() - start + this.last <= TASK_BUDGET_MS);
     this.count();
-    if (this.queue.length > 0) this.schedule(true);
+    if (this.queue.length > 0) this.schedule();
     else this.firstRoundDone = true;
   }
 }

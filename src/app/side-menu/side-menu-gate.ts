@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, inject, signal, untracked } from '@angular/core';
 import { readStoredAccessToken } from '@providers/auth.interceptor';
 import { DirectionalMenuController } from '@providers/directional-menu.controller';
 import { Events } from '@providers/events.service';
@@ -9,13 +9,19 @@ import { stagedViewsWaiting } from '@directives/staged-views';
 export const MENU_TOPICS = ['user:created', 'swap:enable', 'menu:notification_settings', 'activate:switch_lang_direcitve'] as const;
 export type MenuTopic = (typeof MENU_TOPICS)[number];
 
-/** A session appears with these: the menu is wanted from then on. */
+/** A session appears with these (after sign-in): the menu is wanted from then on. */
 const SESSION_TOPICS = ['login:success', 'user:created'];
 
 /** A start whose first page is not the dashboard, or whose dashboard fails, builds the menus this long after start. */
 const STORED_SESSION_WAIT_MS = 4000;
 /** How many idle moments the menus give pages that are still building before they are built anyway. */
 const MAX_IDLE_WAITS = 20;
+/**
+ * Once the dashboard rests, how long the start must stay quiet before the menus are built: building them
+ * costs a slow phone several long tasks, which right after the start would hold up the first taps on the
+ * tiles. A tap on a menu button builds them at once, and the menu opens when they are in.
+ */
+export const QUIET_BEFORE_MENUS_MS = 5000;
 
 /** Runs `task` once the browser is idle (or after a short while where it has no idle callback). */
 function whenIdle(task: () => void): void {
@@ -51,9 +57,24 @@ export class SideMenuGate extends DirectionalMenuController {
       this.events.subscribe(topic, record);
       this.recorders.push([topic, record]);
     }
-    for (const topic of SESSION_TOPICS) this.events.subscribe(topic, () => this.want());
+    // a stored session's start publishes these too, as its dashboard comes up: that start has its own wait
+    const storedStart = readStoredAccessToken() !== null;
+    for (const topic of SESSION_TOPICS) this.events.subscribe(topic, () => storedStart || this.want());
+    // the language dialog of a first start opens from the menu: it is not kept waiting
+    this.events.subscribe('activate:switch_lang_direcitve', () => this.want());
     if (readStoredAccessToken() !== null) this.wantAfterFirstAnswer();
+    if (typeof document !== 'undefined') document.addEventListener('click', this.menuButtonTapped, true);
   }
+
+  /** A menu was asked to open before the menus were built: it opens once they are. */
+  private openWhenBuilt = false;
+
+  /** A tap on a menu button before the menus are built builds them now, and opens the menu once it is in. */
+  private readonly menuButtonTapped = (event: Event): void => {
+    if (!(event.target instanceof Element) || !event.target.closest('ion-menu-button') || untracked(this.wantedNow)) return;
+    this.openWhenBuilt = true;
+    this.want();
+  };
 
   /**
    * A stored session starts on the dashboard, whose tiles are what the user waits for: the menus are built
@@ -72,11 +93,14 @@ export class SideMenuGate extends DirectionalMenuController {
     this.events.subscribe(DASHBOARD_LOADED, later);
   }
 
-  /** At the first idle moment once no page has views waiting to be built (a page that is still building them comes first). */
+  /**
+   * Once no page has views waiting to be built (a page that is still building them comes first) and the
+   * start has then stayed quiet a while, at an idle moment.
+   */
   private wantWhenPagesRest(tries = 0): void {
     whenIdle(() => {
       if (stagedViewsWaiting() > 0 && tries < MAX_IDLE_WAITS) this.wantWhenPagesRest(tries + 1);
-      else this.want();
+      else setTimeout(() => whenIdle(() => this.want()), QUIET_BEFORE_MENUS_MS);
     });
   }
 
@@ -90,12 +114,19 @@ export class SideMenuGate extends DirectionalMenuController {
 
   /** The menus are wanted from now on. */
   want(): void {
+    if (typeof document !== 'undefined') document.removeEventListener('click', this.menuButtonTapped, true);
     this.wantedNow.set(true);
   }
 
-  /** A menu has just been built: it takes the reading side and the on/off the page on screen asked for. */
-  settle(): Promise<void> {
-    return super.enable(this.wish !== false);
+  /**
+   * A menu has just been built: it takes the reading side and the on/off the page on screen asked for, and
+   * opens when a menu button was tapped before it was there.
+   */
+  async settle(): Promise<void> {
+    await super.enable(this.wish !== false);
+    if (!this.openWhenBuilt) return;
+    this.openWhenBuilt = false;
+    if (this.wish !== false) await this.open();
   }
 
   /** What was published for the menu before it was built, in order; recording stops with the first call. */

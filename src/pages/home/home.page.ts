@@ -225,7 +225,8 @@ export class HomePage implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.loadData();
+    // the requests leave in a task of their own, so that building the page and sending them are not one long task
+    this.requests.later(0, () => void this.loadData());
     this.todoDropdown();
   }
 

@@ -221,12 +221,17 @@ export class TabsPage implements OnInit {
           this.rooted.add(index);
           const tab = DECLARED_TABS[index];
           if (!tab?.root) continue;
-          const rooted = stack.setRoot(tab.root, index === 1 ? this.messagePageData ?? {} : {});
+          const root = tab.root;
           const inner = this.openPage;
-          if (index === 0 && inner && !DECLARED_TABS.some(t => t.root === inner)) {
-            this.openPage = null;
-            void rooted.then(() => !this.requests.ended && stack.push(inner, {}, { animated: false }));
-          }
+          const pushInner = index === 0 && !!inner && !DECLARED_TABS.some(t => t.root === inner);
+          if (pushInner) this.openPage = null;
+          // the root page is built in a task of its own once the frame with the tab set has been drawn, so that
+          // the tab set and its first page are never one long task
+          afterFrame(() => {
+            if (this.requests.ended) return;
+            const rooted = stack.setRoot(root, index === 1 ? this.messagePageData ?? {} : {});
+            if (pushInner) void rooted.then(() => !this.requests.ended && stack.push(inner!, {}, { animated: false }));
+          });
         }
       });
     });
@@ -369,6 +374,15 @@ export class TabsPage implements OnInit {
       console.warn('Tabs: the status bar could not be styled', error);
     }
   }
+}
+
+/** Runs `work` in a task of its own after the next frame has been drawn (at once where there are no frames). */
+function afterFrame(work: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    work();
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(work, 0));
 }
 
 function hasLearningToken(): boolean {
