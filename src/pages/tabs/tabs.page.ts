@@ -35,6 +35,7 @@ import { pageRequests } from '@providers/page-requests';
 import { SolvaryLinkParams, SolvaryService } from '@providers/solvary.service';
 import { UserService, readLocalJson } from '@providers/user.service';
 import { TabBarState } from '@providers/tab-bar.state';
+import { afterFrame } from '@libs/after-frame';
 
 /** What decides whether a declared tab is shown. */
 export interface TabConditions {
@@ -227,7 +228,7 @@ export class TabsPage implements OnInit {
           if (pushInner) this.openPage = null;
           // the root page is built in a task of its own once the frame with the tab set has been drawn, so that
           // the tab set and its first page are never one long task
-          afterFrame(() => {
+          void afterFrame().then(() => {
             if (this.requests.ended) return;
             const rooted = stack.setRoot(root, index === 1 ? this.messagePageData ?? {} : {});
             if (pushInner) void rooted.then(() => !this.requests.ended && stack.push(inner!, {}, { animated: false }));
@@ -374,15 +375,6 @@ export class TabsPage implements OnInit {
       console.warn('Tabs: the status bar could not be styled', error);
     }
   }
-}
-
-/** Runs `work` in a task of its own after the next frame has been drawn (at once where there are no frames). */
-function afterFrame(work: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') {
-    work();
-    return;
-  }
-  requestAnimationFrame(() => setTimeout(work, 0));
 }
 
 function hasLearningToken(): boolean {
