@@ -69,15 +69,12 @@ export class StagedViews {
     this.last = performance.now() - before;
   }
 
-  /**
-   * Each round of builds follows a drawn frame, in a task of its own: the screen framework's components
-   * finish their own rendering in the next frame, so rounds that shared a frame would make it one long task.
-   */
-  private schedule(): void {
+  /** The first builds follow a drawn frame; later ones follow at once in tasks of their own, the browser drawing between them as it needs. */
+  private schedule(later = false): void {
     if (this.scheduled || this.ended) return;
     this.scheduled = true;
     const run = () => setTimeout(() => this.run(), 0);
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
+    if (!later && typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
     else run();
   }
 
@@ -89,7 +86,7 @@ export class StagedViews {
     do this.runOne();
     while (this.queue.length > 0 && performance.now() - start + this.last <= TASK_BUDGET_MS);
     this.count();
-    if (this.queue.length > 0) this.schedule();
+    if (this.queue.length > 0) this.schedule(true);
     else this.firstRoundDone = true;
   }
 }

@@ -35,7 +35,6 @@ import { pageRequests } from '@providers/page-requests';
 import { SolvaryLinkParams, SolvaryService } from '@providers/solvary.service';
 import { UserService, readLocalJson } from '@providers/user.service';
 import { TabBarState } from '@providers/tab-bar.state';
-import { afterFrame } from '@libs/after-frame';
 
 /** What decides whether a declared tab is shown. */
 export interface TabConditions {
@@ -222,17 +221,12 @@ export class TabsPage implements OnInit {
           this.rooted.add(index);
           const tab = DECLARED_TABS[index];
           if (!tab?.root) continue;
-          const root = tab.root;
+          const rooted = stack.setRoot(tab.root, index === 1 ? this.messagePageData ?? {} : {});
           const inner = this.openPage;
-          const pushInner = index === 0 && !!inner && !DECLARED_TABS.some(t => t.root === inner);
-          if (pushInner) this.openPage = null;
-          // the root page is built in a task of its own once the frame with the tab set has been drawn, so that
-          // the tab set and its first page are never one long task
-          void afterFrame().then(() => {
-            if (this.requests.ended) return;
-            const rooted = stack.setRoot(root, index === 1 ? this.messagePageData ?? {} : {});
-            if (pushInner) void rooted.then(() => !this.requests.ended && stack.push(inner!, {}, { animated: false }));
-          });
+          if (index === 0 && inner && !DECLARED_TABS.some(t => t.root === inner)) {
+            this.openPage = null;
+            void rooted.then(() => !this.requests.ended && stack.push(inner, {}, { animated: false }));
+          }
         }
       });
     });

@@ -34,7 +34,6 @@ import { SchoolSettingsService } from '@providers/school-settings.service';
 import { Storage } from '@providers/storage.service';
 import { UserService, readLocalJson } from '@providers/user.service';
 import { LandingAutoEntryService, resetFlagAllowsEntry } from '@providers/landing-auto-entry.service';
-import { afterFrame } from '@libs/after-frame';
 
 /** One linked information page as the landing page lists it. */
 export interface StaticPageCard {
@@ -199,8 +198,6 @@ export class TutorialPage {
     const modified = readLocalJson('isLocaleModified') === true;
     this.showLangDialog.set(false);
     const shownBefore = await this.storage.get('first_launch_lang_dialog_shown');
-    // the dialog is built in a task of its own once the landing has been drawn, not with the school's answer
-    await afterFrame();
     if (!this.entered) return;
     this.showLangDialog.set(AppSettings.INAPP_LANGUAGE_SWITCHING && (!shownBefore || modified));
     void this.storage.set('first_launch_lang_dialog_shown', true);
@@ -314,4 +311,3 @@ export class TutorialPage {
     if (image && !image.src.endsWith(this.schoolLogo())) image.src = this.schoolLogo();
   }
 }
-
