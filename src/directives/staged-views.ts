@@ -1,10 +1,7 @@
 import { DestroyRef, Directive, Injectable, TemplateRef, ViewContainerRef, computed, inject, signal, untracked } from '@angular/core';
 
-/**
- * The work one task may do: what is over it waits for a later task, so no task blocks a slow phone's taps.
- * Half of the 50 ms that make a task long, since a view may cost twice what the one before it did.
- */
-const TASK_BUDGET_MS = 25;
+/** The work one task may do: what is over it waits for a later task, so no task blocks a slow phone's taps. */
+const TASK_BUDGET_MS = 40;
 
 /** Builds waiting on every page: work that can wait (the side menu) waits for these first. */
 const waitingEverywhere = signal(0);

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Events } from '@providers/events.service';
 import { MenuController } from '../navigation/ionic-shell';
-import { QUIET_BEFORE_MENUS_MS, SideMenuGate } from './side-menu-gate';
+import { SideMenuGate } from './side-menu-gate';
 
 function setup({ session = false } = {}) {
   localStorage.clear();
@@ -49,10 +49,7 @@ describe('side menu gate', () => {
     expect(gate.wanted()).toBe(false);
     events.publish('dashboard:loaded');
     expect(gate.wanted()).toBe(false);
-    // the dashboard rests, then the start stays quiet a while before the menus are built
     vi.advanceTimersByTime(2500);
-    expect(gate.wanted()).toBe(false);
-    vi.advanceTimersByTime(QUIET_BEFORE_MENUS_MS + 2500);
     expect(gate.wanted()).toBe(true);
   });
 
@@ -83,7 +80,7 @@ describe('side menu gate', () => {
     const { gate } = setup({ session: true });
     vi.advanceTimersByTime(3000);
     expect(gate.wanted()).toBe(false);
-    vi.advanceTimersByTime(3500 + QUIET_BEFORE_MENUS_MS);
+    vi.advanceTimersByTime(3500);
     expect(gate.wanted()).toBe(true);
   });
 

@@ -9,19 +9,13 @@ import { stagedViewsWaiting } from '@directives/staged-views';
 export const MENU_TOPICS = ['user:created', 'swap:enable', 'menu:notification_settings', 'activate:switch_lang_direcitve'] as const;
 export type MenuTopic = (typeof MENU_TOPICS)[number];
 
-/** A session appears with these (after sign-in): the menu is wanted from then on. */
+/** A session appears with these: the menu is wanted from then on. */
 const SESSION_TOPICS = ['login:success', 'user:created'];
 
 /** A start whose first page is not the dashboard, or whose dashboard fails, builds the menus this long after start. */
 const STORED_SESSION_WAIT_MS = 4000;
 /** How many idle moments the menus give pages that are still building before they are built anyway. */
 const MAX_IDLE_WAITS = 20;
-/**
- * Once the dashboard rests, how long the start must stay quiet before the menus are built: building them
- * costs a slow phone several long tasks, which right after the start would hold up the first taps on the
- * tiles. A tap on a menu button builds them at once, and the menu opens when they are in.
- */
-export const QUIET_BEFORE_MENUS_MS = 5000;
 
 /** Runs `task` once the browser is idle (or after a short while where it has no idle callback). */
 function whenIdle(task: () => void): void {
@@ -57,9 +51,7 @@ export class SideMenuGate extends DirectionalMenuController {
       this.events.subscribe(topic, record);
       this.recorders.push([topic, record]);
     }
-    // a stored session's start publishes these too, as its dashboard comes up: that start has its own wait
-    const storedStart = readStoredAccessToken() !== null;
-    for (const topic of SESSION_TOPICS) this.events.subscribe(topic, () => storedStart || this.want());
+    for (const topic of SESSION_TOPICS) this.events.subscribe(topic, () => this.want());
     // the language dialog of a first start opens from the menu: it is not kept waiting
     this.events.subscribe('activate:switch_lang_direcitve', () => this.want());
     if (readStoredAccessToken() !== null) this.wantAfterFirstAnswer();
@@ -93,14 +85,11 @@ export class SideMenuGate extends DirectionalMenuController {
     this.events.subscribe(DASHBOARD_LOADED, later);
   }
 
-  /**
-   * Once no page has views waiting to be built (a page that is still building them comes first) and the
-   * start has then stayed quiet a while, at an idle moment.
-   */
+  /** At the first idle moment once no page has views waiting to be built (a page that is still building them comes first). */
   private wantWhenPagesRest(tries = 0): void {
     whenIdle(() => {
       if (stagedViewsWaiting() > 0 && tries < MAX_IDLE_WAITS) this.wantWhenPagesRest(tries + 1);
-      else setTimeout(() => whenIdle(() => this.want()), QUIET_BEFORE_MENUS_MS);
+      else this.want();
     });
   }
 

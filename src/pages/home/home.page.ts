@@ -225,8 +225,7 @@ export class HomePage implements OnInit {
   }
 
   ngOnInit(): void {
-    // the requests leave in a task of their own, so that building the page and sending them are not one long task
-    this.requests.later(0, () => void this.loadData());
+    void this.loadData();
     this.todoDropdown();
   }
 
