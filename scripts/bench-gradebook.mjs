@@ -132,7 +132,7 @@ try {
         await page.waitForFunction(
           () =>
             !!document.querySelector(
-              'ion-modal page-markposting ion-select[data-choice="student"]'
+              'ion-modal page-markposting [data-choice="student"]'
             ) &&
             !!document.querySelector(
               'page-markposting [data-field="position"]'
@@ -156,19 +156,20 @@ try {
         f.picker.push(
           await page.evaluate(async (n) => {
             const start = performance.now();
+            // the student picker: a field that opens a dialog of its own (or, in older builds, a select)
             document
               .querySelector(
-                'page-markposting ion-select[data-choice="student"]'
+                'page-markposting ion-select[data-choice="student"], page-markposting [data-choice="student"] .picker-field'
               )
               .click();
             let group = null;
             while (
               !group ||
-              group.querySelectorAll("button.alert-radio-button").length < n
+              group.querySelectorAll("button.alert-radio-button, button.choice").length < n
             ) {
               await new Promise((r) => requestAnimationFrame(r));
               group = document.querySelector(
-                "ion-alert.markposting-picker .alert-radio-group"
+                "ion-alert.markposting-picker .alert-radio-group, ion-modal.choice-dialog .choices"
               );
             }
             group.scrollTop = group.scrollHeight;
@@ -180,9 +181,9 @@ try {
         );
         f.pickerTask.push(await longest());
         await page.evaluate(() =>
-          document.querySelector("ion-alert.markposting-picker").dismiss()
+          document.querySelector("ion-alert.markposting-picker, ion-modal.choice-dialog").dismiss()
         );
-        await page.waitForSelector("ion-alert.markposting-picker", {
+        await page.waitForSelector("ion-alert.markposting-picker, ion-modal.choice-dialog.show-modal", {
           state: "detached",
         });
         await page.click('page-markposting [data-action="close"]');

@@ -55,6 +55,9 @@ try {
   await cdp.send('Performance.enable');
   await cdp.send('HeapProfiler.enable');
   await settle(page);
+  // the side menu is built once the start has been quiet a while: it belongs to the steady state the walks start from
+  await page.waitForSelector('ion-menu', { state: 'attached', timeout: 30000 });
+  await settle(page);
   const start = await measure(cdp);
   const after = [];
   for (let i = 0; i <= walks; i++) {

@@ -12,7 +12,7 @@ import { LanguageDirection } from './language-direction';
 import { NavService } from './navigation/nav.service';
 import { PushStart } from './push-start';
 import { RootState } from './root-state';
-import { loadNumberFormats } from './translation';
+import { loadNumberFormatsWhenIdle } from './translation';
 
 /** Status pages only the root puts up; an address naming one at start opens nothing. */
 const NO_DEEP_LINK = new Set(['ErrorsPage', 'AppDeactivatedPage']);
@@ -100,8 +100,8 @@ export class StartUp {
       // the side menu reloads its school block, header and accounts
       this.events.publish('load:menu');
     }
-    // the dashboard that a stored session starts on counts and dates: their data loads during the wait
-    if (readStoredAccessToken() !== null) setTimeout(loadNumberFormats, 0);
+    // the dashboard that a stored session starts on counts: the number data loads while the start waits
+    if (readStoredAccessToken() !== null) loadNumberFormatsWhenIdle();
     setTimeout(() => void this.firstPage.decideFirstPage(), 100);
   }
 }

@@ -97,17 +97,24 @@ export class MessageFormatCompiler extends TranslateCompiler {
 }
 
 /**
- * The engine loads its number and date data the first time either is formatted: over 100 ms on a slow phone,
- * paid by whichever page first shows a count or a date. With a stored session that is the dashboard's first
- * build; the start loads the data beforehand, while it waits before deciding the first page.
+ * The engine loads its number data the first time a number is formatted or a plural is chosen: over 100 ms
+ * on a slow phone, paid by whichever page first shows a count (the dashboard's tiles, with a stored session).
+ * The start loads it at an idle moment while it waits for the server's first answers.
  */
 export function loadNumberFormats(): void {
   try {
     new Intl.NumberFormat('en').format(0);
-    new Intl.DateTimeFormat('en').format(0);
+    new Intl.PluralRules('en').select(0);
   } catch {
     // an engine without Intl formats nothing here either
   }
+}
+
+/** `loadNumberFormats` at the next idle moment (or soon, where the browser has no idle callback). */
+export function loadNumberFormatsWhenIdle(): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number }).requestIdleCallback;
+  if (idle) idle(loadNumberFormats, { timeout: 1000 });
+  else setTimeout(loadNumberFormats, 0);
 }
 
 /** The app's language codes carry school-specific suffixes ("hi-qor"); plural rules need the plain language. */

@@ -33,6 +33,11 @@ export class DirectionalMenuController {
     await this.menus.enable(rtl, 'right');
   }
 
+  /** Opens the menu of the reading side (the one switched on). */
+  open(): Promise<boolean> {
+    return this.menus.open();
+  }
+
   close(): Promise<boolean> {
     return this.menus.close();
   }

@@ -7,10 +7,11 @@ function setup({ session = false } = {}) {
   localStorage.clear();
   if (session) localStorage.setItem('accesstoken', JSON.stringify('T'));
   const enable = vi.fn(async (_on: boolean, _id?: string) => true);
+  const open = vi.fn(async () => true);
   TestBed.resetTestingModule();
-  TestBed.configureTestingModule({ providers: [{ provide: MenuController, useValue: { enable } }] });
+  TestBed.configureTestingModule({ providers: [{ provide: MenuController, useValue: { enable, open } }] });
   const gate = TestBed.inject(SideMenuGate);
-  return { gate, enable, events: TestBed.inject(Events) };
+  return { gate, enable, open, events: TestBed.inject(Events) };
 }
 
 const states = (enable: ReturnType<typeof vi.fn>) => enable.mock.calls.map(([on, id]) => id + ':' + on);
@@ -49,6 +50,28 @@ describe('side menu gate', () => {
     events.publish('dashboard:loaded');
     expect(gate.wanted()).toBe(false);
     vi.advanceTimersByTime(2500);
+    expect(gate.wanted()).toBe(true);
+  });
+
+  it('with a stored session, a tap on a menu button before then builds the menus at once and opens the menu once it is in', async () => {
+    vi.useFakeTimers();
+    const { gate, open } = setup({ session: true });
+    const button = document.body.appendChild(document.createElement('ion-menu-button'));
+    try {
+      button.click();
+      expect(gate.wanted()).toBe(true);
+      await gate.settle();
+      expect(open).toHaveBeenCalledTimes(1);
+      await gate.settle();
+      expect(open).toHaveBeenCalledTimes(1);
+    } finally {
+      button.remove();
+    }
+  });
+
+  it('the first start\'s language dialog, which opens from the menu, builds the menus at once', () => {
+    const { gate, events } = setup({ session: true });
+    events.publish('activate:switch_lang_direcitve');
     expect(gate.wanted()).toBe(true);
   });
 

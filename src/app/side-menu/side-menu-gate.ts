@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, inject, signal, untracked } from '@angular/core';
 import { readStoredAccessToken } from '@providers/auth.interceptor';
 import { DirectionalMenuController } from '@providers/directional-menu.controller';
 import { Events } from '@providers/events.service';
@@ -52,8 +52,21 @@ export class SideMenuGate extends DirectionalMenuController {
       this.recorders.push([topic, record]);
     }
     for (const topic of SESSION_TOPICS) this.events.subscribe(topic, () => this.want());
+    // the language dialog of a first start opens from the menu: it is not kept waiting
+    this.events.subscribe('activate:switch_lang_direcitve', () => this.want());
     if (readStoredAccessToken() !== null) this.wantAfterFirstAnswer();
+    if (typeof document !== 'undefined') document.addEventListener('click', this.menuButtonTapped, true);
   }
+
+  /** A menu was asked to open before the menus were built: it opens once they are. */
+  private openWhenBuilt = false;
+
+  /** A tap on a menu button before the menus are built builds them now, and opens the menu once it is in. */
+  private readonly menuButtonTapped = (event: Event): void => {
+    if (!(event.target instanceof Element) || !event.target.closest('ion-menu-button') || untracked(this.wantedNow)) return;
+    this.openWhenBuilt = true;
+    this.want();
+  };
 
   /**
    * A stored session starts on the dashboard, whose tiles are what the user waits for: the menus are built
@@ -90,12 +103,19 @@ export class SideMenuGate extends DirectionalMenuController {
 
   /** The menus are wanted from now on. */
   want(): void {
+    if (typeof document !== 'undefined') document.removeEventListener('click', this.menuButtonTapped, true);
     this.wantedNow.set(true);
   }
 
-  /** A menu has just been built: it takes the reading side and the on/off the page on screen asked for. */
-  settle(): Promise<void> {
-    return super.enable(this.wish !== false);
+  /**
+   * A menu has just been built: it takes the reading side and the on/off the page on screen asked for, and
+   * opens when a menu button was tapped before it was there.
+   */
+  async settle(): Promise<void> {
+    await super.enable(this.wish !== false);
+    if (!this.openWhenBuilt) return;
+    this.openWhenBuilt = false;
+    if (this.wish !== false) await this.open();
   }
 
   /** What was published for the menu before it was built, in order; recording stops with the first call. */

@@ -1,5 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
@@ -8,6 +9,7 @@ import { Events } from '@providers/events.service';
 import { GradebookProvider } from '@providers/gradebook.provider';
 import { UserService } from '@providers/user.service';
 import { MarkpostingPage, ONE_DECIMAL_MS, SAVED_SETTLE_MS } from './markposting.page';
+import { StudentPickerComponent } from './student-picker.component';
 
 const GRADES = [
   { id: 1, name: 'A', minimumMarks: 80, passCriteria: 1 },
@@ -74,22 +76,35 @@ function subject(scoring: string, students = 2) {
 describe('MarkpostingPage', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('builds the student picker\'s options in the tap that opens it; until then it holds the student on screen', () => {
+  it('the student picker holds no choice until it opens; then one per student in list order, the current one marked; OK moves to the choice', () => {
     const { fixture, page } = subject('marks', 300);
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
-    const options = () => [...el.querySelectorAll('ion-select[data-choice="student"] ion-select-option')].map(o => (o as HTMLElement & { value: unknown }).value);
-    expect(options()).toEqual(['1']);
+    const picker = fixture.debugElement.query(By.directive(StudentPickerComponent)).componentInstance as StudentPickerComponent;
+    const field = () => el.querySelector('[data-choice="student"] .picker-value')?.textContent?.trim();
+    expect([picker.choices().length, field()]).toEqual([0, 'S0']);
     page.change(page.marksData[4]);
     fixture.detectChanges();
-    expect(options()).toEqual(['5']);
-    // what the picker reads when its own click handler opens it
-    let seen: unknown[] = [];
-    const select = el.querySelector('ion-select[data-choice="student"]')!;
-    select.addEventListener('click', () => (seen = options()));
-    select.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-    expect(seen.length).toBe(300);
-    expect(seen.slice(0, 2)).toEqual(['1', '2']);
+    expect(field()).toBe('S4');
+    el.querySelector<HTMLElement>('[data-choice="student"] .picker-field')!.click();
+    expect(picker.choices().length).toBe(300);
+    expect(picker.choices().slice(0, 2)).toEqual([
+      { key: '1', text: 'S0  ' },
+      { key: '2', text: 'S1  ' },
+    ]);
+    expect(picker.marked()).toBe('5');
+    picker.marked.set('12');
+    picker.confirm();
+    expect([page.indexval(), picker.open()]).toEqual([11, false]);
+  });
+
+  it('the picker\'s choice text: name and roll number when roll numbers are on, else the admission number, a blank without one', () => {
+    const { page } = subject('marks');
+    const student = { fullName: 'Ann Lee', rollNumber: 7, admissionNo: 'A-9' } as never;
+    expect(page.choiceText(student)).toBe('Ann Lee (7)');
+    (page.assesmentData as Record<string, unknown>)['rollNoEnabled'] = '0';
+    expect(page.choiceText(student)).toBe('Ann Lee (A-9)');
+    expect(page.choiceText({ fullName: 'Bo', admissionNo: '' } as never)).toBe('Bo  ');
   });
 
   it.each([

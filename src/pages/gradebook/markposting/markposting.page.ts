@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, ElementRef, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -51,6 +51,7 @@ import {
   schemaMax,
   schemaOf,
 } from '../shared/mark-posting';
+import { PickerChoice, StudentPickerComponent } from './student-picker.component';
 
 /** The pause before a taken mark is written with one decimal. */
 export const ONE_DECIMAL_MS = 100;
@@ -75,6 +76,7 @@ type Direction = 'prev' | 'next';
     IonSelectOption,
     IonCheckbox,
     IonInput,
+    StudentPickerComponent,
     TranslatePipe,
   ],
   templateUrl: './markposting.page.html',
@@ -116,25 +118,11 @@ export class MarkpostingPage implements OnInit {
   readonly scale: unknown = groupBatchOf(this.assesmentData)['maximumMarks'];
   readonly scoring: unknown = this.selectedExam['scoringType'];
   readonly formatScore = formatScore;
-  /**
-   * Whether the student picker holds every student. Until it is first opened it holds only the student on
-   * screen (which the closed picker shows), so that a class of hundreds does not build hundreds of options
-   * with the modal; they are built in the tap (or key) that opens it, before the picker reads them.
-   */
-  readonly pickerBuilt = signal(false);
-  private readonly changes = inject(ChangeDetectorRef);
+  /** The picker's choices, one per student in list order; built when the picker opens. */
+  readonly choices = (): PickerChoice[] => this.marksData.map(s => ({ key: this.studentKey(s), text: this.choiceText(s) }));
 
   constructor() {
     addIcons({ arrowBack, arrowForward, close: closeIcon });
-    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    // in the capture phase, so that the options are in before the picker's own handler opens it
-    const opening = (event: Event) => {
-      if (this.pickerBuilt() || !(event.target instanceof Element) || !event.target.closest('ion-select[data-choice="student"]')) return;
-      this.pickerBuilt.set(true);
-      this.changes.detectChanges();
-    };
-    host.addEventListener('click', opening, true);
-    inject(DestroyRef).onDestroy(() => host.removeEventListener('click', opening, true));
   }
 
   ngOnInit(): void {
@@ -469,8 +457,8 @@ export class MarkpostingPage implements OnInit {
     this.bump();
   }
 
-  pick(event: Event): void {
-    const id = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+  /** The picker's OK: the student of the key chosen. */
+  pick(id: string): void {
     if (id === String(this.current()?.id)) return;
     this.change(this.marksData.find(s => String(s.id) === String(id)));
   }

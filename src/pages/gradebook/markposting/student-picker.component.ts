@@ -1,0 +1,212 @@
+import { ChangeDetectionStrategy, Component, ElementRef, inject, input, output, signal } from '@angular/core';
+import { IonModal } from '@ionic/angular/ion-modal';
+
+/** One choice of the picker: the value handed back and the text shown. */
+export interface PickerChoice {
+  key: string;
+  text: string;
+}
+
+/**
+ * A single-choice list dialog with Cancel and OK, for lists of hundreds (a class's students). Its choices are
+ * plain buttons built when the dialog opens, and those out of sight are neither laid out nor painted, so
+ * opening it costs little however long the class; the dialog framework's own radio list builds a component
+ * with a ripple per choice, hundreds of them in the tap that opens it. The closed picker shows the choice
+ * marked now. Long texts wrap.
+ */
+@Component({
+  selector: 'student-picker',
+  imports: [IonModal],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <button type="button" class="picker-field" aria-haspopup="dialog" [attr.aria-expanded]="open()" (click)="show()">
+      <span class="picker-label">{{ label() }}</span>
+      <span class="picker-value">{{ shown() }}</span>
+      <span class="picker-caret" aria-hidden="true"></span>
+    </button>
+    <ion-modal class="choice-dialog" [isOpen]="open()" [attr.aria-label]="label()" (willPresent)="presenting()" (didDismiss)="open.set(false)">
+      <ng-template>
+        <div class="dialog">
+          <h2 class="dialog-title">{{ label() }}</h2>
+          <div class="choices" role="radiogroup" [attr.aria-label]="label()">
+            @for (choice of choices(); track choice.key) {
+              <button type="button" role="radio" class="choice" [attr.aria-checked]="choice.key === marked()" [attr.data-key]="choice.key" (click)="marked.set(choice.key)">
+                <span class="radio" aria-hidden="true"></span>
+                <span class="choice-text">{{ choice.text }}</span>
+              </button>
+            }
+          </div>
+          <div class="dialog-buttons">
+            <button type="button" class="dialog-button" data-action="cancel" (click)="open.set(false)">{{ cancelText() }}</button>
+            <button type="button" class="dialog-button" data-action="ok" (click)="confirm()">{{ okText() }}</button>
+          </div>
+        </div>
+      </ng-template>
+    </ion-modal>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+
+    .picker-field {
+      display: grid;
+      grid-template-columns: 1fr auto;
+      align-items: end;
+      width: 100%;
+      min-height: 56px;
+      padding: 6px 0;
+      border: 0;
+      border-bottom: 1px solid var(--ion-color-step-250, #c8c7cc);
+      background: none;
+      color: var(--ion-text-color, #1f2933);
+      font: inherit;
+      text-align: start;
+    }
+
+    .picker-label {
+      grid-column: 1 / -1;
+      font-size: 12px;
+      color: var(--ion-color-step-600, #5f6368);
+    }
+
+    .picker-value {
+      font-size: 16px;
+      overflow-wrap: anywhere;
+    }
+
+    .picker-caret {
+      width: 0;
+      height: 0;
+      margin: 0 4px 7px;
+      border-inline: 5px solid transparent;
+      border-top: 5px solid currentColor;
+      opacity: 0.6;
+    }
+
+    ion-modal.choice-dialog {
+      --width: min(90vw, 360px);
+      --height: auto;
+      --max-height: 80vh;
+      --border-radius: 4px;
+      --backdrop-opacity: 0.32;
+      --box-shadow: 0 11px 15px -7px rgba(0, 0, 0, 0.2), 0 24px 38px 3px rgba(0, 0, 0, 0.14);
+    }
+
+    .dialog {
+      display: flex;
+      flex-direction: column;
+      max-height: 80vh;
+      background: var(--ion-background-color, #fff);
+      color: var(--ion-text-color, #1f2933);
+    }
+
+    .dialog-title {
+      margin: 0;
+      padding: 20px 24px 12px;
+      font-size: 20px;
+      font-weight: 500;
+    }
+
+    .choices {
+      overflow-y: auto;
+      border-block: 1px solid var(--ion-color-step-150, #d7d8da);
+    }
+
+    .choice {
+      display: flex;
+      align-items: center;
+      gap: 16px;
+      width: 100%;
+      min-height: 48px;
+      padding: 10px 24px;
+      border: 0;
+      background: none;
+      color: inherit;
+      font: inherit;
+      font-size: 16px;
+      text-align: start;
+      /* choices out of sight are not laid out or painted until they come near the screen */
+      content-visibility: auto;
+      contain-intrinsic-size: auto 48px;
+    }
+
+    .radio {
+      flex: none;
+      width: 18px;
+      height: 18px;
+      border: 2px solid var(--ion-color-step-600, #5f6368);
+      border-radius: 50%;
+    }
+
+    .choice[aria-checked='true'] .radio {
+      border-color: var(--ion-color-primary, #1b5e8c);
+      background: radial-gradient(circle, var(--ion-color-primary, #1b5e8c) 0 4px, transparent 5px);
+    }
+
+    .choice-text {
+      overflow-wrap: anywhere;
+    }
+
+    .dialog-buttons {
+      display: flex;
+      justify-content: flex-end;
+      gap: 8px;
+      padding: 8px;
+    }
+
+    .dialog-button {
+      min-width: 64px;
+      min-height: 36px;
+      padding: 0 10px;
+      border: 0;
+      border-radius: 2px;
+      background: none;
+      color: var(--ion-color-primary, #1b5e8c);
+      font: inherit;
+      font-weight: 500;
+      text-transform: uppercase;
+    }
+  `,
+})
+export class StudentPickerComponent {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  /** The label over the closed picker, and the dialog's title and name. */
+  readonly label = input('');
+  readonly cancelText = input('Cancel');
+  readonly okText = input('OK');
+  /** The key of the choice marked now. */
+  readonly value = input('');
+  /** The text of the closed picker: the marked choice's. */
+  readonly shown = input('');
+  /** The choices, asked for when the dialog opens (so that a closed picker holds none). */
+  readonly list = input<() => readonly PickerChoice[]>(() => []);
+  /** OK with a choice: its key. */
+  readonly picked = output<string>();
+
+  readonly open = signal(false);
+  readonly choices = signal<readonly PickerChoice[]>([]);
+  /** The choice marked in the open dialog. */
+  readonly marked = signal('');
+
+  show(): void {
+    this.choices.set(this.list()());
+    this.marked.set(this.value());
+    this.open.set(true);
+  }
+
+  /** The marked choice in sight as the dialog comes up. */
+  presenting(): void {
+    requestAnimationFrame(() => {
+      const key = CSS.escape(this.marked());
+      const choice = document.querySelector<HTMLElement>(`ion-modal.choice-dialog .choice[data-key="${key}"]`) ?? this.host.querySelector<HTMLElement>('.choice');
+      choice?.scrollIntoView({ block: 'center' });
+    });
+  }
+
+  confirm(): void {
+    const key = this.marked();
+    this.open.set(false);
+    if (key) this.picked.emit(key);
+  }
+}
