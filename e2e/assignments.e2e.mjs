@@ -331,9 +331,9 @@ describe('assignments', () => {
     await page.evaluate(n => window.__orvantaTest.pushNotice(n, false), notice);
     await page.waitForSelector(`${ANSWER} [data-action="accept"]`, { timeout: 15000 });
     await settle(page);
-    // one review page in view (a page leaving may still be drawn for a moment), and it offers no second rejection
-    await page.waitForFunction(sel => document.querySelectorAll(sel).length === 1, ANSWER, { timeout: 10000 });
-    assert.equal(await page.locator(`${ANSWER} [data-action="reject"]`).count(), 0);
+    // one review page in view (a page leaving may still be drawn for a moment), and once the answer it loads
+    // says it was rejected, it offers no second rejection
+    await page.waitForFunction(sel => document.querySelectorAll(sel).length === 1 && !document.querySelector(sel + ' [data-action="reject"]'), ANSWER, { timeout: 10000 });
     await page.click(`${ANSWER} [data-action="accept"]`);
     await popover.waitFor({ state: 'visible' });
     await popover.locator('textarea').fill('Good');
