@@ -2,11 +2,14 @@ import { Component, signal, viewChild } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import ar from '../assets/i18n/ar.json';
+import en from '../assets/i18n/en.json';
 import { AppSettings } from '@config/app-settings';
 import type { EditorSettings } from '@libs/editor-types';
 import type { EditorHandle } from '@libs/quill-editor';
 import { AppLifecycleFacility, BackButtonRegistry } from '@platform/app-lifecycle';
-import { DIALOG_BACK_PRIORITY, EditorFactory, RichTextEditorDirective, VALID_IMAGE_TYPES } from './rich-text-editor.directive';
+import { DIALOG_BACK_PRIORITY, EditorFactory, RichTextEditorDirective, TOOLBAR_KEYS, VALID_IMAGE_TYPES } from './rich-text-editor.directive';
 
 const POLICY_URL = AppSettings.APP_API_URL + 'api/schools/s3_upload_policy?is_public=true&model_name=assignment&attachment_name=attachment';
 const POLICY = { upload_url: 'http://127.0.0.1/storage/public', AWSAccessKeyId: 'AK', acl: 'public-read', policy_document: 'PD', upload_signature: 'SG', max_file_size: 2097152 };
@@ -48,7 +51,7 @@ function fakeFactory() {
   return { made, factory };
 }
 
-async function setup(answer: 'policy' | 'error' = 'policy') {
+async function setup(answer: 'policy' | 'error' = 'policy', language?: [string, object]) {
   localStorage.setItem('accesstoken', JSON.stringify('tok123'));
   const registry = new BackButtonRegistry();
   TestBed.configureTestingModule({
@@ -57,8 +60,14 @@ async function setup(answer: 'policy' | 'error' = 'policy') {
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: AppLifecycleFacility, useValue: { onBackButton: (p: number, h: () => void) => registry.add(p, h) } },
+      ...(language ? [provideTranslateService()] : []),
     ],
   });
+  if (language) {
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation(language[0], language[1] as Record<string, string>);
+    translate.use(language[0]);
+  }
   const fixture = TestBed.createComponent(HostComponent);
   const { made, factory } = fakeFactory();
   // the fake editor replaces the lazily loaded one before the policy answer starts it
@@ -122,5 +131,24 @@ describe('RichTextEditorDirective', () => {
     expect(made.settings!.plugins).toEqual([]);
     made.onChange!('<p>typed</p>');
     expect(host.changes).toEqual(['<p>typed</p>']);
+  });
+
+  /** A text of a translation file by its dotted key. */
+  const lookUp = (file: object, key: string) => key.split('.').reduce<unknown>((at, part) => (at as Record<string, unknown> | undefined)?.[part], file);
+
+  it.each([
+    ['ar', ar],
+    ['en', en],
+  ])('gives the editor every toolbar text in the app language (%s), from the editor keys of its file', async (code, file) => {
+    const { made } = await setup('policy', [code, file]);
+    const wanted = Object.fromEntries(Object.entries(TOOLBAR_KEYS).map(([text, key]) => [text, lookUp(file, key)]));
+    expect(Object.values(wanted).every(text => typeof text === 'string' && text !== '')).toBe(true);
+    expect(made.settings!.toolbar).toEqual(wanted);
+  });
+
+  it('leaves a toolbar text empty where the language lacks its key, for the editor to say it in English', async () => {
+    const { made } = await setup('policy', ['ar', { editor: { bold: 'غامق' } }]);
+    expect(made.settings!.toolbar!.bold).toBe('غامق');
+    expect(made.settings!.toolbar!.italic).toBe('');
   });
 });

@@ -4,7 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 import { AppSettings } from '@config/app-settings';
 import type { EditorHandle } from '@libs/quill-editor';
-import type { EditorSettings, UploadError } from '@libs/editor-types';
+import type { EditorSettings, EditorToolbarTexts, UploadError } from '@libs/editor-types';
 import { StoragePolicy, UploadPolicy } from '@models/file.model';
 import { AppLifecycleFacility } from '@platform/app-lifecycle';
 import { buildSessionHeaders, readStoredAccessToken } from '@providers/auth.interceptor';
@@ -14,6 +14,38 @@ export const VALID_IMAGE_TYPES = 'image/gif,image/png,image/jpeg,image/jpg';
 /** Above the app's own back-button rule: while the image dialog is open, back closes it and nothing else. */
 export const DIALOG_BACK_PRIORITY = 4;
 const MISSING_ID = 'redactor directive requires an id input.';
+
+/** The translation key of each of the editor toolbar's texts. */
+export const TOOLBAR_KEYS: Readonly<Record<keyof EditorToolbarTexts, string>> = {
+  normal: 'editor.normal',
+  heading1: 'editor.heading_1',
+  heading2: 'editor.heading_2',
+  heading3: 'editor.heading_3',
+  visitLink: 'editor.visit_link',
+  editLink: 'editor.edit_link',
+  removeLink: 'editor.remove_link',
+  saveLink: 'editor.save_link',
+  enterLink: 'editor.enter_link',
+  enterVideo: 'editor.enter_video',
+  bold: 'editor.bold',
+  italic: 'editor.italic',
+  underline: 'editor.underline',
+  strike: 'editor.strikethrough',
+  redo: 'editor.redo',
+  undo: 'editor.undo',
+  selectAll: 'editor.select_all',
+  heading: 'editor.heading',
+  subscript: 'editor.subscript',
+  superscript: 'editor.superscript',
+  bulletList: 'editor.bulleted_list',
+  orderedList: 'editor.numbered_list',
+  indentLess: 'editor.decrease_indent',
+  indentMore: 'editor.increase_indent',
+  alignment: 'editor.alignment',
+  divider: 'editor.divider',
+  video: 'editor.video',
+  link: 'editor.link',
+};
 
 /** What the directive needs of an editor; the Quill editor is loaded behind it on first use. */
 export type EditorFactory = (textarea: HTMLTextAreaElement, settings: EditorSettings, onChange: (html: string) => void) => EditorHandle;
@@ -180,18 +212,7 @@ export class RichTextEditorDirective implements OnChanges, OnInit, OnDestroy {
         close: this.text('editor.close', 'Close'),
       },
       // the toolbar's own texts in the app's language (English where a language lacks one)
-      toolbar: {
-        normal: this.text('editor.normal', ''),
-        heading1: this.text('editor.heading_1', ''),
-        heading2: this.text('editor.heading_2', ''),
-        heading3: this.text('editor.heading_3', ''),
-        visitLink: this.text('editor.visit_link', ''),
-        editLink: this.text('editor.edit_link', ''),
-        removeLink: this.text('editor.remove_link', ''),
-        saveLink: this.text('editor.save_link', ''),
-        enterLink: this.text('editor.enter_link', ''),
-        enterVideo: this.text('editor.enter_video', ''),
-      },
+      toolbar: Object.fromEntries(Object.entries(TOOLBAR_KEYS).map(([text, key]) => [text, this.text(key, '')])),
       imageFieldName: 'file',
       paragraphize: false,
       linebreaks: false,

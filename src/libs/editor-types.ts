@@ -15,7 +15,10 @@ export interface RegistrationAnswer {
   error_message?: string;
 }
 
-/** The texts that the editor's toolbar shows: the heading choice and the link bubble, in the app's language. */
+/**
+ * The texts that the editor's toolbar shows, in the app's language: the heading choice, the link bubble and the
+ * accessible name of each button and picker.
+ */
 export interface EditorToolbarTexts {
   normal: string;
   heading1: string;
@@ -27,6 +30,24 @@ export interface EditorToolbarTexts {
   saveLink: string;
   enterLink: string;
   enterVideo: string;
+  bold: string;
+  italic: string;
+  underline: string;
+  strike: string;
+  redo: string;
+  undo: string;
+  selectAll: string;
+  heading: string;
+  subscript: string;
+  superscript: string;
+  bulletList: string;
+  orderedList: string;
+  indentLess: string;
+  indentMore: string;
+  alignment: string;
+  divider: string;
+  video: string;
+  link: string;
 }
 
 export interface EditorSettings {

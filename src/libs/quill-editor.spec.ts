@@ -1,4 +1,4 @@
-import type { EditorSettings } from './editor-types';
+import type { EditorSettings, EditorToolbarTexts } from './editor-types';
 import { createEditor, cssString } from './quill-editor';
 
 function settings(): EditorSettings {
@@ -40,10 +40,10 @@ describe('the toolbar in the app\'s language', () => {
     removeLink: 'إزالة', saveLink: 'حفظ', enterLink: 'أدخل الرابط:', enterVideo: 'أدخل رابط الفيديو:',
   };
 
-  function start(toolbar?: EditorSettings['toolbar']) {
+  function start(toolbar?: EditorSettings['toolbar'], insertImage = 'Insert image') {
     const textarea = document.createElement('textarea');
     document.body.appendChild(textarea);
-    return createEditor(textarea, { ...settings(), toolbar }, () => undefined);
+    return createEditor(textarea, { ...settings(), lang: { ...settings().lang, insertImage }, toolbar }, () => undefined);
   }
 
   it.each([
@@ -66,5 +66,46 @@ describe('the toolbar in the app\'s language', () => {
     ['one\ntwo', '"one\\a two"'],
   ])('%j is written for the style sheet as %s', (text, css) => {
     expect(cssString(text)).toBe(css);
+  });
+
+  // each control of the toolbar, the text that names it, and that name in Arabic and in English
+  const NAMES: Array<[string, keyof EditorToolbarTexts | 'insertImage', string, string]> = [
+    ['.ql-bold', 'bold', 'غامق', 'Bold'],
+    ['.ql-italic', 'italic', 'مائل', 'Italic'],
+    ['.ql-underline', 'underline', 'تسطير', 'Underline'],
+    ['.ql-strike', 'strike', 'يتوسطه خط', 'Strikethrough'],
+    ['.ql-redo', 'redo', 'إعادة', 'Redo'],
+    ['.ql-undo', 'undo', 'تراجع', 'Undo'],
+    ['.ql-selectall', 'selectAll', 'تحديد الكل', 'Select all'],
+    ['.ql-header .ql-picker-label', 'heading', 'عنوان', 'Heading'],
+    ['.ql-script[value=sub]', 'subscript', 'منخفض', 'Subscript'],
+    ['.ql-script[value=super]', 'superscript', 'مرتفع', 'Superscript'],
+    ['.ql-list[value=bullet]', 'bulletList', 'قائمة نقطية', 'Bulleted list'],
+    ['.ql-list[value=ordered]', 'orderedList', 'قائمة مرقمة', 'Numbered list'],
+    ['.ql-indent[value="-1"]', 'indentLess', 'إنقاص المسافة البادئة', 'Decrease indent'],
+    ['.ql-indent[value="+1"]', 'indentMore', 'زيادة المسافة البادئة', 'Increase indent'],
+    ['.ql-align .ql-picker-label', 'alignment', 'محاذاة', 'Alignment'],
+    ['.ql-divider', 'divider', 'خط فاصل', 'Divider'],
+    ['.ql-s3_image', 'insertImage', 'إدراج صورة', 'Insert image'],
+    ['.ql-video', 'video', 'فيديو', 'Video'],
+    ['.ql-link', 'link', 'رابط', 'Link'],
+  ];
+  const arabicNames = Object.fromEntries(NAMES.map(([, key, name]) => [key, name]));
+  const { insertImage: arabicImage, ...arabicButtons } = arabicNames;
+
+  it.each([
+    ['the Arabic texts', { ...arabic, ...arabicButtons }, arabicImage, NAMES.map(row => row[2])],
+    ['no texts', undefined, undefined, NAMES.map(row => row[3])],
+    ['an empty text for bold', { ...arabic, ...arabicButtons, bold: '' }, arabicImage, ['Bold', ...NAMES.slice(1).map(row => row[2])]],
+  ])('with %s every button and picker is named in that language (English where a text is missing)', (_name, toolbar, insertImage, names) => {
+    const editor = start(toolbar, insertImage);
+    const bar = editor.box().querySelector('.ql-toolbar')!;
+    expect(NAMES.map(([selector]) => bar.querySelector(selector)?.getAttribute('aria-label'))).toEqual(names);
+    // nothing in the toolbar is left to speak without a name, and the pickers' own boxes carry none
+    const named = [...bar.querySelectorAll('button, .ql-picker-label')];
+    expect(named.filter(control => !control.getAttribute('aria-label'))).toEqual([]);
+    expect(named).toHaveLength(NAMES.length);
+    expect(bar.querySelectorAll('.ql-picker[aria-label]')).toHaveLength(0);
+    editor.destroy();
   });
 });

@@ -41,6 +41,46 @@ export const ENGLISH_TOOLBAR: EditorToolbarTexts = {
   saveLink: 'Save',
   enterLink: 'Enter link:',
   enterVideo: 'Enter video:',
+  bold: 'Bold',
+  italic: 'Italic',
+  underline: 'Underline',
+  strike: 'Strikethrough',
+  redo: 'Redo',
+  undo: 'Undo',
+  selectAll: 'Select all',
+  heading: 'Heading',
+  subscript: 'Subscript',
+  superscript: 'Superscript',
+  bulletList: 'Bulleted list',
+  orderedList: 'Numbered list',
+  indentLess: 'Decrease indent',
+  indentMore: 'Increase indent',
+  alignment: 'Alignment',
+  divider: 'Divider',
+  video: 'Video',
+  link: 'Link',
+};
+
+/** Which of the toolbar's texts names each of its buttons and pickers (for screen readers). */
+const BUTTON_NAMES: Readonly<Record<string, keyof EditorToolbarTexts>> = {
+  bold: 'bold',
+  italic: 'italic',
+  underline: 'underline',
+  strike: 'strike',
+  redo: 'redo',
+  undo: 'undo',
+  selectall: 'selectAll',
+  header: 'heading',
+  'script:sub': 'subscript',
+  'script:super': 'superscript',
+  'list:bullet': 'bulletList',
+  'list:ordered': 'orderedList',
+  'indent:-1': 'indentLess',
+  'indent:+1': 'indentMore',
+  align: 'alignment',
+  divider: 'divider',
+  video: 'video',
+  link: 'link',
 };
 
 /** A text as a CSS string, for the link bubble's texts that the editor's style sheet writes with `content`. */
@@ -115,19 +155,20 @@ function registerDivider(): void {
   Quill.register(Divider as never, true);
 }
 
-function toolbarButton(spec: string, lang: EditorSettings['lang'], texts: EditorToolbarTexts): HTMLElement {
+function toolbarButton(spec: string, texts: EditorToolbarTexts): HTMLElement {
   const [name, value] = spec.split(':');
+  const label = BUTTON_NAMES[spec] ? texts[BUTTON_NAMES[spec]] : spec;
   if (name === 'header') {
     const select = document.createElement('select');
     select.className = 'ql-header';
-    select.setAttribute('aria-label', name);
+    select.setAttribute('aria-label', label);
     // the editor's picker shows each option's text (its own style sheet would write English)
-    const label: Record<string, string> = { '1': texts.heading1, '2': texts.heading2, '3': texts.heading3, '': texts.normal };
+    const levels: Record<string, string> = { '1': texts.heading1, '2': texts.heading2, '3': texts.heading3, '': texts.normal };
     for (const level of ['1', '2', '3', '']) {
       const option = document.createElement('option');
       if (level) option.value = level;
       else option.selected = true;
-      option.textContent = label[level];
+      option.textContent = levels[level];
       select.appendChild(option);
     }
     return select;
@@ -135,7 +176,7 @@ function toolbarButton(spec: string, lang: EditorSettings['lang'], texts: Editor
   if (name === 'align') {
     const select = document.createElement('select');
     select.className = 'ql-align';
-    select.setAttribute('aria-label', name);
+    select.setAttribute('aria-label', label);
     for (const v of ['', 'center', 'right', 'justify']) {
       const option = document.createElement('option');
       if (v) option.value = v;
@@ -148,9 +189,8 @@ function toolbarButton(spec: string, lang: EditorSettings['lang'], texts: Editor
   button.type = 'button';
   button.className = 'ql-' + name;
   if (value) button.value = value;
-  button.setAttribute('aria-label', value ? name + ' ' + value : name);
+  button.setAttribute('aria-label', label);
   if (ICONS[name]) button.innerHTML = ICONS[name];
-  void lang;
   return button;
 }
 
@@ -181,7 +221,7 @@ export function createEditor(textarea: HTMLTextAreaElement, settings: EditorSett
   for (const group of TOOLBAR_GROUPS) {
     const span = document.createElement('span');
     span.className = 'ql-formats';
-    for (const spec of group) span.appendChild(toolbarButton(spec, settings.lang, texts));
+    for (const spec of group) span.appendChild(toolbarButton(spec, texts));
     toolbar.appendChild(span);
   }
   const area = document.createElement('div');
