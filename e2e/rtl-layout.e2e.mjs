@@ -187,6 +187,10 @@ describe('right to left', () => {
           };
         });
         assert.deepEqual(toolbar, rtl ? { label: 'عادي', shown: '"عادي"', direction: 'rtl', boldFirst: false } : { label: 'Normal', shown: '"Normal"', direction: 'ltr', boldFirst: true });
+        // what a screen reader says for a button, a list button and a picker
+        const editor = page.locator('page-assignment-create .ql-toolbar');
+        const names = rtl ? ['غامق', 'قائمة نقطية', 'عنوان'] : ['Bold', 'Bulleted list', 'Heading'];
+        for (const name of names) assert.equal(await editor.getByRole('button', { name, exact: true }).count(), 1, name);
         await screenshotAtRest(page, `rtl-editor-${locale}`);
         await page.click('page-assignment-create [data-action="close"]');
 
