@@ -127,9 +127,12 @@ describe('date pickers and date filter', () => {
     await animationsDone(page);
     await screenshot(page, 'widgets-filter-modal');
     await filter.locator('.wheel-done').click();
+    // each wheel is closed before the next field is tapped, and Apply is read once the second date has come in
+    await filter.locator('date-wheel ion-picker').waitFor({ state: 'detached' });
     await filter.locator('.to-field').click();
+    await filter.locator('date-wheel ion-picker').waitFor();
     await filter.locator('.wheel-done').click();
-    assert.equal(await filter.locator('ion-button.apply-button').evaluate(b => b.disabled), false);
+    await page.waitForFunction(() => document.querySelector('page-filter-modal ion-button.apply-button')?.disabled === false, null, { timeout: 5000 });
     await filter.locator('.apply-button').click();
     assert.deepEqual(await result, { startDate: iso(today()), endDate: iso(today()) });
 
