@@ -78,6 +78,16 @@ const ROWS = [
  * What is wrong with the page standing at `root` at this text size: titles cut, segment labels cut or segment buttons
  * overlapping, text past the screen's edge. Runs in the page; gives one line per fault.
  */
+/**
+ * The layout's faults once it has come to rest: a segment that scrolls its chosen button into view, or a
+ * label restyled as it is chosen, may be read between two frames; a fault that stays 3 s is one.
+ */
+async function settledLayoutFaults(page, root) {
+  let faults = [];
+  await waitFor(async () => (faults = await page.evaluate(layoutFaults, root)).length === 0, 'a layout without faults', 3000).catch(() => undefined);
+  return faults;
+}
+
 function layoutFaults(root) {
   const page = document.querySelector(root);
   if (!page) return ['no ' + root];
@@ -169,7 +179,7 @@ describe('twice the text size', () => {
           await animationsDone(page);
           const shownRoot = row.modal ? row.root : `${row.root}.ion-page:not(.ion-page-hidden)`;
           await screenshot(page, `text-200-${locale}-${row.name.replace(/\W+/g, '-')}`);
-          assert.deepEqual(await page.evaluate(layoutFaults, shownRoot), []);
+          assert.deepEqual(await settledLayoutFaults(page, shownRoot), []);
           assert.deepEqual(errors, []);
         } finally {
           await context.close();
@@ -192,7 +202,7 @@ describe('twice the text size', () => {
         await settle(page);
         await animationsDone(page);
         await screenshot(page, `text-200-ar-analytics-${segment}`);
-        assert.deepEqual(await page.evaluate(layoutFaults, 'page-analytics-and-reports.ion-page:not(.ion-page-hidden)'), [], segment);
+        assert.deepEqual(await settledLayoutFaults(page, 'page-analytics-and-reports.ion-page:not(.ion-page-hidden)'), [], segment);
       }
     } finally {
       await context.close();
