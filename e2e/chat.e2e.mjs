@@ -31,6 +31,13 @@ describe('conversation view', () => {
 
   const startAs = (who, { locale } = {}) => startSignedIn(env, { keys: sessions[who], locale });
 
+  /** The thread's last bubble once it reads `text` (or what it reads after 8 s). */
+  const waitForLastBubble = async (page, text) => {
+    await page
+      .waitForFunction(t => [...document.querySelectorAll('page-chat-box .bubble-row')].at(-1)?.querySelector('.text')?.textContent === t, text, { timeout: 8000 })
+      .catch(() => undefined);
+    assert.equal((await bubbles(page)).at(-1).text, text);
+  };
   const bubbles = page =>
     page.$$eval('page-chat-box .bubble-row', rows =>
       rows.map(r => ({
@@ -204,7 +211,8 @@ describe('conversation view', () => {
     await type(page, 'Text only today.');
     await sendButton(page).click();
     await page.waitForFunction(() => document.querySelector('page-chat-box ion-textarea textarea')?.value === '', null, { timeout: 8000 });
-    assert.equal((await bubbles(page)).at(-1).text, 'Text only today.');
+    // the box empties as the school takes the reply; its bubble is drawn from the answer a moment later
+    await waitForLastBubble(page, 'Text only today.');
   });
 
   it('markup in messages is shown formatted and runs no script; a thread that allows no reply says so', async () => {
@@ -389,6 +397,7 @@ describe('conversation view', () => {
     }
     await sendButton(page).click();
     await page.waitForFunction(() => document.querySelector('page-chat-box ion-textarea textarea')?.value === '', null, { timeout: 8000 });
-    assert.equal((await bubbles(page)).at(-1).text, 'Will he need a partner?');
+    // the box empties as the school takes the reply; its bubble is drawn from the answer a moment later
+    await waitForLastBubble(page, 'Will he need a partner?');
   });
 });
