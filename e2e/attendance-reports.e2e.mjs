@@ -186,6 +186,8 @@ describe('attendance reports', () => {
     await notices.nth(0).click();
     await eventually(async () => assert.equal(await page.evaluate(() => document.querySelector('page-notification-status ion-checkbox.select-all').checked), false));
     assert.equal(await page.locator('page-notification-status .notice.selected').count(), 1);
+    // a row tap holds the box for a moment, so that its own change of the box touches no row
+    await page.waitForSelector('page-notification-status ion-checkbox.select-all:not(.held)', { timeout: 3000 });
     await page.click('page-notification-status ion-checkbox.select-all');
     await page.waitForFunction(n => document.querySelectorAll('page-notification-status .notice.selected').length === n, count, { timeout: 3000 });
     await shot(page, 'attendance-reports-notices-selected');

@@ -68,7 +68,14 @@ export class NotificationStatusPage implements OnInit {
 
   readonly notificationList = signal<NotificationStatusRow[]>([]);
   readonly selectAll = signal(false);
-  canChangeAll = true;
+  /** Drawn on the box as `held` while a row tap's own change of it must not reach the rows. */
+  private readonly changeAllOpen = signal(true);
+  get canChangeAll(): boolean {
+    return this.changeAllOpen();
+  }
+  set canChangeAll(value: boolean) {
+    this.changeAllOpen.set(value);
+  }
   readonly showDemo = signal(false);
   readonly isLoading = signal(true);
   readonly showEmptyState = signal(false);
