@@ -133,6 +133,12 @@ describe('assignments', () => {
     await page.locator(`${REPLY} [data-field="new-reply"] textarea`).fill('One more.');
     await page.click(`${REPLY} [data-action="send-reply"]`);
     await page.waitForSelector(`${REPLY} [data-reply] >> text=One more.`, { timeout: 8000 });
+    // a deletion the school refuses is told in its words, and the reply stays
+    await env.control.fault({ path: '/school/api/comments/*', method: 'DELETE', status: 200, body: { success: false, description: 'Replies to this comment are locked.' }, times: 1 });
+    await page.click(`${REPLY} [data-reply]:has-text("One more.") [data-action="delete-reply"]`);
+    await alertButton(page, 'Confirm');
+    await page.waitForFunction(m => [...document.querySelectorAll('ion-toast')].some(t => t.message === m), 'Replies to this comment are locked.', { timeout: 8000 });
+    assert.equal(await page.locator(`${REPLY} [data-reply]:has-text("One more.")`).count(), 1);
     await screenshot(page, 'assignments-student-replies');
     await page.click(`${REPLY} ion-back-button`);
     await page.waitForFunction(

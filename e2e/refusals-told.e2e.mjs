@@ -62,6 +62,25 @@ describe('refusals told', () => {
       }
     });
 
+    it(`${locale}: the income card's refused account list is told, and the card draws its figures all the same`, async () => {
+      await env.control.reset();
+      await env.control.fault({ path: '/school/api/fee_accounts', status: 200, body: { success: false, description: 'The fee accounts are being closed for the year.' } });
+      const { page, errors, context } = await signedIn('admin', 'admin123', locale);
+      try {
+        await page.evaluate(() => void window.__orvantaApp.nav.push('AnalyticsAndReportsPage', {}));
+        await shown(page, 'page-analytics-and-reports');
+        await page.click('page-analytics-and-reports ion-segment-button[data-segment="income"]');
+        const card = page.locator('page-analytics-and-reports section[data-card="income"]');
+        await page.waitForFunction(m => [...document.querySelectorAll('ion-toast')].some(t => t.message === m), 'The fee accounts are being closed for the year.', { timeout: 8000 });
+        await card.locator('dashboard-chart[data-chart="income"]').waitFor({ timeout: 8000 });
+        assert.equal(await card.locator('[data-choice="account"]').evaluate(s => s.disabled), true, 'no accounts to choose');
+        await screenshot(page, `refusals-told-income-accounts-${locale}`);
+        assert.deepEqual(errors.map(String), []);
+      } finally {
+        await context.close();
+      }
+    });
+
     it(`${locale}: transport refused (HTTP 403) says a word as the root takes over`, async () => {
       await env.control.reset();
       const { page, errors, context } = await signedIn('asha', 'asha123', locale);

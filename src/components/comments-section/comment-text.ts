@@ -2,6 +2,7 @@ import { inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { LinkifyPipe } from '@pipes/linkify.pipe';
+import { isRecord } from '@libs/records';
 import { Events } from '@providers/events.service';
 import { failureReason, failureStatus } from '@providers/http-failure';
 import type { UserService } from '@providers/user.service';
@@ -64,4 +65,27 @@ export function reportPostingFailure(failure: unknown, userService: Pick<UserSer
   }
   const reason = failureReason(failure);
   if (reason) events.publish('toast:show', reason, 2000);
+}
+
+const COMMON_ERROR_KEY = 'toast.error_try_again_later';
+
+/**
+ * A deletion the school answered but refused (`success` not true) is told, so that the comment still on
+ * screen is not taken for one about to go: the school's own words where it gives some, else the common message.
+ */
+export function tellDeletionRefused(answer: unknown, events: Pick<Events, 'publish'>): void {
+  const words = isRecord(answer) ? ['description', 'message', 'error'].map(key => answer[key]).find(t => typeof t === 'string' && t.trim() !== '') : undefined;
+  events.publish('toast:show', (words as string | undefined) ?? COMMON_ERROR_KEY, 2000);
+}
+
+/**
+ * A deletion that failed on its way: HTTP 500 takes the common reaction, anything else (a dropped
+ * connection, a 503, a refusal by status) says its reason, else the common message. The comment stays.
+ */
+export function tellDeletionFailed(failure: unknown, userService: Pick<UserService, 'errorHandler'>, events: Pick<Events, 'publish'>): void {
+  if (failureStatus(failure) === 500) {
+    userService.errorHandler();
+    return;
+  }
+  events.publish('toast:show', failureReason(failure) ?? COMMON_ERROR_KEY, 2000);
 }

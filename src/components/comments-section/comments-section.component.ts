@@ -16,7 +16,7 @@ import { failureStatus } from '@providers/http-failure';
 import { pageRequests } from '@providers/page-requests';
 import { UserService } from '@providers/user.service';
 import { CommentEntryComponent } from './comment-entry.component';
-import { confirmer, reportPostingFailure } from './comment-text';
+import { confirmer, reportPostingFailure, tellDeletionFailed, tellDeletionRefused } from './comment-text';
 
 interface ScrollHandle {
   complete?: () => Promise<void> | void;
@@ -174,10 +174,9 @@ export class CommentsSectionComponent {
       {
         next: answer => {
           if (answer?.success === true) this.events.publish('replyChange');
+          else tellDeletionRefused(answer, this.events);
         },
-        error: failure => {
-          if (failureStatus(failure) === 500) this.userService.errorHandler();
-        },
+        error: failure => tellDeletionFailed(failure, this.userService, this.events),
       },
       { loader: 'delete_comment', react: false },
     );

@@ -8,6 +8,7 @@ import { documentTextOutline } from 'ionicons/icons';
 import type { FeeAccountsAnswer, IncomeGraphAnswer, ReportQuery } from '@models/analytics-answers';
 import { FeeAccountListRecord, IncomeRecord } from '@models/analytics.model';
 import { recordsOf } from '@libs/records';
+import { AnswerFailure } from '@providers/page-requests';
 import type { Observable } from 'rxjs';
 import { FY, LineChartPreset } from '../chart-conventions';
 import { eventValue, figure, reactToCardFailure } from '../card-support';
@@ -66,7 +67,8 @@ export class IncomeOverviewComponent extends LineRangeCard<IncomeGraphAnswer> {
         next: (answer: FeeAccountsAnswer) => {
           if (!this.alive) return;
           const record = new FeeAccountListRecord(answer).getFeeAccountsData();
-          if (record['success'] !== true) return;
+          // a refused list is told; the card keeps its figures, and its report gets the single "All accounts"
+          if (record['success'] !== true) return void reactToCardFailure(new AnswerFailure('refused', answer), NO_FINANCIAL_YEAR, this.failureDeps());
           const list = recordsOf(record['data']).map(a => ({ ...a, id: a['id'] as FeeAccountEntry['id'], name: String(a['name'] ?? '') }));
           const first = allAccounts();
           this.AccountFilters.set([first, ...list]);

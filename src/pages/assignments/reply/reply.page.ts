@@ -13,13 +13,12 @@ import { send } from 'ionicons/icons';
 import { NavParams, NavStack } from '@app/navigation';
 import { CommentEntryComponent } from '@components/comments-section/comment-entry.component';
 import { ErrorStateViewComponent } from '@components/error-state-view/error-state-view.component';
-import { confirmer, reportPostingFailure } from '@components/comments-section/comment-text';
+import { confirmer, reportPostingFailure, tellDeletionFailed, tellDeletionRefused } from '@components/comments-section/comment-text';
 import { HideIfSolvaryEnabledDirective } from '@directives/solvary-link.directive';
 import type { Id } from '@models/assignment.model';
 import type { CommentRecord } from '@models/comment.model';
 import { CommentsService } from '@providers/comments.service';
 import { Events } from '@providers/events.service';
-import { failureStatus } from '@providers/http-failure';
 import { pageRequests } from '@providers/page-requests';
 import { UserService } from '@providers/user.service';
 import { tellLoadFailure } from '../shared/told-failure';
@@ -56,10 +55,6 @@ export class ReplyPage {
 
   canDelete(record: CommentRecord | null): boolean {
     return !this.isReadOnly && !!record && Array.isArray(record.privileges) && record.privileges.includes('destroy');
-  }
-
-  private onFailure(failure: unknown): void {
-    if (failureStatus(failure) === 500) this.userService.errorHandler();
   }
 
   showReply(): void {
@@ -123,11 +118,11 @@ export class ReplyPage {
       this.service.deleteCommentOrReply(reply.id),
       {
         next: answer => {
-          if (answer?.success !== true) return;
+          if (answer?.success !== true) return tellDeletionRefused(answer, this.events);
           this.showReply();
           this.events.publish('replyChange');
         },
-        error: failure => this.onFailure(failure),
+        error: failure => tellDeletionFailed(failure, this.userService, this.events),
       },
       { loader: 'delete_reply', react: false },
     );
@@ -151,11 +146,11 @@ export class ReplyPage {
       this.service.deleteCommentOrReply(this.comment.id),
       {
         next: answer => {
-          if (answer?.success !== true) return;
+          if (answer?.success !== true) return tellDeletionRefused(answer, this.events);
           this.events.publish('replyChange');
           void this.stack?.pop();
         },
-        error: failure => this.onFailure(failure),
+        error: failure => tellDeletionFailed(failure, this.userService, this.events),
       },
       { loader: 'delete_comment', react: false },
     );
