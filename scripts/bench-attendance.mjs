@@ -3,10 +3,11 @@
 // time to the list ready (every row in the document, or, a register that keeps only the rows near the screen,
 // its window placed: the rows drawn unchanged for three frames), the jump to the last row, a finger's scroll
 // from the top to the end (a screen's third each frame), and the longest task while opening (until the list
-// is ready) and while scrolling.
+// is ready) and while scrolling. Each run opens the register once untimed first (a small batch), so that it
+// is timed warm, as the bare stack's page push is.
 // Build first (`npx ng build --configuration demo`), then: npx node scripts/bench-attendance.mjs [runs]
 import { schoolApi } from '../e2e/harness.mjs';
-import { benchList, benchOptions, freshSession, installBenchTools, longestTask, resetTasks, startEnvironment } from './bench-kit.mjs';
+import { benchList, benchOptions, freshSession, installBenchTools, longestTask, resetTasks, settle, startEnvironment } from './bench-kit.mjs';
 
 const { runs, cpu } = benchOptions();
 const camel = key => key.replace(/_+(.)?/g, (_, c) => (c ? c.toUpperCase() : ''));
@@ -16,6 +17,7 @@ try {
   const keys = await freshSession(env, 'priya', 'priya123');
   const today = new Date().toISOString().slice(0, 10);
   let largest = null;
+  let smallest = null;
   for (const course of (await schoolApi(env, keys, 'api/courses')).courses ?? []) {
     const answer = await schoolApi(env, keys, '/api/batches/?scope=all&course_id=' + course.id);
     for (const batch of answer.batches ?? []) {
@@ -26,9 +28,11 @@ try {
       );
       const count = list.students?.length ?? 0;
       if (!largest || count > largest.count) largest = { batch, count, type: answer.attendance_type };
+      if (count > 0 && answer.attendance_type === 'Daily' && (!smallest || count < smallest.count)) smallest = { batch, count };
     }
   }
   if (!largest) throw new Error('no batch found');
+  const warmBatch = Object.fromEntries(Object.entries(smallest.batch).map(([k, v]) => [camel(k), v]));
   const batch = Object.fromEntries(Object.entries(largest.batch).map(([k, v]) => [camel(k), v]));
   await benchList(`register: batch "${largest.batch.name}" (${largest.type}), ${largest.count} students`, {
     env,
@@ -36,7 +40,19 @@ try {
     runs,
     cpu,
     measure: async page => {
-      await page.evaluate(() => window.__orvantaApp.nav.has('MarkAttendancePage'));
+      // the register opened once untimed, on a small batch: its chunks are loaded then, so the figures are
+      // the page's own work, as the bare stack's page push is timed warm
+      await page.evaluate(
+        async ({ batch, type }) => {
+          const wait = test => new Promise(resolve => { const tick = () => (test() ? resolve() : requestAnimationFrame(tick)); tick(); });
+          void window.__orvantaApp.nav.push('MarkAttendancePage', { batch, date: new Date().toISOString(), attendanceRegisterType: type });
+          await wait(() => document.querySelector('page-mark-attendance .list > normal-mode, page-mark-attendance .list > lock-mode'));
+          await window.__orvantaApp.nav.pop();
+          await wait(() => !document.querySelector('page-mark-attendance'));
+        },
+        { batch: warmBatch, type: largest.type },
+      );
+      await settle(page);
       await resetTasks(page);
       await installBenchTools(page);
       const figures = await page.evaluate(

@@ -33,16 +33,6 @@ try {
   for (const cpu of rates) {
     const keys = await freshSession(env, "priya", "priya123");
     const { page, context } = await startAs(env, { keys });
-    // load the pages' chunks once, so the figures are the pages' own work
-    await page.evaluate(async () => {
-      for (const name of [
-        "TermsPage",
-        "ExamPage",
-        "MarkentryPage",
-        "MarkpostingPage",
-      ])
-        await window.__orvantaApp.nav.has(name);
-    });
     await page.click('page-home [data-tile="gradebook"]');
     await page.waitForSelector('page-gradebook [data-course="12"]');
     await settle(page);
@@ -72,9 +62,12 @@ try {
         () => (window.__benchTasks = window.__benchTools.longTasks())
       );
     const longest = () => page.evaluate(() => window.__benchTasks.take());
-    for (let run = 0; run < runs; run++) {
+    // run -1 opens the first case once untimed: the pages' chunks are loaded then, so the figures are the
+    // pages' own work, as the bare stack's page push is timed warm
+    for (let run = -1; run < runs; run++) {
       for (const c of cases) {
-        const f = figures[c.name];
+        if (run < 0 && c !== cases[0]) continue;
+        const f = run < 0 ? Object.fromEntries(keysOf.map((k) => [k, []])) : figures[c.name];
         await page.click(
           `page-terms [data-group="${c.group}"] [data-action="manage"]`
         );
@@ -230,7 +223,7 @@ try {
         });
       }
       // the floor, interleaved with the runs
-      await bare.after(cpu);
+      if (run >= 0) await bare.after(cpu);
     }
     console.log(
       `${STUDENTS} students, ${runs} runs at CPU x${cpu}; median (min-max) in ms`

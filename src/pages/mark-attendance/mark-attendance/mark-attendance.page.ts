@@ -135,7 +135,7 @@ export class MarkAttendancePage implements OnInit, AfterViewInit {
    * and reasons live in the entries (a keystroke in a reason is written at once) and a rapid tap's requests
    * are kept by the student, so a row drawn again shows what "Mark all Absent", a tap or a keystroke did.
    */
-  readonly window = scrollWindow(this.rows, { container: () => this.host.querySelector<HTMLElement>('.list'), guessPx: 65, from: 40, first: 12 });
+  readonly window = scrollWindow(this.rows, { container: () => this.host.querySelector<HTMLElement>('.list'), guessPx: 65, from: 40, first: 10 });
 
   /** The load in flight sits in the "day" slot: a newer load cancels it, so two days never mix. */
   private readonly requests = pageRequests();
