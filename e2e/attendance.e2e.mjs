@@ -78,6 +78,17 @@ describe('attendance marking', () => {
       })),
     );
 
+  /** Taps Save and gives the body of the save the school received, once the app has told it saved. */
+  async function save(page) {
+    await env.control.clearRequests();
+    await clearToasts(page);
+    await page.click('page-mark-attendance ion-button.save');
+    assert.equal(await toastText(page), 'Successfully marked attendance.');
+    await settle(page);
+    const [request] = await env.control.requests('/school/api/student_attendances/update_attendances');
+    return typeof request.body === 'string' ? JSON.parse(request.body) : request.body;
+  }
+
   /** Opens the marking page on the tab in view, as the filter page would. */
   async function openRegister(page, params) {
     await page.evaluate(params => window.__orvantaApp.nav.push('MarkAttendancePage', params), {
@@ -215,13 +226,7 @@ describe('attendance marking', () => {
     assert.deepEqual([rows[0].absent, rows[0].forenoon, rows[0].afternoon, rows[0].reason], [true, true, false, 'Doctor visit']);
     await screenshot(page, 'attendance-normal-marked');
 
-    await env.control.clearRequests();
-    await clearToasts(page);
-    await page.click('page-mark-attendance ion-button.save');
-    assert.equal(await toastText(page), 'Successfully marked attendance.');
-    await settle(page);
-    const [save] = await env.control.requests('/school/api/student_attendances/update_attendances');
-    const body = typeof save.body === 'string' ? JSON.parse(save.body) : save.body;
+    const body = await save(page);
     assert.equal(body.batch_id, batch.id);
     assert.equal(body.date, day());
     assert.equal(body.attendance.length, count);
@@ -313,12 +318,7 @@ describe('attendance marking', () => {
     assert.equal(await last.locator('input.afternoon').isChecked(), false);
     await screenshot(page, 'attendance-large-end');
 
-    await env.control.clearRequests();
-    await clearToasts(page);
-    await page.click('page-mark-attendance ion-button.save');
-    assert.equal(await toastText(page), 'Successfully marked attendance.');
-    const [save] = await env.control.requests('/school/api/student_attendances/update_attendances');
-    const body = typeof save.body === 'string' ? JSON.parse(save.body) : save.body;
+    const body = await save(page);
     assert.equal(body.attendance.length, count);
     assert.deepEqual({ ...body.attendance.at(-1), student_id: undefined, attendance_label_id: undefined }, { student_id: undefined, reason: 'Field trip', forenoon: true, afternoon: false, attendance_label_id: undefined });
     assert.ok(body.attendance.slice(0, -1).every(a => a.forenoon && a.afternoon), 'every other student absent all day');
@@ -457,12 +457,7 @@ describe('attendance marking', () => {
     // a subject-wise absence is saved with its reason only, and the period and subject
     await page.locator('page-mark-attendance .list > normal-mode .pill.absent').first().click();
     assert.equal(await page.$('page-mark-attendance normal-mode input.forenoon'), null, 'no halves in a subject-wise register');
-    await env.control.clearRequests();
-    await clearToasts(page);
-    await page.click('page-mark-attendance ion-button.save');
-    assert.equal(await toastText(page), 'Successfully marked attendance.');
-    const [save] = await env.control.requests('/school/api/student_attendances/update_attendances');
-    const body = typeof save.body === 'string' ? JSON.parse(save.body) : save.body;
+    const body = await save(page);
     assert.deepEqual(Object.keys(body), ['attendance', 'employee_id', 'class_timing_id', 'subject_id', 'batch_id', 'date']);
     assert.equal(String(body.class_timing_id), classTiming);
     assert.deepEqual(errors, []);
