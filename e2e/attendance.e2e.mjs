@@ -24,7 +24,7 @@ describe('attendance marking', () => {
 
   /** What the demo school offers this teacher: a daily batch, a subject-wise batch with a period, a locked day. */
   async function discover() {
-    const found = { courses: [], daily: null, subjectWise: null, locked: null };
+    const found = { courses: [], daily: null, subjectWise: null, locked: null, large: null };
     for (const course of (await api('api/courses')).courses ?? []) {
       const answer = await api('/api/batches/?scope=all&course_id=' + course.id);
       const batches = answer.batches ?? [];
@@ -41,6 +41,7 @@ describe('attendance marking', () => {
         } else {
           const today = await list(batch.id, day());
           const count = today.students?.length ?? 0;
+          if (count >= 200 && !today.is_attendance_locked && (!found.large || count > found.large.count)) found.large = { batch, count };
           // a small daily register for marking (the 300-student one is for the benchmark)
           if (count > 0 && count < 100 && !today.is_attendance_locked && (!found.daily || (today.is_custom_attendance_enable || today.custome_attendance_enabled)))
             found.daily = { course, batch, count, custom: !!(today.is_custom_attendance_enable || today.custome_attendance_enabled) };
@@ -53,6 +54,7 @@ describe('attendance marking', () => {
     }
     assert.ok(found.daily, 'the demo school has a daily register');
     assert.ok(found.subjectWise, 'the demo school has a subject-wise register with class periods');
+    assert.ok(found.large, 'the demo school has a register of hundreds');
     return found;
   }
 
@@ -75,6 +77,17 @@ describe('attendance marking', () => {
         tag: r.querySelector('.tag')?.textContent.trim() ?? null,
       })),
     );
+
+  /** Taps Save and gives the body of the save the school received, once the app has told it saved. */
+  async function save(page) {
+    await env.control.clearRequests();
+    await clearToasts(page);
+    await page.click('page-mark-attendance ion-button.save');
+    assert.equal(await toastText(page), 'Successfully marked attendance.');
+    await settle(page);
+    const [request] = await env.control.requests('/school/api/student_attendances/update_attendances');
+    return typeof request.body === 'string' ? JSON.parse(request.body) : request.body;
+  }
 
   /** Opens the marking page on the tab in view, as the filter page would. */
   async function openRegister(page, params) {
@@ -213,13 +226,7 @@ describe('attendance marking', () => {
     assert.deepEqual([rows[0].absent, rows[0].forenoon, rows[0].afternoon, rows[0].reason], [true, true, false, 'Doctor visit']);
     await screenshot(page, 'attendance-normal-marked');
 
-    await env.control.clearRequests();
-    await clearToasts(page);
-    await page.click('page-mark-attendance ion-button.save');
-    assert.equal(await toastText(page), 'Successfully marked attendance.');
-    await settle(page);
-    const [save] = await env.control.requests('/school/api/student_attendances/update_attendances');
-    const body = typeof save.body === 'string' ? JSON.parse(save.body) : save.body;
+    const body = await save(page);
     assert.equal(body.batch_id, batch.id);
     assert.equal(body.date, day());
     assert.equal(body.attendance.length, count);
@@ -274,6 +281,47 @@ describe('attendance marking', () => {
     await alert.waitFor({ state: 'visible' });
     await alert.locator('button:not(.alert-button-role-cancel)', { hasText: 'Discard' }).click();
     await page.waitForFunction(() => !document.querySelector('page-mark-attendance'), null, { timeout: 10000 });
+    assert.deepEqual(errors, []);
+  });
+
+  it('a register of hundreds draws the rows near the screen; "Mark all Absent", a reason typed far down and the save reach every student', async () => {
+    await fresh();
+    const { page, errors } = await startAs();
+    const { batch, count } = school.large;
+    await openRegister(page, { batch: camelKeys(batch) });
+    const content = 'page-mark-attendance ion-content';
+    const scrollTo = y => page.evaluate(async ([sel, y]) => ((await document.querySelector(sel).getScrollElement()).scrollTop = y), [content, y]);
+    const drawn = () => page.$$eval('page-mark-attendance .list > normal-mode', rows => rows.map(r => Number(r.dataset.windowIndex)));
+    let indexes = await drawn();
+    assert.ok(indexes.length > 0 && indexes.length < count / 4, `${indexes.length} of ${count} rows drawn`);
+    await page.click('page-mark-attendance ion-checkbox.mark-all');
+    // to the end (the room below follows the rows' heights as they are measured): the last student comes in
+    await waitFor(async () => {
+      await scrollTo(1e7);
+      return (await drawn()).includes(count - 1);
+    }, 'the last student drawn');
+    const last = page.locator(`page-mark-attendance .list > normal-mode[data-window-index="${count - 1}"]`);
+    assert.equal(await last.locator('.pill.absent.chosen').count(), 1, 'a row drawn after "Mark all Absent" shows it');
+    await last.locator('textarea.reason').fill('Field trip');
+    await last.locator('input.afternoon').uncheck();
+    assert.ok(!(await drawn()).includes(0), 'the first rows left the document');
+    // back to the top and down again: the row is drawn anew with what was typed
+    await waitFor(async () => {
+      await scrollTo(0);
+      return (await drawn()).includes(0);
+    }, 'the first student drawn again');
+    await waitFor(async () => {
+      await scrollTo(1e7);
+      return (await drawn()).includes(count - 1);
+    }, 'the last student drawn again');
+    assert.equal(await last.locator('textarea.reason').inputValue(), 'Field trip');
+    assert.equal(await last.locator('input.afternoon').isChecked(), false);
+    await screenshot(page, 'attendance-large-end');
+
+    const body = await save(page);
+    assert.equal(body.attendance.length, count);
+    assert.deepEqual({ ...body.attendance.at(-1), student_id: undefined, attendance_label_id: undefined }, { student_id: undefined, reason: 'Field trip', forenoon: true, afternoon: false, attendance_label_id: undefined });
+    assert.ok(body.attendance.slice(0, -1).every(a => a.forenoon && a.afternoon), 'every other student absent all day');
     assert.deepEqual(errors, []);
   });
 
@@ -409,12 +457,7 @@ describe('attendance marking', () => {
     // a subject-wise absence is saved with its reason only, and the period and subject
     await page.locator('page-mark-attendance .list > normal-mode .pill.absent').first().click();
     assert.equal(await page.$('page-mark-attendance normal-mode input.forenoon'), null, 'no halves in a subject-wise register');
-    await env.control.clearRequests();
-    await clearToasts(page);
-    await page.click('page-mark-attendance ion-button.save');
-    assert.equal(await toastText(page), 'Successfully marked attendance.');
-    const [save] = await env.control.requests('/school/api/student_attendances/update_attendances');
-    const body = typeof save.body === 'string' ? JSON.parse(save.body) : save.body;
+    const body = await save(page);
     assert.deepEqual(Object.keys(body), ['attendance', 'employee_id', 'class_timing_id', 'subject_id', 'batch_id', 'date']);
     assert.equal(String(body.class_timing_id), classTiming);
     assert.deepEqual(errors, []);

@@ -383,6 +383,31 @@ describe('gradebook', () => {
     assert.deepEqual(errors, []);
   });
 
+  it('a class of hundreds draws the rows near the screen; every student is reached and an opened row stays open', async () => {
+    const { page, errors } = await startAs();
+    await openMarks(page, 504, 634);
+    const drawn = () => page.$$eval('page-markentry [data-student]', rows => rows.map(r => Number(r.dataset.student)));
+    const scrollTo = y => page.evaluate(async y => ((await document.querySelector('page-markentry ion-content').getScrollElement()).scrollTop = y), y);
+    const first = await drawn();
+    assert.ok(first.length > 0 && first.length < 100, `${first.length} of 300 rows drawn`);
+    await page.click('page-markentry [data-student="5000"] [data-action="details"]');
+    await page.waitForSelector('page-markentry [data-student="5000"] [data-field="details"]');
+    // to the end (the room below follows the rows' heights as they are measured): the last student comes in
+    await eventually(async () => {
+      await scrollTo(1e7);
+      assert.ok((await drawn()).includes(5299));
+    }, 10000);
+    assert.match(await text(page, 'page-markentry [data-student="5299"]'), /Student 300 Mwangi/);
+    assert.ok(!(await drawn()).includes(5000), 'the first rows left the document');
+    await eventually(async () => {
+      await scrollTo(0);
+      assert.ok((await drawn()).includes(5000));
+    }, 10000);
+    assert.equal(await page.getAttribute('page-markentry [data-student="5000"] [data-action="details"]', 'aria-expanded'), 'true');
+    await page.waitForSelector('page-markentry [data-student="5000"] [data-field="details"]');
+    assert.deepEqual(errors, []);
+  });
+
   it('reads right to left in Arabic: the course list, the exam modal, the marks list and posting', async () => {
     const { page, errors } = await startAs({ locale: 'ar' });
     await openGradebook(page);

@@ -1,11 +1,13 @@
 // Benchmark (not a test): the marking register of the demo school's largest batch (320 students), as the
 // teacher priya, at CPU x1 and x4: time to the first rendered rows (its own 300 ms start delay included),
-// time to every row in the document, the jump to the last row, a finger's scroll from the top to the end
-// (a screen's third each frame), and the longest task while opening (until every row is in) and while
-// scrolling.
+// time to the list ready (every row in the document, or, a register that keeps only the rows near the screen,
+// its window placed: the rows drawn unchanged for three frames), the jump to the last row, a finger's scroll
+// from the top to the end (a screen's third each frame), and the longest task while opening (until the list
+// is ready) and while scrolling. Each run opens the register once untimed first (a small batch), so that it
+// is timed warm, as the bare stack's page push is.
 // Build first (`npx ng build --configuration demo`), then: npx node scripts/bench-attendance.mjs [runs]
 import { schoolApi } from '../e2e/harness.mjs';
-import { benchList, benchOptions, freshSession, installBenchTools, longestTask, resetTasks, startEnvironment } from './bench-kit.mjs';
+import { benchList, benchOptions, freshSession, installBenchTools, longestTask, resetTasks, settle, startEnvironment } from './bench-kit.mjs';
 
 const { runs, cpu } = benchOptions();
 const camel = key => key.replace(/_+(.)?/g, (_, c) => (c ? c.toUpperCase() : ''));
@@ -15,6 +17,7 @@ try {
   const keys = await freshSession(env, 'priya', 'priya123');
   const today = new Date().toISOString().slice(0, 10);
   let largest = null;
+  let smallest = null;
   for (const course of (await schoolApi(env, keys, 'api/courses')).courses ?? []) {
     const answer = await schoolApi(env, keys, '/api/batches/?scope=all&course_id=' + course.id);
     for (const batch of answer.batches ?? []) {
@@ -25,9 +28,11 @@ try {
       );
       const count = list.students?.length ?? 0;
       if (!largest || count > largest.count) largest = { batch, count, type: answer.attendance_type };
+      if (count > 0 && answer.attendance_type === 'Daily' && (!smallest || count < smallest.count)) smallest = { batch, count };
     }
   }
   if (!largest) throw new Error('no batch found');
+  const warmBatch = Object.fromEntries(Object.entries(smallest.batch).map(([k, v]) => [camel(k), v]));
   const batch = Object.fromEntries(Object.entries(largest.batch).map(([k, v]) => [camel(k), v]));
   await benchList(`register: batch "${largest.batch.name}" (${largest.type}), ${largest.count} students`, {
     env,
@@ -35,7 +40,19 @@ try {
     runs,
     cpu,
     measure: async page => {
-      await page.evaluate(() => window.__orvantaApp.nav.has('MarkAttendancePage'));
+      // the register opened once untimed, on a small batch: its chunks are loaded then, so the figures are
+      // the page's own work, as the bare stack's page push is timed warm
+      await page.evaluate(
+        async ({ batch, type }) => {
+          const wait = test => new Promise(resolve => { const tick = () => (test() ? resolve() : requestAnimationFrame(tick)); tick(); });
+          void window.__orvantaApp.nav.push('MarkAttendancePage', { batch, date: new Date().toISOString(), attendanceRegisterType: type });
+          await wait(() => document.querySelector('page-mark-attendance .list > normal-mode, page-mark-attendance .list > lock-mode'));
+          await window.__orvantaApp.nav.pop();
+          await wait(() => !document.querySelector('page-mark-attendance'));
+        },
+        { batch: warmBatch, type: largest.type },
+      );
+      await settle(page);
       await resetTasks(page);
       await installBenchTools(page);
       const figures = await page.evaluate(
@@ -45,15 +62,32 @@ try {
           const t0 = performance.now();
           void window.__orvantaApp.nav.push('MarkAttendancePage', { batch, date: new Date().toISOString(), attendanceRegisterType: type });
           const first = (await wait(() => rows().length > 0)) - t0;
-          const all = (await wait(() => rows().length >= count)) - t0;
+          // a windowed register has spacers standing in for the rows not drawn
+          const windowed = () => !!document.querySelector('page-mark-attendance .list > .spacer');
+          let drawn = '';
+          let still = 0;
+          const all =
+            (await wait(() => {
+              if (rows().length >= count) return true;
+              const now = [...rows()].map(r => r.getAttribute('data-window-index')).join();
+              still = now === drawn ? still + 1 : 0;
+              drawn = now;
+              return windowed() && still >= 3;
+            })) - t0;
           const content = document.querySelector('page-mark-attendance ion-content');
           const scroller = await content.getScrollElement();
           const s0 = performance.now();
           await content.scrollToBottom(0);
-          const last = rows()[rows().length - 1];
+          // the last student drawn (a window brings it in once it has moved to the end) and on screen
           await wait(() => {
+            // the window's room below follows the rows' measured heights: follow it to the real end
+            if (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 2) void content.scrollToBottom(0);
+            const all = rows();
+            const last = all[all.length - 1];
+            const index = last.getAttribute('data-window-index');
+            if (index !== null && Number(index) !== count - 1) return false;
             const box = last.getBoundingClientRect();
-            return box.height > 0 && box.bottom <= scroller.getBoundingClientRect().bottom + 1;
+            return box.height > 0 && box.bottom <= scroller.getBoundingClientRect().bottom + 1 && box.bottom > scroller.getBoundingClientRect().top;
           });
           await new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r)));
           const scroll = performance.now() - s0;
@@ -71,7 +105,7 @@ try {
             requestAnimationFrame(down);
           });
           await new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r)));
-          return { firstRender: first, allRows: all, scroll, fingerScroll: performance.now() - f0, opened: t0 + all, scrolled: s0 };
+          return { firstRender: first, listReady: all, scroll, fingerScroll: performance.now() - f0, opened: t0 + all, scrolled: s0 };
         },
         { batch, type: largest.type, count: largest.count },
       );

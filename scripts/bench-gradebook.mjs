@@ -1,11 +1,15 @@
 // Benchmark (not a test): the marks list and the posting modal for the demo school's 300-student batch,
 // for a subject and an attribute assessment, in Chromium as the teacher priya. Prints, per run, the time
-// from the tap on "Enter Marks" to the first rows and to every row, from the tap on edit to the modal ready,
+// from the tap on "Enter Marks" to the first rows and to the list ready (every row in the document, or, a list
+// that keeps only the rows near the screen, its window placed: the rows drawn unchanged for three frames),
+// with the longest task until then, from the tap on edit to the modal ready,
 // of a scroll to the end of the list, and from the tap on the student picker to its 300 names scrolled to
-// the end; with the longest main-thread task of each.
+// the end; with the longest main-thread task of each. With BARE_STACK_WWW, the bare stack's warm page push
+// is timed after each rate's runs and the figures are also given as ratios to it.
 // Build first (`npx ng build --configuration demo`), then: npx node scripts/bench-gradebook.mjs [runs] [--cpu 4]
 // (without --cpu, at x1 and x4)
 import {
+  bareBeside,
   benchOptions,
   freshSession,
   installBenchTools,
@@ -24,20 +28,11 @@ const cases = [
 ];
 
 const env = await startEnvironment();
+const bare = await bareBeside(env);
 try {
   for (const cpu of rates) {
     const keys = await freshSession(env, "priya", "priya123");
     const { page, context } = await startAs(env, { keys });
-    // load the pages' chunks once, so the figures are the pages' own work
-    await page.evaluate(async () => {
-      for (const name of [
-        "TermsPage",
-        "ExamPage",
-        "MarkentryPage",
-        "MarkpostingPage",
-      ])
-        await window.__orvantaApp.nav.has(name);
-    });
     await page.click('page-home [data-tile="gradebook"]');
     await page.waitForSelector('page-gradebook [data-course="12"]');
     await settle(page);
@@ -67,9 +62,12 @@ try {
         () => (window.__benchTasks = window.__benchTools.longTasks())
       );
     const longest = () => page.evaluate(() => window.__benchTasks.take());
-    for (let run = 0; run < runs; run++) {
+    // run -1 opens the first case once untimed: the pages' chunks are loaded then, so the figures are the
+    // pages' own work, as the bare stack's page push is timed warm
+    for (let run = -1; run < runs; run++) {
       for (const c of cases) {
-        const f = figures[c.name];
+        if (run < 0 && c !== cases[0]) continue;
+        const f = run < 0 ? Object.fromEntries(keysOf.map((k) => [k, []])) : figures[c.name];
         await page.click(
           `page-terms [data-group="${c.group}"] [data-action="manage"]`
         );
@@ -80,8 +78,19 @@ try {
         await watch();
         const [firstRows, list] = await page.evaluate(
           async ({ n, assessment }) => {
-            const rows = () =>
-              document.querySelectorAll("page-markentry [data-student]").length;
+            const drawn = () => document.querySelectorAll("page-markentry [data-student]");
+            const rows = () => drawn().length;
+            // a windowed list has spacers standing in for the rows not drawn
+            const windowed = () => !!document.querySelector("page-markentry .rows > .spacer");
+            let last = "";
+            let still = 0;
+            const placed = () => {
+              if (rows() === n) return true;
+              const now = [...drawn()].map((r) => r.getAttribute("data-student")).join();
+              still = now === last ? still + 1 : 0;
+              last = now;
+              return windowed() && still >= 3;
+            };
             const t0 = performance.now();
             document
               .querySelector(
@@ -92,10 +101,7 @@ try {
               () => rows() > 0,
               30000
             );
-            const all = await window.__benchTools.until(
-              () => rows() === n,
-              30000
-            );
+            const all = await window.__benchTools.until(placed, 30000);
             await window.__benchTools.painted();
             return [first - t0, Math.max(all, performance.now()) - t0];
           },
@@ -107,23 +113,31 @@ try {
         f.listTask.push(await longest());
 
         f.scroll.push(
-          await page.evaluate(async () => {
+          await page.evaluate(async (n) => {
             const content = document.querySelector(
               "page-markentry ion-content"
             );
+            const scroller = await content.getScrollElement();
             const start = performance.now();
             await content.scrollToBottom(0);
-            const last = [
-              ...document.querySelectorAll("page-markentry [data-student]"),
-            ].at(-1);
+            // the last student drawn (a window brings it in once it has moved to the end) and on screen
+            await window.__benchTools.until(() => {
+              // a window's room below follows the rows' measured heights: follow it to the real end
+              if (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 2)
+                void content.scrollToBottom(0);
+              const last = [
+                ...document.querySelectorAll("page-markentry [data-student]"),
+              ].at(-1);
+              const index = last.getAttribute("data-window-index");
+              if (index !== null && Number(index) !== n - 1) return false;
+              const box = last.getBoundingClientRect();
+              return box.height > 0 && box.top < window.innerHeight && box.bottom > 0;
+            }, 30000);
             await new Promise((r) =>
               requestAnimationFrame(() => requestAnimationFrame(r))
             );
-            const box = last.getBoundingClientRect();
-            if (box.top > window.innerHeight)
-              throw new Error("the last row is not in view");
             return performance.now() - start;
-          })
+          }, STUDENTS)
         );
         f.scrollTask.push(await longest());
 
@@ -193,7 +207,9 @@ try {
         await page.waitForFunction(
           (n) =>
             document.querySelectorAll("page-markentry [data-student]")
-              .length === n,
+              .length === n ||
+            (!!document.querySelector("page-markentry .rows > .spacer") &&
+              document.querySelectorAll("page-markentry [data-student]").length > 0),
           STUDENTS,
           { timeout: 30000 }
         );
@@ -206,6 +222,8 @@ try {
           state: "detached",
         });
       }
+      // the floor, interleaved with the runs
+      if (run >= 0) await bare.after(cpu);
     }
     console.log(
       `${STUDENTS} students, ${runs} runs at CPU x${cpu}; median (min-max) in ms`
@@ -218,7 +236,7 @@ try {
       console.log(
         `${name.padEnd(9)} list: first rows ${line(
           "firstRows"
-        )}, every row ${line("list")}, longest task ${line(
+        )}, list ready ${line("list")}, longest task ${line(
           "listTask"
         )}; scrolled to the end ${line("scroll")}, longest task ${line(
           "scrollTask"
@@ -231,7 +249,21 @@ try {
       );
     }
     await context.close();
+    for (const [name, f] of Object.entries(figures)) {
+      const results = f.firstRows.map((_, i) => ({
+        firstRows: f.firstRows[i],
+        list: f.list[i],
+        longestList: f.listTask[i],
+        longestScroll: f.scrollTask[i],
+        modal: f.modal[i],
+        longestModal: f.modalTask[i],
+        longestPicker: f.pickerTask[i],
+      }));
+      console.log(`  ${name}:`);
+      bare.print(cpu, results, Object.keys(results[0]));
+    }
   }
 } finally {
+  bare.close();
   await env.close();
 }

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -24,7 +24,7 @@ import { reactToGradebookFailure } from '../shared/gradebook-failure';
 import { StudentRow, prepareRows } from '../shared/marks-list';
 import { MarkentryRowComponent } from './markentry-row.component';
 import { isRecord } from '@libs/records';
-import { listSlices } from '@pages/shared/list-slices';
+import { scrollWindow } from '@pages/shared/scroll-window';
 
 const SUBMIT_TOAST_MS = 2000;
 
@@ -57,13 +57,14 @@ export class MarkentryPage implements OnInit {
   readonly failed = signal(false);
   /** Raised when a student's details open or close. */
   readonly version = signal(0);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   /**
-   * A class of hundreds comes in a screenful first and then a slice per frame, so that no single task
-   * builds every row. The rows stay in the document (each skips its drawing while off screen): they open
-   * their details in place, so their heights change, and the page scrolls in its own content.
+   * A class of hundreds keeps only the rows within about a screen of the visible part in the document, so
+   * that neither opening the list nor scrolling it builds every row. A row holds nothing of its own (marks
+   * are typed in the posting modal; whether its details are open is kept in the student's entry), so a row
+   * drawn again is the same; one whose details open takes its new height at the next look.
    */
-  private readonly slices = listSlices({ first: 14, frameBudgetMs: 24 });
-  readonly shownRows = this.slices.follow(this.studentdata);
+  readonly window = scrollWindow(this.studentdata, { container: () => this.host.querySelector<HTMLElement>('.rows'), guessPx: 57, from: 60, first: 14 });
 
   constructor() {
     addIcons({ chevronDown, chevronForward, create, documentTextOutline, send });

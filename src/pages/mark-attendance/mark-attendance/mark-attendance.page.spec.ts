@@ -135,20 +135,26 @@ describe('MarkAttendancePage', () => {
     expect(rows.map(r => r.type)).toEqual(['Present', 'Present']);
   });
 
-  it('a long register comes on screen a screenful first, then a slice per frame; "Mark all Absent" reaches rows not yet shown', async () => {
+  it('a long register draws a screenful and keeps the rest out of the document; "Mark all Absent" reaches rows not drawn', async () => {
     vi.useFakeTimers();
     const { page, loads } = open();
     await vi.advanceTimersByTimeAsync(300);
-    await answer(loads[0], { success: true, students: students(100) });
-    const first = page.shownNormal().length;
-    expect(first).toBeGreaterThan(0);
-    expect(first).toBeLessThan(100);
+    await answer(loads[0], { success: true, students: students(320) });
+    TestBed.tick();
+    const drawn = page.window.rows();
+    expect(page.window.windowed()).toBe(true);
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(40);
+    expect(page.window.below()).toBeGreaterThan(0);
     page.normalAllAbsentChange(true);
-    await vi.advanceTimersByTimeAsync(50);
-    for (let frame = 0; frame < 200 && page.shownNormal().length < 100; frame++) await vi.advanceTimersByTimeAsync(16);
-    expect(page.shownNormal().length).toBe(100);
-    expect(page.shownNormal().every(row => row.type === 'Absent')).toBe(true);
-    expect(page.shownNormal()).toEqual(page.normalModeList());
+    // every entry holds the mark, drawn or not, and the save sends every student
+    expect(page.normalModeList().every(row => row.type === 'Absent')).toBe(true);
+    expect(page.normalModeList()).toHaveLength(320);
+    // a short register is drawn whole, as before
+    page.getStudentAttendance();
+    await answer(loads[1], { success: true, students: students(12) });
+    TestBed.tick();
+    expect(page.window.rows().map(r => r.item)).toEqual(page.normalModeList());
   });
 
   it('with unsaved marks a date change asks; Cancel keeps the day and sends nothing', async () => {

@@ -5,6 +5,7 @@ import {
   DestroyRef,
   ElementRef,
   OnInit,
+  computed,
   inject,
   signal,
   viewChild,
@@ -40,7 +41,8 @@ import { LockModeComponent } from './rows/lock-mode.component';
 import { NormalModeComponent } from './rows/normal-mode.component';
 import { RapidModeComponent } from './rows/rapid-mode.component';
 import { DayStepperComponent } from '../../shared/attendance/day-stepper.component';
-import { frameSteps, listSlices } from '@pages/shared/list-slices';
+import { frameSteps } from '@pages/shared/list-slices';
+import { scrollWindow } from '@pages/shared/scroll-window';
 
 type Id = string | number | undefined;
 
@@ -118,21 +120,22 @@ export class MarkAttendancePage implements OnInit, AfterViewInit {
   readonly pickerOpen = signal(false);
   /** Bumped after rows were rewritten in place, so that their views are checked again. */
   readonly rowsVersion = signal(0);
-  /**
-   * How many rows are on screen: a register of hundreds is put on screen a slice per frame, a screenful
-   * first, so that no single task builds every row. The marks live in the lists, not in the rows, so a row
-   * added later shows what "Mark all Absent" or a tap did before it came.
-   */
-  private readonly slices = listSlices({ first: 4, frameBudgetMs: 24 });
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   /**
    * The controls of the header and the footer are built one a frame after the page's first frame ("View
    * Reports", the switch, "Notify", "Mark all Absent", the day, "Save"), so that opening the register is not
    * one long task; their places are kept meanwhile, so nothing moves when they come.
    */
   readonly built = frameSteps(6);
-  readonly shownNormal = this.slices.of(this.normalModeList);
-  readonly shownRapid = this.slices.of(this.rapidModeList);
-  readonly shownLocked = this.slices.of(this.lockModeList);
+  /** The rows of the register as it stands: read only on a locked day, else those of the mode. */
+  readonly rows = computed(() => (this.isLocked() ? this.lockModeList() : this.mode() === 'rapid' ? this.rapidModeList() : this.normalModeList()));
+  /**
+   * A register of hundreds keeps only the rows within about a screen of the visible part in the document, so
+   * that neither opening it nor scrolling builds every row. A row holds nothing of its own: the marks, halves
+   * and reasons live in the entries (a keystroke in a reason is written at once) and a rapid tap's requests
+   * are kept by the student, so a row drawn again shows what "Mark all Absent", a tap or a keystroke did.
+   */
+  readonly window = scrollWindow(this.rows, { container: () => this.host.querySelector<HTMLElement>('.list'), guessPx: 65, from: 40, first: 10 });
 
   /** The load in flight sits in the "day" slot: a newer load cancels it, so two days never mix. */
   private readonly requests = pageRequests();
@@ -267,7 +270,6 @@ export class MarkAttendancePage implements OnInit, AfterViewInit {
     this.rapidModeList.set(students.map(s => entryFrom(s, page)));
     this.lockModeList.set(students.map(s => entryFrom(s, page)));
     this.savedMarks = marksSnapshot(normal);
-    this.slices.reveal(students.length);
   }
 
   private onLoadFailure(failure: unknown): void {

@@ -1,10 +1,36 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, WritableSignal, computed, inject, input, output, signal } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { AttendanceRegisterType, AttendanceType, type StudentMarkEntry } from '@models/attendance.model';
 import { AttendanceProvider } from '@providers/attendance.provider';
 import { Events } from '@providers/events.service';
+
+/** What a student's taps have under way: it outlives the row's view, which the register drops once scrolled far away. */
+interface TapState {
+  absentBusy: WritableSignal<boolean>;
+  lateBusy: WritableSignal<boolean>;
+  /** The mark the server holds, as far as the taps so far know. */
+  savedMark: string | undefined;
+  /** The end of the requests of the taps so far. */
+  queue: Promise<void>;
+}
+
+/**
+ * The taps of each student, by the student's entry in the register: a row drawn again (scrolled back into
+ * view) finds its requests still on their way, so its buttons stay busy and a new tap still waits for them.
+ * A new load makes new entries, and the old ones' state goes with them.
+ */
+const taps = new WeakMap<StudentMarkEntry, TapState>();
+
+function tapsOf(row: StudentMarkEntry): TapState {
+  let state = taps.get(row);
+  if (!state) {
+    state = { absentBusy: signal(false), lateBusy: signal(false), savedMark: row.type, queue: Promise.resolve() };
+    taps.set(row, state);
+  }
+  return state;
+}
 
 /**
  * One student of the register in rapid mode: every tap goes to the server at once. The requests of one
@@ -23,52 +49,48 @@ export class RapidModeComponent {
   private readonly attendance = inject(AttendanceProvider);
   private readonly events = inject(Events);
   private readonly translate = inject(TranslateService);
-  private readonly cdr = inject(ChangeDetectorRef);
 
   readonly data = input<StudentMarkEntry>();
   readonly attendanceRegisterType = input<unknown>();
   readonly isCustomAttendanceEnabled = input<unknown>(false);
   readonly onTypeChange = output<{ value: string }>();
 
-  readonly isAbsentLoading = signal(false);
-  readonly isLateLoading = signal(false);
+  /** The taps of the student shown: a new student starts from the mark it came with. */
+  private readonly state = computed(() => {
+    const row = this.data();
+    return row ? tapsOf(row) : null;
+  });
+  readonly isAbsentLoading = computed(() => this.state()?.absentBusy() ?? false);
+  readonly isLateLoading = computed(() => this.state()?.lateBusy() ?? false);
   readonly AttendanceType = AttendanceType;
+  private shown = true;
 
-  /** The row whose server mark is known, and that mark: a new row starts from the mark it came with. */
-  private savedFor: StudentMarkEntry | undefined;
-  private savedMark: string | undefined;
-  /** The end of the requests of the taps so far. */
-  private queue: Promise<void> = Promise.resolve();
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.shown = false));
+  }
 
   /** A tap on a button: ignored while that button is busy; otherwise runs after the row's earlier taps. */
   markType(kind: string): Promise<void> {
     const row = this.data();
-    if (!row) return Promise.resolve();
-    const busy = kind === AttendanceType.ABSENT ? this.isAbsentLoading : this.isLateLoading;
-    if (busy()) return this.queue;
-    this.remember(row);
+    const state = this.state();
+    if (!row || !state) return Promise.resolve();
+    const busy = kind === AttendanceType.ABSENT ? state.absentBusy : state.lateBusy;
+    if (busy()) return state.queue;
     busy.set(true);
     const mark = row.type === kind ? AttendanceType.PRESENT : kind;
     row.type = mark;
     this.onTypeChange.emit({ value: mark });
-    const run = this.queue.then(() => this.send(row, kind, mark));
-    this.queue = run.catch(() => undefined);
-    return this.queue;
+    const run = state.queue.then(() => this.send(row, state, kind, mark));
+    state.queue = run.catch(() => undefined);
+    return state.queue;
   }
 
-  private remember(row: StudentMarkEntry): void {
-    if (this.savedFor === row) return;
-    this.savedFor = row;
-    this.savedMark = row.type;
+  /** Ends the busy state of one kind's button (a signal: the row is checked again, whichever view shows it now). */
+  private dismissLoader(state: TapState, kind: string): void {
+    (kind === AttendanceType.ABSENT ? state.absentBusy : state.lateBusy).set(false);
   }
 
-  /** Ends the busy state of one kind's button. */
-  dismissLoader(kind: string): void {
-    (kind === AttendanceType.ABSENT ? this.isAbsentLoading : this.isLateLoading).set(false);
-    this.cdr.markForCheck();
-  }
-
-  private async send(row: StudentMarkEntry, kind: string, mark: string): Promise<void> {
+  private async send(row: StudentMarkEntry, state: TapState, kind: string, mark: string): Promise<void> {
     let removed = false;
     try {
       if (row.attendance_id !== null && row.attendance_id !== undefined && row.attendance_id !== '') {
@@ -76,11 +98,11 @@ export class RapidModeComponent {
           await firstValueFrom(this.attendance.deleteAttendanceRapid(row.attendance_id));
         } catch {
           // the earlier record is still there: the row shows it again
-          this.fallBack(row);
+          this.fallBack(row, state);
           return;
         }
         row.attendance_id = null;
-        this.savedMark = AttendanceType.PRESENT;
+        state.savedMark = AttendanceType.PRESENT;
         removed = true;
       }
       if (mark === AttendanceType.PRESENT) {
@@ -98,13 +120,13 @@ export class RapidModeComponent {
       if (record && record.success) {
         row.attendance_id = (record.attendance?.id ?? null) as StudentMarkEntry['attendance_id'];
         row.type = mark;
-        this.savedMark = mark;
+        state.savedMark = mark;
         this.toastMarked(row, mark);
       } else {
-        this.fallBack(row);
+        this.fallBack(row, state);
       }
     } finally {
-      this.dismissLoader(kind);
+      this.dismissLoader(state, kind);
     }
   }
 
@@ -126,9 +148,10 @@ export class RapidModeComponent {
     return body;
   }
 
-  private fallBack(row: StudentMarkEntry): void {
-    row.type = this.savedMark ?? AttendanceType.PRESENT;
-    this.onTypeChange.emit({ value: row.type });
+  private fallBack(row: StudentMarkEntry, state: TapState): void {
+    row.type = state.savedMark ?? AttendanceType.PRESENT;
+    // a row scrolled out of the document meanwhile has no view to tell: the entry holds the mark
+    if (this.shown) this.onTypeChange.emit({ value: row.type });
     this.events.publish(
       'toast:show',
       this.translate.instant('mark_attendance.rapid_failed', { admission: String(row.admission_number ?? '') }),

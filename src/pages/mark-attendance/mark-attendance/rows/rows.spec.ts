@@ -114,6 +114,29 @@ describe('RapidModeComponent', () => {
     expect([row.data()!.type, row.data()!.attendance_id]).toEqual(['Late', 56]);
   });
 
+  it('a row drawn again while its tap is on its way shows it busy, ignores the busy button and then goes on from the record that tap made', async () => {
+    const data = entry();
+    const { row, server } = rapid(data);
+    const first = row.markType('Absent');
+    await vi.waitFor(() => expect(server.pending.length).toBe(1));
+    // scrolled far away and back: the register drops the row's view and draws a new one of the same student
+    TestBed.resetTestingModule();
+    const again = rapid(data);
+    expect(again.row.isAbsentLoading()).toBe(true);
+    expect(again.row.markType('Absent')).toBeInstanceOf(Promise); // the busy button ignores the tap
+    await server.answer({ success: true, attendance: { id: 61 } });
+    await first;
+    expect(again.row.isAbsentLoading()).toBe(false);
+    expect([data.type, data.attendance_id]).toEqual(['Absent', 61]);
+    expect(again.server.log).toEqual([]);
+    const second = again.row.markType('Absent');
+    await vi.waitFor(() => expect(again.server.pending.length).toBe(1));
+    expect(again.server.provider.deleteAttendanceRapid).toHaveBeenCalledWith(61);
+    await again.server.answer({});
+    await second;
+    expect([data.type, data.attendance_id]).toEqual(['Present', null]);
+  });
+
   it.each([
     ['answered without success', false],
     ['failed with HTTP 500', true],
