@@ -29,8 +29,10 @@ import {
   EventRecord,
   clockTime,
   dueStateOf,
+  eventsInChunks,
   eventsOf,
   isEventKind,
+  manyEvents,
   rangeOf,
   showsDayColumn,
   showsMonthHeading,
@@ -121,6 +123,8 @@ export class EventsPage {
   /** The latest first load of the all list failed: its empty state would be a false "none". */
   readonly allFailed = signal(false);
   private loadRound = 0;
+  /** The answers being wrapped a chunk at a time, the last one's end; null when none is. */
+  private wrapping: Promise<void> | null = null;
   private readonly onReload = () => void this.init();
 
 
@@ -306,8 +310,26 @@ export class EventsPage {
       this.eventService.loadEvents(kind, date, search),
       {
         next: answer => {
-          if (answered(answer)) use(answer, eventsOf(answer));
-          settle(false);
+          if (!answered(answer)) {
+            settle(false);
+            return;
+          }
+          if (!manyEvents(answer) && this.wrapping === null) {
+            use(answer, eventsOf(answer));
+            settle(false);
+            return;
+          }
+          // thousands of events are wrapped a chunk at a time, the answers used in the order they came
+          const wrapped = (this.wrapping ?? Promise.resolve()).catch(() => undefined).then(() => eventsInChunks(answer));
+          const used = wrapped.then(list => {
+            if (this.requests.ended) return;
+            use(answer, list);
+            settle(false);
+          });
+          this.wrapping = used;
+          void used.finally(() => {
+            if (this.wrapping === used) this.wrapping = null;
+          });
         },
         // the common reaction: the error toast (the root's decision for 403); the next pull asks again
         error: failure => {
