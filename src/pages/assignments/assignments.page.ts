@@ -130,9 +130,10 @@ export class AssignmentsPage {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   /**
    * Thirty pages, or one answer of thousands, keep only the rows near the screen in the document; a page
-   * appended below the screen builds nothing until it is scrolled to.
+   * appended below the screen builds nothing until it is scrolled to. The rows come in one a frame from the
+   * frame after the answer: a row of the screen framework is a good part of a slow phone's frame.
    */
-  readonly window = scrollWindow(() => this.drawn(), { container: () => this.host.querySelector<HTMLElement>('.rows'), guessPx: 104, from: WINDOW_FROM, first: 4, step: 2 });
+  readonly window = scrollWindow(() => this.drawn(), { container: () => this.host.querySelector<HTMLElement>('.rows'), guessPx: 104, from: WINDOW_FROM, first: 0, step: 1 });
   /**
    * A shorter list comes on screen a few rows a frame, from the frame after the answer (which builds what
    * the answer brings to the header), so that neither the first page nor an appended one is built in one

@@ -134,9 +134,10 @@ export class EventsPage {
   /**
    * A thousand events (or a hostile answer of many more) keep only the rows near the screen in the
    * document; a row is read once and kept while its entry and the one before it stay (the month heading and
-   * day column compare the two).
+   * day column compare the two). A windowed list starts from a few rows, two more a frame, so that the
+   * frame that takes a hostile answer in does not also build a screenful.
    */
-  readonly window = scrollWindow(this.list, { container: () => this.host.querySelector<HTMLElement>('.timeline'), guessPx: 96, from: 60, first: 9 });
+  readonly window = scrollWindow(this.list, { container: () => this.host.querySelector<HTMLElement>('.timeline'), guessPx: 96, from: 60, first: 3, step: 2 });
   private readonly rowCache = new WeakMap<EventRecord, { before: EventRecord | undefined; row: EventRow }>();
   readonly rows = computed(() => {
     const list = this.list();
