@@ -55,7 +55,7 @@ describe('assignment authoring', () => {
 
   async function openList(page) {
     await page.click('page-home [data-tile="assignment"]');
-    await page.waitForSelector(`${LIST} [data-assignment]`, { timeout: 15000 });
+    await page.waitForSelector(`${LIST} .rows[data-drawn="all"] [data-assignment]`, { timeout: 15000 });
     await settle(page);
   }
 

@@ -172,7 +172,7 @@ describe('assignment filters, reports and log', () => {
   });
   async function openList(page) {
     await page.click('page-home [data-tile="assignment"]');
-    await page.waitForSelector(`${LIST} [data-assignment]`, { timeout: 15000 });
+    await page.waitForSelector(`${LIST} .rows[data-drawn="all"] [data-assignment]`, { timeout: 15000 });
     await settle(page);
   }
   const groupValue = (page, paneName) => page.locator(`${pane(page, paneName)} ion-radio-group`).evaluate(g => g.value ?? null);

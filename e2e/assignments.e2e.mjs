@@ -7,6 +7,8 @@ import { animationsDone, day, screenshot, screenshotAtRest, settle, startAs as s
 import { ASSIGNMENTS, DETAILS as DETAIL_SAMPLES, OFFLINE_RESULTS, REVIEWED_STUDENT, TEACHERS, assignmentsOf, studentName } from '../demo-school/data/assignments.ts';
 
 const LIST = 'page-assignments.ion-page:not(.ion-page-hidden)';
+// a row of the list once every row is in (rows come on screen a few a frame)
+const WHOLE_LIST = '.rows[data-drawn="all"] [data-assignment]';
 const ANSWER = 'page-assignment-response-details.ion-page:not(.ion-page-hidden)';
 const REPLY = 'reply-section.ion-page:not(.ion-page-hidden)';
 const USERS = { student: ['S1', 'S1246'], guardian: ['P1', 'P1246'], teacher: ['E1', 'E1246'], admin: ['admin', 'admin123'], gate: ['gate', 'gate 1+1=2&go'], priya: ['priya', 'priya123'] };
@@ -36,9 +38,25 @@ describe('assignments', () => {
   const alertButton = (page, text) => page.locator('ion-alert:not(.overlay-hidden) button', { hasText: text }).last().click();
   const requests = async (path, method = 'GET') => (await env.control.requests(path)).filter(r => r.method === method);
 
+  /**
+   * Swipes a row towards its start with the mouse, as a finger would, and waits until its options lie open
+   * (the row's option is built at the first touch, so the swipe is the way to them).
+   */
+  async function swipeOpen(page, item) {
+    const box = await item.boundingBox();
+    const y = box.y + box.height / 2;
+    const from = box.x + box.width - 30;
+    await page.mouse.move(from, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 8; i++) await page.mouse.move(from - i * 20, y, { steps: 2 });
+    await page.mouse.up();
+    await item.locator('[data-action="delete"]').waitFor({ state: 'visible' });
+    await page.waitForFunction(el => el.classList.contains('item-sliding-active-options-end'), await item.elementHandle());
+  }
+
   async function openList(page) {
     await page.click('page-home [data-tile="assignment"]');
-    await page.waitForSelector(`${LIST} [data-assignment]`, { timeout: 15000 });
+    await page.waitForSelector(`${LIST} ${WHOLE_LIST}`, { timeout: 15000 });
     await settle(page);
   }
 
@@ -53,7 +71,8 @@ describe('assignments', () => {
       ([sel, before]) => {
         const scroll = document.querySelector(sel + ' ion-infinite-scroll');
         const idle = !scroll?.classList.contains('infinite-scroll-loading');
-        return idle && (scroll?.disabled || document.querySelectorAll(sel + ' [data-assignment]').length > before);
+        const whole = !!document.querySelector(sel + ' .rows[data-drawn="all"]');
+        return idle && whole && (scroll?.disabled || document.querySelectorAll(sel + ' [data-assignment]').length > before);
       },
       [LIST, before],
       { timeout: 10000 },
@@ -201,8 +220,7 @@ describe('assignments', () => {
 
     const slide = async id => {
       const item = page.locator(`${LIST} ion-item-sliding[data-assignment="${id}"]`);
-      await item.evaluate(el => el.open('end'));
-      await page.waitForTimeout(400);
+      await swipeOpen(page, item);
       await item.locator('[data-action="delete"]').click();
     };
     await slide('204001');
@@ -230,7 +248,7 @@ describe('assignments', () => {
     assert.equal(await toastText(page), 'Could not load the assignments. Please try again later.');
     assert.equal(await page.locator(`${LIST} [data-state="empty"]`).count(), 0);
     await page.click(`${LIST} [data-action="retry"]`);
-    await page.waitForSelector(`${LIST} [data-assignment]`, { timeout: 15000 });
+    await page.waitForSelector(`${LIST} ${WHOLE_LIST}`, { timeout: 15000 });
   });
 
   it('a teacher without subjects, the administrator and the partner notice', async () => {
@@ -254,7 +272,7 @@ describe('assignments', () => {
 
     ({ page } = await startAs('priya'));
     await push(page, 'AssignmentsPage');
-    await page.waitForSelector(`${LIST} [data-assignment]`, { timeout: 15000 });
+    await page.waitForSelector(`${LIST} ${WHOLE_LIST}`, { timeout: 15000 });
     await page.waitForFunction(sel => document.querySelector(sel + ' [data-partner-notice]')?.hidden === false, LIST, { timeout: 8000 });
     assert.equal(await page.evaluate(sel => document.querySelector(sel + ' [data-fab]').hidden, LIST), true);
     assert.equal(await page.evaluate(sel => document.querySelector(sel + ' ion-item-sliding').disabled, LIST), true);
@@ -401,7 +419,7 @@ describe('assignment details and answers', () => {
 
   async function openDetails(page, id) {
     await page.click('page-home [data-tile="assignment"]');
-    await page.waitForSelector(`${LIST} [data-assignment]`, { timeout: 15000 });
+    await page.waitForSelector(`${LIST} ${WHOLE_LIST}`, { timeout: 15000 });
     await settle(page);
     await push(page, 'AssignmentDetailsPage', { assignmentId: id });
     await page.waitForSelector(`${DETAILS} [data-overview]`, { timeout: 15000 });
@@ -669,7 +687,7 @@ describe('assignment details and answers', () => {
     await clearToasts(page);
     await remove();
     await landed(page, 'HomePage', 'AssignmentsPage');
-    await page.waitForSelector(`${LIST} [data-assignment]`, { timeout: 15000 });
+    await page.waitForSelector(`${LIST} ${WHOLE_LIST}`, { timeout: 15000 });
     const after = await names(page);
     assert.equal(after.filter(n => n === 'AssignmentsPage').length, 1);
     assert.equal(after.includes('AssignmentDetailsPage'), false);

@@ -8,6 +8,7 @@ import { PAGES } from './pages';
 import { MessageFormatCompiler, TranslationFileLoader, followLanguage } from './translation';
 import { AuthInterceptor, PassThroughInterceptor } from '@providers/auth.interceptor';
 import { TimeLimitInterceptor } from '@providers/time-limit.interceptor';
+import { ParseApartInterceptor } from '@providers/parse-apart.interceptor';
 import { providePlatformFacilities, refusedAddresses } from '@platform';
 import { Events } from '@providers/events.service';
 import { LinkTapService } from '@providers/link-tap.service';
@@ -34,8 +35,9 @@ export function ionicConfig(ios = typeof navigator !== 'undefined' && /iPad|iPho
 /**
  * The app module: framework settings, every app-wide service binding, the interceptor chain and the
  * translation facility. The chain runs in this order for a request: the client's request-forgery
- * interceptor, PassThroughInterceptor, AuthInterceptor, then TimeLimitInterceptor, which gives every school
- * request its time limit.
+ * interceptor, PassThroughInterceptor, AuthInterceptor, TimeLimitInterceptor, which gives every school
+ * request its time limit, then ParseApartInterceptor, next to the backend, so that a large answer marked for
+ * it is parsed in a task that runs nothing else.
  */
 export const AppModule: ApplicationConfig = {
   providers: [
@@ -62,6 +64,7 @@ export const AppModule: ApplicationConfig = {
     { provide: HTTP_INTERCEPTORS, useClass: PassThroughInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useExisting: AuthInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useExisting: TimeLimitInterceptor, multi: true },
+    { provide: HTTP_INTERCEPTORS, useExisting: ParseApartInterceptor, multi: true },
     provideTranslateService({
       fallbackLang: 'en',
       loader: provideTranslateLoader(TranslationFileLoader),

@@ -1,4 +1,5 @@
 import { dayjs, readDate } from '@libs/dates';
+import { mapInChunks } from '@libs/chunked';
 import { EventRecord } from './dashboard.model';
 
 export { EventRecord };
@@ -42,9 +43,33 @@ export function wireDate(day: dayjs.Dayjs): string {
 
 /** The entries of an answer wrapped as records; anything that is not an object is left out. */
 export function eventsOf(answer: unknown): EventRecord[] {
+  const list = listOf(answer);
+  return list.filter(isEntry).map(e => new EventRecord(e));
+}
+
+/** How many entries an answer holds before they are wrapped a chunk at a time (`eventsInChunks`). */
+export const CHUNKED_FROM = 1000;
+
+/**
+ * The events of an answer as `eventsOf` gives them, wrapped a chunk at a time with a yield to the browser
+ * between chunks: an answer of tens of thousands of events never holds the page in one long task.
+ */
+export function eventsInChunks(answer: unknown): Promise<EventRecord[]> {
+  return mapInChunks(listOf(answer), e => (isEntry(e) ? new EventRecord(e) : undefined));
+}
+
+/** Whether an answer's events are many enough to be wrapped a chunk at a time. */
+export function manyEvents(answer: unknown): boolean {
+  return listOf(answer).length >= CHUNKED_FROM;
+}
+
+function listOf(answer: unknown): unknown[] {
   const list = answer && typeof answer === 'object' ? (answer as { events?: unknown }).events : undefined;
-  if (!Array.isArray(list)) return [];
-  return list.filter(e => !!e && typeof e === 'object' && !Array.isArray(e)).map(e => new EventRecord(e));
+  return Array.isArray(list) ? list : [];
+}
+
+function isEntry(e: unknown): e is Record<string, unknown> {
+  return !!e && typeof e === 'object' && !Array.isArray(e);
 }
 
 function dayText(value: unknown): string {

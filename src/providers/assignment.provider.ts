@@ -4,6 +4,7 @@ import { Observable, defer, from, map, switchMap, throwError } from 'rxjs';
 import { AppSettings } from '@config/app-settings';
 import { isRecord, recordsOf } from '@libs/records';
 import { answerFailure } from './page-requests';
+import { parseApart } from './parse-apart.interceptor';
 import type {
   AcademicYearsAnswer,
   AdditionalFieldSpec,
@@ -291,7 +292,8 @@ export class AssignmentProvider {
   }
 
   getAssignments(page?: number | string | null, scope?: string | null, filters?: AssignmentFilters | null): Observable<AssignmentListAnswer> {
-    return this.http.get<AssignmentListAnswer>(this.url('api/assignments?' + assignmentListQuery(page, scope, filters)));
+    // a school may send its whole list in one answer: parsed apart from the page's work on it
+    return this.http.get<AssignmentListAnswer>(this.url('api/assignments?' + assignmentListQuery(page, scope, filters)), { context: parseApart() });
   }
 
   updateAssignment(assignmentId: Id, data: Record<string, unknown>): Observable<AssignmentSaveAnswer> {

@@ -1,4 +1,5 @@
 import { HttpClient } from '@angular/common/http';
+import { parseApart } from './parse-apart.interceptor';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { AppSettings } from '@config/app-settings';
@@ -19,7 +20,8 @@ export class EventService {
   private readonly http = inject(HttpClient);
 
   loadEvents(kind?: string | null, date: string = '', search: EventSearch | string = ''): Observable<EventsAnswer> {
-    return this.http.get<EventsAnswer>(AppSettings.APP_API_URL + 'api/events' + eventsQuery(kind, date, search));
+    // a window may hold thousands of events: parsed apart from the page's work on them
+    return this.http.get<EventsAnswer>(AppSettings.APP_API_URL + 'api/events' + eventsQuery(kind, date, search), { context: parseApart() });
   }
 }
 

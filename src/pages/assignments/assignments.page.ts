@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, effect, inject, signal, untracked } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -16,7 +16,8 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { map } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { add, barChartOutline, funnelOutline, refreshOutline, trash } from 'ionicons/icons';
 import { NavService, NavStack } from '@app/navigation';
@@ -28,13 +29,17 @@ import { CommonService, isOn } from '@providers/common.service';
 import { Events } from '@providers/events.service';
 import { pageRequests } from '@providers/page-requests';
 import { UserService } from '@providers/user.service';
+import { listSlices } from '@pages/shared/list-slices';
 import { scrollWindow } from '@pages/shared/scroll-window';
-import { AssignmentRowComponent } from './components/assignment-row.component';
+import { AssignmentRowComponent, ROW_LABEL_KEYS, rowLabelsOf } from './components/assignment-row.component';
 import { EmptyStateComponent } from './components/empty-state.component';
 import { SelectSubjectDirective } from './components/select-subject.directive';
 import { clearFilterData } from './filter-data';
 
 export type AssignmentsTab = 'all' | 'my_subjects' | 'all_subjects';
+
+/** From this many rows on the list keeps only the rows near the screen in the document. */
+const WINDOW_FROM = 100;
 
 export const LOAD_FAILED = 'Could not load the assignments. Please try again later.';
 export const DELETE_FAILED = 'Could not delete the assignment. Please try again later.';
@@ -102,6 +107,13 @@ export class AssignmentsPage {
   private readonly userService = inject(UserService);
   private readonly events = inject(Events);
   private readonly requests = pageRequests();
+  /** The rows' words, following the language: translated here once rather than in every row. */
+  readonly rowLabels = toSignal(
+    inject(TranslateService)
+      .stream(Object.values(ROW_LABEL_KEYS))
+      .pipe(map((translated: Record<string, string>) => rowLabelsOf(translated))),
+    { initialValue: rowLabelsOf(null) },
+  );
   private readonly partnerOn = toSignal(inject(CommonService).isSolvaryPluginEnabled, { initialValue: undefined });
 
   readonly role = signal<string | null>(null);
@@ -118,9 +130,24 @@ export class AssignmentsPage {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   /**
    * Thirty pages, or one answer of thousands, keep only the rows near the screen in the document; a page
-   * appended below the screen builds nothing until it is scrolled to.
+   * appended below the screen builds nothing until it is scrolled to. The rows come in one a frame from the
+   * frame after the answer: a row of the screen framework is a good part of a slow phone's frame.
    */
-  readonly window = scrollWindow(this.assignments, { container: () => this.host.querySelector<HTMLElement>('.rows'), guessPx: 104, from: 100, first: 8 });
+  readonly window = scrollWindow(() => this.drawn(), { container: () => this.host.querySelector<HTMLElement>('.rows'), guessPx: 104, from: WINDOW_FROM, first: 0, step: 1 });
+  /**
+   * A shorter list comes on screen a few rows a frame, from the frame after the answer (which builds what
+   * the answer brings to the header), so that neither the first page nor an appended one is built in one
+   * long task: a row is an item of the screen framework with its own drawing, a good part of a frame on a
+   * slow phone.
+   */
+  private readonly slices = listSlices({ first: 0, slice: 2, min: 1, max: 10, frameBudgetMs: 45 });
+  /** The rows the window is given: the whole list once it is windowed, else those revealed so far. */
+  readonly drawn = computed(() => {
+    const all = this.assignments();
+    return all.length >= WINDOW_FROM ? all : all.slice(0, this.slices.shown());
+  });
+  /** Every row of the list is in (or, windowed, the window is given all of them): for whoever waits for the whole list. */
+  readonly allDrawn = computed(() => this.drawn().length === this.assignments().length);
   page = 1;
   filterOptions: AssignmentFilters | null = null;
   private readonly ready: Promise<void>;
@@ -134,6 +161,17 @@ export class AssignmentsPage {
   constructor() {
     addIcons({ add, trash, funnelOutline, barChartOutline, refreshOutline });
     this.ready = this.start();
+    let before: readonly AssignmentRecord[] = [];
+    effect(() => {
+      const now = this.assignments();
+      untracked(() => {
+        // the same list grown or shrunk at an end (a page appended, a row deleted) keeps the rows shown
+        const same = before.length > 0 && now.length > 0 && (now[0] === before[0] || now.at(-1) === before.at(-1));
+        before = now;
+        if (now.length >= WINDOW_FROM) this.slices.stop();
+        else this.slices.reveal(now.length, same);
+      });
+    });
   }
 
   get hasPrivilege(): boolean {

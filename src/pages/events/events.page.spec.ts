@@ -185,6 +185,17 @@ describe('EventsPage', () => {
     expect(nav.openModal).toHaveBeenCalledWith('EventModalPage', { event: page.lists.all()[0] }, expect.objectContaining({ backdropDismiss: true }));
   });
 
+  it('an answer of thousands of events is wrapped apart from the task it came in, every event kept; later answers wait their turn', async () => {
+    const { page, loads } = await open();
+    const many = Array.from({ length: 1500 }, (_, i) => entry('2018-03-05', 'exams', 'E' + i));
+    loads[0].answer.next(answer('all', [...many, null, 'not an event']));
+    loads[1].answer.next(answer('exams', [entry('2018-03-06', 'exams')]));
+    expect(page.lists.all().length).toBe(0);
+    expect(page.lists.exams().length).toBe(0);
+    await vi.waitFor(() => expect(page.lists.exams().length).toBe(1));
+    expect(page.lists.all().map(e => e.data['title'])).toEqual(many.map(e => e.data.title));
+  });
+
   it('a long month keeps a screenful of rows in the document, every event in the list; more events at the end keep the rows shown', async () => {
     const { fixture, page, loads } = await open();
     const month = Array.from({ length: 120 }, (_, i) => entry(`2018-03-${String(1 + (i % 28)).padStart(2, '0')}`, 'exams', 'E' + i));

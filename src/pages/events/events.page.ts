@@ -29,8 +29,10 @@ import {
   EventRecord,
   clockTime,
   dueStateOf,
+  eventsInChunks,
   eventsOf,
   isEventKind,
+  manyEvents,
   rangeOf,
   showsDayColumn,
   showsMonthHeading,
@@ -121,6 +123,8 @@ export class EventsPage {
   /** The latest first load of the all list failed: its empty state would be a false "none". */
   readonly allFailed = signal(false);
   private loadRound = 0;
+  /** The answers being wrapped a chunk at a time, the last one's end; null when none is. */
+  private wrapping: Promise<void> | null = null;
   private readonly onReload = () => void this.init();
 
 
@@ -130,9 +134,10 @@ export class EventsPage {
   /**
    * A thousand events (or a hostile answer of many more) keep only the rows near the screen in the
    * document; a row is read once and kept while its entry and the one before it stay (the month heading and
-   * day column compare the two).
+   * day column compare the two). A windowed list starts from a few rows, two more a frame, so that the
+   * frame that takes a hostile answer in does not also build a screenful.
    */
-  readonly window = scrollWindow(this.list, { container: () => this.host.querySelector<HTMLElement>('.timeline'), guessPx: 96, from: 60, first: 9 });
+  readonly window = scrollWindow(this.list, { container: () => this.host.querySelector<HTMLElement>('.timeline'), guessPx: 96, from: 60, first: 3, step: 2 });
   private readonly rowCache = new WeakMap<EventRecord, { before: EventRecord | undefined; row: EventRow }>();
   readonly rows = computed(() => {
     const list = this.list();
@@ -306,8 +311,26 @@ export class EventsPage {
       this.eventService.loadEvents(kind, date, search),
       {
         next: answer => {
-          if (answered(answer)) use(answer, eventsOf(answer));
-          settle(false);
+          if (!answered(answer)) {
+            settle(false);
+            return;
+          }
+          if (!manyEvents(answer) && this.wrapping === null) {
+            use(answer, eventsOf(answer));
+            settle(false);
+            return;
+          }
+          // thousands of events are wrapped a chunk at a time, the answers used in the order they came
+          const wrapped = (this.wrapping ?? Promise.resolve()).catch(() => undefined).then(() => eventsInChunks(answer));
+          const used = wrapped.then(list => {
+            if (this.requests.ended) return;
+            use(answer, list);
+            settle(false);
+          });
+          this.wrapping = used;
+          void used.finally(() => {
+            if (this.wrapping === used) this.wrapping = null;
+          });
         },
         // the common reaction: the error toast (the root's decision for 403); the next pull asks again
         error: failure => {

@@ -1,10 +1,9 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { TranslatePipe } from '@ngx-translate/core';
 import type { AssignmentRecord } from '@models/assignment.model';
 import { DebounceClickDirective } from '@directives/debounce-click.directive';
 import { HideIfSolvaryEnabledDirective } from '@directives/solvary-link.directive';
@@ -24,27 +23,47 @@ export function kindTag(row: AssignmentRecord): 'online' | 'offline' | 'no_submi
   return row.is_online ? 'online' : 'offline';
 }
 
+/** The words of a row: the translation keys in `ROW_LABEL_KEYS`, translated by the list. */
+export interface RowLabels {
+  subject: string;
+  batch: string;
+  due: string;
+  delete: string;
+}
+
+export const ROW_LABEL_KEYS: RowLabels = { subject: 'assignments.subject:', batch: 'assignments.batch:', due: 'assignments.due:', delete: 'assignments.delete' };
+
+/** The row words from the translations of `ROW_LABEL_KEYS` (a key without one stands for itself). */
+export function rowLabelsOf(translated: Record<string, string> | null | undefined): RowLabels {
+  const word = (key: string) => translated?.[key] ?? key;
+  return { subject: word(ROW_LABEL_KEYS.subject), batch: word(ROW_LABEL_KEYS.batch), due: word(ROW_LABEL_KEYS.due), delete: word(ROW_LABEL_KEYS.delete) };
+}
+
 /**
  * One row of the assignment list, with its swipe delete for employees. OnPush with stable inputs (the
  * record, the role and the swipe switch): a page appended to the list builds its own rows and checks none
- * of those already shown.
+ * of those already shown. The delete option (a button with its icon, a good part of a row's building) is
+ * built at the row's first touch, before the finger has moved far enough for a swipe; until a swipe the
+ * options are out of sight and out of the accessibility tree in any case, and the delete stays reachable
+ * without a swipe from the assignment's own page.
  */
 @Component({
   selector: 'assignment-row',
-  imports: [IonItemSliding, IonItem, IonItemOptions, IonItemOption, IonIcon, TranslatePipe, LocalDateFormatPipe, DebounceClickDirective, HideIfSolvaryEnabledDirective, AssignmentStatusBtnComponent],
+  imports: [IonItemSliding, IonItem, IonItemOptions, IonItemOption, IonIcon, LocalDateFormatPipe, DebounceClickDirective, HideIfSolvaryEnabledDirective, AssignmentStatusBtnComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(pointerdown)': 'wantOptions()' },
   template: `
     @let r = row();
     <ion-item-sliding #sliding [disabled]="!swipeEnabled()" [attr.data-assignment]="r.id">
       <ion-item lines="none" class="row-card" button="true" [detail]="false" appDebounceClick (debounceClick)="opened.emit(r)">
         <div class="row-body">
           <h2 class="title" dir="auto">{{ r.title }}</h2>
-          <p data-field="subject">{{ 'assignments.subject:' | translate }} <span dir="auto">{{ r.subject?.name }}</span></p>
+          <p data-field="subject">{{ labels().subject }} <span dir="auto">{{ r.subject?.name }}</span></p>
           @if (employee() && r.subject?.batch_name) {
-            <p data-field="batch">{{ 'assignments.batch:' | translate }} <span dir="auto">{{ r.subject?.batch_name }}</span></p>
+            <p data-field="batch">{{ labels().batch }} <span dir="auto">{{ r.subject?.batch_name }}</span></p>
           }
           @if (r.duedate) {
-            <p data-field="due">{{ 'assignments.due:' | translate }} {{ r.duedate | localDateFormat: 'MMMM D, YYYY' }}</p>
+            <p data-field="due">{{ labels().due }} {{ r.duedate | localDateFormat: 'MMMM D, YYYY' }}</p>
           }
           @if (employee() && r.is_published !== null && r.is_published !== undefined) {
             <p data-field="status">Status: {{ status() }}</p>
@@ -65,11 +84,14 @@ export function kindTag(row: AssignmentRecord): 'online' | 'offline' | 'no_submi
           }
         </div>
       </ion-item>
-      @if (employee()) {
-        <ion-item-options side="end" hide-if-solvary-enabled>
-          <ion-item-option color="danger" (click)="deleted.emit(sliding)" [attr.aria-label]="'assignments.delete' | translate" data-action="delete">
-            <ion-icon aria-hidden="true" slot="icon-only" name="trash"></ion-icon>
-          </ion-item-option>
+      @if (employee() && swipeEnabled()) {
+        <!-- the side is there from the start, so that the first swipe starts; its option is built at the first touch -->
+        <ion-item-options side="end">
+          @if (optionsWanted()) {
+            <ion-item-option color="danger" hide-if-solvary-enabled (click)="deleted.emit(sliding)" [attr.aria-label]="labels().delete" data-action="delete">
+              <ion-icon aria-hidden="true" slot="icon-only" name="trash"></ion-icon>
+            </ion-item-option>
+          }
         </ion-item-options>
       }
     </ion-item-sliding>
@@ -77,6 +99,9 @@ export function kindTag(row: AssignmentRecord): 'online' | 'offline' | 'no_submi
   styles: `
     :host { display: block; }
     ion-item-sliding { border-radius: 12px; overflow: hidden; box-shadow: 0 1px 3px rgba(16, 42, 67, 0.1); }
+    // the option's width is set here so that a swipe that starts before the option has drawn itself
+    // still opens to the whole option
+    ion-item-option { min-width: 64px; }
     .row-card {
       --background: #fff;
       --padding-start: 14px;
@@ -126,10 +151,18 @@ export class AssignmentRowComponent {
   readonly row = input.required<AssignmentRecord>();
   readonly role = input<string | null>(null);
   readonly swipeEnabled = input(false);
+  /** The row's words in the language, translated once for the whole list rather than by each row. */
+  readonly labels = input<RowLabels>(ROW_LABEL_KEYS);
   readonly opened = output<AssignmentRecord>();
   readonly deleted = output<IonItemSliding>();
 
   readonly employee = computed(() => this.role() === 'employee');
   readonly status = computed(() => statusText(this.row()));
   readonly tag = computed(() => kindTag(this.row()));
+  /** Whether the swipe's option has been built: from the row's first touch on. */
+  readonly optionsWanted = signal(false);
+
+  wantOptions(): void {
+    if (!this.optionsWanted() && this.employee() && this.swipeEnabled()) this.optionsWanted.set(true);
+  }
 }
