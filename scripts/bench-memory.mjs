@@ -153,6 +153,12 @@ try {
     const floor = await walkAll(side.page, side.cdp, bareWalk, bare.url);
     await side.context.close();
     report(`bare stack, the same way (home → page → page → back → back → modal → closed)`, floor);
+    const grew = (side, a, b) => side.after[b - 1].heap - side.after[a - 1].heap;
+    const last = walks + 1;
+    console.log(
+      `beside the bare stack: heap walk 2 → 21 ${grew(app, 2, 21).toFixed(2)} MB vs ${grew(floor, 2, 21).toFixed(2)} MB (${(grew(app, 2, 21) / grew(floor, 2, 21)).toFixed(2)}x), ` +
+        `walk 21 → ${last} ${grew(app, 21, last).toFixed(2)} MB vs ${grew(floor, 21, last).toFixed(2)} MB`,
+    );
   }
 } finally {
   bare?.close();
