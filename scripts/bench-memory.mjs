@@ -5,13 +5,23 @@
 // (CDP Performance.getMetrics). Prints the figures after the warm-up walk (walk 1), after walk 2 and after the
 // last, and the change per walk over the walks after the warm-up: a page that is closed keeps nothing, so the
 // counts stay flat and the heap stays within a little of walk 2.
-// Build first (`npx ng build --configuration demo`), then: npx node scripts/bench-memory.mjs [--walks N] (20 after
-// the warm-up by default; the runs that `npm run bench` passes do not change it). The heap also holds what the
-// engine compiles as the walk's code grows hot, which levels off over the walks: the last ten are printed apart.
-import { freshSession, settle, shown, startAs, startEnvironment } from './bench-kit.mjs';
+// The goal is read at walk 21 (20 walks after the warm-up); the walks go on to walk 41 so that the growth per
+// walk over walks 2–21 and 21–41 shows whether what is left levels off. The heap also holds what the engine
+// compiles as the walk's code grows hot (baseline code, then optimised code, and their type feedback, once per
+// function): heap snapshots at walks 2, 21 and the last sort the growth into compiled code, feedback, functions
+// compiled from source (code made afresh on each walk would show here), JS objects and native objects.
+// With BARE_STACK_WWW (a build of ../shared/bare-stack) the bare stack's comparable walk (push a page, push another
+// over it, back, back, open a modal, close it) is measured the same way in the same run and printed beside: what
+// the engine's own tier-up costs any app on this stack.
+// Build first (`npx ng build --configuration demo`), then: npx node scripts/bench-memory.mjs [--walks N] [--no-snapshots]
+// (40 after the warm-up by default, at least 20; the runs that `npm run bench` passes do not change it).
+import { benchPage, freshSession, settle, shown, startAs, startEnvironment } from './bench-kit.mjs';
+import { serveStatic } from './bench-start.mjs';
+import { growthLines, heapGrowth, takeSnapshot } from './heap-growth.mjs';
 
 const walksAt = process.argv.indexOf('--walks');
-const walks = Math.max(10, Number(walksAt > 0 ? process.argv[walksAt + 1] : 20) || 20);
+const walks = Math.max(20, Number(walksAt > 0 ? process.argv[walksAt + 1] : 40) || 40);
+const snapshots = !process.argv.includes('--no-snapshots');
 const DASHBOARD = 'page-analytics-and-reports';
 
 /** One walk, from the dashboard and back to it. */
@@ -39,6 +49,26 @@ async function walk(page) {
   await settle(page);
 }
 
+/** The bare stack's walk, from its home page and back to it: a page pushed, another over it, back twice, a modal opened and closed. */
+async function bareWalk(page) {
+  await page.click('#btn-detail');
+  await shown(page, 'page-detail');
+  await page.click('page-detail.ion-page:not(.ion-page-hidden) #btn-push-again');
+  await page.waitForFunction(() => document.querySelectorAll('page-detail').length === 2, null, { timeout: 15000 });
+  await shown(page, 'page-detail');
+  await page.evaluate(() => document.querySelector('ion-nav').pop());
+  await page.waitForFunction(() => document.querySelectorAll('page-detail').length === 1, null, { timeout: 15000 });
+  await shown(page, 'page-detail');
+  await page.evaluate(() => document.querySelector('ion-nav').pop());
+  await page.waitForFunction(() => !document.querySelector('page-detail'), null, { timeout: 15000 });
+  await shown(page, 'page-home');
+  await page.click('#btn-modal');
+  await page.locator('ion-modal page-info #info-text').waitFor();
+  await page.evaluate(() => document.querySelector('ion-modal').dismiss());
+  await page.locator('ion-modal').waitFor({ state: 'detached' });
+  await shown(page, 'page-home');
+}
+
 /** After a forced collection: the document's nodes, its listeners and the used heap (MB). */
 async function measure(cdp) {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
@@ -47,39 +77,90 @@ async function measure(cdp) {
   return { nodes: value('Nodes'), listeners: value('JSEventListeners'), heap: value('JSHeapUsedSize') / 1024 / 1024 };
 }
 
+/**
+ * The walks of one side: `walks` + 1 of them (the first a warm-up), measured after each, with heap snapshots
+ * after walk 2, walk 21 and the last. Gives the measures (index 0 = after walk 1) and the snapshots' growths.
+ */
+async function walkAll(page, cdp, step, origin) {
+  await cdp.send('Performance.enable');
+  await cdp.send('HeapProfiler.enable');
+  const start = await measure(cdp);
+  const after = [];
+  const marks = new Map();
+  for (let i = 1; i <= walks + 1; i++) {
+    await step(page);
+    after.push(await measure(cdp));
+    if (process.env.BENCH_DEBUG) console.log(`  walk ${i}:`, JSON.stringify(after.at(-1)));
+    if (snapshots && (i === 2 || i === 21 || i === walks + 1)) marks.set(i, await takeSnapshot(cdp));
+  }
+  const growths = [];
+  if (snapshots) {
+    growths.push({ from: 2, to: 21, ...heapGrowth(marks.get(2), marks.get(21), origin) });
+    if (walks + 1 > 21) growths.push({ from: 21, to: walks + 1, ...heapGrowth(marks.get(21), marks.get(walks + 1), origin) });
+  }
+  return { start, after, growths };
+}
+
+function report(title, { start, after, growths }) {
+  const at = walk => after[walk - 1];
+  const last = walks + 1;
+  const signed = (n, digits = 2) => (n >= 0 ? '+' : '') + n.toFixed(digits);
+  const line = (name, m) => `  ${name}: ${m.nodes} nodes, ${m.listeners} listeners, heap ${m.heap.toFixed(2)} MB`;
+  const percent = (key, to) => (at(1)[key] ? ((at(to)[key] - at(1)[key]) / at(1)[key]) * 100 : 0);
+  console.log(title);
+  console.log(line('before the walks', start));
+  console.log(line('after walk 1 (warm-up)', at(1)));
+  console.log(line('after walk 2', at(2)));
+  console.log(line('after walk 21', at(21)));
+  if (last > 21) console.log(line(`after walk ${last}`, at(last)));
+  console.log(`  walk 1 → 21: nodes ${signed(percent('nodes', 21), 1)} %, listeners ${signed(percent('listeners', 21), 1)} %`);
+  console.log(`  heap after walk 21: ${signed(at(21).heap - at(2).heap)} MB from walk 2`);
+  // the growth per walk over stretches of ten: what levels off is the engine's tier-up, what stays is a leak
+  const stretches = [];
+  for (let from = 1; from < last; from += 10) {
+    const a = Math.max(from, 2);
+    const b = Math.min(from + 10, last);
+    if (b > a) stretches.push(`${a}–${b} ${signed(((at(b).heap - at(a).heap) * 1024) / (b - a), 0)}`);
+  }
+  console.log(`  heap per walk (KB) over walks ${stretches.join(', ')}`);
+  if (last > 21) {
+    const per = (a, b) => signed(((at(b).heap - at(a).heap) * 1024) / (b - a), 0);
+    console.log(`  heap per walk over walks 2–21 ${per(2, 21)} KB, over walks 21–${last} ${per(21, last)} KB`);
+  }
+  for (const g of growths) {
+    console.log(`  heap snapshots, walk ${g.from} → ${g.to}:`);
+    for (const l of growthLines(g)) console.log(`    ${l}`);
+  }
+}
+
 const env = await startEnvironment();
+const bare = process.env.BARE_STACK_WWW ? await serveStatic(process.env.BARE_STACK_WWW) : null;
 try {
   const keys = await freshSession(env, 'admin', 'admin123');
   const { page, context } = await startAs(env, { keys });
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  await cdp.send('HeapProfiler.enable');
   await settle(page);
   // the side menu is built once the start has been quiet a while: it belongs to the steady state the walks start from
   await page.waitForSelector('ion-menu', { state: 'attached', timeout: 30000 });
   await settle(page);
-  const start = await measure(cdp);
-  const after = [];
-  for (let i = 0; i <= walks; i++) {
-    await walk(page);
-    after.push(await measure(cdp));
-    if (process.env.BENCH_DEBUG) console.log(`  walk ${i + 1}:`, JSON.stringify(after.at(-1)));
+  const app = await walkAll(page, cdp, walk, env.url);
+  await context.close();
+  report(`memory over ${walks} walks after a warm-up (dashboard → Reports → Income → income report → back → custom range → back), after a forced collection`, app);
+  if (bare) {
+    const side = await benchPage(env, { url: bare.url });
+    await side.page.waitForSelector('#btn-detail', { timeout: 15000 });
+    await side.page.waitForTimeout(500);
+    const floor = await walkAll(side.page, side.cdp, bareWalk, bare.url);
+    await side.context.close();
+    report(`bare stack, the same way (home → page → page → back → back → modal → closed)`, floor);
+    const grew = (side, a, b) => side.after[b - 1].heap - side.after[a - 1].heap;
+    const last = walks + 1;
+    console.log(
+      `beside the bare stack: heap walk 2 → 21 ${grew(app, 2, 21).toFixed(2)} MB vs ${grew(floor, 2, 21).toFixed(2)} MB (${(grew(app, 2, 21) / grew(floor, 2, 21)).toFixed(2)}x), ` +
+        `walk 21 → ${last} ${grew(app, 21, last).toFixed(2)} MB vs ${grew(floor, 21, last).toFixed(2)} MB`,
+    );
   }
-  const [warm, second, last] = [after[0], after[1], after.at(-1)];
-  const line = (name, m) => `  ${name}: ${m.nodes} nodes, ${m.listeners} listeners, heap ${m.heap.toFixed(2)} MB`;
-  const change = (key, digits = 0) => {
-    const per = (last[key] - warm[key]) / walks;
-    const percent = warm[key] ? ((last[key] - warm[key]) / warm[key]) * 100 : 0;
-    return `${per >= 0 ? '+' : ''}${per.toFixed(digits)} per walk (${percent >= 0 ? '+' : ''}${percent.toFixed(1)} % over ${walks})`;
-  };
-  console.log(`memory over ${walks} walks after a warm-up (dashboard → Reports → Income → income report → back → custom range → back), after a forced collection`);
-  console.log(line('before the walks', start));
-  console.log(line('after walk 1 (warm-up)', warm));
-  console.log(line('after walk 2', second));
-  console.log(line(`after walk ${walks + 1}`, last));
-  const signed = n => (n >= 0 ? '+' : '') + n.toFixed(2);
-  console.log(`  nodes ${change('nodes')}, listeners ${change('listeners')}, heap ${change('heap', 3)} MB`);
-  console.log(`  heap after the last walk ${signed(last.heap - second.heap)} MB from walk 2; over the last ten walks ${signed(last.heap - after.at(-11).heap)} MB`);
 } finally {
+  bare?.close();
   await env.close();
 }

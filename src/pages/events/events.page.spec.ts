@@ -65,10 +65,13 @@ describe('EventsPage', () => {
     expect(root.querySelector('page-skeleton')).not.toBeNull();
     expect(root.querySelector('ion-segment')).toBeNull();
     expect(root.querySelector('ion-refresher')).toBeNull();
-    // the requests do not wait for the body
-    expect(loads.length).toBe(4);
-    loads[0].answer.next(answer('all', [entry('2018-03-05', 'fees')]));
+    // the requests go out with the body, once the header is on screen
+    expect(loads.length).toBe(0);
     stage.openBody();
+    fixture.detectChanges();
+    await new Promise(r => setTimeout(r, 0));
+    expect(loads.map(l => l.query[0])).toEqual(['all', 'exams', 'holidays', 'fees']);
+    loads[0].answer.next(answer('all', [entry('2018-03-05', 'fees')]));
     fixture.detectChanges();
     expect(root.querySelector('page-skeleton')).toBeNull();
     expect(root.querySelectorAll('ion-segment-button').length).toBe(4);

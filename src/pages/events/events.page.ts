@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, effect, inject, signal, untracked } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -148,7 +148,16 @@ export class EventsPage {
     addIcons({ calendar, calendarOutline, cash, clipboard, refresh });
     this.events$.subscribe('events_reload', this.onReload);
     inject(DestroyRef).onDestroy(() => this.events$.unsubscribe('events_reload', this.onReload));
-    void this.init();
+    // four requests cost the tap about as much as building the page: a page that enters over another sends
+    // them once its header is on screen, with its body (their answers could not be drawn before it anyway)
+    if (this.body()) void this.init();
+    else {
+      const opened = effect(() => {
+        if (!this.body()) return;
+        opened.destroy();
+        untracked(() => void this.init());
+      });
+    }
   }
 
   ionViewDidEnter(): void {
