@@ -1,7 +1,7 @@
 // Benchmark (not a test): a teacher opens "ALL ATTENDEES" of the published offline assignment with 300
 // attendees (each row's evaluation form is made when the row opens) and scrolls to the end; prints the time from the segment
-// tap to the first rendered rows, the time of the scroll to the last row, and the longest main-thread task
-// of each. With "--cpu 4" the page runs at a quarter of the CPU.
+// tap to the first rows painted and to every row in, the time of the scroll to the last row, and the
+// longest main-thread task of each. With "--cpu 4" the page runs at a quarter of the CPU.
 // Build first (`npx ng build --configuration demo`), then: npx node scripts/bench-attendees.mjs [runs] [--cpu 4]
 // (without --cpu, at x1 and x4)
 import { bareBeside, benchOptions, freshSession, installBenchTools, median, push, settle, startAs, startEnvironment, throttle } from './bench-kit.mjs';
@@ -28,6 +28,10 @@ try {
         const rows = () => document.querySelectorAll(DETAILS + ' [data-attendee]').length;
         const t0 = performance.now();
         document.querySelector(DETAILS + ' ion-segment-button[value="all_attendees"]').click();
+        // the first screenful on screen, then every row in (the list comes in a slice per frame)
+        await until(() => rows() > 0);
+        await window.__benchTools.painted();
+        const firstRows = performance.now() - t0;
         await until(() => rows() >= 300);
         await new Promise(r => requestAnimationFrame(() => setTimeout(r, 0)));
         const first = performance.now() - t0;
@@ -41,19 +45,19 @@ try {
         });
         await window.__benchTools.painted();
         tasks.stop();
-        return { first, scroll: performance.now() - s0, rows: rows(), longestOpening, longest: tasks.take() };
+        return { firstRows, first, scroll: performance.now() - s0, rows: rows(), longestOpening, longest: tasks.take() };
       }, DETAILS);
       results.push(figures);
       console.log(
-        `run ${run + 1}: ${figures.rows} rows rendered ${figures.first.toFixed(0)} ms after the tap, ` +
+        `run ${run + 1}: first rows ${figures.firstRows.toFixed(0)} ms, ${figures.rows} rows rendered ${figures.first.toFixed(0)} ms after the tap, ` +
           `scroll to the end ${figures.scroll.toFixed(0)} ms, longest task opening ${figures.longestOpening.toFixed(0)} ms, scrolling ${figures.longest.toFixed(0)} ms`,
       );
       await context.close();
       await bare.after(cpu);
     }
     const m = key => median(results, key);
-    console.log(`median (CPU x${cpu}): first render ${m('first').toFixed(0)} ms, scroll ${m('scroll').toFixed(0)} ms, longest task ${m('longestOpening').toFixed(0)} ms`);
-    bare.print(cpu, results, ['first', 'longestOpening', 'longest']);
+    console.log(`median (CPU x${cpu}): first rows ${m('firstRows').toFixed(0)} ms, every row ${m('first').toFixed(0)} ms, scroll ${m('scroll').toFixed(0)} ms, longest task opening ${m('longestOpening').toFixed(0)} ms, scrolling ${m('longest').toFixed(0)} ms`);
+    bare.print(cpu, results, ['firstRows', 'first', 'longestOpening', 'longest']);
   }
 } finally {
   bare.close();

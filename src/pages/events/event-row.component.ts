@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
+import { calendar, cash, clipboard } from 'ionicons/icons';
+import { RowIconComponent } from '@components/row-icon/row-icon.component';
 import { DueState, EventKind, EventRecord } from '@models/event.model';
-import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
 
 /** What a row of the timeline shows of one entry: read once per entry, not at every check of the page. */
 export interface EventRow {
@@ -14,6 +14,19 @@ export interface EventRow {
   due: DueState | null;
   start: string;
   end: string;
+  /** The dates in the user's language, formatted once per row (the month heading, the day column, a fee's due day). */
+  month: string;
+  dayOfMonth: string;
+  weekday: string;
+  dueDay: string;
+}
+
+/** The kind marks of the cards in the user's language. */
+export interface EventLabels {
+  exam: string;
+  fees: string;
+  holiday: string;
+  events: string;
 }
 
 /**
@@ -22,7 +35,7 @@ export interface EventRow {
  */
 @Component({
   selector: 'event-row',
-  imports: [IonIcon, TranslatePipe, LocalDateFormatPipe],
+  imports: [RowIconComponent, TranslatePipe],
   templateUrl: './event-row.component.html',
   styleUrl: './event-row.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -31,5 +44,7 @@ export class EventRowComponent {
   readonly row = input.required<EventRow>();
   /** The segment on screen: the all list shows every kind, a kind's list only its own. */
   readonly type = input.required<EventKind>();
+  readonly labels = input.required<EventLabels>();
   readonly opened = output<EventRecord>();
+  readonly icons = { calendar, cash, clipboard } as const;
 }

@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
-import { NavService, NavStack, PageStage } from '@app/navigation';
+import { NavService, NavStack, PageStage, afterPaint } from '@app/navigation';
 import { EventService } from '@providers/event.service';
 import { Events } from '@providers/events.service';
 import { UserService } from '@providers/user.service';
@@ -39,6 +39,8 @@ async function open(token: string | null = 'tok', { below = 1, stage }: { below?
     events.subscribe(topic, (...a: unknown[]) => published.push([topic, ...(topic === 'alert:event' ? a.slice(0, 2).filter(x => x !== '') : a)]));
   const fixture = TestBed.createComponent(EventsPage);
   fixture.detectChanges();
+  // the first load follows the frame that shows the header
+  await afterPaint();
   await new Promise(r => setTimeout(r, 0));
   return { fixture, page: fixture.componentInstance, loads, users, nav, events, published };
 }
@@ -56,7 +58,7 @@ describe('EventsPage', () => {
     expect(!!fixture.nativeElement.querySelector('ion-menu-button')).toBe(menu);
   });
 
-  it('entering over another page, shows its header and a skeleton first, then the segments and the list', async () => {
+  it('entering over another page, shows its header and a skeleton first, then the list, then the segments and the pulls a frame each', async () => {
     const stage = PageStage.staged();
     const { fixture, loads } = await open('tok', { stage });
     const root: HTMLElement = fixture.nativeElement;
@@ -69,13 +71,23 @@ describe('EventsPage', () => {
     expect(loads.length).toBe(0);
     stage.openBody();
     fixture.detectChanges();
+    await afterPaint();
     await new Promise(r => setTimeout(r, 0));
     expect(loads.map(l => l.query[0])).toEqual(['all', 'exams', 'holidays', 'fees']);
     loads[0].answer.next(answer('all', [entry('2018-03-05', 'fees')]));
     fixture.detectChanges();
     expect(root.querySelector('page-skeleton')).toBeNull();
-    expect(root.querySelectorAll('ion-segment-button').length).toBe(4);
-    expect(root.querySelector('ion-refresher')).not.toBeNull();
+    expect(root.querySelectorAll('event-row').length).toBe(1);
+    expect(root.querySelector('ion-segment')).toBeNull();
+    const seen: Array<[number, boolean]> = [];
+    for (let frame = 0; frame < 10 && !root.querySelector('ion-refresher'); frame++) {
+      await new Promise<void>(resolve => requestAnimationFrame(() => resolve()));
+      fixture.detectChanges();
+      seen.push([root.querySelectorAll('ion-segment-button').length, !!root.querySelector('ion-refresher')]);
+    }
+    // the segments in one frame, the pulls in a later one; the rows stay meanwhile
+    expect(seen.findIndex(([segments]) => segments === 4)).toBeLessThan(seen.findIndex(([, pulls]) => pulls));
+    expect(root.querySelector('ion-infinite-scroll')).not.toBeNull();
     expect(root.querySelectorAll('event-row').length).toBe(1);
   });
 

@@ -15,10 +15,10 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { calendar, calendarOutline, cash, clipboard, refresh } from 'ionicons/icons';
-import { NavService, NavStack, pageBody } from '@app/navigation';
+import { calendarOutline, refresh } from 'ionicons/icons';
+import { NavService, NavStack, afterPaint, pageBody } from '@app/navigation';
 import { PageSkeletonComponent } from '@components/page-skeleton/page-skeleton.component';
 import { isRecord } from '@libs/records';
 import {
@@ -38,13 +38,16 @@ import {
   showsMonthHeading,
   wireDate,
 } from '@models/event.model';
+import { readDate, toAsciiDigits } from '@libs/dates';
+import { DateLocaleService } from '@providers/date-locale.service';
 import { EventService } from '@providers/event.service';
 import { Events } from '@providers/events.service';
 import { reactToLoadFailure } from '@providers/http-failure';
 import { pageRequests } from '@providers/page-requests';
 import { UserService } from '@providers/user.service';
+import { frameSteps } from '@pages/shared/list-slices';
 import { scrollWindow } from '@pages/shared/scroll-window';
-import { EventRow, EventRowComponent } from './event-row.component';
+import { EventLabels, EventRow, EventRowComponent } from './event-row.component';
 
 /** The wait before older or later events are asked for. */
 export const MORE_EVENTS_DELAY_MS = 3000;
@@ -94,9 +97,16 @@ export class EventsPage {
   private readonly events$ = inject(Events);
   private readonly nav = inject(NavService);
   private readonly stack = inject(NavStack, { optional: true });
+  private readonly dateLocale = inject(DateLocaleService);
+  private readonly translate = inject(TranslateService);
 
   /** The list and its pulls wait for the frame that shows the header. */
   readonly body = pageBody();
+  /**
+   * After the body's frame (the list's first rows), the segments and then the pulls come a frame each: each
+   * is a set of the framework's elements that render on their own, too much for the rows' frame.
+   */
+  readonly built = frameSteps(2, this.body);
   readonly kinds = EVENT_KINDS;
   readonly type = signal<EventKind>('all');
   readonly lists = {
@@ -137,25 +147,50 @@ export class EventsPage {
    * day column compare the two). A windowed list starts from a few rows, two more a frame, so that the
    * frame that takes a hostile answer in does not also build a screenful.
    */
-  readonly window = scrollWindow(this.list, { container: () => this.host.querySelector<HTMLElement>('.timeline'), guessPx: 96, from: 60, first: 3, step: 2 });
-  private readonly rowCache = new WeakMap<EventRecord, { before: EventRecord | undefined; row: EventRow }>();
+  readonly window = scrollWindow(this.list, { container: () => this.host.querySelector<HTMLElement>('.timeline'), guessPx: 96, from: 60, first: 3, budgetMs: 24, ownFrame: true });
+  /** The cards' kind marks, read once per language for every row rather than by a pipe in each. */
+  readonly labels = computed<EventLabels>(() => ({
+    exam: this.translate.instant('events.exam'),
+    fees: this.translate.instant('events.fees'),
+    holiday: this.translate.instant('events.holiday'),
+    events: this.translate.instant('events.events'),
+  }));
+  private readonly rowCache = new WeakMap<EventRecord, { before: EventRecord | undefined; version: number; row: EventRow }>();
+  /**
+   * The date texts of the rows in the user's language, by format and value: a month of events shares a few
+   * dozen days, so each day is formatted once however many events it holds. Starts over when the date
+   * library's locale changes.
+   */
+  private dateTexts = new Map<string, string>();
+  private dateTextsVersion = -1;
+  private readonly clockTexts = new Map<string, string>();
   readonly rows = computed(() => {
     const list = this.list();
-    return this.window.rows().map(({ item, index }) => ({ row: this.rowAt(list, index, item), index }));
+    const version = this.dateLocale.version();
+    return this.window.rows().map(({ item, index }) => ({ row: this.rowAt(list, index, item, version), index }));
   });
 
   constructor() {
-    addIcons({ calendar, calendarOutline, cash, clipboard, refresh });
+    addIcons({ calendarOutline, refresh });
+    void this.dateLocale.refresh();
     this.events$.subscribe('events_reload', this.onReload);
-    inject(DestroyRef).onDestroy(() => this.events$.unsubscribe('events_reload', this.onReload));
-    // four requests cost the tap about as much as building the page: a page that enters over another sends
-    // them once its header is on screen, with its body (their answers could not be drawn before it anyway)
-    if (this.body()) void this.init();
+    let gone = false;
+    inject(DestroyRef).onDestroy(() => {
+      gone = true;
+      this.events$.unsubscribe('events_reload', this.onReload);
+    });
+    // four requests and the loader cost the tap about as much as building the page: they follow the frame
+    // that shows the header, and a page that enters over another sends them with its body (their answers
+    // could not be drawn before it anyway)
+    const start = () => void afterPaint().then(() => {
+      if (!gone) void this.init();
+    });
+    if (this.body()) start();
     else {
       const opened = effect(() => {
         if (!this.body()) return;
         opened.destroy();
-        untracked(() => void this.init());
+        untracked(start);
       });
     }
   }
@@ -263,23 +298,53 @@ export class EventsPage {
     return dueStateOf(this.dataOf(entry)['dueDate']);
   }
 
-  private rowAt(list: readonly EventRecord[], i: number, entry: EventRecord): EventRow {
+  private rowAt(list: readonly EventRecord[], i: number, entry: EventRecord, version: number): EventRow {
     const before = i > 0 ? list[i - 1] : undefined;
     const cached = this.rowCache.get(entry);
-    if (cached && cached.before === before) return cached.row;
+    if (cached && cached.before === before && cached.version === version) return cached.row;
     const data = this.dataOf(entry);
+    const monthHeading = showsMonthHeading(list, i);
+    const dayColumn = showsDayColumn(list, i);
     const row: EventRow = {
       entry,
       data,
       kind: this.eventTypeOf(entry),
-      monthHeading: showsMonthHeading(list, i),
-      dayColumn: showsDayColumn(list, i),
+      monthHeading,
+      dayColumn,
       due: dueStateOf(data['dueDate']),
-      start: clockTime(data['startDate']),
-      end: clockTime(data['endDate']),
+      start: this.clockText(data['startDate']),
+      end: this.clockText(data['endDate']),
+      month: monthHeading ? this.dateText(entry['date'], 'MMMM YYYY', version) : '',
+      dayOfMonth: dayColumn ? this.dateText(entry['date'], 'DD', version) : '',
+      weekday: dayColumn ? this.dateText(entry['date'], 'ddd', version) : '',
+      dueDay: this.dateText(data['dueDate'], ' Do MMMM YYYY', version),
     };
-    this.rowCache.set(entry, { before, row });
+    this.rowCache.set(entry, { before, version, row });
     return row;
+  }
+
+  /** A time of day as the cards show it, read once per value. */
+  private clockText(value: unknown): string {
+    if (typeof value !== 'string') return clockTime(value);
+    let text = this.clockTexts.get(value);
+    if (text === undefined) this.clockTexts.set(value, (text = clockTime(value)));
+    return text;
+  }
+
+  /** A date in the user's language with ASCII digits (the empty text for none), formatted once per value. */
+  private dateText(value: unknown, format: string, version: number): string {
+    if (value === null || value === undefined || value === '') return '';
+    if (version !== this.dateTextsVersion) {
+      this.dateTexts = new Map();
+      this.dateTextsVersion = version;
+    }
+    const key = typeof value === 'string' ? `${format}|${value}` : null;
+    const known = key === null ? undefined : this.dateTexts.get(key);
+    if (known !== undefined) return known;
+    const date = readDate(value);
+    const text = date ? toAsciiDigits(date.format(format)) : '';
+    if (key !== null) this.dateTexts.set(key, text);
+    return text;
   }
 
   private setRange(kind: EventKind, answer: Record<string, unknown>): void {

@@ -1,5 +1,6 @@
 import { ChangeDetectorRef, DestroyRef, Signal, afterNextRender, computed, effect, inject, signal, untracked } from '@angular/core';
 import { RowHeights, WindowRange, nextWindow } from '@directives/list-window';
+import { inLaterFrame } from './list-slices';
 
 /** A row of a windowed list: the entry and its place in the whole list. */
 export interface WindowRow<T> {
@@ -18,6 +19,17 @@ export interface ScrollWindowOptions {
   first?: number;
   /** The most rows a frame brings in: a fast scroll fills the screen over a few frames rather than in one long one. */
   step?: number;
+  /**
+   * The time the building of one frame's rows may take: a frame that took longer halves the rows the next one
+   * brings in (down to one), a quick one lets it grow back towards `step`. Without it every frame brings `step`.
+   */
+  budgetMs?: number;
+  /**
+   * Each look takes a frame of its own among the page's later pieces (`inLaterFrame`): a page that builds its
+   * controls a frame at a time never builds one in the frame that brings rows in. Without it a look runs in
+   * the next frame, whatever else that frame does.
+   */
+  ownFrame?: boolean;
 }
 
 interface ScrollHost extends HTMLElement {
@@ -46,11 +58,13 @@ export class ScrollWindow<T> {
   private readonly range = signal<WindowRange>({ start: 0, end: 0 });
   private readonly heights: RowHeights;
   private readonly first: number;
-  private readonly step: number;
+  private readonly maxStep: number;
+  private step: number;
   private readonly changes = inject(ChangeDetectorRef, { optional: true });
   private scroller?: HTMLElement;
   private listening = false;
   private frame = 0;
+  private cancelPiece: (() => void) | null = null;
   private ended = false;
   private measuredWidth = 0;
 
@@ -60,7 +74,8 @@ export class ScrollWindow<T> {
   ) {
     this.heights = new RowHeights(options.guessPx);
     this.first = options.first ?? 12;
-    this.step = options.step ?? 4;
+    this.maxStep = options.step ?? 4;
+    this.step = this.maxStep;
     const from = options.from ?? 60;
     this.windowed = computed(() => this.list().length >= from);
     this.rows = computed(() => {
@@ -107,6 +122,7 @@ export class ScrollWindow<T> {
     inject(DestroyRef).onDestroy(() => {
       this.ended = true;
       cancelAnimationFrame(this.frame);
+      this.cancelPiece?.();
       this.scroller?.removeEventListener('scroll', this.onScroll);
     });
   }
@@ -128,7 +144,14 @@ export class ScrollWindow<T> {
 
   /** One look per frame, before it is drawn. */
   private schedule(): void {
-    if (this.ended || this.frame) return;
+    if (this.ended || this.frame || this.cancelPiece) return;
+    if (this.options.ownFrame) {
+      this.cancelPiece = inLaterFrame(() => {
+        this.cancelPiece = null;
+        this.place();
+      });
+      return;
+    }
     this.frame = requestAnimationFrame(() => {
       this.frame = 0;
       this.place();
@@ -173,8 +196,18 @@ export class ScrollWindow<T> {
     this.above.set(above);
     this.below.set(below);
     // the rows are built in this frame, before it is drawn
+    const started = performance.now();
     this.changes?.detectChanges();
+    this.adapt(performance.now() - started);
     this.schedule();
+  }
+
+  /** Sizes the next frame's rows by the time this frame's took (with `budgetMs`). */
+  private adapt(took: number): void {
+    const budget = this.options.budgetMs;
+    if (!budget) return;
+    if (took > budget) this.step = Math.max(1, Math.floor(this.step / 2));
+    else if (took < budget / 2) this.step = Math.min(this.maxStep, this.step + 1);
   }
 
   /** Records the heights of the rows drawn: from one row's top to the next one's, the last (until the next is drawn) by its own height. */

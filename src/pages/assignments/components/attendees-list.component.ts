@@ -1,9 +1,8 @@
 import { ChangeDetectionStrategy, Component, effect, inject, input, output, signal, untracked } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp } from 'ionicons/icons';
+import { RowIconComponent } from '@components/row-icon/row-icon.component';
 import type { Id, StudentRecord } from '@models/assignment.model';
 import { AssignmentProvider } from '@providers/assignment.provider';
 import { Events } from '@providers/events.service';
@@ -18,7 +17,7 @@ import { OfflineAssignmentEvaluationFormComponent } from './offline-assignment-e
  */
 @Component({
   selector: 'attendees-list',
-  imports: [IonIcon, IonButton, TranslatePipe, EmptyStateComponent, OfflineAssignmentEvaluationFormComponent],
+  imports: [RowIconComponent, IonButton, TranslatePipe, EmptyStateComponent, OfflineAssignmentEvaluationFormComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (failed()) {
@@ -40,7 +39,7 @@ import { OfflineAssignmentEvaluationFormComponent } from './offline-assignment-e
               <span class="number">{{ a.admission_no }}</span>
             </span>
             @if (expandable()) {
-              <ion-icon [name]="isOpen(a.id) ? 'chevron-up' : 'chevron-down'" aria-hidden="true"></ion-icon>
+              <row-icon class="chevron" [src]="isOpen(a.id) ? icons.up : icons.down"></row-icon>
             }
           </button>
           <!-- a row's form is made when the row first opens and kept from then on -->
@@ -67,7 +66,7 @@ import { OfflineAssignmentEvaluationFormComponent } from './offline-assignment-e
     .who { flex: 1; min-width: 0; display: flex; flex-direction: column; }
     .name { font-size: 1rem; overflow-wrap: anywhere; }
     .number { font-size: 0.85rem; color: #6b7683; }
-    ion-icon { font-size: 1.2rem; color: #6b7683; }
+    .chevron { font-size: 1.2rem; color: #6b7683; }
     .panel { background: #f6f8fa; border-bottom: 1px solid #e3e7eb; }
     .panel.locked { pointer-events: none; }
     .load-failed { text-align: center; padding: 48px 16px; color: #6b7683; }
@@ -76,6 +75,8 @@ import { OfflineAssignmentEvaluationFormComponent } from './offline-assignment-e
 export class AttendeesListComponent {
   readonly assignmentId = input<Id | null | undefined>(undefined);
   readonly didLoad = output<boolean>();
+  /** Plain inline icons: a class of hundreds builds no icon element per row. */
+  readonly icons = { up: chevronUp, down: chevronDown } as const;
 
   private readonly assignments = inject(AssignmentProvider);
   private readonly events = inject(Events);
@@ -98,11 +99,10 @@ export class AttendeesListComponent {
    * not their forms: an opened row's evaluation form holds what the teacher typed, and a row scrolled out of
    * a window would lose it, so every row stays in the document once drawn.
    */
-  private readonly slices = listSlices({ first: 12, frameBudgetMs: 24 });
+  private readonly slices = listSlices({ first: 6, frameBudgetMs: 24 });
   readonly shownAttendees = this.slices.follow(this.attendees);
 
   constructor() {
-    addIcons({ chevronDown, chevronUp });
     effect(() => {
       const id = this.assignmentId();
       if (id !== undefined && id !== null && id !== '') untracked(() => this.load());

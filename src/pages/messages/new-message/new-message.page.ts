@@ -17,7 +17,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { helpCircleOutline, person, searchOutline } from 'ionicons/icons';
+import { helpCircleOutline, searchOutline } from 'ionicons/icons';
 import type { Observable } from 'rxjs';
 import { NavService, NavStack } from '@app/navigation';
 import { isRecord } from '@libs/records';
@@ -131,7 +131,7 @@ export class NewMessagePage implements OnInit {
    * A department of a thousand keeps only the members near the screen in the document: only one member
    * list shows at a time, so one window follows the list of the tab on screen.
    */
-  readonly members = scrollWindow(this.memberList, { container: () => this.host.querySelector<HTMLElement>('ion-list.members'), guessPx: 64, from: 60, first: 13 });
+  readonly members = scrollWindow(this.memberList, { container: () => this.host.querySelector<HTMLElement>('ion-list.members'), guessPx: 64, from: 60, first: 3, budgetMs: 24 });
 
   readonly searchKey = signal('');
   readonly search = signal(false);
@@ -153,7 +153,7 @@ export class NewMessagePage implements OnInit {
   private closeLoader: (() => void) | null = null;
 
   constructor() {
-    addIcons({ person, helpCircleOutline, searchOutline });
+    addIcons({ helpCircleOutline, searchOutline });
   }
 
   ngOnInit(): void {

@@ -1,18 +1,20 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonAvatar } from '@ionic/angular/ion-avatar';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
+import { person } from 'ionicons/icons';
+import { RowIconComponent } from '@components/row-icon/row-icon.component';
 
 /**
  * One person of the recipient picker: photo (the person icon where there is none or it fails), name and a
- * line under it. OnPush: a department of a thousand is not checked again with every slice that comes.
+ * line under it. OnPush: a department of a thousand is not checked again with every slice that comes. A
+ * plain button with an inline icon rather than the framework's item, avatar and icon elements, each of which
+ * renders on its own in every row.
  */
 @Component({
   selector: 'recipient-row',
-  imports: [IonItem, IonAvatar, IonIcon, IonLabel],
+  imports: [RowIconComponent],
   templateUrl: './recipient-row.component.html',
   styleUrl: './recipient-row.component.scss',
+  // every row stands in a list, whose entries are its items (as the framework's item said of itself)
+  host: { role: 'listitem' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RecipientRowComponent {
@@ -22,6 +24,7 @@ export class RecipientRowComponent {
   /** The list the row stands in ("employee", "student", "search-hit", ...), also its class. */
   readonly kind = input<string>('');
   readonly picked = output<void>();
+  readonly personIcon = person;
 
   /** A broken picture falls back to the person icon. */
   photoFailed(event: Event): void {
