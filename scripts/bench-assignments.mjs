@@ -26,7 +26,7 @@ try {
       const { page, context } = await startAs(env, { keys });
       await throttle(page, context, cpu);
       // the page's chunk once beforehand, so the figures are the page's own work
-      await page.evaluate(() => window.__orvantaApp.nav.has?.('AssignmentsPage'));
+      await page.evaluate(() => window.__orvantaApp.nav.load('AssignmentsPage'));
       await installBenchTools(page);
       await env.control.clearRequests();
       const figures = await page.evaluate(

@@ -21,7 +21,7 @@ try {
       await page.waitForSelector(`${CREATE} [data-students]`, { timeout: 15000 });
       await settle(page);
       // the picker's chunk once beforehand, so that the figures are its own work
-      await page.evaluate(() => window.__orvantaApp.nav.has?.('AttendeesSelectionComponent'));
+      await page.evaluate(() => window.__orvantaApp.nav.load('AttendeesSelectionComponent'));
       await throttle(page, context, cpu);
       await installBenchTools(page);
       const figures = await page.evaluate(

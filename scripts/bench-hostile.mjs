@@ -101,7 +101,7 @@ try {
     runs,
     cpu,
     measure: async page => {
-      await page.evaluate(() => window.__orvantaApp.nav.has?.('AssignmentsPage'));
+      await page.evaluate(() => window.__orvantaApp.nav.load('AssignmentsPage'));
       return measureHostile(page, {
         open: `document.querySelector('page-home [data-tile="assignment"]').click()`,
         rows: 'page-assignments [data-assignment]',
@@ -120,7 +120,7 @@ try {
     runs,
     cpu,
     measure: async page => {
-      await page.evaluate(() => window.__orvantaApp.nav.has('EventsPage'));
+      await page.evaluate(() => window.__orvantaApp.nav.load('EventsPage'));
       return measureHostile(page, {
         open: `void window.__orvantaApp.nav.push('EventsPage', {})`,
         rows: 'page-events .timeline .card',

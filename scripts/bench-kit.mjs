@@ -166,7 +166,7 @@ export const taskFigures = page =>
  * the longest task over all.
  */
 export async function measureList(page, { name, params = {}, rows, count, content, ready }) {
-  await page.evaluate(n => window.__orvantaApp.nav.has(n), name);
+  await page.evaluate(n => window.__orvantaApp.nav.load(n), name);
   await resetTasks(page);
   await installBenchTools(page);
   const figures = await page.evaluate(

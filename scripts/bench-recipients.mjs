@@ -43,7 +43,7 @@ try {
     runs,
     cpu,
     measure: async page => {
-      await page.evaluate(() => window.__orvantaApp.nav.has('NewMessagePage'));
+      await page.evaluate(() => window.__orvantaApp.nav.load('NewMessagePage'));
       await page.evaluate(() => window.__orvantaApp.nav.push('NewMessagePage', {}));
       await page.waitForSelector('page-new-message ion-segment-button.tab-employees', { timeout: 15000 });
       await page.waitForTimeout(800);

@@ -36,7 +36,7 @@ try {
     runs,
     cpu,
     measure: async page => {
-      await page.evaluate(() => window.__orvantaApp.nav.has('ChatBoxPage'));
+      await page.evaluate(() => window.__orvantaApp.nav.load('ChatBoxPage'));
       await resetTasks(page);
       await installBenchTools(page);
       const figures = await page.evaluate(

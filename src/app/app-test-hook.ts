@@ -15,6 +15,7 @@ import { NavService } from './navigation/nav.service';
  *   nav.push/setRoot/pop(name, params)                         navigation by page name on the stack in view
  *   nav.rootNames() / nav.activeNames() / nav.active()         what the stacks hold
  *   nav.openModal(name, params) → result                       a modal by name
+ *   nav.load(name) → found                                     a page's code loaded, without opening it
  *   viewsWaiting() → n                                         views still waiting for their turn to be built
  */
 export function installAppTestHook(injector: Injector): void {
@@ -59,6 +60,7 @@ export function installAppTestHook(injector: Injector): void {
       activeNames: () => nav.active?.names() ?? [],
       active: () => nav.activePage(),
       has: (name: string) => nav.hasPage(name),
+      load: async (name: string) => !!(await nav.resolve(name)),
     },
   };
 }
