@@ -28,7 +28,7 @@ import { CommonService, isOn } from '@providers/common.service';
 import { Events } from '@providers/events.service';
 import { pageRequests } from '@providers/page-requests';
 import { UserService } from '@providers/user.service';
-import { scrollWindow } from '@pages/shared/scroll-window';
+import { scrollWindow } from '@directives/scroll-window';
 import { AssignmentRowComponent } from './components/assignment-row.component';
 import { EmptyStateComponent } from './components/empty-state.component';
 import { SelectSubjectDirective } from './components/select-subject.directive';

@@ -41,7 +41,7 @@ import { Events } from '@providers/events.service';
 import { reactToLoadFailure } from '@providers/http-failure';
 import { pageRequests } from '@providers/page-requests';
 import { UserService } from '@providers/user.service';
-import { scrollWindow } from '@pages/shared/scroll-window';
+import { scrollWindow } from '@directives/scroll-window';
 import { EventRow, EventRowComponent } from './event-row.component';
 
 /** The wait before older or later events are asked for. */
