@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, SecurityContext, afterRenderEffect, computed, inject, input, output, signal, viewChild } from '@angular/core';
-import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
+import { DomSanitizer } from '@angular/platform-browser';
 import { WindowRow, scrollWindow } from '@directives/scroll-window';
 import { PagerComponent } from '../pager/pager.component';
-import { CustomTableRowComponent } from './custom-table-row.component';
+import { CustomTableRowsDirective, dataRowBody } from './custom-table-rows';
 import { CustomTableRow } from './custom-table.model';
 
 /** From this many rows on, the table keeps only the rows near the screen in the document. */
@@ -18,13 +18,13 @@ export type { CustomTableRow } from './custom-table.model';
  * of the others kept by a spacer above and one below. A table lays out all of its rows at each change, so its
  * window reaches less far beyond the screen than a list's, and the columns keep the widths of the first rows
  * drawn (a fixed layout), so that they neither shift nor are measured again as rows come and go. The table
- * tells assistive technology how many rows it has and where each drawn row stands. Each row is a component of
- * its own (OnPush, one stable input), so a move of the window builds only the rows that come in; one listener
- * on the table takes the rows' taps.
+ * tells assistive technology how many rows it has and where each drawn row stands. Rows are written once each,
+ * as plain elements (`CustomTableRowsDirective`), so a move of the window builds only the rows that come in and
+ * checks none; one listener on the table takes the rows' taps.
  */
 @Component({
   selector: 'custom-table-component',
-  imports: [PagerComponent, CustomTableRowComponent],
+  imports: [PagerComponent, CustomTableRowsDirective],
   templateUrl: './custom-table.component.html',
   styleUrl: './custom-table.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -69,8 +69,19 @@ export class CustomTableComponent {
     return { numbers, count: next - 1 };
   });
   readonly rowCount = computed(() => (this.window.windowed() ? this.rowNumbers().count : null));
-  /** Each row's grouping markup, sanitised once per report and only once the row is drawn. */
-  private readonly groupings = computed(() => (this.rows(), new WeakMap<CustomTableRow, SafeHtml | null>()));
+  /** Writes a drawn row: its grouping rows' `<tbody>` (if it has some) and its own. */
+  readonly draw = (item: WindowRow<CustomTableRow>): HTMLElement[] => {
+    const number = this.rowNumber(item);
+    const body = dataRowBody(item.item, item.index, number);
+    const html = this.groupingHtml(item.item, number);
+    if (html === null) return [body];
+    const grouping = document.createElement('tbody');
+    grouping.className = 'grouping';
+    grouping.dataset['windowIndex'] = String(item.index);
+    // sanitised just above
+    grouping.innerHTML = html;
+    return [grouping, body];
+  };
 
   constructor() {
     // a new report is laid out anew, its columns measured from its own first rows: at the start of the
@@ -112,19 +123,12 @@ export class CustomTableComponent {
     this.onPageChange.emit({ page: event.page });
   }
 
-  grouping(item: WindowRow<CustomTableRow>): SafeHtml | null {
-    const groupings = this.groupings();
-    let html = groupings.get(item.item);
-    if (html === undefined) groupings.set(item.item, (html = this.groupingHtml(item.item, this.rowNumber(item))));
-    return html;
-  }
-
   /**
    * The grouping row's markup, sanitised. It is a bare `<tr>`, which an HTML parser drops outside a
    * table, so it is sanitised inside one and the rows are taken back out. In a windowed table its rows carry
-   * their row numbers (those just before the data row's).
+   * their row numbers (those just before the data row's). Written only when the row is drawn.
    */
-  private groupingHtml(row: CustomTableRow, dataRow: number | null): SafeHtml | null {
+  private groupingHtml(row: CustomTableRow, dataRow: number | null): string | null {
     const value = row.grouping?.value;
     if (typeof value !== 'string' || value === '') return null;
     const clean = this.sanitizer.sanitize(SecurityContext.HTML, '<table><tbody>' + value + '</tbody></table>') ?? '';
@@ -135,8 +139,7 @@ export class CustomTableComponent {
       const rows = Array.from(body.rows);
       rows.forEach((tr, i) => tr.setAttribute('aria-rowindex', String(dataRow - rows.length + i)));
     }
-    // the markup has passed the sanitiser above; only its table context (and the row numbers) are added here
-    return this.sanitizer.bypassSecurityTrustHtml(body ? body.innerHTML : '');
+    return body ? body.innerHTML : '';
   }
 }
 
