@@ -38,7 +38,7 @@ describe('CustomTableComponent', () => {
     const { el, table: t } = table({ totalPage: 1, tableData: rows });
     const trs = [...el.querySelectorAll('tbody tr')] as HTMLTableRowElement[];
     expect(trs.map(tr => tr.textContent!.replace(/\s+/g, ''))).toEqual(['Fees1,200', '', '1AshaR-4']);
-    expect(trs[0].closest('tbody')!.classList.contains('grouping')).toBe(true);
+    expect(trs[0].classList.contains('grouping')).toBe(true);
     expect(trs[0].querySelector('[onclick]')).toBeNull();
     expect(el.querySelector('script')).toBeNull();
     expect(trs[1].querySelectorAll('td').length).toBe(0);
@@ -85,6 +85,6 @@ describe('CustomTableComponent with a long report', () => {
     // a header, 200 rows and a grouping row before every 50th
     expect(el.querySelector('table')!.getAttribute('aria-rowcount')).toBe('205');
     expect(drawn.slice(0, 3).map(tr => tr.getAttribute('aria-rowindex'))).toEqual(['3', '4', '5']);
-    expect(el.querySelector('tbody.grouping + tbody tr.data-row')!.textContent!.trim()).toBe('1');
+    expect(el.querySelector('tr.grouping + tr.data-row')!.textContent!.trim()).toBe('1');
   });
 });

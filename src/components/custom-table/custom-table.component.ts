@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, SecurityCon
 import { DomSanitizer } from '@angular/platform-browser';
 import { WindowRow, scrollWindow } from '@directives/scroll-window';
 import { PagerComponent } from '../pager/pager.component';
-import { CustomTableRowsDirective, dataRowBody } from './custom-table-rows';
+import { CustomTableRowsDirective, dataRow } from './custom-table-rows';
 import { CustomTableRow } from './custom-table.model';
 
 /** From this many rows on, the table keeps only the rows near the screen in the document. */
@@ -46,6 +46,7 @@ export class CustomTableComponent {
   readonly headers = computed(() => (Array.isArray(this.tableHeaders()) ? this.tableHeaders()! : []));
   private readonly rows = computed(() => (Array.isArray(this.tableData()) ? this.tableData()! : []).filter(row => !!row && typeof row === 'object'));
   private readonly table = viewChild<ElementRef<HTMLTableElement>>('table');
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   /** The rows drawn: all of a short report, the ones near the screen of a long one. */
   readonly window = scrollWindow(this.rows, {
     container: () => this.table()?.nativeElement,
@@ -54,7 +55,7 @@ export class CustomTableComponent {
     from: TABLE_WINDOW_FROM,
     first: 18,
     step: 8,
-    reach: 0.5,
+    reach: 0.3,
   });
   /** The columns' widths, fixed from the first rows drawn (windowed only). */
   readonly columnWidths = signal<number[] | null>(null);
@@ -69,18 +70,10 @@ export class CustomTableComponent {
     return { numbers, count: next - 1 };
   });
   readonly rowCount = computed(() => (this.window.windowed() ? this.rowNumbers().count : null));
-  /** Writes a drawn row: its grouping rows' `<tbody>` (if it has some) and its own. */
+  /** Writes a drawn row: its grouping rows (if it has some) and its own. */
   readonly draw = (item: WindowRow<CustomTableRow>): HTMLElement[] => {
     const number = this.rowNumber(item);
-    const body = dataRowBody(item.item, item.index, number);
-    const html = this.groupingHtml(item.item, number);
-    if (html === null) return [body];
-    const grouping = document.createElement('tbody');
-    grouping.className = 'grouping';
-    grouping.dataset['windowIndex'] = String(item.index);
-    // sanitised just above
-    grouping.innerHTML = html;
-    return [grouping, body];
+    return [...this.groupingRows(item.item, item.index, number), dataRow(item.item, item.index, number)];
   };
 
   constructor() {
@@ -114,8 +107,8 @@ export class CustomTableComponent {
 
   /** A tap on a data row (the table's one listener for all of them). */
   tapped(event: Event): void {
-    const body = (event.target as Element | null)?.closest?.('tr.data-row')?.closest('tbody[data-window-index]') as HTMLElement | null;
-    const row = body ? this.rows()[Number(body.dataset['windowIndex'])] : undefined;
+    const tr = (event.target as Element | null)?.closest?.('tr.data-row[data-window-index]') as HTMLElement | null;
+    const row = tr && this.host.contains(tr) ? this.rows()[Number(tr.dataset['windowIndex'])] : undefined;
     if (row) this.onRowClick.emit(row);
   }
 
@@ -124,22 +117,23 @@ export class CustomTableComponent {
   }
 
   /**
-   * The grouping row's markup, sanitised. It is a bare `<tr>`, which an HTML parser drops outside a
-   * table, so it is sanitised inside one and the rows are taken back out. In a windowed table its rows carry
+   * The grouping rows before a row, from its markup, sanitised. The markup is a bare `<tr>`, which an HTML
+   * parser drops outside a table, so it is sanitised and parsed inside one. In a windowed table the rows carry
    * their row numbers (those just before the data row's). Written only when the row is drawn.
    */
-  private groupingHtml(row: CustomTableRow, dataRow: number | null): string | null {
+  private groupingRows(row: CustomTableRow, index: number, dataRow: number | null): HTMLTableRowElement[] {
     const value = row.grouping?.value;
-    if (typeof value !== 'string' || value === '') return null;
+    if (typeof value !== 'string' || value === '') return [];
     const clean = this.sanitizer.sanitize(SecurityContext.HTML, '<table><tbody>' + value + '</tbody></table>') ?? '';
     const template = document.createElement('template');
     template.innerHTML = clean;
-    const body = template.content.querySelector('tbody');
-    if (body && dataRow !== null) {
-      const rows = Array.from(body.rows);
-      rows.forEach((tr, i) => tr.setAttribute('aria-rowindex', String(dataRow - rows.length + i)));
-    }
-    return body ? body.innerHTML : '';
+    const rows = Array.from(template.content.querySelector('tbody')?.rows ?? []);
+    rows.forEach((tr, i) => {
+      tr.classList.add('grouping');
+      tr.dataset['windowIndex'] = String(index);
+      if (dataRow !== null) tr.setAttribute('aria-rowindex', String(dataRow - rows.length + i));
+    });
+    return rows;
   }
 }
 
