@@ -10,10 +10,10 @@ interface DrawnRow {
 
 /**
  * Keeps the table's drawn rows in the document, in order, in its host (the table's `<tbody>` of rows). Each
- * row's elements are written once, as plain elements, by `draw`: a row never
- * changes while drawn, and a long report's rows come and go at each frame of a scroll, where a template's
- * views and bindings per row and per cell would cost more than the row itself. Rows that stay are not
- * touched, so a move of the window writes only the rows that come in and takes out those that leave.
+ * row's elements are written once, as plain elements, by `draw`: a row never changes while drawn, and a long
+ * report's rows come and go at each frame of a scroll, where a template's views and bindings per row and per
+ * cell would cost more than the row itself. Rows that stay are not touched, so a move of the window writes
+ * only the rows that come in and takes out those that leave.
  */
 @Directive({ selector: 'tbody[customTableRows]' })
 export class CustomTableRowsDirective implements OnChanges, OnDestroy {
