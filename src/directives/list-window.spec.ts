@@ -64,6 +64,15 @@ describe('RowHeights', () => {
     ])('holding %o with the view at %i px moves to %o', (now, from, next) => {
       expect(nextWindow(heights, now, from, 100, 4, 4)).toEqual(next);
     });
+    it.each([
+      // reach, the rows held, the view's top -> the rows next
+      [0.5, { start: 0, end: 30 }, 0, { start: 0, end: 30 }], // held: it reaches half a view below, and holds more
+      [0.5, { start: 0, end: 16 }, 0, { start: 0, end: 16 }], // held: a view and a half below the top
+      [0.5, { start: 0, end: 16 }, 20, { start: 0, end: 20 }], // no longer: towards a quarter view above, three quarters below
+      [0.5, { start: 0, end: 20 }, 150, { start: 12, end: 24 }], // moving down: what is past a quarter view above goes
+    ])('reaching %d as far, holding %o with the view at %i px moves to %o', (reach, now, from, next) => {
+      expect(nextWindow(heights, now, from, 100, 4, 4, reach)).toEqual(next);
+    });
     it('gives the rows held themselves when they cover the view', () => {
       const now = { start: 0, end: 30 };
       expect(nextWindow(heights, now, 0, 100, 4, 4)).toBe(now);

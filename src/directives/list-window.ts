@@ -129,14 +129,16 @@ export class RowHeights {
  * the view's height. The window stays while it holds a quarter of a view above the visible part and a view
  * below it; else it moves towards half a view above and one and a half below, bringing in `step` new rows at
  * most (those on the side the view moves to first), so that a fast scroll fills the screen over a few frames
- * rather than in one long one. After a jump (no visible row in the window) the visible rows come in first, from
- * the top of the view. Gives `now` itself when nothing is to change.
+ * rather than in one long one. `reach` scales those margins beyond the view (0.5: half as far). After a jump
+ * (no visible row in the window) the visible rows come in first, from the top of the view. Gives `now` itself
+ * when nothing is to change.
  */
-export function nextWindow(heights: RowHeights, now: WindowRange, from: number, view: number, least: number, step: number): WindowRange {
+export function nextWindow(heights: RowHeights, now: WindowRange, from: number, view: number, least: number, step: number, reach = 1): WindowRange {
   const end = heights.top(heights.count);
-  const covered = now.end > now.start && heights.top(now.start) <= Math.max(0, from - view / 4) && heights.top(now.end) >= Math.min(end, from + 2 * view);
+  const margin = view * reach;
+  const covered = now.end > now.start && heights.top(now.start) <= Math.max(0, from - margin / 4) && heights.top(now.end) >= Math.min(end, from + view + margin);
   if (covered) return now;
-  const want = heights.range(from - view / 2, from + 2.5 * view, Math.min(least, heights.count));
+  const want = heights.range(from - margin / 2, from + view + 1.5 * margin, Math.min(least, heights.count));
   const visible = heights.range(from, from + view);
   const firstVisible = { start: visible.start, end: Math.min(visible.end, visible.start + step) };
   if (visible.start >= now.end || visible.end <= now.start) return firstVisible;

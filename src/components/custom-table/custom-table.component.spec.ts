@@ -1,7 +1,10 @@
+import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import type { WindowRow } from '@directives/scroll-window';
 import { provideTranslateService } from '@ngx-translate/core';
 import { CustomTableComponent, TABLE_WINDOW_FROM } from './custom-table.component';
 import { CustomTableRow } from './custom-table.model';
+import { CustomTableRowsDirective, dataRow } from './custom-table-rows';
 
 function table(inputs: Record<string, unknown>) {
   TestBed.configureTestingModule({ providers: [provideTranslateService()] });
@@ -38,7 +41,7 @@ describe('CustomTableComponent', () => {
     const { el, table: t } = table({ totalPage: 1, tableData: rows });
     const trs = [...el.querySelectorAll('tbody tr')] as HTMLTableRowElement[];
     expect(trs.map(tr => tr.textContent!.replace(/\s+/g, ''))).toEqual(['Fees1,200', '', '1AshaR-4']);
-    expect(trs[0].closest('tbody')!.classList.contains('grouping')).toBe(true);
+    expect(trs[0].classList.contains('grouping')).toBe(true);
     expect(trs[0].querySelector('[onclick]')).toBeNull();
     expect(el.querySelector('script')).toBeNull();
     expect(trs[1].querySelectorAll('td').length).toBe(0);
@@ -85,6 +88,46 @@ describe('CustomTableComponent with a long report', () => {
     // a header, 200 rows and a grouping row before every 50th
     expect(el.querySelector('table')!.getAttribute('aria-rowcount')).toBe('205');
     expect(drawn.slice(0, 3).map(tr => tr.getAttribute('aria-rowindex'))).toEqual(['3', '4', '5']);
-    expect(el.querySelector('tbody.grouping + tbody tr.data-row')!.textContent!.trim()).toBe('1');
+    expect(el.querySelector('tr.grouping + tr.data-row')!.textContent!.trim()).toBe('1');
+  });
+});
+
+describe('CustomTableRowsDirective', () => {
+  @Component({
+    template: `<table><tbody [customTableRows]="rows()" [draw]="draw"></tbody></table>`,
+    imports: [CustomTableRowsDirective],
+  })
+  class Host {
+    readonly rows = signal<WindowRow<CustomTableRow>[]>([]);
+    drawn = 0;
+    readonly draw = (item: WindowRow<CustomTableRow>) => {
+      this.drawn++;
+      return [dataRow(item.item, item.index, null)];
+    };
+  }
+  const report = Array.from({ length: 10 }, (_, i): CustomTableRow => ({ dataSet: [{ sNo: { data: i + 1, classKey: 'sNo' } }] }));
+  const slice = (start: number, end: number) => report.slice(start, end).map((item, i) => ({ item, index: start + i }));
+
+  it('writes the rows that come in, in order, takes out those that leave and leaves the others as they are', () => {
+    const fixture = TestBed.createComponent(Host);
+    const host = fixture.componentInstance;
+    const shown = () => [...(fixture.nativeElement as HTMLElement).querySelectorAll('tr')];
+    host.rows.set(slice(2, 6));
+    fixture.detectChanges();
+    const before = shown();
+    expect(before.map(tr => tr.textContent)).toEqual(['3', '4', '5', '6']);
+    // the window moves down by two, then up by three
+    host.rows.set(slice(4, 8));
+    fixture.detectChanges();
+    expect(shown().map(tr => tr.textContent)).toEqual(['5', '6', '7', '8']);
+    expect(shown().slice(0, 2)).toEqual(before.slice(2));
+    host.rows.set(slice(1, 6));
+    fixture.detectChanges();
+    expect(shown().map(tr => tr.textContent)).toEqual(['2', '3', '4', '5', '6']);
+    expect(shown().map(tr => tr.dataset['windowIndex'])).toEqual(['1', '2', '3', '4', '5']);
+    expect(host.drawn).toBe(4 + 2 + 3);
+    const body = (fixture.nativeElement as HTMLElement).querySelector('tbody')!;
+    fixture.destroy();
+    expect(body.children.length).toBe(0);
   });
 });

@@ -1,62 +1,30 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  DestroyRef,
-  ElementRef,
-  SecurityContext,
-  afterNextRender,
-  computed,
-  effect,
-  inject,
-  input,
-  output,
-  signal,
-  untracked,
-  viewChild,
-} from '@angular/core';
-import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
-import { RowHeights, WindowRange, nextWindow } from '@directives/list-window';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, SecurityContext, afterRenderEffect, computed, inject, input, output, signal, viewChild } from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
+import { WindowRow, scrollWindow } from '@directives/scroll-window';
 import { PagerComponent } from '../pager/pager.component';
-import { CustomTableRowComponent } from './custom-table-row.component';
+import { CustomTableRowsDirective, dataRow } from './custom-table-rows';
 import { CustomTableRow } from './custom-table.model';
 
 /** From this many rows on, the table keeps only the rows near the screen in the document. */
 export const TABLE_WINDOW_FROM = 100;
-/** Rows drawn before the first measure: about a screenful of one-line rows. */
-const FIRST_ROWS = 18;
-/** The height assumed for a row not drawn yet, until some are. */
-const ROW_GUESS_PX = 36;
-/** The most rows a move of the window brings in a frame (a table lays out all its rows at each change). */
-const ROWS_A_FRAME = 8;
-
-interface ScrollHost extends HTMLElement {
-  getScrollElement?: () => Promise<HTMLElement>;
-}
-
-/** A row as drawn: the record, its place in the report, and (windowed) its row number for assistive technology. */
-interface ShownRow {
-  row: CustomTableRow;
-  index: number;
-}
 
 export type { CustomTableRow } from './custom-table.model';
 
 /**
  * The analytics report table: a header row, optional grouping rows and pagers above and below.
  *
- * A report can hold a thousand rows. A table lays out all of its rows whenever one is added, so building
- * them a slice per frame would make every frame longer than the last; from `TABLE_WINDOW_FROM` rows on the
- * table keeps only the rows within a screen of the visible part in the document, with the room of the others
- * kept by a spacer above and one below (rows differ in height: each drawn row's own height is remembered, the
- * others are taken as the average). The columns keep the widths of the first rows drawn, so that they do not
- * shift as other rows come in. The table tells assistive technology how many rows it has and where each drawn
- * row stands. Each row is a component of its own (OnPush, one stable input), so a move of the window builds
- * only the rows that come in.
+ * A report can hold a thousand rows. From `TABLE_WINDOW_FROM` rows on, the table keeps only the rows near the
+ * screen in the document, in the list window that the app's other long lists use (`scrollWindow`), the room
+ * of the others kept by a spacer above and one below. A table lays out all of its rows at each change, so its
+ * window reaches less far beyond the screen than a list's, and the columns keep the widths of the first rows
+ * drawn (a fixed layout), so that they neither shift nor are measured again as rows come and go. The table
+ * tells assistive technology how many rows it has and where each drawn row stands. Rows are written once each,
+ * as plain elements (`CustomTableRowsDirective`), so a move of the window builds only the rows that come in and
+ * checks none; one listener on the table takes the rows' taps.
  */
 @Component({
   selector: 'custom-table-component',
-  imports: [PagerComponent, CustomTableRowComponent],
+  imports: [PagerComponent, CustomTableRowsDirective],
   templateUrl: './custom-table.component.html',
   styleUrl: './custom-table.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -77,17 +45,18 @@ export class CustomTableComponent {
   readonly showPager = computed(() => Number(this.totalPage() ?? 0) > 1);
   readonly headers = computed(() => (Array.isArray(this.tableHeaders()) ? this.tableHeaders()! : []));
   private readonly rows = computed(() => (Array.isArray(this.tableData()) ? this.tableData()! : []).filter(row => !!row && typeof row === 'object'));
-  /** Whether the table keeps only the rows near the screen. */
-  readonly windowed = computed(() => this.rows().length >= TABLE_WINDOW_FROM);
-  private readonly range = signal<WindowRange>({ start: 0, end: FIRST_ROWS });
-  readonly shownRows = computed<ShownRow[]>(() => {
-    const rows = this.rows();
-    const { start, end } = this.windowed() ? this.range() : { start: 0, end: rows.length };
-    return rows.slice(start, end).map((row, i) => ({ row, index: start + i }));
+  private readonly table = viewChild<ElementRef<HTMLTableElement>>('table');
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  /** The rows drawn: all of a short report, the ones near the screen of a long one. */
+  readonly window = scrollWindow(this.rows, {
+    container: () => this.table()?.nativeElement,
+    // a one-line row, until some are drawn
+    guessPx: 36,
+    from: TABLE_WINDOW_FROM,
+    first: 18,
+    step: 8,
+    reach: 0.3,
   });
-  /** The room of the rows left out above and below the drawn ones. */
-  readonly spaceAbove = signal(0);
-  readonly spaceBelow = signal(0);
   /** The columns' widths, fixed from the first rows drawn (windowed only). */
   readonly columnWidths = signal<number[] | null>(null);
   /** Each row's row number (the header is 1; grouping rows count), and the table's count of rows. */
@@ -100,159 +69,71 @@ export class CustomTableComponent {
     }
     return { numbers, count: next - 1 };
   });
-  readonly rowCount = computed(() => (this.windowed() ? this.rowNumbers().count : null));
-
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private readonly changes = inject(ChangeDetectorRef);
-  private readonly table = viewChild<ElementRef<HTMLTableElement>>('table');
-  private readonly heights = new RowHeights(ROW_GUESS_PX);
-  /** Each row's grouping markup, sanitised once per row and only once the row is drawn. */
-  private readonly groupings = new WeakMap<CustomTableRow, SafeHtml | null>();
-  private scroller?: HTMLElement;
-  /** The table's width when its rows were measured: at another width they wrap anew. */
-  private measuredWidth = 0;
-  private frame = 0;
-  private ended = false;
+  readonly rowCount = computed(() => (this.window.windowed() ? this.rowNumbers().count : null));
+  /** Writes a drawn row: its grouping rows (if it has some) and its own. */
+  readonly draw = (item: WindowRow<CustomTableRow>): HTMLElement[] => {
+    const number = this.rowNumber(item);
+    return [...this.groupingRows(item.item, item.index, number), dataRow(item.item, item.index, number)];
+  };
 
   constructor() {
-    // a new report (another filter, page or reload) is drawn from its top
-    effect(() => {
-      const count = this.rows().length;
-      const windowed = this.windowed();
-      untracked(() => {
-        this.heights.reset(count);
-        this.measuredWidth = 0;
-        this.range.set({ start: 0, end: Math.min(count, FIRST_ROWS) });
-        this.spaceAbove.set(0);
-        this.spaceBelow.set(windowed ? Math.max(0, count - FIRST_ROWS) * ROW_GUESS_PX : 0);
+    // a new report is laid out anew, its columns measured from its own first rows: at the start of the
+    // frame after they are drawn, while that frame's layout still holds (so reading it costs nothing)
+    let measuredFor: readonly CustomTableRow[] | null = null;
+    let frame = 0;
+    afterRenderEffect(() => {
+      const rows = this.rows();
+      const widths = this.columnWidths();
+      if (rows !== measuredFor && widths) {
         this.columnWidths.set(null);
-        if (windowed) this.schedule();
+        return;
+      }
+      if (widths || frame || !this.window.windowed() || !this.window.rows().length) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        const table = this.table()?.nativeElement;
+        const measured = Array.from(table?.tHead?.rows[0]?.cells ?? [], cell => cell.getBoundingClientRect().width);
+        if (rows !== this.rows() || !measured.length || !measured.every(w => w > 0)) return;
+        measuredFor = rows;
+        this.columnWidths.set(measured);
       });
     });
-    afterNextRender(() => void this.listen());
-    inject(DestroyRef).onDestroy(() => {
-      this.ended = true;
-      cancelAnimationFrame(this.frame);
-      this.scroller?.removeEventListener('scroll', this.onScroll);
-    });
+    inject(DestroyRef).onDestroy(() => cancelAnimationFrame(frame));
   }
 
-  rowNumber(item: ShownRow): number | null {
-    return this.windowed() ? (this.rowNumbers().numbers[item.index] ?? null) : null;
+  rowNumber(item: WindowRow<CustomTableRow>): number | null {
+    return this.window.windowed() ? (this.rowNumbers().numbers[item.index] ?? null) : null;
   }
 
-  onclickRow(row: CustomTableRow): void {
-    this.onRowClick.emit(row);
+  /** A tap on a data row (the table's one listener for all of them). */
+  tapped(event: Event): void {
+    const tr = (event.target as Element | null)?.closest?.('tr.data-row[data-window-index]') as HTMLElement | null;
+    const row = tr && this.host.contains(tr) ? this.rows()[Number(tr.dataset['windowIndex'])] : undefined;
+    if (row) this.onRowClick.emit(row);
   }
 
   pageChange(event: { page: number }): void {
     this.onPageChange.emit({ page: event.page });
   }
 
-  grouping(row: CustomTableRow): SafeHtml | null {
-    let html = this.groupings.get(row);
-    if (html === undefined) this.groupings.set(row, (html = this.groupingHtml(row)));
-    return html;
-  }
-
-  private readonly onScroll = () => this.schedule();
-
-  /** Follows the page's scrolling (the content the table lies in). */
-  private async listen(): Promise<void> {
-    const content = this.host.closest('ion-content') as ScrollHost | null;
-    const scroller = (await content?.getScrollElement?.().catch(() => undefined)) ?? undefined;
-    if (this.ended || !scroller) return;
-    this.scroller = scroller;
-    scroller.addEventListener('scroll', this.onScroll, { passive: true });
-    this.schedule();
-  }
-
-  /** One look per frame, before it is drawn. */
-  private schedule(): void {
-    if (this.ended || this.frame) return;
-    this.frame = requestAnimationFrame(() => {
-      this.frame = 0;
-      this.place();
-    });
-  }
-
   /**
-   * At the start of a frame, while the last frame's layout still holds (so reading it costs nothing): measures
-   * the rows drawn and moves the window (`nextWindow`: a few rows a frame, the visible ones first). The rows
-   * drawn are measured in the next frame, which corrects the window where they proved taller or shorter than
-   * assumed.
+   * The grouping rows before a row, from its markup, sanitised. The markup is a bare `<tr>`, which an HTML
+   * parser drops outside a table, so it is sanitised and parsed inside one. In a windowed table the rows carry
+   * their row numbers (those just before the data row's). Written only when the row is drawn.
    */
-  private place(): void {
-    const table = this.table()?.nativeElement;
-    const scroller = this.scroller;
-    if (!this.windowed() || !table || !scroller || !table.isConnected) return;
-    this.measure(table);
-    const body = table.tBodies[0];
-    // the top of the list (the space above, or the first row) within the scroller's view
-    const listTop = (body ? body.getBoundingClientRect().top : table.getBoundingClientRect().top) - scroller.getBoundingClientRect().top;
-    const view = scroller.clientHeight || window.innerHeight;
-    const from = -listTop;
-    const heights = this.heights;
-    const end = heights.top(heights.count);
-    const now = this.range();
-    const next = nextWindow(heights, now, from, view, FIRST_ROWS, ROWS_A_FRAME);
-    const above = heights.top(next.start);
-    const below = end - heights.top(next.end);
-    if (next === now && Math.abs(above - this.spaceAbove()) < 1 && Math.abs(below - this.spaceBelow()) < 1) return;
-    this.range.set(next);
-    this.spaceAbove.set(above);
-    this.spaceBelow.set(below);
-    this.changes.detectChanges();
-    // the rows that came in are measured in the next frame
-    this.schedule();
-  }
-
-  /** Records the heights of the rows drawn (a row's grouping rows with it); fixes the columns' widths once. */
-  private measure(table: HTMLTableElement): void {
-    const width = table.clientWidth;
-    if (width !== this.measuredWidth) {
-      this.measuredWidth = width;
-      this.heights.forget();
-    }
-    for (const body of Array.from(table.querySelectorAll<HTMLElement>(':scope > tbody[data-index]'))) {
-      const index = Number(body.dataset['index']);
-      const before = body.previousElementSibling as HTMLElement | null;
-      const grouping = before?.classList.contains('grouping') ? before : null;
-      if (grouping) this.numberGroupingRows(grouping, Number(body.querySelector('tr')?.getAttribute('aria-rowindex')));
-      if (!this.heights.has(index)) this.heights.set(index, body.getBoundingClientRect().height + (grouping?.getBoundingClientRect().height ?? 0));
-    }
-    if (!this.columnWidths()) {
-      const widths = Array.from(table.tHead?.rows[0]?.cells ?? [], cell => cell.getBoundingClientRect().width);
-      if (widths.length && widths.every(w => w > 0)) {
-        this.columnWidths.set(widths);
-        this.changes.detectChanges();
-      }
-    }
-  }
-
-  /** The grouping rows before a data row carry their row numbers too. */
-  private numberGroupingRows(grouping: HTMLElement, dataRow: number): void {
-    if (!(dataRow > 0)) return;
-    const rows = Array.from(grouping.querySelectorAll('tr'));
-    rows.forEach((tr, i) => {
-      const number = String(dataRow - rows.length + i);
-      if (tr.getAttribute('aria-rowindex') !== number) tr.setAttribute('aria-rowindex', number);
-    });
-  }
-
-  /**
-   * The grouping row's markup, sanitised. It is a bare `<tr>`, which an HTML parser drops outside a
-   * table, so it is sanitised inside one and the rows are taken back out.
-   */
-  private groupingHtml(row: CustomTableRow): SafeHtml | null {
+  private groupingRows(row: CustomTableRow, index: number, dataRow: number | null): HTMLTableRowElement[] {
     const value = row.grouping?.value;
-    if (typeof value !== 'string' || value === '') return null;
+    if (typeof value !== 'string' || value === '') return [];
     const clean = this.sanitizer.sanitize(SecurityContext.HTML, '<table><tbody>' + value + '</tbody></table>') ?? '';
     const template = document.createElement('template');
     template.innerHTML = clean;
-    const body = template.content.querySelector('tbody');
-    // the markup has passed the sanitiser above; only its table context is restored here
-    return this.sanitizer.bypassSecurityTrustHtml(body ? body.innerHTML : '');
+    const rows = Array.from(template.content.querySelector('tbody')?.rows ?? []);
+    rows.forEach((tr, i) => {
+      tr.classList.add('grouping');
+      tr.dataset['windowIndex'] = String(index);
+      if (dataRow !== null) tr.setAttribute('aria-rowindex', String(dataRow - rows.length + i));
+    });
+    return rows;
   }
 }
 

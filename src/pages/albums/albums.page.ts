@@ -18,7 +18,7 @@ import { GalleryService } from '@providers/gallery.service';
 import { reactToFailure, reactToLoadFailure } from '@providers/http-failure';
 import { pageRequests } from '@providers/page-requests';
 import { UserService } from '@providers/user.service';
-import { listSlices } from '@pages/shared/list-slices';
+import { listSlices } from '@directives/list-slices';
 import { BackButtonComponent } from '@components/back-button/back-button.component';
 import { ErrorStateViewComponent } from '@components/error-state-view/error-state-view.component';
 import { AlbumTileComponent } from './album-tile.component';

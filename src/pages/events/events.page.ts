@@ -45,8 +45,8 @@ import { Events } from '@providers/events.service';
 import { reactToLoadFailure } from '@providers/http-failure';
 import { pageRequests } from '@providers/page-requests';
 import { UserService } from '@providers/user.service';
-import { frameSteps } from '@pages/shared/list-slices';
-import { scrollWindow } from '@pages/shared/scroll-window';
+import { frameSteps } from '@directives/list-slices';
+import { scrollWindow } from '@directives/scroll-window';
 import { EventLabels, EventRow, EventRowComponent } from './event-row.component';
 
 /** The wait before older or later events are asked for. */

@@ -14,7 +14,7 @@ import type { SubjectRecord } from '@models/assignment.model';
 import { AssignmentProvider } from '@providers/assignment.provider';
 import { Events } from '@providers/events.service';
 import { pageRequests } from '@providers/page-requests';
-import { scrollWindow } from '@pages/shared/scroll-window';
+import { scrollWindow } from '@directives/scroll-window';
 import { type AttendeeChoice, buildChoices, getIsSelectedAll, selectAllAfterRow, selectedIds, tickEvery } from './attendee-ticks';
 
 /** Shown as it stands in every language. */

@@ -7,7 +7,7 @@ import type { Id, StudentRecord } from '@models/assignment.model';
 import { AssignmentProvider } from '@providers/assignment.provider';
 import { Events } from '@providers/events.service';
 import { pageRequests } from '@providers/page-requests';
-import { listSlices } from '@pages/shared/list-slices';
+import { listSlices } from '@directives/list-slices';
 import { EmptyStateComponent } from './empty-state.component';
 import { OfflineAssignmentEvaluationFormComponent } from './offline-assignment-evaluation-form.component';
 

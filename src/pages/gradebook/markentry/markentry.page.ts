@@ -24,7 +24,7 @@ import { reactToGradebookFailure } from '../shared/gradebook-failure';
 import { StudentRow, prepareRows } from '../shared/marks-list';
 import { MarkentryRowComponent } from './markentry-row.component';
 import { isRecord } from '@libs/records';
-import { scrollWindow } from '@pages/shared/scroll-window';
+import { scrollWindow } from '@directives/scroll-window';
 
 const SUBMIT_TOAST_MS = 2000;
 

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { listSlices } from '@pages/shared/list-slices';
+import { listSlices } from '@directives/list-slices';
 import { ProgressCircleComponent } from '../shared/progress-circle.component';
 import { TopicNode, TopicTarget, childrenOf, isDone } from '../shared/learning';
 

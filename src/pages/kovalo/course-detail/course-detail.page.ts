@@ -19,7 +19,7 @@ import { Events } from '@providers/events.service';
 import { KovalocoursesProvider } from '@providers/kovalo-courses.provider';
 import { pageRequests } from '@providers/page-requests';
 import { safeFileName } from '@platform/files';
-import { listSlices } from '@pages/shared/list-slices';
+import { listSlices } from '@directives/list-slices';
 import { CourseChapterComponent } from './course-chapter.component';
 import { FileSystemFacility } from '@platform/filesystem';
 import { FileTransferFacility } from '@platform/file-transfer';

@@ -41,8 +41,8 @@ import { LockModeComponent } from './rows/lock-mode.component';
 import { NormalModeComponent } from './rows/normal-mode.component';
 import { RapidModeComponent } from './rows/rapid-mode.component';
 import { DayStepperComponent } from '../../shared/attendance/day-stepper.component';
-import { frameSteps } from '@pages/shared/list-slices';
-import { scrollWindow } from '@pages/shared/scroll-window';
+import { frameSteps } from '@directives/list-slices';
+import { scrollWindow } from '@directives/scroll-window';
 
 type Id = string | number | undefined;
 

@@ -57,7 +57,7 @@ import {
 } from './chat-box.logic';
 import { refusalReason } from '@pages/shared/load-failure';
 import { ChatAttachment, ChatBoxModel, ChatMessageModel } from './chat-box.model';
-import { frameSteps, listSlices } from '@pages/shared/list-slices';
+import { frameSteps, listSlices } from '@directives/list-slices';
 import { ChatBubbleComponent } from './chat-bubble.component';
 
 /** Refusals of the file chooser and the toast each gives; anything else (nothing chosen) shows nothing. */

@@ -12,7 +12,7 @@ import { recordsOf } from '@libs/records';
 import { idValue } from '../chat-box/chat-box.logic';
 import { outcomeOf } from './request-outcome';
 import { BroadcastSelectionPage, SELECTION_PAGE_IMPORTS } from './selection-page';
-import { listSlices } from '@pages/shared/list-slices';
+import { listSlices } from '@directives/list-slices';
 
 /** What each kind of broadcast addresses: the list request, the answer key and the fields of one group. */
 const GROUP_SOURCES: Record<string, { load: (s: MessageService, token: string) => Observable<unknown>; key: string; title: string; count: string; build: (e: unknown) => Record<string, unknown> }> = {

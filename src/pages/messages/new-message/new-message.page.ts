@@ -36,7 +36,7 @@ import { UserService } from '@providers/user.service';
 import { idValue } from '../chat-box/chat-box.logic';
 import { showMessagesTab } from './compose-message/messages-tab';
 import { ContactFlags, ContactsTab, readQuickContacts, recordsOf, tabCount } from './quick-contacts';
-import { scrollWindow } from '@pages/shared/scroll-window';
+import { scrollWindow } from '@directives/scroll-window';
 import { RecipientRowComponent } from './recipient-row.component';
 
 type Entry = Record<string, unknown>;

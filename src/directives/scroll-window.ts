@@ -1,5 +1,5 @@
 import { ChangeDetectorRef, DestroyRef, Signal, afterNextRender, computed, effect, inject, signal, untracked } from '@angular/core';
-import { RowHeights, WindowRange, nextWindow } from '@directives/list-window';
+import { RowHeights, WindowRange, nextWindow } from './list-window';
 import { inLaterFrame } from './list-slices';
 
 /** A row of a windowed list: the entry and its place in the whole list. */
@@ -30,6 +30,11 @@ export interface ScrollWindowOptions {
    * the next frame, whatever else that frame does.
    */
   ownFrame?: boolean;
+  /**
+   * How far beyond the view the window reaches, as a share of the usual half a screen above and one and a half
+   * below (1). Rows that cost much to lay out (a table's, which lays out all of its rows at each change) take less.
+   */
+  reach?: number;
 }
 
 interface ScrollHost extends HTMLElement {
@@ -188,7 +193,7 @@ export class ScrollWindow<T> {
     const heights = this.heights;
     const end = heights.top(heights.count);
     const now = this.range();
-    const next = nextWindow(heights, now, from, view, this.first, this.step);
+    const next = nextWindow(heights, now, from, view, this.first, this.step, this.options.reach);
     const above = heights.top(next.start);
     const below = end - heights.top(next.end);
     if (next === now && Math.abs(above - this.above()) < 1 && Math.abs(below - this.below()) < 1) return;
@@ -210,7 +215,11 @@ export class ScrollWindow<T> {
     else if (took < budget / 2) this.step = Math.min(this.maxStep, this.step + 1);
   }
 
-  /** Records the heights of the rows drawn: from one row's top to the next one's, the last (until the next is drawn) by its own height. */
+  /**
+   * Records the heights of the rows drawn: from one row's top to the next one's, the last (until the next is
+   * drawn) by its own height. A row drawn as several elements in a row (a table row with its heading rows)
+   * carries its index on each: it reaches from the first one's top to the last one's bottom.
+   */
   private measure(container: HTMLElement): void {
     const width = container.clientWidth;
     if (width !== this.measuredWidth) {
@@ -223,6 +232,10 @@ export class ScrollWindow<T> {
       const index = Number(element.dataset['windowIndex']);
       const box = boxOf(element);
       if (!box) continue;
+      if (last && index === last.index) {
+        last.bottom = Math.max(last.bottom, box.bottom);
+        continue;
+      }
       // a drawn row is measured again at each look: a row that changed (or a list changed in place) corrects itself
       if (last && index === last.index + 1 && box.top > last.top) this.heights.set(last.index, box.top - last.top);
       last = { index, ...box };
