@@ -26,6 +26,7 @@ import { book, calendar, chatbubbles, home, person, play } from 'ionicons/icons'
 import { AppSettings } from '@config/app-settings';
 import { NavService } from '@app/navigation/nav.service';
 import { NavStack } from '@app/navigation/nav-stack.directive';
+import { afterPaint } from '@app/navigation/page-stage';
 import type { Stack } from '@app/navigation/nav-types';
 import { PlatformFacility } from '@platform/platform';
 import { StatusBarFacility } from '@platform/status-bar';
@@ -136,6 +137,8 @@ export class TabsPage implements OnInit {
   readonly showEvents = signal(false);
   /** The latest partner flag; undefined until the first value. */
   readonly partnerFlag = signal<unknown>(undefined);
+  /** The tab bar may be built: from the task after the first frame, so that the tab set and its first page are not built in one. */
+  readonly barReady = signal(false);
   /** Declared index of the displayed tab. */
   readonly selectedTab = signal<number | null>(null);
   /** Tabs whose stack exists (selected at least once), by declared index. */
@@ -204,6 +207,7 @@ export class TabsPage implements OnInit {
     // an earlier partner answer of this run is replayed at once, so it counts for the start selection
     this.requests.run(this.common.isSolvaryEnabled, { next: value => this.partnerFlag.set(value) }, { react: false });
 
+    void afterPaint().then(() => !this.requests.ended && this.barReady.set(true));
     this.destroyRef.onDestroy(() => {
       for (const [topic, handler] of Object.entries(this.handlers)) this.events.unsubscribe(topic, handler);
       this.nav.releaseTabs(this.tabsHandle);
