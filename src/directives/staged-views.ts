@@ -136,6 +136,15 @@ export class IdleStagedViews extends StagedViews {
 }
 
 /**
+ * `stagedViews` on an element: the `*staged` views inside it take their turns in a queue of their own, apart
+ * from the page's and from the pages shown inside it (`#name="stagedViews"`, then `name.views.settled()`).
+ */
+@Directive({ selector: '[stagedViews]', exportAs: 'stagedViews', providers: [StagedViews] })
+export class StagedViewsScope {
+  readonly views = inject(StagedViews, { self: true });
+}
+
+/**
  * `*staged`: the element is built in its turn on a page that provides `StagedViews`, at once elsewhere.
  */
 @Directive({ selector: '[staged]' })

@@ -165,10 +165,11 @@ export class HomePage implements OnInit {
   readonly totalDues = signal<unknown>('no');
   readonly showLater = signal(false);
   /**
-   * The page below its header and the signed-in line: built in a task of its own once the header has been
-   * drawn, so that the first frame of a start comes quickly and no task builds the whole page.
+   * The page below its header: built in a task of its own once the header has been drawn, so that the first
+   * frame of a start comes quickly and no task builds the whole page; the header's buttons in the task after.
    */
   readonly bodyReady = signal(false);
+  readonly headerButtonsReady = signal(false);
   /** The profile or the dashboard could not be loaded: an error state with a way to try again, not bare tiles. */
   readonly loadFailed = signal(false);
 
@@ -224,7 +225,11 @@ export class HomePage implements OnInit {
       this.loadFailed.set(true);
       this.tabBar.show();
     });
-    void afterPaint().then(() => !this.requests.ended && this.bodyReady.set(true));
+    void afterPaint().then(() => {
+      if (this.requests.ended) return;
+      this.bodyReady.set(true);
+      this.requests.later(0, () => this.headerButtonsReady.set(true));
+    });
     this.destroyRef.onDestroy(() => {
       this.events.unsubscribe('home_reload', this.onHomeReload);
       this.tabBar.show();

@@ -26,7 +26,7 @@ import { book, calendar, chatbubbles, home, person, play } from 'ionicons/icons'
 import { AppSettings } from '@config/app-settings';
 import { NavService } from '@app/navigation/nav.service';
 import { NavStack } from '@app/navigation/nav-stack.directive';
-import { afterPaint } from '@app/navigation/page-stage';
+import { StagedDirective, StagedViewsScope } from '@directives/staged-views';
 import type { Stack } from '@app/navigation/nav-types';
 import { PlatformFacility } from '@platform/platform';
 import { StatusBarFacility } from '@platform/status-bar';
@@ -104,7 +104,7 @@ export function getEventTypeFromIndex(index: number): string {
  */
 @Component({
   selector: 'page-tabs',
-  imports: [IonNav, NavStack, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, TranslatePipe],
+  imports: [IonNav, NavStack, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, TranslatePipe, StagedDirective, StagedViewsScope],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
@@ -137,8 +137,6 @@ export class TabsPage implements OnInit {
   readonly showEvents = signal(false);
   /** The latest partner flag; undefined until the first value. */
   readonly partnerFlag = signal<unknown>(undefined);
-  /** The tab bar may be built: from the task after the first frame, so that the tab set and its first page are not built in one. */
-  readonly barReady = signal(false);
   /** Declared index of the displayed tab. */
   readonly selectedTab = signal<number | null>(null);
   /** Tabs whose stack exists (selected at least once), by declared index. */
@@ -207,7 +205,6 @@ export class TabsPage implements OnInit {
     // an earlier partner answer of this run is replayed at once, so it counts for the start selection
     this.requests.run(this.common.isSolvaryEnabled, { next: value => this.partnerFlag.set(value) }, { react: false });
 
-    void afterPaint().then(() => !this.requests.ended && this.barReady.set(true));
     this.destroyRef.onDestroy(() => {
       for (const [topic, handler] of Object.entries(this.handlers)) this.events.unsubscribe(topic, handler);
       this.nav.releaseTabs(this.tabsHandle);
