@@ -128,8 +128,9 @@ export class SideMenuComponent implements OnDestroy {
     // the menu is built only once it can be of use: what was published for it before then applies first
     for (const [topic, args] of inject(SideMenuGate).takePending()) (kept[topic] as (...a: unknown[]) => unknown)(...args);
     void this.appInfo?.getVersionNumber().then(v => this.appVersion.set(v)).catch(() => undefined);
-    // the menu is created after the first page has painted: catch up with a session that is already stored
-    void this.loadMenuData();
+    // the menu is created after the first page has painted: catch up with a session that is already stored,
+    // in a task after the one that builds the menu
+    this.requests.later(0, () => void this.loadMenuData());
   }
 
   private readonly directionWatch = (() => {
