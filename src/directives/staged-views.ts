@@ -23,7 +23,7 @@ export class StagedViews {
   readonly settled = computed(() => this.waiting() === 0);
   private scheduled = false;
   private ended = false;
-  /** How long the last build took: the next one in the same task starts only when one like it would fit. */
+  /** How long the last build took: the next one in the same task starts only when one like it (and its components' own rendering) would fit. */
   private last = 0;
   /** The first views of the page are all built: staging is for the page's first build only. */
   private firstRoundDone = false;
@@ -85,8 +85,10 @@ export class StagedViews {
     if (this.ended) return;
     const start = performance.now();
     if (this.queue.length === 0) return;
+    // the web components a view holds render after it, in the same task and for about as long again: a
+    // build counts twice against the budget
     do this.runOne();
-    while (this.queue.length > 0 && performance.now() - start + this.last <= budget);
+    while (this.queue.length > 0 && performance.now() - start + 2 * this.last <= budget);
     this.count();
     if (this.queue.length > 0) this.schedule(true);
     else this.firstRoundDone = true;

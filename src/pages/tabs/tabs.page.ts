@@ -77,6 +77,9 @@ export const DECLARED_TABS: readonly DeclaredTab[] = [
   { index: 12, root: 'AccountPage', title: 'tabs.me', icon: 'person', shown: c => c.partnerOff },
 ];
 
+/** How long the tab bar waits for the role and the partner flag before its buttons are built without them. */
+const BAR_WAIT_MS = 1000;
+
 /** The learning tab, selected after the learning server's token was refreshed. */
 export const LEARNING_TAB = 11;
 
@@ -161,6 +164,16 @@ export class TabsPage implements OnInit {
     showEvents: this.showEvents(),
   }));
   readonly shownTabs = computed(() => DECLARED_TABS.filter(tab => tab.shown(this.conditions())));
+  /** The wait of the tab bar for the role and the partner flag is over: they came, or a moment has passed. */
+  private readonly barWaitOver = signal(false);
+  /**
+   * The tabs the bar has buttons for: none until the role and the partner flag are known (or a moment has
+   * passed), so that the buttons are built once rather than again when these come.
+   */
+  readonly barTabs = computed(() => {
+    const known = (this.teacherloginTab() || this.studentloginTab()) && this.partnerFlag() !== undefined;
+    return known || this.barWaitOver() ? this.shownTabs() : [];
+  });
   readonly openedTabs = computed(() => DECLARED_TABS.filter(tab => this.opened().includes(tab.index)));
   readonly partnerOn = computed(() => this.conditions().partnerOn);
   readonly barHidden = computed(() => this.nav.tabBarHidden() || this.tabBarState.hiddenByPage());
@@ -259,6 +272,7 @@ export class TabsPage implements OnInit {
     if (!shownNow && this.mySelectedIndex > 0) this.pendingTab = this.mySelectedIndex;
     this.select(shownNow ? this.mySelectedIndex : this.shownTabs()[0]?.index ?? 0);
     this.requests.later(300, () => this.promptLanguage());
+    this.requests.later(BAR_WAIT_MS, () => this.barWaitOver.set(true));
     // a tab that never shows for this user is not waited for
     this.requests.later(5000, () => {
       this.openPage = null;
