@@ -165,8 +165,9 @@ export class HomePage implements OnInit {
   readonly totalDues = signal<unknown>('no');
   readonly showLater = signal(false);
   /**
-   * The page below its header: built in a task of its own once the header has been drawn, so that the first
-   * frame of a start comes quickly and no task builds the whole page; the header's buttons in the task after.
+   * The page below its first frame (the header, the signed-in line and the partner's notice): built in a task
+   * of its own once that frame has been drawn, so that no task builds the whole page; the header's buttons in
+   * the task after.
    */
   readonly bodyReady = signal(false);
   readonly headerButtonsReady = signal(false);

@@ -225,7 +225,8 @@ export class TabsPage implements OnInit {
       this.closeSheet?.();
     });
 
-    // each tab's root page is opened on its stack once the stack exists
+    // each tab's root page is opened on its stack once the stack exists, in a task after the one that built
+    // the stack: the tab set and the page it shows first are never built in one task
     effect(() => {
       const stacks = this.stacks();
       untracked(() => {
@@ -235,12 +236,17 @@ export class TabsPage implements OnInit {
           this.rooted.add(index);
           const tab = DECLARED_TABS[index];
           if (!tab?.root) continue;
-          const rooted = stack.setRoot(tab.root, index === 1 ? this.messagePageData ?? {} : {});
-          const inner = this.openPage;
-          if (index === 0 && inner && !DECLARED_TABS.some(t => t.root === inner)) {
+          const root = tab.root;
+          const params = index === 1 ? this.messagePageData ?? {} : {};
+          let inner: string | null = null;
+          if (index === 0 && this.openPage && !DECLARED_TABS.some(t => t.root === this.openPage)) {
+            inner = this.openPage;
             this.openPage = null;
-            void rooted.then(() => !this.requests.ended && stack.push(inner, {}, { animated: false }));
           }
+          this.requests.later(0, () => {
+            const rooted = stack.setRoot(root, params);
+            if (inner) void rooted.then(() => !this.requests.ended && stack.push(inner, {}, { animated: false }));
+          });
         }
       });
     });
