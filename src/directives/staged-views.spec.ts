@@ -1,6 +1,6 @@
 import { Component, DestroyRef, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { StagedViews } from './staged-views';
+import { IdleStagedViews, StagedViews } from './staged-views';
 
 @Component({ selector: 'staged-host', template: '', providers: [StagedViews] })
 class StagedHost {
@@ -68,5 +68,35 @@ describe('StagedViews', () => {
     staged.add(() => ran.push(2));
     await nextTask();
     expect(ran).toEqual([]);
+  });
+
+  describe('off screen (IdleStagedViews)', () => {
+    @Component({ selector: 'idle-staged-host', template: '', providers: [IdleStagedViews] })
+    class IdleHost {
+      readonly staged = inject(IdleStagedViews);
+    }
+
+    /** The idle moments the browser would give, handed out by the test: each with the time it leaves. */
+    function idleMoments() {
+      const waiting: Array<(deadline: { timeRemaining(): number }) => void> = [];
+      vi.stubGlobal('requestIdleCallback', (run: (deadline: { timeRemaining(): number }) => void) => waiting.push(run));
+      return (remaining: number) => waiting.shift()?.({ timeRemaining: () => remaining });
+    }
+
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('builds only at idle moments, at least one per moment; once hurried, the rest go in ordinary tasks', async () => {
+      const idle = idleMoments();
+      const staged = TestBed.createComponent(IdleHost).componentInstance.staged;
+      const ran: number[] = [];
+      for (let i = 0; i < 4; i++) staged.add(() => ran.push(i));
+      await nextTask();
+      expect(ran).toEqual([]);
+      idle(0);
+      expect(ran).toEqual([0]);
+      staged.hurry();
+      await nextTask();
+      expect([ran, staged.settled()]).toEqual([[0, 1, 2, 3], true]);
+    });
   });
 });

@@ -23,7 +23,7 @@ export class StagedViews {
   readonly settled = computed(() => this.waiting() === 0);
   private scheduled = false;
   private ended = false;
-  /** How long the last build took: the next one in the same task starts only when one like it would fit. */
+  /** How long the last build took: the next one in the same task starts only when one like it (and its components' own rendering) would fit. */
   private last = 0;
   /** The first views of the page are all built: staging is for the page's first build only. */
   private firstRoundDone = false;
@@ -70,22 +70,80 @@ export class StagedViews {
   private schedule(later = false): void {
     if (this.scheduled || this.ended) return;
     this.scheduled = true;
-    const run = () => setTimeout(() => this.run(), 0);
-    if (!later && typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
-    else run();
+    this.wait(budget => this.run(budget), later);
   }
 
-  private run(): void {
+  /** Calls `run` in a task of its own with the time it may take: after a drawn frame for the first builds, else at once. */
+  protected wait(run: (budget: number) => void, later: boolean): void {
+    const task = () => setTimeout(() => run(TASK_BUDGET_MS), 0);
+    if (!later && typeof requestAnimationFrame === 'function') requestAnimationFrame(task);
+    else task();
+  }
+
+  private run(budget: number): void {
     this.scheduled = false;
     if (this.ended) return;
     const start = performance.now();
     if (this.queue.length === 0) return;
+    // the web components a view holds render after it, in the same task and for about as long again: a
+    // build counts twice against the budget
     do this.runOne();
-    while (this.queue.length > 0 && performance.now() - start + this.last <= TASK_BUDGET_MS);
+    while (this.queue.length > 0 && performance.now() - start + 2 * this.last <= budget);
     this.count();
     if (this.queue.length > 0) this.schedule(true);
     else this.firstRoundDone = true;
   }
+}
+
+type IdleCallback = (run: (deadline: { timeRemaining(): number }) => void, options?: { timeout: number }) => number;
+
+/** The longest a build of a part off screen waits for an idle moment before it runs all the same. */
+const IDLE_WAIT_LIMIT_MS = 1000;
+
+/**
+ * Staged views for a part that is not on screen when it is built (the side menu): its builds run at idle
+ * moments, as many as the moment leaves room for (at least one), so they never hold up what is on screen.
+ * `hurry()` (the part is about to show) builds the rest in ordinary tasks.
+ */
+@Injectable()
+export class IdleStagedViews extends StagedViews {
+  private hurried = false;
+  /** The builds waiting for an idle moment, to be run sooner when hurried. */
+  private pendingRun: (() => void) | null = null;
+
+  hurry(): void {
+    if (this.hurried) return;
+    this.hurried = true;
+    const pending = this.pendingRun;
+    this.pendingRun = null;
+    if (pending) setTimeout(pending, 0);
+  }
+
+  protected override wait(run: (budget: number) => void, later: boolean): void {
+    const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
+    if (this.hurried || !idle) {
+      super.wait(run, later);
+      return;
+    }
+    let ran = false;
+    const once = (budget: number) => {
+      if (ran) return;
+      ran = true;
+      this.pendingRun = null;
+      run(budget);
+    };
+    this.pendingRun = () => once(TASK_BUDGET_MS);
+    idle(deadline => once(this.hurried ? TASK_BUDGET_MS : Math.min(TASK_BUDGET_MS, deadline.timeRemaining())), { timeout: IDLE_WAIT_LIMIT_MS });
+  }
+}
+
+/**
+ * `stagedViews` on an element: the `*staged` views inside it take their turns in a queue of their own, apart
+ * from the page's and from the pages shown inside it (`#name="stagedViews"`, then `name.views.settled()`).
+ */
+@Directive({ selector: '[stagedViews]', exportAs: 'stagedViews', providers: [StagedViews] })
+export class StagedViewsScope {
+  readonly views = inject(StagedViews, { self: true });
 }
 
 /**

@@ -32,9 +32,13 @@ describe('side menu gate', () => {
     expect(gate.wanted()).toBe(true);
   });
 
-  it.each(['login:success', 'user:created'])('"%s" wants the menus', topic => {
+  it.each(['login:success', 'user:created'])('"%s" wants the menus once the dashboard that follows has answered and the browser is idle', topic => {
+    vi.useFakeTimers();
     const { gate, events } = setup();
     events.publish(topic, {});
+    expect(gate.wanted()).toBe(false);
+    events.publish('dashboard:loaded');
+    vi.advanceTimersByTime(2500);
     expect(gate.wanted()).toBe(true);
   });
 
@@ -75,9 +79,14 @@ describe('side menu gate', () => {
     expect(gate.wanted()).toBe(true);
   });
 
-  it('with a stored session and no dashboard answer the menus are wanted a few seconds after start', () => {
+  it.each([
+    ['a stored session at start', true, null],
+    ['"login:success"', false, 'login:success'],
+    ['"user:created"', false, 'user:created'],
+  ])('with %s and no dashboard answer the menus are wanted a few seconds later', (_name, session, topic) => {
     vi.useFakeTimers();
-    const { gate } = setup({ session: true });
+    const { gate, events } = setup({ session: session as boolean });
+    if (topic) events.publish(topic as string, {});
     vi.advanceTimersByTime(3000);
     expect(gate.wanted()).toBe(false);
     vi.advanceTimersByTime(3500);

@@ -9,7 +9,10 @@ import { stagedViewsWaiting } from '@directives/staged-views';
 export const MENU_TOPICS = ['user:created', 'swap:enable', 'menu:notification_settings', 'activate:switch_lang_direcitve'] as const;
 export type MenuTopic = (typeof MENU_TOPICS)[number];
 
-/** A session appears with these: the menu is wanted from then on. */
+/**
+ * A session appears with these (a sign-in, or the tab set opening on a stored session): the menu is wanted
+ * once the dashboard that follows has drawn its first answer.
+ */
 const SESSION_TOPICS = ['login:success', 'user:created'];
 
 /** A start whose first page is not the dashboard, or whose dashboard fails, builds the menus this long after start. */
@@ -51,7 +54,7 @@ export class SideMenuGate extends DirectionalMenuController {
       this.events.subscribe(topic, record);
       this.recorders.push([topic, record]);
     }
-    for (const topic of SESSION_TOPICS) this.events.subscribe(topic, () => this.want());
+    for (const topic of SESSION_TOPICS) this.events.subscribe(topic, () => this.wantAfterFirstAnswer());
     // the language dialog of a first start opens from the menu: it is not kept waiting
     this.events.subscribe('activate:switch_lang_direcitve', () => this.want());
     if (readStoredAccessToken() !== null) this.wantAfterFirstAnswer();
@@ -69,10 +72,15 @@ export class SideMenuGate extends DirectionalMenuController {
   };
 
   /**
-   * A stored session starts on the dashboard, whose tiles are what the user waits for: the menus are built
-   * once its first answer has been drawn (the first idle moment after it), or after a while when none comes.
+   * A session starts on the dashboard, whose tiles are what the user waits for: the menus are built once its
+   * first answer has been drawn (the first idle moment after it), or after a while when none comes. One wait
+   * serves the stored session, the sign-in and the tab set's own "login:success" alike.
    */
+  private waitingForAnswer = false;
+
   private wantAfterFirstAnswer(): void {
+    if (this.waitingForAnswer || untracked(this.wantedNow)) return;
+    this.waitingForAnswer = true;
     let asked = false;
     const later = () => {
       if (asked) return;

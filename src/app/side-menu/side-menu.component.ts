@@ -29,7 +29,7 @@ import { SchoolSettingsService } from '@providers/school-settings.service';
 import { Storage } from '@providers/storage.service';
 import { UserService } from '@providers/user.service';
 import { pageRequests } from '@providers/page-requests';
-import { StagedDirective, StagedViews } from '@directives/staged-views';
+import { IdleStagedViews, StagedDirective, StagedViews } from '@directives/staged-views';
 import { readStoredAccessToken } from '@providers/auth.interceptor';
 import { AccountEntry, SessionWriter, accountEntries, isResetRequired, profilesOf } from '@providers/session-writer';
 import { setKeyboardScroll } from '@platform/keyboard-scroll';
@@ -58,7 +58,8 @@ function sameId(a: unknown, b: unknown): boolean {
 @Component({
   selector: 'app-side-menu',
   imports: [NgTemplateOutlet, TranslatePipe, SwitchLanguageDirective, StagedDirective, IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel, IonAvatar, IonButton, IonFooter],
-  providers: [StagedViews],
+  // the menu is off screen while it is built: its rows go in at idle moments, and at once when it opens
+  providers: [IdleStagedViews, { provide: StagedViews, useExisting: IdleStagedViews }],
   templateUrl: './side-menu.component.html',
   styleUrl: './side-menu.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -77,6 +78,7 @@ export class SideMenuComponent implements OnDestroy {
   private readonly appInfo = inject(AppInfo, { optional: true });
   private readonly browser = inject(SystemBrowserFacility, { optional: true });
   private readonly requests = pageRequests();
+  private readonly staged = inject(IdleStagedViews, { optional: true });
 
   readonly name = signal('');
   readonly profilePhoto = signal('assets/img/appicon.png');
@@ -126,8 +128,9 @@ export class SideMenuComponent implements OnDestroy {
     // the menu is built only once it can be of use: what was published for it before then applies first
     for (const [topic, args] of inject(SideMenuGate).takePending()) (kept[topic] as (...a: unknown[]) => unknown)(...args);
     void this.appInfo?.getVersionNumber().then(v => this.appVersion.set(v)).catch(() => undefined);
-    // the menu is created after the first page has painted: catch up with a session that is already stored
-    void this.loadMenuData();
+    // the menu is created after the first page has painted: catch up with a session that is already stored,
+    // in a task after the one that builds the menu
+    this.requests.later(0, () => void this.loadMenuData());
   }
 
   private readonly directionWatch = (() => {
@@ -266,6 +269,7 @@ export class SideMenuComponent implements OnDestroy {
 
   /** Sign-in and sign-out happen elsewhere: each opening checks whether a session is stored now. */
   menuOpening(): void {
+    this.staged?.hurry();
     this.signedIn.set(readStoredAccessToken() !== null);
   }
 

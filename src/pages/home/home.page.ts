@@ -14,6 +14,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForward, notificationsOutline, refresh, statsChart } from 'ionicons/icons';
 import { NavStack } from '@app/navigation/nav-stack.directive';
+import { afterPaint } from '@app/navigation/page-stage';
 import { DashboardTileComponent } from '@components/dashboard-tile/dashboard-tile.component';
 import { NotificationBannerComponent } from '@components/dashboard-partner/notification-banner.component';
 import { LinkActivateDirective } from '@directives/module-access.directive';
@@ -163,6 +164,13 @@ export class HomePage implements OnInit {
   readonly newAlbums = signal<unknown>(0);
   readonly totalDues = signal<unknown>('no');
   readonly showLater = signal(false);
+  /**
+   * The page below its first frame (the header, the signed-in line and the partner's notice): built in a task
+   * of its own once that frame has been drawn, so that no task builds the whole page; the header's buttons in
+   * the task after.
+   */
+  readonly bodyReady = signal(false);
+  readonly headerButtonsReady = signal(false);
   /** The profile or the dashboard could not be loaded: an error state with a way to try again, not bare tiles. */
   readonly loadFailed = signal(false);
 
@@ -218,6 +226,11 @@ export class HomePage implements OnInit {
       this.loadFailed.set(true);
       this.tabBar.show();
     });
+    void afterPaint().then(() => {
+      if (this.requests.ended) return;
+      this.bodyReady.set(true);
+      this.requests.later(0, () => this.headerButtonsReady.set(true));
+    });
     this.destroyRef.onDestroy(() => {
       this.events.unsubscribe('home_reload', this.onHomeReload);
       this.tabBar.show();
@@ -225,8 +238,11 @@ export class HomePage implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.loadData();
-    this.todoDropdown();
+    // the requests leave in the task after the one that builds the page, so that neither makes the other long
+    this.requests.later(0, () => {
+      void this.loadData();
+      this.todoDropdown();
+    });
   }
 
   ionViewWillLeave(): void {

@@ -158,4 +158,26 @@ describe('switching tabs', () => {
     await show(0);
     expect(log).toEqual(['Home.ionViewWillEnter', 'Home.ionViewDidEnter']);
   });
+
+  it('the tab bar gets its buttons once the role and the partner flag are known, or after a moment without the flag', async () => {
+    const partner = new Subject<unknown>();
+    const { page, fixture } = await open({}, partner);
+    await fixture.whenStable();
+    expect(page.barTabs()).toEqual([]);
+    partner.next(true);
+    await fixture.whenStable();
+    expect(page.barTabs().map(tab => tab.index)).toEqual([0, 1, 2, 3, 4]);
+
+    vi.useFakeTimers();
+    try {
+      const late = await open({}, new Subject<unknown>());
+      await vi.advanceTimersByTimeAsync(900);
+      expect(late.page.barTabs()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(late.page.barTabs().map(tab => tab.index)).toEqual([0, 1]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
+

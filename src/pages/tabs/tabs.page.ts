@@ -26,6 +26,7 @@ import { book, calendar, chatbubbles, home, person, play } from 'ionicons/icons'
 import { AppSettings } from '@config/app-settings';
 import { NavService } from '@app/navigation/nav.service';
 import { NavStack } from '@app/navigation/nav-stack.directive';
+import { StagedDirective, StagedViewsScope } from '@directives/staged-views';
 import type { Stack } from '@app/navigation/nav-types';
 import { PlatformFacility } from '@platform/platform';
 import { StatusBarFacility } from '@platform/status-bar';
@@ -76,6 +77,9 @@ export const DECLARED_TABS: readonly DeclaredTab[] = [
   { index: 12, root: 'AccountPage', title: 'tabs.me', icon: 'person', shown: c => c.partnerOff },
 ];
 
+/** How long the tab bar waits for the role and the partner flag before its buttons are built without them. */
+const BAR_WAIT_MS = 1000;
+
 /** The learning tab, selected after the learning server's token was refreshed. */
 export const LEARNING_TAB = 11;
 
@@ -103,7 +107,7 @@ export function getEventTypeFromIndex(index: number): string {
  */
 @Component({
   selector: 'page-tabs',
-  imports: [IonNav, NavStack, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, TranslatePipe],
+  imports: [IonNav, NavStack, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, TranslatePipe, StagedDirective, StagedViewsScope],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
@@ -160,6 +164,16 @@ export class TabsPage implements OnInit {
     showEvents: this.showEvents(),
   }));
   readonly shownTabs = computed(() => DECLARED_TABS.filter(tab => tab.shown(this.conditions())));
+  /** The wait of the tab bar for the role and the partner flag is over: they came, or a moment has passed. */
+  private readonly barWaitOver = signal(false);
+  /**
+   * The tabs the bar has buttons for: none until the role and the partner flag are known (or a moment has
+   * passed), so that the buttons are built once rather than again when these come.
+   */
+  readonly barTabs = computed(() => {
+    const known = (this.teacherloginTab() || this.studentloginTab()) && this.partnerFlag() !== undefined;
+    return known || this.barWaitOver() ? this.shownTabs() : [];
+  });
   readonly openedTabs = computed(() => DECLARED_TABS.filter(tab => this.opened().includes(tab.index)));
   readonly partnerOn = computed(() => this.conditions().partnerOn);
   readonly barHidden = computed(() => this.nav.tabBarHidden() || this.tabBarState.hiddenByPage());
@@ -211,7 +225,8 @@ export class TabsPage implements OnInit {
       this.closeSheet?.();
     });
 
-    // each tab's root page is opened on its stack once the stack exists
+    // each tab's root page is opened on its stack once the stack exists, in a task after the one that built
+    // the stack: the tab set and the page it shows first are never built in one task
     effect(() => {
       const stacks = this.stacks();
       untracked(() => {
@@ -221,12 +236,17 @@ export class TabsPage implements OnInit {
           this.rooted.add(index);
           const tab = DECLARED_TABS[index];
           if (!tab?.root) continue;
-          const rooted = stack.setRoot(tab.root, index === 1 ? this.messagePageData ?? {} : {});
-          const inner = this.openPage;
-          if (index === 0 && inner && !DECLARED_TABS.some(t => t.root === inner)) {
+          const root = tab.root;
+          const params = index === 1 ? this.messagePageData ?? {} : {};
+          let inner: string | null = null;
+          if (index === 0 && this.openPage && !DECLARED_TABS.some(t => t.root === this.openPage)) {
+            inner = this.openPage;
             this.openPage = null;
-            void rooted.then(() => !this.requests.ended && stack.push(inner, {}, { animated: false }));
           }
+          this.requests.later(0, () => {
+            const rooted = stack.setRoot(root, params);
+            if (inner) void rooted.then(() => !this.requests.ended && stack.push(inner, {}, { animated: false }));
+          });
         }
       });
     });
@@ -258,6 +278,7 @@ export class TabsPage implements OnInit {
     if (!shownNow && this.mySelectedIndex > 0) this.pendingTab = this.mySelectedIndex;
     this.select(shownNow ? this.mySelectedIndex : this.shownTabs()[0]?.index ?? 0);
     this.requests.later(300, () => this.promptLanguage());
+    this.requests.later(BAR_WAIT_MS, () => this.barWaitOver.set(true));
     // a tab that never shows for this user is not waited for
     this.requests.later(5000, () => {
       this.openPage = null;
