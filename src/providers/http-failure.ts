@@ -1,4 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { isRecord } from '@libs/records';
 import { ApiErrorBody } from '@models/api-error';
 
 /**
@@ -33,6 +34,19 @@ export function failureReason(value: unknown): string | undefined {
   if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
     const reason = (body as ApiErrorBody).error;
     return typeof reason === 'string' ? reason : undefined;
+  }
+  return undefined;
+}
+
+/**
+ * The server's own reason in an answer that refused (`success` false): its `description`, `message` or
+ * `error` text, the first that is given; undefined when it gives none.
+ */
+export function refusalReason(answer: unknown): string | undefined {
+  if (!isRecord(answer)) return undefined;
+  for (const field of ['description', 'message', 'error']) {
+    const text = answer[field];
+    if (typeof text === 'string' && text.trim() !== '') return text;
   }
   return undefined;
 }

@@ -2,9 +2,8 @@ import { inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { LinkifyPipe } from '@pipes/linkify.pipe';
-import { isRecord } from '@libs/records';
 import { Events } from '@providers/events.service';
-import { failureReason, failureStatus } from '@providers/http-failure';
+import { failureReason, failureStatus, refusalReason } from '@providers/http-failure';
 import type { UserService } from '@providers/user.service';
 
 /** Text as text: its own angle brackets, ampersands and quotes show as typed. */
@@ -74,8 +73,7 @@ const COMMON_ERROR_KEY = 'toast.error_try_again_later';
  * screen is not taken for one about to go: the school's own words where it gives some, else the common message.
  */
 export function tellDeletionRefused(answer: unknown, events: Pick<Events, 'publish'>): void {
-  const words = isRecord(answer) ? ['description', 'message', 'error'].map(key => answer[key]).find(t => typeof t === 'string' && t.trim() !== '') : undefined;
-  events.publish('toast:show', (words as string | undefined) ?? COMMON_ERROR_KEY, 2000);
+  events.publish('toast:show', refusalReason(answer) ?? COMMON_ERROR_KEY, 2000);
 }
 
 /**

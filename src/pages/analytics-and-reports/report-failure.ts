@@ -1,4 +1,4 @@
-import { refusalReason } from '@pages/shared/load-failure';
+import { refusalReason } from '@providers/http-failure';
 import { failureReason } from '@providers/http-failure';
 
 /** The common toast of a failure that tells nothing of itself. */

@@ -33,7 +33,7 @@ import { LinkTapService } from '@providers/link-tap.service';
 import { Storage } from '@providers/storage.service';
 import { UserService } from '@providers/user.service';
 import { NoBidiPipe } from '@pipes/no-bidi.pipe';
-import { refusalReason } from '@pages/shared/load-failure';
+import { refusalReason } from '@providers/http-failure';
 
 function succeeded(answer: unknown): answer is { success: true; news?: unknown } {
   return !!answer && typeof answer === 'object' && (answer as { success?: unknown }).success === true;

@@ -174,16 +174,12 @@ export class EventsPage {
     addIcons({ calendarOutline, refresh });
     void this.dateLocale.refresh();
     this.events$.subscribe('events_reload', this.onReload);
-    let gone = false;
-    inject(DestroyRef).onDestroy(() => {
-      gone = true;
-      this.events$.unsubscribe('events_reload', this.onReload);
-    });
+    inject(DestroyRef).onDestroy(() => this.events$.unsubscribe('events_reload', this.onReload));
     // four requests and the loader cost the tap about as much as building the page: they follow the frame
     // that shows the header, and a page that enters over another sends them with its body (their answers
     // could not be drawn before it anyway)
     const start = () => void afterPaint().then(() => {
-      if (!gone) void this.init();
+      if (!this.requests.ended) void this.init();
     });
     if (this.body()) start();
     else {

@@ -34,7 +34,7 @@ import {
 import { CommonService } from '@providers/common.service';
 import { Events } from '@providers/events.service';
 import { failureStatus, isHttpFailure, reactToFailure, reactToLoadFailure } from '@providers/http-failure';
-import { refusalReason } from '../shared/load-failure';
+import { refusalReason } from '@providers/http-failure';
 import { NotificationProvider } from '@providers/notification.provider';
 import { pageRequests } from '@providers/page-requests';
 import { ProfileService } from '@providers/profile.service';

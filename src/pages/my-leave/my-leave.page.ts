@@ -29,7 +29,7 @@ import { LeaveService } from '@providers/leave.service';
 import { UserService } from '@providers/user.service';
 import { recordsOf } from '@libs/records';
 import { LeaveLoader, userIdOf, answerOf, count } from '../shared/leave/leave-common';
-import { refusalReason } from '../shared/load-failure';
+import { refusalReason } from '@providers/http-failure';
 import { DoughnutChartComponent } from '@components/doughnut-chart/doughnut-chart.component';
 import { LeaveStatusChipsComponent } from '../shared/leave/leave-status-chips.component';
 

@@ -27,7 +27,7 @@ import { MultiSchoolService } from '@providers/multi-school.service';
 import { pageRequests } from '@providers/page-requests';
 import { UserService } from '@providers/user.service';
 import { isRecord, recordsOf } from '@libs/records';
-import { refusalReason } from '@pages/shared/load-failure';
+import { refusalReason } from '@providers/http-failure';
 
 export const SCHOOL_PLACEHOLDER = './assets/img/org.png';
 

@@ -9,19 +9,6 @@ export function answerObject(answer: unknown): Record<string, unknown> | null {
 export const NEXT_PAGE_DELAY_MS = 500;
 
 /**
- * The server's own reason in an answer that refused (`success` false): its `description`, `message` or
- * `error` text, the first that is given; undefined when it gives none.
- */
-export function refusalReason(answer: unknown): string | undefined {
-  if (!isRecord(answer)) return undefined;
-  for (const field of ['description', 'message', 'error']) {
-    const text = answer[field];
-    if (typeof text === 'string' && text.trim() !== '') return text;
-  }
-  return undefined;
-}
-
-/**
  * A refusal (HTTP 403) is told before the root takes the user away: the words of the refusal's body where
  * it gives them (`description` or `message`), else the common message. The hand-over stays the caller's.
  */

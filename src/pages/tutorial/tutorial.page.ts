@@ -28,7 +28,7 @@ import { from } from 'rxjs';
 import { isRecord } from '@libs/records';
 import { failureStatus } from '@providers/http-failure';
 import { pageRequests } from '@providers/page-requests';
-import { refusalReason } from '@pages/shared/load-failure';
+import { refusalReason } from '@providers/http-failure';
 import { ProfileService } from '@providers/profile.service';
 import { SchoolSettingsService } from '@providers/school-settings.service';
 import { Storage } from '@providers/storage.service';

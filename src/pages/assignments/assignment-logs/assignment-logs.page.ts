@@ -20,7 +20,7 @@ import type { AssignmentFilters, Id, PrivilegeSet, StudentRecord } from '@models
 import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
 import { AssignmentProvider } from '@providers/assignment.provider';
 import { Events } from '@providers/events.service';
-import { refusalReason } from '@pages/shared/load-failure';
+import { refusalReason } from '@providers/http-failure';
 import { pageRequests } from '@providers/page-requests';
 import { SchoolSettingsService } from '@providers/school-settings.service';
 import { clearFilterData } from '../filter-data';

@@ -17,7 +17,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { pageIsRtl } from '@components/graph/graph-chart';
 import { CHART_FACILITY } from '@components/graph/graph.component';
 import { isRecord } from '@libs/records';
-import { refusalReason } from '@pages/shared/load-failure';
+import { refusalReason } from '@providers/http-failure';
 import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
 import { AcademicYearReport } from './academic-year-report';
 import { ReportYearSelectComponent } from './report-year-select.component';

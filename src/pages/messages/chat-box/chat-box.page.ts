@@ -55,7 +55,7 @@ import {
   totalProgress,
   withOlder,
 } from './chat-box.logic';
-import { refusalReason } from '@pages/shared/load-failure';
+import { refusalReason } from '@providers/http-failure';
 import { ChatAttachment, ChatBoxModel, ChatMessageModel } from './chat-box.model';
 import { frameSteps, listSlices } from '@directives/list-slices';
 import { ChatBubbleComponent } from './chat-bubble.component';

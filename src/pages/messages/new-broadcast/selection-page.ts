@@ -22,7 +22,7 @@ import { MessageService } from '@providers/message.service';
 import { pageRequests } from '@providers/page-requests';
 import { UserService } from '@providers/user.service';
 import { isRecord } from '@libs/records';
-import { refusalReason } from '../../shared/load-failure';
+import { refusalReason } from '@providers/http-failure';
 import { Outcome, outcomeOf } from './request-outcome';
 
 /** What both selection pages draw: the bar with its search, the list of checked rows, the empty state, the footer. */

@@ -27,7 +27,7 @@ import { ScreenOrientationFacility } from '@platform/screen-orientation';
 import { Events } from '@providers/events.service';
 import { FileProvider } from '@providers/file.provider';
 import { isRecord } from '@libs/records';
-import { refusalReason } from '@pages/shared/load-failure';
+import { refusalReason } from '@providers/http-failure';
 import { reactToFailure } from '@providers/http-failure';
 import { pageRequests } from '@providers/page-requests';
 import { MessageService } from '@providers/message.service';
