@@ -53,9 +53,6 @@ function delegate(showsPage: boolean): PageDelegate {
   return new PageDelegate(TestBed.inject(EnvironmentInjector), TestBed.inject(Injector), TestBed.inject(ApplicationRef), () => showsPage);
 }
 
-/** Lets a frame go by (the test document draws one about every 16 ms). */
-const frame = () => new Promise<void>(resolve => requestAnimationFrame(() => setTimeout(resolve, 0)));
-
 function shown(host: HTMLElement): string {
   TestBed.inject(ApplicationRef).tick();
   return host.querySelector('.body') ? 'body' : host.querySelector('.skeleton') ? 'skeleton' : 'nothing';
@@ -84,22 +81,28 @@ describe('PageDelegate', () => {
   });
 
   it('creates a page that enters over another only after a frame, with its header and skeleton until it has entered and painted', async () => {
-    const pages = delegate(true);
-    let host: HTMLElement | null = null;
-    const attached = pages.attachViewToDom(container, StagedPage).then(h => (host = h));
-    await Promise.resolve();
-    expect(host).toBeNull();
-    expect(container.children.length).toBe(0);
-    await attached;
-    expect(shown(host!)).toBe('skeleton');
-    expect(host!.querySelector('h1')?.textContent).toBe('Title');
-    await frame();
-    expect(shown(host!)).toBe('skeleton');
-    host!.dispatchEvent(new CustomEvent('ionViewWillEnter'));
-    expect(shown(host!)).toBe('skeleton');
-    await frame();
-    await frame();
-    expect(shown(host!)).toBe('body');
+    // the test's own frames and timers, so that a busy machine cannot reach the waits' limits between two steps
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+    try {
+      const pages = delegate(true);
+      let host: HTMLElement | null = null;
+      const attached = pages.attachViewToDom(container, StagedPage).then(h => (host = h));
+      await Promise.resolve();
+      expect(host).toBeNull();
+      expect(container.children.length).toBe(0);
+      await vi.advanceTimersByTimeAsync(20);
+      await attached;
+      expect(shown(host!)).toBe('skeleton');
+      expect(host!.querySelector('h1')?.textContent).toBe('Title');
+      await vi.advanceTimersByTimeAsync(20);
+      expect(shown(host!)).toBe('skeleton');
+      host!.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+      expect(shown(host!)).toBe('skeleton');
+      await vi.advanceTimersByTimeAsync(40);
+      expect(shown(host!)).toBe('body');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('builds the body of a staged page that never enters after a while; a removed page leaves the stack element', async () => {

@@ -59,36 +59,52 @@ describe('EventsPage', () => {
   });
 
   it('entering over another page, shows its header and a skeleton first, then the list, then the segments and the pulls a frame each', async () => {
-    const stage = PageStage.staged();
-    const { fixture, loads } = await open('tok', { stage });
-    const root: HTMLElement = fixture.nativeElement;
-    expect(root.querySelector('ion-title')).not.toBeNull();
-    expect(root.querySelector('ion-button.reload')).not.toBeNull();
-    expect(root.querySelector('page-skeleton')).not.toBeNull();
-    expect(root.querySelector('ion-segment')).toBeNull();
-    expect(root.querySelector('ion-refresher')).toBeNull();
-    // the requests go out with the body, once the header is on screen
-    expect(loads.length).toBe(0);
-    stage.openBody();
-    fixture.detectChanges();
-    await afterPaint();
-    await new Promise(r => setTimeout(r, 0));
-    expect(loads.map(l => l.query[0])).toEqual(['all', 'exams', 'holidays', 'fees']);
-    loads[0].answer.next(answer('all', [entry('2018-03-05', 'fees')]));
-    fixture.detectChanges();
-    expect(root.querySelector('page-skeleton')).toBeNull();
-    expect(root.querySelectorAll('event-row').length).toBe(1);
-    expect(root.querySelector('ion-segment')).toBeNull();
-    const seen: Array<[number, boolean]> = [];
-    for (let frame = 0; frame < 10 && !root.querySelector('ion-refresher'); frame++) {
-      await new Promise<void>(resolve => requestAnimationFrame(() => resolve()));
+    // frames drawn by hand, so that a busy machine cannot slip a frame in between two steps of the test;
+    // the frames the tests before asked for are drawn first, so that none of them runs a piece of this page
+    for (let n = 0; n < 2; n++) await new Promise<void>(resolve => requestAnimationFrame(() => resolve()));
+    const waiting: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation(callback => waiting.push(callback));
+    let clock = 1e6;
+    const frame = async () => {
+      clock += 16;
+      for (const callback of waiting.splice(0)) callback(clock);
+      await new Promise(r => setTimeout(r, 0));
+    };
+    try {
+      const stage = PageStage.staged();
+      const { fixture, loads } = await open('tok', { stage });
+      const root: HTMLElement = fixture.nativeElement;
+      expect(root.querySelector('ion-title')).not.toBeNull();
+      expect(root.querySelector('ion-button.reload')).not.toBeNull();
+      expect(root.querySelector('page-skeleton')).not.toBeNull();
+      expect(root.querySelector('ion-segment')).toBeNull();
+      expect(root.querySelector('ion-refresher')).toBeNull();
+      // the requests go out with the body, once the header is on screen
+      expect(loads.length).toBe(0);
+      stage.openBody();
       fixture.detectChanges();
-      seen.push([root.querySelectorAll('ion-segment-button').length, !!root.querySelector('ion-refresher')]);
+      await frame();
+      await new Promise(r => setTimeout(r, 0));
+      expect(loads.map(l => l.query[0])).toEqual(['all', 'exams', 'holidays', 'fees']);
+      loads[0].answer.next(answer('all', [entry('2018-03-05', 'fees')]));
+      fixture.detectChanges();
+      expect(root.querySelector('page-skeleton')).toBeNull();
+      expect(root.querySelectorAll('event-row').length).toBe(1);
+      expect(root.querySelector('ion-segment')).toBeNull();
+      const seen: Array<[number, boolean]> = [];
+      for (let n = 0; n < 10 && !root.querySelector('ion-refresher'); n++) {
+        await frame();
+        fixture.detectChanges();
+        seen.push([root.querySelectorAll('ion-segment-button').length, !!root.querySelector('ion-refresher')]);
+      }
+      // the segments in one frame, the pulls in a later one; the rows stay meanwhile
+      expect(seen.findIndex(([segments]) => segments === 4)).toBeGreaterThanOrEqual(0);
+      expect(seen.findIndex(([segments]) => segments === 4)).toBeLessThan(seen.findIndex(([, pulls]) => pulls));
+      expect(root.querySelector('ion-infinite-scroll')).not.toBeNull();
+      expect(root.querySelectorAll('event-row').length).toBe(1);
+    } finally {
+      raf.mockRestore();
     }
-    // the segments in one frame, the pulls in a later one; the rows stay meanwhile
-    expect(seen.findIndex(([segments]) => segments === 4)).toBeLessThan(seen.findIndex(([, pulls]) => pulls));
-    expect(root.querySelector('ion-infinite-scroll')).not.toBeNull();
-    expect(root.querySelectorAll('event-row').length).toBe(1);
   });
 
   it('asks for the four kinds at once; each answer fills its own list and window; the last closes the loader', async () => {
