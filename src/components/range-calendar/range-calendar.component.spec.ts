@@ -25,8 +25,15 @@ function calendar(inputs: Record<string, unknown>) {
   return { fixture, el, chosen, day, show, tap };
 }
 
-describe('RangeCalendarComponent', () => {
-  const today = startOfDay(new Date());
+describe.each([
+  ['mid-month', new Date(2027, 4, 14, 10, 0)],
+  ["on a month's last day", new Date(2027, 4, 31, 10, 0)],
+])('RangeCalendarComponent, today %s', (_day, now) => {
+  // "today" is the test's own: the calendar and the test each read it (on the machine's clock they may
+  // fall on two sides of midnight), on a day whose tomorrow is in its month and on one whose is not
+  const today = startOfDay(now);
+  beforeEach(() => vi.setSystemTime(now));
+  afterEach(() => vi.useRealTimers());
 
   it('one-day mode: days after today cannot be tapped; a tap chooses that day', () => {
     const { chosen, day, tap, el } = calendar({ mode: 'single', maxDate: today });

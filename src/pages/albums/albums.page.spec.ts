@@ -72,6 +72,12 @@ describe('AlbumsPage', () => {
   });
 
   it('a large album: the first tiles at once, the rest frame by frame; more photos only once all are on screen; a tile marks its own arrival', async () => {
+    // the frames and the clock the slices are sized by are the test's own: on a busy machine every real
+    // frame is slow, the slices shrink to a couple of tiles, and the album would need more frames than
+    // the test waits for. The frames the tests before asked for are drawn first, so that none of them
+    // runs a piece of this page.
+    for (let n = 0; n < 2; n++) await new Promise<void>(resolve => requestAnimationFrame(() => resolve()));
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
     const { page, fixture, asked } = await open();
     asked[0].answer.next({ album_name: 'A', total_images: 100, photos: Array.from({ length: 100 }, (_, i) => photo(i + 1)) });
     fixture.detectChanges();
@@ -79,9 +85,16 @@ describe('AlbumsPage', () => {
     const tiles = () => root.querySelectorAll('li.tile');
     expect(tiles().length).toBe(8);
     expect(page.revealing()).toBe(true);
-    for (let i = 0; i < 40 && page.revealing(); i++) await new Promise(resolve => requestAnimationFrame(() => setTimeout(resolve, 0)));
-    fixture.detectChanges();
+    const seen: number[] = [];
+    for (let i = 0; i < 40 && page.revealing(); i++) {
+      vi.advanceTimersToNextFrame();
+      fixture.detectChanges();
+      seen.push(tiles().length);
+    }
     expect([tiles().length, page.revealing()]).toEqual([100, false]);
+    // more frames than one, each adding to the tiles before it
+    expect(seen.filter((n, i) => n > (seen[i - 1] ?? 8)).length).toBeGreaterThan(1);
+    expect(seen.every((n, i) => n >= (seen[i - 1] ?? 8))).toBe(true);
     // pictures load as they come near the screen
     expect([...root.querySelectorAll('li.tile img.picture, li.tile img.ahead')].every(i => i.getAttribute('loading') === 'lazy')).toBe(true);
     tiles()[3].querySelector('img.picture')!.dispatchEvent(new Event('load'));

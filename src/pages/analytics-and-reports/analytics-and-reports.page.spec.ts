@@ -81,6 +81,10 @@ const feeAnswer = (dates: number) => ({
 });
 
 describe('AnalyticsAndReportsPage', () => {
+  // "today" is the test's own (a day and month of one digit): the page takes its day when it opens and the
+  // test reads it after, which on the machine's clock may fall past midnight
+  beforeEach(() => vi.setSystemTime(new Date(2027, 2, 5, 10, 0)));
+  afterEach(() => vi.useRealTimers());
   it('starts on attendance and sends the four first requests at once, with today and no batch or department', async () => {
     const { calls, page } = await open();
     expect(page.currentTab()).toBe('attendance');

@@ -26,6 +26,9 @@ describe('DatePicker', () => {
   // The page applies the chosen language to the shared date library: later files expect English.
   afterEach(() => dayjs.locale('en'));
   afterEach(() => vi.useRealTimers());
+  // "today" is the test's own: the page takes its day when it opens and the test reads it after, which on
+  // the machine's clock may fall past midnight
+  beforeEach(() => vi.setSystemTime(new Date(2027, 1, 28, 10, 0)));
 
   it('without a date starts on today; "Apply" at once gives today as MM/DD/YYYY', async () => {
     const { page, dismiss } = await open(DatePicker, {});

@@ -21,6 +21,10 @@ function open(params: Record<string, unknown>, translations: Record<string, any>
 }
 
 describe('FilterModalPage', () => {
+  // "today" is the test's own: the page takes its day when it opens and the test reads it after, which on
+  // the machine's clock may fall past midnight
+  beforeEach(() => vi.setSystemTime(new Date(2027, 11, 31, 10, 0)));
+  afterEach(() => vi.useRealTimers());
   // the framework's wheel columns watch their visibility, which the test document cannot report
   beforeAll(() => {
     if (!('IntersectionObserver' in globalThis)) {

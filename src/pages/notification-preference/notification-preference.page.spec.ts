@@ -57,6 +57,10 @@ async function open(role: string | undefined = 'cancel') {
 const loaded = (push_settings?: unknown) => ({ success: true, schema, data: push_settings === undefined ? {} : { push_settings } });
 
 describe('NotificationPreferencePage', () => {
+  // "today" is the test's own: the page takes its day when a time is picked and the test reads it after,
+  // which on the machine's clock may fall past midnight
+  beforeEach(() => vi.setSystemTime(new Date(2027, 2, 5, 10, 0)));
+  afterEach(() => vi.useRealTimers());
   it('a page left before the settings arrive builds no form and closes its loader', async () => {
     const { fixture, page, settings, published } = await open();
     fixture.destroy();

@@ -3,6 +3,10 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { CalendarDatePipe } from './calendar-date.pipe';
 
 describe('CalendarDatePipe', () => {
+  // "now" is the test's own: the test and the pipe each read it, which on the machine's clock may fall on
+  // two sides of midnight
+  beforeEach(() => vi.setSystemTime(new Date(2027, 2, 1, 16, 0)));
+  afterEach(() => vi.useRealTimers());
   function pipe(translations?: Record<string, any>) {
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({ providers: [provideTranslateService()] });

@@ -50,6 +50,10 @@ const periods = {
 };
 
 describe('SubjectsListPage', () => {
+  // "today" is the test's own, a month's first day: the page and the test each read it, which on the
+  // machine's clock may fall on two sides of midnight
+  beforeEach(() => vi.setSystemTime(new Date(2027, 2, 1, 10, 0)));
+  afterEach(() => vi.useRealTimers());
   it('the first request carries the received date unchanged; the buttons lead to marking with camel-case keys and the answer date', async () => {
     const instant = new Date().toISOString();
     const { page, loads, stack } = await open({ date: instant, action: 0, subject_id: 8 });

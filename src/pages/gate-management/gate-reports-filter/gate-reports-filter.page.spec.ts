@@ -35,6 +35,10 @@ function open(type: string, filterValues: Record<string, unknown>) {
 const NONE = { dateRange: '', startDate: '', endDate: '', userName: '' };
 
 describe('GateReportsFilterPage', () => {
+  // "today" is the test's own: the page takes its day when it opens and the test reads it after, which on
+  // the machine's clock may fall past midnight
+  beforeEach(() => vi.setSystemTime(new Date(2027, 11, 31, 10, 0)));
+  afterEach(() => vi.useRealTimers());
   beforeAll(() => {
     if (!('IntersectionObserver' in globalThis)) {
       vi.stubGlobal('IntersectionObserver', class { observe() {} unobserve() {} disconnect() {} takeRecords() { return []; } });

@@ -60,6 +60,10 @@ const thirty = [
 ];
 
 describe('MarkAttendanceReportPage', () => {
+  // "today" is the test's own, a month's last day: the page and the test each read it, which on the
+  // machine's clock may fall on two sides of midnight
+  beforeEach(() => vi.setSystemTime(new Date(2027, 3, 30, 10, 0)));
+  afterEach(() => vi.useRealTimers());
   it.each([
     ['no entry', null, 'Present', null],
     ['an entry without a label', { reason: 'Fever' }, 'Absent', 'Fever'],

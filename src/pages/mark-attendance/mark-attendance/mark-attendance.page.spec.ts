@@ -58,6 +58,9 @@ const answer = async (load: { answer: Subject<unknown> }, value: unknown) => {
 };
 
 describe('MarkAttendancePage', () => {
+  // "today" is the test's own, and the first day of a year: the page takes its day when it opens and the
+  // test reads it after the 300 ms of the load's wait, which on the machine's clock may fall past midnight
+  beforeEach(() => vi.setSystemTime(new Date(2027, 0, 1, 10, 0)));
   afterEach(() => vi.useRealTimers());
 
   it('loads 300 ms after the user id is known, for the local day of the date parameter; the forward arrow is hidden today', async () => {

@@ -35,6 +35,10 @@ async function open(params: Record<string, unknown>, token: string | null = 'tok
 }
 
 describe('ApplyLeavePage', () => {
+  // "today" is the test's own, a year's last day: the page takes its day while it opens and the test reads
+  // it after, which on the machine's clock may fall past midnight
+  beforeEach(() => vi.setSystemTime(new Date(2026, 11, 31, 10, 0)));
+  afterEach(() => vi.useRealTimers());
   it.each<[string, string, string, number]>([
     ['from after to', '2026-03-10', '2026-03-08', 3],
     ['the same day', '2026-03-10', '2026-03-10', 1],

@@ -53,6 +53,10 @@ const answer = {
 };
 
 describe('ReportSubjectsListPage', () => {
+  // "today" is the test's own, a month's first day: the page and the test each read it, which on the
+  // machine's clock may fall on two sides of midnight
+  beforeEach(() => vi.setSystemTime(new Date(2027, 2, 1, 10, 0)));
+  afterEach(() => vi.useRealTimers());
   it('loads the local day of an instant with the subject every time, and opens the report of the day shown', async () => {
     const instant = new Date(2026, 2, 5, 23, 45).toISOString();
     const { page, loads, stack } = await open({ date: instant, subject_id: 8 });
