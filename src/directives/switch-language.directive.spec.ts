@@ -73,11 +73,18 @@ describe('SwitchLanguageDirective', () => {
     expect(tapped.published).toEqual([['toast:show', 'No other languages to show.']]);
 
     TestBed.resetTestingModule();
-    const auto = setup([en]);
-    auto.show(true);
-    await new Promise(resolve => setTimeout(resolve));
-    expect(auto.dialogs).toEqual([]);
-    expect(auto.published).toEqual([]);
+    // the frames and timers are the test's own: whatever the opening would do, after a frame too, has run
+    // when the test looks, however slow the machine
+    vi.useFakeTimers();
+    try {
+      const auto = setup([en]);
+      auto.show(true);
+      await vi.runAllTimersAsync();
+      expect(auto.dialogs).toEqual([]);
+      expect(auto.published).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('lists the languages with the current one chosen; an automatic opening clears isLocaleModified', async () => {

@@ -193,14 +193,27 @@ describe('MultiSchoolService', () => {
     store.set('device', { device_id: 'dev' });
     store.set('accesstoken', 'T');
     if (preferred) store.set('user_preferred_locale', preferred);
-    const done = schools.switchSchoolById(9);
+    let finished = false;
+    const done = schools.switchSchoolById(9).finally(() => (finished = true));
     expect(schools.isSwitchingSchool).toBe(true);
-    await new Promise(resolve => setTimeout(resolve, 10));
-    if (details === null) backend.expectNone(API + 'api/schools/details.json');
-    else if (details === 500) backend.expectOne(API + 'api/schools/details.json').flush('x', { status: 500, statusText: 'Error' });
-    else backend.expectOne(API + 'api/schools/details.json').flush(details);
-    backend.match(() => true).forEach(r => r.flush({}));
+    // the switch is followed to its end, not for a moment: the details get the case's answer, every other
+    // request an empty one
+    const detailsUrl = API + 'api/schools/details.json';
+    let detailsAsked = 0;
+    while (!finished) {
+      for (const request of backend.match(() => true)) {
+        if (request.request.urlWithParams !== detailsUrl) {
+          request.flush({});
+          continue;
+        }
+        detailsAsked++;
+        if (details === 500) request.flush('x', { status: 500, statusText: 'Error' });
+        else request.flush(details);
+      }
+      await new Promise(resolve => setTimeout(resolve));
+    }
     await done;
+    expect(detailsAsked).toBe(details === null ? 0 : 1);
     expect(schools.isSwitchingSchool).toBe(false);
     expect(AppSettings.SCHOOL_IDENTITY).toBe(IDENTITY);
     expect(document.documentElement.dir).toBe(dir);

@@ -81,10 +81,17 @@ describe('MyProfilePage', () => {
 
   it('a handed profile is shown as it is: no loader, no request, nothing stored', async () => {
     const profile = { fullName: 'Kofi Mensah', batchCourseName: 'Grade 8', profilePhoto: 'http://x/p.png', phone1: '555' };
-    const { page, requests, users, published } = await open({ profile }, 'employee');
-    await new Promise(r => setTimeout(r, 20));
-    expect([requests.length, users.setUser.mock.calls.length, published.length]).toEqual([0, 0, 0]);
-    expect([page.userData(), page.roleKey(), page.profileSubTitle(), page.profilePhoto()]).toEqual([profile, 'home.student', 'Grade 8', 'http://x/p.png']);
+    // the timers are the test's own: whatever the page would start, timers included, is run to its end
+    // before the test looks, rather than for a moment that a busy machine may not reach
+    vi.useFakeTimers();
+    try {
+      const { page, requests, users, published } = await open({ profile }, 'employee');
+      await vi.runAllTimersAsync();
+      expect([requests.length, users.setUser.mock.calls.length, published.length]).toEqual([0, 0, 0]);
+      expect([page.userData(), page.roleKey(), page.profileSubTitle(), page.profilePhoto()]).toEqual([profile, 'home.student', 'Grade 8', 'http://x/p.png']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each<[string, (s: Subject<unknown>) => void, unknown[][], number]>([

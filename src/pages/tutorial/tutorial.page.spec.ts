@@ -84,15 +84,22 @@ describe('TutorialPage contacts', () => {
   it('follow the first drawing of the details in a task of their own, and come at once on a later entry', async () => {
     const school = { school_name: 'Demo Valley School', school_address: '12 Orchard Lane', school_contact_no: '555', school_email: 'a@b.c', school_website: 'https://d.e' };
     const answer = { school_details: school, connect_app_pages: [] };
-    const { page } = await setup([answer, { ...answer, school_details: { ...school, school_contact_no: '556' } }]);
-    await settle();
-    expect(page.show()).toBe(true);
-    await new Promise(resolve => setTimeout(resolve, 40));
-    expect([page.schoolAddress(), page.schoolContact(), page.schoolEmail(), page.schoolWebsite()]).toEqual(['12 Orchard Lane', '555', 'a@b.c', 'https://d.e']);
-    page.ionViewWillLeave();
-    page.ionViewWillEnter();
-    await settle();
-    expect(page.schoolContact()).toBe('556');
+    // the page's timers are the test's own, so that the drawing of the details is seen without the contacts
+    // whatever the machine's speed, and the contacts' task is run by the test
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { page } = await setup([answer, { ...answer, school_details: { ...school, school_contact_no: '556' } }]);
+      for (let i = 0; i < 10 && !page.show(); i++) await vi.advanceTimersByTimeAsync(0);
+      expect([page.show(), page.schoolName(), page.schoolContact()]).toEqual([true, 'Demo Valley School', '']);
+      await vi.runOnlyPendingTimersAsync();
+      expect([page.schoolAddress(), page.schoolContact(), page.schoolEmail(), page.schoolWebsite()]).toEqual(['12 Orchard Lane', '555', 'a@b.c', 'https://d.e']);
+      page.ionViewWillLeave();
+      page.ionViewWillEnter();
+      for (let i = 0; i < 10 && page.schoolContact() !== '556'; i++) await vi.advanceTimersByTimeAsync(0);
+      expect(page.schoolContact()).toBe('556');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -191,7 +191,7 @@ describe('BroadcastPage', () => {
 
   it('without a token: the loader closes, the session ends, nothing is asked; without a master id: an error and the lists load', async () => {
     const none = await open({ token: null });
-    await new Promise(r => setTimeout(r, 10));
+    await vi.waitFor(() => expect(none.published).toContainEqual(['alert:event', 'dismiss_loading']));
     none.backend.verify();
     expect(none.published).toEqual([['alert:event', 'show_loading', 'Loading broadcasts'], ['alert:event', 'session_expired', 'Session expired'], ['alert:event', 'dismiss_loading']]);
     const lost = await open({ master: null });
@@ -217,7 +217,7 @@ describe('BroadcastPage', () => {
 
   it('a thread parameter and answers with fields missing show an empty, working page', async () => {
     const bare = await open({ chat: null });
-    await new Promise(r => setTimeout(r, 10));
+    await vi.waitFor(() => expect(bare.published).toContainEqual(['alert:event', 'dismiss_loading']));
     bare.backend.verify();
     expect(bare.users.errorHandler).toHaveBeenCalledTimes(1);
     expect(bare.published.at(-1)).toEqual(['alert:event', 'dismiss_loading']);
