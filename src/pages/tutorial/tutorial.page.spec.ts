@@ -86,7 +86,7 @@ describe('TutorialPage contacts', () => {
     const answer = { school_details: school, connect_app_pages: [] };
     // the page's timers are the test's own, so that the drawing of the details is seen without the contacts
     // whatever the machine's speed, and the contacts' task is run by the test
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
     try {
       const { page } = await setup([answer, { ...answer, school_details: { ...school, school_contact_no: '556' } }]);
       for (let i = 0; i < 10 && !page.show(); i++) await vi.advanceTimersByTimeAsync(0);
