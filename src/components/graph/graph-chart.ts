@@ -119,6 +119,8 @@ const TICK_FONT = "12px 'Helvetica Neue', 'Helvetica', 'Arial', sans-serif";
  */
 export interface PartOptions {
   axis: boolean;
+  /** The last part: the only one that keeps room below its last label, as a whole chart does. */
+  last?: boolean;
   max?: number;
   /** The values of the whole chart: the first part's value axis reaches past the largest of them all. */
   all?: readonly number[];
@@ -148,6 +150,25 @@ function widestLabel(ctx: CanvasRenderingContext2D, labels: readonly string[]): 
   ctx.restore();
   widths.set(labels, widest);
   return widest;
+}
+
+/** What a part's label column sets of chart.js's scale after chart.js has fitted it. */
+interface FittedScale {
+  width: number;
+  paddingTop?: number;
+  paddingBottom?: number;
+  ctx: CanvasRenderingContext2D;
+}
+
+/**
+ * Lines a part's label column up with the others: as wide as the widest label of all (chart.js gives a label
+ * column its widest label and a padding of 3 on each side), and no room above or below it where another
+ * part joins, so that the column's line and the bars run on from one part to the next.
+ */
+function fitPart(scale: FittedScale, part: PartOptions, all: readonly string[]): void {
+  scale.width = Math.max(scale.width, widestLabel(scale.ctx, all) + 6);
+  if (!part.axis) scale.paddingTop = 0;
+  if (!part.last) scale.paddingBottom = 0;
 }
 
 /**
@@ -196,8 +217,7 @@ export function buildBarChart(labels: readonly string[], data: readonly number[]
           grid: { display: false },
           ticks: { color: AXIS_COLOUR },
           border: { display: true, color: AXIS_COLOUR },
-          // chart.js gives a label column its widest label and a padding of 3 on each side
-          ...(all ? { afterFit: (scale: { width: number; ctx: CanvasRenderingContext2D }) => void (scale.width = Math.max(scale.width, widestLabel(scale.ctx, all) + 6)) } : {}),
+          ...(part && all ? { afterFit: (scale: FittedScale) => fitPart(scale, part, all) } : {}),
         },
       }, rtl),
     },

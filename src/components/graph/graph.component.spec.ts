@@ -46,12 +46,16 @@ describe('bar chart configuration', () => {
     expect([x(first)['display'], x(first)['suggestedMax'], x(first)['max']]).toEqual([true, 10, undefined]);
     expect([x(later)['display'], x(later)['min'], x(later)['max']]).toEqual([false, 0, 12]);
     const ctx = { save() {}, restore() {}, font: '', measureText: (text: string) => ({ width: text.length * 5 }) };
-    for (const [own, width] of [[20, 56], [80, 80]]) {
-      const scale = { width: own, ctx };
-      const y = (later.options!.scales as Record<string, { afterFit: (s: unknown) => void }>)['y'];
-      y.afterFit(scale);
-      expect(scale.width).toBe(width);
-    }
+    const fit = (chart: ChartConfiguration<'bar'>, own: number) => {
+      const scale = { width: own, paddingTop: 9, paddingBottom: 9, ctx };
+      (chart.options!.scales as Record<string, { afterFit: (s: unknown) => void }>)['y'].afterFit(scale);
+      return [scale.width, scale.paddingTop, scale.paddingBottom];
+    };
+    // where two parts join, neither keeps room above or below its labels: the column's line runs on
+    expect(fit(later, 20)).toEqual([56, 0, 0]);
+    expect(fit(later, 80)).toEqual([80, 0, 0]);
+    expect(fit(first, 20)).toEqual([56, 9, 0]);
+    expect(fit(buildBarChart(['cc'], [2], false, { axis: false, last: true, max: 12, labels: all }), 20)).toEqual([56, 0, 9]);
   });
 
   it('data [3, 10, 0]: horizontal bars in their order, value axis from 0 at the top reaching 11, whole ticks', () => {

@@ -159,7 +159,8 @@ export class GraphComponent implements OnInit, OnDestroy {
       for (const [i, part] of parts.entries()) {
         if (i > 0) await nextTask();
         if (this.requests.ended || !canvases[i]) return;
-        const options = i === 0 ? { axis: true, all: this.values, labels } : { axis: false, max, all: this.values, labels };
+        const last = i === parts.length - 1;
+        const options = i === 0 ? { axis: true, last, all: this.values, labels } : { axis: false, last, max, all: this.values, labels };
         const chart = facility.create(canvases[i], buildBarChart(labels.slice(part.from, part.to), this.values.slice(part.from, part.to), this.rtl, options));
         this.charts.push(chart);
         if (i === 0) max = chart.scales?.['x']?.max;
