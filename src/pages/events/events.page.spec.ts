@@ -197,6 +197,12 @@ describe('EventsPage', () => {
     fixture.detectChanges();
     expect(fixture.nativeElement.querySelector('.empty.failed h2').textContent).toContain('events.load_failed');
     expect(fixture.nativeElement.querySelector('.empty.general:not(.failed)')).toBeNull();
+    // the segments and the pulls waited for the all list's say: a failure is one
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(fixture.nativeElement.querySelectorAll('ion-segment-button').length).toBe(4);
+      expect(fixture.nativeElement.querySelector('ion-refresher')).not.toBeNull();
+    });
   });
 
   it('every kind answered empty: the general empty state, whatever the segment', async () => {
@@ -208,9 +214,14 @@ describe('EventsPage', () => {
   });
 
   it('without a token it reports the session as expired and asks for nothing; a tap opens the modal', async () => {
-    const { loads, published } = await open(null);
+    const { fixture, loads, published } = await open(null);
     expect(loads).toEqual([]);
     expect(published).toContainEqual(['alert:event', 'session_expired', 'Session expired']);
+    // nothing to wait for: the segments come all the same
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(fixture.nativeElement.querySelectorAll('ion-segment-button').length).toBe(4);
+    });
     const { page, nav, loads: more } = await open();
     more[0].answer.next(answer('all', [entry('2018-03-05', 'other')]));
     page.viewEventsDetails(page.lists.all()[0]);
