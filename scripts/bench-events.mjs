@@ -1,9 +1,11 @@
 // Benchmark (not a test): the events window given 1,000 events this month (exams, fees and holidays by
-// turns), as the student asha, at CPU x1 and x4: time to every event card in the document (or the window of
-// cards near the screen placed), the longest task and the scroll to the end. The answer is built by the bench
+// turns), as the student asha, at CPU x1 and x4: time to the first cards painted and to every event card in the
+// document (or the window of cards near the screen placed), the longest task while opening, while a finger
+// scrolls down 40 screens and while the list jumps to its end (which loads the month after it). The answer is built by the bench
 // kit's `eventsAnswer` and handed to the demo school as the events answer.
 // Build first (`npx ng build --configuration demo`), then: npx node scripts/bench-events.mjs [runs]
-import { benchList, benchOptions, eventsAnswer, freshSession, measureList, startEnvironment } from './bench-kit.mjs';
+import { benchList, benchOptions, eventsAnswer, freshSession, startEnvironment } from './bench-kit.mjs';
+import { measurePhases } from './bench-phases.mjs';
 
 const COUNT = 1000;
 
@@ -17,7 +19,17 @@ try {
     keys,
     runs,
     cpu,
-    measure: page => measureList(page, { name: 'EventsPage', rows: 'page-events .timeline .card', count: COUNT, content: 'page-events ion-content.events' }),
+    measure: async page => {
+      // the page's code loaded beforehand, as the bare stack's push is timed warm
+      await page.evaluate(() => window.__orvantaApp.nav.load('EventsPage'));
+      return measurePhases(page, {
+        open: () => window.__orvantaApp.nav.push('EventsPage', {}),
+        rows: 'page-events .timeline .card',
+        count: COUNT,
+        content: 'page-events ion-content.events',
+        fingerScreens: 40,
+      });
+    },
   });
 } finally {
   await env.close();

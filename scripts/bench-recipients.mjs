@@ -1,12 +1,14 @@
 // Benchmark (not a test), as the teacher priya, at CPU x1 and x4:
 //   - the new-message picker with a department of 1,000 employees: from the tap on the Employees tab to
-//     every employee in the document, the longest task and the scroll to the last one;
+//     the first rows and to every employee in the document (or the window placed), the longest task while
+//     opening, while a finger scrolls to the last one and while the list jumps to its end;
 //   - the broadcast groups of 200 batches: time to every group in the document, the longest task and the
 //     scroll to the end.
 // The answers are built here from the demo school's own (their fields as it sends them) and handed back.
 // Build first (`npx ng build --configuration demo`), then: npx node scripts/bench-recipients.mjs [runs]
 import { schoolApi } from '../e2e/harness.mjs';
-import { benchList, benchOptions, freshSession, installBenchTools, longestTask, measureList, resetTasks, startEnvironment } from './bench-kit.mjs';
+import { benchList, benchOptions, freshSession, measureList, startEnvironment } from './bench-kit.mjs';
+import { measurePhases } from './bench-phases.mjs';
 
 const EMPLOYEES = 1000;
 const BATCHES = 200;
@@ -47,34 +49,14 @@ try {
       await page.evaluate(() => window.__orvantaApp.nav.push('NewMessagePage', {}));
       await page.waitForSelector('page-new-message ion-segment-button.tab-employees', { timeout: 15000 });
       await page.waitForTimeout(800);
-      await resetTasks(page);
-      await installBenchTools(page);
-      const figures = await page.evaluate(async count => {
-        const wait = (test, limit = 30000) => window.__benchTools.until(test, limit);
-        const rows = () => document.querySelectorAll('page-new-message .employees .recipient');
-        const t0 = performance.now();
-        document.querySelector('page-new-message ion-segment-button.tab-employees').click();
-        await wait(() => rows().length > 0);
-        await new Promise(r => requestAnimationFrame(() => setTimeout(r, 0)));
-        const firstRows = performance.now() - t0;
-        // every employee in, or (a list that keeps only the rows near the screen in the document) its window placed
-        await wait(() => rows().length >= count || !!rows()[0]?.closest('[data-window-index]'), 120000);
-        await new Promise(r => requestAnimationFrame(() => setTimeout(r, 0)));
-        const firstRender = performance.now() - t0;
-        const host = document.querySelector('page-new-message ion-content');
-        const scroller = await host.getScrollElement();
-        const s0 = performance.now();
-        await host.scrollToBottom(0);
-        // the last employee on screen (a window draws it once it has moved to the end)
-        await wait(() => {
-          const box = rows()[rows().length - 1]?.querySelector('ion-item, .recipient')?.getBoundingClientRect() ?? rows()[rows().length - 1]?.getBoundingClientRect();
-          const view = scroller.getBoundingClientRect();
-          return !!box && box.height > 0 && box.bottom <= view.bottom + 1 && box.bottom > view.top && rows()[rows().length - 1]?.textContent.includes(' ' + count);
-        });
-        await new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r)));
-        return { firstRows, firstRender, scroll: performance.now() - s0 };
-      }, EMPLOYEES);
-      return { ...figures, longest: await longestTask(page) };
+      return measurePhases(page, {
+        open: () => document.querySelector('page-new-message ion-segment-button.tab-employees').click(),
+        rows: 'page-new-message .employees .recipient',
+        count: EMPLOYEES,
+        content: 'page-new-message ion-content',
+        isLast: `row => row.textContent.includes(' ${EMPLOYEES}')`,
+        fingerScreens: 40,
+      });
     },
   });
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import type { ChartConfiguration } from 'chart.js';
-import { buildBarChart, chartHeight, formatValueLabel, mirrorScales, valueLabelPlugin } from './graph-chart';
+import { buildBarChart, chartHeight, formatValueLabel, graphParts, mirrorScales, valueLabelPlugin } from './graph-chart';
 import { CHART_FACILITY, GraphComponent } from './graph.component';
 
 describe('bar chart configuration', () => {
@@ -27,6 +27,35 @@ describe('bar chart configuration', () => {
     [0, 0],
   ])('%i labels give a box of %i px', (count, height) => {
     expect(chartHeight(Array.from({ length: count }, (_, i) => 'd' + i))).toBe(height);
+  });
+
+  it.each([
+    [0, [[0, 0, 0]]],
+    [6, [[0, 6, 210]]],
+    [20, [[0, 20, 700]]],
+    [45, [[0, 20, 700], [20, 40, 700], [40, 45, 175]]],
+  ])('%i labels are drawn in the parts %j (from, to, height)', (count, parts) => {
+    expect(graphParts(count).map(p => [p.from, p.to, p.height])).toEqual(parts);
+  });
+
+  it('a part of a long chart: the value axis only on the first, the end the first drew on the others, every label column as wide as the widest label of all', () => {
+    const all = ['a', 'bbbbbbbbbb', 'cc'];
+    const first = buildBarChart(['a'], [1], false, { axis: true, all: [1, 9, 2], labels: all });
+    const later = buildBarChart(['cc'], [2], false, { axis: false, max: 12, labels: all });
+    const x = (c: ChartConfiguration<'bar'>) => (c.options!.scales as Record<string, Record<string, unknown>>)['x'];
+    expect([x(first)['display'], x(first)['suggestedMax'], x(first)['max']]).toEqual([true, 10, undefined]);
+    expect([x(later)['display'], x(later)['min'], x(later)['max']]).toEqual([false, 0, 12]);
+    const ctx = { save() {}, restore() {}, font: '', measureText: (text: string) => ({ width: text.length * 5 }) };
+    const fit = (chart: ChartConfiguration<'bar'>, own: number) => {
+      const scale = { width: own, paddingTop: 9, paddingBottom: 9, ctx };
+      (chart.options!.scales as Record<string, { afterFit: (s: unknown) => void }>)['y'].afterFit(scale);
+      return [scale.width, scale.paddingTop, scale.paddingBottom];
+    };
+    // where two parts join, neither keeps room above or below its labels: the column's line runs on
+    expect(fit(later, 20)).toEqual([56, 0, 0]);
+    expect(fit(later, 80)).toEqual([80, 0, 0]);
+    expect(fit(first, 20)).toEqual([56, 9, 0]);
+    expect(fit(buildBarChart(['cc'], [2], false, { axis: false, last: true, max: 12, labels: all }), 20)).toEqual([56, 0, 9]);
   });
 
   it('data [3, 10, 0]: horizontal bars in their order, value axis from 0 at the top reaching 11, whole ticks', () => {
@@ -228,6 +257,33 @@ describe('GraphComponent', () => {
     await rendered(fixture);
     const scales = created[0].options!.scales as Record<string, { reverse?: boolean; position?: string }>;
     expect([scales['x'].reverse, scales['y'].position]).toEqual([reverse, side]);
+  });
+
+  it('a long chart is drawn as a column of parts, one a task, lined up with the first, which carries the value axis', async () => {
+    vi.useFakeTimers();
+    const labels = Array.from({ length: 50 }, (_, i) => `2027-01-${i}`);
+    const values = labels.map((_, i) => (i === 45 ? 40 : i % 7));
+    const { fixture, created, destroyed } = graph(labels, values);
+    const el = fixture.nativeElement as HTMLElement;
+    expect((el.querySelector('.graph-box') as HTMLElement).style.height).toBe(`${50 * 35}px`);
+    await vi.advanceTimersByTimeAsync(100);
+    await rendered(fixture);
+    const parts = [...el.querySelectorAll<HTMLElement>('.graph-part')];
+    expect(parts.map(p => p.style.height)).toEqual([`${20 * 35}px`, `${20 * 35}px`, `${10 * 35}px`]);
+    // the parts a task each; the first one's picture in words tells the whole chart, the others are not read out
+    expect(created.length).toBeLessThan(3);
+    expect([...el.querySelectorAll('canvas')].map(c => [c.getAttribute('role'), c.getAttribute('aria-hidden')])).toEqual([['img', null], [null, 'true'], [null, 'true']]);
+    expect(el.querySelector('canvas')!.getAttribute('aria-label')).toContain('2027-01-45: 40');
+    for (let n = 0; n < 10 && created.length < 3; n++) await vi.advanceTimersByTimeAsync(20);
+    expect(created.map(c => c.data.labels)).toEqual([labels.slice(0, 20), labels.slice(20, 40), labels.slice(40)]);
+    expect(created.map(c => c.data.datasets[0].data)).toEqual([values.slice(0, 20), values.slice(20, 40), values.slice(40)]);
+    const x = created.map(c => (c.options!.scales as Record<string, { display?: boolean; suggestedMax?: number; max?: number }>)['x']);
+    // the first part's axis reaches past the largest value of all; the others share its end (the fake draws none: the same reach)
+    expect(x.map(s => [s.display, s.suggestedMax ?? s.max])).toEqual([[true, 41], [false, 41], [false, 41]]);
+    const y = created.map(c => (c.options!.scales as Record<string, { afterFit?: unknown }>)['y']);
+    expect(y.every(s => typeof s.afterFit === 'function')).toBe(true);
+    fixture.destroy();
+    expect(destroyed.length).toBe(3);
   });
 
   it('a component destroyed before its timer draws nothing', async () => {

@@ -5,7 +5,8 @@ import {
   InjectionToken,
   OnDestroy,
   OnInit,
-  ViewChild,
+  QueryList,
+  ViewChildren,
   computed,
   inject,
   input,
@@ -13,11 +14,17 @@ import {
 } from '@angular/core';
 import type { ChartConfiguration, ChartDataset, ChartOptions, ChartType } from 'chart.js';
 import { pageRequests } from '@providers/page-requests';
-import { BAR_COLOUR, buildBarChart, chartHeight, pageIsRtl } from './graph-chart';
+import { BAR_COLOUR, GraphPart, buildBarChart, chartHeight, graphParts, measureLabels, pageIsRtl } from './graph-chart';
 
 /** What the graph needs of chart.js: a chart from a canvas and a configuration. */
 export interface ChartFacility {
-  create(canvas: HTMLCanvasElement, config: ChartConfiguration<'bar'>): { destroy(): void };
+  create(canvas: HTMLCanvasElement, config: ChartConfiguration<'bar'>): DrawnChart;
+}
+
+/** A chart drawn: its scales as chart.js laid them out (the value axis's end, for the parts after the first). */
+export interface DrawnChart {
+  destroy(): void;
+  scales?: Record<string, { max?: number } | undefined>;
 }
 
 /** chart.js is loaded on first use, in this component's chunk only. */
@@ -44,15 +51,29 @@ export const GRAPH_BUILD_DELAY_MS = 100;
  * Horizontal bar chart of counts by label. The box takes its height from the labels at once; the canvas
  * appears, and the chart is drawn on it, 100 ms after start from the lists held then. Later changes of the
  * inputs are not drawn: a host with new lists creates a new graph.
+ *
+ * A long chart (a year of dates) is drawn as a column of parts (`graphParts`), one part a task, each lined up
+ * with the first, which carries the value axis: drawing a year's bars and labels on one canvas holds the
+ * page for a long moment.
  */
 @Component({
   selector: 'graph-component',
   template: `@if (barChartLabels() !== null) {
     <div class="graph-box" [style.height.px]="height()">
-      @if (showGraph()) { <canvas #canvas role="img" [attr.aria-label]="summary()"></canvas> }
+      @if (showGraph()) {
+        @for (part of parts(); track part.from) {
+          <div class="graph-part" [style.height.px]="part.height">
+            @if ($first) {
+              <canvas #canvas role="img" [attr.aria-label]="summary()"></canvas>
+            } @else {
+              <canvas #canvas aria-hidden="true"></canvas>
+            }
+          </div>
+        }
+      }
     </div>
   }`,
-  styles: [':host { display: block; } .graph-box { position: relative; width: 100%; }'],
+  styles: [':host { display: block; } .graph-box { position: relative; width: 100%; } .graph-part { position: relative; width: 100%; }'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class GraphComponent implements OnInit, OnDestroy {
@@ -75,18 +96,22 @@ export class GraphComponent implements OnInit, OnDestroy {
   barChartLegend = false;
 
   readonly height = computed(() => chartHeight(this.barChartLabels()));
+  /** The parts the chart is drawn in: one, or a column of them for a long chart. */
+  readonly parts = signal<GraphPart[]>([]);
 
   private config: ChartConfiguration<'bar'> | null = null;
+  private values: number[] = [];
+  private rtl = false;
   private readonly requests = pageRequests();
-  private chart: { destroy(): void } | null = null;
+  private charts: DrawnChart[] = [];
   private drawn = false;
 
-  /** The canvas exists only once the chart is prepared: the chart is drawn on it when it has been rendered. */
-  @ViewChild('canvas')
-  set canvas(canvas: ElementRef<HTMLCanvasElement> | undefined) {
-    if (!canvas || !this.config || this.drawn) return;
+  /** The canvases exist only once the chart is prepared: the chart is drawn on them when they have been rendered. */
+  @ViewChildren('canvas')
+  set canvas(canvases: QueryList<ElementRef<HTMLCanvasElement>> | undefined) {
+    if (!canvases?.length || !this.config || this.drawn) return;
     this.drawn = true;
-    void this.draw(canvas.nativeElement, this.config);
+    void this.draw(canvases.map(c => c.nativeElement), this.config);
   }
 
   ngOnInit(): void {
@@ -95,15 +120,17 @@ export class GraphComponent implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.chart?.destroy();
-    this.chart = null;
+    for (const chart of this.charts) chart.destroy();
+    this.charts = [];
   }
 
   /** Prepares the chart from the labels and values held now, then shows the canvas. */
   formChartData(): void {
     const labels = labelsOf(this.labels());
     const values = listOf(this.data()).map(value => Number(value));
-    const config = buildBarChart(labels, values, pageIsRtl());
+    this.rtl = pageIsRtl();
+    this.values = values;
+    const config = buildBarChart(labels, values, this.rtl);
     this.barChartData = config.data.datasets;
     this.barChartLabels.set(labels);
     this.barChartColors = [{ backgroundColor: BAR_COLOUR }];
@@ -111,19 +138,42 @@ export class GraphComponent implements OnInit, OnDestroy {
     this.barChartOptions = config.options ?? {};
     this.config = config;
     this.summary.set(labels.map((label, i) => `${label}: ${values[i] ?? 0}`).join(', '));
+    this.parts.set(graphParts(labels.length));
     this.showGraph.set(true);
   }
 
-  private async draw(canvas: HTMLCanvasElement, config: ChartConfiguration<'bar'>): Promise<void> {
+  /** Draws the chart, or a long chart's parts one a task, each part lined up with the first. */
+  private async draw(canvases: HTMLCanvasElement[], config: ChartConfiguration<'bar'>): Promise<void> {
     try {
       const facility = await this.loadChart();
       if (this.requests.ended) return;
-      this.chart?.destroy();
-      this.chart = facility.create(canvas, config);
+      const parts = this.parts();
+      if (parts.length <= 1) {
+        this.charts.push(facility.create(canvases[0], config));
+        return;
+      }
+      const labels = this.barChartLabels() ?? [];
+      measureLabels(labels);
+      await nextTask();
+      let max: number | undefined;
+      for (const [i, part] of parts.entries()) {
+        if (i > 0) await nextTask();
+        if (this.requests.ended || !canvases[i]) return;
+        const last = i === parts.length - 1;
+        const options = i === 0 ? { axis: true, last, all: this.values, labels } : { axis: false, last, max, all: this.values, labels };
+        const chart = facility.create(canvases[i], buildBarChart(labels.slice(part.from, part.to), this.values.slice(part.from, part.to), this.rtl, options));
+        this.charts.push(chart);
+        if (i === 0) max = chart.scales?.['x']?.max;
+      }
     } catch (error) {
       console.error('Graph: chart could not be drawn', error);
     }
   }
+}
+
+/** A task after the next frame: each part of a long chart is drawn in a task of its own, the frame between them drawn. */
+function nextTask(): Promise<void> {
+  return new Promise(resolve => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
 function listOf<T>(value: readonly T[] | null | undefined): T[] {

@@ -39,8 +39,8 @@ async function open(token: string | null = 'tok', { below = 1, stage }: { below?
     events.subscribe(topic, (...a: unknown[]) => published.push([topic, ...(topic === 'alert:event' ? a.slice(0, 2).filter(x => x !== '') : a)]));
   const fixture = TestBed.createComponent(EventsPage);
   fixture.detectChanges();
-  // the first load follows the frame that shows the header
-  await afterPaint();
+  // the requests leave in the task after the page is made, the loader follows the frame that shows the header
+  for (let n = 0; n < 2; n++) await afterPaint();
   await new Promise(r => setTimeout(r, 0));
   return { fixture, page: fixture.componentInstance, loads, users, nav, events, published };
 }
@@ -58,7 +58,7 @@ describe('EventsPage', () => {
     expect(!!fixture.nativeElement.querySelector('ion-menu-button')).toBe(menu);
   });
 
-  it('entering over another page, shows its header and a skeleton first, then the list, then the segments and the pulls a frame each', async () => {
+  it('entering over another page, asks at once and shows its header and a skeleton first, then the loader and the list, then the segments and the pulls a frame each', async () => {
     // frames drawn by hand, so that a busy machine cannot slip a frame in between two steps of the test;
     // the frames the tests before asked for are drawn first, so that none of them runs a piece of this page
     for (let n = 0; n < 2; n++) await new Promise<void>(resolve => requestAnimationFrame(() => resolve()));
@@ -72,20 +72,21 @@ describe('EventsPage', () => {
     };
     try {
       const stage = PageStage.staged();
-      const { fixture, loads } = await open('tok', { stage });
+      const { fixture, loads, published } = await open('tok', { stage });
       const root: HTMLElement = fixture.nativeElement;
       expect(root.querySelector('ion-title')).not.toBeNull();
       expect(root.querySelector('ion-button.reload')).not.toBeNull();
       expect(root.querySelector('page-skeleton')).not.toBeNull();
       expect(root.querySelector('ion-segment')).toBeNull();
       expect(root.querySelector('ion-refresher')).toBeNull();
-      // the requests go out with the body, once the header is on screen
-      expect(loads.length).toBe(0);
+      // the requests are on their way while the header is drawn; the loader waits for the body's frame
+      expect(loads.map(l => l.query[0])).toEqual(['all', 'exams', 'holidays', 'fees']);
+      expect(published).toEqual([]);
       stage.openBody();
       fixture.detectChanges();
       await frame();
       await new Promise(r => setTimeout(r, 0));
-      expect(loads.map(l => l.query[0])).toEqual(['all', 'exams', 'holidays', 'fees']);
+      expect(published).toEqual([['alert:event', 'show_loading', 'Loading events']]);
       loads[0].answer.next(answer('all', [entry('2018-03-05', 'fees')]));
       fixture.detectChanges();
       expect(root.querySelector('page-skeleton')).toBeNull();
@@ -196,6 +197,12 @@ describe('EventsPage', () => {
     fixture.detectChanges();
     expect(fixture.nativeElement.querySelector('.empty.failed h2').textContent).toContain('events.load_failed');
     expect(fixture.nativeElement.querySelector('.empty.general:not(.failed)')).toBeNull();
+    // the segments and the pulls waited for the all list's say: a failure is one
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(fixture.nativeElement.querySelectorAll('ion-segment-button').length).toBe(4);
+      expect(fixture.nativeElement.querySelector('ion-refresher')).not.toBeNull();
+    });
   });
 
   it('every kind answered empty: the general empty state, whatever the segment', async () => {
@@ -207,24 +214,37 @@ describe('EventsPage', () => {
   });
 
   it('without a token it reports the session as expired and asks for nothing; a tap opens the modal', async () => {
-    const { loads, published } = await open(null);
+    const { fixture, loads, published } = await open(null);
     expect(loads).toEqual([]);
     expect(published).toContainEqual(['alert:event', 'session_expired', 'Session expired']);
+    // nothing to wait for: the segments come all the same
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(fixture.nativeElement.querySelectorAll('ion-segment-button').length).toBe(4);
+    });
     const { page, nav, loads: more } = await open();
     more[0].answer.next(answer('all', [entry('2018-03-05', 'other')]));
     page.viewEventsDetails(page.lists.all()[0]);
     expect(nav.openModal).toHaveBeenCalledWith('EventModalPage', { event: page.lists.all()[0] }, expect.objectContaining({ backdropDismiss: true }));
   });
 
-  it('an answer of thousands of events is wrapped apart from the task it came in, every event kept; later answers wait their turn', async () => {
+  it('an answer of thousands of events shows a window of its head at once and is wrapped apart from the task it came in, every event kept; later answers wait their turn', async () => {
     const { page, loads } = await open();
     const many = Array.from({ length: 1500 }, (_, i) => entry('2018-03-05', 'exams', 'E' + i));
     loads[0].answer.next(answer('all', [...many, null, 'not an event']));
     loads[1].answer.next(answer('exams', [entry('2018-03-06', 'exams')]));
-    expect(page.lists.all().length).toBe(0);
+    const head = page.lists.all();
+    expect(head.map(e => e.data['title'])).toEqual(many.slice(0, head.length).map(e => e.data.title));
+    expect(head.length).toBeLessThan(many.length);
+    expect(page.window.windowed()).toBe(true);
+    // the rest is still being wrapped: the end of the list does not ask for more yet
+    expect(page.disableInfiniteScroll()).toBe(true);
     expect(page.lists.exams().length).toBe(0);
     await vi.waitFor(() => expect(page.lists.exams().length).toBe(1));
     expect(page.lists.all().map(e => e.data['title'])).toEqual(many.map(e => e.data.title));
+    // the head's records stay: the window keeps its rows
+    expect(page.lists.all().slice(0, head.length)).toEqual(head);
+    expect(page.lists.all()[0]).toBe(head[0]);
   });
 
   it('a long month keeps a screenful of rows in the document, every event in the list; more events at the end keep the rows shown', async () => {

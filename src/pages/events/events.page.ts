@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, effect, inject, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injector, computed, effect, inject, signal, untracked } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -52,6 +52,15 @@ import { EventLabels, EventRow, EventRowComponent } from './event-row.component'
 /** The wait before older or later events are asked for. */
 export const MORE_EVENTS_DELAY_MS = 3000;
 
+/**
+ * The longest the segments and the pulls wait for the all list's first rows: a slow answer does not keep the
+ * user from the segments.
+ */
+const FIRST_SAID_LIMIT_MS = 1500;
+
+/** From this many events a list keeps only the rows near the screen in the document. */
+const WINDOW_FROM = 60;
+
 /** The order in which a (re)load asks for the kinds. */
 const LOAD_ORDER: readonly EventKind[] = ['all', 'exams', 'holidays', 'fees'];
 
@@ -103,10 +112,16 @@ export class EventsPage {
   /** The list and its pulls wait for the frame that shows the header. */
   readonly body = pageBody();
   /**
-   * After the body's frame (the list's first rows), the segments and then the pulls come a frame each: each
-   * is a set of the framework's elements that render on their own, too much for the rows' frame.
+   * Whether the all list's first load has had its say (its first rows, its empty state or its failure), or
+   * waited long enough: the segments and the pulls wait for it, so that they neither hold up the answers'
+   * reading nor share a frame with the first rows.
    */
-  readonly built = frameSteps(2, this.body);
+  private readonly firstSaid = signal(false);
+  /**
+   * After the body's frame and the first rows, the segments and then the pulls come a frame each: each is a
+   * set of the framework's elements that render on their own, too much for the rows' frame.
+   */
+  readonly built = frameSteps(2, () => this.body() && this.firstSaid());
   readonly kinds = EVENT_KINDS;
   readonly type = signal<EventKind>('all');
   readonly lists = {
@@ -136,6 +151,10 @@ export class EventsPage {
   /** The answers being wrapped a chunk at a time, the last one's end; null when none is. */
   private wrapping: Promise<void> | null = null;
   private readonly onReload = () => void this.init();
+  private readonly injector = inject(Injector);
+  /** Whether the frame that shows the body has been drawn. */
+  private bodyPainted = false;
+  private saying = false;
 
 
   /** The list of the segment on screen. */
@@ -147,7 +166,7 @@ export class EventsPage {
    * day column compare the two). A windowed list starts from a few rows, two more a frame, so that the
    * frame that takes a hostile answer in does not also build a screenful.
    */
-  readonly window = scrollWindow(this.list, { container: () => this.host.querySelector<HTMLElement>('.timeline'), guessPx: 96, from: 60, first: 3, budgetMs: 24, ownFrame: true });
+  readonly window = scrollWindow(this.list, { container: () => this.host.querySelector<HTMLElement>('.timeline'), guessPx: 96, from: WINDOW_FROM, first: 3, budgetMs: 24, ownFrame: true });
   /** The cards' kind marks, read once per language for every row rather than by a pipe in each. */
   readonly labels = computed<EventLabels>(() => ({
     exam: this.translate.instant('events.exam'),
@@ -175,20 +194,46 @@ export class EventsPage {
     void this.dateLocale.refresh();
     this.events$.subscribe('events_reload', this.onReload);
     inject(DestroyRef).onDestroy(() => this.events$.unsubscribe('events_reload', this.onReload));
-    // four requests and the loader cost the tap about as much as building the page: they follow the frame
-    // that shows the header, and a page that enters over another sends them with its body (their answers
-    // could not be drawn before it anyway)
-    const start = () => void afterPaint().then(() => {
-      if (!this.requests.ended) void this.init();
+    // the requests leave in the task after the page is made, so that the server works while the header is
+    // drawn; the loader (as much work as building the page) follows the frame that shows the header, and a
+    // page that enters over another shows it with its body
+    setTimeout(() => {
+      if (!this.requests.ended) void this.init(() => this.whenBodyPainted());
+    }, 0);
+    this.requests.later(FIRST_SAID_LIMIT_MS, () => this.firstSaid.set(true));
+  }
+
+  /** The all list has had its say: the segments and the pulls follow the frame after the one that shows it. */
+  private sayFirst(): void {
+    if (this.firstSaid() || this.saying) return;
+    this.saying = true;
+    void afterPaint()
+      .then(afterPaint)
+      .then(() => this.firstSaid.set(true));
+  }
+
+  /** Resolves after the frame that shows the body (at once for a body already painted). */
+  private whenBodyPainted(): Promise<void> {
+    if (this.bodyPainted) return Promise.resolve();
+    return new Promise<void>(resolve => {
+      const painted = () =>
+        void afterPaint().then(() => {
+          this.bodyPainted = true;
+          resolve();
+        });
+      if (untracked(this.body)) {
+        painted();
+        return;
+      }
+      const opened = effect(
+        () => {
+          if (!this.body()) return;
+          opened.destroy();
+          untracked(painted);
+        },
+        { injector: this.injector },
+      );
     });
-    if (this.body()) start();
-    else {
-      const opened = effect(() => {
-        if (!this.body()) return;
-        opened.destroy();
-        untracked(start);
-      });
-    }
   }
 
   ionViewDidEnter(): void {
@@ -212,15 +257,27 @@ export class EventsPage {
     void this.init();
   }
 
-  async init(): Promise<void> {
+  /**
+   * The first load; `loaderAfter` (the page's first load) puts the loader off until it resolves, and shows
+   * it only if some kind is still on its way by then.
+   */
+  async init(loaderAfter?: () => Promise<void>): Promise<void> {
     this.type.set('all');
-    this.showLoader();
-    const token = await this.requests.requireSession();
-    if (!token) return;
-    this.token = token;
     const round = ++this.loadRound;
     this.pendingKinds.set(LOAD_ORDER.length);
     this.allFailed.set(false);
+    if (loaderAfter) {
+      void loaderAfter().then(() => {
+        if (!this.requests.ended && round === this.loadRound && this.pendingKinds() > 0) this.showLoader();
+      });
+    } else this.showLoader();
+    const token = await this.requests.requireSession();
+    if (!token) {
+      if (round === this.loadRound) this.pendingKinds.set(0);
+      this.firstSaid.set(true);
+      return;
+    }
+    this.token = token;
     for (const kind of LOAD_ORDER) {
       this.request(kind, '', '', round, (answer, list) => {
         this.lists[kind].set(list);
@@ -343,6 +400,19 @@ export class EventsPage {
     return text;
   }
 
+  /**
+   * Shows the first events of a big first answer at once (enough for the list to keep a window, so that
+   * the rest joins the same window), the infinite scroll still off; gives them, or null for an answer whose
+   * head holds too few events to be worth it.
+   */
+  private headOf(kind: EventKind, answer: Record<string, unknown>): EventRecord[] | null {
+    const head = eventsOf({ events: eventList(answer).slice(0, WINDOW_FROM) });
+    if (head.length < WINDOW_FROM) return null;
+    this.lists[kind].set(head);
+    if (kind === 'all') this.sayFirst();
+    return head;
+  }
+
   private setRange(kind: EventKind, answer: Record<string, unknown>): void {
     const range = rangeOf(answer);
     if (range) this.ranges[kind] = range;
@@ -373,6 +443,7 @@ export class EventsPage {
     // a first load (round > 0) counts down its kinds; the loader closes when the last of them has answered
     const settle = (failed: boolean) => {
       if (round === 0 || round !== this.loadRound) return;
+      if (kind === 'all') this.sayFirst();
       if (failed && kind === 'all') this.allFailed.set(true);
       this.pendingKinds.update(n => Math.max(0, n - 1));
       if (this.pendingKinds() === 0) this.dismissLoader();
@@ -390,8 +461,12 @@ export class EventsPage {
             settle(false);
             return;
           }
-          // thousands of events are wrapped a chunk at a time, the answers used in the order they came
-          const wrapped = (this.wrapping ?? Promise.resolve()).catch(() => undefined).then(() => eventsInChunks(answer));
+          // thousands of events are wrapped a chunk at a time, the answers used in the order they came; the
+          // first load of the list on screen shows its head at once, a window's worth, and the rest follows
+          const head = round > 0 && this.wrapping === null && kind === this.type() ? this.headOf(kind, answer) : null;
+          const wrapped = head
+            ? eventsInChunks({ events: eventList(answer).slice(head.length) }).then(rest => [...head, ...rest])
+            : (this.wrapping ?? Promise.resolve()).catch(() => undefined).then(() => eventsInChunks(answer));
           const used = wrapped.then(list => {
             if (this.requests.ended) return;
             use(answer, list);
@@ -412,6 +487,11 @@ export class EventsPage {
       { react: false, needs: answer => answered(answer) && Array.isArray(answer['events']) },
     );
   }
+}
+
+function eventList(answer: Record<string, unknown>): unknown[] {
+  const list = answer['events'];
+  return Array.isArray(list) ? list : [];
 }
 
 function complete(event?: Event): Promise<void> | void {

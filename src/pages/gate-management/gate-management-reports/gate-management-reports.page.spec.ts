@@ -50,6 +50,9 @@ async function open(modalResult: unknown = undefined) {
   const page = fixture.componentInstance;
   page.ionViewWillEnter();
   await new Promise(resolve => setTimeout(resolve, 0));
+  // the body comes a frame after the segments
+  await vi.waitFor(() => expect(page.built()).toBe(1));
+  fixture.detectChanges();
   const answer = (call: Call, body: unknown) => {
     call.answer.next(body);
     call.answer.complete();

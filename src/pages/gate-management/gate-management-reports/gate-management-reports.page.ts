@@ -15,9 +15,11 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { logInOutline, refresh } from 'ionicons/icons';
 import { NavService } from '@app/navigation/nav.service';
+import { pageBody } from '@app/navigation/page-stage';
 import { NavStack } from '@app/navigation/nav-stack.directive';
 import { EmptyStateViewComponent } from '@components/empty-state-view/empty-state-view.component';
 import { GraphComponent } from '@components/graph/graph.component';
+import { PageSkeletonComponent } from '@components/page-skeleton/page-skeleton.component';
 import { TableComponent } from '@components/table/table.component';
 import type { TablePageEvent } from '@components/table/table.component';
 import { isRecord } from '@libs/records';
@@ -29,6 +31,7 @@ import { Events } from '@providers/events.service';
 import { GateManagementProvider } from '@providers/gate-management.provider';
 import { failureStatus } from '@providers/http-failure';
 import { pageRequests } from '@providers/page-requests';
+import { frameSteps } from '@directives/list-slices';
 import { UserService } from '@providers/user.service';
 import { PAGE_LIMIT, chartLists, reportQuery, reportRows, statisticsQuery, totalRecordsOf } from './gate-reports';
 
@@ -79,6 +82,7 @@ interface Asked {
     EmptyStateViewComponent,
     TableComponent,
     GraphComponent,
+    PageSkeletonComponent,
   ],
   templateUrl: './gate-management-reports.page.html',
   styleUrl: './gate-management-reports.page.scss',
@@ -93,6 +97,13 @@ export class GateManagementReportsPage {
   private readonly translate = inject(TranslateService);
   private readonly requests = pageRequests();
 
+  /**
+   * The segments wait for the frame that shows the header, and the body (the switch, the filter and the
+   * report) for a frame after theirs: built with the header, they made the push the page's longest task. The
+   * report is asked for meanwhile.
+   */
+  readonly body = pageBody();
+  readonly built = frameSteps(1, this.body);
   readonly kinds = GATE_REPORT_KINDS;
   readonly pageLimit = PAGE_LIMIT;
   readonly currentTab = signal<GateTab>('userEntry');
