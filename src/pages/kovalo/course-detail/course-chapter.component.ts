@@ -1,7 +1,7 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { listSlices } from '@directives/list-slices';
+import { caretDown, caretUp, checkmarkCircle, cloudDownload, radioButtonOff } from 'ionicons/icons';
+import { scrollWindow } from '@directives/scroll-window';
 import { ProgressCircleComponent } from '../shared/progress-circle.component';
 import { TopicNode, TopicTarget, childrenOf, isDone } from '../shared/learning';
 
@@ -13,14 +13,36 @@ interface TopicRow {
 }
 
 /**
+ * An icon of the icon set as a mask image, painted in the text's colour by one plain element: a framework icon
+ * element per row (which loads, checks and renders its drawing per instance) would be most of a row's cost.
+ * The set's drawings rely on its own rules for outlined shapes; the image carries them itself.
+ */
+function maskOf(source: string): string {
+  const drawing = source.slice(source.indexOf(',') + 1);
+  const ruled = drawing.replace(/^(<svg[^>]*>)/, '$1<style>*{fill:#000;stroke:#000}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>');
+  return `url("data:image/svg+xml,${encodeURIComponent(ruled)}")`;
+}
+
+/** The chapter's icons, as the custom properties its rules read. */
+const ICONS: ReadonlyArray<[string, string]> = [
+  ['--icon-caret-down', maskOf(caretDown)],
+  ['--icon-caret-up', maskOf(caretUp)],
+  ['--icon-done', maskOf(checkmarkCircle)],
+  ['--icon-open', maskOf(radioButtonOff)],
+  ['--icon-download', maskOf(cloudDownload)],
+];
+
+/**
  * One chapter of the course page: its head (progress, name, open or closed) and, while it is open, its
  * lectures and sub-lectures. A chapter is a component of its own so that putting more chapters on screen, or
- * opening one, checks only the chapters that changed; an open chapter's rows come a slice per frame after
- * its first screenful. `revision` tells it that a row changed in place (a download's progress).
+ * opening one, checks only the chapters that changed. An open chapter of many rows keeps only the rows near
+ * the screen in the document (its own window over the page's scroll), so opening a chapter of a hundred
+ * topics, or scrolling past it, builds a screenful at a time. `revision` tells it that a row changed in
+ * place (a download's progress).
  */
 @Component({
   selector: 'kovalo-course-chapter',
-  imports: [IonIcon, TranslatePipe, ProgressCircleComponent],
+  imports: [TranslatePipe, ProgressCircleComponent],
   templateUrl: './course-chapter.component.html',
   styleUrl: './course-chapter.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -51,8 +73,24 @@ export class CourseChapterComponent {
     }
     return rows;
   });
-  private readonly slices = listSlices({ first: 20, slice: 10, max: 60, frameBudgetMs: 30 });
-  readonly shownRows = this.slices.follow(this.rows);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  /**
+   * The rows near the screen: a screenful when the chapter opens, then a few more a frame, each look in a
+   * frame of its own among the page's later pieces so that it never shares one with a slice of chapters.
+   */
+  readonly window = scrollWindow(this.rows, {
+    container: () => this.host.querySelector<HTMLElement>('.rows'),
+    guessPx: 43,
+    from: 30,
+    first: 12,
+    step: 6,
+    budgetMs: 16,
+    ownFrame: true,
+  });
+
+  constructor() {
+    for (const [name, mask] of ICONS) this.host.style.setProperty(name, mask);
+  }
   readonly empty = computed(() => this.open() && childrenOf(this.chapter()).length === 0);
 
   done(node: TopicNode): boolean {
