@@ -12,25 +12,46 @@ interface TopicRow {
   target: TopicTarget;
 }
 
-/**
- * An icon of the icon set as a mask image, painted in the text's colour by one plain element: a framework icon
- * element per row (which loads, checks and renders its drawing per instance) would be most of a row's cost.
- * The set's drawings rely on its own rules for outlined shapes; the image carries them itself.
- */
-function maskOf(source: string): string {
-  const drawing = source.slice(source.indexOf(',') + 1);
-  const ruled = drawing.replace(/^(<svg[^>]*>)/, '$1<style>*{fill:#000;stroke:#000}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>');
-  return `url("data:image/svg+xml,${encodeURIComponent(ruled)}")`;
-}
+/** The chapter's icons, by the name a row's `<use>` points at. */
+const ICONS: Readonly<Record<string, string>> = {
+  'kovalo-caret-down': caretDown,
+  'kovalo-caret-up': caretUp,
+  'kovalo-done': checkmarkCircle,
+  'kovalo-open': radioButtonOff,
+  'kovalo-download': cloudDownload,
+};
 
-/** The chapter's icons, as the custom properties its rules read. */
-const ICONS: ReadonlyArray<[string, string]> = [
-  ['--icon-caret-down', maskOf(caretDown)],
-  ['--icon-caret-up', maskOf(caretUp)],
-  ['--icon-done', maskOf(checkmarkCircle)],
-  ['--icon-open', maskOf(radioButtonOff)],
-  ['--icon-download', maskOf(cloudDownload)],
-];
+/**
+ * The icons' drawings, put in the document once as symbols that each row's icon refers to: a framework icon
+ * element per row (which loads, checks and renders its drawing per instance) would be most of a row's cost,
+ * and an icon as an image would have the browser build a drawing document of its own for each. The set's
+ * rules for outlined shapes are written onto the shapes, so the symbols need no style sheet of the set.
+ */
+let symbols: SVGSVGElement | null = null;
+
+function addSymbols(): void {
+  if (symbols?.isConnected) return;
+  const svg = 'http://www.w3.org/2000/svg';
+  symbols = document.createElementNS(svg, 'svg');
+  symbols.setAttribute('aria-hidden', 'true');
+  symbols.style.display = 'none';
+  for (const [id, source] of Object.entries(ICONS)) {
+    const markup = source.slice(source.indexOf(',') + 1);
+    const drawing = new DOMParser().parseFromString(markup, 'image/svg+xml').documentElement;
+    const symbol = document.createElementNS(svg, 'symbol');
+    symbol.id = id;
+    symbol.setAttribute('viewBox', drawing.getAttribute('viewBox') ?? '0 0 512 512');
+    for (const shape of Array.from(drawing.children)) {
+      const classes = shape.getAttribute('class') ?? '';
+      shape.setAttribute('fill', classes.includes('ionicon-fill-none') ? 'none' : 'currentColor');
+      shape.setAttribute('stroke', 'currentColor');
+      if (classes.includes('ionicon-stroke-width')) shape.setAttribute('stroke-width', '32');
+      symbol.appendChild(document.importNode(shape, true));
+    }
+    symbols.appendChild(symbol);
+  }
+  document.body.appendChild(symbols);
+}
 
 /**
  * One chapter of the course page: its head (progress, name, open or closed) and, while it is open, its
@@ -82,14 +103,14 @@ export class CourseChapterComponent {
     container: () => this.host.querySelector<HTMLElement>('.rows'),
     guessPx: 43,
     from: 30,
-    first: 12,
-    step: 6,
-    budgetMs: 16,
+    first: 6,
+    step: 3,
+    budgetMs: 10,
     ownFrame: true,
   });
 
   constructor() {
-    for (const [name, mask] of ICONS) this.host.style.setProperty(name, mask);
+    addSymbols();
   }
   readonly empty = computed(() => this.open() && childrenOf(this.chapter()).length === 0);
 

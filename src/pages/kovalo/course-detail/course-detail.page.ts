@@ -19,7 +19,7 @@ import { Events } from '@providers/events.service';
 import { KovalocoursesProvider } from '@providers/kovalo-courses.provider';
 import { pageRequests } from '@providers/page-requests';
 import { safeFileName } from '@platform/files';
-import { listSlices } from '@directives/list-slices';
+import { frameSteps, listSlices } from '@directives/list-slices';
 import { CourseChapterComponent } from './course-chapter.component';
 import { FileSystemFacility } from '@platform/filesystem';
 import { FileTransferFacility } from '@platform/file-transfer';
@@ -99,6 +99,8 @@ export class CourseDetailPage {
   readonly revision = signal(0);
   readonly userdata = storedLearningUser();
   readonly tab = signal<'lectures' | 'more' | 'x' | 'y'>('lectures');
+  /** The toolbar's tabs are built a frame after the page (1). */
+  readonly built = frameSteps(1);
   readonly continueButton = signal(false);
   readonly showStartContinue = signal(false);
   readonly pageErrorNoData = signal(false);
