@@ -60,6 +60,8 @@ function indexById(videos: Record<string, unknown>[]): Map<string, Record<string
 
 /** The time one task may spend building chapter models of a topics answer. */
 const MODEL_BUDGET_MS = 20;
+/** The time one task may spend marking the download states of closed chapters. */
+const MARK_BUDGET_MS = 6;
 
 /**
  * One course: its chapters with their lectures and sub-lectures, the learner's progress, start or
@@ -192,10 +194,11 @@ export class CourseDetailPage {
     const step = () => {
       if (load !== this.loads) return;
       const start = performance.now();
-      while (next < raw.length && performance.now() - start < MODEL_BUDGET_MS) {
+      // at least one chapter a task, however slow the clock says the last one was
+      do {
         const chapter: unknown = raw[next++];
         chapters.push((isRecord(chapter) ? new KovaloTopicModel(chapter) : chapter) as TopicNode);
-      }
+      } while (next < raw.length && performance.now() - start < MODEL_BUDGET_MS);
       if (next < raw.length) this.requests.later(0, step);
       else done(chapters);
     };
@@ -252,10 +255,11 @@ export class CourseDetailPage {
     const step = () => {
       if (generation !== this.marking) return;
       const start = performance.now();
-      while (next < chapters.length && performance.now() - start < 6) this.markChapter(chapters[next++]);
+      do this.markChapter(chapters[next++]);
+      while (next < chapters.length && performance.now() - start < MARK_BUDGET_MS);
       if (next < chapters.length) this.requests.later(0, step);
     };
-    this.requests.later(0, step);
+    if (chapters.length > 0) this.requests.later(0, step);
   }
 
   /** Every lecture and sub-lecture, depth first: its download state from the `videos` record (by id). */
