@@ -108,11 +108,11 @@ export class CourseChapterComponent {
     budgetMs: 10,
     ownFrame: true,
   });
+  readonly empty = computed(() => this.open() && childrenOf(this.chapter()).length === 0);
 
   constructor() {
     addSymbols();
   }
-  readonly empty = computed(() => this.open() && childrenOf(this.chapter()).length === 0);
 
   done(node: TopicNode): boolean {
     return isDone(node);

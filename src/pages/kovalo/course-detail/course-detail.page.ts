@@ -92,10 +92,11 @@ export class CourseDetailPage {
   readonly config = signal<KovaloCourseConfigModel | null>(null);
   readonly coursetopics = signal<TopicNode[]>([]);
   /**
-   * The chapters on screen: a screenful with the answer, the rest a slice per frame, so that a course of
-   * dozens of chapters is not built in one task; a chapter's topics are built only while it is open.
+   * The chapters on screen: the first two with the answer (an open first chapter fills the screen), the rest
+   * a slice per frame, so that a course of dozens of chapters is not built in one task; a chapter's topics
+   * are built only while it is open, and only those near the screen.
    */
-  private readonly slices = listSlices({ first: 3, slice: 2, min: 1, max: 12, frameBudgetMs: 30 });
+  private readonly slices = listSlices({ first: 2, slice: 2, min: 1, max: 12, frameBudgetMs: 30 });
   readonly shownChapters = this.slices.follow(this.coursetopics);
   /** Bumped when a row changed in place (a download's progress or end), for the chapters to show it. */
   readonly revision = signal(0);
@@ -113,9 +114,7 @@ export class CourseDetailPage {
   private recorded: ReadonlyMap<string, Record<string, unknown>[]> = new Map();
   /** The chapters of this load whose topics carry their download state. */
   private marked = new WeakSet<TopicNode>();
-  /** Counts the loads, so that a new one stops the marking of the last. */
-  private marking = 0;
-  /** Counts the topics answers, so that a new one stops the modelling of the last. */
+  /** Counts the topics answers, so that a new one stops the modelling and marking of the last. */
   private loads = 0;
   private readonly onCompleted = () => this.info();
   private readonly onReaderBack = (payload: unknown) => {
@@ -250,10 +249,10 @@ export class CourseDetailPage {
    * chapter opened before its turn is marked as it opens; a new load stops the old one's marking.
    */
   private markLater(chapters: TopicNode[]): void {
-    const generation = ++this.marking;
+    const load = this.loads;
     let next = 0;
     const step = () => {
-      if (generation !== this.marking) return;
+      if (load !== this.loads) return;
       const start = performance.now();
       do this.markChapter(chapters[next++]);
       while (next < chapters.length && performance.now() - start < MARK_BUDGET_MS);
