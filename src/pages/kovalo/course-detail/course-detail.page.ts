@@ -59,7 +59,7 @@ function indexById(videos: Record<string, unknown>[]): Map<string, Record<string
 }
 
 /** The time one task may spend building chapter models of a topics answer. */
-const MODEL_BUDGET_MS = 20;
+const MODEL_BUDGET_MS = 12;
 /** The time one task may spend marking the download states of closed chapters. */
 const MARK_BUDGET_MS = 6;
 
