@@ -376,7 +376,11 @@ describe('learning', () => {
     await openCourse(page);
     await page.click('page-course-detail [data-download="4011"]');
     await toastSays(page, 'File downloaded Sucessfully');
-    await page.waitForFunction(() => document.querySelector('page-course-detail [data-download="4011"] ion-icon')?.style.color === 'rgb(4, 177, 4)');
+    // the cloud turns green
+    await page.waitForFunction(() => {
+      const cloud = document.querySelector('page-course-detail [data-download="4011"] .cloud');
+      return cloud?.style.color === 'rgb(4, 177, 4)';
+    });
     const stored = JSON.parse(await page.evaluate(() => localStorage.getItem('videos')));
     const [user] = Object.keys(stored);
     assert.deepEqual(stored[user].map(v => [v.id, v.downloaded, v.progressing, /4011\.mp4$/.test(v.localurl)]), [[4011, true, 0, true]]);
@@ -428,7 +432,7 @@ describe('learning', () => {
     assert.ok(percentages.every(p => Number.isInteger(p) && p > 0 && p <= 100), JSON.stringify(percentages));
     assert.deepEqual([...percentages].sort((a, b) => a - b), percentages, 'the percentage only grows');
     // done: the mark of a downloaded video takes the percentage's place
-    await page.waitForSelector('page-course-detail [data-download="4011"] ion-icon');
+    await page.waitForSelector('page-course-detail [data-download="4011"] .cloud');
     assert.deepEqual(errors, []);
   });
 

@@ -1,9 +1,12 @@
 // Benchmark (not a test): the course page with 40 chapters × 25 lectures × 4 sub-lectures and a `videos`
 // record of 200 entries, at CPU x1 and x4: from the tap on the course (its two requests on loopback included)
-// to the first chapters and to all 40, and the longest task meanwhile; and the discussions page after 20
-// appended pages of 25 posts (at full speed). Prints the median of each over the runs.
-// Build first (`npx ng build --configuration demo`), then: npx node scripts/bench-learning.mjs [runs]
-import { benchOptions, freshSession, installBenchTools, median, printFigures, settle, shown, startAs, startEnvironment } from './bench-kit.mjs';
+// to the first chapters and to all 40, and the longest task meanwhile; then a finger's scroll down the
+// chapters to the end (the longest task on the way), and the tap that opens the last chapter (to its first
+// row on screen, and the longest task until its rows have settled); and the discussions page after 20
+// appended pages of 25 posts (at full speed). Prints the median of each over the runs; with BARE_STACK_WWW,
+// the bare stack's warm page push after each run and every figure as a ratio to it.
+// Build first (`npx ng build --configuration demo`), then: npx node scripts/bench-learning.mjs [runs] [--cpu N]
+import { bareBeside, benchOptions, freshSession, installBenchTools, median, printFigures, settle, shown, startAs, startEnvironment } from './bench-kit.mjs';
 
 const { runs, cpu } = benchOptions(process.argv, 3);
 const CHAPTERS = 40;
@@ -34,6 +37,7 @@ function bigTree() {
 
 const videos = { 702: Array.from({ length: 200 }, (_, i) => ({ id: 100001 + i * 5, name: `V${i}`, courseId: 401, videoHash: 'h', localurl: `browserfs://data/${i}.mp4` })) };
 const env = await startEnvironment();
+const bare = await bareBeside(env);
 try {
   const keys = await freshSession(env, 'S1', 'S1246');
   const { page } = await startAs(env, { keys });
@@ -52,20 +56,42 @@ try {
       // from the tap (the configuration and topics requests on loopback included) to the first chapters and to
       // all of them, and the longest task on the way
       const timing = page.evaluate(async count => {
-        const tasks = window.__benchTools.longTasks();
+        const tools = window.__benchTools;
+        const tasks = tools.longTasks();
         const chapters = () => document.querySelectorAll('page-course-detail ion-card.chapter').length;
         const t0 = performance.now();
         document.querySelector('page-learning ion-card[data-course="401"]').click();
-        const first = (await window.__benchTools.until(() => chapters() > 0, 30000)) - t0;
-        const all = (await window.__benchTools.until(() => chapters() === count, 30000)) - t0;
-        await window.__benchTools.painted();
+        const first = (await tools.until(() => chapters() > 0, 30000)) - t0;
+        const all = (await tools.until(() => chapters() === count, 30000)) - t0;
+        await tools.painted();
         await new Promise(r => setTimeout(r, 300));
         const longest = tasks.take();
+        // a finger's scroll: 60 px a frame from the top to the end of the chapters
+        const content = document.querySelector('page-course-detail ion-content');
+        const scroller = await content.getScrollElement();
+        const atEnd = () => scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+        while (!atEnd()) {
+          scroller.scrollTop += 60;
+          await new Promise(r => requestAnimationFrame(r));
+        }
+        await tools.painted();
+        await new Promise(r => setTimeout(r, 300));
+        const longestScroll = tasks.take();
+        // the last chapter opened by a tap on its head: to its first row on screen, and its rows settled
+        const last = [...document.querySelectorAll('page-course-detail ion-card.chapter')].at(-1);
+        const rows = () => last.querySelectorAll('.row').length;
+        const t1 = performance.now();
+        last.querySelector('.chapter-head').click();
+        const chapterRows = (await tools.until(() => rows() > 0, 30000)) - t1;
+        await tools.painted();
+        await new Promise(r => setTimeout(r, 600));
+        const longestChapter = tasks.take();
         tasks.stop();
-        return { first, all, longest };
+        return { first, all, longest, longestScroll, chapterRows, longestChapter };
       }, CHAPTERS);
       course[rate].push(await timing);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await bare.after(rate);
       await settle(page);
       await page.click('page-course-detail ion-button.back');
       await shown(page, 'page-learning');
@@ -102,8 +128,13 @@ try {
     await settle(page);
     await env.control.clearFaults();
   }
-  printFigures(`course page, ${CHAPTERS}×${LECTURES}×${SUBS} topics and 200 videos, from the tap (requests included): first chapters, all chapters, longest task`, course);
+  printFigures(
+    `course page, ${CHAPTERS}×${LECTURES}×${SUBS} topics and 200 videos, from the tap (requests included): first chapters, all chapters, longest task opening; scrolling to the end, longest task; opening the last chapter, to its first row and longest task`,
+    course,
+  );
+  for (const [rate, results] of Object.entries(course)) bare.print(rate, results, ['first', 'all', 'chapterRows', 'longest', 'longestScroll', 'longestChapter']);
   console.log(`discussions, ${PAGES} appended pages of ${PER_PAGE}: median ${median(discussions).toFixed(0)} ms in all (${discussions.map(n => n.toFixed(0)).join(', ')})`);
 } finally {
+  await bare.close();
   await env.close();
 }

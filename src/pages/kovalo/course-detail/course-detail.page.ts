@@ -11,15 +11,15 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBack, bookmarks, cloudDownload, caretDown, caretUp, checkmarkCircle, radioButtonOff } from 'ionicons/icons';
+import { arrowBack, bookmarks } from 'ionicons/icons';
 import { NavParams, NavStack } from '@app/navigation';
 import { isRecord } from '@libs/records';
-import { KovaloCourseConfigModel, KovaloCourseDetailsModel } from '@models/kovalo.model';
+import { KovaloCourseConfigModel, KovaloCourseDetailsModel, KovaloTopicModel } from '@models/kovalo.model';
 import { Events } from '@providers/events.service';
 import { KovalocoursesProvider } from '@providers/kovalo-courses.provider';
 import { pageRequests } from '@providers/page-requests';
 import { safeFileName } from '@platform/files';
-import { listSlices } from '@directives/list-slices';
+import { frameSteps, listSlices } from '@directives/list-slices';
 import { CourseChapterComponent } from './course-chapter.component';
 import { FileSystemFacility } from '@platform/filesystem';
 import { FileTransferFacility } from '@platform/file-transfer';
@@ -58,6 +58,11 @@ function indexById(videos: Record<string, unknown>[]): Map<string, Record<string
   return byId;
 }
 
+/** The time one task may spend building chapter models of a topics answer. */
+const MODEL_BUDGET_MS = 12;
+/** The time one task may spend marking the download states of closed chapters. */
+const MARK_BUDGET_MS = 6;
+
 /**
  * One course: its chapters with their lectures and sub-lectures, the learner's progress, start or
  * continue at the first unfinished item, and the more-menu.
@@ -87,28 +92,37 @@ export class CourseDetailPage {
   readonly config = signal<KovaloCourseConfigModel | null>(null);
   readonly coursetopics = signal<TopicNode[]>([]);
   /**
-   * The chapters on screen: a screenful with the answer, the rest a slice per frame, so that a course of
-   * dozens of chapters is not built in one task; a chapter's topics are built only while it is open.
+   * The chapters on screen: the first two with the answer (an open first chapter fills the screen), the rest
+   * a slice per frame, so that a course of dozens of chapters is not built in one task; a chapter's topics
+   * are built only while it is open, and only those near the screen.
    */
-  private readonly slices = listSlices({ first: 8, slice: 4, max: 16, frameBudgetMs: 30 });
+  private readonly slices = listSlices({ first: 2, slice: 2, min: 1, max: 12, frameBudgetMs: 30 });
   readonly shownChapters = this.slices.follow(this.coursetopics);
   /** Bumped when a row changed in place (a download's progress or end), for the chapters to show it. */
   readonly revision = signal(0);
   readonly userdata = storedLearningUser();
   readonly tab = signal<'lectures' | 'more' | 'x' | 'y'>('lectures');
+  /** The toolbar's tabs are built a frame after the page (1). */
+  readonly built = frameSteps(1);
   readonly continueButton = signal(false);
   readonly showStartContinue = signal(false);
   readonly pageErrorNoData = signal(false);
   coursedata: TopicNode[] | null = null;
   downloadInprogress = false;
   private entered = false;
+  /** The stored videos of the user by topic id, read once per load. */
+  private recorded: ReadonlyMap<string, Record<string, unknown>[]> = new Map();
+  /** The chapters of this load whose topics carry their download state. */
+  private marked = new WeakSet<TopicNode>();
+  /** Counts the topics answers, so that a new one stops the modelling and marking of the last. */
+  private loads = 0;
   private readonly onCompleted = () => this.info();
   private readonly onReaderBack = (payload: unknown) => {
     if (isRecord(payload) && Array.isArray(payload['coursetopics'])) this.coursedata = payload['coursetopics'] as TopicNode[];
   };
 
   constructor() {
-    addIcons({ arrowBack, bookmarks, cloudDownload, caretDown, caretUp, checkmarkCircle, radioButtonOff });
+    addIcons({ arrowBack, bookmarks });
     inject(DestroyRef).onDestroy(() => {
       this.events.unsubscribe('course:completed', this.onCompleted);
       this.events.unsubscribe('reader:back', this.onReaderBack);
@@ -145,13 +159,13 @@ export class CourseDetailPage {
     this.requests.run(
       this.service.getCourseDetails(this.courseId()),
       {
-        next: answer => {
-          const chapters = (new KovaloCourseDetailsModel(answer).getCourseDetails().topics ?? []) as unknown as TopicNode[];
-          if (chapters.length === 0) this.pageErrorNoData.set(true);
-          this.applyTopics(chapters);
-          this.events.unsubscribe('reader:back', this.onReaderBack);
-          this.events.subscribe('reader:back', this.onReaderBack);
-        },
+        next: answer =>
+          this.modelChapters(answer, chapters => {
+            if (chapters.length === 0) this.pageErrorNoData.set(true);
+            this.applyTopics(chapters);
+            this.events.unsubscribe('reader:back', this.onReaderBack);
+            this.events.subscribe('reader:back', this.onReaderBack);
+          }),
         error: failure => {
           this.pageErrorNoData.set(true);
           tellLearningFailure(failure, this.events);
@@ -161,11 +175,41 @@ export class CourseDetailPage {
     );
   }
 
+  /**
+   * The chapters of a topics answer as models, a few chapters per task: a course of thousands of topics is
+   * not rewritten in the task that read its answer. Gives them to `done` once all are built; a newer load (or
+   * leaving the page) drops an older one's.
+   */
+  private modelChapters(answer: unknown, done: (chapters: TopicNode[]) => void): void {
+    const load = ++this.loads;
+    const raw = isRecord(answer) ? answer['topics'] : undefined;
+    if (!Array.isArray(raw)) {
+      done((new KovaloCourseDetailsModel(answer).getCourseDetails().topics ?? []) as unknown as TopicNode[]);
+      return;
+    }
+    // the same models the answer's own model would wrap its chapters in, one chapter at a time
+    const chapters: TopicNode[] = [];
+    let next = 0;
+    const step = () => {
+      if (load !== this.loads) return;
+      const start = performance.now();
+      // at least one chapter a task, however slow the clock says the last one was
+      do {
+        const chapter: unknown = raw[next++];
+        chapters.push((isRecord(chapter) ? new KovaloTopicModel(chapter) : chapter) as TopicNode);
+      } while (next < raw.length && performance.now() - start < MODEL_BUDGET_MS);
+      if (next < raw.length) this.requests.later(0, step);
+      else done(chapters);
+    };
+    step();
+  }
+
   applyTopics(chapters: TopicNode[]): void {
     let anyOpen = false;
     let expandedOne = false;
     // the record is read once per load; a stale entry's removal rereads it when it writes
-    const recorded = indexById(readVideos()[String(this.userdata['id'])] ?? []);
+    this.recorded = indexById(readVideos()[String(this.userdata['id'])] ?? []);
+    this.marked = new WeakSet();
     const old = this.coursedata;
     chapters.forEach((chapter, index) => {
       if (!this.continueButton()) {
@@ -175,7 +219,6 @@ export class CourseDetailPage {
         });
         walk(childrenOf(chapter));
       }
-      this.markDownloads(childrenOf(chapter), recorded);
       const percent = chapterPercent(chapter);
       chapter['circleoption'] = { percent };
       if (old === null) {
@@ -184,10 +227,38 @@ export class CourseDetailPage {
       } else {
         chapter.show = old[index]?.show === true;
       }
+      // an open chapter's rows show their download state at once; the closed ones' follow in later tasks
+      if (chapter.show) this.markChapter(chapter);
       if (percent < 100) anyOpen = true;
     });
     this.showStartContinue.set(anyOpen);
     this.coursetopics.set(chapters);
+    this.markLater(chapters);
+  }
+
+  /** The download state of a chapter's lectures and sub-lectures, once per load. */
+  private markChapter(chapter: TopicNode): void {
+    if (this.marked.has(chapter)) return;
+    this.marked.add(chapter);
+    this.markDownloads(childrenOf(chapter), this.recorded);
+  }
+
+  /**
+   * The download state of the chapters not marked yet, a few chapters per task after the load's own, so that
+   * a course of thousands of topics does not mark them all in the task that puts its chapters on screen. A
+   * chapter opened before its turn is marked as it opens; a new load stops the old one's marking.
+   */
+  private markLater(chapters: TopicNode[]): void {
+    const load = this.loads;
+    let next = 0;
+    const step = () => {
+      if (load !== this.loads) return;
+      const start = performance.now();
+      do this.markChapter(chapters[next++]);
+      while (next < chapters.length && performance.now() - start < MARK_BUDGET_MS);
+      if (next < chapters.length) this.requests.later(0, step);
+    };
+    if (chapters.length > 0) this.requests.later(0, step);
   }
 
   /** Every lecture and sub-lecture, depth first: its download state from the `videos` record (by id). */
@@ -306,6 +377,7 @@ export class CourseDetailPage {
 
   toggle(chapter: TopicNode): void {
     chapter.show = !chapter.show;
+    if (chapter.show) this.markChapter(chapter);
     this.coursetopics.update(list => [...list]);
   }
 

@@ -1,0 +1,125 @@
+import { TestBed } from '@angular/core/testing';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { provideTranslateService } from '@ngx-translate/core';
+import { of } from 'rxjs';
+import { NavParams, NavStack } from '@app/navigation';
+import { KovaloCourseDetailsModel } from '@models/kovalo.model';
+import { FileSystemFacility } from '@platform/filesystem';
+import { FileTransferFacility } from '@platform/file-transfer';
+import { KovalocoursesProvider } from '@providers/kovalo-courses.provider';
+import { UserService } from '@providers/user.service';
+import { TopicNode, childrenOf } from '../shared/learning';
+import { CourseDetailPage } from './course-detail.page';
+
+/** A course of `chapters` chapters of `lectures` lectures with two sub-lectures each; ids count up from 100. */
+function course(chapters: number, lectures: number) {
+  let id = 100;
+  return {
+    topics: Array.from({ length: chapters }, (_, c) => {
+      const chapterId = id++;
+      return {
+        id: chapterId,
+        name: `Chapter ${c + 1}`,
+        children: Array.from({ length: lectures }, (_, l) => {
+          const lectureId = id++;
+          const subs = [id++, id++].map(subId => ({ id: subId, name: `Sub ${subId}`, video_hash: 'h', completed: 0, children: [] }));
+          return { id: lectureId, name: `Lecture ${l + 1}`, video_hash: 'h', completed: 0, progress: { id: lectureId }, downloadable: 1, children: subs };
+        }),
+      };
+    }),
+  };
+}
+
+/** Lecture `l` of chapter `c` of the page's chapters. */
+const lecture = (chapters: TopicNode[], c: number, l: number) => childrenOf(chapters[c])[l];
+
+async function open(answer: unknown, videos: Record<string, unknown>[] = [], before?: (page: CourseDetailPage) => void) {
+  TestBed.resetTestingModule();
+  localStorage.clear();
+  localStorage.setItem('kovalo_user', JSON.stringify({ id: 7, role: 'Learner' }));
+  localStorage.setItem('videos', JSON.stringify({ 7: videos }));
+  const files = { exists: vi.fn(async () => true), remove: vi.fn(async () => undefined), toWebPath: (u: string) => u };
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService(),
+      { provide: NavParams, useValue: new NavParams({ data: { id: 401, name: 'Algebra' } }) },
+      { provide: NavStack, useValue: { push: vi.fn(async () => true), pop: vi.fn(async () => true) } },
+      { provide: ActionSheetController, useValue: { create: vi.fn() } },
+      { provide: KovalocoursesProvider, useValue: { getCourseConfig: () => of({ course: { progressTracking: 'enable' } }), getCourseDetails: () => of(answer) } },
+      { provide: FileSystemFacility, useValue: files },
+      { provide: FileTransferFacility, useValue: { download: vi.fn() } },
+      { provide: UserService, useValue: { errorHandler: vi.fn(), getAccessToken: async () => 'tok' } },
+    ],
+  });
+  const fixture = TestBed.createComponent(CourseDetailPage);
+  const page = fixture.componentInstance;
+  before?.(page);
+  page.ionViewWillEnter();
+  return { page, fixture, files, root: fixture.nativeElement as HTMLElement };
+}
+
+/** Lets the page's later tasks run (the chapters' models, the closed chapters' download states) and draws it. */
+async function later(fixture: { detectChanges(): void }, until: () => boolean) {
+  await vi.waitFor(() => expect(until()).toBe(true));
+  fixture.detectChanges();
+}
+
+describe('CourseDetailPage', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('builds the same chapters as the answer model, a chapter per task when each takes long, and opens the first unfinished one', async () => {
+    const answer = course(30, 20);
+    // a clock on which every reading is 25 ms after the last: each task has time for one chapter only
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 25));
+    const { page, fixture } = await open(answer);
+    expect(page.coursetopics()).toEqual([]);
+    await later(fixture, () => page.coursetopics().length === 30);
+    const model = new KovaloCourseDetailsModel(structuredClone(answer)).getCourseDetails().topics as unknown as TopicNode[];
+    const strip = (nodes: TopicNode[]) => JSON.parse(JSON.stringify(nodes, (key, value) => (['show', 'circleoption', 'downloaded', 'progressing'].includes(key) ? undefined : value)));
+    expect(strip(page.coursetopics())).toEqual(strip(model));
+    expect(page.coursetopics().map(c => c.constructor)).toEqual(model.map(c => c.constructor));
+    expect(page.coursetopics().map(c => c.show)).toEqual([true, ...Array(29).fill(false)]);
+  });
+
+  it('marks the open chapter\u2019s downloads at once, the closed ones\u2019 in later tasks, and one opened before its turn as it opens', async () => {
+    const answer = course(40, 25);
+    // lecture 1 of chapters 1, 21 and 40 are stored with the same video; lecture 2 of chapter 39 with an old one
+    const ids = [0, 20, 39].map(c => answer.topics[c].children[0].id);
+    const stale = answer.topics[38].children[1].id;
+    const stored = ids.map(id => ({ id, videoHash: 'h', localurl: `file:///data/${id}.mp4` }));
+    const seen: unknown[] = [];
+    const { page, fixture, files } = await open(answer, [...stored, { id: stale, videoHash: 'old', localurl: `file:///data/${stale}.mp4` }], p => {
+      const apply = p.applyTopics.bind(p);
+      vi.spyOn(p, 'applyTopics').mockImplementation(chapters => {
+        apply(chapters);
+        // in the task that puts the chapters on screen: the open chapter marked, the closed ones not yet
+        seen.push(lecture(chapters, 0, 0)['downloaded'], lecture(chapters, 20, 0)['downloaded']);
+        // a closed chapter opened before its turn is marked as it opens
+        p.toggle(chapters[39]);
+        seen.push(lecture(chapters, 39, 0)['downloaded']);
+      });
+    });
+    await later(fixture, () => page.coursetopics().length === 40);
+    expect(seen).toEqual([true, undefined, true]);
+    const chapters = page.coursetopics();
+    // the closed chapters' turn comes: their states are marked and the stale video's file goes
+    await vi.waitFor(() => expect(files.remove).toHaveBeenCalledWith(`file:///data/${stale}.mp4`));
+    await vi.waitFor(() => expect(lecture(chapters, 20, 0)['downloaded']).toBe(true));
+    expect(lecture(chapters, 38, 1)['downloaded']).toBe(false);
+    expect(lecture(chapters, 20, 1)['downloaded']).toBe(false);
+    expect(files.remove).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a long chapter keeps only its first rows in the document', 40, (rows: number) => rows > 0 && rows < 40 * 3],
+    ['a short chapter is drawn whole', 4, (rows: number) => rows === 4 * 3],
+  ])('%s', async (_name, lectures, holds) => {
+    const { page, fixture, root } = await open(course(2, lectures));
+    await later(fixture, () => page.coursetopics().length === 2);
+    await later(fixture, () => root.querySelectorAll('ion-card.chapter').length === 2);
+    const rows = root.querySelectorAll('ion-card.chapter.open .row').length;
+    expect(holds(rows)).toBe(true);
+    expect(root.querySelectorAll('ion-card.chapter:not(.open) .row').length).toBe(0);
+  });
+});
