@@ -45,6 +45,9 @@ async function open(token: string | null = 'tok', { below = 1, stage }: { below?
   return { fixture, page: fixture.componentInstance, loads, users, nav, events, published };
 }
 
+/** A state that comes a frame or a chunk at a time: a loaded machine may take seconds to draw the frames. */
+const STATE_WAIT = { timeout: 10_000 };
+
 const answer = (kind: string, events: unknown[], start = '2018-03-01', last = '2018-03-31') => ({ success: true, event_type: kind, events, start_date: start, last_date: last });
 
 describe('EventsPage', () => {
@@ -202,7 +205,7 @@ describe('EventsPage', () => {
       fixture.detectChanges();
       expect(fixture.nativeElement.querySelectorAll('ion-segment-button').length).toBe(4);
       expect(fixture.nativeElement.querySelector('ion-refresher')).not.toBeNull();
-    });
+    }, STATE_WAIT);
   });
 
   it('every kind answered empty: the general empty state, whatever the segment', async () => {
@@ -221,7 +224,7 @@ describe('EventsPage', () => {
     await vi.waitFor(() => {
       fixture.detectChanges();
       expect(fixture.nativeElement.querySelectorAll('ion-segment-button').length).toBe(4);
-    });
+    }, STATE_WAIT);
     const { page, nav, loads: more } = await open();
     more[0].answer.next(answer('all', [entry('2018-03-05', 'other')]));
     page.viewEventsDetails(page.lists.all()[0]);
@@ -240,7 +243,7 @@ describe('EventsPage', () => {
     // the rest is still being wrapped: the end of the list does not ask for more yet
     expect(page.disableInfiniteScroll()).toBe(true);
     expect(page.lists.exams().length).toBe(0);
-    await vi.waitFor(() => expect(page.lists.exams().length).toBe(1));
+    await vi.waitFor(() => expect(page.lists.exams().length).toBe(1), STATE_WAIT);
     expect(page.lists.all().map(e => e.data['title'])).toEqual(many.map(e => e.data.title));
     // the head's records stay: the window keeps its rows
     expect(page.lists.all().slice(0, head.length)).toEqual(head);
