@@ -5,6 +5,7 @@ import { Observable } from 'rxjs';
 import { AuthInterceptor } from './auth.interceptor';
 import { Events } from './events.service';
 import { KovalocoursesProvider } from './kovalo-courses.provider';
+import { PARSE_APART } from './parse-apart.interceptor';
 import { MemoryBackend, Storage } from './storage.service';
 
 const LEARN = 'http://127.0.0.1:8100/learn/';
@@ -62,6 +63,8 @@ describe('KovalocoursesProvider', () => {
     const request = backend.expectOne(url).request;
     expect(request.method).toBe(method);
     expect(request.body).toEqual(body);
+    // only a course's whole list of topics may be large enough to be parsed in a task of its own
+    expect(request.context.get(PARSE_APART)).toBe(_name === 'getCourseDetails');
     backend.verify();
   });
 

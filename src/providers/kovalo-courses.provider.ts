@@ -1,8 +1,9 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpContext } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { SchoolAnswer } from '@models/school-answer.model';
 import { learningRequest } from './learning-address';
+import { parseApart } from './parse-apart.interceptor';
 
 /**
  * Answers of the learning server: the same envelope as the school's (a `success` flag on the plain
@@ -55,8 +56,9 @@ export class KovalocoursesProvider {
     return this.getJson<LearningCourseAnswer>(this.course(courseId) + '/details');
   }
 
+  /** A course's chapters and every topic of them: a long course is a large answer, parsed in a task of its own. */
   getCourseDetails(courseId: Id): Observable<LearningCourseAnswer> {
-    return this.getJson<LearningCourseAnswer>(this.course(courseId) + '/topics');
+    return this.getJson<LearningCourseAnswer>(this.course(courseId) + '/topics', parseApart());
   }
 
   getTopicDetails(courseId: Id, topicId: Id): Observable<LearningEmbedAnswer> {
@@ -140,8 +142,8 @@ export class KovalocoursesProvider {
     return learningRequest(url => this.http.delete<LearningAnswer>(url + 'api/v3' + this.post(courseId, topicId, postId) + '/comments/' + commentId, { params: JSON_QUERY }));
   }
 
-  private getJson<T>(path: string): Observable<T> {
-    return learningRequest(url => this.http.get<T>(url + 'api/v3' + path, { params: JSON_QUERY }));
+  private getJson<T>(path: string, context?: HttpContext): Observable<T> {
+    return learningRequest(url => this.http.get<T>(url + 'api/v3' + path, { params: JSON_QUERY, context }));
   }
 
   private postJson<T>(path: string, body: object): Observable<T> {
