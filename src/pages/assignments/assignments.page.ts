@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, ElementRef, computed, effect, inject, signal, untracked } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -22,6 +21,7 @@ import { addIcons } from 'ionicons';
 import { add, barChartOutline, funnelOutline, refreshOutline, trash } from 'ionicons/icons';
 import { NavService, NavStack } from '@app/navigation';
 import type { AssignmentFilters, AssignmentRecord, Id, PrivilegeSet, SubjectRecord } from '@models/assignment.model';
+import { BackButtonComponent } from '@components/back-button/back-button.component';
 import { NotificationBannerComponent } from '@components/dashboard-partner/notification-banner.component';
 import { HideIfSolvaryEnabledDirective, ShowIfSolvaryPluginEnabledDirective } from '@directives/solvary-link.directive';
 import { AssignmentProvider } from '@providers/assignment.provider';
@@ -77,7 +77,7 @@ export function pagingEnds(rows: number, perPage: number | null | undefined): bo
     IonToolbar,
     IonButtons,
     IonButton,
-    IonBackButton,
+    BackButtonComponent,
     IonIcon,
     IonTitle,
     IonSegment,
