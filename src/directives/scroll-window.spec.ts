@@ -122,6 +122,22 @@ describe('ScrollWindow in a page', () => {
     content.remove();
   });
 
+  it('rows still leaving stay while the list grows at its end, and go with a new list', async () => {
+    const { fixture, drawn, content } = await open();
+    const before = drawn(false);
+    scroller.scrollTop = 150 * ROW;
+    scroller.dispatchEvent(new Event('scroll'));
+    vi.advanceTimersToNextFrame();
+    const host = fixture.componentInstance;
+    host.list.update(rows => [...rows, ...Array.from({ length: 10 }, (_, i) => ({ id: 1000 + i }))]);
+    fixture.detectChanges();
+    expect(drawn(true)).toEqual(before);
+    host.list.set(Array.from({ length: 200 }, (_, i) => ({ id: 5000 + i })));
+    fixture.detectChanges();
+    expect(drawn(true)).toEqual([]);
+    content.remove();
+  });
+
   it('measures each row once (measureOnce): a look at a window that holds reads no row', async () => {
     const { content } = await open();
     reads = 0;

@@ -111,8 +111,7 @@ export class ScrollWindow<T> {
       if (!leaving.length) return rows;
       // in their places in the list (before the window or after it), so that none of them is moved meanwhile;
       // a row the window has come back to is its own again
-      const kept = leaving.filter(row => row.index < start || row.index >= end);
-      return kept.length && kept[0].index < start ? [...kept, ...rows] : [...rows, ...kept];
+      return [...leaving.filter(row => row.index < start), ...rows, ...leaving.filter(row => row.index >= end)];
     });
     let before: readonly T[] = [];
     let wasWindowed = false;
