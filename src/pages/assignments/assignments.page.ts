@@ -281,14 +281,6 @@ export class AssignmentsPage {
       this.scrollDisabled.set(true);
       return;
     }
-    // the infinite scroll asks from its scroll handler, in the frame that draws the scroll: the request is
-    // sent in a task of its own after it
-    const page = this.page;
-    await new Promise(resolve => setTimeout(resolve));
-    if (this.requests.ended || page !== this.page) {
-      void scroll?.complete?.();
-      return;
-    }
     await this.loadAssignments(this.page);
     void scroll?.complete?.();
   }
