@@ -1,6 +1,6 @@
 // Benchmark (not a test): a teacher with 300 assignments (pages of 10) opens the list in Chromium and scrolls
 // it until its last page is shown (a windowed list: until its last row is placed); prints the time to the first rendered rows, the time until the last page is shown, the
-// requests made and the longest main-thread task. With "--cpu 4" the page runs at a quarter of the CPU.
+// requests made, the longest main-thread task, and while scrolling how many tasks took over 50 ms and how long they blocked beyond it. With "--cpu 4" the page runs at a quarter of the CPU.
 // Build first (`npx ng build --configuration demo`), then: npx node scripts/bench-assignments.mjs [runs] [--cpu 4]
 // (without --cpu, at x1 and x4)
 import { bareBeside, benchOptions, freshSession, installBenchTools, median, startAs, startEnvironment, throttle } from './bench-kit.mjs';
@@ -49,6 +49,10 @@ try {
           const scroll = () => document.querySelector(LIST + ' ion-infinite-scroll');
           const s0 = performance.now();
           const longestOpening = tasks.take();
+          // every long task from here on: how many, and the time they block beyond 50 ms each
+          const scrolling = [];
+          const all = new PerformanceObserver(list => scrolling.push(...list.getEntries().map(e => e.duration)));
+          all.observe({ type: 'longtask' });
           // 300 is a whole multiple of the page size, so the list never learns its end: each later scroll to the
           // end asks for one more (empty) page. The figure ends when the last page's rows are shown.
           while (rows() < COUNT && !scroll().disabled) {
@@ -58,7 +62,9 @@ try {
           }
           await window.__benchTools.painted();
           tasks.stop();
-          return { first, last: performance.now() - s0, rows: rows(), longestOpening, longest: tasks.take(), nodes: document.querySelectorAll(LIST + ' *').length };
+          all.disconnect();
+          const blocking = scrolling.reduce((sum, d) => sum + Math.max(0, d - 50), 0);
+          return { first, last: performance.now() - s0, rows: rows(), longestOpening, longest: tasks.take(), longTasks: scrolling.length, blocking, nodes: document.querySelectorAll(LIST + ' *').length };
         },
         { LIST, COUNT },
       );
@@ -66,13 +72,14 @@ try {
       results.push(figures);
       console.log(
         `run ${run + 1}: first rows ${figures.first.toFixed(0)} ms, scroll to the last page ${figures.last.toFixed(0)} ms, ` +
-          `${figures.rows} rows, ${pages} list requests, longest task opening ${figures.longestOpening.toFixed(0)} ms, scrolling ${figures.longest.toFixed(0)} ms, ${figures.nodes} elements`,
+          `${figures.rows} rows, ${pages} list requests, longest task opening ${figures.longestOpening.toFixed(0)} ms, scrolling ${figures.longest.toFixed(0)} ms ` +
+          `(${figures.longTasks} long tasks, blocking ${figures.blocking.toFixed(0)} ms), ${figures.nodes} elements`,
       );
       await context.close();
       await bare.after(cpu);
     }
     const m = key => median(results, key);
-    console.log(`median (CPU x${cpu}): first render ${m('first').toFixed(0)} ms, to the last page ${m('last').toFixed(0)} ms, longest task opening ${m('longestOpening').toFixed(0)} ms, scrolling ${m('longest').toFixed(0)} ms`);
+    console.log(`median (CPU x${cpu}): first render ${m('first').toFixed(0)} ms, to the last page ${m('last').toFixed(0)} ms, longest task opening ${m('longestOpening').toFixed(0)} ms, scrolling ${m('longest').toFixed(0)} ms (${m('longTasks')} long tasks, blocking ${m('blocking').toFixed(0)} ms)`);
     bare.print(cpu, results, ['first', 'longestOpening', 'longest']);
   }
 } finally {

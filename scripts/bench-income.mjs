@@ -2,7 +2,8 @@
 // from the dashboard's income card in Chromium as the administrator; prints the time from the tap on
 // "Reports" to the first rows and to the opened table (every row in, or the window of rows near the screen
 // placed), the time of a jump to the "Grand Total" row at the end and of a finger's scroll from the top to it
-// (a screen's third each frame), and the longest main-thread task while opening and while scrolling. With "--cpu 4" the page runs at a quarter of the CPU.
+// (a screen's third each frame), the longest main-thread task while opening and while scrolling, and how many
+// tasks of the finger's scroll took over 50 ms and how long they blocked beyond it. With "--cpu 4" the page runs at a quarter of the CPU.
 // Build first (`npx ng build --configuration demo`), then: npx node scripts/bench-income.mjs [runs] [--cpu 4]
 // (without --cpu, at x1 and x4)
 import { bareBeside, benchOptions, freshSession, installBenchTools, median, settle, shown, startAs, startEnvironment, throttle } from './bench-kit.mjs';
@@ -67,6 +68,10 @@ try {
           await painted();
           tasks.take();
           const f0 = performance.now();
+          // every long task of the finger's scroll: how many, and the time they block beyond 50 ms each
+          const fingerTasks = [];
+          const all = new PerformanceObserver(list => fingerTasks.push(...list.getEntries().map(e => e.duration)));
+          all.observe({ type: 'longtask' });
           const step = Math.round(scroller.clientHeight / 3);
           await new Promise(resolve => {
             const down = () => {
@@ -79,8 +84,11 @@ try {
           await painted();
           const fingerScroll = performance.now() - f0;
           tasks.stop();
+          all.disconnect();
+          const fingerLong = fingerTasks.length;
+          const fingerBlocking = fingerTasks.reduce((sum, d) => sum + Math.max(0, d - 50), 0);
           const longestFinger = tasks.take();
-          return { firstRows, first, scroll, fingerScroll, rows: rows(), longestOpening, longestJump, longestFinger, longest: Math.max(longestJump, longestFinger), nodes: document.querySelectorAll(REPORT + ' *').length };
+          return { firstRows, first, scroll, fingerScroll, rows: rows(), longestOpening, longestJump, longestFinger, fingerLong, fingerBlocking, longest: Math.max(longestJump, longestFinger), nodes: document.querySelectorAll(REPORT + ' *').length };
         },
         { REPORT, COUNT },
       );
@@ -88,12 +96,13 @@ try {
       console.log(
         `run ${run + 1}: first rows ${figures.firstRows.toFixed(0)} ms, opened ${figures.first.toFixed(0)} ms, jump to "Grand Total" ${figures.scroll.toFixed(0)} ms, ` +
           `finger scroll to the end ${figures.fingerScroll.toFixed(0)} ms, ${figures.rows} rows in the document, ` +
-          `longest task opening ${figures.longestOpening.toFixed(0)} ms, jumping ${figures.longestJump.toFixed(0)} ms, finger scrolling ${figures.longestFinger.toFixed(0)} ms, ${figures.nodes} elements`,
+          `longest task opening ${figures.longestOpening.toFixed(0)} ms, jumping ${figures.longestJump.toFixed(0)} ms, finger scrolling ${figures.longestFinger.toFixed(0)} ms ` +
+          `(${figures.fingerLong} long tasks, blocking ${figures.fingerBlocking.toFixed(0)} ms), ${figures.nodes} elements`,
       );
       await context.close();
       await bare.after(cpu);
     }
-    console.log(`median over ${runs} runs at CPU x${cpu}: first rows ${median(results, 'firstRows').toFixed(0)} ms, opened ${median(results, 'first').toFixed(0)} ms, jump to "Grand Total" ${median(results, 'scroll').toFixed(0)} ms, finger scroll ${median(results, 'fingerScroll').toFixed(0)} ms, longest task opening ${median(results, 'longestOpening').toFixed(0)} ms, jumping ${median(results, 'longestJump').toFixed(0)} ms, finger scrolling ${median(results, 'longestFinger').toFixed(0)} ms`);
+    console.log(`median over ${runs} runs at CPU x${cpu}: first rows ${median(results, 'firstRows').toFixed(0)} ms, opened ${median(results, 'first').toFixed(0)} ms, jump to "Grand Total" ${median(results, 'scroll').toFixed(0)} ms, finger scroll ${median(results, 'fingerScroll').toFixed(0)} ms, longest task opening ${median(results, 'longestOpening').toFixed(0)} ms, jumping ${median(results, 'longestJump').toFixed(0)} ms, finger scrolling ${median(results, 'longestFinger').toFixed(0)} ms (${median(results, 'fingerLong')} long tasks, blocking ${median(results, 'fingerBlocking').toFixed(0)} ms)`);
     bare.print(cpu, results, ['firstRows', 'first', 'longestOpening', 'longestJump', 'longestFinger']);
   }
 } finally {

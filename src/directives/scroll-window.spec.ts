@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { signal } from '@angular/core';
+import { Component, ElementRef, inject, signal } from '@angular/core';
 import { ScrollWindow, scrollWindow } from './scroll-window';
 
 describe('ScrollWindow', () => {
@@ -44,5 +44,107 @@ describe('ScrollWindow', () => {
     expect(window.windowed()).toBe(true);
     expect(indexes(window)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
     expect(window.below()).toBe(4 * 50);
+  });
+});
+
+describe('ScrollWindow in a page', () => {
+  const ROW = 100;
+  const VIEW = 500;
+
+  /** A list of rows of 100 px in a content 500 px high, laid out by hand: jsdom draws nothing. */
+  @Component({
+    template: `<div class="rows">
+      @for (shown of window.rows(); track shown.item.id) {
+        <p [attr.data-window-index]="shown.index" [class.window-leaving]="!!shown.leaving">{{ shown.item.id }}</p>
+      }
+    </div>`,
+  })
+  class Host {
+    readonly list = signal(Array.from({ length: 200 }, (_, i) => ({ id: i })));
+    private readonly el = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    readonly window = scrollWindow(() => this.list(), { container: () => this.el.querySelector<HTMLElement>('.rows'), guessPx: ROW, from: 10, first: 4, leaveStep: 3, measureOnce: true });
+  }
+
+  let scroller: HTMLElement;
+  let reads = 0;
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    scroller = document.createElement('div');
+    Object.defineProperty(scroller, 'clientHeight', { value: VIEW });
+    scroller.getBoundingClientRect = () => ({ top: 0, bottom: VIEW, height: VIEW }) as DOMRect;
+    reads = 0;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      if (this.classList.contains('rows')) return { top: -scroller.scrollTop, bottom: 200 * ROW - scroller.scrollTop, height: 200 * ROW } as DOMRect;
+      const index = Number(this.dataset['windowIndex']);
+      if (Number.isNaN(index) || this.classList.contains('window-leaving')) return { top: 0, bottom: 0, height: 0 } as DOMRect;
+      reads++;
+      const top = index * ROW - scroller.scrollTop;
+      return { top, bottom: top + ROW, height: ROW } as DOMRect;
+    });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  const open = async () => {
+    const fixture = TestBed.createComponent(Host);
+    const content = document.createElement('ion-content') as HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
+    content.getScrollElement = () => Promise.resolve(scroller);
+    content.appendChild(fixture.nativeElement);
+    document.body.appendChild(content);
+    fixture.detectChanges();
+    for (let i = 0; i < 12; i++) {
+      vi.advanceTimersToNextFrame();
+      await Promise.resolve();
+    }
+    const drawn = (leaving: boolean) =>
+      [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('[data-window-index]')].filter(p => p.classList.contains('window-leaving') === leaving).map(p => Number(p.dataset['windowIndex']));
+    return { fixture, content, drawn };
+  };
+
+  it('a jump hides the rows it left and takes them out three a frame, the farthest first', async () => {
+    const { drawn, content } = await open();
+    const before = drawn(false);
+    expect(before[0]).toBe(0);
+    expect(before.length).toBeGreaterThan(5);
+    scroller.scrollTop = 150 * ROW;
+    scroller.dispatchEvent(new Event('scroll'));
+    vi.advanceTimersToNextFrame();
+    // the visible rows come first; the old window stays, hidden, in its place before them
+    expect(drawn(false)).toEqual([150, 151, 152, 153]);
+    expect(drawn(true)).toEqual(before);
+    vi.advanceTimersToNextFrame();
+    expect(drawn(true)).toEqual(before.slice(3));
+    for (let i = 0; i < 10; i++) vi.advanceTimersToNextFrame();
+    expect(drawn(true)).toEqual([]);
+    expect(drawn(false)[0]).toBeLessThanOrEqual(150);
+    content.remove();
+  });
+
+  it('rows still leaving stay while the list grows at its end, and go with a new list', async () => {
+    const { fixture, drawn, content } = await open();
+    const before = drawn(false);
+    scroller.scrollTop = 150 * ROW;
+    scroller.dispatchEvent(new Event('scroll'));
+    vi.advanceTimersToNextFrame();
+    const host = fixture.componentInstance;
+    host.list.update(rows => [...rows, ...Array.from({ length: 10 }, (_, i) => ({ id: 1000 + i }))]);
+    fixture.detectChanges();
+    expect(drawn(true)).toEqual(before);
+    host.list.set(Array.from({ length: 200 }, (_, i) => ({ id: 5000 + i })));
+    fixture.detectChanges();
+    expect(drawn(true)).toEqual([]);
+    content.remove();
+  });
+
+  it('measures each row once (measureOnce): a look at a window that holds reads no row', async () => {
+    const { content } = await open();
+    reads = 0;
+    scroller.scrollTop = 10;
+    scroller.dispatchEvent(new Event('scroll'));
+    vi.advanceTimersToNextFrame();
+    expect(reads).toBe(0);
+    content.remove();
   });
 });

@@ -6,6 +6,11 @@ import { inLaterFrame } from './list-slices';
 export interface WindowRow<T> {
   item: T;
   index: number;
+  /**
+   * A row of a window the view jumped away from, kept out of sight (the list's template hides it) until it
+   * is taken out a few a frame: only with `leaveStep`.
+   */
+  leaving?: true;
 }
 
 export interface ScrollWindowOptions {
@@ -35,6 +40,18 @@ export interface ScrollWindowOptions {
    * below (1). Rows that cost much to lay out (a table's, which lays out all of its rows at each change) take less.
    */
   reach?: number;
+  /**
+   * A jump (the view moved past every row drawn) takes the rows it left out this many a frame rather than all
+   * in the frame that brings the new ones in: rows whose taking out costs (each a few elements of the screen
+   * framework) do not add to that frame. They stay in `rows()` meanwhile, marked `leaving`, for the template to
+   * hide (`display: none`), and are never measured.
+   */
+  leaveStep?: number;
+  /**
+   * Rows never change their height while drawn (rows written once): each is measured once, when it comes in,
+   * rather than at every look.
+   */
+  measureOnce?: boolean;
 }
 
 interface ScrollHost extends HTMLElement {
@@ -61,6 +78,8 @@ export class ScrollWindow<T> {
   readonly above = signal(0);
   readonly below = signal(0);
   private readonly range = signal<WindowRange>({ start: 0, end: 0 });
+  /** The rows of a window jumped away from, still to be taken out (`leaveStep`). */
+  private readonly leaving = signal<WindowRow<T>[]>([]);
   private readonly heights: RowHeights;
   private readonly first: number;
   private readonly maxStep: number;
@@ -88,7 +107,11 @@ export class ScrollWindow<T> {
       const { start, end } = this.windowed() ? this.range() : { start: 0, end: all.length };
       const rows: WindowRow<T>[] = [];
       for (let i = start; i < Math.min(end, all.length); i++) rows.push({ item: all[i], index: i });
-      return rows;
+      const leaving = this.leaving();
+      if (!leaving.length) return rows;
+      // in their places in the list (before the window or after it), so that none of them is moved meanwhile;
+      // a row the window has come back to is its own again
+      return [...leaving.filter(row => row.index < start), ...rows, ...leaving.filter(row => row.index >= end)];
     });
     let before: readonly T[] = [];
     let wasWindowed = false;
@@ -100,6 +123,8 @@ export class ScrollWindow<T> {
         const grown = before.length > 0 && now.length > 0 && (now[0] === before[0] || now.length === before.length);
         const drawn = before.length;
         before = now;
+        // rows still leaving stay only where the list still has them
+        if (untracked(this.leaving).length) this.leaving.update(rows => rows.filter(row => now[row.index] === row.item));
         if (grown && windowed && !wasWindowed) {
           // the list has just passed the size for a window: the rows drawn so far stay until measured
           this.heights.reset(now.length);
@@ -112,6 +137,7 @@ export class ScrollWindow<T> {
           this.range.set({ start: Math.min(start, now.length), end: Math.min(Math.max(end, start), now.length) });
           this.below.set(Math.max(0, this.heights.top(now.length) - this.heights.top(this.range().end)));
         } else {
+          this.leaving.set([]);
           this.heights.reset(now.length);
           this.measuredWidth = 0;
           const end = Math.min(now.length, this.first);
@@ -196,7 +222,24 @@ export class ScrollWindow<T> {
     const next = nextWindow(heights, now, from, view, this.first, this.step, this.options.reach);
     const above = heights.top(next.start);
     const below = end - heights.top(next.end);
-    if (next === now && Math.abs(above - this.above()) < 1 && Math.abs(below - this.below()) < 1) return;
+    const leaveStep = this.options.leaveStep;
+    const leaving = this.leaving();
+    const jumped = !!leaveStep && next !== now && now.end > now.start && (next.start >= now.end || next.end <= now.start);
+    if (next === now && !leaving.length && Math.abs(above - this.above()) < 1 && Math.abs(below - this.below()) < 1) return;
+    if (jumped) {
+      // the rows left go a few a frame from the next one on; those still leaving from an earlier jump stay queued
+      const left: WindowRow<T>[] = [];
+      const all = this.list();
+      for (let i = now.start; i < Math.min(now.end, all.length); i++) left.push({ item: all[i], index: i, leaving: true });
+      const rest = leaving.filter(row => row.index < next.start || row.index >= next.end);
+      this.leaving.set([...rest, ...left].sort((a, b) => a.index - b.index));
+    } else if (leaving.length && leaveStep) {
+      // the rows farthest from the window first
+      const centre = (next.start + next.end) / 2;
+      const order = [...leaving].sort((a, b) => Math.abs(b.index - centre) - Math.abs(a.index - centre));
+      const gone = new Set(order.slice(0, leaveStep));
+      this.leaving.set(leaving.filter(row => !gone.has(row)));
+    }
     this.range.set(next);
     this.above.set(above);
     this.below.set(below);
@@ -227,9 +270,12 @@ export class ScrollWindow<T> {
       this.heights.forget();
     }
     const drawn = Array.from(container.querySelectorAll<HTMLElement>('[data-window-index]'));
+    const once = !!this.options.measureOnce;
     let last: { index: number; top: number; bottom: number } | null = null;
     for (const element of drawn) {
       const index = Number(element.dataset['windowIndex']);
+      // measured already, and not the next row of one being measured: nothing to read (`measureOnce`)
+      if (once && this.heights.has(index) && !(last && (index === last.index || index === last.index + 1))) continue;
       const box = boxOf(element);
       if (!box) continue;
       if (last && index === last.index) {
@@ -238,7 +284,7 @@ export class ScrollWindow<T> {
       }
       // a drawn row is measured again at each look: a row that changed (or a list changed in place) corrects itself
       if (last && index === last.index + 1 && box.top > last.top) this.heights.set(last.index, box.top - last.top);
-      last = { index, ...box };
+      last = once && this.heights.has(index) ? null : { index, ...box };
     }
     if (last && !this.heights.has(last.index)) this.heights.set(last.index, last.bottom - last.top);
   }

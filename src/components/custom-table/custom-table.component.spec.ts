@@ -4,7 +4,7 @@ import type { WindowRow } from '@directives/scroll-window';
 import { provideTranslateService } from '@ngx-translate/core';
 import { CustomTableComponent, TABLE_WINDOW_FROM } from './custom-table.component';
 import { CustomTableRow } from './custom-table.model';
-import { CustomTableRowsDirective, dataRow } from './custom-table-rows';
+import { CustomTableRowsDirective, RowSpares, dataRow } from './custom-table-rows';
 
 function table(inputs: Record<string, unknown>) {
   TestBed.configureTestingModule({ providers: [provideTranslateService()] });
@@ -100,9 +100,9 @@ describe('CustomTableRowsDirective', () => {
   class Host {
     readonly rows = signal<WindowRow<CustomTableRow>[]>([]);
     drawn = 0;
-    readonly draw = (item: WindowRow<CustomTableRow>) => {
+    readonly draw = (item: WindowRow<CustomTableRow>, spares: RowSpares) => {
       this.drawn++;
-      return [dataRow(item.item, item.index, null)];
+      return [dataRow(item.item, item.index, item.index === 0 ? null : item.index + 2, spares)];
     };
   }
   const report = Array.from({ length: 10 }, (_, i): CustomTableRow => ({ dataSet: [{ sNo: { data: i + 1, classKey: 'sNo' } }] }));
@@ -121,12 +121,27 @@ describe('CustomTableRowsDirective', () => {
     fixture.detectChanges();
     expect(shown().map(tr => tr.textContent)).toEqual(['5', '6', '7', '8']);
     expect(shown().slice(0, 2)).toEqual(before.slice(2));
+    // the rows that left were written over for those that came in: the same elements, with their texts and places
+    expect(new Set([...before.slice(0, 2), ...shown().slice(2)]).size).toBe(2);
+    expect(shown().map(tr => tr.getAttribute('aria-rowindex'))).toEqual(['6', '7', '8', '9']);
     host.rows.set(slice(1, 6));
     fixture.detectChanges();
     expect(shown().map(tr => tr.textContent)).toEqual(['2', '3', '4', '5', '6']);
     expect(shown().map(tr => tr.dataset['windowIndex'])).toEqual(['1', '2', '3', '4', '5']);
     expect(host.drawn).toBe(4 + 2 + 3);
     const body = (fixture.nativeElement as HTMLElement).querySelector('tbody')!;
+    // a row of other cells is written anew, not over one that left; one of the same cells is written over
+    const wide: CustomTableRow = { dataSet: [{ a: { data: 'x', classKey: 'a' }, b: { data: 'y', classKey: 'b' } }] };
+    const spares = new RowSpares();
+    const gone = dataRow(report[0], 0, null);
+    spares.put(gone);
+    const written = dataRow(wide, 9, 12, spares);
+    expect(written).not.toBe(gone);
+    expect([...written.querySelectorAll('p')].map(p => p.className + ':' + p.textContent)).toEqual(['td-a:x', 'td-b:y']);
+    spares.put(written);
+    expect(dataRow({ dataSet: [{ c: { data: null, classKey: 'c' }, d: { data: 7, classKey: 'd' } }] }, 3, null, spares)).toBe(written);
+    expect([...written.querySelectorAll('p')].map(p => p.className + ':' + p.textContent)).toEqual(['td-c:', 'td-d:7']);
+    expect([written.dataset['windowIndex'], written.hasAttribute('aria-rowindex')]).toEqual(['3', false]);
     fixture.destroy();
     expect(body.children.length).toBe(0);
   });

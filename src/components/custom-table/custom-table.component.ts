@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, SecurityCon
 import { DomSanitizer } from '@angular/platform-browser';
 import { WindowRow, scrollWindow } from '@directives/scroll-window';
 import { PagerComponent } from '../pager/pager.component';
-import { CustomTableRowsDirective, dataRow } from './custom-table-rows';
+import { CustomTableRowsDirective, RowSpares, dataRow } from './custom-table-rows';
 import { CustomTableRow } from './custom-table.model';
 
 /** From this many rows on, the table keeps only the rows near the screen in the document. */
@@ -56,6 +56,8 @@ export class CustomTableComponent {
     first: 18,
     step: 8,
     reach: 0.3,
+    // a row is written once and never changes while drawn
+    measureOnce: true,
   });
   /** The columns' widths, fixed from the first rows drawn (windowed only). */
   readonly columnWidths = signal<number[] | null>(null);
@@ -71,9 +73,9 @@ export class CustomTableComponent {
   });
   readonly rowCount = computed(() => (this.window.windowed() ? this.rowNumbers().count : null));
   /** Writes a drawn row: its grouping rows (if it has some) and its own. */
-  readonly draw = (item: WindowRow<CustomTableRow>): HTMLElement[] => {
+  readonly draw = (item: WindowRow<CustomTableRow>, spares?: RowSpares): HTMLElement[] => {
     const number = this.rowNumber(item);
-    return [...this.groupingRows(item.item, item.index, number), dataRow(item.item, item.index, number)];
+    return [...this.groupingRows(item.item, item.index, number), dataRow(item.item, item.index, number, spares)];
   };
 
   constructor() {

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, ElementRef, computed, effect, inject, signal, untracked } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -22,6 +21,7 @@ import { addIcons } from 'ionicons';
 import { add, barChartOutline, funnelOutline, refreshOutline, trash } from 'ionicons/icons';
 import { NavService, NavStack } from '@app/navigation';
 import type { AssignmentFilters, AssignmentRecord, Id, PrivilegeSet, SubjectRecord } from '@models/assignment.model';
+import { BackButtonComponent } from '@components/back-button/back-button.component';
 import { NotificationBannerComponent } from '@components/dashboard-partner/notification-banner.component';
 import { HideIfSolvaryEnabledDirective, ShowIfSolvaryPluginEnabledDirective } from '@directives/solvary-link.directive';
 import { AssignmentProvider } from '@providers/assignment.provider';
@@ -29,7 +29,7 @@ import { CommonService, isOn } from '@providers/common.service';
 import { Events } from '@providers/events.service';
 import { pageRequests } from '@providers/page-requests';
 import { UserService } from '@providers/user.service';
-import { listSlices } from '@directives/list-slices';
+import { frameSteps, listSlices } from '@directives/list-slices';
 import { scrollWindow } from '@directives/scroll-window';
 import { AssignmentRowComponent, ROW_LABEL_KEYS, rowLabelsOf } from './components/assignment-row.component';
 import { EmptyStateComponent } from './components/empty-state.component';
@@ -77,7 +77,7 @@ export function pagingEnds(rows: number, perPage: number | null | undefined): bo
     IonToolbar,
     IonButtons,
     IonButton,
-    IonBackButton,
+    BackButtonComponent,
     IonIcon,
     IonTitle,
     IonSegment,
@@ -131,9 +131,18 @@ export class AssignmentsPage {
   /**
    * Thirty pages, or one answer of thousands, keep only the rows near the screen in the document; a page
    * appended below the screen builds nothing until it is scrolled to. The rows come in one a frame from the
-   * frame after the answer: a row of the screen framework is a good part of a slow phone's frame.
+   * frame after the answer: a row of the screen framework is a good part of a slow phone's frame. After a jump
+   * the rows left behind stay hidden (`window-leaving`) until they are taken out, three a frame.
    */
-  readonly window = scrollWindow(() => this.drawn(), { container: () => this.host.querySelector<HTMLElement>('.rows'), guessPx: 104, from: WINDOW_FROM, first: 0, step: 1 });
+  readonly window = scrollWindow(() => this.drawn(), {
+    container: () => this.host.querySelector<HTMLElement>('.rows'),
+    guessPx: 104,
+    from: WINDOW_FROM,
+    first: 0,
+    step: 1,
+    // a jump to the end takes the rows it left out a few a frame, not in the frame of the first new one
+    leaveStep: 3,
+  });
   /**
    * A shorter list comes on screen a few rows a frame, from the frame after the answer (which builds what
    * the answer brings to the header), so that neither the first page nor an appended one is built in one
@@ -151,7 +160,15 @@ export class AssignmentsPage {
   page = 1;
   filterOptions: AssignmentFilters | null = null;
   private readonly ready: Promise<void>;
+  /** The first load, sent as soon as the role and the user are read rather than when the page's entry begins. */
+  private firstLoad: Promise<void> | null;
   private settle: (() => void) | null = null;
+  /**
+   * The page's first frame has its header and its content; the body's parts (the notice, the states, the
+   * rows and the infinite scroll) come a frame later and the add button a frame after that, so that the push
+   * of the page is not one long task: each is an element of the screen framework with its own drawing.
+   */
+  readonly built = frameSteps(2);
 
   /** Swipe delete needs the partner status known and off. */
   readonly swipeEnabled = computed(() => this.role() === 'employee' && this.partnerOn() !== undefined && !isOn(this.partnerOn()));
@@ -161,6 +178,7 @@ export class AssignmentsPage {
   constructor() {
     addIcons({ add, trash, funnelOutline, barChartOutline, refreshOutline });
     this.ready = this.start();
+    this.firstLoad = this.ready.then(() => (this.requests.ended ? undefined : this.loadAssignments()));
     let before: readonly AssignmentRecord[] = [];
     effect(() => {
       const now = this.assignments();
@@ -179,10 +197,9 @@ export class AssignmentsPage {
   }
 
   private async start(): Promise<void> {
-    const role = await this.userService.getRole().catch(() => null);
+    const [role, user] = await Promise.all([this.userService.getRole().catch(() => null), this.userService.getUser().catch((): unknown => null)]);
     this.role.set(role);
     if (role === 'employee') this.tab.set('my_subjects');
-    const user: unknown = await this.userService.getUser().catch(() => null);
     if ((user as { employeeNumber?: unknown } | null)?.employeeNumber === 'admin') {
       this.isAdmin.set(true);
       this.tab.set('all_subjects');
@@ -190,8 +207,11 @@ export class AssignmentsPage {
     clearFilterData('assignments_filter');
   }
 
-  /** Every entry, the first and each return from a page above: a full load. */
+  /** Every entry, the first (its load already under way) and each return from a page above: a full load. */
   async ionViewWillEnter(): Promise<void> {
+    const first = this.firstLoad;
+    this.firstLoad = null;
+    if (first) return first;
     await this.ready;
     if (!this.requests.ended) await this.loadAssignments();
   }
