@@ -77,8 +77,8 @@ describe('conversation view', () => {
     for (const expected of [40, 45]) {
       await toTop();
       await page.waitForFunction(n => document.querySelectorAll('page-chat-box .bubble-row').length === n, expected, { timeout: 8000 });
-      // the older page is in: the infinite scroll has completed and put the scroll position back on its next frames
-      await page.waitForFunction(() => !document.querySelector('page-chat-box ion-infinite-scroll.infinite-scroll-loading'), null, { timeout: 5000 });
+      // the older page is in: its spinner has gone and the view is held where the reader was
+      await page.waitForFunction(() => !document.querySelector('page-chat-box .older-loading'), null, { timeout: 5000 });
       await page.evaluate(() => new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r))));
     }
     shown = await bubbles(page);
