@@ -158,8 +158,8 @@ export class ChatBoxPage implements OnInit, AfterViewInit {
     scroller: () => this.scrollArea,
     first: FIRST_BUBBLES,
     from: WINDOW_FROM,
-    step: 6,
-    budgetMs: 24,
+    step: 4,
+    budgetMs: 16,
     onTop: () => this.loadOlder(),
     prepare: message => void bubbleMarkup(message),
   });

@@ -187,7 +187,7 @@ export class ThreadWindow<T> {
 
   /**
    * At the start of a frame, while the last frame's layout holds: shows the next slice above (while fewer
-   * than wanted are shown), moves the window towards a screen above the view and three quarters of one below
+   * than wanted are shown), moves the window towards three quarters of a screen above the view and half of one below
    * (a few bubbles a frame, those on the side the reader moves to first), notes the anchor and builds the
    * bubbles in this frame. It reads the view's place and the first drawn bubble's; the heights come from
    * the resize observer.
@@ -262,20 +262,20 @@ export class ThreadWindow<T> {
       untracked(() => this.options.onTop());
     }
     if (length - nextFloor >= this.options.from) {
-      // a long thread: only the bubbles from a screen above the view to three quarters of one below stay
+      // a long thread: only the bubbles from three quarters of a screen above the view to half of one below stay
       const visible = { start: firstBelow(0), end: endAt(view) };
       if (nextStart >= visible.end || nextEnd <= visible.start) {
         // a jump: the bubbles in view first
         nextStart = visible.start;
         nextEnd = Math.min(visible.end, visible.start + Math.max(1, budget));
       } else {
-        const wantStart = firstBelow(-view);
-        const wantEnd = endAt(1.75 * view);
+        const wantStart = firstBelow(-0.75 * view);
+        const wantEnd = endAt(1.5 * view);
         // far ones go at once; near ones come a few a frame, on the side the reader moves to first
-        if (y(nextStart + 1) < -2 * view) nextStart = wantStart;
-        if (y(nextEnd - 1) > 2.75 * view) nextEnd = wantEnd;
+        if (y(nextStart + 1) < -1.75 * view) nextStart = wantStart;
+        if (y(nextEnd - 1) > 2.5 * view) nextEnd = wantEnd;
         const above = () => {
-          if (y(nextStart) > -view / 2 && nextStart > wantStart) {
+          if (y(nextStart) > -view / 4 && nextStart > wantStart) {
             const to = Math.max(wantStart, nextStart - budget);
             budget -= nextStart - to;
             nextStart = to;
@@ -340,9 +340,10 @@ export class ThreadWindow<T> {
     const container = this.observed;
     if (!sizes || !container) return;
     const now = new Map<string, HTMLElement>();
-    for (const row of Array.from(container.querySelectorAll<HTMLElement>(':scope > [data-key]'))) {
-      const key = row.dataset['key'] ?? '';
-      now.set(key, row);
+    for (let row = container.firstElementChild; row; row = row.nextElementSibling) {
+      const key = row.getAttribute('data-key');
+      if (key === null) continue;
+      now.set(key, row as HTMLElement);
       if (this.observedRows.get(key) !== row) sizes.observe(row);
     }
     for (const [key, row] of this.observedRows) if (now.get(key) !== row) sizes.unobserve(row);
@@ -396,9 +397,9 @@ export class ThreadWindow<T> {
     this.observedRows = new Map();
     this.sizes = new ResizeObserver(entries => {
       for (const entry of entries) {
-        const key = (entry.target as HTMLElement).dataset['key'];
+        const key = entry.target.getAttribute('data-key');
         const height = entry.borderBoxSize?.[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight;
-        if (key !== undefined && height > 0) this.heights.set(key, height);
+        if (key !== null && height > 0) this.heights.set(key, height);
       }
       this.hold();
     });
