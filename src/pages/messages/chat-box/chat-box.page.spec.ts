@@ -255,7 +255,8 @@ describe('ChatBoxPage', () => {
     // the lower half of a screen with the answer, the rest of the opening twenty in the next frames, and no more
     expect(texts().length).toBe(5);
     expect(texts().at(-1)).toBe('m50');
-    for (let i = 0; i < 8; i++) await frame();
+    for (let i = 0; i < 60 && page.thread.shown() < 20; i++) await frame();
+    for (let i = 0; i < 3; i++) await frame();
     await render();
     expect(texts().length).toBe(20);
     expect(texts().at(-1)).toBe('m50');

@@ -208,7 +208,7 @@ export class ThreadWindow<T> {
       // is drawn, and the opening's slices still come
       if (length - floor < this.target) {
         const next = Math.max(0, floor - this.step, length - this.target);
-        this.apply(next, next, length, null);
+        this.timed(() => this.apply(next, next, length, null));
         this.schedule();
       }
       return;
@@ -303,13 +303,18 @@ export class ThreadWindow<T> {
       if (at >= Math.min(end, nextEnd)) at = nextStart;
       anchor = { bottom: false, key: keys[at], top: y(at) };
     }
+    this.timed(() => this.apply(nextFloor, nextStart, nextEnd, anchor, tops));
+    this.prepareAbove();
+    this.schedule();
+  }
+
+  /** Builds a frame's bubbles and sizes the next frame's share by the time they took. */
+  private timed(build: () => void): void {
     const started = performance.now();
-    this.apply(nextFloor, nextStart, nextEnd, anchor, tops);
+    build();
     const took = performance.now() - started;
     if (took > this.options.budgetMs) this.step = Math.max(1, Math.floor(this.step / 2));
     else if (took < this.options.budgetMs / 2) this.step = Math.min(this.options.step, this.step + 1);
-    this.prepareAbove();
-    this.schedule();
   }
 
   /** Draws the bubbles from `start` to `end` with the room of the others, and builds them now. */
