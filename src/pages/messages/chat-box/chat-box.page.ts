@@ -71,8 +71,8 @@ const CHOOSER_TOASTS: Readonly<Record<string, string>> = {
 /** A request of the messages service, however it delivers its one answer. */
 type Answer = Observable<unknown> | Promise<unknown>;
 
-/** Bubbles built with the answer: the lower half of a screen (the rest of the screen follows a slice per frame). */
-const FIRST_BUBBLES = 5;
+/** Bubbles built with the answer: the lower part of a screen (the rest of the screen follows a slice per frame). */
+const FIRST_BUBBLES = 4;
 /** Bubbles shown at the opening, the first ones with the answer and the rest in the next frames: the whole first page of a thread. */
 const OPENING_BUBBLES = 20;
 /** Loaded bubbles brought in above each time the reader reaches the top. */
@@ -428,6 +428,8 @@ export class ChatBoxPage implements OnInit, AfterViewInit {
     // the first answer shows the newest ones
     const before = this.messages().length;
     const shown = Math.min(before, this.thread.shown());
+    // the first bubbles' texts are linked and sanitised with the answer, so that the frame that draws them only builds them
+    for (const message of list.slice(-FIRST_BUBBLES)) bubbleMarkup(message);
     this.messages.set(list);
     if (before > 0) {
       const kept = Math.min(list.length, shown + Math.max(0, list.length - before));

@@ -137,14 +137,8 @@ export class ThreadWindow<T> {
   /** `count` more loaded messages above, a slice per frame. */
   revealMore(count: number): void {
     const length = this.list().length;
+    // they come in with the next look, which holds the view
     this.target = Math.min(length, Math.max(this.target, this.shown()) + count);
-    // a thread shorter than the first bubbles shows them at once, as its opening does
-    const now = Math.min(this.target, Math.max(this.shown(), this.options.first));
-    if (now > this.shown()) {
-      const floor = length - now;
-      this.floor.set(floor);
-      this.range.update(({ end }) => ({ start: floor, end: Math.max(end, floor) }));
-    }
     this.schedule();
   }
 
