@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, computed, effect, inject, Injector, signal, untracked, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -126,8 +126,7 @@ export class ChatBoxPage implements OnInit, AfterViewInit {
   private readonly popovers = inject(PopoverController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly dateLocale = inject(DateLocaleService);
-  private readonly injector = inject(Injector);
-  /** Whether the page may build its body and send its requests (a pushed page: after the frame of its header). */
+  /** Whether the page may build its body (a pushed page: after the frame of its header). */
   private readonly body = pageBody();
   /** The first loader waits for the next paint (a pushed page's). */
   private loaderAfterPaint = false;
@@ -252,21 +251,10 @@ export class ChatBoxPage implements OnInit, AfterViewInit {
     this.subject.set(this.selectedChat.subject === null || this.selectedChat.subject === undefined ? '' : String(this.selectedChat.subject));
     this.threadId = this.selectedChat.id;
     this.recipientId = initialRecipientId(this.selectedChat);
-    if (this.body()) void this.open();
-    else {
-      // pushed over another page: the header enters on its own frame, and the conversation's request with
-      // the body that follows it; the loader a frame later still (its overlay costs as much as the header),
-      // and none at all where the answer came first
-      this.loaderAfterPaint = true;
-      const opened = effect(
-        () => {
-          if (!this.body()) return;
-          opened.destroy();
-          untracked(() => void this.open());
-        },
-        { injector: this.injector },
-      );
-    }
+    // pushed over another page, the loader waits for the next paint (its overlay costs about as much as the
+    // header) and none shows where the answer came first; the request goes at once
+    this.loaderAfterPaint = !this.body();
+    void this.open();
     this.followKeyboard();
   }
 
