@@ -125,6 +125,8 @@ export class ThreadWindow<T> {
     this.below.set(0);
     this.atBottom = true;
     this.anchor = { bottom: true };
+    // watched from now on, so that the first bubbles' layout already puts the newest one in view
+    this.follow(this.options.scroller(), this.options.container());
     // the first bubbles are built with the answer and drawn on their own frame; the slices follow from the
     // frame after, so that no look reads a layout the answer's bubbles left undone
     this.cancelLook?.();
@@ -385,7 +387,8 @@ export class ThreadWindow<T> {
     if (scroller && this.listening !== scroller) {
       this.listening?.removeEventListener('scroll', this.onScroll);
       this.listening = scroller;
-      this.lastScrollTop = scroller.scrollTop;
+      // read at the next look, not here: this may run in a task that has just changed the page
+      this.lastScrollTop = NaN;
       // the window holds the view itself; the browser's own anchoring would move it a second time
       scroller.style.overflowAnchor = 'none';
       scroller.addEventListener('scroll', this.onScroll, { passive: true });
