@@ -77,8 +77,8 @@ describe('conversation view', () => {
     for (const expected of [40, 45]) {
       await toTop();
       await page.waitForFunction(n => document.querySelectorAll('page-chat-box .bubble-row').length === n, expected, { timeout: 8000 });
-      // the older page is in: the infinite scroll has completed and put the scroll position back on its next frames
-      await page.waitForFunction(() => !document.querySelector('page-chat-box ion-infinite-scroll.infinite-scroll-loading'), null, { timeout: 5000 });
+      // the older page is in: its spinner has gone and the view is held where the reader was
+      await page.waitForFunction(() => !document.querySelector('page-chat-box .older-loading'), null, { timeout: 5000 });
       await page.evaluate(() => new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r))));
     }
     shown = await bubbles(page);
@@ -93,6 +93,73 @@ describe('conversation view', () => {
     assert.equal((await env.control.requests('/school/api/messages/' + THREAD)).length, 3, 'the oldest page was the last asked for');
     await page.locator('page-chat-box .bubble-row').first().scrollIntoViewIfNeeded();
     await screenshot(page, 'chat-thread-oldest');
+    assert.deepEqual(errors, []);
+  });
+
+  it('a long thread keeps only the bubbles near the view in the document, holds the view as earlier ones come in, and goes back down', async () => {
+    const template = await api('grace', 'GET', 'api/messages/' + THREAD);
+    const messages = Array.from({ length: 200 }, (_, i) => ({
+      ...template.messages[i % template.messages.length],
+      id: 5000 + i,
+      body: `Long ${i + 1}: ` + template.messages[i % template.messages.length].body,
+      message_time: new Date(Date.UTC(2026, 2, 5, 8, i)).toISOString(),
+    }));
+    const path = '/school/api/messages/' + THREAD;
+    await env.control.fault({ method: 'GET', path, body: { ...template, messages }, times: 1 });
+    // the thread's start: an older page asked for at the top is empty
+    await env.control.fault({ method: 'GET', path, body: { ...template, messages: [] }, times: 10 });
+    const chat = await threadRecord('grace', THREAD);
+    const { page, errors } = await startAs('grace');
+    await openChat(page, chat);
+    await waitForLastBubble(page, messages.at(-1).body);
+    const number = text => Number(/^Long (\d+):/.exec(text ?? '')?.[1]);
+    /** The first bubble in view (its number and top), and how many bubbles the document holds. */
+    const look = () =>
+      page.locator('page-chat-box ion-content').evaluate(async content => {
+        const view = (await content.getScrollElement()).getBoundingClientRect();
+        const rows = [...document.querySelectorAll('page-chat-box .bubble-row')];
+        const first = rows.find(r => r.getBoundingClientRect().bottom > view.top + 1);
+        return { text: first?.querySelector('.text')?.textContent, top: first?.getBoundingClientRect().top, rows: rows.length, texts: rows.map(r => r.querySelector('.text')?.textContent) };
+      });
+    /** Scrolls by `dy` (less at an end) and gives how far it went. */
+    const scrollBy = dy =>
+      page.locator('page-chat-box ion-content').evaluate(async (c, dy) => {
+        const scroller = await c.getScrollElement();
+        const from = scroller.scrollTop;
+        scroller.scrollTop += dy;
+        return scroller.scrollTop - from;
+      }, dy);
+    let most = 0;
+    for (let step = 0; step < 200; step++) {
+      const before = await look();
+      most = Math.max(most, before.rows);
+      if (number(before.text) === 1) break;
+      const moved = await scrollBy(-300);
+      // the bubble that was first in view moved by the scroll and nothing else, once the earlier ones are in
+      await page.waitForFunction(
+        ({ text, top }) => {
+          const row = [...document.querySelectorAll('page-chat-box .bubble-row')].find(r => r.querySelector('.text')?.textContent === text);
+          return row && Math.abs(row.getBoundingClientRect().top - top) < 1.5;
+        },
+        { text: before.text, top: before.top - moved },
+        { timeout: 5000, polling: 'raf' },
+      ).catch(async () => assert.fail(`the view moved while scrolling up from ${before.text}: ${JSON.stringify(await look())}`));
+      // the document holds the bubbles in order, each once
+      const shown = (await look()).texts.map(number);
+      assert.deepEqual(shown, shown.map((_, i) => shown[0] + i), 'consecutive bubbles');
+    }
+    assert.equal(number((await look()).text), 1, 'the oldest message is reached');
+    assert.ok(most < 60, `at most a window of bubbles in the document (${most})`);
+    // back down to the newest: the bubbles below come back
+    for (let step = 0; step < 400; step++) {
+      const last = await page.$$eval('page-chat-box .bubble-row .text', texts => texts.at(-1)?.textContent);
+      if (number(last) === 200) break;
+      await scrollBy(600);
+      await page.evaluate(() => new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r))));
+    }
+    await page.locator('page-chat-box ion-content').evaluate(async c => c.scrollToBottom(0));
+    await waitForLastBubble(page, messages.at(-1).body);
+    assert.ok(await page.locator('page-chat-box .bubble-row').last().isVisible());
     assert.deepEqual(errors, []);
   });
 

@@ -1,13 +1,22 @@
 // Benchmark (not a test): a message thread of 500 messages, as the teacher priya, at CPU x1 and x4: time to
 // the newest bubbles on screen (at the bottom, in view), the scroll up to the oldest message (earlier bubbles
-// come in as the reader reaches the top: a finger at the top each frame until all 500 are in the document),
-// and the longest task while opening and while scrolling. The thread is built here from the demo school's
+// come in as the reader reaches the top: a finger at the top each frame until the oldest is on screen), the
+// scroll down again to the newest (a fling of half a screen a frame), the longest task while opening and
+// while scrolling each way, the tasks over 50 ms while scrolling and the most bubbles in the document at once. The thread is built here from the demo school's
 // first thread (its people, its attachments) and handed back as its answer.
 // Build first (`npx ng build --configuration demo`), then: npx node scripts/bench-thread.mjs [runs]
 import { camelDeep, schoolApi } from '../e2e/harness.mjs';
 import { benchList, benchOptions, freshSession, installBenchTools, resetTasks, startEnvironment } from './bench-kit.mjs';
 
 const COUNT = 500;
+/**
+ * With BENCH_TRACE=<path prefix> each run writes a Chrome trace (<prefix>-<run>.json): main-thread tasks with
+ * their script, style, layout and paint, and the sampled CPU profile; the mark "bench:opened" ends the opening.
+ */
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'blink.user_timing', 'v8.execute', 'disabled-by-default-v8.cpu_profiler'];
+let traced = 0;
+/** Per run: the tasks over 50 ms while scrolling, the most bubbles in the document at once. */
+const counts = [];
 
 /** A thread answer of COUNT messages, taking turns between the two people of `template`, a minute apart. */
 export function threadAnswer(template, count = COUNT) {
@@ -29,7 +38,7 @@ try {
   const keys = await freshSession(env, 'priya', 'priya123');
   const thread = (await schoolApi(env, keys, 'api/messages?page=1')).message_threads[0];
   const template = await schoolApi(env, keys, 'api/messages/' + thread.id);
-  await env.control.fault({ method: 'GET', path: '/school/api/messages/' + thread.id, body: threadAnswer(template), times: 1000 });
+  const path = '/school/api/messages/' + thread.id;
   await benchList(`message thread: ${COUNT} messages`, {
     env,
     keys,
@@ -37,8 +46,14 @@ try {
     cpu,
     measure: async page => {
       await page.evaluate(() => window.__orvantaApp.nav.load('ChatBoxPage'));
+      // the newest page holds all 500; an older page asked for at the top is empty (the thread's start)
+      await env.control.clearFaults();
+      await env.control.fault({ method: 'GET', path, body: threadAnswer(template), times: 1 });
+      await env.control.fault({ method: 'GET', path, body: { ...template, messages: [] }, times: 100 });
       await resetTasks(page);
       await installBenchTools(page);
+      const trace = process.env.BENCH_TRACE ? `${process.env.BENCH_TRACE}-${++traced}.json` : null;
+      if (trace) await env.browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
       const figures = await page.evaluate(
         async ({ chat, count }) => {
           const wait = (test, limit = 60000) => window.__benchTools.until(test, limit);
@@ -56,27 +71,62 @@ try {
           });
           await new Promise(r => requestAnimationFrame(() => setTimeout(r, 0)));
           const newest = performance.now() - t0;
+          performance.mark('bench:opened');
           await new Promise(r => setTimeout(r, 1000));
+          const text = row => row?.querySelector('.text')?.textContent ?? '';
+          const view = () => scroller.getBoundingClientRect();
+          let drawn = 0;
+          // up: a finger at the top each frame until the oldest message is on screen at the top
           const s0 = performance.now();
           await wait(() => {
+            drawn = Math.max(drawn, rows().length);
+            const first = rows()[0];
+            if (text(first).startsWith('Message 1:') && first.getBoundingClientRect().top >= view().top - 1) return true;
             if (scroller.scrollTop > 0) scroller.scrollTop = 0;
-            return rows().length >= count;
+            return false;
           });
           await new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r)));
-          return { newest, toOldest: performance.now() - s0, opened: s0 };
+          const toOldest = performance.now() - s0;
+          await new Promise(r => setTimeout(r, 500));
+          // down again: a fast fling, half a screen a frame, until the newest message is on screen at the bottom
+          const d0 = performance.now();
+          await wait(() => {
+            drawn = Math.max(drawn, rows().length);
+            const last = rows()[rows().length - 1];
+            if (text(last).startsWith(`Message ${count}:`) && last.getBoundingClientRect().bottom <= view().bottom + 1) return true;
+            scroller.scrollTop += scroller.clientHeight / 2;
+            return false;
+          });
+          await new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r)));
+          return { newest, toOldest, toNewest: performance.now() - d0, drawn, opened: s0, down: d0 };
         },
         { chat: camelDeep(thread), count: COUNT },
       );
+      if (trace) await env.browser.stopTracing();
       if (process.env.BENCH_DEBUG) console.log(await page.evaluate(() => JSON.stringify(window.__bench.longTasks.map(t => [Math.round(t.start), Math.round(t.duration)]))));
-      const { opened, ...times } = figures;
-      const longest = await page.evaluate(opened => {
-        const most = tasks => Math.max(0, ...tasks.map(t => t.duration));
-        const tasks = window.__bench.longTasks;
-        return { all: most(tasks), open: most(tasks.filter(t => t.start < opened)), scroll: most(tasks.filter(t => t.start >= opened)) };
-      }, opened);
-      return { ...times, longest: longest.all, longestOpening: longest.open, longestScrolling: longest.scroll };
+      const { opened, down, drawn, ...times } = figures;
+      counts.push({ drawn });
+      const longest = await page.evaluate(
+        ({ opened, down }) => {
+          const most = tasks => Math.max(0, ...tasks.map(t => t.duration));
+          const tasks = window.__bench.longTasks;
+          const up = tasks.filter(t => t.start >= opened && t.start < down);
+          const back = tasks.filter(t => t.start >= down);
+          return { all: most(tasks), open: most(tasks.filter(t => t.start < opened)), up: most(up), down: most(back), over: up.length + back.length };
+        },
+        { opened, down },
+      );
+      counts.at(-1).over = longest.over;
+      return {
+        ...times,
+        longest: longest.all,
+        longestOpening: longest.open,
+        longestScrollingUp: longest.up,
+        longestScrollingDown: longest.down,
+      };
     },
   });
+  console.log(`  per run: tasks over 50 ms while scrolling ${counts.map(c => c.over).join(', ')}; most bubbles in the document ${counts.map(c => c.drawn).join(', ')}`);
 } finally {
   await env.close();
 }

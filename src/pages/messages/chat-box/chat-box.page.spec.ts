@@ -234,6 +234,10 @@ describe('ChatBoxPage', () => {
     expect(calls.map(c => c.args[2])).toEqual([1, 2]);
     calls[1].answer.next({ messages: [msg(5), msg(6), msg(7)] });
     expect(page.messages().map(m => m['id'])).toEqual([5, 6, 7, 8, 9]);
+    // the older ones come in above over the next frames; once all are shown, the top asks for the next page
+    expect(page.hiddenAbove()).toBe(true);
+    for (let i = 0; i < 60 && page.hiddenAbove(); i++) await new Promise(resolve => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    expect(page.hiddenAbove()).toBe(false);
     page.loadOlder();
     calls[2].answer.next({ messages: [msg(4)] });
     expect([page.messages().length, page.olderAvailable(), page.page]).toEqual([6, false, 3]);
@@ -252,10 +256,11 @@ describe('ChatBoxPage', () => {
     await render();
     const texts = () => [...el.querySelectorAll('.bubble-row .text')].map(t => t.textContent);
     const frame = () => new Promise(resolve => requestAnimationFrame(() => setTimeout(resolve, 0)));
-    // the lower half of a screen with the answer, the rest of the opening twenty in the next frames, and no more
-    expect(texts().length).toBe(5);
+    // the lower part of a screen with the answer, the rest of the opening twenty in the next frames, and no more
+    expect(texts().length).toBe(4);
     expect(texts().at(-1)).toBe('m50');
-    for (let i = 0; i < 8; i++) await frame();
+    for (let i = 0; i < 60 && page.thread.shown() < 20; i++) await frame();
+    for (let i = 0; i < 3; i++) await frame();
     await render();
     expect(texts().length).toBe(20);
     expect(texts().at(-1)).toBe('m50');

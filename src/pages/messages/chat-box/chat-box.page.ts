@@ -4,9 +4,8 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -15,7 +14,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, attach, chatbubblesOutline, cloudDownloadOutline, cloudOfflineOutline, ellipsisVertical, link, send } from 'ionicons/icons';
 import { Observable, Subscription, from } from 'rxjs';
-import { NavParams, NavService, NavStack } from '@app/navigation';
+import { NavParams, NavService, NavStack, afterPaint, pageBody } from '@app/navigation';
 import { AttachmentChipComponent } from '@components/attachment-chip/attachment-chip.component';
 import { EnableAutosuggestionDirective } from '@directives/enable-autosuggestion.directive';
 import { ShowIfS3EnabledDirective } from '@directives/show-if-s3-enabled.directive';
@@ -57,8 +56,10 @@ import {
 } from './chat-box.logic';
 import { refusalReason } from '@providers/http-failure';
 import { ChatAttachment, ChatBoxModel, ChatMessageModel } from './chat-box.model';
-import { frameSteps, listSlices } from '@directives/list-slices';
-import { ChatBubbleComponent } from './chat-bubble.component';
+import { frameSteps } from '@directives/list-slices';
+import { DateLocaleService } from '@providers/date-locale.service';
+import { ChatBubbleComponent, bubbleMarkup } from './chat-bubble.component';
+import { threadWindow } from './thread-window';
 
 /** Refusals of the file chooser and the toast each gives; anything else (nothing chosen) shows nothing. */
 const CHOOSER_TOASTS: Readonly<Record<string, string>> = {
@@ -70,12 +71,14 @@ const CHOOSER_TOASTS: Readonly<Record<string, string>> = {
 /** A request of the messages service, however it delivers its one answer. */
 type Answer = Observable<unknown> | Promise<unknown>;
 
-/** Bubbles built with the answer: the lower half of a screen (the rest of the screen follows a slice per frame). */
-const FIRST_BUBBLES = 5;
+/** Bubbles built with the answer: the lower part of a screen (the rest of the screen follows a slice per frame). */
+const FIRST_BUBBLES = 4;
 /** Bubbles shown at the opening, the first ones with the answer and the rest in the next frames: the whole first page of a thread. */
 const OPENING_BUBBLES = 20;
 /** Loaded bubbles brought in above each time the reader reaches the top. */
 const BUBBLES_PER_SCROLL = 30;
+/** From this many bubbles shown on, only those near the view are in the document. */
+const WINDOW_FROM = 50;
 
 /**
  * One conversation: a message thread, or the private exchange of a broadcast's sender with one recipient.
@@ -95,8 +98,7 @@ const BUBBLES_PER_SCROLL = 30;
     IonContent,
     IonFooter,
     IonTextarea,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    IonSpinner,
     TranslatePipe,
     AttachmentChipComponent,
     ChatBubbleComponent,
@@ -123,6 +125,11 @@ export class ChatBoxPage implements OnInit, AfterViewInit {
   private readonly orientation = inject(ScreenOrientationFacility);
   private readonly popovers = inject(PopoverController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly dateLocale = inject(DateLocaleService);
+  /** Whether the page may build its body (a pushed page: after the frame of its header). */
+  private readonly body = pageBody();
+  /** The first loader waits for the next paint (a pushed page's). */
+  private loaderAfterPaint = false;
 
   readonly s3PlolicyConfig: S3PolicyConfig = { groupName: 'message_attachment', attachmentName: 'attachment' };
   readonly attachmentRows = attachmentRows;
@@ -140,19 +147,27 @@ export class ChatBoxPage implements OnInit, AfterViewInit {
   readonly messages = signal<ChatMessageModel[]>([]);
   /**
    * The bubbles on screen: the newest ones first, at the bottom; earlier ones already loaded come in above
-   * as the reader scrolls up to them (the top's trigger shows a batch before it asks the server for an
-   * older page), a slice per frame with the scroll position held from the bottom, so that a thread of
-   * hundreds is never built in one task and what the reader sees does not move.
+   * as the reader scrolls up to them (the top shows a batch before it asks the server for an older page), a
+   * slice per frame with the view held, so that a thread of hundreds is never built in one task and what the
+   * reader sees does not move. A long thread keeps only the bubbles near the view in the document.
    */
-  private readonly slices = listSlices({ first: FIRST_BUBBLES, slice: 6, max: 48, frameBudgetMs: 30, around: () => this.holdFromBottom() });
-  readonly shownMessages = this.slices.ofLast(this.messages);
+  readonly thread = threadWindow(this.messages, {
+    keyOf: (message, index) => this.bubbleKey(message, index),
+    container: () => this.list()?.nativeElement,
+    scroller: () => this.scrollArea,
+    first: FIRST_BUBBLES,
+    from: WINDOW_FROM,
+    step: 4,
+    budgetMs: 16,
+    onTop: () => this.loadOlder(),
+    prepare: message => void bubbleMarkup(message),
+  });
   /** Loaded bubbles not on screen yet, above the top one. */
-  readonly hiddenAbove = computed(() => this.slices.shown() < this.messages().length);
+  readonly hiddenAbove = this.thread.hiddenAbove;
+  /** An older page is on its way: its spinner shows above the bubbles. */
+  readonly olderLoading = signal(false);
   /** The content's scroll area, once known. */
   private scrollArea: HTMLElement | undefined;
-  /** The distance from the bottom to give back after the slice being laid out. */
-  private heldFromBottom: { fromBottom: number } | null = null;
-  private listSize: ResizeObserver | undefined;
   readonly replyPossible = signal<boolean>(false);
   readonly showFooter = signal(false);
   /** The reply box is built in the frame after the one that draws the first bubbles. */
@@ -205,6 +220,8 @@ export class ChatBoxPage implements OnInit, AfterViewInit {
   };
 
   constructor() {
+    // the bubbles' times follow the date library's locale, read once for all of them
+    void this.dateLocale.refresh();
     addIcons({ arrowBack, attach, chatbubblesOutline, cloudDownloadOutline, cloudOfflineOutline, ellipsisVertical, link, send });
     // back on the loader gives up the load or the reply behind it: the text and the files stay for another
     // try, and a conversation never loaded shows its retry
@@ -234,6 +251,9 @@ export class ChatBoxPage implements OnInit, AfterViewInit {
     this.subject.set(this.selectedChat.subject === null || this.selectedChat.subject === undefined ? '' : String(this.selectedChat.subject));
     this.threadId = this.selectedChat.id;
     this.recipientId = initialRecipientId(this.selectedChat);
+    // pushed over another page, the loader waits for the next paint (its overlay costs about as much as the
+    // header) and none shows where the answer came first; the request goes at once
+    this.loaderAfterPaint = !this.body();
     void this.open();
     this.followKeyboard();
   }
@@ -269,48 +289,6 @@ export class ChatBoxPage implements OnInit, AfterViewInit {
       .then(area => (this.scrollArea = area));
   }
 
-  /**
-   * Before earlier bubbles come in above: the distance from the bottom, read while the layout is still the
-   * last frame's. It is given back once the slice has been laid out (the list's resize observer, which runs
-   * after layout and before paint), so the new bubbles never force a layout of their own in the slice's task.
-   */
-  private holdFromBottom(): (() => void) | void {
-    const area = this.scrollArea;
-    if (!area) return;
-    const hold = { fromBottom: area.scrollHeight - area.scrollTop };
-    return () => {
-      if (!this.watchListSize(area)) {
-        // no resize observer (an old web view): given back at once
-        area.scrollTop = area.scrollHeight - hold.fromBottom;
-        return;
-      }
-      this.heldFromBottom = hold;
-      // a slice that changed nothing in size has nothing to give back: the hold ends with its frame
-      requestAnimationFrame(() => {
-        if (this.heldFromBottom === hold) this.heldFromBottom = null;
-      });
-    };
-  }
-
-  /**
-   * The list's resize observer, which gives back the distance held from the bottom once a slice has been
-   * laid out; false where there is none.
-   */
-  private watchListSize(area: HTMLElement): boolean {
-    if (this.listSize) return true;
-    const list = this.list()?.nativeElement;
-    if (!list || typeof ResizeObserver === 'undefined') return false;
-    this.listSize = new ResizeObserver(() => {
-      const hold = this.heldFromBottom;
-      if (!hold) return;
-      this.heldFromBottom = null;
-      area.scrollTop = area.scrollHeight - hold.fromBottom;
-    });
-    this.listSize.observe(list);
-    this.destroyRef.onDestroy(() => this.listSize?.disconnect());
-    return true;
-  }
-
   /** A bubble's identity across reloads and older pages: its id, else its place. */
   bubbleKey(message: ChatMessageModel, index: number): string {
     const id = message['id'];
@@ -319,8 +297,7 @@ export class ChatBoxPage implements OnInit, AfterViewInit {
 
   ionViewWillEnter(): void {
     void this.orientation.lock('portrait').catch(() => undefined);
-    this.toBottom();
-    this.requests.later(0, () => this.toBottom());
+    this.thread.toBottom();
   }
 
   ionViewDidEnter(): void {
@@ -372,7 +349,8 @@ export class ChatBoxPage implements OnInit, AfterViewInit {
     const request = this.requestPage(1);
     this.requests.cancel('older');
     this.olderPending = false;
-    if (withLoader) this.chatLoader ??= this.requests.showLoader('Loading chat');
+    this.olderLoading.set(false);
+    if (withLoader) this.chatLoader ??= this.loader('Loading chat');
     const close = () => {
       this.chatLoader?.();
       this.chatLoader = null;
@@ -399,6 +377,21 @@ export class ChatBoxPage implements OnInit, AfterViewInit {
     );
   }
 
+  /** The page's loader, now or (the first load of a page pushed over another) after the next paint. */
+  private loader(text: string): () => void {
+    if (!this.loaderAfterPaint) return this.requests.showLoader(text);
+    this.loaderAfterPaint = false;
+    let close: (() => void) | null = null;
+    let closed = false;
+    void afterPaint().then(() => {
+      if (!closed && !this.requests.ended) close = this.requests.showLoader(text);
+    });
+    return () => {
+      closed = true;
+      close?.();
+    };
+  }
+
   /** The list's own retry after a failed first load. */
   retry(): void {
     this.loadFailed.set(false);
@@ -422,28 +415,29 @@ export class ChatBoxPage implements OnInit, AfterViewInit {
     // a reload (after a reply, a new message) keeps the bubbles already on screen and adds the new ones;
     // the first answer shows the newest ones
     const before = this.messages().length;
-    const shown = Math.min(before, this.slices.shown());
+    const shown = Math.min(before, this.thread.shown());
+    // the first bubbles' texts are linked and sanitised with the answer, so that the frame that draws them only builds them
+    for (const message of list.slice(-FIRST_BUBBLES)) bubbleMarkup(message);
     this.messages.set(list);
-    if (before > 0) this.slices.reveal(Math.min(list.length, shown + Math.max(0, list.length - before)), true);
-    else this.slices.reveal(Math.min(list.length, OPENING_BUBBLES));
+    if (before > 0) {
+      const kept = Math.min(list.length, shown + Math.max(0, list.length - before));
+      this.thread.show(kept, kept);
+    } else this.thread.show(Math.min(list.length, OPENING_BUBBLES));
     this.firstPageSize = list.length;
     this.olderAvailable.set(list.length > 0);
     if (model.recipientId !== undefined && model.recipientId !== null) this.recipientId = model.recipientId;
     this.showFooter.set(true);
-    this.scrollDown();
-    this.toBottom();
   }
 
   /**
    * Scrolled to the top: the next older page goes above the shown messages (the server pages from the newest
    * back). A page shorter than the first one, or an empty one, was the oldest.
    */
-  loadOlder(event?: Event): void {
-    const done = () => void (event?.target as { complete?: () => unknown } | null)?.complete?.();
+  loadOlder(): void {
+    const done = () => this.olderLoading.set(false);
     if (this.hiddenAbove()) {
       // loaded bubbles come first: the next batch above, before any older page is asked for
-      this.slices.reveal(Math.min(this.messages().length, this.slices.shown() + BUBBLES_PER_SCROLL), true);
-      done();
+      this.thread.revealMore(BUBBLES_PER_SCROLL);
       return;
     }
     if (!this.olderAvailable() || this.olderPending) {
@@ -453,6 +447,7 @@ export class ChatBoxPage implements OnInit, AfterViewInit {
     const page = this.page + 1;
     let settled = false;
     this.olderPending = true;
+    this.olderLoading.set(true);
     this.requests.run(
       from(this.requestPage(page)),
       {
@@ -471,7 +466,9 @@ export class ChatBoxPage implements OnInit, AfterViewInit {
           const before = this.messages().length;
           this.messages.update(shown => withOlder(older, shown));
           // the older page comes in above, a slice per frame
-          this.slices.reveal(Math.min(this.messages().length, this.slices.shown() + this.messages().length - before), true);
+          const added = this.messages().length - before;
+          this.thread.prepended(added);
+          this.thread.revealMore(added);
           if (older.length === 0 || older.length < this.firstPageSize) this.olderAvailable.set(false);
           done();
         },
@@ -656,13 +653,9 @@ export class ChatBoxPage implements OnInit, AfterViewInit {
     this.scrollDown();
   }
 
-  /** The end of the list. */
+  /** The end of the list: in the next frame, and held there while the reader stays at the bottom. */
   scrollDown(): void {
-    requestAnimationFrame(() => void this.content()?.scrollToBottom(0));
-  }
-
-  private toBottom(): void {
-    void this.content()?.scrollToBottom(0);
+    this.thread.toBottom();
   }
 
   /** The page content, the list, and its scroll area. */
