@@ -267,7 +267,8 @@ describe('ChatBoxPage', () => {
     // at the top: the loaded ones come in above, a slice per frame, and nothing is asked for
     for (let round = 0; round < 3 && page.hiddenAbove(); round++) {
       page.loadOlder();
-      for (let i = 0; i < 20 && page.hiddenAbove(); i++) await frame();
+      // a slow frame brings a single bubble: the thirty loaded ones may take thirty frames
+      for (let i = 0; i < 60 && page.hiddenAbove(); i++) await frame();
     }
     await render();
     expect(texts()).toEqual(page.messages().map(m => m['body']));
