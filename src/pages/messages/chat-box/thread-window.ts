@@ -297,7 +297,10 @@ export class ThreadWindow<T> {
       let at = Math.max(start, nextStart);
       while (at < Math.min(end, nextEnd) - 1 && y(at + 1) <= 0) at++;
       if (at >= Math.min(end, nextEnd)) at = nextStart;
-      anchor = { bottom: false, key: keys[at], top: y(at) };
+      // a drawn bubble's place is read, not summed from heights: a height the observer has not given yet
+      // (a busy frame) would put the view back off by its error
+      const row = this.observedRows.get(keys[at]);
+      anchor = { bottom: false, key: keys[at], top: row?.isConnected ? row.getBoundingClientRect().top - viewTop : y(at) };
     }
     this.timed(() => this.apply(nextFloor, nextStart, nextEnd, anchor, tops));
     this.prepareAbove();
