@@ -35,6 +35,7 @@ import { AccountEntry, SessionWriter, accountEntries, isResetRequired, profilesO
 import { setKeyboardScroll } from '@platform/keyboard-scroll';
 import { logoFallback } from '@libs/logo-fallback';
 import { storeLearningToken } from '../learning-token';
+import { StartWarmUp } from '../warm-up';
 import { MenuTopic, SideMenuGate } from './side-menu-gate';
 
 const STUDENT_TITLE = 'Student :';
@@ -65,6 +66,15 @@ function sameId(a: unknown, b: unknown): boolean {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SideMenuComponent implements OnDestroy {
+  /**
+   * The menu's rows are built at idle moments: the first instance of each kind of element and icon (style
+   * set-up, parsing) is paid ahead, at an idle moment of its own, so that no row's turn pays for it.
+   */
+  static readonly warmUp = {
+    icons: { home, megaphone, calendar, key, logOut },
+    elements: ['ion-list', 'ion-item', 'ion-label', 'ion-avatar', 'ion-footer'],
+  };
+
   private readonly events = inject(Events);
   private readonly userService = inject(UserService);
   private readonly session = inject(SessionWriter);
@@ -111,10 +121,16 @@ export class SideMenuComponent implements OnDestroy {
   private readonly contents = viewChildren(IonContent);
   /** The document's direction: it picks the one menu that is built. */
   readonly rightToLeft = signal(documentIsRtl());
+  /**
+   * The menu of the other reading side (empty and off) is built once the direction first changes, when the
+   * content moves into it: a start pays for one menu only.
+   */
+  readonly otherSideReady = signal(false);
   private readonly subscriptions: Array<[string, EventHandler]> = [];
 
   constructor() {
     addIcons({ home, megaphone, calendar, starHalf, bulb, mail, language, notifications, key, swapHorizontal, logOut, chevronDown, chevronUp });
+    inject(StartWarmUp).prepare([SideMenuComponent]);
     const kept: Record<MenuTopic, EventHandler> = {
       'user:created': (model: AccountModel) => this.onUserCreated(model),
       'swap:enable': (models: AccountModel[]) => this.onSwapEnable(models),
@@ -135,7 +151,11 @@ export class SideMenuComponent implements OnDestroy {
 
   private readonly directionWatch = (() => {
     if (typeof MutationObserver === 'undefined' || typeof document === 'undefined') return null;
-    const watch = new MutationObserver(() => this.rightToLeft.set(documentIsRtl()));
+    const watch = new MutationObserver(() => {
+      const rtl = documentIsRtl();
+      if (rtl !== this.rightToLeft()) this.otherSideReady.set(true);
+      this.rightToLeft.set(rtl);
+    });
     watch.observe(document.documentElement, { attributes: true, attributeFilter: ['dir'] });
     return watch;
   })();
