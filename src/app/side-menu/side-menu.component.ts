@@ -1,5 +1,5 @@
 import { KeyboardFacility } from '@platform/keyboard';
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal, viewChildren } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, afterNextRender, computed, inject, signal, viewChildren } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -122,8 +122,8 @@ export class SideMenuComponent implements OnDestroy {
   /** The document's direction: it picks the one menu that is built. */
   readonly rightToLeft = signal(documentIsRtl());
   /**
-   * The menu of the other reading side (empty and off) is built once the direction first changes, when the
-   * content moves into it: a start pays for one menu only.
+   * The menu of the other reading side (empty and off) is built after this one's rows, at an idle moment of
+   * its own (or at once when the direction changes and the content moves into it).
    */
   readonly otherSideReady = signal(false);
   private readonly subscriptions: Array<[string, EventHandler]> = [];
@@ -147,6 +147,11 @@ export class SideMenuComponent implements OnDestroy {
     // the menu is created after the first page has painted: catch up with a session that is already stored,
     // in a task after the one that builds the menu
     this.requests.later(0, () => void this.loadMenuData());
+    // queued once the view is built, so that it waits behind the rows the view has queued
+    afterNextRender(() => {
+      if (this.staged) this.staged.add(() => this.otherSideReady.set(true));
+      else this.otherSideReady.set(true);
+    });
   }
 
   private readonly directionWatch = (() => {
