@@ -5,8 +5,11 @@ import { DestroyRef, Directive, Injectable, TemplateRef, ViewContainerRef, compu
  * elements it creates render in the next frame for about as long again, with that frame's layout.
  */
 const TASK_BUDGET_MS = 30;
-/** The longest a task of builds waits for a frame. */
-const FRAME_WAIT_LIMIT_MS = 100;
+/**
+ * The longest a task of builds waits for a frame (one that stops coming, as the document is hidden): long
+ * enough that a busy stretch before the first paint is not cut into by the builds that should follow it.
+ */
+const FRAME_WAIT_LIMIT_MS = 1000;
 
 /** Builds waiting on every page: work that can wait (the side menu) waits for these first. */
 const waitingEverywhere = signal(0);
@@ -87,20 +90,23 @@ export class StagedViews {
     this.wait(budget => this.run(budget));
   }
 
-  /**
-   * Calls `run` in a task of its own with the time it may take, after a drawn frame (or a short while, where no
-   * frame comes: a hidden document draws none).
-   */
+  /** Calls `run` in a task of its own with the time it may take, after a drawn frame. */
   protected wait(run: (budget: number) => void): void {
     let done = false;
+    let limit: ReturnType<typeof setTimeout> | undefined;
     const once = () => {
       if (done) return;
       done = true;
       clearTimeout(limit);
       run(TASK_BUDGET_MS);
     };
-    const limit = setTimeout(once, FRAME_WAIT_LIMIT_MS);
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(once, 0));
+    // a hidden document draws no frame: its builds go in plain tasks
+    if (typeof requestAnimationFrame !== 'function' || (typeof document !== 'undefined' && document.visibilityState === 'hidden')) {
+      setTimeout(once, 0);
+      return;
+    }
+    limit = setTimeout(once, FRAME_WAIT_LIMIT_MS);
+    requestAnimationFrame(() => setTimeout(once, 0));
   }
 
   private run(budget: number): void {
