@@ -17,6 +17,7 @@ import { storeLearningToken } from './learning-token';
 import { NavService } from './navigation/nav.service';
 import { PushStart } from './push-start';
 import { RootState } from './root-state';
+import { StartWarmUp } from './warm-up';
 
 /** A stored forced-reset flag counts as pending when it is set and not zero (1, "1", true). */
 export function isResetPending(flag: unknown): boolean {
@@ -40,6 +41,7 @@ export class FirstPage {
   private readonly splash = inject(SplashScreenFacility);
   private readonly push = inject(PushStart);
   private readonly session = inject(SessionWriter);
+  private readonly warmUp = inject(StartWarmUp);
 
   async decideFirstPage(): Promise<void> {
     const multiSchoolMode = this.state.multiSchoolMode;
@@ -62,9 +64,12 @@ export class FirstPage {
     const token = await this.user.getAccessToken();
     if (token) {
       // the tab set and its dashboard are where a stored session goes: their code loads while the school's
-      // details and the learning token are asked for, so the dashboard shows (and asks) as soon as they answer
-      void this.nav.resolve('TabsPage');
-      void this.nav.resolve('HomePage');
+      // details and the learning token are asked for, so the dashboard shows (and asks) as soon as they answer;
+      // what they need ready (icons, element styles, counted texts) is prepared at idle moments from then on
+      void Promise.all([this.nav.resolve('TabsPage'), this.nav.resolve('HomePage')]).then(
+        pages => this.warmUp.prepare(pages),
+        () => undefined,
+      );
       this.session.mirrorStoredSession(token);
       const answer = await this.profile.getSchool();
       const status = failureStatus(answer);
@@ -78,6 +83,7 @@ export class FirstPage {
         if (apply.code && AppSettings.AVAILABLE_LOCALES.includes(apply.code)) await this.language.useLanguage(apply.code);
         if (apply.dir === 'rtl') document.documentElement.dir = 'rtl';
       }
+      this.warmUp.languageSettled();
       await this.getKovaloToken();
       return;
     }

@@ -60,6 +60,32 @@ describe('StagedViews', () => {
     expect([ran, staged.settled()]).toEqual([['slow', 'between', 'after'], true]);
   });
 
+  it('a build asked for during a build comes right after it, before those that were waiting; a frame comes between tasks', async () => {
+    const { staged } = host();
+    const ran: string[] = [];
+    const frames: string[] = [];
+    const busy = () => {
+      const until = performance.now() + 40;
+      while (performance.now() < until) {
+        /* a build over the budget: the next one waits for another task */
+      }
+    };
+    staged.add(() => {
+      ran.push('tile');
+      staged.add(() => ran.push('its first row'));
+      staged.add(() => ran.push('its second row'));
+      busy();
+    });
+    staged.add(() => {
+      ran.push('next tile');
+      requestAnimationFrame(() => frames.push('after next tile'));
+      busy();
+    });
+    staged.add(() => ran.push('last tile' + (frames.length ? ', after a frame' : '')));
+    for (let i = 0; i < 4; i++) await nextTask();
+    expect(ran).toEqual(['tile', 'its first row', 'its second row', 'next tile', 'last tile, after a frame']);
+  });
+
   it('builds still waiting when the page goes are dropped', async () => {
     const { fixture, staged } = host();
     const ran: number[] = [];

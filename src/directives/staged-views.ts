@@ -1,7 +1,15 @@
 import { DestroyRef, Directive, Injectable, TemplateRef, ViewContainerRef, computed, inject, signal, untracked } from '@angular/core';
 
-/** The work one task may do: what is over it waits for a later task, so no task blocks a slow phone's taps. */
-const TASK_BUDGET_MS = 40;
+/**
+ * The work one task may do: what is over it waits for a later task, so no task blocks a slow phone's taps. The
+ * elements it creates render in the next frame for about as long again, with that frame's layout.
+ */
+const TASK_BUDGET_MS = 30;
+/**
+ * The longest a task of builds waits for a frame (one that stops coming, as the document is hidden): long
+ * enough that a busy stretch before the first paint is not cut into by the builds that should follow it.
+ */
+const FRAME_WAIT_LIMIT_MS = 1000;
 
 /** Builds waiting on every page: work that can wait (the side menu) waits for these first. */
 const waitingEverywhere = signal(0);
@@ -10,7 +18,10 @@ export const stagedViewsWaiting = waitingEverywhere.asReadonly();
 /**
  * Builds a page's costly views a few per task instead of all in one: the builds wait their turn, in the order
  * they were asked for, from the frame after the current one, as many per task as fit the budget (at least
- * one). Views built in template order appear top to bottom, so nothing already on screen moves. Only the
+ * one), with a drawn frame between two tasks: the screen-framework elements a task creates render in the
+ * frame that follows it, so a task and its elements' rendering never add up in one. A build asked for while
+ * another runs (a view inside the one being built) comes right after it, before the builds that were
+ * waiting: views built in template order appear top to bottom, so nothing already on screen moves. Only the
  * page's first build is staged: views asked for after it (a part of the page shown again) are built at once.
  * A page provides it (`providers: [StagedViews]`); `settled()` tells when all are in. Builds still waiting
  * when the page goes are dropped.
@@ -27,6 +38,8 @@ export class StagedViews {
   private last = 0;
   /** The first views of the page are all built: staging is for the page's first build only. */
   private firstRoundDone = false;
+  /** Where a build asked for during a build goes in the queue: after those asked for before it in that build. */
+  private insertAt: number | null = null;
 
   constructor() {
     inject(DestroyRef, { optional: true })?.onDestroy(() => {
@@ -43,7 +56,8 @@ export class StagedViews {
       build();
       return;
     }
-    this.queue.push(build);
+    if (this.insertAt === null) this.queue.push(build);
+    else this.queue.splice(this.insertAt++, 0, build);
     this.count();
     this.schedule();
   }
@@ -58,26 +72,41 @@ export class StagedViews {
   private runOne(): void {
     const build = this.queue.shift()!;
     const before = performance.now();
+    this.insertAt = 0;
     try {
       build();
     } catch (error) {
       console.error('A staged view could not be built', error);
+    } finally {
+      this.insertAt = null;
     }
     this.last = performance.now() - before;
   }
 
-  /** The first builds follow a drawn frame; later ones follow at once in tasks of their own, the browser drawing between them as it needs. */
-  private schedule(later = false): void {
+  /** Every task of builds follows a drawn frame: the first one, and each after the one before it. */
+  private schedule(): void {
     if (this.scheduled || this.ended) return;
     this.scheduled = true;
-    this.wait(budget => this.run(budget), later);
+    this.wait(budget => this.run(budget));
   }
 
-  /** Calls `run` in a task of its own with the time it may take: after a drawn frame for the first builds, else at once. */
-  protected wait(run: (budget: number) => void, later: boolean): void {
-    const task = () => setTimeout(() => run(TASK_BUDGET_MS), 0);
-    if (!later && typeof requestAnimationFrame === 'function') requestAnimationFrame(task);
-    else task();
+  /** Calls `run` in a task of its own with the time it may take, after a drawn frame. */
+  protected wait(run: (budget: number) => void): void {
+    let done = false;
+    let limit: ReturnType<typeof setTimeout> | undefined;
+    const once = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(limit);
+      run(TASK_BUDGET_MS);
+    };
+    // a hidden document draws no frame: its builds go in plain tasks
+    if (typeof requestAnimationFrame !== 'function' || (typeof document !== 'undefined' && document.visibilityState === 'hidden')) {
+      setTimeout(once, 0);
+      return;
+    }
+    limit = setTimeout(once, FRAME_WAIT_LIMIT_MS);
+    requestAnimationFrame(() => setTimeout(once, 0));
   }
 
   private run(budget: number): void {
@@ -85,12 +114,12 @@ export class StagedViews {
     if (this.ended) return;
     const start = performance.now();
     if (this.queue.length === 0) return;
-    // the web components a view holds render after it, in the same task and for about as long again: a
+    // some of the web components a view holds render after it in the same task, for about as long again: a
     // build counts twice against the budget
     do this.runOne();
     while (this.queue.length > 0 && performance.now() - start + 2 * this.last <= budget);
     this.count();
-    if (this.queue.length > 0) this.schedule(true);
+    if (this.queue.length > 0) this.schedule();
     else this.firstRoundDone = true;
   }
 }
@@ -119,10 +148,10 @@ export class IdleStagedViews extends StagedViews {
     if (pending) setTimeout(pending, 0);
   }
 
-  protected override wait(run: (budget: number) => void, later: boolean): void {
+  protected override wait(run: (budget: number) => void): void {
     const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
     if (this.hurried || !idle) {
-      super.wait(run, later);
+      super.wait(run);
       return;
     }
     let ran = false;

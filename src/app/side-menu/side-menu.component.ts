@@ -1,5 +1,5 @@
 import { KeyboardFacility } from '@platform/keyboard';
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal, viewChildren } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, afterNextRender, computed, inject, signal, viewChildren } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -35,6 +35,7 @@ import { AccountEntry, SessionWriter, accountEntries, isResetRequired, profilesO
 import { setKeyboardScroll } from '@platform/keyboard-scroll';
 import { logoFallback } from '@libs/logo-fallback';
 import { storeLearningToken } from '../learning-token';
+import { StartWarmUp } from '../warm-up';
 import { MenuTopic, SideMenuGate } from './side-menu-gate';
 
 const STUDENT_TITLE = 'Student :';
@@ -65,6 +66,15 @@ function sameId(a: unknown, b: unknown): boolean {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SideMenuComponent implements OnDestroy {
+  /**
+   * The menu's rows are built at idle moments: the first instance of each kind of element and icon (style
+   * set-up, parsing) is paid ahead, at an idle moment of its own, so that no row's turn pays for it.
+   */
+  static readonly warmUp = {
+    icons: { home, megaphone, calendar, key, logOut },
+    elements: ['ion-list', 'ion-item', 'ion-label', 'ion-avatar', 'ion-footer'],
+  };
+
   private readonly events = inject(Events);
   private readonly userService = inject(UserService);
   private readonly session = inject(SessionWriter);
@@ -111,10 +121,16 @@ export class SideMenuComponent implements OnDestroy {
   private readonly contents = viewChildren(IonContent);
   /** The document's direction: it picks the one menu that is built. */
   readonly rightToLeft = signal(documentIsRtl());
+  /**
+   * The menu of the other reading side (empty and off) is built after this one's rows, at an idle moment of
+   * its own (or at once when the direction changes and the content moves into it).
+   */
+  readonly otherSideReady = signal(false);
   private readonly subscriptions: Array<[string, EventHandler]> = [];
 
   constructor() {
     addIcons({ home, megaphone, calendar, starHalf, bulb, mail, language, notifications, key, swapHorizontal, logOut, chevronDown, chevronUp });
+    inject(StartWarmUp).prepare([SideMenuComponent]);
     const kept: Record<MenuTopic, EventHandler> = {
       'user:created': (model: AccountModel) => this.onUserCreated(model),
       'swap:enable': (models: AccountModel[]) => this.onSwapEnable(models),
@@ -131,11 +147,20 @@ export class SideMenuComponent implements OnDestroy {
     // the menu is created after the first page has painted: catch up with a session that is already stored,
     // in a task after the one that builds the menu
     this.requests.later(0, () => void this.loadMenuData());
+    // queued once the view is built, so that it waits behind the rows the view has queued
+    afterNextRender(() => {
+      if (this.staged) this.staged.add(() => this.otherSideReady.set(true));
+      else this.otherSideReady.set(true);
+    });
   }
 
   private readonly directionWatch = (() => {
     if (typeof MutationObserver === 'undefined' || typeof document === 'undefined') return null;
-    const watch = new MutationObserver(() => this.rightToLeft.set(documentIsRtl()));
+    const watch = new MutationObserver(() => {
+      const rtl = documentIsRtl();
+      if (rtl !== this.rightToLeft()) this.otherSideReady.set(true);
+      this.rightToLeft.set(rtl);
+    });
     watch.observe(document.documentElement, { attributes: true, attributeFilter: ['dir'] });
     return watch;
   })();

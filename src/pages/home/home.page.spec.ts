@@ -87,7 +87,8 @@ describe('HomePage load', () => {
     expect(calls).toEqual(expect.arrayContaining(['device', 'employee profile', 'employee dashboard 201']));
     expect((stored['user'] as Record<string, unknown>)['fullName']).toBe('P');
     expect(await storage.get('links')).toEqual({ gallery: { enabled: false, disabledReason: 'Closed' } });
-    expect(topics(published)).toEqual(['alert:show_loading', 'user:refresh', 'menu:notification_settings', 'alert:dismiss_loading', 'dashboard:loaded']);
+    // the dashboard's request leaves first, the profile's in the next task
+    expect(topics(published)).toEqual(['menu:notification_settings', 'dashboard:loaded', 'user:refresh']);
     expect([page.name(), page.profileSubTitle(), page.unreadCount()]).toEqual(['Priya', 'Science', 4]);
     expect([page.showGallery(), page.newAlbums(), page.showTransport(), page.showLeaves(), page.showReports()]).toEqual([true, true, true, true, false]);
     expect(tabBar.hiddenByPage()).toBe(false);
@@ -126,11 +127,29 @@ describe('HomePage load', () => {
     expect(page.dueCount(value)).toBe(shown);
   });
 
+  it('the first load tells it in the page, without the blocking loader; the refresh button shows the loader', async () => {
+    const dashboard = new Subject<unknown>();
+    const { page, published } = setup({}, { dashboard });
+    await settle();
+    expect([page.loadingInPage(), topics(published)]).toEqual([true, ['user:refresh']]);
+    dashboard.next(MINIMAL);
+    await settle();
+    expect([page.loadingInPage(), topics(published)]).toEqual([false, ['user:refresh', 'menu:notification_settings', 'dashboard:loaded']]);
+    const before = published.length;
+    void page.loadPage();
+    await settle();
+    expect(page.loadingInPage()).toBe(false);
+    expect(topics(published).slice(before, before + 1)).toEqual(['alert:show_loading']);
+    dashboard.next(MINIMAL);
+    await settle();
+    expect(topics(published)).toContain('alert:dismiss_loading');
+  });
+
   it('a profile answer without success ends the session and stores no profile', async () => {
-    const { published, stored } = setup({}, { profile: { success: false } });
+    const { page, published, stored } = setup({}, { profile: { success: false } });
     await settle();
     expect(topics(published)).toContain('user:logout');
-    expect(topics(published)).toContain('alert:dismiss_loading');
+    expect(page.loadingInPage()).toBe(false);
     expect(topics(published)).not.toContain('user:refresh');
     expect(stored['user']).toBeUndefined();
   });
@@ -171,7 +190,8 @@ describe('HomePage load', () => {
     await settle();
     const shown = topics(published).filter(t => t === 'toast:show' || t === 'setRoot');
     expect(shown).toEqual(expected);
-    expect(topics(published)).toContain('alert:dismiss_loading');
+    // a failed unread count leaves the dashboard on its way, and the page's bar telling it
+    expect(page.loadingInPage()).toBe(which === 'unread');
     expect(tabBar.hiddenByPage()).toBe(barHidden);
     // a failed profile or dashboard shows the error state with its retry; the unread count alone does not
     expect(page.loadFailed()).toBe(which !== 'unread');
@@ -203,7 +223,7 @@ describe('HomePage answers without their data', () => {
     expect([page.showTransport(), page.totalDues()]).toEqual([false, 'no']);
     expect(topics(published)).not.toContain('dashboard:loaded');
     expect(topics(published)).not.toContain('menu:notification_settings');
-    expect(topics(published)).toContain('alert:dismiss_loading');
+    expect(page.loadingInPage()).toBe(false);
     expect(tabBar.hiddenByPage()).toBe(false);
   });
 
@@ -283,9 +303,11 @@ describe('HomePage showing the tiles', () => {
 });
 
 describe('HomePage leaving', () => {
-  it('a dashboard answer after the page was left moves nobody; the loader closed with the page', async () => {
+  it('a dashboard answer after the page was left moves nobody; the loader of a refresh closed with the page', async () => {
     const dashboard = new Subject<unknown>();
     const { fixture, page, published } = setup({}, { dashboard });
+    await settle();
+    void page.loadPage();
     await settle();
     expect(dashboard.observed).toBe(true);
     fixture.destroy();

@@ -111,6 +111,17 @@ const OWN_REACTION = { react: false } as const;
   styleUrl: './home.page.scss',
 })
 export class HomePage implements OnInit {
+  /**
+   * What a start with a session prepares while it waits for the server (see the app's start warm-up): the
+   * icons, the elements built after the first frame (the header's buttons, the tiles' badges) and the
+   * counted texts of the tiles.
+   */
+  static readonly warmUp = {
+    icons: { notificationsOutline, refresh, chevronForward, statsChart },
+    elements: ['ion-button', 'ion-badge'],
+    texts: ['home.available_classes', 'home.events_count', 'home.due_count', 'home.new_album_count'],
+  };
+
   private readonly userService = inject(UserService);
   private readonly session = inject(SessionWriter);
   private readonly profileService = inject(ProfileService);
@@ -173,6 +184,11 @@ export class HomePage implements OnInit {
   readonly headerButtonsReady = signal(false);
   /** The profile or the dashboard could not be loaded: an error state with a way to try again, not bare tiles. */
   readonly loadFailed = signal(false);
+  /**
+   * The first load runs without the blocking loader: the page shows its header and the signed-in line at once,
+   * and a bar under the header tells that the dashboard is on its way. A refresh or a new try shows the loader.
+   */
+  readonly loadingInPage = signal(false);
 
   readonly showTodoList = signal(false);
   readonly showEmptyTask = signal(false);
@@ -239,10 +255,8 @@ export class HomePage implements OnInit {
 
   ngOnInit(): void {
     // the requests leave in the task after the one that builds the page, so that neither makes the other long
-    this.requests.later(0, () => {
-      void this.loadData();
-      this.todoDropdown();
-    });
+    this.requests.later(0, () => void this.loadData(false));
+    this.requests.later(0, () => this.todoDropdown());
   }
 
   ionViewWillLeave(): void {
@@ -266,11 +280,13 @@ export class HomePage implements OnInit {
     await this.loadData();
   }
 
-  async loadData(): Promise<void> {
+  /** A full load; `withLoader` false (the page's first) tells it in the page rather than with the blocking loader. */
+  async loadData(withLoader = true): Promise<void> {
     this.loadFailed.set(false);
     this.dashboardNamed = false;
     this.tabBar.hide();
-    this.showLoading('Loading dashboard');
+    if (withLoader) this.showLoading('Loading dashboard');
+    else this.loadingInPage.set(true);
     this.succeeded.clear();
     // the dashboard's own text for a missing session ("Logged out"), not the common "Session expired"
     const session = await this.readSession().catch(() => null);
@@ -282,15 +298,19 @@ export class HomePage implements OnInit {
     }
     this.token = session.token;
     this.applySession(session);
-    void this.addDevice(session.device);
-    // the dashboard leaves with the profile: its request needs nothing of the profile's answer
-    this.loadProfile();
+    // the dashboard leaves first, then the profile (its request needs nothing of the profile's answer), the
+    // unread count and the phone's registration, each in a task of its own: sending a request costs a slow
+    // phone some milliseconds, and four in one task would block a tap
     if (this.userrole() === 'employee') this.getEmployeeDashboard();
     else this.getStudentDashboard();
-    this.requests.run(this.notifications.loadUnreadCount(session.token), {
-      next: (answer: unknown) => this.unreadCount.set(toCount(isRecord(answer) ? answer['count'] : undefined)),
-      error: failure => this.onFailure(failure, false),
-    }, OWN_REACTION);
+    this.requests.later(0, () => this.loadProfile());
+    this.requests.later(0, () =>
+      this.requests.run(this.notifications.loadUnreadCount(session.token!), {
+        next: (answer: unknown) => this.unreadCount.set(toCount(isRecord(answer) ? answer['count'] : undefined)),
+        error: failure => this.onFailure(failure, false),
+      }, OWN_REACTION),
+    );
+    this.requests.later(0, () => void this.addDevice(session.device));
   }
 
   /**
@@ -536,12 +556,14 @@ export class HomePage implements OnInit {
    * statuses nothing more.
    */
   private onFailure(failure: unknown, showTabBar: boolean): void {
-    this.dismissLoading();
+    this.closeOverlay();
     if (!showTabBar) {
-      // the unread count and the phone's registration: the dashboard itself still stands
+      // the unread count and the phone's registration: the dashboard itself still stands (and may still be
+      // on its way, as the page's own bar goes on telling)
       reactToFailure(failure, this.userService, this.events);
       return;
     }
+    this.loadingInPage.set(false);
     // the profile or the dashboard: every failure says so, and the page offers to try again
     reactToLoadFailure(failure, this.userService, this.events);
     this.loadFailed.set(true);
@@ -575,7 +597,13 @@ export class HomePage implements OnInit {
     this.closeLoader = this.requests.showLoader(textToShow);
   }
 
+  /** The load has ended (or the page goes): its loader closes, or the page's own bar goes. */
   private dismissLoading(): void {
+    this.loadingInPage.set(false);
+    this.closeOverlay();
+  }
+
+  private closeOverlay(): void {
     const close = this.closeLoader;
     this.closeLoader = null;
     close?.();

@@ -113,6 +113,12 @@ export function getEventTypeFromIndex(index: number): string {
   styleUrl: './tabs.page.scss',
 })
 export class TabsPage implements OnInit {
+  /** What a start with a session prepares while it waits for the server: the tab icons and the bar's elements. */
+  static readonly warmUp = {
+    icons: { home, chatbubbles, book, calendar, play, person },
+    elements: ['ion-tab-button', 'ion-label', 'ion-badge'],
+  };
+
   private readonly events = inject(Events);
   private readonly userService = inject(UserService);
   private readonly common = inject(CommonService);

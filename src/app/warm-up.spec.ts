@@ -1,0 +1,60 @@
+import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+import { StartWarmUp } from './warm-up';
+
+/** What the warm-up did, in order. */
+const log: string[] = [];
+
+class WarmedPart extends HTMLElement {
+  static made = 0;
+  connectedCallback(): void {
+    WarmedPart.made++;
+    log.push('element');
+  }
+}
+customElements.define('warmed-part', WarmedPart);
+
+class PartPage {
+  static readonly warmUp = { elements: ['warmed-part', 'never-defined-part'], texts: ['home.events_count', 'home.due_count'] };
+}
+
+describe('StartWarmUp', () => {
+  let idle: Array<(deadline: { timeRemaining(): number }) => void>;
+
+  beforeEach(() => {
+    idle = [];
+    log.length = 0;
+    WarmedPart.made = 0;
+    vi.stubGlobal('requestIdleCallback', (run: (deadline: { timeRemaining(): number }) => void) => idle.push(run));
+    TestBed.configureTestingModule({ providers: [{ provide: TranslateService, useValue: { instant: (key: string) => log.push(key) } }] });
+  });
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  const moment = (remaining = 50) => idle.shift()?.({ timeRemaining: () => remaining });
+  const box = () => document.querySelector<HTMLElement>('.start-warm-up');
+
+  it('makes one of each defined element in an unseen box at idle moments, then takes the box away', () => {
+    const warmUp = TestBed.inject(StartWarmUp);
+    warmUp.prepare([null, PartPage]);
+    expect([WarmedPart.made, box()]).toEqual([0, null]);
+    moment();
+    expect(WarmedPart.made).toBe(1);
+    expect(box()?.getAttribute('aria-hidden')).toBe('true');
+    expect(box()?.style.visibility).toBe('hidden');
+    expect(box()?.querySelector('never-defined-part')).toBeNull();
+    while (idle.length) moment();
+    expect(box()).toBeNull();
+  });
+
+  it('compiles the counted texts only once the start language is settled, before what is still waiting', () => {
+    const warmUp = TestBed.inject(StartWarmUp);
+    warmUp.prepare([PartPage]);
+    while (idle.length) moment();
+    expect(log).toEqual(['element']);
+    warmUp.prepare([PartPage]);
+    warmUp.languageSettled();
+    while (idle.length) moment();
+    expect(log).toEqual(['element', 'home.events_count', 'home.due_count', 'home.events_count', 'home.due_count', 'element']);
+  });
+});
