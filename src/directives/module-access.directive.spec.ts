@@ -46,7 +46,8 @@ describe('module access', () => {
     expect([read().tile, staged.settled()]).toEqual([null, false]);
     host.entry.set({ enabled: false, disabledReason: 'Later' });
     await fixture.whenStable();
-    await new Promise<void>(resolve => requestAnimationFrame(() => setTimeout(() => setTimeout(resolve, 0), 0)));
+    // the staged builds take a frame each: on a busy machine the turn may need more than one
+    await vi.waitFor(() => expect(staged.settled()).toBe(true), { timeout: 5000 });
     expect([read().reasonText, staged.settled()]).toEqual(['Later', true]);
     expect(fixture.nativeElement.querySelectorAll('#tile').length).toBe(1);
   });

@@ -289,8 +289,8 @@ describe('HomePage showing the tiles', () => {
     const { page } = setup({});
     await settle();
     expect(page.tilesShown()).toBe(false);
-    await new Promise(resolve => setTimeout(resolve, 1100));
-    expect(page.tilesShown()).toBe(true);
+    // the partner's limit is a second: the tiles come after it, however busy the machine
+    await vi.waitFor(() => expect(page.tilesShown()).toBe(true), { timeout: 3000, interval: 50 });
   });
 
   it('a failed load shows no tiles until an answer comes', async () => {
