@@ -62,15 +62,12 @@ describe('EventsPage', () => {
   });
 
   it('entering over another page, asks at once and shows its header and a skeleton first, then the loader and the list, then the segments and the pulls a frame each', async () => {
-    // frames drawn by hand, so that a busy machine cannot slip a frame in between two steps of the test;
+    // the test's own frames, so that a busy machine cannot slip a frame in between two steps of the test;
     // the frames the tests before asked for are drawn first, so that none of them runs a piece of this page
     for (let n = 0; n < 2; n++) await new Promise<void>(resolve => requestAnimationFrame(() => resolve()));
-    const waiting: FrameRequestCallback[] = [];
-    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation(callback => waiting.push(callback));
-    let clock = 1e6;
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
     const frame = async () => {
-      clock += 16;
-      for (const callback of waiting.splice(0)) callback(clock);
+      vi.advanceTimersToNextFrame();
       await new Promise(r => setTimeout(r, 0));
     };
     try {
@@ -107,7 +104,7 @@ describe('EventsPage', () => {
       expect(root.querySelector('ion-infinite-scroll')).not.toBeNull();
       expect(root.querySelectorAll('event-row').length).toBe(1);
     } finally {
-      raf.mockRestore();
+      vi.useRealTimers();
     }
   });
 
