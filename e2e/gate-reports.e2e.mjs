@@ -52,6 +52,8 @@ describe('gate reports', () => {
     await env.control.clearRequests();
     await page.click('page-gate-management [data-action="reports"]');
     await shown(page, page$);
+    // the controls under the header come a frame after the page's body
+    await page.waitForSelector(`${page$} ion-segment-button`);
     await settle(page);
     return started;
   }

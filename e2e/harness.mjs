@@ -241,9 +241,13 @@ export async function storeSession(page, keys) {
   }, keys);
 }
 
-/** Waits until no loading overlay is shown. */
+/** Waits until no loading overlay is shown and the pages have built what they left for later frames. */
 export const settle = (page, timeout = 15000) =>
-  page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), null, { timeout });
+  page.waitForFunction(
+    () => !document.querySelector('ion-loading:not(.overlay-hidden)') && !(window.__orvantaApp?.stagedWork?.() > 0),
+    null,
+    { timeout },
+  );
 
 /**
  * Signs in again after a reset of the demo school's data (a reset also ends every session and drops every

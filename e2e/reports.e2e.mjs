@@ -115,10 +115,12 @@ describe('report pages', () => {
     }
     // the payer who has left the school stands as a row without cells
     const first = expected.payers.findIndex(p => p !== null);
+    const student = expected.payers[first];
+    // page 1's rows are back (the answer may come after the request was seen)
+    await page.locator(`${FEE} tr.data-row`).nth(first).filter({ hasText: student.admission_no }).waitFor();
     await page.locator(`${FEE} tr.data-row`).nth(first).click();
     await shown(page, 'page-student-wise-report');
     await page.locator('page-student-wise-report [data-student]').waitFor();
-    const student = expected.payers[first];
     assert.equal((await texts(page, 'page-student-wise-report ion-title'))[0], 'Student wise Report');
     assert.deepEqual(await texts(page, 'page-student-wise-report [data-student] .label'), ['Admission No.', 'Student Name', 'Batch full name']);
     assert.deepEqual(await texts(page, 'page-student-wise-report [data-student] .value'), [student.admission_no, student.full_name, student.batch_name]);

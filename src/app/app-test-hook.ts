@@ -4,6 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { Events } from '@providers/events.service';
 import { Storage } from '@providers/storage.service';
 import { stagedViewsWaiting } from '@directives/staged-views';
+import { stagedWorkWaiting } from './navigation/page-stage';
 import { NavService } from './navigation/nav.service';
 
 /**
@@ -17,6 +18,7 @@ import { NavService } from './navigation/nav.service';
  *   nav.openModal(name, params) → result                       a modal by name
  *   nav.load(name) → found                                     a page's code loaded, without opening it
  *   viewsWaiting() → n                                         views still waiting for their turn to be built
+ *   stagedWork() → n                                           pieces of pages still to be built (bodies, rows, controls, views)
  */
 export function installAppTestHook(injector: Injector): void {
   const http = injector.get(HttpClient);
@@ -44,6 +46,7 @@ export function installAppTestHook(injector: Injector): void {
     },
     recorded: (topic: string) => recordings.get(topic) ?? [],
     viewsWaiting: () => stagedViewsWaiting(),
+    stagedWork: () => stagedWorkWaiting() + stagedViewsWaiting(),
     storage: {
       get: (key: string) => storage.get(key),
       set: (key: string, value: unknown) => storage.set(key, value),

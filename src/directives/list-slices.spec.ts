@@ -1,5 +1,6 @@
 import { Injector, runInInjectionContext, signal } from "@angular/core";
 import { TestBed } from "@angular/core/testing";
+import { PageStage, stagedWorkWaiting } from "@app/navigation/page-stage";
 import { frameSteps, inLaterFrame, listSlices, nextSlice } from "./list-slices";
 
 const frame = () =>
@@ -114,5 +115,51 @@ describe("inLaterFrame", () => {
       raf.mockRestore();
     }
     expect(ran.filter(Boolean)).toEqual([["first"], ["a"], ["c"]]);
+  });
+});
+
+describe("waiting work", () => {
+  // what a browser test waits for before it reads a page: every piece a page left for later is in
+  it("a closed body, a growing list and a step to come count as waiting; once built, stopped or gone, they do not", async () => {
+    const idle = stagedWorkWaiting();
+
+    const slices = inContext(() => listSlices({ first: 2, slice: 2 }));
+    slices.reveal(6);
+    expect(stagedWorkWaiting()).toBe(idle + 1);
+    for (let i = 0; i < 8 && slices.shown() < 6; i++) await frame();
+    expect(slices.shown()).toBe(6);
+    expect(stagedWorkWaiting()).toBe(idle);
+    slices.reveal(6);
+    slices.reveal(6);
+    expect(stagedWorkWaiting()).toBe(idle + 1);
+    slices.stop();
+    expect(stagedWorkWaiting()).toBe(idle);
+    slices.reveal(2);
+    expect(stagedWorkWaiting()).toBe(idle);
+
+    const open = signal(false);
+    const steps = inContext(() => frameSteps(2, open));
+    await frame();
+    // not yet counting: what it waits for is someone else's (a request, the body)
+    expect(stagedWorkWaiting()).toBe(idle);
+    open.set(true);
+    await frame();
+    expect(stagedWorkWaiting()).toBe(idle + 1);
+    for (let i = 0; i < 6 && steps() < 2; i++) await frame();
+    expect(steps()).toBe(2);
+    expect(stagedWorkWaiting()).toBe(idle);
+
+    const stage = PageStage.staged();
+    expect(stagedWorkWaiting()).toBe(idle + 1);
+    stage.openBody();
+    // still counted through the body's first frame, where its own later pieces begin
+    expect(stagedWorkWaiting()).toBe(idle + 1);
+    await frame();
+    await frame();
+    expect(stagedWorkWaiting()).toBe(idle);
+    const left = PageStage.staged();
+    left.dispose();
+    left.dispose();
+    expect(stagedWorkWaiting()).toBe(idle);
   });
 });

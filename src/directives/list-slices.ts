@@ -1,4 +1,5 @@
 import { ApplicationRef, DestroyRef, Injector, Signal, computed, effect, inject, signal, untracked } from '@angular/core';
+import { stagedWorkBegun } from '@app/navigation/page-stage';
 
 /**
  * How a long list is put on screen: rows of the first frame, the first, least and most of each later one,
@@ -83,6 +84,8 @@ export class ListSlices {
   private readonly app = inject(ApplicationRef);
   private cancelFrame: () => void = () => undefined;
   private generation = 0;
+  /** Ends the count of this list as waiting work, while rows are still to come. */
+  private growing: (() => void) | null = null;
 
   constructor(options: SliceOptions = {}) {
     this.options = { ...DEFAULTS, ...options };
@@ -137,7 +140,11 @@ export class ListSlices {
     // when the last slice's frame began (whole frames are measured from one slice's start to the next)
     let lastStart = 0;
     const grow = (shown: number) => {
-      if (shown >= total || generation !== this.generation) return;
+      if (generation !== this.generation) return;
+      if (shown >= total) {
+        this.stopGrowing();
+        return;
+      }
       this.cancelFrame = inLaterFrame(() => {
         if (generation !== this.generation) return;
         const start = performance.now();
@@ -163,6 +170,7 @@ export class ListSlices {
     };
     const from = Math.min(total, keep ? Math.max(first, this.count()) : first);
     this.count.set(from);
+    if (from < total) this.growing = stagedWorkBegun();
     if (frameBudgetMs > 0) {
       // the rows shown at once are drawn on their own frame first; the slices follow from the next one
       this.cancelFrame = inLaterFrame(() => {
@@ -175,6 +183,12 @@ export class ListSlices {
   stop(): void {
     this.cancelFrame();
     this.generation++;
+    this.stopGrowing();
+  }
+
+  private stopGrowing(): void {
+    this.growing?.();
+    this.growing = null;
   }
 }
 
@@ -193,6 +207,8 @@ export function frameSteps(last: number, from?: () => boolean): Signal<number> {
   const step = signal(0);
   const app = inject(ApplicationRef);
   let cancel: () => void = () => undefined;
+  // counted as waiting work from the step's first frame on (not while `from` does not hold yet)
+  let waiting: (() => void) | null = null;
   const next = () => {
     if (from && !untracked(from)) {
       // not counting yet: a plain frame, so that the pieces of other lists are not held up meanwhile
@@ -200,15 +216,20 @@ export function frameSteps(last: number, from?: () => boolean): Signal<number> {
       cancel = () => cancelAnimationFrame(frame);
       return;
     }
+    waiting ??= stagedWorkBegun();
     cancel = inLaterFrame(() => {
       step.update(n => n + 1);
       // the step is built in this frame: a view refresh left for later could meet the next step there and
       // build both in one task
       app.tick();
       if (step() < last) next();
+      else waiting?.();
     });
   };
   next();
-  inject(DestroyRef).onDestroy(() => cancel());
+  inject(DestroyRef).onDestroy(() => {
+    cancel();
+    waiting?.();
+  });
   return step.asReadonly();
 }

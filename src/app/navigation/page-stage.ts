@@ -5,6 +5,28 @@ const FRAME_WAIT_LIMIT_MS = 100;
 /** A staged page whose enter event never comes (inserted below the top, or its stack torn down) builds its body after this. */
 const BODY_WAIT_LIMIT_MS = 1000;
 
+/** Pieces of pages still waiting to be built in a later frame or task (a closed body, a slice of rows, a control). */
+let stagedWork = 0;
+
+/**
+ * Counts a piece of a page as waiting to be built until the function given back is called (once is enough;
+ * more calls do nothing). Browser tests read the count to know that a page has finished building.
+ */
+export function stagedWorkBegun(): () => void {
+  stagedWork++;
+  let ended = false;
+  return () => {
+    if (ended) return;
+    ended = true;
+    stagedWork--;
+  };
+}
+
+/** How many pieces of pages are still waiting to be built. */
+export function stagedWorkWaiting(): number {
+  return stagedWork;
+}
+
 /**
  * Resolves once the frame after the current one has been drawn: what is on screen now is painted first,
  * and the work that follows runs in a task of its own.
@@ -38,6 +60,7 @@ export class PageStage {
   static staged(): PageStage {
     const stage = new PageStage();
     stage.open.set(false);
+    stage.waiting = stagedWorkBegun();
     stage.fallback = setTimeout(() => stage.openBody(), BODY_WAIT_LIMIT_MS);
     return stage;
   }
@@ -45,6 +68,8 @@ export class PageStage {
   private fallback: ReturnType<typeof setTimeout> | null = null;
   private entering = false;
   private opened: (() => void) | null = null;
+  /** Ends the count of this closed body as waiting work. */
+  private waiting: (() => void) | null = null;
 
   /** Runs once the body may be built (the page's own view refresh, so the body does not wait for the next tick). */
   onOpen(run: () => void): void {
@@ -61,9 +86,14 @@ export class PageStage {
   openBody(): void {
     if (this.open()) return;
     const opened = this.opened;
+    const waiting = this.waiting;
+    this.waiting = null;
     this.dispose();
     this.open.set(true);
     opened?.();
+    // the body's own later pieces (a control that waits for it) are counted from its first frame on: the body
+    // stays counted until then, so that the count does not touch nothing in between
+    if (waiting) void afterPaint().then(waiting);
   }
 
   /** The page is gone: nothing more is scheduled for it, nor run. */
@@ -71,6 +101,8 @@ export class PageStage {
     if (this.fallback !== null) clearTimeout(this.fallback);
     this.fallback = null;
     this.opened = null;
+    this.waiting?.();
+    this.waiting = null;
   }
 }
 
