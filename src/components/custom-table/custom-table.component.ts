@@ -54,7 +54,11 @@ export class CustomTableComponent {
     guessPx: 36,
     from: TABLE_WINDOW_FROM,
     first: 18,
+    // up to 8 rows a frame where the frames are quick, fewer (3 at least) where a frame with 8 runs long: a
+    // table's frame is mostly the browser's layout and paint of the rows that come in
     step: 8,
+    frameBudgetMs: 40,
+    minStep: 3,
     reach: 0.3,
     // a row is written once and never changes while drawn
     measureOnce: true,
