@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, inject, input, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, Type, inject, input, signal, viewChild } from '@angular/core';
 import { ScrollWindow, scrollWindow } from './scroll-window';
 
 describe('ScrollWindow', () => {
@@ -87,8 +87,9 @@ describe('ScrollWindow in a page', () => {
     vi.restoreAllMocks();
   });
 
-  const open = async () => {
-    const fixture = TestBed.createComponent(Host);
+  /** The component in a content over the scroller, its first frames run; `drawn(leaving)`: the rows it draws. */
+  const open = async <C,>(component: Type<C>) => {
+    const fixture = TestBed.createComponent(component);
     const content = document.createElement('ion-content') as HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
     content.getScrollElement = () => Promise.resolve(scroller);
     content.appendChild(fixture.nativeElement);
@@ -104,7 +105,7 @@ describe('ScrollWindow in a page', () => {
   };
 
   it('a jump hides the rows it left and takes them out three a frame, the farthest first', async () => {
-    const { drawn, content } = await open();
+    const { drawn, content } = await open(Host);
     const before = drawn(false);
     expect(before[0]).toBe(0);
     expect(before.length).toBeGreaterThan(5);
@@ -123,7 +124,7 @@ describe('ScrollWindow in a page', () => {
   });
 
   it('rows still leaving stay while the list grows at its end, and go with a new list', async () => {
-    const { fixture, drawn, content } = await open();
+    const { fixture, drawn, content } = await open(Host);
     const before = drawn(false);
     scroller.scrollTop = 150 * ROW;
     scroller.dispatchEvent(new Event('scroll'));
@@ -174,29 +175,14 @@ describe('ScrollWindow in a page', () => {
       return ++this.refreshes;
     }
   }
-  const openPage = async () => {
-    const fixture = TestBed.createComponent(PageWithRows);
-    const content = document.createElement('ion-content') as HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
-    content.getScrollElement = () => Promise.resolve(scroller);
-    content.appendChild(fixture.nativeElement);
-    document.body.appendChild(content);
-    fixture.detectChanges();
-    for (let i = 0; i < 12; i++) {
-      vi.advanceTimersToNextFrame();
-      await Promise.resolve();
-    }
-    const drawn = () => [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('[data-window-index]')].map(p => Number(p.dataset['windowIndex']));
-    return { fixture, content, drawn };
-  };
-
   it('a move builds the rows in the view given (`view`), in its own frame, and leaves the page as it is', async () => {
-    const { fixture, content, drawn } = await openPage();
+    const { fixture, content, drawn } = await open(PageWithRows);
     const page = fixture.componentInstance;
     const refreshes = page.refreshes;
     scroller.scrollTop = 3 * ROW;
     scroller.dispatchEvent(new Event('scroll'));
     vi.advanceTimersToNextFrame();
-    expect(drawn().at(-1)).toBeGreaterThan(8);
+    expect(drawn(false).at(-1)).toBeGreaterThan(8);
     expect(page.refreshes).toBe(refreshes);
     content.remove();
   });
@@ -210,16 +196,16 @@ describe('ScrollWindow in a page', () => {
     let clock = 0;
     vi.spyOn(performance, 'now').mockImplementation(() => clock);
     try {
-      const { content, drawn } = await openPage();
+      const { content, drawn } = await open(PageWithRows);
       const brought: number[] = [];
       for (let i = 0; i < 12; i++) {
-        const before = new Set(drawn());
+        const before = new Set(drawn(false));
         // a finger moving ten rows a frame, more than the window may bring in one
         scroller.scrollTop += 10 * ROW;
         scroller.dispatchEvent(new Event('scroll'));
         clock += frameMs;
         vi.advanceTimersToNextFrame();
-        brought.push(drawn().filter(index => !before.has(index)).length);
+        brought.push(drawn(false).filter(index => !before.has(index)).length);
       }
       const last = brought.slice(6);
       expect(Math.min(...last)).toBeGreaterThanOrEqual(least);
@@ -231,7 +217,7 @@ describe('ScrollWindow in a page', () => {
   });
 
   it('measures each row once (measureOnce): a look at a window that holds reads no row', async () => {
-    const { content } = await open();
+    const { content } = await open(Host);
     reads = 0;
     scroller.scrollTop = 10;
     scroller.dispatchEvent(new Event('scroll'));
