@@ -5,8 +5,8 @@
 // (a screen's third each frame), the longest main-thread task while opening and while scrolling, and how many
 // tasks of the finger's scroll took over 50 ms and how long they blocked beyond it. With "--cpu 4" the page runs at a quarter of the CPU.
 // Build first (`npx ng build --configuration demo`), then: npx node scripts/bench-income.mjs [runs] [--cpu 4]
-// (without --cpu, at x1 and x4)
-import { bareBeside, benchOptions, freshSession, installBenchTools, median, settle, shown, startAs, startEnvironment, throttle } from './bench-kit.mjs';
+// (without --cpu, at x1 and x4); with BENCH_TRACE=<path prefix> each run writes a Chrome trace (`traceRun`)
+import { bareBeside, benchOptions, freshSession, installBenchTools, median, settle, shown, startAs, startEnvironment, throttle, traceRun } from './bench-kit.mjs';
 
 const { runs, cpu: rates } = benchOptions(process.argv, 3);
 const COUNT = 500;
@@ -37,6 +37,7 @@ try {
       await page.evaluate(() => window.__orvantaApp.nav.has?.('IncomeReportPage'));
       await installBenchTools(page);
       await throttle(page, context, cpu);
+      const traced = await traceRun(page);
       const figures = await page.evaluate(
         async ({ REPORT, COUNT }) => {
           const { until, longTasks, painted } = window.__benchTools;
@@ -92,6 +93,7 @@ try {
         },
         { REPORT, COUNT },
       );
+      await traced();
       results.push(figures);
       console.log(
         `run ${run + 1}: first rows ${figures.firstRows.toFixed(0)} ms, opened ${figures.first.toFixed(0)} ms, jump to "Grand Total" ${figures.scroll.toFixed(0)} ms, ` +

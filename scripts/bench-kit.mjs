@@ -33,6 +33,22 @@ export function benchOptions(argv = process.argv, defaultRuns = 3) {
   return { runs: runs > 0 ? runs : defaultRuns, cpu: cpu.length ? cpu : [1] };
 }
 
+/** What a trace of a run holds: main-thread tasks with their script, style, layout and paint, and the sampled CPU profile. */
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'blink.user_timing', 'v8.execute', 'disabled-by-default-v8.cpu_profiler'];
+let traced = 0;
+
+/**
+ * With BENCH_TRACE=<path prefix>, starts a Chrome trace of `page` (written to <prefix>-<n>.json, n counting the
+ * runs of the process) and gives the function that ends it; without it, a function that does nothing.
+ */
+export async function traceRun(page) {
+  const prefix = process.env.BENCH_TRACE;
+  if (!prefix) return async () => undefined;
+  const browser = page.context().browser();
+  await browser.startTracing(page, { path: `${prefix}-${++traced}.json`, categories: TRACE_CATEGORIES });
+  return async () => void (await browser.stopTracing());
+}
+
 /** Runs the page at 1/`cpu` of the CPU (nothing for 1). */
 export async function throttle(page, context, cpu) {
   if (!(cpu > 1)) return;

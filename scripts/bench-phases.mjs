@@ -1,7 +1,7 @@
 // A list's figures by phase, for the list benchmarks that need opening and scrolling apart: the longest task
 // while the list opens (until its rows have stopped coming in), during a finger's scroll down from the top,
 // a third of a screen each frame, and during a jump to the end (and back to the top).
-import { installBenchTools, resetTasks } from './bench-kit.mjs';
+import { installBenchTools, resetTasks, traceRun } from './bench-kit.mjs';
 
 /**
  * Runs `open` (the source of a function run in the page that opens the list, e.g. a push or a tap) and
@@ -10,13 +10,14 @@ import { installBenchTools, resetTasks } from './bench-kit.mjs';
  * `quietFrames` frames; a finger's scroll from the top, a third of a screen each frame, to the end or
  * `fingerScreens` screens down, `fingerScroll` and `longestFinger`; then back to the top and a jump to the end
  * of `content` (an ion-content) until the last row is on screen (following a list that loads more at its end),
- * `scroll`, and `longestJump` (the ways back to the top counted with it). `isLast` (the source of a function run in the page)
+ * `scroll`, and `longestJump` (the ways back to the top counted with it). With BENCH_TRACE the run is traced (`traceRun`). `isLast` (the source of a function run in the page)
  * tells the list's real last row from the last one a window has drawn so far. `longest` is the longest of all three.
  */
 export async function measurePhases(page, { open, rows, count, content, quietFrames = 30, fingerScreens = Infinity, isLast = () => true }) {
   await resetTasks(page);
   await installBenchTools(page);
-  return page.evaluate(
+  const traced = await traceRun(page);
+  const figures = await page.evaluate(
     async ({ open, rows, count, content, quietFrames, fingerScreens, isLast }) => {
       const { until, longTasks, painted } = window.__benchTools;
       const tasks = longTasks();
@@ -107,4 +108,6 @@ export async function measurePhases(page, { open, rows, count, content, quietFra
       isLast: String(isLast),
     }
   );
+  await traced();
+  return figures;
 }

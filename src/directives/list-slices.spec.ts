@@ -1,7 +1,7 @@
-import { Injector, runInInjectionContext, signal } from "@angular/core";
+import { ApplicationRef, ChangeDetectionStrategy, Component, ElementRef, Injector, inject, runInInjectionContext, signal } from "@angular/core";
 import { TestBed } from "@angular/core/testing";
 import { PageStage, stagedWorkWaiting } from "@app/navigation/page-stage";
-import { frameSteps, inLaterFrame, listSlices, nextSlice } from "./list-slices";
+import { ListSlices, frameSteps, inLaterFrame, listSlices, nextSlice } from "./list-slices";
 
 const frame = () =>
   new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
@@ -68,6 +68,67 @@ describe("ListSlices", () => {
     expect(shown().length).toBe(10);
     for (let i = 0; i < 12 && slices.shown() < 40; i++) await frame();
     expect(shown()).toEqual(list().slice(60));
+  });
+});
+
+describe("what a slice refreshes", () => {
+  /** The rows drawn at the moment each slice ends, and the ticks of the whole app while a slice was built. */
+  const watch = () => {
+    const seen = { drawn: [] as number[], ticks: 0 };
+    let building = false;
+    const app = TestBed.inject(ApplicationRef);
+    const original = app.tick.bind(app);
+    const tick = vi.spyOn(app, "tick").mockImplementation(() => {
+      if (building) seen.ticks++;
+      original();
+    });
+    const around = (rows: () => number) => () => {
+      building = true;
+      return () => {
+        building = false;
+        seen.drawn.push(rows());
+      };
+    };
+    return { seen, around, restore: () => tick.mockRestore() };
+  };
+
+  it.each([
+    // where the slices are made -> whole-app ticks while building
+    ["in a component: only its own view", true, 0],
+    ["outside any component: the whole app", false, 4],
+  ])("%s", async (_case, inComponent, ticks) => {
+    const { seen, around, restore } = watch();
+    const list = signal(Array.from({ length: 10 }, (_, i) => i));
+    try {
+      if (inComponent) {
+        @Component({
+          template: `@for (n of rows(); track n) {<i>{{ n }}</i>}`,
+          changeDetection: ChangeDetectionStrategy.OnPush,
+        })
+        class Host {
+          private readonly el = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+          readonly slices: ListSlices = listSlices({ first: 2, slice: 2, budgetMs: 1e6, max: 2, around: around(() => this.el.querySelectorAll("i").length) });
+          readonly rows = this.slices.of(list);
+        }
+        const fixture = TestBed.createComponent(Host);
+        fixture.detectChanges();
+        fixture.componentInstance.slices.reveal(10);
+        for (let i = 0; i < 12 && seen.drawn.length < 4; i++) await frame();
+        fixture.destroy();
+      } else {
+        let shown = () => 0;
+        const slices = inContext(() => listSlices({ first: 2, slice: 2, budgetMs: 1e6, max: 2, around: around(() => shown()) }));
+        const rows = slices.of(list);
+        shown = () => rows().length;
+        slices.reveal(10);
+        for (let i = 0; i < 12 && seen.drawn.length < 4; i++) await frame();
+      }
+    } finally {
+      restore();
+    }
+    // every slice is in the document (or its rows given) by the end of its own frame
+    expect(seen.drawn).toEqual([4, 6, 8, 10]);
+    expect(seen.ticks).toBe(ticks);
   });
 });
 

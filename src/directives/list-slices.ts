@@ -1,4 +1,4 @@
-import { ApplicationRef, DestroyRef, Injector, Signal, computed, effect, inject, signal, untracked } from '@angular/core';
+import { ApplicationRef, ChangeDetectorRef, DestroyRef, Injector, Signal, computed, effect, inject, signal, untracked } from '@angular/core';
 import { stagedWorkBegun } from '@app/navigation/page-stage';
 
 /**
@@ -19,9 +19,15 @@ export interface SliceOptions {
    * document, e.g. to keep the scroll position where rows come in above it.
    */
   around?: () => (() => void) | void;
+  /**
+   * The view that draws the list: each slice refreshes only it and what it holds, so that a slice costs its
+   * own rows and not a check of the whole app. By default the view of the component the slices are made in;
+   * made outside any component (no view to take), each slice refreshes the whole app.
+   */
+  view?: ChangeDetectorRef;
 }
 
-const DEFAULTS: Required<SliceOptions> = { first: 10, slice: 6, min: 2, max: 48, budgetMs: 30, frameBudgetMs: 0, around: () => undefined };
+const DEFAULTS: Required<Omit<SliceOptions, 'view'>> = { first: 10, slice: 6, min: 2, max: 48, budgetMs: 30, frameBudgetMs: 0, around: () => undefined };
 
 /**
  * The building a page leaves for later frames (a slice of rows, a control under the toolbar), one piece a
@@ -79,16 +85,19 @@ export class ListSlices {
   /** How many rows are on screen. */
   readonly shown: Signal<number>;
   private readonly count = signal(0);
-  private readonly options: Required<SliceOptions>;
+  private readonly options: Required<Omit<SliceOptions, 'view'>>;
   private readonly injector = inject(Injector);
-  private readonly app = inject(ApplicationRef);
+  /** Builds a slice in its frame: the list's own view, or the whole app. */
+  private readonly refresh: () => void;
   private cancelFrame: () => void = () => undefined;
   private generation = 0;
   /** Ends the count of this list as waiting work, while rows are still to come. */
   private growing: (() => void) | null = null;
 
   constructor(options: SliceOptions = {}) {
-    this.options = { ...DEFAULTS, ...options };
+    const { view, ...rest } = options;
+    this.options = { ...DEFAULTS, ...rest };
+    this.refresh = refresherOf(view ?? inject(ChangeDetectorRef, { optional: true }));
     this.count.set(this.options.first);
     this.shown = this.count.asReadonly();
     inject(DestroyRef).onDestroy(() => this.stop());
@@ -156,7 +165,7 @@ export class ListSlices {
         this.count.set(next);
         // the slice is built now, in this frame, so that its time is the rows' own and not the browser's
         // drawing of the frame before
-        this.app.tick();
+        this.refresh();
         after?.();
         const took = performance.now() - start;
         // a quick slice lets the next one grow, a slow one halves it
@@ -190,6 +199,20 @@ export class ListSlices {
     this.growing?.();
     this.growing = null;
   }
+}
+
+/**
+ * What builds a slice in its frame: a refresh of `view` (one taken down meanwhile is left alone), or, without
+ * one, a tick of the whole app. Call it in an injection context.
+ */
+function refresherOf(view: ChangeDetectorRef | null): () => void {
+  if (!view) {
+    const app = inject(ApplicationRef);
+    return () => app.tick();
+  }
+  return () => {
+    if (!(view as { destroyed?: boolean }).destroyed) view.detectChanges();
+  };
 }
 
 /** A `ListSlices` for the page being built (call it in a field initializer). */

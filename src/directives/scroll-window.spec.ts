@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Component, ElementRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, Type, inject, input, signal, viewChild } from '@angular/core';
 import { ScrollWindow, scrollWindow } from './scroll-window';
 
 describe('ScrollWindow', () => {
@@ -87,8 +87,9 @@ describe('ScrollWindow in a page', () => {
     vi.restoreAllMocks();
   });
 
-  const open = async () => {
-    const fixture = TestBed.createComponent(Host);
+  /** The component in a content over the scroller, its first frames run; `drawn(leaving)`: the rows it draws. */
+  const open = async <C,>(component: Type<C>) => {
+    const fixture = TestBed.createComponent(component);
     const content = document.createElement('ion-content') as HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
     content.getScrollElement = () => Promise.resolve(scroller);
     content.appendChild(fixture.nativeElement);
@@ -104,7 +105,7 @@ describe('ScrollWindow in a page', () => {
   };
 
   it('a jump hides the rows it left and takes them out three a frame, the farthest first', async () => {
-    const { drawn, content } = await open();
+    const { drawn, content } = await open(Host);
     const before = drawn(false);
     expect(before[0]).toBe(0);
     expect(before.length).toBeGreaterThan(5);
@@ -123,7 +124,7 @@ describe('ScrollWindow in a page', () => {
   });
 
   it('rows still leaving stay while the list grows at its end, and go with a new list', async () => {
-    const { fixture, drawn, content } = await open();
+    const { fixture, drawn, content } = await open(Host);
     const before = drawn(false);
     scroller.scrollTop = 150 * ROW;
     scroller.dispatchEvent(new Event('scroll'));
@@ -138,8 +139,85 @@ describe('ScrollWindow in a page', () => {
     content.remove();
   });
 
+  /** The rows in a view of their own, under a page whose own text is written at each refresh of the page. */
+  @Component({
+    selector: 'own-rows',
+    template: `@for (shown of window().rows(); track shown.item.id) {
+      <p [attr.data-window-index]="shown.index">{{ shown.item.id }}</p>
+    }`,
+    changeDetection: ChangeDetectionStrategy.OnPush,
+  })
+  class OwnRows {
+    readonly window = input.required<ScrollWindow<{ id: number }>>();
+    readonly view = inject(ChangeDetectorRef);
+  }
+  @Component({
+    imports: [OwnRows],
+    template: `<b>{{ pageRefreshes() }}</b><div class="rows"><own-rows [window]="window" /></div>`,
+    changeDetection: ChangeDetectionStrategy.OnPush,
+  })
+  class PageWithRows {
+    static frameBudgetMs = 0;
+    readonly list = signal(Array.from({ length: 200 }, (_, i) => ({ id: i })));
+    private readonly el = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    private readonly rowsView = viewChild(OwnRows);
+    refreshes = 0;
+    readonly window = scrollWindow(() => this.list(), {
+      container: () => this.el.querySelector<HTMLElement>('.rows'),
+      guessPx: ROW,
+      from: 10,
+      first: 4,
+      step: 8,
+      frameBudgetMs: PageWithRows.frameBudgetMs,
+      view: () => this.rowsView()?.view,
+    });
+    pageRefreshes(): number {
+      return ++this.refreshes;
+    }
+  }
+  it('a move builds the rows in the view given (`view`), in its own frame, and leaves the page as it is', async () => {
+    const { fixture, content, drawn } = await open(PageWithRows);
+    const page = fixture.componentInstance;
+    const refreshes = page.refreshes;
+    scroller.scrollTop = 3 * ROW;
+    scroller.dispatchEvent(new Event('scroll'));
+    vi.advanceTimersToNextFrame();
+    expect(drawn(false).at(-1)).toBeGreaterThan(8);
+    expect(page.refreshes).toBe(refreshes);
+    content.remove();
+  });
+
+  it.each([
+    // each frame's time (ms), against a budget of 40 ms -> the fewest and the most rows the last frames bring in
+    [10, 5, 8],
+    [100, 1, 2],
+  ])('frames of %i ms, for a budget of 40 ms a frame, bring in %i to %i rows a frame once it has adapted', async (frameMs, least, most) => {
+    PageWithRows.frameBudgetMs = 40;
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    try {
+      const { content, drawn } = await open(PageWithRows);
+      const brought: number[] = [];
+      for (let i = 0; i < 12; i++) {
+        const before = new Set(drawn(false));
+        // a finger moving ten rows a frame, more than the window may bring in one
+        scroller.scrollTop += 10 * ROW;
+        scroller.dispatchEvent(new Event('scroll'));
+        clock += frameMs;
+        vi.advanceTimersToNextFrame();
+        brought.push(drawn(false).filter(index => !before.has(index)).length);
+      }
+      const last = brought.slice(6);
+      expect(Math.min(...last)).toBeGreaterThanOrEqual(least);
+      expect(Math.max(...last)).toBeLessThanOrEqual(most);
+      content.remove();
+    } finally {
+      PageWithRows.frameBudgetMs = 0;
+    }
+  });
+
   it('measures each row once (measureOnce): a look at a window that holds reads no row', async () => {
-    const { content } = await open();
+    const { content } = await open(Host);
     reads = 0;
     scroller.scrollTop = 10;
     scroller.dispatchEvent(new Event('scroll'));

@@ -30,6 +30,15 @@ export interface ScrollWindowOptions {
    */
   budgetMs?: number;
   /**
+   * The time a whole frame that brings rows in may take: their building plus the browser's style, layout and
+   * paint of them, which for a table's rows is most of the frame. It is read from one look's start to the
+   * next frame's: a frame over it halves the rows the next one brings in (down to `minStep`), a quick one lets
+   * them grow back by one towards `step`.
+   */
+  frameBudgetMs?: number;
+  /** The fewest rows a frame brings in while `frameBudgetMs` holds them back (2 by default). */
+  minStep?: number;
+  /**
    * Each look takes a frame of its own among the page's later pieces (`inLaterFrame`): a page that builds its
    * controls a frame at a time never builds one in the frame that brings rows in. Without it a look runs in
    * the next frame, whatever else that frame does.
@@ -52,6 +61,12 @@ export interface ScrollWindowOptions {
    * rather than at every look.
    */
   measureOnce?: boolean;
+  /**
+   * The view that draws the rows and the spacers, refreshed at each move of the window (e.g. a component that
+   * holds only the list); while it gives none, the view of the component that made the window. A page whose
+   * list is a small part of it refreshes only the list, not its header and controls.
+   */
+  view?: () => ChangeDetectorRef | null | undefined;
 }
 
 interface ScrollHost extends HTMLElement {
@@ -91,6 +106,8 @@ export class ScrollWindow<T> {
   private cancelPiece: (() => void) | null = null;
   private ended = false;
   private measuredWidth = 0;
+  /** When the last look that moved the window began, while its frame is the one to be timed (`frameBudgetMs`). */
+  private movedAt = 0;
 
   constructor(
     private readonly list: () => readonly T[],
@@ -211,6 +228,8 @@ export class ScrollWindow<T> {
       return;
     }
     const scroller = this.scroller;
+    const lookAt = performance.now();
+    this.adaptToFrame(lookAt);
     const view = scroller.clientHeight;
     // a page out of sight (another one pushed over it) is left as it is
     if (!view) return;
@@ -245,9 +264,31 @@ export class ScrollWindow<T> {
     this.below.set(below);
     // the rows are built in this frame, before it is drawn
     const started = performance.now();
-    this.changes?.detectChanges();
+    this.refresh();
     this.adapt(performance.now() - started);
+    // the next look comes in the next frame: the time from this one's start to it is this frame's
+    if (next !== now) this.movedAt = lookAt;
     this.schedule();
+  }
+
+  /** Builds the rows of a move: in the list's own view where one is given, else in the maker's. */
+  private refresh(): void {
+    const view = this.options.view?.() ?? this.changes;
+    if (view && !(view as { destroyed?: boolean }).destroyed) view.detectChanges();
+  }
+
+  /**
+   * Sizes this frame's rows by the time the last frame that moved the window took, drawing included (with
+   * `frameBudgetMs`); only a look right after such a frame times it.
+   */
+  private adaptToFrame(lookAt: number): void {
+    const budget = this.options.frameBudgetMs;
+    const movedAt = this.movedAt;
+    this.movedAt = 0;
+    if (!budget || !movedAt) return;
+    const took = lookAt - movedAt;
+    if (took > budget) this.step = Math.max(Math.min(this.options.minStep ?? 2, this.maxStep), Math.floor(this.step / 2));
+    else if (took < budget * 0.75) this.step = Math.min(this.maxStep, this.step + 1);
   }
 
   /** Sizes the next frame's rows by the time this frame's took (with `budgetMs`). */

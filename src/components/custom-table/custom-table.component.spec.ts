@@ -1,6 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { WindowRow } from '@directives/scroll-window';
+import { DomSanitizer } from '@angular/platform-browser';
 import { provideTranslateService } from '@ngx-translate/core';
 import { CustomTableComponent, TABLE_WINDOW_FROM } from './custom-table.component';
 import { CustomTableRow } from './custom-table.model';
@@ -31,6 +32,28 @@ describe('CustomTableComponent', () => {
     t.onPageChange.subscribe(e => pages.push(e));
     for (const pager of pagers) [...pager.querySelectorAll('button')].find(b => b.textContent!.trim() === '2' && b.classList.contains('page-number'))!.click();
     expect(pages).toEqual([{ page: 2 }, { page: 2 }]);
+  });
+
+  it.each([
+    // a band's markup -> whether it is written as given (else through the sanitiser)
+    ['<tr class="grouping-tr"><td colspan="2">Income &amp; fees</td><td>250.10</td></tr>', true],
+    ['<tr><th rowspan="2">Total</th></tr><tr><td>1</td></tr>', true],
+    ['<tr><td onclick="alert(1)">Fees</td></tr>', false],
+    ['<tr><td style="background:url(x)">Fees</td></tr>', false],
+    ['<tr><td><img src="x" onerror="alert(1)"></td></tr>', false],
+    ['<tr><td>1<script>alert(2)</script></td></tr>', false],
+    ['<tr><td class="a" onmouseover="x">Fees</td></tr>', false],
+    ['<tr><td class=a>Fees</td></tr>', false],
+  ])('band %s is written as given: %s', (markup, plain) => {
+    const sanitize = vi.fn((_context: unknown, value: string) => value.replace(/\s(on\w+|style|src)="[^"]*"/g, '').replace(/<script>.*?<\/script>/g, '').replace(/<img>/g, ''));
+    TestBed.configureTestingModule({ providers: [provideTranslateService(), { provide: DomSanitizer, useValue: { sanitize } }] });
+    const fixture = TestBed.createComponent(CustomTableComponent);
+    fixture.componentRef.setInput('tableData', [{ grouping: { value: markup }, dataSet: [] }]);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(sanitize).toHaveBeenCalledTimes(plain ? 0 : 1);
+    expect(el.querySelectorAll('tr.grouping').length).toBeGreaterThan(0);
+    expect(el.querySelector('[onclick], [onerror], [onmouseover], [style*="url"], script')).toBeNull();
   });
 
   it('writes a grouping row before its row, sanitised, and one paragraph per cell entry', () => {

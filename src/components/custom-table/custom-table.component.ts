@@ -54,7 +54,11 @@ export class CustomTableComponent {
     guessPx: 36,
     from: TABLE_WINDOW_FROM,
     first: 18,
+    // up to 8 rows a frame where the frames are quick, fewer (3 at least) where a frame with 8 runs long: a
+    // table's frame is mostly the browser's layout and paint of the rows that come in
     step: 8,
+    frameBudgetMs: 40,
+    minStep: 3,
     reach: 0.3,
     // a row is written once and never changes while drawn
     measureOnce: true,
@@ -120,13 +124,15 @@ export class CustomTableComponent {
 
   /**
    * The grouping rows before a row, from its markup, sanitised. The markup is a bare `<tr>`, which an HTML
-   * parser drops outside a table, so it is sanitised and parsed inside one. In a windowed table the rows carry
+   * parser drops outside a table, so it is sanitised and parsed inside one. Plain bands (table rows and cells
+   * with text, a class and spans only) need no sanitising and are parsed as they are: the sanitiser parses
+   * each markup into two documents of its own, which cost a report's first rows more than the rows. In a windowed table the rows carry
    * their row numbers (those just before the data row's). Written only when the row is drawn.
    */
   private groupingRows(row: CustomTableRow, index: number, dataRow: number | null): HTMLTableRowElement[] {
     const value = row.grouping?.value;
     if (typeof value !== 'string' || value === '') return [];
-    const clean = this.sanitizer.sanitize(SecurityContext.HTML, '<table><tbody>' + value + '</tbody></table>') ?? '';
+    const clean = plainBands(value) ? '<table><tbody>' + value + '</tbody></table>' : (this.sanitizer.sanitize(SecurityContext.HTML, '<table><tbody>' + value + '</tbody></table>') ?? '');
     const template = document.createElement('template');
     template.innerHTML = clean;
     const rows = Array.from(template.content.querySelector('tbody')?.rows ?? []);
@@ -137,6 +143,16 @@ export class CustomTableComponent {
     });
     return rows;
   }
+}
+
+/**
+ * A band's markup made only of table rows and cells (`tr`, `td`, `th`, opened and closed) with no attributes
+ * but a class and column or row spans, and text without markup in it: nothing in it can run, load or link.
+ */
+const PLAIN_BANDS = /^(?:<\/?(?:tr|td|th)(?: (?:class|colspan|rowspan)="[^"<>]*")*>|[^<>])*$/i;
+
+function plainBands(markup: string): boolean {
+  return markup.length < 2000 && PLAIN_BANDS.test(markup);
 }
 
 /** How many table rows a row's grouping markup holds. */

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -37,6 +37,7 @@ import { idValue } from '../chat-box/chat-box.logic';
 import { showMessagesTab } from './compose-message/messages-tab';
 import { ContactFlags, ContactsTab, readQuickContacts, recordsOf, tabCount } from './quick-contacts';
 import { scrollWindow } from '@directives/scroll-window';
+import { MemberRowsComponent } from './member-rows.component';
 import { RecipientRowComponent } from './recipient-row.component';
 
 type Entry = Record<string, unknown>;
@@ -84,6 +85,7 @@ const MEMBERS: Record<MemberKind, { key: string; wrap: (e: unknown) => Entry; lo
     IonSelectOption,
     NgTemplateOutlet,
     RecipientRowComponent,
+    MemberRowsComponent,
     TranslatePipe,
   ],
   templateUrl: './new-message.page.html',
@@ -127,11 +129,29 @@ export class NewMessagePage implements OnInit {
     const tab = this.tab();
     return tab === 'employees' ? this.employees() : tab === 'students' ? this.students() : tab === 'parents' ? this.parents() : [];
   });
+  private readonly memberRows = viewChild(MemberRowsComponent);
   /**
    * A department of a thousand keeps only the members near the screen in the document: only one member
-   * list shows at a time, so one window follows the list of the tab on screen.
+   * list shows at a time, so one window follows the list of the tab on screen. Its moves refresh only the
+   * rows' own view, not the page.
    */
-  readonly members = scrollWindow(this.memberList, { container: () => this.host.querySelector<HTMLElement>('ion-list.members'), guessPx: 64, from: 60, first: 3, budgetMs: 24 });
+  readonly members = scrollWindow(this.memberList, {
+    container: () => this.host.querySelector<HTMLElement>('ion-list.members'),
+    guessPx: 64,
+    from: 60,
+    first: 3,
+    budgetMs: 24,
+    frameBudgetMs: 40,
+    view: () => this.memberRows()?.view,
+  });
+  /** The photo and the line under the name of a member row. */
+  readonly photoOf = (entry: Entry | null | undefined): string => {
+    const profile = entry?.['profile'];
+    const photo = entry?.['profilePhoto'] ?? (isRecord(profile) ? profile['profilePhoto'] : undefined);
+    return typeof photo === 'string' ? photo : '';
+  };
+  readonly tagLine = (entry: Entry): unknown => entry['tagLine'];
+  readonly studentLineOf = (student: Entry): string => this.studentLine(student);
 
   readonly searchKey = signal('');
   readonly search = signal(false);
@@ -343,12 +363,6 @@ export class NewMessagePage implements OnInit {
   /** CANCEL: the Messages tab's list. */
   goback(): Promise<void> {
     return showMessagesTab(this.nav, this.stack, this.events);
-  }
-
-  photoOf(entry: Entry | null | undefined): string {
-    const profile = entry?.['profile'];
-    const photo = entry?.['profilePhoto'] ?? (isRecord(profile) ? profile['profilePhoto'] : undefined);
-    return typeof photo === 'string' ? photo : '';
   }
 
   /** "Batch: Grade 8 - Section B" of a student row. */
