@@ -9,7 +9,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
@@ -349,8 +348,7 @@ export class AssignmentsPage {
   }
 
   /** The row goes at once, and stays gone until the next full load whatever the server answers. */
-  deleteItem(id: Id, sliding?: IonItemSliding): void {
-    void sliding?.close();
+  deleteItem(id: Id): void {
     this.assignments.update(list => list.filter(row => row.id !== id));
     this.requests.run(
       this.assignmentsProvider.deleteAssignment(id),
