@@ -28,7 +28,8 @@ import { CommonService, isOn } from '@providers/common.service';
 import { Events } from '@providers/events.service';
 import { pageRequests } from '@providers/page-requests';
 import { UserService } from '@providers/user.service';
-import { frameSteps, listSlices } from '@directives/list-slices';
+import { frameSteps, inLaterFrame, listSlices } from '@directives/list-slices';
+import { stagedWorkBegun } from '@app/navigation/page-stage';
 import { scrollWindow } from '@directives/scroll-window';
 import { AssignmentRowComponent, ROW_LABEL_KEYS, rowLabelsOf } from './components/assignment-row.component';
 import { EmptyStateComponent } from './components/empty-state.component';
@@ -148,7 +149,7 @@ export class AssignmentsPage {
    * long task: a row is an item of the screen framework with its own drawing, a good part of a frame on a
    * slow phone.
    */
-  private readonly slices = listSlices({ first: 0, slice: 2, min: 1, max: 10, frameBudgetMs: 45 });
+  private readonly slices = listSlices({ first: 0, slice: 1, min: 1, max: 4, frameBudgetMs: 30 });
   /** The rows the window is given: the whole list once it is windowed, else those revealed so far. */
   readonly drawn = computed(() => {
     const all = this.assignments();
@@ -172,12 +173,29 @@ export class AssignmentsPage {
   /** Swipe delete needs the partner status known and off. */
   readonly swipeEnabled = computed(() => this.role() === 'employee' && this.partnerOn() !== undefined && !isOn(this.partnerOn()));
   readonly showTabs = computed(() => maySeeAll(this.role(), this.privileges()) && !this.isAdmin());
+  /**
+   * The segment bar is built a frame after the answer that allows it, not with the answer's first rows: its
+   * segment and buttons are elements of the screen framework, each with its own drawing.
+   */
+  readonly tabsBuilt = signal(false);
   readonly canAddForAll = computed(() => mayAddForAll(this.privileges()));
 
   constructor() {
     addIcons({ add, trash, funnelOutline, barChartOutline, refreshOutline });
     this.ready = this.start();
     this.firstLoad = this.ready.then(() => (this.requests.ended ? undefined : this.loadAssignments()));
+    effect(onCleanup => {
+      if (!this.showTabs() || untracked(this.tabsBuilt)) return;
+      const done = stagedWorkBegun();
+      const cancel = inLaterFrame(() => {
+        this.tabsBuilt.set(true);
+        done();
+      });
+      onCleanup(() => {
+        cancel();
+        done();
+      });
+    });
     let before: readonly AssignmentRecord[] = [];
     effect(() => {
       const now = this.assignments();
