@@ -164,9 +164,10 @@ export class AssignmentsPage {
   private firstLoad: Promise<void> | null;
   private settle: (() => void) | null = null;
   /**
-   * The page's first frame has its header and its content; the body's parts (the notice, the states, the
-   * rows and the infinite scroll) come a frame later and the add button a frame after that, so that the push
-   * of the page is not one long task: each is an element of the screen framework with its own drawing.
+   * The page's first frame has its header's back button and title and its content; the header's end buttons
+   * and the body's parts (the notice, the states, the rows and the infinite scroll) come a frame later and
+   * the add button a frame after that, so that the push of the page is not one long task: each is an
+   * element of the screen framework with its own drawing.
    */
   readonly built = frameSteps(2);
 
