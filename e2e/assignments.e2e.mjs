@@ -3,6 +3,7 @@
 // from an "assignment_answer" notice.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { assertAxeClean } from './axe.mjs';
 import { animationsDone, day, screenshot, screenshotAtRest, settle, startAs as signedInAs, startEnvironment, startFresh } from './harness.mjs';
 import { ASSIGNMENTS, DETAILS as DETAIL_SAMPLES, OFFLINE_RESULTS, REVIEWED_STUDENT, TEACHERS, assignmentsOf, studentName } from '../demo-school/data/assignments.ts';
 
@@ -247,6 +248,7 @@ describe('assignments', () => {
     const { page } = await startAs('teacher', { locale: 'ar' });
     await openList(page);
     await screenshotAtRest(page, 'assignments-ar-teacher-list');
+    await assertAxeClean(page, 'the teacher\'s list in Arabic');
     const item = page.locator(`${LIST} [data-assignment]`).first();
     const card = item.locator('[data-action="open"]');
     // the card is a button named by its words, a finger's target or more
@@ -255,6 +257,7 @@ describe('assignments', () => {
     assert.ok((await card.boundingBox()).height >= 44);
     await swipeOpen(page, item);
     await screenshotAtRest(page, 'assignments-ar-teacher-swiped');
+    await assertAxeClean(page, 'the teacher\'s list in Arabic, a row swiped open');
     const [row, option] = [await item.boundingBox(), await item.locator('[data-action="delete"]').boundingBox()];
     assert.ok(Math.abs(option.x - row.x) < 1, `the delete lies at the row's left: ${JSON.stringify({ row, option })}`);
     assert.ok(option.width >= 44 && option.height >= 44);

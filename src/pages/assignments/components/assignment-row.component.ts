@@ -189,7 +189,11 @@ interface Drag {
       touch-action: pan-y;
       transition: transform 200ms ease-out;
       -webkit-tap-highlight-color: transparent;
-      &:active { background: #f1f3f6; }
+      // the tint of a pointer over it and of a press, as the screen framework's items have
+      @media (any-hover: hover) {
+        &:hover { background: #f5f5f5; }
+      }
+      &:active { background: #ebebeb; }
       &:focus-visible { outline: 3px solid var(--ion-color-primary, #3880ff); outline-offset: -3px; border-radius: 12px; }
     }
     .row.moving .row-card { transition: none; }
