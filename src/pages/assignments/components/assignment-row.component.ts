@@ -100,9 +100,6 @@ interface Drag {
         data-action="open"
         (click)="tap($event)"
         (pointerdown)="down($event)"
-        (pointermove)="move($event)"
-        (pointerup)="up()"
-        (pointercancel)="up()"
       >
         <span class="row-body">
           <h2 class="title" dir="auto">{{ r.title }}</h2>
@@ -306,7 +303,16 @@ export class AssignmentRowComponent {
     const rtl = getComputedStyle(this.card().nativeElement).direction === 'rtl';
     const base = this.open() ? OPTION_PX : 0;
     this.drag = { pointer: event.pointerId, x: event.clientX, y: event.clientY, base, rtl, moving: false, shift: base, at: event.timeStamp, velocity: 0 };
+    // the moves are followed by plain listeners, only while the finger is down: a template listener would
+    // check the view at every move
+    const card = this.card().nativeElement;
+    card.addEventListener('pointermove', this.onMove);
+    card.addEventListener('pointerup', this.onUp);
+    card.addEventListener('pointercancel', this.onUp);
   }
+
+  private readonly onMove = (event: PointerEvent) => this.move(event);
+  private readonly onUp = () => this.up();
 
   move(event: PointerEvent): void {
     const drag = this.drag;
@@ -317,7 +323,7 @@ export class AssignmentRowComponent {
       if (Math.abs(dx) < SWIPE_SLOP_PX && Math.abs(dy) < SWIPE_SLOP_PX) return;
       if (Math.abs(dy) >= Math.abs(dx)) {
         // a scroll of the page, not a swipe
-        this.drag = null;
+        this.up();
         return;
       }
       drag.moving = true;
@@ -340,9 +346,13 @@ export class AssignmentRowComponent {
   up(): void {
     const drag = this.drag;
     this.drag = null;
+    const card = this.card().nativeElement;
+    card.removeEventListener('pointermove', this.onMove);
+    card.removeEventListener('pointerup', this.onUp);
+    card.removeEventListener('pointercancel', this.onUp);
     if (!drag?.moving) return;
     this.swallowClick = true;
-    this.card().nativeElement.parentElement?.classList.remove('moving');
+    card.parentElement?.classList.remove('moving');
     if (settlesOpen(drag.shift, drag.velocity)) {
       this.place(OPTION_PX, drag.rtl);
       this.open.set(true);
