@@ -210,7 +210,7 @@ describe('assignment authoring', () => {
     await page.click(`${DETAILS} ion-back-button`);
     await landed(page, 'HomePage', 'AssignmentsPage');
     await page.waitForFunction(sel => document.querySelector(sel + ' [data-assignment] h2')?.textContent.trim() === 'Waves and sound', LIST, { timeout: 15000 });
-    const made = page.locator(`${LIST} ion-item-sliding[data-assignment]`).first();
+    const made = page.locator(`${LIST} [data-assignment]`).first();
     assert.match(await made.textContent(), /Algebra[\s\S]*In Draft/);
     assert.equal(await made.locator('[data-field="new-answers"]').count(), 0);
     assert.deepEqual(errors, []);

@@ -3,6 +3,7 @@
 // from an "assignment_answer" notice.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { assertAxeClean } from './axe.mjs';
 import { animationsDone, day, screenshot, screenshotAtRest, settle, startAs as signedInAs, startEnvironment, startFresh } from './harness.mjs';
 import { ASSIGNMENTS, DETAILS as DETAIL_SAMPLES, OFFLINE_RESULTS, REVIEWED_STUDENT, TEACHERS, assignmentsOf, studentName } from '../demo-school/data/assignments.ts';
 
@@ -44,14 +45,16 @@ describe('assignments', () => {
    */
   async function swipeOpen(page, item) {
     const box = await item.boundingBox();
+    // towards the row's start: leftwards, rightwards in a right-to-left page
+    const rtl = await page.evaluate(() => document.documentElement.dir === 'rtl');
     const y = box.y + box.height / 2;
-    const from = box.x + box.width - 30;
+    const from = rtl ? box.x + 30 : box.x + box.width - 30;
     await page.mouse.move(from, y);
     await page.mouse.down();
-    for (let i = 1; i <= 8; i++) await page.mouse.move(from - i * 20, y, { steps: 2 });
+    for (let i = 1; i <= 8; i++) await page.mouse.move(from + (rtl ? i : -i) * 20, y, { steps: 2 });
     await page.mouse.up();
     await item.locator('[data-action="delete"]').waitFor({ state: 'visible' });
-    await page.waitForFunction(el => el.classList.contains('item-sliding-active-options-end'), await item.elementHandle());
+    await page.waitForFunction(el => el.dataset.swipe === 'open', await item.elementHandle());
   }
 
   async function openList(page) {
@@ -96,7 +99,7 @@ describe('assignments', () => {
     ]);
     await screenshot(page, 'assignments-student-list');
 
-    await page.click(`${LIST} [data-assignment="1004"] ion-item`);
+    await page.click(`${LIST} [data-assignment="1004"] [data-action="open"]`);
     await page.waitForSelector(`${ANSWER} [data-comments-section] [data-comment]`, { timeout: 15000 });
     await settle(page);
     const body = await page.textContent(`${ANSWER} .page-body`);
@@ -173,7 +176,7 @@ describe('assignments', () => {
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
     await openList(page);
     await screenshot(page, 'assignments-ar-list');
-    await page.click(`${LIST} [data-assignment="1004"] ion-item`);
+    await page.click(`${LIST} [data-assignment="1004"] [data-action="open"]`);
     await page.waitForSelector(`${ANSWER} [data-comments-section] [data-comment]`, { timeout: 15000 });
     await settle(page);
     await screenshot(page, 'assignments-ar-answer');
@@ -218,12 +221,13 @@ describe('assignments', () => {
     await page.waitForSelector(`${LIST} [data-assignment="204001"]`);
     await settle(page);
 
-    const slide = async id => {
-      const item = page.locator(`${LIST} ion-item-sliding[data-assignment="${id}"]`);
+    const slide = async (id, shot) => {
+      const item = page.locator(`${LIST} [data-assignment="${id}"]`);
       await swipeOpen(page, item);
+      if (shot) await screenshotAtRest(page, shot);
       await item.locator('[data-action="delete"]').click();
     };
-    await slide('204001');
+    await slide('204001', 'assignments-teacher-swiped');
     await page.waitForFunction(sel => !document.querySelector(sel + ' [data-assignment="204001"]'), LIST);
     assert.equal((await requests('/school/api/assignments/204001', 'DELETE')).length, 1);
     await env.control.fault({ path: '/school/api/assignments/204002', method: 'DELETE', successFalse: true });
@@ -238,6 +242,32 @@ describe('assignments', () => {
     assert.match(ask, /Select a subject:/);
     assert.match(ask, /Algebra \( Grade 8 - Section B \)/);
     await alertButton(page, 'Cancel');
+  });
+
+  it('teacher in Arabic: a row swipes open rightwards to its delete at the left, a tap on it closes it, and closed the delete is out of reach', async () => {
+    const { page } = await startAs('teacher', { locale: 'ar' });
+    await openList(page);
+    await screenshotAtRest(page, 'assignments-ar-teacher-list');
+    await assertAxeClean(page, 'the teacher\'s list in Arabic');
+    const item = page.locator(`${LIST} [data-assignment]`).first();
+    const card = item.locator('[data-action="open"]');
+    // the card is a button named by its words, a finger's target or more
+    assert.equal(await card.evaluate(el => el.tagName), 'BUTTON');
+    assert.match(await card.textContent(), /\S/);
+    assert.ok((await card.boundingBox()).height >= 44);
+    await swipeOpen(page, item);
+    await screenshotAtRest(page, 'assignments-ar-teacher-swiped');
+    await assertAxeClean(page, 'the teacher\'s list in Arabic, a row swiped open');
+    const [row, option] = [await item.boundingBox(), await item.locator('[data-action="delete"]').boundingBox()];
+    assert.ok(Math.abs(option.x - row.x) < 1, `the delete lies at the row's left: ${JSON.stringify({ row, option })}`);
+    assert.ok(option.width >= 44 && option.height >= 44);
+    assert.equal(await item.locator('[data-action="delete"]').getAttribute('aria-label'), 'حذف');
+    // the card still lies over the rest of the row: a tap on it closes the row
+    await card.click();
+    await page.waitForFunction(el => el.dataset.swipe === 'closed', await item.elementHandle());
+    await screenshotAtRest(page, 'assignments-ar-teacher-closed');
+    assert.equal(await item.locator('[data-action="delete"]').isVisible(), false);
+    assert.equal(await item.locator('[data-action="delete"]').evaluate(el => getComputedStyle(el).visibility), 'hidden');
   });
 
   it('teacher: a failed list shows a retry, not the empty state', async () => {
@@ -275,7 +305,7 @@ describe('assignments', () => {
     await page.waitForSelector(`${LIST} ${WHOLE_LIST}`, { timeout: 15000 });
     await page.waitForFunction(sel => document.querySelector(sel + ' [data-partner-notice]')?.hidden === false, LIST, { timeout: 8000 });
     assert.equal(await page.evaluate(sel => document.querySelector(sel + ' [data-fab]').hidden, LIST), true);
-    assert.equal(await page.evaluate(sel => document.querySelector(sel + ' ion-item-sliding').disabled, LIST), true);
+    assert.equal(await page.evaluate(sel => document.querySelector(sel + ' [data-assignment]').dataset.swipe, LIST), 'off');
     await screenshot(page, 'assignments-partner-notice');
   });
 
@@ -284,11 +314,11 @@ describe('assignments', () => {
       const DETAILS = 'page-assignment-details.ion-page:not(.ion-page-hidden)';
       const { page, errors } = await startAs(user);
       await openList(page);
-      const badged = page.locator(`${LIST} ion-item-sliding[data-assignment]`, { has: page.locator('[data-field="new-answers"]') }).first();
+      const badged = page.locator(`${LIST} [data-assignment]`, { has: page.locator('[data-field="new-answers"]') }).first();
       const id = await badged.getAttribute('data-assignment');
       const count = Number((await badged.locator('[data-field="new-answers"]').textContent()).trim());
       assert.ok(count > 0);
-      await badged.locator('ion-item').click();
+      await badged.locator('[data-action="open"]').click();
       await page.waitForSelector(`${DETAILS} [data-overview]`, { timeout: 15000 });
       await settle(page);
       await page.click(`${DETAILS} ion-segment-button[value="responses"]`);
@@ -453,7 +483,7 @@ describe('assignment details and answers', () => {
     const mine = ASSIGNMENTS.filter(a => a.students.includes(104)).map(a => String(a.id));
     assert.deepEqual(await page.$$eval(`${LIST} [data-assignment]`, items => items.map(i => i.dataset.assignment)), [...mine, String(draft.id)]);
     await screenshotAtRest(page, 'assignments-student-list-published-here');
-    await page.click(`${LIST} [data-assignment="${draft.id}"] ion-item`);
+    await page.click(`${LIST} [data-assignment="${draft.id}"] [data-action="open"]`);
     await page.waitForSelector(`${DETAILS} [data-overview]`, { timeout: 15000 });
     await settle(page);
     await noLoader(page);
@@ -466,7 +496,7 @@ describe('assignment details and answers', () => {
     await page.click('page-home [data-tile="assignment"]');
     await page.waitForSelector(`${LIST} [data-assignment="1001"]`, { timeout: 15000 });
     await settle(page);
-    await page.click(`${LIST} [data-assignment="1001"] ion-item`);
+    await page.click(`${LIST} [data-assignment="1001"] [data-action="open"]`);
     await page.waitForSelector(`${DETAILS} [data-comments] [data-comment]`, { timeout: 15000 });
     await settle(page);
     const fact = await page.textContent(`${DETAILS} [data-fact="type"]`);
@@ -485,7 +515,7 @@ describe('assignment details and answers', () => {
     await page.click(`${DETAILS} ion-back-button`);
     await page.waitForSelector(`${LIST} [data-assignment="1001"]`);
     await page.clock.runFor(1000);
-    await page.click(`${LIST} [data-assignment="1001"] ion-item`);
+    await page.click(`${LIST} [data-assignment="1001"] [data-action="open"]`);
     await page.waitForSelector(`${DETAILS} [data-overview]`, { timeout: 15000 });
     await page.waitForFunction(sel => document.querySelector(sel + ' [data-action="answer"]')?.disabled === true, DETAILS, { timeout: 8000 });
     assert.deepEqual(errors, []);
@@ -495,7 +525,7 @@ describe('assignment details and answers', () => {
     const { page } = await startAs('student');
     await page.click('page-home [data-tile="assignment"]');
     await page.waitForSelector(`${LIST} [data-assignment="1001"]`, { timeout: 15000 });
-    await page.click(`${LIST} [data-assignment="1001"] ion-item`);
+    await page.click(`${LIST} [data-assignment="1001"] [data-action="open"]`);
     await page.waitForSelector(`${DETAILS} [data-action="answer"]`, { timeout: 15000 });
     await settle(page);
     await page.click(`${DETAILS} [data-action="answer"]`);
@@ -577,7 +607,7 @@ describe('assignment details and answers', () => {
     const { page } = await startAs('student', { locale: 'ar' });
     await page.click('page-home [data-tile="assignment"]');
     await page.waitForSelector(`${LIST} [data-assignment="1004"]`, { timeout: 15000 });
-    await page.click(`${LIST} [data-assignment="1004"] ion-item`);
+    await page.click(`${LIST} [data-assignment="1004"] [data-action="open"]`);
     await page.waitForSelector(`${ANSWER} [data-action="edit"]`, { timeout: 15000 });
     await settle(page);
     await page.click(`${ANSWER} [data-action="edit"]`);

@@ -53,13 +53,21 @@ try {
           const scrolling = [];
           const all = new PerformanceObserver(list => scrolling.push(...list.getEntries().map(e => e.duration)));
           all.observe({ type: 'longtask' });
-          // 300 is a whole multiple of the page size, so the list never learns its end: each later scroll to the
-          // end asks for one more (empty) page. The figure ends when the last page's rows are shown.
-          while (rows() < COUNT && !scroll().disabled) {
+          // the teacher's list is the 300 and the teacher's own few rows: the scroll goes on until the list knows
+          // its end (a page short of the page size, and the infinite scroll switched off)
+          while (!scroll().disabled) {
             const before = rows();
             await content.scrollToBottom(0);
             await until(() => rows() > before || scroll().disabled, 20000);
           }
+          // the scroll may end (the last page in) before the window has placed the rows down to the list's end:
+          // the figure waits for them, so that every run ends with the same rows placed
+          const below = () => document.querySelector(LIST + ' .rows > .spacer:last-child');
+          await until(() => {
+            if (!below()) return true;
+            void content.scrollToBottom(0);
+            return false;
+          }, 20000);
           await window.__benchTools.painted();
           tasks.stop();
           all.disconnect();

@@ -9,7 +9,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
@@ -29,7 +28,8 @@ import { CommonService, isOn } from '@providers/common.service';
 import { Events } from '@providers/events.service';
 import { pageRequests } from '@providers/page-requests';
 import { UserService } from '@providers/user.service';
-import { frameSteps, listSlices } from '@directives/list-slices';
+import { frameSteps, inLaterFrame, listSlices } from '@directives/list-slices';
+import { stagedWorkBegun } from '@app/navigation/page-stage';
 import { scrollWindow } from '@directives/scroll-window';
 import { AssignmentRowComponent, ROW_LABEL_KEYS, rowLabelsOf } from './components/assignment-row.component';
 import { EmptyStateComponent } from './components/empty-state.component';
@@ -149,7 +149,7 @@ export class AssignmentsPage {
    * long task: a row is an item of the screen framework with its own drawing, a good part of a frame on a
    * slow phone.
    */
-  private readonly slices = listSlices({ first: 0, slice: 2, min: 1, max: 10, frameBudgetMs: 45 });
+  private readonly slices = listSlices({ first: 0, slice: 1, min: 1, max: 4, frameBudgetMs: 30 });
   /** The rows the window is given: the whole list once it is windowed, else those revealed so far. */
   readonly drawn = computed(() => {
     const all = this.assignments();
@@ -164,21 +164,39 @@ export class AssignmentsPage {
   private firstLoad: Promise<void> | null;
   private settle: (() => void) | null = null;
   /**
-   * The page's first frame has its header and its content; the body's parts (the notice, the states, the
-   * rows and the infinite scroll) come a frame later and the add button a frame after that, so that the push
-   * of the page is not one long task: each is an element of the screen framework with its own drawing.
+   * The page's first frame has its header's back button and title and its content; the header's end buttons
+   * and the body's parts (the notice, the states, the rows and the infinite scroll) come a frame later and
+   * the add button a frame after that, so that the push of the page is not one long task: each is an
+   * element of the screen framework with its own drawing.
    */
   readonly built = frameSteps(2);
 
   /** Swipe delete needs the partner status known and off. */
   readonly swipeEnabled = computed(() => this.role() === 'employee' && this.partnerOn() !== undefined && !isOn(this.partnerOn()));
   readonly showTabs = computed(() => maySeeAll(this.role(), this.privileges()) && !this.isAdmin());
+  /**
+   * The segment bar is built a frame after the answer that allows it, not with the answer's first rows: its
+   * segment and buttons are elements of the screen framework, each with its own drawing.
+   */
+  readonly tabsBuilt = signal(false);
   readonly canAddForAll = computed(() => mayAddForAll(this.privileges()));
 
   constructor() {
     addIcons({ add, trash, funnelOutline, barChartOutline, refreshOutline });
     this.ready = this.start();
     this.firstLoad = this.ready.then(() => (this.requests.ended ? undefined : this.loadAssignments()));
+    effect(onCleanup => {
+      if (!this.showTabs() || untracked(this.tabsBuilt)) return;
+      const done = stagedWorkBegun();
+      const cancel = inLaterFrame(() => {
+        this.tabsBuilt.set(true);
+        done();
+      });
+      onCleanup(() => {
+        cancel();
+        done();
+      });
+    });
     let before: readonly AssignmentRecord[] = [];
     effect(() => {
       const now = this.assignments();
@@ -349,8 +367,7 @@ export class AssignmentsPage {
   }
 
   /** The row goes at once, and stays gone until the next full load whatever the server answers. */
-  deleteItem(id: Id, sliding?: IonItemSliding): void {
-    void sliding?.close();
+  deleteItem(id: Id): void {
     this.assignments.update(list => list.filter(row => row.id !== id));
     this.requests.run(
       this.assignmentsProvider.deleteAssignment(id),

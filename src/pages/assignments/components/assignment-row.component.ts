@@ -1,11 +1,7 @@
-import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, input, output, signal, viewChild } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import type { AssignmentRecord } from '@models/assignment.model';
-import { DebounceClickDirective } from '@directives/debounce-click.directive';
+import { DEBOUNCE_CLICK_MS } from '@directives/debounce-click.directive';
 import { HideIfSolvaryEnabledDirective } from '@directives/solvary-link.directive';
 import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
 import { AssignmentStatusBtnComponent } from './assignment-status-btn.component';
@@ -39,24 +35,73 @@ export function rowLabelsOf(translated: Record<string, string> | null | undefine
   return { subject: word(ROW_LABEL_KEYS.subject), batch: word(ROW_LABEL_KEYS.batch), due: word(ROW_LABEL_KEYS.due), delete: word(ROW_LABEL_KEYS.delete) };
 }
 
+/** How far a finger moves before the row takes the gesture as a swipe (or the page as a scroll). */
+export const SWIPE_SLOP_PX = 10;
+/** The width of the swipe's option; the row opens by as much. */
+export const OPTION_PX = 72;
+
+/**
+ * Where a row ends up when the finger lifts: open (by the option's width) once dragged past half of it, or
+ * flicked towards the start; closed once flicked back. `shift` is how far the card lies towards the row's
+ * start, `velocity` its speed in that direction (px/ms).
+ */
+export function settlesOpen(shift: number, velocity: number): boolean {
+  if (velocity > 0.3) return true;
+  if (velocity < -0.3) return false;
+  return shift > OPTION_PX / 2;
+}
+
+/** The one row whose option lies open: opening another one closes it, as a swipe list does. */
+let openRow: AssignmentRowComponent | null = null;
+
+interface Drag {
+  pointer: number;
+  x: number;
+  y: number;
+  /** Where the card lay when the finger came down. */
+  base: number;
+  rtl: boolean;
+  moving: boolean;
+  shift: number;
+  at: number;
+  velocity: number;
+}
+
 /**
  * One row of the assignment list, with its swipe delete for employees. OnPush with stable inputs (the
  * record, the role and the swipe switch): a page appended to the list builds its own rows and checks none
- * of those already shown. The delete option (a button with its icon, a good part of a row's building) is
- * built at the row's first touch, before the finger has moved far enough for a swipe; until a swipe the
- * options are out of sight and out of the accessibility tree in any case, and the delete stays reachable
- * without a swipe from the assignment's own page.
+ * of those already shown. The row is a plain card button with a swipe of its own (a screen framework's
+ * sliding item, item and options were half of a row's cost): the card follows the finger by its transform
+ * alone, with no check of the view while it moves, and reveals the delete option at its inline end (the
+ * left in a right-to-left language). The option (a button with its icon) is built at the row's first touch,
+ * before the finger has moved far enough for a swipe; until then, and whenever the row is closed, it is out
+ * of sight and out of the accessibility tree, and the delete stays reachable from the assignment's own page.
  */
 @Component({
   selector: 'assignment-row',
-  imports: [IonItemSliding, IonItem, IonItemOptions, IonItemOption, IonIcon, LocalDateFormatPipe, DebounceClickDirective, HideIfSolvaryEnabledDirective, AssignmentStatusBtnComponent],
+  imports: [IonIcon, LocalDateFormatPipe, HideIfSolvaryEnabledDirective, AssignmentStatusBtnComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '(pointerdown)': 'wantOptions()' },
   template: `
     @let r = row();
-    <ion-item-sliding #sliding [disabled]="!swipeEnabled()" [attr.data-assignment]="r.id">
-      <ion-item lines="none" class="row-card" button="true" [detail]="false" appDebounceClick (debounceClick)="opened.emit(r)">
-        <div class="row-body">
+    <div class="row" [class.open]="open()" [attr.data-assignment]="r.id" [attr.data-swipe]="swipe() ? (open() ? 'open' : 'closed') : 'off'">
+      @if (swipe()) {
+        <div class="options">
+          @if (optionsWanted()) {
+            <button type="button" class="delete" hide-if-solvary-enabled (click)="remove()" [attr.aria-label]="labels().delete" data-action="delete">
+              <ion-icon aria-hidden="true" name="trash"></ion-icon>
+            </button>
+          }
+        </div>
+      }
+      <button
+        #card
+        type="button"
+        class="row-card"
+        data-action="open"
+        (click)="tap($event)"
+        (pointerdown)="down($event)"
+      >
+        <span class="row-body">
           <h2 class="title" dir="auto">{{ r.title }}</h2>
           <p data-field="subject">{{ labels().subject }} <span dir="auto">{{ r.subject?.name }}</span></p>
           @if (employee() && r.subject?.batch_name) {
@@ -68,8 +113,8 @@ export function rowLabelsOf(translated: Record<string, string> | null | undefine
           @if (employee() && r.is_published !== null && r.is_published !== undefined) {
             <p data-field="status">Status: {{ status() }}</p>
           }
-        </div>
-        <div class="row-end" slot="end">
+        </span>
+        <span class="row-end">
           @switch (tag()) {
             @case ('online') { <span class="tag online" data-tag="online">Online</span> }
             @case ('offline') { <span class="tag offline" data-tag="offline">Offline</span> }
@@ -82,33 +127,75 @@ export function rowLabelsOf(translated: Record<string, string> | null | undefine
           } @else if (r.submission_status !== 'no_submission') {
             <assignment-status-btn [statusCode]="r.status"></assignment-status-btn>
           }
-        </div>
-      </ion-item>
-      @if (employee() && swipeEnabled()) {
-        <!-- the side is there from the start, so that the first swipe starts; its option is built at the first touch -->
-        <ion-item-options side="end">
-          @if (optionsWanted()) {
-            <ion-item-option color="danger" hide-if-solvary-enabled (click)="deleted.emit(sliding)" [attr.aria-label]="labels().delete" data-action="delete">
-              <ion-icon aria-hidden="true" slot="icon-only" name="trash"></ion-icon>
-            </ion-item-option>
-          }
-        </ion-item-options>
-      }
-    </ion-item-sliding>
+        </span>
+      </button>
+    </div>
   `,
   styles: `
     :host { display: block; }
-    ion-item-sliding { border-radius: 12px; overflow: hidden; box-shadow: 0 1px 3px rgba(16, 42, 67, 0.1); }
-    // the option's width is set here so that a swipe that starts before the option has drawn itself
-    // still opens to the whole option
-    ion-item-option { min-width: 64px; }
-    .row-card {
-      --background: #fff;
-      --padding-start: 14px;
-      --inner-padding-end: 12px;
-      align-items: flex-start;
+    .row {
+      position: relative;
+      border-radius: 12px;
+      overflow: hidden;
+      background: #fff;
+      box-shadow: 0 1px 3px rgba(16, 42, 67, 0.1);
     }
+    // behind the card at its inline end; seen (and reachable) only while the card moves or lies open
+    .options {
+      position: absolute;
+      inset-block: 0;
+      inset-inline-end: 0;
+      width: ${OPTION_PX}px;
+      display: flex;
+      visibility: hidden;
+      background: var(--ion-color-danger, #c5000f);
+    }
+    .row.moving .options,
+    .row.open .options { visibility: visible; }
+    .delete {
+      flex: 1;
+      min-height: 44px;
+      border: 0;
+      margin: 0;
+      padding: 0;
+      background: transparent;
+      color: var(--ion-color-danger-contrast, #fff);
+      font-size: 24px;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      cursor: pointer;
+      &:focus-visible { outline: 3px solid #fff; outline-offset: -5px; }
+    }
+    .row-card {
+      position: relative;
+      display: flex;
+      align-items: flex-start;
+      width: 100%;
+      min-height: 48px;
+      margin: 0;
+      border: 0;
+      padding-block: 0;
+      padding-inline: 14px 12px;
+      background: #fff;
+      color: var(--ion-text-color, #000);
+      font: inherit;
+      text-align: start;
+      cursor: pointer;
+      // the page keeps vertical scrolling; a sideways move is the row's own
+      touch-action: pan-y;
+      transition: transform 200ms ease-out;
+      -webkit-tap-highlight-color: transparent;
+      // the tint of a pointer over it and of a press, as the screen framework's items have
+      @media (any-hover: hover) {
+        &:hover { background: #f5f5f5; }
+      }
+      &:active { background: #ebebeb; }
+      &:focus-visible { outline: 3px solid var(--ion-color-primary, #3880ff); outline-offset: -3px; border-radius: 12px; }
+    }
+    .row.moving .row-card { transition: none; }
     .row-body {
+      display: block;
       flex: 1;
       padding: 10px 0;
       min-width: 0;
@@ -145,6 +232,9 @@ export function rowLabelsOf(translated: Record<string, string> | null | undefine
       align-items: center;
       justify-content: center;
     }
+    @media (prefers-reduced-motion: reduce) {
+      .row-card { transition: none; }
+    }
   `,
 })
 export class AssignmentRowComponent {
@@ -154,15 +244,126 @@ export class AssignmentRowComponent {
   /** The row's words in the language, translated once for the whole list rather than by each row. */
   readonly labels = input<RowLabels>(ROW_LABEL_KEYS);
   readonly opened = output<AssignmentRecord>();
-  readonly deleted = output<IonItemSliding>();
+  readonly deleted = output<void>();
 
   readonly employee = computed(() => this.role() === 'employee');
+  /** Whether the row swipes open: an employee's, with swipe delete on. */
+  readonly swipe = computed(() => this.employee() && this.swipeEnabled());
   readonly status = computed(() => statusText(this.row()));
   readonly tag = computed(() => kindTag(this.row()));
   /** Whether the swipe's option has been built: from the row's first touch on. */
   readonly optionsWanted = signal(false);
+  /** The option lies open. */
+  readonly open = signal(false);
 
-  wantOptions(): void {
-    if (!this.optionsWanted() && this.employee() && this.swipeEnabled()) this.optionsWanted.set(true);
+  private readonly card = viewChild.required<ElementRef<HTMLElement>>('card');
+  private drag: Drag | null = null;
+  /** A swipe ends with a click on the card, which is not a tap. */
+  private swallowClick = false;
+  private tapTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      clearTimeout(this.tapTimer);
+      if (openRow === this) openRow = null;
+    });
+  }
+
+  /** A tap opens the row's assignment: the last of a burst of taps, once none has come for a moment. A tap on an open row closes it. */
+  tap(event: Event): void {
+    event.preventDefault();
+    if (this.swallowClick) {
+      this.swallowClick = false;
+      return;
+    }
+    if (this.open()) {
+      this.close();
+      return;
+    }
+    clearTimeout(this.tapTimer);
+    this.tapTimer = setTimeout(() => this.opened.emit(this.row()), DEBOUNCE_CLICK_MS);
+  }
+
+  remove(): void {
+    this.close();
+    this.deleted.emit();
+  }
+
+  /** Puts the card back over the option. */
+  close(): void {
+    if (openRow === this) openRow = null;
+    this.place(0);
+    this.open.set(false);
+  }
+
+  down(event: PointerEvent): void {
+    this.swallowClick = false;
+    if (!this.swipe() || (event.pointerType === 'mouse' && event.button !== 0)) return;
+    if (!this.optionsWanted()) this.optionsWanted.set(true);
+    const rtl = getComputedStyle(this.card().nativeElement).direction === 'rtl';
+    const base = this.open() ? OPTION_PX : 0;
+    this.drag = { pointer: event.pointerId, x: event.clientX, y: event.clientY, base, rtl, moving: false, shift: base, at: event.timeStamp, velocity: 0 };
+    // the moves are followed by plain listeners, only while the finger is down: a template listener would
+    // check the view at every move
+    const card = this.card().nativeElement;
+    card.addEventListener('pointermove', this.onMove);
+    card.addEventListener('pointerup', this.onUp);
+    card.addEventListener('pointercancel', this.onUp);
+  }
+
+  private readonly onMove = (event: PointerEvent) => this.move(event);
+  private readonly onUp = () => this.up();
+
+  move(event: PointerEvent): void {
+    const drag = this.drag;
+    if (!drag || event.pointerId !== drag.pointer) return;
+    const dx = event.clientX - drag.x;
+    const dy = event.clientY - drag.y;
+    if (!drag.moving) {
+      if (Math.abs(dx) < SWIPE_SLOP_PX && Math.abs(dy) < SWIPE_SLOP_PX) return;
+      if (Math.abs(dy) >= Math.abs(dx)) {
+        // a scroll of the page, not a swipe
+        this.up();
+        return;
+      }
+      drag.moving = true;
+      clearTimeout(this.tapTimer);
+      if (openRow && openRow !== this) openRow.close();
+      const card = this.card().nativeElement;
+      card.setPointerCapture?.(event.pointerId);
+      card.parentElement?.classList.add('moving');
+    }
+    // towards the row's start: leftwards, or rightwards in a right-to-left language; a little past the option at most
+    const towardsStart = drag.rtl ? dx : -dx;
+    const shift = Math.max(0, Math.min(OPTION_PX * 1.25, drag.base + towardsStart));
+    const elapsed = event.timeStamp - drag.at;
+    if (elapsed > 0) drag.velocity = (shift - drag.shift) / elapsed;
+    drag.shift = shift;
+    drag.at = event.timeStamp;
+    this.place(shift, drag.rtl);
+  }
+
+  up(): void {
+    const drag = this.drag;
+    this.drag = null;
+    const card = this.card().nativeElement;
+    card.removeEventListener('pointermove', this.onMove);
+    card.removeEventListener('pointerup', this.onUp);
+    card.removeEventListener('pointercancel', this.onUp);
+    if (!drag?.moving) return;
+    this.swallowClick = true;
+    card.parentElement?.classList.remove('moving');
+    if (settlesOpen(drag.shift, drag.velocity)) {
+      this.place(OPTION_PX, drag.rtl);
+      this.open.set(true);
+      openRow = this;
+    } else {
+      this.close();
+    }
+  }
+
+  /** The card `shift` px towards the row's start, by its transform alone. */
+  private place(shift: number, rtl = false): void {
+    this.card().nativeElement.style.transform = shift ? `translateX(${rtl ? shift : -shift}px)` : '';
   }
 }
