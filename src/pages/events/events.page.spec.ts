@@ -13,13 +13,10 @@ const entry = (date: string, type: string, title = 'T') => ({ date, data: { even
 async function open(token: string | null = 'tok', { below = 1, stage }: { below?: number; stage?: PageStage } = {}) {
   TestBed.resetTestingModule();
   const loads: Array<{ query: string[]; answer: Subject<unknown> }> = [];
-  /** The requests sent in the task (and its promises) that sent the first one. */
-  let sentWithFirst = 0;
   const service = {
     loadEvents: vi.fn((kind: string, date = '', search = '') => {
       const answer = new Subject<unknown>();
       loads.push({ query: [kind, date, search], answer });
-      if (loads.length === 1) setTimeout(() => (sentWithFirst = loads.length), 0);
       return answer;
     }),
   };
@@ -45,9 +42,7 @@ async function open(token: string | null = 'tok', { below = 1, stage }: { below?
   // the requests leave in the task after the page is made, the loader follows the frame that shows the header
   for (let n = 0; n < 2; n++) await afterPaint();
   await new Promise(r => setTimeout(r, 0));
-  // the four first requests leave a task apart: a test starts once all of them are on their way
-  if (token) await vi.waitFor(() => expect(loads.length).toBeGreaterThanOrEqual(4), STATE_WAIT);
-  return { fixture, page: fixture.componentInstance, loads, users, nav, events, published, sentWithFirst: () => sentWithFirst };
+  return { fixture, page: fixture.componentInstance, loads, users, nav, events, published };
 }
 
 /** A state that comes a frame or a chunk at a time: a loaded machine may take seconds to draw the frames. */
@@ -64,17 +59,6 @@ describe('EventsPage', () => {
   ])('%s: the menu button is there from the first frame: %s', async (_case, below, menu) => {
     const { fixture } = await open('tok', { below });
     expect(!!fixture.nativeElement.querySelector('ion-menu-button')).toBe(menu);
-  });
-
-  it('sends its first four requests a task apart, the all list first', async () => {
-    const { loads, sentWithFirst } = await open();
-    expect(loads.map(l => l.query)).toEqual([
-      ['all', '', ''],
-      ['exams', '', ''],
-      ['holidays', '', ''],
-      ['fees', '', ''],
-    ]);
-    expect(sentWithFirst()).toBe(1);
   });
 
   it('entering over another page, asks at once and shows its header and a skeleton first, then the loader and the list, then the segments and the pulls a frame each', async () => {

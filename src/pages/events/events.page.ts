@@ -278,19 +278,13 @@ export class EventsPage {
       return;
     }
     this.token = token;
-    // one request a task, the all list's first: each passes the interceptors and starts its fetch, and four
-    // of them in one task made a long one while the header was being drawn
-    const send = (at: number) => {
-      if (round !== this.loadRound) return;
-      const kind = LOAD_ORDER[at];
+    for (const kind of LOAD_ORDER) {
       this.request(kind, '', '', round, (answer, list) => {
         this.lists[kind].set(list);
         if (list.length > 0) this.disableInfiniteScroll.set(false);
         this.setRange(kind, answer);
       });
-      if (at + 1 < LOAD_ORDER.length) this.requests.later(0, () => send(at + 1));
-    };
-    send(0);
+    }
   }
 
   /** The pull-down: after the wait, the events before each kind's window, put in front of its list. */

@@ -162,7 +162,9 @@ export class ChatBoxPage implements OnInit, AfterViewInit {
     first: FIRST_BUBBLES,
     from: WINDOW_FROM,
     step: 4,
-    budgetMs: 16,
+    // the building's share of a frame: the bubbles' style, layout and paint come on top of it, and a frame
+    // that built four of them went past 50 ms while the reader scrolled down
+    budgetMs: 12,
     onTop: () => this.loadOlder(),
     prepare: message => void bubbleMarkup(message),
   });
