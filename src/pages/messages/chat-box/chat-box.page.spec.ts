@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { PopoverController } from '@app/navigation/ionic-shell';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
-import { NavParams, NavService, NavStack } from '@app/navigation';
+import { NavParams, NavService, NavStack, PageStage } from '@app/navigation';
 import type { ChosenFile } from '@models/file.model';
 import { KeyboardFacility } from '@platform/keyboard';
 import { PlatformFacility } from '@platform/platform';
@@ -30,7 +30,7 @@ const THREAD = {
   replyTo: { recipientId: 7, profile: { role: 'guardian', fullName: 'Asha Rao', guardianName: 'Grace Rao' } },
 };
 
-async function open(options: { chat?: object; token?: string | null; master?: unknown; platform?: string } = {}) {
+async function open(options: { chat?: object; token?: string | null; master?: unknown; platform?: string; stage?: PageStage } = {}) {
   TestBed.resetTestingModule();
   const calls: Call[] = [];
   const request = (op: string) =>
@@ -98,6 +98,7 @@ async function open(options: { chat?: object; token?: string | null; master?: un
       { provide: KeyboardFacility, useValue: keyboard },
       { provide: ScreenOrientationFacility, useValue: { lock: vi.fn(async () => undefined), unlock: vi.fn(async () => undefined) } },
       { provide: PopoverController, useValue: { getTop: async () => undefined } },
+      ...(options.stage ? [{ provide: PageStage, useValue: options.stage }] : []),
     ],
   });
   const events = TestBed.inject(Events);
@@ -107,6 +108,9 @@ async function open(options: { chat?: object; token?: string | null; master?: un
     events.subscribe(topic, (...args: unknown[]) => published.push([topic, ...(topic === 'alert:event' ? args.slice(0, 2).filter(x => x !== '') : args)]));
   const fixture = TestBed.createComponent(ChatBoxPage);
   fixture.detectChanges();
+  // requests sent in the task that made the page (its promises run, its timers not yet)
+  for (let n = 0; n < 10; n++) await Promise.resolve();
+  const sentWithPage = calls.length;
   const page = fixture.componentInstance;
   const el = fixture.nativeElement as HTMLElement;
   const render = async () => {
@@ -115,7 +119,7 @@ async function open(options: { chat?: object; token?: string | null; master?: un
   };
   const settle = () => new Promise(resolve => setTimeout(resolve, 0));
   await settle();
-  return { keyboard, page, el, calls, users, uploads, picks, chooser, uploader, downloads, nav, stack, events, published, render, settle };
+  return { keyboard, page, el, calls, users, uploads, picks, chooser, uploader, downloads, nav, stack, events, published, render, settle, fixture, sentWithPage };
 }
 
 const conversation = (extra: object = {}) => ({
@@ -150,6 +154,20 @@ describe('ChatBoxPage', () => {
     const orphan = await open({ master: null });
     expect(orphan.calls.length).toBe(1);
     expect(orphan.published).toContainEqual(['alert:event', 'show_error', 'Account not found']);
+  });
+
+  it('pushed over another page, enters with the back button, the title and the subject; the end buttons come with the body, the request in the task after the page', async () => {
+    const stage = PageStage.staged();
+    const { el, calls, sentWithPage, fixture } = await open({ stage });
+    const header = () => [...el.querySelectorAll('ion-header ion-button')].map(b => b.className.split(' ')[0]);
+    expect(sentWithPage).toBe(0);
+    expect(calls.map(c => c.op)).toEqual(['loadMessages']);
+    expect(header()).toEqual(['back']);
+    expect(el.querySelector('ion-title')!.textContent).toContain('Grace Rao');
+    expect(el.querySelector('.subject-bar')!.textContent).toContain('Field trip');
+    stage.openBody();
+    fixture.detectChanges();
+    expect(header()).toEqual(['back', 'attach', 'options']);
   });
 
   it('shows the answer: sides by value, bodies sanitised and linked, one attachment row rule, 12-hour times', async () => {

@@ -126,8 +126,12 @@ export class ChatBoxPage implements OnInit, AfterViewInit {
   private readonly popovers = inject(PopoverController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly dateLocale = inject(DateLocaleService);
-  /** Whether the page may build its body (a pushed page: after the frame of its header). */
-  private readonly body = pageBody();
+  /**
+   * Whether the page may build its body (a pushed page: after the frame of its header); the header's end
+   * buttons (attach, options) come with it, so the frame the page enters with holds only the back button,
+   * the title and the subject.
+   */
+  readonly body = pageBody();
   /** The first loader waits for the next paint (a pushed page's). */
   private loaderAfterPaint = false;
 
@@ -158,7 +162,9 @@ export class ChatBoxPage implements OnInit, AfterViewInit {
     first: FIRST_BUBBLES,
     from: WINDOW_FROM,
     step: 4,
-    budgetMs: 16,
+    // the building's share of a frame: the bubbles' style, layout and paint come on top of it, and a frame
+    // that built four of them went past 50 ms while the reader scrolled down
+    budgetMs: 12,
     onTop: () => this.loadOlder(),
     prepare: message => void bubbleMarkup(message),
   });
@@ -254,7 +260,9 @@ export class ChatBoxPage implements OnInit, AfterViewInit {
     // pushed over another page, the loader waits for the next paint (its overlay costs about as much as the
     // header) and none shows where the answer came first; the request goes at once
     this.loaderAfterPaint = !this.body();
-    void this.open();
+    // the request leaves in the task after the page is made: the push that makes the page does not also
+    // send it through the interceptors, and the server works while the header is drawn
+    this.requests.later(0, () => void this.open());
     this.followKeyboard();
   }
 

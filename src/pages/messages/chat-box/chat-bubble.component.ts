@@ -25,7 +25,11 @@ const markupOf = new WeakMap<ChatMessageModel, string>();
 export function bubbleMarkup(message: ChatMessageModel): string {
   let markup = markupOf.get(message);
   if (markup === undefined) {
-    markup = sanitizeHtml(linkify.transform(message.body));
+    const linked = linkify.transform(message.body);
+    // most messages are plain text with nothing to link: with no "<" and no "&" a text holds no element and
+    // no character reference, so as markup it is the same text, and the sanitiser (the costliest part of a
+    // bubble) has nothing to do
+    markup = linked === message.body && !/[<&]/.test(linked) ? linked : sanitizeHtml(linked);
     markupOf.set(message, markup);
   }
   return markup;
