@@ -75,6 +75,23 @@ describe('StartWarmUp', () => {
     expect([WarmedTile.made, box()]).toEqual([1, null]);
   });
 
+  it('builds no copy once the page shows a component of its own, and builds copies before the other steps', () => {
+    const warmUp = TestBed.inject(StartWarmUp);
+    WarmedTile.made = 0;
+    warmUp.prepare([PartPage, TilePage]);
+    moment(1);
+    expect([WarmedTile.made, WarmedPart.made]).toEqual([1, 0]);
+    while (idle.length) moment();
+    const own = document.body.appendChild(document.createElement('warmed-tile'));
+    try {
+      warmUp.prepare([TilePage]);
+      while (idle.length) moment();
+      expect(WarmedTile.made).toBe(1);
+    } finally {
+      own.remove();
+    }
+  });
+
   it('compiles the counted texts only once the start language is settled, before what is still waiting', () => {
     const warmUp = TestBed.inject(StartWarmUp);
     warmUp.prepare([PartPage]);

@@ -1,4 +1,4 @@
-import { EnvironmentInjector, Injectable, Type, createComponent, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, Type, createComponent, inject, reflectComponentType } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
 /**
@@ -51,15 +51,18 @@ export class StartWarmUp {
   /** Queues the warm-up of the pages (those without one are skipped) and starts it at the next idle moment. */
   prepare(pages: ReadonlyArray<Type<unknown> | null | undefined>): void {
     if (typeof document === 'undefined') return;
+    const components: Array<() => void> = [];
     for (const page of pages) {
       const spec = (page as { warmUp?: WarmUpSpec } | null | undefined)?.warmUp;
       if (!spec) continue;
       // an icon's parsed form is kept by its address, which its name stands for once the page registers it
       for (const url of Object.values(spec.icons ?? {})) this.steps.push(() => this.place('ion-icon', icon => ((icon as { icon?: string }).icon = url)));
       for (const tag of spec.elements ?? []) this.steps.push(() => this.place(tag));
-      for (const component of spec.components ?? []) this.steps.push(() => this.build(component));
+      // a copy is worth building only before the page builds its own: these steps go first
+      components.push(...(spec.components ?? []).map(component => () => this.build(component)));
       this.texts.push(...(spec.texts ?? []));
     }
+    this.steps.unshift(...components);
     this.queueTexts();
     this.schedule();
   }
@@ -117,6 +120,9 @@ export class StartWarmUp {
 
   /** One copy of a component in the unseen box, destroyed at a later step: its elements render in the coming frame first. */
   private build({ type, inputs }: WarmUpComponent): void {
+    // once the page shows one of its own, the set-up is paid: a copy would only cost
+    const selector = reflectComponentType(type)?.selector;
+    if (selector && [...document.querySelectorAll(selector)].some(element => !this.host?.contains(element))) return;
     const host = document.createElement('div');
     this.box().appendChild(host);
     const ref = createComponent(type, { environmentInjector: this.injector, hostElement: host });
