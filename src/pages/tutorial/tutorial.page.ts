@@ -14,7 +14,6 @@ import { callOutline, chevronForward, globeOutline, language, locationOutline, m
 import { AppSettings } from '@config/app-settings';
 import { DirectionalMenuController } from '@providers/directional-menu.controller';
 import { NavParams, NavService, NavStack, OverlayRef, Stack } from '@app/navigation';
-import { StagedDirective, StagedViews } from '@directives/staged-views';
 import { SwitchLanguageDirective } from '@directives/switch-language.directive';
 import { SchoolDetailsModel } from '@models/school.model';
 import { SafeHtmlPipe } from '@pipes/safe-html.pipe';
@@ -75,7 +74,6 @@ function shown(value: unknown): string {
     TranslatePipe,
     SafeHtmlPipe,
     SwitchLanguageDirective,
-    StagedDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -89,7 +87,6 @@ function shown(value: unknown): string {
   templateUrl: './tutorial.page.html',
   styleUrl: './tutorial.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [StagedViews],
 })
 export class TutorialPage {
   private readonly events = inject(Events);
