@@ -180,7 +180,7 @@ export class HomePage implements OnInit {
   /**
    * The page below its first frame (the header, the signed-in line and the partner's notice): built in a task
    * of its own once that frame has been drawn, so that no task builds the whole page; the header's buttons in
-   * the two tasks after (the refresh button, then the bell).
+   * the two tasks after (the refresh button, then the bell, which shows both).
    */
   readonly bodyReady = signal(false);
   readonly refreshReady = signal(false);
