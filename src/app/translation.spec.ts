@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 import type { TranslateService } from '@ngx-translate/core';
-import { MessageFormatCompiler, followLanguage, intlLocale, loadMessageFormat } from './translation';
+import { MESSAGE_FORMATTERS, MessageFormatCompiler, followLanguage, intlLocale, loadMessageFormat, loadNumberFormats, plainCount } from './translation';
 
 describe('message format compiler', () => {
   const compiler = new MessageFormatCompiler();
@@ -29,6 +29,63 @@ describe('message format compiler', () => {
     ['my-zul', 'my'],
   ])('plural rules of %s use %s', (code, expected) => {
     expect(intlLocale(code)).toBe(expected);
+  });
+});
+
+describe('counts in messages', () => {
+  const compiler = new MessageFormatCompiler();
+  beforeAll(() => loadMessageFormat());
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['en', 0],
+    ['en', 7],
+    ['en', 999],
+    ['en', -5],
+    ['en', 1000],
+    ['en', 12345],
+    ['en', 2.5],
+    ['en', -0],
+    ['en-GB', 42],
+    ['ar', 7],
+    ['ar', 1000],
+    ['hi', 12],
+  ])('%s writes %s as the engine does', (locale, value) => {
+    expect(MESSAGE_FORMATTERS.getNumberFormat(locale).format(value)).toBe(new Intl.NumberFormat(locale).format(value));
+  });
+
+  it.each([
+    ['en', 7, '7'],
+    ['en-US', 999, '999'],
+    ['en', 1000, null],
+    ['en', 2.5, null],
+    ['en', -0, null],
+    ['ar', 7, null],
+    ['en', '7', null],
+  ])('%s %s is written without the engine: %s', (locale, value, expected) => {
+    expect(plainCount(locale, value)).toBe(expected);
+  });
+
+  // locales of their own, so that no format made by an earlier case is at hand
+  it('an English count needs no engine number format, another language and a large count do', () => {
+    const made = vi.spyOn(Intl, 'NumberFormat');
+    const days = compiler.compile('{value, plural, one {1 day} other {# days}}', 'en-CA') as Function;
+    expect(days({ value: 12 })).toBe('12 days');
+    expect(made).not.toHaveBeenCalled();
+    expect(days({ value: 1200 })).toBe('1,200 days');
+    expect(made).toHaveBeenCalled();
+    made.mockClear();
+    const arabic = compiler.compile('{value, plural, one {يوم} other {# أيام}}', 'ar-SA') as Function;
+    expect(arabic({ value: 3 })).toBe(new Intl.NumberFormat('ar-SA').format(3) + ' أيام');
+    expect(made).toHaveBeenCalled();
+  });
+
+  it('the idle warm-up of number data runs only for a language whose counts need it', () => {
+    const made = vi.spyOn(Intl, 'NumberFormat');
+    loadNumberFormats('en');
+    expect(made).not.toHaveBeenCalled();
+    loadNumberFormats('fr');
+    expect(made).toHaveBeenCalledWith('fr', undefined);
   });
 });
 

@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { TranslateCompiler, TranslateLoader, TranslateService } from '@ngx-translate/core';
 import type { InterpolatableTranslation, InterpolatableTranslationObject, TranslationObject } from '@ngx-translate/core';
-import type { IntlMessageFormat } from 'intl-messageformat';
+import type { Formatters, IntlMessageFormat } from 'intl-messageformat';
 import { Observable, catchError, forkJoin, from, map, of } from 'rxjs';
 import { LocaleSettings } from '@config/app-settings';
 
@@ -68,7 +68,7 @@ export class MessageFormatCompiler extends TranslateCompiler {
     return (params?: Record<string, unknown>) => {
       if (format === undefined && messageFormat) {
         try {
-          format = new messageFormat(value, intlLocale(lang, this.locales), undefined, { ignoreTag: true });
+          format = new messageFormat(value, intlLocale(lang, this.locales), undefined, { ignoreTag: true, formatters: MESSAGE_FORMATTERS });
         } catch {
           format = null;
         }
@@ -96,25 +96,70 @@ export class MessageFormatCompiler extends TranslateCompiler {
   }
 }
 
+/** The options the message interpreter passes for a `{n, number, …}` argument. */
+type NumberFormatOptions = Parameters<Formatters['getNumberFormat']>[1];
+
+/** The engine's number formats, one per locale and options, made the first time they are asked for. */
+const numberFormats = new Map<string, Intl.NumberFormat>();
+
+function engineNumberFormat(locales?: string | string[], options?: NumberFormatOptions): Intl.NumberFormat {
+  const key = JSON.stringify([locales ?? null, options ?? null]);
+  let format = numberFormats.get(key);
+  if (!format) numberFormats.set(key, (format = new Intl.NumberFormat(locales, options as Intl.NumberFormatOptions | undefined)));
+  return format;
+}
+
 /**
- * The engine loads its number data the first time a number is formatted or a plural is chosen: over 100 ms
- * on a slow phone, paid by whichever page first shows a count (the dashboard's tiles, with a stored session).
- * The start loads it at an idle moment while it waits for the server's first answers.
+ * The count in an English plural ("# days") as the engine writes it, without the engine: its first number
+ * format loads the engine's whole number data, 80 to 130 ms on a slow phone, paid by the first page that shows
+ * a count (the dashboard's tiles, at a start with a stored session). A whole number under a thousand in
+ * English is its own digits, with no separator; anything else (another language's digits, a separator, a
+ * fraction, a style) goes to the engine.
  */
-export function loadNumberFormats(): void {
+export function plainCount(locales: string | string[] | undefined, value: unknown): string | null {
+  const locale = typeof locales === 'string' ? locales : locales?.[0];
+  if (typeof locale !== 'string' || locale.split('-')[0] !== 'en') return null;
+  if (typeof value !== 'number' || !Number.isInteger(value) || Math.abs(value) >= 1000 || Object.is(value, -0)) return null;
+  return String(value);
+}
+
+/** Plural rules cost little to make, but a count is shown often: one per locale and options. */
+const pluralRules = new Map<string, Intl.PluralRules>();
+
+/** The formatters the app's messages use: counts of the plain kind skip the engine's number data. */
+export const MESSAGE_FORMATTERS: Formatters = {
+  getNumberFormat(locales?: string | string[], options?: NumberFormatOptions): Intl.NumberFormat {
+    if (options !== undefined) return engineNumberFormat(locales, options);
+    return { format: (value: number | bigint) => plainCount(locales, value) ?? engineNumberFormat(locales).format(value) } as Intl.NumberFormat;
+  },
+  getDateTimeFormat: (...args: ConstructorParameters<typeof Intl.DateTimeFormat>) => new Intl.DateTimeFormat(...args),
+  getPluralRules(locales?: string | string[], options?: Intl.PluralRulesOptions): Intl.PluralRules {
+    const key = JSON.stringify([locales ?? null, options ?? null]);
+    let rules = pluralRules.get(key);
+    if (!rules) pluralRules.set(key, (rules = new Intl.PluralRules(locales, options)));
+    return rules;
+  },
+};
+
+/**
+ * The engine's number data for a start in a language whose counts need it (not English, see `plainCount`): it
+ * loads at an idle moment while the start waits for the server's first answers, not in the task of the first
+ * page that shows a count.
+ */
+export function loadNumberFormats(language = globalThis.document?.documentElement.lang ?? ''): void {
+  if (language.split('-')[0] === 'en') return;
   try {
-    new Intl.NumberFormat('en').format(0);
-    new Intl.PluralRules('en').select(0);
+    engineNumberFormat(language || undefined).format(0);
   } catch {
     // an engine without Intl formats nothing here either
   }
 }
 
-/** `loadNumberFormats` at the next idle moment (or soon, where the browser has no idle callback). */
+/** `loadNumberFormats` at the next idle moment (or soon, where the browser has no idle callback), in the language then in use. */
 export function loadNumberFormatsWhenIdle(): void {
   const idle = (globalThis as { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number }).requestIdleCallback;
-  if (idle) idle(loadNumberFormats, { timeout: 1000 });
-  else setTimeout(loadNumberFormats, 0);
+  if (idle) idle(() => loadNumberFormats(), { timeout: 1000 });
+  else setTimeout(() => loadNumberFormats(), 0);
 }
 
 /** The app's language codes carry school-specific suffixes ("hi-qor"); plural rules need the plain language. */

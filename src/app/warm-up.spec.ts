@@ -1,3 +1,4 @@
+import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { StartWarmUp } from './warm-up';
@@ -13,6 +14,20 @@ class WarmedPart extends HTMLElement {
   }
 }
 customElements.define('warmed-part', WarmedPart);
+
+@Component({ selector: 'warmed-tile', template: `@if (badge()) {<b class="badge">{{ badge() }}</b>}` })
+class WarmedTile {
+  static made = 0;
+  readonly badge = input<string | null>(null);
+  constructor() {
+    WarmedTile.made++;
+    log.push('tile');
+  }
+}
+
+class TilePage {
+  static readonly warmUp = { components: [{ type: WarmedTile, inputs: { badge: '1' } }] };
+}
 
 class PartPage {
   static readonly warmUp = { elements: ['warmed-part', 'never-defined-part'], texts: ['home.events_count', 'home.due_count'] };
@@ -45,6 +60,36 @@ describe('StartWarmUp', () => {
     expect(box()?.querySelector('never-defined-part')).toBeNull();
     while (idle.length) moment();
     expect(box()).toBeNull();
+  });
+
+  it('builds one copy of a component with its inputs in the unseen box, and destroys it at a later step', () => {
+    const warmUp = TestBed.inject(StartWarmUp);
+    WarmedTile.made = 0;
+    warmUp.prepare([TilePage]);
+    moment(1);
+    expect(WarmedTile.made).toBe(1);
+    expect(box()?.querySelector('.badge')?.textContent).toBe('1');
+    moment(1);
+    expect(box()?.querySelector('.badge') ?? null).toBeNull();
+    while (idle.length) moment();
+    expect([WarmedTile.made, box()]).toEqual([1, null]);
+  });
+
+  it('builds no copy once the page shows a component of its own, and builds copies before the other steps', () => {
+    const warmUp = TestBed.inject(StartWarmUp);
+    WarmedTile.made = 0;
+    warmUp.prepare([PartPage, TilePage]);
+    moment(1);
+    expect([WarmedTile.made, WarmedPart.made]).toEqual([1, 0]);
+    while (idle.length) moment();
+    const own = document.body.appendChild(document.createElement('warmed-tile'));
+    try {
+      warmUp.prepare([TilePage]);
+      while (idle.length) moment();
+      expect(WarmedTile.made).toBe(1);
+    } finally {
+      own.remove();
+    }
   });
 
   it('compiles the counted texts only once the start language is settled, before what is still waiting', () => {

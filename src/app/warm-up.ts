@@ -1,4 +1,4 @@
-import { Injectable, Type, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, Type, createComponent, inject, reflectComponentType } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
 /**
@@ -11,6 +11,16 @@ export interface WarmUpSpec {
   icons?: Readonly<Record<string, string>>;
   elements?: readonly string[];
   texts?: readonly string[];
+  /**
+   * The part's own components it builds many of (a tile): the first instance pays the template's set-up and
+   * the first run of its code, so one copy is built and thrown away, with inputs that reach its branches.
+   */
+  components?: ReadonlyArray<WarmUpComponent>;
+}
+
+export interface WarmUpComponent {
+  type: Type<unknown>;
+  inputs?: Readonly<Record<string, unknown>>;
 }
 
 type IdleCallback = (run: (deadline: { timeRemaining(): number }) => void, options?: { timeout: number }) => number;
@@ -31,6 +41,7 @@ const STEP_BUDGET_MS = 12;
 @Injectable({ providedIn: 'root' })
 export class StartWarmUp {
   private readonly translate = inject(TranslateService, { optional: true });
+  private readonly injector = inject(EnvironmentInjector);
   private readonly steps: Array<() => void> = [];
   private host: HTMLElement | null = null;
   private readonly texts: string[] = [];
@@ -40,14 +51,18 @@ export class StartWarmUp {
   /** Queues the warm-up of the pages (those without one are skipped) and starts it at the next idle moment. */
   prepare(pages: ReadonlyArray<Type<unknown> | null | undefined>): void {
     if (typeof document === 'undefined') return;
+    const components: Array<() => void> = [];
     for (const page of pages) {
       const spec = (page as { warmUp?: WarmUpSpec } | null | undefined)?.warmUp;
       if (!spec) continue;
       // an icon's parsed form is kept by its address, which its name stands for once the page registers it
       for (const url of Object.values(spec.icons ?? {})) this.steps.push(() => this.place('ion-icon', icon => ((icon as { icon?: string }).icon = url)));
       for (const tag of spec.elements ?? []) this.steps.push(() => this.place(tag));
+      // a copy is worth building only before the page builds its own: these steps go first
+      components.push(...(spec.components ?? []).map(component => () => this.build(component)));
       this.texts.push(...(spec.texts ?? []));
     }
+    this.steps.unshift(...components);
     this.queueTexts();
     this.schedule();
   }
@@ -101,6 +116,22 @@ export class StartWarmUp {
     const element = document.createElement(tag);
     set?.(element);
     this.box().appendChild(element);
+  }
+
+  /** One copy of a component in the unseen box, destroyed at a later step: its elements render in the coming frame first. */
+  private build({ type, inputs }: WarmUpComponent): void {
+    // once the page shows one of its own, the set-up is paid: a copy would only cost
+    const selector = reflectComponentType(type)?.selector;
+    if (selector && [...document.querySelectorAll(selector)].some(element => !this.host?.contains(element))) return;
+    const host = document.createElement('div');
+    this.box().appendChild(host);
+    const ref = createComponent(type, { environmentInjector: this.injector, hostElement: host });
+    this.steps.push(() => {
+      ref.destroy();
+      host.remove();
+    });
+    for (const [name, value] of Object.entries(inputs ?? {})) ref.setInput(name, value);
+    ref.changeDetectorRef.detectChanges();
   }
 
   private box(): HTMLElement {

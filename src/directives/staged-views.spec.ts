@@ -86,6 +86,22 @@ describe('StagedViews', () => {
     expect(ran).toEqual(['tile', 'its first row', 'its second row', 'next tile', 'last tile, after a frame']);
   });
 
+  it('a build of over a quarter of the budget leaves the next one to a task of its own: its components render after it for twice as long again', async () => {
+    const { staged } = host();
+    const ran: string[] = [];
+    staged.add(() => {
+      const until = performance.now() + 8;
+      while (performance.now() < until) {
+        /* a tile of 8 ms, whose rendering costs some 16 ms more */
+      }
+      ran.push('first');
+      setTimeout(() => ran.push('between'), 0);
+    });
+    staged.add(() => ran.push('second'));
+    for (let i = 0; i < 3; i++) await nextTask();
+    expect([ran, staged.settled()]).toEqual([['first', 'between', 'second'], true]);
+  });
+
   it('builds still waiting when the page goes are dropped', async () => {
     const { fixture, staged } = host();
     const ran: number[] = [];

@@ -10,6 +10,8 @@ const TASK_BUDGET_MS = 30;
  * enough that a busy stretch before the first paint is not cut into by the builds that should follow it.
  */
 const FRAME_WAIT_LIMIT_MS = 1000;
+/** What a build costs in all, its components' own rendering after it included, as a multiple of its own time. */
+const BUILD_COST_FACTOR = 3;
 
 /** Builds waiting on every page: work that can wait (the side menu) waits for these first. */
 const waitingEverywhere = signal(0);
@@ -114,10 +116,10 @@ export class StagedViews {
     if (this.ended) return;
     const start = performance.now();
     if (this.queue.length === 0) return;
-    // some of the web components a view holds render after it in the same task, for about as long again: a
-    // build counts twice against the budget
+    // the web components a view holds render after it, in the same task and in the frame that follows, for
+    // about twice as long again: the next build starts only if three times the last one still fits
     do this.runOne();
-    while (this.queue.length > 0 && performance.now() - start + 2 * this.last <= budget);
+    while (this.queue.length > 0 && performance.now() - start + BUILD_COST_FACTOR * this.last <= budget);
     this.count();
     if (this.queue.length > 0) this.schedule();
     else this.firstRoundDone = true;

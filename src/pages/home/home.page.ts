@@ -14,7 +14,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForward, notificationsOutline, refresh, statsChart } from 'ionicons/icons';
 import { NavStack } from '@app/navigation/nav-stack.directive';
-import { afterPaint } from '@app/navigation/page-stage';
+import { afterPaint, stagedWorkBegun } from '@app/navigation/page-stage';
 import { DashboardTileComponent } from '@components/dashboard-tile/dashboard-tile.component';
 import { NotificationBannerComponent } from '@components/dashboard-partner/notification-banner.component';
 import { LinkActivateDirective } from '@directives/module-access.directive';
@@ -113,13 +113,15 @@ const OWN_REACTION = { react: false } as const;
 export class HomePage implements OnInit {
   /**
    * What a start with a session prepares while it waits for the server (see the app's start warm-up): the
-   * icons, the elements built after the first frame (the header's buttons, the tiles' badges) and the
-   * counted texts of the tiles.
+   * icons, the elements built after the first frame (the header's buttons, the tiles' badges), the counted
+   * texts of the tiles, and a tile of its own (with a badge and an inner block), whose first build pays the
+   * tile's set-up.
    */
   static readonly warmUp = {
     icons: { notificationsOutline, refresh, chevronForward, statsChart },
     elements: ['ion-button', 'ion-badge'],
     texts: ['home.available_classes', 'home.events_count', 'home.due_count', 'home.new_album_count'],
+    components: [{ type: DashboardTileComponent, inputs: { title: ' ', iconName: 'chevron-forward', badge: ' ', hasInner: true } }],
   };
 
   private readonly userService = inject(UserService);
@@ -178,10 +180,11 @@ export class HomePage implements OnInit {
   /**
    * The page below its first frame (the header, the signed-in line and the partner's notice): built in a task
    * of its own once that frame has been drawn, so that no task builds the whole page; the header's buttons in
-   * the task after.
+   * the two tasks after (the refresh button, then the bell, which shows both).
    */
   readonly bodyReady = signal(false);
-  readonly headerButtonsReady = signal(false);
+  readonly refreshReady = signal(false);
+  readonly bellReady = signal(false);
   /** The profile or the dashboard could not be loaded: an error state with a way to try again, not bare tiles. */
   readonly loadFailed = signal(false);
   /**
@@ -245,7 +248,16 @@ export class HomePage implements OnInit {
     void afterPaint().then(() => {
       if (this.requests.ended) return;
       this.bodyReady.set(true);
-      this.requests.later(0, () => this.headerButtonsReady.set(true));
+      // counted as waiting work until the bell is in, so that nothing reads the header a task too early
+      const buttonsBuilt = stagedWorkBegun();
+      this.destroyRef.onDestroy(buttonsBuilt);
+      this.requests.later(0, () => {
+        this.refreshReady.set(true);
+        this.requests.later(0, () => {
+          this.bellReady.set(true);
+          buttonsBuilt();
+        });
+      });
     });
     this.destroyRef.onDestroy(() => {
       this.events.unsubscribe('home_reload', this.onHomeReload);
