@@ -59,7 +59,18 @@ describe('gate reports', () => {
   }
 
   const loaderShows = page => page.evaluate(() => window.__orvantaApp.recorded('alert:event').filter(args => args[0] === 'show_loading').length);
-  const area = (page, report) => page.waitForSelector(`${page$} [data-report="${report}"]`, { timeout: 10000 });
+  /**
+   * The report area of `report` is shown, and the loader of its load is closed and gone: the area shows with
+   * the answer while the loader is still being presented and dismissed, and a tap then lands on the loader.
+   */
+  async function area(page, report) {
+    await page.waitForSelector(`${page$} [data-report="${report}"]`, { timeout: 10000 });
+    await page.waitForFunction(() => {
+      const events = window.__orvantaApp.recorded('alert:event');
+      const count = command => events.filter(args => args[0] === command).length;
+      return count('show_loading') <= count('dismiss_loading') && !document.querySelector('ion-loading');
+    }, null, { timeout: 10000 });
+  }
   const column = (page, i) => page.$$eval(`${page$} table-component tbody tr`, (trs, i) => trs.map(tr => tr.querySelectorAll('td')[i].textContent.trim()), i);
   const rowsRead = async (page, first) => page.waitForFunction(([sel, first]) => document.querySelector(sel)?.textContent.trim() === String(first), [`${page$} table-component tbody tr td`, first], { timeout: 10000 });
 
