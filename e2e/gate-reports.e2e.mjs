@@ -275,7 +275,7 @@ describe('gate reports', () => {
     await page.click(`${page$} ion-toggle`);
     await page.waitForSelector(`${page$} [data-state="failed"]`);
     await page.waitForFunction(() => [...document.querySelectorAll('ion-toast')].at(-1)?.message === 'Something went wrong. Please try again later.');
-    await page.click(`${page$} [data-action="retry"]`);
+    await page.click(`${page$} error-state-comp .try-again`);
     await area(page, 'userEntry:tableView');
     await control('faults', { path: 'statistics', status: 403, times: 1 });
     await page.click(`${page$} ion-toggle`);

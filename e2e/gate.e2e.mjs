@@ -267,7 +267,7 @@ describe('gate', () => {
     await chooseRange(page, wheel(days[3]), wheel(days[3]));
     await page.waitForSelector('page-gate-management [data-state="failed"]');
     assert.equal(await page.$('page-gate-management [data-state="empty"]'), null);
-    await page.click('page-gate-management [data-action="retry"]');
+    await page.click('page-gate-management error-state-comp .try-again');
     await page.waitForSelector('page-gate-management [data-record="212"]');
     assert.deepEqual(await page.$$eval('page-gate-management [data-record]', rows => rows.map(r => r.dataset.record)), ['211', '212']);
 

@@ -241,10 +241,11 @@ export async function storeSession(page, keys) {
   }, keys);
 }
 
-/** Waits until no loading overlay is shown and the pages have built what they left for later frames. */
+/** Waits until no loading overlay is in the document (shown, coming or going) and the pages have built what they left for later frames. */
 export const settle = (page, timeout = 15000) =>
   page.waitForFunction(
-    () => !document.querySelector('ion-loading:not(.overlay-hidden)') && !(window.__orvantaApp?.stagedWork?.() > 0),
+    // any loader element, shown or not: one still being presented or dismissed takes the taps meant for the page
+    () => !document.querySelector('ion-loading') && !(window.__orvantaApp?.stagedWork?.() > 0),
     null,
     { timeout },
   );

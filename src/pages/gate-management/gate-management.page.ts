@@ -22,7 +22,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { add, calendarOutline, chevronForward, closeCircle, documentTextOutline, logInOutline, peopleOutline, refresh, ticketOutline } from 'ionicons/icons';
+import { add, calendarOutline, chevronForward, closeCircle, documentTextOutline, logInOutline, peopleOutline, ticketOutline } from 'ionicons/icons';
 import { NavParams } from '@app/navigation';
 import { NavStack } from '@app/navigation/nav-stack.directive';
 import { NavService } from '@app/navigation/nav.service';
@@ -38,6 +38,7 @@ import { AnswerFailure, pageRequests } from '@providers/page-requests';
 import { UserService } from '@providers/user.service';
 import { dateFormat, defaultTab, groupListByDate } from './gate-lists';
 import { NoBidiPipe } from '@pipes/no-bidi.pipe';
+import { ErrorStateViewComponent } from '@components/error-state-view/error-state-view.component';
 
 /** The pause before infinite scroll asks for the next page. */
 export const NEXT_PAGE_DELAY_MS = 500;
@@ -94,6 +95,7 @@ function freshTab(): TabState {
     IonMenuButton,
     IonButton,
     IonIcon,
+    ErrorStateViewComponent,
     IonTitle,
     IonSegment,
     IonSegmentButton,
@@ -153,7 +155,6 @@ export class GateManagementPage {
       add,
       closeCircle,
       chevronForward,
-      refresh,
       'custom-report': documentTextOutline,
       'custom-filter': calendarOutline,
       'custom-userentry': logInOutline,

@@ -1,10 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
@@ -13,7 +11,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { logInOutline, refresh } from 'ionicons/icons';
+import { logInOutline } from 'ionicons/icons';
 import { NavService } from '@app/navigation/nav.service';
 import { pageBody } from '@app/navigation/page-stage';
 import { NavStack } from '@app/navigation/nav-stack.directive';
@@ -34,6 +32,7 @@ import { pageRequests } from '@providers/page-requests';
 import { frameSteps } from '@directives/list-slices';
 import { UserService } from '@providers/user.service';
 import { PAGE_LIMIT, chartLists, reportQuery, reportRows, statisticsQuery, totalRecordsOf } from './gate-reports';
+import { ErrorStateViewComponent } from '@components/error-state-view/error-state-view.component';
 
 /** One tab's report: its table page and count, its two filters, its rows and its chart lists. */
 export interface TabReport {
@@ -70,8 +69,7 @@ interface Asked {
     IonToolbar,
     IonButtons,
     IonBackButton,
-    IonButton,
-    IonIcon,
+    ErrorStateViewComponent,
     IonTitle,
     IonSegment,
     IonSegmentButton,
@@ -125,7 +123,7 @@ export class GateManagementReportsPage {
   private readonly loaderClosers: Array<() => void> = [];
 
   constructor() {
-    addIcons({ 'custom-userentry': logInOutline, refresh });
+    addIcons({ 'custom-userentry': logInOutline });
   }
 
   ionViewWillEnter(): void {

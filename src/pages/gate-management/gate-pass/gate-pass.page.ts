@@ -15,11 +15,12 @@ import type { GateSchemaAnswer, GateSuccessAnswer } from '@models/gate.model';
 import { GateCreationPage } from '../user-pass/gate-creation';
 import { gatePassLists } from '../user-pass/schema-lists';
 import { UserPassComponent } from '../user-pass/user-pass.component';
+import { ErrorStateViewComponent } from '@components/error-state-view/error-state-view.component';
 
 /** Issues a gate pass that lets a student or an employee leave, one way or both ways. */
 @Component({
   selector: 'page-gate-pass',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonSegment, IonSegmentButton, IonLabel, IonContent, TranslatePipe, UserPassComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonSegment, IonSegmentButton, IonLabel, IonContent, TranslatePipe, ErrorStateViewComponent, UserPassComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../user-pass/gate-creation.page.html',
   styleUrl: '../user-pass/gate-creation.page.scss',

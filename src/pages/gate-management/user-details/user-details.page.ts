@@ -28,6 +28,7 @@ import type { Observable } from 'rxjs';
 import { detailRows } from './detail-rows';
 import type { DetailRow } from './detail-rows';
 import { NoBidiPipe } from '@pipes/no-bidi.pipe';
+import { ErrorStateViewComponent } from '@components/error-state-view/error-state-view.component';
 
 /** The pause between the answer that ends an action and the page closing. */
 export const CLOSE_DELAY_MS = 250;
@@ -42,7 +43,7 @@ function nowHHmm(): string {
 /** One gate record with the actions its privileges and status allow: approve or reject, return time, delete. */
 @Component({
   selector: 'page-user-details',
-  imports: [NoBidiPipe, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonLabel, TranslatePipe],
+  imports: [NoBidiPipe, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonLabel, TranslatePipe, ErrorStateViewComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './user-details.page.html',
   styleUrl: './user-details.page.scss',

@@ -15,11 +15,12 @@ import type { GateSchemaAnswer, GateSuccessAnswer } from '@models/gate.model';
 import { GateCreationPage } from '../user-pass/gate-creation';
 import { UserVisitComponent } from './user-visit.component';
 import { VISIT_SKIPPED_KEYS, userVisitLists } from './visit-lists';
+import { ErrorStateViewComponent } from '@components/error-state-view/error-state-view.component';
 
 /** Records a visit: a guardian of a student ("parent") or any other visitor ("visitor"). */
 @Component({
   selector: 'page-user-visit',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonSegment, IonSegmentButton, IonLabel, IonContent, TranslatePipe, UserVisitComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonSegment, IonSegmentButton, IonLabel, IonContent, TranslatePipe, ErrorStateViewComponent, UserVisitComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './user-visit.page.html',
   styleUrl: '../user-pass/gate-creation.page.scss',
