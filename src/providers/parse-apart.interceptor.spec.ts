@@ -2,7 +2,8 @@ import { HTTP_INTERCEPTORS, HttpClient, HttpErrorResponse, provideHttpClient, wi
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AppSettings } from '@config/app-settings';
-import { ParseApartInterceptor, parseAnswerText, parseApart } from './parse-apart.interceptor';
+import { parseAnswerText as parseInWorker, sliceAnswer } from './answer-slices';
+import { OFF_THREAD_CHARS, ParseApartInterceptor, parseAnswerText, parseApart } from './parse-apart.interceptor';
 
 const API = AppSettings.APP_API_URL;
 
@@ -77,5 +78,91 @@ describe('ParseApartInterceptor', () => {
     expect(request.request.responseType).toBe('json');
     request.flush({ a: 1 });
     expect(plain.answers).toEqual([{ a: 1 }]);
+  });
+
+  describe('an answer of a megabyte or more', () => {
+    /** A stand-in for the parsing worker: it does what the worker does, and sends each piece in a task of its own (a millisecond apart). */
+    class FakeWorker {
+      static made: FakeWorker[] = [];
+      static broken = false;
+      onmessage: ((event: { data: unknown }) => void) | null = null;
+      onerror: (() => void) | null = null;
+      onmessageerror: (() => void) | null = null;
+      terminated = false;
+      constructor() {
+        FakeWorker.made.push(this);
+      }
+      postMessage(text: string) {
+        setTimeout(() => {
+          if (FakeWorker.broken) return this.onerror?.();
+          let pieces: unknown[];
+          try {
+            pieces = sliceAnswer(parseInWorker(text), text.length);
+          } catch {
+            pieces = [{ kind: 'failed' }];
+          }
+          pieces.forEach((piece, i) => setTimeout(() => !this.terminated && this.onmessage?.({ data: structuredClone(piece) }), i + 1));
+        });
+      }
+      terminate() {
+        this.terminated = true;
+      }
+    }
+    const big = { success: true, assignments: Array.from({ length: 20000 }, (_, i) => ({ id: i, title: 'Assignment number ' + i, subject: 'Science' })) };
+    const bigText = JSON.stringify(big);
+
+    beforeEach(() => {
+      FakeWorker.made = [];
+      FakeWorker.broken = false;
+      vi.stubGlobal('Worker', FakeWorker);
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('is parsed by a worker and taken a piece a task, whole and in order', () => {
+      expect(bigText.length).toBeGreaterThanOrEqual(OFF_THREAD_CHARS);
+      const { http, backend } = setup();
+      const { seen } = watch(http.get(API + 'api/assignments', { context: parseApart() }));
+      backend.expectOne(API + 'api/assignments').flush(bigText);
+      expect(FakeWorker.made).toHaveLength(1);
+      let tasks = 0;
+      while (seen.answers.length === 0 && tasks < 100) {
+        vi.advanceTimersToNextTimer();
+        tasks++;
+      }
+      expect(tasks).toBeGreaterThan(4);
+      expect(seen.answers).toEqual([big]);
+      expect(seen.done).toBe(true);
+      expect(FakeWorker.made[0].terminated).toBe(true);
+    });
+
+    it.each([
+      ['no worker can be made', () => vi.stubGlobal('Worker', undefined)],
+      ['the worker fails', () => (FakeWorker.broken = true)],
+    ])('is parsed on the page when %s', (_case, arrange) => {
+      arrange();
+      const { http, backend } = setup();
+      const { seen } = watch(http.get(API + 'api/assignments', { context: parseApart() }));
+      backend.expectOne(API + 'api/assignments').flush(bigText);
+      vi.runAllTimers();
+      expect(seen.answers).toEqual([big]);
+    });
+
+    it('fails a text that is no JSON with its text, and ends the worker of a page that was left', () => {
+      const { http, backend } = setup();
+      const broken = watch(http.get(API + 'api/events', { context: parseApart() })).seen;
+      const notJson = bigText.slice(0, -1);
+      backend.expectOne(API + 'api/events').flush(notJson);
+      vi.runAllTimers();
+      expect(broken.failure).toBeInstanceOf(HttpErrorResponse);
+      expect(((broken.failure as HttpErrorResponse).error as { text: string }).text).toBe(notJson);
+
+      const left = watch(http.get(API + 'api/events?again', { context: parseApart() }));
+      backend.expectOne(API + 'api/events?again').flush(bigText);
+      vi.advanceTimersToNextTimer();
+      left.subscription.unsubscribe();
+      vi.runAllTimers();
+      expect(left.seen.answers).toEqual([]);
+      expect(FakeWorker.made.at(-1)?.terminated).toBe(true);
+    });
   });
 });
