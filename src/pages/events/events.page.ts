@@ -174,8 +174,9 @@ export class EventsPage {
    * document; a row is read once and kept while its entry and the one before it stay (the month heading and
    * day column compare the two). A windowed list starts from a few rows, two more a frame, so that the
    * frame that takes a hostile answer in does not also build a screenful. A frame that took over 40 ms with
-   * its rows' style, layout and paint halves the rows the next one brings, down to one: under a fast finger
-   * each frame then stays short, and the window's reach below the screen absorbs the lag.
+   * its rows' style, layout and paint halves the rows the next one brings, down to one (as a slow build
+   * already does): under a fast finger each frame stays short, and the rows drawn ahead below the screen
+   * give the window a few frames to catch up.
    */
   readonly window = scrollWindow(this.list, { container: () => this.host.querySelector<HTMLElement>('.timeline'), guessPx: 96, from: WINDOW_FROM, first: 3, budgetMs: 24, frameBudgetMs: 40, minStep: 1, ownFrame: true, holdWhile: () => this.enteringEnds });
   /** The cards' kind marks, read once per language for every row rather than by a pipe in each. */
