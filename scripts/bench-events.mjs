@@ -8,13 +8,6 @@ import { benchList, benchOptions, eventsAnswer, freshSession, startEnvironment }
 import { measurePhases } from './bench-phases.mjs';
 
 const COUNT = 1000;
-/**
- * With BENCH_TRACE=<path prefix> each run writes a Chrome trace (<prefix>-<run>.json): main-thread tasks with
- * their script, style, layout and paint, and the sampled CPU profile.
- */
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'blink.user_timing', 'v8.execute', 'disabled-by-default-v8.cpu_profiler'];
-let traced = 0;
-
 const { runs, cpu } = benchOptions();
 const env = await startEnvironment();
 try {
@@ -28,19 +21,14 @@ try {
     measure: async page => {
       // the page's code loaded beforehand, as the bare stack's push is timed warm
       await page.evaluate(() => window.__orvantaApp.nav.load('EventsPage'));
-      const trace = process.env.BENCH_TRACE ? `${process.env.BENCH_TRACE}-${++traced}.json` : null;
-      if (trace) await env.browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
-      try {
-        return await measurePhases(page, {
-          open: () => window.__orvantaApp.nav.push('EventsPage', {}),
-          rows: 'page-events .timeline .card',
-          count: COUNT,
-          content: 'page-events ion-content.events',
-          fingerScreens: 40,
-        });
-      } finally {
-        if (trace) await env.browser.stopTracing();
-      }
+      // with BENCH_TRACE=<path prefix> each run writes a Chrome trace (the phases' own, `traceRun`)
+      return measurePhases(page, {
+        open: () => window.__orvantaApp.nav.push('EventsPage', {}),
+        rows: 'page-events .timeline .card',
+        count: COUNT,
+        content: 'page-events ion-content.events',
+        fingerScreens: 40,
+      });
     },
   });
 } finally {

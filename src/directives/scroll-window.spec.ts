@@ -216,6 +216,38 @@ describe('ScrollWindow in a page', () => {
     }
   });
 
+  /** A list whose looks wait while `held` is set. */
+  @Component({
+    template: `<div class="rows">
+      @for (shown of window.rows(); track shown.item.id) {
+        <p [attr.data-window-index]="shown.index">{{ shown.item.id }}</p>
+      }
+    </div>`,
+  })
+  class HeldHost {
+    held = false;
+    readonly list = signal(Array.from({ length: 200 }, (_, i) => ({ id: i })));
+    private readonly el = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    readonly window = scrollWindow(() => this.list(), { container: () => this.el.querySelector<HTMLElement>('.rows'), guessPx: ROW, from: 10, first: 4, holdWhile: () => this.held });
+  }
+  it('a window held (`holdWhile`) reads no row and moves not while held, and takes the next frame after', async () => {
+    const { fixture, drawn, content } = await open(HeldHost);
+    const host = fixture.componentInstance;
+    const before = drawn(false);
+    host.held = true;
+    reads = 0;
+    scroller.scrollTop = 6 * ROW;
+    scroller.dispatchEvent(new Event('scroll'));
+    for (let i = 0; i < 3; i++) vi.advanceTimersToNextFrame();
+    expect(reads).toBe(0);
+    expect(drawn(false)).toEqual(before);
+    host.held = false;
+    vi.advanceTimersToNextFrame();
+    expect(reads).toBeGreaterThan(0);
+    expect(drawn(false).at(-1)).toBeGreaterThan(before.at(-1)!);
+    content.remove();
+  });
+
   it('measures each row once (measureOnce): a look at a window that holds reads no row', async () => {
     const { content } = await open(Host);
     reads = 0;

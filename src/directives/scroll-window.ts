@@ -62,6 +62,12 @@ export interface ScrollWindowOptions {
    */
   measureOnce?: boolean;
   /**
+   * While it gives true, looks wait for a later frame: a frame whose own work restyles the whole page (the
+   * one that ends the page's entering transition) would otherwise pay that restyle inside the look, whose
+   * reading of the rows' layout forces it, on top of building the rows.
+   */
+  holdWhile?: () => boolean;
+  /**
    * The view that draws the rows and the spacers, refreshed at each move of the window (e.g. a component that
    * holds only the list); while it gives none, the view of the component that made the window. A page whose
    * list is a small part of it refreshes only the list, not its header and controls.
@@ -215,6 +221,10 @@ export class ScrollWindow<T> {
    */
   private place(): void {
     if (!this.windowed()) return;
+    if (this.options.holdWhile?.()) {
+      this.schedule();
+      return;
+    }
     const container = this.options.container();
     if (!container || !container.isConnected) {
       // the list is not drawn yet (a page whose body follows its header): look again next frame

@@ -24,6 +24,9 @@ describe('SafeHtmlPipe', () => {
     ['a style attribute', '<div style="position:fixed;inset:0">Session expired</div>', '[style]'],
     ['a dialog, object and embed', '<dialog open>x</dialog><object data="x"></object><embed src="x">', 'dialog, object, embed'],
     ['classes and ids', '<div class="ion-page" id="main">x</div>', '[class], [id]'],
+    ['data attributes', '<p data-action="pay" data-markup-link>x</p>', '[data-action], p[data-markup-link]'],
+    ['aria attributes', '<div aria-hidden="true" role="dialog">x</div>', '[aria-hidden], [role]'],
+    ['an unlisted element kept by the library by default', '<section><article>x</article></section>', 'section, article'],
   ])('removes %s', (_case, markup, selector) => {
     expect(parsed(markup).querySelector(selector)).toBeNull();
   });

@@ -24,12 +24,14 @@ purifier.addHook('afterSanitizeAttributes', node => {
   if (node.nodeName === 'A') node.setAttribute(MARKUP_LINK, '');
 });
 
-const CONFIG = { ALLOWED_TAGS: [...MARKUP_TAGS], ALLOWED_ATTR, ALLOW_DATA_ATTR: false, ALLOW_ARIA_ATTR: false };
+// Set once for this purifier, which nothing else uses: given with every call instead, the settings would be
+// read and their tag and attribute sets built again for each piece of markup, most of a short text's cost.
+purifier.setConfig({ ALLOWED_TAGS: [...MARKUP_TAGS], ALLOWED_ATTR, ALLOW_DATA_ATTR: false, ALLOW_ARIA_ATTR: false });
 
 /** Server markup sanitised by DOMPurify; the result is a plain string of safe markup. */
 export function sanitizeHtml(markup: unknown): string {
   if (markup === null || markup === undefined) return '';
-  return purifier.sanitize(String(markup), CONFIG) as string;
+  return purifier.sanitize(String(markup)) as string;
 }
 
 const guarded = new WeakSet<Document>();

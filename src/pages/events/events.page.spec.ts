@@ -61,7 +61,7 @@ describe('EventsPage', () => {
     expect(!!fixture.nativeElement.querySelector('ion-menu-button')).toBe(menu);
   });
 
-  it('entering over another page, asks at once and shows its header and a skeleton first, then the loader and the list, then the segments and the pulls a frame each', async () => {
+  it('entering over another page, asks at once and shows its header and a skeleton first, then the loader and the list, then once entered the segments, the pull-down and the infinite scroll a frame each', async () => {
     // the test's own frames, so that a busy machine cannot slip a frame in between two steps of the test;
     // the frames the tests before asked for are drawn first, so that none of them runs a piece of this page
     for (let n = 0; n < 2; n++) await new Promise<void>(resolve => requestAnimationFrame(() => resolve()));
@@ -72,7 +72,7 @@ describe('EventsPage', () => {
     };
     try {
       const stage = PageStage.staged();
-      const { fixture, loads, published } = await open('tok', { stage });
+      const { fixture, page, loads, published } = await open('tok', { stage });
       const root: HTMLElement = fixture.nativeElement;
       expect(root.querySelector('ion-title')).not.toBeNull();
       expect(root.querySelector('ion-button.reload')).not.toBeNull();
@@ -92,16 +92,27 @@ describe('EventsPage', () => {
       expect(root.querySelector('page-skeleton')).toBeNull();
       expect(root.querySelectorAll('event-row').length).toBe(1);
       expect(root.querySelector('ion-segment')).toBeNull();
-      const seen: Array<[number, boolean]> = [];
-      for (let n = 0; n < 10 && !root.querySelector('ion-refresher'); n++) {
+      // while the page is still entering, nothing more comes
+      for (let n = 0; n < 4; n++) {
         await frame();
         fixture.detectChanges();
-        seen.push([root.querySelectorAll('ion-segment-button').length, !!root.querySelector('ion-refresher')]);
       }
-      // the segments in one frame, the pulls in a later one; the rows stay meanwhile
-      expect(seen.findIndex(([segments]) => segments === 4)).toBeGreaterThanOrEqual(0);
-      expect(seen.findIndex(([segments]) => segments === 4)).toBeLessThan(seen.findIndex(([, pulls]) => pulls));
-      expect(root.querySelector('ion-infinite-scroll')).not.toBeNull();
+      expect(root.querySelector('ion-segment')).toBeNull();
+      expect(root.querySelector('ion-refresher')).toBeNull();
+      page.ionViewDidEnter();
+      const seen: Array<[number, boolean, boolean]> = [];
+      for (let n = 0; n < 12 && !root.querySelector('ion-infinite-scroll'); n++) {
+        await frame();
+        fixture.detectChanges();
+        seen.push([root.querySelectorAll('ion-segment-button').length, !!root.querySelector('ion-refresher'), !!root.querySelector('ion-infinite-scroll')]);
+      }
+      // the segments, the pull-down and the infinite scroll each in a frame of its own, in that order; the rows stay meanwhile
+      const segments = seen.findIndex(([buttons]) => buttons === 4);
+      const pull = seen.findIndex(([, refresher]) => refresher);
+      const more = seen.findIndex(([, , infinite]) => infinite);
+      expect(segments).toBeGreaterThanOrEqual(0);
+      expect(segments).toBeLessThan(pull);
+      expect(pull).toBeLessThan(more);
       expect(root.querySelectorAll('event-row').length).toBe(1);
     } finally {
       vi.useRealTimers();

@@ -53,8 +53,8 @@ import { EventLabels, EventRow, EventRowComponent } from './event-row.component'
 export const MORE_EVENTS_DELAY_MS = 3000;
 
 /**
- * The longest the segments and the pulls wait for the all list's first rows: a slow answer does not keep the
- * user from the segments.
+ * The longest the segments and the pulls wait for the all list's first rows and for the page's entering: a
+ * slow answer (or a stack that never says the page entered) does not keep the user from the segments.
  */
 const FIRST_SAID_LIMIT_MS = 1500;
 
@@ -118,10 +118,19 @@ export class EventsPage {
    */
   private readonly firstSaid = signal(false);
   /**
-   * After the body's frame and the first rows, the segments and then the pulls come a frame each: each is a
-   * set of the framework's elements that render on their own, too much for the rows' frame.
+   * Whether the page has finished entering (or waited long enough): the segments wait for it too. The frame
+   * that ends the entering transition restyles the whole page, and the segments' first layout, forced in the
+   * same frame, would pay for all of it (about three times their own).
    */
-  readonly built = frameSteps(2, () => this.body() && this.firstSaid());
+  private readonly entered = signal(false);
+  /** True in the frame in which the page's entering transition ends. */
+  private enteringEnds = false;
+  /**
+   * After the body's frame and the first rows, the segments, the pull-down and the infinite scroll come a frame
+   * each: each is a set of the framework's elements that render on their own, too much for the rows' frame
+   * or for one another's.
+   */
+  readonly built = frameSteps(3, () => this.body() && this.firstSaid() && this.entered());
   readonly kinds = EVENT_KINDS;
   readonly type = signal<EventKind>('all');
   readonly lists = {
@@ -164,9 +173,12 @@ export class EventsPage {
    * A thousand events (or a hostile answer of many more) keep only the rows near the screen in the
    * document; a row is read once and kept while its entry and the one before it stay (the month heading and
    * day column compare the two). A windowed list starts from a few rows, two more a frame, so that the
-   * frame that takes a hostile answer in does not also build a screenful.
+   * frame that takes a hostile answer in does not also build a screenful. A frame that took over 40 ms with
+   * its rows' style, layout and paint halves the rows the next one brings, down to one (as a slow build
+   * already does): under a fast finger each frame stays short, and the rows drawn ahead below the screen
+   * give the window a few frames to catch up.
    */
-  readonly window = scrollWindow(this.list, { container: () => this.host.querySelector<HTMLElement>('.timeline'), guessPx: 96, from: WINDOW_FROM, first: 3, budgetMs: 24, ownFrame: true });
+  readonly window = scrollWindow(this.list, { container: () => this.host.querySelector<HTMLElement>('.timeline'), guessPx: 96, from: WINDOW_FROM, first: 3, budgetMs: 24, frameBudgetMs: 40, minStep: 1, ownFrame: true, holdWhile: () => this.enteringEnds });
   /** The cards' kind marks, read once per language for every row rather than by a pipe in each. */
   readonly labels = computed<EventLabels>(() => ({
     exam: this.translate.instant('events.exam'),
@@ -200,7 +212,10 @@ export class EventsPage {
     setTimeout(() => {
       if (!this.requests.ended) void this.init(() => this.whenBodyPainted());
     }, 0);
-    this.requests.later(FIRST_SAID_LIMIT_MS, () => this.firstSaid.set(true));
+    this.requests.later(FIRST_SAID_LIMIT_MS, () => {
+      this.firstSaid.set(true);
+      this.entered.set(true);
+    });
   }
 
   /** The all list has had its say: the segments and the pulls follow the frame after the one that shows it. */
@@ -238,6 +253,10 @@ export class EventsPage {
 
   ionViewDidEnter(): void {
     this.isFirstPage.set((this.stack?.length() ?? 1) <= 1);
+    this.entered.set(true);
+    // the frame that ends the transition restyles the whole page: the window brings its next rows a frame later
+    this.enteringEnds = true;
+    void afterPaint().then(() => (this.enteringEnds = false));
   }
 
   get events(): EventRecord[] {
