@@ -69,12 +69,6 @@ const CHOOSER_TOASTS: Readonly<Record<string, string>> = {
 /** A request of the messages service, however it delivers its one answer. */
 type Answer = Observable<unknown> | Promise<unknown>;
 
-/**
- * Whether the browser sizes a text box to its text by itself (`field-sizing`); where it does not, the page
- * sets the reply box's height on each change.
- */
-const SIZES_ITSELF = typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('field-sizing', 'content');
-
 /** Bubbles built with the answer: the lower part of a screen (the rest of the screen follows a slice per frame). */
 const FIRST_BUBBLES = 4;
 /** Bubbles shown at the opening, the first ones with the answer and the rest in the next frames: the whole first page of a thread. */
@@ -525,7 +519,8 @@ export class ChatBoxPage implements OnInit, AfterViewInit {
    */
   fitReplyBox(): void {
     const box = this.replyBox()?.nativeElement;
-    if (SIZES_ITSELF || !box) return;
+    // the browser sizes the box itself where it knows `field-sizing`
+    if (!box || (getComputedStyle(box) as CSSStyleDeclaration & { fieldSizing?: string }).fieldSizing === 'content') return;
     box.style.height = 'auto';
     const text = box.scrollHeight;
     // not laid out (a page out of sight): the box keeps the height of its style
