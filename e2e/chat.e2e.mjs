@@ -49,7 +49,7 @@ describe('conversation view', () => {
     );
   const sendButton = page => page.locator('page-chat-box ion-button.send');
   const sendDisabled = page => sendButton(page).evaluate(b => b.disabled);
-  const type = (page, text) => page.locator('page-chat-box ion-textarea textarea').fill(text);
+  const type = (page, text) => page.locator('page-chat-box textarea.message-input').fill(text);
   const pick = (page, file) => page.evaluate(f => window.__orvantaTest.queueFilePick(f), file);
   const bodyOf = request => (typeof request.body === 'string' ? JSON.parse(request.body) : request.body);
 
@@ -176,6 +176,76 @@ describe('conversation view', () => {
     await screenshot(page, 'chat-thread-ar');
   });
 
+  for (const { locale, name, dir } of [
+    { locale: 'en', name: 'Type a message', dir: 'ltr' },
+    { locale: 'ar', name: null, dir: 'rtl' },
+  ]) {
+    it(`the reply box (${locale}): named for screen readers, one line that grows to three and then scrolls, each line in its own direction, the draft kept`, async () => {
+      const chat = await threadRecord('grace', THREAD);
+      const { page, errors } = await startAs('grace', { locale });
+      await openChat(page, chat);
+      const box = page.locator('page-chat-box textarea.message-input');
+      const read = () =>
+        box.evaluate(b => ({
+          label: b.getAttribute('aria-label'),
+          placeholder: b.placeholder,
+          dir: getComputedStyle(b).direction,
+          height: b.getBoundingClientRect().height,
+          scrolls: b.scrollHeight > b.clientHeight + 1,
+          autocorrect: b.getAttribute('autocorrect'),
+        }));
+      const empty = await read();
+      // its name is the placeholder's text, in the user's language
+      assert.ok(empty.label, 'the box has a name');
+      assert.equal(empty.label, empty.placeholder);
+      if (name) assert.equal(empty.label, name);
+      assert.equal(empty.dir, dir);
+      assert.equal(empty.autocorrect, 'on', 'the keyboard suggests and corrects');
+      assert.equal(empty.scrolls, false);
+      // a tap puts the caret in it; what is typed is kept while the page stays
+      await box.click();
+      assert.equal(await box.evaluate(b => document.activeElement === b), true);
+      await box.pressSequentially('One');
+      const one = await read();
+      assert.ok(Math.abs(one.height - empty.height) < 1, `one line keeps the height (${empty.height} → ${one.height})`);
+      await box.press('Enter');
+      await box.pressSequentially('Two');
+      await page.waitForFunction(h => document.querySelector('page-chat-box textarea.message-input').getBoundingClientRect().height > h + 10, empty.height, { timeout: 3000 });
+      const two = await read();
+      await box.press('Enter');
+      await box.pressSequentially('Three');
+      await page.waitForFunction(h => document.querySelector('page-chat-box textarea.message-input').getBoundingClientRect().height > h + 10, two.height, { timeout: 3000 });
+      const three = await read();
+      assert.equal(three.scrolls, false, 'three lines show whole');
+      for (const line of ['Four', 'Five', 'Six']) {
+        await box.press('Enter');
+        await box.pressSequentially(line);
+      }
+      const six = await read();
+      assert.ok(Math.abs(six.height - three.height) < 1, `past three lines the box stops growing (${three.height} → ${six.height})`);
+      assert.equal(six.scrolls, true, 'and scrolls inside');
+      assert.equal(await box.inputValue(), 'One\nTwo\nThree\nFour\nFive\nSix');
+      // an English line in an Arabic layout reads left to right, an Arabic line right to left
+      await box.fill('Hello there\nمرحبا بكم');
+      assert.equal(await box.evaluate(b => getComputedStyle(b).unicodeBidi), 'plaintext');
+      await screenshot(page, `chat-reply-box-${locale}`);
+      // a send that fails keeps the draft in the box; one that goes empties it back to one line
+      await env.control.fault({ path: '/school/api/messages/reply', method: 'POST', status: 500 });
+      await clearToasts(page);
+      await sendButton(page).click();
+      assert.ok(await toastText(page));
+      await settle(page);
+      await env.control.clearFaults();
+      assert.equal(await box.inputValue(), 'Hello there\nمرحبا بكم');
+      await sendButton(page).click();
+      await page.waitForFunction(() => document.querySelector('page-chat-box textarea.message-input')?.value === '', null, { timeout: 8000 });
+      await waitForLastBubble(page, 'Hello there\nمرحبا بكم');
+      await settle(page);
+      assert.ok(Math.abs((await read()).height - empty.height) < 1, 'the emptied box is one line again');
+      assert.deepEqual(errors, []);
+    });
+  }
+
   it('a reply waits for its file to be stored, then goes with the file; the new bubble shows it', async () => {
     const chat = await threadRecord('grace', THREAD);
     const { page } = await startAs('grace');
@@ -184,10 +254,10 @@ describe('conversation view', () => {
     assert.equal(await sendButton(page).count(), 0);
     // Enter adds a line and sends nothing
     await type(page, 'Here is the signed form.');
-    await page.locator('page-chat-box ion-textarea textarea').press('End');
-    await page.locator('page-chat-box ion-textarea textarea').press('Enter');
-    await page.locator('page-chat-box ion-textarea textarea').pressSequentially('Second line.');
-    assert.equal(await page.locator('page-chat-box ion-textarea textarea').inputValue(), 'Here is the signed form.\nSecond line.');
+    await page.locator('page-chat-box textarea.message-input').press('End');
+    await page.locator('page-chat-box textarea.message-input').press('Enter');
+    await page.locator('page-chat-box textarea.message-input').pressSequentially('Second line.');
+    assert.equal(await page.locator('page-chat-box textarea.message-input').inputValue(), 'Here is the signed form.\nSecond line.');
     assert.equal((await env.control.requests('/school/api/messages/reply')).length, 0);
     assert.equal(await sendDisabled(page), false);
     await env.control.fault({ path: STORAGE, method: 'POST', delayMs: 2500, times: 1 });
@@ -211,7 +281,7 @@ describe('conversation view', () => {
     assert.match(sent.attachments[0].attachment_path, /^temp\/\d+\/signed_form\.pdf$/);
     const last = (await bubbles(page)).at(-1);
     assert.deepEqual([last.own, last.text, last.files], [true, 'Here is the signed form.\nSecond line.', ['signed_form.pdf']]);
-    assert.equal(await page.locator('page-chat-box ion-textarea textarea').inputValue(), '');
+    assert.equal(await page.locator('page-chat-box textarea.message-input').inputValue(), '');
     // the file is fetched from the school by its row
     await page.evaluate(() => window.__orvantaTest.clearCalls());
     await page.locator('page-chat-box .bubble-row').last().locator('.attachment-row').click();
@@ -277,7 +347,7 @@ describe('conversation view', () => {
     assert.equal(await page.locator('page-chat-box ion-button.attach').isVisible(), false);
     await type(page, 'Text only today.');
     await sendButton(page).click();
-    await page.waitForFunction(() => document.querySelector('page-chat-box ion-textarea textarea')?.value === '', null, { timeout: 8000 });
+    await page.waitForFunction(() => document.querySelector('page-chat-box textarea.message-input')?.value === '', null, { timeout: 8000 });
     // the box empties as the school takes the reply; its bubble is drawn from the answer a moment later
     await waitForLastBubble(page, 'Text only today.');
   });
@@ -306,7 +376,7 @@ describe('conversation view', () => {
     await page.evaluate(() => window.__orvantaApp.nav.pop());
     await openChat(page, await threadRecord('priya', 110));
     assert.equal((await page.locator('page-chat-box .no-reply').textContent()).trim(), "Can't reply to this thread.");
-    assert.equal(await page.locator('page-chat-box ion-textarea').count(), 0);
+    assert.equal(await page.locator('page-chat-box textarea.message-input').count(), 0);
     assert.equal(await page.locator('page-chat-box ion-button.attach').evaluate(b => b.disabled), true);
     await screenshot(page, 'chat-no-reply');
     assert.deepEqual(errors, []);
@@ -460,10 +530,10 @@ describe('conversation view', () => {
       assert.equal(await toastText(page), text);
       await settle(page);
       await env.control.clearFaults();
-      assert.equal(await page.locator('page-chat-box ion-textarea textarea').inputValue(), 'Will he need a partner?');
+      assert.equal(await page.locator('page-chat-box textarea.message-input').inputValue(), 'Will he need a partner?');
     }
     await sendButton(page).click();
-    await page.waitForFunction(() => document.querySelector('page-chat-box ion-textarea textarea')?.value === '', null, { timeout: 8000 });
+    await page.waitForFunction(() => document.querySelector('page-chat-box textarea.message-input')?.value === '', null, { timeout: 8000 });
     // the box empties as the school takes the reply; its bubble is drawn from the answer a moment later
     await waitForLastBubble(page, 'Will he need a partner?');
   });

@@ -304,13 +304,13 @@ describe('navigation and late answers', () => {
       await page.evaluate(chat => window.__orvantaApp.nav.push('ChatBoxPage', { chat }), chat);
       await page.waitForSelector('page-chat-box .chat-footer', { timeout: 10000 });
       await settle(page);
-      await page.locator('page-chat-box ion-textarea textarea').fill('See you on Friday');
+      await page.locator('page-chat-box textarea.message-input').fill('See you on Friday');
       await env.control.fault({ path: '/school/api/messages/reply', method: 'POST', delayMs: LATE_MS, times: 1 });
       await page.locator('page-chat-box ion-button.send').click();
       await page.waitForSelector('ion-loading:not(.overlay-hidden)', { timeout: 3000 });
       await page.goBack();
       await page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), null, { timeout: 3000 });
-      assert.equal(await page.locator('page-chat-box ion-textarea textarea').inputValue(), 'See you on Friday');
+      assert.equal(await page.locator('page-chat-box textarea.message-input').inputValue(), 'See you on Friday');
       // the app is still there after the browser's back: the address stays the app's own
       assert.ok(page.url().startsWith(env.url.replace(/\/$/, '')));
       await pressBack(page);
@@ -328,7 +328,7 @@ describe('navigation and late answers', () => {
       await page.evaluate(chat => window.__orvantaApp.nav.push('ChatBoxPage', { chat }), chat);
       await page.waitForSelector('page-chat-box .chat-footer', { timeout: 10000 });
       await settle(page);
-      await page.locator('page-chat-box ion-textarea textarea').fill('Keep this text');
+      await page.locator('page-chat-box textarea.message-input').fill('Keep this text');
       await env.control.fault({ path: '/school/api/messages/reply', method: 'POST', status: 403, times: 1 });
       await page.locator('page-chat-box ion-button.send').click();
       assert.match(await toastText(page), /Something went wrong/);
@@ -336,7 +336,7 @@ describe('navigation and late answers', () => {
       await page.waitForTimeout(800);
       assert.deepEqual(await rootNames(page), ['TabsPage']);
       assert.equal((await activeNames(page)).at(-1), 'ChatBoxPage');
-      assert.equal(await page.locator('page-chat-box ion-textarea textarea').inputValue(), 'Keep this text');
+      assert.equal(await page.locator('page-chat-box textarea.message-input').inputValue(), 'Keep this text');
       assert.deepEqual(errors, []);
     });
   });

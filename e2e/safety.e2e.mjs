@@ -238,9 +238,9 @@ describe('safety against hostile answers', () => {
   it('a 100 kB reply keeps Send on the screen; the reply box scrolls inside', async () => {
     const { page } = await startAs('grace');
     await openChat(page, await threadRecord('grace', THREAD));
-    await page.locator('page-chat-box ion-textarea textarea').fill('A long reply. '.repeat(7500));
+    await page.locator('page-chat-box textarea.message-input').fill('A long reply. '.repeat(7500));
     await page.waitForTimeout(300);
-    const box = await page.locator('page-chat-box ion-textarea textarea').boundingBox();
+    const box = await page.locator('page-chat-box textarea.message-input').boundingBox();
     const send = await page.locator('page-chat-box ion-button.send').boundingBox();
     const viewport = page.viewportSize();
     assert.ok(box.height <= viewport.height * 0.5, 'reply box height ' + box.height);

@@ -218,6 +218,47 @@ describe('ChatBoxPage', () => {
     expect([page.messages().length, page.showFooter(), page.loadFailed()]).toEqual([0, false, true]);
   });
 
+  it('the first answer builds the newest bubbles and the reply box in its own task, the box named and empty', async () => {
+    const { el, calls } = await open();
+    calls[0].answer.next(conversation());
+    // no refresh of the test's own: the answer's task drew them
+    expect([...el.querySelectorAll('.bubble-row')].length).toBe(2);
+    const box = el.querySelector<HTMLTextAreaElement>('.composer textarea.message-input')!;
+    expect(box).not.toBeNull();
+    expect([box.value, box.getAttribute('aria-label'), box.getAttribute('placeholder'), box.getAttribute('autocorrect')]).toEqual([
+      '',
+      'messages.type_a_message',
+      'messages.type_a_message',
+      'on',
+    ]);
+  });
+
+  it('the reply box: what is typed is the reply; where the browser does not size it, the page sets its height to its text', async () => {
+    const { page, el, calls, render } = await open();
+    calls[0].answer.next(conversation());
+    await render();
+    const box = el.querySelector<HTMLTextAreaElement>('textarea.message-input')!;
+    expect((getComputedStyle(box) as CSSStyleDeclaration & { fieldSizing?: string }).fieldSizing).toBe('content');
+    // a browser that does not size text boxes to their text
+    box.style.setProperty('field-sizing', 'fixed');
+    // a layout of three lines: 63 px of text and padding, a 1 px border above and below
+    const laidOut = (scrollHeight: number) => {
+      Object.defineProperty(box, 'scrollHeight', { configurable: true, value: scrollHeight });
+      Object.defineProperty(box, 'offsetHeight', { configurable: true, value: 45 });
+      Object.defineProperty(box, 'clientHeight', { configurable: true, value: 43 });
+    };
+    laidOut(63);
+    box.value = 'One\nTwo\nThree';
+    box.dispatchEvent(new Event('input'));
+    await render();
+    expect([page.message(), box.style.height]).toEqual(['One\nTwo\nThree', '65px']);
+    expect(el.querySelector('ion-button.send')).not.toBeNull();
+    // out of sight (no layout): the style's own height
+    laidOut(0);
+    box.dispatchEvent(new Event('input'));
+    expect(box.style.height).toBe('');
+  });
+
   it('a thread that allows no reply shows the no-reply bar and keeps the attach button disabled', async () => {
     const { page, el, calls, render } = await open();
     calls[0].answer.next({ messages: [] });

@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, ElementRef, Injector, OnInit, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,7 +6,6 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PopoverController } from '@app/navigation/ionic-shell';
@@ -56,7 +55,6 @@ import {
 } from './chat-box.logic';
 import { refusalReason } from '@providers/http-failure';
 import { ChatAttachment, ChatBoxModel, ChatMessageModel } from './chat-box.model';
-import { frameSteps } from '@directives/list-slices';
 import { DateLocaleService } from '@providers/date-locale.service';
 import { ChatBubbleComponent, bubbleMarkup } from './chat-bubble.component';
 import { threadWindow } from './thread-window';
@@ -97,7 +95,6 @@ const WINDOW_FROM = 50;
     IonTitle,
     IonContent,
     IonFooter,
-    IonTextarea,
     IonSpinner,
     TranslatePipe,
     AttachmentChipComponent,
@@ -126,6 +123,7 @@ export class ChatBoxPage implements OnInit, AfterViewInit {
   private readonly popovers = inject(PopoverController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly dateLocale = inject(DateLocaleService);
+  private readonly changes = inject(ChangeDetectorRef);
   /**
    * Whether the page may build its body (a pushed page: after the frame of its header); the header's end
    * buttons (attach, options) come with it, so the frame the page enters with holds only the back button,
@@ -165,6 +163,8 @@ export class ChatBoxPage implements OnInit, AfterViewInit {
     // the building's share of a frame: the bubbles' style, layout and paint come on top of it, and a frame
     // that built four of them went past 50 ms while the reader scrolled down
     budgetMs: 12,
+    // and the whole frame's: past two frames' time (a frame over about 33 ms) the next frame brings fewer
+    frameBudgetMs: 40,
     onTop: () => this.loadOlder(),
     prepare: message => void bubbleMarkup(message),
   });
@@ -176,8 +176,6 @@ export class ChatBoxPage implements OnInit, AfterViewInit {
   private scrollArea: HTMLElement | undefined;
   readonly replyPossible = signal<boolean>(false);
   readonly showFooter = signal(false);
-  /** The reply box is built in the frame after the one that draws the first bubbles. */
-  readonly composerBuilt = frameSteps(1, () => this.showFooter());
   page = 1;
   readonly message = signal('');
   readonly attachments = signal<ChosenFile[]>([]);
@@ -194,6 +192,8 @@ export class ChatBoxPage implements OnInit, AfterViewInit {
 
   private readonly content = viewChild(IonContent);
   private readonly list = viewChild<ElementRef<HTMLElement>>('messagesList');
+  private readonly replyBox = viewChild<ElementRef<HTMLTextAreaElement>>('replyBox');
+  private readonly injector = inject(Injector);
 
   /**
    * The thread request runs in the slot "conversation": a newer load replaces it, so an older answer never
@@ -435,6 +435,9 @@ export class ChatBoxPage implements OnInit, AfterViewInit {
     this.olderAvailable.set(list.length > 0);
     if (model.recipientId !== undefined && model.recipientId !== null) this.recipientId = model.recipientId;
     this.showFooter.set(true);
+    // the first bubbles and the reply box's place are built in the answer's own task: left to the next
+    // frame, they would be built in the frame that also starts the opening transition and lays out the page
+    if (before === 0) this.changes.detectChanges();
   }
 
   /**
@@ -508,6 +511,21 @@ export class ChatBoxPage implements OnInit, AfterViewInit {
 
   onInput(value: unknown): void {
     this.message.set(value === null || value === undefined ? '' : String(value));
+  }
+
+  /**
+   * The reply box grows with its text up to three lines (the style sheet's most), then scrolls inside; the
+   * browser does it where it sizes text boxes itself.
+   */
+  fitReplyBox(): void {
+    const box = this.replyBox()?.nativeElement;
+    // the browser sizes the box itself where it knows `field-sizing`
+    if (!box || (getComputedStyle(box) as CSSStyleDeclaration & { fieldSizing?: string }).fieldSizing === 'content') return;
+    box.style.height = 'auto';
+    const text = box.scrollHeight;
+    // not laid out (a page out of sight): the box keeps the height of its style
+    if (!text) box.style.height = '';
+    else box.style.height = text + box.offsetHeight - box.clientHeight + 'px';
   }
 
   async openFileChooser(): Promise<void> {
@@ -586,7 +604,10 @@ export class ChatBoxPage implements OnInit, AfterViewInit {
             return;
           }
           // a newer text typed while this one was on its way stays
-          if (this.message() === text) this.message.set('');
+          if (this.message() === text) {
+            this.message.set('');
+            afterNextRender({ read: () => this.fitReplyBox() }, { injector: this.injector });
+          }
           this.attachments.update(list => list.filter(f => !files.includes(f)));
           this.recount();
           this.getMessages();

@@ -23,6 +23,11 @@ export interface ThreadWindowOptions<T> {
   step: number;
   /** The time the building of a frame's bubbles may take: a slower frame halves the next one's share. */
   budgetMs: number;
+  /**
+   * The time the whole frame that built bubbles may take (their building, style, layout and paint, read
+   * from the start of the next frame): a longer one halves the next share as well. None by default.
+   */
+  frameBudgetMs?: number;
   /** The reader scrolled to within half a screen of the top of what is shown. */
   onTop: () => void;
   /** Readies a message that is about to come in (in idle time), so that its slice only builds it. */
@@ -80,6 +85,8 @@ export class ThreadWindow<T> {
   /** The drawn bubbles by key, as the resize observer watches them. */
   private observedRows = new Map<string, HTMLElement>();
   private idle: number | null = null;
+  /** When the last frame that built bubbles began its building, and how long the building took, until that frame is judged. */
+  private built: { at: number; took: number } | null = null;
   /** Each loaded message's key, by place. */
   private readonly keys: Signal<string[]>;
   private listening: HTMLElement | null = null;
@@ -190,6 +197,8 @@ export class ThreadWindow<T> {
    */
   private look(): void {
     if (this.ended) return;
+    // the frame that built the last bubbles has ended by now: it is judged here unless its next frame already did
+    this.judge(performance.now());
     const all = this.list();
     const keys = this.keys();
     const length = all.length;
@@ -307,13 +316,38 @@ export class ThreadWindow<T> {
     this.schedule();
   }
 
-  /** Builds a frame's bubbles and sizes the next frame's share by the time they took. */
+  /**
+   * Builds a frame's bubbles and sizes the next frame's share by the time they took and, once that frame is
+   * over, by the time the whole frame took.
+   */
   private timed(build: () => void): void {
     const started = performance.now();
     build();
     const took = performance.now() - started;
     if (took > this.options.budgetMs) this.step = Math.max(1, Math.floor(this.step / 2));
-    else if (took < this.options.budgetMs / 2) this.step = Math.min(this.options.step, this.step + 1);
+    else if (!this.options.frameBudgetMs) {
+      if (took < this.options.budgetMs / 2) this.step = Math.min(this.options.step, this.step + 1);
+      return;
+    }
+    if (!this.options.frameBudgetMs || typeof requestAnimationFrame !== 'function') return;
+    const built = { at: started, took };
+    this.built = built;
+    // the next frame begins once this one's style, layout and paint are done: its start time tells how long
+    // the whole frame took, where the building alone says nothing of the layout and paint it caused
+    requestAnimationFrame(time => {
+      if (this.built === built) this.judge(time);
+    });
+  }
+
+  /** The share after a frame that built bubbles: halved after a long frame, one more after a quick one. */
+  private judge(now: number): void {
+    const built = this.built;
+    const budget = this.options.frameBudgetMs;
+    if (!built || !budget) return;
+    this.built = null;
+    const frame = now - built.at;
+    if (frame > budget) this.step = Math.max(1, Math.floor(this.step / 2));
+    else if (frame < budget / 2 && built.took < this.options.budgetMs / 2) this.step = Math.min(this.options.step, this.step + 1);
   }
 
   /** Draws the bubbles from `start` to `end` with the room of the others, and builds them now. */
