@@ -9,6 +9,7 @@ import { NavService } from '@app/navigation/nav.service';
 import { Events } from '@providers/events.service';
 import { LocaleEntry, SchoolSettingsService } from '@providers/school-settings.service';
 import { MemoryBackend, Storage } from '@providers/storage.service';
+import { stagedWorkWaiting } from '@app/navigation/page-stage';
 import { SwitchLanguageDirective } from './switch-language.directive';
 
 @Component({
@@ -120,5 +121,46 @@ describe('SwitchLanguageDirective', () => {
     await directive.showLangModal();
     dialogs[0].options.buttons[1].handler('en');
     await vi.waitFor(() => expect(root.setRoot).toHaveBeenCalledWith('TutorialPage'));
+  });
+  it('an automatic opening waits for an idle moment, pays the names and the kind apart, and counts as waiting work until shown', async () => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    if (!customElements.get('ion-alert')) customElements.define('ion-alert', class extends HTMLElement {});
+    try {
+      const { show, dialogs } = setup([en, ar]);
+      const before = stagedWorkWaiting();
+      show(true);
+      await vi.waitFor(() => expect(idle.length).toBe(1));
+      // nothing of the dialog yet: the page's own first frames come first
+      expect(dialogs).toEqual([]);
+      expect(stagedWorkWaiting()).toBe(before + 1);
+      idle.shift()!();
+      // the names are shaped in an unseen box first, then an empty dialog joins them
+      const box = () => [...document.body.children].find(el => el.getAttribute('aria-hidden') === 'true' && (el as HTMLElement).inert);
+      await vi.waitFor(() => expect(box()?.textContent).toBe('Englishالعربية'));
+      expect(dialogs).toEqual([]);
+      await vi.waitFor(() => expect(box()?.querySelector('ion-alert')).toBeTruthy());
+      await vi.waitFor(() => expect(dialogs[0]?.present).toHaveBeenCalled());
+      expect(box()).toBeUndefined();
+      expect(stagedWorkWaiting()).toBe(before);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('a tap opens without waiting for an idle moment and is not counted as waiting work', async () => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    try {
+      const { directive, dialogs } = setup([en, ar]);
+      const before = stagedWorkWaiting();
+      const opening = directive.showLangModal();
+      expect(stagedWorkWaiting()).toBe(before);
+      await opening;
+      expect(dialogs[0].present).toHaveBeenCalled();
+      expect(idle).toEqual([]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
