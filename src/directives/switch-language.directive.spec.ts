@@ -134,14 +134,23 @@ describe('SwitchLanguageDirective', () => {
       // nothing of the dialog yet: the page's own first frames come first
       expect(dialogs).toEqual([]);
       expect(stagedWorkWaiting()).toBe(before + 1);
+      // what the unseen box is given, step by step, and how many dialogs there were by then
+      const steps: string[] = [];
+      const watch = new MutationObserver(records => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (node instanceof HTMLElement && node.inert) steps.push(`box (${dialogs.length})`);
+            else if (node instanceof HTMLElement && node.parentElement?.inert) steps.push(`${node.tagName.toLowerCase()} ${node.textContent} (${dialogs.length})`);
+          }
+          for (const node of record.removedNodes) if (node instanceof HTMLElement && node.inert) steps.push(`box gone (${dialogs.length})`);
+        }
+      });
+      watch.observe(document.body, { childList: true, subtree: true });
       idle.shift()!();
-      // the names are shaped in an unseen box first, then an empty dialog joins them
-      const box = () => [...document.body.children].find(el => el.getAttribute('aria-hidden') === 'true' && (el as HTMLElement).inert);
-      await vi.waitFor(() => expect(box()?.textContent).toBe('Englishالعربية'));
-      expect(dialogs).toEqual([]);
-      await vi.waitFor(() => expect(box()?.querySelector('ion-alert')).toBeTruthy());
       await vi.waitFor(() => expect(dialogs[0]?.present).toHaveBeenCalled());
-      expect(box()).toBeUndefined();
+      watch.disconnect();
+      // the names one by one, then an empty dialog, all in an unseen box gone before the dialog is built
+      expect(steps).toEqual(['box (0)', 'span English (0)', 'span العربية (0)', 'ion-alert  (0)', 'box gone (0)']);
       expect(stagedWorkWaiting()).toBe(before);
     } finally {
       vi.unstubAllGlobals();

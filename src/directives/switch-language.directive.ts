@@ -247,7 +247,8 @@ let kindWarmed = false;
  * The first dialog of the app pays set-ups of its own: the first glyphs of another script (a language's own
  * name) find their font, the kind's styles go into the document (a style pass over the whole page) and its
  * code runs for the first time. Each is paid apart, a drawn frame after the one before, in a box that is
- * never seen: the names, then an empty dialog. The box goes after a last frame; later dialogs find all paid.
+ * never seen: the names one by one, then an empty dialog. The box goes after a last frame; later dialogs find
+ * all paid.
  */
 async function warmDialogKind(names: readonly string[]): Promise<void> {
   if (kindWarmed || typeof document === 'undefined' || typeof customElements === 'undefined' || !customElements.get('ion-alert')) return;
@@ -257,9 +258,12 @@ async function warmDialogKind(names: readonly string[]): Promise<void> {
   box.inert = true;
   // no room in the layout and nothing painted, but laid out: the text is shaped as the dialog's will be
   box.style.cssText = 'position:fixed;top:0;left:0;width:1px;height:1px;overflow:hidden;visibility:hidden;contain:strict;pointer-events:none';
-  for (const name of names) box.appendChild(document.createElement('span')).textContent = name;
   document.body.appendChild(box);
-  await afterPaint();
+  // a name a frame: each script's font is found in a layout of its own
+  for (const name of names) {
+    box.appendChild(document.createElement('span')).textContent = name;
+    await afterPaint();
+  }
   box.appendChild(document.createElement('ion-alert'));
   await afterPaint();
   box.remove();
