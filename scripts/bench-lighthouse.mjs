@@ -6,9 +6,10 @@
 // The CPU is slowed four times and files are local, as in a web view. Prints the medians of performance
 // (largest paint, blocking time, layout shift) and the accessibility score of each page.
 // Build first (`npx ng build --configuration demo`), then: node scripts/bench-lighthouse.mjs [runs]
+// BENCH_WWW_BEFORE=<an earlier build> measures that build too, in the same loop.
 import { execFile } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { chromium } from 'playwright-core';
@@ -17,6 +18,7 @@ import { benchOptions, freshSession, median, startEnvironment, storeSession } fr
 import { serveStatic } from './bench-start.mjs';
 
 const run = promisify(execFile);
+const loadAverage = () => loadavg().map(n => n.toFixed(1)).join(' ');
 const { runs } = benchOptions(process.argv, 5);
 const LIGHTHOUSE = process.env.LIGHTHOUSE ?? 'lighthouse';
 if (!(await run(LIGHTHOUSE, ['--version']).then(() => true, () => false))) {
@@ -65,12 +67,16 @@ async function lighthouse(url, categories, profile = null) {
   }
 }
 
-const env = await startEnvironment();
-const bareDir = process.env.BARE_STACK_WWW;
-const bare = bareDir ? await serveStatic(bareDir) : null;
-// a profile holding a signed-in session, as a phone holds it between starts
-const signedIn = mkdtempSync(join(tmpdir(), 'bench-lighthouse-session-'));
-try {
+/** A demo school serving one build, and a profile holding a signed-in session on it, as a phone holds it between starts. */
+async function serveBuild(www) {
+  const before = process.env.E2E_WWW;
+  if (www) process.env.E2E_WWW = www;
+  const env = await startEnvironment();
+  if (www) {
+    if (before === undefined) delete process.env.E2E_WWW;
+    else process.env.E2E_WWW = before;
+  }
+  const signedIn = mkdtempSync(join(tmpdir(), 'bench-lighthouse-session-'));
   const keys = await freshSession(env, 'grace', 'grace123');
   const browser = await chromium.launchPersistentContext(signedIn, { executablePath: chromiumPath(), headless: true });
   const page = browser.pages()[0] ?? (await browser.newPage());
@@ -78,28 +84,49 @@ try {
   await page.waitForFunction(() => !!window.__orvantaApp, null, { timeout: 15000 });
   await storeSession(page, keys);
   await browser.close();
-  const cases = {
-    landing: () => lighthouse(env.url, 'performance,accessibility'),
-    'sign-in': () => lighthouse(`${env.url}#/login`, 'accessibility'),
-    dashboard: () => lighthouse(env.url, 'performance,accessibility', signedIn),
+  return {
+    env,
+    signedIn,
+    async close() {
+      rmSync(signedIn, { recursive: true, force: true });
+      await env.close();
+    },
   };
+}
+
+// BENCH_WWW_BEFORE names an earlier build to measure in the same loop (its cases are marked "before"), so a
+// change is compared with what it changed under the same load
+const builds = [['', await serveBuild(null)]];
+if (process.env.BENCH_WWW_BEFORE) builds.unshift(['before ', await serveBuild(process.env.BENCH_WWW_BEFORE)]);
+const bareDir = process.env.BARE_STACK_WWW;
+const bare = bareDir ? await serveStatic(bareDir) : null;
+try {
+  const cases = {};
+  for (const [mark, { env, signedIn }] of builds) {
+    cases[`${mark}landing`] = () => lighthouse(env.url, 'performance,accessibility');
+    cases[`${mark}sign-in`] = () => lighthouse(`${env.url}#/login`, 'accessibility');
+    cases[`${mark}dashboard`] = () => lighthouse(env.url, 'performance,accessibility', signedIn);
+  }
   if (bare) cases.bare = () => lighthouse(bare.url, 'performance');
   const results = Object.fromEntries(Object.keys(cases).map(k => [k, []]));
   for (let i = 0; i < runs; i++) for (const [name, measure] of Object.entries(cases)) results[name].push(await measure());
-  console.log(`Lighthouse, CPU x4, files local, medians of ${runs} interleaved runs`);
+  console.log(`Lighthouse, CPU x4, files local, medians of ${runs} interleaved runs (load ${loadAverage()})`);
   for (const [name, list] of Object.entries(results)) {
     const m = key => median(list.map(r => r[key]));
     const failing = [...new Set(list.flatMap(r => r.failing))];
-    const perf = Number.isNaN(m('lcp')) ? '' : `LCP ${m('lcp').toFixed(0)} ms, TBT ${m('tbt').toFixed(0)} ms, shift ${m('cls').toFixed(3)}`;
+    const perf = Number.isNaN(m('lcp'))
+      ? ''
+      : `LCP ${m('lcp').toFixed(0)} ms, TBT ${m('tbt').toFixed(0)} ms (runs ${list.map(r => r.tbt.toFixed(0)).join(', ')}), shift ${m('cls').toFixed(3)}`;
     const a11y = Number.isNaN(m('accessibility')) ? '' : `accessibility ${m('accessibility')}${failing.length ? ` (failing: ${failing.join(', ')})` : ''}`;
-    console.log(`  ${name.padEnd(9)} ${[perf, a11y].filter(Boolean).join(', ')}`);
+    console.log(`  ${name.padEnd(16)} ${[perf, a11y].filter(Boolean).join(', ')}`);
   }
   if (bare) {
     const lcp = name => median(results[name].map(r => r.lcp));
-    console.log(`  ratio to the bare stack (LCP): landing ${(lcp('landing') / lcp('bare')).toFixed(2)}, dashboard ${(lcp('dashboard') / lcp('bare')).toFixed(2)}`);
+    for (const [mark] of builds) {
+      console.log(`  ${mark}ratio to the bare stack (LCP): landing ${(lcp(`${mark}landing`) / lcp('bare')).toFixed(2)}, dashboard ${(lcp(`${mark}dashboard`) / lcp('bare')).toFixed(2)}`);
+    }
   }
 } finally {
-  rmSync(signedIn, { recursive: true, force: true });
   bare?.close();
-  await env.close();
+  for (const [, build] of builds) await build.close();
 }

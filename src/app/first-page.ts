@@ -93,6 +93,12 @@ export class FirstPage {
       await this.setRootPage(count > 0 ? 'SchoolsListPage' : 'SchoolLoginPage');
       return;
     }
+    // the landing page shows its linked pages and contacts once the school's details are in: their icons
+    // are prepared at idle moments meanwhile, so the frames that show them do not parse them
+    void this.nav.resolve('TutorialPage').then(
+      page => this.warmUp.prepare([page]),
+      () => undefined,
+    );
     await this.setRootPage('TutorialPage');
   }
 

@@ -9,6 +9,7 @@ import { NavService } from '@app/navigation/nav.service';
 import { Events } from '@providers/events.service';
 import { LocaleEntry, SchoolSettingsService } from '@providers/school-settings.service';
 import { MemoryBackend, Storage } from '@providers/storage.service';
+import { stagedWorkWaiting } from '@app/navigation/page-stage';
 import { SwitchLanguageDirective } from './switch-language.directive';
 
 @Component({
@@ -120,5 +121,55 @@ describe('SwitchLanguageDirective', () => {
     await directive.showLangModal();
     dialogs[0].options.buttons[1].handler('en');
     await vi.waitFor(() => expect(root.setRoot).toHaveBeenCalledWith('TutorialPage'));
+  });
+  it('an automatic opening waits for an idle moment, pays the names and the kind apart, and counts as waiting work until shown', async () => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    if (!customElements.get('ion-alert')) customElements.define('ion-alert', class extends HTMLElement {});
+    try {
+      const { show, dialogs } = setup([en, ar]);
+      const before = stagedWorkWaiting();
+      show(true);
+      await vi.waitFor(() => expect(idle.length).toBe(1));
+      // nothing of the dialog yet: the page's own first frames come first
+      expect(dialogs).toEqual([]);
+      expect(stagedWorkWaiting()).toBe(before + 1);
+      // what the unseen box is given, step by step, and how many dialogs there were by then
+      const steps: string[] = [];
+      const watch = new MutationObserver(records => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (node instanceof HTMLElement && node.inert) steps.push(`box (${dialogs.length})`);
+            else if (node instanceof HTMLElement && node.parentElement?.inert) steps.push(`${node.tagName.toLowerCase()} ${node.textContent} (${dialogs.length})`);
+          }
+          for (const node of record.removedNodes) if (node instanceof HTMLElement && node.inert) steps.push(`box gone (${dialogs.length})`);
+        }
+      });
+      watch.observe(document.body, { childList: true, subtree: true });
+      idle.shift()!();
+      await vi.waitFor(() => expect(dialogs[0]?.present).toHaveBeenCalled());
+      watch.disconnect();
+      // the names one by one, then an empty dialog, all in an unseen box gone before the dialog is built
+      expect(steps).toEqual(['box (0)', 'span English (0)', 'span العربية (0)', 'ion-alert  (0)', 'box gone (0)']);
+      expect(stagedWorkWaiting()).toBe(before);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('a tap opens without waiting for an idle moment and is not counted as waiting work', async () => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    try {
+      const { directive, dialogs } = setup([en, ar]);
+      const before = stagedWorkWaiting();
+      const opening = directive.showLangModal();
+      expect(stagedWorkWaiting()).toBe(before);
+      await opening;
+      expect(dialogs[0].present).toHaveBeenCalled();
+      expect(idle).toEqual([]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

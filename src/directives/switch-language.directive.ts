@@ -5,7 +5,7 @@ import { Observable, take } from 'rxjs';
 import { AppSettings } from '@config/app-settings';
 import { DirectionalMenuController } from '@providers/directional-menu.controller';
 import { NavService } from '@app/navigation/nav.service';
-import { afterPaint } from '@app/navigation/page-stage';
+import { afterPaint, stagedWorkBegun } from '@app/navigation/page-stage';
 import { PlatformFacility } from '@platform/platform';
 import { Events } from '@providers/events.service';
 import { SchoolSettingsService } from '@providers/school-settings.service';
@@ -75,23 +75,36 @@ export class SwitchLanguageDirective implements OnDestroy {
     if (value === true) {
       if (before !== true) {
         this.isAutoShown = true;
-        void this.showLangModal();
+        void this.showLangModal(true);
       }
     } else {
       this.dismiss();
     }
   }
 
-  async showLangModal(): Promise<void> {
+  /** Opens the dialog; `auto` for an opening on its own (the input), which waits for the page's first frames. */
+  async showLangModal(auto = false): Promise<void> {
     if (!AppSettings.INAPP_LANGUAGE_SWITCHING) return;
     const request = ++this.request;
+    // an opening on its own comes with the page's first drawing: until it is on screen it counts as the page's
+    // waiting work, so what reads the page once it is built finds the dialog too
+    const ended = auto ? stagedWorkBegun() : () => undefined;
+    try {
+      await this.open(request, auto);
+    } finally {
+      ended();
+    }
+  }
+
+  private async open(request: number, auto: boolean): Promise<void> {
+    const overtaken = () => request !== this.request || this.destroyed;
     const [preferred, locale] = await Promise.all([
       this.settings.getSchool<string>('user_preferred_locale'),
       this.settings.getSchool<string>('locale'),
     ]);
     const current = preferred || locale || 'en';
     const list = await this.settings.getLocales();
-    if (request !== this.request || this.destroyed) return;
+    if (overtaken()) return;
     if (list.locales.length <= 1) {
       if (!this.isAutoShown) {
         this.events.publish('toast:show', 'No other languages to show.');
@@ -100,6 +113,15 @@ export class SwitchLanguageDirective implements OnDestroy {
       return;
     }
     await this.dialog?.dismiss().catch(() => undefined);
+    if (auto) {
+      // the first opening comes with the page's own first frames: it waits until they are drawn and the
+      // page is idle, and the dialog's kind sets itself up (its styles, its code's first run) in a task of its
+      // own, so neither the page's drawing nor the dialog's steps add up in one long task
+      await afterIdle();
+      if (overtaken()) return;
+      await warmDialogKind(list.locales.map(entry => String(entry.name ?? entry.code)));
+      if (overtaken()) return;
+    }
     const dialog = await this.alerts.create({
       header: this.title,
       cssClass: 'language-dialog',
@@ -114,14 +136,14 @@ export class SwitchLanguageDirective implements OnDestroy {
         { text: this.okText, handler: (code: unknown) => this.choose(code) },
       ],
     });
-    if (request !== this.request || this.destroyed) return;
+    if (overtaken()) return;
     this.dialog = dialog;
     void dialog.onDidDismiss().then(() => {
       if (this.dialog === dialog) this.dialog = null;
     });
     // building the dialog and laying it out are two long steps: a frame between them keeps the page answering
     await afterPaint();
-    if (request !== this.request || this.destroyed) {
+    if (overtaken()) {
       // overtaken before it was shown: a dialog never presented is only taken out of the page
       if (this.dialog === dialog) this.dialog = null;
       dialog.remove();
@@ -204,4 +226,45 @@ export class SwitchLanguageDirective implements OnDestroy {
 function pick(texts: Record<string, string> | null | undefined, key: string, fallback: string): string {
   const value = texts?.[key];
   return typeof value === 'string' && value && value !== key ? value : fallback;
+}
+
+type IdleCallback = (run: () => void, options?: { timeout: number }) => number;
+
+/** The longest the first opening waits for an idle moment after the page's first frames. */
+const IDLE_WAIT_MS = 300;
+
+/** Resolves after a drawn frame, at the next idle moment (or after `IDLE_WAIT_MS` at the latest). */
+async function afterIdle(): Promise<void> {
+  await afterPaint();
+  const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
+  if (!idle) return;
+  await new Promise<void>(resolve => idle(() => resolve(), { timeout: IDLE_WAIT_MS }));
+}
+
+let kindWarmed = false;
+
+/**
+ * The first dialog of the app pays set-ups of its own: the first glyphs of another script (a language's own
+ * name) find their font, the kind's styles go into the document (a style pass over the whole page) and its
+ * code runs for the first time. Each is paid apart, a drawn frame after the one before, in a box that is
+ * never seen: the names one by one, then an empty dialog. The box goes after a last frame; later dialogs find
+ * all paid.
+ */
+async function warmDialogKind(names: readonly string[]): Promise<void> {
+  if (kindWarmed || typeof document === 'undefined' || typeof customElements === 'undefined' || !customElements.get('ion-alert')) return;
+  kindWarmed = true;
+  const box = document.createElement('div');
+  box.setAttribute('aria-hidden', 'true');
+  box.inert = true;
+  // no room in the layout and nothing painted, but laid out: the text is shaped as the dialog's will be
+  box.style.cssText = 'position:fixed;top:0;left:0;width:1px;height:1px;overflow:hidden;visibility:hidden;contain:strict;pointer-events:none';
+  document.body.appendChild(box);
+  // a name a frame: each script's font is found in a layout of its own
+  for (const name of names) {
+    box.appendChild(document.createElement('span')).textContent = name;
+    await afterPaint();
+  }
+  box.appendChild(document.createElement('ion-alert'));
+  await afterPaint();
+  box.remove();
 }

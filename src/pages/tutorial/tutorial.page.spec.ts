@@ -10,6 +10,7 @@ import { ProfileService } from '@providers/profile.service';
 import { SchoolSettingsService } from '@providers/school-settings.service';
 import { Storage } from '@providers/storage.service';
 import { UserService } from '@providers/user.service';
+import { stagedWorkWaiting } from '@app/navigation/page-stage';
 import { INSTITUTION_UNAVAILABLE, TutorialPage, plainLines } from './tutorial.page';
 
 const DETAILS = { school_details: { school_name: 'Demo Valley School' }, connect_app_pages: [] };
@@ -81,7 +82,7 @@ describe('TutorialPage school details', () => {
 });
 
 describe('TutorialPage contacts', () => {
-  it('follow the first drawing of the details in a task of their own, and come at once on a later entry', async () => {
+  it('follow the first drawing of the details a drawn frame later, counted as waiting work meanwhile, and come at once on a later entry', async () => {
     const school = { school_name: 'Demo Valley School', school_address: '12 Orchard Lane', school_contact_no: '555', school_email: 'a@b.c', school_website: 'https://d.e' };
     const answer = { school_details: school, connect_app_pages: [] };
     // the page's timers are the test's own, so that the drawing of the details is seen without the contacts
@@ -91,7 +92,10 @@ describe('TutorialPage contacts', () => {
       const { page } = await setup([answer, { ...answer, school_details: { ...school, school_contact_no: '556' } }]);
       for (let i = 0; i < 10 && !page.show(); i++) await vi.advanceTimersByTimeAsync(0);
       expect([page.show(), page.schoolName(), page.schoolContact()]).toEqual([true, 'Demo Valley School', '']);
+      const waiting = stagedWorkWaiting();
+      expect(waiting).toBeGreaterThan(0);
       await vi.runOnlyPendingTimersAsync();
+      expect(stagedWorkWaiting()).toBe(waiting - 1);
       expect([page.schoolAddress(), page.schoolContact(), page.schoolEmail(), page.schoolWebsite()]).toEqual(['12 Orchard Lane', '555', 'a@b.c', 'https://d.e']);
       page.ionViewWillLeave();
       page.ionViewWillEnter();

@@ -14,6 +14,7 @@ import { callOutline, chevronForward, globeOutline, language, locationOutline, m
 import { AppSettings } from '@config/app-settings';
 import { DirectionalMenuController } from '@providers/directional-menu.controller';
 import { NavParams, NavService, NavStack, OverlayRef, Stack } from '@app/navigation';
+import { afterPaint, stagedWorkBegun } from '@app/navigation/page-stage';
 import { SwitchLanguageDirective } from '@directives/switch-language.directive';
 import { SchoolDetailsModel } from '@models/school.model';
 import { SafeHtmlPipe } from '@pipes/safe-html.pipe';
@@ -43,8 +44,6 @@ export interface StaticPageCard {
 }
 
 export const INSTITUTION_UNAVAILABLE = 'This institution is currently not available or no longer active. Please contact your admin.';
-/** After the first drawing of the details: far inside the sign-in block's half-second fade. */
-const CONTACTS_DELAY_MS = 20;
 const BROWSER_OPTIONS = 'location=no,toolbar=yes,fullscreen=no,closebuttoncaption=CLOSE';
 
 /** Text broken only by line breaks, with nothing else that reads as markup (no other tag, no entity). */
@@ -89,6 +88,11 @@ function shown(value: unknown): string {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TutorialPage {
+  /** The icons of the linked pages and the contacts, which show only once the details are in. */
+  static readonly warmUp = {
+    icons: { chevronForward, callOutline, globeOutline, locationOutline, mailOutline },
+  };
+
   private readonly events = inject(Events);
   private readonly userService = inject(UserService);
   private readonly profile = inject(ProfileService);
@@ -246,7 +250,15 @@ export class TutorialPage {
       this.schoolWebsite.set(shown(school.schoolWebsite));
     };
     if (this.show()) contacts();
-    else this.requests.later(CONTACTS_DELAY_MS, contacts);
+    else {
+      // after the frame that draws the block and its linked pages: their elements render in that frame,
+      // the contacts' in the next, so neither frame is a long one
+      const ended = stagedWorkBegun();
+      void afterPaint().then(() => {
+        ended();
+        contacts();
+      });
+    }
     this.staticPages.set(
       (Array.isArray(details.connectAppPages) ? details.connectAppPages : [])
         .filter(page => page && page.id !== undefined && page.id !== null)
