@@ -133,10 +133,15 @@ export async function waitForStart(page, timeout = 15000) {
 /** Closes the language dialog that a first launch opens by itself, when it is shown. */
 export async function closeLanguageDialog(page, wait = 1500) {
   const dialog = page.locator('ion-alert.language-dialog');
-  try {
-    await dialog.waitFor({ state: 'visible', timeout: wait });
-  } catch {
-    return false;
+  const shown = await dialog.waitFor({ state: 'visible', timeout: wait }).then(
+    () => true,
+    () => false,
+  );
+  if (!shown) {
+    // an opening on its own waits for the page's first frames and builds in steps; once begun it counts as the
+    // page's waiting work until it is on screen, so a slow machine's dialog is awaited rather than missed
+    await page.waitForFunction(() => !(window.__orvantaApp?.stagedWork?.() > 0), null, { timeout: 15000 });
+    if (!(await dialog.isVisible())) return false;
   }
   await dialog.locator('button.alert-button-role-cancel').click();
   await dialog.waitFor({ state: 'detached' });
