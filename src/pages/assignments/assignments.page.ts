@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, computed, effect, inject, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, computed, effect, inject, signal, untracked } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -17,10 +17,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { map } from 'rxjs';
 import { addIcons } from 'ionicons';
-import { add, barChartOutline, funnelOutline, refreshOutline, trash } from 'ionicons/icons';
+import { add, barChartOutline, funnelOutline, trash } from 'ionicons/icons';
 import { NavService, NavStack } from '@app/navigation';
 import type { AssignmentFilters, AssignmentRecord, Id, PrivilegeSet, SubjectRecord } from '@models/assignment.model';
 import { BackButtonComponent } from '@components/back-button/back-button.component';
+import { ErrorStateViewComponent } from '@components/error-state-view/error-state-view.component';
 import { NotificationBannerComponent } from '@components/dashboard-partner/notification-banner.component';
 import { HideIfSolvaryEnabledDirective, ShowIfSolvaryPluginEnabledDirective } from '@directives/solvary-link.directive';
 import { AssignmentProvider } from '@providers/assignment.provider';
@@ -94,6 +95,7 @@ export function pagingEnds(rows: number, perPage: number | null | undefined): bo
     NotificationBannerComponent,
     AssignmentRowComponent,
     EmptyStateComponent,
+    ErrorStateViewComponent,
     SelectSubjectDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -169,7 +171,7 @@ export class AssignmentsPage {
    * the add button a frame after that, so that the push of the page is not one long task: each is an
    * element of the screen framework with its own drawing.
    */
-  readonly built = frameSteps(2);
+  readonly built = frameSteps(2, { view: inject(ChangeDetectorRef) });
 
   /** Swipe delete needs the partner status known and off. */
   readonly swipeEnabled = computed(() => this.role() === 'employee' && this.partnerOn() !== undefined && !isOn(this.partnerOn()));
@@ -182,7 +184,7 @@ export class AssignmentsPage {
   readonly canAddForAll = computed(() => mayAddForAll(this.privileges()));
 
   constructor() {
-    addIcons({ add, trash, funnelOutline, barChartOutline, refreshOutline });
+    addIcons({ add, trash, funnelOutline, barChartOutline });
     this.ready = this.start();
     this.firstLoad = this.ready.then(() => (this.requests.ended ? undefined : this.loadAssignments()));
     effect(onCleanup => {
