@@ -160,6 +160,8 @@ export class AssignmentsPage {
   /** Every row of the list is in (or, windowed, the window is given all of them): for whoever waits for the whole list. */
   readonly allDrawn = computed(() => this.drawn().length === this.assignments().length);
   page = 1;
+  /** How many full loads were asked for: a page asked for before the latest one is not sent. */
+  private fullLoads = 0;
   filterOptions: AssignmentFilters | null = null;
   private readonly ready: Promise<void>;
   /** The first load, sent as soon as the role and the user are read rather than when the page's entry begins. */
@@ -243,6 +245,7 @@ export class AssignmentsPage {
   loadAssignments(page?: number): Promise<void> {
     const full = page === undefined;
     if (full) {
+      this.fullLoads++;
       this.assignments.set([]);
       this.page = 1;
       this.scrollDisabled.set(false);
@@ -301,7 +304,15 @@ export class AssignmentsPage {
       this.scrollDisabled.set(true);
       return;
     }
-    await this.loadAssignments(this.page);
+    // the request leaves in a task of its own: sent from the scroll event itself, it shared the frame in which
+    // the scroll brings rows in and made it a long one. A full load asked for meanwhile (another tab, a
+    // filter) goes first, and the page is not asked for at all.
+    const page = this.page;
+    const fullLoads = this.fullLoads;
+    const sent = stagedWorkBegun();
+    await new Promise<void>(resolve => setTimeout(resolve, 0));
+    sent();
+    if (!this.requests.ended && fullLoads === this.fullLoads) await this.loadAssignments(page);
     void scroll?.complete?.();
   }
 
