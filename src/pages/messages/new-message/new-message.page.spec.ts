@@ -153,6 +153,10 @@ describe('NewMessagePage', () => {
       expect(el.querySelector('.department-select')).toBeNull();
       expect(el.querySelector('ion-list.frequent')).not.toBeNull();
       expect(stagedWorkWaiting()).toBe(idle + 1);
+      // the tap's frame draws the segment's move alone
+      drawFrame();
+      expect(el.querySelector('.department-select')).toBeNull();
+      expect(stagedWorkWaiting()).toBe(idle + 1);
       // built by the frames themselves, with no refresh from outside: the select first, the list a frame later
       drawFrame();
       expect(el.querySelector('.department-select')).not.toBeNull();

@@ -410,16 +410,21 @@ export class NewMessagePage implements OnInit {
       return;
     }
     const done = stagedWorkBegun();
-    let cancel = inLaterFrame(() => {
-      this.bodyTab.set(tab);
-      // each part is built in its own frame: a refresh left for later could meet the next part there
-      this.view.detectChanges();
+    // the tap's own frame draws the segment's move (the framework's writes, its scroll into view); the
+    // select is built in the frame after it, not among that frame's callbacks
+    const tapFrame = requestAnimationFrame(() => {
       cancel = inLaterFrame(() => {
-        this.listTab.set(tab);
+        this.bodyTab.set(tab);
+        // each part is built in its own frame: a refresh left for later could meet the next part there
         this.view.detectChanges();
-        done();
+        cancel = inLaterFrame(() => {
+          this.listTab.set(tab);
+          this.view.detectChanges();
+          done();
+        });
       });
     });
+    let cancel = () => cancelAnimationFrame(tapFrame);
     this.cancelBody = () => {
       cancel();
       done();
