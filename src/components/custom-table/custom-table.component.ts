@@ -53,9 +53,7 @@ export class CustomTableComponent {
     // a one-line row, until some are drawn
     guessPx: 36,
     from: TABLE_WINDOW_FROM,
-    // two thirds of a phone's screen in the frame of the answer, which also builds the report around the
-    // table; the rest of the screen follows in the next frame
-    first: 12,
+    first: 18,
     // up to 8 rows a frame where the frames are quick, fewer (3 at least) where a frame with 8 runs long: a
     // table's frame is mostly the browser's layout and paint of the rows that come in
     step: 8,
