@@ -274,10 +274,11 @@ describe('assignments', () => {
     const { page } = await startAs('teacher');
     await env.control.fault({ path: '/school/api/assignments', status: 500, times: 1 });
     await page.click('page-home [data-tile="assignment"]');
-    await page.waitForSelector(`${LIST} [data-state="failed"]`, { timeout: 15000 });
+    await page.waitForSelector(`${LIST} error-state-comp[data-state="failed"]`, { timeout: 15000 });
     assert.equal(await toastText(page), 'Could not load the assignments. Please try again later.');
+    assert.equal((await page.locator(`${LIST} error-state-comp h2`).textContent()).trim(), 'The assignments could not be loaded.');
     assert.equal(await page.locator(`${LIST} [data-state="empty"]`).count(), 0);
-    await page.click(`${LIST} [data-action="retry"]`);
+    await page.click(`${LIST} error-state-comp .try-again`);
     await page.waitForSelector(`${LIST} ${WHOLE_LIST}`, { timeout: 15000 });
   });
 

@@ -2,8 +2,8 @@
 // it until its last page is shown (a windowed list: until its last row is placed); prints the time to the first rendered rows, the time until the last page is shown, the
 // requests made, the longest main-thread task, and while scrolling how many tasks took over 50 ms and how long they blocked beyond it. With "--cpu 4" the page runs at a quarter of the CPU.
 // Build first (`npx ng build --configuration demo`), then: npx node scripts/bench-assignments.mjs [runs] [--cpu 4]
-// (without --cpu, at x1 and x4)
-import { bareBeside, benchOptions, freshSession, installBenchTools, median, startAs, startEnvironment, throttle } from './bench-kit.mjs';
+// (without --cpu, at x1 and x4); with BENCH_TRACE=<path prefix> each run writes a Chrome trace (`traceRun`)
+import { bareBeside, benchOptions, freshSession, installBenchTools, median, startAs, startEnvironment, throttle, traceRun } from './bench-kit.mjs';
 
 const { runs, cpu: rates } = benchOptions(process.argv, 3);
 const COUNT = 300;
@@ -29,6 +29,7 @@ try {
       await page.evaluate(() => window.__orvantaApp.nav.load('AssignmentsPage'));
       await installBenchTools(page);
       await env.control.clearRequests();
+      const traced = await traceRun(page);
       const figures = await page.evaluate(
         async ({ LIST, COUNT }) => {
           const { until, longTasks } = window.__benchTools;
@@ -76,6 +77,7 @@ try {
         },
         { LIST, COUNT },
       );
+      await traced();
       const pages = (await env.control.requests('/school/api/assignments')).filter(r => r.method === 'GET').length;
       results.push(figures);
       console.log(

@@ -39,13 +39,16 @@ let traced = 0;
 
 /**
  * With BENCH_TRACE=<path prefix>, starts a Chrome trace of `page` (written to <prefix>-<n>.json, n counting the
- * runs of the process) and gives the function that ends it; without it, a function that does nothing.
+ * runs of the process) and gives the function that ends it; without it, a function that does nothing. With
+ * BENCH_TRACE_SAMPLES=0 the trace has the tasks and their events but no sampled CPU profile.
  */
 export async function traceRun(page) {
   const prefix = process.env.BENCH_TRACE;
   if (!prefix) return async () => undefined;
   const browser = page.context().browser();
-  await browser.startTracing(page, { path: `${prefix}-${++traced}.json`, categories: TRACE_CATEGORIES });
+  // BENCH_TRACE_SAMPLES=0 leaves out the sampled profile, which at CPU x4 lengthens every task it samples
+  const categories = process.env.BENCH_TRACE_SAMPLES === '0' ? TRACE_CATEGORIES.filter(c => !c.includes('cpu_profiler')) : TRACE_CATEGORIES;
+  await browser.startTracing(page, { path: `${prefix}-${++traced}.json`, categories });
   return async () => void (await browser.stopTracing());
 }
 

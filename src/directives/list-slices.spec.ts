@@ -1,4 +1,4 @@
-import { ApplicationRef, ChangeDetectionStrategy, Component, ElementRef, Injector, inject, runInInjectionContext, signal } from "@angular/core";
+import { ApplicationRef, ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, Injector, inject, runInInjectionContext, signal } from "@angular/core";
 import { TestBed } from "@angular/core/testing";
 import { PageStage, stagedWorkWaiting } from "@app/navigation/page-stage";
 import { ListSlices, frameSteps, inLaterFrame, listSlices, nextSlice } from "./list-slices";
@@ -154,6 +154,45 @@ describe("frameSteps", () => {
     open.set(true);
     for (let i = 0; i < 4; i++) await frame();
     expect(steps()).toBe(2);
+  });
+});
+
+describe("what a step refreshes", () => {
+  it.each([
+    // the view given -> explicit whole-app ticks over the steps
+    ["the view given: only that view", true, 0],
+    ["no view: the whole app, once a step", false, 3],
+  ])("%s", async (_case, withView, ticks) => {
+    @Component({
+      template: `<b>{{ steps() }}</b>`,
+      changeDetection: ChangeDetectionStrategy.OnPush,
+    })
+    class Host {
+      readonly steps = withView ? frameSteps(3, { view: inject(ChangeDetectorRef) }) : frameSteps(3);
+    }
+    const fixture = TestBed.createComponent(Host);
+    fixture.detectChanges();
+    const tick = vi.spyOn(TestBed.inject(ApplicationRef), "tick");
+    try {
+      for (let i = 0; i < 8 && fixture.componentInstance.steps() < 3; i++) await frame();
+      expect(fixture.componentInstance.steps()).toBe(3);
+      expect(tick).toHaveBeenCalledTimes(ticks);
+      // the view shows the last step without anyone else's refresh
+      expect((fixture.nativeElement as HTMLElement).textContent).toBe("3");
+    } finally {
+      tick.mockRestore();
+      fixture.destroy();
+    }
+  });
+
+  it("a start condition given with the view waits for it too", async () => {
+    const open = signal(false);
+    const steps = inContext(() => frameSteps(1, { from: open }));
+    for (let i = 0; i < 3; i++) await frame();
+    expect(steps()).toBe(0);
+    open.set(true);
+    for (let i = 0; i < 4; i++) await frame();
+    expect(steps()).toBe(1);
   });
 });
 

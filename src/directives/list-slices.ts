@@ -220,15 +220,27 @@ export function listSlices(options?: SliceOptions): ListSlices {
   return new ListSlices(options);
 }
 
+/** When the steps of `frameSteps` begin and what each one refreshes. */
+export interface StepOptions {
+  /** The count starts once this holds (a page whose body follows its header counts from the body's frame). */
+  from?: () => boolean;
+  /**
+   * The view whose template reads the count: each step refreshes only it and what it holds, not the whole
+   * app. Without it each step refreshes the whole app, for a count read outside one view.
+   */
+  view?: ChangeDetectorRef;
+}
+
 /**
  * A count that rises by one each frame, from 0 to `last`: the parts of a page its first frame does not need
  * (controls under the toolbar, a footer) are built one a frame after it, so that opening the page is not one
- * long task. With `from`, the count starts once `from()` holds (a page whose body follows its header counts
- * from the body's frame). Call it in a field initializer (it stops with the page).
+ * long task. With `from` (a function, or the option), the count starts once `from()` holds. Call it in a field
+ * initializer (it stops with the page).
  */
-export function frameSteps(last: number, from?: () => boolean): Signal<number> {
+export function frameSteps(last: number, options?: (() => boolean) | StepOptions): Signal<number> {
+  const { from, view } = typeof options === 'function' ? { from: options, view: undefined } : (options ?? {});
   const step = signal(0);
-  const app = inject(ApplicationRef);
+  const refresh = refresherOf(view ?? null);
   let cancel: () => void = () => undefined;
   // counted as waiting work from the step's first frame on (not while `from` does not hold yet)
   let waiting: (() => void) | null = null;
@@ -244,7 +256,7 @@ export function frameSteps(last: number, from?: () => boolean): Signal<number> {
       step.update(n => n + 1);
       // the step is built in this frame: a view refresh left for later could meet the next step there and
       // build both in one task
-      app.tick();
+      refresh();
       if (step() < last) next();
       else waiting?.();
     });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, computed, effect, inject, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, computed, effect, inject, signal, untracked } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -17,10 +17,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { map } from 'rxjs';
 import { addIcons } from 'ionicons';
-import { add, barChartOutline, funnelOutline, refreshOutline, trash } from 'ionicons/icons';
+import { add, barChartOutline, funnelOutline, trash } from 'ionicons/icons';
 import { NavService, NavStack } from '@app/navigation';
 import type { AssignmentFilters, AssignmentRecord, Id, PrivilegeSet, SubjectRecord } from '@models/assignment.model';
 import { BackButtonComponent } from '@components/back-button/back-button.component';
+import { ErrorStateViewComponent } from '@components/error-state-view/error-state-view.component';
 import { NotificationBannerComponent } from '@components/dashboard-partner/notification-banner.component';
 import { HideIfSolvaryEnabledDirective, ShowIfSolvaryPluginEnabledDirective } from '@directives/solvary-link.directive';
 import { AssignmentProvider } from '@providers/assignment.provider';
@@ -94,6 +95,7 @@ export function pagingEnds(rows: number, perPage: number | null | undefined): bo
     NotificationBannerComponent,
     AssignmentRowComponent,
     EmptyStateComponent,
+    ErrorStateViewComponent,
     SelectSubjectDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -158,6 +160,8 @@ export class AssignmentsPage {
   /** Every row of the list is in (or, windowed, the window is given all of them): for whoever waits for the whole list. */
   readonly allDrawn = computed(() => this.drawn().length === this.assignments().length);
   page = 1;
+  /** How many full loads were asked for: a page asked for before the latest one is not sent. */
+  private fullLoads = 0;
   filterOptions: AssignmentFilters | null = null;
   private readonly ready: Promise<void>;
   /** The first load, sent as soon as the role and the user are read rather than when the page's entry begins. */
@@ -169,7 +173,7 @@ export class AssignmentsPage {
    * the add button a frame after that, so that the push of the page is not one long task: each is an
    * element of the screen framework with its own drawing.
    */
-  readonly built = frameSteps(2);
+  readonly built = frameSteps(2, { view: inject(ChangeDetectorRef) });
 
   /** Swipe delete needs the partner status known and off. */
   readonly swipeEnabled = computed(() => this.role() === 'employee' && this.partnerOn() !== undefined && !isOn(this.partnerOn()));
@@ -182,7 +186,7 @@ export class AssignmentsPage {
   readonly canAddForAll = computed(() => mayAddForAll(this.privileges()));
 
   constructor() {
-    addIcons({ add, trash, funnelOutline, barChartOutline, refreshOutline });
+    addIcons({ add, trash, funnelOutline, barChartOutline });
     this.ready = this.start();
     this.firstLoad = this.ready.then(() => (this.requests.ended ? undefined : this.loadAssignments()));
     effect(onCleanup => {
@@ -241,6 +245,7 @@ export class AssignmentsPage {
   loadAssignments(page?: number): Promise<void> {
     const full = page === undefined;
     if (full) {
+      this.fullLoads++;
       this.assignments.set([]);
       this.page = 1;
       this.scrollDisabled.set(false);
@@ -299,7 +304,15 @@ export class AssignmentsPage {
       this.scrollDisabled.set(true);
       return;
     }
-    await this.loadAssignments(this.page);
+    // the request leaves in a task of its own: sent from the scroll event itself, it shared the frame in which
+    // the scroll brings rows in and made it a long one. A full load asked for meanwhile (another tab, a
+    // filter) goes first, and the page is not asked for at all.
+    const page = this.page;
+    const fullLoads = this.fullLoads;
+    const sent = stagedWorkBegun();
+    await new Promise<void>(resolve => setTimeout(resolve, 0));
+    sent();
+    if (!this.requests.ended && fullLoads === this.fullLoads) await this.loadAssignments(page);
     void scroll?.complete?.();
   }
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -103,7 +103,7 @@ export class CourseDetailPage {
   readonly userdata = storedLearningUser();
   readonly tab = signal<'lectures' | 'more' | 'x' | 'y'>('lectures');
   /** The toolbar's tabs are built a frame after the page (1). */
-  readonly built = frameSteps(1);
+  readonly built = frameSteps(1, { view: inject(ChangeDetectorRef) });
   readonly continueButton = signal(false);
   readonly showStartContinue = signal(false);
   readonly pageErrorNoData = signal(false);

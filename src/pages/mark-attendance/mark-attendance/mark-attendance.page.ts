@@ -1,6 +1,7 @@
 import {
   AfterViewInit,
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   DestroyRef,
   ElementRef,
@@ -126,7 +127,7 @@ export class MarkAttendancePage implements OnInit, AfterViewInit {
    * Reports", the switch, "Notify", "Mark all Absent", the day, "Save"), so that opening the register is not
    * one long task; their places are kept meanwhile, so nothing moves when they come.
    */
-  readonly built = frameSteps(6);
+  readonly built = frameSteps(6, { view: inject(ChangeDetectorRef) });
   /** The rows of the register as it stands: read only on a locked day, else those of the mode. */
   readonly rows = computed(() => (this.isLocked() ? this.lockModeList() : this.mode() === 'rapid' ? this.rapidModeList() : this.normalModeList()));
   /**

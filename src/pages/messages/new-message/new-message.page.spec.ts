@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { NavService, NavStack } from '@app/navigation';
+import { stagedWorkWaiting } from '@app/navigation/page-stage';
 import { Events } from '@providers/events.service';
 import { MessageService } from '@providers/message.service';
 import { UserService } from '@providers/user.service';
@@ -123,6 +124,70 @@ describe('NewMessagePage', () => {
     expect(el.querySelector('ion-searchbar')).not.toBeNull();
     expect(el.querySelector('ion-segment')).toBeNull();
     expect(el.querySelector('.quick-contacts-title')).not.toBeNull();
+  });
+
+  it('a tap on Employees moves the segment in its own frame; the select and then the list come in frames of their own, counted as waiting work', async () => {
+    const { page, settle, fixture } = open({
+      getQuickContacts: { message_permissions: rights({ can_message_employees: true, show_frequent: true }), recipients: [contact('employee', 3)], admin: [] },
+      loadDepartments: { success: true, departments: [{ id: 4, name: 'Science' }] },
+      loadEmployees: { success: true, employees: [{ recipient_id: 13, full_name: 'Priya Nair', tag_line: 'Physics Teacher' }] },
+    });
+    await settle();
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('ion-list.frequent')).not.toBeNull();
+    const idle = stagedWorkWaiting();
+    // frames drawn by hand, so that each one is a frame however long the one before took to build
+    const waiting: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation(callback => waiting.push(callback));
+    let frameNo = 0;
+    const drawFrame = () => {
+      frameNo++;
+      for (const callback of waiting.splice(0)) callback(1e6 + frameNo * 16);
+    };
+    try {
+      page.tabTapped('employees');
+      fixture.detectChanges();
+      // the tap's frame: the segment has moved, the body is still the one before
+      expect(page.tab()).toBe('employees');
+      expect(el.querySelector('.department-select')).toBeNull();
+      expect(el.querySelector('ion-list.frequent')).not.toBeNull();
+      expect(stagedWorkWaiting()).toBe(idle + 1);
+      // the tap's frame draws the segment's move alone
+      drawFrame();
+      expect(el.querySelector('.department-select')).toBeNull();
+      expect(stagedWorkWaiting()).toBe(idle + 1);
+      // built by the frames themselves, with no refresh from outside: the select first, the list a frame later
+      drawFrame();
+      expect(el.querySelector('.department-select')).not.toBeNull();
+      expect(el.querySelector('ion-list.frequent')).toBeNull();
+      expect(el.querySelector('ion-list.members')).toBeNull();
+      expect(stagedWorkWaiting()).toBe(idle + 1);
+      drawFrame();
+      expect(el.querySelector('ion-list.members.employees')).not.toBeNull();
+      expect(stagedWorkWaiting()).toBe(idle);
+    } finally {
+      raf.mockRestore();
+    }
+    // the same tab tapped again loads again and keeps its body
+    page.tabTapped('employees');
+    expect(stagedWorkWaiting()).toBe(idle);
+    fixture.detectChanges();
+    expect(el.querySelector('.department-select')).not.toBeNull();
+  });
+
+  it('a page closed before the body\'s frame builds nothing and leaves no waiting work', async () => {
+    const { page, settle, fixture } = open({
+      getQuickContacts: { message_permissions: rights({ can_message_employees: true, show_frequent: true }), recipients: [contact('employee', 3)], admin: [] },
+    });
+    await settle();
+    const idle = stagedWorkWaiting();
+    page.tabTapped('employees');
+    expect(stagedWorkWaiting()).toBe(idle + 1);
+    fixture.destroy();
+    expect(stagedWorkWaiting()).toBe(idle);
+    await new Promise(resolve => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    expect([page.bodyTab(), page.listTab()]).toEqual(['recent', 'recent']);
   });
 
   it('the same employee with administrators listed stays on the frequent tab without drawing it', async () => {

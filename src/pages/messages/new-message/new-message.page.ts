@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,6 +20,7 @@ import { addIcons } from 'ionicons';
 import { helpCircleOutline, searchOutline } from 'ionicons/icons';
 import type { Observable } from 'rxjs';
 import { NavService, NavStack } from '@app/navigation';
+import { stagedWorkBegun } from '@app/navigation/page-stage';
 import { isRecord } from '@libs/records';
 import {
   AdminContactRecord,
@@ -36,6 +37,7 @@ import { UserService } from '@providers/user.service';
 import { idValue } from '../chat-box/chat-box.logic';
 import { showMessagesTab } from './compose-message/messages-tab';
 import { ContactFlags, ContactsTab, readQuickContacts, recordsOf, tabCount } from './quick-contacts';
+import { inLaterFrame } from '@directives/list-slices';
 import { scrollWindow } from '@directives/scroll-window';
 import { MemberRowsComponent } from './member-rows.component';
 import { RecipientRowComponent } from './recipient-row.component';
@@ -46,6 +48,8 @@ type MemberKind = 'employees' | 'students' | 'parents';
 
 const NO_FLAGS: ContactFlags = { showFrequent: false, canMessageEmployees: false, canMessageStudents: false, canMessageParents: false };
 const NO_GROUP: Entry = { id: '' };
+/** The tabs whose body is a group choice and a list of members. */
+const MEMBER_TABS: ReadonlySet<ContactsTab> = new Set<ContactsTab>(['employees', 'students', 'parents']);
 const succeeded = (answer: unknown): answer is Entry => !!answer && typeof answer === 'object' && (answer as Entry)['success'] === true;
 
 /** The lists of groups and of their members: the request, the answer key, the record and the loader text. */
@@ -103,6 +107,18 @@ export class NewMessagePage implements OnInit {
   token = '';
   role: unknown = null;
   readonly tab = signal<ContactsTab>('recent');
+  /**
+   * The tab whose body is built. A group choice comes a frame after its tab is chosen, and its list of
+   * members a frame after that: the tap's frame moves the segment and scrolls the chosen button into view,
+   * which lays the segment out, and the select and the list are each a set of the screen framework's
+   * elements that render and lay themselves out in the frame they are made in.
+   */
+  readonly bodyTab = signal<ContactsTab>('recent');
+  /** The tab whose list of members is built (a frame after its group choice). */
+  readonly listTab = signal<ContactsTab>('recent');
+  private readonly view = inject(ChangeDetectorRef);
+  /** Cancels a body still waiting for its frame (and ends its count as waiting work). */
+  private cancelBody: () => void = () => undefined;
   readonly flags = signal<ContactFlags>(NO_FLAGS);
   messagePermissions: Record<string, unknown> | undefined;
   readonly hideStudentContacts = signal(true);
@@ -126,7 +142,7 @@ export class NewMessagePage implements OnInit {
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly memberList = computed(() => {
-    const tab = this.tab();
+    const tab = this.listTab();
     return tab === 'employees' ? this.employees() : tab === 'students' ? this.students() : tab === 'parents' ? this.parents() : [];
   });
   private readonly memberRows = viewChild(MemberRowsComponent);
@@ -174,6 +190,7 @@ export class NewMessagePage implements OnInit {
 
   constructor() {
     addIcons({ helpCircleOutline, searchOutline });
+    inject(DestroyRef).onDestroy(() => this.cancelBody());
   }
 
   ngOnInit(): void {
@@ -231,11 +248,11 @@ export class NewMessagePage implements OnInit {
   switchContactstab(students: RecipientRecord[] | null = null, teachers: RecipientRecord[] | null = null): void {
     const frequent = this.flags().showFrequent;
     if (students) {
-      if (!frequent) this.tab.set('students_contacts');
+      if (!frequent) this.showTab('students_contacts');
       this.hideStudentContacts.set(false);
       if (teachers && teachers.length > 0) this.hideTeacherContacts.set(false);
     } else if (teachers) {
-      if (!frequent) this.tab.set('teachers_contacts');
+      if (!frequent) this.showTab('teachers_contacts');
       this.hideTeacherContacts.set(false);
     }
   }
@@ -251,7 +268,7 @@ export class NewMessagePage implements OnInit {
   }
 
   private openTab(tab: ContactsTab): void {
-    this.tab.set(tab);
+    this.showTab(tab);
     if (tab === 'recent') this.loadQuickContacts();
     else if (tab === 'employees') this.loadDepartments();
     else if (tab === 'students') this.loadBatches();
@@ -379,6 +396,40 @@ export class NewMessagePage implements OnInit {
 
 
   // -------------------------------------------------------------------------------------------------------
+
+  /**
+   * Selects a tab; a member tab's group choice and then its list follow in frames of their own, counted as
+   * waiting work until the list is in.
+   */
+  private showTab(tab: ContactsTab): void {
+    this.tab.set(tab);
+    this.cancelBody();
+    if (!MEMBER_TABS.has(tab) || (this.bodyTab() === tab && this.listTab() === tab)) {
+      this.bodyTab.set(tab);
+      this.listTab.set(tab);
+      return;
+    }
+    const done = stagedWorkBegun();
+    // the tap's own frame draws the segment's move (the framework's writes, its scroll into view); the
+    // select is built in the frame after it, not among that frame's callbacks
+    const tapFrame = requestAnimationFrame(() => {
+      cancel = inLaterFrame(() => {
+        this.bodyTab.set(tab);
+        // each part is built in its own frame: a refresh left for later could meet the next part there
+        this.view.detectChanges();
+        cancel = inLaterFrame(() => {
+          this.listTab.set(tab);
+          this.view.detectChanges();
+          done();
+        });
+      });
+    });
+    let cancel = () => cancelAnimationFrame(tapFrame);
+    this.cancelBody = () => {
+      cancel();
+      done();
+    };
+  }
 
   private selectedOf(kind: GroupKind) {
     return kind === 'departments' ? this.selectedDepartment : kind === 'batches' ? this.selectedBatch : this.selectedParentsBatch;
