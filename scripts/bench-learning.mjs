@@ -36,6 +36,20 @@ function bigTree() {
 }
 
 const videos = { 702: Array.from({ length: 200 }, (_, i) => ({ id: 100001 + i * 5, name: `V${i}`, courseId: 401, videoHash: 'h', localurl: `browserfs://data/${i}.mp4` })) };
+/**
+ * With BENCH_TRACE=<path prefix>, each run's Chrome trace (to <prefix>-<n>.json), with the main thread's
+ * top-level tasks, so that a long task can be split into its script, style, layout and paint.
+ */
+let traced = 0;
+async function traceRun(page) {
+  const prefix = process.env.BENCH_TRACE;
+  if (!prefix) return async () => undefined;
+  const browser = page.context().browser();
+  const categories = ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8.execute', 'disabled-by-default-v8.cpu_profiler'];
+  await browser.startTracing(page, { path: `${prefix}-${++traced}.json`, categories });
+  return async () => void (await browser.stopTracing());
+}
+
 const env = await startEnvironment();
 const bare = await bareBeside(env);
 try {
@@ -53,15 +67,19 @@ try {
     for (let run = 0; run < runs; run++) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       await installBenchTools(page);
+      // with BENCH_TRACE, each run is traced, its phases marked ("opening", "scrolling", "chapter")
+      const endTrace = await traceRun(page);
       // from the tap (the configuration and topics requests on loopback included) to the first chapters and to
       // all of them, and the longest task on the way
       const timing = page.evaluate(async count => {
         const tools = window.__benchTools;
         const tasks = tools.longTasks();
         const chapters = () => document.querySelectorAll('page-course-detail ion-card.chapter').length;
+        performance.mark('opening');
         const t0 = performance.now();
         document.querySelector('page-learning ion-card[data-course="401"]').click();
         const first = (await tools.until(() => chapters() > 0, 30000)) - t0;
+        performance.mark('first');
         const all = (await tools.until(() => chapters() === count, 30000)) - t0;
         await tools.painted();
         await new Promise(r => setTimeout(r, 300));
@@ -70,6 +88,7 @@ try {
         const content = document.querySelector('page-course-detail ion-content');
         const scroller = await content.getScrollElement();
         const atEnd = () => scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+        performance.mark('scrolling');
         while (!atEnd()) {
           scroller.scrollTop += 60;
           await new Promise(r => requestAnimationFrame(r));
@@ -80,6 +99,7 @@ try {
         // the last chapter opened by a tap on its head: to its first row on screen, and its rows settled
         const last = [...document.querySelectorAll('page-course-detail ion-card.chapter')].at(-1);
         const rows = () => last.querySelectorAll('.row').length;
+        performance.mark('chapter');
         const t1 = performance.now();
         last.querySelector('.chapter-head').click();
         const chapterRows = (await tools.until(() => rows() > 0, 30000)) - t1;
@@ -90,6 +110,7 @@ try {
         return { first, all, longest, longestScroll, chapterRows, longestChapter };
       }, CHAPTERS);
       course[rate].push(await timing);
+      await endTrace();
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await bare.after(rate);
       await settle(page);
