@@ -6,7 +6,11 @@
 // appended pages of 25 posts (at full speed). Prints the median of each over the runs; with BARE_STACK_WWW,
 // the bare stack's warm page push after each run and every figure as a ratio to it.
 // Build first (`npx ng build --configuration demo`), then: npx node scripts/bench-learning.mjs [runs] [--cpu N]
-import { bareBeside, benchOptions, freshSession, installBenchTools, median, printFigures, settle, shown, startAs, startEnvironment } from './bench-kit.mjs';
+// With BENCH_TRACE=<path prefix>, each run of the course page is traced (see bench-kit), its phases marked in
+// the trace's user timings (a traced run's own figures carry the tracing's cost). The figures of each run
+// are printed too: the first chapters swing by half from one run to the next on a shared machine, so a
+// median of three alone says little.
+import { bareBeside, benchOptions, freshSession, installBenchTools, median, printFigures, settle, shown, startAs, startEnvironment, traceRun } from './bench-kit.mjs';
 
 const { runs, cpu } = benchOptions(process.argv, 3);
 const CHAPTERS = 40;
@@ -36,20 +40,6 @@ function bigTree() {
 }
 
 const videos = { 702: Array.from({ length: 200 }, (_, i) => ({ id: 100001 + i * 5, name: `V${i}`, courseId: 401, videoHash: 'h', localurl: `browserfs://data/${i}.mp4` })) };
-/**
- * With BENCH_TRACE=<path prefix>, each run's Chrome trace (to <prefix>-<n>.json), with the main thread's
- * top-level tasks, so that a long task can be split into its script, style, layout and paint.
- */
-let traced = 0;
-async function traceRun(page) {
-  const prefix = process.env.BENCH_TRACE;
-  if (!prefix) return async () => undefined;
-  const browser = page.context().browser();
-  const categories = ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8.execute', 'disabled-by-default-v8.cpu_profiler'];
-  await browser.startTracing(page, { path: `${prefix}-${++traced}.json`, categories });
-  return async () => void (await browser.stopTracing());
-}
-
 const env = await startEnvironment();
 const bare = await bareBeside(env);
 try {
@@ -67,7 +57,7 @@ try {
     for (let run = 0; run < runs; run++) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       await installBenchTools(page);
-      // with BENCH_TRACE, each run is traced, its phases marked ("opening", "scrolling", "chapter")
+      // with BENCH_TRACE, each run is traced, its phases marked ("opening", "first", "scrolling", "chapter")
       const endTrace = await traceRun(page);
       // from the tap (the configuration and topics requests on loopback included) to the first chapters and to
       // all of them, and the longest task on the way
@@ -153,7 +143,10 @@ try {
     `course page, ${CHAPTERS}×${LECTURES}×${SUBS} topics and 200 videos, from the tap (requests included): first chapters, all chapters, longest task opening; scrolling to the end, longest task; opening the last chapter, to its first row and longest task`,
     course,
   );
-  for (const [rate, results] of Object.entries(course)) bare.print(rate, results, ['first', 'all', 'chapterRows', 'longest', 'longestScroll', 'longestChapter']);
+  for (const [rate, results] of Object.entries(course)) {
+    bare.print(rate, results, ['first', 'all', 'chapterRows', 'longest', 'longestScroll', 'longestChapter']);
+    for (const key of ['first', 'longest', 'longestScroll', 'longestChapter']) console.log(`  CPU x${rate}, ${key} in each run: ${results.map(r => r[key].toFixed(0)).join(', ')} ms`);
+  }
   console.log(`discussions, ${PAGES} appended pages of ${PER_PAGE}: median ${median(discussions).toFixed(0)} ms in all (${discussions.map(n => n.toFixed(0)).join(', ')})`);
 } finally {
   await bare.close();

@@ -12,47 +12,45 @@ interface TopicRow {
   target: TopicTarget;
 }
 
-/** The chapter's icons: the class an icon takes, the set's drawing and the one colour it is drawn in. */
-const ICONS: ReadonlyArray<readonly [string, string, string]> = [
-  ['kovalo-caret-down', caretDown, '#737373'],
-  ['kovalo-caret-up', caretUp, '#737373'],
-  ['kovalo-done', checkmarkCircle, '#04b104'],
-  ['kovalo-open', radioButtonOff, '#04b104'],
-  ['kovalo-download', cloudDownload, 'gray'],
-  ['kovalo-downloaded', cloudDownload, '#04b104'],
-];
+/** The chapter's icons, by the name a row's `<use>` points at. */
+const ICONS: Readonly<Record<string, string>> = {
+  'kovalo-caret-down': caretDown,
+  'kovalo-caret-up': caretUp,
+  'kovalo-done': checkmarkCircle,
+  'kovalo-open': radioButtonOff,
+  'kovalo-download': cloudDownload,
+};
 
 /**
- * The icons' drawings, put in the document once as a style sheet of background images, one class each: an
- * icon is then a plain box of its row, drawn with the row's own painting. A framework icon element per row
- * (which loads, checks and renders its drawing per instance) would be most of a row's cost, and an inline
- * drawing (`<svg>`, even one that only refers to a shared symbol) copies the symbol into each row and
- * is painted as a part of its own, which every frame that brings rows in while scrolling then sorts again.
- * The set's rules for outlined shapes are written onto the shapes, so the drawings need no style sheet of
- * the set.
+ * The icons' drawings, put in the document once as symbols that each row's icon refers to: a framework icon
+ * element per row (which loads, checks and renders its drawing per instance) would be most of a row's cost,
+ * and an icon as an image would have the browser build a drawing document of its own for each. The set's
+ * rules for outlined shapes are written onto the shapes, so the symbols need no style sheet of the set.
  */
-let sheet: HTMLStyleElement | null = null;
+let symbols: SVGSVGElement | null = null;
 
-function addIconSheet(): void {
-  if (sheet?.isConnected) return;
-  const parser = new DOMParser();
-  const serializer = new XMLSerializer();
-  const rules = ICONS.map(([name, source, colour]) => {
-    const drawing = parser.parseFromString(source.slice(source.indexOf(',') + 1), 'image/svg+xml').documentElement;
-    drawing.removeAttribute('class');
+function addSymbols(): void {
+  if (symbols?.isConnected) return;
+  const svg = 'http://www.w3.org/2000/svg';
+  symbols = document.createElementNS(svg, 'svg');
+  symbols.setAttribute('aria-hidden', 'true');
+  symbols.style.display = 'none';
+  for (const [id, source] of Object.entries(ICONS)) {
+    const markup = source.slice(source.indexOf(',') + 1);
+    const drawing = new DOMParser().parseFromString(markup, 'image/svg+xml').documentElement;
+    const symbol = document.createElementNS(svg, 'symbol');
+    symbol.id = id;
+    symbol.setAttribute('viewBox', drawing.getAttribute('viewBox') ?? '0 0 512 512');
     for (const shape of Array.from(drawing.children)) {
       const classes = shape.getAttribute('class') ?? '';
-      shape.removeAttribute('class');
-      shape.setAttribute('fill', classes.includes('ionicon-fill-none') ? 'none' : colour);
-      shape.setAttribute('stroke', colour);
+      shape.setAttribute('fill', classes.includes('ionicon-fill-none') ? 'none' : 'currentColor');
+      shape.setAttribute('stroke', 'currentColor');
       if (classes.includes('ionicon-stroke-width')) shape.setAttribute('stroke-width', '32');
+      symbol.appendChild(document.importNode(shape, true));
     }
-    const address = 'data:image/svg+xml,' + encodeURIComponent(serializer.serializeToString(drawing));
-    return `.${name} { background-image: url("${address}"); }`;
-  });
-  sheet = document.createElement('style');
-  sheet.textContent = rules.join('\n');
-  document.head.appendChild(sheet);
+    symbols.appendChild(symbol);
+  }
+  document.body.appendChild(symbols);
 }
 
 /**
@@ -113,7 +111,7 @@ export class CourseChapterComponent {
   readonly empty = computed(() => this.open() && childrenOf(this.chapter()).length === 0);
 
   constructor() {
-    addIconSheet();
+    addSymbols();
   }
 
   done(node: TopicNode): boolean {
