@@ -6,7 +6,11 @@
 // appended pages of 25 posts (at full speed). Prints the median of each over the runs; with BARE_STACK_WWW,
 // the bare stack's warm page push after each run and every figure as a ratio to it.
 // Build first (`npx ng build --configuration demo`), then: npx node scripts/bench-learning.mjs [runs] [--cpu N]
-import { bareBeside, benchOptions, freshSession, installBenchTools, median, printFigures, settle, shown, startAs, startEnvironment } from './bench-kit.mjs';
+// With BENCH_TRACE=<path prefix>, each run of the course page is traced (see bench-kit), its phases marked in
+// the trace's user timings (a traced run's own figures carry the tracing's cost). The figures of each run
+// are printed too: the first chapters swing by half from one run to the next on a shared machine, so a
+// median of three alone says little.
+import { bareBeside, benchOptions, freshSession, installBenchTools, median, printFigures, settle, shown, startAs, startEnvironment, traceRun } from './bench-kit.mjs';
 
 const { runs, cpu } = benchOptions(process.argv, 3);
 const CHAPTERS = 40;
@@ -53,15 +57,19 @@ try {
     for (let run = 0; run < runs; run++) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       await installBenchTools(page);
+      // with BENCH_TRACE, each run is traced, its phases marked ("opening", "first", "scrolling", "chapter")
+      const endTrace = await traceRun(page);
       // from the tap (the configuration and topics requests on loopback included) to the first chapters and to
       // all of them, and the longest task on the way
       const timing = page.evaluate(async count => {
         const tools = window.__benchTools;
         const tasks = tools.longTasks();
         const chapters = () => document.querySelectorAll('page-course-detail ion-card.chapter').length;
+        performance.mark('opening');
         const t0 = performance.now();
         document.querySelector('page-learning ion-card[data-course="401"]').click();
         const first = (await tools.until(() => chapters() > 0, 30000)) - t0;
+        performance.mark('first');
         const all = (await tools.until(() => chapters() === count, 30000)) - t0;
         await tools.painted();
         await new Promise(r => setTimeout(r, 300));
@@ -70,6 +78,7 @@ try {
         const content = document.querySelector('page-course-detail ion-content');
         const scroller = await content.getScrollElement();
         const atEnd = () => scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+        performance.mark('scrolling');
         while (!atEnd()) {
           scroller.scrollTop += 60;
           await new Promise(r => requestAnimationFrame(r));
@@ -80,6 +89,7 @@ try {
         // the last chapter opened by a tap on its head: to its first row on screen, and its rows settled
         const last = [...document.querySelectorAll('page-course-detail ion-card.chapter')].at(-1);
         const rows = () => last.querySelectorAll('.row').length;
+        performance.mark('chapter');
         const t1 = performance.now();
         last.querySelector('.chapter-head').click();
         const chapterRows = (await tools.until(() => rows() > 0, 30000)) - t1;
@@ -90,6 +100,7 @@ try {
         return { first, all, longest, longestScroll, chapterRows, longestChapter };
       }, CHAPTERS);
       course[rate].push(await timing);
+      await endTrace();
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await bare.after(rate);
       await settle(page);
@@ -132,7 +143,10 @@ try {
     `course page, ${CHAPTERS}×${LECTURES}×${SUBS} topics and 200 videos, from the tap (requests included): first chapters, all chapters, longest task opening; scrolling to the end, longest task; opening the last chapter, to its first row and longest task`,
     course,
   );
-  for (const [rate, results] of Object.entries(course)) bare.print(rate, results, ['first', 'all', 'chapterRows', 'longest', 'longestScroll', 'longestChapter']);
+  for (const [rate, results] of Object.entries(course)) {
+    bare.print(rate, results, ['first', 'all', 'chapterRows', 'longest', 'longestScroll', 'longestChapter']);
+    for (const key of ['first', 'longest', 'longestScroll', 'longestChapter']) console.log(`  CPU x${rate}, ${key} in each run: ${results.map(r => r[key].toFixed(0)).join(', ')} ms`);
+  }
   console.log(`discussions, ${PAGES} appended pages of ${PER_PAGE}: median ${median(discussions).toFixed(0)} ms in all (${discussions.map(n => n.toFixed(0)).join(', ')})`);
 } finally {
   await bare.close();
