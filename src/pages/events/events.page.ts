@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injector, computed, effect, inject, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, ElementRef, Injector, computed, effect, inject, signal, untracked } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -130,7 +130,7 @@ export class EventsPage {
    * each: each is a set of the framework's elements that render on their own, too much for the rows' frame
    * or for one another's.
    */
-  readonly built = frameSteps(3, () => this.body() && this.firstSaid() && this.entered());
+  readonly built = frameSteps(3, { from: () => this.body() && this.firstSaid() && this.entered(), view: inject(ChangeDetectorRef) });
   readonly kinds = EVENT_KINDS;
   readonly type = signal<EventKind>('all');
   readonly lists = {

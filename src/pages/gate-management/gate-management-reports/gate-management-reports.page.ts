@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -101,7 +101,7 @@ export class GateManagementReportsPage {
    * report is asked for meanwhile.
    */
   readonly body = pageBody();
-  readonly built = frameSteps(1, this.body);
+  readonly built = frameSteps(1, { from: this.body, view: inject(ChangeDetectorRef) });
   readonly kinds = GATE_REPORT_KINDS;
   readonly pageLimit = PAGE_LIMIT;
   readonly currentTab = signal<GateTab>('userEntry');
