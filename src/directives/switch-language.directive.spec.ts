@@ -67,6 +67,43 @@ function setup(locales: LocaleEntry[]) {
 describe('SwitchLanguageDirective', () => {
   afterEach(() => (document.documentElement.dir = 'ltr'));
 
+  // first in the file: the dialog's kind is warmed once per document, and an earlier automatic opening could
+  // have warmed it already (whether it does depends on when the dialog element is defined)
+  it('an automatic opening waits for an idle moment, pays the names and the kind apart, and counts as waiting work until shown', async () => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    if (!customElements.get('ion-alert')) customElements.define('ion-alert', class extends HTMLElement {});
+    try {
+      const { show, dialogs } = setup([en, ar]);
+      const before = stagedWorkWaiting();
+      show(true);
+      await vi.waitFor(() => expect(idle.length).toBe(1));
+      // nothing of the dialog yet: the page's own first frames come first
+      expect(dialogs).toEqual([]);
+      expect(stagedWorkWaiting()).toBe(before + 1);
+      // what the unseen box is given, step by step, and how many dialogs there were by then
+      const steps: string[] = [];
+      const watch = new MutationObserver(records => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (node instanceof HTMLElement && node.inert) steps.push(`box (${dialogs.length})`);
+            else if (node instanceof HTMLElement && node.parentElement?.inert) steps.push(`${node.tagName.toLowerCase()} ${node.textContent} (${dialogs.length})`);
+          }
+          for (const node of record.removedNodes) if (node instanceof HTMLElement && node.inert) steps.push(`box gone (${dialogs.length})`);
+        }
+      });
+      watch.observe(document.body, { childList: true, subtree: true });
+      idle.shift()!();
+      await vi.waitFor(() => expect(dialogs[0]?.present).toHaveBeenCalled());
+      watch.disconnect();
+      // the names one by one, then an empty dialog, all in an unseen box gone before the dialog is built
+      expect(steps).toEqual(['box (0)', 'span English (0)', 'span العربية (0)', 'ion-alert  (0)', 'box gone (0)']);
+      expect(stagedWorkWaiting()).toBe(before);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('with one language a tap shows the toast and no dialog; an automatic opening shows nothing', async () => {
     const tapped = setup([en]);
     await tapped.directive.showLangModal();
@@ -122,41 +159,6 @@ describe('SwitchLanguageDirective', () => {
     dialogs[0].options.buttons[1].handler('en');
     await vi.waitFor(() => expect(root.setRoot).toHaveBeenCalledWith('TutorialPage'));
   });
-  it('an automatic opening waits for an idle moment, pays the names and the kind apart, and counts as waiting work until shown', async () => {
-    const idle: Array<() => void> = [];
-    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
-    if (!customElements.get('ion-alert')) customElements.define('ion-alert', class extends HTMLElement {});
-    try {
-      const { show, dialogs } = setup([en, ar]);
-      const before = stagedWorkWaiting();
-      show(true);
-      await vi.waitFor(() => expect(idle.length).toBe(1));
-      // nothing of the dialog yet: the page's own first frames come first
-      expect(dialogs).toEqual([]);
-      expect(stagedWorkWaiting()).toBe(before + 1);
-      // what the unseen box is given, step by step, and how many dialogs there were by then
-      const steps: string[] = [];
-      const watch = new MutationObserver(records => {
-        for (const record of records) {
-          for (const node of record.addedNodes) {
-            if (node instanceof HTMLElement && node.inert) steps.push(`box (${dialogs.length})`);
-            else if (node instanceof HTMLElement && node.parentElement?.inert) steps.push(`${node.tagName.toLowerCase()} ${node.textContent} (${dialogs.length})`);
-          }
-          for (const node of record.removedNodes) if (node instanceof HTMLElement && node.inert) steps.push(`box gone (${dialogs.length})`);
-        }
-      });
-      watch.observe(document.body, { childList: true, subtree: true });
-      idle.shift()!();
-      await vi.waitFor(() => expect(dialogs[0]?.present).toHaveBeenCalled());
-      watch.disconnect();
-      // the names one by one, then an empty dialog, all in an unseen box gone before the dialog is built
-      expect(steps).toEqual(['box (0)', 'span English (0)', 'span العربية (0)', 'ion-alert  (0)', 'box gone (0)']);
-      expect(stagedWorkWaiting()).toBe(before);
-    } finally {
-      vi.unstubAllGlobals();
-    }
-  });
-
   it('a tap opens without waiting for an idle moment and is not counted as waiting work', async () => {
     const idle: Array<() => void> = [];
     vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
