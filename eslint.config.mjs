@@ -32,10 +32,15 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: ['modal-controller', 'popover-controller', 'menu-controller', 'provide'].map(name => ({
-            name: '@ionic/angular/' + name,
-            message: 'Use the controllers of @app/navigation/ionic-shell.',
-          })),
+          paths: [
+            ...['modal-controller', 'popover-controller', 'menu-controller', 'provide'].map(name => ({
+              name: '@ionic/angular/' + name,
+              message: 'Use the controllers of @app/navigation/ionic-shell.',
+            })),
+            // the framework's Angular back button builds the router and the location service on the first page
+            // that shows it, though the app never routes: the app's own one only passes its inputs on
+            { name: '@ionic/angular/ion-back-button', message: 'Use BackButtonComponent of @components/back-button.' },
+          ],
         },
       ],
     },

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButtonComponent } from '@components/back-button/back-button.component';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -30,7 +30,7 @@ function batchIdOf(batch: unknown): string {
 /** The subjects of one batch for its teacher: code, weekly classes and the first teacher. Read only. */
 @Component({
   selector: 'page-batch-subjects',
-  imports: [ErrorStateViewComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonIcon, IonAvatar, TranslatePipe],
+  imports: [ErrorStateViewComponent, IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonMenuButton, IonTitle, IonContent, IonIcon, IonAvatar, TranslatePipe],
   templateUrl: '../shared/subjects/subjects-list.page.html',
   styleUrl: '../shared/subjects/subjects-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

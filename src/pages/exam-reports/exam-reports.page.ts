@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButtonComponent } from '@components/back-button/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -26,7 +26,7 @@ import { reactToReportFailure } from './exam-reports-failure';
 /** The student's report cards, batch by batch, each downloaded as a PDF with the school's web session. */
 @Component({
   selector: 'page-exam-reports',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonButton, IonIcon, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonMenuButton, IonTitle, IonContent, IonButton, IonIcon, TranslatePipe],
   templateUrl: './exam-reports.page.html',
   styleUrl: './exam-reports.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButtonComponent } from '@components/back-button/back-button.component';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -39,7 +39,7 @@ export function discountGroupKey(name: unknown): string {
 /** One fee collection: its breakdown, receipts and summary, and for a due fee its payment. */
 @Component({
   selector: 'page-fees-details',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, IonButton, IonInput, TranslatePipe, LocalDateFormatPipe],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, IonIcon, IonButton, IonInput, TranslatePipe, LocalDateFormatPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './fees-details.page.html',
   styleUrl: './fees-details.page.scss',

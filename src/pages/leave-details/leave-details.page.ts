@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButtonComponent } from '@components/back-button/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -30,7 +30,7 @@ function nonZero(value: unknown): boolean {
 /** One of the employee's own applications in full; a pending one can be withdrawn. */
 @Component({
   selector: 'page-leave-details',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonButton, TranslatePipe, LeaveStatusChipsComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonMenuButton, IonTitle, IonContent, IonButton, TranslatePipe, LeaveStatusChipsComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './leave-details.page.html',
   styleUrl: './leave-details.page.scss',

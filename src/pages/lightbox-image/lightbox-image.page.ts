@@ -10,7 +10,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButtonComponent } from '@components/back-button/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -35,7 +35,7 @@ export const MAX_ZOOM_RATIO = 5;
  */
 @Component({
   selector: 'page-lightbox-image',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonButton, IonIcon, IonContent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonMenuButton, IonButton, IonIcon, IonContent, TranslatePipe],
   templateUrl: './lightbox-image.page.html',
   styleUrl: './lightbox-image.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -3,7 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButtonComponent } from '@components/back-button/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -34,7 +34,7 @@ export const RESEND_REFUSED = 'toast.otp_resend_failed';
 /** Entry of the four-digit one-time password; hands the granted accounts to the confirmation page. */
 @Component({
   selector: 'page-otp',
-  imports: [FormsModule, TranslatePipe, SchoolBlockComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonContent],
+  imports: [FormsModule, TranslatePipe, SchoolBlockComponent, IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonButton, IonIcon, IonTitle, IonContent],
   templateUrl: './otp.page.html',
   styleUrl: './otp.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButtonComponent } from '@components/back-button/back-button.component';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -31,7 +31,7 @@ import { rewriteLinks } from './static-content';
   selector: 'page-static-page',
   templateUrl: './static-page.page.html',
   styleUrls: ['./static-page.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, SafeHtmlPipe, TranslatePipe, ErrorStateViewComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonMenuButton, IonTitle, IonContent, SafeHtmlPipe, TranslatePipe, ErrorStateViewComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class StaticPagePage implements OnInit {

@@ -1,6 +1,6 @@
 import { openableAddress } from '@platform/web-address';
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButtonComponent } from '@components/back-button/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -43,7 +43,7 @@ const LAST_UPDATE_FORMAT = ' h:mm A, D MMM YYYY';
  */
 @Component({
   selector: 'page-track',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonButton, IonTitle, IonContent, IonIcon, IonSpinner, TranslatePipe, SafeResourceUrlPipe, ErrorStateViewComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonMenuButton, IonButton, IonTitle, IonContent, IonIcon, IonSpinner, TranslatePipe, SafeResourceUrlPipe, ErrorStateViewComponent],
   templateUrl: './track.page.html',
   styleUrl: './track.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButtonComponent } from '@components/back-button/back-button.component';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -26,7 +26,7 @@ import { tellLoadFailure } from '../shared/told-failure';
 /** One comment with all its replies: add a reply, delete a reply or the comment. */
 @Component({
   selector: 'reply-section',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, IonTextarea, TranslatePipe, CommentEntryComponent, ErrorStateViewComponent, HideIfSolvaryEnabledDirective],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, IonIcon, IonTextarea, TranslatePipe, CommentEntryComponent, ErrorStateViewComponent, HideIfSolvaryEnabledDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './reply.page.html',
   styleUrl: './reply.page.scss',

@@ -1,6 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButtonComponent } from '@components/back-button/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -31,7 +31,7 @@ const SUBMIT_TOAST_MS = 2000;
 /** The marks of one assessment of one batch, opened inside the exam modal; edits go through posting. */
 @Component({
   selector: 'page-markentry',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonContent, NgTemplateOutlet, TranslatePipe, MarkentryRowComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonButton, IonIcon, IonTitle, IonContent, NgTemplateOutlet, TranslatePipe, MarkentryRowComponent],
   templateUrl: './markentry.page.html',
   styleUrl: './markentry.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

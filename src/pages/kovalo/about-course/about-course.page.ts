@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButtonComponent } from '@components/back-button/back-button.component';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -24,7 +24,7 @@ import { holds, tellLearningFailure, webAddress } from '../shared/learning';
 /** The course description, sanitised; its links open in the system browser. */
 @Component({
   selector: 'page-about-course',
-  imports: [ErrorStateViewComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonIcon, TranslatePipe, SafeHtmlPipe],
+  imports: [ErrorStateViewComponent, IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, IonCard, IonIcon, TranslatePipe, SafeHtmlPipe],
   template: `
     <ion-header class="ion-no-border">
       <ion-toolbar color="primary">

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButtonComponent } from '@components/back-button/back-button.component';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -29,7 +29,7 @@ import { badgeOf, canDelete, firstError, holds, learningFailureText, ownVote, re
 @Component({
   selector: 'page-comments',
   imports: [
-    ErrorStateViewComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonIcon, IonFab, IonFabButton, IonRefresher,
+    ErrorStateViewComponent, IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, IonCard, IonIcon, IonFab, IonFabButton, IonRefresher,
     IonRefresherContent, TranslatePipe,
   ],
   templateUrl: './comments.page.html',

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButtonComponent } from '@components/back-button/back-button.component';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
@@ -52,7 +52,7 @@ const KINDS: Record<string, ListKind> = { posts: 'posts', note: 'notes', upload:
 @Component({
   selector: 'page-discussions',
   imports: [
-    ErrorStateViewComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, IonSelect, IonSelectOption, IonFab, IonFabButton,
+    ErrorStateViewComponent, IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, IonIcon, IonSelect, IonSelectOption, IonFab, IonFabButton,
     IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe, KovaloPostComponent, KovaloNoteComponent, KovaloUploadComponent,
   ],
   templateUrl: './discussions.page.html',

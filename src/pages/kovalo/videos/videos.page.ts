@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButtonComponent } from '@components/back-button/back-button.component';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -28,7 +28,7 @@ type Video = Record<string, unknown>;
 /** The user's downloaded lecture videos: played inside the app, filtered by course, deleted. */
 @Component({
   selector: 'page-videos',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonIcon, IonSelect, IonSelectOption, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, IonCard, IonIcon, IonSelect, IonSelectOption, TranslatePipe],
   templateUrl: './videos.page.html',
   styles: `
     .videos { --background: #f0f0f0; }

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButtonComponent } from '@components/back-button/back-button.component';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -32,7 +32,7 @@ function text(value: unknown): string {
 /** Whom to contact at the school when signing in does not work. */
 @Component({
   selector: 'page-contact-admin',
-  imports: [SchoolBlockComponent, ErrorStateViewComponent, TranslatePipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon],
+  imports: [SchoolBlockComponent, ErrorStateViewComponent, TranslatePipe, IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, IonIcon],
   templateUrl: './contact-admin.page.html',
   styleUrl: './contact-admin.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

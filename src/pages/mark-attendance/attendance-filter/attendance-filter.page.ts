@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButtonComponent } from '@components/back-button/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -51,7 +51,7 @@ const succeeded = (answer: unknown): answer is Entry => isRecord(answer) && answ
 @Component({
   selector: 'page-attendance-filter',
   imports: [
-    ErrorStateViewComponent,IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonContent, IonFooter, IonSelect, IonSelectOption, IonIcon, TranslatePipe],
+    ErrorStateViewComponent,IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonButton, IonContent, IonFooter, IonSelect, IonSelectOption, IonIcon, TranslatePipe],
   templateUrl: './attendance-filter.page.html',
   styleUrl: './attendance-filter.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

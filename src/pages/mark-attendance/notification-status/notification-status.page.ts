@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButtonComponent } from '@components/back-button/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -53,7 +53,7 @@ export function notificationRowOf(entry: Entry): NotificationStatusRow {
 @Component({
   selector: 'page-notification-status',
   imports: [
-    ErrorStateViewComponent,IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent, IonFooter, IonCheckbox, TranslatePipe, LocalDateFormatPipe],
+    ErrorStateViewComponent,IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonButton, IonIcon, IonContent, IonFooter, IonCheckbox, TranslatePipe, LocalDateFormatPipe],
   templateUrl: './notification-status.page.html',
   styleUrl: './notification-status.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButtonComponent } from '@components/back-button/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -23,7 +23,7 @@ import { failureText } from '../shared/exam-toasts';
 /** The exams the student attended, with marks and result; each opens its answer sheet. */
 @Component({
   selector: 'page-online-exam-results',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonIcon, TranslatePipe, LocalDateFormatPipe],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, IonButton, IonIcon, TranslatePipe, LocalDateFormatPipe],
   templateUrl: './online-exam-results.page.html',
   styleUrl: './online-exam-results.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,7 +1,7 @@
 import { Directive, OnInit, inject } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButtonComponent } from '@components/back-button/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -34,7 +34,7 @@ export const ABSENTEE_MARKING_IMPORTS = [
   IonHeader,
   IonToolbar,
   IonButtons,
-  IonBackButton,
+  BackButtonComponent,
   IonMenuButton,
   IonTitle,
   IonButton,

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButtonComponent } from '@components/back-button/back-button.component';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -30,7 +30,7 @@ export function teacherNames(period: Entry | null | undefined): string {
 /** One leave date of a subject-wise register: the day's figures and its class periods with reasons. */
 @Component({
   selector: 'page-student-attendance-details',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonIcon, TranslatePipe, LocalDateFormatPipe],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonMenuButton, IonTitle, IonContent, IonIcon, TranslatePipe, LocalDateFormatPipe],
   templateUrl: './student-attendance-details.page.html',
   styleUrl: './student-attendance-details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButtonComponent } from '@components/back-button/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -32,7 +32,7 @@ type Id = string | number | undefined;
 @Component({
   selector: 'page-report-subjects-list',
   imports: [
-    ErrorStateViewComponent,IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent, TranslatePipe, DayStepperComponent],
+    ErrorStateViewComponent,IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent, TranslatePipe, DayStepperComponent],
   templateUrl: './report-subjects-list.page.html',
   styleUrl: './report-subjects-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
