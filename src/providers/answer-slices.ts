@@ -49,6 +49,17 @@ export function sliceAnswer(body: unknown, chars: number): AnswerPiece[] {
   return pieces;
 }
 
+/** What the parsing worker sends back for an answer's text: its pieces, or `failed` for a text that is no JSON. */
+export function piecesOfText(text: string): AnswerPiece[] {
+  let body: unknown;
+  try {
+    body = parseAnswerText(text);
+  } catch {
+    return [{ kind: 'failed' }];
+  }
+  return sliceAnswer(body, text.length);
+}
+
 /** `value` with its long lists (down to `LIST_DEPTH`) replaced by empty ones, noted in `lists` and `found`. */
 function emptied(value: unknown, path: (string | number)[], lists: (string | number)[][], found: unknown[][]): unknown {
   if (Array.isArray(value) && value.length >= LONG_LIST) {

@@ -2,7 +2,7 @@ import { HTTP_INTERCEPTORS, HttpClient, HttpErrorResponse, provideHttpClient, wi
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AppSettings } from '@config/app-settings';
-import { parseAnswerText as parseInWorker, sliceAnswer } from './answer-slices';
+import { piecesOfText } from './answer-slices';
 import { OFF_THREAD_CHARS, ParseApartInterceptor, parseAnswerText, parseApart } from './parse-apart.interceptor';
 
 const API = AppSettings.APP_API_URL;
@@ -95,13 +95,7 @@ describe('ParseApartInterceptor', () => {
       postMessage(text: string) {
         setTimeout(() => {
           if (FakeWorker.broken) return this.onerror?.();
-          let pieces: unknown[];
-          try {
-            pieces = sliceAnswer(parseInWorker(text), text.length);
-          } catch {
-            pieces = [{ kind: 'failed' }];
-          }
-          pieces.forEach((piece, i) => setTimeout(() => !this.terminated && this.onmessage?.({ data: structuredClone(piece) }), i + 1));
+          piecesOfText(text).forEach((piece, i) => setTimeout(() => !this.terminated && this.onmessage?.({ data: structuredClone(piece) }), i + 1));
         });
       }
       terminate() {

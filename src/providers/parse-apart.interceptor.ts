@@ -104,11 +104,9 @@ function parseOffThread(text: string, answer: (body: unknown) => void, failed: (
     cancel = parseHere(text, answer, failed);
   };
   worker.onmessage = ({ data }: MessageEvent<AnswerPiece>) => {
-    if (data.kind === 'failed') {
-      worker.terminate();
-      // the worker's parse error is not the page's: the text is parsed here once more for the error itself
-      cancel = parseHere(text, answer, failed);
-    } else if (assembly.take(data)) {
+    // the worker's parse error is not the page's: the text is parsed here once more for the error itself
+    if (data.kind === 'failed') fallBack();
+    else if (assembly.take(data)) {
       worker.terminate();
       answer(assembly.body);
     }
