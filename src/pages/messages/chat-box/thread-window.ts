@@ -325,11 +325,11 @@ export class ThreadWindow<T> {
     build();
     const took = performance.now() - started;
     if (took > this.options.budgetMs) this.step = Math.max(1, Math.floor(this.step / 2));
-    else if (!this.options.frameBudgetMs) {
+    if (!this.options.frameBudgetMs) {
       if (took < this.options.budgetMs / 2) this.step = Math.min(this.options.step, this.step + 1);
       return;
     }
-    if (!this.options.frameBudgetMs || typeof requestAnimationFrame !== 'function') return;
+    if (typeof requestAnimationFrame !== 'function') return;
     const built = { at: started, took };
     this.built = built;
     // the next frame begins once this one's style, layout and paint are done: its start time tells how long
