@@ -256,7 +256,8 @@ export class TutorialPage {
       const ended = stagedWorkBegun();
       void afterPaint().then(() => {
         ended();
-        contacts();
+        // as the page's own timers, nothing runs once the page has ended
+        if (!this.requests.ended) contacts();
       });
     }
     this.staticPages.set(
