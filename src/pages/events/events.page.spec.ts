@@ -151,6 +151,41 @@ describe('EventsPage', () => {
     expect(Array.from(el.querySelectorAll('.card')).map(c => c.className.replace('card ', ''))).toEqual(['other', 'exams', 'holidays']);
   });
 
+  it("says a fee's due day in one phrase in the all list and in the fees list's own words, marked once the day has come", async () => {
+    const { fixture, page, loads } = await open();
+    const hour = 3_600_000;
+    const day = 24 * hour;
+    // due later today, earlier today, in four days, a day ago, five days ago
+    const offsets = [hour, -hour, 3 * day + hour, -day - hour, -5 * day - hour];
+    const fees = offsets.map((offset, i) => {
+      const at = new Date(Date.now() + offset).toISOString();
+      return { date: at.slice(0, 10), data: { event_type: 'fees', title: `Fee ${i}`, due_date: at } };
+    });
+    loads[0].answer.next(answer('all', fees));
+    loads[3].answer.next(answer('fees', fees));
+    for (const i of [1, 2]) loads[i].answer.next(answer('x', []));
+    const said = () => {
+      fixture.detectChanges();
+      const lines = Array.from<HTMLElement>(fixture.nativeElement.querySelectorAll('.card.fees .line.due'));
+      return lines.map(line => [line.textContent?.trim(), line.classList.contains('passed')]);
+    };
+    expect(said()).toEqual([
+      ['events.due_in_1_day', false],
+      ['events.due_today', true],
+      ['fees_details.due_in', false],
+      ['fees_details.days_passed', true],
+      ['fees_details.days_passed', true],
+    ]);
+    page.segmentChanged('fees');
+    expect(said()).toEqual([
+      ['events.due_in_1_day', false],
+      ['events.due_today', true],
+      ['events.due_in 4 events.days', false],
+      ['1 events.day_passed', true],
+      ['5 events.days_passed', true],
+    ]);
+  });
+
   it('a pull-down moves every window a day back, asks for the past and puts the answers in front', async () => {
     const { page, loads } = await open();
     vi.useFakeTimers();

@@ -47,7 +47,7 @@ import { pageRequests } from '@providers/page-requests';
 import { UserService } from '@providers/user.service';
 import { frameSteps } from '@directives/list-slices';
 import { scrollWindow } from '@directives/scroll-window';
-import { EventLabels, EventRow, EventRowComponent } from './event-row.component';
+import { EventCard, EventLabels, EventRow, EventRowComponent } from './event-row.component';
 
 /** The wait before older or later events are asked for. */
 export const MORE_EVENTS_DELAY_MS = 3000;
@@ -186,7 +186,7 @@ export class EventsPage {
     holiday: this.translate.instant('events.holiday'),
     events: this.translate.instant('events.events'),
   }));
-  private readonly rowCache = new WeakMap<EventRecord, { before: EventRecord | undefined; version: number; row: EventRow }>();
+  private readonly rowCache = new WeakMap<EventRecord, { before: EventRecord | undefined; version: number; type: EventKind; row: EventRow }>();
   /**
    * The date texts of the rows in the user's language, by format and value: a month of events shares a few
    * dozen days, so each day is formatted once however many events it holds. Starts over when the date
@@ -196,9 +196,10 @@ export class EventsPage {
   private dateTextsVersion = -1;
   private readonly clockTexts = new Map<string, string>();
   readonly rows = computed(() => {
-    const list = this.list();
+    const type = this.type();
+    const list = this.listOf(type);
     const version = this.dateLocale.version();
-    return this.window.rows().map(({ item, index }) => ({ row: this.rowAt(list, index, item, version), index }));
+    return this.window.rows().map(({ item, index }) => ({ row: this.rowAt(list, index, item, version, type), index }));
   });
 
   constructor() {
@@ -370,20 +371,22 @@ export class EventsPage {
     return dueStateOf(this.dataOf(entry)['dueDate']);
   }
 
-  private rowAt(list: readonly EventRecord[], i: number, entry: EventRecord, version: number): EventRow {
+  private rowAt(list: readonly EventRecord[], i: number, entry: EventRecord, version: number, type: EventKind): EventRow {
     const before = i > 0 ? list[i - 1] : undefined;
     const cached = this.rowCache.get(entry);
-    if (cached && cached.before === before && cached.version === version) return cached.row;
+    if (cached && cached.before === before && cached.version === version && cached.type === type) return cached.row;
     const data = this.dataOf(entry);
     const monthHeading = showsMonthHeading(list, i);
     const dayColumn = showsDayColumn(list, i);
+    const card = cardOf(type, this.eventTypeOf(entry));
     const row: EventRow = {
       entry,
       data,
-      kind: this.eventTypeOf(entry),
+      card,
       monthHeading,
       dayColumn,
-      due: dueStateOf(data['dueDate']),
+      due: card === 'fees' ? this.dueText(dueStateOf(data['dueDate']), type) : null,
+      showsTime: data['eventOrigin'] !== 'Placement Event',
       start: this.clockText(data['startDate']),
       end: this.clockText(data['endDate']),
       month: monthHeading ? this.dateText(entry['date'], 'MMMM YYYY', version) : '',
@@ -391,8 +394,28 @@ export class EventsPage {
       weekday: dayColumn ? this.dateText(entry['date'], 'ddd', version) : '',
       dueDay: this.dateText(data['dueDate'], ' Do MMMM YYYY', version),
     };
-    this.rowCache.set(entry, { before, version, row });
+    this.rowCache.set(entry, { before, version, type, row });
     return row;
+  }
+
+  /** A fee's due text: the all list says it in one phrase, the fees list in its own words around the count. */
+  private dueText(due: DueState | null, type: EventKind): EventRow['due'] {
+    if (!due) return null;
+    const t = (key: string, params?: Record<string, unknown>) => this.translate.instant(key, params) as string;
+    const all = type === 'all';
+    const passed = due.state === 'today' || due.state === 'day_passed' || due.state === 'days_passed';
+    switch (due.state) {
+      case 'in_1_day':
+        return { text: t('events.due_in_1_day'), passed };
+      case 'today':
+        return { text: t('events.due_today'), passed };
+      case 'due_in':
+        return { text: all ? t('fees_details.due_in', { diffDays: due.days }) : `${t('events.due_in')} ${due.days} ${t('events.days')}`, passed };
+      case 'day_passed':
+        return { text: all ? t('fees_details.days_passed', { diffDays: 1 }) : `1 ${t('events.day_passed')}`, passed };
+      case 'days_passed':
+        return { text: all ? t('fees_details.days_passed', { diffDays: due.days }) : `${due.days} ${t('events.days_passed')}`, passed };
+    }
   }
 
   /** A time of day as the cards show it, read once per value. */
@@ -506,6 +529,13 @@ export class EventsPage {
       { react: false, needs: answer => answered(answer) && Array.isArray(answer['events']) },
     );
   }
+}
+
+/** The card a list shows for an entry of a kind: the all list every kind's, a kind's list its own kind's card. */
+function cardOf(type: EventKind, kind: string): EventCard | null {
+  if (type === 'exams' || type === 'fees') return type;
+  if (type === 'holidays') return kind === 'holidays' ? 'holidays' : null;
+  return kind === 'exams' || kind === 'fees' || kind === 'holidays' || kind === 'other' ? kind : null;
 }
 
 function eventList(answer: Record<string, unknown>): unknown[] {
