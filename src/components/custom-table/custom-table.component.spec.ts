@@ -102,7 +102,7 @@ describe('CustomTableComponent with a long report', () => {
   it('draws the first rows of a long one, keeps the room of the others, and numbers its rows for assistive technology', () => {
     const { el } = table({ tableData: report(200) });
     const drawn = [...el.querySelectorAll('tr.data-row')];
-    expect(drawn.length).toBeGreaterThan(10);
+    expect(drawn.length).toBeGreaterThan(5);
     expect(drawn.length).toBeLessThan(50);
     expect(drawn.map(tr => tr.textContent!.trim())).toEqual(drawn.map((_, i) => String(i + 1)));
     const below = el.querySelector('tbody.spacer') as HTMLElement;

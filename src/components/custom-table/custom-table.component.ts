@@ -53,7 +53,9 @@ export class CustomTableComponent {
     // a one-line row, until some are drawn
     guessPx: 36,
     from: TABLE_WINDOW_FROM,
-    first: 18,
+    // the top of the screen: the first rows come in the frame of the report's answer, which also lays out the
+    // page around them; the window's next looks bring in the rest
+    first: 8,
     // up to 8 rows a frame where the frames are quick, fewer (3 at least) where a frame with 8 runs long: a
     // table's frame is mostly the browser's layout and paint of the rows that come in
     step: 8,

@@ -52,7 +52,7 @@ function open(data: Record<string, unknown> | undefined) {
     calls[i].answer.complete();
     fixture.detectChanges();
   };
-  return { page: fixture.componentInstance, calls, results, modal, published, answer, el: fixture.nativeElement as HTMLElement };
+  return { page: fixture.componentInstance, fixture, calls, results, modal, published, answer, el: fixture.nativeElement as HTMLElement };
 }
 
 describe('IncomeReportPage', () => {
@@ -105,6 +105,21 @@ describe('IncomeReportPage', () => {
     expect([...el.querySelectorAll('th')].map(th => th.textContent?.trim())).toEqual(['S.No', 'Finance Categories', 'Amount(DVC)']);
   });
 
+  it('makes the table while the answer is on its way, out of sight until its rows come, and again for a new answer', () => {
+    const { answer, el, page, fixture } = open({ filters: { date_range: 365 } });
+    const table = () => el.querySelector('custom-table-component');
+    const drawn = () => el.querySelectorAll('tr.data-row, tr.grouping-tr').length;
+    expect(table()?.classList.contains('waiting')).toBe(true);
+    expect(drawn()).toBe(0);
+    answer(0, ANSWER);
+    expect(table()?.classList.contains('waiting')).toBe(false);
+    expect(el.querySelectorAll('tr.grouping-tr').length).toBe(3);
+    void page.loadData();
+    fixture.detectChanges();
+    expect(table()?.classList.contains('waiting')).toBe(true);
+    expect(drawn()).toBe(0);
+  });
+
   it('shows the groups with the exact grand total, and an answer with both lists empty as no data', () => {
     const { calls, answer, el, page } = open({ filters: { date_range: 365 } });
     answer(0, ANSWER);
@@ -119,10 +134,12 @@ describe('IncomeReportPage', () => {
     ['an error text', new HttpErrorResponse({ status: 403, error: { error: 'TransactionStatisticsQuery::NoFinancialYear' } }), 'TransactionStatisticsQuery::NoFinancialYear'],
     ['no error text', new HttpErrorResponse({ status: 0 }), 'toast.error_try_again_later'],
   ])('tells a failure with %s for 2000 ms and offers a new try, never the empty state', (_what, failure, toast) => {
-    const { calls, el, published } = open({ filters: { date_range: 365 } });
+    const { calls, el, published, fixture } = open({ filters: { date_range: 365 } });
     calls[0].answer.error(failure);
+    fixture.detectChanges();
     expect(published).toContainEqual(['toast:show', toast, 2000]);
     expect(el.querySelector('[data-empty]')).toBeNull();
+    expect(el.querySelector('custom-table-component')).toBeNull();
   });
 
   it.each([

@@ -23,6 +23,7 @@ import { succeeded } from '../absentee-report';
 import { reportDate } from '../admission-report/admission-rows';
 import { IncomeRow, incomeHeaders, incomeTable } from './income-rows';
 import { SchoolSettingsService } from '@providers/school-settings.service';
+import { pageBody } from '@app/navigation/page-stage';
 
 const KEY = 'analytics_and_reports.reports.';
 
@@ -62,6 +63,8 @@ export class IncomeReportPage extends FilterReportPage implements OnInit {
   readonly emptyState = signal(false);
   readonly failed = signal(false);
   readonly loading = signal(false);
+  /** The report's area is built in a task after the page's first frame (see the template). */
+  readonly body = pageBody();
 
   constructor() {
     super();
