@@ -56,7 +56,7 @@ import {
 import { refusalReason } from '@providers/http-failure';
 import { ChatAttachment, ChatBoxModel, ChatMessageModel } from './chat-box.model';
 import { DateLocaleService } from '@providers/date-locale.service';
-import { ChatBubbleComponent, bubbleMarkup } from './chat-bubble.component';
+import { ChatBubbleComponent, bubbleMarkup, bubbleTime } from './chat-bubble.component';
 import { threadWindow } from './thread-window';
 
 /** Refusals of the file chooser and the toast each gives; anything else (nothing chosen) shows nothing. */
@@ -166,7 +166,11 @@ export class ChatBoxPage implements OnInit, AfterViewInit {
     // and the whole frame's: past two frames' time (a frame over about 33 ms) the next frame brings fewer
     frameBudgetMs: 40,
     onTop: () => this.loadOlder(),
-    prepare: message => void bubbleMarkup(message),
+    // a bubble about to come in has its text and its time ready: its slice only builds it
+    prepare: message => {
+      bubbleMarkup(message);
+      bubbleTime(message, this.dateLocale.version());
+    },
   });
   /** Loaded bubbles not on screen yet, above the top one. */
   readonly hiddenAbove = this.thread.hiddenAbove;
