@@ -69,8 +69,12 @@ const CHOOSER_TOASTS: Readonly<Record<string, string>> = {
 /** A request of the messages service, however it delivers its one answer. */
 type Answer = Observable<unknown> | Promise<unknown>;
 
-/** Bubbles built with the answer: the lower part of a screen (the rest of the screen follows a slice per frame). */
-const FIRST_BUBBLES = 4;
+/**
+ * Bubbles built with the answer: the newest two, at the bottom of the screen (the rest of the screen follows a
+ * slice per frame, above them). The answer's task also reads the answer and builds the reply box; four
+ * bubbles in it made it the opening's longest task.
+ */
+const FIRST_BUBBLES = 2;
 /** Bubbles shown at the opening, the first ones with the answer and the rest in the next frames: the whole first page of a thread. */
 const OPENING_BUBBLES = 20;
 /** Loaded bubbles brought in above each time the reader reaches the top. */
