@@ -2,8 +2,9 @@
 // the newest bubbles on screen (at the bottom, in view), the scroll up to the oldest message (earlier bubbles
 // come in as the reader reaches the top: a finger at the top each frame until the oldest is on screen), the
 // scroll down again to the newest (a fling of half a screen a frame), the longest task while opening and
-// while scrolling each way, the tasks over 50 ms while scrolling and the most bubbles in the document at once. The thread is built here from the demo school's
-// first thread (its people, its attachments) and handed back as its answer.
+// while scrolling each way, the tasks over 50 ms while scrolling, the 90th percentile of the time between frames
+// while scrolling each way (with the count of frames) and the most bubbles in the document at once. The thread
+// is built here from the demo school's first thread (its people, its attachments) and handed back as its answer.
 // Build first (`npx ng build --configuration demo`), then: npx node scripts/bench-thread.mjs [runs]
 import { camelDeep, schoolApi } from '../e2e/harness.mjs';
 import { benchList, benchOptions, freshSession, installBenchTools, resetTasks, startEnvironment } from './bench-kit.mjs';
@@ -76,9 +77,18 @@ try {
           const text = row => row?.querySelector('.text')?.textContent ?? '';
           const view = () => scroller.getBoundingClientRect();
           let drawn = 0;
+          /** The time between frames while scrolling (each check of a wait runs in a frame of its own). */
+          const gaps = { up: [], down: [] };
+          let last = NaN;
+          const frame = side => {
+            const now = performance.now();
+            if (!Number.isNaN(last)) gaps[side].push(now - last);
+            last = now;
+          };
           // up: a finger at the top each frame until the oldest message is on screen at the top
           const s0 = performance.now();
           await wait(() => {
+            frame('up');
             drawn = Math.max(drawn, rows().length);
             const first = rows()[0];
             if (text(first).startsWith('Message 1:') && first.getBoundingClientRect().top >= view().top - 1) return true;
@@ -90,7 +100,9 @@ try {
           await new Promise(r => setTimeout(r, 500));
           // down again: a fast fling, half a screen a frame, until the newest message is on screen at the bottom
           const d0 = performance.now();
+          last = NaN;
           await wait(() => {
+            frame('down');
             drawn = Math.max(drawn, rows().length);
             const last = rows()[rows().length - 1];
             if (text(last).startsWith(`Message ${count}:`) && last.getBoundingClientRect().bottom <= view().bottom + 1) return true;
@@ -98,14 +110,19 @@ try {
             return false;
           });
           await new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r)));
-          return { newest, toOldest, toNewest: performance.now() - d0, drawn, opened: s0, down: d0 };
+          const share = (list, q) => {
+            const sorted = [...list].sort((a, b) => a - b);
+            return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] : 0;
+          };
+          const frames = { up: share(gaps.up, 0.9), down: share(gaps.down, 0.9), upFrames: gaps.up.length, downFrames: gaps.down.length };
+          return { newest, toOldest, toNewest: performance.now() - d0, drawn, frames, opened: s0, down: d0 };
         },
         { chat: camelDeep(thread), count: COUNT },
       );
       if (trace) await env.browser.stopTracing();
       if (process.env.BENCH_DEBUG) console.log(await page.evaluate(() => JSON.stringify(window.__bench.longTasks.map(t => [Math.round(t.start), Math.round(t.duration)]))));
-      const { opened, down, drawn, ...times } = figures;
-      counts.push({ drawn });
+      const { opened, down, drawn, frames, ...times } = figures;
+      counts.push({ drawn, frames });
       const longest = await page.evaluate(
         ({ opened, down }) => {
           const most = tasks => Math.max(0, ...tasks.map(t => t.duration));
@@ -127,6 +144,8 @@ try {
     },
   });
   console.log(`  per run: tasks over 50 ms while scrolling ${counts.map(c => c.over).join(', ')}; most bubbles in the document ${counts.map(c => c.drawn).join(', ')}`);
+  const gap = side => counts.map(c => `${Math.round(c.frames[side])} (${c.frames[side + 'Frames']})`).join(', ');
+  console.log(`  per run: 90th percentile of the time between frames (frames) scrolling up ${gap('up')}; down ${gap('down')}`);
 } finally {
   await env.close();
 }

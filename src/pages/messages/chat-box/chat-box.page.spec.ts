@@ -176,6 +176,9 @@ describe('ChatBoxPage', () => {
     await render();
     expect(published).toContainEqual(['alert:event', 'dismiss_loading']);
     expect([page.recipientId, page.replyPossible(), page.showFooter()]).toEqual([70, true, true]);
+    // the newest come with the answer, the one above them in a frame after
+    for (let i = 0; i < 60 && page.hiddenAbove(); i++) await new Promise(resolve => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    await render();
     const rows = [...el.querySelectorAll('.bubble-row')];
     expect(rows.map(r => r.classList.contains('own'))).toEqual([false, true, false]);
     expect(rows[0].querySelector('.text')!.innerHTML).toContain('<b>there</b>');
@@ -287,7 +290,11 @@ describe('ChatBoxPage', () => {
   it('scrolling to the top prepends older pages (shown ones left out) until a short page; a reload starts over', async () => {
     const { page, calls } = await open();
     const msg = (id: number) => ({ id, sender_id: 7, body: 'm' + id, message_time: '2026-03-05T09:00:00' });
+    const frame = () => new Promise(resolve => requestAnimationFrame(() => setTimeout(resolve, 0)));
     calls[0].answer.next({ reply_possible: true, messages: [msg(7), msg(8), msg(9)] });
+    // the first page is all on screen: the top asks for the next one (before, it shows the loaded ones)
+    for (let i = 0; i < 60 && page.hiddenAbove(); i++) await frame();
+    expect(page.hiddenAbove()).toBe(false);
     page.loadOlder();
     page.loadOlder();
     expect(calls.map(c => c.args[2])).toEqual([1, 2]);
@@ -295,7 +302,7 @@ describe('ChatBoxPage', () => {
     expect(page.messages().map(m => m['id'])).toEqual([5, 6, 7, 8, 9]);
     // the older ones come in above over the next frames; once all are shown, the top asks for the next page
     expect(page.hiddenAbove()).toBe(true);
-    for (let i = 0; i < 60 && page.hiddenAbove(); i++) await new Promise(resolve => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    for (let i = 0; i < 60 && page.hiddenAbove(); i++) await frame();
     expect(page.hiddenAbove()).toBe(false);
     page.loadOlder();
     calls[2].answer.next({ messages: [msg(4)] });
@@ -315,8 +322,8 @@ describe('ChatBoxPage', () => {
     await render();
     const texts = () => [...el.querySelectorAll('.bubble-row .text')].map(t => t.textContent);
     const frame = () => new Promise(resolve => requestAnimationFrame(() => setTimeout(resolve, 0)));
-    // the lower part of a screen with the answer, the rest of the opening twenty in the next frames, and no more
-    expect(texts().length).toBe(4);
+    // the newest two with the answer, the rest of the opening twenty in the next frames, and no more
+    expect(texts().length).toBe(2);
     expect(texts().at(-1)).toBe('m50');
     for (let i = 0; i < 60 && page.thread.shown() < 20; i++) await frame();
     for (let i = 0; i < 3; i++) await frame();

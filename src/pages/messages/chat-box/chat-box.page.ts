@@ -56,7 +56,7 @@ import {
 import { refusalReason } from '@providers/http-failure';
 import { ChatAttachment, ChatBoxModel, ChatMessageModel } from './chat-box.model';
 import { DateLocaleService } from '@providers/date-locale.service';
-import { ChatBubbleComponent, bubbleMarkup } from './chat-bubble.component';
+import { ChatBubbleComponent, bubbleMarkup, bubbleTime } from './chat-bubble.component';
 import { threadWindow } from './thread-window';
 
 /** Refusals of the file chooser and the toast each gives; anything else (nothing chosen) shows nothing. */
@@ -69,8 +69,12 @@ const CHOOSER_TOASTS: Readonly<Record<string, string>> = {
 /** A request of the messages service, however it delivers its one answer. */
 type Answer = Observable<unknown> | Promise<unknown>;
 
-/** Bubbles built with the answer: the lower part of a screen (the rest of the screen follows a slice per frame). */
-const FIRST_BUBBLES = 4;
+/**
+ * Bubbles built with the answer: the newest two, at the bottom of the screen (the rest of the screen follows a
+ * slice per frame, above them). The answer's task also reads the answer and builds the reply box; four
+ * bubbles in it made it the opening's longest task.
+ */
+const FIRST_BUBBLES = 2;
 /** Bubbles shown at the opening, the first ones with the answer and the rest in the next frames: the whole first page of a thread. */
 const OPENING_BUBBLES = 20;
 /** Loaded bubbles brought in above each time the reader reaches the top. */
@@ -166,7 +170,11 @@ export class ChatBoxPage implements OnInit, AfterViewInit {
     // and the whole frame's: past two frames' time (a frame over about 33 ms) the next frame brings fewer
     frameBudgetMs: 40,
     onTop: () => this.loadOlder(),
-    prepare: message => void bubbleMarkup(message),
+    // a bubble about to come in has its text and its time ready: its slice only builds it
+    prepare: message => {
+      bubbleMarkup(message);
+      bubbleTime(message, this.dateLocale.version());
+    },
   });
   /** Loaded bubbles not on screen yet, above the top one. */
   readonly hiddenAbove = this.thread.hiddenAbove;

@@ -15,24 +15,41 @@ import { attachmentRows, hasBody } from './chat-box.logic';
 const linkify = new LinkifyPipe();
 /** The attachment row's icons, drawn as plain copies (the framework's icon element renders each one anew). */
 const ICONS = { link, download: cloudDownloadOutline } as const;
-/**
- * Each message's text as markup, linked and sanitised once: a bubble that leaves the document of a long
- * thread and comes back (the reader scrolling down again) does not sanitise its text again.
- */
-const markupOf = new WeakMap<ChatMessageModel, string>();
+/** A message's text as its bubble draws it: as plain text where it holds no markup, else as sanitised markup. */
+export interface BubbleText {
+  /** The text, or (not plain) its markup. */
+  text: string;
+  /** The text holds nothing the markup parser would read otherwise: it is drawn as text, with no parse. */
+  plain: boolean;
+}
 
-/** The message's text, links made tappable, sanitised (the same markup `linkify | safeHtml` gives). */
-export function bubbleMarkup(message: ChatMessageModel): string {
-  let markup = markupOf.get(message);
-  if (markup === undefined) {
+/**
+ * Each message's text, linked and sanitised once: a bubble that leaves the document of a long thread and
+ * comes back (the reader scrolling down again) does not sanitise its text again.
+ */
+const textOf = new WeakMap<ChatMessageModel, BubbleText>();
+
+/**
+ * The message's text as the bubble draws it, the same that `linkify | safeHtml` draws. Most messages are
+ * plain text with nothing to link: with no "<" and no "&" a text holds no element and no character
+ * reference, and with no carriage return and no NUL (which the markup parser turns into a line feed or
+ * drops) its markup draws as the text itself. Such a text is drawn as text: neither the sanitiser nor the
+ * markup parser (the costliest parts of a bubble) has anything to do.
+ */
+export function bubbleText(message: ChatMessageModel): BubbleText {
+  let known = textOf.get(message);
+  if (known === undefined) {
     const linked = linkify.transform(message.body);
-    // most messages are plain text with nothing to link: with no "<" and no "&" a text holds no element and
-    // no character reference, so as markup it is the same text, and the sanitiser (the costliest part of a
-    // bubble) has nothing to do
-    markup = linked === message.body && !/[<&]/.test(linked) ? linked : sanitizeHtml(linked);
-    markupOf.set(message, markup);
+    const plain = linked === message.body && !/[<&\r\0]/.test(linked);
+    known = { text: plain ? linked : sanitizeHtml(linked), plain };
+    textOf.set(message, known);
   }
-  return markup;
+  return known;
+}
+
+/** The message's text as markup, links made tappable, sanitised (the same markup `linkify | safeHtml` gives). */
+export function bubbleMarkup(message: ChatMessageModel): string {
+  return bubbleText(message).text;
 }
 
 const timeOf = new WeakMap<ChatMessageModel, { version: number; text: string }>();
@@ -59,7 +76,9 @@ export function bubbleTime(message: ChatMessageModel, version: number): string {
   host: { class: 'bubble-row', '[class.own]': 'own()', '[class.other]': '!own()' },
   template: `
     <div class="bubble">
-      @if (withBody()) {
+      @if (plainText(); as text) {
+        <div class="text" dir="auto">{{ text }}</div>
+      } @else if (withBody()) {
         <div class="text" dir="auto" (click)="linkTap.emit($event)" [innerHTML]="markup()"></div>
       }
       @for (a of attachments(); track $index) {
@@ -89,6 +108,11 @@ export class ChatBubbleComponent {
   readonly icons = ICONS;
   readonly withBody = computed(() => hasBody(this.message()));
   readonly attachments = computed(() => attachmentRows(this.message()));
+  /** The text where it is plain (drawn as text, no link in it to tap); else empty, and the markup is drawn. */
+  readonly plainText = computed(() => {
+    const text = bubbleText(this.message());
+    return text.plain ? text.text : '';
+  });
   readonly markup = computed((): SafeHtml => this.sanitizer.bypassSecurityTrustHtml(bubbleMarkup(this.message())));
   /** The time on the 12-hour clock in the date library's language (ASCII digits), again when that changes. */
   readonly time = computed(() => bubbleTime(this.message(), this.locale.version()));
