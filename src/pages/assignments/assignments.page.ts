@@ -191,7 +191,12 @@ export class AssignmentsPage {
   constructor() {
     addIcons({ add, trash, funnelOutline, barChartOutline });
     this.ready = this.start();
-    this.firstLoad = this.ready.then(() => (this.requests.ended ? undefined : this.loadAssignments()));
+    // sent in a task of its own, not in the page's push: the request and its loader were a good part of it
+    const sending = stagedWorkBegun();
+    this.firstLoad = this.ready
+      .then(() => new Promise(resolve => setTimeout(resolve, 0)))
+      .finally(sending)
+      .then(() => (this.requests.ended ? undefined : this.loadAssignments()));
     // counted as waiting work from the answer that allows the bar until it is built
     let tabsWaiting: (() => void) | null = null;
     const tabsDone = () => {
