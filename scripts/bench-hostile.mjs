@@ -9,7 +9,8 @@
 // (`parse`, in the same page at the same CPU, and its size). The answers are built from the demo school's own
 // rows (their fields as it sends them), and the events by the bench kit's `eventsAnswer`.
 // Build first (`npx ng build --configuration demo`), then: npx node scripts/bench-hostile.mjs [runs] [--cpu 4]
-import { benchList, benchOptions, eventsAnswer, freshSession, installBenchTools, resetTasks, schoolApi, startEnvironment, taskFigures } from './bench-kit.mjs';
+// (with BENCH_TRACE=<path prefix> each list's opening and scroll is traced, `traceRun`)
+import { benchList, benchOptions, eventsAnswer, freshSession, installBenchTools, resetTasks, schoolApi, startEnvironment, taskFigures, traceRun } from './bench-kit.mjs';
 
 const COUNT = 20000;
 const { runs, cpu } = benchOptions(process.argv, 3);
@@ -28,6 +29,7 @@ async function measureHostile(page, { open, rows, content, lastText, answerPath 
   }, answerPath);
   await resetTasks(page);
   await installBenchTools(page);
+  const traced = await traceRun(page);
   const opened = await page.evaluate(
     async ({ open, rows }) => {
       const { until, painted } = window.__benchTools;
@@ -81,6 +83,7 @@ async function measureHostile(page, { open, rows, content, lastText, answerPath 
     { rows, content, lastText },
   );
   const scrolling = await taskFigures(page);
+  await traced();
   return { ...opened, longestOpening: opening.longest, ...scrolled, longestScrolling: scrolling.longest, blocking: opening.blocking + scrolling.blocking, ...parse };
 }
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, computed, effect, inject, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, ElementRef, computed, effect, inject, signal, untracked } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -179,27 +179,40 @@ export class AssignmentsPage {
   readonly swipeEnabled = computed(() => this.role() === 'employee' && this.partnerOn() !== undefined && !isOn(this.partnerOn()));
   readonly showTabs = computed(() => maySeeAll(this.role(), this.privileges()) && !this.isAdmin());
   /**
-   * The segment bar is built a frame after the answer that allows it, not with the answer's first rows: its
-   * segment and buttons are elements of the screen framework, each with its own drawing.
+   * The segment bar is built a frame after the first rows are drawn (or after a load that brought none), not
+   * with the answer or before its rows: its segment and buttons are elements of the screen framework, each
+   * with its own drawing, and a scrolling segment measures its buttons, which lays out the page.
    */
   readonly tabsBuilt = signal(false);
+  /** Rows are drawn, or the load has ended without any: what the segment bar waits for. */
+  private readonly listShown = computed(() => this.window.rows().length > 0 || (!this.loading() && this.assignments().length === 0));
   readonly canAddForAll = computed(() => mayAddForAll(this.privileges()));
 
   constructor() {
     addIcons({ add, trash, funnelOutline, barChartOutline });
     this.ready = this.start();
-    this.firstLoad = this.ready.then(() => (this.requests.ended ? undefined : this.loadAssignments()));
+    // sent in a task of its own, not in the page's push: the request and its loader were a good part of it
+    const sending = stagedWorkBegun();
+    this.firstLoad = this.ready
+      .then(() => new Promise(resolve => setTimeout(resolve, 0)))
+      .finally(sending)
+      .then(() => (this.requests.ended ? undefined : this.loadAssignments()));
+    // counted as waiting work from the answer that allows the bar until it is built
+    let tabsWaiting: (() => void) | null = null;
+    const tabsDone = () => {
+      tabsWaiting?.();
+      tabsWaiting = null;
+    };
+    inject(DestroyRef).onDestroy(tabsDone);
     effect(onCleanup => {
-      if (!this.showTabs() || untracked(this.tabsBuilt)) return;
-      const done = stagedWorkBegun();
+      if (!this.showTabs() || untracked(this.tabsBuilt)) return tabsDone();
+      tabsWaiting ??= stagedWorkBegun();
+      if (!this.listShown()) return;
       const cancel = inLaterFrame(() => {
         this.tabsBuilt.set(true);
-        done();
+        tabsDone();
       });
-      onCleanup(() => {
-        cancel();
-        done();
-      });
+      onCleanup(cancel);
     });
     let before: readonly AssignmentRecord[] = [];
     effect(() => {
