@@ -80,7 +80,9 @@ export const stagedViewsWaiting = waitingEverywhere.asReadonly();
  * Builds a page's costly views a few per task instead of all in one: the builds wait their turn, in the order
  * they were asked for, from the frame after the current one, as many per task as fit the budget (at least
  * one), with a drawn frame between two tasks: the screen-framework elements a task creates render in the
- * frame that follows it, so a task and its elements' rendering never add up in one. A build asked for while
+ * frame that follows it, so a task and its elements' rendering never add up in one. That frame is timed
+ * after each task, and the next task takes no more than the frame after it can render within its budget at
+ * the cost the last one showed. A build asked for while
  * another runs (a view inside the one being built) comes right after it, before the builds that were
  * waiting: views built in template order appear top to bottom, so nothing already on screen moves. Only the
  * page's first build is staged: views asked for after it (a part of the page shown again) are built at once.
