@@ -4,7 +4,8 @@
 // Lighthouse is not one of the app's dependencies: install it anywhere (`npm i -E lighthouse@12.2.3` in a
 // scratch folder) and name its command in LIGHTHOUSE, e.g. LIGHTHOUSE=/tmp/lh/node_modules/.bin/lighthouse.
 // The CPU is slowed four times and files are local, as in a web view. Prints the medians of performance
-// (largest paint, blocking time, layout shift) and the accessibility score of each page.
+// (largest paint, blocking time, layout shift), with each run's paint and blocking time, and the
+// accessibility score of each page.
 // Build first (`npx ng build --configuration demo`), then: node scripts/bench-lighthouse.mjs [runs]
 // BENCH_WWW_BEFORE=<an earlier build> measures that build too, in the same loop.
 import { execFile } from 'node:child_process';
@@ -116,7 +117,7 @@ try {
     const failing = [...new Set(list.flatMap(r => r.failing))];
     const perf = Number.isNaN(m('lcp'))
       ? ''
-      : `LCP ${m('lcp').toFixed(0)} ms, TBT ${m('tbt').toFixed(0)} ms (runs ${list.map(r => r.tbt.toFixed(0)).join(', ')}), shift ${m('cls').toFixed(3)}`;
+      : `LCP ${m('lcp').toFixed(0)} ms (runs ${list.map(r => r.lcp.toFixed(0)).join(', ')}), TBT ${m('tbt').toFixed(0)} ms (runs ${list.map(r => r.tbt.toFixed(0)).join(', ')}), shift ${m('cls').toFixed(3)}`;
     const a11y = Number.isNaN(m('accessibility')) ? '' : `accessibility ${m('accessibility')}${failing.length ? ` (failing: ${failing.join(', ')})` : ''}`;
     console.log(`  ${name.padEnd(16)} ${[perf, a11y].filter(Boolean).join(', ')}`);
   }

@@ -1,6 +1,6 @@
 import { Component, DestroyRef, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IdleStagedViews, StagedViews } from './staged-views';
+import { IdleStagedViews, StagedViews, stepCostFactor } from './staged-views';
 
 @Component({ selector: 'staged-host', template: '', providers: [StagedViews] })
 class StagedHost {
@@ -100,6 +100,47 @@ describe('StagedViews', () => {
     staged.add(() => ran.push('second'));
     for (let i = 0; i < 3; i++) await nextTask();
     expect([ran, staged.settled()]).toEqual([['first', 'between', 'second'], true]);
+  });
+
+  it('a build whose frame after it ran long makes the next step smaller: quick builds then go one per task until a frame is quick again', async () => {
+    const { staged } = host();
+    const ran: string[] = [];
+    const busy = (ms: number) => {
+      const until = performance.now() + ms;
+      while (performance.now() < until) {
+        /* a build, or its elements' rendering in the frame after it */
+      }
+    };
+    staged.add(() => {
+      // a task of its own (over a quarter of the budget), whose elements render for 100 ms in the next frame
+      busy(12);
+      requestAnimationFrame(() => busy(100));
+      ran.push('heavy');
+    });
+    staged.add(() => {
+      busy(3);
+      ran.push('first quick');
+      setTimeout(() => ran.push('between'), 0);
+    });
+    for (const name of ['second quick', 'third quick', 'fourth quick']) {
+      staged.add(() => {
+        busy(3);
+        ran.push(name);
+      });
+    }
+    for (let i = 0; i < 6 && !staged.settled(); i++) await nextTask();
+    // sized by the old factor alone, the four quick builds would all have gone in one task, 'between' after them
+    expect([ran, staged.settled()]).toEqual([['heavy', 'first quick', 'between', 'second quick', 'third quick', 'fourth quick'], true]);
+  });
+
+  it.each([
+    { case: 'a frame as cheap as the builds: the least factor', own: 10, frame: 10, task: 0, factor: 3 },
+    { case: 'a frame five times the builds', own: 8, frame: 40, task: 0, factor: 5 },
+    { case: 'a long task (its microtask tail) longer than the frame', own: 10, frame: 20, task: 70, factor: 7 },
+    { case: 'a frame spoilt by other work: capped', own: 1, frame: 300, task: 0, factor: 12 },
+    { case: 'no time of its own: the least factor', own: 0, frame: 80, task: 0, factor: 3 },
+  ])('the cost of a step: $case', ({ own, frame, task, factor }) => {
+    expect(stepCostFactor(own, frame, task)).toBe(factor);
   });
 
   it('builds still waiting when the page goes are dropped', async () => {

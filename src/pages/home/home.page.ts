@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { from, map } from 'rxjs';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -135,6 +135,7 @@ export class HomePage implements OnInit {
   private readonly stack = inject(NavStack, { optional: true });
   private readonly tabBar = inject(TabBarState);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly changes = inject(ChangeDetectorRef);
   private readonly requests = pageRequests();
   /** The parts of the current load that have succeeded. */
   private readonly succeeded = new Set<LoadPart>();
@@ -248,13 +249,16 @@ export class HomePage implements OnInit {
     void afterPaint().then(() => {
       if (this.requests.ended) return;
       this.bodyReady.set(true);
+      this.buildNow();
       // counted as waiting work until the bell is in, so that nothing reads the header a task too early
       const buttonsBuilt = stagedWorkBegun();
       this.destroyRef.onDestroy(buttonsBuilt);
       this.requests.later(0, () => {
         this.refreshReady.set(true);
+        this.buildNow();
         this.requests.later(0, () => {
           this.bellReady.set(true);
+          this.buildNow();
           buttonsBuilt();
         });
       });
@@ -263,6 +267,15 @@ export class HomePage implements OnInit {
       this.events.unsubscribe('home_reload', this.onHomeReload);
       this.tabBar.show();
     });
+  }
+
+  /**
+   * Builds what the page's signals just changed in this task: left to the framework's next refresh, it would be
+   * built in the next frame, on top of that frame's rendering of the elements built before (their first
+   * render, style, layout and paint), and the two together pass 50 ms on a slow phone.
+   */
+  private buildNow(): void {
+    if (!this.requests.ended) this.changes.detectChanges();
   }
 
   ngOnInit(): void {
@@ -555,6 +568,7 @@ export class HomePage implements OnInit {
     this.dismissLoading();
     this.events.publish(DASHBOARD_LOADED);
     this.partSucceeded('dashboard');
+    this.buildNow();
   }
 
   /** Once the profile and the dashboard of one load have both come, the session is confirmed. */
