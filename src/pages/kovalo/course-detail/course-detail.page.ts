@@ -1,7 +1,6 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, computed, effect, inject, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -13,6 +12,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, bookmarks } from 'ionicons/icons';
 import { NavParams, NavStack } from '@app/navigation';
+import { stagedWorkBegun } from '@app/navigation/page-stage';
 import { isRecord } from '@libs/records';
 import { KovaloCourseConfigModel, KovaloCourseDetailsModel, KovaloTopicModel } from '@models/kovalo.model';
 import { Events } from '@providers/events.service';
@@ -70,7 +70,7 @@ const MARK_BUDGET_MS = 6;
 @Component({
   selector: 'page-course-detail',
   imports: [
-    ErrorStateViewComponent,IonHeader, IonToolbar, IonButton, IonIcon, IonContent, IonCard, IonSegment, IonSegmentButton, IonLabel, TranslatePipe, CourseChapterComponent],
+    ErrorStateViewComponent,IonHeader, IonToolbar, IonButton, IonIcon, IonContent, IonSegment, IonSegmentButton, IonLabel, TranslatePipe, CourseChapterComponent],
   templateUrl: './course-detail.page.html',
   styleUrl: './course-detail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -102,14 +102,25 @@ export class CourseDetailPage {
   readonly revision = signal(0);
   readonly userdata = storedLearningUser();
   readonly tab = signal<'lectures' | 'more' | 'x' | 'y'>('lectures');
-  /** The toolbar's tabs are built a frame after the page (1). */
-  readonly built = frameSteps(1, { view: inject(ChangeDetectorRef) });
   readonly continueButton = signal(false);
   readonly showStartContinue = signal(false);
   readonly pageErrorNoData = signal(false);
+  /** The page's entering transition has ended. */
+  private readonly shown = signal(false);
+  /**
+   * The toolbar's tabs (1) are built in a frame of their own once the page has entered or its first load has
+   * ended, whichever comes first: built a frame after the page, they held the page's enter event, and with it
+   * its requests, back by that frame.
+   */
+  readonly built = frameSteps(1, {
+    view: inject(ChangeDetectorRef),
+    from: () => this.shown() || this.coursetopics().length > 0 || this.pageErrorNoData() || this.loadFailed(),
+  });
   coursedata: TopicNode[] | null = null;
   downloadInprogress = false;
   private entered = false;
+  /** Ends the count of the tabs as waiting work. */
+  private tabsWaiting: (() => void) | null = null;
   /** The stored videos of the user by topic id, read once per load. */
   private recorded: ReadonlyMap<string, Record<string, unknown>[]> = new Map();
   /** The chapters of this load whose topics carry their download state. */
@@ -123,16 +134,27 @@ export class CourseDetailPage {
 
   constructor() {
     addIcons({ arrowBack, bookmarks });
+    effect(() => {
+      if (this.built() >= 1) this.tabsWaiting?.();
+    });
     inject(DestroyRef).onDestroy(() => {
+      this.tabsWaiting?.();
       this.events.unsubscribe('course:completed', this.onCompleted);
       this.events.unsubscribe('reader:back', this.onReaderBack);
     });
+  }
+
+  ionViewDidEnter(): void {
+    this.shown.set(true);
   }
 
   /** Every entry: the configuration, then the topics. */
   ionViewWillEnter(): void {
     if (!this.entered) {
       this.entered = true;
+      // the tabs are waiting work from the page's entry on, not only from their own frame: a page still
+      // loading has them to come
+      if (this.built() < 1) this.tabsWaiting = stagedWorkBegun();
       this.events.subscribe('course:completed', this.onCompleted);
     }
     this.tab.set('lectures');
