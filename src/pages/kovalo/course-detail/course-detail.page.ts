@@ -107,14 +107,17 @@ export class CourseDetailPage {
   readonly pageErrorNoData = signal(false);
   /** The page's entering transition has ended. */
   private readonly shown = signal(false);
+  /** A topics answer is being made into chapters (a few chapters per task). */
+  private readonly modelling = signal(false);
   /**
-   * The toolbar's tabs (1) are built in a frame of their own once the page has entered or its first load has
-   * ended, whichever comes first: built a frame after the page, they held the page's enter event, and with it
-   * its requests, back by that frame.
+   * The toolbar's tabs (1) are built in a frame of their own once the page's first load has ended, or once
+   * the page has entered while it still waits for its answer: built a frame after the page, they held the
+   * page's enter event, and with it its requests, back by that frame; built while an answer is being made
+   * into chapters, they held the first chapters back.
    */
   readonly built = frameSteps(1, {
     view: inject(ChangeDetectorRef),
-    from: () => this.shown() || this.coursetopics().length > 0 || this.pageErrorNoData() || this.loadFailed(),
+    from: () => (this.shown() && !this.modelling()) || this.coursetopics().length > 0 || this.pageErrorNoData() || this.loadFailed(),
   });
   coursedata: TopicNode[] | null = null;
   downloadInprogress = false;
@@ -212,6 +215,7 @@ export class CourseDetailPage {
     // the same models the answer's own model would wrap its chapters in, one chapter at a time
     const chapters: TopicNode[] = [];
     let next = 0;
+    this.modelling.set(true);
     const step = () => {
       if (load !== this.loads) return;
       const start = performance.now();
@@ -221,7 +225,10 @@ export class CourseDetailPage {
         chapters.push((isRecord(chapter) ? new KovaloTopicModel(chapter) : chapter) as TopicNode);
       } while (next < raw.length && performance.now() - start < MODEL_BUDGET_MS);
       if (next < raw.length) this.requests.later(0, step);
-      else done(chapters);
+      else {
+        this.modelling.set(false);
+        done(chapters);
+      }
     };
     step();
   }
