@@ -105,19 +105,18 @@ export class CourseDetailPage {
   readonly continueButton = signal(false);
   readonly showStartContinue = signal(false);
   readonly pageErrorNoData = signal(false);
-  /** The page's entering transition has ended. */
-  private readonly shown = signal(false);
+  /** The page has been told it enters: its requests are on their way. */
+  private readonly entering = signal(false);
   /** A topics answer is being made into chapters (a few chapters per task). */
   private readonly modelling = signal(false);
   /**
-   * The toolbar's tabs (1) are built in a frame of their own once the page's first load has ended, or once
-   * the page has entered while it still waits for its answer: built a frame after the page, they held the
-   * page's enter event, and with it its requests, back by that frame; built while an answer is being made
-   * into chapters, they held the first chapters back.
+   * The toolbar's tabs (1) are built in a frame of their own once the page enters, while its requests are on
+   * their way, or after its chapters if an answer is being made into chapters by then: built a frame after
+   * the page, they held the page's enter event, and with it its requests, back by that frame.
    */
   readonly built = frameSteps(1, {
     view: inject(ChangeDetectorRef),
-    from: () => (this.shown() && !this.modelling()) || this.coursetopics().length > 0 || this.pageErrorNoData() || this.loadFailed(),
+    from: () => (this.entering() && !this.modelling()) || this.coursetopics().length > 0 || this.pageErrorNoData() || this.loadFailed(),
   });
   coursedata: TopicNode[] | null = null;
   downloadInprogress = false;
@@ -147,10 +146,6 @@ export class CourseDetailPage {
     });
   }
 
-  ionViewDidEnter(): void {
-    this.shown.set(true);
-  }
-
   /** Every entry: the configuration, then the topics. */
   ionViewWillEnter(): void {
     if (!this.entered) {
@@ -158,6 +153,7 @@ export class CourseDetailPage {
       // the tabs are waiting work from the page's entry on, not only from their own frame: a page still
       // loading has them to come
       if (this.built() < 1) this.tabsWaiting = stagedWorkBegun();
+      this.entering.set(true);
       this.events.subscribe('course:completed', this.onCompleted);
     }
     this.tab.set('lectures');
