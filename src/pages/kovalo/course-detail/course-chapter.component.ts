@@ -12,45 +12,46 @@ interface TopicRow {
   target: TopicTarget;
 }
 
-/** One icon of the framework's set as the shape it draws: its outline and how it is painted. */
-export interface IconShape {
-  d: string;
-  fill: 'none' | 'currentColor';
-  /** The set's stroke width for outlined shapes, in its 512-unit drawing; none for the others. */
-  strokeWidth: string | null;
-  miterLimit: string | null;
-}
+/** The chapter's icons, by the name a row's `<use>` points at. */
+const ICONS: Readonly<Record<string, string>> = {
+  'kovalo-caret-down': caretDown,
+  'kovalo-caret-up': caretUp,
+  'kovalo-done': checkmarkCircle,
+  'kovalo-open': radioButtonOff,
+  'kovalo-download': cloudDownload,
+};
 
 /**
- * The shape of an icon of the set (a data address holding one path), with the set's rules for outlined
- * shapes written onto it, so that it needs no style sheet of the set: read from the text once, no document
- * parsed for it.
+ * The icons' drawings, put in the document once as symbols that each row's icon refers to: a framework icon
+ * element per row (which loads, checks and renders its drawing per instance) would be most of a row's cost,
+ * and an icon as an image would have the browser build a drawing document of its own for each. The set's
+ * rules for outlined shapes are written onto the shapes, so the symbols need no style sheet of the set.
  */
-export function iconShape(source: string): IconShape {
-  const markup = source.slice(source.indexOf(',') + 1);
-  const attribute = (name: string) => new RegExp(`\\s${name}=['"]([^'"]*)['"]`).exec(markup.slice(markup.indexOf('<path')))?.[1] ?? null;
-  const classes = attribute('class') ?? '';
-  return {
-    d: attribute('d') ?? '',
-    fill: classes.includes('ionicon-fill-none') ? 'none' : 'currentColor',
-    strokeWidth: classes.includes('ionicon-stroke-width') ? '32' : null,
-    miterLimit: attribute('stroke-miterlimit'),
-  };
-}
+let symbols: SVGSVGElement | null = null;
 
-/**
- * The chapter's icons, drawn inline in each row and head: a framework icon element per row (which loads,
- * checks and renders its drawing per instance) would be most of a row's cost, an icon as an image would have
- * the browser build a drawing document of its own for each, and a reference to a shared symbol builds a copy
- * of the symbol under each reference, which costs again each time a row comes in or leaves the window.
- */
-const ICONS = {
-  caretDown: iconShape(caretDown),
-  caretUp: iconShape(caretUp),
-  done: iconShape(checkmarkCircle),
-  open: iconShape(radioButtonOff),
-  download: iconShape(cloudDownload),
-} as const;
+function addSymbols(): void {
+  if (symbols?.isConnected) return;
+  const svg = 'http://www.w3.org/2000/svg';
+  symbols = document.createElementNS(svg, 'svg');
+  symbols.setAttribute('aria-hidden', 'true');
+  symbols.style.display = 'none';
+  for (const [id, source] of Object.entries(ICONS)) {
+    const markup = source.slice(source.indexOf(',') + 1);
+    const drawing = new DOMParser().parseFromString(markup, 'image/svg+xml').documentElement;
+    const symbol = document.createElementNS(svg, 'symbol');
+    symbol.id = id;
+    symbol.setAttribute('viewBox', drawing.getAttribute('viewBox') ?? '0 0 512 512');
+    for (const shape of Array.from(drawing.children)) {
+      const classes = shape.getAttribute('class') ?? '';
+      shape.setAttribute('fill', classes.includes('ionicon-fill-none') ? 'none' : 'currentColor');
+      shape.setAttribute('stroke', 'currentColor');
+      if (classes.includes('ionicon-stroke-width')) shape.setAttribute('stroke-width', '32');
+      symbol.appendChild(document.importNode(shape, true));
+    }
+    symbols.appendChild(symbol);
+  }
+  document.body.appendChild(symbols);
+}
 
 /**
  * One chapter of the course page: its head (progress, name, open or closed) and, while it is open, its
@@ -109,7 +110,9 @@ export class CourseChapterComponent {
   });
   readonly empty = computed(() => this.open() && childrenOf(this.chapter()).length === 0);
 
-  readonly icons = ICONS;
+  constructor() {
+    addSymbols();
+  }
 
   done(node: TopicNode): boolean {
     return isDone(node);
