@@ -25,7 +25,7 @@ describe('learning', () => {
   const openCourse = async (page, id = 401) => {
     await page.click(`page-learning ion-card[data-course="${id}"]`);
     await shown(page, 'page-course-detail');
-    await page.waitForSelector('page-course-detail ion-card.chapter');
+    await page.waitForSelector('page-course-detail .chapter');
     await settle(page);
   };
 
@@ -41,7 +41,7 @@ describe('learning', () => {
     await openCourse(page);
     assert.equal((await page.textContent('page-course-detail .start')).trim(), 'Start Course');
     assert.deepEqual(await texts(page, 'page-course-detail kovalo-progress-circle text'), ['0 %', '0 %', '0 %']);
-    assert.deepEqual(await page.$$eval('page-course-detail ion-card.chapter', cards => cards.map(c => c.classList.contains('open'))), [true, false, false]);
+    assert.deepEqual(await page.$$eval('page-course-detail .chapter', cards => cards.map(c => c.classList.contains('open'))), [true, false, false]);
     await animationsDone(page);
     await screenshot(page, 'learning-course');
 
@@ -115,7 +115,7 @@ describe('learning', () => {
     assert.equal(first, '301');
     assert.ok((await texts(page, 'page-learning ion-card[data-course="301"]'))[0].includes('7 topics'));
     await openCourse(page, 301);
-    assert.deepEqual(await texts(page, 'page-course-detail ion-card.chapter.open .topic-name'), ['Speed and velocity', 'Reading motion graphs', 'Distance–time graphs']);
+    assert.deepEqual(await texts(page, 'page-course-detail .chapter.open .topic-name'), ['Speed and velocity', 'Reading motion graphs', 'Distance–time graphs']);
     await page.click('page-course-detail .start');
     await shown(page, 'page-reader');
     await readerShows(page, 'Speed and velocity');

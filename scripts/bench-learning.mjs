@@ -64,7 +64,7 @@ try {
       const timing = page.evaluate(async count => {
         const tools = window.__benchTools;
         const tasks = tools.longTasks();
-        const chapters = () => document.querySelectorAll('page-course-detail ion-card.chapter').length;
+        const chapters = () => document.querySelectorAll('page-course-detail .chapter[data-chapter]').length;
         performance.mark('opening');
         const t0 = performance.now();
         document.querySelector('page-learning ion-card[data-course="401"]').click();
@@ -87,7 +87,7 @@ try {
         await new Promise(r => setTimeout(r, 300));
         const longestScroll = tasks.take();
         // the last chapter opened by a tap on its head: to its first row on screen, and its rows settled
-        const last = [...document.querySelectorAll('page-course-detail ion-card.chapter')].at(-1);
+        const last = [...document.querySelectorAll('page-course-detail .chapter[data-chapter]')].at(-1);
         const rows = () => last.querySelectorAll('.row').length;
         performance.mark('chapter');
         const t1 = performance.now();

@@ -117,9 +117,9 @@ describe('CourseDetailPage', () => {
   ])('%s', async (_name, lectures, holds) => {
     const { page, fixture, root } = await open(course(2, lectures));
     await later(fixture, () => page.coursetopics().length === 2);
-    await later(fixture, () => root.querySelectorAll('ion-card.chapter').length === 2);
-    const rows = root.querySelectorAll('ion-card.chapter.open .row').length;
+    await later(fixture, () => root.querySelectorAll('.chapter').length === 2);
+    const rows = root.querySelectorAll('.chapter.open .row').length;
     expect(holds(rows)).toBe(true);
-    expect(root.querySelectorAll('ion-card.chapter:not(.open) .row').length).toBe(0);
+    expect(root.querySelectorAll('.chapter:not(.open) .row').length).toBe(0);
   });
 });

@@ -1,7 +1,6 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, computed, effect, inject, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -13,6 +12,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, bookmarks } from 'ionicons/icons';
 import { NavParams, NavStack } from '@app/navigation';
+import { stagedWorkBegun } from '@app/navigation/page-stage';
 import { isRecord } from '@libs/records';
 import { KovaloCourseConfigModel, KovaloCourseDetailsModel, KovaloTopicModel } from '@models/kovalo.model';
 import { Events } from '@providers/events.service';
@@ -70,7 +70,7 @@ const MARK_BUDGET_MS = 6;
 @Component({
   selector: 'page-course-detail',
   imports: [
-    ErrorStateViewComponent,IonHeader, IonToolbar, IonButton, IonIcon, IonContent, IonCard, IonSegment, IonSegmentButton, IonLabel, TranslatePipe, CourseChapterComponent],
+    ErrorStateViewComponent,IonHeader, IonToolbar, IonButton, IonIcon, IonContent, IonSegment, IonSegmentButton, IonLabel, TranslatePipe, CourseChapterComponent],
   templateUrl: './course-detail.page.html',
   styleUrl: './course-detail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -102,14 +102,27 @@ export class CourseDetailPage {
   readonly revision = signal(0);
   readonly userdata = storedLearningUser();
   readonly tab = signal<'lectures' | 'more' | 'x' | 'y'>('lectures');
-  /** The toolbar's tabs are built a frame after the page (1). */
-  readonly built = frameSteps(1, { view: inject(ChangeDetectorRef) });
   readonly continueButton = signal(false);
   readonly showStartContinue = signal(false);
   readonly pageErrorNoData = signal(false);
+  /** The page has been told it enters: its requests are on their way. */
+  private readonly entering = signal(false);
+  /** A topics answer is being made into chapters (a few chapters per task). */
+  private readonly modelling = signal(false);
+  /**
+   * The toolbar's tabs (1) are built in a frame of their own once the page enters, while its requests are on
+   * their way, or after its chapters if an answer is being made into chapters by then: built a frame after
+   * the page, they held the page's enter event, and with it its requests, back by that frame.
+   */
+  readonly built = frameSteps(1, {
+    view: inject(ChangeDetectorRef),
+    from: () => (this.entering() && !this.modelling()) || this.coursetopics().length > 0 || this.pageErrorNoData() || this.loadFailed(),
+  });
   coursedata: TopicNode[] | null = null;
   downloadInprogress = false;
   private entered = false;
+  /** Ends the count of the tabs as waiting work. */
+  private tabsWaiting: (() => void) | null = null;
   /** The stored videos of the user by topic id, read once per load. */
   private recorded: ReadonlyMap<string, Record<string, unknown>[]> = new Map();
   /** The chapters of this load whose topics carry their download state. */
@@ -123,7 +136,11 @@ export class CourseDetailPage {
 
   constructor() {
     addIcons({ arrowBack, bookmarks });
+    effect(() => {
+      if (this.built() >= 1) this.tabsWaiting?.();
+    });
     inject(DestroyRef).onDestroy(() => {
+      this.tabsWaiting?.();
       this.events.unsubscribe('course:completed', this.onCompleted);
       this.events.unsubscribe('reader:back', this.onReaderBack);
     });
@@ -133,6 +150,10 @@ export class CourseDetailPage {
   ionViewWillEnter(): void {
     if (!this.entered) {
       this.entered = true;
+      // the tabs are waiting work from the page's entry on, not only from their own frame: a page still
+      // loading has them to come
+      if (this.built() < 1) this.tabsWaiting = stagedWorkBegun();
+      this.entering.set(true);
       this.events.subscribe('course:completed', this.onCompleted);
     }
     this.tab.set('lectures');
@@ -190,6 +211,7 @@ export class CourseDetailPage {
     // the same models the answer's own model would wrap its chapters in, one chapter at a time
     const chapters: TopicNode[] = [];
     let next = 0;
+    this.modelling.set(true);
     const step = () => {
       if (load !== this.loads) return;
       const start = performance.now();
@@ -199,7 +221,10 @@ export class CourseDetailPage {
         chapters.push((isRecord(chapter) ? new KovaloTopicModel(chapter) : chapter) as TopicNode);
       } while (next < raw.length && performance.now() - start < MODEL_BUDGET_MS);
       if (next < raw.length) this.requests.later(0, step);
-      else done(chapters);
+      else {
+        this.modelling.set(false);
+        done(chapters);
+      }
     };
     step();
   }
