@@ -44,9 +44,20 @@ describe('StartWarmUp', () => {
     TestBed.configureTestingModule({ providers: [{ provide: TranslateService, useValue: { instant: (key: string) => log.push(key) } }] });
   });
 
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
 
   const moment = (remaining = 50) => idle.shift()?.({ timeRemaining: () => remaining });
+  /**
+   * A clock on which each step takes 2 ms: an idle moment of 1 ms then takes exactly one step, however quick
+   * this machine builds a copy (on the real clock a quick build left room for the next step as well).
+   */
+  const slowSteps = () => {
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 2));
+  };
   const box = () => document.querySelector<HTMLElement>('.start-warm-up');
 
   it('makes one of each defined element in an unseen box at idle moments, then takes the box away', () => {
@@ -65,6 +76,7 @@ describe('StartWarmUp', () => {
   it('builds one copy of a component with its inputs in the unseen box, and destroys it at a later step', () => {
     const warmUp = TestBed.inject(StartWarmUp);
     WarmedTile.made = 0;
+    slowSteps();
     warmUp.prepare([TilePage]);
     moment(1);
     expect(WarmedTile.made).toBe(1);
@@ -78,6 +90,7 @@ describe('StartWarmUp', () => {
   it('builds no copy once the page shows a component of its own, and builds copies before the other steps', () => {
     const warmUp = TestBed.inject(StartWarmUp);
     WarmedTile.made = 0;
+    slowSteps();
     warmUp.prepare([PartPage, TilePage]);
     moment(1);
     expect([WarmedTile.made, WarmedPart.made]).toEqual([1, 0]);
