@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { buildDir, openApp, root, SCHOOL_HEADERS, signInToken, startEnvironment, waitFor } from './harness.mjs';
+import { buildDir, openApp, root, SCHOOL_HEADERS, settle, signInToken, startEnvironment, waitFor } from './harness.mjs';
 
 const SEARCH_BEARER = 'Bearer 0d3e5a7c9b1f2e4d6c8a0b2d4f6e8a1c';
 
@@ -17,6 +17,10 @@ describe('session headers', () => {
     const token = await signInToken(env, 'grace', 'grace123');
     guardian = { token: token.access_token, wardId: token.profile[0].id };
     ({ page } = await openApp(env));
+    // the landing page asks for the school's details as it opens: that answer must be in before a test puts a
+    // fault on the same path, or the landing's own request takes the fault meant for the test's
+    await page.locator('page-tutorial .sign-in-block.shown').waitFor({ timeout: 15000 });
+    await settle(page);
   });
   after(() => env?.close());
   beforeEach(async () => {

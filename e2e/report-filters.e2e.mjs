@@ -224,8 +224,10 @@ describe('admission and income reports', () => {
       await shown(page, INCOME);
       await page.locator(`${INCOME} .td-financeCategories`).first().waitFor();
       await settle(page);
+      // the table's first frame brings the top of the screen, the window's next frames fill the rest of it
+      await page.waitForFunction(selector => document.querySelectorAll(selector + ' tr.data-row').length > 10, INCOME);
       const drawn = await page.$$eval(`${INCOME} tr.data-row`, rows => rows.length);
-      assert.ok(drawn > 10 && drawn < 150, `${drawn} rows drawn`);
+      assert.ok(drawn < 150, `${drawn} rows drawn`);
       // the table tells its size: the header, 1,003 rows and the 3 grouping rows
       assert.equal(await page.getAttribute(`${INCOME} table`, 'aria-rowcount'), '1007');
       assert.deepEqual(await page.$$eval(`${INCOME} tr.grouping-tr`, rows => rows.map(r => r.getAttribute('aria-rowindex'))), ['2']);
