@@ -1,7 +1,7 @@
-// Benchmark (not a test): a teacher opens the attendee picker of a subject with 300 students from the
+// Benchmark (not a test): a teacher opens the attendee picker of a subject with 320 students (the school's long class) from the
 // assignment form, ticks "All Students" and saves. Prints, per run, the time from the tap on "CHANGE" to
-// the first rows and to all 300 rendered rows, from the tap on "All Students" to every row ticked, and from Save to the form's
-// "300 Selected", with the longest main-thread task of each step. With "--cpu 4" the page runs at a
+// the first rows and to the window filled (its rows of the 320), from the tap on "All Students" to every row ticked, and from Save to the form's
+// "320 Selected", with the longest main-thread task of each step. With "--cpu 4" the page runs at a
 // quarter of the CPU.
 // Build first (`npx ng build --configuration demo`), then: npx node scripts/bench-authoring.mjs [runs] [--cpu 4]
 // (without --cpu, at x1 and x4)
@@ -9,7 +9,7 @@ import { benchOptions, installBenchTools, median, openBenchPage, push, settle, s
 
 const { runs, cpu: rates } = benchOptions(process.argv, 3);
 const CREATE = 'page-assignment-create.ion-page:not(.ion-page-hidden)';
-const STUDENTS = 300;
+const STUDENTS = 320;
 
 const env = await startEnvironment();
 try {
@@ -17,7 +17,7 @@ try {
     const results = [];
     for (let run = 0; run < runs; run++) {
       const { page, context } = await openBenchPage(env);
-      await push(page, 'AssignmentCreatePage', { subject: { id: 32, name: 'Mathematics', batch_name: '5 A' }, privileges: ['create'] });
+      await push(page, 'AssignmentCreatePage', { subject: { id: 131, name: 'Mathematics', batch_name: 'Grade 5 - Section C' }, privileges: ['create'] });
       await page.waitForSelector(`${CREATE} [data-students]`, { timeout: 15000 });
       await settle(page);
       // the picker's chunk once beforehand, so that the figures are its own work
@@ -47,8 +47,19 @@ try {
             () => document.querySelector(CREATE + ' [data-action="change-students"]').click(),
             () => rows().length > 0,
           );
-          await until(() => rows().length >= STUDENTS);
-          await painted();
+          // the picker draws its rows in a window: "all rows" is the window filled (every row, or no
+          // new row for five frames running)
+          await new Promise(resolve => {
+            let last = -1, still = 0;
+            const look = () => {
+              const count = rows().length;
+              still = count === last ? still + 1 : 0;
+              last = count;
+              if (count >= STUDENTS || still >= 5) resolve();
+              else requestAnimationFrame(look);
+            };
+            requestAnimationFrame(look);
+          });
           const allRows = performance.now() - opened;
           // counted while the picker is open (Save closes it)
           const shownRows = rows().length;
@@ -68,13 +79,13 @@ try {
       );
       results.push(figures);
       console.log(
-        `run ${run + 1}: first rows ${figures.open.toFixed(0)} ms, all ${figures.rows} rows ${figures.allRows.toFixed(0)} ms (longest task ${figures.openTask.toFixed(0)} ms), ` +
+        `run ${run + 1}: first rows ${figures.open.toFixed(0)} ms, window filled (${figures.rows} rows of ${STUDENTS}) ${figures.allRows.toFixed(0)} ms (longest task ${figures.openTask.toFixed(0)} ms), ` +
           `"All Students" ${figures.tick.toFixed(0)} ms (${figures.tickTask.toFixed(0)} ms), Save ${figures.save.toFixed(0)} ms (${figures.saveTask.toFixed(0)} ms)`,
       );
       await context.close();
     }
     console.log(
-      `median (CPU x${cpu}): first rows ${median(results, 'open').toFixed(0)} ms, all rows ${median(results, 'allRows').toFixed(0)} ms, "All Students" ${median(results, 'tick').toFixed(0)} ms, Save ${median(results, 'save').toFixed(0)} ms; ` +
+      `median (CPU x${cpu}): first rows ${median(results, 'open').toFixed(0)} ms, window filled ${median(results, 'allRows').toFixed(0)} ms, "All Students" ${median(results, 'tick').toFixed(0)} ms, Save ${median(results, 'save').toFixed(0)} ms; ` +
         `longest tasks ${median(results, 'openTask').toFixed(0)} / ${median(results, 'tickTask').toFixed(0)} / ${median(results, 'saveTask').toFixed(0)} ms`,
     );
   }
