@@ -1,6 +1,6 @@
 // Benchmark (not a test): a teacher opens the attendee picker of a subject with 320 students (the school's long class) from the
 // assignment form, ticks "All Students" and saves. Prints, per run, the time from the tap on "CHANGE" to
-// the first rows and to the window filled (its rows of the 320), from the tap on "All Students" to every row ticked, and from Save to the form's
+// the first rows and to the window filled (its rows of the 320), a finger's scroll to the last student, from the tap on "All Students" to every row ticked, and from Save to the form's
 // "320 Selected", with the longest main-thread task of each step. With "--cpu 4" the page runs at a
 // quarter of the CPU.
 // Build first (`npx ng build --configuration demo`), then: npx node scripts/bench-authoring.mjs [runs] [--cpu 4]
@@ -64,6 +64,24 @@ try {
           // counted while the picker is open (Save closes it)
           const shownRows = rows().length;
           open.longest = Math.max(open.longest, longest);
+          // down to the last student a third of a screen each frame, as a finger would, then back to the top
+          const scroller = await document.querySelector('attendees-selection ion-content').getScrollElement();
+          const last = () => document.querySelector(`attendees-selection [data-window-index="${STUDENTS - 1}"]`);
+          longest = 0;
+          const f0 = performance.now();
+          await new Promise(resolve => {
+            const down = () => {
+              scroller.scrollTop += Math.round(scroller.clientHeight / 3);
+              if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1 && last()) resolve();
+              else requestAnimationFrame(down);
+            };
+            requestAnimationFrame(down);
+          });
+          await painted();
+          const finger = { ms: performance.now() - f0, longest };
+          scroller.scrollTop = 0;
+          await until(() => document.querySelector('attendees-selection [data-window-index="0"]'));
+          await painted();
           const tick = await step(
             () => document.querySelector('attendees-selection [data-tick="all"]').click(),
             () => rows().every(input => input.checked),
@@ -73,20 +91,21 @@ try {
             () => !document.querySelector('attendees-selection') && document.querySelector(CREATE + ' [data-students]').textContent.includes(STUDENTS + ' Selected'),
           );
           observer.disconnect();
-          return { open: open.ms, allRows, openTask: open.longest, tick: tick.ms, tickTask: tick.longest, save: save.ms, saveTask: save.longest, rows: shownRows };
+          return { open: open.ms, allRows, openTask: open.longest, finger: finger.ms, fingerTask: finger.longest, tick: tick.ms, tickTask: tick.longest, save: save.ms, saveTask: save.longest, rows: shownRows };
         },
         { CREATE, STUDENTS },
       );
       results.push(figures);
       console.log(
         `run ${run + 1}: first rows ${figures.open.toFixed(0)} ms, window filled (${figures.rows} rows of ${STUDENTS}) ${figures.allRows.toFixed(0)} ms (longest task ${figures.openTask.toFixed(0)} ms), ` +
+          `finger's scroll to the end ${figures.finger.toFixed(0)} ms (${figures.fingerTask.toFixed(0)} ms), ` +
           `"All Students" ${figures.tick.toFixed(0)} ms (${figures.tickTask.toFixed(0)} ms), Save ${figures.save.toFixed(0)} ms (${figures.saveTask.toFixed(0)} ms)`,
       );
       await context.close();
     }
     console.log(
-      `median (CPU x${cpu}): first rows ${median(results, 'open').toFixed(0)} ms, window filled ${median(results, 'allRows').toFixed(0)} ms, "All Students" ${median(results, 'tick').toFixed(0)} ms, Save ${median(results, 'save').toFixed(0)} ms; ` +
-        `longest tasks ${median(results, 'openTask').toFixed(0)} / ${median(results, 'tickTask').toFixed(0)} / ${median(results, 'saveTask').toFixed(0)} ms`,
+      `median (CPU x${cpu}): first rows ${median(results, 'open').toFixed(0)} ms, window filled ${median(results, 'allRows').toFixed(0)} ms, finger's scroll ${median(results, 'finger').toFixed(0)} ms, "All Students" ${median(results, 'tick').toFixed(0)} ms, Save ${median(results, 'save').toFixed(0)} ms; ` +
+        `longest tasks ${median(results, 'openTask').toFixed(0)} / ${median(results, 'fingerTask').toFixed(0)} / ${median(results, 'tickTask').toFixed(0)} / ${median(results, 'saveTask').toFixed(0)} ms`,
     );
   }
 } finally {

@@ -8,7 +8,16 @@ import { Events } from '@providers/events.service';
 import { UserService } from '@providers/user.service';
 import { AttendeesSelectionComponent } from './attendees-selection.component';
 
-function open(selectedAttendees: unknown[]) {
+/** The request leaves in a task after the one that makes the picker. */
+const nextTask = () => new Promise(resolve => setTimeout(resolve, 0));
+
+async function open(selectedAttendees: unknown[]) {
+  const made = makePicker(selectedAttendees);
+  await nextTask();
+  return made;
+}
+
+function makePicker(selectedAttendees: unknown[]) {
   TestBed.resetTestingModule();
   const students = new Subject<unknown>();
   const dismissed: unknown[][] = [];
@@ -34,8 +43,8 @@ const LIST = [
 ];
 
 describe('AttendeesSelectionComponent', () => {
-  it('loads the subject\'s students, ticks the chosen ones, and Save returns the ticked ids', () => {
-    const { picker, students, dismissed, asked } = open([2, 7]);
+  it('loads the subject\'s students, ticks the chosen ones, and Save returns the ticked ids', async () => {
+    const { picker, students, dismissed, asked } = await open([2, 7]);
     expect(asked).toEqual([32]);
     students.next(LIST);
     expect(picker.attendees()?.map(r => r.isSelected)).toEqual([false, true]);
@@ -46,8 +55,8 @@ describe('AttendeesSelectionComponent', () => {
     expect(dismissed).toEqual([[[1, 2]]]);
   });
 
-  it('a failed load shows its plain toast and leaves nothing to save; the close icon returns nothing', () => {
-    const { picker, students, dismissed, toasts } = open([]);
+  it('a failed load shows its plain toast and leaves nothing to save; the close icon returns nothing', async () => {
+    const { picker, students, dismissed, toasts } = await open([]);
     students.error(new HttpErrorResponse({ status: 500 }));
     expect(toasts).toEqual([['Failed to load students. Please try again later.', 3000]]);
     expect(picker.attendees()).toBeUndefined();
@@ -57,11 +66,22 @@ describe('AttendeesSelectionComponent', () => {
     expect(dismissed).toEqual([[]]);
   });
 
-  it('a subject without students gives an empty list and Save returns it empty', () => {
-    const { picker, students, dismissed } = open([1]);
+  it('a subject without students gives an empty list and Save returns it empty', async () => {
+    const { picker, students, dismissed } = await open([1]);
     students.next([]);
     expect([picker.attendees(), picker.isSelectedAll()]).toEqual([[], true]);
     picker.returnSelection();
     expect(dismissed).toEqual([[[]]]);
+  });
+
+  it('asks for the students in a task after the one that makes it, and not at all once closed before then', async () => {
+    const kept = makePicker([]);
+    expect(kept.asked).toEqual([]);
+    await nextTask();
+    expect(kept.asked).toEqual([32]);
+    const closed = makePicker([]);
+    TestBed.resetTestingModule();
+    await nextTask();
+    expect(closed.asked).toEqual([]);
   });
 });

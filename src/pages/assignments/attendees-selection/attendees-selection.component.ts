@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,7 +9,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { NavParams, OverlayRef } from '@app/navigation';
+import { NavParams, OverlayRef, afterPaint } from '@app/navigation';
+import { stagedWorkBegun } from '@app/navigation/page-stage';
 import type { SubjectRecord } from '@models/assignment.model';
 import { AssignmentProvider } from '@providers/assignment.provider';
 import { Events } from '@providers/events.service';
@@ -47,9 +48,29 @@ export class AttendeesSelectionComponent {
   /** A class of hundreds keeps only the rows near the screen in the document. */
   readonly window = scrollWindow(() => this.attendees() ?? [], { container: () => this.host?.querySelector<HTMLElement>('.rows'), guessPx: 62, from: 60, first: 14 });
 
+  /**
+   * The list's scroller comes a frame after the header: made with the modal, it costs a style pass of the
+   * whole document (it reads its modal's height) inside the task that creates the modal.
+   */
+  readonly body = signal(false);
+  private readonly changes = inject(ChangeDetectorRef, { optional: true });
+
   constructor() {
     addIcons({ close });
-    this.load();
+    // the request leaves in a task of its own, after the frame that creates the modal, and the body after
+    // the frame that shows it; both count as waiting work until done
+    const sending = stagedWorkBegun();
+    setTimeout(() => {
+      sending();
+      if (!this.requests.ended) this.load();
+    }, 0);
+    const building = stagedWorkBegun();
+    void afterPaint().then(() => {
+      building();
+      if (this.requests.ended) return;
+      this.body.set(true);
+      this.changes?.detectChanges();
+    });
   }
 
   private load(): void {
