@@ -23,7 +23,8 @@ import { detailLines, growthLines, heapGrowth, takeSnapshot } from './heap-growt
 const walksAt = process.argv.indexOf('--walks');
 const walks = Math.max(20, Number(walksAt > 0 ? process.argv[walksAt + 1] : 40) || 40);
 const snapshots = !process.argv.includes('--no-snapshots');
-// --detail: what grew by kind of node (strings, arrays, closures, detached elements …) and the functions that gained the most code
+// --detail: what grew by kind of node (strings, arrays, closures, detached elements …) and the functions that gained the most
+// code (the first 15 of each, BENCH_DETAIL_TOP=<n> for more)
 const detail = process.argv.includes('--detail');
 // --calls: the functions the page ran most often in one walk after the warm-up (precise coverage with call counts);
 // a diagnosis only: counting changes what the engine compiles, so the heap figures of such a run are no measure;
@@ -189,8 +190,8 @@ try {
     const grew = (side, a, b) => side.after[b - 1].heap - side.after[a - 1].heap;
     const last = walks + 1;
     console.log(
-      `beside the bare stack: heap walk 2 → 21 ${grew(app, 2, 21).toFixed(2)} MB vs ${grew(floor, 2, 21).toFixed(2)} MB (${(grew(app, 2, 21) / grew(floor, 2, 21)).toFixed(2)}x), ` +
-        `walk 21 → ${last} ${grew(app, 21, last).toFixed(2)} MB vs ${grew(floor, 21, last).toFixed(2)} MB`,
+      `beside the bare stack: heap walk 2 → 21 ${grew(app, 2, 21).toFixed(2)} MB vs ${grew(floor, 2, 21).toFixed(2)} MB (${(grew(app, 2, 21) / grew(floor, 2, 21)).toFixed(2)}x)` +
+        (last > 21 ? `, walk 21 → ${last} ${grew(app, 21, last).toFixed(2)} MB vs ${grew(floor, 21, last).toFixed(2)} MB` : ''),
     );
     // the snapshots part what the engine compiled from what the page holds: a leak shows in the second
     const split = side => {

@@ -181,8 +181,8 @@ function kindGrowth(a, b) {
   return [...kinds.values()];
 }
 
-/** The kinds of node and the functions whose code grew most, as printed lines (`top` of each). */
-export function detailLines(g, top = 15) {
+/** The kinds of node and the functions whose code grew most, as printed lines (`top` of each, BENCH_DETAIL_TOP or 15). */
+export function detailLines(g, top = Number(process.env.BENCH_DETAIL_TOP) || 15) {
   const kb = n => `${n >= 0 ? '+' : ''}${(n / 1024).toFixed(1)} KB`;
   const kinds = g.kinds.filter(k => k.size || k.count).sort((x, y) => Math.abs(y.size) - Math.abs(x.size)).slice(0, top);
   const fns = g.byFunction.sort((x, y) => y.size - x.size).slice(0, top);
