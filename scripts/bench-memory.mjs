@@ -11,17 +11,25 @@
 // function): heap snapshots at walks 2, 21 and the last sort the growth into compiled code, feedback, functions
 // compiled from source (code made afresh on each walk would show here), JS objects and native objects.
 // With BARE_STACK_WWW (a build of ../shared/bare-stack) the bare stack's comparable walk (push a page, push another
-// over it, back, back, open a modal, close it) is measured the same way in the same run and printed beside: what
+// over it, back, open a modal over the first, close it, back) is measured the same way in the same run and printed beside: what
 // the engine's own tier-up costs any app on this stack.
 // Build first (`npx ng build --configuration demo`), then: npx node scripts/bench-memory.mjs [--walks N] [--no-snapshots]
 // (40 after the warm-up by default, at least 20; the runs that `npm run bench` passes do not change it).
+import { writeFileSync } from 'node:fs';
 import { benchPage, freshSession, settle, shown, startAs, startEnvironment } from './bench-kit.mjs';
 import { serveStatic } from './bench-start.mjs';
-import { growthLines, heapGrowth, takeSnapshot } from './heap-growth.mjs';
+import { detailLines, growthLines, heapGrowth, takeSnapshot } from './heap-growth.mjs';
 
 const walksAt = process.argv.indexOf('--walks');
 const walks = Math.max(20, Number(walksAt > 0 ? process.argv[walksAt + 1] : 40) || 40);
 const snapshots = !process.argv.includes('--no-snapshots');
+// --detail: what grew by kind of node (strings, arrays, closures, detached elements …) and the functions that gained the most
+// code (the first 15 of each, BENCH_DETAIL_TOP=<n> for more)
+const detail = process.argv.includes('--detail');
+// --calls: the functions the page ran most often in one walk after the warm-up (precise coverage with call counts);
+// a diagnosis only: counting changes what the engine compiles, so the heap figures of such a run are no measure;
+// BENCH_CALLS_FILE=<file> writes every function that ran, with its count and place, as JSON to <file>.app.json (and .bare.json)
+const calls = process.argv.includes('--calls');
 const DASHBOARD = 'page-analytics-and-reports';
 
 /** One walk, from the dashboard and back to it. */
@@ -49,7 +57,11 @@ async function walk(page) {
   await settle(page);
 }
 
-/** The bare stack's walk, from its home page and back to it: a page pushed, another over it, back twice, a modal opened and closed. */
+/**
+ * The bare stack's walk, in the order of the app's, from its home page and back to it: a page pushed, another
+ * pushed over it, back, a modal opened over the first page and closed, back. (The bare stack has no table page:
+ * its pushed page draws a chart and the server's markup, as the dashboard draws a chart and the report a table.)
+ */
 async function bareWalk(page) {
   await page.click('#btn-detail');
   await shown(page, 'page-detail');
@@ -59,13 +71,13 @@ async function bareWalk(page) {
   await page.evaluate(() => document.querySelector('ion-nav').pop());
   await page.waitForFunction(() => document.querySelectorAll('page-detail').length === 1, null, { timeout: 15000 });
   await shown(page, 'page-detail');
-  await page.evaluate(() => document.querySelector('ion-nav').pop());
-  await page.waitForFunction(() => !document.querySelector('page-detail'), null, { timeout: 15000 });
-  await shown(page, 'page-home');
-  await page.click('#btn-modal');
+  // the home page's modal button, under the pushed page, opens the modal over it
+  await page.evaluate(() => document.querySelector('page-home #btn-modal').click());
   await page.locator('ion-modal page-info #info-text').waitFor();
   await page.evaluate(() => document.querySelector('ion-modal').dismiss());
   await page.locator('ion-modal').waitFor({ state: 'detached' });
+  await page.evaluate(() => document.querySelector('ion-nav').pop());
+  await page.waitForFunction(() => !document.querySelector('page-detail'), null, { timeout: 15000 });
   await shown(page, 'page-home');
 }
 
@@ -81,14 +93,18 @@ async function measure(cdp) {
  * The walks of one side: `walks` + 1 of them (the first a warm-up), measured after each, with heap snapshots
  * after walk 2, walk 21 and the last. Gives the measures (index 0 = after walk 1) and the snapshots' growths.
  */
-async function walkAll(page, cdp, step, origin) {
+async function walkAll(page, cdp, step, origin, side) {
   await cdp.send('Performance.enable');
   await cdp.send('HeapProfiler.enable');
   const start = await measure(cdp);
   const after = [];
   const marks = new Map();
   for (let i = 1; i <= walks + 1; i++) {
+    const counting = calls && i === 3;
+    if (counting) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: false }));
     await step(page);
+    if (counting) printCalls(await cdp.send('Profiler.takePreciseCoverage'), origin, side);
+    if (counting) await cdp.send('Profiler.stopPreciseCoverage');
     after.push(await measure(cdp));
     if (process.env.BENCH_DEBUG) console.log(`  walk ${i}:`, JSON.stringify(after.at(-1)));
     if (snapshots && (i === 2 || i === 21 || i === walks + 1)) marks.set(i, await takeSnapshot(cdp));
@@ -99,6 +115,23 @@ async function walkAll(page, cdp, step, origin) {
     if (walks + 1 > 21) growths.push({ from: 21, to: walks + 1, ...heapGrowth(marks.get(21), marks.get(walks + 1), origin) });
   }
   return { start, after, growths };
+}
+
+/** The functions of the page's own scripts called most often in the covered walk, with their place (script:offset). */
+function printCalls({ result }, origin, side) {
+  const fns = [];
+  for (const script of result) {
+    if (!script.url.startsWith(origin)) continue;
+    for (const fn of script.functions) {
+      const count = fn.ranges[0]?.count ?? 0;
+      if (count > 0) fns.push({ name: fn.functionName || '(anonymous)', count, at: `${script.url.slice(origin.length).replace(/^\//, '')}:${fn.ranges[0].startOffset}`, size: fn.ranges[0].endOffset - fn.ranges[0].startOffset });
+    }
+  }
+  if (process.env.BENCH_CALLS_FILE) writeFileSync(`${process.env.BENCH_CALLS_FILE}.${side}.json`, JSON.stringify(fns));
+  const ran = fns.length;
+  const total = fns.reduce((n, f) => n + f.count, 0);
+  console.log(`  walk 3 (${side}): ${ran} functions of the page's scripts ran, ${total} calls; the most called:`);
+  for (const f of fns.sort((a, b) => b.count - a.count).slice(0, 40)) console.log(`    ${f.count} × ${f.name} (${f.at}, ${f.size} characters)`);
 }
 
 function report(title, { start, after, growths }) {
@@ -130,6 +163,7 @@ function report(title, { start, after, growths }) {
   for (const g of growths) {
     console.log(`  heap snapshots, walk ${g.from} → ${g.to}:`);
     for (const l of growthLines(g)) console.log(`    ${l}`);
+    if (detail) for (const l of detailLines(g)) console.log(`    ${l}`);
   }
 }
 
@@ -143,22 +177,34 @@ try {
   // the side menu is built once the start has been quiet a while: it belongs to the steady state the walks start from
   await page.waitForSelector('ion-menu', { state: 'attached', timeout: 30000 });
   await settle(page);
-  const app = await walkAll(page, cdp, walk, env.url);
+  const app = await walkAll(page, cdp, walk, env.url, 'app');
   await context.close();
   report(`memory over ${walks} walks after a warm-up (dashboard → Reports → Income → income report → back → custom range → back), after a forced collection`, app);
   if (bare) {
     const side = await benchPage(env, { url: bare.url });
     await side.page.waitForSelector('#btn-detail', { timeout: 15000 });
     await side.page.waitForTimeout(500);
-    const floor = await walkAll(side.page, side.cdp, bareWalk, bare.url);
+    const floor = await walkAll(side.page, side.cdp, bareWalk, bare.url, 'bare');
     await side.context.close();
-    report(`bare stack, the same way (home → page → page → back → back → modal → closed)`, floor);
+    report(`bare stack, the same way (home → page → page → back → modal → closed → back)`, floor);
     const grew = (side, a, b) => side.after[b - 1].heap - side.after[a - 1].heap;
     const last = walks + 1;
     console.log(
-      `beside the bare stack: heap walk 2 → 21 ${grew(app, 2, 21).toFixed(2)} MB vs ${grew(floor, 2, 21).toFixed(2)} MB (${(grew(app, 2, 21) / grew(floor, 2, 21)).toFixed(2)}x), ` +
-        `walk 21 → ${last} ${grew(app, 21, last).toFixed(2)} MB vs ${grew(floor, 21, last).toFixed(2)} MB`,
+      `beside the bare stack: heap walk 2 → 21 ${grew(app, 2, 21).toFixed(2)} MB vs ${grew(floor, 2, 21).toFixed(2)} MB (${(grew(app, 2, 21) / grew(floor, 2, 21)).toFixed(2)}x)` +
+        (last > 21 ? `, walk 21 → ${last} ${grew(app, 21, last).toFixed(2)} MB vs ${grew(floor, 21, last).toFixed(2)} MB` : ''),
     );
+    // the snapshots part what the engine compiled from what the page holds: a leak shows in the second
+    const split = side => {
+      const g = side.growths[0]?.growth;
+      return g ? { engine: (g.code + g.feedback) / 1024 / 1024, held: (g.objects + g.functions) / 1024 / 1024 } : null;
+    };
+    const [a, b] = [split(app), split(floor)];
+    if (a && b) {
+      console.log(
+        `walk 2 → 21 in the snapshots: compiled code and type feedback ${a.engine.toFixed(2)} MB vs ${b.engine.toFixed(2)} MB, ` +
+          `JS objects and functions ${a.held.toFixed(2)} MB vs ${b.held.toFixed(2)} MB`,
+      );
+    }
   }
 } finally {
   bare?.close();

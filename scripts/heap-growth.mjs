@@ -115,6 +115,21 @@ export function heapGrowth(a, b, origin) {
       code.from = script == null ? 'other' : script.startsWith(origin) ? 'page' : script === '' ? 'driver' : 'other';
     }
   }
+  // the function each new code object belongs to, for the list of the functions that gained the most code
+  for (let i = 0; i < b.count; i++) {
+    if (b.name(i) !== 'system / SharedFunctionInfo' && !b.name(i).startsWith('system / SharedFunctionInfo /')) continue;
+    for (const e of b.edges(i)) {
+      const code = codes.get(e.to);
+      if (code && !code.fn) code.fn = { name: b.name(i).replace(/^system \/ SharedFunctionInfo( \/ )?/, '') || '(anonymous)', script: scriptOf(i) ?? '' };
+    }
+  }
+  for (let i = 0; i < b.count; i++) {
+    if (b.type(i) !== 'closure') continue;
+    for (const e of b.edges(i)) {
+      const code = codes.get(e.to);
+      if (code && !code.fn && e.name === 'code') code.fn = { name: b.name(i) || '(anonymous)', script: scriptOf(sharedOf(i)) ?? '' };
+    }
+  }
   const compiled = { baseline: [0, 0], optimised: [0, 0], other: [0, 0] };
   const from = { page: 0, driver: 0, other: 0 };
   for (const c of codes.values()) {
@@ -122,7 +137,63 @@ export function heapGrowth(a, b, origin) {
     compiled[c.tier][1]++;
     from[c.from] += c.size;
   }
-  return { growth, newFunctions, compiled, origins: from };
+  const byFunction = new Map();
+  for (const c of codes.values()) {
+    const key = `${c.tier} ${c.fn ? `${c.fn.name} (${c.fn.script.replace(/^.*\//, '') || 'no script'})` : '(no function)'}`;
+    const entry = byFunction.get(key) ?? { key, size: 0, count: 0 };
+    entry.size += c.size;
+    entry.count++;
+    byFunction.set(key, entry);
+  }
+  const byScript = new Map();
+  for (const c of codes.values()) {
+    const key = c.fn ? c.fn.script.replace(/^.*\//, '') || 'no script' : '(no function)';
+    byScript.set(key, (byScript.get(key) ?? 0) + c.size);
+  }
+  return { growth, newFunctions, compiled, origins: from, kinds: kindGrowth(a, b), byFunction: [...byFunction.values()], byScript: [...byScript] };
+}
+
+/** The kind of a node for the table of what grew: its type and, for objects and native objects, their class. */
+function kindOf(s, i) {
+  const type = s.type(i);
+  const name = s.name(i);
+  if (type === 'object' || type === 'native' || type === 'code' || type === 'hidden' || type === 'synthetic') {
+    // a detached element shows its class, not its markup
+    return `${type} ${name.replace(/^(Detached )?<(\w+)[^>]*>$/, '$1<$2>').replace(/ \/ .*$/, '').slice(0, 60)}`;
+  }
+  return type;
+}
+
+/** Net growth (bytes and count) of each kind of node from snapshot `a` to `b`. */
+function kindGrowth(a, b) {
+  const kinds = new Map();
+  const add = (s, sign) => {
+    for (let i = 0; i < s.count; i++) {
+      const key = kindOf(s, i);
+      const k = kinds.get(key) ?? { key, size: 0, count: 0 };
+      k.size += sign * s.size(i);
+      k.count += sign;
+      kinds.set(key, k);
+    }
+  };
+  add(a, -1);
+  add(b, 1);
+  return [...kinds.values()];
+}
+
+/** The kinds of node and the functions whose code grew most, as printed lines (`top` of each, BENCH_DETAIL_TOP or 15). */
+export function detailLines(g, top = Number(process.env.BENCH_DETAIL_TOP) || 15) {
+  const kb = n => `${n >= 0 ? '+' : ''}${(n / 1024).toFixed(1)} KB`;
+  const kinds = g.kinds.filter(k => k.size || k.count).sort((x, y) => Math.abs(y.size) - Math.abs(x.size)).slice(0, top);
+  const fns = g.byFunction.sort((x, y) => y.size - x.size).slice(0, top);
+  const scripts = g.byScript.sort((x, y) => y[1] - x[1]).slice(0, 8);
+  return [
+    'what grew, by kind of node (net bytes, net count):',
+    ...kinds.map(k => `  ${k.key}: ${kb(k.size)}, ${k.count >= 0 ? '+' : ''}${k.count}`),
+    'new compiled code by script: ' + scripts.map(([s, n]) => `${s} ${kb(n)}`).join(', '),
+    'the functions that gained the most new code:',
+    ...fns.map(f => `  ${f.key}: ${kb(f.size)} in ${f.count}`),
+  ];
 }
 
 /** The growth as printed lines. */
