@@ -29,7 +29,7 @@ describe('broadcasts', () => {
 
   /** The group rows of the page in view: title, state, "n of m selected", count. */
   const groupRows = page =>
-    page.$$eval('page-new-broadcast:not(.ion-page-hidden) ion-item.group', rows =>
+    page.$$eval('page-new-broadcast:not(.ion-page-hidden) .group', rows =>
       rows.map(r => ({
         id: r.getAttribute('data-group-id'),
         title: r.querySelector('.title')?.textContent.trim(),
@@ -46,17 +46,17 @@ describe('broadcasts', () => {
 
   async function openGroups(page, type) {
     await push(page, 'NewBroadcastPage', { recipients_type: type });
-    await page.waitForSelector('page-new-broadcast ion-item.group, page-new-broadcast .empty, page-new-broadcast error-state-comp', { timeout: 10000 });
+    await page.waitForSelector('page-new-broadcast .group, page-new-broadcast .empty, page-new-broadcast error-state-comp', { timeout: 10000 });
     await settle(page);
   }
 
   async function openMembers(page, title) {
-    await page.locator('page-new-broadcast ion-item.group', { hasText: title }).locator('button.open').click();
+    await page.locator('page-new-broadcast .group', { hasText: title }).locator('button.open').click();
     await page.waitForSelector('page-recipients-list ion-item.member, page-recipients-list .empty, page-recipients-list error-state-comp', { timeout: 10000 });
     await settle(page);
   }
 
-  const tickGroup = (page, title) => page.locator('page-new-broadcast ion-item.group', { hasText: title }).locator('multiple-state-checkbox button').click();
+  const tickGroup = (page, title) => page.locator('page-new-broadcast .group', { hasText: title }).locator('.state-check').click();
 
   it('departments: tick one whole, tick members of another (partial), the total reaches the compose page and survives "Edit Recipients"', async () => {
     await fresh();
@@ -78,7 +78,7 @@ describe('broadcasts', () => {
     assert.deepEqual(members.map(m => [m.title, m.sub, m.state]), [['Priya Nair', 'EMP-0201', 'null'], ['Daniel Osei', 'EMP-0223', 'null'], ['Ines Moreau', 'EMP-0224', 'null']]);
     assert.equal(await page.locator('page-recipients-list ion-footer').count(), 0);
     // one by its check, one by its text; the search narrows but keeps the count
-    await page.locator('page-recipients-list ion-item.member', { hasText: 'Daniel' }).locator('multiple-state-checkbox button').click();
+    await page.locator('page-recipients-list ion-item.member', { hasText: 'Daniel' }).locator('.state-check').click();
     await page.locator('page-recipients-list ion-item.member', { hasText: 'Priya' }).locator('button.row-text').click();
     await page.locator('page-recipients-list ion-searchbar input').fill('ines');
     await eventually(async () => assert.deepEqual((await memberRows(page)).map(m => m.title), ['Ines Moreau']));
@@ -91,7 +91,7 @@ describe('broadcasts', () => {
 
     const science = (await groupRows(page)).find(g => g.title === 'Science');
     assert.deepEqual([science.state, science.selected, science.count], ['partial', '2 of 3 selected', '3']);
-    assert.equal(await page.locator('page-new-broadcast ion-item.group', { hasText: 'Science' }).locator('ion-icon').first().getAttribute('name'), 'checkmark-circle-outline');
+    assert.equal(await page.locator('page-new-broadcast .group', { hasText: 'Science' }).locator('.state-check').getAttribute('aria-checked'), 'mixed');
     await eventually(async () => assert.equal(await footer(page, 'page-new-broadcast ion-footer .total'), '4 employees selected.'));
     await screenshot(page, 'broadcasts-departments');
 
@@ -147,7 +147,7 @@ describe('broadcasts', () => {
     await openMembers(page, 'Grade 8');
     const parents = await memberRows(page);
     assert.ok(parents.length > 0 && parents.every(p => p.sub.startsWith('Parent of')), JSON.stringify(parents));
-    await page.locator('page-recipients-list ion-item.member').first().locator('multiple-state-checkbox button').click();
+    await page.locator('page-recipients-list ion-item.member').first().locator('.state-check').click();
     await pop(page);
     await page.waitForFunction(() => !document.querySelector('page-recipients-list'), null, { timeout: 5000 });
     await eventually(async () => assert.equal((await groupRows(page)).find(g => g.title.startsWith('Grade 8')).state, 'partial'));
@@ -300,7 +300,7 @@ describe('broadcasts', () => {
     const newBroadcast = async () => {
       await page.locator('page-messages ion-fab-button.new-broadcast').click();
       await page.locator('page-messages ion-button.fab-choice[data-choice="employees"]').click();
-      await page.waitForSelector('page-new-broadcast ion-item.group', { timeout: 10000 });
+      await page.waitForSelector('page-new-broadcast .group', { timeout: 10000 });
       await settle(page);
     };
     await newBroadcast();

@@ -395,9 +395,9 @@ describe('new message and compose', () => {
     const { page, errors } = await startAs('priya', 'priya123');
     if (!(await page.evaluate(() => window.__orvantaApp.nav.has('NewBroadcastPage')))) return;
     await page.evaluate(() => window.__orvantaApp.nav.push('NewBroadcastPage', { recipients_type: 'students' }));
-    await page.waitForSelector('page-new-broadcast ion-item.group', { timeout: 10000 });
+    await page.waitForSelector('page-new-broadcast .group', { timeout: 10000 });
     await settle(page);
-    const tick = title => page.locator('page-new-broadcast ion-item.group', { hasText: title }).locator('multiple-state-checkbox').click();
+    const tick = title => page.locator('page-new-broadcast .group', { hasText: title }).locator('.state-check').click();
     await tick('Grade 8 - Section B');
     await page.click('page-new-broadcast ion-button.continue');
     await page.waitForSelector(`${COMPOSE} .recipients-count`, { timeout: 10000 });

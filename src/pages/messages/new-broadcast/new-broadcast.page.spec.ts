@@ -12,7 +12,7 @@ import { NewBroadcastPage } from './new-broadcast.page';
 const { Complete, Partial, Null } = SelectionState;
 const API = AppSettings.APP_API_URL + 'api/messages/';
 
-async function open(type: string) {
+async function open(type: string, staysClosed = false) {
   TestBed.resetTestingModule();
   const stack = { push: vi.fn(async () => true) };
   TestBed.configureTestingModule({
@@ -36,6 +36,8 @@ async function open(type: string) {
   fixture.detectChanges();
   const page = fixture.componentInstance;
   page.ionViewWillEnter();
+  // the loader and the request follow the page's first frame
+  if (!staysClosed) await vi.waitFor(() => expect(published.length).toBeGreaterThan(0));
   return { page, fixture, stack, published, service, backend };
 }
 
@@ -70,6 +72,24 @@ describe('NewBroadcastPage', () => {
     expect(groups.every(g => g.selectionStatus === Null)).toBe(true);
     expect([page.isLoaded(), page.totalSelectedRecipientCount(), published.at(-1)]).toEqual([true, 0, ['alert:event', 'dismiss_loading']]);
     backend.verify();
+  });
+
+  it('a page closed before its first frame is drawn sends nothing and shows no loader', async () => {
+    const { fixture, backend, published } = await open('employees', true);
+    fixture.destroy();
+    await new Promise(r => setTimeout(r, 150));
+    backend.expectNone(API + 'available_departments');
+    expect(published).toEqual([]);
+  });
+
+  it('the search field comes a frame after the bar, its toolbar keeping the room meanwhile', async () => {
+    const { fixture } = await open('employees');
+    const toolbar = (fixture.nativeElement as HTMLElement).querySelector('ion-toolbar.search')!;
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(toolbar.querySelector('ion-searchbar')).not.toBeNull();
+    });
+    expect(toolbar.classList.contains('waiting')).toBe(false);
   });
 
   it('ticking a group counts its whole total; member marks make it partial; a tap clears it and the next selects all', async () => {

@@ -1,10 +1,11 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
-import { chevronForward, peopleOutline, searchOutline } from 'ionicons/icons';
+import { peopleOutline, searchOutline } from 'ionicons/icons';
 import type { Observable } from 'rxjs';
-import { NavParams, NavStack } from '@app/navigation';
+import { NavParams, NavStack, afterPaint } from '@app/navigation';
+import { frameSteps } from '@directives/list-slices';
 import { SelectionState } from '@models/selection-state';
 import { MessageBatchRecord, MessageDepartmentRecord, RecipientType } from '@models/message.model';
 import { MessageService, RecipientGroup } from '@providers/message.service';
@@ -12,7 +13,7 @@ import { recordsOf } from '@libs/records';
 import { idValue } from '../chat-box/chat-box.logic';
 import { outcomeOf } from './request-outcome';
 import { BroadcastSelectionPage, SELECTION_PAGE_IMPORTS } from './selection-page';
-import { listSlices } from '@directives/list-slices';
+import { GroupRowsComponent } from './group-rows/group-rows.component';
 
 /** What each kind of broadcast addresses: the list request, the answer key and the fields of one group. */
 const GROUP_SOURCES: Record<string, { load: (s: MessageService, token: string) => Observable<unknown>; key: string; title: string; count: string; build: (e: unknown) => Record<string, unknown> }> = {
@@ -46,7 +47,7 @@ const GROUP_SOURCES: Record<string, { load: (s: MessageService, token: string) =
  */
 @Component({
   selector: 'page-new-broadcast',
-  imports: [SELECTION_PAGE_IMPORTS, IonButton, IonSpinner],
+  imports: [SELECTION_PAGE_IMPORTS, GroupRowsComponent, IonButton, IonSpinner],
   templateUrl: './new-broadcast.page.html',
   styleUrl: './new-broadcast.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -57,22 +58,29 @@ export class NewBroadcastPage extends BroadcastSelectionPage implements OnInit {
 
   broadcastType: string = RecipientType.Students;
   readonly recipientGroups = signal<RecipientGroup[]>([]);
-  /** Hundreds of batches go on screen a slice per frame; coming back from a group keeps the rows shown. */
-  private readonly slices = listSlices({ first: 12 });
-  readonly shownGroups = this.slices.follow(this.recipientGroups);
   readonly totalSelectedRecipientCount = signal(0);
   /** The permission request of "Continue" is under way. */
   readonly continuing = signal(false);
+  /** The frame that shows the page's bar has been drawn: the list's request and the search field follow it. */
+  private readonly painted = signal(false);
+  /** The search field, a frame after that (its toolbar keeps the room meanwhile). */
+  readonly built = frameSteps(1, { from: this.painted, view: inject(ChangeDetectorRef) });
 
   constructor() {
     super();
-    addIcons({ chevronForward, peopleOutline, searchOutline });
+    addIcons({ peopleOutline, searchOutline });
   }
 
   ngOnInit(): void {
     const type = this.params?.get('recipients_type');
     this.broadcastType = typeof type === 'string' && type in GROUP_SOURCES ? type : RecipientType.Students;
-    void this.loadGroups();
+    // the push draws the page's bar first; the loader and the request leave in the task after that frame,
+    // and a page closed meanwhile sends nothing
+    void afterPaint().then(() => {
+      if (this.requests.ended) return;
+      this.painted.set(true);
+      void this.loadGroups();
+    });
   }
 
   async loadGroups(): Promise<void> {
