@@ -27,6 +27,7 @@ import { HideIfSolvaryEnabledDirective, ShowIfSolvaryPluginEnabledDirective } fr
 import { AssignmentProvider } from '@providers/assignment.provider';
 import { CommonService, isOn } from '@providers/common.service';
 import { Events } from '@providers/events.service';
+import { DateLocaleService } from '@providers/date-locale.service';
 import { pageRequests } from '@providers/page-requests';
 import { UserService } from '@providers/user.service';
 import { frameSteps, inLaterFrame, listSlices } from '@directives/list-slices';
@@ -198,6 +199,8 @@ export class AssignmentsPage {
 
   constructor() {
     addIcons({ add, trash, funnelOutline, barChartOutline });
+    // the rows' due dates follow the date library's locale: read once for the list, as a date pipe does
+    void inject(DateLocaleService).refresh();
     this.ready = this.start();
     // sent in a task of its own, not in the page's push: the request and its loader were a good part of it
     const sending = stagedWorkBegun();
