@@ -51,14 +51,15 @@ describe('ScrollWindow in a page', () => {
   const ROW = 100;
   const VIEW = 500;
 
-  /** A list of rows of 100 px in a content 500 px high, laid out by hand: jsdom draws nothing. */
-  @Component({
-    template: `<div class="rows">
+  /** The rows of a window, each marked leaving while it is. */
+  const ROWS = `<div class="rows">
       @for (shown of window.rows(); track shown.item.id) {
         <p [attr.data-window-index]="shown.index" [class.window-leaving]="!!shown.leaving">{{ shown.item.id }}</p>
       }
-    </div>`,
-  })
+    </div>`;
+
+  /** A list of rows of 100 px in a content 500 px high, laid out by hand: jsdom draws nothing. */
+  @Component({ template: ROWS })
   class Host {
     readonly list = signal(Array.from({ length: 200 }, (_, i) => ({ id: i })));
     private readonly el = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
@@ -124,13 +125,7 @@ describe('ScrollWindow in a page', () => {
   });
 
   /** A list drawn whole (shorter than `from`) until it grows long enough for a window. */
-  @Component({
-    template: `<div class="rows">
-      @for (shown of window.rows(); track shown.item.id) {
-        <p [attr.data-window-index]="shown.index" [class.window-leaving]="!!shown.leaving">{{ shown.item.id }}</p>
-      }
-    </div>`,
-  })
+  @Component({ template: ROWS })
   class GrowingHost {
     readonly list = signal(Array.from({ length: 40 }, (_, i) => ({ id: i })));
     private readonly el = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
