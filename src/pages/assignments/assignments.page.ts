@@ -199,15 +199,20 @@ export class AssignmentsPage {
 
   constructor() {
     addIcons({ add, trash, funnelOutline, barChartOutline });
-    // the rows' due dates follow the date library's locale: read once for the list, as a date pipe does
-    void inject(DateLocaleService).refresh();
     this.ready = this.start();
     // sent in a task of its own, not in the page's push: the request and its loader were a good part of it
     const sending = stagedWorkBegun();
+    const dateLocale = inject(DateLocaleService);
     this.firstLoad = this.ready
       .then(() => new Promise(resolve => setTimeout(resolve, 0)))
       .finally(sending)
-      .then(() => (this.requests.ended ? undefined : this.loadAssignments()));
+      .then(() => {
+        if (this.requests.ended) return undefined;
+        // the rows' due dates follow the date library's locale: read once for the list (as a date pipe does
+        // when it is made), with the request rather than in the page's push
+        void dateLocale.refresh();
+        return this.loadAssignments();
+      });
     // counted as waiting work from the answer that allows the bar until it is built
     let tabsWaiting: (() => void) | null = null;
     const tabsDone = () => {
@@ -231,7 +236,8 @@ export class AssignmentsPage {
           cancel = inLaterFrame(() => (this.tabsBuilt() ? tabsDone() : nextStep()), true);
         });
       };
-      nextStep();
+      // from the frame after the next one: the one right after the first rows stays theirs
+      cancel = inLaterFrame(nextStep);
       onCleanup(() => cancel());
     });
     let before: readonly AssignmentRecord[] = [];
