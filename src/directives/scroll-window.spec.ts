@@ -51,14 +51,15 @@ describe('ScrollWindow in a page', () => {
   const ROW = 100;
   const VIEW = 500;
 
-  /** A list of rows of 100 px in a content 500 px high, laid out by hand: jsdom draws nothing. */
-  @Component({
-    template: `<div class="rows">
+  /** The rows of a window, each marked leaving while it is. */
+  const ROWS = `<div class="rows">
       @for (shown of window.rows(); track shown.item.id) {
         <p [attr.data-window-index]="shown.index" [class.window-leaving]="!!shown.leaving">{{ shown.item.id }}</p>
       }
-    </div>`,
-  })
+    </div>`;
+
+  /** A list of rows of 100 px in a content 500 px high, laid out by hand: jsdom draws nothing. */
+  @Component({ template: ROWS })
   class Host {
     readonly list = signal(Array.from({ length: 200 }, (_, i) => ({ id: i })));
     private readonly el = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
@@ -120,6 +121,39 @@ describe('ScrollWindow in a page', () => {
     for (let i = 0; i < 10; i++) vi.advanceTimersToNextFrame();
     expect(drawn(true)).toEqual([]);
     expect(drawn(false)[0]).toBeLessThanOrEqual(150);
+    content.remove();
+  });
+
+  /** A list drawn whole (shorter than `from`) until it grows long enough for a window. */
+  @Component({ template: ROWS })
+  class GrowingHost {
+    readonly list = signal(Array.from({ length: 40 }, (_, i) => ({ id: i })));
+    private readonly el = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    readonly window = scrollWindow(() => this.list(), { container: () => this.el.querySelector<HTMLElement>('.rows'), guessPx: ROW, from: 50, first: 4, leaveStep: 3, measureOnce: true });
+  }
+
+  it('a list grown long enough for a window hides the many rows it lets go and takes them out three a frame', async () => {
+    const { fixture, drawn, content } = await open(GrowingHost);
+    expect(drawn(false)).toEqual(Array.from({ length: 40 }, (_, i) => i));
+    // the view near the end of the rows drawn: the window has to move on
+    scroller.scrollTop = 34 * ROW;
+    fixture.componentInstance.list.update(rows => [...rows, ...Array.from({ length: 20 }, (_, i) => ({ id: 40 + i }))]);
+    fixture.detectChanges();
+    // a frame to find the scroller (a list drawn whole never looked for it), then the window's first look
+    vi.advanceTimersToNextFrame();
+    for (let i = 0; i < 3; i++) await Promise.resolve();
+    vi.advanceTimersToNextFrame();
+    // the rows near the view stay where they are; those far above it are hidden in their places, not taken out at once
+    const kept = drawn(false);
+    expect(kept[0]).toBeGreaterThan(6);
+    expect(kept).toEqual(expect.arrayContaining([34, 35, 36, 37, 38, 39]));
+    const hidden = drawn(true);
+    expect(hidden).toEqual(Array.from({ length: kept[0] }, (_, i) => i));
+    vi.advanceTimersToNextFrame();
+    expect(drawn(true)).toEqual(hidden.slice(3));
+    for (let i = 0; i < 20; i++) vi.advanceTimersToNextFrame();
+    expect(drawn(true)).toEqual([]);
+    expect(drawn(false)).toEqual(expect.arrayContaining([34, 35, 36, 37, 38, 39]));
     content.remove();
   });
 

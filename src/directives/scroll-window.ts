@@ -50,9 +50,10 @@ export interface ScrollWindowOptions {
    */
   reach?: number;
   /**
-   * A jump (the view moved past every row drawn) takes the rows it left out this many a frame rather than all
-   * in the frame that brings the new ones in: rows whose taking out costs (each a few elements of the screen
-   * framework) do not add to that frame. They stay in `rows()` meanwhile, marked `leaving`, for the template to
+   * A jump (the view moved past every row drawn), or a move that leaves more than twice this many rows at once
+   * (a list drawn whole until it grew long enough for a window), takes the rows it left out this many a frame
+   * rather than all in the frame that brings the new ones in: rows whose taking out costs (each a few elements
+   * of the screen framework) do not add to that frame. They stay in `rows()` meanwhile, marked `leaving`, for the template to
    * hide (`display: none`), and are never measured.
    */
   leaveStep?: number;
@@ -253,14 +254,18 @@ export class ScrollWindow<T> {
     const below = end - heights.top(next.end);
     const leaveStep = this.options.leaveStep;
     const leaving = this.leaving();
-    const jumped = !!leaveStep && next !== now && now.end > now.start && (next.start >= now.end || next.end <= now.start);
+    // a jump, or a window that lets more rows go at once than a few frames take out (the rows a list drew whole
+    // before it was long enough for a window, once it is)
+    const outside = next === now ? 0 : Math.max(0, Math.min(now.end, next.start) - now.start) + Math.max(0, now.end - Math.max(next.end, now.start));
+    const jumped = !!leaveStep && next !== now && now.end > now.start && (next.start >= now.end || next.end <= now.start || outside > leaveStep * 2);
     if (next === now && !leaving.length && Math.abs(above - this.above()) < 1 && Math.abs(below - this.below()) < 1) return;
     if (jumped) {
       // the rows left go a few a frame from the next one on; those still leaving from an earlier jump stay queued
       const left: WindowRow<T>[] = [];
       const all = this.list();
-      for (let i = now.start; i < Math.min(now.end, all.length); i++) left.push({ item: all[i], index: i, leaving: true });
-      const rest = leaving.filter(row => row.index < next.start || row.index >= next.end);
+      for (let i = now.start; i < Math.min(now.end, all.length); i++) if (i < next.start || i >= next.end) left.push({ item: all[i], index: i, leaving: true });
+      // (a row still queued that the window had come back to is queued once, as one of those it leaves now)
+      const rest = leaving.filter(row => (row.index < next.start || row.index >= next.end) && (row.index < now.start || row.index >= now.end));
       this.leaving.set([...rest, ...left].sort((a, b) => a.index - b.index));
     } else if (leaving.length && leaveStep) {
       // the rows farthest from the window first

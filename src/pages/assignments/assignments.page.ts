@@ -27,6 +27,7 @@ import { HideIfSolvaryEnabledDirective, ShowIfSolvaryPluginEnabledDirective } fr
 import { AssignmentProvider } from '@providers/assignment.provider';
 import { CommonService, isOn } from '@providers/common.service';
 import { Events } from '@providers/events.service';
+import { DateLocaleService } from '@providers/date-locale.service';
 import { pageRequests } from '@providers/page-requests';
 import { UserService } from '@providers/user.service';
 import { frameSteps, inLaterFrame, listSlices } from '@directives/list-slices';
@@ -41,6 +42,8 @@ export type AssignmentsTab = 'all' | 'my_subjects' | 'all_subjects';
 
 /** From this many rows on the list keeps only the rows near the screen in the document. */
 const WINDOW_FROM = 100;
+/** The segment bar's pieces, built a frame each: its toolbar, its segment and its two buttons. */
+const TAB_BAR_STEPS = 4;
 
 export const LOAD_FAILED = 'Could not load the assignments. Please try again later.';
 export const DELETE_FAILED = 'Could not delete the assignment. Please try again later.';
@@ -184,6 +187,12 @@ export class AssignmentsPage {
    * with its own drawing, and a scrolling segment measures its buttons, which lays out the page.
    */
   readonly tabsBuilt = signal(false);
+  /**
+   * And a piece a frame: its toolbar, the segment, then each of its buttons (each an element of the screen
+   * framework with its own drawing; the segment measures its buttons). Built whole, the bar was one task
+   * longer than a frame on a slow phone.
+   */
+  readonly tabsStep = signal(0);
   /** Rows are drawn, or the load has ended without any: what the segment bar waits for. */
   private readonly listShown = computed(() => this.window.rows().length > 0 || (!this.loading() && this.assignments().length === 0));
   readonly canAddForAll = computed(() => mayAddForAll(this.privileges()));
@@ -193,10 +202,17 @@ export class AssignmentsPage {
     this.ready = this.start();
     // sent in a task of its own, not in the page's push: the request and its loader were a good part of it
     const sending = stagedWorkBegun();
+    const dateLocale = inject(DateLocaleService);
     this.firstLoad = this.ready
       .then(() => new Promise(resolve => setTimeout(resolve, 0)))
       .finally(sending)
-      .then(() => (this.requests.ended ? undefined : this.loadAssignments()));
+      .then(() => {
+        if (this.requests.ended) return undefined;
+        // the rows' due dates follow the date library's locale: read once for the list (as a date pipe does
+        // when it is made), with the request rather than in the page's push
+        void dateLocale.refresh();
+        return this.loadAssignments();
+      });
     // counted as waiting work from the answer that allows the bar until it is built
     let tabsWaiting: (() => void) | null = null;
     const tabsDone = () => {
@@ -204,15 +220,25 @@ export class AssignmentsPage {
       tabsWaiting = null;
     };
     inject(DestroyRef).onDestroy(tabsDone);
+    const view = inject(ChangeDetectorRef);
     effect(onCleanup => {
       if (!this.showTabs() || untracked(this.tabsBuilt)) return tabsDone();
       tabsWaiting ??= stagedWorkBegun();
       if (!this.listShown()) return;
-      const cancel = inLaterFrame(() => {
-        this.tabsBuilt.set(true);
-        tabsDone();
-      });
-      onCleanup(cancel);
+      let cancel = () => {};
+      const nextStep = () => {
+        cancel = inLaterFrame(() => {
+          this.tabsStep.update(step => step + 1);
+          if (this.tabsStep() >= TAB_BAR_STEPS) this.tabsBuilt.set(true);
+          // built in this frame, not in a later refresh that may share its frame with rows
+          if (!(view as { destroyed?: boolean }).destroyed) view.detectChanges();
+          // the screen framework draws the new element in the next frame: no rows come in that one
+          cancel = inLaterFrame(() => (this.tabsBuilt() ? tabsDone() : nextStep()), true);
+        });
+      };
+      // from the frame after the next one: the one right after the first rows stays theirs
+      cancel = inLaterFrame(nextStep);
+      onCleanup(() => cancel());
     });
     let before: readonly AssignmentRecord[] = [];
     effect(() => {

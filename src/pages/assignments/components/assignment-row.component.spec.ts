@@ -6,7 +6,9 @@ import { BehaviorSubject } from 'rxjs';
 import { vi } from 'vitest';
 import { DEBOUNCE_CLICK_MS } from '@directives/debounce-click.directive';
 import { CommonService } from '@providers/common.service';
-import { AssignmentRowComponent, OPTION_PX, ROW_LABEL_KEYS, rowLabelsOf, settlesOpen } from './assignment-row.component';
+import { DateLocaleService } from '@providers/date-locale.service';
+import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
+import { AssignmentRowComponent, DUE_FORMAT, OPTION_PX, ROW_LABEL_KEYS, dueText, rowLabelsOf, settlesOpen } from './assignment-row.component';
 
 function row(role: string, swipe: boolean) {
   // the list registers the row's icon
@@ -123,5 +125,22 @@ describe('AssignmentRowComponent', () => {
     const { el } = row('employee', true);
     expect(el.querySelector('[data-field="subject"]')?.textContent?.trim()).toBe('Subject: Algebra');
     expect(rowLabelsOf({ 'assignments.subject:': 'المادة:' })).toEqual({ ...ROW_LABEL_KEYS, subject: 'المادة:' });
+  });
+
+  it.each(['en', 'ar'])('writes a due date as the date pipe does, and again for a new locale (%s)', async code => {
+    TestBed.resetTestingModule();
+    const locale = TestBed.inject(DateLocaleService);
+    await locale.apply(code);
+    const pipe = TestBed.runInInjectionContext(() => new LocalDateFormatPipe());
+    for (const value of ['2026-03-09', '2026-11-21T08:30:00', '', null, undefined, 'not a date', 17]) {
+      expect(dueText(value, locale.version())).toBe(pipe.transform(value, DUE_FORMAT));
+    }
+    if (code === 'ar') expect(dueText('2026-03-09', locale.version())).not.toContain('March');
+    // a row drawn shows the same text beside its label
+    const { el, fixture } = row('employee', false);
+    fixture.componentRef.setInput('row', { id: 8, title: 'Essay', subject: { name: 'Algebra' }, duedate: '2026-03-09' });
+    fixture.detectChanges();
+    expect(el.querySelector('[data-field="due"]')?.textContent?.trim()).toBe('Due: ' + pipe.transform('2026-03-09', DUE_FORMAT));
+    await TestBed.inject(DateLocaleService).apply('en');
   });
 });

@@ -3,7 +3,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import type { AssignmentRecord } from '@models/assignment.model';
 import { DEBOUNCE_CLICK_MS } from '@directives/debounce-click.directive';
 import { HideIfSolvaryEnabledDirective } from '@directives/solvary-link.directive';
-import { LocalDateFormatPipe } from '@pipes/local-date-format.pipe';
+import { readDate, toAsciiDigits } from '@libs/dates';
+import { DateLocaleService } from '@providers/date-locale.service';
 import { AssignmentStatusBtnComponent } from './assignment-status-btn.component';
 
 /** The status line of an employee's row. */
@@ -25,6 +26,28 @@ export interface RowLabels {
   batch: string;
   due: string;
   delete: string;
+}
+
+/** How a row writes its due date. */
+export const DUE_FORMAT = 'MMMM D, YYYY';
+
+/** The due texts written so far, for the date library's locale of `version`. */
+let dueTexts = { version: -1, texts: new Map<unknown, string>() };
+
+/**
+ * A row's due date in the user's language, as the date pipe writes it (ASCII digits; the empty text for an
+ * absent or unreadable date). Each date is written once per locale for the whole list, and a row holds no
+ * date pipe of its own: a pipe per row read the stored language again for each row that came in.
+ */
+export function dueText(value: unknown, version: number): string {
+  if (dueTexts.version !== version) dueTexts = { version, texts: new Map() };
+  let text = dueTexts.texts.get(value);
+  if (text === undefined) {
+    const date = readDate(value);
+    text = date ? toAsciiDigits(date.format(DUE_FORMAT)) : '';
+    dueTexts.texts.set(value, text);
+  }
+  return text;
 }
 
 export const ROW_LABEL_KEYS: RowLabels = { subject: 'assignments.subject:', batch: 'assignments.batch:', due: 'assignments.due:', delete: 'assignments.delete' };
@@ -79,7 +102,7 @@ interface Drag {
  */
 @Component({
   selector: 'assignment-row',
-  imports: [IonIcon, LocalDateFormatPipe, HideIfSolvaryEnabledDirective, AssignmentStatusBtnComponent],
+  imports: [IonIcon, HideIfSolvaryEnabledDirective, AssignmentStatusBtnComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @let r = row();
@@ -108,7 +131,7 @@ interface Drag {
             <p data-field="batch">{{ labels().batch }} <span dir="auto">{{ r.subject?.batch_name }}</span></p>
           }
           @if (r.duedate) {
-            <p data-field="due">{{ labels().due }} {{ r.duedate | localDateFormat: 'MMMM D, YYYY' }}</p>
+            <p data-field="due">{{ labels().due }} {{ due() }}</p>
           }
           @if (employee() && r.is_published !== null && r.is_published !== undefined) {
             <p data-field="status">Status: {{ status() }}</p>
@@ -251,6 +274,9 @@ export class AssignmentRowComponent {
   readonly swipe = computed(() => this.employee() && this.swipeEnabled());
   readonly status = computed(() => statusText(this.row()));
   readonly tag = computed(() => kindTag(this.row()));
+  private readonly dateLocale = inject(DateLocaleService);
+  /** The due date in the language, again when the date library's locale changes (the list asks for it). */
+  readonly due = computed(() => dueText(this.row().duedate, this.dateLocale.version()));
   /** Whether the swipe's option has been built: from the row's first touch on. */
   readonly optionsWanted = signal(false);
   /** The option lies open. */
