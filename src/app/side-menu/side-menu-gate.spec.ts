@@ -73,6 +73,51 @@ describe('side menu gate', () => {
     }
   });
 
+  it('the steps of building the menus wait for an idle moment; a tap on a menu button runs the waiting one in the next task, and the later ones too', () => {
+    vi.useFakeTimers();
+    const { gate } = setup({ session: true });
+    const ran: string[] = [];
+    let hurried = 0;
+    gate.whenHurried(() => hurried++);
+    gate.idleStep(() => ran.push('code'));
+    vi.advanceTimersByTime(0);
+    expect(ran).toEqual([]);
+    const button = document.body.appendChild(document.createElement('ion-menu-button'));
+    try {
+      button.click();
+      expect([gate.wanted(), hurried, ran]).toEqual([true, 1, []]);
+      vi.advanceTimersByTime(0);
+      expect(ran).toEqual(['code']);
+      gate.idleStep(() => ran.push('menu'));
+      vi.advanceTimersByTime(0);
+      expect(ran).toEqual(['code', 'menu']);
+      gate.whenHurried(() => hurried++);
+      expect(hurried).toBe(2);
+    } finally {
+      button.remove();
+    }
+  });
+
+  it('without a hurry, a step runs at the idle moment', () => {
+    vi.useFakeTimers();
+    const { gate } = setup({ session: true });
+    const ran: string[] = [];
+    gate.idleStep(() => ran.push('code'));
+    vi.advanceTimersByTime(2500);
+    expect(ran).toEqual(['code']);
+  });
+
+  it('"when wanted" runs once the menus are wanted, or at once when they are', () => {
+    const { gate } = setup();
+    const ran: string[] = [];
+    gate.whenWanted(() => ran.push('first'));
+    expect(ran).toEqual([]);
+    gate.want();
+    gate.want();
+    gate.whenWanted(() => ran.push('later'));
+    expect(ran).toEqual(['first', 'later']);
+  });
+
   it('the first start\'s language dialog, which opens from the menu, builds the menus at once', () => {
     const { gate, events } = setup({ session: true });
     events.publish('activate:switch_lang_direcitve');
