@@ -9,7 +9,8 @@
 // Build first (`npx ng build --configuration demo`), then: node scripts/bench-lighthouse.mjs [runs]
 // BENCH_WWW_BEFORE=<an earlier build> measures that build too, in the same loop.
 // LIGHTHOUSE_KEEP=<folder> keeps each run's whole report there (`<case>-<run>.json`) with its trace and screenshots.
-// Each case also prints the element its largest paint was in most runs (the largest-contentful-paint-element audit).
+// Each case also prints the element its largest paint was in most runs (the largest-contentful-paint-element
+// audit, or the kept trace's last candidate where the audit fails).
 import { execFile } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
@@ -60,13 +61,15 @@ async function lighthouse(url, categories, profile = null, keepAs = null) {
       { maxBuffer: 64 * 1024 * 1024 },
     );
     const report = JSON.parse(KEEP && keepAs ? readFileSync(join(KEEP, `${keepAs}.json`), 'utf8') : stdout);
+    // the element audit fails with some Chromium versions; a kept trace names the element all the same
+    const lcpElement = lcpElementOf(report) || (KEEP && keepAs ? lcpElementInTrace(join(KEEP, `${keepAs}-0.trace.json`)) : '');
     const audit = id => report.audits[id]?.numericValue ?? NaN;
     const accessibility = report.categories.accessibility;
     return {
       lcp: audit('largest-contentful-paint'),
       tbt: audit('total-blocking-time'),
       cls: audit('cumulative-layout-shift'),
-      lcpElement: lcpElementOf(report),
+      lcpElement,
       accessibility: accessibility ? Math.round(accessibility.score * 100) : NaN,
       failing: accessibility ? accessibility.auditRefs.filter(r => report.audits[r.id]?.score === 0).map(r => r.id) : [],
     };
@@ -85,6 +88,17 @@ function lcpElementOf(report) {
     }
   }
   return '';
+}
+
+/** The node of the last largest-paint candidate in a trace ("DIV class='…'"), or ''. */
+function lcpElementInTrace(file) {
+  try {
+    const events = JSON.parse(readFileSync(file, 'utf8')).traceEvents ?? [];
+    const last = events.filter(e => e.name === 'largestContentfulPaint::Candidate').at(-1);
+    return last?.args?.data?.nodeName ?? '';
+  } catch {
+    return '';
+  }
 }
 
 /** A demo school serving one build, and a profile holding a signed-in session on it, as a phone holds it between starts. */

@@ -64,9 +64,15 @@ export class SideMenuGate extends DirectionalMenuController {
   /** A menu was asked to open before the menus were built: it opens once they are. */
   private openWhenBuilt = false;
 
-  /** A tap on a menu button before the menus are built builds them now, and opens the menu once it is in. */
+  /** A menu has been built (it has told its first state): taps on menu buttons are the menu's own from then on. */
+  private built = false;
+
+  /**
+   * A tap on a menu button before the menus are built (not wanted yet, or still being built at idle
+   * moments) builds them now, and opens the menu once it is in.
+   */
   private readonly menuButtonTapped = (event: Event): void => {
-    if (!(event.target instanceof Element) || !event.target.closest('ion-menu-button') || untracked(this.wantedNow)) return;
+    if (!(event.target instanceof Element) || !event.target.closest('ion-menu-button') || this.built) return;
     this.openWhenBuilt = true;
     this.hurry();
   };
@@ -111,7 +117,6 @@ export class SideMenuGate extends DirectionalMenuController {
 
   /** The menus are wanted from now on. */
   want(): void {
-    if (typeof document !== 'undefined') document.removeEventListener('click', this.menuButtonTapped, true);
     if (untracked(this.wantedNow)) return;
     this.wantedNow.set(true);
     for (const run of this.wantedListeners.splice(0)) run();
@@ -173,6 +178,10 @@ export class SideMenuGate extends DirectionalMenuController {
    * opens when a menu button was tapped before it was there.
    */
   async settle(): Promise<void> {
+    if (!this.built) {
+      this.built = true;
+      if (typeof document !== 'undefined') document.removeEventListener('click', this.menuButtonTapped, true);
+    }
     await super.enable(this.wish !== false);
     if (!this.openWhenBuilt) return;
     this.openWhenBuilt = false;
