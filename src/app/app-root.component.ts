@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, Injector, ViewContainerRef, inject, viewChild } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, Injector, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from './navigation/ionic-shell';
 import { BuildConfig } from '@config/build-config';
@@ -12,10 +12,9 @@ import { LanguageDirection } from './language-direction';
 import { NavStack } from './navigation/nav-stack.directive';
 import { OverlayHost } from './overlay-host';
 import { RootState } from './root-state';
+import { SideMenuComponent } from './side-menu/side-menu.component';
 import { SideMenuGate } from './side-menu/side-menu-gate';
-import { mountMenusWhenWanted } from './side-menu/menu-mount';
 import { StartUp } from './start-up';
-import { StartWarmUp } from './warm-up';
 import { nameSpinners } from './spinner-names';
 
 /**
@@ -27,7 +26,7 @@ import { nameSpinners } from './spinner-names';
  */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav, NavStack],
+  imports: [IonApp, IonNav, NavStack, SideMenuComponent],
   templateUrl: './app-root.component.html',
   styleUrl: './app-root.component.scss',
 })
@@ -43,9 +42,7 @@ export class AppRootComponent implements AfterViewInit {
   private readonly platform = inject(PlatformFacility);
   private readonly lifecycle = inject(AppLifecycleFacility);
   /** Whether the side menus are built yet: not on a signed-out landing (see the gate). */
-  private readonly menus = inject(SideMenuGate);
-  /** Where the side menus go, beside the root stack. */
-  private readonly menuHost = viewChild.required('menuHost', { read: ViewContainerRef });
+  readonly menus = inject(SideMenuGate);
   // what only app-wide events and the back button need loads apart, beside the first page
   private readonly appEvents = lazy(() => import('./app-events').then(m => this.injector.get(m.AppEvents)));
   private readonly backButton = lazy(() => import('./back-button').then(m => this.injector.get(m.BackButton)));
@@ -57,7 +54,6 @@ export class AppRootComponent implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    mountMenusWhenWanted(this.menus, this.menuHost(), this.injector.get(StartWarmUp));
     this.state.markViewReady();
     this.language.watchMenus(this.host);
   }

@@ -105,20 +105,6 @@ describe('StartWarmUp', () => {
     }
   });
 
-  it('tells when every step queued so far has been taken, and at once when none waits', () => {
-    const warmUp = TestBed.inject(StartWarmUp);
-    const told: string[] = [];
-    warmUp.whenDone(() => told.push('nothing waiting'));
-    expect(told).toEqual(['nothing waiting']);
-    slowSteps();
-    warmUp.prepare([PartPage]);
-    warmUp.whenDone(() => told.push('done'));
-    moment(1);
-    expect(told).toEqual(['nothing waiting']);
-    while (idle.length) moment();
-    expect(told).toEqual(['nothing waiting', 'done']);
-  });
-
   it('compiles the counted texts only once the start language is settled, before what is still waiting', () => {
     const warmUp = TestBed.inject(StartWarmUp);
     warmUp.prepare([PartPage]);

@@ -83,14 +83,6 @@ export class StartWarmUp {
     this.steps.unshift(...this.texts.splice(0).map(key => () => void this.translate?.instant(key, { value: 1 })));
   }
 
-  private readonly doneWaiters: Array<() => void> = [];
-
-  /** Runs `run` once every step queued so far has been taken (at once when none waits). */
-  whenDone(run: () => void): void {
-    if (this.steps.length === 0 && !this.scheduled) run();
-    else this.doneWaiters.push(run);
-  }
-
   private schedule(): void {
     if (this.scheduled) return;
     if (this.steps.length === 0) {
@@ -98,7 +90,6 @@ export class StartWarmUp {
       const host = this.host;
       this.host = null;
       if (host) idle(() => host.remove(), IDLE_WAIT_MS);
-      for (const run of this.doneWaiters.splice(0)) run();
       return;
     }
     this.scheduled = true;

@@ -159,63 +159,27 @@ describe('StagedViews', () => {
       readonly staged = inject(IdleStagedViews);
     }
 
-    type Deadline = { timeRemaining(): number; didTimeout?: boolean };
-
-    /** The idle moments the browser would give, handed out by the test: each with the time it leaves, and whether its wait ran out. */
+    /** The idle moments the browser would give, handed out by the test: each with the time it leaves. */
     function idleMoments() {
-      const waiting: Array<(deadline: Deadline) => void> = [];
-      vi.stubGlobal('requestIdleCallback', (run: (deadline: Deadline) => void) => waiting.push(run));
-      return (remaining: number, didTimeout = false) => waiting.shift()?.({ timeRemaining: () => remaining, didTimeout });
+      const waiting: Array<(deadline: { timeRemaining(): number }) => void> = [];
+      vi.stubGlobal('requestIdleCallback', (run: (deadline: { timeRemaining(): number }) => void) => waiting.push(run));
+      return (remaining: number) => waiting.shift()?.({ timeRemaining: () => remaining });
     }
 
-    /** A clock of the test's own: each build takes the time it is given on it. */
-    function ownClock() {
-      let now = 0;
-      vi.spyOn(performance, 'now').mockImplementation(() => now);
-      return (ms: number) => (now += ms);
-    }
+    afterEach(() => vi.unstubAllGlobals());
 
-    afterEach(() => {
-      vi.unstubAllGlobals();
-      vi.restoreAllMocks();
-    });
-
-    it('builds only at idle moments with room, at least one per moment, lets a short moment go unless the wait ran out, and once hurried builds the rest in ordinary tasks', async () => {
+    it('builds only at idle moments, at least one per moment; once hurried, the rest go in ordinary tasks', async () => {
       const idle = idleMoments();
-      const spend = ownClock();
       const staged = TestBed.createComponent(IdleHost).componentInstance.staged;
       const ran: number[] = [];
-      for (let i = 0; i < 6; i++) staged.add(() => (ran.push(i), spend(4)));
+      for (let i = 0; i < 4; i++) staged.add(() => ran.push(i));
       await nextTask();
       expect(ran).toEqual([]);
-      idle(5);
-      expect(ran).toEqual([]);
-      idle(0, true);
+      idle(0);
       expect(ran).toEqual([0]);
-      idle(50);
-      expect(ran).toEqual([0, 1]);
       staged.hurry();
       await nextTask();
-      await nextTask();
-      expect([ran, staged.settled()]).toEqual([[0, 1, 2, 3, 4, 5], true]);
-    });
-
-    it('once a costly build has run, a moment takes another only where one as long still fits: the quick ones after it go one per moment', async () => {
-      const idle = idleMoments();
-      const spend = ownClock();
-      const staged = TestBed.createComponent(IdleHost).componentInstance.staged;
-      const ran: string[] = [];
-      staged.add(() => (ran.push('quick 1'), spend(0.5)));
-      staged.add(() => (ran.push('costly'), spend(5)));
-      for (const name of ['quick 2', 'quick 3', 'quick 4']) staged.add(() => (ran.push(name), spend(0.5)));
-      await nextTask();
-      idle(50);
-      // only a quick one has run so far: the costly one still goes in the same moment
-      expect(ran).toEqual(['quick 1', 'costly']);
-      idle(50);
-      expect(ran).toEqual(['quick 1', 'costly', 'quick 2']);
-      idle(50);
-      expect(ran).toEqual(['quick 1', 'costly', 'quick 2', 'quick 3']);
+      expect([ran, staged.settled()]).toEqual([[0, 1, 2, 3], true]);
     });
   });
 });

@@ -99,14 +99,6 @@ export class StagedViews {
   private ended = false;
   /** How long the last build took: the next one in the same task starts only when one like it (and its components' own rendering) would fit. */
   private last = 0;
-  /** The longest build so far. */
-  private longest = 0;
-  /**
-   * Whether the next build in a task must fit at the cost of the longest build so far rather than the last
-   * one: where builds differ much (a row after a run of quick ones), a task then never takes a costly one
-   * behind several quick ones.
-   */
-  protected fitLongest = false;
   /** What the last timed step cost in all, as a multiple of its builds' own time (`stepCostFactor`). */
   private costFactor = BUILD_COST_FACTOR;
   /** The last step of builds: when it began and ended, and its builds' own time; null once it has been timed. */
@@ -156,7 +148,6 @@ export class StagedViews {
       this.insertAt = null;
     }
     this.last = performance.now() - before;
-    this.longest = Math.max(this.longest, this.last);
   }
 
   /** Every task of builds follows a drawn frame: the first one, and each after the one before it. */
@@ -216,12 +207,11 @@ export class StagedViews {
     // about twice as long again: the next build starts only if three times the last one still fits, and if the
     // frame after the task, as the last step's showed its cost, would stay under its budget with it
     const factor = this.costFactor;
-    const next = () => (this.fitLongest ? this.longest : this.last);
     do this.runOne();
     while (
       this.queue.length > 0 &&
-      performance.now() - start + BUILD_COST_FACTOR * next() <= budget &&
-      (performance.now() - start + next()) * factor <= FRAME_BUDGET_MS
+      performance.now() - start + BUILD_COST_FACTOR * this.last <= budget &&
+      (performance.now() - start + this.last) * factor <= FRAME_BUDGET_MS
     );
     const end = performance.now();
     this.step = { start, end, own: end - start };
@@ -231,28 +221,18 @@ export class StagedViews {
   }
 }
 
-type IdleCallback = (run: (deadline: { timeRemaining(): number; didTimeout?: boolean }) => void, options?: { timeout: number }) => number;
+type IdleCallback = (run: (deadline: { timeRemaining(): number }) => void, options?: { timeout: number }) => number;
 
 /** The longest a build of a part off screen waits for an idle moment before it runs all the same. */
 const IDLE_WAIT_LIMIT_MS = 1000;
-/**
- * The builds' own time an idle moment takes at most: what they create runs on after them (the framework's
- * set-up of the new elements, in the same task and in the next frame) for about as long again, and the
- * whole should stay well under a long task.
- */
-const IDLE_BUDGET_MS = 15;
-/** An idle moment shorter than this is let go (another comes soon): a build would run past it. */
-const IDLE_ROOM_MS = 10;
 
 /**
  * Staged views for a part that is not on screen when it is built (the side menu): its builds run at idle
- * moments of some length (a short one is let go for a longer one, up to a limit), as many as the moment
- * leaves room for within a small budget (at least one), so they never hold up what is on screen.
+ * moments, as many as the moment leaves room for (at least one), so they never hold up what is on screen.
  * `hurry()` (the part is about to show) builds the rest in ordinary tasks.
  */
 @Injectable()
 export class IdleStagedViews extends StagedViews {
-  protected override fitLongest = true;
   private hurried = false;
   /** The builds waiting for an idle moment, to be run sooner when hurried. */
   private pendingRun: (() => void) | null = null;
@@ -279,20 +259,7 @@ export class IdleStagedViews extends StagedViews {
       run(budget);
     };
     this.pendingRun = () => once(TASK_BUDGET_MS);
-    const waitedSince = performance.now();
-    const onIdle = (deadline: { timeRemaining(): number; didTimeout?: boolean }) => {
-      if (ran) return;
-      if (this.hurried) return once(TASK_BUDGET_MS);
-      const room = deadline.timeRemaining();
-      // a short idle moment is let go for a longer one, until the wait has lasted its limit
-      const late = deadline.didTimeout || performance.now() - waitedSince >= IDLE_WAIT_LIMIT_MS;
-      if (room < IDLE_ROOM_MS && !late) {
-        idle(onIdle, { timeout: Math.max(1, IDLE_WAIT_LIMIT_MS - (performance.now() - waitedSince)) });
-        return;
-      }
-      once(Math.min(IDLE_BUDGET_MS, room));
-    };
-    idle(onIdle, { timeout: IDLE_WAIT_LIMIT_MS });
+    idle(deadline => once(this.hurried ? TASK_BUDGET_MS : Math.min(TASK_BUDGET_MS, deadline.timeRemaining())), { timeout: IDLE_WAIT_LIMIT_MS });
   }
 }
 

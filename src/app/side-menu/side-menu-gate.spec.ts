@@ -14,16 +14,6 @@ function setup({ session = false } = {}) {
   return { gate, enable, open, events: TestBed.inject(Events) };
 }
 
-/** Runs `test` with a menu button in the document, given the tap on it; the button goes afterwards. */
-async function withMenuButton(test: (tap: () => void) => unknown): Promise<void> {
-  const button = document.body.appendChild(document.createElement('ion-menu-button'));
-  try {
-    await test(() => button.click());
-  } finally {
-    button.remove();
-  }
-}
-
 const states = (enable: ReturnType<typeof vi.fn>) => enable.mock.calls.map(([on, id]) => id + ':' + on);
 
 describe('side menu gate', () => {
@@ -70,74 +60,17 @@ describe('side menu gate', () => {
   it('with a stored session, a tap on a menu button before then builds the menus at once and opens the menu once it is in', async () => {
     vi.useFakeTimers();
     const { gate, open } = setup({ session: true });
-    await withMenuButton(async tap => {
-      tap();
+    const button = document.body.appendChild(document.createElement('ion-menu-button'));
+    try {
+      button.click();
       expect(gate.wanted()).toBe(true);
       await gate.settle();
       expect(open).toHaveBeenCalledTimes(1);
       await gate.settle();
       expect(open).toHaveBeenCalledTimes(1);
-    });
-  });
-
-  it('the steps of building the menus wait for an idle moment; a tap on a menu button runs the waiting one in the next task, and the later ones too', async () => {
-    vi.useFakeTimers();
-    const { gate } = setup({ session: true });
-    const ran: string[] = [];
-    let hurried = 0;
-    gate.whenHurried(() => hurried++);
-    gate.idleStep(() => ran.push('code'));
-    vi.advanceTimersByTime(0);
-    expect(ran).toEqual([]);
-    await withMenuButton(async tap => {
-      tap();
-      expect([gate.wanted(), hurried, ran]).toEqual([true, 1, []]);
-      vi.advanceTimersByTime(0);
-      expect(ran).toEqual(['code']);
-      gate.idleStep(() => ran.push('menu'));
-      vi.advanceTimersByTime(0);
-      expect(ran).toEqual(['code', 'menu']);
-      gate.whenHurried(() => hurried++);
-      expect(hurried).toBe(2);
-    });
-  });
-
-  it('a tap on a menu button while the menus are wanted but still being built hurries them and opens the menu once it is in; once built, taps are the menu\'s own', async () => {
-    vi.useFakeTimers();
-    const { gate, open } = setup({ session: true });
-    gate.want();
-    const ran: string[] = [];
-    gate.idleStep(() => ran.push('menu'));
-    await withMenuButton(async tap => {
-      tap();
-      vi.advanceTimersByTime(0);
-      expect(ran).toEqual(['menu']);
-      await gate.settle();
-      expect(open).toHaveBeenCalledTimes(1);
-      tap();
-      await gate.settle();
-      expect(open).toHaveBeenCalledTimes(1);
-    });
-  });
-
-  it('without a hurry, a step runs at the idle moment', () => {
-    vi.useFakeTimers();
-    const { gate } = setup({ session: true });
-    const ran: string[] = [];
-    gate.idleStep(() => ran.push('code'));
-    vi.advanceTimersByTime(2500);
-    expect(ran).toEqual(['code']);
-  });
-
-  it('"when wanted" runs once the menus are wanted, or at once when they are', () => {
-    const { gate } = setup();
-    const ran: string[] = [];
-    gate.whenWanted(() => ran.push('first'));
-    expect(ran).toEqual([]);
-    gate.want();
-    gate.want();
-    gate.whenWanted(() => ran.push('later'));
-    expect(ran).toEqual(['first', 'later']);
+    } finally {
+      button.remove();
+    }
   });
 
   it('the first start\'s language dialog, which opens from the menu, builds the menus at once', () => {

@@ -20,7 +20,7 @@ const STORED_SESSION_WAIT_MS = 4000;
 /** How many idle moments the menus give pages that are still building before they are built anyway. */
 const MAX_IDLE_WAITS = 20;
 
-/** Runs `task` once the browser is idle (or after a short while where it has no idle callback, or where none comes). */
+/** Runs `task` once the browser is idle (or after a short while where it has no idle callback). */
 function whenIdle(task: () => void): void {
   const idle = (globalThis as { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number }).requestIdleCallback;
   if (idle) idle(task, { timeout: 2000 });
@@ -56,7 +56,7 @@ export class SideMenuGate extends DirectionalMenuController {
     }
     for (const topic of SESSION_TOPICS) this.events.subscribe(topic, () => this.wantAfterFirstAnswer());
     // the language dialog of a first start opens from the menu: it is not kept waiting
-    this.events.subscribe('activate:switch_lang_direcitve', () => this.hurry());
+    this.events.subscribe('activate:switch_lang_direcitve', () => this.want());
     if (readStoredAccessToken() !== null) this.wantAfterFirstAnswer();
     if (typeof document !== 'undefined') document.addEventListener('click', this.menuButtonTapped, true);
   }
@@ -64,17 +64,11 @@ export class SideMenuGate extends DirectionalMenuController {
   /** A menu was asked to open before the menus were built: it opens once they are. */
   private openWhenBuilt = false;
 
-  /** A menu has been built (it has told its first state): taps on menu buttons are the menu's own from then on. */
-  private built = false;
-
-  /**
-   * A tap on a menu button before the menus are built (not wanted yet, or still being built at idle
-   * moments) builds them now, and opens the menu once it is in.
-   */
+  /** A tap on a menu button before the menus are built builds them now, and opens the menu once it is in. */
   private readonly menuButtonTapped = (event: Event): void => {
-    if (!(event.target instanceof Element) || !event.target.closest('ion-menu-button') || this.built) return;
+    if (!(event.target instanceof Element) || !event.target.closest('ion-menu-button') || untracked(this.wantedNow)) return;
     this.openWhenBuilt = true;
-    this.hurry();
+    this.want();
   };
 
   /**
@@ -117,60 +111,8 @@ export class SideMenuGate extends DirectionalMenuController {
 
   /** The menus are wanted from now on. */
   want(): void {
-    if (untracked(this.wantedNow)) return;
+    if (typeof document !== 'undefined') document.removeEventListener('click', this.menuButtonTapped, true);
     this.wantedNow.set(true);
-    for (const run of this.wantedListeners.splice(0)) run();
-  }
-
-  private readonly wantedListeners: Array<() => void> = [];
-
-  /** Runs `run` once the menus are wanted (at once when they are already). */
-  whenWanted(run: () => void): void {
-    if (untracked(this.wantedNow)) run();
-    else this.wantedListeners.push(run);
-  }
-
-  /** The menus are needed now (a menu button was tapped, or the language dialog opens from the menu). */
-  private hurried = false;
-  /** The building step waiting for an idle moment, to be run sooner when hurried. */
-  private pendingStep: (() => void) | null = null;
-
-  private readonly hurryListeners: Array<() => void> = [];
-
-  /** The menus are wanted and needed now: a step of their building that waits for an idle moment runs at once. */
-  hurry(): void {
-    this.hurried = true;
-    const pending = this.pendingStep;
-    this.pendingStep = null;
-    if (pending) setTimeout(pending, 0);
-    for (const run of this.hurryListeners.splice(0)) run();
-    this.want();
-  }
-
-  /** Runs `run` once the menus are needed now (at once when they are already). */
-  whenHurried(run: () => void): void {
-    if (this.hurried) run();
-    else this.hurryListeners.push(run);
-  }
-
-  /**
-   * Runs a step of building the menus in a task of its own: at an idle moment, so that nothing on screen
-   * waits for it, or in the next task once the menus are needed now.
-   */
-  idleStep(step: () => void): void {
-    if (this.hurried) {
-      setTimeout(step, 0);
-      return;
-    }
-    let ran = false;
-    const once = () => {
-      if (ran) return;
-      ran = true;
-      if (this.pendingStep === once) this.pendingStep = null;
-      step();
-    };
-    this.pendingStep = once;
-    whenIdle(once);
   }
 
   /**
@@ -178,10 +120,6 @@ export class SideMenuGate extends DirectionalMenuController {
    * opens when a menu button was tapped before it was there.
    */
   async settle(): Promise<void> {
-    if (!this.built) {
-      this.built = true;
-      if (typeof document !== 'undefined') document.removeEventListener('click', this.menuButtonTapped, true);
-    }
     await super.enable(this.wish !== false);
     if (!this.openWhenBuilt) return;
     this.openWhenBuilt = false;

@@ -1,5 +1,5 @@
 import { KeyboardFacility } from '@platform/keyboard';
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, computed, inject, signal, untracked, viewChildren } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, afterNextRender, computed, inject, signal, viewChildren } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -35,6 +35,7 @@ import { AccountEntry, SessionWriter, accountEntries, isResetRequired, profilesO
 import { setKeyboardScroll } from '@platform/keyboard-scroll';
 import { logoFallback } from '@libs/logo-fallback';
 import { storeLearningToken } from '../learning-token';
+import { StartWarmUp } from '../warm-up';
 import { MenuTopic, SideMenuGate } from './side-menu-gate';
 
 const STUDENT_TITLE = 'Student :';
@@ -67,7 +68,7 @@ function sameId(a: unknown, b: unknown): boolean {
 export class SideMenuComponent implements OnDestroy {
   /**
    * The menu's rows are built at idle moments: the first instance of each kind of element and icon (style
-   * set-up, parsing) is paid ahead, at idle moments before the menu is made, so that no row's turn pays for it.
+   * set-up, parsing) is paid ahead, at an idle moment of its own, so that no row's turn pays for it.
    */
   static readonly warmUp = {
     icons: { home, megaphone, calendar, key, logOut },
@@ -88,7 +89,6 @@ export class SideMenuComponent implements OnDestroy {
   private readonly browser = inject(SystemBrowserFacility, { optional: true });
   private readonly requests = pageRequests();
   private readonly staged = inject(IdleStagedViews, { optional: true });
-  private readonly changes = inject(ChangeDetectorRef, { optional: true });
 
   readonly name = signal('');
   readonly profilePhoto = signal('assets/img/appicon.png');
@@ -126,15 +126,11 @@ export class SideMenuComponent implements OnDestroy {
    * its own (or at once when the direction changes and the content moves into it).
    */
   readonly otherSideReady = signal(false);
-  /**
-   * The menu itself (its `ion-menu`, the costliest element of the first build) is made in a task after the
-   * component, at `buildMenus()`.
-   */
-  readonly menusReady = signal(false);
   private readonly subscriptions: Array<[string, EventHandler]> = [];
 
   constructor() {
     addIcons({ home, megaphone, calendar, starHalf, bulb, mail, language, notifications, key, swapHorizontal, logOut, chevronDown, chevronUp });
+    inject(StartWarmUp).prepare([SideMenuComponent]);
     const kept: Record<MenuTopic, EventHandler> = {
       'user:created': (model: AccountModel) => this.onUserCreated(model),
       'swap:enable': (models: AccountModel[]) => this.onSwapEnable(models),
@@ -151,22 +147,11 @@ export class SideMenuComponent implements OnDestroy {
     // the menu is created after the first page has painted: catch up with a session that is already stored,
     // in a task after the one that builds the menu
     this.requests.later(0, () => void this.loadMenuData());
-  }
-
-  /**
-   * Makes the menu of the reading side now, in the task that calls it, and queues the other side's behind
-   * the rows the menu has queued; each is built in its own task, never left to a frame's refresh.
-   */
-  buildMenus(): void {
-    if (untracked(this.menusReady)) return;
-    this.menusReady.set(true);
-    this.changes?.detectChanges();
-    const otherSide = () => {
-      this.otherSideReady.set(true);
-      this.changes?.detectChanges();
-    };
-    if (this.staged) this.staged.add(otherSide);
-    else otherSide();
+    // queued once the view is built, so that it waits behind the rows the view has queued
+    afterNextRender(() => {
+      if (this.staged) this.staged.add(() => this.otherSideReady.set(true));
+      else this.otherSideReady.set(true);
+    });
   }
 
   private readonly directionWatch = (() => {
