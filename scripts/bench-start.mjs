@@ -20,6 +20,27 @@ const cpus = (process.env.BENCH_CPU ?? '4').split(',').map(Number);
 const REST_MS = Number(process.env.BENCH_REST_MS ?? 3000);
 // BENCH_SHIFTS=1: the dashboard runs also print each layout shift with the nodes that moved
 const SHIFTS = process.env.BENCH_SHIFTS === '1';
+// BENCH_PAINTS=1: the dashboard runs also print each largest-paint candidate (time, size, element) and the long tasks before the last
+const PAINTS = process.env.BENCH_PAINTS === '1';
+
+/** Installed before the app's scripts: each largest-paint candidate with its time, size and element. */
+function paintRecorder() {
+  const paints = (window.__paints = []);
+  const describe = node => {
+    if (!node || node.nodeType !== 1) return node ? `#${node.nodeName}` : '(removed)';
+    const path = [];
+    for (let n = node; n && n.nodeType === 1 && path.length < 4; n = n.parentElement) {
+      const cls = [...n.classList].filter(c => !/^(md|ios|hydrated|sc-|ion-page|in-toolbar)/.test(c)).slice(0, 2).join('.');
+      path.push(n.localName + (cls ? '.' + cls : ''));
+    }
+    return path.join(' < ');
+  };
+  new PerformanceObserver(list => {
+    for (const e of list.getEntries()) {
+      paints.push({ at: Math.round(e.startTime), size: e.size, element: describe(e.element), text: (e.element?.textContent ?? '').trim().slice(0, 40), url: e.url.slice(-40) });
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+}
 
 /** Installed before the app's scripts: each layout shift with its time, value and the moved nodes' boxes. */
 function shiftRecorder() {
@@ -115,6 +136,7 @@ try {
         await storeSession(page, keys);
         await env.control.clearRequests();
         if (SHIFTS) await page.addInitScript(shiftRecorder);
+        if (PAINTS) await page.addInitScript(paintRecorder);
         await setCpu(cpu);
         await page.reload();
         const figures = await figuresAfter(page, 'page-home [data-tile]');
@@ -127,6 +149,14 @@ try {
           const shifts = await page.evaluate(() => window.__shifts ?? []);
           console.log(`dashboard run: ${shifts.length} shifts`);
           for (const shift of shifts) console.log(`  at ${shift.at} ms, ${shift.value}:\n    ${shift.sources.join('\n    ')}`);
+        }
+        if (PAINTS) {
+          const [paints, tasks, fcp] = await page.evaluate(() => [window.__paints ?? [], window.__bench.longTasks, window.__bench.fcp]);
+          const last = paints.at(-1)?.at ?? 0;
+          console.log(`dashboard run: first contentful paint at ${Math.round(fcp)} ms, ${paints.length} largest-paint candidates`);
+          for (const p of paints) console.log(`  at ${p.at} ms, size ${p.size}: ${p.element}${p.text ? ` "${p.text}"` : ''}${p.url ? ` ${p.url}` : ''}`);
+          const before = tasks.filter(t => t.start < last).map(t => `${Math.round(t.start)}+${Math.round(t.duration)}`);
+          console.log(`  long tasks before it: ${before.join(', ') || 'none'}`);
         }
         const requests = await env.control.requests('/school/api/');
         const count = part => requests.filter(r => r.path.includes(part)).length;
