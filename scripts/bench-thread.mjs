@@ -6,16 +6,63 @@
 // while scrolling each way (with the count of frames) and the most bubbles in the document at once. The thread
 // is built here from the demo school's first thread (its people, its attachments) and handed back as its answer.
 // Build first (`npx ng build --configuration demo`), then: npx node scripts/bench-thread.mjs [runs]
+import { readFile } from 'node:fs/promises';
 import { camelDeep, schoolApi } from '../e2e/harness.mjs';
-import { benchList, benchOptions, freshSession, installBenchTools, resetTasks, startEnvironment } from './bench-kit.mjs';
+import { benchList, benchOptions, freshSession, installBenchTools, resetTasks, startEnvironment, traceRun } from './bench-kit.mjs';
 
 const COUNT = 500;
 /**
- * With BENCH_TRACE=<path prefix> each run writes a Chrome trace (<prefix>-<run>.json): main-thread tasks with
- * their script, style, layout and paint, and the sampled CPU profile; the mark "bench:opened" ends the opening.
+ * With BENCH_TRACE=<path prefix> each run writes a Chrome trace (<prefix>-<run>.json, see `traceRun`): the mark
+ * "bench:opened" ends the opening, "bench:up" and "bench:down" begin the scroll up and the scroll down. Each
+ * traced run then prints what the tasks of the scroll up spent their time on (`upScrollFrames`).
  */
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'blink.user_timing', 'v8.execute', 'disabled-by-default-v8.cpu_profiler'];
 let traced = 0;
+
+/** The main thread's phases of a frame, by the trace's event names. */
+const PHASES = { script: ['FireAnimationFrame', 'EventDispatch'], style: ['UpdateLayoutTree'], layout: ['Layout'], prePaint: ['PrePaint'], paint: ['Paint'], layerize: ['Layerize'], commit: ['Commit'], gc: ['MajorGC', 'MinorGC'] };
+
+/**
+ * From a trace: the tasks of the scroll up that did some work (over 4 ms), the median and 90th percentile of
+ * each phase over them, and each task over 50 ms with its phases (ms). A phase nested in another (a paint
+ * within a paint, a collection within a script) counts once, at its outermost event.
+ */
+async function upScrollFrames(path) {
+  const events = JSON.parse(await readFile(path, 'utf8')).traceEvents;
+  const at = name => events.find(e => e.name === name)?.ts;
+  const [from, to] = [at('bench:up'), at('bench:down')];
+  // the page's main thread: the renderer thread with the most tasks
+  const tasksOf = new Map();
+  for (const e of events) if (e.name === 'RunTask' && e.ph === 'X') tasksOf.set(`${e.pid}:${e.tid}`, (tasksOf.get(`${e.pid}:${e.tid}`) ?? 0) + 1);
+  const threads = new Set(events.filter(e => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map(e => `${e.pid}:${e.tid}`));
+  const main = [...tasksOf].filter(([k]) => threads.has(k)).sort((a, b) => b[1] - a[1])[0]?.[0];
+  const mine = events.filter(e => e.ph === 'X' && `${e.pid}:${e.tid}` === main && e.ts >= from && e.ts < to).sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const phaseOf = new Map(Object.entries(PHASES).flatMap(([phase, names]) => names.map(n => [n, phase])));
+  const frames = [];
+  let frame = null;
+  let open = [];
+  for (const e of mine) {
+    if (e.name === 'RunTask') {
+      frame = e.dur > 4000 ? { task: e.dur / 1000, end: e.ts + e.dur, ...Object.fromEntries(Object.keys(PHASES).map(p => [p, 0])) } : null;
+      if (frame) frames.push(frame);
+      open = [];
+      continue;
+    }
+    if (!frame || e.ts >= frame.end) continue;
+    open = open.filter(o => o.ts + o.dur > e.ts);
+    const phase = phaseOf.get(e.name);
+    if (!phase) continue;
+    // counted once: not inside another event of the phases
+    if (!open.length) frame[phase] += e.dur / 1000;
+    open.push(e);
+  }
+  const share = (key, q) => {
+    const sorted = frames.map(f => f[key]).sort((a, b) => a - b);
+    return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))].toFixed(1) : '-';
+  };
+  const keys = ['task', ...Object.keys(PHASES)];
+  const long = frames.filter(f => f.task > 50).map(f => `${Math.round(f.task)} (${Object.keys(PHASES).filter(p => f[p] >= 1).map(p => `${p} ${Math.round(f[p])}`).join(', ')})`);
+  return `${frames.length} tasks over 4 ms, median / 90th percentile: ${keys.map(k => `${k} ${share(k, 0.5)} / ${share(k, 0.9)}`).join(', ')}; over 50 ms: ${long.join('; ') || 'none'}`;
+}
 /** Per run: the tasks over 50 ms while scrolling, the most bubbles in the document at once. */
 const counts = [];
 
@@ -53,8 +100,7 @@ try {
       await env.control.fault({ method: 'GET', path, body: { ...template, messages: [] }, times: 100 });
       await resetTasks(page);
       await installBenchTools(page);
-      const trace = process.env.BENCH_TRACE ? `${process.env.BENCH_TRACE}-${++traced}.json` : null;
-      if (trace) await env.browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
+      const endTrace = await traceRun(page);
       const figures = await page.evaluate(
         async ({ chat, count }) => {
           const wait = (test, limit = 60000) => window.__benchTools.until(test, limit);
@@ -87,6 +133,7 @@ try {
           };
           // up: a finger at the top each frame until the oldest message is on screen at the top
           const s0 = performance.now();
+          performance.mark('bench:up');
           await wait(() => {
             frame('up');
             drawn = Math.max(drawn, rows().length);
@@ -100,6 +147,7 @@ try {
           await new Promise(r => setTimeout(r, 500));
           // down again: a fast fling, half a screen a frame, until the newest message is on screen at the bottom
           const d0 = performance.now();
+          performance.mark('bench:down');
           last = NaN;
           await wait(() => {
             frame('down');
@@ -119,7 +167,8 @@ try {
         },
         { chat: camelDeep(thread), count: COUNT },
       );
-      if (trace) await env.browser.stopTracing();
+      await endTrace();
+      if (process.env.BENCH_TRACE) console.log(`  traced run ${++traced}, scrolling up: ${await upScrollFrames(`${process.env.BENCH_TRACE}-${traced}.json`)}`);
       if (process.env.BENCH_DEBUG) console.log(await page.evaluate(() => JSON.stringify(window.__bench.longTasks.map(t => [Math.round(t.start), Math.round(t.duration)]))));
       const { opened, down, drawn, frames, ...times } = figures;
       counts.push({ drawn, frames });
