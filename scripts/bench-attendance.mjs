@@ -62,10 +62,28 @@ try {
         async ({ batch, type, count }) => {
           const wait = (test, limit = 30000) => window.__benchTools.until(test, limit);
           const rows = () => document.querySelectorAll('page-mark-attendance .list > normal-mode, page-mark-attendance .list > lock-mode');
+          // when the first row's name is painted (Element Timing): the time the rows reach the screen, whichever
+          // task built them; the attribute is put on the first row found as soon as it is in the document
+          let painted = null;
+          const paints = new PerformanceObserver(list => {
+            for (const entry of list.getEntries()) if (entry.identifier === 'bench-first-row') painted = entry.renderTime || entry.loadTime;
+          });
+          paints.observe({ type: 'element', buffered: false });
+          const list = document.querySelector('ion-router-outlet, ion-nav, ion-app') ?? document.body;
+          const marker = new MutationObserver(() => {
+            const name = document.querySelector('page-mark-attendance .list > :is(normal-mode, lock-mode, rapid-mode) .name');
+            if (!name) return;
+            name.setAttribute('elementtiming', 'bench-first-row');
+            marker.disconnect();
+          });
+          marker.observe(list, { childList: true, subtree: true });
           performance.mark('bench:push');
           const t0 = performance.now();
           void window.__orvantaApp.nav.push('MarkAttendancePage', { batch, date: new Date().toISOString(), attendanceRegisterType: type });
           const first = (await wait(() => rows().length > 0)) - t0;
+          await wait(() => painted !== null, 5000).catch(() => undefined);
+          paints.disconnect();
+          const firstPaint = painted === null ? NaN : painted - t0;
           // a windowed register has spacers standing in for the rows not drawn
           const windowed = () => !!document.querySelector('page-mark-attendance .list > .spacer');
           let drawn = '';
@@ -111,7 +129,7 @@ try {
             requestAnimationFrame(down);
           });
           await new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r)));
-          return { firstRender: first, listReady: all, scroll, fingerScroll: performance.now() - f0, opened: t0 + all, scrolled: s0, fingered: f0 };
+          return { firstRender: first, firstPaint, listReady: all, scroll, fingerScroll: performance.now() - f0, opened: t0 + all, scrolled: s0, fingered: f0 };
         },
         { batch, type: largest.type, count: largest.count },
       );
