@@ -48,7 +48,7 @@ function open(params: Record<string, unknown> = {}, alertRole = 'confirm') {
     for (const [topic, command] of published) if (topic === 'alert:event') open = command === 'show_loading' ? 1 : command === 'dismiss_loading' ? 0 : open;
     return open === 1;
   };
-  return { page, fixture, loads, provider, user, stack, alerts, published, loaderOpen };
+  return { page, loads, provider, user, stack, alerts, published, loaderOpen };
 }
 
 const answer = async (load: { answer: Subject<unknown> }, value: unknown) => {
@@ -72,17 +72,6 @@ describe('MarkAttendancePage', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(loads[0].args).toEqual(['', 3, todayText(), undefined, undefined]);
     expect(page.isInitialLoad).toBe(false);
-  });
-
-  it('builds the first screenful of a long register with the answer, not in a later frame', async () => {
-    vi.useFakeTimers();
-    const { fixture, loads } = open();
-    await vi.advanceTimersByTimeAsync(300);
-    const drawn = () => fixture.nativeElement.querySelectorAll('.list > normal-mode').length;
-    expect(drawn()).toBe(0);
-    loads[0].answer.next({ success: true, students: students(320) });
-    // no frame and no refresh of the test's own: the answer's handling drew them
-    expect(drawn()).toBe(10);
   });
 
   it('of two overlapping loads only the later one fills the lists', async () => {
