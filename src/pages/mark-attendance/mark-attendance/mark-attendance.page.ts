@@ -1,6 +1,5 @@
 import {
   AfterViewInit,
-  ApplicationRef,
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
@@ -123,7 +122,6 @@ export class MarkAttendancePage implements OnInit, AfterViewInit {
   /** Bumped after rows were rewritten in place, so that their views are checked again. */
   readonly rowsVersion = signal(0);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private readonly app = inject(ApplicationRef);
   /**
    * The controls of the header and the footer are built one a frame after the page's first frame ("View
    * Reports", the switch, "Notify", "Mark all Absent", the day, "Save"), so that opening the register is not
@@ -273,10 +271,6 @@ export class MarkAttendancePage implements OnInit, AfterViewInit {
     this.rapidModeList.set(students.map(s => entryFrom(s, page)));
     this.lockModeList.set(students.map(s => entryFrom(s, page)));
     this.savedMarks = marksSnapshot(normal);
-    // the first screenful of rows is built in the answer's own task (the refresh the new lists call for, run
-    // now rather than in the next frame): that frame only draws them, rather than building them on top of
-    // its style, layout and paint
-    this.app.tick();
   }
 
   private onLoadFailure(failure: unknown): void {
