@@ -1,10 +1,13 @@
 // Benchmark (not a test): the marking register of the demo school's largest batch (320 students), as the
-// teacher priya, at CPU x1 and x4: time to the first rendered rows (its own 300 ms start delay included),
-// time to the list ready (every row in the document, or, a register that keeps only the rows near the screen,
-// its window placed: the rows drawn unchanged for three frames), the jump to the last row, a finger's scroll
-// from the top to the end (a screen's third each frame), and the longest task while opening (until the list
-// is ready) and while scrolling. Each run opens the register once untimed first (a small batch), so that it
-// is timed warm, as the bare stack's page push is.
+// teacher priya, at CPU x1 and x4: time to the first rendered rows (its own 300 ms start delay included), and
+// to the first row painted (Element Timing, whichever task built it), time to the list ready (every row in
+// the document, or, a register that keeps only the rows near the screen, its window placed: the rows drawn
+// unchanged for three frames), the jump to the last row, a finger's scroll from the top to the end (a screen's
+// third each frame), and the longest task while opening (until the list is ready), during the jump and during
+// the finger scroll (with the count of its tasks over 50 ms, by run). Each run opens the register once untimed
+// first (a small batch), so that it is timed warm, as the bare stack's page push is. BENCH_TRACE traces the
+// timed part of each run (marks "bench:push" and "bench:finger" tell where it opens and where the finger starts);
+// BENCH_DEBUG prints each run's figures.
 // Build first (`npx ng build --configuration demo`), then: npx node scripts/bench-attendance.mjs [runs]
 import { schoolApi } from '../e2e/harness.mjs';
 import { benchList, benchOptions, freshSession, installBenchTools, longestTask, resetTasks, settle, startEnvironment, traceRun } from './bench-kit.mjs';

@@ -5,7 +5,9 @@ import { rowTexts } from './row-texts';
 
 /**
  * One student of the register in normal mode: the taps change the row in memory, the page saves all rows
- * together. Halves of the day (daily registers) and a reason show under an absent or late row.
+ * together. Halves of the day (daily registers) and a reason show under an absent or late row. Like the rapid
+ * and locked rows, it reads its words from the rows' one look-up (`rowTexts`) and its styles name the row's
+ * element, so that a row coming in under a scrolling finger builds its elements and little more.
  */
 @Component({
   selector: 'normal-mode',
