@@ -1,13 +1,16 @@
 // Benchmark (not a test): the marking register of the demo school's largest batch (320 students), as the
-// teacher priya, at CPU x1 and x4: time to the first rendered rows (its own 300 ms start delay included),
-// time to the list ready (every row in the document, or, a register that keeps only the rows near the screen,
-// its window placed: the rows drawn unchanged for three frames), the jump to the last row, a finger's scroll
-// from the top to the end (a screen's third each frame), and the longest task while opening (until the list
-// is ready) and while scrolling. Each run opens the register once untimed first (a small batch), so that it
-// is timed warm, as the bare stack's page push is.
+// teacher priya, at CPU x1 and x4: time to the first rendered rows (its own 300 ms start delay included), and
+// to the first row painted (Element Timing, whichever task built it), time to the list ready (every row in
+// the document, or, a register that keeps only the rows near the screen, its window placed: the rows drawn
+// unchanged for three frames), the jump to the last row, a finger's scroll from the top to the end (a screen's
+// third each frame), and the longest task while opening (until the list is ready), during the jump and during
+// the finger scroll (with the count of its tasks over 50 ms, by run). Each run opens the register once untimed
+// first (a small batch), so that it is timed warm, as the bare stack's page push is. BENCH_TRACE traces the
+// timed part of each run (marks "bench:push" and "bench:finger" tell where it opens and where the finger starts);
+// BENCH_DEBUG prints each run's figures.
 // Build first (`npx ng build --configuration demo`), then: npx node scripts/bench-attendance.mjs [runs]
 import { schoolApi } from '../e2e/harness.mjs';
-import { benchList, benchOptions, freshSession, installBenchTools, longestTask, resetTasks, settle, startEnvironment } from './bench-kit.mjs';
+import { benchList, benchOptions, freshSession, installBenchTools, longestTask, resetTasks, settle, startEnvironment, traceRun } from './bench-kit.mjs';
 
 const { runs, cpu } = benchOptions();
 const camel = key => key.replace(/_+(.)?/g, (_, c) => (c ? c.toUpperCase() : ''));
@@ -34,6 +37,8 @@ try {
   if (!largest) throw new Error('no batch found');
   const warmBatch = Object.fromEntries(Object.entries(smallest.batch).map(([k, v]) => [camel(k), v]));
   const batch = Object.fromEntries(Object.entries(largest.batch).map(([k, v]) => [camel(k), v]));
+  // tasks over 50 ms in each run's finger scroll, in the order of the runs (the CPU rates one after the other)
+  const fingerTasks = [];
   await benchList(`register: batch "${largest.batch.name}" (${largest.type}), ${largest.count} students`, {
     env,
     keys,
@@ -55,13 +60,33 @@ try {
       await settle(page);
       await resetTasks(page);
       await installBenchTools(page);
+      const endTrace = await traceRun(page);
       const figures = await page.evaluate(
         async ({ batch, type, count }) => {
           const wait = (test, limit = 30000) => window.__benchTools.until(test, limit);
           const rows = () => document.querySelectorAll('page-mark-attendance .list > normal-mode, page-mark-attendance .list > lock-mode');
+          // when the first row's name is painted (Element Timing): the time the rows reach the screen, whichever
+          // task built them; the attribute is put on the first row found as soon as it is in the document
+          let painted = null;
+          const paints = new PerformanceObserver(list => {
+            for (const entry of list.getEntries()) if (entry.identifier === 'bench-first-row') painted = entry.renderTime || entry.loadTime;
+          });
+          paints.observe({ type: 'element', buffered: false });
+          const list = document.querySelector('ion-router-outlet, ion-nav, ion-app') ?? document.body;
+          const marker = new MutationObserver(() => {
+            const name = document.querySelector('page-mark-attendance .list > :is(normal-mode, lock-mode, rapid-mode) .name');
+            if (!name) return;
+            name.setAttribute('elementtiming', 'bench-first-row');
+            marker.disconnect();
+          });
+          marker.observe(list, { childList: true, subtree: true });
+          performance.mark('bench:push');
           const t0 = performance.now();
           void window.__orvantaApp.nav.push('MarkAttendancePage', { batch, date: new Date().toISOString(), attendanceRegisterType: type });
           const first = (await wait(() => rows().length > 0)) - t0;
+          await wait(() => painted !== null, 5000).catch(() => undefined);
+          paints.disconnect();
+          const firstPaint = painted === null ? NaN : painted - t0;
           // a windowed register has spacers standing in for the rows not drawn
           const windowed = () => !!document.querySelector('page-mark-attendance .list > .spacer');
           let drawn = '';
@@ -94,6 +119,8 @@ try {
           // back to the top, then down to the end a step each frame, as a finger would
           await content.scrollToTop(0);
           await new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r)));
+          // marks for a trace of the run (BENCH_TRACE): where the finger scroll starts
+          performance.mark('bench:finger');
           const f0 = performance.now();
           const step = Math.round(scroller.clientHeight / 3);
           await new Promise(resolve => {
@@ -105,23 +132,42 @@ try {
             requestAnimationFrame(down);
           });
           await new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r)));
-          return { firstRender: first, listReady: all, scroll, fingerScroll: performance.now() - f0, opened: t0 + all, scrolled: s0 };
+          return { firstRender: first, firstPaint, listReady: all, scroll, fingerScroll: performance.now() - f0, opened: t0 + all, scrolled: s0, fingered: f0 };
         },
         { batch, type: largest.type, count: largest.count },
       );
+      await endTrace();
       if (process.env.BENCH_DEBUG) console.log(await page.evaluate(() => JSON.stringify(window.__bench.longTasks.map(t => [Math.round(t.start), Math.round(t.duration)]))));
-      const { opened, scrolled, ...times } = figures;
+      const { opened, scrolled, fingered, ...times } = figures;
       const longest = await page.evaluate(
-        ([opened, scrolled]) => {
+        ([opened, scrolled, fingered]) => {
           const most = tasks => Math.max(0, ...tasks.map(t => t.duration));
           const tasks = window.__bench.longTasks;
-          return { open: most(tasks.filter(t => t.start < opened)), scroll: most(tasks.filter(t => t.start >= scrolled)) };
+          const finger = tasks.filter(t => t.start >= fingered);
+          return {
+            open: most(tasks.filter(t => t.start < opened)),
+            scroll: most(tasks.filter(t => t.start >= scrolled)),
+            jump: most(tasks.filter(t => t.start >= scrolled && t.start < fingered)),
+            finger: most(finger),
+            fingerTasks: finger.filter(t => t.duration > 50).length,
+          };
         },
-        [opened, scrolled],
+        [opened, scrolled, fingered],
       );
-      return { ...times, longestTask: await longestTask(page), longestOpening: longest.open, longestScrolling: longest.scroll };
+      const result = {
+        ...times,
+        longestTask: await longestTask(page),
+        longestOpening: longest.open,
+        longestScrolling: longest.scroll,
+        longestJump: longest.jump,
+        longestFinger: longest.finger,
+      };
+      fingerTasks.push(longest.fingerTasks);
+      if (process.env.BENCH_DEBUG) console.log('  run: ' + Object.entries(result).map(([k, v]) => `${k} ${Math.round(v)}`).join(', '));
+      return result;
     },
   });
+  console.log(`  tasks over 50 ms in the finger scroll, by run: ${fingerTasks.join(', ')}`);
 } finally {
   await env.close();
 }

@@ -1,11 +1,11 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, input } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { AttendanceType, type StudentMarkEntry } from '@models/attendance.model';
+import { rowTexts } from './row-texts';
 
 /** One student of a locked day: the mark, read only. */
 @Component({
   selector: 'lock-mode',
-  imports: [TranslatePipe],
   template: `
     @if (data(); as row) {
       <div class="row locked" [class.marked]="getAttendanceTypeLabel(row.type) !== ''">
@@ -14,17 +14,19 @@ import { AttendanceType, type StudentMarkEntry } from '@models/attendance.model'
           <span class="name" dir="auto">{{ row.name }}</span>
         </div>
         @if (getAttendanceTypeLabel(row.type); as label) {
-          <span class="tag" [class.late]="label === 'Late'">{{ 'mark_attendance.' + label.toLowerCase() | translate }}</span>
+          <span class="tag" [class.late]="label === 'Late'">{{ label === 'Late' ? texts.late() : texts.absent() }}</span>
         }
       </div>
     }
   `,
   styleUrl: './rows.scss',
+  encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LockModeComponent {
   readonly data = input<StudentMarkEntry>();
   readonly isCustomAttendanceEnabled = input<unknown>(false);
+  readonly texts = rowTexts(inject(TranslateService));
 
   /** The label of a mark: none for present, "Absent", and "Late" for any other mark while custom labels are on. */
   getAttendanceTypeLabel(mark: unknown): string {

@@ -1,10 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, WritableSignal, computed, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ViewEncapsulation, WritableSignal, computed, inject, input, output, signal } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { AttendanceRegisterType, AttendanceType, type StudentMarkEntry } from '@models/attendance.model';
 import { AttendanceProvider } from '@providers/attendance.provider';
 import { Events } from '@providers/events.service';
+import { rowTexts } from './row-texts';
 
 /** What a student's taps have under way: it outlives the row's view, which the register drops once scrolled far away. */
 interface TapState {
@@ -40,15 +41,17 @@ function tapsOf(row: StudentMarkEntry): TapState {
  */
 @Component({
   selector: 'rapid-mode',
-  imports: [IonSpinner, TranslatePipe],
+  imports: [IonSpinner],
   templateUrl: './rapid-mode.component.html',
   styleUrl: './rows.scss',
+  encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RapidModeComponent {
   private readonly attendance = inject(AttendanceProvider);
   private readonly events = inject(Events);
   private readonly translate = inject(TranslateService);
+  readonly texts = rowTexts(this.translate);
 
   readonly data = input<StudentMarkEntry>();
   readonly attendanceRegisterType = input<unknown>();

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
-import { Subject, type Observable } from 'rxjs';
+import { Type } from '@angular/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { Subject, firstValueFrom, type Observable } from 'rxjs';
 import { AttendanceProvider } from '@providers/attendance.provider';
 import { Events } from '@providers/events.service';
 import { LockModeComponent } from './lock-mode.component';
@@ -178,9 +179,42 @@ describe('LockModeComponent', () => {
     ['Late', true, 'Late'],
     ['Late', false, ''],
   ])('labels %s (custom labels %s) as "%s"', (mark, custom, label) => {
+    TestBed.configureTestingModule({ providers: [provideTranslateService()] });
     const fixture = TestBed.createComponent(LockModeComponent);
     fixture.componentRef.setInput('isCustomAttendanceEnabled', custom);
     expect(fixture.componentInstance.getAttendanceTypeLabel(mark)).toBe(label);
   });
 });
 
+
+describe('the rows\' words', () => {
+  type Words = Record<'absent' | 'late' | 'forenoon' | 'afternoon' | 'reason', string>;
+  const words: Record<string, Words> = {
+    en: { absent: 'Absent', late: 'Late', forenoon: 'Forenoon', afternoon: 'Afternoon', reason: 'Reason' },
+    ar: { absent: 'غائب', late: 'متأخر', forenoon: 'صباحاً', afternoon: 'مساءً', reason: 'السبب' },
+  };
+  const shown = (host: HTMLElement) => ({
+    pills: [...host.querySelectorAll('.pill, .tag')].map(e => e.textContent!.trim()),
+    halves: [...host.querySelectorAll('.half')].map(e => e.textContent!.trim()),
+    reason: [host.querySelector('textarea')?.getAttribute('placeholder'), host.querySelector('textarea')?.getAttribute('aria-label')],
+  });
+
+  it.each([
+    ['normal', NormalModeComponent, 'Absent', (w: Words) => ({ pills: [w.absent, w.late], halves: [w.forenoon, w.afternoon], reason: [w.reason, w.reason] })],
+    ['rapid', RapidModeComponent, 'Present', (w: Words) => ({ pills: [w.absent, w.late], halves: [], reason: [undefined, undefined] })],
+    ['locked', LockModeComponent, 'Late', (w: Words) => ({ pills: [w.late], halves: [], reason: [undefined, undefined] })],
+  ] as const)('a %s row shows them in the language in use, and anew after a change of language', async (_kind, component, type, expected) => {
+    TestBed.configureTestingModule({ providers: [provideTranslateService(), { provide: AttendanceProvider, useValue: fakeServer().provider }] });
+    const translate = TestBed.inject(TranslateService);
+    for (const [lang, w] of Object.entries(words)) translate.setTranslation(lang, { mark_attendance: w });
+    await firstValueFrom(translate.use('en'));
+    const fixture = TestBed.createComponent(component as Type<unknown>);
+    fixture.componentRef.setInput('data', entry({ type }));
+    fixture.componentRef.setInput('isCustomAttendanceEnabled', true);
+    fixture.detectChanges();
+    expect(shown(fixture.nativeElement)).toEqual(expected(words['en']));
+    await firstValueFrom(translate.use('ar'));
+    fixture.detectChanges();
+    expect(shown(fixture.nativeElement)).toEqual(expected(words['ar']));
+  });
+});
