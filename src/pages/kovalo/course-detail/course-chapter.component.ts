@@ -1,7 +1,7 @@
-import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, input, output, signal, untracked } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { caretDown, caretUp, checkmarkCircle, cloudDownload, radioButtonOff } from 'ionicons/icons';
-import { scrollWindow } from '@directives/scroll-window';
+import { listSlices } from '@directives/list-slices';
 import { ProgressCircleComponent } from '../shared/progress-circle.component';
 import { TopicNode, TopicTarget, childrenOf, isDone } from '../shared/learning';
 
@@ -56,10 +56,12 @@ function addSymbols(): void {
 /**
  * One chapter of the course page: its head (progress, name, open or closed) and, while it is open, its
  * lectures and sub-lectures. A chapter is a component of its own so that putting more chapters on screen, or
- * opening one, checks only the chapters that changed. An open chapter of many rows keeps only the rows near
- * the screen in the document (its own window over the page's scroll), so opening a chapter of a hundred
- * topics, or scrolling past it, builds a screenful at a time. `revision` tells it that a row changed in
- * place (a download's progress).
+ * opening one, checks only the chapters that changed. An open chapter draws a screenful of rows as it opens
+ * and the rest a slice per frame until all of them are in the document, where they stay while it is open:
+ * a window that took rows in and out as the page scrolled changed the document in almost every frame of a
+ * scroll, and the browser's styling, layout and painting of each change made frames of 40-60 ms on a slow
+ * phone, where rows that stay cost nothing to scroll past. `revision` tells it that a row changed in place
+ * (a download's progress).
  */
 @Component({
   selector: 'kovalo-course-chapter',
@@ -96,22 +98,29 @@ export class CourseChapterComponent {
   });
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   /**
-   * The rows near the screen: a screenful when the chapter opens, then a few more a frame, each look in a
-   * frame of its own among the page's later pieces so that it never shares one with a slice of chapters.
+   * The rows drawn so far: a screenful with the chapter, then slices sized so that a frame that brings rows
+   * in, their drawing included, stays short.
    */
-  readonly window = scrollWindow(this.rows, {
-    container: () => this.host.querySelector<HTMLElement>('.rows'),
-    guessPx: 43,
-    from: 30,
-    first: 6,
-    step: 3,
-    budgetMs: 10,
-    ownFrame: true,
-  });
+  private readonly slices = listSlices({ first: 6, slice: 4, min: 2, max: 24, frameBudgetMs: 30, around: () => this.measureRows() });
+  readonly shownRows = this.slices.follow(this.rows);
+  /** The height of a row drawn, as last measured (a guess until some are). */
+  private readonly rowPx = signal(43);
+  /** The room the rows still to come will take, so that nothing below the chapter moves as they come in. */
+  readonly rest = computed(() => (this.rows().length - this.shownRows().length) * this.rowPx());
   readonly empty = computed(() => this.open() && childrenOf(this.chapter()).length === 0);
 
   constructor() {
     addSymbols();
+  }
+
+  /** Reads the drawn rows' height before a slice comes in: the frame's layout is fresh then. */
+  private measureRows(): void {
+    const drawn = untracked(this.shownRows).length;
+    const box = this.host.querySelector<HTMLElement>('.rows');
+    const spacer = box?.querySelector<HTMLElement>(':scope > .spacer');
+    if (!box || !drawn) return;
+    const height = box.offsetHeight - (spacer?.offsetHeight ?? 0);
+    if (height > 0) this.rowPx.set(height / drawn);
   }
 
   done(node: TopicNode): boolean {
