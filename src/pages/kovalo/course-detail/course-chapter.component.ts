@@ -12,45 +12,77 @@ interface TopicRow {
   target: TopicTarget;
 }
 
-/** The chapter's icons, by the name a row's `<use>` points at. */
-const ICONS: Readonly<Record<string, string>> = {
+/** The chapter head's icons, by the name its `<use>` points at: drawn in the head's own text colour. */
+const SYMBOLS: Readonly<Record<string, string>> = {
   'kovalo-caret-down': caretDown,
   'kovalo-caret-up': caretUp,
-  'kovalo-done': checkmarkCircle,
-  'kovalo-open': radioButtonOff,
-  'kovalo-download': cloudDownload,
 };
 
 /**
- * The icons' drawings, put in the document once as symbols that each row's icon refers to: a framework icon
- * element per row (which loads, checks and renders its drawing per instance) would be most of a row's cost,
- * and an icon as an image would have the browser build a drawing document of its own for each. The set's
- * rules for outlined shapes are written onto the shapes, so the symbols need no style sheet of the set.
+ * The rows' icons, each in the one colour it is ever drawn in, by the custom property that holds it as an
+ * image (`url()`) for the rows' styles.
  */
-let symbols: SVGSVGElement | null = null;
+const IMAGES: ReadonlyArray<readonly [property: string, source: string, colour: string]> = [
+  ['--kovalo-icon-done', checkmarkCircle, '#04b104'],
+  ['--kovalo-icon-open', radioButtonOff, '#04b104'],
+  ['--kovalo-icon-download', cloudDownload, 'gray'],
+  ['--kovalo-icon-downloaded', cloudDownload, '#04b104'],
+];
 
-function addSymbols(): void {
-  if (symbols?.isConnected) return;
-  const svg = 'http://www.w3.org/2000/svg';
-  symbols = document.createElementNS(svg, 'svg');
+const SVG = 'http://www.w3.org/2000/svg';
+
+/**
+ * An icon of the set as its view box and shapes in `colour`. The set's rules for outlined shapes are written
+ * onto the shapes, so the drawing needs no style sheet of the set.
+ */
+function drawing(source: string, colour: string): { viewBox: string; shapes: Element[] } {
+  const markup = source.slice(source.indexOf(',') + 1);
+  const root = new DOMParser().parseFromString(markup, 'image/svg+xml').documentElement;
+  const shapes = Array.from(root.children);
+  for (const shape of shapes) {
+    const classes = shape.getAttribute('class') ?? '';
+    shape.setAttribute('fill', classes.includes('ionicon-fill-none') ? 'none' : colour);
+    shape.setAttribute('stroke', colour);
+    if (classes.includes('ionicon-stroke-width')) shape.setAttribute('stroke-width', '32');
+  }
+  return { viewBox: root.getAttribute('viewBox') ?? '0 0 512 512', shapes };
+}
+
+/**
+ * The icons' drawings, put in the document once: the head's as symbols that its icon refers to, the rows' as
+ * images in custom properties. A framework icon element per row (which loads, checks and renders its drawing
+ * per instance) would be most of a row's cost. An inline drawing is painted as a group of its own, with its
+ * own transform, for every icon; an open chapter's hundreds of them made each repaint of the scrolled page
+ * (the browser repaints what lies ahead every few screens) a frame of 50-60 ms on a slow phone, where one
+ * image shared by every row that shows it is painted as a single picture.
+ */
+let drawings: Element[] = [];
+
+function addDrawings(): void {
+  if (drawings.length && drawings.every(element => element.isConnected)) return;
+  const symbols = document.createElementNS(SVG, 'svg');
   symbols.setAttribute('aria-hidden', 'true');
   symbols.style.display = 'none';
-  for (const [id, source] of Object.entries(ICONS)) {
-    const markup = source.slice(source.indexOf(',') + 1);
-    const drawing = new DOMParser().parseFromString(markup, 'image/svg+xml').documentElement;
-    const symbol = document.createElementNS(svg, 'symbol');
+  for (const [id, source] of Object.entries(SYMBOLS)) {
+    const { viewBox, shapes } = drawing(source, 'currentColor');
+    const symbol = document.createElementNS(SVG, 'symbol');
     symbol.id = id;
-    symbol.setAttribute('viewBox', drawing.getAttribute('viewBox') ?? '0 0 512 512');
-    for (const shape of Array.from(drawing.children)) {
-      const classes = shape.getAttribute('class') ?? '';
-      shape.setAttribute('fill', classes.includes('ionicon-fill-none') ? 'none' : 'currentColor');
-      shape.setAttribute('stroke', 'currentColor');
-      if (classes.includes('ionicon-stroke-width')) shape.setAttribute('stroke-width', '32');
-      symbol.appendChild(document.importNode(shape, true));
-    }
+    symbol.setAttribute('viewBox', viewBox);
+    for (const shape of shapes) symbol.appendChild(document.importNode(shape, true));
     symbols.appendChild(symbol);
   }
+  const serializer = new XMLSerializer();
+  const images = IMAGES.map(([property, source, colour]) => {
+    const { viewBox, shapes } = drawing(source, colour);
+    const svg = `<svg xmlns="${SVG}" viewBox="${viewBox}">${shapes.map(shape => serializer.serializeToString(shape)).join('')}</svg>`;
+    return `${property}: url("data:image/svg+xml,${encodeURIComponent(svg)}");`;
+  });
+  const style = document.createElement('style');
+  style.textContent = `:root { ${images.join(' ')} }`;
+  drawings.forEach(element => element.remove());
+  drawings = [symbols, style];
   document.body.appendChild(symbols);
+  document.head.appendChild(style);
 }
 
 /**
@@ -110,7 +142,7 @@ export class CourseChapterComponent {
   readonly empty = computed(() => this.open() && childrenOf(this.chapter()).length === 0);
 
   constructor() {
-    addSymbols();
+    addDrawings();
   }
 
   /** Reads the drawn rows' height before a slice comes in: the frame's layout is fresh then. */
