@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, input, output, signal, untracked } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { caretDown, caretUp, checkmarkCircle, cloudDownload, radioButtonOff } from 'ionicons/icons';
 import { listSlices } from '@directives/list-slices';
 import { ProgressCircleComponent } from '../shared/progress-circle.component';
@@ -130,15 +131,18 @@ export class CourseChapterComponent {
   });
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   /**
-   * The rows drawn so far: a screenful with the chapter, then slices sized so that a frame that brings rows
-   * in, their drawing included, stays short.
+   * The rows drawn so far: a screenful with the chapter, then slices sized by their own building time. A
+   * budget for their whole frame would hold them at their smallest whenever the page's chapters are still
+   * coming in, as the two take turns and each then measures two frames as its own.
    */
-  private readonly slices = listSlices({ first: 6, slice: 4, min: 2, max: 24, frameBudgetMs: 30, around: () => this.measureRows() });
+  private readonly slices = listSlices({ first: 6, slice: 4, min: 2, max: 16, budgetMs: 8, around: () => this.measureRows() });
   readonly shownRows = this.slices.follow(this.rows);
   /** The height of a row drawn, as last measured (a guess until some are). */
   private readonly rowPx = signal(43);
   /** The room the rows still to come will take, so that nothing below the chapter moves as they come in. */
   readonly rest = computed(() => (this.rows().length - this.shownRows().length) * this.rowPx());
+  /** The download button's name, one for every row (a translation per row was a pipe and its listeners each). */
+  readonly downloadLabel = toSignal(inject(TranslateService).stream('learning.download'), { initialValue: '' });
   readonly empty = computed(() => this.open() && childrenOf(this.chapter()).length === 0);
 
   constructor() {
