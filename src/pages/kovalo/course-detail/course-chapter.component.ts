@@ -51,7 +51,7 @@ function drawing(source: string, colour: string): { viewBox: string; shapes: Ele
 
 /**
  * The icons' drawings, put in the document once: the head's as symbols that its icon refers to, the rows' as
- * images in custom properties. A framework icon element per row (which loads, checks and renders its drawing
+ * images in custom properties of the chapters. A framework icon element per row (which loads, checks and renders its drawing
  * per instance) would be most of a row's cost. An inline drawing is painted as a group of its own, with its
  * own transform, for every icon; an open chapter's hundreds of them made each repaint of the scrolled page
  * (the browser repaints what lies ahead every few screens) a frame of 50-60 ms on a slow phone, where one
@@ -79,7 +79,8 @@ function addDrawings(): void {
     return `${property}: url("data:image/svg+xml,${encodeURIComponent(svg)}");`;
   });
   const style = document.createElement('style');
-  style.textContent = `:root { ${images.join(' ')} }`;
+  // on the chapters only: a rule for the whole document would have it restyled as the first chapter comes
+  style.textContent = `kovalo-course-chapter { ${images.join(' ')} }`;
   drawings.forEach(element => element.remove());
   drawings = [symbols, style];
   document.body.appendChild(symbols);
@@ -135,7 +136,7 @@ export class CourseChapterComponent {
    * budget for their whole frame would hold them at their smallest whenever the page's chapters are still
    * coming in, as the two take turns and each then measures two frames as its own.
    */
-  private readonly slices = listSlices({ first: 6, slice: 4, min: 2, max: 16, budgetMs: 8, around: () => this.measureRows() });
+  private readonly slices = listSlices({ first: 6, slice: 4, min: 2, max: 6, budgetMs: 6, around: () => this.measureRows() });
   readonly shownRows = this.slices.follow(this.rows);
   /** The height of a row drawn, as last measured (a guess until some are). */
   private readonly rowPx = signal(43);
