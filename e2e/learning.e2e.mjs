@@ -374,12 +374,18 @@ describe('learning', () => {
     const { page, errors } = await start('S1', 'S1246');
     await openLearnTab(page);
     await openCourse(page);
+    // the cloud's drawing, as the image it is painted with
+    const cloud = () => page.evaluate(() => {
+      const icon = document.querySelector('page-course-detail [data-download="4011"] .cloud');
+      return icon ? decodeURIComponent(getComputedStyle(icon).backgroundImage) : '';
+    });
+    assert.match(await cloud(), /stroke="gray"/);
     await page.click('page-course-detail [data-download="4011"]');
     await toastSays(page, 'File downloaded Sucessfully');
     // the cloud turns green
     await page.waitForFunction(() => {
-      const cloud = document.querySelector('page-course-detail [data-download="4011"] .cloud');
-      return cloud?.style.color === 'rgb(4, 177, 4)';
+      const icon = document.querySelector('page-course-detail [data-download="4011"] .cloud');
+      return !!icon && decodeURIComponent(getComputedStyle(icon).backgroundImage).includes('stroke="#04b104"');
     });
     const stored = JSON.parse(await page.evaluate(() => localStorage.getItem('videos')));
     const [user] = Object.keys(stored);

@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, input, output } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, input, output, signal, untracked } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { caretDown, caretUp, checkmarkCircle, cloudDownload, radioButtonOff } from 'ionicons/icons';
-import { scrollWindow } from '@directives/scroll-window';
+import { listSlices } from '@directives/list-slices';
 import { ProgressCircleComponent } from '../shared/progress-circle.component';
 import { TopicNode, TopicTarget, childrenOf, isDone } from '../shared/learning';
 
@@ -12,54 +13,89 @@ interface TopicRow {
   target: TopicTarget;
 }
 
-/** The chapter's icons, by the name a row's `<use>` points at. */
-const ICONS: Readonly<Record<string, string>> = {
+/** The chapter head's icons, by the name its `<use>` points at: drawn in the head's own text colour. */
+const SYMBOLS: Readonly<Record<string, string>> = {
   'kovalo-caret-down': caretDown,
   'kovalo-caret-up': caretUp,
-  'kovalo-done': checkmarkCircle,
-  'kovalo-open': radioButtonOff,
-  'kovalo-download': cloudDownload,
 };
 
 /**
- * The icons' drawings, put in the document once as symbols that each row's icon refers to: a framework icon
- * element per row (which loads, checks and renders its drawing per instance) would be most of a row's cost,
- * and an icon as an image would have the browser build a drawing document of its own for each. The set's
- * rules for outlined shapes are written onto the shapes, so the symbols need no style sheet of the set.
+ * The rows' icons, each in the one colour it is ever drawn in, by the custom property that holds it as an
+ * image (`url()`) for the rows' styles.
  */
-let symbols: SVGSVGElement | null = null;
+const IMAGES: ReadonlyArray<readonly [property: string, source: string, colour: string]> = [
+  ['--kovalo-icon-done', checkmarkCircle, '#04b104'],
+  ['--kovalo-icon-open', radioButtonOff, '#04b104'],
+  ['--kovalo-icon-download', cloudDownload, 'gray'],
+  ['--kovalo-icon-downloaded', cloudDownload, '#04b104'],
+];
 
-function addSymbols(): void {
-  if (symbols?.isConnected) return;
-  const svg = 'http://www.w3.org/2000/svg';
-  symbols = document.createElementNS(svg, 'svg');
+const SVG = 'http://www.w3.org/2000/svg';
+
+/**
+ * An icon of the set as its view box and shapes in `colour`. The set's rules for outlined shapes are written
+ * onto the shapes, so the drawing needs no style sheet of the set.
+ */
+function drawing(source: string, colour: string): { viewBox: string; shapes: Element[] } {
+  const markup = source.slice(source.indexOf(',') + 1);
+  const root = new DOMParser().parseFromString(markup, 'image/svg+xml').documentElement;
+  const shapes = Array.from(root.children);
+  for (const shape of shapes) {
+    const classes = shape.getAttribute('class') ?? '';
+    shape.setAttribute('fill', classes.includes('ionicon-fill-none') ? 'none' : colour);
+    shape.setAttribute('stroke', colour);
+    if (classes.includes('ionicon-stroke-width')) shape.setAttribute('stroke-width', '32');
+  }
+  return { viewBox: root.getAttribute('viewBox') ?? '0 0 512 512', shapes };
+}
+
+/**
+ * The icons' drawings, put in the document once: the head's as symbols that its icon refers to, the rows' as
+ * images in custom properties of the chapters. A framework icon element per row (which loads, checks and renders its drawing
+ * per instance) would be most of a row's cost. An inline drawing is painted as a group of its own, with its
+ * own transform, for every icon; an open chapter's hundreds of them made each repaint of the scrolled page
+ * (the browser repaints what lies ahead every few screens) a frame of 50-60 ms on a slow phone, where one
+ * image shared by every row that shows it is painted as a single picture.
+ */
+let drawings: Element[] = [];
+
+function addDrawings(): void {
+  if (drawings.length && drawings.every(element => element.isConnected)) return;
+  const symbols = document.createElementNS(SVG, 'svg');
   symbols.setAttribute('aria-hidden', 'true');
   symbols.style.display = 'none';
-  for (const [id, source] of Object.entries(ICONS)) {
-    const markup = source.slice(source.indexOf(',') + 1);
-    const drawing = new DOMParser().parseFromString(markup, 'image/svg+xml').documentElement;
-    const symbol = document.createElementNS(svg, 'symbol');
+  for (const [id, source] of Object.entries(SYMBOLS)) {
+    const { viewBox, shapes } = drawing(source, 'currentColor');
+    const symbol = document.createElementNS(SVG, 'symbol');
     symbol.id = id;
-    symbol.setAttribute('viewBox', drawing.getAttribute('viewBox') ?? '0 0 512 512');
-    for (const shape of Array.from(drawing.children)) {
-      const classes = shape.getAttribute('class') ?? '';
-      shape.setAttribute('fill', classes.includes('ionicon-fill-none') ? 'none' : 'currentColor');
-      shape.setAttribute('stroke', 'currentColor');
-      if (classes.includes('ionicon-stroke-width')) shape.setAttribute('stroke-width', '32');
-      symbol.appendChild(document.importNode(shape, true));
-    }
+    symbol.setAttribute('viewBox', viewBox);
+    for (const shape of shapes) symbol.appendChild(document.importNode(shape, true));
     symbols.appendChild(symbol);
   }
+  const serializer = new XMLSerializer();
+  const images = IMAGES.map(([property, source, colour]) => {
+    const { viewBox, shapes } = drawing(source, colour);
+    const svg = `<svg xmlns="${SVG}" viewBox="${viewBox}">${shapes.map(shape => serializer.serializeToString(shape)).join('')}</svg>`;
+    return `${property}: url("data:image/svg+xml,${encodeURIComponent(svg)}");`;
+  });
+  const style = document.createElement('style');
+  // on the chapters only: a rule for the whole document would have it restyled as the first chapter comes
+  style.textContent = `kovalo-course-chapter { ${images.join(' ')} }`;
+  drawings.forEach(element => element.remove());
+  drawings = [symbols, style];
   document.body.appendChild(symbols);
+  document.head.appendChild(style);
 }
 
 /**
  * One chapter of the course page: its head (progress, name, open or closed) and, while it is open, its
  * lectures and sub-lectures. A chapter is a component of its own so that putting more chapters on screen, or
- * opening one, checks only the chapters that changed. An open chapter of many rows keeps only the rows near
- * the screen in the document (its own window over the page's scroll), so opening a chapter of a hundred
- * topics, or scrolling past it, builds a screenful at a time. `revision` tells it that a row changed in
- * place (a download's progress).
+ * opening one, checks only the chapters that changed. An open chapter draws a screenful of rows as it opens
+ * and the rest a slice per frame until all of them are in the document, where they stay while it is open:
+ * a window that took rows in and out as the page scrolled changed the document in almost every frame of a
+ * scroll, and the browser's styling, layout and painting of each change made frames of 40-60 ms on a slow
+ * phone, where rows that stay cost nothing to scroll past. `revision` tells it that a row changed in place
+ * (a download's progress).
  */
 @Component({
   selector: 'kovalo-course-chapter',
@@ -96,22 +132,32 @@ export class CourseChapterComponent {
   });
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   /**
-   * The rows near the screen: a screenful when the chapter opens, then a few more a frame, each look in a
-   * frame of its own among the page's later pieces so that it never shares one with a slice of chapters.
+   * The rows drawn so far: a screenful with the chapter, then slices sized by their own building time. A
+   * budget for their whole frame would hold them at their smallest whenever the page's chapters are still
+   * coming in, as the two take turns and each then measures two frames as its own.
    */
-  readonly window = scrollWindow(this.rows, {
-    container: () => this.host.querySelector<HTMLElement>('.rows'),
-    guessPx: 43,
-    from: 30,
-    first: 6,
-    step: 3,
-    budgetMs: 10,
-    ownFrame: true,
-  });
+  private readonly slices = listSlices({ first: 6, slice: 4, min: 2, max: 6, budgetMs: 6, around: () => this.measureRows() });
+  readonly shownRows = this.slices.follow(this.rows);
+  /** The height of a row drawn, as last measured (a guess until some are). */
+  private readonly rowPx = signal(43);
+  /** The room the rows still to come will take, so that nothing below the chapter moves as they come in. */
+  readonly rest = computed(() => (this.rows().length - this.shownRows().length) * this.rowPx());
+  /** The download button's name, one for every row (a translation per row was a pipe and its listeners each). */
+  readonly downloadLabel = toSignal(inject(TranslateService).stream('learning.download'), { initialValue: '' });
   readonly empty = computed(() => this.open() && childrenOf(this.chapter()).length === 0);
 
   constructor() {
-    addSymbols();
+    addDrawings();
+  }
+
+  /** Reads the drawn rows' height before a slice comes in: the frame's layout is fresh then. */
+  private measureRows(): void {
+    const drawn = untracked(this.shownRows).length;
+    const box = this.host.querySelector<HTMLElement>('.rows');
+    const spacer = box?.querySelector<HTMLElement>(':scope > .spacer');
+    if (!box || !drawn) return;
+    const height = box.offsetHeight - (spacer?.offsetHeight ?? 0);
+    if (height > 0) this.rowPx.set(height / drawn);
   }
 
   done(node: TopicNode): boolean {

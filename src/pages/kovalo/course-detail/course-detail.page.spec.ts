@@ -112,14 +112,37 @@ describe('CourseDetailPage', () => {
   });
 
   it.each([
-    ['a long chapter keeps only its first rows in the document', 40, (rows: number) => rows > 0 && rows < 40 * 3],
-    ['a short chapter is drawn whole', 4, (rows: number) => rows === 4 * 3],
-  ])('%s', async (_name, lectures, holds) => {
-    const { page, fixture, root } = await open(course(2, lectures));
-    await later(fixture, () => page.coursetopics().length === 2);
-    await later(fixture, () => root.querySelectorAll('.chapter').length === 2);
-    const rows = root.querySelectorAll('.chapter.open .row').length;
-    expect(holds(rows)).toBe(true);
-    expect(root.querySelectorAll('.chapter:not(.open) .row').length).toBe(0);
+    ['a long chapter draws a screenful with itself, then the rest a slice a frame, in order, and keeps them all', 40],
+    ['a short chapter is drawn whole at once', 2],
+  ])('%s', async (_name, lectures) => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    try {
+      const { page, fixture, root } = await open(course(2, lectures));
+      // the chapters come in tasks; no frame passes meanwhile (a waitFor would run the frames' timers)
+      for (let n = 0; n < 500 && page.coursetopics().length < 2; n++) await new Promise(resolve => setTimeout(resolve, 5));
+      fixture.detectChanges();
+      expect(root.querySelectorAll('.chapter').length).toBe(2);
+      const all = childrenOf(page.coursetopics()[0]).flatMap(l => [l.name, ...childrenOf(l).map(s => s.name)]);
+      const rows = () => Array.from(root.querySelectorAll('.chapter.open .row .topic-name'), row => row.textContent?.trim());
+      const spacer = () => root.querySelector('.chapter.open .spacer');
+      const counts = [rows().length];
+      expect(counts[0]).toBe(Math.min(all.length, 6));
+      // the rows still to come keep their room below the ones drawn
+      expect(spacer() !== null).toBe(counts[0] < all.length);
+      while (rows().length < all.length && counts.length < 100) {
+        vi.advanceTimersToNextFrame();
+        counts.push(rows().length);
+        // the rows drawn are always the chapter's first ones, in order
+        expect(rows()).toEqual(all.slice(0, counts.at(-1)));
+      }
+      expect(rows()).toEqual(all);
+      // none taken out on the way, and not all in one frame
+      expect(counts.every((count, i) => i === 0 || count >= counts[i - 1])).toBe(true);
+      if (all.length > 6) expect(new Set(counts).size).toBeGreaterThan(2);
+      expect(spacer()).toBeNull();
+      expect(root.querySelectorAll('.chapter:not(.open) .row').length).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
