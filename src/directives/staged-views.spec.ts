@@ -1,6 +1,6 @@
 import { Component, DestroyRef, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IdleStagedViews, StagedViews, stepCostFactor } from './staged-views';
+import { IdleStagedViews, StagedViews, stagedClock, stepCostFactor } from './staged-views';
 
 @Component({ selector: 'staged-host', template: '', providers: [StagedViews] })
 class StagedHost {
@@ -12,6 +12,18 @@ class StagedHost {
 const nextTask = () => new Promise<void>(resolve => requestAnimationFrame(() => setTimeout(() => setTimeout(resolve, 0), 0)));
 
 describe('StagedViews', () => {
+  // the steps are timed by the test's clock: a build costs what it spends, however busy the machine running
+  // the tests is; it starts far before any frame's time, which comes from the page's own clock
+  let time = 0;
+  const spend = (ms: number) => {
+    time += ms;
+  };
+  beforeEach(() => {
+    time = -1e9;
+    vi.spyOn(stagedClock, 'now').mockImplementation(() => time);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
   function host() {
     const fixture = TestBed.createComponent(StagedHost);
     return { fixture, staged: fixture.componentInstance.staged };
@@ -39,15 +51,9 @@ describe('StagedViews', () => {
   it('a slow build ends its task: the next waits for a later one, and a failing one does not stop the rest', async () => {
     const { staged } = host();
     const ran: string[] = [];
-    const busy = (ms: number) => {
-      const until = performance.now() + ms;
-      while (performance.now() < until) {
-        /* a costly view */
-      }
-    };
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     staged.add(() => {
-      busy(30);
+      spend(30);
       ran.push('slow');
       // a task queued now runs before the next build only if that build has a task of its own
       setTimeout(() => ran.push('between'), 0);
@@ -64,22 +70,16 @@ describe('StagedViews', () => {
     const { staged } = host();
     const ran: string[] = [];
     const frames: string[] = [];
-    const busy = () => {
-      const until = performance.now() + 40;
-      while (performance.now() < until) {
-        /* a build over the budget: the next one waits for another task */
-      }
-    };
     staged.add(() => {
       ran.push('tile');
       staged.add(() => ran.push('its first row'));
       staged.add(() => ran.push('its second row'));
-      busy();
+      spend(40); // a build over the budget: the next one waits for another task
     });
     staged.add(() => {
       ran.push('next tile');
       requestAnimationFrame(() => frames.push('after next tile'));
-      busy();
+      spend(40); // a build over the budget: the next one waits for another task
     });
     staged.add(() => ran.push('last tile' + (frames.length ? ', after a frame' : '')));
     for (let i = 0; i < 4; i++) await nextTask();
@@ -90,10 +90,8 @@ describe('StagedViews', () => {
     const { staged } = host();
     const ran: string[] = [];
     staged.add(() => {
-      const until = performance.now() + 8;
-      while (performance.now() < until) {
-        /* a tile of 8 ms, whose rendering costs some 16 ms more */
-      }
+      // a tile of 8 ms, whose rendering costs some 16 ms more
+      spend(8);
       ran.push('first');
       setTimeout(() => ran.push('between'), 0);
     });
@@ -105,26 +103,20 @@ describe('StagedViews', () => {
   it('a build whose frame after it ran long makes the next step smaller: quick builds then go one per task until a frame is quick again', async () => {
     const { staged } = host();
     const ran: string[] = [];
-    const busy = (ms: number) => {
-      const until = performance.now() + ms;
-      while (performance.now() < until) {
-        /* a build, or its elements' rendering in the frame after it */
-      }
-    };
     staged.add(() => {
       // a task of its own (over a quarter of the budget), whose elements render for 100 ms in the next frame
-      busy(12);
-      requestAnimationFrame(() => busy(100));
+      spend(12);
+      requestAnimationFrame(() => spend(100));
       ran.push('heavy');
     });
     staged.add(() => {
-      busy(3);
+      spend(3);
       ran.push('first quick');
       setTimeout(() => ran.push('between'), 0);
     });
     for (const name of ['second quick', 'third quick', 'fourth quick']) {
       staged.add(() => {
-        busy(3);
+        spend(3);
         ran.push(name);
       });
     }
@@ -172,7 +164,13 @@ describe('StagedViews', () => {
       const idle = idleMoments();
       const staged = TestBed.createComponent(IdleHost).componentInstance.staged;
       const ran: number[] = [];
-      for (let i = 0; i < 4; i++) staged.add(() => ran.push(i));
+      // builds of a millisecond each: an idle moment with no time left takes one
+      for (let i = 0; i < 4; i++) {
+        staged.add(() => {
+          spend(1);
+          ran.push(i);
+        });
+      }
       await nextTask();
       expect(ran).toEqual([]);
       idle(0);

@@ -34,6 +34,12 @@ export function stepCostFactor(own: number, frame: number, task: number): number
 }
 
 /**
+ * The clock the steps are timed by (the page's own); a test sets it, so that what a build costs is what the
+ * test says and not what a busy machine makes of it.
+ */
+export const stagedClock = { now: (): number => performance.now() };
+
+/**
  * The tasks over 50 ms that the browser reported lately, where it reports them: a step of builds reads the
  * one it ran in, with its microtask tail, which its own timing does not see.
  */
@@ -138,7 +144,7 @@ export class StagedViews {
 
   private runOne(): void {
     const build = this.queue.shift()!;
-    const before = performance.now();
+    const before = stagedClock.now();
     this.insertAt = 0;
     try {
       build();
@@ -147,7 +153,7 @@ export class StagedViews {
     } finally {
       this.insertAt = null;
     }
-    this.last = performance.now() - before;
+    this.last = stagedClock.now() - before;
   }
 
   /** Every task of builds follows a drawn frame: the first one, and each after the one before it. */
@@ -191,7 +197,7 @@ export class StagedViews {
     const step = this.step;
     this.step = null;
     if (!step) return;
-    const now = performance.now();
+    const now = stagedClock.now();
     // a frame time from another clock than the page's (later than now) says nothing of when the frame began
     const frame = frameStart === undefined ? 0 : now - (frameStart <= now ? Math.max(frameStart, step.end) : step.end);
     this.costFactor = stepCostFactor(step.own, frame, longTaskSince(step.start));
@@ -200,7 +206,7 @@ export class StagedViews {
   private run(budget: number): void {
     this.scheduled = false;
     if (this.ended) return;
-    const start = performance.now();
+    const start = stagedClock.now();
     if (this.queue.length === 0) return;
     watchLongTasks();
     // the web components a view holds render after it, in the same task and in the frame that follows, for
@@ -210,10 +216,10 @@ export class StagedViews {
     do this.runOne();
     while (
       this.queue.length > 0 &&
-      performance.now() - start + BUILD_COST_FACTOR * this.last <= budget &&
-      (performance.now() - start + this.last) * factor <= FRAME_BUDGET_MS
+      stagedClock.now() - start + BUILD_COST_FACTOR * this.last <= budget &&
+      (stagedClock.now() - start + this.last) * factor <= FRAME_BUDGET_MS
     );
-    const end = performance.now();
+    const end = stagedClock.now();
     this.step = { start, end, own: end - start };
     this.count();
     if (this.queue.length > 0) this.schedule();
