@@ -1,17 +1,6 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  DestroyRef,
-  ElementRef,
-  computed,
-  inject,
-  input,
-  output,
-  signal,
-} from "@angular/core";
-import { afterPaint, stagedWorkBegun } from "@app/navigation/page-stage";
-import { IonModal } from "@ionic/angular/ion-modal";
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, ElementRef, computed, inject, input, output, signal } from '@angular/core';
+import { afterPaint, stagedWorkBegun } from '@app/navigation/page-stage';
+import { IonModal } from '@ionic/angular/ion-modal';
 
 /** One choice of the picker: the value handed back and the text shown. */
 export interface PickerChoice {
@@ -24,7 +13,7 @@ export const FIRST_CHOICES = 24;
 /** Of those, how many lie above the marked choice. */
 const ABOVE_MARKED = 10;
 /** The first later slice, its least and most, and the time its building may take. */
-const SLICE = { first: 30, min: 10, max: 150, budgetMs: 12 };
+const SLICE = { first: 30, min: 10, max: 60, budgetMs: 12 };
 
 /**
  * A single-choice list dialog with Cancel and OK, for lists of hundreds (a class's students). Its choices are
@@ -35,63 +24,30 @@ const SLICE = { first: 30, min: 10, max: 150, budgetMs: 12 };
  * picker shows the choice marked now. Long texts wrap.
  */
 @Component({
-  selector: "student-picker",
+  selector: 'student-picker',
   imports: [IonModal],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <button
-      type="button"
-      class="picker-field"
-      aria-haspopup="dialog"
-      [attr.aria-expanded]="open()"
-      (click)="show()"
-    >
+    <button type="button" class="picker-field" aria-haspopup="dialog" [attr.aria-expanded]="open()" (click)="show()">
       <span class="picker-label">{{ label() }}</span>
       <span class="picker-value">{{ shown() }}</span>
       <span class="picker-caret" aria-hidden="true"></span>
     </button>
-    <ion-modal
-      class="choice-dialog"
-      [isOpen]="open()"
-      [attr.aria-label]="label()"
-      (willPresent)="presenting()"
-      (didDismiss)="closed()"
-    >
+    <ion-modal class="choice-dialog" [isOpen]="open()" [attr.aria-label]="label()" (willPresent)="presenting()" (didDismiss)="closed()">
       <ng-template>
         <div class="dialog">
           <h2 class="dialog-title">{{ label() }}</h2>
           <div class="choices" role="radiogroup" [attr.aria-label]="label()">
             @for (choice of shownChoices(); track choice.key) {
-            <button
-              type="button"
-              role="radio"
-              class="choice"
-              [attr.aria-checked]="choice.key === marked()"
-              [attr.data-key]="choice.key"
-              (click)="marked.set(choice.key)"
-            >
-              <span class="radio" aria-hidden="true"></span>
-              <span class="choice-text">{{ choice.text }}</span>
-            </button>
+              <button type="button" role="radio" class="choice" [attr.aria-checked]="choice.key === marked()" [attr.data-key]="choice.key" (click)="marked.set(choice.key)">
+                <span class="radio" aria-hidden="true"></span>
+                <span class="choice-text">{{ choice.text }}</span>
+              </button>
             }
           </div>
           <div class="dialog-buttons">
-            <button
-              type="button"
-              class="dialog-button"
-              data-action="cancel"
-              (click)="open.set(false)"
-            >
-              {{ cancelText() }}
-            </button>
-            <button
-              type="button"
-              class="dialog-button"
-              data-action="ok"
-              (click)="confirm()"
-            >
-              {{ okText() }}
-            </button>
+            <button type="button" class="dialog-button" data-action="cancel" (click)="open.set(false)">{{ cancelText() }}</button>
+            <button type="button" class="dialog-button" data-action="ok" (click)="confirm()">{{ okText() }}</button>
           </div>
         </div>
       </ng-template>
@@ -224,16 +180,15 @@ const SLICE = { first: 30, min: 10, max: 150, budgetMs: 12 };
   `,
 })
 export class StudentPickerComponent {
-  private readonly host =
-    inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   /** The label over the closed picker, and the dialog's title and name. */
-  readonly label = input("");
-  readonly cancelText = input("Cancel");
-  readonly okText = input("OK");
+  readonly label = input('');
+  readonly cancelText = input('Cancel');
+  readonly okText = input('OK');
   /** The key of the choice marked now. */
-  readonly value = input("");
+  readonly value = input('');
   /** The text of the closed picker: the marked choice's. */
-  readonly shown = input("");
+  readonly shown = input('');
   /** The choices, asked for when the dialog opens (so that a closed picker holds none). */
   readonly list = input<() => readonly PickerChoice[]>(() => []);
   /** OK with a choice: its key. */
@@ -242,13 +197,11 @@ export class StudentPickerComponent {
   readonly open = signal(false);
   readonly choices = signal<readonly PickerChoice[]>([]);
   /** The choice marked in the open dialog. */
-  readonly marked = signal("");
+  readonly marked = signal('');
   /** The choices in the document: from `from` up to `to` of `choices`. */
   private readonly from = signal(0);
   private readonly to = signal(0);
-  readonly shownChoices = computed(() =>
-    this.choices().slice(this.from(), this.to())
-  );
+  readonly shownChoices = computed(() => this.choices().slice(this.from(), this.to()));
   private readonly view = inject(ChangeDetectorRef);
   /** Counts the openings: the slices of one closed (or replaced) stop. */
   private opening = 0;
@@ -264,32 +217,22 @@ export class StudentPickerComponent {
     const marked = this.value();
     this.choices.set(choices);
     this.marked.set(marked);
-    const at = Math.max(
-      0,
-      choices.findIndex((c) => c.key === marked)
-    );
-    const from = Math.max(
-      0,
-      Math.min(at - ABOVE_MARKED, choices.length - FIRST_CHOICES)
-    );
+    const at = Math.max(0, choices.findIndex(c => c.key === marked));
+    const from = Math.max(0, Math.min(at - ABOVE_MARKED, choices.length - FIRST_CHOICES));
     this.from.set(from);
     this.to.set(Math.min(choices.length, from + FIRST_CHOICES));
     this.open.set(true);
     // the choices still to come count as waiting work from the tap on
     this.endSlices();
-    if (choices.length > this.to() - this.from())
-      this.waiting = stagedWorkBegun();
+    if (choices.length > this.to() - this.from()) this.waiting = stagedWorkBegun();
   }
 
   /** The marked choice in sight as the dialog comes up, and the other choices after its first frame. */
   presenting(): void {
     requestAnimationFrame(() => {
       const key = CSS.escape(this.marked());
-      const choice =
-        document.querySelector<HTMLElement>(
-          `ion-modal.choice-dialog .choice[data-key="${key}"]`
-        ) ?? this.host.querySelector<HTMLElement>(".choice");
-      choice?.scrollIntoView({ block: "center" });
+      const choice = document.querySelector<HTMLElement>(`ion-modal.choice-dialog .choice[data-key="${key}"]`) ?? this.host.querySelector<HTMLElement>('.choice');
+      choice?.scrollIntoView({ block: 'center' });
     });
     if (this.waiting) this.slices(this.opening);
   }
@@ -309,20 +252,16 @@ export class StudentPickerComponent {
           this.to.set(Math.min(total, this.to() + size));
           this.view.detectChanges();
         } else if (this.from() > 0) {
-          const list = document.querySelector<HTMLElement>(
-            "ion-modal.choice-dialog .choices"
-          );
-          const first = list?.querySelector<HTMLElement>(".choice");
+          const list = document.querySelector<HTMLElement>('ion-modal.choice-dialog .choices');
+          const first = list?.querySelector<HTMLElement>('.choice');
           const before = first?.getBoundingClientRect().top ?? 0;
           this.from.set(Math.max(0, this.from() - size));
           this.view.detectChanges();
-          if (list && first)
-            list.scrollTop += first.getBoundingClientRect().top - before;
+          if (list && first) list.scrollTop += first.getBoundingClientRect().top - before;
         }
         const took = performance.now() - start;
         if (took < SLICE.budgetMs) size = Math.min(SLICE.max, size * 2);
-        else if (took > SLICE.budgetMs * 2)
-          size = Math.max(SLICE.min, Math.floor(size / 2));
+        else if (took > SLICE.budgetMs * 2) size = Math.max(SLICE.min, Math.floor(size / 2));
         if (this.from() > 0 || this.to() < total) next();
         else this.endSlices();
       });
