@@ -3,7 +3,7 @@
 // and the pages' reaction to failures (a 404 is never silent; a failed save keeps the edits).
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { activeNamesWhere, eventually, freshSession, requestSeen, schoolApi, screenshot, screenshotAtRest, settle, startAs as startWith, startEnvironment, startFresh } from './harness.mjs';
+import { activeNamesWhere, animationsDone, eventually, freshSession, requestSeen, schoolApi, screenshot, screenshotAtRest, settle, startAs as startWith, startEnvironment, startFresh } from './harness.mjs';
 
 describe('gradebook', () => {
   let env;
@@ -267,7 +267,8 @@ describe('gradebook', () => {
     await settle(page);
     await page.click('page-markentry [data-action="edit"]');
     await page.waitForSelector('ion-modal page-markposting [data-field="marks"] input');
-    await page.waitForTimeout(400);
+    await settle(page);
+    await animationsDone(page);
     assert.match(await text(page, 'page-markposting [data-field="position"]'), /Student number: 1\/5/);
     const marks = page.locator('page-markposting [data-field="marks"] input');
     await marks.fill('39');
@@ -361,7 +362,8 @@ describe('gradebook', () => {
 
     await page.click('page-markentry [data-action="edit"]');
     await page.waitForSelector('ion-modal page-markposting [data-field="marks"] input');
-    await page.waitForTimeout(400);
+    await settle(page);
+    await animationsDone(page);
     const marks = page.locator('page-markposting [data-field="marks"] input');
     await marks.fill('61');
     await marks.press('Tab');
@@ -471,8 +473,7 @@ describe('gradebook', () => {
     await screenshot(page, 'gradebook-marks-list-ar');
     await page.click('page-markentry [data-action="edit"]');
     await page.waitForSelector('ion-modal page-markposting [data-field="marks"] input');
-    await page.waitForTimeout(500);
-    await screenshot(page, 'gradebook-posting-ar');
+    await screenshotAtRest(page, 'gradebook-posting-ar');
     const marks = page.locator('page-markposting [data-field="marks"] input');
     await marks.fill('120');
     await marks.press('Tab');
