@@ -24,10 +24,11 @@ import {
 
 const { runs, cpu: rates } = benchOptions(process.argv, 3);
 const STUDENTS = 300;
+// BENCH_CASES=<name,...> runs only the cases named
 const cases = [
   { name: "subject", group: 501, assessment: 607 },
   { name: "attribute", group: 504, assessment: 634 },
-];
+].filter((c) => !process.env.BENCH_CASES || process.env.BENCH_CASES.split(",").includes(c.name));
 
 const env = await startEnvironment();
 const bare = await bareBeside(env);
