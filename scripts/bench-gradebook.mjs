@@ -7,8 +7,8 @@
 // scroll to the end and back; with the longest main-thread task of each. With BARE_STACK_WWW, the bare stack's warm page push
 // is timed after each rate's runs and the figures are also given as ratios to it.
 // Build first (`npx ng build --configuration demo`), then: npx node scripts/bench-gradebook.mjs [runs] [--cpu 4]
-// (without --cpu, at x1 and x4); with BENCH_TRACE=<path prefix> the modal's opening and the picker's opening
-// and scroll are traced, each run (`traceRun`)
+// (without --cpu, at x1 and x4); with BENCH_TRACE=<path prefix> the list's opening, the modal's opening and the
+// picker's opening and scroll are traced, each run (`traceRun`)
 import {
   bareBeside,
   benchOptions,
@@ -80,6 +80,7 @@ try {
         );
         await settle(page);
         await watch();
+        const tracedList = run >= 0 ? await traceRun(page) : async () => undefined;
         const [firstRows, list] = await page.evaluate(
           async ({ n, assessment }) => {
             const drawn = () => document.querySelectorAll("page-markentry [data-student]");
@@ -114,6 +115,7 @@ try {
         f.firstRows.push(firstRows);
         f.list.push(list);
         await settle(page);
+        await tracedList();
         f.listTask.push(await longest());
 
         f.scroll.push(
