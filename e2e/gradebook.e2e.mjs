@@ -434,6 +434,12 @@ describe('gradebook', () => {
     };
     const everyone = Array.from({ length: 300 }, (_, i) => i + 1);
     const first = await opened();
+    // the dialog goes with the posting modal it stands in
+    const parent = await page.$eval('ion-modal.choice-dialog', dialog => {
+      const named = dialog.dataset.parentIonModal ? document.getElementById(dialog.dataset.parentIonModal) : null;
+      return named?.tagName === 'ION-MODAL' && !!named.querySelector('page-markposting');
+    });
+    assert.equal(parent, true, 'the dialog names the posting modal as its parent');
     assert.deepEqual(first.numbers, everyone);
     assert.deepEqual([first.marked.length, first.inSight], [1, true]);
     assert.match(first.marked[0], /^Student 001 /);

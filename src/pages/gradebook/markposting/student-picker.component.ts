@@ -222,9 +222,21 @@ export class StudentPickerComponent {
     this.from.set(from);
     this.to.set(Math.min(choices.length, from + FIRST_CHOICES));
     this.open.set(true);
+    this.nestInParent();
     // the choices still to come count as waiting work from the tap on
     this.endSlices();
     if (choices.length > this.to() - this.from()) this.waiting = stagedWorkBegun();
+  }
+
+  /**
+   * Names the modal the picker stands in as the dialog's parent, so that the dialog is dismissed with it. The
+   * framework names it when the modal's content first comes in; a picker built in a later step of that
+   * content is not seen then.
+   */
+  private nestInParent(): void {
+    const dialog = this.host.querySelector('ion-modal.choice-dialog');
+    const parent = this.host.closest('ion-modal');
+    if (dialog && parent?.id && !dialog.hasAttribute('data-parent-ion-modal')) dialog.setAttribute('data-parent-ion-modal', parent.id);
   }
 
   /** The marked choice in sight as the dialog comes up, and the other choices after its first frame. */
