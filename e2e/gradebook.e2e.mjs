@@ -3,7 +3,7 @@
 // and the pages' reaction to failures (a 404 is never silent; a failed save keeps the edits).
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { activeNamesWhere, eventually, freshSession, requestSeen, schoolApi, screenshot, screenshotAtRest, settle, startAs as startWith, startEnvironment, startFresh } from './harness.mjs';
+import { activeNamesWhere, animationsDone, eventually, freshSession, requestSeen, schoolApi, screenshot, screenshotAtRest, settle, startAs as startWith, startEnvironment, startFresh } from './harness.mjs';
 
 describe('gradebook', () => {
   let env;
@@ -267,7 +267,8 @@ describe('gradebook', () => {
     await settle(page);
     await page.click('page-markentry [data-action="edit"]');
     await page.waitForSelector('ion-modal page-markposting [data-field="marks"] input');
-    await page.waitForTimeout(400);
+    await settle(page);
+    await animationsDone(page);
     assert.match(await text(page, 'page-markposting [data-field="position"]'), /Student number: 1\/5/);
     const marks = page.locator('page-markposting [data-field="marks"] input');
     await marks.fill('39');
@@ -361,7 +362,8 @@ describe('gradebook', () => {
 
     await page.click('page-markentry [data-action="edit"]');
     await page.waitForSelector('ion-modal page-markposting [data-field="marks"] input');
-    await page.waitForTimeout(400);
+    await settle(page);
+    await animationsDone(page);
     const marks = page.locator('page-markposting [data-field="marks"] input');
     await marks.fill('61');
     await marks.press('Tab');
@@ -408,6 +410,56 @@ describe('gradebook', () => {
     assert.deepEqual(errors, []);
   });
 
+  it('the student picker of a class of hundreds holds every student in order and opens with the marked one in sight', async () => {
+    const { page, errors } = await startAs();
+    await openMarks(page, 504, 634);
+    await page.click('page-markentry [data-action="edit"]');
+    await page.waitForSelector('ion-modal page-markposting [data-choice="student"] .picker-field');
+    await settle(page);
+    const opened = async () => {
+      await page.click('page-markposting [data-choice="student"] .picker-field');
+      await page.waitForSelector('ion-modal.choice-dialog.show-modal .choice');
+      await settle(page);
+      return page.$eval('ion-modal.choice-dialog .choices', list => {
+        const box = list.getBoundingClientRect();
+        const choices = [...list.querySelectorAll('.choice')];
+        const marked = choices.filter(c => c.getAttribute('aria-checked') === 'true');
+        const at = marked[0]?.getBoundingClientRect();
+        return {
+          numbers: choices.map(c => Number(/^Student (\d+)/.exec(c.textContent.trim())?.[1])),
+          marked: marked.map(c => c.textContent.trim()),
+          inSight: !!at && at.top >= box.top && at.bottom <= box.bottom,
+        };
+      });
+    };
+    const everyone = Array.from({ length: 300 }, (_, i) => i + 1);
+    const first = await opened();
+    // the dialog goes with the posting modal it stands in
+    const parent = await page.$eval('ion-modal.choice-dialog', dialog => {
+      const named = dialog.dataset.parentIonModal ? document.getElementById(dialog.dataset.parentIonModal) : null;
+      return named?.tagName === 'ION-MODAL' && !!named.querySelector('page-markposting');
+    });
+    assert.equal(parent, true, 'the dialog names the posting modal as its parent');
+    assert.deepEqual(first.numbers, everyone);
+    assert.deepEqual([first.marked.length, first.inSight], [1, true]);
+    assert.match(first.marked[0], /^Student 001 /);
+    const key = await page.$eval('ion-modal.choice-dialog .choice:nth-child(151)', c => c.dataset.key);
+    await page.click(`ion-modal.choice-dialog .choice[data-key="${key}"]`);
+    await page.click('ion-modal.choice-dialog [data-action="ok"]');
+    await page.waitForFunction(() => /151\/300/.test(document.querySelector('page-markposting [data-field="position"]')?.textContent ?? ''));
+    await page.waitForSelector('ion-modal.choice-dialog.show-modal', { state: 'detached' });
+    await settle(page);
+    // opened again: the students above the marked one come in after it, and it stays in sight
+    const again = await opened();
+    assert.deepEqual(again.numbers, everyone);
+    assert.deepEqual([again.marked.length, again.inSight], [1, true]);
+    assert.match(again.marked[0], /^Student 151 /);
+    await page.click('ion-modal.choice-dialog [data-action="cancel"]');
+    await page.waitForSelector('ion-modal.choice-dialog.show-modal', { state: 'detached' });
+    assert.match(await text(page, 'page-markposting [data-field="position"]'), /151\/300/);
+    assert.deepEqual(errors, []);
+  });
+
   it('reads right to left in Arabic: the course list, the exam modal, the marks list and posting', async () => {
     const { page, errors } = await startAs({ locale: 'ar' });
     await openGradebook(page);
@@ -427,8 +479,7 @@ describe('gradebook', () => {
     await screenshot(page, 'gradebook-marks-list-ar');
     await page.click('page-markentry [data-action="edit"]');
     await page.waitForSelector('ion-modal page-markposting [data-field="marks"] input');
-    await page.waitForTimeout(500);
-    await screenshot(page, 'gradebook-posting-ar');
+    await screenshotAtRest(page, 'gradebook-posting-ar');
     const marks = page.locator('page-markposting [data-field="marks"] input');
     await marks.fill('120');
     await marks.press('Tab');

@@ -3,11 +3,12 @@
 // from the tap on "Enter Marks" to the first rows and to the list ready (every row in the document, or, a list
 // that keeps only the rows near the screen, its window placed: the rows drawn unchanged for three frames),
 // with the longest task until then, from the tap on edit to the modal ready,
-// of a scroll to the end of the list, and from the tap on the student picker to its 300 names scrolled to
-// the end; with the longest main-thread task of each. With BARE_STACK_WWW, the bare stack's warm page push
+// of a scroll to the end of the list, from the tap on the student picker to its 300 names drawn, and of its
+// scroll to the end and back; with the longest main-thread task of each. With BARE_STACK_WWW, the bare stack's warm page push
 // is timed after each rate's runs and the figures are also given as ratios to it.
 // Build first (`npx ng build --configuration demo`), then: npx node scripts/bench-gradebook.mjs [runs] [--cpu 4]
-// (without --cpu, at x1 and x4)
+// (without --cpu, at x1 and x4); with BENCH_TRACE=<path prefix> the list's opening, the modal's opening and the
+// picker's opening and scroll are traced, each run (`traceRun`)
 import {
   bareBeside,
   benchOptions,
@@ -18,14 +19,16 @@ import {
   startAs,
   startEnvironment,
   throttle,
+  traceRun,
 } from "./bench-kit.mjs";
 
 const { runs, cpu: rates } = benchOptions(process.argv, 3);
 const STUDENTS = 300;
+// BENCH_CASES=<name,...> runs only the cases named
 const cases = [
   { name: "subject", group: 501, assessment: 607 },
   { name: "attribute", group: 504, assessment: 634 },
-];
+].filter((c) => !process.env.BENCH_CASES || process.env.BENCH_CASES.split(",").includes(c.name));
 
 const env = await startEnvironment();
 const bare = await bareBeside(env);
@@ -53,6 +56,7 @@ try {
       "modalTask",
       "picker",
       "pickerTask",
+      "pickerScrollTask",
     ];
     const figures = Object.fromEntries(
       cases.map((c) => [c.name, Object.fromEntries(keysOf.map((k) => [k, []]))])
@@ -76,6 +80,7 @@ try {
         );
         await settle(page);
         await watch();
+        const tracedList = run >= 0 ? await traceRun(page) : async () => undefined;
         const [firstRows, list] = await page.evaluate(
           async ({ n, assessment }) => {
             const drawn = () => document.querySelectorAll("page-markentry [data-student]");
@@ -110,6 +115,7 @@ try {
         f.firstRows.push(firstRows);
         f.list.push(list);
         await settle(page);
+        await tracedList();
         f.listTask.push(await longest());
 
         f.scroll.push(
@@ -141,8 +147,11 @@ try {
         );
         f.scrollTask.push(await longest());
 
+        const tracedModal = run >= 0 ? await traceRun(page) : async () => undefined;
         const t2 = await page.evaluate(() => performance.now());
         await page.click('page-markentry [data-action="edit"]');
+        // ready: the position line, the picker and the student's marks fields in the document, and no piece
+        // of it left for a later frame
         await page.waitForFunction(
           () =>
             !!document.querySelector(
@@ -150,7 +159,11 @@ try {
             ) &&
             !!document.querySelector(
               'page-markposting [data-field="position"]'
-            ),
+            ) &&
+            !!document.querySelector(
+              'page-markposting [data-field="marks"]'
+            ) &&
+            !(window.__orvantaApp?.stagedWork?.() > 0),
           null,
           {
             timeout: 30000,
@@ -165,35 +178,54 @@ try {
         );
         f.modal.push(t3 - t2);
         await settle(page);
+        await tracedModal();
         f.modalTask.push(await longest());
 
-        f.picker.push(
-          await page.evaluate(async (n) => {
-            const start = performance.now();
-            // the student picker: a field that opens a dialog of its own (or, in older builds, a select)
-            document
-              .querySelector(
-                'page-markposting ion-select[data-choice="student"], page-markposting [data-choice="student"] .picker-field'
-              )
-              .click();
-            let group = null;
-            while (
-              !group ||
-              group.querySelectorAll("button.alert-radio-button, button.choice").length < n
-            ) {
-              await new Promise((r) => requestAnimationFrame(r));
-              group = document.querySelector(
-                "ion-alert.markposting-picker .alert-radio-group, ion-modal.choice-dialog .choices"
-              );
-            }
-            group.scrollTop = group.scrollHeight;
-            await new Promise((r) =>
-              requestAnimationFrame(() => requestAnimationFrame(r))
+        const tracedPicker = run >= 0 ? await traceRun(page) : async () => undefined;
+        // opened: the tap on the picker until its 300 names are in the document and drawn
+        const pickerStart = await page.evaluate(async (n) => {
+          const start = performance.now();
+          // the student picker: a field that opens a dialog of its own (or, in older builds, a select)
+          document
+            .querySelector(
+              'page-markposting ion-select[data-choice="student"], page-markposting [data-choice="student"] .picker-field'
+            )
+            .click();
+          let group = null;
+          while (
+            !group ||
+            group.querySelectorAll("button.alert-radio-button, button.choice").length < n
+          ) {
+            await new Promise((r) => requestAnimationFrame(r));
+            group = document.querySelector(
+              "ion-alert.markposting-picker .alert-radio-group, ion-modal.choice-dialog .choices"
             );
-            return performance.now() - start;
-          }, STUDENTS)
-        );
+          }
+          await new Promise((r) =>
+            requestAnimationFrame(() => requestAnimationFrame(r))
+          );
+          return start;
+        }, STUDENTS);
         f.pickerTask.push(await longest());
+        // scrolled: a jump to the end, then back to the top a screen a frame, as a fling does
+        const pickerEnd = await page.evaluate(async () => {
+          const group = document.querySelector(
+            "ion-alert.markposting-picker .alert-radio-group, ion-modal.choice-dialog .choices"
+          );
+          const frame = () => new Promise((r) => requestAnimationFrame(r));
+          group.scrollTop = group.scrollHeight;
+          await frame();
+          await frame();
+          while (group.scrollTop > 0) {
+            group.scrollTop = Math.max(0, group.scrollTop - group.clientHeight);
+            await frame();
+          }
+          await frame();
+          return performance.now();
+        });
+        f.picker.push(pickerEnd - pickerStart);
+        f.pickerScrollTask.push(await longest());
+        await tracedPicker();
         await page.evaluate(() =>
           document.querySelector("ion-alert.markposting-picker, ion-modal.choice-dialog").dismiss()
         );
@@ -243,9 +275,9 @@ try {
         )}; ` +
           `posting modal ready ${line("modal")}, longest task ${line(
             "modalTask"
-          )}; picker opened and scrolled to the end ${line(
+          )}; picker opened and scrolled to the end and back ${line(
             "picker"
-          )}, longest task ${line("pickerTask")}`
+          )}, longest task opening ${line("pickerTask")}, scrolling ${line("pickerScrollTask")}`
       );
     }
     await context.close();
@@ -258,6 +290,7 @@ try {
         modal: f.modal[i],
         longestModal: f.modalTask[i],
         longestPicker: f.pickerTask[i],
+        longestPickerScroll: f.pickerScrollTask[i],
       }));
       console.log(`  ${name}:`);
       bare.print(cpu, results, Object.keys(results[0]));

@@ -4,12 +4,13 @@ import { By } from '@angular/platform-browser';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
-import { NavParams, NavStack } from '@app/navigation';
+import { NavParams, NavStack, OverlayRef } from '@app/navigation';
+import { stagedWorkWaiting } from '@app/navigation/page-stage';
 import { Events } from '@providers/events.service';
 import { GradebookProvider } from '@providers/gradebook.provider';
 import { UserService } from '@providers/user.service';
 import { MarkpostingPage, ONE_DECIMAL_MS, SAVED_SETTLE_MS } from './markposting.page';
-import { StudentPickerComponent } from './student-picker.component';
+import { FIRST_CHOICES, StudentPickerComponent } from './student-picker.component';
 
 const GRADES = [
   { id: 1, name: 'A', minimumMarks: 80, passCriteria: 1 },
@@ -17,7 +18,8 @@ const GRADES = [
   { id: 3, name: 'C', minimumMarks: 40, passCriteria: null },
 ];
 
-function open(params: Record<string, unknown>) {
+/** The page as the test's own, or (`modal`) as a modal opens it: built by its first refresh, in steps. */
+function open(params: Record<string, unknown>, { modal = false } = {}) {
   TestBed.resetTestingModule();
   const saves: Array<{ args: unknown[]; answer: Subject<unknown> }> = [];
   const gradebook = {
@@ -43,6 +45,7 @@ function open(params: Record<string, unknown>) {
       { provide: GradebookProvider, useValue: gradebook },
       { provide: AlertController, useValue: alertController },
       { provide: UserService, useValue: user },
+      ...(modal ? [{ provide: OverlayRef, useValue: { dismiss: vi.fn(async () => true) } }] : []),
     ],
   });
   const published: unknown[][] = [];
@@ -51,26 +54,32 @@ function open(params: Record<string, unknown>) {
     return null;
   });
   const fixture = TestBed.createComponent(MarkpostingPage);
-  fixture.componentInstance.ngOnInit();
+  if (!modal) fixture.componentInstance.ngOnInit();
   return { page: fixture.componentInstance, fixture, saves, alerts, user, published };
 }
 
 const schema = (entries: Array<Record<string, unknown>>) => ({ schemaJson: { assessmentMarksAttributes: { items: [entries] } } });
 const commit = (value: unknown) => ({ detail: { value } }) as unknown as Event;
 
-function subject(scoring: string, students = 2) {
-  return open({
-    assesmentData: { rollNoEnabled: 1, ...schema([{ assessmentId: 7, assessmentType: 'SubjectAssessment', label: 'Maths', marks: { max: 50 }, grade: { items: { gradesDetails: GRADES } } }]) },
-    studentData: Array.from({ length: students }, (_, i) => ({
-      id: i + 1,
-      formerId: 90 + i,
-      fullName: 'S' + i,
-      assessmentMark: [{ assessmentId: 7, assessmentType: 'SubjectAssessment', marks: 45, grade: null, isAbsent: false, result: 'Pass' }],
-    })),
-    examdata: { examMode: 'subject_exam' },
-    selectedExam: { id: 7, scoringType: scoring, maximumMarks: 50, passCriteria: 20 },
-    assessmentType: 'SubjectAssessment',
-  });
+/** Resolves after the next frame is drawn. */
+const frame = () => new Promise<void>(resolve => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+function subject(scoring: string, students = 2, modal = false) {
+  return open(
+    {
+      assesmentData: { rollNoEnabled: 1, ...schema([{ assessmentId: 7, assessmentType: 'SubjectAssessment', label: 'Maths', marks: { max: 50 }, grade: { items: { gradesDetails: GRADES } } }]) },
+      studentData: Array.from({ length: students }, (_, i) => ({
+        id: i + 1,
+        formerId: 90 + i,
+        fullName: 'S' + i,
+        assessmentMark: [{ assessmentId: 7, assessmentType: 'SubjectAssessment', marks: 45, grade: null, isAbsent: false, result: 'Pass' }],
+      })),
+      examdata: { examMode: 'subject_exam' },
+      selectedExam: { id: 7, scoringType: scoring, maximumMarks: 50, passCriteria: 20 },
+      assessmentType: 'SubjectAssessment',
+    },
+    { modal },
+  );
 }
 
 describe('MarkpostingPage', () => {
@@ -96,6 +105,83 @@ describe('MarkpostingPage', () => {
     picker.marked.set('12');
     picker.confirm();
     expect([page.indexval(), picker.open()]).toEqual([11, false]);
+  });
+
+  it('the picker opens with a screenful around the marked student and brings the others a slice a task, those below first, then those above; closing stops them', async () => {
+    const { fixture, page } = subject('marks', 300);
+    fixture.detectChanges();
+    const picker = fixture.debugElement.query(By.directive(StudentPickerComponent)).componentInstance as StudentPickerComponent;
+    const keys = () => picker.shownChoices().map(c => Number(c.key));
+    const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+    // the test's document lays nothing out, and has no scrolling into view
+    const proto = Element.prototype as Partial<Element>;
+    const scrollIntoView = proto.scrollIntoView;
+    proto.scrollIntoView = () => undefined;
+    const idle = stagedWorkWaiting();
+    page.change(page.marksData[150]);
+    fixture.detectChanges();
+    picker.show();
+    // the marked one (key 151) with the ten above it
+    expect(keys()).toEqual(range(141, 140 + FIRST_CHOICES));
+    expect(stagedWorkWaiting()).toBe(idle + 1);
+    picker.presenting();
+    const seen: Array<[number, number]> = [];
+    for (let i = 0; i < 60 && keys().length < 300; i++) {
+      await frame();
+      seen.push([keys()[0], keys().at(-1)!]);
+    }
+    expect(keys()).toEqual(range(1, 300));
+    const belowDone = seen.findIndex(([, last]) => last === 300);
+    // nothing above comes in before everything below is in; the end stays in once in
+    expect(seen.slice(0, belowDone + 1).every(([first]) => first === 141)).toBe(true);
+    expect(seen.slice(belowDone).every(([, last]) => last === 300)).toBe(true);
+    await frame();
+    expect(stagedWorkWaiting()).toBe(idle);
+
+    // the last student: a screenful ending with it; closed at once, nothing more comes
+    page.change(page.marksData[299]);
+    fixture.detectChanges();
+    picker.show();
+    expect(keys()).toEqual(range(301 - FIRST_CHOICES, 300));
+    picker.presenting();
+    picker.closed();
+    for (let i = 0; i < 4; i++) await frame();
+    expect([keys().length, stagedWorkWaiting()]).toEqual([FIRST_CHOICES, idle]);
+    proto.scrollIntoView = scrollIntoView;
+  });
+
+  it('opened as a modal, the page draws its position line first, then the student\'s fields and the picker, then the footer, a task each after its frame', async () => {
+    const idle = stagedWorkWaiting();
+    const { fixture, page } = subject('marks', 3, true);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const drawn = () => [page.built(), !!el.querySelector('[data-field="position"]'), !!el.querySelector('[data-choice="student"]'), !!el.querySelector('[data-field="marks"]'), !!el.querySelector('ion-footer')];
+    expect(drawn()).toEqual([0, true, false, false, false]);
+    expect(el.querySelector('[data-field="position"] b')?.textContent).toBe('1/3');
+    expect(stagedWorkWaiting()).toBe(idle + 1);
+    const steps: unknown[][] = [];
+    for (let i = 0; i < 10 && page.built() < 3; i++) {
+      await frame();
+      steps.push(drawn());
+    }
+    expect(steps).toEqual([
+      [1, true, false, false, false],
+      [2, true, true, true, false],
+      [3, true, true, true, true],
+    ]);
+    // the students are prepared as before: the first one current and marked
+    expect([page.current()?.id, page.marksData[0].selected, page.studentData.length]).toEqual([1, true, 3]);
+    await frame();
+    expect(stagedWorkWaiting()).toBe(idle);
+
+    // closed before it is built: nothing more is built, and nothing is left waiting
+    const second = subject('marks', 3, true);
+    second.fixture.detectChanges();
+    expect(stagedWorkWaiting()).toBe(idle + 1);
+    second.fixture.destroy();
+    await frame();
+    await frame();
+    expect([second.page.built(), stagedWorkWaiting()]).toEqual([0, idle]);
   });
 
   it('the picker\'s choice text: name and roll number when roll numbers are on, else the admission number, a blank without one', () => {

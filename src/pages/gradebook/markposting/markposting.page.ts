@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -18,6 +18,7 @@ import { arrowBack, arrowForward, close as closeIcon } from 'ionicons/icons';
 import { NavParams } from '@app/navigation';
 import { NavStack } from '@app/navigation/nav-stack.directive';
 import { OverlayRef } from '@app/navigation/overlay-ref';
+import { afterPaint, stagedWorkBegun } from '@app/navigation/page-stage';
 import { passes } from '@models/gradebook.model';
 import { Events } from '@providers/events.service';
 import { GradebookProvider } from '@providers/gradebook.provider';
@@ -59,6 +60,9 @@ export const ONE_DECIMAL_MS = 100;
 export const SAVED_SETTLE_MS = 200;
 
 type Direction = 'prev' | 'next';
+
+/** The steps of the page's building (see `built`). */
+const BUILT = 3;
 
 /** One student at a time: marks, grades and absence with automatic grading, saved student by student. */
 @Component({
@@ -118,6 +122,15 @@ export class MarkpostingPage implements OnInit {
   readonly scale: unknown = groupBatchOf(this.assesmentData)['maximumMarks'];
   readonly scoring: unknown = this.selectedExam['scoringType'];
   readonly formatScore = formatScore;
+  /**
+   * How far the page is built: 1 its students prepared, 2 the student's fields and the picker, 3 the footer.
+   * Opened as a modal, the page draws its header and position line with the modal's first frame and builds
+   * the rest a step a task after it: built all at once, the framework's form elements and the preparing of
+   * the whole class made one long task of the tap. Anywhere else it is built at once.
+   */
+  readonly built = signal(this.overlay ? 0 : BUILT);
+  private readonly view = inject(ChangeDetectorRef);
+  private readonly destroyRef = inject(DestroyRef);
   /** The picker's choices, one per student in list order; built when the picker opens. */
   readonly choices = (): PickerChoice[] => this.marksData.map(s => ({ key: this.studentKey(s), text: this.choiceText(s) }));
 
@@ -126,6 +139,11 @@ export class MarkpostingPage implements OnInit {
   }
 
   ngOnInit(): void {
+    if (this.built() >= BUILT) this.prepare();
+    else this.buildInSteps();
+  }
+
+  private prepare(): void {
     this.grades = preparePosting(this.marksData, { assessmentType: this.assessmentType, schema: this.schema, profile: this.profile, scale: this.scale });
     this.studentData = deepCopy(this.marksData);
     if (this.marksData[0]) {
@@ -133,6 +151,29 @@ export class MarkpostingPage implements OnInit {
       this.selectedStudent = this.marksData[0];
     }
     this.bump();
+  }
+
+  /**
+   * Each step in the task after the last one's frame, built in that task; the page counts as waiting work
+   * until the last step's frame is drawn.
+   */
+  private buildInSteps(): void {
+    const waiting = stagedWorkBegun();
+    let gone = false;
+    this.destroyRef.onDestroy(() => {
+      gone = true;
+      waiting();
+    });
+    const next = (): void =>
+      void afterPaint().then(() => {
+        if (gone) return;
+        if (this.built() === 0) this.prepare();
+        this.built.update(n => n + 1);
+        this.view.detectChanges();
+        if (this.built() < BUILT) next();
+        else void afterPaint().then(waiting);
+      });
+    next();
   }
 
   current(): PostingStudent | undefined {
