@@ -125,10 +125,13 @@ describe('MarkpostingPage', () => {
     expect(keys()).toEqual(range(141, 140 + FIRST_CHOICES));
     expect(stagedWorkWaiting()).toBe(idle + 1);
     picker.presenting();
+    // looked at after every task, not every frame: on a busy machine a frame can come late, and two slices
+    // then run between two frames of the test
     const seen: Array<[number, number]> = [];
-    for (let i = 0; i < 60 && keys().length < 300; i++) {
-      await frame();
-      seen.push([keys()[0], keys().at(-1)!]);
+    for (let i = 0; i < 5000 && keys().length < 300; i++) {
+      await new Promise(resolve => setTimeout(resolve, 0));
+      const [first, last] = [keys()[0], keys().at(-1)!];
+      if (seen.at(-1)?.[0] !== first || seen.at(-1)?.[1] !== last) seen.push([first, last]);
     }
     expect(keys()).toEqual(range(1, 300));
     const belowDone = seen.findIndex(([, last]) => last === 300);
@@ -159,10 +162,11 @@ describe('MarkpostingPage', () => {
     expect(drawn()).toEqual([0, true, false, false, false]);
     expect(el.querySelector('[data-field="position"] b')?.textContent).toBe('1/3');
     expect(stagedWorkWaiting()).toBe(idle + 1);
+    // looked at after every task (a late frame can let two steps run between two frames of the test)
     const steps: unknown[][] = [];
-    for (let i = 0; i < 10 && page.built() < 3; i++) {
-      await frame();
-      steps.push(drawn());
+    for (let i = 0; i < 2000 && page.built() < 3; i++) {
+      await new Promise(resolve => setTimeout(resolve, 0));
+      if (JSON.stringify(steps.at(-1) ?? [0, true, false, false, false]) !== JSON.stringify(drawn())) steps.push(drawn());
     }
     expect(steps).toEqual([
       [1, true, false, false, false],
