@@ -124,17 +124,22 @@ describe('MarkpostingPage', () => {
     // the marked one (key 151) with the ten above it
     expect(keys()).toEqual(range(141, 140 + FIRST_CHOICES));
     expect(stagedWorkWaiting()).toBe(idle + 1);
-    picker.presenting();
-    // looked at after every task, not every frame: on a busy machine a frame can come late, and two slices
-    // then run between two frames of the test
+    // every move of the window's ends is seen as it is made: on a busy machine a late frame can let two
+    // slices run between two looks of the test
     const seen: Array<[number, number]> = [];
-    for (let i = 0; i < 5000 && keys().length < 300; i++) {
-      await new Promise(resolve => setTimeout(resolve, 0));
-      const [first, last] = [keys()[0], keys().at(-1)!];
-      if (seen.at(-1)?.[0] !== first || seen.at(-1)?.[1] !== last) seen.push([first, last]);
+    const ends = picker as unknown as Record<'from' | 'to', { set(value: number): void }>;
+    for (const end of ['from', 'to'] as const) {
+      const set = ends[end].set.bind(ends[end]);
+      ends[end].set = (value: number) => {
+        set(value);
+        seen.push([keys()[0], keys().at(-1)!]);
+      };
     }
+    picker.presenting();
+    for (let i = 0; i < 200 && keys().length < 300; i++) await frame();
     expect(keys()).toEqual(range(1, 300));
     const belowDone = seen.findIndex(([, last]) => last === 300);
+    expect([belowDone > 0, seen.at(-1)]).toEqual([true, [1, 300]]);
     // nothing above comes in before everything below is in; the end stays in once in
     expect(seen.slice(0, belowDone + 1).every(([first]) => first === 141)).toBe(true);
     expect(seen.slice(belowDone).every(([, last]) => last === 300)).toBe(true);
