@@ -73,7 +73,8 @@ describe('CourseDetailPage', () => {
     let clock = 0;
     vi.spyOn(performance, 'now').mockImplementation(() => (clock += 25));
     const { page, fixture } = await open(answer);
-    expect(page.coursetopics()).toEqual([]);
+    // the answer's own task builds one chapter, which goes on screen; the rest follow a task each
+    expect(page.coursetopics().length).toBe(1);
     await later(fixture, () => page.coursetopics().length === 30);
     const model = new KovaloCourseDetailsModel(structuredClone(answer)).getCourseDetails().topics as unknown as TopicNode[];
     const strip = (nodes: TopicNode[]) => JSON.parse(JSON.stringify(nodes, (key, value) => (['show', 'circleoption', 'downloaded', 'progressing'].includes(key) ? undefined : value)));
@@ -90,10 +91,11 @@ describe('CourseDetailPage', () => {
     const stored = ids.map(id => ({ id, videoHash: 'h', localurl: `file:///data/${id}.mp4` }));
     const seen: unknown[] = [];
     const { page, fixture, files } = await open(answer, [...stored, { id: stale, videoHash: 'old', localurl: `file:///data/${stale}.mp4` }], p => {
-      const apply = p.applyTopics.bind(p);
-      vi.spyOn(p, 'applyTopics').mockImplementation(chapters => {
-        apply(chapters);
-        // in the task that puts the chapters on screen: the open chapter marked, the closed ones not yet
+      const set = p.coursetopics.set.bind(p.coursetopics);
+      vi.spyOn(p.coursetopics, 'set').mockImplementation(chapters => {
+        set(chapters);
+        // in the task that puts all the chapters on screen: the open chapter marked, the closed ones not yet
+        if (chapters.length < 40) return;
         seen.push(lecture(chapters, 0, 0)['downloaded'], lecture(chapters, 20, 0)['downloaded']);
         // a closed chapter opened before its turn is marked as it opens
         p.toggle(chapters[39]);
@@ -109,6 +111,40 @@ describe('CourseDetailPage', () => {
     expect(lecture(chapters, 38, 1)['downloaded']).toBe(false);
     expect(lecture(chapters, 20, 1)['downloaded']).toBe(false);
     expect(files.remove).toHaveBeenCalledTimes(1);
+  });
+
+  it('puts the first chapters on screen while the rest are built, the course\u2019s button already as it will stay, and a tap waits for the whole course', async () => {
+    // chapters 1-3 finished, 4 half done (its second lecture done): continue, at chapter 4's first lecture
+    const answer = course(12, 2);
+    for (const chapter of answer.topics.slice(0, 3)) for (const l of chapter.children) for (const node of [l, ...l.children]) node.completed = 1;
+    answer.topics[3].children[1].completed = 1;
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 25));
+    const stages: Array<{ chapters: number; open: number[]; button: boolean; continues: boolean }> = [];
+    const { page, fixture, root } = await open(answer, [], p => {
+      const set = p.coursetopics.set.bind(p.coursetopics);
+      vi.spyOn(p.coursetopics, 'set').mockImplementation(chapters => {
+        set(chapters);
+        stages.push({ chapters: chapters.length, open: chapters.flatMap((c, i) => (c.show ? [i] : [])), button: p.showStartContinue(), continues: p.continueButton() });
+      });
+    });
+    const stack = TestBed.inject(NavStack) as unknown as { push: ReturnType<typeof vi.fn> };
+    // the first task's chapter is drawn before the others are built
+    await vi.waitFor(() => expect(page.coursetopics().length).toBeGreaterThan(0));
+    fixture.detectChanges();
+    expect(page.coursetopics().length).toBeLessThan(12);
+    expect(root.querySelectorAll('.chapter').length).toBeGreaterThan(0);
+    // a tap on Start meanwhile opens the reader once the whole course is there, at the first unfinished item
+    page.start();
+    expect(stack.push).not.toHaveBeenCalled();
+    await later(fixture, () => page.coursetopics().length === 12);
+    expect(stack.push).toHaveBeenCalledTimes(1);
+    expect(stack.push.mock.calls[0][1].data).toMatchObject({ topicid: answer.topics[3].id, childid: answer.topics[3].children[0].id, coursetopic: page.coursetopics() });
+    expect(stack.push.mock.calls[0][1].data.coursetopic.length).toBe(12);
+    // one chapter a task; the open chapter (the first unfinished) stays the same one, and the button never changes
+    expect(stages.map(s => s.chapters)).toEqual(Array.from({ length: 12 }, (_, i) => i + 1));
+    expect(stages.map(s => s.open)).toEqual(stages.map(s => (s.chapters > 3 ? [3] : [])));
+    expect(new Set(stages.map(s => `${s.button} ${s.continues}`))).toEqual(new Set(['true true']));
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, computed, effect, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, computed, effect, inject, signal, untracked } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -129,6 +129,14 @@ export class CourseDetailPage {
   private marked = new WeakSet<TopicNode>();
   /** Counts the topics answers, so that a new one stops the modelling and marking of the last. */
   private loads = 0;
+  /** Whether a chapter of the load being built has been opened as the first unfinished one. */
+  private expandedOne = false;
+  /** The chapters as the reader left them, when the load being built follows a visit of the reader. */
+  private previous: TopicNode[] | null = null;
+  /** Ends the count of the chapters still to be built as waiting work. */
+  private modelWaiting: (() => void) | null = null;
+  /** Taps that need the whole course, waiting for its last chapters to be built. */
+  private afterModelling: Array<() => void> = [];
   private readonly onCompleted = () => this.info();
   private readonly onReaderBack = (payload: unknown) => {
     if (isRecord(payload) && Array.isArray(payload['coursetopics'])) this.coursedata = payload['coursetopics'] as TopicNode[];
@@ -141,6 +149,7 @@ export class CourseDetailPage {
     });
     inject(DestroyRef).onDestroy(() => {
       this.tabsWaiting?.();
+      this.modelWaiting?.();
       this.events.unsubscribe('course:completed', this.onCompleted);
       this.events.unsubscribe('reader:back', this.onReaderBack);
     });
@@ -183,7 +192,6 @@ export class CourseDetailPage {
         next: answer =>
           this.modelChapters(answer, chapters => {
             if (chapters.length === 0) this.pageErrorNoData.set(true);
-            this.applyTopics(chapters);
             this.events.unsubscribe('reader:back', this.onReaderBack);
             this.events.subscribe('reader:back', this.onReaderBack);
           }),
@@ -198,67 +206,111 @@ export class CourseDetailPage {
 
   /**
    * The chapters of a topics answer as models, a few chapters per task: a course of thousands of topics is
-   * not rewritten in the task that read its answer. Gives them to `done` once all are built; a newer load (or
-   * leaving the page) drops an older one's.
+   * not rewritten in the task that read its answer. The chapters built so far go on screen after each task,
+   * so that the first ones are drawn while the rest are still being built; what the head shows of the whole
+   * course (the start or continue button) is read from the answer itself first, so it does not change as
+   * chapters come in. Gives all chapters to `done` once all are built; a newer load (or leaving the page)
+   * drops an older one's.
    */
   private modelChapters(answer: unknown, done: (chapters: TopicNode[]) => void): void {
     const load = ++this.loads;
     const raw = isRecord(answer) ? answer['topics'] : undefined;
-    if (!Array.isArray(raw)) {
-      done((new KovaloCourseDetailsModel(answer).getCourseDetails().topics ?? []) as unknown as TopicNode[]);
+    this.modelWaiting?.();
+    if (!Array.isArray(raw) || raw.length === 0) {
+      const chapters = (new KovaloCourseDetailsModel(answer).getCourseDetails().topics ?? []) as unknown as TopicNode[];
+      this.modelling.set(false);
+      this.applyTopics(chapters);
+      this.runWhenModelled();
+      done(chapters);
       return;
     }
-    // the same models the answer's own model would wrap its chapters in, one chapter at a time
+    // the answer's records carry the same `completed` and `children` as their models: the whole course's
+    // flags are read from them before any chapter is built
+    this.beginTopics(raw.filter(isRecord) as TopicNode[]);
     const chapters: TopicNode[] = [];
     let next = 0;
     this.modelling.set(true);
+    // the chapters still to be built are waiting work: the page is not whole until the last is on screen
+    const waiting = (this.modelWaiting = stagedWorkBegun());
     const step = () => {
       if (load !== this.loads) return;
       const start = performance.now();
+      const from = chapters.length;
       // at least one chapter a task, however slow the clock says the last one was
       do {
         const chapter: unknown = raw[next++];
         chapters.push((isRecord(chapter) ? new KovaloTopicModel(chapter) : chapter) as TopicNode);
       } while (next < raw.length && performance.now() - start < MODEL_BUDGET_MS);
-      if (next < raw.length) this.requests.later(0, step);
-      else {
-        this.modelling.set(false);
-        done(chapters);
+      this.addTopics(chapters, from);
+      if (next < raw.length) {
+        this.coursetopics.set(chapters.slice());
+        this.requests.later(0, step);
+        return;
       }
+      this.modelling.set(false);
+      this.coursetopics.set(chapters);
+      this.runWhenModelled();
+      this.markLater(chapters);
+      waiting();
+      done(chapters);
     };
     step();
   }
 
+  /** Sets a whole load's chapters at once (an answer's own model, or a test's chapters). */
   applyTopics(chapters: TopicNode[]): void {
-    let anyOpen = false;
-    let expandedOne = false;
+    this.beginTopics(chapters);
+    this.addTopics(chapters, 0);
+    this.coursetopics.set(chapters);
+    this.markLater(chapters);
+  }
+
+  /**
+   * What a load's chapters show as a whole: whether any item is finished (continue, or start the course) and
+   * whether any chapter is unfinished (the button at all); from here on the chapters may come in parts.
+   */
+  private beginTopics(chapters: readonly TopicNode[]): void {
     // the record is read once per load; a stale entry's removal rereads it when it writes
     this.recorded = indexById(readVideos()[String(this.userdata['id'])] ?? []);
     this.marked = new WeakSet();
-    const old = this.coursedata;
-    chapters.forEach((chapter, index) => {
-      if (!this.continueButton()) {
-        const walk = (nodes: TopicNode[]) => nodes.forEach(n => {
-          if (!this.continueButton() && n.completed === 1) this.continueButton.set(true);
-          walk(childrenOf(n));
-        });
-        walk(childrenOf(chapter));
-      }
+    this.expandedOne = false;
+    this.previous = this.coursedata;
+    const anyDone = (nodes: TopicNode[]): boolean => nodes.some(n => n.completed === 1 || anyDone(childrenOf(n)));
+    if (!this.continueButton() && chapters.some(chapter => anyDone(childrenOf(chapter)))) this.continueButton.set(true);
+    this.showStartContinue.set(chapters.some(chapter => chapterPercent(chapter) < 100));
+  }
+
+  /**
+   * The chapters from `from` on of a load, in order: their progress, whether each is open (the first
+   * unfinished one on a first load, as the user left them when coming back from the reader), and the
+   * download state of the open ones.
+   */
+  private addTopics(chapters: TopicNode[], from: number): void {
+    const old = this.previous;
+    for (let index = from; index < chapters.length; index++) {
+      const chapter = chapters[index];
       const percent = chapterPercent(chapter);
       chapter['circleoption'] = { percent };
       if (old === null) {
-        chapter.show = percent < 100 && !expandedOne;
-        if (chapter.show) expandedOne = true;
+        chapter.show = percent < 100 && !this.expandedOne;
+        if (chapter.show) this.expandedOne = true;
       } else {
         chapter.show = old[index]?.show === true;
       }
       // an open chapter's rows show their download state at once; the closed ones' follow in later tasks
       if (chapter.show) this.markChapter(chapter);
-      if (percent < 100) anyOpen = true;
-    });
-    this.showStartContinue.set(anyOpen);
-    this.coursetopics.set(chapters);
-    this.markLater(chapters);
+    }
+  }
+
+  /** Runs `work` now, or once the load's chapters are all built: it needs the whole course. */
+  private whenModelled(work: () => void): void {
+    if (untracked(this.modelling)) this.afterModelling.push(work);
+    else work();
+  }
+
+  private runWhenModelled(): void {
+    const waiting = this.afterModelling.splice(0);
+    for (const work of waiting) work();
   }
 
   /** The download state of a chapter's lectures and sub-lectures, once per load. */
@@ -408,12 +460,14 @@ export class CourseDetailPage {
 
   /** Opens the first unfinished item; when the unfinished chapters hold nothing to open, says so. */
   start(): void {
+    if (untracked(this.modelling)) return this.whenModelled(() => this.start());
     const target = continueTarget(this.coursetopics());
     if (target) this.topicdetails(target);
     else this.events.publish('toast:show', 'course_detail.no_topics_added_yet');
   }
 
   topicdetails(target: TopicTarget): void {
+    if (untracked(this.modelling)) return this.whenModelled(() => this.topicdetails(target));
     void this.stack?.push('ReaderPage', { data: { course: this.course, coursetopic: this.coursetopics(), ...target } });
   }
 
