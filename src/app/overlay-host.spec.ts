@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Events } from '@providers/events.service';
+import { stagedWorkWaiting } from './navigation/page-stage';
 import { keyForm, OverlayHost } from './overlay-host';
 
 interface FakeLoader {
@@ -120,6 +121,39 @@ describe('overlay host: the one loader', () => {
     expect(host.cancelLoading()).toBe(true);
     await settle();
     expect([open(), told]).toEqual([[], ['A']]);
+  });
+
+  it('once its code is in, a loader is made in the task that asks for it', async () => {
+    const { events, made, open } = setUp();
+    events.publish('alert:event', 'show_loading', 'One', 'A');
+    await settle();
+    events.publish('alert:event', 'dismiss_loading', '', 'A');
+    await settle();
+    events.publish('alert:event', 'show_loading', 'Two', 'B');
+    // no task has run since the show: the answer's body, read in a later task, finds the loader made
+    expect(made.map(l => l.message)).toEqual(['One', 'Two']);
+    await settle();
+    expect(open()).toEqual(['Two']);
+  });
+
+  it('the first loader is prepared once: one made unseen, counted as waiting work until it is taken out', async () => {
+    const { events, made, open } = setUp();
+    const host = TestBed.inject(OverlayHost);
+    const before = stagedWorkWaiting();
+    host.prepareLoader();
+    host.prepareLoader();
+    let counted = false;
+    for (let i = 0; i < 50 && !made[0]?.removed; i++) {
+      await new Promise(resolve => setTimeout(resolve, 0));
+      counted ||= stagedWorkWaiting() > before;
+    }
+    expect(made.map(l => [l.presented, l.removed])).toEqual([[false, true]]);
+    expect([counted, stagedWorkWaiting()]).toEqual([true, before]);
+    // and the first loader shown is made at once
+    events.publish('alert:event', 'show_loading', 'Loading fees', 'A');
+    expect(made.length).toBe(2);
+    await settle();
+    expect(open()).toEqual(['Loading fees']);
   });
 
   it('turns loader and error texts into their key form', () => {
