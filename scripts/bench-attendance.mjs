@@ -62,9 +62,24 @@ try {
       await resetTasks(page);
       await installBenchTools(page);
       const endTrace = await traceRun(page);
+      const pageLog = message => message.text().startsWith('bench: ') && console.log('  ' + message.text().slice(7));
+      if (process.env.BENCH_DEBUG) page.on('console', pageLog);
       const figures = await page.evaluate(
-        async ({ batch, type, count }) => {
+        async ({ batch, type, count, debug }) => {
           const wait = (test, limit = 30000) => window.__benchTools.until(test, limit);
+          // BENCH_DEBUG: when a loader is made, shown and taken out, beside the answer's times
+          const loaderLog = [];
+          const loaders = debug
+            ? new MutationObserver(records => {
+                const at = () => Math.round(performance.now() - t0);
+                for (const r of records) {
+                  for (const n of r.addedNodes) if (n.nodeName === 'ION-LOADING') loaderLog.push('made ' + at());
+                  for (const n of r.removedNodes) if (n.nodeName === 'ION-LOADING') loaderLog.push('out ' + at());
+                  if (r.type === 'attributes' && r.target.nodeName === 'ION-LOADING' && !r.target.classList.contains('overlay-hidden') && r.oldValue?.includes('overlay-hidden')) loaderLog.push('shown ' + at());
+                }
+              })
+            : null;
+          loaders?.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'], attributeOldValue: true });
           const rows = () => document.querySelectorAll('page-mark-attendance .list > normal-mode, page-mark-attendance .list > lock-mode');
           // when the first row's name is painted (Element Timing): the time the rows reach the screen, whichever
           // task built them; the attribute is put on the first row found as soon as it is in the document
@@ -96,6 +111,11 @@ try {
           await wait(() => answered !== null, 5000).catch(() => undefined);
           answers.disconnect();
           const answerToRows = answered === null ? NaN : t0 + first - answered;
+          if (loaders) {
+            await wait(() => !document.querySelector('ion-loading'), 5000).catch(() => undefined);
+            loaders.disconnect();
+            console.log(`bench: loader ${loaderLog.join(', ')}; answer from ${Math.round(answered - t0)}, rows ${Math.round(first)}`);
+          }
           await wait(() => painted !== null, 5000).catch(() => undefined);
           paints.disconnect();
           const firstPaint = painted === null ? NaN : painted - t0;
@@ -146,9 +166,10 @@ try {
           await new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r)));
           return { firstRender: first, answerToRows, firstPaint, listReady: all, scroll, fingerScroll: performance.now() - f0, opened: t0 + all, scrolled: s0, fingered: f0 };
         },
-        { batch, type: largest.type, count: largest.count },
+        { batch, type: largest.type, count: largest.count, debug: !!process.env.BENCH_DEBUG },
       );
       await endTrace();
+      page.off('console', pageLog);
       if (process.env.BENCH_DEBUG) console.log(await page.evaluate(() => JSON.stringify(window.__bench.longTasks.map(t => [Math.round(t.start), Math.round(t.duration)]))));
       const { opened, scrolled, fingered, ...times } = figures;
       const longest = await page.evaluate(
