@@ -123,19 +123,6 @@ describe('overlay host: the one loader', () => {
     expect([open(), told]).toEqual([[], ['A']]);
   });
 
-  it('once its code is in, a loader is made in the task that asks for it', async () => {
-    const { events, made, open } = setUp();
-    events.publish('alert:event', 'show_loading', 'One', 'A');
-    await settle();
-    events.publish('alert:event', 'dismiss_loading', '', 'A');
-    await settle();
-    events.publish('alert:event', 'show_loading', 'Two', 'B');
-    // no task has run since the show: the answer's body, read in a later task, finds the loader made
-    expect(made.map(l => l.message)).toEqual(['One', 'Two']);
-    await settle();
-    expect(open()).toEqual(['Two']);
-  });
-
   it('the first loader is prepared once: one made unseen, counted as waiting work until it is taken out', async () => {
     const { events, made, open } = setUp();
     const host = TestBed.inject(OverlayHost);
@@ -149,9 +136,8 @@ describe('overlay host: the one loader', () => {
     }
     expect(made.map(l => [l.presented, l.removed])).toEqual([[false, true]]);
     expect([counted, stagedWorkWaiting()]).toEqual([true, before]);
-    // and the first loader shown is made at once
+    // the first loader shown is a loader as any other
     events.publish('alert:event', 'show_loading', 'Loading fees', 'A');
-    expect(made.length).toBe(2);
     await settle();
     expect(open()).toEqual(['Loading fees']);
   });

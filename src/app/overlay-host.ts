@@ -35,8 +35,6 @@ export class OverlayHost {
   /** Who asked for the latest loader (open, or still being made); none for callers that name no owner. */
   private loadingOwner: string | null = null;
   private loaderRequest = 0;
-  /** The loader controller once its code is in: a loader is then made in the task that asks for it. */
-  private loaderCode: Loaders | null = null;
   private loaderPrepared = false;
 
   /** Answers "alert:event" and "toast:show"; "session_expired" shows its alert, then `sessionExpired` runs. */
@@ -69,10 +67,10 @@ export class OverlayHost {
   async showLoading(text: string, owner: string | null = null): Promise<void> {
     const request = ++this.loaderRequest;
     this.loadingOwner = owner;
-    if (this.loading) await this.closeLoader();
-    // once the code is in, the loader's element goes in now, while the request is on its way, and not in a
-    // later task that may come after the answer's headers and hold up the reading of its body
-    const loaders = this.loaderCode ?? (await this.loaders());
+    await this.closeLoader();
+    // the controller comes through its import even once loaded: that resolves in a later task, so an answer
+    // whose headers are already in is read first, and a loader whose request ended meanwhile is never shown
+    const loaders = await this.loaders();
     // a request that ended while the loader's code was loading needs no loader: none is made
     if (request !== this.loaderRequest) return;
     const loader = await loaders.create({ message: this.text('loader.' + keyForm(text), text) });
@@ -101,7 +99,7 @@ export class OverlayHost {
       // loaders waits until it is gone
       const done = stagedWorkBegun();
       try {
-        const loaders = this.loaderCode ?? (await this.loaders());
+        const loaders = await this.loaders();
         await whenIdle(false);
         const loader = await loaders.create({ message: this.text('loader.loading', 'Loading') });
         await whenIdle(false);
@@ -171,7 +169,7 @@ export class OverlayHost {
   }
 
   private loaders(): Promise<Loaders> {
-    return import('@ionic/angular/loading-controller').then(m => (this.loaderCode = this.injector.get(m.LoadingController)));
+    return import('@ionic/angular/loading-controller').then(m => this.injector.get(m.LoadingController));
   }
 
   private toasts(): Promise<{ create(opts: object): Promise<HTMLIonToastElement> }> {
