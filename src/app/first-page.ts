@@ -15,7 +15,6 @@ import { UserService } from '@providers/user.service';
 import { LanguageDirection } from './language-direction';
 import { storeLearningToken } from './learning-token';
 import { NavService } from './navigation/nav.service';
-import { OverlayHost } from './overlay-host';
 import { PushStart } from './push-start';
 import { RootState } from './root-state';
 import { StartWarmUp } from './warm-up';
@@ -43,7 +42,6 @@ export class FirstPage {
   private readonly push = inject(PushStart);
   private readonly session = inject(SessionWriter);
   private readonly warmUp = inject(StartWarmUp);
-  private readonly overlays = inject(OverlayHost);
 
   async decideFirstPage(): Promise<void> {
     const multiSchoolMode = this.state.multiSchoolMode;
@@ -121,7 +119,6 @@ export class FirstPage {
     // a tapped notice (or a page named by the address) has opened its pages meanwhile: they stay
     if (this.push.enteredFromNotification || this.state.deepLinked) return;
     const done = await this.nav.root?.setRoot(page, {}, { animated: true, direction: 'forward' });
-    if (done) this.overlays.prepareLoader();
     if (success && done) this.events.publish('event:setKovaloToken');
   }
 
@@ -137,9 +134,6 @@ export class FirstPage {
       return;
     }
     const done = await this.nav.root?.setRoot(page, params, { animated: true, direction: 'forward' });
-    if (!done) return;
-    void this.splash.hide().catch(() => undefined);
-    // the first page is up: the first loader of the session is made ready at idle moments from now on
-    this.overlays.prepareLoader();
+    if (done) void this.splash.hide().catch(() => undefined);
   }
 }

@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Events } from '@providers/events.service';
-import { stagedWorkWaiting } from './navigation/page-stage';
 import { keyForm, OverlayHost } from './overlay-host';
 
 interface FakeLoader {
@@ -121,25 +120,6 @@ describe('overlay host: the one loader', () => {
     expect(host.cancelLoading()).toBe(true);
     await settle();
     expect([open(), told]).toEqual([[], ['A']]);
-  });
-
-  it('the first loader is prepared once: one made unseen, counted as waiting work until it is taken out', async () => {
-    const { events, made, open } = setUp();
-    const host = TestBed.inject(OverlayHost);
-    const before = stagedWorkWaiting();
-    host.prepareLoader();
-    host.prepareLoader();
-    let counted = false;
-    for (let i = 0; i < 50 && !made[0]?.removed; i++) {
-      await new Promise(resolve => setTimeout(resolve, 0));
-      counted ||= stagedWorkWaiting() > before;
-    }
-    expect(made.map(l => [l.presented, l.removed])).toEqual([[false, true]]);
-    expect([counted, stagedWorkWaiting()]).toEqual([true, before]);
-    // the first loader shown is a loader as any other
-    events.publish('alert:event', 'show_loading', 'Loading fees', 'A');
-    await settle();
-    expect(open()).toEqual(['Loading fees']);
   });
 
   it('turns loader and error texts into their key form', () => {

@@ -2,13 +2,6 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Events } from '@providers/events.service';
 import { LOADER_CANCELLED } from '@providers/page-requests';
-import { stagedWorkBegun, stagedWorkWaiting } from './navigation/page-stage';
-
-type Loaders = { create(opts: object): Promise<HTMLIonLoadingElement> };
-type IdleCallback = (run: () => void, options?: { timeout: number }) => number;
-
-/** The longest a step of the loader's preparing waits for an idle moment. */
-const PREPARE_IDLE_WAIT_MS = 1000;
 
 /** "Loading fees" → "loading_fees". */
 export function keyForm(text: string): string {
@@ -35,7 +28,6 @@ export class OverlayHost {
   /** Who asked for the latest loader (open, or still being made); none for callers that name no owner. */
   private loadingOwner: string | null = null;
   private loaderRequest = 0;
-  private loaderPrepared = false;
 
   /** Answers "alert:event" and "toast:show"; "session_expired" shows its alert, then `sessionExpired` runs. */
   listen(sessionExpired: () => void): void {
@@ -68,8 +60,6 @@ export class OverlayHost {
     const request = ++this.loaderRequest;
     this.loadingOwner = owner;
     await this.closeLoader();
-    // the controller comes through its import even once loaded: that resolves in a later task, so an answer
-    // whose headers are already in is read first, and a loader whose request ended meanwhile is never shown
     const loaders = await this.loaders();
     // a request that ended while the loader's code was loading needs no loader: none is made
     if (request !== this.loaderRequest) return;
@@ -82,32 +72,6 @@ export class OverlayHost {
     }
     this.loading = loader;
     await loader.present();
-  }
-
-  /**
-   * The first loader of a session costs more than the later ones: its code is loaded, its elements are
-   * defined, its styles are put in the document and its template runs for the first time. Called once the
-   * first page is up, this pays all that at idle moments, a step at a time (the code; then one loader made
-   * and taken out again, never shown), so that the first page that shows a loader finds it ready.
-   */
-  prepareLoader(): void {
-    if (this.loaderPrepared || typeof document === 'undefined') return;
-    this.loaderPrepared = true;
-    void (async () => {
-      await whenIdle(true);
-      // counted as waiting work: an unseen loader is in the document for a moment, and a test that counts
-      // loaders waits until it is gone
-      const done = stagedWorkBegun();
-      try {
-        const loaders = await this.loaders();
-        await whenIdle(false);
-        const loader = await loaders.create({ message: this.text('loader.loading', 'Loading') });
-        await whenIdle(false);
-        loader.remove();
-      } finally {
-        done();
-      }
-    })().catch(() => undefined);
   }
 
   /** Closes the loader: any loader without an owner, else only the one that owner asked for. */
@@ -168,21 +132,13 @@ export class OverlayHost {
     if (loader) await loader.dismiss().catch(() => undefined);
   }
 
-  private loaders(): Promise<Loaders> {
+  private loaders(): Promise<{ create(opts: object): Promise<HTMLIonLoadingElement> }> {
     return import('@ionic/angular/loading-controller').then(m => this.injector.get(m.LoadingController));
   }
 
   private toasts(): Promise<{ create(opts: object): Promise<HTMLIonToastElement> }> {
     return import('@ionic/angular/toast-controller').then(m => this.injector.get(m.ToastController));
   }
-}
-
-/** An idle moment; with `afterPages`, one with no page still building its pieces (those go first). */
-async function whenIdle(afterPages: boolean): Promise<void> {
-  const request = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
-  do {
-    await new Promise<void>(resolve => (request ? request(() => resolve(), { timeout: PREPARE_IDLE_WAIT_MS }) : setTimeout(resolve, 0)));
-  } while (afterPages && stagedWorkWaiting() > 0);
 }
 
 function ownerOf(owner: unknown): string | null {
