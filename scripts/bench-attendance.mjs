@@ -1,5 +1,6 @@
 // Benchmark (not a test): the marking register of the demo school's largest batch (320 students), as the
-// teacher priya, at CPU x1 and x4: time to the first rendered rows (its own 300 ms start delay included), and
+// teacher priya, at CPU x1 and x4: time to the first rendered rows (its own 300 ms start delay included), from
+// the answer's first byte to those rows (answerToRows: the page's, and the loader's, work on the answer), and
 // to the first row painted (Element Timing, whichever task built it), time to the list ready (every row in
 // the document, or, a register that keeps only the rows near the screen, its window placed: the rows drawn
 // unchanged for three frames), the jump to the last row, a finger's scroll from the top to the end (a screen's
@@ -61,9 +62,24 @@ try {
       await resetTasks(page);
       await installBenchTools(page);
       const endTrace = await traceRun(page);
+      const pageLog = message => message.text().startsWith('bench: ') && console.log('  ' + message.text().slice(7));
+      if (process.env.BENCH_DEBUG) page.on('console', pageLog);
       const figures = await page.evaluate(
-        async ({ batch, type, count }) => {
+        async ({ batch, type, count, debug }) => {
           const wait = (test, limit = 30000) => window.__benchTools.until(test, limit);
+          // BENCH_DEBUG: when a loader is made, shown and taken out, beside the answer's times
+          const loaderLog = [];
+          const loaders = debug
+            ? new MutationObserver(records => {
+                const at = () => Math.round(performance.now() - t0);
+                for (const r of records) {
+                  for (const n of r.addedNodes) if (n.nodeName === 'ION-LOADING') loaderLog.push('made ' + at());
+                  for (const n of r.removedNodes) if (n.nodeName === 'ION-LOADING') loaderLog.push('out ' + at());
+                  if (r.type === 'attributes' && r.target.nodeName === 'ION-LOADING' && !r.target.classList.contains('overlay-hidden') && r.oldValue?.includes('overlay-hidden')) loaderLog.push('shown ' + at());
+                }
+              })
+            : null;
+          loaders?.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'], attributeOldValue: true });
           const rows = () => document.querySelectorAll('page-mark-attendance .list > normal-mode, page-mark-attendance .list > lock-mode');
           // when the first row's name is painted (Element Timing): the time the rows reach the screen, whichever
           // task built them; the attribute is put on the first row found as soon as it is in the document
@@ -72,6 +88,13 @@ try {
             for (const entry of list.getEntries()) if (entry.identifier === 'bench-first-row') painted = entry.renderTime || entry.loadTime;
           });
           paints.observe({ type: 'element', buffered: false });
+          // when the register's answer began to arrive: from there to the first rows is what the page (and the
+          // loader, where its making falls in between) does with the answer
+          let answered = null;
+          const answers = new PerformanceObserver(list => {
+            for (const entry of list.getEntries()) if (entry.name.includes('attendance_list') && answered === null) answered = entry.responseStart;
+          });
+          answers.observe({ type: 'resource', buffered: false });
           const list = document.querySelector('ion-router-outlet, ion-nav, ion-app') ?? document.body;
           const marker = new MutationObserver(() => {
             const name = document.querySelector('page-mark-attendance .list > :is(normal-mode, lock-mode, rapid-mode) .name');
@@ -84,6 +107,15 @@ try {
           const t0 = performance.now();
           void window.__orvantaApp.nav.push('MarkAttendancePage', { batch, date: new Date().toISOString(), attendanceRegisterType: type });
           const first = (await wait(() => rows().length > 0)) - t0;
+          // the entry is given once the whole answer is in, which may be after the rows
+          await wait(() => answered !== null, 5000).catch(() => undefined);
+          answers.disconnect();
+          const answerToRows = answered === null ? NaN : t0 + first - answered;
+          if (loaders) {
+            await wait(() => !document.querySelector('ion-loading'), 5000).catch(() => undefined);
+            loaders.disconnect();
+            console.log(`bench: loader ${loaderLog.join(', ')}; answer from ${Math.round(answered - t0)}, rows ${Math.round(first)}`);
+          }
           await wait(() => painted !== null, 5000).catch(() => undefined);
           paints.disconnect();
           const firstPaint = painted === null ? NaN : painted - t0;
@@ -132,11 +164,12 @@ try {
             requestAnimationFrame(down);
           });
           await new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r)));
-          return { firstRender: first, firstPaint, listReady: all, scroll, fingerScroll: performance.now() - f0, opened: t0 + all, scrolled: s0, fingered: f0 };
+          return { firstRender: first, answerToRows, firstPaint, listReady: all, scroll, fingerScroll: performance.now() - f0, opened: t0 + all, scrolled: s0, fingered: f0 };
         },
-        { batch, type: largest.type, count: largest.count },
+        { batch, type: largest.type, count: largest.count, debug: !!process.env.BENCH_DEBUG },
       );
       await endTrace();
+      page.off('console', pageLog);
       if (process.env.BENCH_DEBUG) console.log(await page.evaluate(() => JSON.stringify(window.__bench.longTasks.map(t => [Math.round(t.start), Math.round(t.duration)]))));
       const { opened, scrolled, fingered, ...times } = figures;
       const longest = await page.evaluate(
