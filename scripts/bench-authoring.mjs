@@ -101,7 +101,8 @@ try {
         { CREATE, STUDENTS },
       );
       await traced();
-      results.push(figures);
+      // named for the bare stack's ratios: a `longest…` figure is set against its longest task
+      results.push({ ...figures, longestOpening: figures.openTask, longestFinger: figures.fingerTask });
       console.log(
         `run ${run + 1}: first rows ${figures.open.toFixed(0)} ms, window filled (${figures.rows} rows of ${STUDENTS}) ${figures.allRows.toFixed(0)} ms (longest task ${figures.openTask.toFixed(0)} ms), ` +
           `finger's scroll to the end ${figures.finger.toFixed(0)} ms (${figures.fingerTask.toFixed(0)} ms), ` +
@@ -114,7 +115,7 @@ try {
       `median (CPU x${cpu}): first rows ${median(results, 'open').toFixed(0)} ms, window filled ${median(results, 'allRows').toFixed(0)} ms, finger's scroll ${median(results, 'finger').toFixed(0)} ms, "All Students" ${median(results, 'tick').toFixed(0)} ms, Save ${median(results, 'save').toFixed(0)} ms; ` +
         `longest tasks ${median(results, 'openTask').toFixed(0)} / ${median(results, 'fingerTask').toFixed(0)} / ${median(results, 'tickTask').toFixed(0)} / ${median(results, 'saveTask').toFixed(0)} ms`,
     );
-    bare.print(cpu, results, ['open', 'openTask', 'fingerTask']);
+    bare.print(cpu, results, ['open', 'allRows', 'longestOpening', 'longestFinger']);
   }
 } finally {
   await bare.close();
