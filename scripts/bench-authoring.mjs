@@ -4,14 +4,16 @@
 // "320 Selected", with the longest main-thread task of each step. With "--cpu 4" the page runs at a
 // quarter of the CPU.
 // Build first (`npx ng build --configuration demo`), then: npx node scripts/bench-authoring.mjs [runs] [--cpu 4]
-// (without --cpu, at x1 and x4)
-import { benchOptions, installBenchTools, median, openBenchPage, push, settle, startEnvironment, throttle } from './bench-kit.mjs';
+// (without --cpu, at x1 and x4); BARE_STACK_WWW=<build of the bare stack> times its page push after each run and
+// gives the figures as ratios to it, BENCH_TRACE=<path prefix> writes a Chrome trace of each run's opening (`traceRun`)
+import { bareBeside, benchOptions, installBenchTools, median, openBenchPage, push, settle, startEnvironment, throttle, traceRun } from './bench-kit.mjs';
 
 const { runs, cpu: rates } = benchOptions(process.argv, 3);
 const CREATE = 'page-assignment-create.ion-page:not(.ion-page-hidden)';
 const STUDENTS = 320;
 
 const env = await startEnvironment();
+const bare = await bareBeside(env);
 try {
   for (const cpu of rates) {
     const results = [];
@@ -24,6 +26,9 @@ try {
       await page.evaluate(() => window.__orvantaApp.nav.load('AttendeesSelectionComponent'));
       await throttle(page, context, cpu);
       await installBenchTools(page);
+      const traced = await traceRun(page);
+      // the trace's start holds the page for a while: the figures begin after it
+      if (process.env.BENCH_TRACE) await page.waitForTimeout(1500);
       const figures = await page.evaluate(
         async ({ CREATE, STUDENTS }) => {
           let longest = 0;
@@ -95,19 +100,24 @@ try {
         },
         { CREATE, STUDENTS },
       );
-      results.push(figures);
+      await traced();
+      // named for the bare stack's ratios: a `longest…` figure is set against its longest task
+      results.push({ ...figures, longestOpening: figures.openTask, longestFinger: figures.fingerTask });
       console.log(
         `run ${run + 1}: first rows ${figures.open.toFixed(0)} ms, window filled (${figures.rows} rows of ${STUDENTS}) ${figures.allRows.toFixed(0)} ms (longest task ${figures.openTask.toFixed(0)} ms), ` +
           `finger's scroll to the end ${figures.finger.toFixed(0)} ms (${figures.fingerTask.toFixed(0)} ms), ` +
           `"All Students" ${figures.tick.toFixed(0)} ms (${figures.tickTask.toFixed(0)} ms), Save ${figures.save.toFixed(0)} ms (${figures.saveTask.toFixed(0)} ms)`,
       );
       await context.close();
+      await bare.after(cpu);
     }
     console.log(
       `median (CPU x${cpu}): first rows ${median(results, 'open').toFixed(0)} ms, window filled ${median(results, 'allRows').toFixed(0)} ms, finger's scroll ${median(results, 'finger').toFixed(0)} ms, "All Students" ${median(results, 'tick').toFixed(0)} ms, Save ${median(results, 'save').toFixed(0)} ms; ` +
         `longest tasks ${median(results, 'openTask').toFixed(0)} / ${median(results, 'fingerTask').toFixed(0)} / ${median(results, 'tickTask').toFixed(0)} / ${median(results, 'saveTask').toFixed(0)} ms`,
     );
+    bare.print(cpu, results, ['open', 'allRows', 'longestOpening', 'longestFinger']);
   }
 } finally {
+  await bare.close();
   await env.close();
 }

@@ -4,4 +4,4 @@ export * from './nav-types';
 export * from './overlay-ref';
 export * from './page-table';
 export { NavParams } from './nav-params';
-export { PageStage, afterPaint, pageBody } from './page-stage';
+export { PageStage, afterPaint, nextTask, pageBody, sendAfter } from './page-stage';

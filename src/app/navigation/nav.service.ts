@@ -4,7 +4,7 @@ import { ModalController, PopoverController } from './ionic-shell';
 import { PAGE_TABLE, PageRow, findPage, findPageBySegment } from './page-table';
 import { OverlayRef, OverlayResult } from './overlay-ref';
 import { OVERLAY_HOSTS } from './nav-types';
-import { inertBehind, nameFromTitle } from './overlay-a11y';
+import { inertBehindOnceShown, nameFromTitle } from './overlay-a11y';
 import type { NavOptions, Stack, StackView } from './nav-types';
 
 /** The tab set registers itself so that navigation can select tabs by their declared index. */
@@ -183,9 +183,9 @@ export class NavService {
     });
     ref.attach(overlay);
     const name = nameFromTitle(overlay);
-    // the page behind is out of reach while the modal is open, and back in reach as the modal starts to leave
-    // (so that focus can return to it)
-    const giveBack = inertBehind(overlay);
+    // the page behind is out of reach while the modal is open (from its entrance's first frame on), and back
+    // in reach as the modal starts to leave (so that focus can return to it)
+    const giveBack = inertBehindOnceShown(overlay);
     overlay.addEventListener('ionModalWillDismiss', giveBack, { once: true });
     this.modalCount++;
     await overlay.present().catch((error: unknown) => {

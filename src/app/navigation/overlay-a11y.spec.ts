@@ -1,4 +1,5 @@
-import { inertBehind, nameFromTitle } from './overlay-a11y';
+import { inertBehind, inertBehindOnceShown, nameFromTitle } from './overlay-a11y';
+import { afterPaint, stagedWorkWaiting } from './page-stage';
 
 const flush = () => new Promise(resolve => setTimeout(resolve, 0));
 
@@ -64,5 +65,24 @@ describe('an open dialog for assistive technology', () => {
     giveBackFirst();
     giveBackFirst();
     expect([menu, pages, asleep].map(e => e.hasAttribute('inert'))).toEqual([false, false, true]);
+  });
+
+  it('takes the app out of reach only once the modal has started to come in and a frame is drawn, and not at all if it goes first', async () => {
+    const [shownApp, droppedApp] = [0, 1].map(() => document.body.appendChild(document.createElement('div')));
+    const [shownPage, droppedPage] = [shownApp, droppedApp].map(app => app.appendChild(document.createElement('main')));
+    const [shown, dropped] = [shownApp, droppedApp].map(app => app.appendChild(document.createElement('section')));
+    const before = stagedWorkWaiting();
+    const giveBackShown = inertBehindOnceShown(shown);
+    const giveBackDropped = inertBehindOnceShown(dropped);
+    expect(stagedWorkWaiting()).toBe(before + 2);
+    shown.dispatchEvent(new CustomEvent('ionModalWillPresent'));
+    dropped.dispatchEvent(new CustomEvent('ionModalWillPresent'));
+    expect(shownPage.hasAttribute('inert')).toBe(false);
+    giveBackDropped();
+    await afterPaint();
+    await flush();
+    expect([shownPage.hasAttribute('inert'), droppedPage.hasAttribute('inert'), stagedWorkWaiting()]).toEqual([true, false, before]);
+    giveBackShown();
+    expect(shownPage.hasAttribute('inert')).toBe(false);
   });
 });

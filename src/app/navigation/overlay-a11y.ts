@@ -1,3 +1,5 @@
+import { afterPaint, stagedWorkBegun } from './page-stage';
+
 // What assistive technology needs of an open dialog: a name (the title its page shows) and, for a modal,
 // nothing behind it to wander into.
 
@@ -45,5 +47,35 @@ export function inertBehind(overlay: HTMLElement): () => void {
   // once only: a later call must not free what a modal opened since has taken
   return () => {
     for (const element of taken.splice(0)) element.removeAttribute('inert');
+  };
+}
+
+/**
+ * `inertBehind`, once the frame that starts the modal's entrance has been drawn. Whatever turns inert is
+ * styled anew (the page behind whole), and in the frame that creates the modal that pass came on top of the
+ * modal's own making and styling; here it is a task of its own, over while the modal is still coming in.
+ * Counted as waiting work until then. Gives the function that gives back what was taken (once), and that
+ * takes nothing if called before.
+ */
+export function inertBehindOnceShown(overlay: HTMLElement): () => void {
+  let giveBack: (() => void) | null = null;
+  let over = false;
+  const waiting = stagedWorkBegun();
+  const take = (): void => {
+    void afterPaint().then(() => {
+      waiting();
+      if (over || !overlay.isConnected) return;
+      giveBack = inertBehind(overlay);
+      // the restyle now, in this task, and not in the next frame beside what that frame draws
+      void overlay.parentElement?.getBoundingClientRect();
+    });
+  };
+  overlay.addEventListener('ionModalWillPresent', take, { once: true });
+  return () => {
+    over = true;
+    waiting();
+    overlay.removeEventListener('ionModalWillPresent', take);
+    giveBack?.();
+    giveBack = null;
   };
 }

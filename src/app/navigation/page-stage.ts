@@ -45,6 +45,25 @@ export function afterPaint(): Promise<void> {
   });
 }
 
+/** Resolves in a task of its own, after the current one (no frame need be drawn in between). */
+export function nextTask(): Promise<void> {
+  return new Promise(resolve => setTimeout(resolve, 0));
+}
+
+/**
+ * A page's first request, sent out of the task that makes the page: `send` runs once `moment` has come (by
+ * default the task after the page's first frame has been drawn), unless `ended()` tells that the page was
+ * closed meanwhile, and then nothing is sent. Counted as waiting work until then. Gives what `send` gave,
+ * or undefined when nothing was sent.
+ */
+export function sendAfter<T>(ended: () => boolean, send: () => T, moment: () => Promise<void> = afterPaint): Promise<T | undefined> {
+  const waiting = stagedWorkBegun();
+  return moment().then(() => {
+    waiting();
+    return ended() ? undefined : send();
+  });
+}
+
 /**
  * When a page pushed onto a stack may build its body. A push paints the tap first, then creates the page;
  * a page that asks (`pageBody()`) shows its header and a light skeleton in the frame it enters with, and its

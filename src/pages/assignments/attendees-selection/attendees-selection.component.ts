@@ -9,7 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { NavParams, OverlayRef, afterPaint } from '@app/navigation';
+import { NavParams, OverlayRef, afterPaint, nextTask, sendAfter } from '@app/navigation';
 import { stagedWorkBegun } from '@app/navigation/page-stage';
 import type { SubjectRecord } from '@models/assignment.model';
 import { AssignmentProvider } from '@providers/assignment.provider';
@@ -57,13 +57,9 @@ export class AttendeesSelectionComponent {
 
   constructor() {
     addIcons({ close });
-    // the request leaves in a task of its own, after the frame that creates the modal, and the body after
-    // the frame that shows it; both count as waiting work until done
-    const sending = stagedWorkBegun();
-    setTimeout(() => {
-      sending();
-      if (!this.requests.ended) this.load();
-    }, 0);
+    // the request leaves in a task of its own, after the one that makes the picker, and the body after the
+    // frame that shows it; both count as waiting work until done
+    void sendAfter(() => this.requests.ended, () => this.load(), nextTask);
     const building = stagedWorkBegun();
     void afterPaint().then(() => {
       building();

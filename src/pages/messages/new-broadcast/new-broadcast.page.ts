@@ -4,7 +4,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { peopleOutline, searchOutline } from 'ionicons/icons';
 import type { Observable } from 'rxjs';
-import { NavParams, NavStack, afterPaint } from '@app/navigation';
+import { NavParams, NavStack, sendAfter } from '@app/navigation';
 import { frameSteps } from '@directives/list-slices';
 import { SelectionState } from '@models/selection-state';
 import { MessageBatchRecord, MessageDepartmentRecord, RecipientType } from '@models/message.model';
@@ -76,11 +76,13 @@ export class NewBroadcastPage extends BroadcastSelectionPage implements OnInit {
     this.broadcastType = typeof type === 'string' && type in GROUP_SOURCES ? type : RecipientType.Students;
     // the push draws the page's bar first; the loader and the request leave in the task after that frame,
     // and a page closed meanwhile sends nothing
-    void afterPaint().then(() => {
-      if (this.requests.ended) return;
-      this.painted.set(true);
-      void this.loadGroups();
-    });
+    void sendAfter(
+      () => this.requests.ended,
+      () => {
+        this.painted.set(true);
+        void this.loadGroups();
+      },
+    );
   }
 
   async loadGroups(): Promise<void> {

@@ -42,9 +42,11 @@ export class GroupRowsComponent {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   /**
    * From 60 groups on, the rows near the screen and a spacer for the others above and below; coming back
-   * from a group (the same list again) keeps the place, a search starts from the top.
+   * from a group (the same list again) keeps the place, a search starts from the top. The answer's own task
+   * draws half a screen of rows (with the list around them) and the window fills the rest in the next frames:
+   * a whole screenful there held the first rows back.
    */
-  readonly window = scrollWindow(this.groups, { container: () => this.host, guessPx: 65, from: 60, first: 12, budgetMs: 24, frameBudgetMs: 40 });
+  readonly window = scrollWindow(this.groups, { container: () => this.host, guessPx: 65, from: 60, first: 6, budgetMs: 24, frameBudgetMs: 40 });
   readonly chevron = chevronForward;
 
   iconOf(state: SelectionState | null | undefined): string {
