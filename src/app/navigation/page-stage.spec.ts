@@ -1,29 +1,19 @@
-import {
-  afterPaint,
-  nextTask,
-  sendAfter,
-  stagedWorkWaiting,
-} from "./page-stage";
+import { afterPaint, nextTask, sendAfter, stagedWorkWaiting } from './page-stage';
 
-describe("a page’s first request, sent out of the task that makes the page", () => {
+describe('a page’s first request, sent out of the task that makes the page', () => {
   it.each([
-    ["the next task", nextTask, false, ["sent"]],
-    ["the task after the first frame", afterPaint, false, ["sent"]],
-    ["the next task, the page closed meanwhile", nextTask, true, []],
-    [
-      "the task after the first frame, the page closed meanwhile",
-      afterPaint,
-      true,
-      [],
-    ],
-  ])("%s", async (_case, moment, closes, expected) => {
+    ['the next task', nextTask, false, ['sent']],
+    ['the task after the first frame', afterPaint, false, ['sent']],
+    ['the next task, the page closed meanwhile', nextTask, true, []],
+    ['the task after the first frame, the page closed meanwhile', afterPaint, true, []],
+  ])('%s', async (_case, moment, closes, expected) => {
     const sent: string[] = [];
     let ended = false;
     const before = stagedWorkWaiting();
     const result = sendAfter(
       () => ended,
-      () => sent.push("sent"),
-      moment
+      () => sent.push('sent'),
+      moment,
     );
     // nothing in the making task itself, and counted as waiting work until the moment comes
     expect([sent, stagedWorkWaiting()]).toEqual([[], before + 1]);
