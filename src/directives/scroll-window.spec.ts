@@ -291,4 +291,86 @@ describe('ScrollWindow in a page', () => {
     expect(reads).toBe(0);
     content.remove();
   });
+
+  /** The rows tracked by the drawn row's key (`reuse`); each element carries a mark of its own to follow it. */
+  @Component({
+    template: `<div class="rows">
+      @for (shown of window.rows(); track shown.slot) {
+        <p [attr.data-window-index]="shown.index" [class.window-leaving]="!!shown.leaving" tabindex="-1">{{ shown.item.id }}</p>
+      }
+    </div>`,
+  })
+  class ReusingHost {
+    readonly list = signal(Array.from({ length: 200 }, (_, i) => ({ id: i })));
+    private readonly el = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    readonly window = scrollWindow(() => this.list(), { container: () => this.el.querySelector<HTMLElement>('.rows'), guessPx: ROW, from: 10, first: 4, leaveStep: 3, measureOnce: true, reuse: true });
+  }
+  /** The elements drawn, each with the entry it shows now. */
+  const elements = (fixture: { nativeElement: HTMLElement }) => [...fixture.nativeElement.querySelectorAll<HTMLElement>('[data-window-index]')];
+  const scrollTo = (top: number) => {
+    scroller.scrollTop = top;
+    scroller.dispatchEvent(new Event('scroll'));
+    vi.advanceTimersToNextFrame();
+  };
+
+  it('reuse: rows that leave the window show the entries that come in; the rows that stay keep their elements', async () => {
+    const { fixture, drawn, content } = await open(ReusingHost);
+    const seen = new Set(elements(fixture));
+    const shown = new Set(drawn(false));
+    let most = seen.size;
+    for (let i = 1; i <= 12; i++) {
+      const before = new Map(elements(fixture).map(p => [Number(p.dataset['windowIndex']), p]));
+      // a finger moving three rows a frame
+      scrollTo(i * 3 * ROW);
+      const after = elements(fixture);
+      // every element shows its own entry, in the list's order; an entry drawn before is still in its element
+      expect(after.map(p => p.textContent!.trim())).toEqual(drawn(false).map(String));
+      for (const p of after) {
+        const index = Number(p.dataset['windowIndex']);
+        if (before.has(index)) expect(p).toBe(before.get(index));
+        seen.add(p);
+        shown.add(index);
+      }
+      most = Math.max(most, after.length);
+    }
+    // some forty entries came through the window, in hardly more elements than it holds at once
+    expect(shown.size).toBeGreaterThan(40);
+    expect(seen.size).toBeLessThan(most * 2);
+    content.remove();
+  });
+
+  it('reuse: a jump writes the entries it brings into the rows it left, and the row holding the focus goes with its entry', async () => {
+    const { fixture, drawn, content } = await open(ReusingHost);
+    const before = elements(fixture);
+    const focused = before[1];
+    focused.focus();
+    expect(document.activeElement).toBe(focused);
+    scrollTo(150 * ROW);
+    expect(drawn(false)).toEqual([150, 151, 152, 153]);
+    const shown = elements(fixture).filter(p => !p.classList.contains('window-leaving'));
+    // the new rows are elements drawn before, hidden since the jump, none of them the focused one
+    for (const p of shown) expect(before).toContain(p);
+    expect(shown).not.toContain(focused);
+    expect(focused.textContent!.trim()).toBe('1');
+    for (let i = 0; i < 12; i++) vi.advanceTimersToNextFrame();
+    expect(drawn(true)).toEqual([]);
+    expect(elements(fixture).map(p => p.textContent!.trim())).toEqual(drawn(false).map(String));
+    content.remove();
+  });
+
+  it('reuse: a new list writes its entries into the rows drawn, and the rows of an entry kept stay its own', async () => {
+    const { fixture, content } = await open(ReusingHost);
+    const before = elements(fixture);
+    const host = fixture.componentInstance;
+    const kept = host.list()[2];
+    host.list.set([host.list()[5], kept, ...Array.from({ length: 198 }, (_, i) => ({ id: 1000 + i }))]);
+    fixture.detectChanges();
+    const after = elements(fixture);
+    // (a list of the same length is taken as changed in place: the window stays where it is)
+    expect(after.map(p => p.textContent!.trim())).toEqual(['5', '2', ...Array.from({ length: before.length - 2 }, (_, i) => String(1000 + i))]);
+    expect(after[1]).toBe(before[2]);
+    expect(after[0]).toBe(before[5]);
+    for (const p of after) expect(before).toContain(p);
+    content.remove();
+  });
 });
