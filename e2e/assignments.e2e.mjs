@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { assertAxeClean } from './axe.mjs';
-import { animationsDone, day, screenshot, screenshotAtRest, settle, startAs as signedInAs, startEnvironment, startFresh } from './harness.mjs';
+import { animationsDone, day, freshSession, schoolApi, screenshot, screenshotAtRest, settle, startAs as signedInAs, startEnvironment, startFresh } from './harness.mjs';
 import { ASSIGNMENTS, DETAILS as DETAIL_SAMPLES, OFFLINE_RESULTS, REVIEWED_STUDENT, TEACHERS, assignmentsOf, studentName } from '../demo-school/data/assignments.ts';
 
 const LIST = 'page-assignments.ion-page:not(.ion-page-hidden)';
@@ -269,6 +269,113 @@ describe('assignments', () => {
     assert.equal(await item.locator('[data-action="delete"]').isVisible(), false);
     assert.equal(await item.locator('[data-action="delete"]').evaluate(el => getComputedStyle(el).visibility), 'hidden');
   });
+
+  for (const locale of ['en', 'ar']) {
+    it(`teacher (${locale}): a long list's rows written into rows that scrolled away show their own entries, closed, and the focused row keeps its own`, async () => {
+      const COUNT = 300;
+      const keys = await freshSession(env, ...USERS.teacher);
+      // one answer of COUNT rows, each named by its place: every row drawn can be checked against its index
+      const { per_page: _paging, ...rest } = await schoolApi(env, keys, 'api/assignments?page=1');
+      const sample = rest.assignments;
+      const assignments = Array.from({ length: COUNT }, (_, i) => ({ ...sample[i % sample.length], id: 900000 + i, title: `Assignment ${i + 1} of ${COUNT}` }));
+      await env.control.fault({ path: '/school/api/assignments', method: 'GET', body: { ...rest, assignments }, times: 1 });
+      const { page, errors } = await signedInAs(env, { keys, locale });
+      await page.click('page-home [data-tile="assignment"]');
+      await page.waitForSelector(`${LIST} [data-assignment="900000"]`, { timeout: 15000 });
+      await settle(page);
+      const content = () => page.evaluate(sel => document.querySelector(sel + ' ion-content').getScrollElement().then(s => ({ top: s.scrollTop, height: s.scrollHeight, view: s.clientHeight })), LIST);
+      /** Scrolls to `top` and waits until the window holds the row at the view's middle and lets none go any more. */
+      const scrollTo = async top => {
+        await page.evaluate(([sel, y]) => document.querySelector(sel + ' ion-content').scrollToPoint(0, y, 0), [LIST, top]);
+        await page.waitForFunction(
+          sel => {
+            const scroller = document.querySelector(sel + ' ion-content')?.shadowRoot?.querySelector('.inner-scroll');
+            const rows = [...document.querySelectorAll(sel + ' .rows > [data-window-index]')];
+            if (!scroller || rows.some(row => row.classList.contains('window-leaving'))) return false;
+            const middle = scroller.getBoundingClientRect().top + scroller.clientHeight / 2;
+            // (the middle may fall in the gap between two rows)
+            if (!rows.some(row => row.getBoundingClientRect().top <= middle + 12 && row.getBoundingClientRect().bottom >= middle - 12)) return false;
+            // and the window at rest: the same rows over five frames running (it moves in every frame while it moves)
+            const drawn = rows.map(row => row.dataset.windowIndex).join() + '@' + scroller.scrollTop;
+            const still = window.__windowStill?.drawn === drawn ? window.__windowStill.frames + 1 : 0;
+            window.__windowStill = { drawn, frames: still };
+            return still >= 5;
+          },
+          LIST,
+          { timeout: 15000, polling: 'raf' },
+        );
+        await settle(page);
+      };
+      /** Every row drawn shows the entry of its place, in order, closed and with no option built (but `open`). */
+      const check = async (where, open = null) => {
+        const rows = await page.$$eval(`${LIST} .rows > [data-window-index]`, hosts =>
+          hosts.map(host => ({
+            index: Number(host.dataset.windowIndex),
+            id: host.querySelector('[data-assignment]').dataset.assignment,
+            title: host.querySelector('.title').textContent.trim(),
+            swipe: host.querySelector('[data-assignment]').dataset.swipe,
+            options: host.querySelectorAll('[data-action="delete"]').length,
+            transform: host.querySelector('.row-card').style.transform,
+          })),
+        );
+        assert.ok(rows.length > 3 && rows.length < 60, `${where}: ${rows.length} rows drawn`);
+        rows.forEach((row, i) => {
+          assert.equal(row.index, rows[0].index + i, `${where}: the rows' places follow each other`);
+          assert.equal(row.id, String(900000 + row.index), `${where}: row ${row.index}`);
+          assert.equal(row.title, `Assignment ${row.index + 1} of ${COUNT}`, `${where}: row ${row.index}`);
+          if (row.id === open) return;
+          assert.deepEqual([row.swipe, row.options, row.transform], ['closed', 0, ''], `${where}: row ${row.index} starts closed`);
+        });
+        return rows;
+      };
+      // (the row swipes once the partner's status is known)
+      await page.waitForSelector(`${LIST} [data-assignment="900000"][data-swipe="closed"]`, { timeout: 15000 });
+      await check('at the top');
+      await page.mouse.move(200, 28);
+      await screenshotAtRest(page, `assignments-${locale}-long-top`);
+      // the first row swiped open, then scrolled far away: the rows that come in are written into the rows that left
+      const first = page.locator(`${LIST} [data-assignment="900000"]`);
+      await swipeOpen(page, first);
+      await check('the first row open', '900000');
+      const { height, view } = await content();
+      await scrollTo(Math.round(height / 2 - view / 2));
+      // (the middle row's top at the view's top, the pointer off the rows: the same picture on every run)
+      for (let i = 0; i < 10; i++) {
+        const [index, top] = await page.evaluate(
+          ([sel, wanted]) => {
+            const rows = [...document.querySelectorAll(sel + ' .rows > [data-window-index]')];
+            const near = rows.reduce((a, b) => (Math.abs(Number(b.dataset.windowIndex) - wanted) < Math.abs(Number(a.dataset.windowIndex) - wanted) ? b : a));
+            const scroller = document.querySelector(sel + ' ion-content').shadowRoot.querySelector('.inner-scroll');
+            return [Number(near.dataset.windowIndex), Math.round(scroller.scrollTop + near.getBoundingClientRect().top - scroller.getBoundingClientRect().top)];
+          },
+          [LIST, COUNT / 2],
+        );
+        if (index === COUNT / 2 && top === (await content()).top) break;
+        await scrollTo(top);
+      }
+      await page.mouse.move(200, 28);
+      const middle = await check('in the middle');
+      await screenshotAtRest(page, `assignments-${locale}-long-middle`);
+      // a row given the keyboard's focus goes with its own entry when the view jumps away and back
+      const focused = middle[Math.floor(middle.length / 2)].id;
+      await page.locator(`${LIST} [data-assignment="${focused}"] [data-action="open"]`).focus();
+      await scrollTo(0);
+      const held = await page.evaluate(() => document.activeElement?.closest('[data-assignment]')?.dataset.assignment ?? null);
+      assert.ok(held === null || held === focused, `the focus lies in the row of ${focused}, or in none: ${held}`);
+      await check('back at the top');
+      await scrollTo((await content()).height);
+      const end = await check('at the end');
+      assert.equal(end.at(-1).index, COUNT - 1);
+      await page.mouse.move(200, 28);
+      await screenshotAtRest(page, `assignments-${locale}-long-end`);
+      // a row written with another entry opens that entry
+      const last = page.locator(`${LIST} [data-assignment="${900000 + COUNT - 1}"] [data-action="open"]`);
+      await last.click();
+      await page.waitForSelector('page-assignment-details.ion-page:not(.ion-page-hidden)', { timeout: 15000 });
+      assert.ok((await requests('/school/api/assignments/' + (900000 + COUNT - 1))).length >= 1);
+      assert.deepEqual(errors, []);
+    });
+  }
 
   it('teacher: a failed list shows a retry, not the empty state', async () => {
     const { page } = await startAs('teacher');
