@@ -11,13 +11,6 @@ export interface WindowRow<T> {
    * is taken out a few a frame: only with `leaveStep`.
    */
   leaving?: true;
-  /**
-   * With `reuse`: the key of the drawn row that shows this entry (the list's template tracks its rows by it).
-   * An entry keeps its key while it stays in the window; one that comes in takes the key of a row that left in
-   * the same move, so the framework writes the new entry into that row rather than destroying one row and
-   * building another.
-   */
-  slot?: number;
 }
 
 export interface ScrollWindowOptions {
@@ -81,13 +74,6 @@ export interface ScrollWindowOptions {
    * list is a small part of it refreshes only the list, not its header and controls.
    */
   view?: () => ChangeDetectorRef | null | undefined;
-  /**
-   * Rows that leave are reused for those that come in (`WindowRow.slot`, which the template tracks its rows
-   * by): a row's own state must follow its entry (a row resets what it keeps of its own when its entry
-   * changes). The row that holds the focus is never given to another entry. With `leaveStep`, the rows still
-   * queued to leave are the first ones reused.
-   */
-  reuse?: boolean;
 }
 
 interface ScrollHost extends HTMLElement {
@@ -129,9 +115,6 @@ export class ScrollWindow<T> {
   private measuredWidth = 0;
   /** When the last look that moved the window began, while its frame is the one to be timed (`frameBudgetMs`). */
   private movedAt = 0;
-  /** With `reuse`: the key of each entry's drawn row, as last given out. */
-  private slots = new Map<T, number>();
-  private nextSlot = 0;
 
   constructor(
     private readonly list: () => readonly T[],
@@ -149,10 +132,10 @@ export class ScrollWindow<T> {
       const rows: WindowRow<T>[] = [];
       for (let i = start; i < Math.min(end, all.length); i++) rows.push({ item: all[i], index: i });
       const leaving = this.leaving();
+      if (!leaving.length) return rows;
       // in their places in the list (before the window or after it), so that none of them is moved meanwhile;
       // a row the window has come back to is its own again
-      const drawn = leaving.length ? [...leaving.filter(row => row.index < start), ...rows, ...leaving.filter(row => row.index >= end)] : rows;
-      return options.reuse ? this.keyed(drawn) : drawn;
+      return [...leaving.filter(row => row.index < start), ...rows, ...leaving.filter(row => row.index >= end)];
     });
     let before: readonly T[] = [];
     let wasWindowed = false;
@@ -276,7 +259,6 @@ export class ScrollWindow<T> {
     const outside = next === now ? 0 : Math.max(0, Math.min(now.end, next.start) - now.start) + Math.max(0, now.end - Math.max(next.end, now.start));
     const jumped = !!leaveStep && next !== now && now.end > now.start && (next.start >= now.end || next.end <= now.start || outside > leaveStep * 2);
     if (next === now && !leaving.length && Math.abs(above - this.above()) < 1 && Math.abs(below - this.below()) < 1) return;
-    let queue = leaving;
     if (jumped) {
       // the rows left go a few a frame from the next one on; those still leaving from an earlier jump stay queued
       const left: WindowRow<T>[] = [];
@@ -284,21 +266,14 @@ export class ScrollWindow<T> {
       for (let i = now.start; i < Math.min(now.end, all.length); i++) if (i < next.start || i >= next.end) left.push({ item: all[i], index: i, leaving: true });
       // (a row still queued that the window had come back to is queued once, as one of those it leaves now)
       const rest = leaving.filter(row => (row.index < next.start || row.index >= next.end) && (row.index < now.start || row.index >= now.end));
-      queue = [...rest, ...left].sort((a, b) => a.index - b.index);
-    }
-    // with `reuse`, the rows queued to leave are written with the entries the move brings in, as many as it
-    // brings, rather than taken out; and a frame after a jump takes out `leaveStep` of the others
-    const taken = (jumped ? 0 : (leaveStep ?? 0)) + (this.options.reuse ? newRows(now, next, queue) : 0);
-    if (queue.length && leaveStep && taken) {
+      this.leaving.set([...rest, ...left].sort((a, b) => a.index - b.index));
+    } else if (leaving.length && leaveStep) {
       // the rows farthest from the window first
       const centre = (next.start + next.end) / 2;
-      // (the row holding the focus last: it is not written with another entry)
-      const focused = this.options.reuse ? this.focusedItem() : undefined;
-      const order = [...queue].sort((a, b) => Number(a.item === focused) - Number(b.item === focused) || Math.abs(b.index - centre) - Math.abs(a.index - centre));
-      const gone = new Set(order.slice(0, taken));
-      queue = queue.filter(row => !gone.has(row));
+      const order = [...leaving].sort((a, b) => Math.abs(b.index - centre) - Math.abs(a.index - centre));
+      const gone = new Set(order.slice(0, leaveStep));
+      this.leaving.set(leaving.filter(row => !gone.has(row)));
     }
-    if (queue !== leaving) this.leaving.set(queue);
     this.range.set(next);
     this.above.set(above);
     this.below.set(below);
@@ -309,39 +284,6 @@ export class ScrollWindow<T> {
     // the next look comes in the next frame: the time from this one's start to it is this frame's
     if (next !== now) this.movedAt = lookAt;
     this.schedule();
-  }
-
-  /**
-   * Gives each row its drawn row's key (`reuse`): an entry drawn before keeps its own; a new one takes the key
-   * of a row no longer drawn, in the order those were drawn, or a new key. The row holding the focus keeps its
-   * key to itself: it goes with its entry.
-   */
-  private keyed(rows: WindowRow<T>[]): WindowRow<T>[] {
-    const before = this.slots;
-    const kept = new Set<T>();
-    for (const row of rows) if (before.has(row.item)) kept.add(row.item);
-    const focused = this.focusedItem();
-    const free: number[] = [];
-    for (const [item, slot] of before) if (!kept.has(item) && item !== focused) free.push(slot);
-    const now = new Map<T, number>();
-    let reused = 0;
-    const keyed = rows.map(row => {
-      // (an entry listed twice: its second row has a key of its own)
-      let slot = now.has(row.item) ? undefined : before.get(row.item);
-      if (slot === undefined) slot = reused < free.length ? free[reused++] : this.nextSlot++;
-      if (!now.has(row.item)) now.set(row.item, slot);
-      return { ...row, slot };
-    });
-    this.slots = now;
-    return keyed;
-  }
-
-  /** The entry whose drawn row holds the focus, if one does. */
-  private focusedItem(): T | undefined {
-    const active = typeof document === 'undefined' ? null : document.activeElement;
-    const row = active instanceof HTMLElement ? active.closest<HTMLElement>('[data-window-index]') : null;
-    if (!row || !this.options.container()?.contains(row)) return undefined;
-    return this.list()[Number(row.dataset['windowIndex'])];
   }
 
   /** Builds the rows of a move: in the list's own view where one is given, else in the maker's. */
@@ -402,13 +344,6 @@ export class ScrollWindow<T> {
     }
     if (last && !this.heights.has(last.index)) this.heights.set(last.index, last.bottom - last.top);
   }
-}
-
-/** How many rows of `next` are drawn by neither the window `now` nor the rows still `leaving`. */
-function newRows<T>(now: WindowRange, next: WindowRange, leaving: readonly WindowRow<T>[]): number {
-  const overlap = Math.max(0, Math.min(now.end, next.end) - Math.max(now.start, next.start));
-  const back = leaving.filter(row => row.index >= next.start && row.index < next.end && (row.index < now.start || row.index >= now.end)).length;
-  return Math.max(0, next.end - next.start - overlap - back);
 }
 
 /** The top and bottom of a row: its own box, or (a host without one) its children's. */

@@ -137,8 +137,7 @@ export class AssignmentsPage {
    * Thirty pages, or one answer of thousands, keep only the rows near the screen in the document; a page
    * appended below the screen builds nothing until it is scrolled to. The rows come in one a frame from the
    * frame after the answer: a row of the screen framework is a good part of a slow phone's frame. After a jump
-   * the rows left behind stay hidden (`window-leaving`) until they are taken out, three a frame, or written
-   * with the entries that come in: a row that leaves is reused for one that comes in.
+   * the rows left behind stay hidden (`window-leaving`) until they are taken out, three a frame.
    */
   readonly window = scrollWindow(() => this.drawn(), {
     container: () => this.host.querySelector<HTMLElement>('.rows'),
@@ -148,8 +147,6 @@ export class AssignmentsPage {
     step: 1,
     // a jump to the end takes the rows it left out a few a frame, not in the frame of the first new one
     leaveStep: 3,
-    // a row coming in is written into one that leaves (or one left hidden by a jump) rather than built anew
-    reuse: true,
   });
   /**
    * A shorter list comes on screen a few rows a frame, from the frame after the answer (which builds what

@@ -97,55 +97,6 @@ describe('AssignmentRowComponent', () => {
     expect(opened).toEqual([{ id: 7, title: 'Essay', subject: { name: 'Algebra' } }]);
   });
 
-  it.each([
-    // the entry written into the row next -> whether the row starts over
-    ['another entry (the list reuses a row that scrolled away)', { id: 8, title: 'Poem', subject: { name: 'Art' } }, true],
-    ['the same entry again (a list refreshed in place)', { id: 7, title: 'Essay (2)', subject: { name: 'Algebra' } }, false],
-  ])('given %s, a row open, swiped or with a tap waiting starts over or stays as it is', (_case, next, startsOver) => {
-    vi.useFakeTimers();
-    const { fixture, card, pointer, state, option } = row('employee', true);
-    const opened: unknown[] = [];
-    fixture.componentInstance.opened.subscribe(r => opened.push(r));
-    const swipe = () => {
-      pointer('pointerdown', 300);
-      pointer('pointermove', 280);
-      pointer('pointermove', 200);
-    };
-    const write = (entry: object) => {
-      fixture.componentRef.setInput('row', entry);
-      fixture.detectChanges();
-    };
-    // open, and a finger moving it again when the entry changes
-    swipe();
-    pointer('pointerup', 200);
-    expect(state()).toBe('open');
-    swipe();
-    write(next);
-    expect(fixture.nativeElement.querySelector('[data-assignment]').getAttribute('data-assignment')).toBe(String(next.id));
-    expect(fixture.nativeElement.querySelector('.title').textContent).toBe(next.title);
-    if (startsOver) {
-      expect(state()).toBe('closed');
-      expect(card.style.transform).toBe('');
-      expect(card.parentElement!.classList.contains('moving')).toBe(false);
-      expect(option()).toBeNull();
-      // the finger's further moves belong to no swipe
-      pointer('pointermove', 120);
-      expect(card.style.transform).toBe('');
-    } else {
-      expect(option()).not.toBeNull();
-      expect(card.parentElement!.classList.contains('moving')).toBe(true);
-      pointer('pointerup', 200);
-      fixture.componentInstance.close();
-      fixture.detectChanges();
-    }
-    // a tap waiting when the entry changes opens nothing of the entry that left
-    pointer('pointerdown', 200);
-    card.click();
-    write(startsOver ? { id: 9, title: 'Map', subject: { name: 'Geography' } } : { ...next });
-    vi.advanceTimersByTime(DEBOUNCE_CLICK_MS);
-    expect(opened.map(r => (r as { id: number }).id)).toEqual(startsOver ? [] : [7]);
-  });
-
   it('a mostly vertical move is the page scrolling: the row stays closed; in a right-to-left page the swipe goes rightwards', () => {
     const { pointer, state, card } = row('employee', true);
     pointer('pointerdown', 200, 20);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnChanges, SimpleChanges, computed, inject, input, output, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, input, output, signal, viewChild } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import type { AssignmentRecord } from '@models/assignment.model';
 import { DEBOUNCE_CLICK_MS } from '@directives/debounce-click.directive';
@@ -260,7 +260,7 @@ interface Drag {
     }
   `,
 })
-export class AssignmentRowComponent implements OnChanges {
+export class AssignmentRowComponent {
   readonly row = input.required<AssignmentRecord>();
   readonly role = input<string | null>(null);
   readonly swipeEnabled = input(false);
@@ -293,30 +293,6 @@ export class AssignmentRowComponent implements OnChanges {
       clearTimeout(this.tapTimer);
       if (openRow === this) openRow = null;
     });
-  }
-
-  /**
-   * The list writes another entry into a row that scrolled away (it reuses its rows): the row starts over as a
-   * new one would, closed, with no option built, no tap waiting and no swipe going on. The same entry given
-   * again (a list refreshed in place) keeps the row as it is.
-   */
-  ngOnChanges(changes: SimpleChanges): void {
-    const row = changes['row'];
-    if (!row || row.firstChange || (row.previousValue as AssignmentRecord | undefined)?.id === (row.currentValue as AssignmentRecord | undefined)?.id) return;
-    clearTimeout(this.tapTimer);
-    this.swallowClick = false;
-    const card = this.card().nativeElement;
-    const drag = this.drag;
-    this.drag = null;
-    if (drag) {
-      card.removeEventListener('pointermove', this.onMove);
-      card.removeEventListener('pointerup', this.onUp);
-      card.removeEventListener('pointercancel', this.onUp);
-      if (card.hasPointerCapture?.(drag.pointer)) card.releasePointerCapture(drag.pointer);
-      card.parentElement?.classList.remove('moving');
-    }
-    this.close();
-    this.optionsWanted.set(false);
   }
 
   /** A tap opens the row's assignment: the last of a burst of taps, once none has come for a moment. A tap on an open row closes it. */
