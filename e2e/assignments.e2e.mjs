@@ -271,7 +271,7 @@ describe('assignments', () => {
   });
 
   for (const locale of ['en', 'ar']) {
-    it(`teacher (${locale}): a long list's rows written into rows that scrolled away show their own entries, closed, and the focused row keeps its own`, async () => {
+    it(`teacher (${locale}): a long list scrolled through its window shows every row's own entry, a row swiped open and scrolled away comes back closed, and the focused row keeps its own`, async () => {
       const COUNT = 300;
       const keys = await freshSession(env, ...USERS.teacher);
       // one answer of COUNT rows, each named by its place: every row drawn can be checked against its index
@@ -333,7 +333,7 @@ describe('assignments', () => {
       await check('at the top');
       await page.mouse.move(200, 28);
       await screenshotAtRest(page, `assignments-${locale}-long-top`);
-      // the first row swiped open, then scrolled far away: the rows that come in are written into the rows that left
+      // the first row swiped open, then scrolled far away and back: it comes back closed, and no other row is open
       const first = page.locator(`${LIST} [data-assignment="900000"]`);
       await swipeOpen(page, first);
       await check('the first row open', '900000');
@@ -368,7 +368,7 @@ describe('assignments', () => {
       assert.equal(end.at(-1).index, COUNT - 1);
       await page.mouse.move(200, 28);
       await screenshotAtRest(page, `assignments-${locale}-long-end`);
-      // a row written with another entry opens that entry
+      // a row near the end opens its own assignment
       const last = page.locator(`${LIST} [data-assignment="${900000 + COUNT - 1}"] [data-action="open"]`);
       await last.click();
       await page.waitForSelector('page-assignment-details.ion-page:not(.ion-page-hidden)', { timeout: 15000 });
