@@ -97,7 +97,7 @@ describe('assignments', () => {
       ['1005', 'Offline', ''],
       ['1006', 'No submission', ''],
     ]);
-    await screenshot(page, 'assignments-student-list');
+    await screenshotAtRest(page, 'assignments-student-list');
 
     await page.click(`${LIST} [data-assignment="1004"] [data-action="open"]`);
     await page.waitForSelector(`${ANSWER} [data-comments-section] [data-comment]`, { timeout: 15000 });
@@ -138,7 +138,7 @@ describe('assignments', () => {
     await page.waitForSelector(`${ANSWER} [data-comment] >> text=Is the second stanza needed?`, { timeout: 8000 });
     const posted = (await requests('/school/api/comments', 'POST')).at(-1);
     assert.deepEqual(posted.body, { comment: { body: 'Is the second stanza needed?', is_reply: false, comment_section_id: 9004, comment_id: '' } });
-    await screenshot(page, 'assignments-student-comments');
+    await screenshotAtRest(page, 'assignments-student-comments');
 
     // replies: add one, delete it, back to the new count
     const first = page.locator(`${ANSWER} [data-comment="3000"]`);
@@ -161,7 +161,7 @@ describe('assignments', () => {
     await alertButton(page, 'Confirm');
     await page.waitForFunction(m => [...document.querySelectorAll('ion-toast')].some(t => t.message === m), 'Replies to this comment are locked.', { timeout: 8000 });
     assert.equal(await page.locator(`${REPLY} [data-reply]:has-text("One more.")`).count(), 1);
-    await screenshot(page, 'assignments-student-replies');
+    await screenshotAtRest(page, 'assignments-student-replies');
     await page.click(`${REPLY} ion-back-button`);
     await page.waitForFunction(
       sel => document.querySelector(sel + ' [data-comment="3000"] [data-field="reply-count"]')?.textContent.trim() === '3 Replies',
@@ -175,13 +175,13 @@ describe('assignments', () => {
     const { page } = await startAs('student', { locale: 'ar' });
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
     await openList(page);
-    await screenshot(page, 'assignments-ar-list');
+    await screenshotAtRest(page, 'assignments-ar-list');
     await page.click(`${LIST} [data-assignment="1004"] [data-action="open"]`);
     await page.waitForSelector(`${ANSWER} [data-comments-section] [data-comment]`, { timeout: 15000 });
     await settle(page);
     await screenshot(page, 'assignments-ar-answer');
     await page.locator(`${ANSWER} [data-comments-section]`).scrollIntoViewIfNeeded();
-    await screenshot(page, 'assignments-ar-comments');
+    await screenshotAtRest(page, 'assignments-ar-comments');
   });
 
   it('guardian: after a ward switch from the side menu the list is the other ward\'s', async () => {
@@ -435,7 +435,7 @@ describe('assignments', () => {
       // the badge counts the answers that wait for a review
       const statuses = await texts(page, `${DETAILS} [data-response] [data-field="status"]`);
       assert.equal(statuses.filter(s => s === 'Attended').length, count, `${id}: ${statuses}`);
-      await screenshot(page, `assignments-responses-${user}`);
+      await screenshotAtRest(page, `assignments-responses-${user}`);
       const waiting = page.locator(`${DETAILS} [data-response]`, { hasText: 'Attended' }).first();
       const student = (await waiting.locator('h2').textContent()).trim();
       await waiting.click();
