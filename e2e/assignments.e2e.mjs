@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { assertAxeClean } from './axe.mjs';
-import { animationsDone, day, screenshot, screenshotAtRest, settle, startAs as signedInAs, startEnvironment, startFresh } from './harness.mjs';
+import { animationsDone, day, freshSession, schoolApi, screenshot, screenshotAtRest, settle, startAs as signedInAs, startEnvironment, startFresh } from './harness.mjs';
 import { ASSIGNMENTS, DETAILS as DETAIL_SAMPLES, OFFLINE_RESULTS, REVIEWED_STUDENT, TEACHERS, assignmentsOf, studentName } from '../demo-school/data/assignments.ts';
 
 const LIST = 'page-assignments.ion-page:not(.ion-page-hidden)';
@@ -97,7 +97,7 @@ describe('assignments', () => {
       ['1005', 'Offline', ''],
       ['1006', 'No submission', ''],
     ]);
-    await screenshot(page, 'assignments-student-list');
+    await screenshotAtRest(page, 'assignments-student-list');
 
     await page.click(`${LIST} [data-assignment="1004"] [data-action="open"]`);
     await page.waitForSelector(`${ANSWER} [data-comments-section] [data-comment]`, { timeout: 15000 });
@@ -138,7 +138,7 @@ describe('assignments', () => {
     await page.waitForSelector(`${ANSWER} [data-comment] >> text=Is the second stanza needed?`, { timeout: 8000 });
     const posted = (await requests('/school/api/comments', 'POST')).at(-1);
     assert.deepEqual(posted.body, { comment: { body: 'Is the second stanza needed?', is_reply: false, comment_section_id: 9004, comment_id: '' } });
-    await screenshot(page, 'assignments-student-comments');
+    await screenshotAtRest(page, 'assignments-student-comments');
 
     // replies: add one, delete it, back to the new count
     const first = page.locator(`${ANSWER} [data-comment="3000"]`);
@@ -161,7 +161,7 @@ describe('assignments', () => {
     await alertButton(page, 'Confirm');
     await page.waitForFunction(m => [...document.querySelectorAll('ion-toast')].some(t => t.message === m), 'Replies to this comment are locked.', { timeout: 8000 });
     assert.equal(await page.locator(`${REPLY} [data-reply]:has-text("One more.")`).count(), 1);
-    await screenshot(page, 'assignments-student-replies');
+    await screenshotAtRest(page, 'assignments-student-replies');
     await page.click(`${REPLY} ion-back-button`);
     await page.waitForFunction(
       sel => document.querySelector(sel + ' [data-comment="3000"] [data-field="reply-count"]')?.textContent.trim() === '3 Replies',
@@ -175,13 +175,13 @@ describe('assignments', () => {
     const { page } = await startAs('student', { locale: 'ar' });
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
     await openList(page);
-    await screenshot(page, 'assignments-ar-list');
+    await screenshotAtRest(page, 'assignments-ar-list');
     await page.click(`${LIST} [data-assignment="1004"] [data-action="open"]`);
     await page.waitForSelector(`${ANSWER} [data-comments-section] [data-comment]`, { timeout: 15000 });
     await settle(page);
     await screenshot(page, 'assignments-ar-answer');
     await page.locator(`${ANSWER} [data-comments-section]`).scrollIntoViewIfNeeded();
-    await screenshot(page, 'assignments-ar-comments');
+    await screenshotAtRest(page, 'assignments-ar-comments');
   });
 
   it('guardian: after a ward switch from the side menu the list is the other ward\'s', async () => {
@@ -270,6 +270,113 @@ describe('assignments', () => {
     assert.equal(await item.locator('[data-action="delete"]').evaluate(el => getComputedStyle(el).visibility), 'hidden');
   });
 
+  for (const locale of ['en', 'ar']) {
+    it(`teacher (${locale}): a long list scrolled through its window shows every row's own entry, a row swiped open and scrolled away comes back closed, and the focused row keeps its own`, async () => {
+      const COUNT = 300;
+      const keys = await freshSession(env, ...USERS.teacher);
+      // one answer of COUNT rows, each named by its place: every row drawn can be checked against its index
+      const { per_page: _paging, ...rest } = await schoolApi(env, keys, 'api/assignments?page=1');
+      const sample = rest.assignments;
+      const assignments = Array.from({ length: COUNT }, (_, i) => ({ ...sample[i % sample.length], id: 900000 + i, title: `Assignment ${i + 1} of ${COUNT}` }));
+      await env.control.fault({ path: '/school/api/assignments', method: 'GET', body: { ...rest, assignments }, times: 1 });
+      const { page, errors } = await signedInAs(env, { keys, locale });
+      await page.click('page-home [data-tile="assignment"]');
+      await page.waitForSelector(`${LIST} [data-assignment="900000"]`, { timeout: 15000 });
+      await settle(page);
+      const content = () => page.evaluate(sel => document.querySelector(sel + ' ion-content').getScrollElement().then(s => ({ top: s.scrollTop, height: s.scrollHeight, view: s.clientHeight })), LIST);
+      /** Scrolls to `top` and waits until the window holds the row at the view's middle and lets none go any more. */
+      const scrollTo = async top => {
+        await page.evaluate(([sel, y]) => document.querySelector(sel + ' ion-content').scrollToPoint(0, y, 0), [LIST, top]);
+        await page.waitForFunction(
+          sel => {
+            const scroller = document.querySelector(sel + ' ion-content')?.shadowRoot?.querySelector('.inner-scroll');
+            const rows = [...document.querySelectorAll(sel + ' .rows > [data-window-index]')];
+            if (!scroller || rows.some(row => row.classList.contains('window-leaving'))) return false;
+            const middle = scroller.getBoundingClientRect().top + scroller.clientHeight / 2;
+            // (the middle may fall in the gap between two rows)
+            if (!rows.some(row => row.getBoundingClientRect().top <= middle + 12 && row.getBoundingClientRect().bottom >= middle - 12)) return false;
+            // and the window at rest: the same rows over five frames running (it moves in every frame while it moves)
+            const drawn = rows.map(row => row.dataset.windowIndex).join() + '@' + scroller.scrollTop;
+            const still = window.__windowStill?.drawn === drawn ? window.__windowStill.frames + 1 : 0;
+            window.__windowStill = { drawn, frames: still };
+            return still >= 5;
+          },
+          LIST,
+          { timeout: 15000, polling: 'raf' },
+        );
+        await settle(page);
+      };
+      /** Every row drawn shows the entry of its place, in order, closed and with no option built (but `open`). */
+      const check = async (where, open = null) => {
+        const rows = await page.$$eval(`${LIST} .rows > [data-window-index]`, hosts =>
+          hosts.map(host => ({
+            index: Number(host.dataset.windowIndex),
+            id: host.querySelector('[data-assignment]').dataset.assignment,
+            title: host.querySelector('.title').textContent.trim(),
+            swipe: host.querySelector('[data-assignment]').dataset.swipe,
+            options: host.querySelectorAll('[data-action="delete"]').length,
+            transform: host.querySelector('.row-card').style.transform,
+          })),
+        );
+        assert.ok(rows.length > 3 && rows.length < 60, `${where}: ${rows.length} rows drawn`);
+        rows.forEach((row, i) => {
+          assert.equal(row.index, rows[0].index + i, `${where}: the rows' places follow each other`);
+          assert.equal(row.id, String(900000 + row.index), `${where}: row ${row.index}`);
+          assert.equal(row.title, `Assignment ${row.index + 1} of ${COUNT}`, `${where}: row ${row.index}`);
+          if (row.id === open) return;
+          assert.deepEqual([row.swipe, row.options, row.transform], ['closed', 0, ''], `${where}: row ${row.index} starts closed`);
+        });
+        return rows;
+      };
+      // (the row swipes once the partner's status is known)
+      await page.waitForSelector(`${LIST} [data-assignment="900000"][data-swipe="closed"]`, { timeout: 15000 });
+      await check('at the top');
+      await page.mouse.move(200, 28);
+      await screenshotAtRest(page, `assignments-${locale}-long-top`);
+      // the first row swiped open, then scrolled far away and back: it comes back closed, and no other row is open
+      const first = page.locator(`${LIST} [data-assignment="900000"]`);
+      await swipeOpen(page, first);
+      await check('the first row open', '900000');
+      const { height, view } = await content();
+      await scrollTo(Math.round(height / 2 - view / 2));
+      // (the middle row's top at the view's top, the pointer off the rows: the same picture on every run)
+      for (let i = 0; i < 10; i++) {
+        const [index, top] = await page.evaluate(
+          ([sel, wanted]) => {
+            const rows = [...document.querySelectorAll(sel + ' .rows > [data-window-index]')];
+            const near = rows.reduce((a, b) => (Math.abs(Number(b.dataset.windowIndex) - wanted) < Math.abs(Number(a.dataset.windowIndex) - wanted) ? b : a));
+            const scroller = document.querySelector(sel + ' ion-content').shadowRoot.querySelector('.inner-scroll');
+            return [Number(near.dataset.windowIndex), Math.round(scroller.scrollTop + near.getBoundingClientRect().top - scroller.getBoundingClientRect().top)];
+          },
+          [LIST, COUNT / 2],
+        );
+        if (index === COUNT / 2 && top === (await content()).top) break;
+        await scrollTo(top);
+      }
+      await page.mouse.move(200, 28);
+      const middle = await check('in the middle');
+      await screenshotAtRest(page, `assignments-${locale}-long-middle`);
+      // a row given the keyboard's focus goes with its own entry when the view jumps away and back
+      const focused = middle[Math.floor(middle.length / 2)].id;
+      await page.locator(`${LIST} [data-assignment="${focused}"] [data-action="open"]`).focus();
+      await scrollTo(0);
+      const held = await page.evaluate(() => document.activeElement?.closest('[data-assignment]')?.dataset.assignment ?? null);
+      assert.ok(held === null || held === focused, `the focus lies in the row of ${focused}, or in none: ${held}`);
+      await check('back at the top');
+      await scrollTo((await content()).height);
+      const end = await check('at the end');
+      assert.equal(end.at(-1).index, COUNT - 1);
+      await page.mouse.move(200, 28);
+      await screenshotAtRest(page, `assignments-${locale}-long-end`);
+      // a row near the end opens its own assignment
+      const last = page.locator(`${LIST} [data-assignment="${900000 + COUNT - 1}"] [data-action="open"]`);
+      await last.click();
+      await page.waitForSelector('page-assignment-details.ion-page:not(.ion-page-hidden)', { timeout: 15000 });
+      assert.ok((await requests('/school/api/assignments/' + (900000 + COUNT - 1))).length >= 1);
+      assert.deepEqual(errors, []);
+    });
+  }
+
   it('teacher: a failed list shows a retry, not the empty state', async () => {
     const { page } = await startAs('teacher');
     await env.control.fault({ path: '/school/api/assignments', status: 500, times: 1 });
@@ -328,7 +435,7 @@ describe('assignments', () => {
       // the badge counts the answers that wait for a review
       const statuses = await texts(page, `${DETAILS} [data-response] [data-field="status"]`);
       assert.equal(statuses.filter(s => s === 'Attended').length, count, `${id}: ${statuses}`);
-      await screenshot(page, `assignments-responses-${user}`);
+      await screenshotAtRest(page, `assignments-responses-${user}`);
       const waiting = page.locator(`${DETAILS} [data-response]`, { hasText: 'Attended' }).first();
       const student = (await waiting.locator('h2').textContent()).trim();
       await waiting.click();

@@ -7,6 +7,8 @@ import { bareBeside, benchOptions, freshSession, installBenchTools, median, star
 
 const { runs, cpu: rates } = benchOptions(process.argv, 3);
 const COUNT = 300;
+/** How far the finger scrolls back up from the end, in screens. */
+const FINGER_SCREENS = 20;
 const LIST = 'page-assignments.ion-page:not(.ion-page-hidden)';
 
 const env = await startEnvironment();
@@ -31,7 +33,7 @@ try {
       await env.control.clearRequests();
       const traced = await traceRun(page);
       const figures = await page.evaluate(
-        async ({ LIST, COUNT }) => {
+        async ({ LIST, COUNT, FINGER_SCREENS }) => {
           const { until, longTasks } = window.__benchTools;
           const tasks = longTasks();
           // the rows of the list: those in the document, or (a list that keeps only the rows near the screen
@@ -73,9 +75,44 @@ try {
           tasks.stop();
           all.disconnect();
           const blocking = scrolling.reduce((sum, d) => sum + Math.max(0, d - 50), 0);
-          return { first, last: performance.now() - s0, rows: rows(), longestOpening, longest: tasks.take(), longTasks: scrolling.length, blocking, nodes: document.querySelectorAll(LIST + ' *').length };
+          const last = performance.now() - s0;
+          const longest = tasks.take();
+          const [drawnRows, nodes] = [rows(), document.querySelectorAll(LIST + ' *').length];
+          // then a finger back up from the end, a third of a screen a frame, for FINGER_SCREENS screens: every row
+          // on the way comes into the window (the scroll down jumps to the end, past most of them)
+          const finger = [];
+          const watch = new PerformanceObserver(list => finger.push(...list.getEntries().map(e => e.duration)));
+          watch.observe({ type: 'longtask' });
+          const scroller = await content.getScrollElement();
+          const step = Math.round(scroller.clientHeight / 3);
+          const goal = Math.max(0, scroller.scrollTop - FINGER_SCREENS * scroller.clientHeight);
+          await new Promise(resolve => {
+            const up = () => {
+              scroller.scrollTop = Math.max(goal, scroller.scrollTop - step);
+              if (scroller.scrollTop <= goal) resolve();
+              else requestAnimationFrame(up);
+            };
+            requestAnimationFrame(up);
+          });
+          await window.__benchTools.painted();
+          await new Promise(r => setTimeout(r, 0));
+          watch.disconnect();
+          const fingerBlocking = finger.reduce((sum, d) => sum + Math.max(0, d - 50), 0);
+          return {
+            first,
+            last,
+            rows: drawnRows,
+            longestOpening,
+            longest,
+            longTasks: scrolling.length,
+            blocking,
+            nodes,
+            finger: Math.max(0, ...finger),
+            fingerLong: finger.length,
+            fingerBlocking,
+          };
         },
-        { LIST, COUNT },
+        { LIST, COUNT, FINGER_SCREENS },
       );
       await traced();
       const pages = (await env.control.requests('/school/api/assignments')).filter(r => r.method === 'GET').length;
@@ -83,14 +120,15 @@ try {
       console.log(
         `run ${run + 1}: first rows ${figures.first.toFixed(0)} ms, scroll to the last page ${figures.last.toFixed(0)} ms, ` +
           `${figures.rows} rows, ${pages} list requests, longest task opening ${figures.longestOpening.toFixed(0)} ms, scrolling ${figures.longest.toFixed(0)} ms ` +
-          `(${figures.longTasks} long tasks, blocking ${figures.blocking.toFixed(0)} ms), ${figures.nodes} elements`,
+          `(${figures.longTasks} long tasks, blocking ${figures.blocking.toFixed(0)} ms), ${figures.nodes} elements; ` +
+          `finger up ${FINGER_SCREENS} screens: longest task ${figures.finger.toFixed(0)} ms (${figures.fingerLong} long tasks, blocking ${figures.fingerBlocking.toFixed(0)} ms)`,
       );
       await context.close();
       await bare.after(cpu);
     }
     const m = key => median(results, key);
-    console.log(`median (CPU x${cpu}): first render ${m('first').toFixed(0)} ms, to the last page ${m('last').toFixed(0)} ms, longest task opening ${m('longestOpening').toFixed(0)} ms, scrolling ${m('longest').toFixed(0)} ms (${m('longTasks')} long tasks, blocking ${m('blocking').toFixed(0)} ms)`);
-    bare.print(cpu, results, ['first', 'longestOpening', 'longest']);
+    console.log(`median (CPU x${cpu}): first render ${m('first').toFixed(0)} ms, to the last page ${m('last').toFixed(0)} ms, longest task opening ${m('longestOpening').toFixed(0)} ms, scrolling ${m('longest').toFixed(0)} ms (${m('longTasks')} long tasks, blocking ${m('blocking').toFixed(0)} ms), finger up ${m('finger').toFixed(0)} ms (${m('fingerLong')} long tasks, blocking ${m('fingerBlocking').toFixed(0)} ms)`);
+    bare.print(cpu, results, ['first', 'longestOpening', 'longest', 'finger']);
   }
 } finally {
   bare.close();
