@@ -2,7 +2,7 @@
 // the person to visit, further visitors, the photo and the body sent) and of a visitor visit.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { eventually, requestsEnding, screenshot, settle, startEnvironment, startFresh, waitFor } from './harness.mjs';
+import { eventually, quiet, requestsEnding, screenshot, settle, startEnvironment, startFresh, waitFor } from './harness.mjs';
 
 // a 1x1 JPEG
 const JPEG =
@@ -69,7 +69,7 @@ describe('gate visits', () => {
     await eventually(async () =>
       assert.equal(await page.$eval(`${second} [data-field="batch"] select`, s => s.selectedOptions[0]?.textContent.trim()), 'Grade 8 - Section B'),
     );
-    await page.waitForTimeout(200);
+    await quiet(page);
     assert.deepEqual((await queries('/school/api/guardians')).slice(-2), ['student_id=301', 'student_id=303']);
     assert.deepEqual(await texts(page, `${second} [data-field="parent"] option:not([disabled])`), ['Min Lee']);
 
@@ -104,8 +104,8 @@ describe('gate visits', () => {
     seen = await toastCount(page);
     await popover.locator('[data-action="resend"]').click();
     assert.equal(await toastAfter(page, seen), 'OTP sent successfully');
+    // the popover takes the resent code's secret in the same step that asks for the toast just read
     const resent = (await requests('/school/api/visitor_otp/resend_visitor_otp', 'POST')).at(-1);
-    await page.waitForTimeout(200);
     await popover.locator('#otp-code').fill('1234');
     seen = await toastCount(page);
     await popover.locator('[data-action="proceed"]').click();
@@ -143,7 +143,9 @@ describe('gate visits', () => {
     await choose.locator('#choose-person-batch').selectOption({ label: 'Science' });
     await choose.locator('#choose-person-name').fill('jan');
     await choose.locator('[data-list="employees"] li', { hasText: 'Jane Doe' }).click();
-    await page.waitForTimeout(150);
+    // taken: the suggestions close and the name field holds her name
+    await choose.locator('[data-list="employees"]').waitFor({ state: 'detached' });
+    await page.waitForFunction(() => document.querySelector('#choose-person-name')?.value === 'Jane Doe', null, { timeout: 5000 });
     await choose.locator('[data-action="proceed"]').click();
     await choose.waitFor({ state: 'detached' });
     await textsShow(page, `${person} [data-field="visitee"]`, ['Jane Doe - Science']);
@@ -257,9 +259,12 @@ describe('gate visits', () => {
     const { page } = await startAs();
     // the policy address keeps the base's slash ("/school//api/…"); both spellings are refused
     for (const path of ['/school/api/schools/s3_upload_policy', '/school//api/schools/s3_upload_policy']) await env.control.fault({ path, successFalse: true });
+    const policy = requestsEnding(page, 's3_upload_policy');
     await openVisit(page, 'visitor');
     await page.waitForSelector(`${first} [data-field="visitor_name"] input`);
-    await page.waitForTimeout(500);
+    // the refusal is in and the page has had a round trip after it
+    await policy.ended(1);
+    await quiet(page);
     assert.equal(await page.locator(`${first} [data-field="visitor_photo"]`).isVisible(), false);
   });
 
