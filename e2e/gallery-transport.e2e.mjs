@@ -211,7 +211,7 @@ describe('gallery and transport', () => {
     assert.equal(await asha.page.locator('page-track .details').count(), 0);
     await asha.page.locator('page-track ion-button.reload').click();
     // the reload must send nothing: with a tracking address of its own it shows the same frame at once, under a
-    // loader it closes at once; a request it began would have reached the school after that round trip
+    // loader it closes at once; a request it began would be on its way after that round trip
     await quiet(asha.page);
     assert.match(await asha.page.locator('page-track iframe.frame').getAttribute('src'), /\/cdn\/transport\/track\/43\?stop=432$/);
     assert.deepEqual(await requests('/school/api/transports/'), []);
