@@ -3,7 +3,7 @@
 // frame that tries to take the app over, file names that lie about their type.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { camelDeep, openChat, push, quiet, schoolApi, screenshot, screenshotAtRest, sessionKeys, settle, shown, startAs as startSignedIn, startEnvironment, threadRecord as threadRecordOf, toastSays, waitFor } from './harness.mjs';
+import { activeNames, animationsDone, camelDeep, openChat, push, quiet, schoolApi, screenshot, screenshotAtRest, sessionKeys, settle, shown, startAs as startSignedIn, startEnvironment, threadRecord as threadRecordOf, toastSays, waitFor } from './harness.mjs';
 
 const THREAD = 101; // Grace and Ms Nair
 const PRIYA = 13;
@@ -106,8 +106,14 @@ describe('safety against hostile answers', () => {
     await page.evaluate(() => window.__orvantaTest.clearCalls());
     await link.click();
     await page.waitForFunction(() => window.__orvantaTest.calls().some(c => c.facility === 'systemBrowser'), null, { timeout: 5000 });
+    // the preview is part of its row, and a tap on the row opens that response's conversation: the tap ends there,
+    // inside the app, with the broadcast below it (a fixed pause used to read the address before that page came)
+    await shown(page, 'page-chat-box');
     await quiet(page);
-    assert.equal(page.url(), url, 'the app stays');
+    await animationsDone(page);
+    // the address follows the stack once the page's entrance has ended
+    await waitFor(() => page.url() === url.replace(/#\/broadcast$/, '#/chat-box'), 'the app to stay, on the conversation', 5000);
+    assert.deepEqual(await activeNames(page).then(names => names.slice(-2)), ['BroadcastPage', 'ChatBoxPage']);
     assert.deepEqual((await calls(page, 'systemBrowser')).map(c => c.args[0]), ['https://elsewhere.example/take-over']);
     assert.equal(await page.locator('page-broadcast').count(), 1);
     assert.deepEqual(errors, []);
