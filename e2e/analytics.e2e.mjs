@@ -2,7 +2,7 @@
 // their filters, the pickers, the server's own codes and a late answer of a card that is gone.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { animationsDone, clearToasts, requestSeen, requestsTo, screenshot, settle, startEnvironment, texts, toastSays, waitFor } from './harness.mjs';
+import { animationsDone, clearToasts, quiet, requestSeen, requestsEnding, requestsTo, screenshot, settle, startEnvironment, texts, toastSays, waitFor } from './harness.mjs';
 import { choose, dayForms, daysBefore, dmy, financialYear, ledger, openDashboard as openAsAdmin, pickRange, quietDay, schoolYear } from './dashboard-support.mjs';
 
 const PAGE = 'page-analytics-and-reports';
@@ -225,6 +225,8 @@ describe('analytics dashboard', () => {
       body: { success: true, data: { graph_data: { '2026-01-01': { enquiry: 99 }, '2026-01-02': { enquiry: 98 } }, statistics: {} }, current_academic_year: {} },
     };
     const { page, errors } = await openDashboard({ faults: [late] });
+    // the late answer is still on its way when this starts to count
+    const answers = requestsEnding(page, STATS + 'admissions_and_registrations');
     await segment(page, 'admissions');
     await requestSeen(env, STATS + 'admissions_and_registrations');
     // left while its answer is on the way, then chosen again
@@ -233,7 +235,10 @@ describe('analytics dashboard', () => {
     const admissions = card(page, 'admissions');
     await admissions.locator('dashboard-chart[data-labels="9"]').waitFor();
     assert.deepEqual(await figures(page, 'admissions'), ['45 enquiries', '22 applicants', '5 admissions']);
-    await new Promise(r => setTimeout(r, 3000));
+    // every admissions request asked for has ended, the late one too (or was dropped with the card it was for),
+    // and the page has had a round trip since: the late answer has had its chance to change the chart
+    await answers.ended((await requestsTo(env, STATS + 'admissions_and_registrations')).length);
+    await quiet(page);
     assert.equal(await admissions.locator('dashboard-chart').getAttribute('data-labels'), '9');
     const year = schoolYear();
     assert.equal((await texts(page, `${PAGE} [data-card="admissions"] [data-period]`))[0], `${dayForms(year.start).dMonthShort} - ${dayForms(year.end).dMonthShort}`);

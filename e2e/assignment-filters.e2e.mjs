@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import {
   animationsDone,
+  chartDrawn,
   clearToasts,
   day,
   requestSeen,
@@ -263,7 +264,7 @@ describe('assignment filters, reports and log', () => {
     assert.equal(queryOf(graph), 'statistics_enabled=true&statistics_type=graph&academic_year_id=8&date_range=7');
     // each date is isolated in its own direction (invisible marks around it)
     assert.match((await page.textContent(`${REPORTS} [data-caption]`)).replace(/[\u2068\u2069]/g, ''), /^Last 7 days \( \d{1,2} [A-Z][a-z]{2} \d{4} - {2}\d{1,2} [A-Z][a-z]{2} \d{4} \)$/);
-    await page.waitForTimeout(500);
+    await chartDrawn(page, `${REPORTS} assignment-reports-graphview canvas`);
     await screenshotAtRest(page, 'assignment-reports-graph');
 
     await filterOpened(page, `${REPORTS} [data-action="filter"]`);

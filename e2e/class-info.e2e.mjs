@@ -3,7 +3,7 @@
 // subjects of a student's class and of a teacher's batch; failures of each load.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { animationsDone, clearToasts, eventually, screenshot, sessionKeys, settle, startAs as startSignedIn, startEnvironment, toastText, top, waitFor } from './harness.mjs';
+import { animationsDone, clearToasts, eventually, quiet, screenshot, sessionKeys, settle, startAs as startSignedIn, startEnvironment, toastText, top, waitFor } from './harness.mjs';
 
 describe('class information pages', () => {
   let env;
@@ -117,8 +117,9 @@ describe('class information pages', () => {
       ]);
       assert.ok(list.every(r => r.grey), 'the administrator has nothing unread');
       await page.locator('page-notification li.row').nth(1).click();
-      // a notice without target opens nothing: no state marks that moment, so give a wrong page time to appear
-      await page.waitForTimeout(500);
+      // a notice without target opens nothing: the tap's handler decides at once, so after a round trip through
+      // the page a push it began would show on the stack (or as a refusal in the console)
+      await quiet(page);
       assert.deepEqual([await top(page), missing], ['NotificationPage', []]);
       // the leave approvals list, where the leave area is built; a clean refusal while it is not
       await page.locator('page-notification li.row').nth(0).click();

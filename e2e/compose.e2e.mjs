@@ -5,7 +5,7 @@
 // the sent message carrying its attachments.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { activeNames, animationsDone, clearToasts, eventually, screenshot, screenshotAtRest as shot, settle, startAs as startSignedIn, startEnvironment } from './harness.mjs';
+import { activeNames, animationsDone, clearToasts, eventually, quiet, screenshot, screenshotAtRest as shot, settle, startAs as startSignedIn, startEnvironment } from './harness.mjs';
 
 const PICK = 'page-new-message';
 const COMPOSE = 'page-compose-message';
@@ -112,10 +112,18 @@ describe('new message and compose', () => {
     assert.equal(during.name, 'field_trip_plan.pdf');
     assert.ok(during.width > 0 && during.width < 100, 'the bar shows part of the file sent: ' + during.width);
     assert.equal(await sendDisabled(page), true, 'Send waits for the upload');
-    // the bar follows over a second
-    // the bar's progress over a second of a throttled upload: the time is what is shown
-    await page.waitForTimeout(900);
-    assert.equal((await chips(page))[0].state, 'sending');
+    // the bar follows the upload: it grows while the chip is still sending
+    await page.waitForFunction(
+      ([sel, from]) => {
+        const chip = document.querySelector(sel)?.querySelector('.chip');
+        return chip?.dataset.state !== 'sending' || parseFloat(chip.querySelector('.bar')?.style.width ?? '0') > from;
+      },
+      [`${COMPOSE} attachment-chip`, during.width],
+      { timeout: 15000, polling: 50 },
+    );
+    const later = (await chips(page))[0];
+    assert.equal(later.state, 'sending');
+    assert.ok(later.width > during.width, `the bar grows: ${during.width} → ${later.width}`);
     await screenshot(page, 'compose-chip-uploading');
     await chipState(page, 0, 'stored');
     await eventually(async () => assert.equal(await sendDisabled(page), false));
@@ -163,9 +171,13 @@ describe('new message and compose', () => {
     }
     await page.evaluate(() => window.__orvantaTest.queueFilePick({ cancel: true }));
     await clearToasts(page);
+    const asked = () => page.evaluate(() => window.__orvantaTest.calls({ facility: 'documentChooser', method: 'getFile' }).length);
+    const before = await asked();
     await page.click(`${COMPOSE} ion-button.add-attachments`);
-    // backing out must show nothing: no state marks that moment
-    await page.waitForTimeout(400);
+    // backing out must show nothing: once the chooser has given its answer and the page has had a round trip,
+    // a toast it asked for would be in the document
+    await page.waitForFunction(n => window.__orvantaTest.calls({ facility: 'documentChooser', method: 'getFile' }).length > n, before, { timeout: 5000 });
+    await quiet(page);
     assert.deepEqual(await toasts(page), [], 'backing out of the chooser shows nothing');
 
     // 5. the message goes with both files, by the keys the storage holds

@@ -3,7 +3,7 @@
 // look in both directions (contrast of the pills, mirrored chevrons, the document's language).
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { push, schoolApi, screenshotAtRest as screenshot, sessionKeys, settle, shown, startAs as startSignedIn, startEnvironment, waitFor } from './harness.mjs';
+import { push, requestsEnding, roundTrip, schoolApi, screenshotAtRest as screenshot, sessionKeys, settle, shown, startAs as startSignedIn, startEnvironment, waitFor } from './harness.mjs';
 
 describe('page defects', () => {
   let env;
@@ -66,9 +66,13 @@ describe('page defects', () => {
     // the first three kinds answer late, the fourth at once
     await env.control.fault({ path: '/school/api/events', delayMs: 2500, times: 3 });
     await env.control.clearRequests();
+    const kinds = requestsEnding(page, '/school/api/events');
     await push(page, 'EventsPage');
     await shown(page, 'page-events');
-    await page.waitForTimeout(1200);
+    // the kind that answers at once is in and drawn; the other three are still on their way
+    await kinds.ended(1);
+    await page.waitForFunction(() => !(window.__orvantaApp.stagedWork() > 0), null, { timeout: 15000 });
+    await roundTrip(page);
     assert.equal(await page.locator('page-events .empty').count(), 0, 'no empty state while kinds are still loading');
     assert.equal(await page.locator('ion-loading').count(), 1, 'the loader stays up');
     await page.waitForSelector('page-events .timeline .row', { timeout: 10000 });

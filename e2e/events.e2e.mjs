@@ -2,7 +2,7 @@
 // the announcements list with read marks and paging, the announcement page with comments, and failures.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { animationsDone, clearToasts, push, screenshot, sessionKeys, settle, startAs as startSignedIn, startEnvironment, toastText, waitFor } from './harness.mjs';
+import { animationsDone, clearToasts, push, quiet, requestsEnding, screenshot, sessionKeys, settle, startAs as startSignedIn, startEnvironment, toastText, waitFor } from './harness.mjs';
 
 describe('events and announcements', () => {
   let env;
@@ -110,10 +110,12 @@ describe('events and announcements', () => {
     for (const fault of [{ malformed: true }, { drop: true }, { successFalse: true }]) {
       await env.control.clearFaults();
       await env.control.fault({ path: '/school/api/events', ...fault, times: 4 });
+      const kinds = requestsEnding(page, '/school/api/events');
       await page.click(`${visible('page-events')} ion-button.reload`);
-      await settle(page);
-      // a failed reload must leave the page where it is: no state marks that moment
-      await page.waitForTimeout(300);
+      // every kind has answered with its fault and the page has had a round trip after it: a move it began
+      // (a pop, a new root) would show by then
+      await kinds.ended(4);
+      await quiet(page);
       assert.ok(await page.locator(visible('page-events')).isVisible(), JSON.stringify(fault));
     }
     await env.control.clearFaults();

@@ -4,7 +4,7 @@
 // missing exam, a notice), and the results with a three-page answer sheet whose hostile markup never runs.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { activeNames, clearToasts, push, requestsEnding, screenshot, screenshotAtRest, settle, shown, startEnvironment, startFresh, texts, toastSays, waitFor } from './harness.mjs';
+import { activeNames, clearToasts, push, quiet, requestsEnding, screenshot, screenshotAtRest, settle, shown, startEnvironment, startFresh, texts, toastSays, waitFor } from './harness.mjs';
 
 describe('exams', () => {
   let env;
@@ -67,7 +67,7 @@ describe('exams', () => {
     assert.equal(await text(page, 'page-exam-reports .batch-name'), 'Grade 7 - Section B');
     // both answers in (or the slow one dropped with its batch); after that, the cards must not change
     await reports.ended(2);
-    await page.waitForTimeout(200);
+    await quiet(page);
     assert.deepEqual(await texts(page, 'page-exam-reports .report-name'), ['Grade 7 final']);
     assert.deepEqual(errors, []);
   });
@@ -122,11 +122,17 @@ describe('exams', () => {
     assert.match(await text(page, 'page-exam-details [data-field="instructions"]'), /Online Exam Instructions .*1\. Keep the app open\..*4\. Finish/);
     const lists = (await env.control.requests('/school/api/online_exams')).filter(r => r.path === '/school/api/online_exams').length;
     for (let i = 0; i < 3; i++) await page.click('page-exam-details [data-action="start"]');
+    const lastTap = Date.now();
     const frame = page.frameLocator('.orvanta-in-app-browser iframe');
     await frame.locator('#save').waitFor();
     await waitFor(() => calls(page, 'inAppBrowser', 'open').then(c => c.length > 0), 'the browser to open');
-    // the later taps have had their turn: they must have opened nothing more
-    await page.waitForTimeout(600);
+    // the later taps must have opened nothing more. The button counts a tap only once taps have paused for
+    // DEBOUNCE_CLICK_MS (300 ms, src/directives/debounce-click.directive.ts), a timer of its own: on a slow machine
+    // the taps may come further apart than that, and a later one still be waiting when the browser opens. So the
+    // wait runs until that pause has passed since the last tap; the round trip after it queues behind that timer.
+    const pending = lastTap + 300 + 50 - Date.now();
+    if (pending > 0) await new Promise(resolve => setTimeout(resolve, pending));
+    await quiet(page);
     const opened = await calls(page, 'inAppBrowser', 'open');
     assert.equal(opened.length, 1);
     assert.match(opened[0].args[0], /\/school\/online_student_exam\/start_exam\?exam_id=31&student=104$/);
@@ -298,7 +304,8 @@ describe('exams', () => {
         assert.equal(await page.locator('page-online-exam:not(.ion-page-hidden) diactivation-reason').count(), 0);
         if (expected === 'dimmed') {
           await button.click({ force: true });
-          await page.waitForTimeout(400);
+          // a dimmed entry's tap is handled at once: after a round trip a push it began is on the stack
+          await quiet(page);
           assert.equal((await activeNames(page)).at(-1), 'OnlineExamPage');
         }
       }
@@ -315,8 +322,7 @@ describe('exams', () => {
     await page.click('page-online-exam [data-exam="31"] [data-action="view"]');
     await shown(page, 'page-exam-details');
     await page.waitForSelector('page-exam-details [data-field="instructions"]');
-    await settle(page);
-    await page.waitForTimeout(500);
+    await quiet(page);
     assert.equal(await page.isVisible('page-exam-details [data-action="start"]'), false);
     assert.deepEqual(errors, []);
   });

@@ -3,7 +3,7 @@
 // the tracking frame with its last message, live transport notices, and failures of every kind.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { animationsDone, appState, clearToasts, eventually, push, screenshotAtRest as screenshot, sessionKeys, settle, shown, startAs as startSignedIn, startEnvironment, toastText, top } from './harness.mjs';
+import { animationsDone, appState, clearToasts, eventually, push, quiet, screenshotAtRest as screenshot, sessionKeys, settle, shown, startAs as startSignedIn, startEnvironment, toastText, top } from './harness.mjs';
 
 describe('gallery and transport', () => {
   let env;
@@ -210,8 +210,10 @@ describe('gallery and transport', () => {
     assert.match(await asha.page.locator('page-track iframe.frame').getAttribute('src'), /\/cdn\/transport\/track\/43\?stop=432$/);
     assert.equal(await asha.page.locator('page-track .details').count(), 0);
     await asha.page.locator('page-track ion-button.reload').click();
-    // the reload must send nothing: no state marks that it did not
-    await asha.page.waitForTimeout(300);
+    // the reload must send nothing: with a tracking address of its own it shows the same frame at once, under a
+    // loader it closes at once; a request it began would be on its way after that round trip
+    await quiet(asha.page);
+    assert.match(await asha.page.locator('page-track iframe.frame').getAttribute('src'), /\/cdn\/transport\/track\/43\?stop=432$/);
     assert.deepEqual(await requests('/school/api/transports/'), []);
     assert.deepEqual([...tomas.errors, ...asha.errors], []);
     await asha.page.context().close();

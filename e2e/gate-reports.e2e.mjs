@@ -3,7 +3,7 @@
 // answer for an earlier page that must not replace the page asked last.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { activeNamesWhere, animationsDone, eventually, freshSession, screenshot, settle, shown, startAs, startEnvironment, texts } from './harness.mjs';
+import { activeNamesWhere, animationsDone, chartDrawn, eventually, freshSession, modalShown, quiet, requestsEnding, screenshot, settle, shown, startAs, startEnvironment, texts, waitFor } from './harness.mjs';
 
 describe('gate reports', () => {
   let env;
@@ -32,12 +32,9 @@ describe('gate reports', () => {
   }
   /** The queries to a path once there are at least `count` of them. */
   async function queriesSeen(path, count) {
-    const deadline = Date.now() + 10000;
-    for (;;) {
-      const seen = await queries(path);
-      if (seen.length >= count || Date.now() > deadline) return seen;
-      await new Promise(resolve => setTimeout(resolve, 100));
-    }
+    let seen = [];
+    await waitFor(async () => (seen = await queries(path)).length >= count, `${count} request(s) to ${path}`);
+    return seen;
   }
 
   /** Signed in as gate staff, on the reports page reached by the hub's reports button, its chart drawn. */
@@ -92,7 +89,7 @@ describe('gate reports', () => {
     assert.equal(await page.$eval(`${page$} graph-component .graph-box`, b => Math.round(b.getBoundingClientRect().height)), 250);
     assert.match(await page.textContent(`${page$} ion-toggle`), /Graph View/);
     assert.equal(await page.getAttribute(`${page$} .view-picture img`, 'src'), 'assets/icon/icon-graph.svg');
-    await page.waitForTimeout(300);
+    await chartDrawn(page, `${page$} graph-component canvas`);
     await screenshot(page, 'gate-reports-chart');
 
     await page.click(`${page$} ion-toggle`);
@@ -129,7 +126,7 @@ describe('gate reports', () => {
     const lefts = () => page.$$eval(`${page$} table-component thead th`, ths => ths.slice(0, 3).map(th => Math.round(th.getBoundingClientRect().left)));
     const before = await lefts();
     await page.$eval(`${page$} table-component .grid-scroll`, el => (el.scrollLeft = 200));
-    await page.waitForTimeout(100);
+    await waitFor(async () => (await lefts())[2] !== before[2], 'the table to scroll sideways');
     const scrolled = await lefts();
     assert.deepEqual(scrolled.slice(0, 2), before.slice(0, 2));
     assert.ok(scrolled[2] < before[2], `the third column scrolls: ${before} → ${scrolled}`);
@@ -163,7 +160,7 @@ describe('gate reports', () => {
     await page.click(`${page$} [data-action="filter"]`);
     const filter = page.locator('page-gate-reports-filter');
     await filter.locator('.apply-button').waitFor();
-    await page.waitForTimeout(400);
+    await modalShown(page, 'page-gate-reports-filter');
     assert.equal((await filter.locator('ion-title').textContent()).trim(), 'Filters');
     assert.equal((await filter.locator('[data-action="clear"]').textContent()).trim(), 'Clear Filters');
     assert.equal((await filter.locator('.heading').textContent()).trim(), 'Date Range');
@@ -224,7 +221,7 @@ describe('gate reports', () => {
     const count = (await queries(REPORTS)).length;
     await page.click(`${page$} [data-action="filter"]`);
     await filter.locator('[data-action="back"]').waitFor();
-    await page.waitForTimeout(300);
+    await modalShown(page, 'page-gate-reports-filter');
     await filter.locator('[data-action="back"]').click();
     await page.waitForSelector('page-gate-reports-filter', { state: 'detached' });
     assert.equal((await queries(REPORTS)).length, count);
@@ -258,12 +255,15 @@ describe('gate reports', () => {
     const { page, errors, context } = await openReports(() => control('faults', { path: 'reports', page: 2, delayMs: 1500, times: 1 }));
     await toTable(page);
     await settle(page);
+    const pages = requestsEnding(page, REPORTS);
     await page.click(`${page$} table-component .grid-footer .page-number:has-text("2")`);
-    await page.waitForTimeout(150);
+    // page 2 asked for (and held back by the school) before page 3 is chosen
+    await waitFor(async () => (await queries(REPORTS)).includes('page=2&entry_type=user_entry_log'), 'the request for page 2');
     await page.click(`${page$} table-component .grid-footer .page-number:has-text("3")`);
     await rowsRead(page, 21);
-    // page 2's answer arrives after page 3's and is dropped
-    await page.waitForTimeout(1800);
+    // page 2's answer arrives after page 3's (or its request is dropped with the choice) and changes nothing
+    await pages.ended(2);
+    await quiet(page);
     assert.deepEqual(await column(page, 0), ['21', '22', '23', '24', '25', '26', '27', '28', '29', '30']);
     assert.deepEqual((await queries(REPORTS)).slice(-2), ['page=2&entry_type=user_entry_log', 'page=3&entry_type=user_entry_log']);
     assert.deepEqual(errors, []);

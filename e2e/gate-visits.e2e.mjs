@@ -2,7 +2,7 @@
 // the person to visit, further visitors, the photo and the body sent) and of a visitor visit.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { eventually, requestsEnding, screenshot, settle, startEnvironment, startFresh, waitFor } from './harness.mjs';
+import { eventually, quiet, requestsEnding, screenshot, settle, startEnvironment, startFresh, waitFor } from './harness.mjs';
 
 // a 1x1 JPEG
 const JPEG =
@@ -24,12 +24,16 @@ describe('gate visits', () => {
   const textsShow = (page, selector, expected) => eventually(async () => assert.deepEqual(await texts(page, selector), expected));
   const requests = async (path, method = 'GET') => (await env.control.requests(path)).filter(r => r.method === method);
   const queries = async path => (await requests(path)).map(r => r.url.split('?')[1] ?? '');
-  /** The newest toast's text; `after` is the count of toasts seen before. */
-  async function toastAfter(page, before) {
-    await page.waitForFunction(n => document.querySelectorAll('ion-toast').length > n, before, { timeout: 8000 });
-    return page.locator('ion-toast').last().evaluate(t => t.message);
+  /**
+   * The text of the newest toast that came after `markToasts` marked the ones shown then. A count would not do:
+   * an earlier toast that ends and leaves the document while the new one comes keeps the count where it was.
+   */
+  async function toastAfter(page) {
+    await page.waitForSelector('ion-toast:not([data-seen])', { state: 'attached', timeout: 8000 });
+    return page.locator('ion-toast:not([data-seen])').last().evaluate(t => t.message);
   }
-  const toastCount = page => page.evaluate(() => document.querySelectorAll('ion-toast').length);
+  /** Marks the toasts in the document now, so that `toastAfter` waits for a newer one. */
+  const markToasts = page => page.evaluate(() => document.querySelectorAll('ion-toast').forEach(t => (t.dataset.seen = '')));
 
   async function openVisit(page, type) {
     await page.click('page-home [data-tile="gateManagement"]');
@@ -69,7 +73,7 @@ describe('gate visits', () => {
     await eventually(async () =>
       assert.equal(await page.$eval(`${second} [data-field="batch"] select`, s => s.selectedOptions[0]?.textContent.trim()), 'Grade 8 - Section B'),
     );
-    await page.waitForTimeout(200);
+    await quiet(page);
     assert.deepEqual((await queries('/school/api/guardians')).slice(-2), ['student_id=301', 'student_id=303']);
     assert.deepEqual(await texts(page, `${second} [data-field="parent"] option:not([disabled])`), ['Min Lee']);
 
@@ -91,25 +95,25 @@ describe('gate visits', () => {
 
     // 3. ten digits: the code sent, a wrong code, a resend, the right code
     await page.fill(`${mobile} input`, '9876543210');
-    let seen = await toastCount(page);
+    await markToasts(page);
     await page.click(`${mobile} [data-action="get-otp"]`);
-    assert.equal(await toastAfter(page, seen), 'OTP sent successfully');
+    assert.equal(await toastAfter(page), 'OTP sent successfully');
     const popover = page.locator('page-otp-modal');
     await popover.locator('h2', { hasText: 'OTP Verification' }).waitFor();
     assert.equal(await popover.locator('[data-action="proceed"]').evaluate(b => b.disabled), true);
     await popover.locator('#otp-code').fill('9999');
-    seen = await toastCount(page);
+    await markToasts(page);
     await popover.locator('[data-action="proceed"]').click();
-    assert.equal(await toastAfter(page, seen), 'OTP verification failed');
-    seen = await toastCount(page);
+    assert.equal(await toastAfter(page), 'OTP verification failed');
+    await markToasts(page);
     await popover.locator('[data-action="resend"]').click();
-    assert.equal(await toastAfter(page, seen), 'OTP sent successfully');
+    assert.equal(await toastAfter(page), 'OTP sent successfully');
+    // the popover takes the resent code's secret in the same step that asks for the toast just read
     const resent = (await requests('/school/api/visitor_otp/resend_visitor_otp', 'POST')).at(-1);
-    await page.waitForTimeout(200);
     await popover.locator('#otp-code').fill('1234');
-    seen = await toastCount(page);
+    await markToasts(page);
     await popover.locator('[data-action="proceed"]').click();
-    assert.equal(await toastAfter(page, seen), 'OTP verified succesfully');
+    assert.equal(await toastAfter(page), 'OTP verified succesfully');
     const verifications = await requests('/school/api/visitor_otp/verify_visitor_otp', 'POST');
     assert.notEqual(verifications[0].query.otp_secret, verifications[1].query.otp_secret);
     assert.equal(resent.query.otp_secret, verifications[0].query.otp_secret);
@@ -123,9 +127,9 @@ describe('gate visits', () => {
     await page.waitForSelector(`${mobile} [data-action="get-otp"]`);
     assert.equal(await page.$(`${mobile} [data-state="verified"]`), null);
     await page.fill(`${mobile} input`, '9876543210');
-    seen = await toastCount(page);
+    await markToasts(page);
     await page.click(`${mobile} [data-action="get-otp"]`);
-    await toastAfter(page, seen);
+    await toastAfter(page);
     await popover.locator('#otp-code').fill('1234');
     await popover.locator('[data-action="proceed"]').click();
     await popover.waitFor({ state: 'detached' });
@@ -143,7 +147,9 @@ describe('gate visits', () => {
     await choose.locator('#choose-person-batch').selectOption({ label: 'Science' });
     await choose.locator('#choose-person-name').fill('jan');
     await choose.locator('[data-list="employees"] li', { hasText: 'Jane Doe' }).click();
-    await page.waitForTimeout(150);
+    // taken: the suggestions close and the name field holds her name
+    await choose.locator('[data-list="employees"]').waitFor({ state: 'detached' });
+    await page.waitForFunction(() => document.querySelector('#choose-person-name')?.value === 'Jane Doe', null, { timeout: 5000 });
     await choose.locator('[data-action="proceed"]').click();
     await choose.waitFor({ state: 'detached' });
     await textsShow(page, `${person} [data-field="visitee"]`, ['Jane Doe - Science']);
@@ -186,17 +192,17 @@ describe('gate visits', () => {
     await page.waitForSelector(`${first} attachment-chip`);
     assert.notEqual(await page.getAttribute(`${first} attachment-chip .chip`, 'data-state'), 'stored');
     await env.control.clearRequests();
-    seen = await toastCount(page);
+    await markToasts(page);
     await page.click(`${first} [data-action="submit"]`);
-    assert.equal(await toastAfter(page, seen), 'The photo is still uploading.');
+    assert.equal(await toastAfter(page), 'The photo is still uploading.');
     assert.deepEqual(await requests('/school/api/visitor_records', 'POST'), []);
     await screenshot(page, 'gate-visits-parent-form');
 
     // 7. once stored: the body
     await page.waitForSelector(`${first} attachment-chip .chip[data-state="stored"]`, { timeout: 10000 });
-    seen = await toastCount(page);
+    await markToasts(page);
     await page.click(`${first} [data-action="submit"]`);
-    assert.equal(await toastAfter(page, seen), 'User Visit created successfully.');
+    assert.equal(await toastAfter(page), 'User Visit created successfully.');
     // seen on screen, also as the form closes under it
     await page.locator('ion-toast').last().waitFor({ state: 'visible' });
     await shown(page, 'page-gate-management');
@@ -257,9 +263,12 @@ describe('gate visits', () => {
     const { page } = await startAs();
     // the policy address keeps the base's slash ("/school//api/…"); both spellings are refused
     for (const path of ['/school/api/schools/s3_upload_policy', '/school//api/schools/s3_upload_policy']) await env.control.fault({ path, successFalse: true });
+    const policy = requestsEnding(page, 's3_upload_policy');
     await openVisit(page, 'visitor');
     await page.waitForSelector(`${first} [data-field="visitor_name"] input`);
-    await page.waitForTimeout(500);
+    // the refusal is in and the page has had a round trip after it
+    await policy.ended(1);
+    await quiet(page);
     assert.equal(await page.locator(`${first} [data-field="visitor_photo"]`).isVisible(), false);
   });
 

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { schoolDays } from '../demo-school/data/gate.ts';
-import { animationsDone, eventually, freshSession, requestsEnding, screenshot, settle, startAs as startSignedIn, startEnvironment, waitFor } from './harness.mjs';
+import { animationsDone, eventually, freshSession, quiet, requestsEnding, screenshot, settle, startAs as startSignedIn, startEnvironment, waitFor } from './harness.mjs';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 /** A day "YYYY-MM-DD" as the day logs head it: "05 Mar 2024". */
@@ -148,8 +148,20 @@ describe('gate', () => {
       await scroll();
       await page.waitForFunction(n => document.querySelectorAll('page-gate-management [data-record]').length === n, expected * 3, { timeout: 8000 });
     }
+    // once more at the last page: the page looks 500 ms later and, with no page left, hands the scroll back
+    // (its `complete()`, which this test counts) without asking for a fifth
+    await page.evaluate(() => {
+      const infinite = document.querySelector('page-gate-management ion-infinite-scroll');
+      const complete = infinite.complete.bind(infinite);
+      window.__completed = 0;
+      infinite.complete = () => {
+        window.__completed += 1;
+        return complete();
+      };
+    });
     await scroll();
-    await page.waitForTimeout(900);
+    await page.waitForFunction(() => window.__completed > 0, null, { timeout: 8000 });
+    await quiet(page);
     assert.deepEqual(await queries('/school/api/gate_passes'), ['page=1', 'page=2', 'page=3', 'page=4']);
     // one day split over two pages is one group
     assert.deepEqual(await texts(page, 'page-gate-management .day-heading'), days.slice(0, 4).map(heading));
@@ -171,7 +183,8 @@ describe('gate', () => {
     assert.equal(await page.$('page-gate-management [data-record="304"] [data-field="status"]'), null);
     // without "show" a tap opens nothing
     await page.click('page-gate-management [data-record="301"]');
-    await page.waitForTimeout(600);
+    // the tap is handled at once: after a round trip a page it opened would be in the document
+    await quiet(page);
     assert.equal(await page.$('page-user-details'), null);
 
     // details without "update" and "destroy": no return time, no trash
@@ -304,7 +317,7 @@ describe('gate', () => {
     await page.waitForSelector(`${first} [data-list="name"] li`);
     // the slow answer for "an" comes after the one for "ann": once it is in, the list must not follow it
     await searched.ended(2);
-    await page.waitForTimeout(200);
+    await quiet(page);
     assert.deepEqual(await texts(page, `${first} [data-list="name"] li`), ['Anna Petrov']);
     const searches = await queries('/school/api/students');
     assert.deepEqual(searches.slice(-2), ['student_name=an&admission_no=&batch_id=11', 'student_name=ann&admission_no=&batch_id=11']);

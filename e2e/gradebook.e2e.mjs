@@ -3,7 +3,7 @@
 // and the pages' reaction to failures (a 404 is never silent; a failed save keeps the edits).
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { activeNamesWhere, animationsDone, eventually, freshSession, requestSeen, schoolApi, screenshot, screenshotAtRest, settle, startAs as startWith, startEnvironment, startFresh } from './harness.mjs';
+import { activeNamesWhere, animationsDone, eventually, freshSession, modalShown, quiet, requestSeen, schoolApi, screenshot, screenshotAtRest, settle, startAs as startWith, startEnvironment, startFresh } from './harness.mjs';
 
 describe('gradebook', () => {
   let env;
@@ -123,14 +123,27 @@ describe('gradebook', () => {
     await page.waitForFunction(() => document.querySelectorAll('page-gradebook [data-course]').length >= 4, null, { timeout: 8000 });
     assert.match(await text(page, 'page-gradebook [data-field="hint"]'), /not linked to any planner/);
     await screenshot(page, 'gradebook-courses');
+    // the list hands the scroll back 500 ms after each bottom reached: till then the scroll stays "loading"
+    // and reaching the bottom again asks for nothing; the test counts the bottoms the list has been told of
+    const handedBack = () =>
+      page.waitForFunction(() => !document.querySelector('page-gradebook ion-infinite-scroll')?.classList.contains('infinite-scroll-loading'), null, { timeout: 8000 });
+    await page.evaluate(() => {
+      window.__bottoms = 0;
+      document.querySelector('page-gradebook ion-infinite-scroll').addEventListener('ionInfinite', () => (window.__bottoms += 1));
+    });
+    await handedBack();
     for (const count of [8, 10]) {
       await scrollToEnd(page, 'page-gradebook');
       await page.waitForFunction(n => document.querySelectorAll('page-gradebook [data-course]').length >= n, count, { timeout: 8000 });
       await settle(page);
-      await page.waitForTimeout(700);
+      await handedBack();
     }
+    // the last page is in: one more bottom reached is handled (told and handed back) without a request
+    const told = await page.evaluate(() => window.__bottoms);
     await scrollToEnd(page, 'page-gradebook');
-    await page.waitForTimeout(900);
+    await page.waitForFunction(n => window.__bottoms > n, told, { timeout: 8000 });
+    await handedBack();
+    await quiet(page);
     assert.equal((await texts(page, 'page-gradebook [data-course]')).length, 10);
     const pages = (await requests('/school/api/assessment_groups/courses')).map(u => u.replace(/.*\?/, ''));
     assert.deepEqual(pages, ['academic_year_id=7&page=1', 'academic_year_id=7&page=2', 'academic_year_id=7&page=3']);
@@ -150,7 +163,8 @@ describe('gradebook', () => {
 
     await page.click('page-terms [data-action="filter"]');
     await page.waitForSelector('ion-modal page-gradebookfilter');
-    await page.waitForTimeout(300);
+    await modalShown(page, 'page-gradebookfilter');
+    await settle(page);
     assert.equal(await page.$('page-gradebookfilter [data-choice="mode"]'), null);
     await choose(page, 'page-gradebookfilter [data-choice="type"]', 'Activity exam');
     await page.click('page-gradebookfilter [data-action="apply"]');
@@ -161,7 +175,8 @@ describe('gradebook', () => {
 
     await page.click('page-terms [data-action="filter"]');
     await page.waitForSelector('ion-modal page-gradebookfilter');
-    await page.waitForTimeout(300);
+    await modalShown(page, 'page-gradebookfilter');
+    await settle(page);
     assert.equal(await page.$eval('page-gradebookfilter [data-choice="type"]', s => s.value), 'activity_exam');
     await choose(page, 'page-gradebookfilter [data-choice="term"]', 'Term 2');
     assert.equal(await page.$eval('page-gradebookfilter [data-action="apply"]', b => b.disabled), false);

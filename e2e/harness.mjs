@@ -406,11 +406,11 @@ export async function bounded(promise, ms, what = 'an answer') {
   }
 }
 
-/** Counts the page's requests whose address holds `part` that end (answered or failed) from now on. */
-export function requestsEnding(page, part) {
+/** Counts the page's requests whose address holds `part` (of `method` when given) that end (answered or failed) from now on. */
+export function requestsEnding(page, part, method) {
   let ended = 0;
   const count = request => {
-    if (request.url().includes(part)) ended += 1;
+    if (request.url().includes(part) && (!method || request.method() === method)) ended += 1;
   };
   page.on('requestfinished', count);
   page.on('requestfailed', count);
@@ -450,3 +450,88 @@ export const requestSeen = (env, prefix, { method, count = 1, timeout = 10000 } 
     const seen = await requestsTo(env, prefix, method);
     return seen.length >= count && seen;
   }, `${count} ${method ?? ''} request(s) to ${prefix}`, timeout);
+
+/**
+ * Settles, then takes a round trip through the page (two animation frames and a task) and settles again: what
+ * the app does at once in answer to an action (a page pushed, a toast asked for, a request sent, a row drawn)
+ * has begun by then. A test that asserts something did NOT happen reads the page after this, once it has seen
+ * the action handled (its visible effect, a recorded event, a request it sends, a request's end).
+ */
+export async function quiet(page, timeout = 15000) {
+  await settle(page, timeout);
+  await roundTrip(page, timeout);
+  await settle(page, timeout);
+}
+
+/** Two animation frames of the page and a task after them (the round trip of `quiet`, without its settling). */
+export const roundTrip = (page, timeout = 15000) =>
+  bounded(
+    page.evaluate(() => new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))))),
+    timeout,
+    'two frames and a task of the page',
+  );
+
+/**
+ * Tracks the page's requests whose address holds `part` from now on: `open()` gives how many are under way,
+ * `idle()` waits until none is (every one answered or failed), `seen()` how many went out.
+ */
+export function requestsInFlight(page, part) {
+  const open = new Set();
+  let seen = 0;
+  const start = request => {
+    if (!request.url().includes(part)) return;
+    open.add(request);
+    seen += 1;
+  };
+  const end = request => open.delete(request);
+  page.on('request', start);
+  page.on('requestfinished', end);
+  page.on('requestfailed', end);
+  return {
+    open: () => open.size,
+    seen: () => seen,
+    idle: (timeout = 10000) => waitFor(() => open.size === 0, `the requests to ${part} to end`, timeout),
+    stop() {
+      page.off('request', start);
+      page.off('requestfinished', end);
+      page.off('requestfailed', end);
+    },
+  };
+}
+
+/**
+ * Waits until every canvas the selector finds carries a drawn chart: chart.js's own mark on the canvas, a size,
+ * and ink on it (the charts are drawn without animation, so ink is the finished picture).
+ */
+export const chartDrawn = (page, selector, timeout = 10000) =>
+  page.waitForFunction(
+    sel => {
+      const canvases = [...document.querySelectorAll(sel)];
+      const inked = canvas => {
+        const data = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data ?? [];
+        for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return true;
+        return false;
+      };
+      return canvases.length > 0 && canvases.every(c => c.$chartjs && c.width > 0 && c.height > 0 && inked(c));
+    },
+    selector,
+    { timeout },
+  );
+
+/**
+ * Waits until the modal that holds `selector` is fully shown: its wrapper at full opacity with no transform
+ * left (the entering animation over), so a reading or a picture sees it at rest.
+ */
+export const modalShown = (page, selector, timeout = 10000) =>
+  page.waitForFunction(
+    sel => {
+      const modal = document.querySelector(sel)?.closest('ion-modal');
+      const wrapper = modal && (modal.shadowRoot ?? modal).querySelector('.modal-wrapper');
+      if (!wrapper) return false;
+      const style = getComputedStyle(wrapper);
+      const identity = style.transform === 'none' || style.transform === 'matrix(1, 0, 0, 1, 0, 0)';
+      return style.opacity === '1' && identity && !wrapper.getAnimations().some(a => a.playState === 'running');
+    },
+    selector,
+    { timeout },
+  );

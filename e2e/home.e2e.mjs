@@ -2,7 +2,7 @@
 // partner areas, and switching tabs.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { animationsDone, schoolApi, screenshot, sessionKeys, settle, startAs as startSignedIn, startEnvironment } from './harness.mjs';
+import { animationsDone, quiet, schoolApi, screenshot, sessionKeys, settle, startAs as startSignedIn, startEnvironment } from './harness.mjs';
 
 
 describe('tab set and home dashboard', () => {
@@ -166,11 +166,21 @@ describe('tab set and home dashboard', () => {
     await page.click('ion-action-sheet button.action-sheet-cancel');
     await page.waitForSelector('ion-action-sheet', { state: 'detached', timeout: 5000 });
 
-    // without a learning tab, a learning-token refresh selects nothing
-    await page.evaluate(() => window.__orvantaApp.publish('kovalo:error'));
-    // a refresh with no learning tab must select nothing: no state marks that it did not
-    await page.waitForTimeout(300);
-    assert.equal(await page.$eval('.tab-pane.active', p => p.dataset.tab), '0');
+    // without a learning tab, a learning-token refresh selects nothing. The tab set looks 100 ms after the event
+    // (a timer of its own): a "set_tab" to the Events tab published right after it is looked at by a timer of the
+    // same length set later, so once the Events tab shows, the refresh's look is over; every tab shown is noted
+    await page.evaluate(() => {
+      const shownTabs = (window.__shownTabs = []);
+      new MutationObserver(() => {
+        const tab = document.querySelector('.tab-pane.active')?.dataset.tab;
+        if (tab !== shownTabs.at(-1)) shownTabs.push(tab);
+      }).observe(document.querySelector('.tab-panes'), { subtree: true, attributes: true, attributeFilter: ['class'] });
+      window.__orvantaApp.publish('kovalo:error');
+      window.__orvantaApp.publish('set_tab', 4);
+    });
+    await page.waitForFunction(() => document.querySelector('.tab-pane.active')?.dataset.tab === '4', null, { timeout: 5000 });
+    await quiet(page);
+    assert.deepEqual(await page.evaluate(() => window.__shownTabs), ['4'], 'the refresh selected no tab of its own');
 
     // the Events tab and back
     await page.click('page-tabs ion-tab-button[data-tab="4"]');

@@ -3,7 +3,7 @@
 // tab; the reload bound.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { animationsDone, closeLanguageDialog, openApp, push, screenshot, settle, shown, startEnvironment, startFresh, texts, toastSays, waitFor } from './harness.mjs';
+import { animationsDone, closeLanguageDialog, openApp, push, quiet, requestsInFlight, screenshot, settle, shown, startEnvironment, startFresh, texts, toastSays, waitFor } from './harness.mjs';
 
 describe('learning', () => {
   let env;
@@ -190,7 +190,8 @@ describe('learning', () => {
     assert.match(await page.textContent('page-about-course .description'), /Linear equations, inequalities and graphs/);
     assert.equal(await page.$('page-about-course .description script, page-about-course [onclick]'), null);
     await page.click('page-about-course .description a');
-    await page.waitForTimeout(300);
+    await page.waitForFunction(() => window.__orvantaTest.calls({ facility: 'systemBrowser', method: 'open' }).length > 0, null, { timeout: 5000 });
+    await quiet(page);
     const opened = await page.evaluate(() => window.__orvantaTest.calls({ facility: 'systemBrowser', method: 'open' }));
     assert.deepEqual(opened.map(c => c.args[0]), ['https://example.org/algebra']);
     assert.equal(await page.evaluate(() => [window.__aboutClicked, window.__aboutScript].join()), ',');
@@ -250,17 +251,28 @@ describe('learning', () => {
   });
 
   it('a lasting refusal stops after the bound and shows the error state, not the empty one', async () => {
-    const { page, errors } = await start('S1', 'S1246');
+    const { page, errors } = await start('S1', 'S1246', { record: ['kovalo:error'] });
     // sign-in and renewal work, every bearer request is refused
     await env.control.fault({ path: '/learn/api/v3/me', status: 401 });
+    const count = async () => (await env.control.requests('/learn/api/v3/me')).length;
+    const earlier = await count();
+    const me = requestsInFlight(page, '/learn/api/v3/me');
     await page.waitForSelector('ion-tab-button[data-tab="11"]', { timeout: 15000 });
     await page.click('ion-tab-button[data-tab="11"]');
     await page.waitForSelector('page-learning error-state-comp .error-state', { timeout: 20000 });
-    await page.waitForTimeout(2500);
-    const count = async () => (await env.control.requests('/learn/api/v3/me')).length;
+    // each refusal renews the token, whose end publishes "kovalo:error"; the page loads again on the first three
+    // (ERROR_RELOAD_BOUND in the learning page) and rests on the fourth. Only that event starts a reload, and only
+    // a refusal's renewal publishes it: once the fourth is handled and no request of the user is under way,
+    // nothing is left that could ask again
+    await waitFor(async () => (await page.evaluate(() => window.__orvantaApp.recorded('kovalo:error'))).length >= 4, 'the fourth "kovalo:error"', 20000);
+    await quiet(page);
+    await me.idle();
     const before = await count();
-    await page.waitForTimeout(2500);
+    assert.equal(earlier + me.seen(), before, 'every user request the page sent has reached the school');
+    await quiet(page);
+    assert.equal(me.open(), 0, 'no more reloads');
     assert.equal(await count(), before, 'no more reloads');
+    assert.equal((await page.evaluate(() => window.__orvantaApp.recorded('kovalo:error'))).length, 4, 'no renewal after the bound');
     assert.ok(before <= 5, `${before} user requests`);
     assert.match(await page.textContent('page-learning error-state-comp'), /could not be loaded/);
     assert.equal(await page.locator('page-learning [data-empty="courses"]').count(), 0);

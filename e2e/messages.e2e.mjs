@@ -3,7 +3,7 @@
 // student's view, right-to-left, and failures of the list.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { animationsDone, appState, clearToasts, closeLanguageDialog, openApp, screenshot, sessionKeys, settle, startAs as startSignedIn, startEnvironment, storeSession, waitFor, waitForStart } from './harness.mjs';
+import { animationsDone, appState, clearToasts, closeLanguageDialog, openApp, quiet, requestsInFlight, screenshot, sessionKeys, settle, startAs as startSignedIn, startEnvironment, storeSession, waitFor, waitForStart } from './harness.mjs';
 
 describe('messages tab', () => {
   let env;
@@ -134,9 +134,13 @@ describe('messages tab', () => {
     await page.waitForFunction(() => document.querySelector('ion-tab-button[data-tab="1"] ion-badge')?.textContent.trim() === '2', null, { timeout: 5000 });
     // a new message while the page is not entered does not reload it
     await env.control.clearRequests();
+    const sent = requestsInFlight(page, '/school/api/messages?');
     await page.evaluate(() => window.__orvantaApp.publish('message:received', {}));
-    // a page not entered must not load again: no state marks that it did not
-    await page.waitForTimeout(500);
+    // a page not entered must not load again: the event is handled as it is published, so after a round trip
+    // through the page a reload would be on its way
+    await quiet(page);
+    sent.stop();
+    assert.equal(sent.seen(), 0);
     assert.equal((await threadRequests()).length, 0);
     // pushing a page above the list and coming back enters it again
     await page.click('ion-tab-button[data-tab="1"]');

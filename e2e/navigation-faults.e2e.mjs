@@ -7,6 +7,9 @@ import {
   animationsDone,
   closeLanguageDialog,
   openApp,
+  quiet,
+  requestsEnding,
+  requestsInFlight,
   screenshot,
   settle,
   shown,
@@ -58,11 +61,15 @@ describe('navigation and late answers', () => {
     await animationsDone(page);
   }
 
-  /** Nothing moves for a while after the late answer would have come: the stacks stay as they are now. */
-  async function nothingMovesAfterTheAnswer(page, delay) {
+  /**
+   * The late request has ended (its answer in, or the request dropped with the page that sent it) and the page
+   * has had a round trip since: whatever the answer would move has moved by then; the stacks stay as they are.
+   */
+  async function nothingMovesAfterTheAnswer(page, late) {
     await backOnTheDashboard(page);
     const before = { root: await rootNames(page), active: await activeNames(page) };
-    await page.waitForTimeout(delay + 1500);
+    await late.ended(1, LATE_MS + 10000);
+    await quiet(page);
     assert.deepEqual({ root: await rootNames(page), active: await activeNames(page) }, before);
     assert.equal(await loaderOpen(page), false);
     assert.equal(await page.locator('ion-alert:not(.overlay-hidden)').count(), 0, 'no alert opens');
@@ -203,10 +210,16 @@ describe('navigation and late answers', () => {
     it("the dashboard's tile leaves the next page's loader open while that page loads", async () => {
       const { page, errors } = await startAs('asha');
       await env.control.fault({ path: '/school/api/timetables.json', delayMs: 3000, times: 1 });
+      const timetable = requestsInFlight(page, '/school/api/timetables.json');
       await page.click('page-home [data-tile="timetables"]');
       await page.waitForSelector('ion-loading:not(.overlay-hidden)', { timeout: 3000 });
-      await page.waitForTimeout(1200);
+      // the timetable page is in, its entrance over, and its request still held back by the school
+      await shown(page, 'page-timetable');
+      await waitFor(() => timetable.seen() > 0, 'the timetable request');
+      await animationsDone(page);
+      assert.equal(timetable.open(), 1, 'the check is read while the request runs');
       assert.equal(await loaderOpen(page), true, "the timetable's loader stays while its request runs");
+      timetable.stop();
       await settle(page);
       assert.deepEqual(errors, []);
     });
@@ -254,6 +267,7 @@ describe('navigation and late answers', () => {
       await settle(page);
       await page.locator('page-apply-leave ion-textarea textarea').fill('Errand');
       await env.control.fault({ path: '/school/api/employees/201/leaves', method: 'POST', delayMs: LATE_MS, times: 1 });
+      const late = requestsEnding(page, '/school/api/employees/201/leaves', 'POST');
       await page.click('page-apply-leave [data-action="apply"]');
       await page.waitForSelector('ion-loading:not(.overlay-hidden)', { timeout: 3000 });
       await pressBack(page);
@@ -264,7 +278,7 @@ describe('navigation and late answers', () => {
       await waitFor(async () => (await activeNames(page)).at(-1) === 'MyLeavePage', 'back on My Leaves');
       await page.click('page-my-leave ion-header ion-buttons[slot="start"] ion-button');
       await shown(page, 'page-home');
-      await nothingMovesAfterTheAnswer(page, LATE_MS);
+      await nothingMovesAfterTheAnswer(page, late);
       assert.deepEqual(await activeNames(page), ['HomePage']);
       assert.deepEqual(errors, []);
     });
@@ -279,6 +293,7 @@ describe('navigation and late answers', () => {
       await shown(page, 'page-leave-requests-details');
       await settle(page);
       await env.control.fault({ path: '/school/api/employees/204/leaves/512/approve_leave', method: 'POST', delayMs: LATE_MS, times: 1 });
+      const late = requestsEnding(page, '/school/api/employees/204/leaves/512/approve_leave', 'POST');
       await page.click('page-leave-requests-details [data-action="approve"]');
       await page.locator('ion-alert:not(.overlay-hidden) button', { hasText: 'Yes' }).last().click();
       await page.waitForSelector('ion-loading:not(.overlay-hidden)', { timeout: 3000 });
@@ -288,7 +303,7 @@ describe('navigation and late answers', () => {
       await waitFor(async () => (await activeNames(page)).at(-1) === 'LeaveRequestsPage', 'back on the requests');
       await pressBack(page);
       await shown(page, 'page-home');
-      await nothingMovesAfterTheAnswer(page, LATE_MS);
+      await nothingMovesAfterTheAnswer(page, late);
       assert.deepEqual(await activeNames(page), ['HomePage']);
       assert.deepEqual(errors, []);
     });
@@ -306,6 +321,7 @@ describe('navigation and late answers', () => {
       await settle(page);
       await page.locator('page-chat-box textarea.message-input').fill('See you on Friday');
       await env.control.fault({ path: '/school/api/messages/reply', method: 'POST', delayMs: LATE_MS, times: 1 });
+      const late = requestsEnding(page, '/school/api/messages/reply', 'POST');
       await page.locator('page-chat-box ion-button.send').click();
       await page.waitForSelector('ion-loading:not(.overlay-hidden)', { timeout: 3000 });
       await page.goBack();
@@ -315,7 +331,7 @@ describe('navigation and late answers', () => {
       assert.ok(page.url().startsWith(env.url.replace(/\/$/, '')));
       await pressBack(page);
       await shown(page, 'page-home');
-      await nothingMovesAfterTheAnswer(page, LATE_MS);
+      await nothingMovesAfterTheAnswer(page, late);
       assert.equal(await page.locator('page-chat-box').count(), 0);
       assert.deepEqual(errors, []);
     });
@@ -332,8 +348,8 @@ describe('navigation and late answers', () => {
       await env.control.fault({ path: '/school/api/messages/reply', method: 'POST', status: 403, times: 1 });
       await page.locator('page-chat-box ion-button.send').click();
       assert.match(await toastText(page), /Something went wrong/);
-      await settle(page);
-      await page.waitForTimeout(800);
+      // the refusal has been handled (its toast is out); a hand-over it began would show after a round trip
+      await quiet(page);
       assert.deepEqual(await rootNames(page), ['TabsPage']);
       assert.equal((await activeNames(page)).at(-1), 'ChatBoxPage');
       assert.equal(await page.locator('page-chat-box textarea.message-input').inputValue(), 'Keep this text');

@@ -29,9 +29,11 @@ describe('push routing', () => {
     assert.equal((await page.evaluate(() => window.__orvantaApp.recorded('message:received'))).length, 1);
     // an id that merely contains the master id is somebody else
     await push({ title: 'x', message: 'y', additionalData: { target: 'message', user_ids: [Number(String(page.masterId) + '0')] } }, true);
-    // somebody else's notice must deliver nothing: no state marks that it did not
-    await page.waitForTimeout(300);
-    assert.equal((await page.evaluate(() => window.__orvantaApp.recorded('message:received'))).length, 1);
+    // somebody else's notice must deliver nothing: a notice for this user sent after it is delivered after it,
+    // so once that one is in, the one before has been handled; it is the only second delivery
+    await push({ title: 'Again', message: 'Hello again', additionalData: { target: 'message', user_ids: [page.masterId] } }, true);
+    await page.waitForFunction(() => window.__orvantaApp.recorded('newmessage:received').length === 2);
+    assert.equal((await page.evaluate(() => window.__orvantaApp.recorded('message:received'))).length, 2);
     assert.equal((await page.evaluate(() => window.__orvantaTest.localNotifications())).length, 0);
   });
 

@@ -3,7 +3,7 @@
 // frame that tries to take the app over, file names that lie about their type.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { camelDeep, openChat, push, schoolApi, screenshot, screenshotAtRest, sessionKeys, settle, shown, startAs as startSignedIn, startEnvironment, threadRecord as threadRecordOf, toastSays } from './harness.mjs';
+import { activeNames, animationsDone, camelDeep, openChat, push, quiet, schoolApi, screenshot, screenshotAtRest, sessionKeys, settle, shown, startAs as startSignedIn, startEnvironment, threadRecord as threadRecordOf, toastSays, waitFor } from './harness.mjs';
 
 const THREAD = 101; // Grace and Ms Nair
 const PRIYA = 13;
@@ -49,7 +49,8 @@ describe('safety against hostile answers', () => {
     await page.evaluate(() => window.__orvantaTest.clearCalls());
     await reply.locator('h2').click();
     await reply.locator('a b').click();
-    await page.waitForTimeout(300);
+    // the taps are handled as they come: after a round trip a browser they opened would be in the call log
+    await quiet(page);
     assert.equal(page.url(), url, 'the app window stayed');
     const opened = await calls(page, 'systemBrowser');
     assert.equal(opened.length, 0, 'a tap on the bold text inside the link opens nothing: ' + JSON.stringify(opened));
@@ -83,7 +84,8 @@ describe('safety against hostile answers', () => {
     await screenshot(page, 'safety-script-website');
 
     await page.locator('page-my-institution a', { hasText: 'see the map' }).click();
-    await page.waitForTimeout(300);
+    await page.waitForFunction(() => window.__orvantaTest.calls().some(c => c.facility === 'systemBrowser'), null, { timeout: 5000 });
+    await quiet(page);
     assert.equal(page.url(), url, 'the app stays');
     const opened = await calls(page, 'systemBrowser');
     assert.deepEqual(opened.map(c => c.args[0]), ['https://maps.example/demo-valley']);
@@ -103,8 +105,15 @@ describe('safety against hostile answers', () => {
     const url = page.url();
     await page.evaluate(() => window.__orvantaTest.clearCalls());
     await link.click();
-    await page.waitForTimeout(300);
-    assert.equal(page.url(), url, 'the app stays');
+    await page.waitForFunction(() => window.__orvantaTest.calls().some(c => c.facility === 'systemBrowser'), null, { timeout: 5000 });
+    // the preview is part of its row, and a tap on the row opens that response's conversation: the tap ends there,
+    // inside the app, with the broadcast below it (a fixed pause used to read the address before that page came)
+    await shown(page, 'page-chat-box');
+    await quiet(page);
+    await animationsDone(page);
+    // the address follows the stack once the page's entrance has ended
+    await waitFor(() => page.url() === url.replace(/#\/broadcast$/, '#/chat-box'), 'the app to stay, on the conversation', 5000);
+    assert.deepEqual(await activeNames(page).then(names => names.slice(-2)), ['BroadcastPage', 'ChatBoxPage']);
     assert.deepEqual((await calls(page, 'systemBrowser')).map(c => c.args[0]), ['https://elsewhere.example/take-over']);
     assert.equal(await page.locator('page-broadcast').count(), 1);
     assert.deepEqual(errors, []);
@@ -160,7 +169,10 @@ describe('safety against hostile answers', () => {
     const url = page.url();
     await frame.locator('#away').click();
     await frame.locator('#script-away').click();
-    await page.waitForTimeout(800);
+    // the frame's script was refused the top window (it says so in its title), after the link's tap before it;
+    // a navigation of the app's window that either began would show by the round trip after that
+    await waitFor(async () => (await frame.locator('html').evaluate(() => document.title)) === 'blocked', 'the frame refused the top window', 5000);
+    await quiet(page);
     assert.equal(page.url(), url);
     assert.equal(await page.locator('page-track').count(), 1);
     await screenshot(page, 'safety-tracking-frame');
@@ -239,7 +251,12 @@ describe('safety against hostile answers', () => {
     const { page } = await startAs('grace');
     await openChat(page, await threadRecord('grace', THREAD));
     await page.locator('page-chat-box textarea.message-input').fill('A long reply. '.repeat(7500));
-    await page.waitForTimeout(300);
+    // the box has taken the text and reached its most: it scrolls inside
+    await page.waitForFunction(() => {
+      const box = document.querySelector('page-chat-box textarea.message-input');
+      return box?.value.length === 'A long reply. '.length * 7500 && box.scrollHeight > box.clientHeight;
+    }, null, { timeout: 5000 });
+    await quiet(page);
     const box = await page.locator('page-chat-box textarea.message-input').boundingBox();
     const send = await page.locator('page-chat-box ion-button.send').boundingBox();
     const viewport = page.viewportSize();
@@ -259,7 +276,8 @@ describe('safety against hostile answers', () => {
     assert.match(await page.textContent('page-apply-leave .reason-too-long'), /The reason is too long: 105000 characters, at most 1000/);
     await env.control.clearRequests();
     await page.click('page-apply-leave ion-button.apply');
-    await page.waitForTimeout(500);
+    // the tap is handled at once: a request it sent would be on its way after a round trip through the page
+    await quiet(page);
     assert.deepEqual((await env.control.requests('/school/api/employees/')).filter(r => r.method === 'POST').map(r => r.url), []);
     assert.equal((await page.locator('page-apply-leave ion-textarea textarea').inputValue()).length, long.length);
     await screenshot(page, 'safety-long-leave-reason');

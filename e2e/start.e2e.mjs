@@ -2,7 +2,7 @@
 // the deactivation report and the landing page's answer to a session the server keeps refusing.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { animationsDone, eventually, openApp, screenshot, startEnvironment, waitFor } from './harness.mjs';
+import { animationsDone, eventually, openApp, quiet, requestsInFlight, screenshot, startEnvironment, waitFor } from './harness.mjs';
 
 const rootNames = page => page.evaluate(() => window.__orvantaApp.nav.rootNames());
 
@@ -32,6 +32,17 @@ async function answerLanguageDialog(page, language) {
 async function restart(page, env) {
   await page.goto(env.url.replace(/\/$/, '') + '/');
   await page.waitForFunction(() => !!window.__orvantaApp, null, { timeout: 15000 });
+}
+
+/**
+ * The landing page has shown its school and made its choice about entering by itself: that choice follows
+ * the reads of the stored session, so a read of the same store asked after it answers after them, and a
+ * round trip through the page after that lets an entry it began show on the root stack.
+ */
+async function landingDecided(page) {
+  await page.locator('page-tutorial .sign-in-block.shown').waitFor();
+  await page.evaluate(() => window.__orvantaApp.storage.get('accesstoken'));
+  await quiet(page);
 }
 
 async function signInAs(page, username, password) {
@@ -166,9 +177,7 @@ describe('single-school start', () => {
     await page.evaluate(() => window.__orvantaApp.storage.set('passwordResetRequired', 1));
     await restart(page, env);
     await waitForRoot(page, ['TutorialPage'], 15000);
-    await page.locator('page-tutorial .sign-in-block.shown').waitFor();
-    // nothing marks that start-up has chosen not to enter: give an automatic entry time to happen
-    await page.waitForTimeout(1000);
+    await landingDecided(page);
     assert.deepEqual(await rootNames(page), ['TutorialPage'], 'no automatic entry while the reset is pending');
     await page.evaluate(() => window.__orvantaApp.storage.set('passwordResetRequired', 0));
   });
@@ -176,14 +185,20 @@ describe('single-school start', () => {
   it('a lasting 403 settles on the landing page, whose SIGN IN still enters', async () => {
     await env.control.fault({ path: '/school/api/employees/dashboard', status: 403, body: { error: 'forbidden' } });
     await restart(page, env);
+    const school = requestsInFlight(page, '/school/api/');
     await page.evaluate(() => window.__orvantaApp.record('setRoot'));
     await waitFor(
       async () => (await page.evaluate(() => window.__orvantaApp.recorded('setRoot'))).length >= 2,
       'the second "setRoot"',
       20000,
     );
-    // no further cycle is a thing that must not happen: give a third "setRoot" time to come
-    await page.waitForTimeout(2500);
+    // a third cycle could only come from the landing page entering by itself again and the tabs' request
+    // answering 403: once it has decided and no school request is under way, neither is left to come
+    await waitForRoot(page, ['TutorialPage'], 15000);
+    await landingDecided(page);
+    await school.idle();
+    await quiet(page);
+    school.stop();
     assert.deepEqual(await rootNames(page), ['TutorialPage']);
     assert.equal((await page.evaluate(() => window.__orvantaApp.recorded('setRoot'))).length, 2, 'no further cycle');
     await env.control.clearFaults();
@@ -206,10 +221,14 @@ describe('single-school start', () => {
   it('a 405 "school_deactivated" shows the deactivation page once and clears the stored data', async () => {
     await env.control.fault({ path: '/school/api/*', status: 405, body: { error: 'school_deactivated' } });
     await page.evaluate(() => window.__orvantaApp.record('app:deactivated'));
+    const school = requestsInFlight(page, '/school/api/');
     await page.evaluate(() => window.__orvantaApp.publish('setRoot'));
     await waitForRoot(page, ['AppDeactivatedPage']);
-    // the report must stay single: give a second one time to come
-    await page.waitForTimeout(1500);
+    // the report must stay single: each refusal is looked at as it arrives, so once every school request has
+    // been answered and the page has had a round trip, no second report is left to come
+    await school.idle();
+    await quiet(page);
+    school.stop();
     assert.equal(await page.locator('page-app-deactivated h2').innerText(), 'This school has been deactivated.');
     assert.equal((await page.evaluate(() => window.__orvantaApp.recorded('app:deactivated'))).length, 1);
     assert.deepEqual(await rootNames(page), ['AppDeactivatedPage']);
@@ -261,8 +280,12 @@ describe('multi-school first launch', () => {
     await screenshot(page, 'start-school-search-hint');
     await env.control.clearRequests();
     await search.locator('ion-searchbar input').pressSequentially('va', { delay: 50 });
-    // the search waits for a pause in typing: wait longer than that pause before asserting that none went out
-    await page.waitForTimeout(700);
+    // the search looks at the text only after a pause in typing, a timer of its own (400 ms, debounceTime in
+    // school-search.page.ts): until it has run, "va" has been neither searched nor refused, and nothing in the page
+    // marks that it has (a refusal leaves the page as it is). So this one wait is bounded: past that pause, and a
+    // round trip of the page queued behind its timer
+    await page.waitForTimeout(400 + 100);
+    await quiet(page);
     assert.equal((await env.control.requests('/school/api/schools/search')).length, 0, 'two letters are not searched');
     await search.locator('ion-searchbar input').pressSequentially('lley', { delay: 50 });
     const item = search.locator('.results ion-item', { hasText: 'Demo Valley School' });

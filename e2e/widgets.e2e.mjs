@@ -1,7 +1,7 @@
 // The date pickers and the date filter, opened by name as the report and gate pages open them.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { animationsDone, appState, closeLanguageDialog, openApp, screenshot, signInToken, startEnvironment, waitForStart } from './harness.mjs';
+import { animationsDone, appState, closeLanguageDialog, openApp, quiet, screenshot, signInToken, startEnvironment, waitForStart } from './harness.mjs';
 
 const pad = n => String(n).padStart(2, '0');
 const dmy = d => pad(d.getDate()) + '/' + pad(d.getMonth() + 1) + '/' + d.getFullYear();
@@ -218,11 +218,14 @@ describe('learning session', () => {
     const [first, second] = await Promise.all([request(), request()]);
     assert.deepEqual([first.status, second.status], [401, 401]);
     await page.waitForFunction(() => window.__orvantaApp.recorded('kovalo:error').length > 0, null, { timeout: 5000 });
-    // one renewal must publish one error: give a second one time to come
-    await page.waitForTimeout(500);
-    assert.equal((await page.evaluate(() => window.__orvantaApp.recorded('kovalo:error'))).length, 1);
+    // one renewal must publish one error, and only a renewal's end publishes it. A renewal starts on a timer set
+    // at its 401, and both 401s had been handled before the two answers reached this test: a second timer would
+    // have run out right behind the first, long before the first renewal's answer came back, and sent its own
+    // request. So with one renewal asked for, and its answer handled, no second error is left to come
+    await quiet(page);
     const refreshes = await env.control.requests('/learn/api/v3/oauth/token');
     assert.equal(refreshes.length, 1);
+    assert.equal((await page.evaluate(() => window.__orvantaApp.recorded('kovalo:error'))).length, 1);
     assert.equal(refreshes[0].headers.authorization, undefined);
     assert.equal(refreshes[0].body.refresh_token, keys.kovalo_refresh_token);
     const renewed = await page.evaluate(() => localStorage.getItem('kovalo_token'));
