@@ -2,7 +2,7 @@
 // picker, draft, publish and create, the edit of a draft, and the batch and subject modal.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { activeNames, clearToasts, day, screenshot, screenshotAtRest, settle, startEnvironment, startFresh, toastSays } from './harness.mjs';
+import { activeNames, activeNamesWhere, clearToasts, day, quiet, screenshot, screenshotAtRest, settle, startEnvironment, startFresh, toastSays } from './harness.mjs';
 
 const LIST = 'page-assignments.ion-page:not(.ion-page-hidden)';
 const CREATE = 'page-assignment-create.ion-page:not(.ion-page-hidden)';
@@ -36,13 +36,7 @@ describe('assignment authoring', () => {
   const setSaveFlag = saveFlag =>
     fetch(env.url.replace(/\/$/, '') + '/__control/assignment-authoring', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ saveFlag }) });
 
-  async function landed(page, ...tops) {
-    for (let i = 0; i < 100; i++) {
-      if ((await activeNames(page)).slice(-tops.length).join() === tops.join()) return;
-      await page.waitForTimeout(150);
-    }
-    assert.deepEqual((await activeNames(page)).slice(-tops.length), tops);
-  }
+  const landed = (page, ...tops) => activeNamesWhere(page, shown => shown.slice(-tops.length).join() === tops.join(), tops.join(' > ') + ' on top', 15000);
 
   async function waitForRequest(path, method) {
     for (let i = 0; i < 60; i++) {
@@ -234,8 +228,8 @@ describe('assignment authoring', () => {
     await screenshotAtRest(page, 'assignment-create-publish-ask');
     await alertButton(page, 'Cancel');
     await alert.waitFor({ state: 'detached', timeout: 8000 });
-    // the question is gone: a while after it, still nothing may have been sent
-    await page.waitForTimeout(400);
+    // the question is gone and its answer handled: still nothing may have been sent
+    await quiet(page);
     assert.equal((await requests('/school/api/assignments', 'POST')).length, 0);
 
     // `success` alone is no save: the page stays with its form and no toast
@@ -246,7 +240,7 @@ describe('assignment authoring', () => {
     await alertButton(page, 'Yes, Publish');
     assert.equal((await waitForRequest('/school/api/assignments', 'POST')).body.assignment.is_published, true);
     await noLoader(page);
-    await page.waitForTimeout(500);
+    await quiet(page);
     assert.equal((await activeNames(page)).at(-1), 'AssignmentCreatePage');
     assert.equal(await page.locator('ion-toast').count(), 0);
     assert.equal(await page.locator(`${CREATE} [data-block="title"] input`).inputValue(), 'Light');

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { assertAxeClean } from './axe.mjs';
-import { animationsDone, day, freshSession, schoolApi, screenshot, screenshotAtRest, settle, startAs as signedInAs, startEnvironment, startFresh } from './harness.mjs';
+import { animationsDone, day, freshSession, quiet, requestSeen, schoolApi, screenshot, screenshotAtRest, settle, startAs as signedInAs, startEnvironment, startFresh, waitFor } from './harness.mjs';
 import { ASSIGNMENTS, DETAILS as DETAIL_SAMPLES, OFFLINE_RESULTS, REVIEWED_STUDENT, TEACHERS, assignmentsOf, studentName } from '../demo-school/data/assignments.ts';
 
 const LIST = 'page-assignments.ion-page:not(.ion-page-hidden)';
@@ -464,7 +464,8 @@ describe('assignments', () => {
     assert.equal(await page.evaluate(sel => document.querySelector(sel + ' [data-action="accept"]').disabled, ANSWER), true);
     await env.control.clearRequests();
     await page.click(`${ANSWER} [data-action="reject"]`);
-    await page.waitForTimeout(600);
+    // the tap is handled at once: once the page is quiet, no popover and no request may have come
+    await quiet(page);
     assert.equal(await page.locator('[data-remarks-popover]').count(), 0);
     assert.equal((await requests('/school/api/assignment_answers/805/reject', 'PATCH')).length, 0);
     await screenshot(page, 'assignments-review-bounds');
@@ -479,11 +480,7 @@ describe('assignments', () => {
     assert.equal((await popover.locator('[data-error="required"]').textContent()).trim(), 'Required.');
     await popover.locator('textarea').fill('Louder, please');
     await popover.locator('[data-action="submit"]').click();
-    let sent;
-    for (let i = 0; i < 40 && !sent; i++) {
-      sent = (await requests('/school/api/assignment_answers/805/reject', 'PATCH'))[0];
-      if (!sent) await page.waitForTimeout(150);
-    }
+    const [sent] = await requestSeen(env, '/school/api/assignment_answers/805/reject', { method: 'PATCH', timeout: 6000 });
     assert.deepEqual(sent.body, { total_marks: 15, remarks: 'Louder, please' });
     // the details page is not built yet: the landing ends on a fresh list; the next notice comes once it has come to rest
     await page.waitForSelector(LIST, { timeout: 15000 });
@@ -500,11 +497,7 @@ describe('assignments', () => {
     await popover.waitFor({ state: 'visible' });
     await popover.locator('textarea').fill('Good');
     await popover.locator('[data-action="submit"]').click();
-    let accepted;
-    for (let i = 0; i < 40 && !accepted; i++) {
-      accepted = (await requests('/school/api/assignment_answers/805/accept', 'PATCH'))[0];
-      if (!accepted) await page.waitForTimeout(150);
-    }
+    const [accepted] = await requestSeen(env, '/school/api/assignment_answers/805/accept', { method: 'PATCH', timeout: 6000 });
     assert.deepEqual(accepted.body, { total_marks: 15, remarks: 'Good' });
   });
 });
@@ -544,13 +537,8 @@ describe('assignment details and answers', () => {
   const requests = async (path, method = 'GET') => (await env.control.requests(path)).filter(r => r.method === method);
   const noLoader = page => page.waitForFunction(() => ![...document.querySelectorAll('ion-loading')].some(l => !l.classList.contains('overlay-hidden')), null, { timeout: 10000 });
   /** Waits until the active stack ends with these pages. */
-  const landed = async (page, ...tops) => {
-    for (let i = 0; i < 100; i++) {
-      if ((await names(page)).slice(-tops.length).join() === tops.join()) return;
-      await page.waitForTimeout(150);
-    }
-    assert.deepEqual((await names(page)).slice(-tops.length), tops);
-  };
+  const landed = (page, ...tops) =>
+    waitFor(async () => (await names(page).catch(() => [])).slice(-tops.length).join() === tops.join(), tops.join(' > ') + ' on top', 15000);
   const pick = (page, file) => page.evaluate(f => window.__orvantaTest.queueFilePick(f), file);
   const texts = (page, selector) => page.$$eval(selector, nodes => nodes.map(n => n.textContent.replace(/\s+/g, ' ').trim()));
   const segments = page => texts(page, `${DETAILS} ion-segment-button`);

@@ -3,7 +3,7 @@
 // through the options popover, a message notice while the conversation is open, and failed requests.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { appState, camelDeep, clearToasts, lastRequest, openChat, schoolApi, screenshot, sessionKeys, settle, startAs as startSignedIn, startEnvironment, threadRecord as threadRecordOf, toastText } from './harness.mjs';
+import { appState, camelDeep, clearToasts, lastRequest, openChat, quiet, requestsEnding, schoolApi, screenshot, sessionKeys, settle, startAs as startSignedIn, startEnvironment, threadRecord as threadRecordOf, toastText } from './harness.mjs';
 
 const GRACE = 11;
 const PRIYA = 13;
@@ -88,8 +88,8 @@ describe('conversation view', () => {
     const pages = (await env.control.requests('/school/api/messages/' + THREAD)).map(r => new URL(r.url, origin).searchParams.get('page'));
     assert.deepEqual(pages, ['1', '2', '3']);
     await toTop();
-    // no fourth page must be asked for: no state marks that none was
-    await page.waitForTimeout(500);
+    // a fourth page would be asked for as the top is reached: once the page is quiet, none may have been
+    await quiet(page);
     assert.equal((await env.control.requests('/school/api/messages/' + THREAD)).length, 3, 'the oldest page was the last asked for');
     await page.locator('page-chat-box .bubble-row').first().scrollIntoViewIfNeeded();
     await screenshot(page, 'chat-thread-oldest');
@@ -341,9 +341,11 @@ describe('conversation view', () => {
     const chat = await threadRecord('grace', THREAD);
     const { page } = await startAs('grace');
     await env.control.fault({ path: '/school//api/schools/s3_upload_policy', status: 500 });
+    const policy = requestsEnding(page, 's3_upload_policy');
     await openChat(page, chat);
-    // a failed upload policy must keep the attach button hidden: no state marks that it stays so
-    await page.waitForTimeout(300);
+    // a failed upload policy must keep the attach button hidden: once its failure is handled, it still is
+    await policy.ended(1);
+    await quiet(page);
     assert.equal(await page.locator('page-chat-box ion-button.attach').isVisible(), false);
     await type(page, 'Text only today.');
     await sendButton(page).click();
@@ -368,8 +370,9 @@ describe('conversation view', () => {
     await type(page, 'Noted <img src="x" onerror="window.__xss = 1"> <script>window.__xss = 2</script>');
     await sendButton(page).click();
     await page.waitForFunction(() => document.querySelectorAll('page-chat-box .bubble-row').length === 3, null, { timeout: 8000 });
-    // injected markup must not run: give an image's error handler time to fire
-    await page.waitForTimeout(300);
+    // injected markup must not run: any image in the new bubble has loaded or failed (its handlers had their turn)
+    await page.waitForFunction(() => [...([...document.querySelectorAll('page-chat-box .bubble-row')].at(-1)?.querySelectorAll('img') ?? [])].every(img => img.complete), null, { timeout: 8000 });
+    await quiet(page);
     assert.equal(await page.evaluate(() => window.__xss), undefined);
     assert.equal(await page.locator('page-chat-box .bubble-row').last().locator('[onerror], script').count(), 0);
 
