@@ -21,4 +21,16 @@ describe('a page’s first request, sent out of the task that makes the page', (
     expect(await result).toBe(expected.length ? 1 : undefined);
     expect([sent, stagedWorkWaiting()]).toEqual([expected, before]);
   });
+
+  it('ends its count and sends nothing when the moment fails (the page could not be made)', async () => {
+    const sent: string[] = [];
+    const before = stagedWorkWaiting();
+    const result = sendAfter(
+      () => false,
+      () => sent.push('sent'),
+      () => Promise.reject(new Error('no page')),
+    );
+    await expect(result).rejects.toThrow('no page');
+    expect([sent, stagedWorkWaiting()]).toEqual([[], before]);
+  });
 });

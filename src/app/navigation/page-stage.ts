@@ -58,10 +58,10 @@ export function nextTask(): Promise<void> {
  */
 export function sendAfter<T>(ended: () => boolean, send: () => T, moment: () => Promise<void> = afterPaint): Promise<T | undefined> {
   const waiting = stagedWorkBegun();
-  return moment().then(() => {
-    waiting();
-    return ended() ? undefined : send();
-  });
+  // the count ends with the moment, also when it fails
+  return moment()
+    .finally(waiting)
+    .then(() => (ended() ? undefined : send()));
 }
 
 /**

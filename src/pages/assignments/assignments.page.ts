@@ -31,7 +31,7 @@ import { DateLocaleService } from '@providers/date-locale.service';
 import { pageRequests } from '@providers/page-requests';
 import { UserService } from '@providers/user.service';
 import { frameSteps, inLaterFrame, listSlices } from '@directives/list-slices';
-import { stagedWorkBegun } from '@app/navigation/page-stage';
+import { nextTask, sendAfter, stagedWorkBegun } from '@app/navigation/page-stage';
 import { scrollWindow } from '@directives/scroll-window';
 import { AssignmentRowComponent, ROW_LABEL_KEYS, rowLabelsOf } from './components/assignment-row.component';
 import { EmptyStateComponent } from './components/empty-state.component';
@@ -201,18 +201,17 @@ export class AssignmentsPage {
     addIcons({ add, trash, funnelOutline, barChartOutline });
     this.ready = this.start();
     // sent in a task of its own, not in the page's push: the request and its loader were a good part of it
-    const sending = stagedWorkBegun();
     const dateLocale = inject(DateLocaleService);
-    this.firstLoad = this.ready
-      .then(() => new Promise(resolve => setTimeout(resolve, 0)))
-      .finally(sending)
-      .then(() => {
-        if (this.requests.ended) return undefined;
+    this.firstLoad = sendAfter(
+      () => this.requests.ended,
+      () => {
         // the rows' due dates follow the date library's locale: read once for the list (as a date pipe does
         // when it is made), with the request rather than in the page's push
         void dateLocale.refresh();
         return this.loadAssignments();
-      });
+      },
+      () => this.ready.then(nextTask),
+    ).then(() => undefined);
     // counted as waiting work from the answer that allows the bar until it is built
     let tabsWaiting: (() => void) | null = null;
     const tabsDone = () => {
