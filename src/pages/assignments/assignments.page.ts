@@ -347,10 +347,7 @@ export class AssignmentsPage {
     // filter) goes first, and the page is not asked for at all.
     const page = this.page;
     const fullLoads = this.fullLoads;
-    const sent = stagedWorkBegun();
-    await new Promise<void>(resolve => setTimeout(resolve, 0));
-    sent();
-    if (!this.requests.ended && fullLoads === this.fullLoads) await this.loadAssignments(page);
+    await sendAfter(() => this.requests.ended || fullLoads !== this.fullLoads, () => this.loadAssignments(page), nextTask);
     void scroll?.complete?.();
   }
 
