@@ -126,11 +126,12 @@ export class EventsPage {
   /** True in the frame in which the page's entering transition ends. */
   private enteringEnds = false;
   /**
-   * After the body's frame and the first rows, the segments, the pull-down and the infinite scroll come a frame
-   * each: each is a set of the framework's elements that render on their own, too much for the rows' frame
-   * or for one another's.
+   * After the body's frame and the first rows, the segments, their buttons, the pull-down and the infinite
+   * scroll come a frame each: each is a set of the framework's elements that render on their own, too much for
+   * the rows' frame or for one another's (the segment and its four buttons together were the longest task of
+   * the page's opening).
    */
-  readonly built = frameSteps(3, { from: () => this.body() && this.firstSaid() && this.entered(), view: inject(ChangeDetectorRef) });
+  readonly built = frameSteps(4, { from: () => this.body() && this.firstSaid() && this.entered(), view: inject(ChangeDetectorRef) });
   readonly kinds = EVENT_KINDS;
   readonly type = signal<EventKind>('all');
   readonly lists = {
