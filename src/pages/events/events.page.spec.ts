@@ -61,7 +61,7 @@ describe('EventsPage', () => {
     expect(!!fixture.nativeElement.querySelector('ion-menu-button')).toBe(menu);
   });
 
-  it('entering over another page, asks at once and shows its header and a skeleton first, then the loader and the list, then once entered the segments, the pull-down and the infinite scroll a frame each', async () => {
+  it('entering over another page, asks at once and shows its header and a skeleton first, then the loader and the list, then once entered the segment, its buttons, the pull-down and the infinite scroll a frame each', async () => {
     // the test's own frames, so that a busy machine cannot slip a frame in between two steps of the test;
     // the frames the tests before asked for are drawn first, so that none of them runs a piece of this page
     for (let n = 0; n < 2; n++) await new Promise<void>(resolve => requestAnimationFrame(() => resolve()));
@@ -100,14 +100,19 @@ describe('EventsPage', () => {
       expect(root.querySelector('ion-segment')).toBeNull();
       expect(root.querySelector('ion-refresher')).toBeNull();
       page.ionViewDidEnter();
-      const seen: Array<[number, boolean, boolean]> = [];
+      const seen: Array<[number, boolean, boolean, boolean]> = [];
       for (let n = 0; n < 12 && !root.querySelector('ion-infinite-scroll'); n++) {
         await frame();
         fixture.detectChanges();
-        seen.push([root.querySelectorAll('ion-segment-button').length, !!root.querySelector('ion-refresher'), !!root.querySelector('ion-infinite-scroll')]);
+        seen.push([root.querySelectorAll('ion-segment-button').length, !!root.querySelector('ion-refresher'), !!root.querySelector('ion-infinite-scroll'), !!root.querySelector('ion-segment')]);
       }
-      // the segments, the pull-down and the infinite scroll each in a frame of its own, in that order; the rows stay meanwhile
+      // the segment, its buttons, the pull-down and the infinite scroll each in a frame of its own, in that order;
+      // the rows stay meanwhile
+      const segment = seen.findIndex(([, , , shown]) => shown);
       const segments = seen.findIndex(([buttons]) => buttons === 4);
+      expect(segment).toBeGreaterThanOrEqual(0);
+      expect(seen[segment][0]).toBe(0);
+      expect(segment).toBeLessThan(segments);
       const pull = seen.findIndex(([, refresher]) => refresher);
       const more = seen.findIndex(([, , infinite]) => infinite);
       expect(segments).toBeGreaterThanOrEqual(0);
