@@ -91,8 +91,14 @@ try {
           // when the register's answer began to arrive: from there to the first rows is what the page (and the
           // loader, where its making falls in between) does with the answer
           let answered = null;
+          // and when it was asked for: the end of the register's own wait (BENCH_DEBUG)
+          let asked = null;
           const answers = new PerformanceObserver(list => {
-            for (const entry of list.getEntries()) if (entry.name.includes('attendance_list') && answered === null) answered = entry.responseStart;
+            for (const entry of list.getEntries()) {
+              if (!entry.name.includes('attendance_list') || answered !== null) continue;
+              answered = entry.responseStart;
+              asked = entry.startTime;
+            }
           });
           answers.observe({ type: 'resource', buffered: false });
           const list = document.querySelector('ion-router-outlet, ion-nav, ion-app') ?? document.body;
@@ -114,7 +120,7 @@ try {
           if (loaders) {
             await wait(() => !document.querySelector('ion-loading'), 5000).catch(() => undefined);
             loaders.disconnect();
-            console.log(`bench: loader ${loaderLog.join(', ')}; answer from ${Math.round(answered - t0)}, rows ${Math.round(first)}`);
+            console.log(`bench: loader ${loaderLog.join(', ')}; asked at ${Math.round(asked - t0)}, answer from ${Math.round(answered - t0)}, rows ${Math.round(first)}`);
           }
           await wait(() => painted !== null, 5000).catch(() => undefined);
           paints.disconnect();

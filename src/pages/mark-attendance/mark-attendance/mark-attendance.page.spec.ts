@@ -13,7 +13,7 @@ import { MarkAttendancePage } from './mark-attendance.page';
 const students = (n: number, absent = false) =>
   Array.from({ length: n }, (_, i) => ({ id: i + 1, full_name: 'S' + i, admission_no: 'A' + i, attendance: absent ? { id: 100 + i } : null }));
 
-function open(params: Record<string, unknown> = {}, alertRole = 'confirm') {
+function open(params: Record<string, unknown> = {}, alertRole = 'confirm', session: { token?: () => Promise<string | null>; userId?: () => Promise<unknown> } = {}) {
   const loads: Array<{ args: unknown[]; answer: Subject<unknown> }> = [];
   const provider = {
     loadPeriodAttendanceOnNew: vi.fn((...args: unknown[]) => {
@@ -24,7 +24,7 @@ function open(params: Record<string, unknown> = {}, alertRole = 'confirm') {
     markAttendance: vi.fn(() => of({ success: true })),
     getCustomAttendanceLabelIdFromType: vi.fn(() => null),
   };
-  const user = { getAccessToken: vi.fn(async () => 'tok'), getUserId: vi.fn(async () => 90), errorHandler: vi.fn() };
+  const user = { getAccessToken: vi.fn(session.token ?? (async () => 'tok')), getUserId: vi.fn(session.userId ?? (async () => 90)), errorHandler: vi.fn() };
   const stack = { setRoot: vi.fn(async () => true), push: vi.fn(async () => true) };
   const alerts = { create: vi.fn(async () => ({ present: async () => undefined, onDidDismiss: async () => ({ role: alertRole }) })) };
   TestBed.configureTestingModule({
@@ -48,7 +48,7 @@ function open(params: Record<string, unknown> = {}, alertRole = 'confirm') {
     for (const [topic, command] of published) if (topic === 'alert:event') open = command === 'show_loading' ? 1 : command === 'dismiss_loading' ? 0 : open;
     return open === 1;
   };
-  return { page, loads, provider, user, stack, alerts, published, loaderOpen };
+  return { page, fixture, loads, provider, user, stack, alerts, published, loaderOpen };
 }
 
 const answer = async (load: { answer: Subject<unknown> }, value: unknown) => {
@@ -72,6 +72,28 @@ describe('MarkAttendancePage', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(loads[0].args).toEqual(['', 3, todayText(), undefined, undefined]);
     expect(page.isInitialLoad).toBe(false);
+  });
+
+  it.each([
+    // the wait runs from the moment the user id is in, however late that is
+    { case: 'a user id read after 1 s', session: { userId: () => new Promise(r => setTimeout(() => r(90), 1000)) }, loadsAt: 1300 },
+    { case: 'no session', session: { token: async () => null }, loadsAt: null, expired: true },
+    { case: 'no user id', session: { userId: async () => null }, loadsAt: null },
+    { case: 'the page closed during the wait', session: {}, loadsAt: null, closeAt: 150 },
+  ])('first load: $case', async ({ session, loadsAt, expired, closeAt }) => {
+    vi.useFakeTimers();
+    const { fixture, loads, published } = open({}, 'confirm', session);
+    if (closeAt !== undefined) {
+      await vi.advanceTimersByTimeAsync(closeAt);
+      fixture.destroy();
+    }
+    if (loadsAt !== null) {
+      await vi.advanceTimersByTimeAsync(loadsAt - 1);
+      expect(loads.length).toBe(0);
+    }
+    await vi.advanceTimersByTimeAsync(loadsAt === null ? 2000 : 1);
+    expect(loads.length).toBe(loadsAt === null ? 0 : 1);
+    expect(published.some(([topic, command]) => topic === 'alert:event' && command === 'session_expired')).toBe(!!expired);
   });
 
   it('of two overlapping loads only the later one fills the lists', async () => {

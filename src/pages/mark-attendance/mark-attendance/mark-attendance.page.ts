@@ -152,6 +152,8 @@ export class MarkAttendancePage implements OnInit, AfterViewInit {
     this.destroyRef.onDestroy(() => {
       clearTimeout(this.allAbsentTimer);
     });
+    // the session and the user id are read as the page is made, not once its view has been built
+    this.start();
   }
 
   ngOnInit(): void {
@@ -165,19 +167,27 @@ export class MarkAttendancePage implements OnInit, AfterViewInit {
     this.subjectName.set(typeof get('subjectName') === 'string' ? (get('subjectName') as string) : '');
     this.classTimingId = get('classTimingId') as Id;
     this.days.start(dayOf(get('date')) ?? this.today);
-    void this.start();
   }
 
-  private async start(): Promise<void> {
-    const token = await this.requests.requireSession();
-    if (!token) return;
-    this.token = token;
-    const userId = await this.userService.getUserId();
-    if (this.requests.ended || userId === null || userId === undefined || userId === '') return;
-    this.userId = userId;
-    this.requests.later(300, () => {
-      this.getStudentAttendance();
-      this.isInitialLoad = false;
+  /**
+   * The first load waits 300 ms from the moment the user id has been read. That read is asked for as the
+   * page is made and taken with a single step, so the wait starts at the first free moment, rather than after
+   * the framework's own pending steps of building the header (each `await` would queue behind them). The
+   * session is read beside it; the load goes out only with one.
+   */
+  private start(): void {
+    const session = this.requests.requireSession();
+    void this.userService.getUserId().then(userId => {
+      if (this.requests.ended || userId === null || userId === undefined || userId === '') return;
+      this.userId = userId;
+      this.requests.later(300, () => {
+        void session.then(token => {
+          if (!token || this.requests.ended) return;
+          this.token = token;
+          this.getStudentAttendance();
+          this.isInitialLoad = false;
+        });
+      });
     });
   }
 
