@@ -12,7 +12,7 @@ import { NewBroadcastPage } from './new-broadcast.page';
 const { Complete, Partial, Null } = SelectionState;
 const API = AppSettings.APP_API_URL + 'api/messages/';
 
-async function open(type: string, staysClosed = false) {
+async function open(type: string, staysClosed = false, enters = true) {
   TestBed.resetTestingModule();
   const stack = { push: vi.fn(async () => true) };
   TestBed.configureTestingModule({
@@ -35,7 +35,7 @@ async function open(type: string, staysClosed = false) {
   const fixture = TestBed.createComponent(NewBroadcastPage);
   fixture.detectChanges();
   const page = fixture.componentInstance;
-  page.ionViewWillEnter();
+  if (enters) page.ionViewWillEnter();
   // the loader and the request follow the page's first frame
   if (!staysClosed) await vi.waitFor(() => expect(published.length).toBeGreaterThan(0));
   return { page, fixture, stack, published, service, backend };
@@ -57,16 +57,23 @@ async function flush(backend: HttpTestingController, path: string, body: unknown
   await new Promise(r => setTimeout(r));
 }
 
+/** The group list's answer, and the page once it has shown it (its rows, "Nothing found" or the error state). */
+async function answer(opened: { page: NewBroadcastPage; backend: HttpTestingController }, path: string, body: unknown) {
+  await flush(opened.backend, path, body);
+  await vi.waitFor(() => expect(opened.page.isLoaded()).toBe(true));
+}
+
 describe('NewBroadcastPage', () => {
   it.each([
     ['employees', 'available_departments', departments, ['Admin', 'Science', 'Science', 'science'], [9, 2, 3, 7], [1, 6, 2, 4]],
     ['students', 'available_batches', { batches: [{ id: 12, full_name: 'Grade 8 - B', total_students: 5 }, { id: 11, full_name: 'Grade 5 - A', total_students: 4 }] }, ['Grade 5 - A', 'Grade 8 - B'], [11, 12], [4, 5]],
     ['parents', 'available_parent_batches', { batches: [{ id: 11, full_name: 'Grade 5 - A', total_parents: 3 }, 'junk', null] }, ['Grade 5 - A'], [11], [3]],
   ])('a %s broadcast lists the groups of its request by title then id, all unticked', async (type, path, body, titles, ids, counts) => {
-    const { page, backend, published } = await open(type);
+    const opened = await open(type);
+    const { page, backend, published } = opened;
     expect(published[0]).toEqual(['alert:event', 'show_loading', 'loading']);
     expect(page.isLoaded()).toBe(false);
-    await flush(backend, path, body);
+    await answer(opened, path, body);
     const groups = page.recipientGroups();
     expect([groups.map(g => g.title), groups.map(g => g.groupId), groups.map(g => g.recipientsCount)]).toEqual([titles, ids, counts]);
     expect(groups.every(g => g.selectionStatus === Null)).toBe(true);
@@ -82,6 +89,28 @@ describe('NewBroadcastPage', () => {
     expect(published).toEqual([]);
   });
 
+  it('an answer that comes before the page enters is shown once the entrance has begun, or after a second without it', async () => {
+    const waiting = await open('employees', false, false);
+    await flush(waiting.backend, 'available_departments', departments);
+    await new Promise(r => setTimeout(r, 20));
+    // the loader stays until the rows are drawn
+    expect([waiting.page.recipientGroups().length, waiting.page.isLoaded(), waiting.published.at(-1)]).toEqual([0, false, ['alert:event', 'show_loading', 'loading']]);
+    waiting.page.ionViewWillEnter();
+    await vi.waitFor(() => expect([waiting.page.recipientGroups().length, waiting.published.at(-1)]).toEqual([4, ['alert:event', 'dismiss_loading']]));
+    // a page whose enter event never comes
+    const never = await open('employees', false, false);
+    await flush(never.backend, 'available_departments', departments);
+    await vi.waitFor(() => expect(never.page.recipientGroups().length).toBe(4), { timeout: 3000 });
+  });
+
+  it('a page closed after its answer but before its entrance draws nothing', async () => {
+    const { page, fixture, backend } = await open('employees', false, false);
+    await flush(backend, 'available_departments', departments);
+    fixture.destroy();
+    await new Promise(r => setTimeout(r, 200));
+    expect([page.recipientGroups().length, page.isLoaded()]).toEqual([0, false]);
+  });
+
   it('the search field comes a frame after the bar, its toolbar keeping the room meanwhile', async () => {
     const { fixture } = await open('employees');
     const toolbar = (fixture.nativeElement as HTMLElement).querySelector('ion-toolbar.search')!;
@@ -93,8 +122,9 @@ describe('NewBroadcastPage', () => {
   });
 
   it('ticking a group counts its whole total; member marks make it partial; a tap clears it and the next selects all', async () => {
-    const { page, backend, service, fixture } = await open('employees');
-    await flush(backend, 'available_departments', departments);
+    const opened = await open('employees');
+    const { page, service, fixture } = opened;
+    await answer(opened, 'available_departments', departments);
     const [admin, science2] = page.recipientGroups();
     page.onGroupItemSelect(Complete, admin);
     expect(page.totalSelectedRecipientCount()).toBe(1);
@@ -120,8 +150,9 @@ describe('NewBroadcastPage', () => {
     [' sci', 0],
     ['zzz', 0],
   ])('the search "%s" leaves %i groups; the total still counts hidden ones', async (key, shown) => {
-    const { page, backend } = await open('employees');
-    await flush(backend, 'available_departments', departments);
+    const opened = await open('employees');
+    const { page } = opened;
+    await answer(opened, 'available_departments', departments);
     page.onGroupItemSelect(Complete, page.recipientGroups()[0]);
     page.onSearchInput(new CustomEvent('ionInput', { detail: { value: key } }));
     expect([page.recipientGroups().length, page.totalSelectedRecipientCount()]).toEqual([shown, 1]);
@@ -152,20 +183,21 @@ describe('NewBroadcastPage', () => {
     await new Promise(r => setTimeout(r));
     expect(bad.published.at(-1)).toEqual(['toast:show', 'toast.error_try_again_later', 4000]);
     const empty = await open('parents');
-    await flush(empty.backend, 'available_parent_batches', { success: true });
+    await answer(empty, 'available_parent_batches', { success: true });
     expect([empty.page.recipientGroups().length, empty.page.isLoaded(), empty.page.loadFailed(), empty.published.at(-1)]).toEqual([0, true, true, ['toast:show', 'toast.error_try_again_later', 4000]]);
     const refused = await open('parents');
-    await flush(refused.backend, 'available_parent_batches', { success: false, message: 'Broadcasts are off' });
+    await answer(refused, 'available_parent_batches', { success: false, message: 'Broadcasts are off' });
     expect(refused.published.at(-1)).toEqual(['toast:show', 'Broadcasts are off', 4000]);
     // an empty list stays an empty list: no toast
     const none = await open('parents');
-    await flush(none.backend, 'available_parent_batches', { success: true, batches: [] });
+    await answer(none, 'available_parent_batches', { success: true, batches: [] });
     expect([none.published.some(p => p[0] === 'toast:show'), none.page.loadFailed()]).toEqual([false, false]);
   });
 
   it('"Continue" hands the shown groups, the type and the rights to the compose page; a failed rights request opens nothing', async () => {
-    const { page, backend, stack, published } = await open('employees');
-    await flush(backend, 'available_departments', departments);
+    const opened = await open('employees');
+    const { page, backend, stack, published } = opened;
+    await answer(opened, 'available_departments', departments);
     page.onGroupItemSelect(Complete, page.recipientGroups()[1]);
     page.onSearchInput(new CustomEvent('ionInput', { detail: { value: 'Sci' } }));
     const first = page.composeMessage();

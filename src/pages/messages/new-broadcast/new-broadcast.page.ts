@@ -1,10 +1,10 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { peopleOutline, searchOutline } from 'ionicons/icons';
 import type { Observable } from 'rxjs';
-import { NavParams, NavStack, sendAfter } from '@app/navigation';
+import { NavParams, NavStack, afterPaint, nextTask, sendAfter } from '@app/navigation';
 import { frameSteps } from '@directives/list-slices';
 import { SelectionState } from '@models/selection-state';
 import { MessageBatchRecord, MessageDepartmentRecord, RecipientType } from '@models/message.model';
@@ -14,6 +14,9 @@ import { idValue } from '../chat-box/chat-box.logic';
 import { outcomeOf } from './request-outcome';
 import { BroadcastSelectionPage, SELECTION_PAGE_IMPORTS } from './selection-page';
 import { GroupRowsComponent } from './group-rows/group-rows.component';
+
+/** The longest the rows wait for the page's entrance: a page that never gets its enter event draws them all the same. */
+const ENTRANCE_WAIT_LIMIT_MS = 1000;
 
 /** What each kind of broadcast addresses: the list request, the answer key and the fields of one group. */
 const GROUP_SOURCES: Record<string, { load: (s: MessageService, token: string) => Observable<unknown>; key: string; title: string; count: string; build: (e: unknown) => Record<string, unknown> }> = {
@@ -66,9 +69,30 @@ export class NewBroadcastPage extends BroadcastSelectionPage implements OnInit {
   /** The search field, a frame after that (its toolbar keeps the room meanwhile). */
   readonly built = frameSteps(1, { from: this.painted, view: inject(ChangeDetectorRef) });
 
+  /** Ends the wait for the page's entrance: its first enter event, its end, or the wait's limit. */
+  private entranceBegun: () => void = () => undefined;
+  /**
+   * Resolves in the task after the frame in which the page's entrance began. That frame is a long one (the
+   * push starts its animation there); an answer that comes before it draws its rows after it, not in it.
+   */
+  private readonly entranceDrawn = new Promise<void>(resolve => {
+    const limit = setTimeout(resolve, ENTRANCE_WAIT_LIMIT_MS);
+    this.entranceBegun = () => {
+      clearTimeout(limit);
+      resolve();
+    };
+  })
+    .then(afterPaint)
+    .then(() => {
+      this.entranceOver = true;
+    });
+  private entranceOver = false;
+
   constructor() {
     super();
     addIcons({ peopleOutline, searchOutline });
+    // a page closed before its entrance ends the wait, and draws nothing
+    inject(DestroyRef).onDestroy(() => this.entranceBegun());
   }
 
   ngOnInit(): void {
@@ -105,13 +129,24 @@ export class NewBroadcastPage extends BroadcastSelectionPage implements OnInit {
         }),
       );
     }
-    this.recipientGroups.set(this.messageService.getRecipientGroupArray());
-    this.totalSelectedRecipientCount.set(this.messageService.getSelectedRecipientsCount());
-    this.closeLoader();
-    this.isLoaded.set(true);
+    // the rows are drawn in a task of their own: after the frame that begins the page's entrance, or (that
+    // frame long past, as on a new try) after the task that read the answer; a page closed meanwhile draws
+    // nothing
+    await sendAfter(
+      () => this.requests.ended,
+      () => {
+        this.recipientGroups.set(this.messageService.getRecipientGroupArray());
+        this.totalSelectedRecipientCount.set(this.messageService.getSelectedRecipientsCount());
+        this.closeLoader();
+        this.isLoaded.set(true);
+        this.changes.detectChanges();
+      },
+      () => (this.entranceOver ? nextTask() : this.entranceDrawn),
+    );
   }
 
   ionViewWillEnter(): void {
+    this.entranceBegun();
     this.restoreState();
     this.getSelectedRecipientCount();
     if (this.filterKey !== '') this.filterItems();
