@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, ElementRef, OnInit, computed, inject, signal } from '@angular/core';
 import { BackButtonComponent } from '@components/back-button/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -8,10 +8,11 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronForward, create, documentTextOutline, send } from 'ionicons/icons';
 import { NavParams, NavService } from '@app/navigation';
+import { afterPaint, stagedWorkBegun } from '@app/navigation/page-stage';
 import { NavStack } from '@app/navigation/nav-stack.directive';
 import { MarksAnswerRecord } from '@models/gradebook-marks.model';
 import { passes } from '@models/gradebook.model';
@@ -22,7 +23,7 @@ import { UserService } from '@providers/user.service';
 import { deepCopy } from '../shared/exam-rules';
 import { reactToGradebookFailure } from '../shared/gradebook-failure';
 import { StudentRow, prepareRows } from '../shared/marks-list';
-import { MarkentryRowComponent } from './markentry-row.component';
+import { MarkentryRowComponent, MarkentryRowTexts } from './markentry-row.component';
 import { isRecord } from '@libs/records';
 import { scrollWindow } from '@directives/scroll-window';
 
@@ -59,6 +60,21 @@ export class MarkentryPage implements OnInit {
   readonly version = signal(0);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   /**
+   * The header's edit and submit buttons: built in a task of their own once the first rows have been drawn.
+   * Each is a screen-framework button with its icon, whose building in the frame that brings the first rows
+   * in made that frame the longest task of the opening.
+   */
+  readonly actionsShown = signal(false);
+  private readonly view = inject(ChangeDetectorRef);
+  private ended = false;
+  private actionsPending: (() => void) | null = null;
+  private readonly translations = inject(TranslateService).translate(['markentry.list.absent', 'markentry.details']);
+  /** The rows' words, looked up once for the whole list (a row of hundreds sets up no translation of its own). */
+  readonly rowTexts = computed<MarkentryRowTexts>(() => {
+    const words = this.translations() as Record<string, unknown>;
+    return { absent: String(words['markentry.list.absent'] ?? ''), details: String(words['markentry.details'] ?? '') };
+  });
+  /**
    * A class of hundreds keeps only the rows within about a screen of the visible part in the document, so
    * that neither opening the list nor scrolling it builds every row. A row holds nothing of its own (marks
    * are typed in the posting modal; whether its details are open is kept in the student's entry), so a row
@@ -68,6 +84,10 @@ export class MarkentryPage implements OnInit {
 
   constructor() {
     addIcons({ chevronDown, chevronForward, create, documentTextOutline, send });
+    inject(DestroyRef).onDestroy(() => {
+      this.ended = true;
+      this.actionsPending?.();
+    });
   }
 
   ngOnInit(): void {
@@ -99,6 +119,7 @@ export class MarkentryPage implements OnInit {
           const rows = prepareRows(batch['students'], { assessmentType: batch['assessmentType'], scoringType: this.selectedExam['scoringType'], groupBatch: batch });
           this.emptyState.set(rows.length === 0);
           this.studentdata.set(rows);
+          this.showActionsLater();
         },
         error: failure => {
           if (this.assessmentType() === undefined) this.failed.set(true);
@@ -108,6 +129,21 @@ export class MarkentryPage implements OnInit {
       // a refusal or an answer without the batch is a failed load, not an empty list
       { loader: 'loading', slot: 'load', react: false, needs: answer => isRecord(answer) && isRecord(answer['group_batch']) },
     );
+  }
+
+  /** Counted as waiting work until the buttons are in (or the page is gone first). */
+  private showActionsLater(): void {
+    if (this.actionsShown() || this.actionsPending) return;
+    this.actionsPending = stagedWorkBegun();
+    void afterPaint().then(() => {
+      const done = this.actionsPending;
+      this.actionsPending = null;
+      if (!this.ended) {
+        this.actionsShown.set(true);
+        this.view.detectChanges();
+      }
+      done?.();
+    });
   }
 
   canEdit(): boolean {
