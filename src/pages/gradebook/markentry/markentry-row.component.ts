@@ -1,16 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { passes } from '@models/gradebook.model';
 import { formatScore, presentInList } from '../shared/mark-rules';
 import { AttributeRow, MarkRow, StudentRow, SubSkillRow } from '../shared/marks-list';
 
 /** The kind of list a row belongs to, from the assessment's type. */
 export type MarksListKind = 'subject' | 'activity' | 'attribute' | 'skill';
-
-/** The words a row shows, in the language in use: looked up once by the list for all of its rows. */
-export interface MarkentryRowTexts {
-  absent: string;
-  details: string;
-}
 
 /**
  * One student of the marks list: name and number, the mark, and (attributes and skills) the details it
@@ -19,6 +14,7 @@ export interface MarkentryRowTexts {
  */
 @Component({
   selector: 'markentry-row',
+  imports: [TranslatePipe],
   templateUrl: './markentry-row.component.html',
   styleUrl: './markentry-row.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -29,7 +25,6 @@ export class MarkentryRowComponent {
   readonly kind = input.required<MarksListKind>();
   readonly scoring = input<unknown>();
   readonly rollNoEnabled = input<unknown>();
-  readonly texts = input.required<MarkentryRowTexts>();
   /** Whether the row's details are open. */
   readonly open = input(false);
   /** The details asked to open or close. */

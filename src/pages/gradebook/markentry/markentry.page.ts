@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, ElementRef, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, ElementRef, OnInit, inject, signal } from '@angular/core';
 import { BackButtonComponent } from '@components/back-button/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -8,7 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronForward, create, documentTextOutline, send } from 'ionicons/icons';
 import { NavParams, NavService } from '@app/navigation';
@@ -23,7 +23,7 @@ import { UserService } from '@providers/user.service';
 import { deepCopy } from '../shared/exam-rules';
 import { reactToGradebookFailure } from '../shared/gradebook-failure';
 import { StudentRow, prepareRows } from '../shared/marks-list';
-import { MarkentryRowComponent, MarkentryRowTexts } from './markentry-row.component';
+import { MarkentryRowComponent } from './markentry-row.component';
 import { isRecord } from '@libs/records';
 import { scrollWindow } from '@directives/scroll-window';
 
@@ -68,12 +68,6 @@ export class MarkentryPage implements OnInit {
   private readonly view = inject(ChangeDetectorRef);
   private ended = false;
   private actionsPending: (() => void) | null = null;
-  private readonly translations = inject(TranslateService).translate(['markentry.list.absent', 'markentry.details']);
-  /** The rows' words, looked up once for the whole list (a row of hundreds sets up no translation of its own). */
-  readonly rowTexts = computed<MarkentryRowTexts>(() => {
-    const words = this.translations() as Record<string, unknown>;
-    return { absent: String(words['markentry.list.absent'] ?? ''), details: String(words['markentry.details'] ?? '') };
-  });
   /**
    * A class of hundreds keeps only the rows within about a screen of the visible part in the document, so
    * that neither opening the list nor scrolling it builds every row. A row holds nothing of its own (marks
