@@ -8,7 +8,9 @@
 // is timed after each rate's runs and the figures are also given as ratios to it.
 // Build first (`npx ng build --configuration demo`), then: npx node scripts/bench-gradebook.mjs [runs] [--cpu 4]
 // (without --cpu, at x1 and x4); with BENCH_TRACE=<path prefix> the list's opening, the modal's opening and the
-// picker's opening and scroll are traced, each run (`traceRun`)
+// picker's opening and scroll are traced, each run (`traceRun`); BENCH_DEBUG prints, per run, the list's opening
+// as the browser saw it untraced: each long task and long animation frame from the tap on, with the scripts
+// that ran in the frame
 import {
   bareBeside,
   benchOptions,
@@ -80,6 +82,22 @@ try {
         );
         await settle(page);
         await watch();
+        if (process.env.BENCH_DEBUG) await page.evaluate(() => {
+          const seen = (window.__benchOpening = { tasks: [], frames: [], t0: 0 });
+          const observe = (type, each) => {
+            const o = new PerformanceObserver(list => list.getEntries().forEach(each));
+            o.observe({ type, buffered: false });
+            seen.stop = [...(seen.stop ?? []), () => o.disconnect()];
+          };
+          observe("longtask", e => seen.tasks.push([e.startTime, e.duration]));
+          observe("long-animation-frame", e => seen.frames.push({
+            start: e.startTime,
+            duration: e.duration,
+            render: e.renderStart ? e.startTime + e.duration - e.renderStart : 0,
+            style: e.styleAndLayoutStart ? e.startTime + e.duration - e.styleAndLayoutStart : 0,
+            scripts: e.scripts.map(s => `${s.invokerType}:${s.invoker} ${Math.round(s.duration)}`),
+          }));
+        });
         const tracedList = run >= 0 ? await traceRun(page) : async () => undefined;
         const [firstRows, list] = await page.evaluate(
           async ({ n, assessment }) => {
@@ -97,6 +115,7 @@ try {
               return windowed() && still >= 3;
             };
             const t0 = performance.now();
+            if (window.__benchOpening) window.__benchOpening.t0 = t0;
             document
               .querySelector(
                 `page-exam [data-assessment="${assessment}"] [data-action]`
@@ -117,6 +136,14 @@ try {
         await settle(page);
         await tracedList();
         f.listTask.push(await longest());
+        if (process.env.BENCH_DEBUG)
+          console.log(`  ${c.name} run ${run}: ` + await page.evaluate(() => {
+            const seen = window.__benchOpening;
+            seen.stop.forEach((stop) => stop());
+            const at = (t) => Math.round(t - seen.t0);
+            return "tasks " + seen.tasks.map(([s, d]) => `${at(s)}+${Math.round(d)}`).join(" ") + "\n    frames " +
+              seen.frames.map((f) => `${at(f.start)}+${Math.round(f.duration)} (render ${Math.round(f.render)}, style+layout ${Math.round(f.style)}) [${f.scripts.join(", ")}]`).join("\n      ");
+          }));
 
         f.scroll.push(
           await page.evaluate(async (n) => {

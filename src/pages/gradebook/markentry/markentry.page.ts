@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, ElementRef, OnInit, inject, signal } from '@angular/core';
 import { BackButtonComponent } from '@components/back-button/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,6 +12,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronForward, create, documentTextOutline, send } from 'ionicons/icons';
 import { NavParams, NavService } from '@app/navigation';
+import { afterPaint, stagedWorkBegun } from '@app/navigation/page-stage';
 import { NavStack } from '@app/navigation/nav-stack.directive';
 import { MarksAnswerRecord } from '@models/gradebook-marks.model';
 import { passes } from '@models/gradebook.model';
@@ -59,6 +60,15 @@ export class MarkentryPage implements OnInit {
   readonly version = signal(0);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   /**
+   * The header's edit and submit buttons: built in a task of their own once the first rows have been drawn.
+   * Each is a screen-framework button with its icon, whose building in the frame that brings the first rows
+   * in made that frame the longest task of the opening.
+   */
+  readonly actionsShown = signal(false);
+  private readonly view = inject(ChangeDetectorRef);
+  private ended = false;
+  private actionsPending: (() => void) | null = null;
+  /**
    * A class of hundreds keeps only the rows within about a screen of the visible part in the document, so
    * that neither opening the list nor scrolling it builds every row. A row holds nothing of its own (marks
    * are typed in the posting modal; whether its details are open is kept in the student's entry), so a row
@@ -68,6 +78,10 @@ export class MarkentryPage implements OnInit {
 
   constructor() {
     addIcons({ chevronDown, chevronForward, create, documentTextOutline, send });
+    inject(DestroyRef).onDestroy(() => {
+      this.ended = true;
+      this.actionsPending?.();
+    });
   }
 
   ngOnInit(): void {
@@ -99,6 +113,7 @@ export class MarkentryPage implements OnInit {
           const rows = prepareRows(batch['students'], { assessmentType: batch['assessmentType'], scoringType: this.selectedExam['scoringType'], groupBatch: batch });
           this.emptyState.set(rows.length === 0);
           this.studentdata.set(rows);
+          this.showActionsLater();
         },
         error: failure => {
           if (this.assessmentType() === undefined) this.failed.set(true);
@@ -108,6 +123,21 @@ export class MarkentryPage implements OnInit {
       // a refusal or an answer without the batch is a failed load, not an empty list
       { loader: 'loading', slot: 'load', react: false, needs: answer => isRecord(answer) && isRecord(answer['group_batch']) },
     );
+  }
+
+  /** Counted as waiting work until the buttons are in (or the page is gone first). */
+  private showActionsLater(): void {
+    if (this.actionsShown() || this.actionsPending) return;
+    this.actionsPending = stagedWorkBegun();
+    void afterPaint().then(() => {
+      const done = this.actionsPending;
+      this.actionsPending = null;
+      if (!this.ended) {
+        this.actionsShown.set(true);
+        this.view.detectChanges();
+      }
+      done?.();
+    });
   }
 
   canEdit(): boolean {
