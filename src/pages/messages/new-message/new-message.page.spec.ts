@@ -147,12 +147,12 @@ describe('NewMessagePage', () => {
     };
     try {
       page.tabTapped('employees');
-      // the tap's own task: the segment has moved and the body left is gone, with no refresh from outside
-      expect(page.tab()).toBe('employees');
-      expect(el.querySelector('ion-list.frequent')).toBeNull();
-      expect(el.querySelector('.department-select')).toBeNull();
-      expect(stagedWorkWaiting()).toBe(idle + 1);
       fixture.detectChanges();
+      // the tap's frame: the segment has moved, the body is still the one before
+      expect(page.tab()).toBe('employees');
+      expect(el.querySelector('.department-select')).toBeNull();
+      expect(el.querySelector('ion-list.frequent')).not.toBeNull();
+      expect(stagedWorkWaiting()).toBe(idle + 1);
       // the tap's frame draws the segment's move alone
       drawFrame();
       expect(el.querySelector('.department-select')).toBeNull();
@@ -160,6 +160,7 @@ describe('NewMessagePage', () => {
       // built by the frames themselves, with no refresh from outside: the select first, the list a frame later
       drawFrame();
       expect(el.querySelector('.department-select')).not.toBeNull();
+      expect(el.querySelector('ion-list.frequent')).toBeNull();
       expect(el.querySelector('ion-list.members')).toBeNull();
       expect(stagedWorkWaiting()).toBe(idle + 1);
       drawFrame();
@@ -186,8 +187,7 @@ describe('NewMessagePage', () => {
     fixture.destroy();
     expect(stagedWorkWaiting()).toBe(idle);
     await new Promise(resolve => requestAnimationFrame(() => setTimeout(resolve, 0)));
-    // the body left went with the tap; none came after it
-    expect([page.bodyTab(), page.listTab()]).toEqual([null, null]);
+    expect([page.bodyTab(), page.listTab()]).toEqual(['recent', 'recent']);
   });
 
   it('the same employee with administrators listed stays on the frequent tab without drawing it', async () => {

@@ -108,15 +108,14 @@ export class NewMessagePage implements OnInit {
   role: unknown = null;
   readonly tab = signal<ContactsTab>('recent');
   /**
-   * The tab whose body is built (none while one tab's body has gone and the next one's is still to come). A
-   * member tab's body left goes with the tap, its group choice comes a frame after the tap's frame, and its
-   * list of members a frame after that: the tap's frame moves the segment and scrolls the chosen button into
-   * view, which lays the segment out, and the select and the list are each a set of the screen framework's
+   * The tab whose body is built. A group choice comes a frame after its tab is chosen, and its list of
+   * members a frame after that: the tap's frame moves the segment and scrolls the chosen button into view,
+   * which lays the segment out, and the select and the list are each a set of the screen framework's
    * elements that render and lay themselves out in the frame they are made in.
    */
-  readonly bodyTab = signal<ContactsTab | null>('recent');
+  readonly bodyTab = signal<ContactsTab>('recent');
   /** The tab whose list of members is built (a frame after its group choice). */
-  readonly listTab = signal<ContactsTab | null>('recent');
+  readonly listTab = signal<ContactsTab>('recent');
   private readonly view = inject(ChangeDetectorRef);
   /** Cancels a body still waiting for its frame (and ends its count as waiting work). */
   private cancelBody: () => void = () => undefined;
@@ -413,27 +412,18 @@ export class NewMessagePage implements OnInit {
       return;
     }
     const done = stagedWorkBegun();
-    // each part is built in its own frame: a refresh left for later could meet the next part there
-    const build = (part: () => void) => {
-      part();
-      this.view.detectChanges();
-    };
-    const list = () =>
-      build(() => {
-        this.listTab.set(tab);
-        done();
-      });
-    // the body left goes at once, in the tap's own task: the group choice's frame does not take it out too
-    build(() => {
-      this.bodyTab.set(null);
-      this.listTab.set(null);
-    });
     // the tap's own frame draws the segment's move (the framework's writes, its scroll into view); the
     // select is built in the frame after it, not among that frame's callbacks
     const tapFrame = requestAnimationFrame(() => {
       cancel = inLaterFrame(() => {
-        build(() => this.bodyTab.set(tab));
-        cancel = inLaterFrame(list);
+        this.bodyTab.set(tab);
+        // each part is built in its own frame: a refresh left for later could meet the next part there
+        this.view.detectChanges();
+        cancel = inLaterFrame(() => {
+          this.listTab.set(tab);
+          this.view.detectChanges();
+          done();
+        });
       });
     });
     let cancel = () => cancelAnimationFrame(tapFrame);
