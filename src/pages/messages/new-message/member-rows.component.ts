@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, input, output } from '@angular/core';
 import type { ScrollWindow } from '@directives/scroll-window';
-import { RecipientRowComponent } from './recipient-row.component';
+import { PERSON_PATH, photoFailed } from './recipient-row.component';
 
 type Entry = Record<string, unknown>;
 
@@ -9,24 +9,46 @@ type Entry = Record<string, unknown>;
  * the page's window over the list: the spacers and the rows near the screen. A view of its own, which the
  * window refreshes at each move (`view`), so that a scroll builds its rows without checking the page's header,
  * tabs and group choice again.
+ *
+ * Each row is the recipient row's markup written here, with its styles, rather than a row component holding
+ * an icon component: a scroll brings rows in every frame, and two components per row were most of a row's
+ * building.
  */
 @Component({
   selector: 'member-rows',
-  imports: [RecipientRowComponent],
   template: `
     @if (window().above() > 0) {
       <div class="spacer" aria-hidden="true" [style.height.px]="window().above()"></div>
     }
     @for (shown of window().rows(); track shown.index) {
       @let member = shown.item;
-      <recipient-row [photo]="photo()(member)" [name]="member['fullName']" [line]="line()(member)" [kind]="kind()" [attr.data-window-index]="shown.index" (picked)="picked.emit(member)"></recipient-row>
+      @let photo = this.photo()(member);
+      @let line = this.line()(member);
+      <div class="member" role="listitem" [attr.data-window-index]="shown.index">
+        <button type="button" class="recipient" [class]="kind()" (click)="picked.emit(member)">
+          <span class="avatar">
+            @if (photo) {
+              <img [src]="photo" alt="" (error)="photoFailed($event)" />
+            }
+            <span class="person" aria-hidden="true">
+              <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512" class="ionicon" aria-hidden="true" focusable="false"><path [attr.d]="personPath" /></svg>
+            </span>
+          </span>
+          <span class="text">
+            <span class="name"><bdi>{{ member['fullName'] }}</bdi></span>
+            @if (line) {
+              <span class="line"><bdi>{{ line }}</bdi></span>
+            }
+          </span>
+        </button>
+      </div>
     }
     @if (window().below() > 0) {
       <div class="spacer" aria-hidden="true" [style.height.px]="window().below()"></div>
     }
   `,
-  // the rows stand in the page's list itself, as its items
-  styles: ':host { display: contents; }',
+  // the rows stand in the page's list itself, as its items (the host and each row's wrapper draw no box)
+  styleUrls: ['./recipient-row.component.scss', './member-rows.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MemberRowsComponent {
@@ -39,4 +61,6 @@ export class MemberRowsComponent {
   readonly picked = output<Entry>();
   /** The view the window refreshes as it moves. */
   readonly view = inject(ChangeDetectorRef);
+  readonly personPath = PERSON_PATH;
+  readonly photoFailed = photoFailed;
 }

@@ -158,6 +158,8 @@ export class NewMessagePage implements OnInit {
     first: 3,
     budgetMs: 24,
     frameBudgetMs: 40,
+    // a row is written once and keeps its height while drawn: measured as it comes in, not at every frame
+    measureOnce: true,
     view: () => this.memberRows()?.view,
   });
   /** The photo and the line under the name of a member row. */

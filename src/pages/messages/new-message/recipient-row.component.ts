@@ -2,6 +2,15 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { person } from 'ionicons/icons';
 import { RowIconComponent } from '@components/row-icon/row-icon.component';
 
+/** A broken picture falls back to the person icon (the row's styles hide a marked picture). */
+export function photoFailed(event: Event): void {
+  const img = event.target as HTMLImageElement | null;
+  if (img) img.dataset['broken'] = '1';
+}
+
+/** The person icon's outline, read from the icon set's drawing (for rows that draw it in their own markup). */
+export const PERSON_PATH = /\sd='([^']+)'/.exec(person)?.[1] ?? '';
+
 /**
  * One person of the recipient picker: photo (the person icon where there is none or it fails), name and a
  * line under it. OnPush: a department of a thousand is not checked again with every slice that comes. A
@@ -26,9 +35,5 @@ export class RecipientRowComponent {
   readonly picked = output<void>();
   readonly personIcon = person;
 
-  /** A broken picture falls back to the person icon. */
-  photoFailed(event: Event): void {
-    const img = event.target as HTMLImageElement | null;
-    if (img) img.dataset['broken'] = '1';
-  }
+  readonly photoFailed = photoFailed;
 }
