@@ -66,7 +66,6 @@ export class MarkentryPage implements OnInit {
    */
   readonly actionsShown = signal(false);
   private readonly view = inject(ChangeDetectorRef);
-  private ended = false;
   private actionsPending: (() => void) | null = null;
   /**
    * A class of hundreds keeps only the rows within about a screen of the visible part in the document, so
@@ -78,10 +77,8 @@ export class MarkentryPage implements OnInit {
 
   constructor() {
     addIcons({ chevronDown, chevronForward, create, documentTextOutline, send });
-    inject(DestroyRef).onDestroy(() => {
-      this.ended = true;
-      this.actionsPending?.();
-    });
+    // a page gone before its buttons ends their count at once
+    inject(DestroyRef).onDestroy(() => this.actionsPending?.());
   }
 
   ngOnInit(): void {
@@ -132,7 +129,7 @@ export class MarkentryPage implements OnInit {
     void afterPaint().then(() => {
       const done = this.actionsPending;
       this.actionsPending = null;
-      if (!this.ended) {
+      if (!this.requests.ended) {
         this.actionsShown.set(true);
         this.view.detectChanges();
       }
